@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import path from "node:path";
+import { launchBrowser, newPage } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await startStaticServer({ "/dist": path.resolve("dist") });
+  server.setHook((req, res, p) => {
+    if (p !== "/three.html") return false;
+    res.writeHead(200, { "content-type": "text/html" }).end(
+      `<!doctype html><html><body><script>window.vantrel = { pageOwn: 1 };</script>
+       <script src="/dist/presentation-player.js"></script>
+       <script src="/dist/quiz-player.min.js"></script>
+       <script src="/dist/book-player.js"></script></body></html>`,
+    );
+    return true;
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe("player scripts", () => {
+  it("share one vantrel object that holds the names of all three", async () => {
+    const { page, errors, context } = await newPage(browser);
+    await page.goto(`${server.url}/three.html`);
+    const names = await page.evaluate(() => {
+      const v = (window as any).vantrel;
+      return { pageOwn: v.pageOwn, presenter: !!v.presenter, quiz: !!v.quiz, book: !!v.book };
+    });
+    expect(names).toEqual({ pageOwn: 1, presenter: true, quiz: true, book: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

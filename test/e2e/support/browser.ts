@@ -1,0 +1,75 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { existsSync, mkdirSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+
+/** Finds Chromium: CHROMIUM_PATH first, then the usual names on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points to ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error(
+    "No Chromium found for the browser tests: install Debian's chromium package (apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.",
+  );
+}
+
+export const DEFAULT_VIEWPORT = { width: 1280, height: 720 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--autoplay-policy=no-user-gesture-required",
+      "--enable-unsafe-swiftshader",
+      "--use-angle=swiftshader",
+    ],
+  });
+}
+
+export interface PageOptions {
+  width?: number;
+  height?: number;
+  hasTouch?: boolean;
+  isMobile?: boolean;
+  userAgent?: string;
+}
+
+/** A fresh context with the viewport and the screen both set, so the small-screen switch is never tripped by accident. */
+export async function newPage(browser: Browser, opts: PageOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const width = opts.width ?? DEFAULT_VIEWPORT.width;
+  const height = opts.height ?? DEFAULT_VIEWPORT.height;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    screen: { width, height },
+    hasTouch: opts.hasTouch ?? false,
+    isMobile: opts.isMobile ?? false,
+    userAgent: opts.userAgent,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** Screenshots go to out/e2e (not committed), for a person to look at. */
+export function screenshotPath(name: string): string {
+  const dir = path.resolve("out/e2e");
+  mkdirSync(dir, { recursive: true });
+  return path.join(dir, name.endsWith(".png") ? name : `${name}.png`);
+}

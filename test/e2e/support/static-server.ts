@@ -1,0 +1,88 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createReadStream, statSync } from "node:fs";
+import path from "node:path";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".map": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".mp3": "audio/mpeg",
+  ".m4a": "audio/mp4",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+};
+
+/** A hook may answer a request itself (delays, failures); return true when it did. */
+export type RequestHook = (req: IncomingMessage, res: ServerResponse, urlPath: string) => boolean | Promise<boolean>;
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  server: Server;
+  /** Requests seen, by URL path, in arrival order. */
+  requests: string[];
+  setHook(hook: RequestHook | null): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves files below `mounts` (URL prefix to folder) on 127.0.0.1 with a free port.
+ * Paths are resolved inside their folder; anything escaping it answers 403.
+ */
+export async function startStaticServer(mounts: Record<string, string>, listenPort = 0): Promise<StaticServer> {
+  let hook: RequestHook | null = null;
+  const requests: string[] = [];
+  const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
+  const server = createServer(async (req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    requests.push(urlPath);
+    try {
+      if (hook && (await hook(req, res, urlPath))) return;
+    } catch (e) {
+      res.writeHead(500).end(String(e));
+      return;
+    }
+    const prefix = prefixes.find((p) => urlPath === p || urlPath.startsWith(p.endsWith("/") ? p : p + "/"));
+    if (prefix === undefined) return void res.writeHead(404).end("not found");
+    const base = path.resolve(mounts[prefix]);
+    let file = path.resolve(base, "." + urlPath.slice(prefix.length).replace(/^\/?/, "/"));
+    if (file !== base && !file.startsWith(base + path.sep)) return void res.writeHead(403).end("forbidden");
+    try {
+      if (statSync(file).isDirectory()) file = path.join(file, "index.html");
+      const st = statSync(file);
+      res.writeHead(200, {
+        "content-type": TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream",
+        "content-length": st.size,
+        "cache-control": "no-store",
+      });
+      createReadStream(file).pipe(res);
+    } catch {
+      res.writeHead(404).end("not found");
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(listenPort, "127.0.0.1", resolve));
+  const port = (server.address() as { port: number }).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    server,
+    requests,
+    setHook(h) {
+      hook = h;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
