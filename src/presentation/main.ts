@@ -6,6 +6,7 @@ import { NavigationType, PresentationResumeMode } from "./startup/presentation-s
 import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
+import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -16,4 +17,5 @@ publishAll({
   "vantrel.presenter.presentation.settings.PresentationResumeMode": PresentationResumeMode,
   "vantrel.presenter.presentation.resources.references.ReferenceType": ReferenceType,
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
+  "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
 });
