@@ -91,8 +91,8 @@ export class DelayAction extends ProlongedAction {
   get duration(): number {
     return this.length;
   }
-  run(): void {}
-  runBackward(): void {}
+  run(_time: number, _context: AnimationRunContext, _point: TimePoint): void {}
+  runBackward(_time: number, _context: AnimationRunContext, _point: TimePoint): void {}
 }
 
 /** Base of the behaviour actions: turns the run time into a progress. */
