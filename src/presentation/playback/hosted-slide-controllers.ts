@@ -1,6 +1,8 @@
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PreventableAction } from "../../framework/preventable-action";
-import type { QuizInfoLike, ScenarioPlayerLike } from "./hosted-player-judging";
+import type { IInteractionPlayer } from "../startup/interaction-player-factory";
+import { quizInactivityDuration, restoredQuizState, restoredScenarioState, ScenarioInfo } from "../startup/resume-state-store";
+import { getScenarioInfo, type QuizInfoLike, type ScenarioPlayerLike } from "./hosted-player-judging";
 import type {
   InteractionSlideContentView,
   QuizSlideContentView,
@@ -40,7 +42,7 @@ export interface HostedScenarioPlayer extends HostedPlayer, ScenarioPlayerLike {
  * started once, at the first activation, and is active while both the slide
  * is current and playback has started.
  */
-abstract class HostedSlidePlaybackController<P extends HostedPlayer, V> extends SlidePlaybackController<V> {
+export abstract class HostedSlidePlaybackController<P extends HostedPlayer, V> extends SlidePlaybackController<V> {
   private _started = false;
 
   constructor(
@@ -54,6 +56,11 @@ abstract class HostedSlidePlaybackController<P extends HostedPlayer, V> extends 
 
   get started(): boolean {
     return this._started;
+  }
+
+  /** The hosted player once this controller has started it. */
+  get startedPlayer(): IInteractionPlayer | null {
+    return this._started ? (this.player as unknown as IInteractionPlayer) : null;
   }
 
   override activate(context: SlideActivationContext): void {
@@ -107,10 +114,8 @@ export class QuizSlidePlaybackController<P extends HostedQuizPlayer = HostedQuiz
   }
 
   protected startPlayer(context: SlideActivationContext): void {
-    const saved = this.slide.restoredQuizState;
-    if (saved !== undefined && saved !== null) {
-      this.player.restoreState(saved, context.resumeStateStore.elapsedSeconds + (this.slide.quizInactivityDuration ?? 0));
-    }
+    const saved = restoredQuizState(this.slide);
+    if (saved) this.player.restoreState(saved, context.resumeStateStore.elapsedSeconds + quizInactivityDuration(this.slide));
     this.player.stateChangedEvent.addHandler(this.onPlayerStateChanged, this, STATE_HANDLER_PRIORITY);
     this.player.start();
   }
@@ -123,9 +128,14 @@ export class ScenarioSlidePlaybackController<
     super(slide, view, clock, view.scenarioPlayer);
   }
 
+  scenarioInfo(): ScenarioInfo {
+    const info = getScenarioInfo(this.player);
+    return new ScenarioInfo(info.completed, info.passed, info.canBePassed);
+  }
+
   protected startPlayer(): void {
-    const saved = this.slide.restoredScenarioState;
-    if (saved !== undefined && saved !== null) this.player.restoreState(saved);
+    const saved = restoredScenarioState(this.slide);
+    if (saved) this.player.restoreState(saved);
     this.player.stateChangedEvent.addHandler(this.onPlayerStateChanged, this, STATE_HANDLER_PRIORITY);
     this.player.start();
   }

@@ -4,6 +4,7 @@
  * so the controllers can be driven by the real objects and by small fakes.
  */
 import type { EventDispatcher } from "../../framework/event-dispatcher";
+import type { SlideState } from "../startup/saved-presentation-state";
 import type { Timestamp } from "../startup/timestamp";
 
 export interface PlaybackAnimationStep {
@@ -51,15 +52,10 @@ export interface PlaybackSlide {
   readonly transition: PlaybackSlideTransition;
   readonly branching: { readonly nextAction: BranchingAction | null; readonly previousAction: BranchingAction | null };
   readonly metaCommands: { readonly count: number; getMetaCommand(index: number): PlaybackMetaCommand };
-  /** The record written to the resume-state store; the controller lets a hosted slide add its player's state. */
-  persistState(controller?: unknown): unknown;
-  // Hosted slides only.
+  // Quiz and scenario slides only.
   readonly passedAction?: FinishAction | null;
   readonly failedAction?: FinishAction | null;
   readonly allowLeavingUnfinished?: unknown;
-  readonly restoredQuizState?: unknown;
-  readonly quizInactivityDuration?: number;
-  readonly restoredScenarioState?: unknown;
 }
 
 export interface PlaybackSlides {
@@ -87,9 +83,10 @@ export interface PlaybackSlideLoader {
 }
 
 export interface PlaybackResumeStateStore {
-  lastViewedSlide: number | null;
+  readonly lastViewedSlide: number | null;
+  setLastViewedSlide(index: number | null): void;
   readonly elapsedSeconds: number;
-  setSlideState(index: number, state: unknown): void;
+  setSlideState(index: number, state: SlideState): void;
   /** Marks the store changed without flushing. */
   markChanged(): void;
   setElapsedSeconds(seconds: number): void;

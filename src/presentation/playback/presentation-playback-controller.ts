@@ -4,7 +4,9 @@ import { FrameTimer } from "../../framework/frame-timer";
 import { PreventableAction } from "../../framework/preventable-action";
 import type { Timestamp } from "../startup/timestamp";
 import { QuizFinishActionRunner, ScenarioFinishActionRunner } from "./finish-action-runner";
+import { persistSlideState } from "../startup/resume-state-store";
 import {
+  HostedSlidePlaybackController,
   InteractionSlidePlaybackController,
   QuizSlidePlaybackController,
   ScenarioSlidePlaybackController,
@@ -395,10 +397,7 @@ export class PresentationPlaybackController {
     const slide = this.slides.getSlide(index);
     if (!slide.visited) slide.setVisited(true);
     const store = this.context.resumeStateStore;
-    if (addToHistory && store.lastViewedSlide !== index) {
-      store.lastViewedSlide = index;
-      store.markChanged();
-    }
+    if (addToHistory && store.lastViewedSlide !== index) store.setLastViewedSlide(index);
     this.currentController = this.getSlidePlaybackController(index);
     this.slideChangingEvent.dispatch(index);
     this.persistSlideState(slide);
@@ -565,7 +564,9 @@ export class PresentationPlaybackController {
 
   private persistSlideState(slide: PlaybackSlide): void {
     const store = this.context.resumeStateStore;
-    store.setSlideState(slide.index, slide.persistState(this.getSlidePlaybackController(slide.index) ?? undefined));
+    const controller = this.getSlidePlaybackController(slide.index);
+    const hosted = controller instanceof HostedSlidePlaybackController ? controller : null;
+    store.setSlideState(slide.index, persistSlideState(slide, hosted));
     store.markChanged();
     store.invalidate();
   }

@@ -3,6 +3,9 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { callLater } from "../../framework/frame-timer";
 import { forceReflow } from "../../framework/page-utils";
 import type { TransitionClock } from "../playback/transition-clock";
+import { TransitionContext } from "./transition-context";
+import type { TransitionEffect } from "./transition-effect";
+import type { TransitionSlideView } from "./transition-platform";
 
 export const TransitionPlaybackState = {
   PLAYING: "playing",
@@ -12,8 +15,7 @@ export const TransitionPlaybackState = {
 export type TransitionPlaybackState = (typeof TransitionPlaybackState)[keyof typeof TransitionPlaybackState];
 
 /** The slide view operations used around an effect. */
-export interface TransitionStageView {
-  readonly rootElement: HTMLElement | null;
+export interface TransitionStageView extends TransitionSlideView {
   attachSlideView(): void;
   buildSlideViewLayers(): void;
   detachRoot(): void;
@@ -25,35 +27,9 @@ export interface TransitionStage {
   readonly slideViews: ReadonlyArray<TransitionStageView>;
 }
 
-export interface TransitionEffectInstance {
-  start(): void;
-  setProgress(progress: number): void;
-  terminate(): void;
-  isReady(): boolean;
-  readonly readyChangedEvent: EventDispatcher<[boolean]>;
-}
-
-export interface TransitionEffectContextInput {
-  width: number;
-  height: number;
-  reversed: boolean;
-  incoming: TransitionStageView;
-  outgoing: TransitionStageView;
-  container: HTMLElement;
-}
-
-export type TransitionEffectFactory<C = unknown> = (context: C) => TransitionEffectInstance;
-
-export interface TransitionEffectTable<C = unknown> {
-  readonly transitionEffectFactories: Readonly<Record<string, TransitionEffectFactory<C> | undefined>>;
-  readonly randomTransitionGroups: ReadonlyArray<ReadonlyArray<string>>;
-}
-
-/** What the controller needs from the effect family besides the registry's table. */
-export interface TransitionEffectKit<C = unknown> {
-  createContext(input: TransitionEffectContextInput): C;
-  /** The effect for a name without a factory: draws nothing. */
-  createNullEffect(context: C): TransitionEffectInstance;
+/** Makes the effect for a name ("RandomTransition" draws one; an unknown name gives the null effect). */
+export interface TransitionEffectSource {
+  createEffect(name: string, context: TransitionContext, random?: () => number): TransitionEffect;
 }
 
 export interface TransitionControllerEnvironment {
@@ -77,7 +53,6 @@ export interface ISlideTransitionController {
   readonly transitionEffectCompleteEvent: EventDispatcher<[number]>;
 }
 
-const RANDOM_TRANSITION = "RandomTransition";
 const ANDROID_REPAINT_INTERVAL = 100;
 
 /**
@@ -85,12 +60,12 @@ const ANDROID_REPAINT_INTERVAL = 100;
  * without an effect, or prepares an effect between the outgoing and the
  * incoming slide view, advances it from the transition clock and ends it.
  */
-export class SlideTransitionController<C = unknown> implements ISlideTransitionController {
+export class SlideTransitionController implements ISlideTransitionController {
   readonly transitionEffectStartEvent = new EventDispatcher<[number]>();
   readonly transitionEffectCompleteEvent = new EventDispatcher<[number]>();
 
   private currentIndex = -1;
-  private effect: TransitionEffectInstance | null = null;
+  private effect: TransitionEffect | null = null;
   private outgoing: TransitionStageView | null = null;
   private incoming: TransitionStageView | null = null;
   private _initialProgress = NaN;
@@ -105,11 +80,10 @@ export class SlideTransitionController<C = unknown> implements ISlideTransitionC
     readonly presentation: unknown,
     private readonly stage: TransitionStage,
     private readonly transitionClock: TransitionClock,
-    private readonly registry: TransitionEffectTable<C>,
+    private readonly registry: TransitionEffectSource,
     private readonly width: number,
     private readonly height: number,
     private readonly frontLayers: HTMLElement,
-    private readonly kit: TransitionEffectKit<C>,
     options: SlideTransitionControllerOptions = {},
   ) {
     this.env = options.environment ?? environment;
@@ -153,19 +127,8 @@ export class SlideTransitionController<C = unknown> implements ISlideTransitionC
     outgoing.attachSlideView();
     incoming.buildSlideViewLayers();
     outgoing.buildSlideViewLayers();
-    const context = this.kit.createContext({
-      width: this.width,
-      height: this.height,
-      reversed,
-      incoming,
-      outgoing,
-      container: this.frontLayers,
-    });
-    const name = effectName === RANDOM_TRANSITION ? this.drawRandomEffectName() : effectName;
-    const factory = Object.prototype.hasOwnProperty.call(this.registry.transitionEffectFactories, name)
-      ? this.registry.transitionEffectFactories[name]
-      : undefined;
-    const effect = factory ? factory(context) : this.kit.createNullEffect(context);
+    const context = new TransitionContext(this.width, this.height, reversed, incoming, outgoing, this.frontLayers);
+    const effect = this.registry.createEffect(effectName, context, this.random);
     this.effect = effect;
     if (effect.isReady()) this.startTransitionEffect();
     else effect.readyChangedEvent.addHandler(this.onEffectReadyChanged, this);
@@ -242,13 +205,6 @@ export class SlideTransitionController<C = unknown> implements ISlideTransitionC
     if (this.repaintTimer === undefined) return;
     clearInterval(this.repaintTimer);
     this.repaintTimer = undefined;
-  }
-
-  private drawRandomEffectName(): string {
-    const groups = this.registry.randomTransitionGroups;
-    if (groups.length === 0) return RANDOM_TRANSITION;
-    const group = groups[Math.floor(this.random() * groups.length)];
-    return group.length === 0 ? RANDOM_TRANSITION : group[Math.floor(this.random() * group.length)];
   }
 
   private viewAt(index: number): TransitionStageView {
