@@ -39,7 +39,7 @@ function writePackage(dir: string): void {
   writeFileSync(
     path.join(data, "slide0.css"),
     `@font-face { font-family: 'fnt0'; src: url('/fonts/LiberationMono-Regular.ttf') format('truetype'); }\n` +
-      `#spr2_a0 span { font-family: fnt0; font-size: 40px; color: #202020; position: absolute; white-space: nowrap; }\n` +
+      `#txt0_a0 { font-family: fnt0; font-size: 40px; color: #202020; position: absolute; white-space: nowrap; }\n` +
       `#spr1_a0, #spr2_a0 { position: absolute; left: 0; top: 0; }\n#spr2_a0 img { position: absolute; }`,
   );
   writeFileSync(
@@ -72,6 +72,7 @@ function writePackage(dir: string): void {
       `loadedBefore:typeof window.quizLoadedAt});` +
       `container.innerHTML='<div style="width:720px;height:540px">quiz</div>';setTimeout(function(){done({kind:"test quiz"});},50);});})();`,
   );
+  writeFileSync(path.join(data, "slide5.js"), slideScript(5, slideMarkup("f5", "")));
   writeFileSync(path.join(data, "slide4.js"), slideScript(4, slideMarkup("e4", `<span style="font-size:30px">after the missing one</span>`)));
 }
 
@@ -102,7 +103,7 @@ beforeAll(async () => {
       res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><html><body style="margin:0"><script src="/harness/slide-loading-harness.js"></script></body></html>`);
       return true;
     }
-    if (p === "/pkg/data/broken.svg" || p === "/pkg/data/slide3.js") {
+    if (p === "/pkg/data/broken.svg" || p === "/pkg/data/slide3.js" || p === "/pkg/data/missing.css") {
       res.writeHead(404).end("not found");
       return true;
     }
@@ -129,6 +130,7 @@ beforeAll(async () => {
           { type: "quiz", dataScriptUrl: "/pkg/data/quiz2.js", playerScriptUrl: "/pkg/test-quiz-player.js" },
           { type: "slide", dataScriptUrl: "/pkg/data/slide3.js" },
           { type: "slide", dataScriptUrl: "/pkg/data/slide4.js" },
+          { type: "slide", dataScriptUrl: "/pkg/data/slide5.js", stylesheetUrl: "/pkg/data/missing.css" },
         ],
       }),
     { uid: UID },
@@ -182,11 +184,12 @@ describe("slide loading in the browser", () => {
     expect(await page.evaluate(() => document.querySelectorAll('script[src$="quiz2.js"]').length)).toBe(0);
   });
 
-  it("reports a data script that answers 404 and goes on to the next slide", async () => {
-    const log = await waitForLog(5);
+  it("reports a data script or a stylesheet that answers 404 and goes on to the next slide", async () => {
+    const log = await waitForLog(6);
     expect(log.slice(3).map((e: any) => [e.event, e.index])).toEqual([
       ["failed", 3],
       ["loaded", 4],
+      ["failed", 5],
     ]);
     expect(pageErrors).toEqual([]);
   });
@@ -201,8 +204,10 @@ describe("slide loading in the browser", () => {
     });
     expect(geometry.left).toBeCloseTo(120, 0);
     expect(geometry.top).toBeCloseTo(0, 0);
-    expect(Math.abs(geometry.span - 400)).toBeLessThanOrEqual(2);
-    expect(geometry.spacing).not.toBe("normal");
+    // the browser adds the spacing after the last glyph too; the glyphs themselves span the authored width
+    const spacing = parseFloat(geometry.spacing);
+    expect(spacing).toBeGreaterThan(10);
+    expect(Math.abs(geometry.span - spacing - 400)).toBeLessThanOrEqual(2);
     await page.screenshot({ path: screenshotPath("slide-loading-first-slide") });
   });
 });

@@ -6,6 +6,7 @@ import { SlideLoader } from "../../../src/presentation/startup/slide-loader";
 import type { LoadableSlide } from "../../../src/presentation/startup/load-task";
 import { SlideLayerStack } from "../../../src/presentation/startup/slide-layer-stack";
 import { attachSlideView, buildSlideViewLayers } from "../../../src/presentation/animation/slide-view";
+import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
 import { waitForFont } from "../../../src/framework/web-fonts";
 
 interface HarnessSlide {
@@ -76,6 +77,8 @@ function start(config: HarnessConfig): void {
       const view = stack.slideViews[slide.index];
       buildSlideViewLayers(view);
       attachSlideView(view);
+      // as the slide's playback controller does once the layers stand
+      new StandardSlideContentView(view.layerElement);
     }
   });
   loader.slideLoadFailedEvent.addHandler((slide) => log.push({ event: "failed", index: slide.index, time: Date.now() }));
