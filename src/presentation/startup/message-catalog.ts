@@ -6,7 +6,7 @@ export type MessageTable = Record<string, string>;
  * are taken literally: no pattern is built from them, so a "$" or a "." in
  * either means itself.
  */
-export function replaceTextParameters(text: string, replacements: Record<string, unknown>): string {
+export function replaceMarkers(text: string, replacements: Record<string, unknown>): string {
   let result = text;
   for (const marker of Object.keys(replacements)) {
     if (marker === "") continue;
@@ -34,7 +34,7 @@ export class MessageCatalog {
     if (!parameters) return text;
     const markers: Record<string, unknown> = {};
     for (const name of Object.keys(parameters)) markers[`%${name.toUpperCase()}%`] = parameters[name];
-    return replaceTextParameters(text, markers);
+    return replaceMarkers(text, markers);
   }
 }
 
