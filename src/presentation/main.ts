@@ -1,6 +1,21 @@
 // Entry of the presentation player script.
 import { publishAll } from "../framework/publish";
+import { NarrationTrackPlaybackState } from "./startup/narration-tracks";
+import { ReferenceType } from "./startup/presentation-records";
+import { NavigationType, PresentationResumeMode } from "./startup/presentation-settings";
+import { SlideType } from "./startup/slide";
+import { NavigationActionType } from "./startup/slide-navigation";
+import { TransitionEffectType } from "./startup/slide-transition";
+import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
+  "vantrel.presenter.presentation.slides.SlideType": SlideType,
+  "vantrel.presenter.presentation.slides.TransitionEffectType": TransitionEffectType,
+  "vantrel.presenter.player.restriction.NavigationActionType": NavigationActionType,
+  "vantrel.presenter.presentation.settings.NavigationType": NavigationType,
+  "vantrel.presenter.presentation.settings.PresentationResumeMode": PresentationResumeMode,
+  "vantrel.presenter.presentation.resources.references.ReferenceType": ReferenceType,
+  "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
+  "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
 });

@@ -1,0 +1,109 @@
+import { LoadTask, type SlideLoadContext } from "./load-task";
+import {
+  cancelDataCallback,
+  registerInteractionDataHandler,
+  registerQuizDataHandler,
+  registerScenarioDataHandler,
+  registerSlideDataHandler,
+} from "./data-script-handlers";
+import { onInteractionData, onQuizData, onScenarioData } from "./hosted-player-creation";
+
+/** Adds a script element with the address and returns it (the caller removes it). */
+export type ScriptLoader = (address: string) => HTMLScriptElement;
+
+/**
+ * Runs one data script: installs the one-shot handler for the slide, adds the
+ * script and completes with the content the script hands back. A script that
+ * cannot be fetched fails the task instead of leaving the loader waiting.
+ */
+export class DataScriptLoadTask extends LoadTask {
+  private scriptElement: HTMLScriptElement | null = null;
+  private registered: ((...args: any[]) => void) | null = null;
+  private ended = false;
+
+  constructor(
+    readonly uniqueId: string,
+    readonly slideIndex: number,
+    readonly address: string,
+    weight: number,
+    readonly loadScript: ScriptLoader,
+  ) {
+    super(weight);
+  }
+
+  override start(context: SlideLoadContext): void {
+    super.start(context);
+    const id = this.uniqueId;
+    const index = this.slideIndex;
+    switch (context.slide.type) {
+      case "quiz": {
+        const cb = (quizId: string, info: string, skin: unknown) => onQuizData(this, quizId, info, skin);
+        this.registered = cb;
+        registerQuizDataHandler(id, index, cb);
+        break;
+      }
+      case "interaction": {
+        const cb = (interactionId: string, info: string, skin: unknown) => onInteractionData(this, interactionId, info, skin);
+        this.registered = cb;
+        registerInteractionDataHandler(id, index, cb);
+        break;
+      }
+      case "scenario": {
+        const cb = (a: unknown, b: unknown, c: unknown, d: unknown) => onScenarioData(this, [a, b, c, d]);
+        this.registered = cb;
+        registerScenarioDataHandler(id, index, cb);
+        break;
+      }
+      default: {
+        const cb = (html: string) => this.onSlideData(html);
+        this.registered = cb;
+        registerSlideDataHandler(id, index, cb);
+      }
+    }
+    const script = this.loadScript(this.address);
+    this.scriptElement = script;
+    script.addEventListener("error", () => this.fail());
+  }
+
+  /** The folder of the data script, with its trailing "/", or "" when the address has none. */
+  get baseAddress(): string {
+    const slash = this.address.lastIndexOf("/");
+    return slash < 0 ? "" : this.address.slice(0, slash + 1);
+  }
+
+  onSlideData(html: string): void {
+    const holder = document.createElement("div");
+    holder.innerHTML = String(html);
+    const root = holder.firstElementChild as HTMLElement | null;
+    this.removeDataScript();
+    if (!root) {
+      this.fail();
+      return;
+    }
+    this.context!.content = root;
+    this.complete();
+  }
+
+  removeDataScript(): void {
+    this.scriptElement?.remove();
+    this.scriptElement = null;
+  }
+
+  override complete(): void {
+    if (this.ended) return;
+    this.ended = true;
+    super.complete();
+  }
+
+  override fail(): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (this.registered) cancelDataCallback(this.slideIndex, this.registered);
+    this.removeDataScript();
+    super.fail();
+  }
+
+  get finished(): boolean {
+    return this.ended;
+  }
+}

@@ -1,0 +1,97 @@
+/**
+ * Metrics of the presentation's fonts, which the slide text layout uses to
+ * correct the baseline. The presentation reader fills the table once per page.
+ */
+export class FontMetrics {
+  constructor(
+    readonly height: number,
+    readonly descent: number,
+    readonly baselineShift: number,
+    readonly bold = false,
+    readonly italic = false,
+  ) {}
+}
+
+export const fontMetricsTable = new Map<string, FontMetrics>();
+
+export function getFontMetrics(family: string): FontMetrics | null {
+  return fontMetricsTable.get(family) ?? null;
+}
+
+/** Page-wide state of the baseline correction; lives for the page. */
+export const fontMetricsState = {
+  /** Turned on by the first font with a non-zero shift; nothing turns it off. */
+  fontBaselineShiftActive: false,
+  /** -1 until computed on the first font. */
+  fontMetricsBrowserClass: -1,
+};
+
+/** What the browser class depends on; tests inject their own. */
+export interface FontEnvironment {
+  isWindows: boolean;
+  isMac: boolean;
+  isIOS: boolean;
+  isLinux: boolean;
+  isHandheld: boolean;
+  isIE: boolean;
+  isChrome: boolean;
+  isGecko: boolean;
+  isWebKit: boolean;
+  isAndroid: boolean;
+}
+
+export function detectFontEnvironment(userAgent: string, platform: string): FontEnvironment {
+  const ua = userAgent.toLowerCase();
+  const isIE = /msie |trident\//.test(ua);
+  const isIOS = /iphone|ipod|ipad/.test(ua);
+  return {
+    isWindows: /win/i.test(platform) || ua.includes("windows"),
+    isMac: /mac/i.test(platform) && !isIOS,
+    isIOS,
+    isLinux: /linux/i.test(platform) || ua.includes("linux"),
+    isHandheld: /android|mobile|touch/.test(ua),
+    isIE,
+    isChrome: ua.includes("chrome"),
+    isGecko: ua.includes("gecko/") && !ua.includes("like gecko"),
+    isWebKit: ua.includes("applewebkit"),
+    isAndroid: ua.includes("android"),
+  };
+}
+
+export function fontBrowserClass(env: FontEnvironment): number {
+  if (env.isWindows) return env.isIE ? 1 : 0;
+  if (env.isMac || env.isIOS) return 2;
+  if (env.isLinux || env.isHandheld) {
+    if (env.isIE) return 4;
+    if (env.isChrome) return 3;
+    if (env.isGecko) return 5;
+    if (env.isWebKit && env.isAndroid) return 6;
+    return 0;
+  }
+  return 0;
+}
+
+/** Ascent A, descent D and the three further metrics a, d, g, all in ems. */
+export interface FontMetricValues {
+  A: number;
+  D: number;
+  a: number;
+  d: number;
+  g: number;
+}
+
+export function baselineShift(browserClass: number, m: FontMetricValues): number {
+  switch (browserClass) {
+    case 1:
+      return 0.5 * Math.max(m.a + m.d + m.g - (m.A + m.D), 0);
+    case 2:
+    case 4:
+    case 5:
+    case 6:
+      return 0.5 * (m.A + m.d - m.a - m.D);
+    case 3:
+      return 0.5 * m.g + 0.5 * (m.A + m.d - m.a - m.D);
+    default:
+      return 0;
+  }
+}

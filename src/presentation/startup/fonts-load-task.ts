@@ -1,0 +1,71 @@
+import { LoadTask, type SlideLoadContext } from "./load-task";
+
+/** Waits until a font can draw the sample; calls exactly one of the callbacks, once. */
+export type FontWaiter = (fontName: string, sample: string, onLoaded: () => void, onFailed?: () => void) => void;
+
+const INVISIBLE_CHARACTERS = /[\u00AD\u200B]/g;
+
+/** The first family of a computed font-family list, without its quotes. */
+export function firstFontFamily(fontFamily: string): string {
+  const first = fontFamily.split(",")[0].trim();
+  const quoted = /^(["'])(.*)\1$/.exec(first);
+  return quoted ? quoted[2] : first;
+}
+
+/** Each family used by the content's text spans, with its distinct characters in order of appearance. */
+export function collectFontSamples(content: Element): Map<string, string> {
+  const texts = new Map<string, string>();
+  const view = content.ownerDocument.defaultView ?? window;
+  for (const span of Array.from(content.getElementsByTagName("span"))) {
+    const family = firstFontFamily(view.getComputedStyle(span).fontFamily || "");
+    const text = (span.textContent ?? "").replace(INVISIBLE_CHARACTERS, "").trim();
+    if (family && text) texts.set(family, (texts.get(family) ?? "") + text);
+  }
+  const samples = new Map<string, string>();
+  for (const [family, text] of texts) samples.set(family, Array.from(new Set(Array.from(text))).join(""));
+  return samples;
+}
+
+/** Waits for every web font the content's text uses; a font that never arrives settles when the wait gives up. */
+export class FontsLoadTask extends LoadTask {
+  private familyCount = 0;
+  private settled = 0;
+
+  constructor(
+    private readonly weightPerFont: number,
+    private readonly waitForFont: FontWaiter,
+  ) {
+    super(0);
+  }
+
+  override start(context: SlideLoadContext): void {
+    super.start(context);
+    const content = context.content;
+    if (!content) {
+      this.complete();
+      return;
+    }
+    const samples = collectFontSamples(content);
+    this.familyCount = samples.size;
+    this.weightValue = this.weightPerFont * samples.size;
+    if (samples.size === 0) {
+      this.complete();
+      return;
+    }
+    for (const [family, sample] of samples) {
+      let once = false;
+      const settle = () => {
+        if (once) return;
+        once = true;
+        this.settled++;
+        this.evaluate();
+      };
+      this.waitForFont(family, sample, settle, settle);
+    }
+  }
+
+  private evaluate(): void {
+    if (this.settled === this.familyCount) this.complete();
+    else this.setProgress(this.settled / this.familyCount);
+  }
+}

@@ -1,0 +1,179 @@
+import type { DataScriptLoadTask } from "./data-script-load-task";
+import {
+  createHostedInteractionPlayer,
+  createHostedQuizPlayer,
+  createHostedScenarioPlayer,
+  interactionPlayerRegisteredEvent,
+  isInteractionPlayerRegistered,
+  isQuizPlayerRegistered,
+  isScenarioPlayerRegistered,
+  quizPlayerRegisteredEvent,
+  scenarioPlayerRegisteredEvent,
+  type IInteractionPlayer,
+} from "./interaction-player-factory";
+
+interface HostedElements {
+  container: HTMLElement;
+  frontLayer: HTMLElement;
+}
+
+function cssUrlValue(address: string): string {
+  return 'url("' + address.replace(/["\\\n\r]/g, (c) => "\\" + c.charCodeAt(0).toString(16) + " ") + '")';
+}
+
+/**
+ * The content root of a hosted slide (background, then the player container)
+ * and the front layer above the slide.
+ */
+function prepareElements(task: DataScriptLoadTask, backgroundPicture: string | null): HostedElements {
+  const context = task.context!;
+  const root = document.createElement("div");
+  const background = document.createElement("div");
+  background.style.width = context.width + "px";
+  background.style.height = context.height + "px";
+  if (backgroundPicture) {
+    background.style.backgroundImage = cssUrlValue(backgroundPicture);
+    background.style.backgroundSize = "100% 100%";
+  }
+  const container = document.createElement("div");
+  root.appendChild(background);
+  root.appendChild(container);
+  context.content = root;
+  const frontLayer = document.createElement("div");
+  context.frontLayers?.appendChild(frontLayer);
+  return { container, frontLayer };
+}
+
+/**
+ * Creates now when the creator is there, else loads the player script and
+ * creates once it registers. A player script that cannot be fetched, or a
+ * creator that throws, fails the slide's load rather than hang it.
+ */
+function createWhenRegistered(
+  task: DataScriptLoadTask,
+  isRegistered: () => boolean,
+  subscribe: (run: () => void) => () => void,
+  create: () => void,
+): void {
+  const run = () => {
+    if (task.finished) return;
+    try {
+      create();
+    } catch {
+      task.fail();
+    }
+  };
+  if (isRegistered()) {
+    run();
+  } else {
+    const unsubscribe = subscribe(() => {
+      unsubscribe();
+      run();
+    });
+    const scriptUrl = task.context!.slide.playerScriptUrl;
+    if (scriptUrl) {
+      const script = task.loadScript(scriptUrl);
+      script.addEventListener("error", () => {
+        if (!isRegistered()) {
+          unsubscribe();
+          task.fail();
+        }
+      });
+    }
+  }
+  task.removeDataScript();
+}
+
+function onCreatedCallback(task: DataScriptLoadTask, set: (player: IInteractionPlayer) => void) {
+  let called = false;
+  return (player: IInteractionPlayer) => {
+    if (called || task.finished) return;
+    called = true;
+    set(player);
+    task.complete();
+  };
+}
+
+export function onQuizData(task: DataScriptLoadTask, quizId: string, quizInfo: string, skinSettings: unknown): void {
+  const context = task.context!;
+  const { container, frontLayer } = prepareElements(task, context.slide.backgroundImageUrl ?? null);
+  const onCreated = onCreatedCallback(task, (p) => context.setQuizPlayer(p));
+  createWhenRegistered(
+    task,
+    isQuizPlayerRegistered,
+    (run) => {
+      quizPlayerRegisteredEvent.addHandler(run);
+      return () => quizPlayerRegisteredEvent.removeHandler(run);
+    },
+    () =>
+      createHostedQuizPlayer(
+        quizId,
+        quizInfo,
+        skinSettings,
+        container,
+        frontLayer,
+        context.width,
+        context.height,
+        onCreated,
+        task.baseAddress,
+        context.slide.index,
+      ),
+  );
+}
+
+export function onInteractionData(task: DataScriptLoadTask, interactionId: string, info: string, skinSettings: unknown): void {
+  const context = task.context!;
+  const typeName = context.slide.interactionType ?? "";
+  const { container, frontLayer } = prepareElements(task, null);
+  const onCreated = onCreatedCallback(task, (p) => context.setInteractionPlayer(p));
+  createWhenRegistered(
+    task,
+    () => isInteractionPlayerRegistered(typeName),
+    (run) => {
+      const onRegistered = (name: string) => {
+        if (name === typeName) run();
+      };
+      interactionPlayerRegisteredEvent.addHandler(onRegistered);
+      return () => interactionPlayerRegisteredEvent.removeHandler(onRegistered);
+    },
+    () =>
+      createHostedInteractionPlayer(
+        typeName,
+        interactionId,
+        info,
+        skinSettings,
+        container,
+        frontLayer,
+        context.width,
+        context.height,
+        onCreated,
+        task.baseAddress,
+        context.slide.index,
+      ),
+  );
+}
+
+export function onScenarioData(task: DataScriptLoadTask, values: [unknown, unknown, unknown, unknown]): void {
+  const context = task.context!;
+  const { container, frontLayer } = prepareElements(task, null);
+  const onCreated = onCreatedCallback(task, (p) => context.setScenarioPlayer(p));
+  createWhenRegistered(
+    task,
+    isScenarioPlayerRegistered,
+    (run) => {
+      scenarioPlayerRegisteredEvent.addHandler(run);
+      return () => scenarioPlayerRegisteredEvent.removeHandler(run);
+    },
+    () =>
+      createHostedScenarioPlayer(
+        ...values,
+        container,
+        frontLayer,
+        context.width,
+        context.height,
+        onCreated,
+        task.baseAddress,
+        context.slide.index,
+      ),
+  );
+}

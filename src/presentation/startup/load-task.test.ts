@@ -1,0 +1,275 @@
+// @vitest-environment-options { "settings": { "disableCSSFileLoading": true, "disableJavaScriptFileLoading": true } }
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HiddenParallelLoadTask, LoadTask, ParallelLoadTask, SequentialLoadTask, SlideLoadContext } from "./load-task";
+import { ImagesLoadTask } from "./images-load-task";
+import { collectFontSamples, FontsLoadTask, firstFontFamily } from "./fonts-load-task";
+import { ElementLoadTask } from "./element-load-task";
+import { StylesheetLoadTask } from "./stylesheet-load-task";
+
+/** A task finished by hand, to drive the groups. */
+class ManualTask extends LoadTask {
+  started = 0;
+  constructor(weight: number, private readonly failOnStart = false) {
+    super(weight);
+  }
+  override start(context: SlideLoadContext): void {
+    super.start(context);
+    this.started++;
+    if (this.failOnStart) this.fail();
+  }
+}
+
+function context(content: HTMLElement | null = null): SlideLoadContext {
+  const c = new SlideLoadContext({ type: "slide", index: 0, src: null, isLoaded: false }, 720, 540, null);
+  c.content = content;
+  return c;
+}
+
+function record(task: LoadTask) {
+  const log: string[] = [];
+  task.completeEvent.addHandler(() => log.push("complete"));
+  task.failedEvent.addHandler(() => log.push("failed"));
+  task.progressEvent.addHandler((t) => log.push("progress " + t.progress.toFixed(2)));
+  return log;
+}
+
+describe("task groups", () => {
+  it("weigh their children's progress, or count children when every weight is 0", () => {
+    const a = new ManualTask(30);
+    const b = new ManualTask(70);
+    const weighted = new ParallelLoadTask([a, b]);
+    const log = record(weighted);
+    weighted.start(context());
+    b.setProgress(0.5);
+    a.complete();
+    b.complete();
+    expect(log).toEqual(["progress 0.35", "progress 0.65", "progress 1.00", "complete"]);
+
+    const x = new ManualTask(0);
+    const y = new ManualTask(0);
+    const unweighted = new SequentialLoadTask([x, y]);
+    const log2 = record(unweighted);
+    unweighted.start(context());
+    x.complete();
+    expect(unweighted.progress).toBe(0.5);
+    y.complete();
+    expect(log2).toEqual(["progress 0.50", "progress 1.00", "complete"]);
+  });
+
+  it("sequential: the second child starts only after the first, and never after a failure", () => {
+    const a = new ManualTask(1);
+    const b = new ManualTask(1);
+    const seq = new SequentialLoadTask([a, b]);
+    const log = record(seq);
+    seq.start(context());
+    expect([a.started, b.started]).toEqual([1, 0]);
+    a.fail();
+    expect(b.started).toBe(0);
+    expect(log).toEqual(["failed"]);
+  });
+
+  it("parallel: one failure is reported once and a later completion is ignored", () => {
+    const a = new ManualTask(1);
+    const b = new ManualTask(1);
+    const c = new ManualTask(1);
+    const par = new ParallelLoadTask([a, b, c]);
+    const log = record(par);
+    par.start(context());
+    b.fail();
+    a.complete();
+    c.fail();
+    expect(log).toEqual(["failed"]);
+  });
+
+  it("parallel: a child failing inside its start stops further starts", () => {
+    const a = new ManualTask(1, true);
+    const b = new ManualTask(1);
+    const par = new ParallelLoadTask([a, b]);
+    const log = record(par);
+    par.start(context());
+    expect(b.started).toBe(0);
+    expect(log).toEqual(["failed"]);
+  });
+
+  it("hidden parallel: parks the content in the document while it runs and takes the park out after", () => {
+    const content = document.createElement("div");
+    const child = new ManualTask(1);
+    const task = new HiddenParallelLoadTask([child], 60);
+    task.start(context(content));
+    const park = content.parentElement!;
+    expect(park.parentElement).toBe(document.body);
+    expect([park.style.width, park.style.height, park.style.opacity, park.style.overflow]).toEqual(["1px", "1px", "0", "hidden"]);
+    child.complete();
+    expect(park.isConnected).toBe(false);
+    expect(content.parentElement).toBe(park);
+  });
+});
+
+describe("ImagesLoadTask", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function contentWithImages(n: number): { content: HTMLElement; images: HTMLImageElement[] } {
+    const content = document.createElement("div");
+    const images: HTMLImageElement[] = [];
+    for (let i = 0; i < n; i++) {
+      const img = document.createElement("img");
+      // not fetched by the test DOM: stays pending until an event is dispatched by hand
+      Object.defineProperty(img, "complete", { configurable: true, value: false });
+      content.appendChild(img);
+      images.push(img);
+    }
+    return { content, images };
+  }
+
+  it("completes at once without pictures, with weight 0", () => {
+    const task = new ImagesLoadTask(1);
+    const log = record(task);
+    task.start(context(document.createElement("div")));
+    expect(log).toEqual(["complete"]);
+    expect(task.weight).toBe(0);
+  });
+
+  it("weighs per picture, reports progress and counts a picture that errors twice as done", () => {
+    const { content, images } = contentWithImages(2);
+    const task = new ImagesLoadTask(1);
+    const log = record(task);
+    task.start(context(content));
+    expect(task.weight).toBe(2);
+    images[0].dispatchEvent(new Event("load"));
+    images[1].dispatchEvent(new Event("error"));
+    expect(log).toEqual(["progress 0.50"]);
+    images[1].dispatchEvent(new Event("error"));
+    expect(log).toEqual(["progress 0.50", "complete"]);
+  });
+
+  it("asks a broken picture again every 500 ms until it loads", () => {
+    const { content, images } = contentWithImages(1);
+    const img = images[0];
+    img.setAttribute("src", "pic.png");
+    const task = new ImagesLoadTask(1);
+    const log = record(task);
+    task.start(context(content));
+    img.dispatchEvent(new Event("error"));
+    Object.defineProperty(img, "complete", { configurable: true, value: true });
+    const removed = vi.spyOn(img, "removeAttribute");
+    vi.advanceTimersByTime(500);
+    expect(removed).toHaveBeenCalledWith("src");
+    expect(img.getAttribute("src")).toBe("pic.png");
+    img.dispatchEvent(new Event("load"));
+    expect(log).toEqual(["complete"]);
+    removed.mockClear();
+    vi.advanceTimersByTime(2000);
+    expect(removed).not.toHaveBeenCalled();
+  });
+});
+
+describe("FontsLoadTask", () => {
+  it("names each family once with its distinct characters in order of appearance", () => {
+    const content = document.createElement("div");
+    content.innerHTML =
+      '<span style="font-family: fnt0, serif">abca</span><span style="font-family: fnt0">cd\u00ADe</span>' +
+      '<span style="font-family: \'fnt1\'">  </span><span style="font-family: fnt2">zz</span>';
+    document.body.appendChild(content);
+    expect([...collectFontSamples(content)]).toEqual([
+      ["fnt0", "abcde"],
+      ["fnt2", "z"],
+    ]);
+    const calls: string[] = [];
+    const waits: Array<() => void> = [];
+    const task = new FontsLoadTask(1, (name, sample, ok, failed) => {
+      calls.push(name + ":" + sample);
+      waits.push(name === "fnt0" ? ok : failed!);
+    });
+    const log = record(task);
+    task.start(context(content));
+    expect(calls).toEqual(["fnt0:abcde", "fnt2:z"]);
+    expect(task.weight).toBe(2);
+    waits[1]();
+    waits[1]();
+    expect(log).toEqual(["progress 0.50"]);
+    waits[0]();
+    expect(log).toEqual(["progress 0.50", "complete"]);
+    content.remove();
+  });
+
+  it.each([
+    ["fnt3, serif", "fnt3"],
+    ['"My Font", serif', "My Font"],
+    ["", ""],
+  ])("first family of %j is %j", (value, family) => {
+    expect(firstFontFamily(value)).toBe(family);
+  });
+});
+
+describe("ElementLoadTask", () => {
+  it("takes the page element as content, and fails when it is missing", () => {
+    const el = document.createElement("div");
+    el.id = "slide-from-page";
+    document.body.appendChild(el);
+    const found = new ElementLoadTask("slide-from-page");
+    const ctx = context();
+    const log = record(found);
+    found.start(ctx);
+    expect(ctx.content).toBe(el);
+    expect(log).toEqual(["complete"]);
+
+    const missing = new ElementLoadTask("nowhere");
+    const log2 = record(missing);
+    missing.start(context());
+    expect(log2).toEqual(["failed"]);
+    el.remove();
+  });
+});
+
+describe("StylesheetLoadTask", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** Starts the task with the head kept from fetching, and gives the link it added. */
+  function startHeld(task: StylesheetLoadTask): HTMLLinkElement {
+    const added: Node[] = [];
+    vi.spyOn(document.head, "appendChild").mockImplementation(<T extends Node>(node: T) => (added.push(node), node));
+    task.start(context());
+    vi.restoreAllMocks();
+    const link = added[0] as HTMLLinkElement;
+    Object.defineProperty(link, "sheet", { configurable: true, writable: true, value: null });
+    return link;
+  }
+
+  it("waits for its own sheet: another style element arriving meanwhile does not complete it", () => {
+    const task = new StylesheetLoadTask("slide1.css", 30);
+    const log = record(task);
+    const link = startHeld(task);
+    expect([link.rel, link.type, link.getAttribute("href")]).toEqual(["stylesheet", "text/css", "slide1.css"]);
+    const other = document.createElement("style");
+    other.textContent = "p{}";
+    document.head.appendChild(other);
+    vi.advanceTimersByTime(300);
+    expect(log).toEqual([]);
+    (link as any).sheet = {};
+    vi.advanceTimersByTime(100);
+    expect(log).toEqual(["complete"]);
+    other.remove();
+  });
+
+  it("fails on the link's error and when the sheet never arrives", () => {
+    const erring = new StylesheetLoadTask("missing.css", 30);
+    const log = record(erring);
+    startHeld(erring).dispatchEvent(new Event("error"));
+    expect(log).toEqual(["failed"]);
+
+    const silent = new StylesheetLoadTask("never.css", 30, { timeoutMs: 2000 });
+    const log2 = record(silent);
+    startHeld(silent);
+    vi.advanceTimersByTime(1900);
+    expect(log2).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(log2).toEqual(["failed"]);
+    vi.advanceTimersByTime(5000);
+    expect(log2).toEqual(["failed"]);
+  });
+});

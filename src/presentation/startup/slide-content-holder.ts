@@ -1,0 +1,90 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import type { LoadableSlide } from "./load-task";
+
+export const enum SlideLoadState {
+  NOT_LOADED = 0,
+  LOADING = 1,
+  LOADED = 2,
+}
+
+/** Holds one slide's content and background elements once its load has finished. */
+export class SlideContentHolder {
+  readonly loadedEvent = new EventDispatcher<[SlideContentHolder]>();
+  private stateValue: SlideLoadState = SlideLoadState.NOT_LOADED;
+  private contentValue: HTMLElement | null = null;
+  private backgroundValue: HTMLElement | null = null;
+
+  constructor(readonly slide: LoadableSlide) {}
+
+  get state(): SlideLoadState {
+    return this.stateValue;
+  }
+
+  get isLoaded(): boolean {
+    return this.stateValue === SlideLoadState.LOADED;
+  }
+
+  get content(): HTMLElement | null {
+    return this.contentValue;
+  }
+
+  get background(): HTMLElement | null {
+    return this.backgroundValue;
+  }
+
+  /** The loader marks a load in progress; a holder never goes back from loaded. */
+  setLoading(): void {
+    if (this.stateValue !== SlideLoadState.LOADED) this.stateValue = SlideLoadState.LOADING;
+  }
+
+  setContent(content: HTMLElement, background: HTMLElement): void {
+    this.contentValue = content;
+    this.backgroundValue = background;
+    this.stateValue = SlideLoadState.LOADED;
+    this.loadedEvent.dispatch(this);
+  }
+}
+
+export class QuizSlideContentHolder extends SlideContentHolder {
+  private player: unknown = null;
+  get quizPlayer(): unknown {
+    return this.player;
+  }
+  setQuizPlayer(player: unknown): void {
+    this.player = player;
+  }
+}
+
+export class InteractionSlideContentHolder extends SlideContentHolder {
+  private player: unknown = null;
+  get interactionPlayer(): unknown {
+    return this.player;
+  }
+  setInteractionPlayer(player: unknown): void {
+    this.player = player;
+  }
+}
+
+export class ScenarioSlideContentHolder extends SlideContentHolder {
+  private player: unknown = null;
+  get scenarioPlayer(): unknown {
+    return this.player;
+  }
+  setScenarioPlayer(player: unknown): void {
+    this.player = player;
+  }
+}
+
+/** The holder that matches the slide's kind. */
+export function createSlideContentHolder(slide: LoadableSlide): SlideContentHolder {
+  switch (slide.type) {
+    case "quiz":
+      return new QuizSlideContentHolder(slide);
+    case "interaction":
+      return new InteractionSlideContentHolder(slide);
+    case "scenario":
+      return new ScenarioSlideContentHolder(slide);
+    default:
+      return new SlideContentHolder(slide);
+  }
+}

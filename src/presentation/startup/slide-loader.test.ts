@@ -1,0 +1,227 @@
+// @vitest-environment-options { "settings": { "disableCSSFileLoading": true, "disableJavaScriptFileLoading": true } }
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SlideLoader, type LoadablePresentation } from "./slide-loader";
+import type { LoadableSlide, LoadableSlideSource } from "./load-task";
+import { QuizSlideContentHolder, SlideLoadState } from "./slide-content-holder";
+import {
+  registerCreateInteractionPlayerFunction,
+  registerCreateQuizPlayerFunction,
+  resetPlayerFactoryForTests,
+  type HostedPlayerCreator,
+} from "./interaction-player-factory";
+
+const UID = "{0A1B2C3D-0000-4000-8000-00000000ABCD}";
+const global = globalThis as any;
+
+function slide(index: number, type = "slide", src: LoadableSlideSource | null = { dataScriptUrl: `data/slide${index}.js` }, extra: Partial<LoadableSlide> = {}): LoadableSlide {
+  return { type, index, src, isLoaded: false, ...extra };
+}
+
+function presentation(slides: LoadableSlide[]): LoadablePresentation {
+  return {
+    uniqueId: UID,
+    slideWidth: 720,
+    slideHeight: 540,
+    slides: { count: slides.length, getSlide: (i) => slides[i] },
+  };
+}
+
+const MARKUP = '<div id="spr0_a"><div id="spr1_a" class="kern"></div><div id="spr2_a" class="kern"><span>x</span></div></div>';
+
+/** Scripts the loader asked for; nothing is fetched, the test plays the data script's part. */
+function harness(slides: LoadableSlide[]) {
+  const scripts: HTMLScriptElement[] = [];
+  const loader = new SlideLoader(presentation(slides), {
+    loadScript: (address) => {
+      const s = document.createElement("script");
+      s.setAttribute("data-address", address);
+      scripts.push(s);
+      return s;
+    },
+    waitForFont: (_n, _s, ok) => ok(),
+  });
+  const loaded: number[] = [];
+  const failed: number[] = [];
+  loader.slideLoadedEvent.addHandler((s) => loaded.push(s.index));
+  loader.slideLoadFailedEvent.addHandler((s) => failed.push(s.index));
+  const addresses = () => scripts.map((s) => s.getAttribute("data-address"));
+  return { loader, scripts, loaded, failed, addresses };
+}
+
+/** Answers every slide data script at once, so the prefetch runs through. */
+function answerAll(h: ReturnType<typeof harness>, steps: number) {
+  for (let i = 0; i < steps; i++) {
+    vi.advanceTimersByTime(100);
+    const last = h.scripts[h.scripts.length - 1];
+    const index = Number(/slide(\d+)/.exec(last?.getAttribute("data-address") ?? "")?.[1]);
+    if (last && !h.loaded.includes(index)) global["sl_" + UID](index, MARKUP);
+  }
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  resetPlayerFactoryForTests();
+});
+
+describe("SlideLoader prefetch", () => {
+  it.each([
+    [5, 20, [5, 6, 7, 4, 8, 9, 3, 10, 11, 12, 13, 14, 15]],
+    [0, 8, [0, 1, 2, 3, 4, 5, 6, 7]],
+  ])("around slide %i of %i loads in the order %j, one at a time", (current, count, order) => {
+    const h = harness(Array.from({ length: count }, (_, i) => slide(i)));
+    h.loader.setCurrentSlide(current);
+    vi.advanceTimersByTime(100);
+    expect(h.scripts.length).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(h.scripts.length).toBe(1);
+    answerAll(h, 40);
+    expect(h.loaded).toEqual(order);
+    expect(h.addresses()).toEqual(order.map((i) => `data/slide${i}.js`));
+  });
+
+  it("picks nothing before the first current slide or while disabled", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.schedulePrefetch();
+    vi.advanceTimersByTime(500);
+    h.loader.setEnabled(false);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(500);
+    expect(h.scripts).toEqual([]);
+    h.loader.setEnabled(true);
+    vi.advanceTimersByTime(100);
+    expect(h.addresses()).toEqual(["data/slide0.js"]);
+  });
+});
+
+describe("SlideLoader slide content", () => {
+  it("takes the root's first child as background and second as content, and reports states", () => {
+    const h = harness([slide(0, "slide", { dataScriptUrl: "data/slide0.js", stylesheetUrl: "" })]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect(h.loader.slideLoadState(0)).toBe(SlideLoadState.LOADING);
+    expect(document.head.querySelector("link")).toBeNull();
+    global["sl_" + UID](0, MARKUP);
+    const holder = h.loader.contentHolder(0);
+    expect(h.loader.slideLoadState(0)).toBe(SlideLoadState.LOADED);
+    expect(holder.background!.id).toBe("spr1_a");
+    expect(holder.content!.id).toBe("spr2_a");
+    expect(holder.slide.isLoaded).toBe(true);
+    expect(h.scripts[0].isConnected).toBe(false);
+  });
+
+  it("installs one-shot handlers under the name with braces; repeats and strays do nothing", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect(typeof global["sl_" + UID]).toBe("function");
+    expect(global["sl_" + UID.slice(1, -1)]).toBeUndefined();
+    global["sl_" + UID](1, MARKUP); // no load pending for slide 1
+    expect(h.loaded).toEqual([]);
+    global["sl_" + UID](0, MARKUP);
+    const first = h.loader.contentHolder(0).content;
+    global["sl_" + UID](0, MARKUP.replace(/_a/g, "_b"));
+    expect(h.loaded).toEqual([0]);
+    expect(h.loader.contentHolder(0).content).toBe(first);
+  });
+
+  it("a data script that fails reports the slide, goes on with the next, and loads again when asked for", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    h.scripts[0].dispatchEvent(new Event("error"));
+    expect(h.failed).toEqual([0]);
+    global["sl_" + UID](0, MARKUP); // too late: nobody waits for it any more
+    expect(h.loaded).toEqual([]);
+    vi.advanceTimersByTime(100);
+    expect(h.addresses()).toEqual(["data/slide0.js", "data/slide1.js"]);
+    global["sl_" + UID](1, MARKUP);
+    expect(h.loaded).toEqual([1]);
+    vi.advanceTimersByTime(1000);
+    expect(h.scripts.length).toBe(2);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect(h.addresses()[2]).toBe("data/slide0.js");
+    global["sl_" + UID](0, MARKUP);
+    expect(h.loaded).toEqual([1, 0]);
+  });
+
+  it("fails a slide whose page element is missing and one without a source raises", () => {
+    const h = harness([slide(0, "slide", { contentElementId: "absent" }), slide(1, "slide", null)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect(h.failed).toEqual([0]);
+    expect(() => h.loader.loadSlide(1)).toThrow("slide src can't be null");
+  });
+});
+
+describe("hosted slides", () => {
+  const quizSlide = (index = 0) =>
+    slide(index, "quiz", { dataScriptUrl: "data/quiz/q0.js" }, { playerScriptUrl: "data/quiz-player.js", backgroundImageUrl: "data/quiz/bg.png" });
+
+  it("a quiz data script before the player script loads the script and creates the player once it registers", () => {
+    const h = harness([quizSlide()]);
+    const frontLayers = document.createElement("div");
+    h.loader.frontLayers = frontLayers;
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    const skin = { colors: { "page.background": "#ffffff" } };
+    global["q_" + UID](0, "q_1234", "eJwDAAAAAAE=", skin);
+    expect(h.addresses()).toEqual(["data/quiz/q0.js", "data/quiz-player.js"]);
+    expect(h.scripts[0].isConnected).toBe(false);
+    const calls: unknown[][] = [];
+    const player = { kind: "quiz" };
+    const creator: HostedPlayerCreator = (...args) => {
+      calls.push(args);
+      args[7](player);
+    };
+    registerCreateQuizPlayerFunction(creator);
+    expect(calls.length).toBe(1);
+    const [id, info, skinArg, container, frontLayer, w, hgt, , base, index] = calls[0] as any[];
+    expect([id, info, skinArg, w, hgt, base, index]).toEqual(["q_1234", "eJwDAAAAAAE=", skin, 720, 540, "data/quiz/", 0]);
+    expect(frontLayer.parentElement).toBe(frontLayers);
+    const holder = h.loader.contentHolder(0) as QuizSlideContentHolder;
+    expect(h.loaded).toEqual([0]);
+    expect(holder.content).toBe(container);
+    expect(holder.quizPlayer).toBe(player);
+    expect(holder.background!.style.width).toBe("720px");
+    expect(holder.background!.style.backgroundImage).toContain("data/quiz/bg.png");
+    expect(holder.background!.style.backgroundSize).toBe("100% 100%");
+    registerCreateQuizPlayerFunction(creator);
+    expect(calls.length).toBe(1);
+  });
+
+  it("an interaction slide waits for its own type name; a player script that fails fails the load", () => {
+    const inter = slide(0, "interaction", { dataScriptUrl: "i0.js" }, { interactionType: "vantrel.Book3D", playerScriptUrl: "book.js" });
+    const h = harness([inter, quizSlide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["i_" + UID](0, "iABC", "info", {});
+    const created: string[] = [];
+    registerCreateInteractionPlayerFunction("vantrel.Other", () => created.push("other"));
+    expect(created).toEqual([]);
+    registerCreateInteractionPlayerFunction("vantrel.Book3D", (id, _i, _s, _c, _f, _w, _h, done, base) => {
+      created.push(id + "|" + base);
+      done({});
+    });
+    expect(created).toEqual(["iABC|"]);
+    expect(h.loaded).toEqual([0]);
+
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](1, "q_x", "info", {});
+    h.scripts[h.scripts.length - 1].dispatchEvent(new Event("error"));
+    expect(h.failed).toEqual([1]);
+    const holder = h.loader.contentHolder(1);
+    expect(holder.isLoaded).toBe(false);
+  });
+
+  it("a quiz slide without a picture gets a bare background of the slide size", () => {
+    registerCreateQuizPlayerFunction((...args) => args[7]({}));
+    const h = harness([slide(0, "quiz", { dataScriptUrl: "q0.js" })]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](0, "q", "i", {});
+    const bg = h.loader.contentHolder(0).background!;
+    expect([bg.style.width, bg.style.height, bg.style.backgroundImage, bg.childNodes.length]).toEqual(["720px", "540px", "", 0]);
+  });
+});

@@ -1,0 +1,222 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { DataScriptLoadTask, type ScriptLoader } from "./data-script-load-task";
+import { ElementLoadTask } from "./element-load-task";
+import { FontsLoadTask, type FontWaiter } from "./fonts-load-task";
+import { ImagesLoadTask } from "./images-load-task";
+import {
+  HiddenParallelLoadTask,
+  ParallelLoadTask,
+  SequentialLoadTask,
+  SlideLoadContext,
+  type LoadTask,
+  type LoadableSlide,
+} from "./load-task";
+import {
+  createSlideContentHolder,
+  InteractionSlideContentHolder,
+  QuizSlideContentHolder,
+  ScenarioSlideContentHolder,
+  SlideLoadState,
+  type SlideContentHolder,
+} from "./slide-content-holder";
+import { StylesheetLoadTask } from "./stylesheet-load-task";
+
+/** What the loader reads of the presentation model. */
+export interface LoadablePresentation {
+  readonly uniqueId: string;
+  readonly slideWidth: number;
+  readonly slideHeight: number;
+  readonly slides: { readonly count: number; getSlide(index: number): LoadableSlide };
+}
+
+/** Platform services of a load: how scripts are added and how web fonts are awaited. */
+export interface SlideLoaderServices {
+  loadScript: ScriptLoader;
+  waitForFont: FontWaiter;
+  /** IE 9 adds stylesheets through shared import rules. */
+  useImportRule?: boolean;
+  stylesheetTimeoutMs?: number;
+}
+
+export const PREFETCH_OFFSETS: readonly number[] = [0, 1, 2, -1, 3, 4, -2, 5, 6, 7, 8, 9, 10];
+const PICK_DELAY_MS = 100;
+
+/**
+ * Loads slide content one slide at a time, in a fixed order around the
+ * current slide. A load that fails is reported and skipped by the prefetch;
+ * pointing the loader at that slide again tries once more.
+ */
+export class SlideLoader {
+  readonly slideLoadedEvent = new EventDispatcher<[LoadableSlide]>();
+  readonly slideLoadFailedEvent = new EventDispatcher<[LoadableSlide]>();
+  frontLayers: HTMLElement | null = null;
+  private readonly holders: SlideContentHolder[] = [];
+  private readonly attempted = new Set<number>();
+  private readonly failed = new Set<number>();
+  private prefetchEnabled = true;
+  private currentSlide: number | null = null;
+  private loadingIndex: number | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly presentation: LoadablePresentation,
+    private readonly services: SlideLoaderServices,
+    readonly baseAddress = "",
+  ) {
+    for (let i = 0; i < presentation.slides.count; i++) this.holders.push(createSlideContentHolder(presentation.slides.getSlide(i)));
+  }
+
+  get contentHolders(): readonly SlideContentHolder[] {
+    return this.holders;
+  }
+
+  contentHolder(index: number): SlideContentHolder {
+    const holder = this.holders[index];
+    if (!holder) throw new Error("slideIndex is out of range");
+    return holder;
+  }
+
+  get currentSlideIndex(): number | null {
+    return this.currentSlide;
+  }
+
+  get loadingSlideIndex(): number | null {
+    return this.loadingIndex;
+  }
+
+  setCurrentSlide(index: number): void {
+    this.currentSlide = index;
+    if (this.failed.delete(index)) this.attempted.delete(index);
+    this.schedulePrefetch();
+  }
+
+  slideLoadState(index: number): SlideLoadState {
+    const holder = this.holders[index];
+    if (!holder) return SlideLoadState.NOT_LOADED;
+    if (holder.isLoaded) return SlideLoadState.LOADED;
+    return this.loadingIndex === index ? SlideLoadState.LOADING : holder.state;
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.prefetchEnabled = enabled;
+    if (enabled) this.schedulePrefetch();
+  }
+
+  schedulePrefetch(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.pickNextSlide();
+    }, PICK_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Stops the pending picks; a running load goes on to its end. */
+  dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.prefetchEnabled = false;
+  }
+
+  pickNextSlide(): void {
+    if (!this.prefetchEnabled || this.loadingIndex !== null || this.currentSlide === null) return;
+    const count = this.holders.length;
+    for (const offset of PREFETCH_OFFSETS) {
+      const index = this.currentSlide + offset;
+      if (index < 0 || index >= count || this.attempted.has(index) || this.holders[index].isLoaded) continue;
+      this.loadSlide(index);
+      return;
+    }
+  }
+
+  loadSlide(index: number): void {
+    const holder = this.contentHolder(index);
+    const slide = holder.slide;
+    const source = slide.src;
+    if (!source) throw new Error("slide src can't be null");
+    this.loadingIndex = index;
+    holder.setLoading();
+
+    const sequence = new SequentialLoadTask([this.contentTask(slide), this.picturesAndFontsTask()]);
+    const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, this.frontLayers);
+    const onComplete = () => {
+      unsubscribe();
+      this.onLoaded(holder, context);
+    };
+    const onFailed = () => {
+      unsubscribe();
+      this.finishLoad(index, false);
+      this.slideLoadFailedEvent.dispatch(slide);
+    };
+    const unsubscribe = () => {
+      sequence.completeEvent.removeHandler(onComplete);
+      sequence.failedEvent.removeHandler(onFailed);
+    };
+    sequence.completeEvent.addHandler(onComplete);
+    sequence.failedEvent.addHandler(onFailed);
+    sequence.start(context);
+  }
+
+  private contentTask(slide: LoadableSlide): LoadTask {
+    const source = slide.src!;
+    if (source.dataScriptUrl) {
+      const dataScript = new DataScriptLoadTask(
+        this.presentation.uniqueId,
+        slide.index,
+        this.baseAddress + source.dataScriptUrl,
+        70,
+        this.services.loadScript,
+      );
+      if (!source.stylesheetUrl) return dataScript;
+      const stylesheet = new StylesheetLoadTask(this.baseAddress + source.stylesheetUrl, 30, {
+        useImportRule: this.services.useImportRule,
+        timeoutMs: this.services.stylesheetTimeoutMs,
+      });
+      return new ParallelLoadTask([stylesheet, dataScript], 20);
+    }
+    return new ElementLoadTask(source.contentElementId ?? "", 0);
+  }
+
+  private picturesAndFontsTask(): LoadTask {
+    return new HiddenParallelLoadTask([new ImagesLoadTask(1), new FontsLoadTask(1, this.services.waitForFont)], 60);
+  }
+
+  private onLoaded(holder: SlideContentHolder, context: SlideLoadContext): void {
+    const slide = holder.slide;
+    const root = context.content;
+    const background = root?.children[0] as HTMLElement | undefined;
+    const content = root?.children[1] as HTMLElement | undefined;
+    // markup without its two layers cannot be shown; treat it as a failed load
+    if (!background || !content) {
+      this.finishLoad(slide.index, false);
+      this.slideLoadFailedEvent.dispatch(slide);
+      return;
+    }
+    slide.isLoaded = true;
+    // the player first, so that views reacting to the loaded event find it
+    if (holder instanceof QuizSlideContentHolder) holder.setQuizPlayer(context.quizPlayer);
+    else if (holder instanceof InteractionSlideContentHolder) holder.setInteractionPlayer(context.interactionPlayer);
+    else if (holder instanceof ScenarioSlideContentHolder) holder.setScenarioPlayer(context.scenarioPlayer);
+    holder.setContent(content, background);
+    this.finishLoad(slide.index, true);
+    this.slideLoadedEvent.dispatch(slide);
+  }
+
+  private finishLoad(index: number, success: boolean): void {
+    this.attempted.add(index);
+    if (!success) this.failed.add(index);
+    this.loadingIndex = null;
+    this.schedulePrefetch();
+  }
+}
+
+/** The presentation and its slide loader. */
+export class ContentLoader {
+  readonly slideLoader: SlideLoader;
+
+  constructor(
+    readonly presentation: LoadablePresentation,
+    services: SlideLoaderServices,
+  ) {
+    this.slideLoader = new SlideLoader(presentation, services);
+  }
+}

@@ -1,0 +1,116 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { AnimationSteps } from "./animation-steps";
+import type { ModelImage, Presenter } from "./presentation-records";
+import { MetaCommands, SlideNotes } from "./presentation-records";
+import { SlideMediaList, type Playlist, type SlideSound, type SlideVideo } from "./slide-media";
+import { SlideBranching, SlideNavigationSettings } from "./slide-navigation";
+import { SlideTransition } from "./slide-transition";
+import { slideTimeToTimestamp } from "./time-conversion";
+import type { Timestamp } from "./timestamp";
+
+export const SlideType = Object.freeze({
+  PRESENTATION_SLIDE: "slide",
+  INTERACTION_SLIDE: "interaction",
+  QUIZ_SLIDE: "quiz",
+  SCENARIO_SLIDE: "scenario",
+} as const);
+export type SlideTypeValue = (typeof SlideType)[keyof typeof SlideType];
+
+/** Where the slide loader takes a slide's content from: a data script, or an element already in the page. */
+export class SlideSource {
+  private constructor(
+    readonly dataScriptUrl: string | null,
+    readonly stylesheetUrl: string | null,
+    readonly contentElementId: string | null,
+  ) {}
+
+  static fromDataScript(dataScriptUrl: string, stylesheetUrl: string | null = null): SlideSource {
+    return new SlideSource(dataScriptUrl, stylesheetUrl, null);
+  }
+
+  static fromElement(contentElementId: string): SlideSource {
+    return new SlideSource(null, null, contentElementId);
+  }
+}
+
+/** Base of every slide kind. */
+export abstract class Slide {
+  abstract readonly type: SlideTypeValue;
+  index = -1;
+  private _visibleIndex = -1;
+  private _visible = true;
+  isLoaded = false;
+  src: SlideSource | null = null;
+  private _title = "";
+  text = "";
+  slideNotes = new SlideNotes();
+  advanceAfterLastStep = false;
+  advanceOnClick = true;
+  thumbnail: ModelImage | null = null;
+  nestingLevel = 0;
+  private _startTime = 0;
+  presenter: Presenter | null = null;
+  transition = new SlideTransition("null", 0);
+  readonly animationSteps = new AnimationSteps();
+  readonly sounds = new SlideMediaList<SlideSound>();
+  readonly videos = new SlideMediaList<SlideVideo>();
+  readonly metaCommands = new MetaCommands();
+  readonly branching = new SlideBranching();
+  readonly navigationSettings = new SlideNavigationSettings();
+  backgroundPlaylist: Playlist | null = null;
+  completed = false;
+  private _visited = false;
+  readonly visitedChangedEvent = new EventDispatcher<[number]>();
+
+  get visibleIndex(): number {
+    if (!this._visible) throw new Error("slide is hidden");
+    return this._visibleIndex;
+  }
+
+  setVisibleIndex(index: number): void {
+    this._visibleIndex = index;
+  }
+
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  setVisible(flag: boolean): void {
+    this._visible = flag;
+  }
+
+  get title(): string {
+    return this._title;
+  }
+
+  setTitle(title: string): void {
+    this._title = title;
+  }
+
+  get startTime(): number {
+    return this._startTime;
+  }
+
+  setStartTime(time: number): void {
+    this._startTime = time;
+  }
+
+  get duration(): number {
+    return this.animationSteps.duration + this.transition.duration;
+  }
+
+  get visited(): boolean {
+    return this._visited;
+  }
+
+  setVisited(flag: boolean): void {
+    if (flag === this._visited) return;
+    this._visited = flag;
+    this.visitedChangedEvent.dispatch(this.index);
+  }
+
+  /** A time from the slide's own start; the flag counts as false when not given. */
+  convertTimeToTimestamp(time: number, withTransition = false): Timestamp {
+    return slideTimeToTimestamp(this, time, withTransition);
+  }
+}

@@ -1,0 +1,91 @@
+import { LoadTask, type SlideLoadContext } from "./load-task";
+
+const POLL_INTERVAL_MS = 100;
+/** A stylesheet that has not arrived by then fails the load instead of holding it for ever. */
+export const STYLESHEET_TIMEOUT_MS = 15000;
+
+const MAX_IMPORTS_PER_ELEMENT = 30;
+let sharedImportSheet: { element: HTMLStyleElement; count: number } | null = null;
+
+/** IE 9 counts style elements against a small limit, so its imports share elements, 30 rules each. */
+export function importStylesheetRule(address: string): CSSImportRule | null {
+  const rule = `@import "${address}";`;
+  if (!sharedImportSheet || sharedImportSheet.count >= MAX_IMPORTS_PER_ELEMENT) {
+    const element = document.createElement("style");
+    element.type = "text/css";
+    element.textContent = rule;
+    document.head.appendChild(element);
+    sharedImportSheet = { element, count: 1 };
+    return (element.sheet?.cssRules[0] as CSSImportRule | undefined) ?? null;
+  }
+  const sheet = sharedImportSheet.element.sheet;
+  sharedImportSheet.count++;
+  if (!sheet) return null;
+  const at = sheet.insertRule(rule, sheet.cssRules.length);
+  return (sheet.cssRules[at] as CSSImportRule | undefined) ?? null;
+}
+
+/** The element that holds the current batch of import rules, for tests. */
+export function currentImportElement(): HTMLStyleElement | null {
+  return sharedImportSheet?.element ?? null;
+}
+
+export interface StylesheetLoadOptions {
+  useImportRule?: boolean;
+  timeoutMs?: number;
+}
+
+/**
+ * Adds a stylesheet and waits until that very sheet is applied; other sheets
+ * arriving meanwhile do not count. A sheet that errors or never arrives fails.
+ */
+export class StylesheetLoadTask extends LoadTask {
+  private link: HTMLLinkElement | null = null;
+  private importRule: CSSImportRule | null = null;
+  private poll: ReturnType<typeof setInterval> | null = null;
+  private deadline: ReturnType<typeof setTimeout> | null = null;
+  private ended = false;
+
+  constructor(
+    readonly address: string,
+    weight?: number,
+    private readonly options: StylesheetLoadOptions = {},
+  ) {
+    super(weight);
+  }
+
+  override start(context: SlideLoadContext): void {
+    super.start(context);
+    if (this.options.useImportRule) {
+      this.importRule = importStylesheetRule(this.address);
+    } else {
+      const link = document.createElement("link");
+      link.rel = "stylesheet";
+      link.type = "text/css";
+      link.href = this.address;
+      link.addEventListener("load", () => this.end(true));
+      link.addEventListener("error", () => this.end(false));
+      this.link = link;
+      document.head.appendChild(link);
+    }
+    this.poll = setInterval(() => this.check(), POLL_INTERVAL_MS);
+    this.deadline = setTimeout(() => this.end(false), this.options.timeoutMs ?? STYLESHEET_TIMEOUT_MS);
+  }
+
+  private check(): void {
+    try {
+      if (this.link ? this.link.sheet : this.importRule?.styleSheet) this.end(true);
+    } catch {
+      // a sheet that cannot be read yet; the next poll looks again
+    }
+  }
+
+  private end(success: boolean): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (this.poll !== null) clearInterval(this.poll);
+    if (this.deadline !== null) clearTimeout(this.deadline);
+    if (success) this.complete();
+    else this.fail();
+  }
+}

@@ -1,0 +1,82 @@
+import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
+import { NullTransition } from "./null-transition";
+import { pendingTransitionEffects } from "./pending-transition-effects";
+import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
+import type { TransitionContext } from "./transition-context";
+import type { TransitionEffect } from "./transition-effect";
+import {
+  chooseTransitionEffect,
+  registeredTransitionNames,
+  type TransitionCapabilities,
+} from "./transition-effect-table";
+import { transitionPlatform } from "./transition-platform";
+
+export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
+type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
+
+/** The built effect classes by the names the table uses. */
+const effectClasses: Record<string, EffectClass> = {
+  FadeSmoothlyTransition,
+  NullTransition,
+};
+
+/** Name to factory, filled once per page by the first registry. */
+export const transitionEffectFactories = new Map<string, TransitionEffectFactory>();
+
+/** Factories for every name of the table, chosen for the given capabilities. */
+export function buildTransitionEffectFactories(caps: TransitionCapabilities): Map<string, TransitionEffectFactory> {
+  const factories = new Map<string, TransitionEffectFactory>();
+  for (const name of registeredTransitionNames) {
+    const chosen = chooseTransitionEffect(name, caps)!;
+    const cls = pendingTransitionEffects.has(chosen.effect) ? FadeSmoothlyTransition : effectClasses[chosen.effect];
+    if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
+    const args = cls === FadeSmoothlyTransition ? [] : chosen.args;
+    factories.set(name, (context) => new cls(context, ...args));
+  }
+  return factories;
+}
+
+/** The capabilities of this browser, as the platform reports them. */
+export function detectTransitionCapabilities(): TransitionCapabilities {
+  const platform = transitionPlatform();
+  const css3d = platform.supportsCss3dTransforms();
+  return {
+    css3d,
+    css3dModern: platform.isIE11OrOlder() ? false : css3d,
+    webgl: platform.supportsWebGl(),
+    ios: platform.isIOS(),
+    android: platform.isAndroid(),
+  };
+}
+
+/**
+ * Stands for the filled factory map. The first registry of the page decides
+ * the classes for good; later ones find the map filled and leave it.
+ */
+export class TransitionEffectRegistry {
+  readonly capabilities: TransitionCapabilities;
+
+  constructor(capabilities: TransitionCapabilities = detectTransitionCapabilities()) {
+    this.capabilities = capabilities;
+    if (transitionEffectFactories.size === 0) {
+      for (const [name, factory] of buildTransitionEffectFactories(capabilities)) transitionEffectFactories.set(name, factory);
+    }
+  }
+
+  /**
+   * The effect for one slide change: "RandomTransition" first draws a name
+   * from the random groups; a name the map lacks gives the null effect.
+   */
+  createEffect(name: string, context: TransitionContext, random: RandomSource = Math.random): TransitionEffect {
+    return createTransitionEffect(name, context, random);
+  }
+}
+
+export function resolveTransitionName(name: string, random: RandomSource = Math.random): string {
+  return name === "RandomTransition" ? pickRandomTransitionName(random) : name;
+}
+
+export function createTransitionEffect(name: string, context: TransitionContext, random: RandomSource = Math.random): TransitionEffect {
+  const factory = transitionEffectFactories.get(resolveTransitionName(name, random));
+  return factory ? factory(context) : new NullTransition(context);
+}

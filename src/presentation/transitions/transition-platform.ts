@@ -1,0 +1,79 @@
+/**
+ * What the transition effects need from the rest of the player: the slide
+ * views, the DOM-to-canvas rasteriser, the framework's CSS writers and the
+ * device flags. It is handed in once (the player wiring does it, tests pass
+ * fakes), so the effects never reach for globals of their own.
+ */
+
+/** The part of a slide view that effects use. */
+export interface TransitionSlideView {
+  /** The root element built for the transition, or null when detached. */
+  readonly rootElement: HTMLElement | null;
+  /** The content layer inside the root. */
+  readonly content: HTMLElement | null;
+  /** The background layer inside the root. */
+  readonly background: HTMLElement | null;
+  setVisible(visible: boolean): void;
+}
+
+/** Width and height factors of a rasteriser run. */
+export interface DrawingScale {
+  width: number;
+  height: number;
+}
+
+export type RenderElementToCanvas = (
+  element: HTMLElement,
+  canvas: HTMLCanvasElement,
+  done: () => void,
+  scale?: DrawingScale,
+) => void;
+
+export interface TransitionPlatform {
+  /** Phone or tablet: effects draw at the reduced size. */
+  isHandheld(): boolean;
+  isIOS(): boolean;
+  isAndroid(): boolean;
+  /** Internet Explorer of version 11 or older. */
+  isIE11OrOlder(): boolean;
+  supportsCss3dTransforms(): boolean;
+  supportsWebGl(): boolean;
+  renderElementToCanvas: RenderElementToCanvas;
+  /** Puts the view's layer above all other slide layers. */
+  attachSlideView(view: TransitionSlideView): void;
+  applyScaleTransform(element: HTMLElement, sx: number, sy?: number): void;
+  /** The CSS writers raise "browser doesn't support css style ..." when the style is unknown. */
+  setCssTransform(element: HTMLElement, text: string): void;
+  setCssTransformOrigin(element: HTMLElement, text: string): void;
+  setCssPerspective(element: HTMLElement, text: string): void;
+  setCssPerspectiveOrigin(element: HTMLElement, text: string): void;
+  setPreserve3d(element: HTMLElement): void;
+}
+
+let installed: Partial<TransitionPlatform> = {};
+
+/** Installs (or replaces) services; entries not given keep their earlier value. */
+export function configureTransitionPlatform(services: Partial<TransitionPlatform>): void {
+  installed = { ...installed, ...services };
+}
+
+/** Forgets every installed service (tests start from a clean platform). */
+export function resetTransitionPlatform(): void {
+  installed = {};
+}
+
+/**
+ * The installed platform. A service that nobody installed fails loudly at
+ * its first use rather than drawing nothing.
+ */
+export function transitionPlatform(): TransitionPlatform {
+  return platformView;
+}
+
+const platformView = new Proxy({} as TransitionPlatform, {
+  get(_target, name: string) {
+    const service = (installed as Record<string, unknown>)[name];
+    if (service === undefined) throw new Error(`transition platform: ${name} is not configured`);
+    return service;
+  },
+});
