@@ -29,7 +29,8 @@ export class CenteredPanel extends UiElement {
     this.layout();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     window.removeEventListener("resize", this.layout);
     this.displayObject.remove();
   }
@@ -130,7 +131,9 @@ export class SmallScreenPanel extends UiElement {
     this.layout();
   }
 
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
+    this.okButton.dispose();
     window.removeEventListener("resize", this.layout);
     this.displayObject.remove();
     this.okButton.displayObject.remove();
