@@ -45,15 +45,4 @@ export const pendingTransitionEffects: ReadonlySet<string> = new Set([
   "PeelOffTransition",
   "PrestigeTransition",
   "PageCurlTransition",
-  // built in this subsystem next
-  "CutTransition",
-  "DissolveTransition",
-  "PushTransition",
-  "FlashbulbTransition",
-  "FadeThroughBlackTransition",
-  "DoorsTransition",
-  "PanTransition",
-  "Cover2DTransition",
-  "NewsflashTransition",
-  "CutThroughBlackTransition",
 ]);

@@ -1,5 +1,15 @@
+import { Cover2DTransition } from "./cover2d-transition";
+import { CutThroughBlackTransition } from "./cut-through-black-transition";
+import { CutTransition } from "./cut-transition";
+import { DissolveTransition } from "./dissolve-transition";
+import { DoorsTransition } from "./doors-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
+import { FadeThroughBlackTransition } from "./fade-through-black-transition";
+import { FlashbulbTransition } from "./flashbulb-transition";
+import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { PanTransition } from "./pan-transition";
+import { PushTransition } from "./push-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
@@ -16,8 +26,18 @@ type EffectClass = new (context: TransitionContext, ...args: any[]) => Transitio
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  Cover2DTransition,
+  CutThroughBlackTransition,
+  CutTransition,
+  DissolveTransition,
+  DoorsTransition,
   FadeSmoothlyTransition,
+  FadeThroughBlackTransition,
+  FlashbulbTransition,
+  NewsflashTransition,
   NullTransition,
+  PanTransition,
+  PushTransition,
 };
 
 /** Name to factory, filled once per page by the first registry. */

@@ -1,3 +1,15 @@
+import {
+  applyScaleTransform,
+  setCssPerspective,
+  setCssPerspectiveOrigin,
+  setCssTransform,
+  setCssTransformOrigin,
+  setPreserve3d,
+  supportsCss3dTransforms,
+  supportsWebGl,
+} from "../../framework/css-transforms";
+import { environment } from "../../framework/environment";
+
 /**
  * What the transition effects need from the rest of the player: the slide
  * views, the DOM-to-canvas rasteriser, the framework's CSS writers and the
@@ -50,16 +62,34 @@ export interface TransitionPlatform {
   setPreserve3d(element: HTMLElement): void;
 }
 
-let installed: Partial<TransitionPlatform> = {};
+/** The framework's own services; the slide views and the rasteriser are handed in by the player. */
+export function frameworkTransitionServices(): Partial<TransitionPlatform> {
+  return {
+    isHandheld: () => environment.isHandheld,
+    isIOS: () => environment.isIOS,
+    isAndroid: () => environment.isAndroid,
+    isIE11OrOlder: () => environment.isIE && parseFloat(environment.ieVersion) <= 11,
+    supportsCss3dTransforms,
+    supportsWebGl,
+    applyScaleTransform,
+    setCssTransform,
+    setCssTransformOrigin,
+    setCssPerspective,
+    setCssPerspectiveOrigin,
+    setPreserve3d,
+  };
+}
+
+let installed: Partial<TransitionPlatform> = frameworkTransitionServices();
 
 /** Installs (or replaces) services; entries not given keep their earlier value. */
 export function configureTransitionPlatform(services: Partial<TransitionPlatform>): void {
   installed = { ...installed, ...services };
 }
 
-/** Forgets every installed service (tests start from a clean platform). */
+/** Back to the framework's services alone (tests start from a clean platform). */
 export function resetTransitionPlatform(): void {
-  installed = {};
+  installed = frameworkTransitionServices();
 }
 
 /**

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildFontFaceRule, CanvasFontDetector, FontSource, FontWaiter, measureFontMetrics, quoteCssString, type FontDetector } from "./web-fonts";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+class FakeDetector implements FontDetector {
+  static made = 0;
+  loadedAt = Infinity;
+  finished = false;
+  constructor(private readonly now: () => number) {
+    FakeDetector.made++;
+  }
+  start() {}
+  isFontLoaded() {
+    return this.now() >= this.loadedAt;
+  }
+  finish() {
+    this.finished = true;
+  }
+}
+
+function waiter(loadedAt: number) {
+  const detectors: FakeDetector[] = [];
+  const now = () => Date.now();
+  const w = new FontWaiter({
+    now,
+    createDetector: () => {
+      const d = new FakeDetector(now);
+      d.loadedAt = Date.now() + loadedAt;
+      detectors.push(d);
+      return d;
+    },
+  });
+  return { w, detectors };
+}
+
+function outcome() {
+  const log: Array<[string, number]> = [];
+  const t0 = Date.now();
+  return { log, loaded: () => log.push(["loaded", Date.now() - t0]), failed: () => log.push(["failed", Date.now() - t0]) };
+}
+
+describe("waiting for a font", () => {
+  it("reports a usable font at the first check, 50 ms on, not at once", () => {
+    const { w, detectors } = waiter(0);
+    const o = outcome();
+    w.waitForFont("F", "abc", o.loaded, o.failed);
+    expect(o.log).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(o.log).toEqual([["loaded", 50]]);
+    expect(detectors[0].finished).toBe(true);
+  });
+
+  it("fails at the first check after 5000 ms and answers later waits from the table", () => {
+    const { w, detectors } = waiter(Infinity);
+    const o = outcome();
+    w.waitForFont("Never", "0", o.loaded, o.failed);
+    vi.advanceTimersByTime(5000);
+    expect(o.log).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(o.log).toEqual([["failed", 5050]]);
+    w.waitForFont("Never", "0", o.loaded, o.failed);
+    expect(o.log[1]).toEqual(["failed", 5050]);
+    expect(detectors.length).toBe(1);
+    vi.advanceTimersByTime(10000);
+    expect(o.log.length).toBe(2);
+    expect(() => w.waitForFont("Never", "0", o.loaded)).not.toThrow();
+  });
+
+  it("lets two waits for one name run side by side, each reporting once", () => {
+    const { w, detectors } = waiter(120);
+    const a = outcome();
+    const b = outcome();
+    w.waitForFont("G", "0", a.loaded, a.failed);
+    w.waitForFont("G", "0", b.loaded, b.failed);
+    vi.advanceTimersByTime(1000);
+    expect([a.log, b.log, detectors.length]).toEqual([[["loaded", 150]], [["loaded", 150]], 2]);
+  });
+});
+
+describe("font-face rules and names", () => {
+  it("writes the rule with its sources", () => {
+    const rule = buildFontFaceRule("F", [new FontSource("url", "a.woff", "woff"), new FontSource("local", "Arial")]);
+    expect(rule).toBe("@font-face {\t          font-family: 'F'; \t          src: url('a.woff') format('woff'),local('Arial');             }");
+  });
+
+  it.each([
+    ["Open Sans", '"Open Sans"'],
+    ['a"b\\c', '"a\\"b\\\\c"'],
+    ["Schrift Ü 日本", '"Schrift Ü 日本"'],
+    ["tab\there", '"tab\\9 here"'],
+  ])("quotes %j the CSS way", (name, quoted) => {
+    expect(quoteCssString(name)).toBe(quoted);
+  });
+
+  it("draws the first character that is not a space", () => {
+    const d = new CanvasFontDetector();
+    d.start("F", " x");
+    expect(d.sampleCharacter).toBe("x");
+  });
+
+  it("removes its elements even when measuring fails", () => {
+    const before = document.body.childNodes.length;
+    const spy = vi.spyOn(HTMLElement.prototype, "offsetTop", "get").mockImplementation(() => {
+      throw new Error("layout");
+    });
+    expect(() => measureFontMetrics({ "font-family": "Arial", "line-height": "20px" })).toThrow("layout");
+    spy.mockRestore();
+    expect(document.body.childNodes.length).toBe(before);
+  });
+});

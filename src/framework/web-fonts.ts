@@ -1,0 +1,240 @@
+import { environment } from "./environment";
+
+/** One entry of a font-face rule's source list. */
+export class FontSource {
+  constructor(
+    readonly kind: "url" | "local",
+    readonly source: string,
+    readonly format?: string,
+  ) {}
+}
+
+/** A CSS string literal: only the quote, the backslash and control characters need escapes. */
+export function quoteCssString(text: string): string {
+  let out = '"';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) as number;
+    if (ch === '"' || ch === "\\") out += `\\${ch}`;
+    else if (code < 32 || code === 127) out += `\\${code.toString(16)} `;
+    else out += ch;
+  }
+  return `${out}"`;
+}
+
+export function buildFontFaceRule(family: string, sources: readonly FontSource[]): string {
+  const src = sources
+    .map((s) => `${s.kind}('${s.source}')${s.format ? ` format('${s.format}')` : ""}`)
+    .join(",");
+  return `@font-face {\t          font-family: '${family}'; \t          src: ${src};             }`;
+}
+
+const SANS_FALLBACK = "arial,'URW Gothic L',sans-serif";
+const SERIF_FALLBACK = "Georgia,'Century Schoolbook L',serif";
+
+/** A hidden span of the sample text, measured first in the fallback families only. */
+export class FontProbe {
+  readonly span: HTMLSpanElement;
+  readonly fallbackWidth: number;
+
+  constructor(fontName: string, fallbackFamilies: string, sample: string, doc: Document = document) {
+    const span = doc.createElement("span");
+    span.textContent = sample;
+    const s = span.style;
+    s.position = "absolute";
+    s.top = "-999px";
+    s.left = "-999px";
+    s.fontSize = "100px";
+    s.fontFamily = fallbackFamilies;
+    s.opacity = "0";
+    s.whiteSpace = "nowrap";
+    doc.body.appendChild(span);
+    this.span = span;
+    this.fallbackWidth = span.offsetWidth;
+    s.fontFamily = `${quoteCssString(fontName)},${fallbackFamilies}`;
+  }
+
+  changed(): boolean {
+    return this.span.offsetWidth !== this.fallbackWidth;
+  }
+
+  dispose(): void {
+    this.span.remove();
+  }
+}
+
+export interface FontDetector {
+  start(fontName: string, sample: string): void;
+  isFontLoaded(): boolean;
+  finish(): void;
+}
+
+/** Width test: the sample's width leaves that of either fallback once the font is in use. */
+export class SpanFontDetector implements FontDetector {
+  private probes: FontProbe[] = [];
+
+  constructor(private readonly doc: Document = document) {}
+
+  start(fontName: string, sample: string): void {
+    const text = (sample.charAt(0) || "0").repeat(8);
+    this.probes = [new FontProbe(fontName, SANS_FALLBACK, text, this.doc), new FontProbe(fontName, SERIF_FALLBACK, text, this.doc)];
+  }
+
+  isFontLoaded(): boolean {
+    return this.probes.some((p) => p.changed());
+  }
+
+  finish(): void {
+    for (const p of this.probes) p.dispose();
+    this.probes = [];
+  }
+}
+
+/**
+ * Drawing test. A canvas draws with a fallback while a web font is still
+ * loading, so ink alone proves nothing: the font counts as loaded when the
+ * sample is drawn and differs from its drawing in either fallback alone.
+ */
+export class CanvasFontDetector implements FontDetector {
+  private readonly canvas: HTMLCanvasElement;
+  private readonly context: CanvasRenderingContext2D | null;
+  private quotedName = "";
+  private character = "0";
+
+  constructor(doc: Document = document) {
+    this.canvas = doc.createElement("canvas");
+    this.canvas.width = 10;
+    this.canvas.height = 15;
+    this.context = this.canvas.getContext("2d", { willReadFrequently: true } as CanvasRenderingContext2DSettings);
+  }
+
+  start(fontName: string, sample: string): void {
+    this.quotedName = quoteCssString(fontName);
+    this.character = sample.replace(/ /g, "").charAt(0) || "0";
+  }
+
+  isFontLoaded(): boolean {
+    const ink = this.draw(`10px ${this.quotedName}`);
+    if (!ink || !ink.some((v, i) => i % 4 === 3 && v > 0)) return false;
+    for (const fallback of ["serif", "sans-serif"]) {
+      const withFont = this.draw(`10px ${this.quotedName}, ${fallback}`);
+      const alone = this.draw(`10px ${fallback}`);
+      if (withFont && alone && !samePixels(withFont, alone)) return true;
+    }
+    return false;
+  }
+
+  finish(): void {}
+
+  /** The sample character, as the detector draws it. */
+  get sampleCharacter(): string {
+    return this.character;
+  }
+
+  private draw(font: string): Uint8ClampedArray | undefined {
+    const ctx = this.context;
+    if (!ctx) return undefined;
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.font = font;
+    ctx.textBaseline = "top";
+    ctx.fillStyle = "#000";
+    ctx.fillText(this.character, 0, 0);
+    return ctx.getImageData(0, 0, this.canvas.width, this.canvas.height).data;
+  }
+}
+
+function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
+  for (let i = 3; i < a.length; i += 4) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+export const FONT_POLL_INTERVAL = 50;
+export const FONT_WAIT_LIMIT = 5000;
+
+export interface FontWaiterOptions {
+  createDetector?: () => FontDetector;
+  now?: () => number;
+}
+
+/**
+ * Waits for web fonts by polling a detector. Outcomes are kept per font name
+ * for the life of the page, so a second wait answers at once.
+ */
+export class FontWaiter {
+  private readonly results = new Map<string, boolean>();
+  private readonly createDetector: () => FontDetector;
+  private readonly now: () => number;
+
+  constructor(options: FontWaiterOptions = {}) {
+    this.createDetector =
+      options.createDetector ?? (() => (environment.isWebKit ? new CanvasFontDetector() : new SpanFontDetector()));
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  result(fontName: string): boolean | undefined {
+    return this.results.get(fontName);
+  }
+
+  waitForFont(fontName: string, sample: string, onLoaded: () => void, onFailed?: () => void): void {
+    const known = this.results.get(fontName);
+    if (known !== undefined) {
+      if (known) onLoaded();
+      else onFailed?.();
+      return;
+    }
+    const detector = this.createDetector();
+    detector.start(fontName, sample);
+    const started = this.now();
+    const timer = setInterval(() => {
+      let loaded = false;
+      try {
+        loaded = detector.isFontLoaded();
+      } catch {
+        loaded = false;
+      }
+      if (!loaded && this.now() - started <= FONT_WAIT_LIMIT) return;
+      clearInterval(timer);
+      detector.finish();
+      this.results.set(fontName, loaded);
+      if (loaded) onLoaded();
+      else onFailed?.();
+    }, FONT_POLL_INTERVAL);
+  }
+}
+
+const pageWaiter = new FontWaiter();
+
+/** Waits for a font with the page's shared result table; the sample is the text the font will show. */
+export function waitForFont(fontName: string, sample: string, onLoaded: () => void, onFailed?: () => void): void {
+  pageWaiter.waitForFont(fontName, sample, onLoaded, onFailed);
+}
+
+export interface FontLineMetrics {
+  height: number;
+  ascent: number;
+  descent: number;
+}
+
+/** Line height, ascent and descent of the font a style describes (a property map or a style attribute text). */
+export function measureFontMetrics(style: Readonly<Record<string, string>> | string, doc: Document = document): FontLineMetrics {
+  const holder = doc.createElement("div");
+  doc.body.appendChild(holder);
+  try {
+    const span = doc.createElement("span");
+    if (typeof style === "string") span.setAttribute("style", style);
+    else for (const key of Object.keys(style)) span.style.setProperty(key, style[key]);
+    span.textContent = "1";
+    holder.appendChild(span);
+    const blocks = ["bottom", "top", "baseline"].map((align) => {
+      const block = doc.createElement("div");
+      block.style.cssText = `display:inline-block;width:1px;height:0;vertical-align:${align}`;
+      holder.appendChild(block);
+      return block;
+    });
+    const [bottom, top, baseline] = blocks;
+    const height = bottom.offsetTop - top.offsetTop - 1;
+    const ascent = baseline.offsetTop - top.offsetTop;
+    return { height, ascent, descent: height - ascent };
+  } finally {
+    holder.remove();
+  }
+}

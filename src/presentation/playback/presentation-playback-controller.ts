@@ -1,0 +1,736 @@
+import { environment } from "../../framework/environment";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { FrameTimer } from "../../framework/frame-timer";
+import { PreventableAction } from "../../framework/preventable-action";
+import type { Timestamp } from "../startup/timestamp";
+import { QuizFinishActionRunner, ScenarioFinishActionRunner } from "./finish-action-runner";
+import { persistSlideState } from "../startup/resume-state-store";
+import {
+  HostedSlidePlaybackController,
+  InteractionSlidePlaybackController,
+  QuizSlidePlaybackController,
+  ScenarioSlidePlaybackController,
+} from "./hosted-slide-controllers";
+import { getScenarioInfo, isQuizPassed, type QuizInfoLike } from "./hosted-player-judging";
+import {
+  SLIDE_LOADED,
+  type PlaybackPresentation,
+  type PlaybackSlide,
+  type PlaybackSlideLoader,
+  type PlaybackSlideTransition,
+  type PlaybackSlides,
+} from "./playback-collaborators";
+import { PresentationPlaybackState } from "./playback-state";
+import type { PresentationClock } from "./presentation-clock";
+import type { SlideActivationContext } from "./slide-activation-context";
+import { SlideHistory } from "./slide-history";
+import { SlideOrder, SlideShowFrame } from "./slide-order";
+import { SlidePlaybackController } from "./slide-playback-controller";
+import { StandardSlidePlaybackController, resetSlideTriggers } from "./standard-slide-playback-controller";
+import type { TransitionClock } from "./transition-clock";
+
+/** The transition controller as the slide switch drives it. */
+export interface PlaybackTransitionController {
+  readonly state: string;
+  readonly initialProgress: number;
+  readonly transitionEffectCompleteEvent: EventDispatcher<[number]>;
+  switchSlideWithoutEffect(index: number): void;
+  prepareTransitionEffect(target: number, effectName: string, reversed: boolean): void;
+  finishTransitionEffect(deferCompletion?: boolean): void;
+}
+
+export interface SlideControllerFactory {
+  createSlidePlaybackController(index: number): SlidePlaybackController | null;
+}
+
+export interface PlaybackControllerOptions {
+  /** Wall-clock milliseconds. */
+  now?: () => number;
+  isHandheld?: boolean;
+  /** Where page hiding is watched on handheld devices. */
+  window?: Window;
+}
+
+interface PendingRequest {
+  slideIndex: number;
+  run: () => void;
+}
+
+const TRANSITION_IDLE = "idle";
+const NULL_EFFECT = "null";
+const ELAPSED_UPDATE_INTERVAL = 1000;
+/** Going back from step 0 this close to its start leaves the slide. */
+const STEP_START_TOLERANCE = 0.01;
+
+/**
+ * Drives the presentation: switches slides with their transitions, moves the
+ * clock frame by frame through the steps, seeks, keeps one controller per
+ * loaded slide and activates the current one, and follows the slide order
+ * (sequences, custom shows, branching, history).
+ */
+export class PresentationPlaybackController {
+  readonly slideChangingEvent = new EventDispatcher<[number]>();
+  readonly slideChangeEvent = new EventDispatcher<[number]>();
+  readonly stepChangeEvent = new EventDispatcher<[number]>();
+  readonly playbackCompleteEvent = new EventDispatcher<[]>();
+  readonly navigationEvent = new EventDispatcher<[]>();
+  readonly closeWindowRequestEvent = new EventDispatcher<[]>();
+  readonly transitionSelectEvent = new EventDispatcher<[PlaybackSlideTransition, number, number]>();
+
+  readonly slideHistory = new SlideHistory<PlaybackSlide>(1);
+  readonly frameTimer: FrameTimer;
+
+  private readonly slides: PlaybackSlides;
+  private readonly order: SlideOrder;
+  private readonly controllers = new Map<number, SlidePlaybackController>();
+  private readonly now: () => number;
+
+  private _currentSlideIndex = -1;
+  private currentController: SlidePlaybackController | null = null;
+  private selectedTransition: PlaybackSlideTransition | null = null;
+  private autoStart = true;
+  private backwards = false;
+  private pending: PendingRequest | null = null;
+  private navigationEventsSuppressed = false;
+  private playbackComplete = false;
+  private lastSeen: Timestamp;
+  private previousFrameTime: number;
+  private active = false;
+  private activationTime = -1;
+
+  constructor(
+    readonly presentation: PlaybackPresentation,
+    private readonly loader: PlaybackSlideLoader,
+    private readonly factory: SlideControllerFactory,
+    readonly clock: PresentationClock,
+    private readonly context: SlideActivationContext,
+    readonly slideTransitionController: PlaybackTransitionController,
+    private readonly transitionClock: TransitionClock,
+    options: PlaybackControllerOptions = {},
+  ) {
+    this.now = options.now ?? (() => Date.now());
+    this.slides = presentation.slides;
+    this.lastSeen = clock.timestamp;
+    this.order = new SlideOrder(presentation.currentSlideShow, this.slides);
+
+    loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
+    clock.tickEvent.addHandler(this.handleClockTick, this);
+    slideTransitionController.transitionEffectCompleteEvent.addHandler(this.completeSlideTransition, this);
+
+    this.previousFrameTime = this.now();
+    this.frameTimer = new FrameTimer(this.now);
+    this.frameTimer.tickEvent.addHandler(this.advanceClock, this);
+    this.frameTimer.start();
+
+    const isHandheld = options.isHandheld ?? environment.isHandheld;
+    const win = options.window ?? (typeof window !== "undefined" ? window : undefined);
+    if (isHandheld && win) {
+      const pauseWhenHidden = () => {
+        if (this.clock.started) this.pause();
+      };
+      win.document.addEventListener("visibilitychange", () => {
+        if (win.document.visibilityState === "hidden") pauseWhenHidden();
+      });
+      win.addEventListener("pagehide", pauseWhenHidden);
+    }
+  }
+
+  // ---- position and state
+
+  get currentSlideIndex(): number {
+    return this._currentSlideIndex;
+  }
+
+  get currentSlide(): PlaybackSlide {
+    if (this._currentSlideIndex < 0) throw new Error("Current slide is undefined");
+    return this.slides.getSlide(this._currentSlideIndex);
+  }
+
+  get currentSlideController(): SlidePlaybackController {
+    if (!this.currentController) throw new Error("Current slide is undefined");
+    return this.currentController;
+  }
+
+  /** The current slide's controller, or none (before the first slide, or a hosted slide without its player). */
+  get currentSlideControllerOrNull(): SlidePlaybackController | null {
+    return this.currentController;
+  }
+
+  get isPlaybackComplete(): boolean {
+    return this.playbackComplete;
+  }
+
+  get playbackState(): PresentationPlaybackState {
+    const inTransition = this.clock.timestamp.stepIndex < 0;
+    switch (this.clock.state) {
+      case "stopped":
+        return inTransition ? PresentationPlaybackState.PAUSED_TRANSITION : PresentationPlaybackState.PAUSED_SLIDE;
+      case "suspended":
+        return PresentationPlaybackState.SUSPENDED;
+      case "buffering":
+        return PresentationPlaybackState.BUFFERING;
+      default:
+        return inTransition ? PresentationPlaybackState.PLAYING_TRANSITION : PresentationPlaybackState.PLAYING_SLIDE;
+    }
+  }
+
+  get elapsedSeconds(): number {
+    return this.active ? Math.floor((this.now() - this.activationTime) / 1000) : 0;
+  }
+
+  get quizPlayer(): unknown {
+    const c = this.currentController;
+    return c instanceof QuizSlidePlaybackController ? c.player : null;
+  }
+
+  get scenarioPlayer(): unknown {
+    const c = this.currentController;
+    return c instanceof ScenarioSlidePlaybackController ? c.player : null;
+  }
+
+  get interactionPlayer(): unknown {
+    const c = this.currentController;
+    return c instanceof InteractionSlidePlaybackController ? c.player : null;
+  }
+
+  /** The sequence being walked: the innermost custom show, else the presentation's. */
+  get currentSlideSequence() {
+    return this.order.currentSlideSequence;
+  }
+
+  get customSlideShowActive(): boolean {
+    return this.order.stack.length > 0;
+  }
+
+  isAtStepEnd(): boolean {
+    if (this.clock.state === "suspended") return true;
+    const ts = this.clock.timestamp;
+    if (ts.stepIndex < 0 || this._currentSlideIndex < 0) return false;
+    const steps = this.currentSlide.animationSteps;
+    return ts.stepIndex < steps.count && ts.timeOffset >= steps.getStep(ts.stepIndex).duration;
+  }
+
+  // ---- playback
+
+  activate(): void {
+    this.active = true;
+    this.activationTime = this.now();
+    this.currentController?.setPresentationActive(true);
+    const store = this.context.resumeStateStore;
+    store.setElapsedSeconds(0);
+    setInterval(() => store.setElapsedSeconds(this.elapsedSeconds), ELAPSED_UPDATE_INTERVAL);
+  }
+
+  play(): void {
+    if (this._currentSlideIndex < 0) {
+      this.gotoSlide(this.firstSlideIndex);
+      return;
+    }
+    if (this.isAtStepEnd() && !this.clock.buffering) {
+      this.gotoNextStep();
+      return;
+    }
+    this.slideControl().play();
+  }
+
+  pause(): void {
+    this.currentController?.pause();
+  }
+
+  gotoNextStep(): void {
+    if (this._currentSlideIndex < 0) throw new Error("Slide has not been loaded");
+    const { stepIndex: k, timeOffset: t } = this.clock.timestamp;
+    const steps = this.currentSlide.animationSteps;
+    if (k < 0) {
+      this.finishRunningEffect();
+      if (this.backwards) this.advanceToNextSlide(true, false, true);
+      return;
+    }
+    const last = steps.count - 1;
+    const duration = steps.getStep(k).duration;
+    if (k === last && (t >= duration || steps.getStep(k).automaticAdvance)) {
+      this.slideControl().gotoSlideEnd();
+      this.advanceToNextSlide(true, false, true);
+      return;
+    }
+    const suppressed = this.navigationEventsSuppressed;
+    // A step that had been played out moves on without counting as a jump.
+    if (t >= duration) this.navigationEventsSuppressed = true;
+    if (k === last) {
+      this.slideControl().gotoSlideEnd();
+    } else {
+      this.slideControl().play();
+      this.clock.setClockTimestamp(this._currentSlideIndex, k + 1, 0);
+    }
+    this.notifyNavigation();
+    this.navigationEventsSuppressed = suppressed;
+  }
+
+  gotoPreviousStep(): void {
+    const { stepIndex: k, timeOffset: t } = this.clock.timestamp;
+    if (k < 0) {
+      this.finishRunningEffect();
+      if (!this.backwards) this.moveToPreviousSlide(false, true);
+      else this.notifyNavigation();
+      return;
+    }
+    if (this._currentSlideIndex < 0) throw new Error("Slide has not been loaded");
+    if (k > 0 || t > STEP_START_TOLERANCE) {
+      if (k === 0) this.slideControl().gotoSlideStart();
+      else this.slideControl().gotoStepEnd(k - 1);
+      this.notifyNavigation();
+      return;
+    }
+    this.moveToPreviousSlide(false, true);
+  }
+
+  gotoTimestamp(slideIndex: number, stepIndex: number, timeOffset: number, autoStart = false): void {
+    if (!(slideIndex >= 0 && slideIndex < this.slides.count)) throw new Error("slideIndex is out of bounds");
+    const steps = this.slides.getSlide(slideIndex).animationSteps;
+    let step = stepIndex;
+    let offset = timeOffset;
+    if (step < 0) {
+      step = 0;
+      offset = 0;
+    } else if (step > steps.count - 1) {
+      step = Math.max(steps.count - 1, 0);
+    }
+    this.finishRunningEffect();
+    if (slideIndex !== this._currentSlideIndex) {
+      this.loader.setCurrentSlide(slideIndex);
+      if (this.loader.slideLoadState(slideIndex) !== SLIDE_LOADED) {
+        this.waitFor(slideIndex, () => this.gotoTimestamp(slideIndex, stepIndex, timeOffset, autoStart));
+        return;
+      }
+      this.dropPendingRequest();
+      if (step === 0 && offset === 0) {
+        this.switchToSlide(slideIndex, autoStart, true, false, true, false);
+        return;
+      }
+    } else {
+      // Any later navigation replaces a request that still waits for its slide.
+      this.dropPendingRequest();
+    }
+    const target = this.getSlidePlaybackController(slideIndex);
+    if (target instanceof StandardSlidePlaybackController) target.animationController.reset(step, offset * 1000);
+    this.clock.setClockTimestamp(slideIndex, step, offset);
+    if (autoStart) this.clock.start();
+    else this.clock.stop();
+    this.notifyNavigation();
+  }
+
+  // ---- the slide switch
+
+  switchToSlide(
+    index: number,
+    autoStart = true,
+    addToHistory = true,
+    backwards = false,
+    notify = true,
+    withTransition = true,
+    resetTriggers = false,
+  ): void {
+    const target = Math.trunc(index);
+    if (!(target >= 0 && target < this.slides.count)) throw new Error("Invalid slide index");
+    if (target === this._currentSlideIndex) {
+      this.gotoTimestamp(target, 0, 0, autoStart);
+      return;
+    }
+    this.finishRunningEffect();
+    this.loader.setCurrentSlide(target);
+    if (this.loader.slideLoadState(target) !== SLIDE_LOADED) {
+      this.waitFor(target, () =>
+        this.switchToSlide(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers),
+      );
+      return;
+    }
+    this.dropPendingRequest();
+    this.loader.setEnabled(false);
+    this.autoStart = autoStart;
+    this.backwards = backwards;
+
+    const transitionSlideIndex = backwards && this._currentSlideIndex >= 0 ? this._currentSlideIndex : target;
+    const transition = this.slides.getSlide(transitionSlideIndex).transition.copy();
+    this.selectedTransition = transition;
+    this.transitionSelectEvent.dispatch(transition, this._currentSlideIndex, target);
+    this.clock.setClockTimestamp(transitionSlideIndex, -1, 0);
+
+    const controller = this.getSlidePlaybackController(target);
+    if (controller instanceof StandardSlidePlaybackController) {
+      if (resetTriggers) resetSlideTriggers(controller);
+      const steps = controller.animationSteps;
+      if (backwards && !autoStart && steps.count > 0) {
+        const last = steps.count - 1;
+        controller.animationController.reset(last, steps.getStep(last).duration * 1000);
+      } else {
+        controller.animationController.reset(0, 0);
+      }
+    }
+
+    const withEffect = withTransition && transition.duration > 0;
+    if (withEffect) this.slideTransitionController.prepareTransitionEffect(target, transition.effectType, backwards);
+    else this.slideTransitionController.switchSlideWithoutEffect(target);
+
+    this.activateSlide(target, addToHistory);
+    this.clock.start(backwards);
+
+    if (withTransition) {
+      if (transition.sound) {
+        this.context.mediaController.startTransitionSound(transition.sound, this.clock.timestamp, 0);
+      } else if (transition.stopSounds) {
+        this.context.mediaController.stopEffectChannel();
+      }
+    }
+    if (!withEffect) this.completeSlideTransition();
+    if (notify) this.notifyNavigation();
+  }
+
+  private activateSlide(index: number, addToHistory: boolean): void {
+    if (index === this._currentSlideIndex) return;
+    if (addToHistory && this._currentSlideIndex >= 0) this.slideHistory.push(this.currentSlide);
+    if (this.currentController) {
+      this.currentController.deactivateMedia();
+      this.currentController.deactivate();
+    }
+    this.order.updatePosition(index);
+    this._currentSlideIndex = index;
+    const slide = this.slides.getSlide(index);
+    if (!slide.visited) slide.setVisited(true);
+    const store = this.context.resumeStateStore;
+    if (addToHistory && store.lastViewedSlide !== index) store.setLastViewedSlide(index);
+    this.currentController = this.getSlidePlaybackController(index);
+    this.slideChangingEvent.dispatch(index);
+    this.persistSlideState(slide);
+    if (this.currentController) {
+      this.currentController.setPresentationActive(this.active);
+      this.currentController.activate(this.context);
+    }
+    this.slideChangeEvent.dispatch(index);
+  }
+
+  private completeSlideTransition(): void {
+    if (this._currentSlideIndex < 0) return;
+    this.loader.setEnabled(true);
+    const control = this.slideControl();
+    this.currentController?.activateMedia();
+    if (this.backwards && !this.autoStart) {
+      control.gotoSlideEnd();
+      return;
+    }
+    const suppressed = this.navigationEventsSuppressed;
+    this.navigationEventsSuppressed = true;
+    if (this.autoStart) {
+      control.play();
+      this.clock.setClockTimestamp(this._currentSlideIndex, 0, 0);
+    } else {
+      control.gotoSlideStart();
+    }
+    this.navigationEventsSuppressed = suppressed;
+    if (this.backwards) this.notifyNavigation();
+  }
+
+  private finishRunningEffect(): void {
+    if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
+  }
+
+  // ---- the frame drive
+
+  private advanceClock(): void {
+    const now = this.now();
+    const elapsed = (now - this.previousFrameTime) / 1000;
+    this.previousFrameTime = now;
+    if (this._currentSlideIndex < 0) return;
+    const clock = this.clock;
+    const { slideIndex: s, stepIndex } = clock.timestamp;
+    let k = stepIndex;
+    let t = clock.timestamp.timeOffset;
+    const running = clock.running;
+    if (running) t += elapsed;
+    const steps = this.currentSlide.animationSteps;
+    if (running && k >= 0 && k < steps.count) {
+      const step = steps.getStep(k);
+      if (t >= step.duration) {
+        if (step.automaticAdvance) {
+          k++;
+          if (k === steps.count) {
+            clock.setClockTimestamp(s, steps.count - 1, step.duration);
+            this.advanceToNextSlide(true, false, true);
+            return;
+          }
+          t = 0;
+        } else {
+          clock.setClockTimestamp(s, k, step.duration);
+          clock.setClockSuspended(true);
+          return;
+        }
+      }
+    }
+    clock.setClockTimestamp(s, k, t);
+  }
+
+  private handleClockTick(): void {
+    const ts = this.clock.timestamp;
+    const { slideIndex: s, stepIndex: k, timeOffset: t } = ts;
+    if (k < 0) {
+      this.updateTransitionProgress(t);
+    } else if (s !== this._currentSlideIndex) {
+      this.slideTransitionController.switchSlideWithoutEffect(s);
+      this.activateSlide(s, true);
+      this.currentController?.activateMedia();
+    }
+    let atEnd = false;
+    if (k >= 0 && s >= 0 && s < this.slides.count) {
+      const slide = this.slides.getSlide(s);
+      const steps = slide.animationSteps;
+      atEnd = k === steps.count - 1 && t >= steps.getStep(k).duration;
+      if (atEnd && !slide.completed) {
+        slide.completed = true;
+        this.persistSlideState(slide);
+      }
+    }
+    if (this.lastSeen.slideIndex === s && this.lastSeen.stepIndex !== k) this.stepChangeEvent.dispatch(k);
+    this.lastSeen = ts;
+    if (atEnd && s === this.lastSlideIndex) {
+      const steps = this.slides.getSlide(s).animationSteps;
+      if (steps.getStep(steps.count - 1).automaticAdvance) this.context.mediaController.stopSynchronizedMedia();
+      this.markPlaybackComplete();
+    } else {
+      this.playbackComplete = false;
+    }
+  }
+
+  private updateTransitionProgress(t: number): void {
+    const transition = this.selectedTransition;
+    let h = 0;
+    let r = 0;
+    if (transition && transition.effectType !== NULL_EFFECT) {
+      const d = transition.duration;
+      const initial = this.slideTransitionController.initialProgress;
+      h = Number.isNaN(initial) ? 0 : initial * d;
+      r = Math.max(0, d - h);
+    }
+    this.transitionClock.setProgress(r > 0 ? (t - h) / r : 1);
+  }
+
+  private markPlaybackComplete(): void {
+    if (this.playbackComplete) return;
+    this.playbackComplete = true;
+    this.playbackCompleteEvent.dispatch();
+  }
+
+  notifyNavigation(): void {
+    if (!this.navigationEventsSuppressed) this.navigationEvent.dispatch();
+  }
+
+  // ---- slides that are still loading
+
+  private waitFor(slideIndex: number, run: () => void): void {
+    this.pending = { slideIndex, run };
+    this.clock.setBufferingObject(true, this.loader);
+  }
+
+  private dropPendingRequest(): void {
+    if (!this.pending) return;
+    this.pending = null;
+    this.clock.setBufferingObject(false, this.loader);
+  }
+
+  private resumePendingRequest(slide: PlaybackSlide): void {
+    const pending = this.pending;
+    if (!pending || pending.slideIndex !== slide.index) return;
+    this.dropPendingRequest();
+    pending.run();
+  }
+
+  // ---- per-slide controllers and their state
+
+  getSlidePlaybackController(index: number): SlidePlaybackController | null {
+    if (this.loader.slideLoadState(index) !== SLIDE_LOADED) return null;
+    const cached = this.controllers.get(index);
+    if (cached) return cached;
+    const controller = this.factory.createSlidePlaybackController(index);
+    if (!controller) return null;
+    this.controllers.set(index, controller);
+    controller.stateChangedEvent.addHandler(this.persistSlideState, this);
+    if (controller instanceof QuizSlidePlaybackController) {
+      controller.player.quizPlayerEvent.addHandler(this.handleQuizPlayerEvent, this);
+    } else if (controller instanceof InteractionSlidePlaybackController) {
+      controller.player.interactionPlayerEvent.addHandler(this.handleInteractionPlayerEvent, this);
+    } else if (controller instanceof ScenarioSlidePlaybackController) {
+      controller.player.scenarioPlayerEvent.addHandler(this.handleScenarioPlayerEvent, this);
+    }
+    return controller;
+  }
+
+  private persistSlideState(slide: PlaybackSlide): void {
+    const store = this.context.resumeStateStore;
+    const controller = this.getSlidePlaybackController(slide.index);
+    const hosted = controller instanceof HostedSlidePlaybackController ? controller : null;
+    store.setSlideState(slide.index, persistSlideState(slide, hosted));
+    store.markChanged();
+    store.invalidate();
+  }
+
+  fireTriggerOnCurrentSlide(triggerId: string): void {
+    const c = this.currentController;
+    if (c instanceof StandardSlidePlaybackController) {
+      c.view.elementActionEvent.dispatch(triggerId, new PreventableAction(), true);
+    }
+  }
+
+  /** The current slide's controller, or a detached one that only places the clock. */
+  private slideControl(): SlidePlaybackController {
+    return this.currentController ?? new SlidePlaybackController(this.currentSlide, null, this.clock);
+  }
+
+  // ---- hosted players
+
+  handleQuizPlayerEvent(name: string): void {
+    if (name === "gotoPreviousSlide") this.gotoPreviousSlide();
+    else if (name === "skipQuizSlide") this.gotoNextSlide();
+    else if (name === "quizFinished") {
+      const slide = this.currentSlide;
+      const controller = this.currentController;
+      const info: QuizInfoLike | null =
+        controller instanceof QuizSlidePlaybackController ? controller.quizInfo() : null;
+      const action = info && isQuizPassed(info) ? slide.passedAction : slide.failedAction;
+      if (action) new QuizFinishActionRunner(this).run(action);
+    }
+  }
+
+  handleInteractionPlayerEvent(name: string): void {
+    if (name === "gotoNextSlide") this.gotoNextSlide();
+    else if (name === "gotoPreviousSlide") this.gotoPreviousSlide();
+  }
+
+  handleScenarioPlayerEvent(name: string): void {
+    if (name === "skipScenarioSlide") this.gotoNextSlide();
+    else if (name === "scenarioFinished") {
+      const slide = this.currentSlide;
+      const controller = this.currentController;
+      const passed = controller instanceof ScenarioSlidePlaybackController && getScenarioInfo(controller.player).passed;
+      const action = passed ? slide.passedAction : slide.failedAction;
+      if (action) new ScenarioFinishActionRunner(this).run(action);
+    }
+  }
+
+  // ---- slide order
+
+  get firstSlideIndex(): number {
+    return this.order.firstSlideIndex;
+  }
+
+  get lastSlideIndex(): number {
+    return this.order.lastSlideIndex;
+  }
+
+  get nextSlideIndex(): number {
+    if (this._currentSlideIndex < 0) return -1;
+    const action = this.currentSlide.branching.nextAction;
+    if (action) return branchTarget(action);
+    return this.nextSlideInSequence();
+  }
+
+  get previousSlideIndex(): number {
+    if (this._currentSlideIndex < 0) return -1;
+    const action = this.currentSlide.branching.previousAction;
+    if (action) return branchTarget(action);
+    return this.order.previousSlideInSequence(this._currentSlideIndex);
+  }
+
+  nextSlideInSequence(): number {
+    return this.order.nextSlideInSequence(this._currentSlideIndex);
+  }
+
+  isLastInSlideSequence(): boolean {
+    return this.order.isLastInSlideSequence();
+  }
+
+  gotoSlide(index: number, autoStart = true): void {
+    this.switchToSlide(index, autoStart, true, false, true);
+  }
+
+  gotoFirstSlide(autoStart = true): void {
+    this.switchToSlide(this.firstSlideIndex, autoStart);
+  }
+
+  gotoLastSlide(autoStart = true): void {
+    this.switchToSlide(this.lastSlideIndex, autoStart);
+  }
+
+  gotoNextSlide(autoStart = true): void {
+    this.advanceToNextSlide(autoStart, true, false);
+  }
+
+  gotoPreviousSlide(autoStart = true): void {
+    if (this._currentSlideIndex < 0) throw new Error("current slide is null");
+    this.moveToPreviousSlide(autoStart, false);
+  }
+
+  gotoLastSlideViewed(autoStart = true): void {
+    if (this.slideHistory.isEmpty) return;
+    const slide = this.slideHistory.pop();
+    if (slide) this.switchToSlide(slide.index, autoStart, false);
+  }
+
+  gotoNextSlideWithoutBranching(): void {
+    this.advanceToNextSlide(true, true, false, true);
+  }
+
+  advanceToNextSlide(autoStart: boolean, notify: boolean, resetTriggers = true, ignoreBranching = false): void {
+    if (this._currentSlideIndex < 0) throw new Error("current slide is null");
+    const next = ignoreBranching ? this.nextSlideInSequence() : this.nextSlideIndex;
+    if (next >= 0) {
+      if (this.order.stack.length > 0 && this.order.isLastInSlideSequence()) {
+        this.leaveSlideShow();
+      } else {
+        this.order.hint = "forward";
+        this.switchToSlide(next, autoStart, true, false, notify, true, resetTriggers);
+      }
+      return;
+    }
+    if (this.presentation.settings.playback.loopPlayback && !this.currentSlide.branching.nextAction) {
+      this.markPlaybackComplete();
+      for (const controller of this.controllers.values()) {
+        if (controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
+      }
+      this.switchToSlide(this.firstSlideIndex, autoStart, true, false, true, true, true);
+      return;
+    }
+    this.slideControl().gotoSlideEnd();
+  }
+
+  moveToPreviousSlide(autoStart: boolean, backwards: boolean): void {
+    const previous = this.previousSlideIndex;
+    if (previous < 0) return;
+    this.order.hint = "backward";
+    this.switchToSlide(previous, autoStart, true, backwards);
+  }
+
+  startSlideshow(name: string, withReturn: boolean): void {
+    const show = this.presentation.slideShows.findSlideShow(name);
+    if (!show) return;
+    this.order.stack.push(new SlideShowFrame(show, withReturn ? this.clock.timestamp : null, this.order.position));
+    const firstVisible = show.slideIndices.findIndex((i) => this.slides.getSlide(i).visible);
+    this.order.position = firstVisible >= 0 ? firstVisible : 0;
+    this.switchToSlide(show.slideIndices[this.order.position], true, true, false, true, true, withReturn);
+  }
+
+  leaveSlideShow(): void {
+    const frame = this.order.stack.pop();
+    if (!frame) {
+      this.closeWindowRequestEvent.dispatch();
+      return;
+    }
+    if (frame.returnTimestamp) {
+      this.order.position = frame.outerPosition;
+      this.gotoSlide(frame.returnTimestamp.slideIndex, true);
+    } else {
+      this.order.leaveAllShows(this._currentSlideIndex);
+    }
+  }
+}
+
+function branchTarget(action: { type: string; slideIndex?: number }): number {
+  return action.type === "gotoSlide" && typeof action.slideIndex === "number" ? action.slideIndex : -1;
+}

@@ -1,0 +1,79 @@
+import {
+  InteractionSlidePlaybackController,
+  QuizSlidePlaybackController,
+  ScenarioSlidePlaybackController,
+  type HostedInteractionPlayer,
+  type HostedQuizPlayer,
+  type HostedScenarioPlayer,
+} from "./hosted-slide-controllers";
+import type { QuizInfoLike } from "./hosted-player-judging";
+import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "./hosted-slide-content-views";
+import type { PlaybackSlides } from "./playback-collaborators";
+import type { PresentationClock } from "./presentation-clock";
+import type { SlidePlaybackController } from "./slide-playback-controller";
+import {
+  StandardSlidePlaybackController,
+  type StandardSlide,
+  type StandardSlideContentViewLike,
+  type StandardSlideServices,
+} from "./standard-slide-playback-controller";
+
+/** A slide view of the stage as the factory uses it; hosted views also hand out their player. */
+export interface FactorySlideView {
+  readonly layerElement: HTMLElement;
+  buildSlideViewLayers(): void;
+  setShown(shown: boolean): void;
+  readonly quizPlayer?: unknown;
+  readonly interactionPlayer?: unknown;
+  readonly scenarioPlayer?: unknown;
+}
+
+export interface FactorySlideLayerStack {
+  readonly slideViews: ReadonlyArray<FactorySlideView>;
+}
+
+export interface SlidePlaybackControllerFactoryServices extends StandardSlideServices {
+  createStandardSlideContentView(element: HTMLElement): StandardSlideContentViewLike;
+  quizInfoOf(player: HostedQuizPlayer): QuizInfoLike | null;
+}
+
+/** Makes the per-slide controller for a loaded slide, by the slide's kind. */
+export class SlidePlaybackControllerFactory {
+  constructor(
+    readonly slideLayerStack: FactorySlideLayerStack,
+    readonly slides: PlaybackSlides,
+    readonly clock: PresentationClock,
+    private readonly services: SlidePlaybackControllerFactoryServices,
+  ) {}
+
+  createSlidePlaybackController(index: number): SlidePlaybackController | null {
+    const slide = this.slides.getSlide(index);
+    const view = this.slideLayerStack.slideViews[index];
+    if (!view) throw new Error("Invalid slide index");
+    switch (slide.type) {
+      case "quiz": {
+        const player = view.quizPlayer as HostedQuizPlayer | null | undefined;
+        if (!player) return null;
+        const content = new QuizSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished, this.services.quizInfoOf);
+        return new QuizSlidePlaybackController(slide, content, this.clock, this.services.quizInfoOf);
+      }
+      case "interaction": {
+        const player = view.interactionPlayer as HostedInteractionPlayer | null | undefined;
+        if (!player) return null;
+        return new InteractionSlidePlaybackController(slide, new InteractionSlideContentView(view.layerElement, player), this.clock);
+      }
+      case "scenario": {
+        const player = view.scenarioPlayer as HostedScenarioPlayer | null | undefined;
+        if (!player) return null;
+        const content = new ScenarioSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished);
+        return new ScenarioSlidePlaybackController(slide, content, this.clock);
+      }
+      default: {
+        view.buildSlideViewLayers();
+        view.setShown(false);
+        const content = this.services.createStandardSlideContentView(view.layerElement);
+        return new StandardSlidePlaybackController(slide as StandardSlide, content, this.clock, this.services);
+      }
+    }
+  }
+}

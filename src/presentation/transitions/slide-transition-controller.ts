@@ -1,0 +1,215 @@
+import { environment } from "../../framework/environment";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { callLater } from "../../framework/frame-timer";
+import { forceReflow } from "../../framework/page-utils";
+import type { TransitionClock } from "../playback/transition-clock";
+import { TransitionContext } from "./transition-context";
+import type { TransitionEffect } from "./transition-effect";
+import type { TransitionSlideView } from "./transition-platform";
+
+export const TransitionPlaybackState = {
+  PLAYING: "playing",
+  PAUSED: "paused",
+  IDLE: "idle",
+} as const;
+export type TransitionPlaybackState = (typeof TransitionPlaybackState)[keyof typeof TransitionPlaybackState];
+
+/** The slide view operations used around an effect. */
+export interface TransitionStageView extends TransitionSlideView {
+  attachSlideView(): void;
+  buildSlideViewLayers(): void;
+  detachRoot(): void;
+}
+
+export interface TransitionStage {
+  readonly background: TransitionStageView;
+  /** Slide views by slide index. */
+  readonly slideViews: ReadonlyArray<TransitionStageView>;
+}
+
+/** Makes the effect for a name ("RandomTransition" draws one; an unknown name gives the null effect). */
+export interface TransitionEffectSource {
+  createEffect(name: string, context: TransitionContext, random?: () => number): TransitionEffect;
+}
+
+export interface TransitionControllerEnvironment {
+  readonly isAndroidStockBrowser: boolean;
+  readonly isIE9: boolean;
+  readonly isIOS8OrNewer: boolean;
+}
+
+export interface SlideTransitionControllerOptions {
+  environment?: TransitionControllerEnvironment;
+  random?: () => number;
+  forceReflow?: (element: HTMLElement) => unknown;
+  document?: Document;
+}
+
+/** What the playback controller and the skins may read of the transition controller. */
+export interface ISlideTransitionController {
+  readonly transitionProgress: number;
+  readonly state: TransitionPlaybackState;
+  readonly transitionEffectStartEvent: EventDispatcher<[number]>;
+  readonly transitionEffectCompleteEvent: EventDispatcher<[number]>;
+}
+
+const ANDROID_REPAINT_INTERVAL = 100;
+
+/**
+ * Runs one slide transition effect at a time on the stage: swaps layers
+ * without an effect, or prepares an effect between the outgoing and the
+ * incoming slide view, advances it from the transition clock and ends it.
+ */
+export class SlideTransitionController implements ISlideTransitionController {
+  readonly transitionEffectStartEvent = new EventDispatcher<[number]>();
+  readonly transitionEffectCompleteEvent = new EventDispatcher<[number]>();
+
+  private currentIndex = -1;
+  private effect: TransitionEffect | null = null;
+  private outgoing: TransitionStageView | null = null;
+  private incoming: TransitionStageView | null = null;
+  private _initialProgress = NaN;
+  private listening = false;
+  private repaintTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly env: TransitionControllerEnvironment;
+  private readonly random: () => number;
+  private readonly reflow: (element: HTMLElement) => unknown;
+  private readonly doc: Document;
+
+  constructor(
+    readonly presentation: unknown,
+    private readonly stage: TransitionStage,
+    private readonly transitionClock: TransitionClock,
+    private readonly registry: TransitionEffectSource,
+    private readonly width: number,
+    private readonly height: number,
+    private readonly frontLayers: HTMLElement,
+    options: SlideTransitionControllerOptions = {},
+  ) {
+    this.env = options.environment ?? environment;
+    this.random = options.random ?? Math.random;
+    this.reflow = options.forceReflow ?? forceReflow;
+    this.doc = options.document ?? frontLayers.ownerDocument;
+  }
+
+  get transitionProgress(): number {
+    return this.transitionClock.progress;
+  }
+
+  get state(): TransitionPlaybackState {
+    if (!this.effect) return TransitionPlaybackState.IDLE;
+    return this.transitionClock.running ? TransitionPlaybackState.PLAYING : TransitionPlaybackState.PAUSED;
+  }
+
+  /** The transition clock progress of the effect's first tick; NaN until then. */
+  get initialProgress(): number {
+    return this._initialProgress;
+  }
+
+  get currentSlideIndex(): number {
+    return this.currentIndex;
+  }
+
+  switchSlideWithoutEffect(index: number): void {
+    this.viewAt(index).buildSlideViewLayers();
+    // Detaching the "old" view when it is the same slide would take away the root just built.
+    if (this.currentIndex >= 0 && this.currentIndex !== index) this.viewAt(this.currentIndex).detachRoot();
+    this.currentIndex = index;
+  }
+
+  prepareTransitionEffect(target: number, effectName: string, reversed: boolean): void {
+    this._initialProgress = NaN;
+    const outgoing = this.currentIndex < 0 ? this.stage.background : this.viewAt(this.currentIndex);
+    const incoming = this.viewAt(target);
+    this.outgoing = outgoing;
+    this.incoming = incoming;
+    this.currentIndex = target;
+    outgoing.attachSlideView();
+    incoming.buildSlideViewLayers();
+    outgoing.buildSlideViewLayers();
+    const context = new TransitionContext(this.width, this.height, reversed, incoming, outgoing, this.frontLayers);
+    const effect = this.registry.createEffect(effectName, context, this.random);
+    this.effect = effect;
+    if (effect.isReady()) this.startTransitionEffect();
+    else effect.readyChangedEvent.addHandler(this.onEffectReadyChanged, this);
+  }
+
+  finishTransitionEffect(deferCompletion: boolean = this.env.isIOS8OrNewer): void {
+    if (this.listening) {
+      this.transitionClock.tickEvent.removeHandler(this.onTick, this);
+      this.listening = false;
+    }
+    this.stopRepaintTimer();
+    this.transitionClock.stop();
+    const effect = this.effect;
+    if (effect) {
+      if (!effect.isReady()) effect.readyChangedEvent.removeHandler(this.onEffectReadyChanged, this);
+      this.effect = null;
+      effect.terminate();
+    }
+    const outgoing = this.outgoing;
+    const incoming = this.incoming;
+    if (outgoing && incoming) {
+      outgoing.attachSlideView();
+      incoming.buildSlideViewLayers();
+      outgoing.buildSlideViewLayers();
+      outgoing.detachRoot();
+    }
+    this.outgoing = null;
+    this.incoming = null;
+    if (deferCompletion) callLater(this.completeTransition, this, 0);
+    else this.completeTransition();
+  }
+
+  private completeTransition(): void {
+    while (this.frontLayers.firstChild) this.frontLayers.removeChild(this.frontLayers.firstChild);
+    this.transitionEffectCompleteEvent.dispatch(this.currentIndex);
+  }
+
+  private onEffectReadyChanged(ready: boolean): void {
+    if (!ready || !this.effect) return;
+    this.effect.readyChangedEvent.removeHandler(this.onEffectReadyChanged, this);
+    this.startTransitionEffect();
+  }
+
+  private startTransitionEffect(): void {
+    const effect = this.effect;
+    if (!effect) return;
+    effect.start();
+    // Nothing else runs the transition clock; without this `state` would never say "playing".
+    this.transitionClock.start();
+    this.transitionClock.tickEvent.addHandler(this.onTick, this);
+    this.listening = true;
+    const body = this.doc.body;
+    if (this.env.isAndroidStockBrowser && body) {
+      this.repaintTimer = setInterval(() => this.reflow(body), ANDROID_REPAINT_INTERVAL);
+    }
+    if (this.env.isIE9) {
+      if (body) this.reflow(body);
+    } else {
+      this.transitionEffectStartEvent.dispatch(this.currentIndex);
+    }
+  }
+
+  private onTick(progress: number): void {
+    let p = progress;
+    if (Number.isNaN(this._initialProgress)) {
+      this._initialProgress = p;
+      p = 0;
+    }
+    if (p < 1) this.effect?.setProgress(p);
+    else this.finishTransitionEffect();
+  }
+
+  private stopRepaintTimer(): void {
+    if (this.repaintTimer === undefined) return;
+    clearInterval(this.repaintTimer);
+    this.repaintTimer = undefined;
+  }
+
+  private viewAt(index: number): TransitionStageView {
+    const view = this.stage.slideViews[index];
+    if (!view) throw new Error("Invalid slide index");
+    return view;
+  }
+}
