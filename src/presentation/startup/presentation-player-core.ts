@@ -9,8 +9,8 @@ import type { PresentationView } from "./presentation-view";
 /** The store's stateChangedEvent and its record, as the core reads them. */
 export interface CoreStateStore extends StartupStateStore {
   readonly stateChangedEvent: EventDispatcher<any[]>;
-  /** A shallow copy of the slide-state table. */
-  slideStates(): Record<string, unknown>;
+  /** A new record that shares nothing with the store. */
+  toSavedState(): SavedPresentationState;
 }
 
 /** A part of the player that starts once media may play (narration, slide media, the unlocker). */
@@ -168,8 +168,7 @@ export class PresentationPlayerCore {
 
   /** The record to keep for the next start. */
   persistState(): SavedPresentationState {
-    const store = this.resumeStateStore;
-    return { lastViewedSlide: store.lastViewedSlide, viewDuration: store.elapsedSeconds, slideStates: store.slideStates() };
+    return this.resumeStateStore.toSavedState();
   }
 
   start(savedPresentationState?: SavedPresentationState | null): void {
@@ -339,10 +338,7 @@ export class PresentationPlayerCore {
     const pc = () => this.playbackController;
     const slides = this.presentation.slides;
     return {
-      get slideCount() {
-        return slides.count;
-      },
-      getSlide: (i) => slides.getSlide(i),
+      slides,
       get firstSlideIndex() {
         return pc().firstSlideIndex;
       },

@@ -1,4 +1,7 @@
 import { parseQueryString } from "../../framework/query-string";
+import type { SavedPresentationState } from "./saved-presentation-state";
+
+export type { SavedPresentationState };
 
 /** Where the start-up begins: the values of `vantrel.presenter.player.startup.PresentationStartup.Action`. */
 export const StartupAction = Object.freeze({
@@ -7,36 +10,22 @@ export const StartupAction = Object.freeze({
   DELAY_STARTUP: "delayStartup",
 });
 
-/** The saved record a page hands in or the key/value store gives back. */
-export interface SavedPresentationState {
-  lastViewedSlide: number | null;
-  viewDuration: number;
-  slideStates: Record<string, unknown>;
-}
-
 /** The resume-state store as the start-up fills it. */
 export interface StartupStateStore {
-  lastViewedSlide: number | null;
-  readonly elapsedSeconds: number;
-  /** Copies a saved record in (last viewed slide, elapsed seconds, a shallow copy of the table) and marks it changed. */
-  restore(saved: SavedPresentationState): void;
-  slideState(index: number): unknown;
-  setSlideState(index: number, state: unknown): void;
-  markChanged(): void;
-  setElapsedSeconds(seconds: number): void;
-  invalidate(): void;
-}
-
-export interface StartupSlide {
-  readonly type: string;
-  restoreSlideState(state: unknown, elapsedSeconds: number): void;
-  persistState(controller?: unknown): unknown;
+  readonly lastViewedSlide: number | null;
+  /** Sets the last viewed slide and marks the store changed, without a flush. */
+  setLastViewedSlide(index: number | null): void;
+  /**
+   * Restores a saved record: the slides take their states back, the table then
+   * holds what each slide gives now, the elapsed seconds start at 0, and the
+   * store flushes at once.
+   */
+  resume(saved: unknown, slides: { readonly count: number; getSlide(index: number): any }): void;
 }
 
 /** What the start-up needs of the player core. */
 export interface StartupCore {
-  readonly slideCount: number;
-  getSlide(index: number): StartupSlide;
+  readonly slides: { readonly count: number; getSlide(index: number): any };
   readonly firstSlideIndex: number;
   readonly autoStartSetting: boolean;
   readonly resumeMode: string;
@@ -125,8 +114,8 @@ export class StartupController {
     if (this.started) throw new Error("presentation was already started");
     this.started = true;
     const core = this.core;
-    if (saved) restoreSavedState(core, saved);
-    const index = Math.max(0, Math.min(core.slideCount - 1, slideIndex));
+    if (saved) core.resumeStateStore.resume(saved, core.slides);
+    const index = Math.max(0, Math.min(core.slides.count - 1, slideIndex));
     core.dispatchStartupCompleted(action, index, autoStart);
     core.slideLoader.setCurrentSlide(index);
     core.slideLoader.schedulePrefetch();
@@ -165,32 +154,12 @@ export class StartupController {
       play = autoStart;
     }
     const store = core.resumeStateStore;
-    if (store.lastViewedSlide !== index) {
-      store.lastViewedSlide = index;
-      store.markChanged();
-    }
+    if (store.lastViewedSlide !== index) store.setLastViewedSlide(index);
     core.showStage();
     if (needsLaunchLayer) core.gotoTimestamp(index, 0, 0, false);
     else core.gotoSlide(index, play);
     core.afterInitialSlide(index, play, needsLaunchLayer);
   }
-}
-
-/** Copies a saved record into the store and lets every slide with a saved state take it back. */
-function restoreSavedState(core: StartupCore, saved: SavedPresentationState): void {
-  const store = core.resumeStateStore;
-  store.restore(saved);
-  // The saved view duration does not carry over: this page counts from 0.
-  store.setElapsedSeconds(0);
-  for (let i = 0; i < core.slideCount; i++) {
-    const state = store.slideState(i);
-    if (state === null || state === undefined) continue;
-    const slide = core.getSlide(i);
-    slide.restoreSlideState(state, store.elapsedSeconds);
-    store.setSlideState(i, slide.persistState());
-    store.markChanged();
-  }
-  store.invalidate();
 }
 
 /** The `startslide` query parameter when it names a slide, else null. */
@@ -210,7 +179,7 @@ export function startSlideParameter(slideCount: number, search?: string): number
  */
 export function runStartup(core: StartupCore, saved: SavedPresentationState | null | undefined, search?: string): StartupController {
   const savedState = saved ?? null;
-  const startSlide = startSlideParameter(core.slideCount, search);
+  const startSlide = startSlideParameter(core.slides.count, search);
   const last = savedState?.lastViewedSlide;
   const resume =
     startSlide === null && !!savedState && typeof last === "number" && last >= 0 && core.resumeMode !== "never";

@@ -4,7 +4,8 @@ import { computeEnvironment, type EnvironmentFlags } from "../../../framework/en
 
 /** Desktop flags with the given ones changed. */
 export function testEnv(overrides: Partial<EnvironmentFlags> = {}): EnvironmentFlags {
-  return { ...computeEnvironment({ realUserAgent: "Mozilla/5.0 AppleWebKit/537.36 Chrome/120", query: "" }), ...overrides };
+  const desktop = computeEnvironment({ realUserAgent: "Mozilla/5.0 AppleWebKit/537.36 Chrome/120", query: "", fullsizeSkin: true });
+  return { ...desktop, ...overrides };
 }
 
 export class FakeClock {
