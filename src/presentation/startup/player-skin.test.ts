@@ -187,7 +187,7 @@ describe("layout", () => {
     new NoneSkin(core as any, null, testEnv());
     expect(core.view.width).toBe(0);
     vi.advanceTimersByTime(0);
-    expect(core.view.width).toBeGreaterThanOrEqual(0);
+    expect(core.view.width).toBe(document.documentElement.clientWidth);
     expect(core.view.height).toBe(document.documentElement.clientHeight);
   });
 

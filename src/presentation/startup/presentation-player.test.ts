@@ -152,10 +152,7 @@ describe("page entry", () => {
     expect(() => a.core().stateChangedEvent.dispatch(new PreventableAction())).not.toThrow();
   });
 
-  it.each([
-    [{ skinThrows: true }, "skin broke"],
-    [{ startThrows: true }, "start broke"],
-  ])("when the player cannot start the learner is told, outside debug mode (%j)", (opts) => {
+  it.each([{ skinThrows: true }, { startThrows: true }])("when the player cannot start the learner is told, outside debug mode (%j)", (opts) => {
     const a = setup(opts);
     startPresentationPlayer(a.services, {}, "content", "playerView", null, "u", false, undefined, testEnv());
     const box = document.querySelector(".message_box") as HTMLElement;

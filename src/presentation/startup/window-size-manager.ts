@@ -31,9 +31,7 @@ export class WindowSizeManager {
     const doc = win.document;
     win.onorientationchange = this.onOrientationChange;
     win.onresize = this.onResize;
-    if (!env.hasHostAppBridge && env.isIOS7OrNewer && env.isSmallScreen) {
-      win.addEventListener("scroll", () => this.measure(false));
-    }
+    if (!env.hasHostAppBridge && env.isIOS7OrNewer && env.isSmallScreen) win.addEventListener("scroll", this.onScroll);
     win.invalidatePlayerSize = () => this.invalidatePlayerSize();
     win.setPlayerSize = (width: number, height: number) => this.setPlayerSize(false, width, height);
     win.removeResizeListeners = () => this.removeResizeListeners();
@@ -54,6 +52,19 @@ export class WindowSizeManager {
       }
     }
     if (env.isIOS7OrNewer && !env.isSmallScreen) doc.addEventListener("focusin", this.onFocusIn);
+  }
+
+  /** Stops every listener and timer of the manager. */
+  dispose(): void {
+    this.removeResizeListeners();
+    const doc = this.win.document;
+    this.win.removeEventListener("scroll", this.onScroll);
+    doc.removeEventListener("touchmove", this.onTouchMove);
+    doc.removeEventListener("focusin", this.onFocusIn);
+    if (this.heightPoll !== null) clearInterval(this.heightPoll);
+    if (this.pendingBlur !== null) clearTimeout(this.pendingBlur);
+    this.heightPoll = null;
+    this.pendingBlur = null;
   }
 
   invalidatePlayerSize(): void {
@@ -147,6 +158,8 @@ export class WindowSizeManager {
     this.win.scrollTo(this.win.pageXOffset, this.win.pageYOffset);
     return this.win.innerHeight > this.win.document.documentElement.clientHeight;
   }
+
+  private readonly onScroll = (): void => this.measure(false);
 
   private readonly onTouchMove = (e: TouchEvent): void => {
     if (!this.touchScrollAllowed || (e.touches && e.touches.length > 1)) {
