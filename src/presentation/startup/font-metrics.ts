@@ -1,3 +1,5 @@
+import { environment, type EnvironmentFlags } from "../../framework/environment";
+
 /**
  * Metrics of the presentation's fonts, which the slide text layout uses to
  * correct the baseline. The presentation reader fills the table once per page.
@@ -40,21 +42,20 @@ export interface FontEnvironment {
   isAndroid: boolean;
 }
 
-export function detectFontEnvironment(userAgent: string, platform: string): FontEnvironment {
-  const ua = userAgent.toLowerCase();
-  const isIE = /msie |trident\//.test(ua);
-  const isIOS = /iphone|ipod|ipad/.test(ua);
+/** The browser and device as the framework's flags and the user-agent text report them. */
+export function detectFontEnvironment(flags: EnvironmentFlags = environment): FontEnvironment {
+  const ua = flags.effectiveUserAgent;
   return {
-    isWindows: /win/i.test(platform) || ua.includes("windows"),
-    isMac: /mac/i.test(platform) && !isIOS,
-    isIOS,
-    isLinux: /linux/i.test(platform) || ua.includes("linux"),
-    isHandheld: /android|mobile|touch/.test(ua),
-    isIE,
-    isChrome: ua.includes("chrome"),
-    isGecko: ua.includes("gecko/") && !ua.includes("like gecko"),
-    isWebKit: ua.includes("applewebkit"),
-    isAndroid: ua.includes("android"),
+    isWindows: /Windows/.test(ua),
+    isMac: flags.isMacOS,
+    isIOS: flags.isIOS,
+    isLinux: /Linux|X11/.test(ua),
+    isHandheld: flags.isHandheld,
+    isIE: flags.isIE,
+    isChrome: flags.isChrome,
+    isGecko: flags.isGecko,
+    isWebKit: flags.isWebKit,
+    isAndroid: flags.isAndroid,
   };
 }
 

@@ -36,7 +36,8 @@ export class Presentation {
   slideWidth = 0;
   slideHeight = 0;
 
-  constructor(readonly uniqueId: string | null) {}
+  /** `uniqueId` is "" when the information gives none. */
+  constructor(readonly uniqueId: string) {}
 
   get title(): string {
     return this._title;

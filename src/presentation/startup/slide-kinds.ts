@@ -1,3 +1,5 @@
+import { AnimatedObjects } from "../animation/animated-object";
+import { type AnimationTimeline, MainTimeline } from "../animation/animation-timeline";
 import { FlashObjectInfoList, WebObjectInfoList, YouTubeObjectInfoList } from "./embedded-object-info";
 import { Slide, SlideType } from "./slide";
 import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
@@ -9,9 +11,9 @@ import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
  */
 export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
-  animatedObjects: unknown = null;
-  mainTimeline: unknown = null;
-  interactiveTimelines: unknown[] = [];
+  readonly animatedObjects = new AnimatedObjects();
+  readonly mainTimeline = new MainTimeline();
+  readonly interactiveTimelines: AnimationTimeline[] = [];
   animationInfo: unknown = null;
   readonly triggerIds: string[] = [];
   readonly webObjects = new WebObjectInfoList();

@@ -1,0 +1,256 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { fontMetricsState, fontMetricsTable, getFontMetrics, type FontEnvironment } from "./font-metrics";
+import { presentationKeyMap } from "./presentation-key-map";
+import { PresentationJsonLoader, type PresentationJsonLoaderOptions } from "./presentation-json-loader";
+import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "./slide-kinds";
+import { GotoSlideAction, GotoSlideBranchingAction } from "./slide-navigation";
+
+type Json = Record<string, any>;
+const slide = (extra: Json = {}): Json => ({ s: "data/s.js", c: "data/s.css", e: [{ p: 1 }], ...extra });
+const base = (extra: Json = {}): Json => ({ i: "{ID}", w: 720, h: 540, c: "coreSpr_1", s: [slide()], ...extra });
+const load = (json: unknown, options: PresentationJsonLoaderOptions = {}) =>
+  new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/index.html", ...options }).load(json);
+
+describe("key tree", () => {
+  it("is built once and serves its nodes as property names", () => {
+    const K = presentationKeyMap();
+    expect(presentationKeyMap()).toBe(K);
+    expect(String(K.slides.title)).toBe("t");
+    expect(String(K.shapes.branchingAction)).toBe("branchingAction");
+    expect(K.slides.transition.effect._nameOf("at")).toBe("FadeSmoothly");
+    expect(K.slides.transition.effect._nameOf("et")).toBe("OrigamiRight");
+    expect(K.slides.transition.effect._codeOf("Cut")).toBe("a");
+  });
+});
+
+describe("reader errors", () => {
+  const quiz = (qB: unknown) => slide({ st: "q", qB });
+  it.each<[string, unknown, string]>([
+    ["no object", null, "presentation json can't be null"],
+    ["no height", (({ h, ...r }) => r)(base()), "presentation json doesn't contain 'slideWidth' or/and 'slideHeight' parameters"],
+    ["no width", (({ w, ...r }) => r)(base()), "presentation json doesn't contain 'slideWidth' or/and 'slideHeight' parameters"],
+    ["no slides", (({ s, ...r }) => r)(base()), "presentation json doesn't contain 'slides' parameter"],
+    ["empty slides", base({ s: [] }), "presentation must contain at least one slide"],
+    ["no content source", base({ s: [{ s: "x.js" }] }), "slide json must contain either contentId or css+src parameters"],
+    ["step without play time", base({ s: [slide({ e: [{ a: 1 }] })] }), "animation step json must contain playTime parameter"],
+    ["transition without duration", base({ s: [slide({ q: { t: "a" } })] }), "Transition type or duration not specified"],
+    ["quiz rule", base({ s: [quiz({ n: "x", f: { p: { t: "n" }, f: { t: "n" } } })] }), "unknown quiz next slide rule"],
+    ["scenario rule", base({ s: [slide({ st: "S", sB: { n: "z" } })] }), "unknown scenario next slide rule"],
+    ["finish action", base({ s: [quiz({ n: "t", f: { p: { t: "q" }, f: { t: "n" } } })] }), "unknown finish action"],
+    ["branching action", base({ s: [slide({ b: { n: { t: "x" } } })] }), "unknown branching action"],
+    ["keyboard action", base({ e: { n: { k: { a: [{ n: "zz", s: [] }] } } } }), "unknown action type"],
+    ["presenter index", base({ p: [{ n: "A" }], s: [slide({ p: 1 })] }), "index is out of range"],
+    ["no core container", (({ c, ...r }) => r)(base()), "presentation json doesn't contain 'coreContainerId' parameter"],
+    ["reference type", base({ r: [{ t: "x" }] }), "unknown reference type"],
+  ])("%s", (_name, json, message) => {
+    expect(() => load(json)).toThrow(message);
+  });
+
+  it("ignores the actions of a disabled keyboard, even unknown ones", () => {
+    const p = load(base({ e: { n: { k: { e: false, a: [{ n: "zz" }] } } } }));
+    expect(p.settings.navigation.keyboard.enabled).toBe(false);
+    expect(p.settings.navigation.keyboard.actions.count).toBe(0);
+  });
+});
+
+describe("slide fix-ups", () => {
+  it("makes every slide visible when none is, and treats a present null as hidden", () => {
+    expect(load(base({ s: [slide({ v: false }), slide({ v: false })] })).slides.all.map((s) => s.visible)).toEqual([true, true]);
+    expect(load(base({ s: [slide(), slide({ v: null })] })).slides.getSlide(1).visible).toBe(false);
+  });
+
+  it.each([
+    [[2, 5, 1, 3], [true, true, true, true], [0, 1, 1, 2]],
+    [[2, 5, 7, 1, 3], [true, true, false, true, true], [0, 1, 7, 1, 2]],
+    [[0, 0, 3], [true, true, true], [0, 0, 1]],
+  ])("levels %o (visible %o) read as %o", (levels, visible, expected) => {
+    const p = load(base({ s: levels.map((l, i) => slide({ l, v: visible[i] })) }));
+    expect(p.slides.all.map((s) => s.nestingLevel)).toEqual(expected);
+  });
+});
+
+describe("slides", () => {
+  it("chooses the kind by its code", () => {
+    const p = load(
+      base({
+        s: [
+          slide({ st: undefined }),
+          slide({ st: "" }),
+          { st: "q", s: "q.js", qB: { i: 0, n: "p", f: { p: { t: "s", s: 3 }, f: { t: "w" } } } },
+          { st: "S", s: "sc.js" },
+          { st: "i", s: "i.js", it: "vantrel.Book3D", pp: "data/book-player.js" },
+          { st: "x", s: "x.js" },
+        ],
+      }),
+    );
+    const kinds = p.slides.all.map((s) => s.constructor);
+    expect(kinds).toEqual([PresentationSlide, PresentationSlide, QuizSlide, ScenarioSlide, InteractionSlide, InteractionSlide]);
+    const quiz = p.slides.getSlide(2) as QuizSlide;
+    expect([quiz.allowLeavingUnfinished, quiz.nextSlideRule, quiz.advanceOnClick]).toEqual([0, "afterPassing", false]);
+    expect(quiz.passedAction).toBeInstanceOf(GotoSlideAction);
+    expect((quiz.passedAction as GotoSlideAction).slideIndex).toBe(3);
+    expect(quiz.failedAction?.type).toBe("closePlayerWindow");
+    expect(quiz.src?.dataScriptUrl).toBe("q.js");
+    expect((p.slides.getSlide(3) as ScenarioSlide).nextSlideRule).toBeNull();
+    expect((p.slides.getSlide(4) as InteractionSlide).interactionType).toBe("vantrel.Book3D");
+  });
+
+  it("takes the content element over scripts, and the local script only on a file page", () => {
+    const json = base({ s: [slide({ o: "content0" }), slide({ sl: "data/s-local.js" })] });
+    const net = load(json);
+    expect(net.slides.getSlide(0).src?.contentElementId).toBe("content0");
+    expect(net.slides.getSlide(1).src?.dataScriptUrl).toBe("data/s.js");
+    const file = load(json, { pageAddress: () => "file:///course/index.html" });
+    expect(file.slides.getSlide(1).src?.dataScriptUrl).toBe("data/s-local.js");
+  });
+
+  it.each([
+    [false, [true, true, false]],
+    [true, [true, true, true]],
+  ])("advances steps by themselves with d=%s as %o", (d, expected) => {
+    const p = load(base({ s: [slide({ d, e: [{ p: 1, a: 0 }, { p: 1, a: 1 }, { p: 1, a: 2 }] })] }));
+    expect(p.slides.getSlide(0).animationSteps.all.map((s) => s.automaticAdvance)).toEqual(expected);
+  });
+
+  it("never advances a step without a delay by itself", () => {
+    const p = load(base({ s: [slide({ d: true, e: [{ p: 1 }] })] }));
+    expect(p.slides.getSlide(0).animationSteps.getStep(0).automaticAdvance).toBe(false);
+  });
+
+  it.each([
+    [{ t: "at", d: 1 }, "FadeSmoothly", null, false],
+    [{ t: "FadeSmoothly", d: 1 }, "FadeSmoothly", null, false],
+    [{ t: "", d: 1 }, "null", null, false],
+    [{ t: "a", d: 1, s: "-" }, "Cut", null, true],
+    [{ t: "a", d: 1, s: "nope" }, "Cut", null, false],
+    [{ t: "a", d: 1, s: "snd" }, "Cut", "snd", false],
+  ])("transition %o gives %s", (q, effect, soundId, stopSounds) => {
+    const p = load(base({ s: [slide({ q, S: [{ i: "snd", a: "audio1", d: 2 }] })] }));
+    const t = p.slides.getSlide(0).transition;
+    expect([t.effectType, t.sound?.id ?? null, t.stopSounds]).toEqual([effect, soundId, stopSounds]);
+    if (soundId) expect(t.sound?.isTransitionSound).toBe(true);
+  });
+
+  it.each([
+    [0, 1],
+    ["", 1],
+    [3, 3],
+    ["c", "untilStepEnd"],
+    ["s", "untilSlideEnd"],
+    ["n", "untilNextSound"],
+    ["q", 1],
+  ])("repeat %o plays %o", (r, expected) => {
+    const p = load(base({ s: [slide({ S: [{ i: "x", a: "a", r }] })] }));
+    expect(p.slides.getSlide(0).sounds.mediaAt(0).repeat).toBe(expected);
+  });
+
+  it("reads embedded objects with clamped times and the animation loader's time factor", () => {
+    const loader = { load: vi.fn(), timeFactor: 0.5 };
+    const json = base({
+      s: [
+        slide({
+          i: { any: "animation" },
+          wo: [{ c: "w1", u: "page.html", to: -3 }, { c: "w2", u: "p2.html", to: 4, ds: true }],
+          y: [{ c: "y1", v: "https://youtu.be/x", to: 8 }],
+          f: [{ c: "f1", u: "m.swf", w: 10, h: 20, to: -2 }],
+        }),
+      ],
+    });
+    const s = load(json, { createAnimationLoader: () => loader }).slides.getSlide(0) as PresentationSlide;
+    expect(loader.load).toHaveBeenCalledWith(s, { any: "animation" });
+    expect(s.webObjects.all.map((w) => [w.timeout, w.displayOnSlide])).toEqual([[0, false], [2, true]]);
+    expect(s.youTubeObjects.getItem(0).timeout).toBe(4);
+    expect(s.flashObjects.getItem(0).timeout).toBe(-1);
+    expect([s.flashObjects.getItem(0).bgColor, s.flashObjects.getItem(0).transparent]).toEqual(["", false]);
+    const raw = load(json).slides.getSlide(0) as PresentationSlide;
+    expect(raw.animationInfo).toEqual({ any: "animation" });
+  });
+
+  it("locks the nine navigation actions and reads branching", () => {
+    const p = load(base({ s: [slide({ r: { l: true }, b: { n: { t: "g", s: 0 }, p: { t: "n" } } })] }));
+    const s = p.slides.getSlide(0);
+    expect(s.navigationSettings.navigationActionIsEnabled("slideSeeking")).toBe(false);
+    expect(s.navigationSettings.navigationActionIsEnabled("quizSwitchToNextSlide")).toBe(true);
+    expect(s.branching.nextAction).toBeInstanceOf(GotoSlideBranchingAction);
+    expect(s.branching.previousAction?.type).toBe("none");
+  });
+});
+
+describe("presentation parts", () => {
+  it("ignores custom shows once any slide branches", () => {
+    const shows = { S: [{ n: "Short", s: [1, 0] }], sS: "Short" };
+    expect(load(base({ ...shows, s: [slide(), slide()] })).currentSlideShow.name).toBe("Short");
+    const branching = load(base({ ...shows, s: [slide(), slide(), slide(), slide(), slide({ b: { n: { t: "n" } } })] }));
+    expect(branching.slideShows.count).toBe(0);
+    expect(branching.currentSlideShow.name).toBe("__m");
+    expect(load(base({ S: [{ n: "Short", s: [0] }], sS: "Other" })).currentSlideShow.name).toBe("__m");
+  });
+
+  it("keeps a null for a playlist id without a sound", () => {
+    const p = load(base({ o: [{ i: "a", h: "<audio></audio>" }], P: [{ s: ["a", "missing"], l: true }], s: [slide({ B: 0 }), slide({ B: 5 })] }));
+    expect(p.playlists[0].sounds.map((s) => s?.id ?? null)).toEqual(["a", null]);
+    expect(p.slides.getSlide(0).backgroundPlaylist).toBe(p.playlists[0]);
+    expect(p.slides.getSlide(1).backgroundPlaylist).toBeNull();
+  });
+
+  it.each([
+    [{ n: "r" }, "restricted"],
+    [{ n: "s" }, "sequential"],
+    [{ n: "n" }, "free"],
+    [{ n: "x" }, "free"],
+  ])("navigation type of %o is %s", (pb, expected) => {
+    expect(load(base({ e: { p: pb } })).settings.navigation.navigationType).toBe(expected);
+  });
+
+  it("leaves playback defaults without a playback group and for an unknown resume code", () => {
+    for (const e of [{}, { p: { r: "x" } }]) {
+      const pb = load(base({ e })).settings.playback;
+      expect([pb.loopPlayback, pb.autoStart, pb.resumeMode]).toEqual([false, false, "never"]);
+    }
+  });
+
+  it("keeps mouse settings given as an empty object enabled by steps", () => {
+    const mouse = load(base({ e: { n: { m: {} } } })).settings.navigation.mouse;
+    expect([mouse.enabled, mouse.advanceMode]).toEqual([true, "bySteps"]);
+  });
+});
+
+describe("font metrics", () => {
+  const env = (over: Partial<FontEnvironment>): FontEnvironment => ({
+    isWindows: false, isMac: false, isIOS: false, isLinux: false, isHandheld: false,
+    isIE: false, isChrome: false, isGecko: false, isWebKit: false, isAndroid: false, ...over,
+  });
+  const font = { n: "fnt0", u: "fonts/a.woff", A: 0.9, D: 0.2, a: 0.8, d: 0.3, g: 0.1, b: true };
+  beforeEach(() => {
+    fontMetricsTable.clear();
+    fontMetricsState.fontMetricsBrowserClass = -1;
+    fontMetricsState.fontBaselineShiftActive = false;
+  });
+
+  it.each([
+    ["Windows IE", env({ isWindows: true, isIE: true }), 1, 0.05],
+    ["Windows Chrome", env({ isWindows: true, isChrome: true }), 0, 0],
+    ["Mac", env({ isMac: true }), 2, 0.1],
+    ["Linux Chrome", env({ isLinux: true, isChrome: true, isWebKit: true }), 3, 0.15],
+    ["Linux IE", env({ isLinux: true, isIE: true }), 4, 0.1],
+    ["Linux Gecko", env({ isLinux: true, isGecko: true }), 5, 0.1],
+    ["Android stock", env({ isHandheld: true, isAndroid: true, isWebKit: true }), 6, 0.1],
+    ["other", env({}), 0, 0],
+  ])("%s", (_n, environment, browserClass, shift) => {
+    const p = load(base({ f: [font] }), { fontEnvironment: () => environment });
+    expect(fontMetricsState.fontMetricsBrowserClass).toBe(browserClass);
+    const m = getFontMetrics("fnt0")!;
+    expect(m.baselineShift).toBeCloseTo(shift, 9);
+    expect([m.height, m.descent, m.bold, m.italic]).toEqual([1.1, 0.2, true, false]);
+    expect(fontMetricsState.fontBaselineShiftActive).toBe(shift !== 0);
+    expect(p.fonts[0].urls).toEqual(["fonts/a.woff"]);
+  });
+
+  it("computes the class once per page", () => {
+    const first = vi.fn(() => env({ isMac: true }));
+    load(base({ f: [font, { ...font, n: "fnt1" }] }), { fontEnvironment: first });
+    load(base({ f: [font] }), { fontEnvironment: () => env({ isWindows: true, isIE: true }) });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(fontMetricsState.fontMetricsBrowserClass).toBe(2);
+  });
+});

@@ -1,0 +1,320 @@
+import { transitionEffectNames } from "./slide-transition";
+
+/**
+ * The compact keys of the presentation information, in one tree. A node's
+ * string form is its short key, so the reader looks a value up by node
+ * (`obj[String(K.slide.title)]`) and never spells a key itself. The package
+ * writer walks the same tree the other way, from named keys to short ones.
+ *
+ * Node kinds: "value" (taken as it stands), "object" (its children are the
+ * keys of the object, or of each object of an array, under it) and "codes"
+ * (its children are the codes the value may take, named by their meaning).
+ * Shape nodes describe an object that stands under several keys; they have
+ * no key of their own and their string form is their name.
+ *
+ * Node internals start with "_", so that children can take any plain name.
+ */
+export type KeyNodeKind = "value" | "object" | "codes";
+
+export class KeyNode {
+  readonly _childrenByName = new Map<string, KeyNode>();
+  readonly _childrenByKey = new Map<string, KeyNode>();
+  _name = "";
+
+  constructor(
+    readonly _key: string | null,
+    readonly _kind: KeyNodeKind,
+  ) {}
+
+  toString(): string {
+    return this._key ?? this._name;
+  }
+
+  /** Meaning of a code of a "codes" node, or null for a value that is no code. */
+  _nameOf(code: unknown): string | null {
+    if (typeof code !== "string") return null;
+    const child = this._childrenByKey.get(code);
+    return child ? child._name : null;
+  }
+
+  /** Code of a meaning of a "codes" node, or null. */
+  _codeOf(name: unknown): string | null {
+    if (typeof name !== "string") return null;
+    const child = this._childrenByName.get(name);
+    return child ? child._key : null;
+  }
+
+  _adopt(children: Record<string, KeyNode>): void {
+    for (const [name, child] of Object.entries(children)) {
+      if (!child._name) child._name = name;
+      this._childrenByName.set(name, child);
+      if (child._key !== null) this._childrenByKey.set(child._key, child);
+    }
+  }
+}
+
+type Node<C> = KeyNode & C;
+
+const value = (key: string): KeyNode => new KeyNode(key, "value");
+
+function object<C extends Record<string, KeyNode>>(key: string | null, children: C): Node<C> {
+  const node = new KeyNode(key, "object");
+  node._adopt(children);
+  return Object.assign(node, children);
+}
+
+function codes<C extends Record<string, string>>(key: string, table: C): Node<{ [N in keyof C]: KeyNode }> {
+  const node = new KeyNode(key, "codes");
+  const children: Record<string, KeyNode> = {};
+  for (const [name, code] of Object.entries(table)) children[name] = new KeyNode(code, "value");
+  node._adopt(children);
+  return Object.assign(node, children) as Node<{ [N in keyof C]: KeyNode }>;
+}
+
+/** A node under its own key that has the children of a shape. */
+function withShape<S extends KeyNode>(key: string, shape: S): S {
+  const node = new KeyNode(key, "object");
+  node._adopt(Object.fromEntries(shape._childrenByName));
+  for (const [name, child] of shape._childrenByName) (node as any)[name] = child;
+  return node as S;
+}
+
+/** Code letters of the transition code table: "a".."z", then "aa".."et". */
+export function transitionCode(position: number): string {
+  const letter = (n: number) => String.fromCharCode(97 + n);
+  return position < 26 ? letter(position) : letter(Math.floor(position / 26) - 1) + letter(position % 26);
+}
+
+function buildKeyMap() {
+  const image = () => object(null, { url: value("i"), width: value("w"), height: value("h") });
+  const imageAt = (key: string) => withShape(key, image());
+
+  const effectTable: Record<string, string> = {};
+  transitionEffectNames.forEach((name, i) => (effectTable[name] = transitionCode(i)));
+
+  const repeat = () => codes("r", { untilStepEnd: "c", untilSlideEnd: "s", untilNextSound: "n" });
+  const bookmarks = () => object("b", { name: value("n"), time: value("t") });
+
+  const finishAction = object(null, {
+    type: codes("t", { closePlayerWindow: "w", gotoNextSlide: "n", gotoSlide: "s" }),
+    slideIndex: value("s"),
+  });
+  const hostedSettings = (key: string) =>
+    object(key, {
+      allowLeavingUnfinished: value("i"),
+      nextSlideRule: codes("n", { atAnyTime: "t", afterAttempt: "a", afterPassing: "p" }),
+      finishActions: object("f", { passed: withShape("p", finishAction), failed: withShape("f", finishAction) }),
+    });
+
+  const branchingAction = object(null, {
+    type: codes("t", { none: "n", gotoSlide: "g" }),
+    slideIndex: value("s"),
+  });
+  branchingAction._name = "branchingAction";
+
+  const slide = object("s", {
+    kind: codes("st", { presentation: "s", quiz: "q", scenario: "S", interaction: "i" }),
+    title: value("t"),
+    visible: value("v"),
+    level: value("l"),
+    text: value("x"),
+    notes: value("n"),
+    notesHtml: value("N"),
+    steps: object("e", { playTime: value("p"), advanceDelay: value("a") }),
+    transition: object("q", { effect: codes("t", effectTable), duration: value("d"), sound: value("s") }),
+    thumbnail: imageAt("T"),
+    metaCommands: object("m", { name: value("n"), params: object("p", { name: value("n"), value: value("v") }) }),
+    presenter: value("p"),
+    playlist: value("B"),
+    branching: object("b", { next: withShape("n", branchingAction), previous: withShape("p", branchingAction) }),
+    lock: object("r", { locked: value("l") }),
+    // presentation slides
+    contentId: value("o"),
+    dataScriptUrl: value("s"),
+    stylesheetUrl: value("c"),
+    localDataScriptUrl: value("sl"),
+    advanceAfterLastStep: value("d"),
+    advanceOnClick: value("a"),
+    animation: value("i"),
+    sounds: object("S", {
+      id: value("i"),
+      audioId: value("a"),
+      duration: value("d"),
+      repeat: repeat(),
+      slideCount: value("s"),
+      volume: value("v"),
+      effectChannel: value("e"),
+      bookmarks: bookmarks(),
+    }),
+    videos: object("V", {
+      id: value("i"),
+      videoId: value("a"),
+      html: value("h"),
+      duration: value("d"),
+      repeat: repeat(),
+      slideCount: value("s"),
+      volume: value("v"),
+      fullscreen: value("f"),
+      hideWhenStopped: value("H"),
+      rewindAfterPlay: value("R"),
+      bookmarks: bookmarks(),
+    }),
+    webObjects: object("wo", {
+      placeholderId: value("c"),
+      url: value("u"),
+      width: value("w"),
+      height: value("h"),
+      timeout: value("to"),
+      fullscreenPopup: value("f"),
+      displayOnSlide: value("ds"),
+    }),
+    youTubeObjects: object("y", {
+      placeholderId: value("c"),
+      url: value("v"),
+      width: value("w"),
+      height: value("h"),
+      timeout: value("to"),
+    }),
+    flashObjects: object("f", {
+      containerId: value("c"),
+      url: value("u"),
+      width: value("w"),
+      height: value("h"),
+      timeout: value("to"),
+      bgColor: value("b"),
+      transparent: value("t"),
+    }),
+    // quiz, scenario and interaction slides
+    playerScriptUrl: value("pp"),
+    backgroundImageUrl: value("qb"),
+    quizSettings: hostedSettings("qB"),
+    scenarioSettings: hostedSettings("sB"),
+    interactionType: value("it"),
+  });
+
+  const link = object(null, { url: value("u"), target: value("t") });
+  link._name = "link";
+
+  const settings = object("e", {
+    navigation: object("n", {
+      mouse: object("m", { enabled: value("e"), target: codes("t", { bySteps: "s", bySlides: "l" }) }),
+      keyboard: object("k", {
+        enabled: value("e"),
+        actions: object("a", {
+          action: codes("n", {
+            playPause: "pp",
+            nextSlide: "ns",
+            previousSlide: "ps",
+            nextStep: "nt",
+            previousStep: "pt",
+            seekForward: "sf",
+            seekBackward: "sb",
+            firstSlide: "fs",
+            lastSlide: "ls",
+            lastViewedSlide: "lv",
+            slideStart: "ss",
+            slideEnd: "se",
+            volumeUp: "vu",
+            volumeDown: "vd",
+            toggleFullscreen: "tf",
+          }),
+          shortcuts: object("s", { key: value("k"), ctrl: value("c"), shift: value("s") }),
+        }),
+      }),
+      gestures: object("g", { zoom: value("z") }),
+    }),
+    playback: object("p", {
+      autoStart: value("a"),
+      resumeMode: codes("r", { prompt: "p", always: "a", never: "n" }),
+      loop: value("l"),
+      navigationType: codes("n", { restricted: "r", sequential: "s", free: "n" }),
+    }),
+    appearance: object("a", { fitToWindow: value("f") }),
+    links: object("w", { slideClick: withShape("s", link), playbackComplete: withShape("p", link) }),
+    password: object("P", { password: value("p") }),
+  });
+
+  const company = () => object("C", { logo: imageAt("l"), webSiteUrl: value("w"), webSiteTarget: value("t") });
+
+  const timestamp = object(null, { slide: value("s"), step: value("t"), offset: value("i") });
+  timestamp._name = "timestamp";
+  const narrationTrack = object(null, {
+    resourceId: value("i"),
+    volume: value("v"),
+    start: withShape("st", timestamp),
+    end: withShape("et", timestamp),
+  });
+  narrationTrack._name = "narrationTrack";
+
+  const root = object(null, {
+    uniqueId: value("i"),
+    title: value("t"),
+    slideWidth: value("w"),
+    slideHeight: value("h"),
+    coreContainerId: value("c"),
+    slides: slide,
+    settings,
+    slideShows: object("S", { name: value("n"), slides: value("s") }),
+    slideShow: value("sS"),
+    skin: value("k"),
+    i18n: value("I"),
+    badge: object("b", { content: value("c"), url: value("u"), width: value("w"), height: value("h") }),
+    watermark: object("W", {
+      src: value("s"),
+      left: value("l"),
+      top: value("t"),
+      width: value("w"),
+      height: value("h"),
+      opacity: value("o"),
+      url: value("u"),
+      target: value("T"),
+    }),
+    fonts: object("f", {
+      name: value("n"),
+      localName: value("l"),
+      urls: value("u"),
+      ascent: value("A"),
+      descent: value("D"),
+      ascent2: value("a"),
+      descent2: value("d"),
+      lineGap: value("g"),
+      bold: value("b"),
+      italic: value("i"),
+    }),
+    company: company(),
+    presenters: object("p", {
+      name: value("n"),
+      jobTitle: value("j"),
+      biography: value("b"),
+      webSiteUrl: value("w"),
+      email: value("e"),
+      phone: value("p"),
+      company: company(),
+      photo: imageAt("P"),
+    }),
+    sounds: object("o", { id: value("i"), html: value("h") }),
+    videos: object("v", { id: value("i"), html: value("h"), poster: value("p") }),
+    narration: object("n", {
+      audio: withShape("a", narrationTrack),
+      video: withShape("v", narrationTrack),
+    }),
+    references: object("r", {
+      type: codes("t", { attachment: "a", webLink: "r" }),
+      title: value("i"),
+      url: value("u"),
+      target: value("a"),
+    }),
+    playlists: object("P", { sounds: value("s"), loop: value("l") }),
+  });
+  root._name = "presentation";
+  return Object.assign(root, { shapes: { branchingAction, link, timestamp, narrationTrack, finishAction } });
+}
+
+export type PresentationKeyMap = ReturnType<typeof buildKeyMap>;
+
+let keyMap: PresentationKeyMap | null = null;
+
+/** The key tree, built on first use and the same object on every later call. */
+export function presentationKeyMap(): PresentationKeyMap {
+  return (keyMap ??= buildKeyMap());
+}
