@@ -225,3 +225,29 @@ describe("hosted slides", () => {
     expect([bg.style.width, bg.style.height, bg.style.backgroundImage, bg.childNodes.length]).toEqual(["720px", "540px", "", 0]);
   });
 });
+
+describe("with the presentation model", () => {
+  it("loads the model's slides and hands the real slide kinds to the loaded event", async () => {
+    const { Presentation } = await import("./presentation");
+    const { PresentationSlide, QuizSlide } = await import("./slide-kinds");
+    const { SlideSource } = await import("./slide");
+    const p = new Presentation(UID);
+    p.slideWidth = 720;
+    p.slideHeight = 540;
+    const first = new PresentationSlide();
+    first.src = SlideSource.fromDataScript("data/slide0.js");
+    const quiz = new QuizSlide();
+    quiz.src = SlideSource.fromDataScript("data/q1.js");
+    p.slides.addSlide(first);
+    p.slides.addSlide(quiz);
+    const loader = new SlideLoader(p, { loadScript: () => document.createElement("script"), waitForFont: (_n, _s, ok) => ok() });
+    expect(loader.contentHolder(1)).toBeInstanceOf(QuizSlideContentHolder);
+    const loaded: unknown[] = [];
+    loader.slideLoadedEvent.addHandler((s) => loaded.push(s));
+    loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](0, MARKUP);
+    expect(loaded).toEqual([first]);
+    expect(first.isLoaded).toBe(true);
+  });
+});
