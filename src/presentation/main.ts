@@ -1,5 +1,6 @@
 // Entry of the presentation player script.
 import { publishAll } from "../framework/publish";
+import { MobileAppCommand } from "../framework/mobile-app-command";
 import { NarrationTrackPlaybackState } from "./startup/narration-tracks";
 import { ReferenceType } from "./startup/presentation-records";
 import { NavigationType, PresentationResumeMode } from "./startup/presentation-settings";
@@ -18,4 +19,5 @@ publishAll({
   "vantrel.presenter.presentation.resources.references.ReferenceType": ReferenceType,
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
+  "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
 });

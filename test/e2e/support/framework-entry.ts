@@ -6,5 +6,7 @@ import * as transforms from "../../../src/framework/css-transforms";
 import * as gestures from "../../../src/framework/gesture-controller";
 import * as tap from "../../../src/framework/tap-recognizer";
 import * as environment from "../../../src/framework/environment";
+import * as commands from "../../../src/framework/mobile-app-command";
+import * as htmlText from "../../../src/framework/html-text";
 
-(window as any).fw = { ...component, ...button, ...label, ...transforms, ...gestures, ...tap, environment };
+(window as any).fw = { ...component, ...button, ...label, ...transforms, ...gestures, ...tap, ...commands, ...htmlText, environment };

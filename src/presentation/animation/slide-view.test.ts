@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { attachSlideView, buildSlideViewLayers, QuizSlideView, SlideView } from "./slide-view";
+import { SlideLayerStack } from "../startup/slide-layer-stack";
+import { QuizSlideContentHolder, SlideContentHolder } from "../startup/slide-content-holder";
+import { OffscreenMount } from "./offscreen-mount";
+import { fixTextRendering, parseTextShadow, type TextFixConditions } from "./text-rendering-fixes";
+import { StandardSlideContentView } from "./slide-content-view";
+import { FontMetrics, fontMetricsTable } from "../startup/font-metrics";
+
+const slide = (type = "slide", index = 0) => ({ type, index, src: null, isLoaded: false });
+
+function loadedHolder(index: number, type = "slide"): SlideContentHolder {
+  const holder = type === "quiz" ? new QuizSlideContentHolder(slide(type, index)) : new SlideContentHolder(slide(type, index));
+  const content = document.createElement("div");
+  content.className = "content-" + index;
+  const background = document.createElement("div");
+  holder.setContent(content, background);
+  return holder;
+}
+
+function stack(n: number, colour?: string) {
+  const parent = document.createElement("div");
+  const s = new SlideLayerStack(parent, 720, 540, undefined, colour);
+  s.addSlideViews(Array.from({ length: n }, (_, i) => loadedHolder(i, i === n - 1 ? "quiz" : "slide")));
+  return { parent, s };
+}
+
+describe("SlideLayerStack and slide views", () => {
+  it("makes n + 1 layers, the background first, painted black unless a colour is given", () => {
+    const { parent, s } = stack(3);
+    const root = parent.firstElementChild!;
+    expect(root.children.length).toBe(4);
+    expect(root.children[0]).toBe(s.background.layerElement);
+    expect(s.slideViews.map((v) => v.layerElement)).toEqual(Array.from(root.children).slice(1));
+    expect(s.slideViews[2]).toBeInstanceOf(QuizSlideView);
+    buildSlideViewLayers(s.background);
+    expect(s.background.content!.firstElementChild!.getAttribute("style")).toContain("background-color: #000000");
+    const red = stack(0, "#ff0000").s;
+    buildSlideViewLayers(red.background);
+    expect((red.background.content!.firstElementChild as HTMLElement).style.backgroundColor).toBe("#ff0000");
+  });
+
+  it("attaching puts a layer on top; the top one stays; the background layer can go on top", () => {
+    const { parent, s } = stack(3);
+    const root = parent.firstElementChild!;
+    const order = () => Array.from(root.children).map((c) => [s.background, ...s.slideViews].findIndex((v) => v.layerElement === c) - 1);
+    attachSlideView(s.slideViews[0]);
+    expect(order()).toEqual([-1, 1, 2, 0]);
+    attachSlideView(s.slideViews[0]);
+    expect(order()).toEqual([-1, 1, 2, 0]);
+    attachSlideView(s.background);
+    expect(order()).toEqual([1, 2, 0, -1]);
+  });
+
+  it("building twice leaves one root with the background layer, then the content layer", () => {
+    const { s } = stack(1);
+    const view = s.slideViews[0];
+    buildSlideViewLayers(view);
+    buildSlideViewLayers(view);
+    expect(view.layerElement.children.length).toBe(1);
+    const root = view.rootElement!;
+    expect(root.style.position).toBe("absolute");
+    expect([root.children[0], root.children[1]]).toEqual([view.background, view.content]);
+    expect(view.content!.firstElementChild!.className).toBe("content-0");
+    view.detachRoot();
+    expect(view.rootElement).toBeNull();
+    expect(view.layerElement.children.length).toBe(0);
+  });
+
+  it("hides a standard view through display and a hosted view through opacity", () => {
+    const { s } = stack(2);
+    const [plain, quiz] = s.slideViews;
+    buildSlideViewLayers(plain);
+    buildSlideViewLayers(quiz);
+    plain.setVisible(false);
+    quiz.setVisible(false);
+    expect([plain.rootElement!.style.display, plain.rootElement!.style.opacity]).toEqual(["none", ""]);
+    expect([quiz.rootElement!.style.display, quiz.rootElement!.style.opacity]).toEqual(["", "0"]);
+    quiz.setVisible(true);
+    expect(quiz.rootElement!.style.opacity).toBe("1");
+  });
+
+  it.each([
+    [1440, 720, undefined, 4 / 3, 240, 0],
+    [1024, 768, undefined, 1024 / 720, 0, 0],
+    [1024, 768, 1, 1, 152, 114],
+  ])("fits 720 x 540 into %i x %i (max %s): scale %d at (%d, %d)", (w, h, max, scale, left, top) => {
+    const holder = loadedHolder(0);
+    const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, max, holder);
+    view.resize(w, h);
+    for (const el of [holder.content!, holder.background!]) {
+      expect(parseFloat(el.style.left)).toBeCloseTo(left, 6);
+      expect(parseFloat(el.style.top)).toBeCloseTo(top, 6);
+      const m = /matrix\(([^)]*)\)/.exec(el.style.transform);
+      if (scale === 1) expect(m === null || m[1].startsWith("1,")).toBe(true);
+      else expect(Number(m![1].split(",")[0])).toBeCloseTo(scale, 5);
+    }
+    const before = holder.content!.style.cssText;
+    holder.content!.style.left = "7px";
+    view.resize(w, h);
+    expect(holder.content!.style.left).toBe("7px");
+    expect(before).toContain("left");
+  });
+
+  it("takes the holder's elements when it loads later, fitted to a size given meanwhile", () => {
+    const holder = new SlideContentHolder(slide());
+    const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, undefined, holder);
+    view.resize(1440, 720);
+    const content = document.createElement("div");
+    holder.setContent(content, document.createElement("div"));
+    expect(view.slideContentElement).toBe(content);
+    expect(content.style.left).toBe("240px");
+  });
+
+  it("moves a hosted slide's content into another element and out of the document", () => {
+    const { s } = stack(1);
+    const quiz = s.slideViews[0] as QuizSlideView;
+    const elsewhere = document.createElement("section");
+    quiz.moveContentTo(elsewhere);
+    expect(elsewhere.firstElementChild).toBe(quiz.slideContentElement);
+    quiz.moveContentTo(null);
+    expect(quiz.slideContentElement!.parentNode).toBeNull();
+  });
+});
+
+describe("OffscreenMount", () => {
+  it("parks siblings and puts them back where they were, correcting indices for parked siblings", () => {
+    const parent = document.createElement("div");
+    parent.innerHTML = "<i>0</i>text<b>2</b><u>3</u>";
+    const [i, b, u] = [parent.children[0], parent.children[1], parent.children[2]] as HTMLElement[];
+    const mb = new OffscreenMount(b);
+    const mu = new OffscreenMount(u);
+    const mi = new OffscreenMount(i);
+    expect(parent.childNodes.length).toBe(1);
+    expect(b.parentElement!.style.width).toBe("1px");
+    mb.restore();
+    mi.restore();
+    mu.restore();
+    expect(parent.innerHTML).toBe("<i>0</i>text<b>2</b><u>3</u>");
+  });
+
+  it("leaves an element in the body where it is unless forced", () => {
+    const el = document.createElement("span");
+    document.body.appendChild(el);
+    new OffscreenMount(el);
+    expect(el.parentElement).toBe(document.body);
+    const forced = new OffscreenMount(el, true);
+    expect(el.parentElement).not.toBe(document.body);
+    forced.restore();
+    expect(el.parentElement).toBe(document.body);
+    el.remove();
+  });
+});
+
+describe("text fixes", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    fontMetricsTable.clear();
+  });
+
+  const none: TextFixConditions = { baseline: false, face: false, letterSpacing: false, oldIeVersion: 0 };
+
+  function spans(html: string): HTMLElement {
+    const content = document.createElement("div");
+    content.innerHTML = html;
+    document.body.appendChild(content);
+    return content;
+  }
+
+  it("widens a run by the missing width spread over its gaps, keeps near matches, single characters and unmeasured runs", () => {
+    const content = spans(
+      '<span data-width="100">abcdef</span><span data-width="100">abcdef</span><span data-width="50">x</span><span data-width="zz">abc</span><span>abc</span>',
+    );
+    const [wide, close, single, junk] = Array.from(content.children) as HTMLElement[];
+    const widths = new Map([
+      [wide, 95],
+      [close, 99.5],
+      [single, 10],
+      [junk, 10],
+    ]);
+    for (const [el, w] of widths) Object.defineProperty(el, "clientWidth", { configurable: true, get: () => w });
+    fixTextRendering(content, { ...none, letterSpacing: true });
+    expect(wide.parentElement).not.toBe(content);
+    expect(junk.parentElement).toBe(content);
+    vi.runAllTimers();
+    expect(Array.from(content.children)).toEqual([wide, close, single, junk, content.children[4]]);
+    expect([wide.style.letterSpacing, close.style.letterSpacing, single.style.letterSpacing, junk.style.letterSpacing]).toEqual(["1px", "", "", ""]);
+    content.remove();
+  });
+
+  it("sets bold and italic faces back to normal for fonts that are such faces, and shifts the baseline", () => {
+    fontMetricsTable.set("fnt0", new FontMetrics(1.2, 0.2, 0.1, true, true));
+    const content = spans('<span style="font-family: fnt0; font-size: 20px; top: 5px; font-weight: bold">a</span><span style="font-family: other; font-weight: bold">b</span>');
+    const [known, unknown] = Array.from(content.children) as HTMLElement[];
+    fixTextRendering(content, { ...none, face: true, baseline: true });
+    expect([known.style.fontWeight, known.style.fontStyle, unknown.style.fontWeight]).toEqual(["normal", "normal", "bold"]);
+    expect(parseFloat(known.style.top)).toBeCloseTo(7, 6);
+    const untouched = spans('<span style="font-family: fnt0; font-weight: bold">a</span>');
+    fixTextRendering(untouched, none);
+    expect((untouched.firstElementChild as HTMLElement).style.fontWeight).toBe("bold");
+    content.remove();
+    untouched.remove();
+  });
+
+  it.each([
+    ["rgb(10, 20, 30) 1px 2px 3px", { colour: "rgb(10,20,30)", blur: 3 }],
+    ["1px 2px 4px #123456", { colour: "#123456", blur: 4 }],
+    ["1px 2px", null],
+  ])("reads the shadow %j", (text, parsed) => {
+    expect(parseTextShadow(text)).toEqual(parsed);
+  });
+});
+
+describe("StandardSlideContentView", () => {
+  function view(html: string) {
+    const element = document.createElement("div");
+    element.innerHTML = html;
+    document.body.appendChild(element);
+    const v = new StandardSlideContentView(element, { tapMode: false, textFixes: { baseline: false, face: false, letterSpacing: false, oldIeVersion: 0 } });
+    return { element, v };
+  }
+
+  it("reports clicks on the slide and trigger clicks, leaving clicks on video controls alone", () => {
+    const { element, v } = view('<div id="t"><video controls></video><p>text</p></div>');
+    const trigger = element.querySelector("#t") as HTMLElement & { triggerId?: string };
+    trigger.triggerId = "spr5_a";
+    trigger.addEventListener("click", v.onTriggerClick);
+    const log: string[] = [];
+    v.clickEvent.addHandler(() => log.push("slide"));
+    v.triggerEffectEvent.addHandler((id) => log.push("trigger " + id));
+    element.querySelector("video")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(log).toEqual([]);
+    element.querySelector("p")!.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(log).toEqual(["trigger spr5_a"]);
+    element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(log).toEqual(["trigger spr5_a", "slide"]);
+    element.remove();
+  });
+
+  it("cancels the browser's default of a trigger click whose action a handler prevented", () => {
+    const { element, v } = view('<a id="t" href="#x">go</a>');
+    const trigger = element.querySelector("#t") as HTMLElement & { triggerId?: string };
+    trigger.triggerId = "hl0_a";
+    trigger.addEventListener("click", v.onTriggerClick);
+    const plain = new MouseEvent("click", { bubbles: true, cancelable: true });
+    trigger.dispatchEvent(plain);
+    expect(plain.defaultPrevented).toBe(false);
+    v.triggerEffectEvent.addHandler((_id, action) => action.preventAction());
+    const prevented = new MouseEvent("click", { bubbles: true, cancelable: true });
+    trigger.dispatchEvent(prevented);
+    expect(prevented.defaultPrevented).toBe(true);
+    element.remove();
+  });
+});

@@ -1,0 +1,205 @@
+import { applyScaleTransform } from "../../framework/css-transforms";
+import type {
+  InteractionSlideContentHolder,
+  QuizSlideContentHolder,
+  ScenarioSlideContentHolder,
+  SlideContentHolder,
+} from "../startup/slide-content-holder";
+
+/** The part of the slide layer stack that the views stand in. */
+export interface SlideLayerContainerLike {
+  readonly element: HTMLElement;
+  readonly slideViews: readonly SlideView[];
+  readonly background: SlideView | null;
+}
+
+const DEFAULT_BACKGROUND_COLOUR = "#000000";
+
+function plainLayer(width: number, height: number, colour: string): HTMLElement {
+  const div = document.createElement("div");
+  div.style.width = width + "px";
+  div.style.height = height + "px";
+  div.style.backgroundColor = colour;
+  div.style.position = "relative";
+  return div;
+}
+
+function absoluteDiv(): HTMLElement {
+  const div = document.createElement("div");
+  div.style.position = "absolute";
+  return div;
+}
+
+/**
+ * One slide's layer on the stage. While the slide is shown or in a
+ * transition its root holds two layers, the slide's background and its
+ * content, fitted to the stage size.
+ */
+export class SlideView {
+  readonly layerElement: HTMLDivElement = document.createElement("div");
+  readonly slideWidth: number;
+  readonly slideHeight: number;
+  readonly maxScale: number;
+  protected currentWidth: number;
+  protected currentHeight: number;
+  protected root: HTMLElement | null = null;
+  private backgroundLayer: HTMLElement | null = null;
+  private contentLayer: HTMLElement | null = null;
+  slideContentElement: HTMLElement | null = null;
+  slideBackgroundElement: HTMLElement | null = null;
+
+  constructor(
+    readonly layerContainer: SlideLayerContainerLike,
+    readonly index: number,
+    width: number,
+    height: number,
+    maxScale?: number,
+    protected readonly contentHolder?: SlideContentHolder | null,
+    backgroundColour?: string,
+  ) {
+    this.slideWidth = this.currentWidth = width;
+    this.slideHeight = this.currentHeight = height;
+    this.maxScale = maxScale ?? Infinity;
+    if (contentHolder) {
+      if (contentHolder.isLoaded) this.onContentLoaded(contentHolder);
+      else contentHolder.loadedEvent.addHandler(this.onContentLoaded, this);
+    } else {
+      const colour = backgroundColour || DEFAULT_BACKGROUND_COLOUR;
+      this.slideContentElement = plainLayer(width, height, colour);
+      this.slideBackgroundElement = plainLayer(width, height, colour);
+    }
+  }
+
+  get width(): number {
+    return this.currentWidth;
+  }
+
+  get height(): number {
+    return this.currentHeight;
+  }
+
+  get rootElement(): HTMLElement | null {
+    return this.root;
+  }
+
+  /** The content layer of the built root. */
+  get content(): HTMLElement | null {
+    return this.contentLayer;
+  }
+
+  /** The background layer of the built root. */
+  get background(): HTMLElement | null {
+    return this.backgroundLayer;
+  }
+
+  setVisible(visible: boolean): void {
+    if (this.root) this.root.style.display = visible ? "" : "none";
+  }
+
+  onContentLoaded(holder: SlideContentHolder): void {
+    this.slideContentElement = holder.content;
+    this.slideBackgroundElement = holder.background;
+    // a stage resized before the slide arrived still gets the slide fitted
+    if (this.currentWidth !== this.slideWidth || this.currentHeight !== this.slideHeight) this.fitToSize(this.currentWidth, this.currentHeight);
+  }
+
+  resize(width: number, height: number): void {
+    if (width === this.currentWidth && height === this.currentHeight) return;
+    this.currentWidth = width;
+    this.currentHeight = height;
+    this.fitToSize(width, height);
+  }
+
+  /** Scales the slide to fit (width, height), centred, with bars on the longer side. */
+  fitToSize(width: number, height: number): void {
+    const scale = Math.min(width / this.slideWidth, height / this.slideHeight, this.maxScale);
+    const left = (width - this.slideWidth * scale) / 2;
+    const top = (height - this.slideHeight * scale) / 2;
+    for (const el of [this.slideContentElement, this.slideBackgroundElement]) {
+      if (!el) continue;
+      el.style.transformOrigin = "0 0";
+      applyScaleTransform(el, scale);
+      el.style.left = left + "px";
+      el.style.top = top + "px";
+    }
+  }
+
+  detachRoot(): void {
+    if (!this.root) return;
+    this.root.remove();
+    this.root = null;
+    this.backgroundLayer = null;
+    this.contentLayer = null;
+  }
+
+  /** Internal to `buildSlideViewLayers`. */
+  buildLayers(): void {
+    this.detachRoot();
+    const root = absoluteDiv();
+    const background = absoluteDiv();
+    root.appendChild(background);
+    if (this.slideBackgroundElement) background.appendChild(this.slideBackgroundElement);
+    const content = absoluteDiv();
+    root.appendChild(content);
+    if (this.slideContentElement) content.appendChild(this.slideContentElement);
+    this.root = root;
+    this.backgroundLayer = background;
+    this.contentLayer = content;
+    this.layerElement.appendChild(root);
+  }
+}
+
+/** Builds the view's root anew; the slide's own elements move into the new layers. */
+export function buildSlideViewLayers(view: SlideView): void {
+  view.buildLayers();
+}
+
+/** Puts the view's layer last in the stack, above every other slide layer. */
+export function attachSlideView(view: SlideView): void {
+  const container = view.layerContainer;
+  const listed = view.index === -1 ? container.background : container.slideViews[view.index];
+  const layer = (listed ?? view).layerElement;
+  container.element.appendChild(layer);
+}
+
+/** The hosted slides keep their player's layout while hidden, so they fade instead of leaving the flow. */
+abstract class HostedSlideView extends SlideView {
+  override setVisible(visible: boolean): void {
+    if (this.root) this.root.style.opacity = visible ? "1" : "0";
+  }
+
+  /** Lifts the slide's content into another element, or takes it out of the document when none is given. */
+  moveContentTo(parent: HTMLElement | null): void {
+    const content = this.slideContentElement;
+    if (!content) return;
+    if (parent) parent.appendChild(content);
+    else content.remove();
+  }
+}
+
+export class QuizSlideView extends HostedSlideView {
+  constructor(container: SlideLayerContainerLike, index: number, width: number, height: number, maxScale: number | undefined, holder: QuizSlideContentHolder) {
+    super(container, index, width, height, maxScale, holder);
+  }
+  get quizPlayer(): unknown {
+    return (this.contentHolder as QuizSlideContentHolder).quizPlayer;
+  }
+}
+
+export class InteractionSlideView extends HostedSlideView {
+  constructor(container: SlideLayerContainerLike, index: number, width: number, height: number, maxScale: number | undefined, holder: InteractionSlideContentHolder) {
+    super(container, index, width, height, maxScale, holder);
+  }
+  get interactionPlayer(): unknown {
+    return (this.contentHolder as InteractionSlideContentHolder).interactionPlayer;
+  }
+}
+
+export class ScenarioSlideView extends HostedSlideView {
+  constructor(container: SlideLayerContainerLike, index: number, width: number, height: number, maxScale: number | undefined, holder: ScenarioSlideContentHolder) {
+    super(container, index, width, height, maxScale, holder);
+  }
+  get scenarioPlayer(): unknown {
+    return (this.contentHolder as ScenarioSlideContentHolder).scenarioPlayer;
+  }
+}
