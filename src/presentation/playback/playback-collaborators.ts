@@ -33,7 +33,7 @@ export interface BranchingAction {
 
 export interface PlaybackMetaCommand {
   readonly name: string;
-  readonly params: Record<string, string> | null;
+  readonly params: Record<string, unknown> | null;
 }
 
 export interface FinishAction {

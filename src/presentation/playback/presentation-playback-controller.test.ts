@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FRAME_INTERVAL } from "../../framework/frame-timer";
+import { buildPresentation, createHarness, type SlideDef } from "./testing/playback-fixture";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** One late frame: the page was busy for `ms` before the tick. */
+function lateFrame(h: ReturnType<typeof createHarness>, ms: number): void {
+  vi.setSystemTime(Date.now() + ms - FRAME_INTERVAL);
+  h.frames(FRAME_INTERVAL);
+}
+
+const three: SlideDef[] = [{ steps: [1, 2] }, { steps: [1], transition: 0.5 }, { steps: [2] }];
+
+describe("frame drive", () => {
+  it("advances by the real time of each frame and drops the overshoot at a step end", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    expect(h.at()).toEqual([0, 0, 0]);
+    h.frames(FRAME_INTERVAL * 15);
+    expect(h.at()[2]).toBeCloseTo(0.5, 1);
+    lateFrame(h, 800); // 0.5 + 0.8: 0.3 past the end of step 0
+    expect(h.at()).toEqual([0, 1, 0]);
+    h.frames(FRAME_INTERVAL * 3);
+    expect(h.at()[2]).toBeCloseTo(0.1, 1);
+  });
+
+  it("a step that waits for a click suspends the clock at its duration; play goes on", () => {
+    const h = createHarness(buildPresentation([{ steps: [-1, 2] }, { steps: [1] }]));
+    const steps: number[] = [];
+    h.controller.stepChangeEvent.addHandler((k) => steps.push(k));
+    h.controller.gotoSlide(0);
+    lateFrame(h, 1500);
+    expect(h.at()).toEqual([0, 0, 1]);
+    expect([h.clock.state, h.controller.playbackState]).toEqual(["suspended", "suspended"]);
+    h.frames(500);
+    expect(h.at()).toEqual([0, 0, 1]);
+    h.controller.play();
+    expect(h.at()).toEqual([0, 1, 0]);
+    expect(h.clock.state).toBe("started");
+    expect(steps).toEqual([0, 1]); // from the transition's -1 to 0, then on
+  });
+
+  it("goes on to the next slide after the last automatic step", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    lateFrame(h, 1100);
+    lateFrame(h, 2100);
+    // slide 1 has a transition: the clock stands at its step -1 until the effect ends
+    expect(h.at()).toEqual([1, -1, 0]);
+    expect(h.controller.currentSlideIndex).toBe(1);
+    expect(h.presentation.slides.getSlide(0).completed).toBe(true);
+    expect(h.transitions.log.at(-1)).toBe("effect 1 Dissolve");
+  });
+});
+
+describe("slide switch", () => {
+  it("without an effect completes inside the call: the clock plays at step 0", () => {
+    const h = createHarness(buildPresentation(three));
+    const events: string[] = [];
+    h.controller.slideChangingEvent.addHandler((i) => events.push(`changing ${i}`));
+    h.controller.slideChangeEvent.addHandler((i) => events.push(`change ${i}`));
+    h.controller.navigationEvent.addHandler(() => events.push("navigation"));
+    h.controller.gotoSlide(0);
+    expect(h.at()).toEqual([0, 0, 0]);
+    expect(h.clock.state).toBe("started");
+    expect(h.transitions.log).toEqual(["switch 0"]);
+    expect(h.loader.enabledLog).toEqual([false, true]);
+    expect(events).toEqual(["changing 0", "change 0", "navigation"]);
+    expect(h.store.lastViewedSlide).toBe(0);
+    expect(h.store.slideState(0)).toEqual({ completed: false, visited: true });
+  });
+
+  it("with an effect stands at step -1 until the effect completes", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    expect(h.at()).toEqual([1, -1, 0]);
+    expect(h.controller.currentSlideIndex).toBe(1);
+    expect(h.loader.enabledLog.at(-1)).toBe(false);
+    expect(h.controller.playbackState).toBe("playingTransition");
+    h.frames(FRAME_INTERVAL * 6);
+    expect(h.transitionClock.progress).toBeCloseTo(0.4, 1); // 0.2 s of 0.5 s
+    h.controller.gotoNextStep(); // finishes the running effect first
+    expect(h.transitions.log.slice(-2)).toEqual(["effect 1 Dissolve", "finish"]);
+    expect(h.at()).toEqual([1, 0, 0]);
+    expect(h.loader.enabledLog.at(-1)).toBe(true);
+    expect(h.animations.get(1)!.log).toContain("reset 0 0");
+  });
+
+  it("transitionSelectEvent listeners change the copy that is played, not the slide", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.transitionSelectEvent.addHandler((t) => {
+      t.effectType = "FadeSmoothly";
+      t.duration = 0;
+    });
+    h.controller.gotoSlide(1);
+    expect(h.transitions.log).toEqual(["switch 1"]);
+    expect(h.presentation.slides.getSlide(1).transition.duration).toBe(0.5);
+  });
+
+  it("a null effect sets the transition progress to 1 on every tick", () => {
+    const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 1, effect: "null" }]));
+    h.controller.gotoSlide(1);
+    const seen: number[] = [];
+    h.transitionClock.tickEvent.addHandler((p) => seen.push(p));
+    h.frames(FRAME_INTERVAL * 2);
+    expect(seen).toEqual([1, 1]);
+  });
+
+  it("the same slide restarts at (slide, 0, 0) without a transition, history or slide change", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(2);
+    h.frames(500);
+    const changes: number[] = [];
+    h.controller.slideChangeEvent.addHandler((i) => changes.push(i));
+    h.controller.gotoSlide(2);
+    expect(h.at()).toEqual([2, 0, 0]);
+    expect(changes).toEqual([]);
+    expect(h.transitions.log.at(-1)).toBe("switch 2");
+    expect(h.controller.slideHistory.top?.index).toBe(0);
+  });
+
+  it("rejects indices outside the slides", () => {
+    const h = createHarness(buildPresentation(three));
+    expect(() => h.controller.gotoSlide(3)).toThrow("Invalid slide index");
+    expect(() => h.controller.gotoTimestamp(3, 0, 0)).toThrow("slideIndex is out of bounds");
+    expect(() => h.controller.gotoNextStep()).toThrow("Slide has not been loaded");
+    expect(() => h.controller.gotoNextSlide()).toThrow("current slide is null");
+    expect(() => h.controller.currentSlide).toThrow("Current slide is undefined");
+  });
+});
+
+describe("seeking", () => {
+  it.each([
+    [[1, 99, 0.5], [1, 0, 0.5]], // step beyond the last: the last step
+    [[2, -3, 1], [2, 0, 0]], // negative step: the slide's start
+    [[0, 1, 1.5], [0, 1, 1.5]],
+  ])("gotoTimestamp %j stands at %j", (args, expected) => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    const [s, k, t] = args;
+    h.controller.gotoTimestamp(s, k, t);
+    expect(h.at()).toEqual(expected);
+    expect(h.controller.currentSlideIndex).toBe(s);
+    expect(h.clock.state).toBe("stopped");
+  });
+
+  it("into another loaded slide switches views in the tick of the clock move", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.controller.gotoTimestamp(1, 0, 0.5, true);
+    expect(h.transitions.log).toEqual(["switch 0", "switch 1"]);
+    expect(h.controller.currentSlideIndex).toBe(1);
+    expect(h.animations.get(1)!.log).toContain("reset 0 500");
+    expect(h.clock.state).toBe("started");
+  });
+
+  it("(0, 0) of the current slide restarts it without recursing", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.frames(300);
+    h.controller.gotoTimestamp(0, 0, 0, true);
+    expect(h.at()).toEqual([0, 0, 0]);
+    expect(h.clock.state).toBe("started");
+  });
+
+  it.each([
+    [0.005, [0, 1, 2], 0],
+    [0.02, [1, 0, 0], 1],
+  ])("gotoPreviousStep at offset %d of step 0", (offset, expected, slide) => {
+    const h = createHarness(buildPresentation([{ steps: [1, 2] }, { steps: [1] }]));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.controller.gotoTimestamp(1, 0, offset, true);
+    h.controller.gotoPreviousStep();
+    expect(h.at()).toEqual(expected);
+    expect(h.controller.currentSlideIndex).toBe(slide);
+    expect(h.clock.started).toBe(false);
+  });
+
+  it("entering the previous slide backwards with an effect ends paused at its end", () => {
+    const h = createHarness(buildPresentation([{ steps: [1, 2] }, { steps: [1], transition: 0.5 }]));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.transitions.finishTransitionEffect();
+    h.controller.gotoPreviousStep();
+    // the current slide's transition, reversed, with the clock on the slide being left
+    expect(h.transitions.log.at(-1)).toBe("effect 0 Dissolve reversed");
+    expect(h.at()).toEqual([1, -1, 0]);
+    expect(h.clock.state).toBe("rewinding");
+    expect(h.animations.get(0)!.log).toContain("reset 1 2000");
+    h.transitions.finishTransitionEffect();
+    expect(h.at()).toEqual([0, 1, 2]);
+    expect(h.clock.started).toBe(false);
+  });
+});
+
+describe("slides that are still loading", () => {
+  it("waits with the clock buffering and then runs the request as first given", () => {
+    const h = createHarness(buildPresentation(three), { loaded: 1 });
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(2, false);
+    expect(h.controller.currentSlideIndex).toBe(0);
+    expect([h.clock.buffering, h.loader.current]).toEqual([true, 2]);
+    h.loader.finishLoading(1);
+    expect(h.controller.currentSlideIndex).toBe(0);
+    h.loader.finishLoading(2);
+    expect(h.controller.currentSlideIndex).toBe(2);
+    expect([h.clock.buffering, h.clock.started]).toEqual([false, false]);
+  });
+
+  it("a later request replaces the waiting one, also one for the current slide", () => {
+    const h = createHarness(buildPresentation([...three, { steps: [1] }]), { loaded: 2 });
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(3);
+    h.controller.gotoSlide(1);
+    expect([h.controller.currentSlideIndex, h.clock.buffering]).toEqual([1, false]);
+    h.loader.finishLoading(3);
+    expect(h.controller.currentSlideIndex).toBe(1);
+
+    h.controller.gotoTimestamp(2, 0, 1);
+    expect(h.clock.buffering).toBe(true);
+    h.controller.gotoTimestamp(1, 0, 0.5);
+    expect([h.clock.buffering, h.at()]).toEqual([false, [1, 0, 0.5]]);
+  });
+});
+
+describe("playback complete", () => {
+  it("is raised once at the end, again after leaving and reaching it anew", () => {
+    const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1] }]));
+    let count = 0;
+    h.controller.playbackCompleteEvent.addHandler(() => count++);
+    h.controller.gotoSlide(1);
+    lateFrame(h, 1200);
+    h.frames(300);
+    expect([count, h.controller.isPlaybackComplete, h.at()]).toEqual([1, true, [1, 0, 1]]);
+    expect(h.media.log).toContain("stop synchronized");
+    h.controller.gotoTimestamp(1, 0, 0.5, true);
+    expect(h.controller.isPlaybackComplete).toBe(false);
+    lateFrame(h, 700);
+    expect(count).toBe(2);
+  });
+
+  it("with loop playback starts again at the first visible slide, raising the event once", () => {
+    const p = buildPresentation([{ steps: [1], hidden: true }, { steps: [1] }, { steps: [1] }]);
+    p.settings.playback.loopPlayback = true;
+    const h = createHarness(p);
+    let count = 0;
+    h.controller.playbackCompleteEvent.addHandler(() => count++);
+    h.controller.gotoSlide(2);
+    lateFrame(h, 1100); // the end of the last slide: complete, then the advance loops
+    expect([count, h.controller.currentSlideIndex]).toEqual([1, 1]);
+    expect(h.animations.get(2)!.log).toContain("reset trigger sequence");
+    h.controller.gotoSlide(2);
+    h.controller.gotoNextSlide();
+    expect([count, h.controller.currentSlideIndex]).toEqual([2, 1]);
+  });
+});

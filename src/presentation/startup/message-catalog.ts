@@ -1,0 +1,44 @@
+/** Message table of a presentation: message id to text. */
+export type MessageTable = Record<string, string>;
+
+/**
+ * Replaces every occurrence of each marker by its value. Markers and values
+ * are taken literally: no pattern is built from them, so a "$" or a "." in
+ * either means itself.
+ */
+export function replaceMarkers(text: string, replacements: Record<string, unknown>): string {
+  let result = text;
+  for (const marker of Object.keys(replacements)) {
+    if (marker === "") continue;
+    result = result.split(marker).join(String(replacements[marker]));
+  }
+  return result;
+}
+
+function ownText(table: MessageTable | null | undefined, id: string): string | undefined {
+  if (!table || !Object.prototype.hasOwnProperty.call(table, id)) return undefined;
+  const value = table[id];
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** Every text of the player is looked up here; parameters are written "%NAME%" in the texts. */
+export class MessageCatalog {
+  constructor(private readonly table: MessageTable | null | undefined) {}
+
+  /**
+   * The table's text for the id, else the default, else "". Each parameter
+   * name fills the marker made of "%", the name in upper case and "%".
+   */
+  getMessage(id: string, parameters?: Record<string, unknown> | null, defaultText?: string): string {
+    const text = ownText(this.table, id) ?? defaultText ?? "";
+    if (!parameters) return text;
+    const markers: Record<string, unknown> = {};
+    for (const name of Object.keys(parameters)) markers[`%${name.toUpperCase()}%`] = parameters[name];
+    return replaceMarkers(text, markers);
+  }
+}
+
+/** The message table's text for the id, else the default; used where texts have built-in defaults. */
+export function localizedText(table: MessageTable | null | undefined, id: string, defaultText: string): string {
+  return ownText(table, id) ?? defaultText;
+}

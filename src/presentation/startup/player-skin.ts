@@ -1,0 +1,280 @@
+import { UiElement } from "../../framework/ui-component";
+import { callLater } from "../../framework/frame-timer";
+import { forceReflow } from "../../framework/page-utils";
+import { environment, type EnvironmentFlags } from "../../framework/environment";
+import type { EventDispatcher } from "../../framework/event-dispatcher";
+import { PopupLayer } from "./popup-layer";
+import { ConfirmWindow, MessageBox } from "./alert-dialog";
+import { MessageCatalog, replaceMarkers, type MessageTable } from "./message-catalog";
+import { WindowSizeManager } from "./window-size-manager";
+import { LaunchLayer } from "./launch-layer";
+import type {
+  NavigationRestrictionLike,
+  PlaybackControllerLike,
+  RestrictedPlaybackControllerLike,
+  SlideLike,
+} from "./player-contracts";
+
+/** What a skin uses of the presentation view. */
+export interface SkinView {
+  readonly displayObject: HTMLElement;
+  readonly playbackController: PlaybackControllerLike;
+  readonly restrictedPlaybackController: RestrictedPlaybackControllerLike;
+  readonly resizeEvent: EventDispatcher<any[]>;
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  /** The slide views by slide index (hosted slides are lifted out of them on small screens). */
+  readonly slideViews: readonly unknown[];
+  setOverlayDisplayed(flag: boolean): void;
+  resize(width: number, height: number): void;
+}
+
+/** What a skin uses of the presentation. */
+export interface SkinPresentation {
+  readonly slideWidth: number;
+  readonly slideHeight: number;
+  readonly slides: { readonly slides?: readonly SlideLike[]; getSlide?(index: number): SlideLike } | readonly SlideLike[];
+  readonly settings: {
+    readonly playback: { readonly resumeMode: string };
+    readonly navigation: { readonly navigationType: string };
+    readonly appearance: { readonly fitToWindow: boolean };
+  };
+}
+
+/** The start-up decision as the resume prompt sees it. */
+export interface StartupPrompt {
+  readonly action: string;
+  readonly slideIndex: number;
+  readonly startupController: { start(slideIndex: number, autoStart?: boolean): void; resume(slideIndex: number, autoStart?: boolean): void };
+  setAction(action: string): void;
+}
+
+/** What a skin uses of the player core. */
+export interface SkinCore {
+  readonly view: SkinView;
+  readonly presentation: SkinPresentation;
+  readonly startupEvent: EventDispatcher<any[]>;
+  readonly initialSlideShownEvent: EventDispatcher<any[]>;
+}
+
+/** Reads a value that the model offers either as an accessor or as an operation. */
+export function read<T>(owner: any, name: string): T {
+  const v = owner?.[name];
+  return (typeof v === "function" ? v.call(owner) : v) as T;
+}
+
+export function slideList(presentation: SkinPresentation): readonly SlideLike[] {
+  const s: any = presentation.slides;
+  if (Array.isArray(s)) return s;
+  if (Array.isArray(s?.slides)) return s.slides;
+  if (typeof s?.count === "number" || typeof s?.count === "function") {
+    const n = read<number>(s, "count");
+    const out: SlideLike[] = [];
+    for (let i = 0; i < n; i++) out.push(s.getSlide(i));
+    return out;
+  }
+  return [];
+}
+
+/** The learner's number of a slide: its place among the visible slides, from 1. */
+export function visibleSlideNumber(slides: readonly SlideLike[], index: number): string {
+  const slide = slides[index];
+  if (!slide) throw new Error("index is out of range");
+  if (!slide.visible || slide.visibleIndex < 0) throw new Error("slide is hidden");
+  return String(slide.visibleIndex + 1);
+}
+
+export function platformClassNames(env: EnvironmentFlags = environment): string {
+  let names = env.isHandheld ? "mobile" : "desktop";
+  if (env.isIE) names += " ie";
+  else if (env.isAndroidStockBrowser) names += " android_default";
+  else if (env.isWebKit) names += " webkit";
+  else if (env.isOpera) names += " opera";
+  else if (env.isGecko) names += " gecko";
+  return names;
+}
+
+const RESTRICTION_MESSAGES: Record<string, string | ((skin: PlayerSkin) => string)> = {
+  currentSlideIsNotCompleted: "PB_CURRENT_SLIDE_IS_NOT_COMPLETED",
+  backwardNavigationIsRestricted: sequentialOrRestricted,
+  forwardNavigationIsRestricted: sequentialOrRestricted,
+  interactionNotCompleted: (skin) =>
+    skin.playbackController.currentSlide?.type === "scenario" ? "PB_SCENARIO_SLIDE_WINDOW_TEXT" : "PB_QUIZ_SLIDE_WINDOW_TEXT",
+  precedingQuizNotPassed: "PB_PRECEDING_QUIZ_NOT_PASSED_WINDOW_TEXT",
+  precedingQuizFailed: "PB_PRECEDING_QUIZ_NOT_PASSED_WINDOW_TEXT",
+  precedingQuizNotCompleted: "PB_PRECEDING_QUIZ_NOT_COMPLETED_WINDOW_TEXT",
+  precedingScenarioNotPassed: "PB_PRECEDING_SCENARIO_NOT_PASSED_WINDOW_TEXT",
+  precedingScenarioFailed: "PB_PRECEDING_SCENARIO_FAILED_WINDOW_TEXT",
+  precedingScenarioNotCompleted: "PB_PRECEDING_SCENARIO_NOT_COMPLETED_WINDOW_TEXT",
+};
+const WITH_SLIDE_NUMBER = new Set(Object.keys(RESTRICTION_MESSAGES).filter((k) => k.startsWith("preceding")));
+
+function sequentialOrRestricted(skin: PlayerSkin): string {
+  return skin.presentation.settings.navigation.navigationType === "sequential"
+    ? "PB_NAVIGATION_IS_SEQUENTIAL"
+    : "PB_NAVIGATION_IS_RESTRICTED";
+}
+
+/** The host app's bridge, as the skins and dialogs use it. */
+function hostBridge(): any {
+  return (globalThis as any).VTPlayer;
+}
+
+/**
+ * Base of the skins: holds the view, lays it out to the window, shows the
+ * dialogs, asks whether to resume and explains refused navigation.
+ */
+export class PlayerSkin extends UiElement {
+  readonly view: SkinView;
+  readonly presentation: SkinPresentation;
+  readonly playbackController: PlaybackControllerLike;
+  readonly restrictedPlaybackController: RestrictedPlaybackControllerLike;
+  readonly popupLayer: PopupLayer;
+  readonly messageCatalog: MessageCatalog;
+  readonly windowSizeManager: WindowSizeManager | null = null;
+
+  constructor(
+    readonly core: SkinCore,
+    messageTable: MessageTable | null | undefined,
+    readonly skinName: string,
+    manageWindowSize: boolean,
+    readonly env: EnvironmentFlags = environment,
+  ) {
+    super(`${skinName} ${platformClassNames(env)}`.split(" "));
+    this.view = core.view;
+    this.presentation = core.presentation;
+    this.playbackController = this.view.playbackController;
+    this.restrictedPlaybackController = this.view.restrictedPlaybackController;
+    this.popupLayer = new PopupLayer(this.displayObject, env);
+    this.messageCatalog = new MessageCatalog(messageTable);
+    if (manageWindowSize) {
+      const manager = new WindowSizeManager(env);
+      this.windowSizeManager = manager;
+      manager.windowSizeChangedEvent.addHandler(this.applyWindowSize, this);
+      callLater(() => manager.invalidatePlayerSize());
+    }
+    core.startupEvent.addHandler(this.onStartupPrompt, this);
+    this.restrictedPlaybackController.navigationRestrictedEvent.addHandler(this.onNavigationRestricted, this);
+  }
+
+  applyWindowSize(width: number, height: number): void {
+    this.resize(width, height);
+    this.popupLayer.element.resize(width, height);
+    this.popupLayer.setBaseSize(width, height);
+    this.popupLayer.fitPopups();
+  }
+
+  setTouchScrollAllowed(allowed: boolean): void {
+    if (!this.windowSizeManager) return;
+    this.windowSizeManager.touchScrollAllowed = allowed;
+    const body = document.body;
+    if (this.env.isIETouch) (body.style as any).msTouchAction = allowed ? "pan-x pan-y" : "none";
+    if (this.env.isSmallScreen) body.style.overflowY = allowed ? "auto" : "hidden";
+    if (this.env.smallScreenParameterGiven) {
+      const offset = window.pageYOffset;
+      forceReflow(body);
+      window.scrollTo(0, offset);
+    }
+  }
+
+  protected onStartupPrompt(startup: StartupPrompt): void {
+    if (startup.action !== "resumePlayback" || this.presentation.settings.playback.resumeMode !== "prompt") return;
+    const first = this.playbackController.firstSlideIndex;
+    const resumeIndex = startup.slideIndex;
+    startup.setAction("delayStartup");
+    const controller = startup.startupController;
+    const answer = (resume: boolean) => {
+      if (resume) controller.resume(resumeIndex, true);
+      else controller.start(first, true);
+    };
+    const c = this.messageCatalog;
+    const title = c.getMessage("PB_RESUME_PRESENTATION_WINDOW_TITLE");
+    const text = c.getMessage("PB_RESUME_PRESENTATION_WINDOW_TEXT");
+    const yes = c.getMessage("PB_MESSAGE_BOX_YES");
+    const no = c.getMessage("PB_MESSAGE_BOX_NO");
+    if (this.env.isNativeMode) {
+      const json = JSON.stringify({ message: text, yesLabel: yes, noLabel: no });
+      hostBridge().showConfirmWindowWithcallback(json, (result: unknown) => {
+        const n = parseInt(String(result ?? ""), 10);
+        answer(!isNaN(n) && n !== 0);
+      });
+      return;
+    }
+    const window_ = new ConfirmWindow(title, text, yes, no);
+    window_.resultEvent.addHandler((w: ConfirmWindow, yesAnswer: boolean) => {
+      w.close();
+      this.popupLayer.removePopup(w);
+      this.view.setOverlayDisplayed(false);
+      answer(yesAnswer);
+    });
+    this.popupLayer.addPopup(window_);
+    window_.open();
+    this.view.setOverlayDisplayed(true);
+  }
+
+  protected onNavigationRestricted(restriction: NavigationRestrictionLike): void {
+    const reason = read<any>(restriction, "restrictionReason");
+    const type = read<string>(reason, "type");
+    const entry = RESTRICTION_MESSAGES[type];
+    if (!entry) return;
+    const id = typeof entry === "function" ? entry(this) : entry;
+    let text = this.messageCatalog.getMessage(id);
+    if (WITH_SLIDE_NUMBER.has(type)) {
+      const number = visibleSlideNumber(slideList(this.presentation), read<number>(restriction, "relatedSlideIndex"));
+      text = replaceMarkers(text, { "%SLIDE_INDEX%": number });
+    }
+    showMessage(this, this.messageCatalog.getMessage("PB_RESTRICTION_MESSAGE_BOX_TITLE"), text);
+  }
+
+  /** Shows the launch layer when the first slide waits for a tap, and plays once it is gone. */
+  protected showLaunchLayerWhenNeeded(parent: () => HTMLElement): void {
+    const onShown = (_slideIndex: number, _autoStart: boolean, needsLaunchLayer: boolean) => {
+      if (!needsLaunchLayer) return;
+      this.core.initialSlideShownEvent.removeHandler(onShown);
+      const layer = new LaunchLayer(
+        {
+          clock: this.playbackController.clock,
+          viewElement: this.view.displayObject,
+          setOverlayDisplayed: (f) => this.view.setOverlayDisplayed(f),
+        },
+        new UiElement("launch_layer"),
+        this.env,
+      );
+      const onClosed = () => {
+        layer.closedEvent.removeHandler(onClosed);
+        this.playbackController.play();
+      };
+      layer.closedEvent.addHandler(onClosed);
+      layer.show(parent());
+    };
+    this.core.initialSlideShownEvent.addHandler(onShown);
+  }
+}
+
+/**
+ * Shows a message over the player with the clock suspended, and restores the
+ * clock's suspension as it was once the learner has read it.
+ */
+export function showMessage(skin: PlayerSkin, title: string, text: string): void {
+  const okLabel = skin.messageCatalog.getMessage("PB_MESSAGE_BOX_OK");
+  const clock = skin.playbackController.clock;
+  const wasSuspended = clock.suspended;
+  if (skin.env.isNativeMode) {
+    clock.setClockSuspended(true);
+    hostBridge().showMessageBoxWithcallback(JSON.stringify({ message: text, okLabel }), () =>
+      clock.setClockSuspended(wasSuspended),
+    );
+    return;
+  }
+  const box = new MessageBox(title, text, okLabel);
+  box.closedEvent.addHandler(() => {
+    skin.popupLayer.removePopup(box);
+    skin.view.setOverlayDisplayed(false);
+    clock.setClockSuspended(wasSuspended);
+  });
+  clock.setClockSuspended(true);
+  skin.popupLayer.addPopup(box);
+  box.open();
+  skin.view.setOverlayDisplayed(true);
+}

@@ -1,0 +1,144 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { localizedText, type MessageTable } from "./message-catalog";
+import { PasswordForm, SmallScreenPasswordPanel } from "./password-form";
+
+/** The presentation as the launcher reads it. */
+export interface LaunchedPresentation {
+  readonly settings: { readonly i18n: MessageTable | null; readonly passwordSettings: { readonly password: string | null } };
+}
+
+/** The player core as the launcher sees it. */
+export interface LaunchedCore {
+  readonly view: { readonly displayObject: HTMLElement };
+}
+
+/** What the launcher needs from the platform and from the model and player folders. */
+export interface LauncherServices<P extends LaunchedPresentation, C extends LaunchedCore> {
+  supportsInlineSvg(): boolean;
+  /** Replaces the page without leaving a history entry. */
+  replacePage(address: string): void;
+  decodeCompressedText(text: string): string;
+  readPresentation(json: unknown): P;
+  instantiate(presentation: P): C;
+}
+
+/** The feature test for inline SVG: an SVG element made in the page must be a real one. */
+export function supportsInlineSvg(doc: Document = document): boolean {
+  try {
+    const svg = doc.createElementNS("http://www.w3.org/2000/svg", "svg") as SVGSVGElement;
+    return typeof (svg as any).createSVGRect === "function";
+  } catch {
+    return false;
+  }
+}
+
+export const PASSWORD_TEXTS = {
+  prompt: ["PLAYER_CORE_PROTECTION_ENTER_PASS_LABEL", "Enter a password to watch the presentation:"],
+  wrong: ["PLAYER_CORE_PROTECTION_INCORRECT_PASS_LABEL", "The password is incorrect. Please try again"],
+  ok: ["PB_MESSAGE_BOX_OK", "OK"],
+} as const;
+
+/**
+ * Keeps the player behind the presentation's password and creates it. The
+ * password is part of the package and checked here in the page: it keeps the
+ * content from casual viewing, nothing more.
+ */
+export class PlayerCreator<P extends LaunchedPresentation, C extends LaunchedCore> {
+  readonly playerCreatedEvent = new EventDispatcher<[C]>();
+  private created: C | null = null;
+  form: PasswordForm | SmallScreenPasswordPanel | null = null;
+
+  constructor(
+    readonly presentation: P,
+    private readonly instantiate: (presentation: P) => C,
+    private readonly env: EnvironmentFlags = environment,
+    private readonly onFailure: (error: unknown) => void = (e) => {
+      throw e;
+    },
+  ) {}
+
+  get core(): C | null {
+    return this.created;
+  }
+
+  createPlayer(): void {
+    const password = this.presentation.settings.passwordSettings.password;
+    if (typeof password === "string" && password !== "") this.promptForPassword(password);
+    else this.instantiatePlayer();
+  }
+
+  localizedText(id: string, defaultText: string): string {
+    return localizedText(this.presentation.settings.i18n, id, defaultText);
+  }
+
+  promptForPassword(password: string): void {
+    const t = (pair: readonly [string, string]) => this.localizedText(pair[0], pair[1]);
+    const onSubmit = (text: string) => {
+      if (text !== password) return;
+      this.form?.dispose();
+      this.form = null;
+      try {
+        this.instantiatePlayer();
+      } catch (e) {
+        // Here the page's call has long returned; nobody else could report it.
+        this.onFailure(e);
+      }
+    };
+    const Form = this.env.isSmallScreen ? SmallScreenPasswordPanel : PasswordForm;
+    this.form = new Form(t(PASSWORD_TEXTS.prompt), t(PASSWORD_TEXTS.wrong), t(PASSWORD_TEXTS.ok), onSubmit, this.env);
+  }
+
+  instantiatePlayer(): void {
+    this.created = this.instantiate(this.presentation);
+    this.playerCreatedEvent.dispatch(this.created);
+  }
+}
+
+/** Support test, decoding, model and password gate of one start. */
+export class PresentationLauncher<P extends LaunchedPresentation, C extends LaunchedCore> {
+  readonly presentationLoadedEvent = new EventDispatcher<[P]>();
+  readonly playerCreatedEvent = new EventDispatcher<[C]>();
+  creator: PlayerCreator<P, C> | null = null;
+
+  constructor(
+    private readonly services: LauncherServices<P, C>,
+    private readonly env: EnvironmentFlags = environment,
+    private readonly onFailure?: (error: unknown) => void,
+  ) {}
+
+  launch(presentationInformation: unknown, viewId: string, unsupportedPageAddress: string): void {
+    if (!this.services.supportsInlineSvg()) {
+      this.services.replacePage(unsupportedPageAddress);
+      return;
+    }
+    let json: unknown;
+    if (typeof presentationInformation === "object" && presentationInformation !== null) {
+      json = presentationInformation;
+    } else {
+      json = parsePresentationText(this.services.decodeCompressedText(String(presentationInformation ?? "")));
+    }
+    const presentation = this.services.readPresentation(json);
+    this.presentationLoadedEvent.dispatch(presentation);
+    const creator = new PlayerCreator<P, C>(presentation, this.services.instantiate, this.env, this.onFailure);
+    this.creator = creator;
+    creator.playerCreatedEvent.addHandler((core: C) => {
+      core.view.displayObject.id = viewId;
+      this.playerCreatedEvent.dispatch(core);
+    });
+    creator.createPlayer();
+  }
+}
+
+function parsePresentationText(text: string): unknown {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new Error("invalid presentation json!");
+  }
+  if (!json) {
+    throw new Error("invalid presentation json!");
+  }
+  return json;
+}

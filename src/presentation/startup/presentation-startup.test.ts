@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from "vitest";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
+import { FakeClock } from "./test-support/startup-fakes";
+
+function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean } = {}) {
+  const count = opts.slides ?? 6;
+  const log: string[] = [];
+  const slideLoadedEvent = new EventDispatcher<any[]>();
+  const loaded = new Set<number>(opts.loaded === false ? [] : Array.from({ length: count }, (_, i) => i));
+  const store = {
+    lastViewedSlide: null as number | null,
+    setLastViewedSlide: vi.fn((i: number | null) => (store.lastViewedSlide = i)),
+    resume: vi.fn((saved: any) => log.push(`resume ${JSON.stringify(saved.slideStates)}`)),
+  };
+  const clock = new FakeClock();
+  const listeners: Array<(s: PresentationStartup) => void> = [];
+  const core: StartupCore = {
+    slides: { count, getSlide: (i) => ({ index: i }) },
+    firstSlideIndex: 0,
+    autoStartSetting: opts.autoStart ?? false,
+    resumeMode: opts.resumeMode ?? "always",
+    resumeStateStore: store,
+    slideLoader: {
+      setCurrentSlide: (i) => log.push(`current ${i}`),
+      schedulePrefetch: () => log.push("prefetch"),
+      slideLoadState: (i) => (loaded.has(i) ? 2 : 0),
+      slideLoadedEvent,
+    },
+    clock,
+    showStage: () => log.push("showStage"),
+    gotoTimestamp: (s, st, o, a) => log.push(`gotoTimestamp ${s} ${st} ${o} ${a}`),
+    gotoSlide: (i, a) => log.push(`gotoSlide ${i} ${a}`),
+    autoStartPossible: () => opts.autoStartPossible ?? true,
+    activateMedia: () => log.push("activateMedia"),
+    afterInitialSlide: (i, a, n) => log.push(`afterInitialSlide ${i} ${a} ${n}`),
+    dispatchStartup: (s) => listeners.forEach((l) => l(s)),
+    dispatchStartupCompleted: (a, i, s) => log.push(`completed ${a} ${i} ${s}`),
+  };
+  const load = (i: number) => {
+    loaded.add(i);
+    slideLoadedEvent.dispatch({ index: i });
+  };
+  return { core, log, store, clock, listeners, load };
+}
+
+const saved = (last: number | null) => ({ lastViewedSlide: last, viewDuration: 33, slideStates: { "1": { completed: true, visited: true } } });
+
+describe("start decision", () => {
+  it.each([
+    ["", saved(4), "always", 4, StartupAction.RESUME_PLAYBACK],
+    ["", saved(4), "prompt", 4, StartupAction.RESUME_PLAYBACK],
+    ["", saved(4), "never", 0, StartupAction.GOTO_SLIDE],
+    ["?startslide=2", saved(4), "always", 2, StartupAction.GOTO_SLIDE],
+    ["?StartSlide=3", null, "always", 3, StartupAction.GOTO_SLIDE],
+    ["?startslide=abc", saved(4), "never", 0, StartupAction.GOTO_SLIDE],
+    ["?startslide=9", null, "always", 0, StartupAction.GOTO_SLIDE],
+    ["?startslide=-1", saved(5), "always", 5, StartupAction.RESUME_PLAYBACK],
+    ["", saved(null), "always", 0, StartupAction.GOTO_SLIDE],
+    ["", saved(-1), "always", 0, StartupAction.GOTO_SLIDE],
+  ])("query %j, saved %j, mode %s: slide %i by %s", (query, state, mode, slide, action) => {
+    const { core, log, store, listeners } = fakeCore({ resumeMode: mode });
+    let seen: PresentationStartup | null = null;
+    listeners.push((s) => (seen = s));
+    runStartup(core, state, query);
+    expect(seen!.action).toBe(action);
+    expect(seen!.slideIndex).toBe(slide);
+    expect(store.resume).toHaveBeenCalledTimes(action === StartupAction.RESUME_PLAYBACK ? 1 : 0);
+    expect(log).toContain(`completed ${action} ${slide} undefined`);
+  });
+
+  it("reads the leading digits of startslide", () => {
+    expect(startSlideParameter(10, "?startslide=4abc")).toBe(4);
+    expect(startSlideParameter(10, "?startslide=")).toBeNull();
+  });
+
+  it("runs in order: restore, completed, loader, stage, slide, after", () => {
+    const { core, log } = fakeCore();
+    runStartup(core, saved(2), "");
+    expect(log).toEqual([
+      'resume {"1":{"completed":true,"visited":true}}',
+      "completed resumePlayback 2 undefined",
+      "current 2",
+      "prefetch",
+      "showStage",
+      "gotoSlide 2 false",
+      "afterInitialSlide 2 false false",
+    ]);
+  });
+
+  it("clamps a saved slide beyond the last and records the shown slide without a flush", () => {
+    const { core, log, store } = fakeCore({ slides: 3 });
+    runStartup(core, saved(7), "");
+    expect(log).toContain("gotoSlide 2 false");
+    expect(store.setLastViewedSlide).toHaveBeenCalledWith(2);
+  });
+
+  it("lets a listener redirect the start; its autoStart does not carry over", () => {
+    const { core, log, listeners } = fakeCore({ autoStart: true });
+    listeners.push((s) => {
+      s.setAction(StartupAction.GOTO_SLIDE);
+      s.setSlideIndex(3);
+      s.setAutoStart(false);
+    });
+    runStartup(core, saved(1), "");
+    expect(log).toContain("gotoSlide 3 true");
+  });
+
+  it("waits in the delay until a listener calls back, then activates media first", () => {
+    const { core, log, listeners } = fakeCore();
+    let later: PresentationStartup | null = null;
+    listeners.push((s) => {
+      s.setAction(StartupAction.DELAY_STARTUP);
+      later = s;
+    });
+    runStartup(core, saved(1), "");
+    expect(log).toEqual([]);
+    later!.startupController.start(0, true);
+    expect(log).toEqual(["completed gotoSlide 0 true", "current 0", "prefetch", "activateMedia", "showStage", "gotoSlide 0 true", "afterInitialSlide 0 true false"]);
+    expect(() => later!.startupController.resume(1, true)).toThrow("presentation was already started");
+  });
+
+  it("refuses an unknown action", () => {
+    const { core, listeners } = fakeCore();
+    listeners.push((s) => s.setAction("later"));
+    expect(() => runStartup(core, null, "")).toThrow("unknown startup action");
+  });
+});
+
+describe("first slide", () => {
+  it("buffers the clock until the slide's content arrives", () => {
+    const { core, log, clock, load } = fakeCore({ loaded: false });
+    runStartup(core, null, "");
+    expect(clock.buffering).toBe(true);
+    expect(log).not.toContain("showStage");
+    load(3);
+    expect(clock.buffering).toBe(true);
+    load(0);
+    expect(clock.buffering).toBe(false);
+    expect(log.slice(-3)).toEqual(["showStage", "gotoSlide 0 false", "afterInitialSlide 0 false false"]);
+  });
+
+  it.each([
+    [true, true, "gotoSlide 0 true", "afterInitialSlide 0 true false"],
+    [true, false, "gotoTimestamp 0 0 0 false", "afterInitialSlide 0 false true"],
+    [false, false, "gotoSlide 0 false", "afterInitialSlide 0 false false"],
+  ])("autostart %s, possible %s: %s", (autoStart, possible, go, after) => {
+    const { core, log } = fakeCore({ autoStart, autoStartPossible: possible });
+    runStartup(core, null, "");
+    expect(log.slice(-2)).toEqual([go, after]);
+  });
+
+  it("a prompt answer plays without asking whether autostart is possible", () => {
+    const { core, log, listeners } = fakeCore({ autoStart: true, autoStartPossible: false });
+    let later: PresentationStartup | null = null;
+    listeners.push((s) => {
+      s.setAction(StartupAction.DELAY_STARTUP);
+      later = s;
+    });
+    runStartup(core, saved(2), "");
+    later!.startupController.resume(2, true);
+    expect(log.slice(-2)).toEqual(["gotoSlide 2 true", "afterInitialSlide 2 true false"]);
+  });
+});

@@ -1,0 +1,206 @@
+import { parseQueryString } from "../../framework/query-string";
+import type { SavedPresentationState } from "./saved-presentation-state";
+
+export type { SavedPresentationState };
+
+/** Where the start-up begins: the values of `vantrel.presenter.player.startup.PresentationStartup.Action`. */
+export const StartupAction = Object.freeze({
+  RESUME_PLAYBACK: "resumePlayback",
+  GOTO_SLIDE: "gotoSlide",
+  DELAY_STARTUP: "delayStartup",
+});
+
+/** The resume-state store as the start-up fills it. */
+export interface StartupStateStore {
+  readonly lastViewedSlide: number | null;
+  /** Sets the last viewed slide and marks the store changed, without a flush. */
+  setLastViewedSlide(index: number | null): void;
+  /**
+   * Restores a saved record: the slides take their states back, the table then
+   * holds what each slide gives now, the elapsed seconds start at 0, and the
+   * store flushes at once.
+   */
+  resume(saved: unknown, slides: { readonly count: number; getSlide(index: number): any }): void;
+}
+
+/** What the start-up needs of the player core. */
+export interface StartupCore {
+  readonly slides: { readonly count: number; getSlide(index: number): any };
+  readonly firstSlideIndex: number;
+  readonly autoStartSetting: boolean;
+  readonly resumeMode: string;
+  readonly resumeStateStore: StartupStateStore;
+  readonly slideLoader: {
+    setCurrentSlide(index: number): void;
+    schedulePrefetch(): void;
+    slideLoadState(index: number): number;
+    readonly slideLoadedEvent: { addHandler(h: any, c?: any): void; removeHandler(h: any, c?: any): void };
+  };
+  readonly clock: { setBufferingObject(flag: boolean, object: unknown): void };
+  showStage(): void;
+  gotoTimestamp(slideIndex: number, stepIndex: number, offset: number, autoStart: boolean): void;
+  gotoSlide(slideIndex: number, autoStart?: boolean): void;
+  autoStartPossible(slideIndex: number): boolean;
+  activateMedia(): void;
+  afterInitialSlide(slideIndex: number, autoStart: boolean, needsLaunchLayer: boolean): void;
+  dispatchStartup(startup: PresentationStartup): void;
+  dispatchStartupCompleted(action: string, slideIndex: number, autoStart: boolean | undefined): void;
+}
+
+/** The start-up decision, dispatched on `startupEvent` for listeners to change or delay. */
+export class PresentationStartup {
+  private _slideIndex = 0;
+  private _action: string = StartupAction.GOTO_SLIDE;
+  private _autoStart: boolean;
+
+  constructor(
+    readonly startupController: StartupController,
+    autoStart: boolean,
+  ) {
+    this._autoStart = autoStart;
+  }
+
+  get slideIndex(): number {
+    return this._slideIndex;
+  }
+  setSlideIndex(index: number): void {
+    this._slideIndex = index;
+  }
+  get action(): string {
+    return this._action;
+  }
+  setAction(action: string): void {
+    this._action = action;
+  }
+  get autoStart(): boolean {
+    return this._autoStart;
+  }
+  setAutoStart(flag: boolean): void {
+    this._autoStart = flag;
+  }
+}
+
+const LOADED = 2;
+
+/** Carries the start-up decision out, once. */
+export class StartupController {
+  private started = false;
+  private _delayed = false;
+
+  constructor(
+    private readonly core: StartupCore,
+    private readonly savedState: SavedPresentationState | null,
+  ) {}
+
+  get delayed(): boolean {
+    return this._delayed;
+  }
+
+  markDelayed(): void {
+    this._delayed = true;
+  }
+
+  /** Begins at the slide without the saved state. */
+  start(slideIndex: number, autoStart?: boolean): void {
+    this.beginPresentation(slideIndex, autoStart, StartupAction.GOTO_SLIDE, null);
+  }
+
+  /** Restores the saved state and begins at the slide. */
+  resume(slideIndex: number, autoStart?: boolean): void {
+    this.beginPresentation(slideIndex, autoStart, StartupAction.RESUME_PLAYBACK, this.savedState);
+  }
+
+  private beginPresentation(slideIndex: number, autoStart: boolean | undefined, action: string, saved: SavedPresentationState | null): void {
+    if (this.started) throw new Error("presentation was already started");
+    this.started = true;
+    const core = this.core;
+    if (saved) core.resumeStateStore.resume(saved, core.slides);
+    const index = Math.max(0, Math.min(core.slides.count - 1, slideIndex));
+    core.dispatchStartupCompleted(action, index, autoStart);
+    core.slideLoader.setCurrentSlide(index);
+    core.slideLoader.schedulePrefetch();
+    this.showInitialSlide(index, autoStart);
+  }
+
+  private showInitialSlide(index: number, autoStart: boolean | undefined): void {
+    const core = this.core;
+    if (this._delayed) core.activateMedia();
+    const show = () => this.showLoadedSlide(index, autoStart);
+    if (core.slideLoader.slideLoadState(index) === LOADED) {
+      show();
+      return;
+    }
+    core.clock.setBufferingObject(true, this);
+    const onLoaded = (slide: { index: number }) => {
+      if (slide.index !== index) return;
+      core.clock.setBufferingObject(false, this);
+      core.slideLoader.slideLoadedEvent.removeHandler(onLoaded);
+      show();
+    };
+    core.slideLoader.slideLoadedEvent.addHandler(onLoaded);
+  }
+
+  private showLoadedSlide(index: number, autoStart: boolean | undefined): void {
+    const core = this.core;
+    let needsLaunchLayer = false;
+    let play: boolean;
+    if (autoStart === undefined) {
+      play = core.autoStartSetting;
+      if (play && !core.autoStartPossible(index)) {
+        play = false;
+        needsLaunchLayer = true;
+      }
+    } else {
+      play = autoStart;
+    }
+    const store = core.resumeStateStore;
+    if (store.lastViewedSlide !== index) store.setLastViewedSlide(index);
+    core.showStage();
+    if (needsLaunchLayer) core.gotoTimestamp(index, 0, 0, false);
+    else core.gotoSlide(index, play);
+    core.afterInitialSlide(index, play, needsLaunchLayer);
+  }
+}
+
+/** The `startslide` query parameter when it names a slide, else null. */
+export function startSlideParameter(slideCount: number, search?: string): number | null {
+  const text = parseQueryString(false, search)["startslide"];
+  if (text === undefined) return null;
+  const m = /^\s*[+-]?\d+/.exec(text);
+  if (!m) return null;
+  const n = parseInt(m[0], 10);
+  return n >= 0 && n < slideCount ? n : null;
+}
+
+/**
+ * The start decision: resume at the saved slide, start at the `startslide`
+ * slide, or start at the first slide; listeners of the startup event may
+ * change or delay it.
+ */
+export function runStartup(core: StartupCore, saved: SavedPresentationState | null | undefined, search?: string): StartupController {
+  const savedState = saved ?? null;
+  const startSlide = startSlideParameter(core.slides.count, search);
+  const last = savedState?.lastViewedSlide;
+  const resume =
+    startSlide === null && !!savedState && typeof last === "number" && last >= 0 && core.resumeMode !== "never";
+  const slideIndex = resume ? (last as number) : startSlide ?? core.firstSlideIndex;
+  const controller = new StartupController(core, savedState);
+  const startup = new PresentationStartup(controller, core.autoStartSetting);
+  startup.setAction(resume ? StartupAction.RESUME_PLAYBACK : StartupAction.GOTO_SLIDE);
+  startup.setSlideIndex(slideIndex);
+  core.dispatchStartup(startup);
+  switch (startup.action) {
+    case StartupAction.RESUME_PLAYBACK:
+      controller.resume(startup.slideIndex);
+      break;
+    case StartupAction.GOTO_SLIDE:
+      controller.start(startup.slideIndex);
+      break;
+    case StartupAction.DELAY_STARTUP:
+      controller.markDelayed();
+      break;
+    default:
+      throw new Error("unknown startup action");
+  }
+  return controller;
+}
