@@ -3,7 +3,6 @@ import { environment } from "../../framework/environment";
 import { GestureController } from "../../framework/gesture-controller";
 import { PreventableAction } from "../../framework/preventable-action";
 import { TapRecognizer } from "../../framework/tap-recognizer";
-import { getTriggerId } from "../playback/trigger-binding";
 import { fixTextRendering, textFixConditions, type TextFixConditions } from "./text-rendering-fixes";
 
 /** Base of the content views: the element that holds the slide's HTML. */
@@ -20,12 +19,6 @@ export class SlideContentView {
 /** Slide elements that start an interactive sequence carry its id. */
 export interface TriggerElement extends Element {
   triggerId?: string;
-}
-
-/** The trigger id an element carries, as a property or as bound by the slide's controller. */
-export function triggerIdOf(element: Element | null): string | undefined {
-  if (!element) return undefined;
-  return (element as TriggerElement).triggerId ?? getTriggerId(element);
 }
 
 /**
@@ -56,7 +49,7 @@ export interface StandardSlideContentViewOptions {
  */
 export class StandardSlideContentView extends SlideContentView {
   readonly clickEvent: EventDispatcher<[]>;
-  readonly triggerEffectEvent: EventDispatcher<[string, PreventableAction, boolean]>;
+  readonly triggerEffectEvent: EventDispatcher<[string, PreventableAction, boolean?]>;
   readonly tapMode: boolean;
   private readonly controllers: GestureController[] = [];
   private readonly onContentClick = (e: Event) => {
@@ -86,7 +79,7 @@ export class StandardSlideContentView extends SlideContentView {
       event.stopPropagation();
       return;
     }
-    const id = triggerIdOf(event.currentTarget as Element | null);
+    const id = (event.currentTarget as TriggerElement | null)?.triggerId;
     if (!id) return;
     const action = new PreventableAction();
     this.triggerEffectEvent.dispatch(id, action, false);
@@ -94,23 +87,13 @@ export class StandardSlideContentView extends SlideContentView {
     if (action.actionPrevented()) event.preventDefault();
   };
 
-  /** Tap handler of a trigger element (tap mode): the tapped element carries the trigger. */
-  readonly onTriggerTap = (element: Element): void => {
-    const id = triggerIdOf(element);
-    if (!id || typeof (element as HTMLElement).onclick === "function" || element.hasAttribute("onclick")) return;
+  /** Tap handler of a trigger element (tap mode); the native event's listener element carries the trigger. */
+  readonly onTriggerTap = (_x: number, _y: number, event: Event): void => {
+    const element = event.currentTarget as (TriggerElement & HTMLElement) | null;
+    const id = element?.triggerId;
+    if (!id || typeof element.onclick === "function" || element.hasAttribute("onclick")) return;
     this.triggerEffectEvent.dispatch(id, new PreventableAction(), false);
   };
-
-  /** The same events and flag under the names the slide's playback controller uses. */
-  get contentClickEvent(): EventDispatcher<[]> {
-    return this.clickEvent;
-  }
-  get elementActionEvent(): EventDispatcher<[string, PreventableAction, boolean]> {
-    return this.triggerEffectEvent;
-  }
-  get touch(): boolean {
-    return this.tapMode;
-  }
 
   override dispose(): void {
     this.element.removeEventListener("click", this.onContentClick);

@@ -261,14 +261,19 @@ describe("StandardSlideContentView", () => {
     element.innerHTML = '<div id="spr3_a">shape</div><a id="hl0_a" onclick="return false">link</a>';
     const v = new StandardSlideContentView(element, { tapMode: true, textFixes: { baseline: false, face: false, letterSpacing: false, oldIeVersion: 0 } });
     const asPlaybackSeesIt: StandardSlideContentViewLike = v;
-    const taps: Array<[Element, () => void]> = [];
+    const taps: Array<[Element, (x: number, y: number, e: Event) => void]> = [];
     bindTriggerElements(asPlaybackSeesIt, ["spr3_a", "hl0_a"], (el, handler) => taps.push([el, handler]));
     const log: string[] = [];
-    v.contentClickEvent.addHandler(() => log.push("slide"));
-    v.elementActionEvent.addHandler((id) => log.push("trigger " + id));
+    v.clickEvent.addHandler(() => log.push("slide"));
+    v.triggerEffectEvent.addHandler((id) => log.push("trigger " + id));
     element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
-    for (const [, handler] of taps) handler();
-    expect(v.touch).toBe(true);
+    for (const [el, handler] of taps) {
+      // the tap's native event as its listener on the trigger element sees it
+      const ev = new Event("touchend");
+      Object.defineProperty(ev, "currentTarget", { value: el });
+      handler(0, 0, ev);
+    }
+    expect(v.tapMode).toBe(true);
     expect(log).toEqual(["trigger spr3_a"]);
   });
 
