@@ -1,16 +1,26 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { Timestamp } from "../startup/timestamp";
-import type { NavigationRestriction } from "./navigation-restriction";
+import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "./hosted-slide-content-views";
+import { isQuizCompleted, isQuizPassed } from "./hosted-player-judging";
+import { getQuizInfoForSlide, getScenarioInfoForSlide } from "./hosted-slide-info";
+import {
+  checkNavigationRestriction,
+  type NavigationRestriction,
+  type QuizJudgement,
+  type RestrictionHost,
+  type RestrictionPresentation,
+  type ScenarioJudgement,
+} from "./navigation-restrictions";
 import type { PlaybackSlideShow } from "./playback-collaborators";
 import type { PresentationPlaybackController } from "./presentation-playback-controller";
 
-/** Asks every restriction source whether the learner may do this, on behalf of the restricted controller. */
+/** Asks every restriction source whether the learner may do this, with the restricted controller as host. */
 export type NavigationRestrictionCheck = (
-  controller: RestrictedPresentationPlaybackController,
+  host: RestrictionHost,
   action: string,
-  slideIndex?: number,
-  timestamp?: Timestamp,
-  slideShow?: PlaybackSlideShow,
+  slideIndex?: number | null,
+  timestamp?: Timestamp | null,
+  slideShow?: PlaybackSlideShow | null,
 ) => NavigationRestriction | null;
 
 /**
@@ -18,14 +28,45 @@ export type NavigationRestrictionCheck = (
  * first checked against the navigation restrictions; a refused one raises
  * `navigationRestrictedEvent` and does nothing else.
  */
-export class RestrictedPresentationPlaybackController {
+export class RestrictedPresentationPlaybackController implements RestrictionHost {
   readonly navigationRestrictedEvent = new EventDispatcher<[NavigationRestriction]>();
 
   constructor(
     readonly playbackController: PresentationPlaybackController,
-    readonly presentation: unknown,
-    private readonly check: NavigationRestrictionCheck,
+    readonly presentation: RestrictionPresentation,
+    private readonly check: NavigationRestrictionCheck = checkNavigationRestriction,
   ) {}
+
+  get playback(): PresentationPlaybackController {
+    return this.playbackController;
+  }
+
+  currentHostedView(): { kind: "quiz" | "interaction" | "scenario"; canLeave: boolean } | null {
+    const view = this.playbackController.currentSlideControllerOrNull?.view;
+    if (view instanceof QuizSlideContentView) return { kind: "quiz", canLeave: view.canLeave };
+    if (view instanceof InteractionSlideContentView) return { kind: "interaction", canLeave: view.canLeave };
+    if (view instanceof ScenarioSlideContentView) return { kind: "scenario", canLeave: view.canLeave };
+    return null;
+  }
+
+  quizJudgementForSlide(slideIndex: number): QuizJudgement | null {
+    const slide = this.playbackController.presentation.slides.getSlide(slideIndex);
+    const info = getQuizInfoForSlide(this.playbackController, slide);
+    if (!info) return null;
+    return {
+      completed: isQuizCompleted(info),
+      passed: isQuizPassed(info),
+      graded: info.type === "graded",
+      allowRetake: info.allowRetakeQuiz,
+      usedAttempts: info.attempts,
+    };
+  }
+
+  scenarioJudgementForSlide(slideIndex: number): ScenarioJudgement | null {
+    const slide = this.playbackController.presentation.slides.getSlide(slideIndex);
+    const info = getScenarioInfoForSlide(this.playbackController, slide);
+    return info ? { completed: info.completed, passed: info.passed, canBePassed: info.canBePassed } : null;
+  }
 
   /** The restriction that would refuse the action, without raising the event. */
   checkNavigationRestriction(action: string, slideIndex?: number): NavigationRestriction | null {
