@@ -210,4 +210,19 @@ describe("slide loading in the browser", () => {
     expect(Math.abs(geometry.span - spacing - 400)).toBeLessThanOrEqual(2);
     await page.screenshot({ path: screenshotPath("slide-loading-first-slide") });
   });
+
+  it("adds stylesheets through import rules 30 to a style element, the 31st starting a second one", async () => {
+    const result = await page.evaluate(() => {
+      const h = (window as any).slideLoadingHarness;
+      const elements: HTMLStyleElement[] = [];
+      for (let i = 1; i <= 31; i++) {
+        const rule = h.importStylesheetRule(`/pkg/data/import${i}.css`);
+        if (!rule) return null;
+        const el = h.currentImportElement();
+        if (!elements.includes(el)) elements.push(el);
+      }
+      return elements.map((e) => e.sheet!.cssRules.length);
+    });
+    expect(result).toEqual([30, 1]);
+  });
 });

@@ -6,6 +6,7 @@ import { QuizSlideContentHolder, SlideLoadState } from "./slide-content-holder";
 import {
   registerCreateInteractionPlayerFunction,
   registerCreateQuizPlayerFunction,
+  registerCreateScenarioPlayerFunction,
   resetPlayerFactoryForTests,
   type HostedPlayerCreator,
 } from "./interaction-player-factory";
@@ -146,6 +147,17 @@ describe("SlideLoader slide content", () => {
     expect(h.loaded).toEqual([1, 0]);
   });
 
+  it("fails markup without a root element or without its two layers", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](0, "just text");
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](1, '<div id="spr0_c"><div id="spr1_c"></div></div>');
+    expect(h.failed).toEqual([0, 1]);
+    expect(h.loaded).toEqual([]);
+  });
+
   it("fails a slide whose page element is missing and one without a source raises", () => {
     const h = harness([slide(0, "slide", { contentElementId: "absent" }), slide(1, "slide", null)]);
     h.loader.setCurrentSlide(0);
@@ -213,6 +225,25 @@ describe("hosted slides", () => {
     expect(h.failed).toEqual([1]);
     const holder = h.loader.contentHolder(1);
     expect(holder.isLoaded).toBe(false);
+  });
+
+  it("a scenario slide hands its four values and the prepared elements to the scenario creator", () => {
+    const h = harness([slide(0, "scenario", { dataScriptUrl: "s/s0.js" }, { playerScriptUrl: "scenario.js" })]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    const values = [{ a: 1 }, "b", 3, null];
+    global["s_" + UID](0, ...values);
+    expect(h.addresses()).toEqual(["s/s0.js", "scenario.js"]);
+    const seen: unknown[][] = [];
+    registerCreateScenarioPlayerFunction((...args) => {
+      seen.push(args);
+      args[8]({ kind: "scenario" });
+    });
+    const [a, b, c, d, container, frontLayer, w, hgt, , base, index] = seen[0] as any[];
+    expect([a, b, c, d]).toEqual(values);
+    expect(a).toBe(values[0]);
+    expect([container.tagName, frontLayer.tagName, w, hgt, base, index]).toEqual(["DIV", "DIV", 720, 540, "s/", 0]);
+    expect(h.loaded).toEqual([0]);
   });
 
   it("a quiz slide without a picture gets a bare background of the slide size", () => {

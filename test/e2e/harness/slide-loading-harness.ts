@@ -7,6 +7,7 @@ import type { LoadableSlide } from "../../../src/presentation/startup/load-task"
 import { SlideLayerStack } from "../../../src/presentation/startup/slide-layer-stack";
 import { attachSlideView, buildSlideViewLayers } from "../../../src/presentation/animation/slide-view";
 import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
+import { currentImportElement, importStylesheetRule } from "../../../src/presentation/startup/stylesheet-load-task";
 import { waitForFont } from "../../../src/framework/web-fonts";
 
 interface HarnessSlide {
@@ -85,4 +86,4 @@ function start(config: HarnessConfig): void {
   loader.setCurrentSlide(0);
 }
 
-(window as any).slideLoadingHarness = { start, log };
+(window as any).slideLoadingHarness = { start, log, importStylesheetRule, currentImportElement };
