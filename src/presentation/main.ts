@@ -12,7 +12,7 @@ import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
 import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
 import { QuizState } from "./playback/hosted-player-judging";
-import { NavigationRestrictionSource } from "./playback/navigation-restrictions";
+import { NavigationRestrictionSource } from "./playback/navigation-restriction";
 import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 
 publishAll({

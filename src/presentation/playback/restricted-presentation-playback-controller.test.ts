@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MetaCommand } from "../startup/presentation-records";
 import { GotoSlideBranchingAction } from "../startup/slide-navigation";
-import { NavigationRestriction, NavigationRestrictionReason } from "./navigation-restrictions";
+import { NavigationRestriction } from "./navigation-restriction";
+import { NavigationRestrictionReason } from "./navigation-restrictions";
+import { navigationRestrictionCheck } from "./restriction-host";
 import { RestrictedPresentationPlaybackController, type NavigationRestrictionCheck } from "./restricted-presentation-playback-controller";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { QuizSlidePlaybackController, type HostedQuizPlayer } from "./hosted-slide-controllers";
@@ -16,7 +18,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function restricted(refuse: (action: string, index?: number | null) => boolean) {
+function restricted(refuse: (action: string, index?: number) => boolean) {
   const h = createHarness(buildPresentation([{ steps: [1, 1] }, { steps: [1, 1] }, { steps: [1] }]));
   const calls: unknown[][] = [];
   const check: NavigationRestrictionCheck = (_c, action, index, timestamp, show) => {
@@ -77,7 +79,7 @@ describe("the restriction check on the live controller", () => {
     const p = buildPresentation(defs);
     p.settings.playback.loopPlayback = loop;
     const h = createHarness(p);
-    return { h, r: new RestrictedPresentationPlaybackController(h.controller, p) };
+    return { h, r: new RestrictedPresentationPlaybackController(h.controller, p, navigationRestrictionCheck) };
   }
   const reason = (r: RestrictedPresentationPlaybackController, action: string) =>
     r.checkNavigationRestriction(action)?.restrictionReason.type ?? null;

@@ -1,26 +1,16 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { Timestamp } from "../startup/timestamp";
-import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "./hosted-slide-content-views";
-import { isQuizCompleted, isQuizPassed } from "./hosted-player-judging";
-import { getQuizInfoForSlide, getScenarioInfoForSlide } from "./hosted-slide-info";
-import {
-  checkNavigationRestriction,
-  type NavigationRestriction,
-  type QuizJudgement,
-  type RestrictionHost,
-  type RestrictionPresentation,
-  type ScenarioJudgement,
-} from "./navigation-restrictions";
+import type { NavigationRestriction } from "./navigation-restriction";
 import type { PlaybackSlideShow } from "./playback-collaborators";
 import type { PresentationPlaybackController } from "./presentation-playback-controller";
 
-/** Asks every restriction source whether the learner may do this, with the restricted controller as host. */
+/** Asks every restriction source whether the learner may do this, on behalf of the restricted controller. */
 export type NavigationRestrictionCheck = (
-  host: RestrictionHost,
+  controller: RestrictedPresentationPlaybackController,
   action: string,
-  slideIndex?: number | null,
-  timestamp?: Timestamp | null,
-  slideShow?: PlaybackSlideShow | null,
+  slideIndex?: number,
+  timestamp?: Timestamp,
+  slideShow?: PlaybackSlideShow,
 ) => NavigationRestriction | null;
 
 /**
@@ -28,45 +18,14 @@ export type NavigationRestrictionCheck = (
  * first checked against the navigation restrictions; a refused one raises
  * `navigationRestrictedEvent` and does nothing else.
  */
-export class RestrictedPresentationPlaybackController implements RestrictionHost {
+export class RestrictedPresentationPlaybackController {
   readonly navigationRestrictedEvent = new EventDispatcher<[NavigationRestriction]>();
 
   constructor(
     readonly playbackController: PresentationPlaybackController,
-    readonly presentation: RestrictionPresentation,
-    private readonly check: NavigationRestrictionCheck = checkNavigationRestriction,
+    readonly presentation: unknown,
+    private readonly check: NavigationRestrictionCheck,
   ) {}
-
-  get playback(): PresentationPlaybackController {
-    return this.playbackController;
-  }
-
-  currentHostedView(): { kind: "quiz" | "interaction" | "scenario"; canLeave: boolean } | null {
-    const view = this.playbackController.currentSlideControllerOrNull?.view;
-    if (view instanceof QuizSlideContentView) return { kind: "quiz", canLeave: view.canLeave };
-    if (view instanceof InteractionSlideContentView) return { kind: "interaction", canLeave: view.canLeave };
-    if (view instanceof ScenarioSlideContentView) return { kind: "scenario", canLeave: view.canLeave };
-    return null;
-  }
-
-  quizJudgementForSlide(slideIndex: number): QuizJudgement | null {
-    const slide = this.playbackController.presentation.slides.getSlide(slideIndex);
-    const info = getQuizInfoForSlide(this.playbackController, slide);
-    if (!info) return null;
-    return {
-      completed: isQuizCompleted(info),
-      passed: isQuizPassed(info),
-      graded: info.type === "graded",
-      allowRetake: info.allowRetakeQuiz,
-      usedAttempts: info.attempts,
-    };
-  }
-
-  scenarioJudgementForSlide(slideIndex: number): ScenarioJudgement | null {
-    const slide = this.playbackController.presentation.slides.getSlide(slideIndex);
-    const info = getScenarioInfoForSlide(this.playbackController, slide);
-    return info ? { completed: info.completed, passed: info.passed, canBePassed: info.canBePassed } : null;
-  }
 
   /** The restriction that would refuse the action, without raising the event. */
   checkNavigationRestriction(action: string, slideIndex?: number): NavigationRestriction | null {
