@@ -46,6 +46,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 
 import path from "node:path";
 import { randomUUID } from "node:crypto";
 import { presentationKeyMap } from "../src/presentation/startup/presentation-key-map";
+import { writeAnimationInformation } from "./animation-writer";
 import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
 import {
@@ -158,7 +159,7 @@ export function buildPackage(description: PackageDescription): {
         Object.assign(record, { slideId, ids: rendered.ids, dataScript: script });
         if (index === 0) firstSlideRootId = rendered.rootId;
       }
-      if (animation !== undefined) out.animation = typeof animation === "function" ? animation(record.ids) : animation;
+      if (animation !== undefined) out.animation = writeAnimationInformation(typeof animation === "function" ? animation(record.ids) : animation);
     } else if (kind === "quiz") {
       if (!quiz) throw new Error(`quiz slide ${index} needs its quiz information`);
       const script = (keys.dataScriptUrl as string | undefined) ?? `data/quiz${index}.js`;
