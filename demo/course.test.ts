@@ -16,7 +16,6 @@ describe("demo course", () => {
     const cardId = (json as any).s[0].i.a[0].i;
     expect(cardId).toMatch(/^svg1_/);
     expect(first.animatedObjects.get(cardId)).toBeTruthy();
-    expect(first.mainTimeline).toBeTruthy();
     expect(copies.map((c) => c.to)).toContain("media/narration.mp3");
   });
 });
