@@ -8,6 +8,12 @@ import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
 import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { PresentationClockState } from "./playback/presentation-clock";
+import { PresentationPlaybackState } from "./playback/playback-state";
+import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
+import { QuizState } from "./playback/hosted-player-judging";
+import { NavigationRestrictionSource } from "./playback/navigation-restriction";
+import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -20,4 +26,11 @@ publishAll({
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.presenter.player.clock.PresentationClockState": PresentationClockState,
+  "vantrel.presenter.player.PresentationPlaybackState": PresentationPlaybackState,
+  "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
+  "vantrel.quiz.session.QuizState": QuizState,
+  "vantrel.presenter.player.restriction.NavigationRestrictionSource": NavigationRestrictionSource,
+  "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
+  "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
 });
