@@ -14,6 +14,7 @@ import { PresentationPlaybackState } from "./playback/playback-state";
 import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
 import { QuizState } from "./playback/hosted-player-judging";
 import { NavigationRestrictionSource } from "./playback/navigation-restriction";
+import { NavigationRestrictionReasonType } from "./playback/navigation-restrictions";
 import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 
 publishAll({
@@ -33,6 +34,7 @@ publishAll({
   "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
   "vantrel.quiz.session.QuizState": QuizState,
   "vantrel.presenter.player.restriction.NavigationRestrictionSource": NavigationRestrictionSource,
+  "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
 });
