@@ -8,6 +8,7 @@ import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
 import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { modelInterfaces } from "./startup/model-interfaces";
 import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
 import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
@@ -25,6 +26,7 @@ publishAll({
   "vantrel.presenter.presentation.settings.PresentationResumeMode": PresentationResumeMode,
   "vantrel.presenter.presentation.resources.references.ReferenceType": ReferenceType,
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
+  ...modelInterfaces,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
   "vantrel.presenter.player.clock.PresentationClockState": PresentationClockState,
