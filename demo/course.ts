@@ -46,7 +46,23 @@ export function demoDescription(): PackageDescription {
             },
           ],
         },
-        { title: "Welcome", thumbnail, steps: timedSteps(0, 5, 5), transition: { effect: "FadeSmoothly", duration: 1 }, presenter: 0 },
+        {
+          title: "Welcome",
+          thumbnail,
+          steps: timedSteps(0, 5, 5),
+          transition: { effect: "FadeSmoothly", duration: 1 },
+          presenter: 0,
+          // The card turns once in the second step.
+          animation: (ids: Record<string, string>) => ({
+            objects: [{ id: ids.card, bbox: [40, 200, 280, 180] }],
+            mainSequence: {
+              steps: [
+                { effects: [] },
+                { effects: [{ object: ids.card, timing: { duration: 2 }, behaviors: [{ type: "rotation", timing: {}, by: 360 }] }] },
+              ],
+            },
+          }),
+        },
       ),
       presentationSlide(
         {

@@ -8,11 +8,13 @@ import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
 import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { modelInterfaces } from "./startup/model-interfaces";
 import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
 import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
 import { QuizState } from "./playback/hosted-player-judging";
 import { NavigationRestrictionSource } from "./playback/navigation-restriction";
+import { NavigationRestrictionReasonType } from "./playback/navigation-restrictions";
 import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 
 publishAll({
@@ -24,6 +26,7 @@ publishAll({
   "vantrel.presenter.presentation.settings.PresentationResumeMode": PresentationResumeMode,
   "vantrel.presenter.presentation.resources.references.ReferenceType": ReferenceType,
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
+  ...modelInterfaces,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
   "vantrel.presenter.player.clock.PresentationClockState": PresentationClockState,
@@ -31,6 +34,7 @@ publishAll({
   "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
   "vantrel.quiz.session.QuizState": QuizState,
   "vantrel.presenter.player.restriction.NavigationRestrictionSource": NavigationRestrictionSource,
+  "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
 });
