@@ -136,8 +136,8 @@ describe("scroll view with its own bars", () => {
     await makeView(page);
     await page.mouse.move(150, 200);
     await opacityReaches(page, 1);
-    await page.mouse.move(700, 600);
     const out = Date.now();
+    await page.mouse.move(700, 600);
     await page.waitForTimeout(300);
     expect((await state(page)).opacity).toBe(1);
     await opacityReaches(page, 0);
