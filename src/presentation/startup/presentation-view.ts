@@ -25,8 +25,7 @@ export interface ZoomController {
 }
 
 export interface SlideLayerStackLike {
-  readonly container: unknown;
-  readonly views: unknown[];
+  readonly slideViews: readonly unknown[];
 }
 
 /** The per-slide controller's content view, as far as the view reaches hosted players through it. */
@@ -227,7 +226,7 @@ export class PresentationView {
 
   /** The slide views by slide index. */
   get slideViews(): readonly unknown[] {
-    return this.slideLayerStack.views;
+    return this.slideLayerStack.slideViews;
   }
 
   resize(width: number, height: number): void {
