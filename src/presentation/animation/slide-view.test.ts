@@ -76,8 +76,9 @@ describe("SlideLayerStack and slide views", () => {
     quiz.setVisible(false);
     expect([plain.rootElement!.style.display, plain.rootElement!.style.opacity]).toEqual(["none", ""]);
     expect([quiz.rootElement!.style.display, quiz.rootElement!.style.opacity]).toEqual(["", "0"]);
-    quiz.setVisible(true);
-    expect(quiz.rootElement!.style.opacity).toBe("1");
+    quiz.setShown(true);
+    plain.setShown(true);
+    expect([quiz.rootElement!.style.opacity, plain.rootElement!.style.display]).toEqual(["1", ""]);
   });
 
   it.each([

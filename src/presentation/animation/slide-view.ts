@@ -96,6 +96,11 @@ export class SlideView {
     if (this.root) this.root.style.display = visible ? "" : "none";
   }
 
+  /** The same as `setVisible`: the playback side calls it by this name. */
+  setShown(shown: boolean): void {
+    this.setVisible(shown);
+  }
+
   onContentLoaded(holder: SlideContentHolder): void {
     this.slideContentElement = holder.content;
     this.slideBackgroundElement = holder.background;
@@ -124,6 +129,13 @@ export class SlideView {
     }
   }
 
+  /** Puts the layer listed under this view's index last in the stack, above every other slide layer. */
+  attachSlideView(): void {
+    const container = this.layerContainer;
+    const listed = this.index === -1 ? container.background : container.slideViews[this.index];
+    container.element.appendChild((listed ?? this).layerElement);
+  }
+
   detachRoot(): void {
     if (!this.root) return;
     this.root.remove();
@@ -132,8 +144,8 @@ export class SlideView {
     this.contentLayer = null;
   }
 
-  /** Internal to `buildSlideViewLayers`. */
-  buildLayers(): void {
+  /** Builds the root anew; the slide's own elements move into the new layers. */
+  buildSlideViewLayers(): void {
     this.detachRoot();
     const root = absoluteDiv();
     const background = absoluteDiv();
@@ -151,15 +163,12 @@ export class SlideView {
 
 /** Builds the view's root anew; the slide's own elements move into the new layers. */
 export function buildSlideViewLayers(view: SlideView): void {
-  view.buildLayers();
+  view.buildSlideViewLayers();
 }
 
 /** Puts the view's layer last in the stack, above every other slide layer. */
 export function attachSlideView(view: SlideView): void {
-  const container = view.layerContainer;
-  const listed = view.index === -1 ? container.background : container.slideViews[view.index];
-  const layer = (listed ?? view).layerElement;
-  container.element.appendChild(layer);
+  view.attachSlideView();
 }
 
 /** The hosted slides keep their player's layout while hidden, so they fade instead of leaving the flow. */

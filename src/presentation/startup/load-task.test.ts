@@ -273,3 +273,4 @@ describe("StylesheetLoadTask", () => {
     expect(log2).toEqual(["failed"]);
   });
 });
+

@@ -14,7 +14,7 @@ export interface LoadableSlide {
   /** Hosted slides: the script of the player that registers its creator. */
   readonly playerScriptUrl?: string | null;
   /** Interaction slides: the type name the player registers under. */
-  readonly interactionType?: string;
+  readonly interactionType?: string | null;
 }
 
 export interface LoadableSlideSource {

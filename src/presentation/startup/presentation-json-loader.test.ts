@@ -162,7 +162,7 @@ describe("slides", () => {
     expect(s.youTubeObjects.getItem(0).timeout).toBe(4);
     expect(s.flashObjects.getItem(0).timeout).toBe(-1);
     expect([s.flashObjects.getItem(0).bgColor, s.flashObjects.getItem(0).transparent]).toEqual(["", false]);
-    const raw = load(json).slides.getSlide(0) as PresentationSlide;
+    const raw = load(json, { createAnimationLoader: null }).slides.getSlide(0) as PresentationSlide;
     expect(raw.animationInfo).toEqual({ any: "animation" });
   });
 

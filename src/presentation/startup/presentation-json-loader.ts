@@ -1,3 +1,5 @@
+import { ImageAsset } from "../../framework/assets";
+import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { detectFontEnvironment, fontBrowserClass, baselineShift, FontMetrics, fontMetricsState, fontMetricsTable, type FontEnvironment } from "./font-metrics";
 import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "./embedded-object-info";
 import { AudioNarrationTrack, VideoNarrationTrack } from "./narration-tracks";
@@ -59,7 +61,7 @@ export interface SlideAnimationLoaderLike {
 }
 
 export interface PresentationJsonLoaderOptions {
-  /** Makes the animation loader of one slide; without one the raw information stays on the slide. */
+  /** Makes the animation loader of one slide; with null the raw information stays on the slide. */
   createAnimationLoader?: (() => SlideAnimationLoaderLike) | null;
   /** Makes the picture of a thumbnail, photo or logo. */
   createImage?: (url: string, width?: number, height?: number) => ModelImage;
@@ -93,7 +95,11 @@ function list(obj: Json, node: KeyNode): any[] {
 }
 
 function defaultImage(url: string, width?: number, height?: number): ModelImage {
-  return { path: url, url, width, height } as ModelImage;
+  return new ImageAsset(url, width, height);
+}
+
+function defaultAnimationLoader(): SlideAnimationLoaderLike {
+  return new SlideAnimationLoader();
 }
 
 /** Reads the decoded presentation information into the presentation model. */
@@ -452,7 +458,7 @@ class PresentationReading {
   }
 
   private animation(slide: PresentationSlide, information: unknown): void {
-    const create = this.options.createAnimationLoader;
+    const create = this.options.createAnimationLoader === undefined ? defaultAnimationLoader : this.options.createAnimationLoader;
     if (!create) {
       slide.animationInfo = information;
       return;

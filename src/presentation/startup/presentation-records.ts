@@ -1,16 +1,10 @@
+import type { ImageAsset } from "../../framework/assets";
 import type { Rect } from "../../framework/geometry";
 import type { Slide } from "./slide";
 import type { Slides } from "./slides";
 
-/**
- * A picture of the model (presenter photo, company logo, thumbnail). The
- * framework's image asset satisfies it; the model only keeps the asset and
- * leaves loading to the views.
- */
-export interface ModelImage {
-  readonly path: string;
-  readonly url: string;
-}
+/** A picture of the model (presenter photo, company logo, thumbnail); the views load it. */
+export type ModelImage = ImageAsset;
 
 export class Company {
   logo: ModelImage | null = null;

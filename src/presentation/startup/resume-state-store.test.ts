@@ -211,3 +211,22 @@ describe("the key/value store", () => {
     expect(loadSavedPresentationState("x", { set() {}, get: () => { throw new Error("denied"); } })).toBeUndefined();
   });
 });
+
+describe("with the presentation model", () => {
+  it("restores the model's slides, announcing a change of visited once", async () => {
+    const { Slides } = await import("./slides");
+    const { PresentationSlide, QuizSlide } = await import("./slide-kinds");
+    const slides = new Slides();
+    const plain = new PresentationSlide();
+    const quiz = new QuizSlide();
+    slides.addSlide(plain);
+    slides.addSlide(quiz);
+    const visits: number[] = [];
+    slides.slideVisitedEvent.addHandler((i: number) => visits.push(i));
+    const store = new ResumeStateStore();
+    store.resume({ lastViewedSlide: 1, viewDuration: 3, slideStates: { "0": { completed: true, visited: true }, "1": { visited: true, quizInactivityDuration: 5 } } }, slides);
+    expect([plain.completed, plain.visited, quiz.visited, quizInactivityDuration(quiz)]).toEqual([true, true, true, 5]);
+    expect(visits).toEqual([0, 1]);
+    expect(store.toSavedState().slideStates["1"]).toEqual({ completed: false, visited: true, quizState: null, quizInfo: null, quizInactivityDuration: 5 });
+  });
+});

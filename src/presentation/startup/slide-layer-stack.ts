@@ -78,6 +78,11 @@ export class SlideLayerStack {
     return this.container.slideViews;
   }
 
+  /** The same list; the presentation view reads it by this name. */
+  get views(): readonly SlideView[] {
+    return this.container.slideViews;
+  }
+
   /** Makes and adds one view per content holder, in slide order. */
   addSlideViews(holders: readonly SlideContentHolder[]): void {
     for (const holder of holders) {

@@ -6,6 +6,7 @@ import { QuizSlideContentHolder, SlideLoadState } from "./slide-content-holder";
 import {
   registerCreateInteractionPlayerFunction,
   registerCreateQuizPlayerFunction,
+  registerCreateScenarioPlayerFunction,
   resetPlayerFactoryForTests,
   type HostedPlayerCreator,
 } from "./interaction-player-factory";
@@ -146,6 +147,17 @@ describe("SlideLoader slide content", () => {
     expect(h.loaded).toEqual([1, 0]);
   });
 
+  it("fails markup without a root element or without its two layers", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](0, "just text");
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](1, '<div id="spr0_c"><div id="spr1_c"></div></div>');
+    expect(h.failed).toEqual([0, 1]);
+    expect(h.loaded).toEqual([]);
+  });
+
   it("fails a slide whose page element is missing and one without a source raises", () => {
     const h = harness([slide(0, "slide", { contentElementId: "absent" }), slide(1, "slide", null)]);
     h.loader.setCurrentSlide(0);
@@ -215,6 +227,25 @@ describe("hosted slides", () => {
     expect(holder.isLoaded).toBe(false);
   });
 
+  it("a scenario slide hands its four values and the prepared elements to the scenario creator", () => {
+    const h = harness([slide(0, "scenario", { dataScriptUrl: "s/s0.js" }, { playerScriptUrl: "scenario.js" })]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    const values = [{ a: 1 }, "b", 3, null];
+    global["s_" + UID](0, ...values);
+    expect(h.addresses()).toEqual(["s/s0.js", "scenario.js"]);
+    const seen: unknown[][] = [];
+    registerCreateScenarioPlayerFunction((...args) => {
+      seen.push(args);
+      args[8]({ kind: "scenario" });
+    });
+    const [a, b, c, d, container, frontLayer, w, hgt, , base, index] = seen[0] as any[];
+    expect([a, b, c, d]).toEqual(values);
+    expect(a).toBe(values[0]);
+    expect([container.tagName, frontLayer.tagName, w, hgt, base, index]).toEqual(["DIV", "DIV", 720, 540, "s/", 0]);
+    expect(h.loaded).toEqual([0]);
+  });
+
   it("a quiz slide without a picture gets a bare background of the slide size", () => {
     registerCreateQuizPlayerFunction((...args) => args[7]({}));
     const h = harness([slide(0, "quiz", { dataScriptUrl: "q0.js" })]);
@@ -223,5 +254,31 @@ describe("hosted slides", () => {
     global["q_" + UID](0, "q", "i", {});
     const bg = h.loader.contentHolder(0).background!;
     expect([bg.style.width, bg.style.height, bg.style.backgroundImage, bg.childNodes.length]).toEqual(["720px", "540px", "", 0]);
+  });
+});
+
+describe("with the presentation model", () => {
+  it("loads the model's slides and hands the real slide kinds to the loaded event", async () => {
+    const { Presentation } = await import("./presentation");
+    const { PresentationSlide, QuizSlide } = await import("./slide-kinds");
+    const { SlideSource } = await import("./slide");
+    const p = new Presentation(UID);
+    p.slideWidth = 720;
+    p.slideHeight = 540;
+    const first = new PresentationSlide();
+    first.src = SlideSource.fromDataScript("data/slide0.js");
+    const quiz = new QuizSlide();
+    quiz.src = SlideSource.fromDataScript("data/q1.js");
+    p.slides.addSlide(first);
+    p.slides.addSlide(quiz);
+    const loader = new SlideLoader(p, { loadScript: () => document.createElement("script"), waitForFont: (_n, _s, ok) => ok() });
+    expect(loader.contentHolder(1)).toBeInstanceOf(QuizSlideContentHolder);
+    const loaded: unknown[] = [];
+    loader.slideLoadedEvent.addHandler((s) => loaded.push(s));
+    loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](0, MARKUP);
+    expect(loaded).toEqual([first]);
+    expect(first.isLoaded).toBe(true);
   });
 });

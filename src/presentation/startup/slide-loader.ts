@@ -1,4 +1,7 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
+import { isIE9 } from "../../framework/environment";
+import { loadScript } from "../../framework/page-utils";
+import { waitForFont } from "../../framework/web-fonts";
 import { DataScriptLoadTask, type ScriptLoader } from "./data-script-load-task";
 import { ElementLoadTask } from "./element-load-task";
 import { FontsLoadTask, type FontWaiter } from "./fonts-load-task";
@@ -38,6 +41,11 @@ export interface SlideLoaderServices {
   stylesheetTimeoutMs?: number;
 }
 
+/** The page's own services. */
+export function defaultSlideLoaderServices(): SlideLoaderServices {
+  return { loadScript: (address) => loadScript(address), waitForFont, useImportRule: isIE9 };
+}
+
 export const PREFETCH_OFFSETS: readonly number[] = [0, 1, 2, -1, 3, 4, -2, 5, 6, 7, 8, 9, 10];
 const PICK_DELAY_MS = 100;
 
@@ -60,7 +68,7 @@ export class SlideLoader {
 
   constructor(
     readonly presentation: LoadablePresentation,
-    private readonly services: SlideLoaderServices,
+    private readonly services: SlideLoaderServices = defaultSlideLoaderServices(),
     readonly baseAddress = "",
   ) {
     for (let i = 0; i < presentation.slides.count; i++) this.holders.push(createSlideContentHolder(presentation.slides.getSlide(i)));
@@ -215,7 +223,7 @@ export class ContentLoader {
 
   constructor(
     readonly presentation: LoadablePresentation,
-    services: SlideLoaderServices,
+    services?: SlideLoaderServices,
   ) {
     this.slideLoader = new SlideLoader(presentation, services);
   }

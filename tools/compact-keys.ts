@@ -1,0 +1,26 @@
+import type { KeyNode } from "../src/presentation/startup/presentation-key-map";
+
+/**
+ * Turns a readable value (named keys, named codes) into its compact form by
+ * walking a key tree from names to short keys: the reader's own tree, so the
+ * two directions cannot drift apart. An unknown name is an error, so a typo
+ * in a description does not silently vanish from the package.
+ */
+export function toCompactKeys(value: unknown, node: KeyNode, path = node._name || "root"): unknown {
+  if (value === undefined || value === null) return value;
+  if (node._kind === "value") return value;
+  if (node._kind === "codes") {
+    const code = node._codeOf(value);
+    return code === null ? value : code;
+  }
+  if (Array.isArray(value)) return value.map((v, i) => toCompactKeys(v, node, `${path}[${i}]`));
+  if (typeof value !== "object") return value;
+  const out: Record<string, unknown> = {};
+  for (const [name, v] of Object.entries(value as Record<string, unknown>)) {
+    if (v === undefined) continue;
+    const child = node._childrenByName.get(name);
+    if (!child || child._key === null) throw new Error(`unknown key "${name}" in ${path}`);
+    out[child._key] = toCompactKeys(v, child, `${path}.${name}`);
+  }
+  return out;
+}

@@ -1,0 +1,41 @@
+/** Small builders for package descriptions, for tests and the demo. */
+import type { PackageDescription, SlideDescription } from "./package-writer";
+import type { SlideContent, SlideElement } from "./slide-markup";
+
+/** Steps of the given play times, each waiting for a click. */
+export function steps(...playTimes: number[]): Array<{ playTime: number }> {
+  return playTimes.map((playTime) => ({ playTime }));
+}
+
+/** Steps that advance by themselves after their play time plus the delay. */
+export function timedSteps(delay: number, ...playTimes: number[]): Array<{ playTime: number; advanceDelay: number }> {
+  return playTimes.map((playTime) => ({ playTime, advanceDelay: delay }));
+}
+
+export function presentationSlide(content: SlideContent, keys: Partial<SlideDescription> = {}): SlideDescription {
+  return { steps: steps(1), ...keys, kind: "presentation", content };
+}
+
+export function textElement(
+  lines: string[],
+  at: { left: number; top: number },
+  style: { font?: string; size?: number; color?: string; name?: string } = {},
+): SlideElement {
+  return { kind: "text", lines, font: style.font ?? "fnt0", size: style.size ?? 24, color: style.color, left: at.left, top: at.top, name: style.name };
+}
+
+export function pictureElement(src: string, left: number, top: number, width: number, height: number, name?: string): SlideElement {
+  return { kind: "picture", src, left, top, width, height, name };
+}
+
+export function rectangleShape(left: number, top: number, width: number, height: number, fill: string, name?: string): SlideElement {
+  return { kind: "shape", left, top, width, height, name, svg: `<rect x="0" y="0" width="${width}" height="${height}" fill="${fill}"/>` };
+}
+
+/** A font known to the system, so packages need no font files. */
+export const SANS_FONT = { name: "fnt0", localName: "DejaVu Sans", ascent: 0.928, descent: 0.236, ascent2: 0.76, descent2: 0.24, lineGap: 0 };
+
+/** A package of the given slides at 720 x 540 with one font; other root keys may be added or replaced. */
+export function presentationDescription(slides: SlideDescription[], keys: Partial<PackageDescription> = {}): PackageDescription {
+  return { title: "Course", slideWidth: 720, slideHeight: 540, fonts: [SANS_FONT], ...keys, slides };
+}

@@ -1,0 +1,168 @@
+import { escapeHtml } from "./slide-markup";
+
+/** A JavaScript literal of a value, safe inside an HTML script element. */
+export function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, "\\u003c")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
+export interface StartPageOptions {
+  title: string;
+  /** The compressed presentation information. */
+  information: string;
+  /** Id of the first slide's root sprite, kept hidden in the page; none when the first slide has no markup. */
+  firstSlideRootId: string | null;
+  /** Query token of the player script's address, so a new package is not served from a stale cache. */
+  scriptToken: string;
+}
+
+export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
+export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
+
+/** The start page: preloader, player script, container, hidden first-slide root and the bootstrap. */
+export function startPage(o: StartPageOptions): string {
+  const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${escapeHtml(o.title)}</title>
+<style>
+html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #ffffff; }
+#content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+#preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px;
+  background: rgba(0, 0, 0, 0.5); border-radius: 10px; z-index: 1000; }
+#preloader img { position: absolute; left: 9px; top: 9px; width: 32px; height: 32px;
+  animation: preloader_spin 1s linear infinite; -webkit-animation: preloader_spin 1s linear infinite; }
+@keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@-webkit-keyframes preloader_spin { from { -webkit-transform: rotate(0deg); } to { -webkit-transform: rotate(360deg); } }
+.hidden_slide_root { display: none; }
+#playerView { position: relative; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-user-select: none; user-select: none;
+  -webkit-touch-callout: none; -webkit-user-drag: none; }
+#playerView * { position: absolute; -webkit-user-drag: none; }
+</style>
+</head>
+<body>
+<div id="preloader"><img src="data/preloader.svg" alt=""></div>
+<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
+<div id="content"></div>
+${hidden}<script>
+(function (startupHook) {
+  var information = ${scriptLiteral(o.information)};
+  function onPlayerInit(player) {
+    var preloader = document.getElementById("preloader");
+    if (preloader && preloader.parentNode) preloader.parentNode.removeChild(preloader);
+  }
+  function start(savedPresentationState) {
+    var entry = window.PresentationPlayer || (window.vantrel && window.vantrel.PresentationPlayer);
+    var args = [information, "content", "playerView", onPlayerInit, ${scriptLiteral(UNSUPPORTED_PAGE)}];
+    if (arguments.length > 0) args.push(savedPresentationState);
+    entry.start.apply(entry, args);
+  }
+  if (startupHook) startupHook(start);
+  else start();
+})();
+</script>
+</body>
+</html>
+`;
+}
+
+export function unsupportedPage(): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<title>Update your Web browser</title>
+<style>
+body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: #f4f4f4; color: #333333; }
+.box { position: absolute; left: 50%; top: 50%; width: 520px; margin: -80px 0 0 -260px; }
+.box img { float: left; width: 96px; height: 96px; margin-right: 24px; }
+h1 { font-size: 24px; margin: 8px 0 12px 0; }
+p { font-size: 15px; line-height: 22px; margin: 0; }
+</style>
+</head>
+<body>
+<div class="box">
+<img src="unsupported.svg" alt="">
+<h1>Unsupported browser</h1>
+<p>The HTML5 content is not supported by<br>the web browser you're currently using.</p>
+</div>
+</body>
+</html>
+`;
+}
+
+/** A spinner arc, turned by the page's style. */
+export const PRELOADER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
+<circle cx="16" cy="16" r="12" fill="none" stroke="rgba(255,255,255,0.25)" stroke-width="4"/>
+<path d="M16 4 A12 12 0 0 1 28 16" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round"/>
+</svg>
+`;
+
+/** A browser window with a warning sign. */
+export const UNSUPPORTED_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect x="6" y="14" width="84" height="66" rx="6" fill="#ffffff" stroke="#7a7a7a" stroke-width="4"/>
+<line x1="6" y1="28" x2="90" y2="28" stroke="#7a7a7a" stroke-width="4"/>
+<path d="M48 38 L66 70 L30 70 Z" fill="#e8a317"/>
+<rect x="46" y="48" width="4" height="12" fill="#ffffff"/>
+<rect x="46" y="63" width="4" height="4" fill="#ffffff"/>
+</svg>
+`;
+
+/** The script a data file runs: looks its handler up by full name and calls it only when it exists. */
+function dataScript(handlerName: string, locals: Array<[string, unknown]>, args: string[]): string {
+  const vars = locals.map(([name, v]) => `  var ${name} = ${scriptLiteral(v)};\n`).join("");
+  return (
+    `(function () {\n${vars}` +
+    `  var handler = window[${scriptLiteral(handlerName)}];\n` +
+    `  if (typeof handler === "function") handler(${args.join(", ")});\n` +
+    `})();\n`
+  );
+}
+
+export function slideDataScript(uniqueId: string, slideIndex: number, markup: string): string {
+  return dataScript(`sl_${uniqueId}`, [["markup", markup]], [String(slideIndex), "markup"]);
+}
+
+export function quizDataScript(uniqueId: string, slideIndex: number, quizId: string, information: string, skin: unknown): string {
+  return dataScript(
+    `q_${uniqueId}`,
+    [
+      ["quizInformation", information],
+      ["skinSettings", skin],
+    ],
+    [String(slideIndex), scriptLiteral(quizId), "quizInformation", "skinSettings"],
+  );
+}
+
+export function interactionDataScript(
+  uniqueId: string,
+  slideIndex: number,
+  interactionId: string,
+  information: string,
+  skin: unknown,
+): string {
+  return dataScript(
+    `i_${uniqueId}`,
+    [
+      ["interactionInformation", information],
+      ["skinSettings", skin],
+    ],
+    [String(slideIndex), scriptLiteral(interactionId), "interactionInformation", "skinSettings"],
+  );
+}
+
+export function scenarioDataScript(uniqueId: string, slideIndex: number, values: readonly unknown[]): string {
+  if (values.length !== 4) throw new Error("a scenario data script passes exactly four values");
+  return dataScript(`s_${uniqueId}`, [["scenarioValues", values]], [
+    String(slideIndex),
+    "scenarioValues[0]",
+    "scenarioValues[1]",
+    "scenarioValues[2]",
+    "scenarioValues[3]",
+  ]);
+}

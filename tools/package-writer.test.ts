@@ -1,0 +1,298 @@
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { decodeBase64, decodeUtf8, inflateZlib } from "../src/framework/compressed-text";
+import { PresentationJsonLoader } from "../src/presentation/startup/presentation-json-loader";
+import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../src/presentation/startup/slide-kinds";
+import type { GotoSlideAction } from "../src/presentation/startup/slide-navigation";
+import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "./description-helpers";
+import { writePackage, type PackageDescription } from "./package-writer";
+
+const ID = "{0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D}";
+const dirs: string[] = [];
+afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+function write(description: PackageDescription) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "package-"));
+  dirs.push(dir);
+  return writePackage(description, dir, { playerScriptsDir: null, scriptToken: "7" });
+}
+
+/** The presentation information as the start page hands it to the player. */
+function informationOf(startPage: string): unknown {
+  const m = /var information = "([A-Za-z0-9+/=]+)";/.exec(readFileSync(startPage, "utf8"));
+  if (!m) throw new Error("no information in the start page");
+  return JSON.parse(decodeUtf8(inflateZlib(decodeBase64(m[1]))));
+}
+
+const read = (startPage: string) =>
+  new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/", createAnimationLoader: null }).load(informationOf(startPage));
+
+const everything = (): PackageDescription =>
+  presentationDescription(
+    [
+      presentationSlide(
+        { background: { color: "#ffffff" }, elements: [textElement(["Hello"], { left: 10, top: 20 }, { name: "hello" })] },
+        {
+          title: "Welcome",
+          level: 0,
+          notes: "Say hello",
+          steps: [{ playTime: 2, advanceDelay: 1 }, { playTime: 3 }],
+          transition: { effect: "FadeSmoothly", duration: 0.5, sound: "whoosh" },
+          sounds: [{ id: "whoosh", audioId: "audio0", duration: 1, repeat: "untilSlideEnd", slideCount: 2, volume: 0.5, effectChannel: true, bookmarks: [{ name: "mid", time: 0.5 }] }],
+          videos: [{ id: "v1", videoId: "video0", html: '<video width="320" height="180" controls><source src="v.mp4" type="video/mp4"></video>', repeat: 2 }],
+          webObjects: [{ placeholderId: "web0", url: "https://example.org/", width: 200, height: 100, timeout: 3, displayOnSlide: true }],
+          youTubeObjects: [{ placeholderId: "yt0", url: "https://www.youtube.com/watch?v=x", width: 320, height: 180, timeout: 1 }],
+          flashObjects: [{ containerId: "fl0", url: "movie.swf", width: 100, height: 50, timeout: 2, bgColor: "#000000", transparent: true }],
+          metaCommands: [{ name: "pause", params: [{ name: "seconds", value: "3" }] }],
+          presenter: 0,
+          playlist: 0,
+          lock: { locked: true },
+          advanceAfterLastStep: true,
+          thumbnail: { url: "data/thumb0.png", width: 96, height: 72 },
+        },
+      ),
+      {
+        kind: "quiz",
+        title: "Quiz",
+        quiz: { information: { any: "quiz" }, skin: { colors: { "page.background": "#ffffff" } } },
+        backgroundImageUrl: "data/quiz/bg.png",
+        quizSettings: { allowLeavingUnfinished: true, nextSlideRule: "afterPassing", finishActions: { passed: { type: "gotoSlide", slideIndex: 3 }, failed: { type: "closePlayerWindow" } } },
+      },
+      { kind: "interaction", title: "Book", interaction: { information: { any: "book" } } },
+      {
+        kind: "scenario",
+        visible: false,
+        scenario: { values: ["a", 1, null, { b: 2 }] },
+        scenarioSettings: { allowLeavingUnfinished: "", nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoSlide", slideIndex: 0 } } },
+        branching: { next: { type: "gotoSlide", slideIndex: 0 } },
+      },
+    ],
+    {
+      uniqueId: ID,
+      title: "All of it",
+      settings: {
+        navigation: {
+          mouse: { enabled: false, target: "bySlides" },
+          keyboard: { enabled: true, actions: [{ action: "nextSlide", shortcuts: [{ key: 39 }, { key: 32, shift: true }] }] },
+          gestures: { zoom: false },
+        },
+        playback: { autoStart: true, resumeMode: "prompt", loop: true, navigationType: "sequential" },
+        appearance: { fitToWindow: false },
+        links: { slideClick: { url: "https://example.org/click", target: "_blank" }, playbackComplete: { url: "done.html", target: "_self" } },
+        password: { password: "secret" },
+      },
+      skin: { colors: { "player.background": "#202020" } },
+      i18n: { PB_TITLE: "Title" },
+      badge: { content: "<svg></svg>", url: "https://example.org/", width: 40, height: 20 },
+      watermark: { src: "data/wm.png", left: 1, top: 2, width: 30, height: 40, opacity: 0.5, url: "https://example.org/", target: "_blank" },
+      company: { webSiteUrl: "https://example.org/", logo: { url: "data/logo.png" } },
+      presenters: [{ name: "Ada", jobTitle: "Teacher", email: "ada@example.org", photo: { url: "data/ada.png", width: 64, height: 64 } }],
+      sounds: [{ id: "n1", html: '<audio><source src="n1.mp3" type="audio/mpeg"></audio>' }],
+      videos: [{ id: "nv", html: '<video width="640" height="360"><source src="nv.mp4" type="video/mp4"></video>', poster: "nv.png" }],
+      narration: {
+        audio: [{ resourceId: "n1", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 3 }, volume: 0.8 }],
+        video: [{ resourceId: "nv", start: { slide: 0, step: -1, offset: 0 }, end: { slide: 0, step: 0, offset: 2 } }],
+      },
+      references: [{ type: "webLink", title: "Site", url: "https://example.org/", target: "_blank" }, { type: "attachment", title: "Notes", url: "data/notes.pdf", target: "_blank" }],
+      playlists: [{ sounds: ["n1"], loop: true }],
+    },
+  );
+
+describe("package round trip", () => {
+  const pkg = write(everything());
+  const p = read(pkg.startPage);
+
+  it("reads back the root, the settings and the resources", () => {
+    expect([p.uniqueId, p.title, p.slideWidth, p.slideHeight, p.settings.coreContainerId]).toEqual([ID, "All of it", 720, 540, "coreSpr_1"]);
+    const s = p.settings;
+    expect([s.navigation.mouse.enabled, s.navigation.mouse.advanceMode, s.navigation.gestures.zoomEnabled, s.navigation.navigationType]).toEqual([false, "bySlides", false, "sequential"]);
+    expect(s.navigation.keyboard.actions.all.map((a) => [a.type, a.shortcuts.map((k) => [k.key, k.ctrl, k.shift])])).toEqual([
+      ["nextSlide", [[39, false, false], [32, false, true]]],
+    ]);
+    expect([s.playback.autoStart, s.playback.resumeMode, s.playback.loopPlayback, s.appearance.fitToWindow]).toEqual([true, "prompt", true, false]);
+    expect([s.links.slideClickLink?.url, s.links.playbackCompleteLink?.target, s.passwordSettings.password]).toEqual(["https://example.org/click", "_self", "secret"]);
+    expect([s.skin, s.i18n]).toEqual([{ colors: { "player.background": "#202020" } }, { PB_TITLE: "Title" }]);
+    expect(p.badge).toMatchObject({ content: "<svg></svg>", width: 40, height: 20 });
+    expect(p.watermark).toMatchObject({ src: "data/wm.png", rect: { left: 1, top: 2, width: 30, height: 40 }, opacity: 0.5, target: "_blank" });
+    expect(p.company?.logo?.url()).toMatch(/^data\/logo\.png\?t=\d+$/);
+    expect(p.presenters.getPresenter(0)).toMatchObject({ name: "Ada", jobTitle: "Teacher", email: "ada@example.org", biography: "" });
+    expect(p.fonts.map((f) => [f.name, f.localName])).toEqual([["fnt0", "DejaVu Sans"]]);
+    expect(p.resources.references.getReference(1)).toMatchObject({ type: "attachment", title: "Notes", url: "data/notes.pdf" });
+    expect(p.playlists[0].sounds[0]?.sources.map((x) => x.src)).toEqual(["n1.mp3"]);
+    const audio = p.narration.audioTracks.getTrack(0);
+    expect([audio.volume, audio.endTimestamp.stepIndex, audio.endTimestamp.timeOffset]).toEqual([0.8, 1, 3]);
+    const video = p.narration.videoTracks.getVideoTrack(0);
+    expect([video.width, video.height, video.volume, video.video?.poster]).toEqual([640, 360, 1, "nv.png"]);
+  });
+
+  it("reads back a presentation slide with its media and objects", () => {
+    const slide = p.slides.getSlide(0) as PresentationSlide;
+    expect(slide).toBeInstanceOf(PresentationSlide);
+    expect([slide.title, slide.slideNotes.text, slide.duration, slide.advanceAfterLastStep]).toEqual(["Welcome", "Say hello", 6.5, true]);
+    expect(slide.animationSteps.all.map((s) => s.automaticAdvance)).toEqual([true, false]);
+    expect([slide.transition.effectType, slide.transition.sound?.id]).toEqual(["FadeSmoothly", "whoosh"]);
+    expect(slide.src?.dataScriptUrl).toBe("data/slide0.js");
+    expect(slide.src?.stylesheetUrl).toBe("data/slide0.css");
+    const sound = slide.sounds.mediaById("whoosh")!;
+    expect([sound.repeat, sound.slideSpan, sound.volume, sound.onEffectChannel, sound.resource.elementId, sound.bookmarks.getBookmark(0).name]).toEqual([
+      "untilSlideEnd", 1, 0.5, true, "audio0", "mid",
+    ]);
+    const video = slide.videos.mediaAt(0);
+    expect([video.repeat, video.placeholderId, video.resource.width, video.resource.hasControls]).toEqual([2, "video0", 320, true]);
+    expect(slide.webObjects.getItem(0)).toMatchObject({ id: "web0", displayOnSlide: true, timeout: 3 });
+    expect(slide.youTubeObjects.getItem(0).timeout).toBe(1);
+    expect(slide.flashObjects.getItem(0)).toMatchObject({ containerId: "fl0", bgColor: "#000000", transparent: true, timeout: 2 });
+    expect(slide.metaCommands.getMetaCommand(0).params).toEqual({ seconds: "3" });
+    expect(slide.presenter?.name).toBe("Ada");
+    expect(slide.backgroundPlaylist).toBe(p.playlists[0]);
+    expect(slide.navigationSettings.navigationActionIsEnabled("switchToNextSlide")).toBe(false);
+    expect(slide.thumbnail?.width()).toBe(96);
+  });
+
+  it("reads back quiz, interaction and scenario slides", () => {
+    const quiz = p.slides.getSlide(1) as QuizSlide;
+    expect(quiz).toBeInstanceOf(QuizSlide);
+    expect([quiz.allowLeavingUnfinished, quiz.nextSlideRule, quiz.backgroundImageUrl, quiz.playerScriptUrl, quiz.src?.dataScriptUrl]).toEqual([
+      true, "afterPassing", "data/quiz/bg.png", "data/quiz-player.js", "data/quiz1.js",
+    ]);
+    expect((quiz.passedAction as GotoSlideAction).slideIndex).toBe(3);
+    const book = p.slides.getSlide(2) as InteractionSlide;
+    expect([book.constructor, book.interactionType, book.playerScriptUrl]).toEqual([InteractionSlide, "vantrel.Book3D", "data/book-player.js"]);
+    const scenario = p.slides.getSlide(3) as ScenarioSlide;
+    expect([scenario.constructor, scenario.visible, scenario.allowLeavingUnfinished, scenario.nextSlideRule]).toEqual([ScenarioSlide, false, "", "atAnyTime"]);
+    expect([scenario.passedAction?.type, scenario.failedAction?.slideIndex]).toEqual(["gotoNextSlide", 0]);
+    expect(scenario.branching.nextAction?.type).toBe("gotoSlide");
+  });
+
+  it("writes compact keys and codes", () => {
+    const json = pkg.json as any;
+    expect(json.s[0].q).toEqual({ t: "at", d: 0.5, s: "whoosh" });
+    expect(json.s[1].st).toBe("q");
+    expect(json.e.p).toEqual({ a: true, r: "p", l: true, n: "s" });
+  });
+
+  it("rejects a name the format does not know", () => {
+    const bad = presentationDescription([presentationSlide({}, { titel: "typo" } as any)]);
+    expect(() => write(bad)).toThrow('unknown key "titel" in presentation.slides[0]');
+  });
+});
+
+describe("data scripts", () => {
+  const pkg = write(
+    presentationDescription(
+      [
+        presentationSlide({
+          elements: [
+            rectangleShape(0, 0, 50, 50, "#ff0000", "box"),
+            { kind: "link", action: { method: "gotoSlide", args: [1] }, children: [textElement(["Next"], { left: 5, top: 5 }, { name: "next" })], name: "link" },
+          ],
+        }),
+        presentationSlide({ elements: [{ kind: "picture", src: "data/p.png", left: 1, top: 2, width: 30, height: 20, alt: 'a "b"' }] }),
+        { kind: "quiz", quiz: { id: "q_X", information: "already" }, quizSettings: { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } } },
+      ],
+      { uniqueId: ID },
+    ),
+  );
+  const run = (file: string) => new Function(readFileSync(path.join(pkg.outDir, file), "utf8"))();
+
+  it("call their handler by its full name, with the braces, and only when it exists", () => {
+    const handler = vi.fn();
+    expect(() => run("data/slide0.js")).not.toThrow();
+    (window as any)[ID.slice(1, -1).replace(/^/, "sl_")] = handler;
+    run("data/slide0.js");
+    expect(handler).not.toHaveBeenCalled();
+    (window as any)[`sl_${ID}`] = handler;
+    run("data/slide0.js");
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls[0][0]).toBe(0);
+    const quiz = vi.fn();
+    (window as any)[`q_${ID}`] = quiz;
+    run("data/quiz2.js");
+    expect(quiz).toHaveBeenCalledWith(2, "q_X", "already", {});
+  });
+
+  it("hand over markup with the background first and ids ending in the slide id", () => {
+    let markup = "";
+    (window as any)[`sl_${ID}`] = (_i: number, html: string) => (markup = html);
+    run("data/slide0.js");
+    const host = document.createElement("div");
+    host.innerHTML = markup;
+    const root = host.firstElementChild!;
+    const slideId = pkg.slides[0].slideId!;
+    expect(root.id).toBe(`spr0_${slideId}`);
+    expect(Array.from(root.children).map((c) => [c.id, c.className])).toEqual([
+      [`spr1_${slideId}`, "kern"],
+      [`spr2_${slideId}`, "kern"],
+    ]);
+    expect(pkg.slides[0].ids).toEqual({ box: `svg0_${slideId}`, link: `hl0_${slideId}`, next: `spr3_${slideId}` });
+    expect(root.querySelector(`#svg0_${slideId} svg`)?.getAttribute("viewBox")).toBe("0 0 50 50");
+    const span = root.querySelector(`#txt0_${slideId}`)!;
+    expect([span.textContent, span.getAttribute("data-width"), span.className]).toEqual(["Next", "53", "relpos"]);
+  });
+
+  it("make links run their action on the core container's interface", () => {
+    let markup = "";
+    (window as any)[`sl_${ID}`] = (_i: number, html: string) => (markup = html);
+    run("data/slide0.js");
+    const core = { processTriggerEffect: vi.fn(), gotoSlide: vi.fn() };
+    const container = Object.assign(document.createElement("div"), { id: "coreSpr_1", getCore: () => core });
+    document.body.append(container);
+    const host = document.createElement("div");
+    host.innerHTML = markup;
+    document.body.append(host);
+    const link = host.querySelector("a")!;
+    const onclick = new Function(link.getAttribute("onclick")!);
+    expect(onclick.call(link)).toBe(false);
+    expect(core.processTriggerEffect).toHaveBeenCalledWith(link);
+    expect(core.gotoSlide).toHaveBeenCalledWith(1);
+    expect(readFileSync(path.join(pkg.outDir, "data/slide1.js"), "utf8")).toContain("alt=\\\"a &quot;b&quot;\\\"");
+  });
+
+  it("style the slide within its own ids", () => {
+    const css = readFileSync(path.join(pkg.outDir, "data/slide0.css"), "utf8");
+    const slideId = pkg.slides[0].slideId!;
+    expect(css).toContain(`#spr1_${slideId},#spr2_${slideId}{clip:rect(0px,720px,540px,0px)}`);
+    expect(css).toContain(`#txt0_${slideId}{font-family:fnt0;font-size:24px;line-height:29px;color:#000000}`);
+  });
+
+  it("refuse fonts the presentation does not have and link actions that are no names", () => {
+    const text = textElement(["x"], { left: 0, top: 0 }, { font: "fnt9" });
+    expect(() => write(presentationDescription([presentationSlide({ elements: [text] })]))).toThrow('text font "fnt9"');
+    const link = { kind: "link" as const, action: { method: "gotoSlide(1);alert" }, children: [] };
+    expect(() => write(presentationDescription([presentationSlide({ elements: [link] })]))).toThrow("invalid link action");
+  });
+});
+
+describe("start page", () => {
+  const pkg = write(presentationDescription([presentationSlide({}, { steps: steps(1) })], { uniqueId: ID, title: "A <b> course" }));
+  const html = readFileSync(pkg.startPage, "utf8");
+
+  it("starts the player with the package's information and removes the preloader", () => {
+    const calls: unknown[][] = [];
+    const PresentationPlayer = { start: (...args: unknown[]) => calls.push(args) };
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    const bootstrap = Array.from(doc.querySelectorAll("script")).find((s) => !s.src)!.textContent!;
+    document.body.innerHTML = '<div id="preloader"></div>';
+    (window as any).PresentationPlayer = PresentationPlayer;
+    new Function(bootstrap)();
+    delete (window as any).PresentationPlayer;
+    expect(calls).toHaveLength(1);
+    const [info, container, view, onInit, unsupported, ...rest] = calls[0];
+    expect([info, container, view, unsupported, rest.length]).toEqual([pkg.information, "content", "playerView", "data/html5-unsupported.html", 0]);
+    (onInit as (p: unknown) => void)({});
+    expect(document.getElementById("preloader")).toBeNull();
+    expect(doc.title).toBe("A <b> course");
+    expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-player.js?7");
+    expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
+    const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
+    expect(order).toEqual(["preloader", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+  });
+
+  it("writes the unsupported-browser page", () => {
+    const page = readFileSync(path.join(pkg.outDir, "data/html5-unsupported.html"), "utf8");
+    expect(page).toContain("<title>Update your Web browser</title>");
+    expect(page).toContain("The HTML5 content is not supported by<br>the web browser you're currently using.");
+  });
+});

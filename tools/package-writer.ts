@@ -1,0 +1,243 @@
+/**
+ * Package writer: turns a readable course description into a package folder
+ * that the player loads.
+ *
+ * The description uses the named keys of the presentation key tree
+ * (src/presentation/startup/presentation-key-map.ts), which the writer turns
+ * into the compact keys through that same tree; codes are written by their
+ * meaning ("quiz", "untilSlideEnd", "FadeSmoothly", "prompt"). Root keys:
+ *
+ *   uniqueId?          "{GUID}"; a fresh upper-case GUID in braces when absent
+ *   title?, slideWidth, slideHeight
+ *   coreContainerId?   default "coreSpr_1"
+ *   slides             SlideDescription[] (below)
+ *   settings?          { navigation: { mouse: { enabled, target: "bySteps"|"bySlides" },
+ *                        keyboard: { enabled, actions: [{ action: "nextSlide", shortcuts: [{ key, ctrl, shift }] }] },
+ *                        gestures: { zoom } },
+ *                        playback: { autoStart, resumeMode: "prompt"|"always"|"never", loop,
+ *                        navigationType: "free"|"restricted"|"sequential" },
+ *                        appearance: { fitToWindow }, links: { slideClick: { url, target }, playbackComplete },
+ *                        password: { password } }
+ *   slideShows?, slideShow?, skin?, i18n?, badge?, watermark?, fonts?, company?, presenters?,
+ *   sounds?, videos?, narration?, references?, playlists?    as named in the key tree
+ *   files?             [{ from, to }]: media to copy into the package (to is relative to it)
+ *
+ * SlideDescription: the named slide keys of the key tree (kind, title, visible, level, text, notes,
+ * notesHtml, steps: [{ playTime, advanceDelay }], transition: { effect, duration, sound },
+ * thumbnail, metaCommands, presenter, playlist, branching, lock, advanceAfterLastStep,
+ * advanceOnClick, animation, sounds, videos, webObjects, youTubeObjects, flashObjects,
+ * playerScriptUrl, backgroundImageUrl, quizSettings, scenarioSettings, interactionType, ...)
+ * plus the writer's own keys by kind:
+ *
+ *   presentation (default kind): id? (lower-case hex slide id, default from the index),
+ *     content?: SlideContent (tools/slide-markup.ts: background and elements: picture, shape,
+ *     text, group, link, placeholder, audio, html). The writer writes data/slideN.js and
+ *     data/slideN.css and fills dataScriptUrl and stylesheetUrl unless contentId or
+ *     dataScriptUrl is given. animation may be a function of the generated element ids.
+ *   quiz:        quiz: { id?: "q_GUID", information: object | compressed text, skin?: object }
+ *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object };
+ *                interactionType defaults to "vantrel.Book3D"
+ *   scenario:    scenario: { values: [four values handed to the scenario creator] }
+ *
+ * The package: index.html (start page), data/html5-unsupported.html, data/*.js (player
+ * scripts copied from dist/, one data script per slide), data/slideN.css, and the files.
+ */
+import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { randomUUID } from "node:crypto";
+import { presentationKeyMap } from "../src/presentation/startup/presentation-key-map";
+import { toCompactKeys } from "./compact-keys";
+import { compressJson } from "./compress";
+import {
+  interactionDataScript,
+  PRELOADER_SVG,
+  quizDataScript,
+  scenarioDataScript,
+  slideDataScript,
+  startPage,
+  UNSUPPORTED_PAGE,
+  UNSUPPORTED_SVG,
+  unsupportedPage,
+} from "./package-pages";
+import { renderSlide, type SlideContent } from "./slide-markup";
+
+type Named = Record<string, unknown>;
+
+export interface HostedInformation {
+  id?: string;
+  /** The player's information: an object is compressed by the writer, a text is taken as already compressed. */
+  information: unknown;
+  skin?: Named;
+}
+
+export interface SlideDescription extends Named {
+  kind?: "presentation" | "quiz" | "scenario" | "interaction" | string;
+  id?: string;
+  content?: SlideContent;
+  animation?: unknown | ((ids: Record<string, string>) => unknown);
+  quiz?: HostedInformation;
+  interaction?: HostedInformation;
+  scenario?: { values: unknown[] };
+}
+
+export interface PackageDescription extends Named {
+  uniqueId?: string;
+  title?: string;
+  slideWidth: number;
+  slideHeight: number;
+  coreContainerId?: string;
+  slides: SlideDescription[];
+  files?: Array<{ from: string; to: string }>;
+}
+
+export interface WriteOptions {
+  /** Folder of the built player scripts; null writes a package without them. Default "dist". */
+  playerScriptsDir?: string | null;
+  /** Query token of the player script address; default the current time. */
+  scriptToken?: string;
+}
+
+export interface WrittenSlide {
+  index: number;
+  kind: string;
+  /** The slide id of a presentation slide with generated markup. */
+  slideId: string | null;
+  /** Generated element ids by element name. */
+  ids: Record<string, string>;
+  dataScript: string | null;
+}
+
+export interface WrittenPackage {
+  outDir: string;
+  startPage: string;
+  uniqueId: string;
+  /** The compact-key presentation information and its compressed text. */
+  json: Record<string, unknown>;
+  information: string;
+  slides: WrittenSlide[];
+}
+
+export function newGuid(): string {
+  return randomUUID().toUpperCase();
+}
+
+const GUID_IN_BRACES = /^\{[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}\}$/;
+
+/** Turns a description into the compact presentation information and the files of the package, in memory. */
+export function buildPackage(description: PackageDescription): {
+  uniqueId: string;
+  json: Record<string, unknown>;
+  files: Map<string, string>;
+  slides: WrittenSlide[];
+  firstSlideRootId: string | null;
+} {
+  const { files: _copies, slides: slideDescriptions, ...root } = description;
+  const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
+  if (!GUID_IN_BRACES.test(uniqueId)) throw new Error(`unique id "${uniqueId}" must be an upper-case GUID in braces`);
+  const coreContainerId = description.coreContainerId ?? "coreSpr_1";
+  const fonts = new Set(((description.fonts as Named[] | undefined) ?? []).map((f) => String(f.name)));
+  const files = new Map<string, string>();
+  const written: WrittenSlide[] = [];
+  let firstSlideRootId: string | null = null;
+
+  const slides = slideDescriptions.map((slide, index) => {
+    const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;
+    const kind = slide.kind ?? "presentation";
+    const out: Named = { ...keys };
+    const record: WrittenSlide = { index, kind, slideId: null, ids: {}, dataScript: null };
+    if (kind === "presentation") {
+      const needsMarkup = keys.contentId === undefined && keys.dataScriptUrl === undefined;
+      if (needsMarkup) {
+        const slideId = id ?? (0x1000000 + index).toString(16);
+        const rendered = renderSlide(content ?? {}, slideId, { width: description.slideWidth, height: description.slideHeight }, coreContainerId, fonts);
+        const script = `data/slide${index}.js`;
+        files.set(script, slideDataScript(uniqueId, index, rendered.html));
+        files.set(`data/slide${index}.css`, rendered.css);
+        out.dataScriptUrl = script;
+        out.stylesheetUrl = `data/slide${index}.css`;
+        Object.assign(record, { slideId, ids: rendered.ids, dataScript: script });
+        if (index === 0) firstSlideRootId = rendered.rootId;
+      }
+      if (animation !== undefined) out.animation = typeof animation === "function" ? animation(record.ids) : animation;
+    } else if (kind === "quiz") {
+      if (!quiz) throw new Error(`quiz slide ${index} needs its quiz information`);
+      const script = (keys.dataScriptUrl as string | undefined) ?? `data/quiz${index}.js`;
+      const quizId = quiz.id ?? `q_${newGuid()}`;
+      files.set(script, quizDataScript(uniqueId, index, quizId, compressedText(quiz.information), quiz.skin ?? {}));
+      out.dataScriptUrl = script;
+      out.playerScriptUrl = keys.playerScriptUrl ?? "data/quiz-player.js";
+      record.dataScript = script;
+    } else if (kind === "interaction") {
+      if (!interaction) throw new Error(`interaction slide ${index} needs its interaction information`);
+      const script = (keys.dataScriptUrl as string | undefined) ?? `data/interaction${index}.js`;
+      const interactionId = interaction.id ?? `i${newGuid()}`;
+      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(interaction.information), interaction.skin ?? {}));
+      out.dataScriptUrl = script;
+      out.playerScriptUrl = keys.playerScriptUrl ?? "data/book-player.js";
+      out.interactionType = keys.interactionType ?? "vantrel.Book3D";
+      record.dataScript = script;
+    } else if (kind === "scenario") {
+      const script = (keys.dataScriptUrl as string | undefined) ?? `data/scenario${index}.js`;
+      files.set(script, scenarioDataScript(uniqueId, index, scenario?.values ?? [null, null, null, null]));
+      out.dataScriptUrl = script;
+      record.dataScript = script;
+    }
+    written.push(record);
+    return out;
+  });
+
+  const named = { ...root, uniqueId, coreContainerId, slides };
+  const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
+  return { uniqueId, json, files, slides: written, firstSlideRootId };
+}
+
+function compressedText(information: unknown): string {
+  return typeof information === "string" ? information : compressJson(information);
+}
+
+/** Writes the package folder and returns what tests need to drive it. */
+export function writePackage(description: PackageDescription, outDir: string, options: WriteOptions = {}): WrittenPackage {
+  const built = buildPackage(description);
+  const information = compressJson(built.json);
+  mkdirSync(path.join(outDir, "data"), { recursive: true });
+  const write = (relative: string, text: string) => {
+    const target = path.join(outDir, relative);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, text);
+  };
+  for (const [relative, text] of built.files) write(relative, text);
+  write(
+    "index.html",
+    startPage({
+      title: description.title ?? "",
+      information,
+      firstSlideRootId: built.firstSlideRootId,
+      scriptToken: options.scriptToken ?? String(Date.now()),
+    }),
+  );
+  write(UNSUPPORTED_PAGE, unsupportedPage());
+  write("data/unsupported.svg", UNSUPPORTED_SVG);
+  write("data/preloader.svg", PRELOADER_SVG);
+
+  const scripts = options.playerScriptsDir === undefined ? "dist" : options.playerScriptsDir;
+  if (scripts !== null) {
+    if (!existsSync(scripts)) throw new Error(`player scripts not found in ${scripts}: run node scripts/build.mjs`);
+    for (const f of readdirSync(scripts)) {
+      if (f.endsWith(".js") || f.endsWith(".map")) copyFileSync(path.join(scripts, f), path.join(outDir, "data", f));
+    }
+  }
+  for (const file of description.files ?? []) {
+    const target = path.resolve(outDir, file.to);
+    if (!target.startsWith(path.resolve(outDir) + path.sep)) throw new Error(`file target "${file.to}" leaves the package`);
+    mkdirSync(path.dirname(target), { recursive: true });
+    copyFileSync(file.from, target);
+  }
+  return {
+    outDir,
+    startPage: path.join(outDir, "index.html"),
+    uniqueId: built.uniqueId,
+    json: built.json,
+    information,
+    slides: built.slides,
+  };
+}
