@@ -8,6 +8,10 @@ import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
 import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { PresentationPlayer } from "./startup/presentation-player-entry";
+import { PresentationPlayerCore } from "./startup/presentation-player-core";
+import { PresentationView } from "./startup/presentation-view";
+import { PresentationStartup, StartupAction } from "./startup/presentation-startup";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -20,4 +24,11 @@ publishAll({
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.presenter.player.IPresentationPlayer": PresentationPlayerCore,
+  "vantrel.presenter.player.IPresentationView": PresentationView,
+  "vantrel.presenter.player.startup.PresentationStartup": PresentationStartup,
+  "vantrel.presenter.player.startup.PresentationStartup.Action": StartupAction,
 });
+
+// The start page calls this global by its plain name.
+(globalThis as any).PresentationPlayer = PresentationPlayer;
