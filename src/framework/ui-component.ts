@@ -280,11 +280,11 @@ export class UiComponent {
     this.preventDefaultOnClick = true;
     const onFirstHandler = () => {
       this.clickEvent.handlerAddedEvent.removeHandler(onFirstHandler);
-      this.listen("mouseover", () => {
+      this.listenForClicks("mouseover", () => {
         if (this.enabled && this.clickEvent.handlerCount > 0) this.onPressed();
       });
-      this.listen("mouseout", () => this.onReleased(false));
-      this.listen("click", (e) => {
+      this.listenForClicks("mouseout", () => this.onReleased(false));
+      this.listenForClicks("click", (e) => {
         this.onReleased(true);
         if (this.preventDefaultOnClick && this.clickEvent.handlerCount > 0) {
           e.preventDefault();
@@ -296,7 +296,7 @@ export class UiComponent {
     this.clickEvent.handlerAddedEvent.addHandler(onFirstHandler);
   }
 
-  private listen(type: string, listener: EventListener): void {
+  private listenForClicks(type: string, listener: EventListener): void {
     this.eventTarget.addEventListener(type, listener);
     this.mouseListeners.push([type, listener]);
   }

@@ -167,6 +167,14 @@ export class TimelinePlayback {
     return this.currentState;
   }
 
+  /** Length of the actions of the current segment (0 when it has none). */
+  get segmentDuration(): number {
+    const items = this.timeline.items;
+    const top = this.stack.top;
+    const next = top ? items[items.indexOf(top) + 1] : undefined;
+    return next && !(next instanceof AnimationTrigger) ? next.duration : 0;
+  }
+
   reset(now: number): void {
     this.stack.clear();
     this.stack.push(this.timeline.items[0] as AnimationTrigger, new TimeBase(now));

@@ -574,7 +574,7 @@ export class PresentationPlaybackController {
   fireTriggerOnCurrentSlide(triggerId: string): void {
     const c = this.currentController;
     if (c instanceof StandardSlidePlaybackController) {
-      c.view.elementActionEvent.dispatch(triggerId, new PreventableAction(), true);
+      c.view.triggerEffectEvent.dispatch(triggerId, new PreventableAction(), true);
     }
   }
 

@@ -8,6 +8,7 @@ import {
 } from "./hosted-slide-controllers";
 import type { QuizInfoLike } from "./hosted-player-judging";
 import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "./hosted-slide-content-views";
+import { buildSlideViewLayers, type SlideView } from "../animation/slide-view";
 import type { PlaybackSlides } from "./playback-collaborators";
 import type { PresentationClock } from "./presentation-clock";
 import type { SlidePlaybackController } from "./slide-playback-controller";
@@ -18,18 +19,12 @@ import {
   type StandardSlideServices,
 } from "./standard-slide-playback-controller";
 
-/** A slide view of the stage as the factory uses it; hosted views also hand out their player. */
-export interface FactorySlideView {
-  readonly layerElement: HTMLElement;
-  buildSlideViewLayers(): void;
-  setShown(shown: boolean): void;
-  readonly quizPlayer?: unknown;
-  readonly interactionPlayer?: unknown;
-  readonly scenarioPlayer?: unknown;
+export interface FactorySlideLayerStack {
+  readonly slideViews: ReadonlyArray<SlideView>;
 }
 
-export interface FactorySlideLayerStack {
-  readonly slideViews: ReadonlyArray<FactorySlideView>;
+function hostedPlayerOf(view: SlideView, kind: "quizPlayer" | "interactionPlayer" | "scenarioPlayer"): unknown {
+  return (view as unknown as Record<string, unknown>)[kind] ?? null;
 }
 
 export interface SlidePlaybackControllerFactoryServices extends StandardSlideServices {
@@ -52,25 +47,25 @@ export class SlidePlaybackControllerFactory {
     if (!view) throw new Error("Invalid slide index");
     switch (slide.type) {
       case "quiz": {
-        const player = view.quizPlayer as HostedQuizPlayer | null | undefined;
+        const player = hostedPlayerOf(view, "quizPlayer") as HostedQuizPlayer | null | undefined;
         if (!player) return null;
         const content = new QuizSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished, this.services.quizInfoOf);
         return new QuizSlidePlaybackController(slide, content, this.clock, this.services.quizInfoOf);
       }
       case "interaction": {
-        const player = view.interactionPlayer as HostedInteractionPlayer | null | undefined;
+        const player = hostedPlayerOf(view, "interactionPlayer") as HostedInteractionPlayer | null | undefined;
         if (!player) return null;
         return new InteractionSlidePlaybackController(slide, new InteractionSlideContentView(view.layerElement, player), this.clock);
       }
       case "scenario": {
-        const player = view.scenarioPlayer as HostedScenarioPlayer | null | undefined;
+        const player = hostedPlayerOf(view, "scenarioPlayer") as HostedScenarioPlayer | null | undefined;
         if (!player) return null;
         const content = new ScenarioSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished);
         return new ScenarioSlidePlaybackController(slide, content, this.clock);
       }
       default: {
-        view.buildSlideViewLayers();
-        view.setShown(false);
+        buildSlideViewLayers(view);
+        view.setVisible(false);
         const content = this.services.createStandardSlideContentView(view.layerElement);
         return new StandardSlidePlaybackController(slide as StandardSlide, content, this.clock, this.services);
       }

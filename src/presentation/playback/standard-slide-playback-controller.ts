@@ -1,6 +1,7 @@
 import { environment } from "../../framework/environment";
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PreventableAction } from "../../framework/preventable-action";
+import { addTapHandler } from "../animation/slide-content-view";
 import { MediaCuePointTracker, type CuePointMedia } from "./media-cue-point-tracker";
 import type { PlaybackSlide, PlaybackSlideMediaController } from "./playback-collaborators";
 import type { PresentationClock } from "./presentation-clock";
@@ -23,11 +24,13 @@ export interface StandardSlideAnimationController {
 export interface StandardSlideContentViewLike {
   readonly content: HTMLElement;
   /** True where triggers are tapped rather than clicked. */
-  readonly touch: boolean;
-  readonly contentClickEvent: EventDispatcher<[]>;
-  readonly elementActionEvent: EventDispatcher<[string, PreventableAction, boolean]>;
-  onTriggerClick(event: MouseEvent): void;
-  onTriggerTap(element: Element): void;
+  readonly tapMode: boolean;
+  /** A click on the slide outside a trigger. */
+  readonly clickEvent: EventDispatcher<[]>;
+  /** A trigger was clicked or tapped, or fired through the slide action interface. */
+  readonly triggerEffectEvent: EventDispatcher<[string, PreventableAction, boolean?]>;
+  onTriggerClick(event: Event): void;
+  onTriggerTap(x: number, y: number, event: Event): void;
 }
 
 export interface SlideVideoLike extends CuePointMedia {
@@ -57,7 +60,8 @@ export interface StandardSlideServices {
   attachVideoPlayerView(video: SlideVideoLike, player: unknown, placeholder: Element): void;
   showVideoPoster(player: unknown): void;
   recreateDetachedVideoElement(player: unknown): void;
-  bindTapGesture(element: Element, handler: () => void): void;
+  /** Attaches a tap handler to a trigger element in tap mode. */
+  bindTapGesture?: (element: HTMLElement, handler: (x: number, y: number, event: Event) => void) => unknown;
   now?: () => number;
   isHandheld?: boolean;
   isChrome?: boolean;
@@ -119,9 +123,9 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
     this.cuePointTracker = new MediaCuePointTracker(slide, this.animationController);
     this.keepVideosAttached = !(services.isHandheld ?? environment.isHandheld);
     this.isChrome = services.isChrome ?? environment.isChrome;
-    view.contentClickEvent.addHandler(this.onContentClick, this);
-    bindTriggerElements(view, slide.triggerIds, services.bindTapGesture);
-    view.elementActionEvent.addHandler(this.onElementAction, this);
+    view.clickEvent.addHandler(this.onContentClick, this);
+    bindTriggerElements(view, slide.triggerIds, services.bindTapGesture ?? addTapHandler);
+    view.triggerEffectEvent.addHandler(this.onElementAction, this);
   }
 
   private get standardSlide(): StandardSlide {
@@ -217,7 +221,7 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
     if (this.context) this.context.slideAreaClickHandler.handleSlideAreaClick();
   }
 
-  private onElementAction(triggerId: string, action: PreventableAction, fromInterface: boolean): void {
+  private onElementAction(triggerId: string, action: PreventableAction, fromInterface = false): void {
     if (!fromInterface && this.swallowNextClick) {
       this.swallowNextClick = false;
       return;

@@ -1,11 +1,15 @@
+import type { TriggerElement } from "../animation/slide-content-view";
 import type { StandardSlideContentViewLike } from "./standard-slide-playback-controller";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
-const triggerIds = new WeakMap<Element, string>();
+
+function setTriggerId(element: Element, id: string): void {
+  (element as TriggerElement).triggerId = id;
+}
 
 /** The trigger id bound to an element of the slide, if any. */
 export function getTriggerId(element: Element): string | undefined {
-  return triggerIds.get(element);
+  return (element as TriggerElement).triggerId;
 }
 
 function soleChildElement(element: Element): Element | null {
@@ -28,19 +32,19 @@ function triggerTarget(element: Element): Element {
 export function bindTriggerElements(
   view: StandardSlideContentViewLike,
   ids: readonly string[],
-  bindTapGesture: (element: Element, handler: () => void) => void,
+  bindTapGesture: (element: HTMLElement, handler: (x: number, y: number, event: Event) => void) => unknown,
 ): void {
   for (const id of ids) {
     const element = view.content.querySelector(`[id="${id.replace(/["\\]/g, "\\$&")}"]`);
     if (!element) continue;
     const target = triggerTarget(element);
-    triggerIds.set(target, id);
-    for (const anchor of Array.from(target.getElementsByTagName("a"))) triggerIds.set(anchor, id);
-    if (view.touch) {
-      bindTapGesture(target, () => view.onTriggerTap(target));
+    setTriggerId(target, id);
+    for (const anchor of Array.from(target.getElementsByTagName("a"))) setTriggerId(anchor, id);
+    if (view.tapMode) {
+      bindTapGesture(target as HTMLElement, view.onTriggerTap);
     } else {
       (target as HTMLElement | SVGElement).style.cursor = "pointer";
-      target.addEventListener("click", (event) => view.onTriggerClick(event as MouseEvent));
+      target.addEventListener("click", view.onTriggerClick);
     }
   }
 }

@@ -5,7 +5,7 @@ import { forceReflow } from "../../framework/page-utils";
 import type { TransitionClock } from "../playback/transition-clock";
 import { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
-import type { TransitionSlideView } from "./transition-platform";
+import { attachSlideView, buildSlideViewLayers, type SlideView } from "../animation/slide-view";
 
 export const TransitionPlaybackState = {
   PLAYING: "playing",
@@ -14,17 +14,10 @@ export const TransitionPlaybackState = {
 } as const;
 export type TransitionPlaybackState = (typeof TransitionPlaybackState)[keyof typeof TransitionPlaybackState];
 
-/** The slide view operations used around an effect. */
-export interface TransitionStageView extends TransitionSlideView {
-  attachSlideView(): void;
-  buildSlideViewLayers(): void;
-  detachRoot(): void;
-}
-
+/** The stage's slide layers: views by slide index and the background layer. */
 export interface TransitionStage {
-  readonly background: TransitionStageView;
-  /** Slide views by slide index. */
-  readonly slideViews: ReadonlyArray<TransitionStageView>;
+  readonly background: SlideView;
+  readonly slideViews: ReadonlyArray<SlideView>;
 }
 
 /** Makes the effect for a name ("RandomTransition" draws one; an unknown name gives the null effect). */
@@ -66,8 +59,8 @@ export class SlideTransitionController implements ISlideTransitionController {
 
   private currentIndex = -1;
   private effect: TransitionEffect | null = null;
-  private outgoing: TransitionStageView | null = null;
-  private incoming: TransitionStageView | null = null;
+  private outgoing: SlideView | null = null;
+  private incoming: SlideView | null = null;
   private _initialProgress = NaN;
   private listening = false;
   private repaintTimer: ReturnType<typeof setInterval> | undefined;
@@ -111,7 +104,7 @@ export class SlideTransitionController implements ISlideTransitionController {
   }
 
   switchSlideWithoutEffect(index: number): void {
-    this.viewAt(index).buildSlideViewLayers();
+    buildSlideViewLayers(this.viewAt(index));
     // Detaching the "old" view when it is the same slide would take away the root just built.
     if (this.currentIndex >= 0 && this.currentIndex !== index) this.viewAt(this.currentIndex).detachRoot();
     this.currentIndex = index;
@@ -124,9 +117,9 @@ export class SlideTransitionController implements ISlideTransitionController {
     this.outgoing = outgoing;
     this.incoming = incoming;
     this.currentIndex = target;
-    outgoing.attachSlideView();
-    incoming.buildSlideViewLayers();
-    outgoing.buildSlideViewLayers();
+    attachSlideView(outgoing);
+    buildSlideViewLayers(incoming);
+    buildSlideViewLayers(outgoing);
     const context = new TransitionContext(this.width, this.height, reversed, incoming, outgoing, this.frontLayers);
     const effect = this.registry.createEffect(effectName, context, this.random);
     this.effect = effect;
@@ -150,9 +143,9 @@ export class SlideTransitionController implements ISlideTransitionController {
     const outgoing = this.outgoing;
     const incoming = this.incoming;
     if (outgoing && incoming) {
-      outgoing.attachSlideView();
-      incoming.buildSlideViewLayers();
-      outgoing.buildSlideViewLayers();
+      attachSlideView(outgoing);
+      buildSlideViewLayers(incoming);
+      buildSlideViewLayers(outgoing);
       outgoing.detachRoot();
     }
     this.outgoing = null;
@@ -207,7 +200,7 @@ export class SlideTransitionController implements ISlideTransitionController {
     this.repaintTimer = undefined;
   }
 
-  private viewAt(index: number): TransitionStageView {
+  private viewAt(index: number): SlideView {
     const view = this.stage.slideViews[index];
     if (!view) throw new Error("Invalid slide index");
     return view;

@@ -8,5 +8,8 @@ import * as tap from "../../../src/framework/tap-recognizer";
 import * as environment from "../../../src/framework/environment";
 import * as commands from "../../../src/framework/mobile-app-command";
 import * as htmlText from "../../../src/framework/html-text";
+import * as scrollView from "../../../src/framework/scroll-view";
+import * as scrollBar from "../../../src/framework/scroll-bar";
+import * as recognizers from "../../../src/framework/swipe-recognizer";
 
-(window as any).fw = { ...component, ...button, ...label, ...transforms, ...gestures, ...tap, ...commands, ...htmlText, environment };
+(window as any).fw = { ...component, ...button, ...label, ...transforms, ...gestures, ...tap, ...commands, ...htmlText, ...scrollView, ...scrollBar, ...recognizers, environment };

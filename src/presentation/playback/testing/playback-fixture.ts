@@ -123,9 +123,9 @@ export class FakeAnimationController implements StandardSlideAnimationController
 export function fakeContentView(doc: Document = document): StandardSlideContentViewLike {
   return {
     content: doc.createElement("div"),
-    touch: false,
-    contentClickEvent: new EventDispatcher(),
-    elementActionEvent: new EventDispatcher(),
+    tapMode: false,
+    clickEvent: new EventDispatcher(),
+    triggerEffectEvent: new EventDispatcher(),
     onTriggerClick: () => {},
     onTriggerTap: () => {},
   };
@@ -196,7 +196,6 @@ export function createHarness(presentation: Presentation, options: { loaded?: nu
         attachVideoPlayerView: () => {},
         showVideoPoster: () => {},
         recreateDetachedVideoElement: () => {},
-        bindTapGesture: () => {},
         isHandheld: false,
         isChrome: false,
       });

@@ -1,0 +1,98 @@
+// JavaScript time per frame of every built transition effect at 1280 x 720 in
+// Chromium (median and 95th percentile over a run of frames), as ratios to a
+// reference frame measured alongside: clearing a slide-sized canvas and
+// copying another onto it, the least a canvas effect does per frame. The
+// browser's timer is coarse (0.1 ms), hence many frames. Target: under 8 ms at the 95th percentile.
+import { launchBrowser, newPage } from "../test/e2e/support/browser";
+import { bundleEntry } from "../test/e2e/support/framework-page";
+import { startStaticServer } from "../test/e2e/support/static-server";
+
+const EFFECTS = [
+  "FadeSmoothly", "null", "Cut", "Dissolve", "PushLeft", "PushUp", "Flashbulb", "FadeThroughBlack", "CutThroughBlack",
+  "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
+];
+const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown"];
+const FRAMES = 300;
+const TARGET_MS = 8;
+const SLIDES = {
+  from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 100, top: 100, width: 200, height: 200 }] },
+  to: { background: "#0000ff", boxes: [{ color: "#00ff00", left: 980, top: 420, width: 200, height: 200 }] },
+};
+const CAPS_2D = { css3d: false, css3dModern: false, webgl: false, ios: false, android: false };
+
+export default async function run(): Promise<void> {
+  const script = await bundleEntry("test/e2e/support/transitions-harness.ts");
+  const server = await startStaticServer({});
+  server.setHook((_req, res, p) => {
+    if (p === "/harness.js") return !!res.writeHead(200, { "content-type": "text/javascript" }).end(script);
+    if (p === "/page.html") return !!res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><body style="margin:0"><script src="/harness.js"></script>`);
+    return false;
+  });
+  const browser = await launchBrowser();
+  try {
+    const { page } = await newPage(browser);
+    await page.goto(`${server.url}/page.html`);
+    await page.evaluate((slides) => (window as any).harness.setup(slides), SLIDES);
+
+    // Frames are timed one by one, each after the previous one was painted.
+    const timeFrames = (frames: number) =>
+      page.evaluate(async (n) => {
+        const h = (window as any).harness;
+        const times: number[] = [];
+        for (let i = 0; i < n; i++) {
+          await new Promise(requestAnimationFrame);
+          const t0 = performance.now();
+          h.progress(i / n);
+          times.push(performance.now() - t0);
+        }
+        h.end();
+        return times;
+      }, frames);
+    const reference = await page.evaluate(async (n) => {
+      const a = document.createElement("canvas");
+      const b = document.createElement("canvas");
+      a.width = b.width = 1280;
+      a.height = b.height = 720;
+      a.getContext("2d")!.fillRect(0, 0, 1280, 720);
+      const g = b.getContext("2d")!;
+      const times: number[] = [];
+      for (let i = 0; i < n; i++) {
+        await new Promise(requestAnimationFrame);
+        const t0 = performance.now();
+        g.clearRect(0, 0, 1280, 720);
+        g.drawImage(a, i % 7, 0);
+        times.push(performance.now() - t0);
+      }
+      return times;
+    }, FRAMES);
+    const refMedian = percentile(reference, 0.5);
+    console.log(`reference frame (full-slide canvas copy): median ${refMedian.toFixed(3)} ms, p95 ${percentile(reference, 0.95).toFixed(3)} ms`);
+    console.log("effect                 median ms   p95 ms   median/ref   p95/ref   p95 under 8 ms");
+    const report = (name: string, times: number[]) => {
+      const median = percentile(times, 0.5);
+      const p95 = percentile(times, 0.95);
+      const ratio = (v: number) => (refMedian > 0 ? (v / refMedian).toFixed(2) : "n/a");
+      console.log(
+        `${name.padEnd(22)} ${median.toFixed(3).padStart(9)} ${p95.toFixed(3).padStart(8)} ${ratio(median).padStart(12)} ${ratio(p95).padStart(9)}   ${p95 < TARGET_MS ? "yes" : "NO"}`,
+      );
+    };
+    for (const name of EFFECTS) {
+      await page.evaluate((n) => (window as any).harness.begin(n), name);
+      report(name, await timeFrames(FRAMES));
+    }
+    for (const name of PLANE_EFFECTS) {
+      await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CAPS_2D] as const);
+      report(`${name} (2D)`, await timeFrames(FRAMES));
+    }
+    await page.evaluate(() => (window as any).harness.beginQuad());
+    report("WebGL base (quad)", await timeFrames(FRAMES));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function percentile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}

@@ -1,0 +1,166 @@
+import { describe, expect, it } from "vitest";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { AnimationStep } from "../startup/animation-steps";
+import { PresentationSlide } from "../startup/slide-kinds";
+import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../startup/slide-media";
+import { Timestamp } from "../startup/timestamp";
+import { applyMediaOperations, type AnimationMediaController, SlideAnimationController } from "./slide-animation-controller";
+import { ChannelOperation } from "./media-operation";
+import { MediaTransformValue } from "./property-value";
+import { MoveValue, PropertyValueSet } from "./property-values";
+import { SlideAnimationLoader } from "./slide-animation-loader";
+import { SlideVideoOperations } from "./slide-animation-controller";
+
+class FakeClock {
+  timestamp = new Timestamp(0, 0, 0);
+  running = true;
+  readonly tickEvent = new EventDispatcher<[FakeClock]>();
+  readonly startEvent = new EventDispatcher<[FakeClock]>();
+  tick(step: number, seconds: number, slide = 0): void {
+    this.timestamp = new Timestamp(slide, step, seconds);
+    this.tickEvent.dispatch(this);
+  }
+}
+
+class FakeMedia implements AnimationMediaController {
+  readonly calls: string[] = [];
+  currentSynchronizedVideo: SlideVideo | null = null;
+  startSlideSound(sound: SlideSound, position: number | null, sync: boolean): void {
+    this.calls.push(`sound ${sound.id} ${position} ${sync}`);
+  }
+  startSlideVideo(video: SlideVideo, _t: Timestamp, position: number | null, sync: boolean): void {
+    this.calls.push(`video ${video.id} ${position} ${sync}`);
+  }
+  stopEffectChannel(): void {
+    this.calls.push("stopEffectChannel");
+  }
+  getSlideSoundPlayback() {
+    return { playing: false, pause: () => this.calls.push("pause"), stop: () => this.calls.push("stop") };
+  }
+  getSlideVideoPlayback() {
+    return { playing: true, pause: () => this.calls.push("video pause") };
+  }
+}
+
+const move = (to: number, d = 1, extra = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: {}, o: to }] });
+const playSound = { t: { d: 0.5 }, b: [{ t: {}, n: "p", S: "snd" }] };
+
+function setup(info: Record<string, unknown>, steps = [1, 1, 1, 1]) {
+  const slide = new PresentationSlide();
+  slide.index = 0;
+  for (const d of steps) slide.animationSteps.add(new AnimationStep(d));
+  slide.sounds.add(new SlideSound("snd", new SoundResource("snd", "", "")));
+  slide.videos.add(new SlideVideo("vid", new VideoResource("vid", ""), "ph"));
+  new SlideAnimationLoader().load(slide, { a: [{ i: "o", b: [0, 0, 10, 10] }], ...info });
+  const content = document.createElement("div");
+  content.innerHTML = '<div id="o"></div>';
+  const clock = new FakeClock();
+  const media = new FakeMedia();
+  const commands = { slideMediaController: media as unknown, stopVideo: (id: string) => media.calls.push(`stopVideo ${id}`) };
+  let now = 0;
+  const applied: number[] = [];
+  const controller = new SlideAnimationController(slide, { content }, clock, commands, {
+    now: () => now,
+    viewFactory: () => {
+      const initialValues = new PropertyValueSet();
+      initialValues.add("moveX", new MoveValue(0, true));
+      return { initialValues, apply: (set) => applied.push((set.first("moveX") as MoveValue).coordinate) };
+    },
+  });
+  return { slide, controller, clock, media, commands, applied, setNow: (t: number) => (now = t) };
+}
+
+const fourMoves = { m: { s: [{ a: [move(100)] }, { a: [move(200)] }, { a: [move(300), playSound] }, { a: [move(400)] }] } };
+
+describe("SlideAnimationController", () => {
+  it("checks its state and its step indices", () => {
+    const { controller } = setup(fourMoves);
+    expect(() => controller.play()).toThrow("animation controller isn't activated");
+    controller.reset();
+    expect(() => controller.seek(-1)).toThrow("invalid stepIndex");
+    expect(() => controller.seek(4)).toThrow("invalid stepIndex");
+    controller.activate();
+    expect(() => controller.activate()).toThrow("already activated");
+  });
+
+  it("resets into a step without issuing media operations", () => {
+    const { controller, media, applied } = setup(fourMoves);
+    controller.reset(2, 500);
+    const main = controller.mainTimelinePlayback!;
+    expect([main.stack.size - 2, main.time]).toEqual([2, 500]);
+    expect(applied.at(-1)).toBe(250);
+    expect(media.calls).toEqual([]);
+  });
+
+  it("follows the clock and seeks back within a step to the state there", () => {
+    const { controller, clock, applied } = setup(fourMoves);
+    controller.reset(0, 0);
+    controller.activate();
+    clock.tick(0, 0.5);
+    clock.tick(1, 0.25);
+    expect(applied.at(-1)).toBe(125);
+    clock.tick(1, 0.1);
+    expect(applied.at(-1)).toBeCloseTo(110, 9);
+    clock.tick(0, 0.5);
+    expect(applied.at(-1)).toBe(50);
+  });
+
+  it("ignores ticks of other slides and of the transition", () => {
+    const { controller, clock, applied } = setup(fourMoves);
+    controller.reset(0, 0);
+    controller.activate();
+    const count = applied.length;
+    clock.tick(0, 0.5, 1);
+    clock.tick(-1, 0.5);
+    expect(applied.length).toBe(count);
+    controller.deactivate();
+    clock.tick(0, 0.5);
+    expect(applied.length).toBe(count);
+  });
+
+  it("runs a clicked sequence on the wall clock while the presentation is paused", () => {
+    const { controller, clock, applied, setNow } = setup({ m: { s: [{}, {}, {}, {}] }, i: [{ i: ["btn"], s: [{ d: 1, a: [move(100)] }] }] });
+    controller.reset(0, 0);
+    controller.activate();
+    clock.running = false;
+    controller.fire("btn");
+    setNow(400);
+    clock.tick(0, 0);
+    expect(applied.at(-1)).toBe(40);
+  });
+
+  it("starts main-sequence media synchronised, interactive media not, once each as the clock passes", () => {
+    const { controller, clock, media } = setup({
+      m: { s: [{}, {}, { a: [{ t: { d: 1, u: 0.2 }, b: [{ t: {}, n: "p", S: "snd", P: 2 }] }] }, {}] },
+      i: [{ i: ["btn"], s: [{ d: 1, a: [playSound] }] }],
+    });
+    controller.reset(2, 0);
+    controller.activate();
+    for (const s of [0.1, 0.2, 0.3, 0.4]) clock.tick(2, s);
+    controller.fire("btn");
+    expect(media.calls).toEqual(["sound snd 2 true", "sound snd null false"]);
+    expect(controller.slide.sounds.mediaById("snd")!.actions.count).toBe(1);
+  });
+
+  it("keeps interactive sequences over a main reset unless its triggers are reset", () => {
+    const { controller } = setup({ m: { s: [{}, {}, {}, {}] }, i: [{ i: ["btn"], s: [{ d: 1, a: [move(100)] }] }] });
+    controller.reset();
+    controller.fire("btn");
+    const playback = controller.interactiveTimelinePlaybacks[0];
+    controller.reset();
+    expect(playback.stack.size).toBe(2);
+    controller.resetSlideTriggers();
+    expect(playback.stack.size).toBe(1);
+  });
+
+  it("toggles with pause operations and refuses a video stop-all", () => {
+    const { slide, media, commands, clock } = setup(fourMoves);
+    const videos = new SlideVideoOperations(slide, commands, clock);
+    media.currentSynchronizedVideo = slide.videos.mediaById("vid");
+    videos.pause("vid", true);
+    expect(media.calls).toEqual(["video pause"]);
+    expect(media.currentSynchronizedVideo).toBeNull();
+    expect(() => applyMediaOperations([new MediaTransformValue(new ChannelOperation("stopEffectChannel"), 0)], videos)).toThrow("unsupported operation");
+    expect(() => applyMediaOperations([new MoveValue(1, true)], videos)).toThrow("unknown operation");
+  });
+});

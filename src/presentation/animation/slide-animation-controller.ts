@@ -1,0 +1,375 @@
+import type { EventDispatcher } from "../../framework/event-dispatcher";
+import type { PresentationSlide } from "../startup/slide-kinds";
+import type { SlideSound, SlideVideo } from "../startup/slide-media";
+import type { Timestamp } from "../startup/timestamp";
+import { ActivityInterval, InitialStateAction } from "./animation-actions";
+import { STEP_TRIGGER_ID } from "./animation-trigger";
+import { AnimatedObjectViews, type AnimatedObjectViewFactory } from "./animated-object-views";
+import { ChannelOperation, ChannelOperationType, MediaOperation, MediaOperationType } from "./media-operation";
+import { MEDIA_TRANSFORMS_OBJECT_ID, MediaTransformValue, type PropertyValue } from "./property-value";
+import { resolvePropertyValues } from "./property-resolution";
+import { ObjectValueMap, type PropertyValueSet } from "./property-values";
+import { TimelinePlayback, type TriggerSource } from "./timeline-playback";
+
+/** What the controller reads of the presentation clock. */
+export interface AnimationClock {
+  readonly timestamp: Timestamp;
+  readonly running: boolean;
+  readonly tickEvent: EventDispatcher<any[]>;
+  readonly startEvent: EventDispatcher<any[]>;
+}
+
+/** The playback of one slide sound or video, as the media layer gives it. */
+export interface AnimationMediaPlayback {
+  readonly playing: boolean;
+  pause(): void;
+  stop?(): void;
+}
+
+/** The slide media controller's operations that the animations use. */
+export interface AnimationMediaController {
+  startSlideSound(sound: SlideSound, position: number | null, synchronized: boolean): void;
+  startSlideVideo(video: SlideVideo, timestamp: Timestamp, position: number | null, synchronized: boolean): void;
+  stopEffectChannel(): void;
+  getSlideSoundPlayback(sound: SlideSound): AnimationMediaPlayback;
+  getSlideVideoPlayback(video: SlideVideo): AnimationMediaPlayback;
+  currentSynchronizedVideo?: SlideVideo | null;
+}
+
+/** The slide's media commands: the media controller is there only while the slide is activated. */
+export interface AnimationMediaCommands {
+  readonly slideMediaController: unknown;
+  stopVideo(id: string): void;
+}
+
+export interface AnimationContentView {
+  readonly content: HTMLElement;
+}
+
+interface MediaOperations {
+  play(id: string, position: number | null, synchronized: boolean): void;
+  pause(id: string, synchronized: boolean): void;
+  stop(id: string): void;
+  stopAll(): void;
+}
+
+function activeController(commands: AnimationMediaCommands): AnimationMediaController | null {
+  return (commands.slideMediaController as AnimationMediaController | null) ?? null;
+}
+
+export class SlideSoundOperations implements MediaOperations {
+  constructor(private readonly slide: PresentationSlide, private readonly commands: AnimationMediaCommands) {}
+
+  private target(id: string): [AnimationMediaController, SlideSound] | null {
+    const controller = activeController(this.commands);
+    const sound = controller ? this.slide.sounds.mediaById(id) : null;
+    return controller && sound ? [controller, sound] : null;
+  }
+
+  play(id: string, position: number | null, synchronized: boolean): void {
+    const t = this.target(id);
+    if (t) t[0].startSlideSound(t[1], position, synchronized);
+  }
+
+  pause(id: string, synchronized: boolean): void {
+    const t = this.target(id);
+    if (!t) return;
+    const playback = t[0].getSlideSoundPlayback(t[1]);
+    if (playback.playing) playback.pause();
+    else t[0].startSlideSound(t[1], null, synchronized);
+  }
+
+  stop(id: string): void {
+    const t = this.target(id);
+    if (t) t[0].getSlideSoundPlayback(t[1]).stop?.();
+  }
+
+  stopAll(): void {
+    activeController(this.commands)?.stopEffectChannel();
+  }
+}
+
+export class SlideVideoOperations implements MediaOperations {
+  constructor(
+    private readonly slide: PresentationSlide,
+    private readonly commands: AnimationMediaCommands,
+    private readonly clock: AnimationClock,
+  ) {}
+
+  private target(id: string): [AnimationMediaController, SlideVideo] | null {
+    const controller = activeController(this.commands);
+    const video = controller ? this.slide.videos.mediaById(id) : null;
+    return controller && video ? [controller, video] : null;
+  }
+
+  play(id: string, position: number | null, synchronized: boolean): void {
+    const t = this.target(id);
+    if (t) t[0].startSlideVideo(t[1], this.clock.timestamp, position, synchronized);
+  }
+
+  pause(id: string, synchronized: boolean): void {
+    const t = this.target(id);
+    if (!t) return;
+    const playback = t[0].getSlideVideoPlayback(t[1]);
+    if (playback.playing) {
+      playback.pause();
+      if (t[0].currentSynchronizedVideo === t[1]) t[0].currentSynchronizedVideo = null;
+    } else t[0].startSlideVideo(t[1], this.clock.timestamp, null, synchronized);
+  }
+
+  stop(id: string): void {
+    if (this.target(id)) this.commands.stopVideo(id);
+  }
+
+  stopAll(): void {
+    throw new Error("unsupported operation");
+  }
+}
+
+export function applyMediaOperations(values: readonly PropertyValue[], operations: MediaOperations): void {
+  for (const value of values) {
+    const op = value instanceof MediaTransformValue ? value.operation : null;
+    if (op instanceof MediaOperation) {
+      const synchronized = (value as MediaTransformValue).priority === 0;
+      if (op.type === MediaOperationType.PLAY) operations.play(op.target, op.position ?? null, synchronized);
+      else if (op.type === MediaOperationType.PAUSE) operations.pause(op.target, synchronized);
+      else if (op.type === MediaOperationType.STOP) operations.stop(op.target);
+      else throw new Error("unknown operation type");
+    } else if (op instanceof ChannelOperation) {
+      if (op.type === ChannelOperationType.STOP_EFFECT_CHANNEL) operations.stopAll();
+      else throw new Error("unknown operation type");
+    } else throw new Error("unknown operation");
+  }
+}
+
+export class MediaTransformsHandler {
+  constructor(readonly sounds: MediaOperations, readonly videos: MediaOperations) {}
+
+  apply(set: PropertyValueSet): void {
+    const sound = set.list("sound", false);
+    if (sound) applyMediaOperations(sound.values, this.sounds);
+    const video = set.list("video", false);
+    if (video) applyMediaOperations(video.values, this.videos);
+  }
+}
+
+/** Back to the start of the timeline, with its change index forgetting its last query. */
+export function resetTimelinePlayback(playback: unknown, now: number): void {
+  if (!(playback instanceof TimelinePlayback)) throw new Error("not a timeline playback");
+  playback.reset(now);
+  playback.timeline.changeIndex.reset();
+}
+
+export interface SlideAnimationControllerOptions {
+  /** Wall clock in ms. */
+  now?: () => number;
+  viewFactory?: AnimatedObjectViewFactory;
+}
+
+/** Plays one slide's animations on the presentation clock and on the learner's triggers. */
+export class SlideAnimationController {
+  readonly views: AnimatedObjectViews;
+  private readonly media: MediaTransformsHandler;
+  private readonly now: () => number;
+  private lastResolved = new ObjectValueMap();
+  private mainPlayback: TimelinePlayback | null = null;
+  private readonly interactive: TimelinePlayback[] = [];
+  private activated = false;
+  private lastFrameTime = 0;
+  private lastStep = -1;
+  private lastOffset = 0;
+
+  constructor(
+    readonly slide: PresentationSlide,
+    readonly contentView: AnimationContentView,
+    readonly clock: AnimationClock,
+    readonly mediaCommands: AnimationMediaCommands,
+    options: SlideAnimationControllerOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+    this.views = new AnimatedObjectViews(slide, contentView, options.viewFactory);
+    this.media = new MediaTransformsHandler(new SlideSoundOperations(slide, mediaCommands), new SlideVideoOperations(slide, mediaCommands, clock));
+  }
+
+  get slideIndex(): number {
+    return this.slide.index;
+  }
+
+  get mainTimelinePlayback(): TimelinePlayback | null {
+    return this.mainPlayback;
+  }
+
+  get interactiveTimelinePlaybacks(): readonly TimelinePlayback[] {
+    return this.interactive;
+  }
+
+  /** The resolved values of the last frame, by object id. */
+  get resolvedValues(): ObjectValueMap {
+    return this.lastResolved;
+  }
+
+  reset(stepIndex = -1, offset = 0): void {
+    const now = this.now();
+    if (!this.mainPlayback) this.createPlaybacks();
+    this.lastFrameTime = now;
+    this.lastStep = stepIndex;
+    this.lastOffset = offset;
+    resetTimelinePlayback(this.mainPlayback, now);
+    if (stepIndex >= 0) {
+      this.frame(0, 0);
+      this.seek(stepIndex, offset);
+    }
+    this.frame(0, 0, false);
+  }
+
+  private createPlaybacks(): void {
+    const main = this.slide.mainTimeline;
+    if (!main) throw new Error("slide must contain main timeline");
+    const objects = this.slide.animatedObjects;
+    for (let i = 0; i < objects.count; i++) {
+      const object = objects.at(i);
+      const view = this.views.get(object.id);
+      if (!view) continue;
+      main.initialStateSequence.add(new InitialStateAction(object.id, view.initialValues));
+      main.changeIndex.add(object.id, new ActivityInterval(0), 0);
+    }
+    this.mainPlayback = new TimelinePlayback(main, 0);
+    for (const t of this.slide.interactiveTimelines) this.interactive.push(new TimelinePlayback(t, 0));
+  }
+
+  private get main(): TimelinePlayback {
+    if (!this.mainPlayback) throw new Error("animation controller isn't activated");
+    return this.mainPlayback;
+  }
+
+  activate(): void {
+    if (this.activated) throw new Error("already activated");
+    this.activated = true;
+    this.clock.tickEvent.addHandler(this.onTick, this);
+    this.clock.startEvent.addHandler(this.onStart, this);
+  }
+
+  deactivate(): void {
+    this.activated = false;
+    this.clock.tickEvent.removeHandler(this.onTick, this);
+    this.clock.startEvent.removeHandler(this.onStart, this);
+  }
+
+  play(): void {
+    this.main.play(this.now());
+  }
+
+  pause(): void {
+    void this.main;
+  }
+
+  seek(stepIndex: number, offset?: number | null): void {
+    const main = this.main;
+    const count = this.slide.animationSteps.count;
+    if (!(stepIndex >= 0 && stepIndex < count)) throw new Error("invalid stepIndex");
+    const now = this.now();
+    const current = (): number => (main.state.kind === "completed" ? count - 1 : main.stack.size - 2);
+    let step = current();
+    let e = main.stack.size > 1 ? main.time : 0;
+    const hasOffset = offset !== undefined && offset !== null;
+    if (stepIndex > step || (stepIndex === step && (!hasOffset || offset >= e))) {
+      while (step !== stepIndex) {
+        this.settleSegment(now);
+        if (!main.fire(STEP_TRIGGER_ID, now)) break;
+        e = 0;
+        step = current();
+      }
+      if (hasOffset && offset - e > 0) main.seek(offset, now);
+    } else {
+      resetTimelinePlayback(main, now);
+      this.seek(stepIndex, offset);
+    }
+  }
+
+  /**
+   * Shows the current step at its end before a seek moves past it, so that the
+   * next step's "to" behaviours take their start values from that end state
+   * rather than from wherever the last frame stood. Issues no media operation.
+   */
+  private settleSegment(now: number): void {
+    const main = this.main;
+    const length = main.segmentDuration;
+    if (main.stack.size < 2 || length <= 0) return;
+    if (main.time < length) main.seek(length, now);
+    this.frame(0, 0, false);
+  }
+
+  fire(trigger: TriggerSource): void {
+    void this.main;
+    const now = this.now();
+    for (const p of this.interactive) p.fire(trigger, now);
+    this.lastFrameTime = now;
+    this.frame(0, 0);
+  }
+
+  /** The name the slide playback controller calls. */
+  fireTrigger(trigger: unknown): void {
+    this.fire(trigger as TriggerSource);
+  }
+
+  resetSlideTriggers(): void {
+    if (!this.mainPlayback) return;
+    const now = this.now();
+    for (const p of this.interactive) resetTimelinePlayback(p, now);
+  }
+
+  private onTick(): void {
+    const ts = this.clock.timestamp;
+    if (ts.slideIndex !== this.slide.index || ts.stepIndex < 0) return;
+    const now = this.now();
+    const step = ts.stepIndex;
+    const ms = 1000 * ts.timeOffset;
+    const wall = now - this.lastFrameTime;
+    this.lastFrameTime = now;
+    let delta = ms - this.lastOffset;
+    if (step !== this.lastStep || delta < 0) {
+      delta = 0;
+      this.seek(step, ms);
+    }
+    this.frame(delta, wall);
+    this.lastStep = step;
+    this.lastOffset = ms;
+  }
+
+  private onStart(): void {
+    const ts = this.clock.timestamp;
+    if (ts.slideIndex === this.slide.index && ts.stepIndex >= 0) this.frame(0, 0);
+  }
+
+  /** One frame: advance every playback, resolve and apply what may have changed. */
+  frame(mainDelta: number, interactiveDelta: number, running?: boolean): void {
+    const main = this.main;
+    const isRunning = running ?? this.clock.running;
+    const last = this.lastResolved;
+    const results = [main.advance(mainDelta, last, isRunning)];
+    // A frame that must issue no media operation holds back the interactive ones too.
+    for (const p of this.interactive) results.push(p.advance(interactiveDelta, last, running !== false));
+    const changed = new Set<string>();
+    for (const p of [main, ...this.interactive]) {
+      for (const id of p.timeline.changeIndex.changedObjects(p.stack.size - 1, p.time)) changed.add(id);
+    }
+    last.remove(MEDIA_TRANSFORMS_OBJECT_ID);
+    for (const id of changed) {
+      const sets: PropertyValueSet[] = [];
+      for (const r of results) if (r.contains(id)) sets.push(r.get(id));
+      if (sets.length > 0) last.set(id, resolvePropertyValues(sets));
+    }
+    this.views.beginFrame();
+    for (const id of changed) {
+      if (id === MEDIA_TRANSFORMS_OBJECT_ID || !this.slide.animatedObjects.has(id)) continue;
+      const set = last.peek(id);
+      const view = this.views.get(id);
+      if (view && set) view.apply(set);
+    }
+    this.views.endFrame();
+    if (changed.has(MEDIA_TRANSFORMS_OBJECT_ID)) {
+      const set = last.peek(MEDIA_TRANSFORMS_OBJECT_ID);
+      if (set) this.media.apply(set);
+    }
+  }
+}
