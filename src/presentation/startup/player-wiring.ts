@@ -27,17 +27,22 @@ import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
 import { PresentationPlaybackController } from "../playback/presentation-playback-controller";
 import { RestrictedPresentationPlaybackController } from "../playback/restricted-presentation-playback-controller";
-import { checkNavigationRestriction } from "../playback/navigation-restrictions";
+import { checkNavigationRestriction, type RestrictionHost } from "../playback/navigation-restrictions";
+import { getQuizInfoForSlide, getScenarioInfoForSlide } from "../playback/hosted-slide-info";
+import { isQuizCompleted, isQuizPassed } from "../playback/hosted-player-judging";
+import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "../playback/hosted-slide-content-views";
 import { SlidePlaybackControllerFactory } from "../playback/slide-playback-controller-factory";
 import { SlideActivationContext } from "../playback/slide-activation-context";
 import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
 import { SlideActionApi } from "../playback/slide-action-api";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
 import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
+import { configureTransitionPlatform } from "../transitions/transition-platform";
+import { renderElementToCanvas } from "../animation/dom-canvas-renderer";
+import type { SlideView } from "../animation/slide-view";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
-import { attachSlideView, buildSlideViewLayers, type SlideView } from "../animation/slide-view";
 import { SlideAnimationController, resetTimelinePlayback } from "../animation/slide-animation-controller";
-import { StandardSlideContentView, addTapHandler } from "../animation/slide-content-view";
+import { StandardSlideContentView } from "../animation/slide-content-view";
 
 /** The parts of one player that the wiring keeps together. */
 interface PlayerParts {
@@ -55,96 +60,43 @@ function partsOf(core: PresentationPlayerCore): PlayerParts {
   return p;
 }
 
-/**
- * A slide view under the operation names that the transition controller, the
- * slide controller factory and the small-screen skin call on it.
- */
-export class StageSlideView {
-  constructor(readonly view: SlideView) {}
-  get layerElement(): HTMLElement {
-    return this.view.layerElement;
-  }
-  get rootElement(): HTMLElement | null {
-    return this.view.rootElement;
-  }
-  get content(): HTMLElement | null {
-    return this.view.content;
-  }
-  get background(): HTMLElement | null {
-    return this.view.background;
-  }
-  get width(): number {
-    return this.view.width;
-  }
-  get height(): number {
-    return this.view.height;
-  }
-  get quizPlayer(): unknown {
-    return (this.view as any).quizPlayer;
-  }
-  get interactionPlayer(): unknown {
-    return (this.view as any).interactionPlayer;
-  }
-  get scenarioPlayer(): unknown {
-    return (this.view as any).scenarioPlayer;
-  }
-  setVisible(visible: boolean): void {
-    this.view.setVisible(visible);
-  }
-  setShown(shown: boolean): void {
-    this.view.setVisible(shown);
-  }
-  attachSlideView(): void {
-    attachSlideView(this.view);
-  }
-  buildSlideViewLayers(): void {
-    buildSlideViewLayers(this.view);
-  }
-  detachRoot(): void {
-    this.view.detachRoot();
-  }
-  resize(width: number, height: number): void {
-    this.view.resize(width, height);
-  }
-  moveContentTo(parent: HTMLElement | null): void {
-    (this.view as any).moveContentTo?.(parent);
-  }
+function videosUnsupported(): never {
+  throw new Error("slide videos are not supported by this player build");
 }
 
-/** A standard slide's content view under the names its slide controller uses. */
-export class StandardContentViewAdapter {
-  constructor(readonly view: StandardSlideContentView) {}
-  get content(): HTMLElement {
-    return this.view.content;
-  }
-  get touch(): boolean {
-    return this.view.tapMode;
-  }
-  get contentClickEvent() {
-    return this.view.clickEvent;
-  }
-  get elementActionEvent() {
-    return this.view.triggerEffectEvent as any;
-  }
-  onTriggerClick(event: MouseEvent): void {
-    this.view.onTriggerClick(event);
-  }
-  onTriggerTap(element: Element): void {
-    this.view.onTriggerTap(0, 0, { currentTarget: element } as unknown as Event);
-  }
-}
-
-/** The slide layer stack with its views seen as stage views. */
-export class Stage {
-  readonly slideViews: StageSlideView[] = [];
-  readonly background: StageSlideView;
-  constructor(readonly stack: SlideLayerStack) {
-    this.background = new StageSlideView(stack.background);
-  }
-  addSlideViews(holders: Parameters<SlideLayerStack["addSlideViews"]>[0]): void {
-    this.stack.addSlideViews(holders);
-    for (const view of this.stack.slideViews.slice(this.slideViews.length)) this.slideViews.push(new StageSlideView(view));
-  }
+/** The navigation restriction check, over the lookups it needs of the running player. */
+export function restrictionCheck(presentation: Presentation) {
+  const slides = presentation.slides as any;
+  return (controller: RestrictedPresentationPlaybackController, action: string, slideIndex?: number, timestamp?: unknown, slideShow?: unknown) => {
+    const pc = controller.playbackController;
+    const host: RestrictionHost = {
+      presentation: presentation as any,
+      playback: pc as any,
+      currentHostedView: () => {
+        const view: any = pc.currentSlideControllerOrNull?.view;
+        if (view instanceof QuizSlideContentView) return { kind: "quiz", canLeave: view.canLeave };
+        if (view instanceof InteractionSlideContentView) return { kind: "interaction", canLeave: view.canLeave };
+        if (view instanceof ScenarioSlideContentView) return { kind: "scenario", canLeave: view.canLeave };
+        return null;
+      },
+      quizJudgementForSlide: (index) => {
+        const info = getQuizInfoForSlide(pc, slides.getSlide(index));
+        if (!info) return null;
+        return {
+          completed: isQuizCompleted(info),
+          passed: isQuizPassed(info),
+          graded: info.type === "graded",
+          allowRetake: info.allowRetakeQuiz,
+          usedAttempts: info.attempts,
+        };
+      },
+      scenarioJudgementForSlide: (index) => {
+        const info = getScenarioInfoForSlide(pc, slides.getSlide(index));
+        return info ? { completed: info.completed, passed: info.passed, canBePassed: info.canBePassed } : null;
+      },
+    };
+    return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow);
+  };
 }
 
 /** "@font-face" rules of the presentation's own fonts. */
@@ -185,14 +137,14 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
     },
     // Zoom and pan are not part of this build: the stage keeps the fit scale.
     createZoomController: () => null,
-    createSlideLayerStack: (parent, w, h, maxScale, colour) => new Stage(new SlideLayerStack(parent, w, h, maxScale, colour)),
-    createSlideViews: (stage) => (stage as Stage).addSlideViews(loader.contentHolders),
+    createSlideLayerStack: (parent, w, h, maxScale, colour) => new SlideLayerStack(parent, w, h, maxScale, colour),
+    createSlideViews: (stack) => (stack as SlideLayerStack).addSlideViews(loader.contentHolders),
     createPlayback: (_view, stack, frontLayers) => {
       const transitionClock = new TransitionClock();
       const registry = new TransitionEffectRegistry();
       const transitions = new SlideTransitionController(
         presentation,
-        stack as Stage,
+        stack as SlideLayerStack,
         transitionClock,
         registry,
         presentation.slideWidth,
@@ -200,20 +152,16 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         frontLayers,
       );
       const clock = new PresentationClock(-1);
-      const factory = new SlidePlaybackControllerFactory(stack as Stage, presentation.slides as any, clock, {
-        createStandardSlideContentView: (element) => new StandardContentViewAdapter(new StandardSlideContentView(element)),
+      const factory = new SlidePlaybackControllerFactory(stack as SlideLayerStack, presentation.slides as any, clock, {
+        createStandardSlideContentView: (element) => new StandardSlideContentView(element),
         quizInfoOf: (player) => quizInfoOf(player as any),
         createAnimationController: (slide, view, c, mediaCommands) =>
           new SlideAnimationController(slide as any, view, c, mediaCommands as any),
         resetTimelinePlayback,
-        attachVideoPlayerView: () => {
-          throw new Error("slide videos are not supported by this player build");
-        },
-        showVideoPoster: () => {},
-        recreateDetachedVideoElement: () => {},
-        bindTapGesture: (element, handler) => {
-          addTapHandler(element as HTMLElement, () => handler());
-        },
+        // The sound controller of this build holds no video players, so these are never reached with one.
+        attachVideoPlayerView: videosUnsupported,
+        showVideoPoster: videosUnsupported,
+        recreateDetachedVideoElement: videosUnsupported,
         isHandheld: env.isHandheld,
         isChrome: env.isChrome,
       });
@@ -226,7 +174,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         transitions,
         transitionClock,
       );
-      const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, checkNavigationRestriction as any);
+      const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, restrictionCheck(presentation) as any);
       p.clickHandler.playbackController = playbackController as any;
       p.clickHandler.restrictedController = restricted as any;
       p.slideActionApi.playbackController = playbackController as any;
@@ -268,8 +216,18 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
   };
 }
 
+/** The transition effects reach the slide views and the rasteriser through their platform. */
+function configureTransitions(): void {
+  configureTransitionPlatform({
+    attachSlideView: (view) => (view as SlideView).attachSlideView(),
+    renderElementToCanvas: (element, canvas, done, scale) =>
+      renderElementToCanvas(element, canvas, done, scale ? { x: scale.width, y: scale.height } : null),
+  });
+}
+
 /** Everything the page entry needs, from the real parts. */
 export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation & any, PresentationPlayerCore> {
+  configureTransitions();
   return {
     supportsInlineSvg: () => supportsInlineSvg(),
     replacePage: (address) => window.location.replace(address),
