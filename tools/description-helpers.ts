@@ -32,8 +32,17 @@ export function rectangleShape(left: number, top: number, width: number, height:
   return { kind: "shape", left, top, width, height, name, svg: `<rect x="0" y="0" width="${width}" height="${height}" fill="${fill}"/>` };
 }
 
-/** A font known to the system, so packages need no font files. */
-export const SANS_FONT = { name: "fnt0", localName: "DejaVu Sans", ascent: 0.928, descent: 0.236, ascent2: 0.76, descent2: 0.24, lineGap: 0 };
+/** DejaVu Sans (Debian's fonts-dejavu-core), measured from and shipped with the package. */
+export const SANS_FONT = {
+  name: "fnt0",
+  localName: "DejaVu Sans",
+  file: "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf",
+  ascent: 0.928,
+  descent: 0.236,
+  ascent2: 0.76,
+  descent2: 0.24,
+  lineGap: 0,
+};
 
 /** A package of the given slides at 720 x 540 with one font; other root keys may be added or replaced. */
 export function presentationDescription(slides: SlideDescription[], keys: Partial<PackageDescription> = {}): PackageDescription {

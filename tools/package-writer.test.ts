@@ -118,7 +118,7 @@ describe("package round trip", () => {
     expect(p.watermark).toMatchObject({ src: "data/wm.png", rect: { left: 1, top: 2, width: 30, height: 40 }, opacity: 0.5, target: "_blank" });
     expect(p.company?.logo?.url()).toMatch(/^data\/logo\.png\?t=\d+$/);
     expect(p.presenters.getPresenter(0)).toMatchObject({ name: "Ada", jobTitle: "Teacher", email: "ada@example.org", biography: "" });
-    expect(p.fonts.map((f) => [f.name, f.localName])).toEqual([["fnt0", "DejaVu Sans"]]);
+    expect(p.fonts.map((f) => [f.name, f.localName, f.urls])).toEqual([["fnt0", "DejaVu Sans", ["data/fonts/DejaVuSans.ttf"]]]);
     expect(p.resources.references.getReference(1)).toMatchObject({ type: "attachment", title: "Notes", url: "data/notes.pdf" });
     expect(p.playlists[0].sounds[0]?.sources.map((x) => x.src)).toEqual(["n1.mp3"]);
     const audio = p.narration.audioTracks.getTrack(0);
@@ -229,7 +229,8 @@ describe("data scripts", () => {
     expect(pkg.slides[0].ids).toEqual({ box: `svg0_${slideId}`, link: `hl0_${slideId}`, next: `spr3_${slideId}` });
     expect(root.querySelector(`#svg0_${slideId} svg`)?.getAttribute("viewBox")).toBe("0 0 50 50");
     const span = root.querySelector(`#txt0_${slideId}`)!;
-    expect([span.textContent, span.getAttribute("data-width"), span.className]).toEqual(["Next", "53", "relpos"]);
+    // DejaVu Sans advances: N 1532, e 1260, x 1212, t 803 of 2048 units, at 24 px.
+    expect([span.textContent, span.getAttribute("data-width"), span.className]).toEqual(["Next", "56", "relpos"]);
   });
 
   it("make links run their action on the core container's interface", () => {
@@ -257,11 +258,22 @@ describe("data scripts", () => {
     expect(css).toContain(`#txt0_${slideId}{font-family:fnt0;font-size:24px;line-height:29px;color:#000000}`);
   });
 
-  it("refuse fonts the presentation does not have and link actions that are no names", () => {
+  it("leave the authored width out when the font has no file to measure with", () => {
+    const font = { name: "fnt1", ascent: 1, descent: 0.2, ascent2: 1, descent2: 0.2, lineGap: 0 };
+    const text = textElement(["x"], { left: 0, top: 0 }, { font: "fnt1" });
+    const written = write(presentationDescription([presentationSlide({ elements: [text] })], { fonts: [font] }));
+    const script = readFileSync(path.join(written.outDir, "data/slide0.js"), "utf8");
+    expect(script).toContain("txt0_");
+    expect(script).not.toContain("data-width");
+  });
+
+  it("refuse fonts the presentation does not have, link actions that are no names and files outside the package", () => {
     const text = textElement(["x"], { left: 0, top: 0 }, { font: "fnt9" });
     expect(() => write(presentationDescription([presentationSlide({ elements: [text] })]))).toThrow('text font "fnt9"');
     const link = { kind: "link" as const, action: { method: "gotoSlide(1);alert" }, children: [] };
     expect(() => write(presentationDescription([presentationSlide({ elements: [link] })]))).toThrow("invalid link action");
+    const escape = presentationDescription([presentationSlide({})], { files: [{ from: __filename, to: "../outside.ts" }] });
+    expect(() => write(escape)).toThrow('file target "../outside.ts" leaves the package');
   });
 });
 

@@ -18,7 +18,10 @@
  *                        navigationType: "free"|"restricted"|"sequential" },
  *                        appearance: { fitToWindow }, links: { slideClick: { url, target }, playbackComplete },
  *                        password: { password } }
- *   slideShows?, slideShow?, skin?, i18n?, badge?, watermark?, fonts?, company?, presenters?,
+ *   fonts?             [{ name: "fnt0", localName, urls, ascent, descent, ascent2, descent2, lineGap,
+ *                      bold, italic, file? }]: file (writer only) is a TrueType file that text runs
+ *                      are measured with; it is copied to data/fonts/ and becomes urls unless given
+ *   slideShows?, slideShow?, skin?, i18n?, badge?, watermark?, company?, presenters?,
  *   sounds?, videos?, narration?, references?, playlists?    as named in the key tree
  *   files?             [{ from, to }]: media to copy into the package (to is relative to it)
  *
@@ -46,6 +49,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from 
 import path from "node:path";
 import { randomUUID } from "node:crypto";
 import { presentationKeyMap } from "../src/presentation/startup/presentation-key-map";
+import { writeAnimationInformation } from "./animation-writer";
 import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
 import {
@@ -59,6 +63,7 @@ import {
   UNSUPPORTED_SVG,
   unsupportedPage,
 } from "./package-pages";
+import { FontMeasure } from "./font-measure";
 import { renderSlide, type SlideContent } from "./slide-markup";
 
 type Named = Record<string, unknown>;
@@ -128,6 +133,8 @@ export function buildPackage(description: PackageDescription): {
   uniqueId: string;
   json: Record<string, unknown>;
   files: Map<string, string>;
+  /** Files to copy into the package: the given media and the fonts' files. */
+  copies: Array<{ from: string; to: string }>;
   slides: WrittenSlide[];
   firstSlideRootId: string | null;
 } {
@@ -135,8 +142,20 @@ export function buildPackage(description: PackageDescription): {
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
   if (!GUID_IN_BRACES.test(uniqueId)) throw new Error(`unique id "${uniqueId}" must be an upper-case GUID in braces`);
   const coreContainerId = description.coreContainerId ?? "coreSpr_1";
-  const fonts = new Set(((description.fonts as Named[] | undefined) ?? []).map((f) => String(f.name)));
   const files = new Map<string, string>();
+  const copies: Array<{ from: string; to: string }> = [];
+  const fonts = new Map<string, FontMeasure | null>();
+  const fontEntries = ((description.fonts as Named[] | undefined) ?? []).map((font) => {
+    const { file, ...keys } = font;
+    if (typeof file !== "string") {
+      fonts.set(String(font.name), null);
+      return keys;
+    }
+    fonts.set(String(font.name), FontMeasure.fromFile(file));
+    const to = `data/fonts/${path.basename(file)}`;
+    copies.push({ from: file, to });
+    return { urls: [to], ...keys };
+  });
   const written: WrittenSlide[] = [];
   let firstSlideRootId: string | null = null;
 
@@ -158,7 +177,7 @@ export function buildPackage(description: PackageDescription): {
         Object.assign(record, { slideId, ids: rendered.ids, dataScript: script });
         if (index === 0) firstSlideRootId = rendered.rootId;
       }
-      if (animation !== undefined) out.animation = typeof animation === "function" ? animation(record.ids) : animation;
+      if (animation !== undefined) out.animation = writeAnimationInformation(typeof animation === "function" ? animation(record.ids) : animation);
     } else if (kind === "quiz") {
       if (!quiz) throw new Error(`quiz slide ${index} needs its quiz information`);
       const script = (keys.dataScriptUrl as string | undefined) ?? `data/quiz${index}.js`;
@@ -186,9 +205,10 @@ export function buildPackage(description: PackageDescription): {
     return out;
   });
 
-  const named = { ...root, uniqueId, coreContainerId, slides };
+  const named = { ...root, uniqueId, coreContainerId, slides, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
-  return { uniqueId, json, files, slides: written, firstSlideRootId };
+  copies.push(...(description.files ?? []));
+  return { uniqueId, json, files, copies, slides: written, firstSlideRootId };
 }
 
 function compressedText(information: unknown): string {
@@ -226,7 +246,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       if (f.endsWith(".js") || f.endsWith(".map")) copyFileSync(path.join(scripts, f), path.join(outDir, "data", f));
     }
   }
-  for (const file of description.files ?? []) {
+  for (const file of built.copies) {
     const target = path.resolve(outDir, file.to);
     if (!target.startsWith(path.resolve(outDir) + path.sep)) throw new Error(`file target "${file.to}" leaves the package`);
     mkdirSync(path.dirname(target), { recursive: true });

@@ -13,7 +13,7 @@ export interface TextRun {
   size?: number;
   color?: string;
   lineHeight?: number;
-  /** Authored width in px, read by the text fixes; estimated from the text when absent. */
+  /** Authored width in px, read by the text fixes; measured from the font's file when absent. */
   width?: number;
   nokern?: boolean;
   /** Flows after the previous run of its line (default true). */
@@ -52,6 +52,11 @@ export interface SlideContent {
   elements?: SlideElement[];
 }
 
+/** Measures text in one font. */
+export interface TextMeasure {
+  width(text: string, size: number): number;
+}
+
 export interface RenderedSlide {
   html: string;
   css: string;
@@ -74,7 +79,7 @@ class SlideRenderer {
   constructor(
     private readonly slideId: string,
     private readonly coreContainerId: string,
-    private readonly fonts: ReadonlySet<string>,
+    private readonly fonts: ReadonlyMap<string, TextMeasure | null>,
   ) {}
 
   nextId(prefix: string, name?: string): string {
@@ -142,12 +147,15 @@ class SlideRenderer {
     const size = run.size ?? block.size;
     const id = this.nextId("txt", run.name);
     const classes = [run.nokern ? "nokern" : "", run.relpos === false ? "" : "relpos"].filter(Boolean).join(" ");
-    const width = run.width ?? Math.round(run.text.length * size * 0.55);
+    const measure = this.fonts.get(font);
+    // Without the font's file the width is unknown; no attribute is better than a guess the text fixes would stretch to.
+    const width = run.width ?? (measure ? Math.round(measure.width(run.text, size)) : null);
     this.rules.push(
       `#${id}{font-family:${font};font-size:${size}px;line-height:${run.lineHeight ?? lineHeight}px;color:${run.color ?? block.color ?? "#000000"}}`,
     );
     const cls = classes ? ` class="${classes}"` : "";
-    return `<span id="${id}"${cls} data-width="${width}">${escapeHtml(run.text)}</span>`;
+    const dataWidth = width === null ? "" : ` data-width="${width}"`;
+    return `<span id="${id}"${cls}${dataWidth}>${escapeHtml(run.text)}</span>`;
   }
 }
 
@@ -156,7 +164,7 @@ export function renderSlide(
   slideId: string,
   size: { width: number; height: number },
   coreContainerId: string,
-  fonts: ReadonlySet<string>,
+  fonts: ReadonlyMap<string, TextMeasure | null>,
 ): RenderedSlide {
   if (!/^[0-9a-f]+$/.test(slideId)) throw new Error(`slide id "${slideId}" must be lower-case hexadecimal`);
   const r = new SlideRenderer(slideId, coreContainerId, fonts);

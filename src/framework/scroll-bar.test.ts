@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VScrollBar } from "./scroll-bar";
 import { ScrollView } from "./scroll-view";
 import { mouseEvent } from "./test-support/input-events";
+import { resetTestFlags, testFlags } from "./test-support/environment-flags";
+
+vi.mock("./environment", async (orig) => (await import("./test-support/environment-flags")).mockedEnvironment(await orig()));
 
 // Positions, ranges and timers; thumb sizes and offsets need layout and are checked
 // in Chromium (test/e2e/framework-scroll-view.test.ts).
@@ -17,6 +20,7 @@ beforeEach(() => {
   bar.scrollEvent.addHandler(() => scrolls.push(bar.scrollPosition));
 });
 afterEach(() => {
+  resetTestFlags();
   bar.dispose();
   document.body.innerHTML = "";
   vi.useRealTimers();
@@ -57,6 +61,22 @@ describe("ScrollBar", () => {
     bar.up.displayObject.dispatchEvent(mouseEvent("mousedown", 0, 0));
     document.dispatchEvent(mouseEvent("mouseup", 0, 0));
     expect(scrolls).toEqual([15, 30, 45, 60, 45]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])("firefox %s: a move without a button ends a thumb drag released outside the page: %s", (firefox, stillDragging) => {
+    testFlags.isFirefox = firefox;
+    const b = new VScrollBar();
+    document.body.appendChild(b.displayObject);
+    b.thumb.displayObject.dispatchEvent(mouseEvent("mousedown", 0, 0, { buttons: 1 }));
+    expect(b.isThumbDragging).toBe(true);
+    document.dispatchEvent(mouseEvent("mousemove", 0, 5, { buttons: 0 }));
+    expect(b.isThumbDragging).toBe(stillDragging);
+    document.body.dispatchEvent(mouseEvent("mouseup", 0, 5));
+    expect(b.isThumbDragging).toBe(false);
+    b.dispose();
   });
 
   it("does not let an arrow press reach the track", () => {

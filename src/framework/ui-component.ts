@@ -325,3 +325,8 @@ export function setComponentStyle(component: UiComponent, property: string, valu
 export function addComponentClass(component: UiComponent, className: string): void {
   component.displayObject.classList.add(className);
 }
+
+/** The component's opacity, as the views' helpers set it. */
+export function setOpacity(component: UiComponent, opacity: number): void {
+  component.setOpacity(opacity);
+}

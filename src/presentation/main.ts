@@ -12,6 +12,12 @@ import { PresentationPlayer } from "./startup/presentation-player-entry";
 import { PresentationPlayerCore } from "./startup/presentation-player-core";
 import { PresentationView } from "./startup/presentation-view";
 import { PresentationStartup, StartupAction } from "./startup/presentation-startup";
+import { PresentationClockState } from "./playback/presentation-clock";
+import { PresentationPlaybackState } from "./playback/playback-state";
+import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
+import { QuizState } from "./playback/hosted-player-judging";
+import { NavigationRestrictionSource } from "./playback/navigation-restriction";
+import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -28,6 +34,13 @@ publishAll({
   "vantrel.presenter.player.IPresentationView": PresentationView,
   "vantrel.presenter.player.startup.PresentationStartup": PresentationStartup,
   "vantrel.presenter.player.startup.PresentationStartup.Action": StartupAction,
+  "vantrel.presenter.player.clock.PresentationClockState": PresentationClockState,
+  "vantrel.presenter.player.PresentationPlaybackState": PresentationPlaybackState,
+  "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
+  "vantrel.quiz.session.QuizState": QuizState,
+  "vantrel.presenter.player.restriction.NavigationRestrictionSource": NavigationRestrictionSource,
+  "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
+  "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
 });
 
 // The start page calls this global by its plain name.

@@ -149,3 +149,30 @@ describe("labels", () => {
     await context.close();
   });
 });
+
+describe("HTML width", () => {
+  it("measures one element's rendered width and leaves nothing in the page", async () => {
+    const { page, context } = await newPage(browser);
+    await page.goto(`${server.url}/page.html`);
+    const r = await page.evaluate(() => {
+      const fw = (window as any).fw;
+      const before = document.body.childNodes.length;
+      const narrow = fw.measureHtmlWidth('<span style="font: 16px monospace">abcd</span>');
+      const wide = fw.measureHtmlWidth('<span style="font: 16px monospace">abcdefgh</span>');
+      const boxed = fw.measureHtmlWidth('<div style="width: 123px; padding: 0 5px"></div>');
+      let error = "";
+      try {
+        fw.measureHtmlWidth("<b>a</b><b>b</b>");
+      } catch (e) {
+        error = String(e);
+      }
+      return { narrow, wide, boxed, error, same: document.body.childNodes.length === before };
+    });
+    expect(r.narrow).toBeGreaterThan(20);
+    expect(r.wide).toBeCloseTo(r.narrow * 2, 0);
+    expect(r.boxed).toBe(133);
+    expect(r.error).toContain("exactly one element");
+    expect(r.same).toBe(true);
+    await context.close();
+  });
+});

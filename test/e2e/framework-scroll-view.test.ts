@@ -138,6 +138,20 @@ describe("scroll view with its own bars", () => {
     expect((await state(page)).opacity).toBe(1);
     await page.waitForTimeout(1500);
     expect((await state(page)).opacity).toBe(0);
+
+    // Coming back during the fade-out fades in again from the opacity reached.
+    await page.mouse.move(150, 200);
+    await page.waitForTimeout(300);
+    await page.mouse.move(700, 600);
+    await page.waitForTimeout(1000);
+    const reached = (await state(page)).opacity as number;
+    await page.mouse.move(150, 200);
+    const rising = (await state(page)).opacity as number;
+    await page.waitForTimeout(300);
+    expect(reached).toBeGreaterThan(0);
+    expect(reached).toBeLessThan(1);
+    expect(rising).toBeGreaterThanOrEqual(reached - 0.05);
+    expect((await state(page)).opacity).toBe(1);
     await context.close();
   });
 
@@ -253,6 +267,41 @@ describe("scroll view on a handheld device", () => {
     expect(flick).toBeLessThanOrEqual(600);
     await page.screenshot({ path: screenshotPath("framework-scroll-view-touch"), clip: { x: 0, y: 0, width: 360, height: 440 } });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("comes to rest at the nearest item when it snaps", async () => {
+    const { page, context } = await newPage(browser, {
+      hasTouch: true,
+      isMobile: true,
+      width: 800,
+      height: 600,
+      userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+    });
+    await page.goto(`${server.url}/page.html`);
+    await page.evaluate(() => {
+      const fw = (window as any).fw;
+      const view = new fw.ScrollView("list", "hidden", "auto", "div.item");
+      for (let i = 0; i < 10; i++) {
+        const item = document.createElement("div");
+        item.className = "item";
+        item.style.height = "100px";
+        item.textContent = `item ${i}`;
+        view.content.addChild(item);
+      }
+      document.body.appendChild(view.displayObject);
+      view.resize(300, 400);
+      (window as any).view = view;
+    });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 150, y }] });
+    await touch("touchStart", 380);
+    for (let y = 370; y >= 250; y -= 10) await touch("touchMove", y);
+    await page.waitForTimeout(150);
+    await touch("touchEnd");
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).view.verticalScrollPosition())).toBe(100);
     await context.close();
   });
 });

@@ -58,7 +58,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openStage(options: { handheld?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openStage(options: { handheld?: boolean; real?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await newPage(browser);
   await page.goto(`${server.url}/page.html`);
   await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
@@ -223,6 +223,25 @@ describe("effects drawn in Chromium", () => {
     });
     expect(canvas).toEqual([1024, 576, "matrix(1.25, 0, 0, 1.25, 0, 0)"]);
     expectColours(await probe(page, [L, R, [1275, 715], [5, 715]], "transition-PushLeft-phone-half"), [RED, BLUE, BLUE, RED], "phone push");
+    await close();
+  });
+});
+
+describe("with the player's slide views and rasteriser", () => {
+  it.each([
+    ["PushLeft", [[0, [L, R, FROM_SQUARE], [RED, RED, YELLOW]], [0.5, [L, R], [RED, BLUE]], [1, [L, TO_SQUARE], [BLUE, GREEN]]]],
+    ["Flashbulb", [[0, [C, FROM_SQUARE], [RED, YELLOW]], [0.6, [C], [[128, 128, 255]]], [1, [C, TO_SQUARE], [BLUE, GREEN]]]],
+    ["WindowHorizontal", [[0, [C, FROM_SQUARE], [RED, YELLOW]], [1, [C, TO_SQUARE], [BLUE, GREEN]]]],
+    ["Dissolve", [[0, [C, FROM_SQUARE], [RED, YELLOW]], [1, [C, TO_SQUARE], [BLUE, GREEN]]]],
+    ["PanRight", [[0.35, [[840, 200], [440, 520]], [YELLOW, GREEN]], [1, [C, TO_SQUARE], [BLUE, GREEN]]]],
+  ] as Array<[string, Frame[]]>)("%s snapshots and moves the real slides", async (name, frames) => {
+    const { page, errors, close } = await openStage({ real: true });
+    await begin(page, name);
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points, p === 0.5 ? `transition-${name}-player-views` : undefined), colours, `${name} at ${p}`);
+    }
+    expect(errors).toEqual([]);
     await close();
   });
 });

@@ -3,7 +3,8 @@ import type { PresentationSlide } from "../startup/slide-kinds";
 import type { SlideSound, SlideVideo } from "../startup/slide-media";
 import type { Timestamp } from "../startup/timestamp";
 import { ActivityInterval, InitialStateAction } from "./animation-actions";
-import { STEP_TRIGGER_ID } from "./animation-trigger";
+import { IdTrigger, STEP_TRIGGER_ID } from "./animation-trigger";
+import { SlideAnimationLoader } from "./slide-animation-loader";
 import { AnimatedObjectViews, type AnimatedObjectViewFactory } from "./animated-object-views";
 import { ChannelOperation, ChannelOperationType, MediaOperation, MediaOperationType } from "./media-operation";
 import { MEDIA_TRANSFORMS_OBJECT_ID, MediaTransformValue, type PropertyValue } from "./property-value";
@@ -225,6 +226,9 @@ export class SlideAnimationController {
   private createPlaybacks(): void {
     const main = this.slide.mainTimeline;
     if (!main) throw new Error("slide must contain main timeline");
+    // A slide that came without animation information plays its steps as plain delays.
+    const hasSteps = main.items.some((i) => i instanceof IdTrigger && i.matches(STEP_TRIGGER_ID));
+    if (!hasSteps && this.slide.animationSteps.count > 0) new SlideAnimationLoader().load(this.slide, {});
     const objects = this.slide.animatedObjects;
     for (let i = 0; i < objects.count; i++) {
       const object = objects.at(i);

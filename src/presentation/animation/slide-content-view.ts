@@ -82,7 +82,7 @@ export class StandardSlideContentView extends SlideContentView {
     const id = (event.currentTarget as TriggerElement | null)?.triggerId;
     if (!id) return;
     const action = new PreventableAction();
-    this.triggerEffectEvent.dispatch(id, action);
+    this.triggerEffectEvent.dispatch(id, action, false);
     event.stopPropagation();
     if (action.actionPrevented()) event.preventDefault();
   };
@@ -92,7 +92,7 @@ export class StandardSlideContentView extends SlideContentView {
     const element = event.currentTarget as (TriggerElement & HTMLElement) | null;
     const id = element?.triggerId;
     if (!id || typeof element.onclick === "function" || element.hasAttribute("onclick")) return;
-    this.triggerEffectEvent.dispatch(id, new PreventableAction());
+    this.triggerEffectEvent.dispatch(id, new PreventableAction(), false);
   };
 
   override dispose(): void {

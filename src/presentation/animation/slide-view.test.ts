@@ -3,7 +3,10 @@ import { attachSlideView, buildSlideViewLayers, QuizSlideView, SlideView } from 
 import { SlideLayerStack } from "../startup/slide-layer-stack";
 import { QuizSlideContentHolder, SlideContentHolder } from "../startup/slide-content-holder";
 import { OffscreenMount } from "./offscreen-mount";
-import { fixTextRendering, parseTextShadow, type TextFixConditions } from "./text-rendering-fixes";
+import { fixTextRendering, parseTextShadow, textFixConditions, type TextFixConditions } from "./text-rendering-fixes";
+import type { EnvironmentFlags } from "../../framework/environment";
+import type { StandardSlideContentViewLike } from "../playback/standard-slide-playback-controller";
+import { bindTriggerElements } from "../playback/trigger-binding";
 import { StandardSlideContentView } from "./slide-content-view";
 import { FontMetrics, fontMetricsTable } from "../startup/font-metrics";
 
@@ -204,6 +207,20 @@ describe("text fixes", () => {
     untouched.remove();
   });
 
+  const env = (flags: Partial<EnvironmentFlags>) => ({ iosVersion: "", ieVersion: "", ...flags }) as EnvironmentFlags;
+  it.each([
+    ["iOS 6", env({ isIOS: true, iosVersion: "6.1", isWebKit: true, isHandheld: true }), { face: true, letterSpacing: false, oldIeVersion: 0 }],
+    ["iOS 5", env({ isIOS: true, iosVersion: "5.0", isWebKit: true, isHandheld: true }), { face: false, letterSpacing: false, oldIeVersion: 0 }],
+    ["Android", env({ isAndroid: true, isWebKit: true, isHandheld: true }), { face: false, letterSpacing: false, oldIeVersion: 0 }],
+    ["desktop Chrome", env({ isWebKit: true }), { face: false, letterSpacing: true, oldIeVersion: 0 }],
+    ["Firefox", env({ isFirefox: true }), { face: true, letterSpacing: false, oldIeVersion: 0 }],
+    ["Safari on a Mac", env({ isMacOS: true, isWebKit: true }), { face: true, letterSpacing: true, oldIeVersion: 0 }],
+    ["IE 10", env({ isIE: true, ieVersion: "10.0" }), { face: false, letterSpacing: false, oldIeVersion: 10 }],
+    ["IE 11", env({ isIE: true, ieVersion: "11.0" }), { face: false, letterSpacing: false, oldIeVersion: 0 }],
+  ])("on %s", (_name, flags, expected) => {
+    expect(textFixConditions(flags, false)).toEqual({ baseline: false, ...expected });
+  });
+
   it.each([
     ["rgb(10, 20, 30) 1px 2px 3px", { colour: "rgb(10,20,30)", blur: 3 }],
     ["1px 2px 4px #123456", { colour: "#123456", blur: 4 }],
@@ -237,6 +254,27 @@ describe("StandardSlideContentView", () => {
     element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
     expect(log).toEqual(["trigger spr5_a", "slide"]);
     element.remove();
+  });
+
+  it("in tap mode leaves slide clicks to the gestures and fires triggers bound by the slide's controller on a tap", () => {
+    const element = document.createElement("div");
+    element.innerHTML = '<div id="spr3_a">shape</div><a id="hl0_a" onclick="return false">link</a>';
+    const v = new StandardSlideContentView(element, { tapMode: true, textFixes: { baseline: false, face: false, letterSpacing: false, oldIeVersion: 0 } });
+    const asPlaybackSeesIt: StandardSlideContentViewLike = v;
+    const taps: Array<[Element, (x: number, y: number, e: Event) => void]> = [];
+    bindTriggerElements(asPlaybackSeesIt, ["spr3_a", "hl0_a"], (el, handler) => taps.push([el, handler]));
+    const log: string[] = [];
+    v.clickEvent.addHandler(() => log.push("slide"));
+    v.triggerEffectEvent.addHandler((id) => log.push("trigger " + id));
+    element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    for (const [el, handler] of taps) {
+      // the tap's native event as its listener on the trigger element sees it
+      const ev = new Event("touchend");
+      Object.defineProperty(ev, "currentTarget", { value: el });
+      handler(0, 0, ev);
+    }
+    expect(v.tapMode).toBe(true);
+    expect(log).toEqual(["trigger spr3_a"]);
   });
 
   it("cancels the browser's default of a trigger click whose action a handler prevented", () => {

@@ -18,8 +18,8 @@ export function textFixConditions(env = environment, baselineShiftActive = fontM
   const ie = env.isIE ? parseInt(env.ieVersion, 10) : 0;
   return {
     baseline: baselineShiftActive,
-    face: env.isFirefox || env.isMacOS || (env.isIOS && ios >= 6),
-    letterSpacing: env.isWebKit && !env.isHandheld,
+    face: Boolean(env.isFirefox || env.isMacOS || (env.isIOS && ios >= 6)),
+    letterSpacing: Boolean(env.isWebKit && !env.isHandheld),
     oldIeVersion: ie > 0 && ie < 11 ? ie : 0,
   };
 }

@@ -3,6 +3,19 @@ import { SlideType } from "../startup/slide";
 import { NavigationType, type NavigationTypeValue } from "../startup/presentation-settings";
 import type { QuizSlide, ScenarioSlide } from "../startup/slide-kinds";
 import type { Timestamp } from "../startup/timestamp";
+import {
+  NavigationRestriction,
+  NavigationRestrictionSource,
+  QUIZ_NAVIGATION_SETTINGS,
+  SCENARIO_NAVIGATION_SETTINGS,
+  type INavigationRestrictionReason,
+} from "./navigation-restriction";
+import type { PlaybackSlideShow } from "./playback-collaborators";
+import {
+  checkPresentationFlowRestriction as checkFlow,
+  isBackwardNavigationAction as isBackwardOnFlow,
+  type FlowControllerView,
+} from "./presentation-flow-restriction";
 
 export const NavigationRestrictionReasonType = Object.freeze({
   CURRENT_SLIDE_IS_LOCKED: "currentSlideIsLocked",
@@ -21,32 +34,14 @@ export const NavigationRestrictionReasonType = Object.freeze({
 } as const);
 
 /** Reason values the player uses that have no published constant name. */
-export const CURRENT_SLIDE_IS_INTERACTION = "currentSlideIsInteraction";
 export const INTERACTION_NOT_COMPLETED = "interactionNotCompleted";
 
-export const NavigationRestrictionSource = Object.freeze({
-  PRESENTATION_NAVIGATION_TYPE: "presentationNavigationType",
-  SLIDE_NAVIGATION_SETTINGS: "slideNavigationSettings",
-  PRESENTATION_FLOW: "presentationFlow",
-} as const);
-export const QUIZ_NAVIGATION_SETTINGS = "quizNavigationSettings";
-export const SCENARIO_NAVIGATION_SETTINGS = "scenarioNavigationSettings";
+export { NavigationRestriction, NavigationRestrictionSource };
 
-export class NavigationRestrictionReason {
+export class NavigationRestrictionReason implements INavigationRestrictionReason {
   constructor(
     readonly type: string,
     readonly relatedSlideIndex: number | null = null,
-  ) {}
-}
-
-export class NavigationRestriction {
-  constructor(
-    readonly navigationAction: string,
-    readonly restrictionSource: string,
-    readonly restrictionReason: NavigationRestrictionReason,
-    readonly relatedSlideIndex: number | null = null,
-    readonly relatedTimestamp: Timestamp | null = null,
-    readonly relatedSlideShow: unknown = null,
   ) {}
 }
 
@@ -125,33 +120,41 @@ export function isForwardNavigationAction(host: RestrictionHost, action: string)
   return step.automaticAdvance || ts.timeOffset >= step.duration;
 }
 
+/** The host as the shared presentation-flow source reads it (it looks only at these members). */
+function flowView(host: RestrictionHost): FlowControllerView {
+  const p = host.playback;
+  return {
+    get currentSlideIndex() {
+      return p.currentSlideIndex;
+    },
+    get currentSlide() {
+      return currentSlideOf(host);
+    },
+    get nextSlideIndex() {
+      return p.nextSlideIndex;
+    },
+    get previousSlideIndex() {
+      return p.previousSlideIndex;
+    },
+    get clock() {
+      return p.clock;
+    },
+    presentation: host.presentation,
+  } as unknown as FlowControllerView;
+}
+
 export function isBackwardNavigationAction(host: RestrictionHost, action: string): boolean {
-  if (!currentSlideOf(host)) return false;
-  if (action === "switchToPreviousSlide") return true;
-  if (action !== "switchToPreviousStep") return false;
-  const ts = host.playback.clock.timestamp;
-  return ts.stepIndex === 0 && ts.timeOffset <= 0.01;
+  return isBackwardOnFlow(flowView(host), action);
 }
 
 function loopsToStart(host: RestrictionHost, current: Slide): boolean {
   return host.presentation.settings.playback.loopPlayback && current.branching.nextAction === null;
 }
 
-export function checkPresentationFlowRestriction(host: RestrictionHost, action: string): NavigationRestrictionReason | null {
-  const current = currentSlideOf(host);
-  if (isForwardNavigationAction(host, action)) {
-    if (action === "playPauseControl" && current && current.type !== SlideType.PRESENTATION_SLIDE) {
-      return new NavigationRestrictionReason(CURRENT_SLIDE_IS_INTERACTION);
-    }
-    if (host.playback.nextSlideIndex === -1 && current && !loopsToStart(host, current)) {
-      return new NavigationRestrictionReason(NavigationRestrictionReasonType.CURRENT_SLIDE_IS_LAST_SLIDE);
-    }
-    return null;
-  }
-  if (isBackwardNavigationAction(host, action) && host.playback.previousSlideIndex === -1) {
-    return new NavigationRestrictionReason(NavigationRestrictionReasonType.CURRENT_SLIDE_IS_FIRST_SLIDE);
-  }
-  return null;
+function checkPresentationFlow(host: RestrictionHost, action: string): NavigationRestrictionReason | null {
+  if (!currentSlideOf(host)) return null;
+  const type = checkFlow(flowView(host), action, (a) => isForwardNavigationAction(host, a));
+  return type ? new NavigationRestrictionReason(type) : null;
 }
 
 function navigationTarget(host: RestrictionHost, action: string, slideIndex: number | null | undefined, current: Slide): Slide | null {
@@ -290,12 +293,12 @@ export function checkNavigationRestriction(
   action: string,
   slideIndex?: number | null,
   timestamp?: Timestamp | null,
-  slideShow?: unknown,
+  slideShow?: PlaybackSlideShow | null,
 ): NavigationRestriction | null {
   const withoutBranching = action === "quizSwitchToNextSlideWithoutBranching" || action === "scenarioSwitchToNextSlideWithoutBranching";
   const next = withoutBranching ? host.playback.nextSlideInSequence() : host.playback.nextSlideIndex;
   const sources: Array<[string, () => NavigationRestrictionReason | null]> = [
-    [NavigationRestrictionSource.PRESENTATION_FLOW, () => checkPresentationFlowRestriction(host, action)],
+    [NavigationRestrictionSource.PRESENTATION_FLOW, () => checkPresentationFlow(host, action)],
     [
       NavigationRestrictionSource.PRESENTATION_NAVIGATION_TYPE,
       () => (HOSTED_NEXT_ACTIONS.includes(action) ? null : checkNavigationType(host, action, slideIndex)),

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MetaCommand } from "../startup/presentation-records";
 import { GotoSlideBranchingAction } from "../startup/slide-navigation";
 import { NavigationRestriction } from "./navigation-restriction";
-import { checkPresentationFlowRestriction, isBackwardNavigationAction } from "./presentation-flow-restriction";
+import { NavigationRestrictionReason } from "./navigation-restrictions";
+import { navigationRestrictionCheck } from "./restriction-host";
 import { RestrictedPresentationPlaybackController, type NavigationRestrictionCheck } from "./restricted-presentation-playback-controller";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { QuizSlidePlaybackController, type HostedQuizPlayer } from "./hosted-slide-controllers";
+import { QuizSlideContentView } from "./hosted-slide-content-views";
 import { SlideCommandDispatcher } from "./slide-command-dispatcher";
 import { buildPresentation, createHarness } from "./testing/playback-fixture";
 
@@ -19,7 +23,7 @@ function restricted(refuse: (action: string, index?: number) => boolean) {
   const calls: unknown[][] = [];
   const check: NavigationRestrictionCheck = (_c, action, index, timestamp, show) => {
     calls.push([action, index, timestamp ? [timestamp.slideIndex, timestamp.stepIndex, timestamp.timeOffset] : undefined, show]);
-    return refuse(action, index) ? new NavigationRestriction(action, "presentationFlow", { type: "currentSlideIsLastSlide" }, index) : null;
+    return refuse(action, index) ? new NavigationRestriction(action, "presentationFlow", new NavigationRestrictionReason("currentSlideIsLastSlide"), index) : null;
   };
   const r = new RestrictedPresentationPlaybackController(h.controller, h.presentation, check);
   const refused: NavigationRestriction[] = [];
@@ -70,41 +74,70 @@ describe("RestrictedPresentationPlaybackController", () => {
   });
 });
 
-describe("presentation flow", () => {
-  const forward = (action: string) => action === "switchToNextSlide" || action === "playPauseControl";
+describe("the restriction check on the live controller", () => {
+  function live(defs: Parameters<typeof buildPresentation>[0], loop = false) {
+    const p = buildPresentation(defs);
+    p.settings.playback.loopPlayback = loop;
+    const h = createHarness(p);
+    return { h, r: new RestrictedPresentationPlaybackController(h.controller, p, navigationRestrictionCheck) };
+  }
+  const reason = (r: RestrictedPresentationPlaybackController, action: string) =>
+    r.checkNavigationRestriction(action)?.restrictionReason.type ?? null;
 
   it.each([
     ["the last slide without loop", 2, "switchToNextSlide", false, "currentSlideIsLastSlide"],
     ["the last slide with loop", 2, "switchToNextSlide", true, null],
     ["the first slide going back", 0, "switchToPreviousSlide", false, "currentSlideIsFirstSlide"],
     ["a middle slide", 1, "switchToNextSlide", false, null],
-    ["play on a quiz slide", 1, "playPauseControl", false, "currentSlideIsInteraction"],
   ])("%s", (_name, at, action, loop, expected) => {
-    const p = buildPresentation([{ steps: [1] }, { steps: [1], kind: at === 1 && action === "playPauseControl" ? "quiz" : "slide" }, { steps: [1] }]);
-    p.settings.playback.loopPlayback = loop;
-    const h = createHarness(p);
+    const { h, r } = live([{ steps: [1] }, { steps: [1] }, { steps: [1] }], loop);
     h.controller.gotoSlide(at);
-    expect(checkPresentationFlowRestriction(h.controller, action, forward)).toBe(expected);
+    expect(reason(r, action)).toBe(expected);
+  });
+
+  it("play at the end of a hosted slide is refused as an interaction", () => {
+    const { h, r } = live([{ steps: [1] }, { steps: [1], kind: "quiz" }, { steps: [1] }]);
+    h.controller.gotoSlide(1);
+    h.controller.gotoTimestamp(1, 0, 1);
+    expect(reason(r, "playPauseControl")).toBe("currentSlideIsInteraction");
   });
 
   it("a next branch to nowhere stops even with loop playback", () => {
-    const p = buildPresentation([{ steps: [1] }, { steps: [1] }]);
-    p.settings.playback.loopPlayback = true;
-    p.slides.getSlide(1).branching.nextAction = new GotoSlideBranchingAction(-1);
-    const h = createHarness(p);
+    const { h, r } = live([{ steps: [1] }, { steps: [1] }], true);
+    h.presentation.slides.getSlide(1).branching.nextAction = new GotoSlideBranchingAction(-1);
     h.controller.gotoSlide(1);
-    expect(checkPresentationFlowRestriction(h.controller, "switchToNextSlide", forward)).toBe("currentSlideIsLastSlide");
+    expect(reason(r, "switchToNextSlide")).toBe("currentSlideIsLastSlide");
   });
 
-  it("the previous step leaves the slide only from its very start", () => {
-    const h = createHarness(buildPresentation([{ steps: [1, 1] }]));
-    expect(isBackwardNavigationAction(h.controller, "switchToPreviousSlide")).toBe(false); // no slide yet
+  it("the previous step leaves the first slide only from its very start", () => {
+    const { h, r } = live([{ steps: [1, 1] }]);
     h.controller.gotoSlide(0, false);
-    expect(isBackwardNavigationAction(h.controller, "switchToPreviousStep")).toBe(true);
+    expect(reason(r, "switchToPreviousStep")).toBe("currentSlideIsFirstSlide");
     h.controller.gotoTimestamp(0, 0, 0.02);
-    expect(isBackwardNavigationAction(h.controller, "switchToPreviousStep")).toBe(false);
-    expect(isBackwardNavigationAction(h.controller, "switchToPreviousSlide")).toBe(true);
-    expect(isBackwardNavigationAction(h.controller, "switchToNextSlide")).toBe(false);
+    expect(reason(r, "switchToPreviousStep")).toBeNull();
+  });
+
+  it("a running quiz that may not be left unfinished holds the learner", () => {
+    const { h, r } = live([{ steps: [1] }, { steps: [1], kind: "quiz" }, { steps: [1] }]);
+    const player = {
+      currentSession: { quizType: "graded", quizState: "inProgress" },
+      quizPlayerEvent: new EventDispatcher(),
+      stateChangedEvent: new EventDispatcher(),
+      setActionAvailability() {},
+      start() {},
+      activate() {},
+      deactivate() {},
+      restoreState() {},
+    } as unknown as HostedQuizPlayer;
+    const info = (p: HostedQuizPlayer) => ({ type: "graded", quizState: (p as any).currentSession.quizState, quizPassed: false });
+    const slide = h.presentation.slides.getSlide(1);
+    h.hosted.set(1, new QuizSlidePlaybackController(slide, new QuizSlideContentView(document.createElement("div"), player, undefined, info), h.clock, info));
+    h.controller.gotoSlide(1);
+    expect(reason(r, "switchToNextSlide")).toBe("interactionNotCompleted");
+    const refused: string[] = [];
+    r.navigationRestrictedEvent.addHandler((x) => refused.push(x.restrictionSource));
+    r.gotoNextSlide();
+    expect([h.controller.currentSlideIndex, refused]).toEqual([1, ["quizNavigationSettings"]]);
   });
 });
 

@@ -37,7 +37,7 @@ describe("dissolve table", () => {
     expect(second.cells).toBe(first.cells);
     expect(first.width()).toBe(1280);
     expect(fake.renders[0].element).toBe(from.rootElement);
-    expect(fake.renders[0].scale).toEqual({ width: 1, height: 1 });
+    expect(fake.renders[0].scale).toEqual({ x: 1, y: 1 });
     const other = new DissolveTransition(context(720, 540));
     expect(other.cells).not.toBe(first.cells);
   });

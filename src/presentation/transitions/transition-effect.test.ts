@@ -110,7 +110,7 @@ describe("snapshots", () => {
     effect.requestSnapshots(false, true, false, true);
     expect(effect.isReady()).toBe(false);
     expect(fake.renders.map((r) => r.element)).toEqual([from.rootElement, from.content]);
-    expect(fake.renders[0].scale).toEqual({ width: 0.8, height: 0.8 });
+    expect(fake.renders[0].scale).toEqual({ x: 0.8, y: 0.8 });
     expect([fake.renders[0].canvas.width, fake.renders[0].canvas.height]).toEqual([1024, 576]);
 
     effect.setProgress(0.5);
@@ -135,7 +135,7 @@ describe("snapshots", () => {
     effect.reducedDrawing = false;
     effect.requestSnapshots(true);
     expect(fake.renders[0].element).toBe(to.rootElement);
-    expect([fake.renders[0].canvas.width, fake.renders[0].canvas.height, fake.renders[0].scale?.width]).toEqual([1280, 720, 1]);
+    expect([fake.renders[0].canvas.width, fake.renders[0].canvas.height, fake.renders[0].scale?.x]).toEqual([1280, 720, 1]);
   });
 
   it("stays ready when asked for nothing, and gives an empty canvas for a missing view", async () => {

@@ -184,7 +184,7 @@ export class TransitionEffect {
         done = true;
         completed();
       };
-      if (element) render(element, canvas, once, { width: scale, height: scale });
+      if (element) render(element, canvas, once, { x: scale, y: scale });
       else setTimeout(once, 0);
     });
   }

@@ -9,6 +9,8 @@ import {
   supportsWebGl,
 } from "../../framework/css-transforms";
 import { environment } from "../../framework/environment";
+import { renderElementToCanvas, type RenderScale } from "../animation/dom-canvas-renderer";
+import { attachSlideView, type SlideView } from "../animation/slide-view";
 
 /**
  * What the transition effects need from the rest of the player: the slide
@@ -28,17 +30,11 @@ export interface TransitionSlideView {
   setVisible(visible: boolean): void;
 }
 
-/** Width and height factors of a rasteriser run. */
-export interface DrawingScale {
-  width: number;
-  height: number;
-}
-
 export type RenderElementToCanvas = (
   element: HTMLElement,
   canvas: HTMLCanvasElement,
   done: () => void,
-  scale?: DrawingScale,
+  scale?: RenderScale,
 ) => void;
 
 export interface TransitionPlatform {
@@ -62,7 +58,7 @@ export interface TransitionPlatform {
   setPreserve3d(element: HTMLElement): void;
 }
 
-/** The framework's own services; the slide views and the rasteriser are handed in by the player. */
+/** The player's own services: the framework's, the slide views' and the rasteriser's. */
 export function frameworkTransitionServices(): Partial<TransitionPlatform> {
   return {
     isHandheld: () => environment.isHandheld,
@@ -77,6 +73,9 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     setCssPerspective,
     setCssPerspectiveOrigin,
     setPreserve3d,
+    renderElementToCanvas,
+    // the controller hands the effects the stack's own slide views
+    attachSlideView: (view) => attachSlideView(view as SlideView),
   };
 }
 

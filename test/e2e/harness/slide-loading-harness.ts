@@ -3,26 +3,19 @@
 import "../../../src/presentation/main";
 import { loadScript } from "../../../src/framework/page-utils";
 import { SlideLoader } from "../../../src/presentation/startup/slide-loader";
-import type { LoadableSlide } from "../../../src/presentation/startup/load-task";
+import { decodeBase64, decodeUtf8, inflateZlib } from "../../../src/framework/compressed-text";
+import { installStyleSheet } from "../../../src/framework/style-sheet";
+import { buildFontFaceRule, FontSource, waitForFont } from "../../../src/framework/web-fonts";
+import { PresentationJsonLoader } from "../../../src/presentation/startup/presentation-json-loader";
+import type { Presentation } from "../../../src/presentation/startup/presentation";
 import { SlideLayerStack } from "../../../src/presentation/startup/slide-layer-stack";
 import { attachSlideView, buildSlideViewLayers } from "../../../src/presentation/animation/slide-view";
 import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
 import { currentImportElement, importStylesheetRule } from "../../../src/presentation/startup/stylesheet-load-task";
-import { waitForFont } from "../../../src/framework/web-fonts";
-
-interface HarnessSlide {
-  type: string;
-  dataScriptUrl: string;
-  stylesheetUrl?: string;
-  playerScriptUrl?: string;
-  interactionType?: string;
-}
 
 interface HarnessConfig {
-  uniqueId: string;
-  width: number;
-  height: number;
-  slides: HarnessSlide[];
+  /** The compressed presentation information of the package's start page. */
+  information: string;
   stage: { width: number; height: number };
   fontFamily?: string;
 }
@@ -37,30 +30,26 @@ interface LogEntry {
 
 const log: LogEntry[] = [];
 
+/** The package's fonts as the presentation view declares them. */
+function installFonts(presentation: Presentation): void {
+  const rules = presentation.fonts.map((f) => buildFontFaceRule(f.name, f.urls.map((u) => new FontSource("url", u))));
+  if (rules.length) installStyleSheet(rules.join("\n"));
+}
+
 function start(config: HarnessConfig): void {
-  const slides: LoadableSlide[] = config.slides.map((s, index) => ({
-    type: s.type,
-    index,
-    isLoaded: false,
-    src: { dataScriptUrl: s.dataScriptUrl, stylesheetUrl: s.stylesheetUrl ?? null },
-    playerScriptUrl: s.playerScriptUrl ?? null,
-    interactionType: s.interactionType ?? null,
-  }));
-  const presentation = {
-    uniqueId: config.uniqueId,
-    slideWidth: config.width,
-    slideHeight: config.height,
-    slides: { count: slides.length, getSlide: (i: number) => slides[i] },
-  };
+  const json = JSON.parse(decodeUtf8(inflateZlib(decodeBase64(config.information))));
+  const presentation = new PresentationJsonLoader({ pageAddress: () => location.href, createAnimationLoader: null }).load(json);
+  installFonts(presentation);
   const stage = document.createElement("div");
-  stage.id = "stage";
+  // the start page lays out everything inside the player view absolutely
+  stage.id = "playerView";
   stage.style.cssText = `position:relative;width:${config.stage.width}px;height:${config.stage.height}px;overflow:hidden;background:#333`;
   const frontLayers = document.createElement("div");
   frontLayers.id = "front-layers";
   document.body.append(stage, frontLayers);
   const loader = new SlideLoader(presentation, { loadScript, waitForFont, stylesheetTimeoutMs: 3000 });
   loader.frontLayers = frontLayers;
-  const stack = new SlideLayerStack(stage, config.width, config.height, undefined, "#202040");
+  const stack = new SlideLayerStack(stage, presentation.slideWidth, presentation.slideHeight, undefined, "#202040");
   stack.addSlideViews(loader.contentHolders);
   stack.resize(config.stage.width, config.stage.height);
   let shown = -1;

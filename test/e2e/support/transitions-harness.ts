@@ -1,7 +1,11 @@
 // Page script for the transition browser tests: slide views made of coloured
 // boxes, a small rasteriser that paints those boxes, and the calls the slide
 // transition controller makes around an effect.
-import { configureTransitionPlatform, type TransitionSlideView } from "../../../src/presentation/transitions/transition-platform";
+import {
+  configureTransitionPlatform, resetTransitionPlatform, type TransitionSlideView,
+} from "../../../src/presentation/transitions/transition-platform";
+import { attachSlideView, buildSlideViewLayers, SlideView } from "../../../src/presentation/animation/slide-view";
+import { SlideContentHolder } from "../../../src/presentation/startup/slide-content-holder";
 import { TransitionContext } from "../../../src/presentation/transitions/transition-context";
 import type { TransitionEffect } from "../../../src/presentation/transitions/transition-effect";
 import {
@@ -76,11 +80,11 @@ class HarnessSlideView implements TransitionSlideView {
 }
 
 /** Paints the absolutely placed coloured boxes of a subtree, as the slide rasteriser would for such slides. */
-function paintBoxes(element: HTMLElement, canvas: HTMLCanvasElement, done: () => void, scale?: { width: number; height: number }) {
+function paintBoxes(element: HTMLElement, canvas: HTMLCanvasElement, done: () => void, scale?: { x: number; y: number }) {
   const g = canvas.getContext("2d")!;
   g.clearRect(0, 0, canvas.width, canvas.height);
   g.save();
-  if (scale) g.scale(scale.width, scale.height);
+  if (scale) g.scale(scale.x, scale.y);
   const walk = (el: HTMLElement, x: number, y: number) => {
     if (getComputedStyle(el).display === "none") return;
     const left = x + (parseFloat(el.style.left) || 0);
@@ -102,18 +106,50 @@ let taintWith: HTMLImageElement | null = null;
 let stage: HTMLDivElement;
 let layers: HTMLDivElement;
 let front: HTMLDivElement;
-let views: { from: HarnessSlideView; to: HarnessSlideView };
+interface StageViews {
+  from: TransitionSlideView & { layerElement: HTMLElement };
+  to: TransitionSlideView & { layerElement: HTMLElement };
+}
+let views: StageViews;
+let realViews = false;
 let effect: TransitionEffect | null = null;
 let size = { width: 1280, height: 720 };
 
 function attach(view: TransitionSlideView): void {
-  layers.appendChild((view as HarnessSlideView).layerElement);
+  if (realViews) attachSlideView(view as SlideView);
+  else layers.appendChild((view as HarnessSlideView).layerElement);
+}
+
+function build(view: TransitionSlideView): void {
+  if (realViews) buildSlideViewLayers(view as SlideView);
+  else (view as HarnessSlideView).build();
+}
+
+/** The player's own slide views over content holders loaded with the boxes. */
+function playerViews(options: SetupOptions): StageViews {
+  const slideViews: SlideView[] = [];
+  const container = { element: layers, slideViews, background: null };
+  const make = (spec: SlideSpec, index: number) => {
+    const holder = new SlideContentHolder({} as never);
+    const content = document.createElement("div");
+    for (const b of spec.boxes) content.appendChild(box(b));
+    holder.setContent(content, box({ color: spec.background, left: 0, top: 0, width: size.width, height: size.height }));
+    const view = new SlideView(container, index, size.width, size.height, undefined, holder);
+    slideViews[index] = view;
+    layers.appendChild(view.layerElement);
+    return view;
+  };
+  const to = make(options.to, 0);
+  const from = make(options.from, 1);
+  return { from, to };
 }
 
 interface SetupOptions {
   width?: number;
   height?: number;
   handheld?: boolean;
+  /** The player's slide views and rasteriser instead of the box painter. */
+  real?: boolean;
   from: SlideSpec;
   to: SlideSpec;
 }
@@ -131,13 +167,20 @@ function setup(options: SetupOptions): void {
   front.style.position = "absolute";
   stage.append(layers, front);
   document.body.appendChild(stage);
-  views = { from: new HarnessSlideView(options.from, size.width, size.height), to: new HarnessSlideView(options.to, size.width, size.height) };
-  layers.append(views.to.layerElement, views.from.layerElement);
-  configureTransitionPlatform({
-    isHandheld: () => options.handheld ?? false,
-    renderElementToCanvas: paintBoxes,
-    attachSlideView: attach,
-  });
+  realViews = options.real ?? false;
+  resetTransitionPlatform();
+  if (realViews) {
+    views = playerViews(options);
+    configureTransitionPlatform({ isHandheld: () => options.handheld ?? false });
+  } else {
+    views = { from: new HarnessSlideView(options.from, size.width, size.height), to: new HarnessSlideView(options.to, size.width, size.height) };
+    layers.append(views.to.layerElement, views.from.layerElement);
+    configureTransitionPlatform({
+      isHandheld: () => options.handheld ?? false,
+      renderElementToCanvas: paintBoxes,
+      attachSlideView: attach,
+    });
+  }
   new TransitionEffectRegistry();
 }
 
@@ -146,8 +189,8 @@ async function begin(name: string | (() => TransitionEffect), reversed = false):
   effect?.terminate();
   // going back, the slide being left is the target's successor; the views stay "from" and "to"
   attach(views.from);
-  views.to.build();
-  views.from.build();
+  build(views.to);
+  build(views.from);
   const context = new TransitionContext(size.width, size.height, reversed, views.to, views.from, front);
   effect = typeof name === "string" ? createTransitionEffect(name, context) : name();
   if (!effect.isReady()) {

@@ -1,6 +1,7 @@
 // Fakes for the unit tests of the effects: slide views made of plain DIVs and
 // a rasteriser that completes in a timeout, recording what it was asked.
-import { configureTransitionPlatform, resetTransitionPlatform, type DrawingScale, type TransitionPlatform, type TransitionSlideView } from "../transition-platform";
+import type { RenderScale } from "../../animation/dom-canvas-renderer";
+import { configureTransitionPlatform, resetTransitionPlatform, type TransitionPlatform, type TransitionSlideView } from "../transition-platform";
 
 export class FakeSlideView implements TransitionSlideView {
   readonly layerElement = document.createElement("div");
@@ -31,7 +32,7 @@ export class FakeSlideView implements TransitionSlideView {
 export interface RenderCall {
   element: HTMLElement;
   canvas: HTMLCanvasElement;
-  scale?: DrawingScale;
+  scale?: RenderScale;
   done: () => void;
 }
 

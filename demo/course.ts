@@ -1,0 +1,155 @@
+// The demo course: a few slides with text, pictures, vector shapes, timed
+// steps, transitions, a narration track and a slide sound. No password.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { presentationDescription, presentationSlide, SANS_FONT, steps, timedSteps } from "../tools/description-helpers";
+import type { PackageDescription } from "../tools/package-writer";
+import type { SlideElement } from "../tools/slide-markup";
+
+const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
+
+/** The same id every build, so a learner's saved state survives a rebuild. */
+export const DEMO_ID = "{5D3A7C1E-2B4F-4E6A-9C8D-0F1E2D3C4B5A}";
+
+const title = (text: string): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color: "#1d3557" });
+const banner: SlideElement = {
+  kind: "shape",
+  left: 0,
+  top: 0,
+  width: 720,
+  height: 12,
+  name: "banner",
+  svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
+};
+const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
+const white = { color: "#ffffff" };
+
+export function demoDescription(): PackageDescription {
+  return presentationDescription(
+    [
+      presentationSlide(
+        {
+          background: { color: "#f1faee" },
+          elements: [
+            banner,
+            title("Welcome to the demo course"),
+            { kind: "text", left: 40, top: 100, lines: ["A short course built by the package writer.", "Listen to the narration, then click to go on."], font: "fnt0", size: 20, color: "#457b9d", lineHeight: 30 },
+            { kind: "picture", src: "media/landscape.png", left: 360, top: 190, width: 320, height: 200, alt: "Mountains under the sun", name: "landscape" },
+            {
+              kind: "shape",
+              left: 40,
+              top: 200,
+              width: 280,
+              height: 180,
+              name: "card",
+              svg: '<rect x="2" y="2" width="276" height="176" rx="16" fill="#a8dadc" stroke="#1d3557" stroke-width="4"/><circle cx="70" cy="90" r="40" fill="#e63946"/><polygon points="150,130 190,50 230,130" fill="#457b9d"/>',
+            },
+          ],
+        },
+        {
+          title: "Welcome",
+          thumbnail,
+          steps: timedSteps(0, 5, 5),
+          transition: { effect: "FadeSmoothly", duration: 1 },
+          presenter: 0,
+          // The card turns once in the second step.
+          animation: (ids: Record<string, string>) => ({
+            objects: [{ id: ids.card, bbox: [40, 200, 280, 180] }],
+            mainSequence: {
+              steps: [
+                { effects: [] },
+                { effects: [{ object: ids.card, timing: { duration: 2 }, behaviors: [{ type: "rotation", timing: {}, by: 360 }] }] },
+              ],
+            },
+          }),
+        },
+      ),
+      presentationSlide(
+        {
+          background: white,
+          elements: [
+            banner,
+            title("Pictures and shapes"),
+            { kind: "picture", src: "media/chart.png", left: 40, top: 120, width: 240, height: 160, alt: "Bar chart", name: "chart" },
+            {
+              kind: "shape",
+              left: 340,
+              top: 110,
+              width: 340,
+              height: 200,
+              name: "shapes",
+              svg: '<circle cx="60" cy="100" r="55" fill="#f4a261"/><rect x="140" y="45" width="110" height="110" fill="#2a9d8f" transform="rotate(15 195 100)"/><polygon points="300,30 322,90 285,55 335,55 298,90" fill="#e9c46a"/>',
+            },
+            { kind: "text", left: 40, top: 330, lines: ["Pictures are PNG files; the shapes are inline SVG.", "A chime plays with this slide's transition."], font: "fnt0", size: 20, color: "#264653", lineHeight: 30 },
+            { kind: "audio", id: "chime1", sources: [{ src: "media/chime.mp3", type: "audio/mpeg" }] },
+          ],
+        },
+        {
+          title: "Pictures and shapes",
+          thumbnail,
+          steps: steps(4),
+          sounds: [{ id: "chime", audioId: "chime1", duration: 0.8, volume: 0.8 }],
+          transition: { effect: "PushLeft", duration: 1, sound: "chime" },
+        },
+      ),
+      presentationSlide(
+        {
+          background: { color: "#fdf6e3" },
+          elements: [
+            banner,
+            title("Steps"),
+            { kind: "text", left: 60, top: 120, lines: ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."], font: "fnt0", size: 24, color: "#073642", lineHeight: 44 },
+            {
+              kind: "link",
+              name: "back",
+              action: { method: "gotoSlide", args: [0] },
+              children: [{ kind: "text", left: 60, top: 400, lines: ["Back to the start"], font: "fnt0", size: 20, color: "#268bd2" }],
+            },
+          ],
+        },
+        { title: "Steps", level: 1, thumbnail, steps: timedSteps(1, 2, 2, 2), transition: { effect: "Dissolve", duration: 1 } },
+      ),
+      presentationSlide(
+        {
+          background: { color: "#1d3557" },
+          elements: [
+            title("That's all"),
+            { kind: "text", left: 40, top: 120, lines: ["Thank you for watching."], font: "fnt0", size: 28, color: "#f1faee" },
+            { kind: "shape", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
+          ],
+        },
+        { title: "Summary", thumbnail, steps: steps(3), transition: { effect: "CubeLeft", duration: 1.2 } },
+      ),
+    ],
+    {
+      uniqueId: DEMO_ID,
+      title: "Demo course",
+      fonts: [SANS_FONT],
+      settings: {
+        navigation: {
+          mouse: { enabled: true, target: "bySteps" },
+          keyboard: {
+            enabled: true,
+            actions: [
+              { action: "playPause", shortcuts: [{ key: 32 }] },
+              { action: "nextStep", shortcuts: [{ key: 39 }] },
+              { action: "previousStep", shortcuts: [{ key: 37 }] },
+              { action: "nextSlide", shortcuts: [{ key: 34 }, { key: 39, ctrl: true }] },
+              { action: "previousSlide", shortcuts: [{ key: 33 }, { key: 37, ctrl: true }] },
+              { action: "firstSlide", shortcuts: [{ key: 36 }] },
+              { action: "lastSlide", shortcuts: [{ key: 35 }] },
+            ],
+          },
+        },
+        playback: { autoStart: true, resumeMode: "prompt" },
+      },
+      presenters: [{ name: "Demo Presenter", jobTitle: "Course author", company: { webSiteUrl: "https://example.org/" } }],
+      references: [{ type: "webLink", title: "Project site", url: "https://example.org/", target: "_blank" }],
+      sounds: [{ id: "narration", html: '<audio><source src="media/narration.mp3" type="audio/mpeg"></audio>' }],
+      narration: {
+        audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
+      },
+      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
+    },
+  );
+}

@@ -1,0 +1,11 @@
+/** What a hosted book may ask the presentation for (through `actionAvailable`, then its events). */
+export const InteractionPlayerControllerActionType = {
+  GOTO_PREVIOUS_PRESENTATION_SLIDE: "gotoPreviousPresentationSlide",
+  GOTO_NEXT_PRESENTATION_SLIDE: "gotoNextPresentationSlide",
+} as const;
+
+export const ScenarioPlayerControllerActionType = {
+  CONTINUE_PRESENTATION: "continuePresentation",
+  FINISH_ACTION: "finishAction",
+  SKIP_SCENARIO: "skipScenario",
+} as const;

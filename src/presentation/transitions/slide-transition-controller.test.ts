@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { TransitionClock } from "../playback/transition-clock";
+import { SlideContentHolder } from "../startup/slide-content-holder";
+import { SlideLayerStack } from "../startup/slide-layer-stack";
+import { PresentationSlide } from "../startup/slide-kinds";
+import { SlideTransitionController } from "./slide-transition-controller";
+import type { TransitionContext } from "./transition-context";
+import type { TransitionEffect } from "./transition-effect";
+
+class FakeEffect {
+  readonly readyChangedEvent = new EventDispatcher<[boolean]>();
+  readonly drawn: number[] = [];
+  readonly log: string[] = [];
+  constructor(
+    readonly name: string,
+    readonly context: TransitionContext,
+    public ready = true,
+  ) {}
+  isReady(): boolean {
+    return this.ready;
+  }
+  start(): void {
+    this.log.push("start");
+    this.context.container().appendChild(document.createElement("canvas"));
+    this.drawn.push(0);
+  }
+  setProgress(p: number): void {
+    if (this.ready) this.drawn.push(p);
+  }
+  terminate(): void {
+    this.log.push("terminate");
+    if (this.ready) this.drawn.push(1);
+  }
+  becomeReady(): void {
+    this.ready = true;
+    this.readyChangedEvent.dispatch(true);
+  }
+}
+
+function setup(options: { ready?: boolean; iOS8?: boolean } = {}) {
+  const stage = document.createElement("div");
+  const stack = new SlideLayerStack(stage, 720, 540);
+  stack.addSlideViews([0, 1, 2].map(() => new SlideContentHolder(new PresentationSlide())));
+  const clock = new TransitionClock();
+  const effects: FakeEffect[] = [];
+  const registry = {
+    createEffect: (name: string, context: TransitionContext) => {
+      const effect = new FakeEffect(name, context, options.ready ?? true);
+      effects.push(effect);
+      return effect as unknown as TransitionEffect;
+    },
+  };
+  const front = document.createElement("div");
+  const controller = new SlideTransitionController(null, stack, clock, registry, 720, 540, front, {
+    environment: { isAndroidStockBrowser: false, isIE9: false, isIOS8OrNewer: options.iOS8 ?? false },
+  });
+  const events: string[] = [];
+  controller.transitionEffectStartEvent.addHandler((i) => events.push(`start ${i}`));
+  controller.transitionEffectCompleteEvent.addHandler((i) => events.push(`complete ${i}`));
+  return { stack, clock, effects, controller, front, events };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("SlideTransitionController", () => {
+  it("switches without an effect: new layers in, the old root out, nothing announced", () => {
+    const { stack, controller, events } = setup();
+    controller.switchSlideWithoutEffect(0);
+    controller.switchSlideWithoutEffect(1);
+    expect(stack.slideViews[0].rootElement).toBeNull();
+    expect(stack.slideViews[1].layerElement.childElementCount).toBe(1);
+    controller.switchSlideWithoutEffect(1); // the same slide keeps its root
+    expect(stack.slideViews[1].rootElement).not.toBeNull();
+    expect([controller.state, events]).toEqual(["idle", []]);
+  });
+
+  it("runs an effect from 0 to 1 whatever the first progress, then completes", () => {
+    const { stack, clock, effects, controller, front, events } = setup();
+    controller.prepareTransitionEffect(0, "Dissolve", false);
+    const effect = effects[0];
+    // the first change comes from the background layer
+    expect(effect.context.fromView()).toBe(stack.background);
+    expect(effect.context.toView()).toBe(stack.slideViews[0]);
+    expect([controller.state, events]).toEqual(["playing", ["start 0"]]);
+    clock.setProgress(0.3);
+    clock.setProgress(0.6);
+    expect(controller.initialProgress).toBe(0.3);
+    clock.setProgress(1);
+    expect(effect.drawn).toEqual([0, 0, 0.6, 1]);
+    expect([controller.state, events, front.childElementCount]).toEqual(["idle", ["start 0", "complete 0"], 0]);
+    expect(stack.background.rootElement).toBeNull();
+  });
+
+  it("waits for an effect that is not ready; a navigation meanwhile ends it undrawn", () => {
+    const { clock, effects, controller, events } = setup({ ready: false });
+    controller.prepareTransitionEffect(1, "RandomTransition", true);
+    clock.setProgress(0.2);
+    expect([effects[0].log, events, controller.state]).toEqual([[], [], "paused"]);
+    controller.finishTransitionEffect(false);
+    expect([effects[0].log, effects[0].drawn, events]).toEqual([["terminate"], [], ["complete 1"]]);
+    effects[0].becomeReady();
+    expect(effects[0].log).toEqual(["terminate"]);
+
+    controller.prepareTransitionEffect(2, "Dissolve", false);
+    effects[1].becomeReady();
+    expect([effects[1].log, events.at(-1)]).toEqual([["start"], "start 2"]);
+  });
+
+  it("on iOS 8 or newer an effect that ends by itself completes after a zero-delay timer", () => {
+    const { clock, controller, events } = setup({ iOS8: true });
+    controller.prepareTransitionEffect(0, "Dissolve", false);
+    clock.setProgress(0);
+    clock.setProgress(1.2);
+    expect(events).toEqual(["start 0"]);
+    vi.advanceTimersByTime(0);
+    expect(events).toEqual(["start 0", "complete 0"]);
+    controller.prepareTransitionEffect(1, "Dissolve", false);
+    controller.finishTransitionEffect(false);
+    expect(events.at(-1)).toBe("complete 1");
+  });
+});

@@ -1,0 +1,109 @@
+// The demo package as the package writer lays it out: the start page loads
+// the player script, and every slide's markup and stylesheet, delivered by
+// its data script, lays out pictures, shapes and text where the description
+// put them.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildDemo } from "../../demo/build";
+import { DEMO_ID } from "../../demo/course";
+import type { WrittenPackage } from "../../tools/package-writer";
+import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+let pkg: WrittenPackage;
+
+/** A page with the start page's own styles that shows one slide the way the player receives it. */
+function slidePage(index: number): string {
+  const start = readFileSync(pkg.startPage, "utf8");
+  const style = /<style>[\s\S]*?<\/style>/.exec(start)![0];
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${style}
+<style>@font-face { font-family: fnt0; src: url("data/fonts/DejaVuSans.ttf"); }</style>
+<link rel="stylesheet" href="data/slide${index}.css"></head>
+<body><div id="content"><div id="playerView" style="width:720px;height:540px"></div></div>
+<script>
+window[${JSON.stringify("sl_" + DEMO_ID)}] = function (index, markup) {
+  document.getElementById("playerView").innerHTML = markup;
+  document.fonts.load("24px fnt0").then(function () { window.slideShown = index; });
+};
+</script>
+<script src="data/slide${index}.js"></script>
+</body></html>`;
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), "demo-package-"));
+  pkg = await buildDemo(dir);
+  for (let i = 0; i < pkg.slides.length; i++) writeFileSync(path.join(dir, `slide${i}.html`), slidePage(i));
+  server = await startStaticServer({ "/": dir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("demo package", () => {
+  it("loads the presentation player script from its start page", async () => {
+    const { context, page } = await newPage(browser);
+    const responses: Array<[string, number]> = [];
+    page.on("response", (r) => responses.push([new URL(r.url()).pathname, r.status()]));
+    await page.goto(`${server.url}/index.html`);
+    expect(responses).toContainEqual(["/data/presentation-player.js", 200]);
+    expect(await page.evaluate(() => typeof (window as any).vantrel?.presenter)).toBe("object");
+    expect(await page.title()).toBe("Demo course");
+    await page.screenshot({ path: screenshotPath("demo-start-page") });
+    await context.close();
+  });
+
+  it("lays out each slide's pictures, shapes and text at their places", async () => {
+    const { context, page, errors } = await newPage(browser);
+    for (const slide of pkg.slides) {
+      await page.goto(`${server.url}/slide${slide.index}.html`);
+      await page.waitForFunction((i) => (window as any).slideShown === i, slide.index);
+      const boxes = await page.evaluate((ids) => {
+        const out: Record<string, number[]> = {};
+        for (const [name, id] of Object.entries(ids)) {
+          const r = document.getElementById(id)!.getBoundingClientRect();
+          out[name] = [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)];
+        }
+        return out;
+      }, slide.ids);
+      if (slide.index === 0) {
+        expect(boxes.landscape).toEqual([360, 190, 320, 200]);
+        expect(boxes.card).toEqual([40, 200, 280, 180]);
+      }
+      if (slide.index === 1) expect(boxes.chart).toEqual([40, 120, 240, 160]);
+      // Each text run is as wide as the writer measured from the font's file; kerning, which the
+      // writer leaves out, narrows a run by well under 1 %.
+      const runs = await page.evaluate(() =>
+        Array.from(document.querySelectorAll("span[data-width]")).map((s) => [s.getBoundingClientRect().width, Number(s.getAttribute("data-width"))]),
+      );
+      expect(runs.length).toBeGreaterThan(0);
+      for (const [measured, authored] of runs) expect(Math.abs(measured - authored)).toBeLessThanOrEqual(Math.max(1.5, authored * 0.01));
+      await page.screenshot({ path: screenshotPath(`demo-slide-${slide.index}`), clip: { x: 0, y: 0, width: 720, height: 540 } });
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("clips the slide layers to the slide rectangle", async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${server.url}/slide0.html`);
+    await page.waitForFunction(() => (window as any).slideShown === 0);
+    // Push the picture half out of the slide: the part outside must not be drawn.
+    await page.evaluate((id) => ((document.getElementById(id) as HTMLElement).style.left = "600px"), pkg.slides[0].ids.landscape);
+    const pixel = (x: number, y: number) => page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+    const pageBackground = await pixel(1100, 650);
+    expect((await pixel(760, 300)).equals(pageBackground)).toBe(true);
+    expect((await pixel(700, 300)).equals(pageBackground)).toBe(false);
+    await context.close();
+  });
+});
