@@ -37,9 +37,6 @@ import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
 import { SlideActionApi } from "../playback/slide-action-api";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
 import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
-import { configureTransitionPlatform } from "../transitions/transition-platform";
-import { renderElementToCanvas } from "../animation/dom-canvas-renderer";
-import type { SlideView } from "../animation/slide-view";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { SlideAnimationController, resetTimelinePlayback } from "../animation/slide-animation-controller";
 import { StandardSlideContentView } from "../animation/slide-content-view";
@@ -95,7 +92,7 @@ export function restrictionCheck(presentation: Presentation) {
         return info ? { completed: info.completed, passed: info.passed, canBePassed: info.canBePassed } : null;
       },
     };
-    return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow);
+    return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow as any);
   };
 }
 
@@ -216,18 +213,8 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
   };
 }
 
-/** The transition effects reach the slide views and the rasteriser through their platform. */
-function configureTransitions(): void {
-  configureTransitionPlatform({
-    attachSlideView: (view) => (view as SlideView).attachSlideView(),
-    renderElementToCanvas: (element, canvas, done, scale) =>
-      renderElementToCanvas(element, canvas, done, scale ? { x: scale.width, y: scale.height } : null),
-  });
-}
-
 /** Everything the page entry needs, from the real parts. */
 export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation & any, PresentationPlayerCore> {
-  configureTransitions();
   return {
     supportsInlineSvg: () => supportsInlineSvg(),
     replacePage: (address) => window.location.replace(address),
