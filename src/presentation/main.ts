@@ -12,11 +12,13 @@ import { PresentationPlayer } from "./startup/presentation-player-entry";
 import { PresentationPlayerCore } from "./startup/presentation-player-core";
 import { PresentationView } from "./startup/presentation-view";
 import { PresentationStartup, StartupAction } from "./startup/presentation-startup";
+import { modelInterfaces } from "./startup/model-interfaces";
 import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
 import { TransitionPlaybackState } from "./transitions/slide-transition-controller";
 import { QuizState } from "./playback/hosted-player-judging";
 import { NavigationRestrictionSource } from "./playback/navigation-restriction";
+import { NavigationRestrictionReasonType } from "./playback/navigation-restrictions";
 import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 
 publishAll({
@@ -28,6 +30,7 @@ publishAll({
   "vantrel.presenter.presentation.settings.PresentationResumeMode": PresentationResumeMode,
   "vantrel.presenter.presentation.resources.references.ReferenceType": ReferenceType,
   "vantrel.presenter.presentation.narration.NarrationTrackPlaybackState": NarrationTrackPlaybackState,
+  ...modelInterfaces,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
   "vantrel.presenter.player.IPresentationPlayer": PresentationPlayerCore,
@@ -39,6 +42,7 @@ publishAll({
   "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
   "vantrel.quiz.session.QuizState": QuizState,
   "vantrel.presenter.player.restriction.NavigationRestrictionSource": NavigationRestrictionSource,
+  "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
 });

@@ -282,6 +282,19 @@ describe("WebGL effects", () => {
     await close();
   });
 
+  it("start again on a fresh canvas after the shared context was lost", async () => {
+    const { page, close } = await openStage();
+    await page.evaluate(() => (window as any).harness.beginQuad());
+    await page.evaluate(() => (window as any).harness.loseContext());
+    await at(page, 0.2);
+    expect((await quadState(page)).fallenBack).toBe(true);
+    await page.evaluate(() => (window as any).harness.beginQuad());
+    expect(await quadState(page)).toMatchObject({ fallenBack: false, canvasInPage: true });
+    const centre = await page.evaluate(() => (window as any).harness.readGlPixels([[641, 361]], 0));
+    expect(centre[0]).toEqual([255, 0, 0, 255]);
+    await close();
+  });
+
   it.each([
     ["a program that does not build", async (page: Page) => page.evaluate(() => (window as any).harness.beginQuad(true))],
     ["a tainted snapshot", async (page: Page) => {

@@ -66,6 +66,16 @@ export class SlideAreaClickHandler {
       typeof window !== "undefined" ? (window as any).VTPlayer : undefined,
   ) {}
 
+  /** The current slide while a slide is current, else null. */
+  get currentSlide(): ClickPlaybackController["currentSlide"] | null {
+    return this.isActive() ? (this.playbackController as ClickPlaybackController).currentSlide : null;
+  }
+
+  /** The view fires the swipe events through this. */
+  fireCancellableAction(event: EventDispatcher<[PreventableAction]>): boolean {
+    return fireCancellableAction(event);
+  }
+
   isActive(): boolean {
     return !!this.playbackController && this.playbackController.currentSlideIndex >= 0;
   }

@@ -8,7 +8,10 @@ import {
 } from "./hosted-slide-controllers";
 import type { QuizInfoLike } from "./hosted-player-judging";
 import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "./hosted-slide-content-views";
+import { StandardSlideContentView } from "../animation/slide-content-view";
 import { buildSlideViewLayers, type SlideView } from "../animation/slide-view";
+import type { IInteractionPlayer } from "../startup/interaction-player-factory";
+import { quizInfoOf } from "../startup/resume-state-store";
 import type { PlaybackSlides } from "./playback-collaborators";
 import type { PresentationClock } from "./presentation-clock";
 import type { SlidePlaybackController } from "./slide-playback-controller";
@@ -28,8 +31,10 @@ function hostedPlayerOf(view: SlideView, kind: "quizPlayer" | "interactionPlayer
 }
 
 export interface SlidePlaybackControllerFactoryServices extends StandardSlideServices {
-  createStandardSlideContentView(element: HTMLElement): StandardSlideContentViewLike;
-  quizInfoOf(player: HostedQuizPlayer): QuizInfoLike | null;
+  /** The content view of an ordinary slide; the standard one by default. */
+  createStandardSlideContentView?(element: HTMLElement): StandardSlideContentViewLike;
+  /** The summary of a hosted quiz; read from its current session by default. */
+  quizInfoOf?(player: HostedQuizPlayer): QuizInfoLike | null;
 }
 
 /** Makes the per-slide controller for a loaded slide, by the slide's kind. */
@@ -39,7 +44,11 @@ export class SlidePlaybackControllerFactory {
     readonly slides: PlaybackSlides,
     readonly clock: PresentationClock,
     private readonly services: SlidePlaybackControllerFactoryServices,
-  ) {}
+  ) {
+    this.quizInfoOf = services.quizInfoOf ?? ((player) => quizInfoOf(player as unknown as IInteractionPlayer));
+  }
+
+  private readonly quizInfoOf: (player: HostedQuizPlayer) => QuizInfoLike | null;
 
   createSlidePlaybackController(index: number): SlidePlaybackController | null {
     const slide = this.slides.getSlide(index);
@@ -49,8 +58,8 @@ export class SlidePlaybackControllerFactory {
       case "quiz": {
         const player = hostedPlayerOf(view, "quizPlayer") as HostedQuizPlayer | null | undefined;
         if (!player) return null;
-        const content = new QuizSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished, this.services.quizInfoOf);
-        return new QuizSlidePlaybackController(slide, content, this.clock, this.services.quizInfoOf);
+        const content = new QuizSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished, this.quizInfoOf);
+        return new QuizSlidePlaybackController(slide, content, this.clock, this.quizInfoOf);
       }
       case "interaction": {
         const player = hostedPlayerOf(view, "interactionPlayer") as HostedInteractionPlayer | null | undefined;
@@ -66,7 +75,9 @@ export class SlidePlaybackControllerFactory {
       default: {
         buildSlideViewLayers(view);
         view.setVisible(false);
-        const content = this.services.createStandardSlideContentView(view.layerElement);
+        const content = this.services.createStandardSlideContentView
+          ? this.services.createStandardSlideContentView(view.layerElement)
+          : new StandardSlideContentView(view.layerElement);
         return new StandardSlidePlaybackController(slide as StandardSlide, content, this.clock, this.services);
       }
     }

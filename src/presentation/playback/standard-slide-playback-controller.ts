@@ -2,6 +2,8 @@ import { environment } from "../../framework/environment";
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PreventableAction } from "../../framework/preventable-action";
 import { addTapHandler } from "../animation/slide-content-view";
+import { resetTimelinePlayback, SlideAnimationController } from "../animation/slide-animation-controller";
+import type { PresentationSlide } from "../startup/slide-kinds";
 import { MediaCuePointTracker, type CuePointMedia } from "./media-cue-point-tracker";
 import type { PlaybackSlide, PlaybackSlideMediaController } from "./playback-collaborators";
 import type { PresentationClock } from "./presentation-clock";
@@ -48,14 +50,15 @@ export interface SlideVideoPlayerLike {
 }
 
 export interface StandardSlideServices {
-  createAnimationController(
+  /** The slide's animation controller; the slide animation engine's by default. */
+  createAnimationController?(
     slide: PlaybackSlide,
     view: StandardSlideContentViewLike,
     clock: PresentationClock,
     mediaCommands: SlideMediaCommands,
   ): StandardSlideAnimationController;
   /** Resets one interactive timeline playback at a wall-clock time. */
-  resetTimelinePlayback(playback: unknown, now: number): void;
+  resetTimelinePlayback?(playback: unknown, now: number): void;
   /** Puts a slide video's view into its placeholder element. */
   attachVideoPlayerView(video: SlideVideoLike, player: unknown, placeholder: Element): void;
   showVideoPoster(player: unknown): void;
@@ -119,7 +122,9 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
   ) {
     super(slide, view, clock);
     this.mediaCommands = new SlideMediaCommands(slide, this);
-    this.animationController = services.createAnimationController(slide, view, clock, this.mediaCommands);
+    this.animationController = services.createAnimationController
+      ? services.createAnimationController(slide, view, clock, this.mediaCommands)
+      : new SlideAnimationController(slide as unknown as PresentationSlide, view, clock, this.mediaCommands);
     this.cuePointTracker = new MediaCuePointTracker(slide, this.animationController);
     this.keepVideosAttached = !(services.isHandheld ?? environment.isHandheld);
     this.isChrome = services.isChrome ?? environment.isChrome;
@@ -199,7 +204,7 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
   resetTriggers(): void {
     const now = (this.services.now ?? Date.now)();
     for (const playback of this.animationController.interactiveTimelinePlaybacks) {
-      this.services.resetTimelinePlayback(playback, now);
+      (this.services.resetTimelinePlayback ?? resetTimelinePlayback)(playback, now);
     }
   }
 

@@ -90,7 +90,7 @@ describe("ZoomPanController", () => {
 
   it("centres a slide that fits and cancels any pan", () => {
     const { zp, changes } = make();
-    zp.resize(800, 400); // base scale min(2, 1.33, 2): the slide is 533 x 400 at zoom 1
+    zp.setViewSize(800, 400); // base scale min(2, 1.33, 2): the slide is 533 x 400 at zoom 1
     expect(zp.baseScale).toBeCloseTo(4 / 3);
     expect(zp.panPosition.x).toBeCloseTo((800 - 400 * (4 / 3)) / 2);
     expect(zp.panPosition.y).toBe(0);

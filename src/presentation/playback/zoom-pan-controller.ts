@@ -93,12 +93,16 @@ export class ZoomPanController {
     }
   }
 
-  /** The view's new size: the fitting base scale, the pan moved by half the change, the zoom applied again. */
-  resize(viewWidth: number, viewHeight: number): void {
+  /**
+   * The view's new size: the pan moves by half the change, the base scale
+   * becomes the given fit scale (by default the one that fits the slide into
+   * the view, at most the maximum scale) and the zoom is applied again.
+   */
+  setViewSize(viewWidth: number, viewHeight: number, fitScale?: number): void {
     this.pan = { x: this.pan.x + (viewWidth - this.viewWidth) / 2, y: this.pan.y + (viewHeight - this.viewHeight) / 2 };
     this.viewWidth = viewWidth;
     this.viewHeight = viewHeight;
-    this.baseScale = Math.min(viewWidth / this.slideWidth, viewHeight / this.slideHeight, this.maximumScale);
+    this.baseScale = fitScale ?? Math.min(viewWidth / this.slideWidth, viewHeight / this.slideHeight, this.maximumScale);
     this.setZoomScale(this.zoomValue);
   }
 

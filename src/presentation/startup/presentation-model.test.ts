@@ -172,3 +172,30 @@ describe("settings and embedded objects", () => {
     expect(info.timeout).toBe(0);
   });
 });
+
+describe("published interfaces", () => {
+  it("are offered by the model objects", async () => {
+    const { modelInterfaces: I } = await import("./model-interfaces");
+    const { Timestamp } = await import("./timestamp");
+    const { Company, Presenter, Presenters, Resources, SlideNotes } = await import("./presentation-records");
+    const slides = makeSlides([{ transition: 0, steps: [1] }]);
+    const p = new Presentation("{A}");
+    const pairs: Array<[keyof typeof I, unknown]> = [
+      ["vantrel.presenter.presentation.IPresentation", p],
+      ["vantrel.presenter.presentation.ITimestamp", new Timestamp(0, 0, 0)],
+      ["vantrel.presenter.presentation.IPresenter", new Presenter()],
+      ["vantrel.presenter.presentation.IPresenters", new Presenters()],
+      ["vantrel.presenter.presentation.ICompany", new Company()],
+      ["vantrel.presenter.presentation.slides.ISlides", slides],
+      ["vantrel.presenter.presentation.slides.ISlide", slides.getSlide(0)],
+      ["vantrel.presenter.presentation.slides.IAnimationStep", slides.getSlide(0).animationSteps.getStep(0)],
+      ["vantrel.presenter.presentation.slides.IAnimationSteps", slides.getSlide(0).animationSteps],
+      ["vantrel.presenter.presentation.slides.ISlideNotes", new SlideNotes()],
+      ["vantrel.presenter.presentation.resources.IResources", new Resources()],
+      ["vantrel.presenter.presentation.resources.references.IReferences", new References()],
+      ["vantrel.presenter.presentation.resources.references.IReference", new Reference("webLink", "", "", "")],
+    ];
+    expect(pairs.map(([name]) => name).sort()).toEqual(Object.keys(I).sort());
+    for (const [name, object] of pairs) expect([name, I[name].isImplementedBy(object)]).toEqual([name, true]);
+  });
+});

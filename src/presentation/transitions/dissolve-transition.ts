@@ -2,6 +2,7 @@ import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { floorTo6Decimals } from "../../framework/css-transforms";
+import { transitionPlatform } from "./transition-platform";
 
 export interface DissolveCell {
   x: number;
@@ -49,7 +50,7 @@ export class DissolveTransition extends TransitionEffect {
   private pristine: HTMLCanvasElement | null = null;
   private firstToDraw = 0;
 
-  constructor(context: TransitionContext, random: RandomSource = Math.random) {
+  constructor(context: TransitionContext, random: RandomSource = transitionPlatform().random) {
     super(context);
     this.reducedDrawing = false;
     this.requestSnapshots(false, true);

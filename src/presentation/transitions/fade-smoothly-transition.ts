@@ -6,12 +6,13 @@ import { transitionPlatform } from "./transition-platform";
 export class FadeSmoothlyTransition extends TransitionEffect {
   constructor(context: TransitionContext) {
     super(context);
-    transitionPlatform().attachSlideView(this.incomingView());
+    const incoming = this.incomingView();
+    if (incoming) transitionPlatform().attachSlideView(incoming);
     this.reducedDrawing = false;
   }
 
   protected override drawFrame(progress: number): void {
-    const root = this.incomingView().rootElement;
+    const root = this.incomingView()?.rootElement;
     if (root) root.style.opacity = String(progress);
   }
 }

@@ -56,7 +56,7 @@ export const randomTransitionGroups: readonly (readonly string[])[] = [
 export type RandomSource = () => number;
 
 /** Draws a group, then a name in it, each with a fresh random number. */
-export function pickRandomTransitionName(random: RandomSource = Math.random): string {
+export function pickRandomTransitionName(random: RandomSource): string {
   const group = randomTransitionGroups[pickIndex(random(), randomTransitionGroups.length)];
   return group[pickIndex(random(), group.length)];
 }

@@ -5,6 +5,7 @@ import { installFakePlatform, FakeSlideView } from "./testing/fake-transition-pl
 import { TransitionContext } from "./transition-context";
 import {
   buildTransitionEffectFactories,
+  builtTransitionEffects,
   createTransitionEffect,
   TransitionEffectRegistry,
   transitionEffectFactories,
@@ -121,6 +122,14 @@ describe("effect table", () => {
     }
   });
 
+  it("lists as not yet built only classes that the table chooses and that have no class yet", () => {
+    const chosen = new Set(
+      registeredTransitionNames.flatMap((n) => Object.values(DEVICES).map((d) => chooseTransitionEffect(n, d)!.effect)),
+    );
+    for (const pending of pendingTransitionEffects) expect(chosen.has(pending), pending).toBe(true);
+    for (const built of builtTransitionEffects) expect(pendingTransitionEffects.has(built), built).toBe(false);
+  });
+
   it("gives the ripples their 2D form on iOS too", () => {
     expect(chooseTransitionEffect("RippleCenter", iosWithWebGl)?.effect).toBe("Ripple2DTransition");
   });
@@ -179,6 +188,13 @@ describe("registry", () => {
     new TransitionEffectRegistry(DEVICES.desktop);
     const registry = new TransitionEffectRegistry();
     expect(registry.createEffect("RandomTransition", context(), source(9 / 50, 0)).constructor.name).toBe("NullTransition");
+  });
+
+  it("draws from the platform's random source unless the caller gives one", () => {
+    const values = [9 / 50, 0];
+    installFakePlatform({ random: () => values.shift()! });
+    new TransitionEffectRegistry(DEVICES.desktop);
+    expect(createTransitionEffect("RandomTransition", context()).constructor.name).toBe("NullTransition");
   });
 
   it("detects the capabilities through the platform, IE 11 losing the modern 3D flag", () => {

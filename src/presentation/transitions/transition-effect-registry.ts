@@ -40,6 +40,9 @@ const effectClasses: Record<string, EffectClass> = {
   PushTransition,
 };
 
+/** The classes that exist, by name. */
+export const builtTransitionEffects: readonly string[] = Object.keys(effectClasses);
+
 /** Name to factory, filled once per page by the first registry. */
 export const transitionEffectFactories = new Map<string, TransitionEffectFactory>();
 
@@ -87,16 +90,16 @@ export class TransitionEffectRegistry {
    * The effect for one slide change: "RandomTransition" first draws a name
    * from the random groups; a name the map lacks gives the null effect.
    */
-  createEffect(name: string, context: TransitionContext, random: RandomSource = Math.random): TransitionEffect {
+  createEffect(name: string, context: TransitionContext, random: RandomSource = transitionPlatform().random): TransitionEffect {
     return createTransitionEffect(name, context, random);
   }
 }
 
-export function resolveTransitionName(name: string, random: RandomSource = Math.random): string {
+export function resolveTransitionName(name: string, random: RandomSource = transitionPlatform().random): string {
   return name === "RandomTransition" ? pickRandomTransitionName(random) : name;
 }
 
-export function createTransitionEffect(name: string, context: TransitionContext, random: RandomSource = Math.random): TransitionEffect {
+export function createTransitionEffect(name: string, context: TransitionContext, random: RandomSource = transitionPlatform().random): TransitionEffect {
   const factory = transitionEffectFactories.get(resolveTransitionName(name, random));
   return factory ? factory(context) : new NullTransition(context);
 }

@@ -56,6 +56,8 @@ export interface TransitionPlatform {
   setCssPerspective(element: HTMLElement, text: string): void;
   setCssPerspectiveOrigin(element: HTMLElement, text: string): void;
   setPreserve3d(element: HTMLElement): void;
+  /** Uniform in [0, 1): random transitions and the dissolve's cell order draw from it. */
+  random(): number;
 }
 
 /** The player's own services: the framework's, the slide views' and the rasteriser's. */
@@ -73,6 +75,7 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     setCssPerspective,
     setCssPerspectiveOrigin,
     setPreserve3d,
+    random: Math.random,
     renderElementToCanvas,
     // the controller hands the effects the stack's own slide views
     attachSlideView: (view) => attachSlideView(view as SlideView),

@@ -149,6 +149,8 @@ export class WebGLTransitionEffect extends TransitionEffect {
     } catch (e) {
       reportCaughtException(e);
     }
+    // once released, a second clean-up (terminate after a fallback) has nothing to do
+    this.gl = null;
   }
 
   _disableAttributes(): void {
@@ -194,7 +196,13 @@ export class WebGLTransitionEffect extends TransitionEffect {
     if (this.fallenBackToFade) return;
     this.fallenBackToFade = true;
     if (!(cause instanceof WebGLFault)) reportCaughtException(cause);
+    const lost = !!this.gl?.isContextLost() || !!sharedWebGLContext?.isContextLost();
     this.cleanUp();
+    // a lost context stays lost: the next WebGL effect starts on a fresh canvas
+    if (lost) {
+      sharedWebGLCanvas = null;
+      sharedWebGLContext = null;
+    }
     // whatever the scene had put up would hide the slides
     const container = this.contextContainer;
     while (container.firstChild) container.removeChild(container.firstChild);
