@@ -161,7 +161,7 @@ export function readCssMatrix(element: HTMLElement): AffineTransform | null {
 
 /** The first two numbers of the element's computed transform origin, or null when there is none. */
 export function readTransformOrigin(element: HTMLElement): Point | null {
-  const text = styleValue(element, detectMatrixTransform().transformOriginProperty);
+  const text = String((getComputedStyle(element) as any)[detectMatrixTransform().transformOriginProperty] ?? "");
   const values = readNumbers(text, 2);
   return values ? { x: values[0], y: values[1] } : null;
 }

@@ -90,6 +90,9 @@ export class AnimatedObjectView {
   private firstApply = true;
   private maskCompensation: AffineTransform | null = null;
   private lastSet: PropertyValueSet | null = null;
+  private lastMatrix: AffineTransform | null = null;
+  private shapes: Element[] | null = null;
+  private readonly shapeColors: Record<"fill" | "stroke", string | null> = { fill: null, stroke: null };
   private recolouredWith: string | null = null;
   private readonly shadowed = new WeakMap<Element, boolean>();
   private readonly reflowOnShow: boolean;
@@ -153,7 +156,9 @@ export class AnimatedObjectView {
     const element = this.element;
     this.lastSet = set;
     const visible = set.firstOf("visibility", VisibilityValue, () => new VisibilityValue(true)).visible;
-    element.style.display = visible ? "inherit" : "none";
+    const display = visible ? "inherit" : "none";
+    const shownAgain = visible && element.style.display !== display;
+    if (element.style.display !== display) element.style.display = display;
     if (!visible) {
       for (const video of Array.from(element.getElementsByTagName("video"))) {
         if (!video.paused) {
@@ -163,7 +168,8 @@ export class AnimatedObjectView {
       }
       return;
     }
-    if (this.reflowOnShow) this.reflow();
+    // The reflow makes Chrome repaint an element shown again; an element that stays shown needs none.
+    if (this.reflowOnShow && shownAgain) this.reflow();
     const css = set.first("cssProperties");
     if (css instanceof CssPropertiesValue) for (const [name, value] of Object.entries(css.properties)) setStyle(element, name, value);
     const spans = element.getElementsByTagName("span");
@@ -200,7 +206,10 @@ export class AnimatedObjectView {
     const v = set.first(property);
     if (!(v instanceof ColorPropertyValue)) return;
     const color = v.color.toCss();
-    for (const shape of Array.from(this.element.querySelectorAll(SHAPE_SELECTOR))) {
+    if (this.shapeColors[attribute] === color) return;
+    this.shapeColors[attribute] = color;
+    this.shapes ??= Array.from(this.element.querySelectorAll(SHAPE_SELECTOR));
+    for (const shape of this.shapes) {
       const current = shape.getAttribute(attribute);
       if (current !== null && current !== "none") shape.setAttribute(attribute, color);
     }
@@ -251,7 +260,7 @@ export class AnimatedObjectView {
   private applyFilter(v: unknown): void {
     const snapshot = this.snapshot;
     if (v instanceof OpacityValue) this.element.style.opacity = String(v.alpha);
-    else this.element.style.removeProperty("opacity");
+    else if (this.element.style.opacity !== "") this.element.style.removeProperty("opacity");
     if (v instanceof MaskProgressValue) {
       if (snapshot.rendering) return;
       const wasShown = snapshot.shown;
@@ -301,6 +310,11 @@ export class AnimatedObjectView {
   }
 
   private writeMatrix(set: PropertyValueSet): void {
-    applyCssMatrix(this.element, this.matrixFor(set));
+    const m = this.matrixFor(set);
+    const last = this.lastMatrix;
+    // An object whose other properties changed keeps its place without a new style write.
+    if (last && last.every((v, i) => v === m[i])) return;
+    this.lastMatrix = m;
+    applyCssMatrix(this.element, m);
   }
 }

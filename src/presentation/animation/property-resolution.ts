@@ -25,6 +25,8 @@ export function mergePropertyValues(values: readonly CumulativeValue[]): Cumulat
 
 function resolveList(values: PropertyValue[]): PropertyValue | PropertyValue[] {
   const first = values[0];
+  // Most properties carry one value a frame: it is its own result.
+  if (values.length === 1) return first instanceof MediaTransformValue ? [first] : first;
   if (first instanceof ColorPropertyValue) {
     const colours = values.filter((v): v is ColorPropertyValue => v instanceof ColorPropertyValue);
     const top = colours.some((c) => c.layer === 1) ? 1 : 0;

@@ -87,6 +87,18 @@ describe("time to timestamp", () => {
   });
 });
 
+describe("slides without steps", () => {
+  // X: transition 1 s, no steps; Y: one step of 2 s.
+  const xy = () => makeSlides([{ transition: 1, steps: [] }, { transition: 0, steps: [2] }]);
+
+  it("land in the transition, or at its end without transitions", () => {
+    expect(xy().convertTimeToTimestamp(0.5, true, false)).toEqual(ts(0, -1, 0.5));
+    expect(xy().convertTimeToTimestamp(0, false, false)).toEqual(ts(0, -1, 0));
+    expect(xy().convertTimeToTimestamp(1.5, true, false)).toEqual(ts(1, 0, 0.5));
+    expect(() => xy().getSlide(0).convertTimeToTimestamp(1.5, true)).toThrow("time out of bounds");
+  });
+});
+
 describe("compareTimestamps", () => {
   it.each([
     [ts(1, -1, 0.9), ts(1, 0, 0)],

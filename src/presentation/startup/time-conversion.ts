@@ -52,8 +52,11 @@ function timestampInSlide(slide: Slide, time: number, withTransition: boolean): 
     else return new Timestamp(slide.index, -1, remaining);
   }
   const steps = slide.animationSteps;
-  // A slide without steps has no step to land on: its start stands for it.
-  if (steps.count === 0) return new Timestamp(slide.index, -1, 0);
+  // A slide without steps has no step to land on: the end of its transition stands for it.
+  if (steps.count === 0) {
+    if (remaining <= END_TOLERANCE) return new Timestamp(slide.index, -1, withTransition ? slide.transition.duration : 0);
+    throw new Error("time out of bounds");
+  }
   for (let i = 0; i < steps.count; i++) {
     const duration = steps.getStep(i).duration;
     if (duration >= remaining) return new Timestamp(slide.index, i, remaining);

@@ -150,30 +150,33 @@ function pixel(x: number, y: number, png?: string): Promise<number[]> {
   })();
 }
 
-/** Milliseconds of JavaScript per frame over a number of ticks. */
-function measureFrames(step: number, from: number, seconds: number, fps = 30): number[] {
-  const times: number[] = [];
+/** Milliseconds of JavaScript per frame, one tick per animation frame so every frame is painted. */
+function measureFrames(step: number, from: number, seconds: number, fps = 30): Promise<number[]> {
   const frames = Math.round(seconds * fps);
-  for (let i = 0; i < frames; i++) {
-    const t0 = performance.now();
-    tick(step, from + i / fps, 1000 / fps);
-    times.push(performance.now() - t0);
-  }
-  return times;
+  return framesOf(frames, (i) => tick(step, from + i / fps, 1000 / fps));
 }
 
 /** The same number of elements moved by direct style writes: the reference cost of a frame. */
-function measureReference(ids: string[], seconds: number, fps = 30): number[] {
-  const times: number[] = [];
+function measureReference(ids: string[], seconds: number, fps = 30): Promise<number[]> {
   const elements = ids.map((id) => document.getElementById(id)!);
-  const frames = Math.round(seconds * fps);
-  for (let i = 0; i < frames; i++) {
-    const t0 = performance.now();
+  return framesOf(Math.round(seconds * fps), (i) => {
     elements.forEach((e, k) => (e.style.transform = `matrix(1, 0, 0, 1, ${(i + k) % 300}, ${k * 3})`));
-    void elements[0].offsetHeight;
-    times.push(performance.now() - t0);
-  }
-  return times;
+  });
+}
+
+function framesOf(count: number, frame: (i: number) => void): Promise<number[]> {
+  const times: number[] = [];
+  return new Promise((resolve) => {
+    const next = (): void => {
+      const i = times.length;
+      if (i >= count) return resolve(times);
+      const t0 = performance.now();
+      frame(i);
+      times.push(performance.now() - t0);
+      requestAnimationFrame(next);
+    };
+    requestAnimationFrame(next);
+  });
 }
 
 (window as any).animationHarness = { load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };
