@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FRAME_INTERVAL } from "../../framework/frame-timer";
-import { buildPresentation, createHarness, type SlideDef } from "./testing/playback-fixture";
+import { SlideSound, SoundResource } from "../startup/slide-media";
+import { SlideTransition } from "../startup/slide-transition";
+import { PresentationClock } from "./presentation-clock";
+import { PresentationPlaybackController } from "./presentation-playback-controller";
+import { SlidePlaybackController } from "./slide-playback-controller";
+import {
+  buildPresentation,
+  createHarness,
+  FakeLoader,
+  FakeTransitionController,
+  makeContext,
+  type SlideDef,
+} from "./testing/playback-fixture";
+import { TransitionClock } from "./transition-clock";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -261,5 +274,56 @@ describe("playback complete", () => {
     h.controller.gotoSlide(2);
     h.controller.gotoNextSlide();
     expect([count, h.controller.currentSlideIndex]).toEqual([2, 1]);
+  });
+});
+
+describe("around the switch", () => {
+  it("starts the transition's sound, or stops the effect channel when the transition asks", () => {
+    const p = buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]);
+    const slide1 = p.slides.getSlide(1);
+    slide1.transition = new SlideTransition("Dissolve", 0.5, new SlideSound("ding", new SoundResource("r", "e", "")));
+    p.slides.getSlide(2).transition = new SlideTransition("Dissolve", 0.5, null, true);
+    const h = createHarness(p);
+    h.controller.gotoSlide(0);
+    expect(h.media.log).toEqual([]);
+    h.controller.gotoSlide(1);
+    h.controller.gotoSlide(2);
+    expect(h.media.log).toEqual(["transition sound", "stop effect channel"]);
+  });
+
+  it("fires a trigger of the current slide as from the slide interface", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.controller.fireTriggerOnCurrentSlide("button_3");
+    expect(h.animations.get(0)!.log).toContain("fire button_3");
+  });
+
+  it("once activated, counts the elapsed seconds into the resume state", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    expect(h.controller.elapsedSeconds).toBe(0);
+    h.controller.activate();
+    h.frames(3500);
+    expect([h.controller.elapsedSeconds, h.store.elapsedSeconds]).toEqual([3, 3]);
+  });
+
+  it("on handheld devices pauses when the page is hidden", () => {
+    const p = buildPresentation(three);
+    const clock = new PresentationClock(-1);
+    const loader = new FakeLoader(p, 3);
+    const controller = new PresentationPlaybackController(
+      p,
+      loader,
+      { createSlidePlaybackController: (i) => new SlidePlaybackController(p.slides.getSlide(i), null, clock) },
+      clock,
+      makeContext(),
+      new FakeTransitionController(),
+      new TransitionClock(),
+      { isHandheld: true, window },
+    );
+    controller.gotoSlide(0);
+    expect(clock.started).toBe(true);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(clock.started).toBe(false);
   });
 });
