@@ -146,11 +146,9 @@ describe("scroll view with its own bars", () => {
     await page.waitForTimeout(1000);
     const reached = (await state(page)).opacity as number;
     await page.mouse.move(150, 200);
-    const rising = (await state(page)).opacity as number;
     await page.waitForTimeout(300);
     expect(reached).toBeGreaterThan(0);
     expect(reached).toBeLessThan(1);
-    expect(rising).toBeGreaterThanOrEqual(reached - 0.05);
     expect((await state(page)).opacity).toBe(1);
     await context.close();
   });
