@@ -7,6 +7,8 @@ import type { PresentationSlide } from "../../../src/presentation/startup/slide-
 import { Timestamp } from "../../../src/presentation/startup/timestamp";
 import { SlideAnimationController } from "../../../src/presentation/animation/slide-animation-controller";
 import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
+import { getAnimationMask } from "../../../src/presentation/animation/animation-masks";
+import { MaskDescriptor } from "../../../src/presentation/animation/property-values";
 import { renderElementToCanvas } from "../../../src/presentation/animation/dom-canvas-renderer";
 
 class TestClock {
@@ -179,4 +181,46 @@ function framesOf(count: number, frame: (i: number) => void): Promise<number[]> 
   });
 }
 
-(window as any).animationHarness = { load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };
+/** Alpha of a fully opaque 100 x 100 canvas at some points after a mask was applied at a progress. */
+function maskAlpha(type: string, bits: number | null, progress: number, points: Array<[number, number]>): number[] {
+  const target = document.createElement("canvas");
+  target.width = 100;
+  target.height = 100;
+  const c = target.getContext("2d")!;
+  c.fillStyle = "#000";
+  c.fillRect(0, 0, 100, 100);
+  getAnimationMask(MaskDescriptor.get(type, bits)).apply(target, progress);
+  return points.map(([x, y]) => c.getImageData(x, y, 1, 1).data[3]);
+}
+
+/** Rasterises a piece of markup; gives the texts drawn (with their x in canvas pixels) and some pixels. */
+async function rasterFixture(html: string, points: Array<[number, number]>, scale?: { x: number; y: number }) {
+  const host = document.createElement("div");
+  host.style.cssText = "position:absolute;left:0;top:600px;width:300px;height:300px";
+  host.innerHTML = html;
+  document.body.appendChild(host);
+  const canvas = document.createElement("canvas");
+  canvas.width = 300;
+  canvas.height = 300;
+  const ctx = canvas.getContext("2d")!;
+  const texts: Array<{ text: string; x: number }> = [];
+  const fillText = ctx.fillText.bind(ctx);
+  ctx.fillText = (text: string, x: number, y: number) => {
+    texts.push({ text, x: ctx.getTransform().transformPoint(new DOMPoint(x, y)).x });
+    fillText(text, x, y);
+  };
+  await new Promise<void>((resolve) => renderElementToCanvas(host, canvas, () => resolve(), scale));
+  host.remove();
+  return { texts, pixels: points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data)) };
+}
+
+function measureText(font: string, text: string): number {
+  const c = document.createElement("canvas").getContext("2d")!;
+  c.font = font;
+  return c.measureText(text).width;
+}
+
+(window as any).animationHarness = {
+  maskAlpha,
+  measureText,
+  rasterFixture, load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };
