@@ -206,6 +206,8 @@ describe("hosted slides", () => {
   it("an interaction slide waits for its own type name; a player script that fails fails the load", () => {
     const inter = slide(0, "interaction", { dataScriptUrl: "i0.js" }, { interactionType: "vantrel.Book3D", playerScriptUrl: "book.js" });
     const h = harness([inter, quizSlide(1)]);
+    const frontLayers = document.createElement("div");
+    h.loader.frontLayers = frontLayers;
     h.loader.setCurrentSlide(0);
     vi.advanceTimersByTime(100);
     global["i_" + UID](0, "iABC", "info", {});
@@ -221,8 +223,10 @@ describe("hosted slides", () => {
 
     vi.advanceTimersByTime(100);
     global["q_" + UID](1, "q_x", "info", {});
+    expect(frontLayers.children.length).toBe(2);
     h.scripts[h.scripts.length - 1].dispatchEvent(new Event("error"));
     expect(h.failed).toEqual([1]);
+    expect(frontLayers.children.length).toBe(1);
     const holder = h.loader.contentHolder(1);
     expect(holder.isLoaded).toBe(false);
   });
