@@ -16,6 +16,12 @@ import { QuizState } from "./playback/hosted-player-judging";
 import { NavigationRestrictionSource } from "./playback/navigation-restriction";
 import { NavigationRestrictionReasonType } from "./playback/navigation-restrictions";
 import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
+import {
+  IPresentationClock,
+  IPresentationPlaybackController,
+  IRestrictedPresentationPlaybackController,
+  ISlideTransitionController,
+} from "./playback/exported-interfaces";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -37,4 +43,8 @@ publishAll({
   "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
+  "vantrel.presenter.player.clock.IPresentationClock": IPresentationClock,
+  "vantrel.presenter.player.IPresentationPlaybackController": IPresentationPlaybackController,
+  "vantrel.presenter.player.IRestrictedPresentationPlaybackController": IRestrictedPresentationPlaybackController,
+  "vantrel.presenter.player.transitions.ISlideTransitionController": ISlideTransitionController,
 });
