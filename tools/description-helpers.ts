@@ -32,6 +32,21 @@ export function rectangleShape(left: number, top: number, width: number, height:
   return { kind: "shape", left, top, width, height, name, svg: `<rect x="0" y="0" width="${width}" height="${height}" fill="${fill}"/>` };
 }
 
+/** A quiz slide whose quiz lets the learner go on at any time and goes to the next slide when it ends. */
+export function quizSlide(information: unknown, keys: Partial<SlideDescription> = {}): SlideDescription {
+  return {
+    quizSettings: { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } },
+    ...keys,
+    kind: "quiz",
+    quiz: { information, skin: keys.quiz?.skin ?? {}, id: keys.quiz?.id },
+  };
+}
+
+/** An interaction slide of the book player. */
+export function interactionSlide(information: unknown, keys: Partial<SlideDescription> = {}): SlideDescription {
+  return { ...keys, kind: "interaction", interaction: { information, skin: keys.interaction?.skin ?? {}, id: keys.interaction?.id } };
+}
+
 /** DejaVu Sans (Debian's fonts-dejavu-core), measured from and shipped with the package. */
 export const SANS_FONT = {
   name: "fnt0",

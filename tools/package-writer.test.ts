@@ -6,7 +6,7 @@ import { decodeBase64, decodeUtf8, inflateZlib } from "../src/framework/compress
 import { PresentationJsonLoader } from "../src/presentation/startup/presentation-json-loader";
 import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../src/presentation/startup/slide-kinds";
 import type { GotoSlideAction } from "../src/presentation/startup/slide-navigation";
-import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "./description-helpers";
+import { presentationDescription, presentationSlide, quizSlide, rectangleShape, steps, textElement } from "./description-helpers";
 import { writePackage, type PackageDescription } from "./package-writer";
 
 const ID = "{0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D}";
@@ -190,7 +190,7 @@ describe("data scripts", () => {
           ],
         }),
         presentationSlide({ elements: [{ kind: "picture", src: "data/p.png", left: 1, top: 2, width: 30, height: 20, alt: 'a "b"' }] }),
-        { kind: "quiz", quiz: { id: "q_X", information: "already" }, quizSettings: { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } } },
+        quizSlide("already", { quiz: { id: "q_X", information: "" } }),
       ],
       { uniqueId: ID },
     ),

@@ -8,6 +8,10 @@ import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
 import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { PresentationPlayer } from "./startup/presentation-player-entry";
+import { PresentationPlayerCore } from "./startup/presentation-player-core";
+import { PresentationView } from "./startup/presentation-view";
+import { PresentationStartup, StartupAction } from "./startup/presentation-startup";
 import { modelInterfaces } from "./startup/model-interfaces";
 import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
@@ -16,6 +20,12 @@ import { QuizState } from "./playback/hosted-player-judging";
 import { NavigationRestrictionSource } from "./playback/navigation-restriction";
 import { NavigationRestrictionReasonType } from "./playback/navigation-restrictions";
 import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
+import {
+  IPresentationClock,
+  IPresentationPlaybackController,
+  IRestrictedPresentationPlaybackController,
+  ISlideTransitionController,
+} from "./playback/exported-interfaces";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -29,6 +39,10 @@ publishAll({
   ...modelInterfaces,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.presenter.player.IPresentationPlayer": PresentationPlayerCore,
+  "vantrel.presenter.player.IPresentationView": PresentationView,
+  "vantrel.presenter.player.startup.PresentationStartup": PresentationStartup,
+  "vantrel.presenter.player.startup.PresentationStartup.Action": StartupAction,
   "vantrel.presenter.player.clock.PresentationClockState": PresentationClockState,
   "vantrel.presenter.player.PresentationPlaybackState": PresentationPlaybackState,
   "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
@@ -37,4 +51,11 @@ publishAll({
   "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
+  "vantrel.presenter.player.clock.IPresentationClock": IPresentationClock,
+  "vantrel.presenter.player.IPresentationPlaybackController": IPresentationPlaybackController,
+  "vantrel.presenter.player.IRestrictedPresentationPlaybackController": IRestrictedPresentationPlaybackController,
+  "vantrel.presenter.player.transitions.ISlideTransitionController": ISlideTransitionController,
 });
+
+// The start page calls this global by its plain name.
+(globalThis as any).PresentationPlayer = PresentationPlayer;

@@ -224,3 +224,119 @@ describe("slide animation in Chromium", () => {
     await page.context().close();
   });
 });
+
+describe("animation masks and the rasteriser in detail", () => {
+  let page: Page;
+  beforeAll(async () => {
+    ({ page } = await openSlide(1));
+  });
+  afterAll(async () => {
+    await page.context().close();
+  });
+  const alpha = (type: string, bits: number | null, p: number, points: Array<[number, number]>) =>
+    page.evaluate(([t, b, pr, pts]) => (window as any).animationHarness.maskAlpha(t, b, pr, pts), [type, bits, p, points] as const);
+
+  it.each([
+    // [type, bits, progress, points, alphas]
+    ["box", 4, 0, [[50, 50], [2, 2]], [0, 0]],
+    ["box", 4, 1, [[50, 50], [2, 2]], [255, 255]],
+    ["box", null, 0.5, [[50, 50], [10, 10]], [255, 0]],
+    ["wipe", 128, 0.3, [[50, 10], [50, 50]], [255, 0]],
+    ["wipe", 64, 0.3, [[90, 50], [20, 50]], [255, 0]],
+    ["wipe", 16, 0.3, [[50, 90], [50, 20]], [255, 0]],
+    ["wipe", 32, 0.3, [[10, 50], [80, 50]], [255, 0]],
+    ["wipe", null, 0.3, [[10, 50], [80, 50]], [255, 0]],
+    ["unknownType", null, 0.3, [[10, 50], [80, 50]], [255, 0]],
+    ["circle", null, 1, [[1, 1], [98, 98]], [255, 255]],
+    ["circle", null, 0.5, [[50, 50], [5, 5]], [255, 0]],
+    // Four sectors of 45 degrees from 12, 3, 6 and 9 o'clock, clockwise.
+    ["wheelCw", 4, 0.5, [[60, 20], [40, 20], [80, 60], [80, 40], [40, 80], [60, 80], [20, 40], [20, 60]], [255, 0, 255, 0, 255, 0, 255, 0]],
+    ["barn", null, 0.5, [[50, 50], [10, 50], [90, 50]], [255, 0, 0]],
+    ["diamond", null, 0.3, [[50, 50], [50, 25], [5, 5]], [255, 255, 0]],
+    ["plus", null, 0.2, [[50, 5], [5, 50], [5, 5]], [255, 255, 0]],
+  ])("%s (%s) at %d keeps what lies under its shape", async (type, bits, p, points, expected) => {
+    expect(await alpha(type as string, bits as number | null, p as number, points as Array<[number, number]>)).toEqual(expected);
+  });
+
+  it("fills 55 rows of random bars at 0.555 and shares one pattern per descriptor", async () => {
+    const rows = await page.evaluate(() => {
+      const points = Array.from({ length: 100 }, (_, y) => [50, y]);
+      const h = (window as any).animationHarness;
+      return [h.maskAlpha("randombar", null, 0.555, points), h.maskAlpha("randombar", null, 0.555, points)];
+    });
+    expect(rows[0].filter((a: number) => a === 255)).toHaveLength(55);
+    expect(rows[1]).toEqual(rows[0]);
+  });
+
+  const raster = (html: string, points: Array<[number, number]>, scale?: { x: number; y: number }) =>
+    page.evaluate(([h, p, s]) => (window as any).animationHarness.rasterFixture(h, p, s), [html, points, scale] as const);
+  const span = (text: string, style: string, attrs = "") =>
+    `<span ${attrs} style="position:relative;font:20px 'DejaVu Sans';color:#000;${style}">${text}</span>`;
+
+  it("lays relatively positioned spans of a block side by side and resets at the next block", async () => {
+    const html =
+      `<div style="position:absolute;left:0;top:0;display:block">` +
+      span("a", "display:inline-block;width:40px") + span("b", "display:inline-block;width:50px") + span("c", "display:inline-block;width:60px") +
+      `</div><div style="position:absolute;left:0;top:40px;display:block">${span("d", "display:inline-block;width:30px")}</div>`;
+    const { texts } = await raster(html, []);
+    expect(texts.map((t: { text: string; x: number }) => [t.text, Math.round(t.x)])).toEqual([["a", 0], ["b", 40], ["c", 90], ["d", 0]]);
+  });
+
+  it("spreads a span's characters over its data width", async () => {
+    const { texts } = await raster(span("iiWii", "position:absolute;letter-spacing:1px", 'data-width="90"'), []);
+    const width = (ch: string) => page.evaluate((c) => (window as any).animationHarness.measureText("20px 'DejaVu Sans'", c), ch);
+    const [wi, wW] = [await width("i"), await width("W")];
+    const spacing = (90 - (4 * wi + wW)) / 4;
+    const xs = texts.map((t: { x: number }) => t.x);
+    expect(texts.map((t: { text: string }) => t.text).join("")).toBe("iiWii");
+    expect(xs[1] - xs[0]).toBeCloseTo(wi + spacing, 3);
+    expect(xs[3] - xs[2]).toBeCloseTo(wW + spacing, 3);
+    // The last character ends exactly at the data width.
+    expect(xs[4] + wi - xs[0]).toBeCloseTo(90, 3);
+  });
+
+  it("draws nested opacity multiplied, skips hidden subtrees, and scales the whole picture", async () => {
+    const box = (style: string, inner = "") => `<div style="position:absolute;width:20px;height:20px;background:#000;${style}">${inner}</div>`;
+    const html =
+      box("left:10px;top:10px;opacity:0.5", box("left:40px;top:0px;opacity:0.5")) +
+      `<div style="display:none">${box("left:100px;top:10px;display:block")}</div>` +
+      box("left:200px;top:200px");
+    const plain = await raster(html, [[15, 15], [55, 15], [105, 15], [205, 205]]);
+    expect(plain.pixels.map((p: number[]) => p[3])).toEqual([128, 64, 0, 255]);
+    const half = await raster(html, [[102, 102], [205, 205], [7, 7]], { x: 0.5, y: 0.5 });
+    expect(half.pixels.map((p: number[]) => p[3])).toEqual([255, 0, 128]);
+  });
+
+  it("rotates an element about its transform origin", async () => {
+    const html = `<div style="position:absolute;left:100px;top:100px;width:40px;height:20px;background:#000;transform-origin:10px 20px;transform:rotate(90deg)"></div>`;
+    // Rotated by 90 degrees about (110, 120) of the page: the box covers x 110..130, y 110..150.
+    const { pixels } = await raster(html, [[120, 130], [100, 140], [135, 130], [120, 105]]);
+    expect(pixels.map((p: number[]) => p[3])).toEqual([255, 0, 0, 0]);
+  });
+
+  it("draws a text shadow at the span's scaled place", async () => {
+    const grid: Array<[number, number]> = [];
+    for (let y = 30; y < 70; y += 2) for (let x = 30; x < 90; x += 2) grid.push([x, y]);
+    const text = (style: string) => `<span style="position:absolute;left:40px;top:40px;font:30px 'DejaVu Sans';${style}">Mw</span>`;
+    const scale = { x: 0.8, y: 0.8 };
+    const shadowed = await raster(text("color:#000;text-shadow:rgb(255, 0, 0) 0px 0px 0px"), grid, scale);
+    const plain = await raster(text("color:rgb(255, 0, 0)"), grid, scale);
+    const inked = (r: { pixels: number[][] }) => r.pixels.map((p) => (p[3] > 128 ? 1 : 0)).join("");
+    expect(inked(shadowed)).toContain("1");
+    expect(inked(shadowed)).toEqual(inked(plain));
+    expect(shadowed.pixels.every((p: number[]) => p[3] === 0 || p[1] < 60)).toBe(true);
+  });
+
+  it("draws inline SVG written without its namespace", async () => {
+    const { pixels } = await raster('<div style="position:absolute;left:10px;top:10px"><svg width="40" height="40"><a><rect width="40" height="40" fill="#0000ff"/></a></svg></div>', [[30, 30], [60, 60]]);
+    expect(pixels).toEqual([[0, 0, 255, 255], [0, 0, 0, 0]]);
+  });
+
+  it("recolours a picture on a canvas copy and shows the picture again at its own colour", async () => {
+    const shown = await page.evaluate(() => (window as any).animationHarness.recolourFixture("/pkg/gradient.bmp", [[255, 0, 0], [0, 0, 0]]));
+    expect(shown).toEqual([
+      { tag: "canvas", pixel: [255, 0, 0, 255] },
+      { tag: "img", pixel: null },
+    ]);
+  });
+});

@@ -9,6 +9,7 @@ const FONT_CANDIDATES = [
   "/usr/share/fonts/truetype/dejavu/DejaVuSerif-Bold.ttf",
   "/usr/share/fonts/truetype/liberation/LiberationMono-Bold.ttf",
   "/usr/share/fonts/truetype/dejavu/DejaVuSansMono-Bold.ttf",
+  "/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf",
 ];
 const FONT_DELAY = 1500;
 

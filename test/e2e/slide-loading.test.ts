@@ -212,3 +212,54 @@ describe("slide loading in the browser", () => {
     expect(result).toEqual([30, 1]);
   });
 });
+
+const TRIGGER_SLIDE =
+  '<div id="spr3_t" style="position:absolute;left:20px;top:20px;width:200px;height:120px;background:#c33">shape</div>' +
+  '<a id="hl0_t" href="#followed" style="position:absolute;left:20px;top:200px;font-size:30px">link</a>' +
+  '<div id="spr4_t" style="position:absolute;left:300px;top:20px;width:320px;height:200px"><video controls width="320" height="180"></video></div>';
+
+describe("slide triggers with real input", () => {
+  async function triggerPage(options: Parameters<typeof newPage>[1], prevent: boolean) {
+    const opened = await newPage(browser, options);
+    await opened.page.goto(`${server.url}/pkg/harness.html`);
+    const tapMode = await opened.page.evaluate(
+      (p) => (window as any).slideLoadingHarness.bindTriggers(p.html, ["spr3_t", "hl0_t", "spr4_t"], p.prevent),
+      { html: TRIGGER_SLIDE, prevent },
+    );
+    const log = () => opened.page.evaluate(() => (window as any).slideLoadingHarness.inputLog.slice());
+    return { ...opened, tapMode, log };
+  }
+
+  it("with the mouse: a trigger click fires the trigger, other clicks reach the slide, video controls stay the video's", async () => {
+    const { page: p, context, tapMode, log } = await triggerPage({}, true);
+    expect(tapMode).toBe(false);
+    await p.mouse.click(100, 80);
+    await p.mouse.click(600, 450);
+    await p.mouse.click(460, 190);
+    await p.mouse.click(45, 220);
+    expect(await log()).toEqual(["trigger spr3_t", "slide", "trigger hl0_t"]);
+    // the handler prevented the link's trigger action, so the browser did not follow it
+    expect(await p.evaluate(() => location.hash)).toBe("");
+    await p.screenshot({ path: screenshotPath("slide-loading-triggers") });
+    await context.close();
+  });
+
+  it("on a touch phone: a tap on a trigger fires it once, a tap elsewhere is left to the slide's gestures", async () => {
+    const { page: p, context, tapMode, log } = await triggerPage(
+      {
+        hasTouch: true,
+        isMobile: true,
+        width: 720,
+        height: 540,
+        userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+      },
+      false,
+    );
+    expect(tapMode).toBe(true);
+    await p.touchscreen.tap(100, 80);
+    await p.touchscreen.tap(600, 450);
+    await p.waitForTimeout(100);
+    expect(await log()).toEqual(["trigger spr3_t"]);
+    await context.close();
+  });
+});

@@ -45,7 +45,7 @@ function setup(opts: { kinds?: SlideKind[]; keys?: typeof DEFAULT_KEYS; handheld
   const c: KeyboardPlaybackController = {
     get currentSlideIndex() { return f.current; },
     get currentSlide() { return f.slide(f.current); },
-    get currentSlideControllerOrNull() {
+    get currentSlideController() {
       const ts = f.timestamp;
       const position = (ts.stepIndex > 0 ? 2 : 0) + Math.max(0, ts.timeOffset);
       return {

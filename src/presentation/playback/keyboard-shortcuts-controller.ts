@@ -19,7 +19,8 @@ export interface KeyboardSlideController {
 export interface KeyboardPlaybackController {
   readonly currentSlideIndex: number;
   readonly currentSlide: { readonly type: string; readonly animationSteps: { readonly count: number; getStep(i: number): { readonly duration: number } } };
-  readonly currentSlideControllerOrNull: KeyboardSlideController | null;
+  /** The restricted controller forwards the current slide controller; it raises before the first slide. */
+  readonly currentSlideController: KeyboardSlideController;
   readonly clock: { readonly running: boolean; readonly timestamp: Timestamp };
   readonly navigationRestrictedEvent: EventDispatcher<[NavigationRestriction]>;
   checkNavigationRestriction(action: string, slideIndex?: number, timestamp?: Timestamp): NavigationRestriction | null;
@@ -68,6 +69,14 @@ export class KeyboardShortcutsController {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private readonly onKeyDown = (e: KeyboardEvent) => this.handleKeyDown(e);
   private readonly onKeyUp = () => this.handleKeyUp();
+
+  private static slideControllerOf(c: KeyboardPlaybackController): KeyboardSlideController | null {
+    try {
+      return c.currentSlideController ?? null;
+    } catch {
+      return null;
+    }
+  }
 
   constructor(
     private readonly settings: KeyboardNavigationSettings,
@@ -190,12 +199,12 @@ export class KeyboardShortcutsController {
   }
 
   private gotoSlideStart(c: KeyboardPlaybackController): void {
-    const slideController = c.currentSlideControllerOrNull;
+    const slideController = KeyboardShortcutsController.slideControllerOf(c);
     if (slideController && this.allowedSlideSeek(c, new Timestamp(c.currentSlideIndex, 0, 0))) slideController.gotoSlideStart();
   }
 
   private gotoSlideEnd(c: KeyboardPlaybackController): void {
-    const slideController = c.currentSlideControllerOrNull;
+    const slideController = KeyboardShortcutsController.slideControllerOf(c);
     if (!slideController) return;
     const steps = c.currentSlide.animationSteps;
     const last = steps.count - 1;
@@ -214,7 +223,7 @@ export class KeyboardShortcutsController {
     const time = this.slides.convertTimestampToTime(c.clock.timestamp, false, true);
     const targetTime = Math.min(Math.max(0, time + jump), this.slides.visibleAnimationStepsDuration);
     const target = this.slides.convertTimeToTimestamp(targetTime, false, true);
-    const slideController = c.currentSlideControllerOrNull;
+    const slideController = KeyboardShortcutsController.slideControllerOf(c);
     if (target.slideIndex > c.currentSlideIndex) {
       if (!slideController || slideController.playbackProgress >= 1) c.gotoNextSlide(false);
       else this.gotoSlideEnd(c);

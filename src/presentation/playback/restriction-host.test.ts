@@ -4,6 +4,13 @@ import type { QuizSlide } from "../startup/slide-kinds";
 import type { NavigationRestriction } from "./navigation-restriction";
 import { RestrictedPresentationPlaybackController } from "./restricted-presentation-playback-controller";
 import { navigationRestrictionCheck } from "./restriction-host";
+import type { KeyboardPlaybackController } from "./keyboard-shortcuts-controller";
+import type { ClickRestrictedController } from "./slide-area-click-handler";
+
+// The keyboard and the swipes drive the restricted controller as it is (checked by the type check).
+export function asLearnerInputTarget(r: RestrictedPresentationPlaybackController): [KeyboardPlaybackController, ClickRestrictedController] {
+  return [r, r];
+}
 import { buildPresentation, createHarness } from "./testing/playback-fixture";
 
 beforeEach(() => vi.useFakeTimers());

@@ -41,6 +41,12 @@ function prepareElements(task: DataScriptLoadTask, backgroundPicture: string | n
   context.content = root;
   const frontLayer = document.createElement("div");
   context.frontLayers?.appendChild(frontLayer);
+  // a load that gives up leaves no layer above the slide
+  const onFailed = () => {
+    task.failedEvent.removeHandler(onFailed);
+    frontLayer.remove();
+  };
+  task.failedEvent.addHandler(onFailed);
   return { container, frontLayer };
 }
 

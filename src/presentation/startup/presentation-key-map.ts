@@ -99,6 +99,7 @@ function buildKeyMap() {
     type: codes("t", { closePlayerWindow: "w", gotoNextSlide: "n", gotoSlide: "s" }),
     slideIndex: value("s"),
   });
+  finishAction._name = "finishAction";
   const hostedSettings = (key: string) =>
     object(key, {
       allowLeavingUnfinished: value("i"),

@@ -38,7 +38,7 @@ class FakeEffect {
   }
 }
 
-function setup(options: { ready?: boolean; iOS8?: boolean } = {}) {
+function setup(options: { ready?: boolean; iOS8?: boolean; android?: boolean; ie9?: boolean; reflow?: () => void } = {}) {
   const stage = document.createElement("div");
   const stack = new SlideLayerStack(stage, 720, 540);
   stack.addSlideViews([0, 1, 2].map(() => new SlideContentHolder(new PresentationSlide())));
@@ -53,7 +53,8 @@ function setup(options: { ready?: boolean; iOS8?: boolean } = {}) {
   };
   const front = document.createElement("div");
   const controller = new SlideTransitionController(null, stack, clock, registry, 720, 540, front, {
-    environment: { isAndroidStockBrowser: false, isIE9: false, isIOS8OrNewer: options.iOS8 ?? false },
+    environment: { isAndroidStockBrowser: options.android ?? false, isIE9: options.ie9 ?? false, isIOS8OrNewer: options.iOS8 ?? false },
+    forceReflow: options.reflow,
   });
   const events: string[] = [];
   controller.transitionEffectStartEvent.addHandler((i) => events.push(`start ${i}`));
@@ -123,5 +124,21 @@ describe("SlideTransitionController", () => {
     controller.prepareTransitionEffect(1, "Dissolve", false);
     controller.finishTransitionEffect(false);
     expect(events.at(-1)).toBe("complete 1");
+  });
+
+  it("on the Android stock browser re-lays the page out every 100 ms while an effect runs; IE 9 once, unannounced", () => {
+    const reflow = vi.fn();
+    const android = setup({ android: true, reflow });
+    android.controller.prepareTransitionEffect(0, "Dissolve", false);
+    vi.advanceTimersByTime(350);
+    expect(reflow).toHaveBeenCalledTimes(3);
+    android.controller.finishTransitionEffect(false);
+    vi.advanceTimersByTime(500);
+    expect(reflow).toHaveBeenCalledTimes(3);
+
+    const ieReflow = vi.fn();
+    const ie = setup({ ie9: true, reflow: ieReflow });
+    ie.controller.prepareTransitionEffect(0, "Dissolve", false);
+    expect([ieReflow.mock.calls.length, ie.events]).toEqual([1, []]);
   });
 });

@@ -7,6 +7,12 @@ import type { PresentationSlide } from "../../../src/presentation/startup/slide-
 import { Timestamp } from "../../../src/presentation/startup/timestamp";
 import { SlideAnimationController } from "../../../src/presentation/animation/slide-animation-controller";
 import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
+import { getAnimationMask } from "../../../src/presentation/animation/animation-masks";
+import { MaskDescriptor }  from "../../../src/presentation/animation/property-values";
+import { AnimatedObject } from "../../../src/presentation/animation/animated-object";
+import { AnimatedObjectView } from "../../../src/presentation/animation/animated-object-view";
+import { ColorSpace, ColorValue } from "../../../src/presentation/animation/color-value";
+import { ColorPropertyValue, PropertyValueSet } from "../../../src/presentation/animation/property-values";
 import { renderElementToCanvas } from "../../../src/presentation/animation/dom-canvas-renderer";
 
 class TestClock {
@@ -179,4 +185,72 @@ function framesOf(count: number, frame: (i: number) => void): Promise<number[]> 
   });
 }
 
-(window as any).animationHarness = { load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };
+/** Alpha of a fully opaque 100 x 100 canvas at some points after a mask was applied at a progress. */
+function maskAlpha(type: string, bits: number | null, progress: number, points: Array<[number, number]>): number[] {
+  const target = document.createElement("canvas");
+  target.width = 100;
+  target.height = 100;
+  const c = target.getContext("2d")!;
+  c.fillStyle = "#000";
+  c.fillRect(0, 0, 100, 100);
+  getAnimationMask(MaskDescriptor.get(type, bits)).apply(target, progress);
+  return points.map(([x, y]) => c.getImageData(x, y, 1, 1).data[3]);
+}
+
+/** Rasterises a piece of markup; gives the texts drawn (with their x in canvas pixels) and some pixels. */
+async function rasterFixture(html: string, points: Array<[number, number]>, scale?: { x: number; y: number }) {
+  const host = document.createElement("div");
+  host.style.cssText = "position:absolute;left:0;top:600px;width:300px;height:300px";
+  host.innerHTML = html;
+  document.body.appendChild(host);
+  const canvas = document.createElement("canvas");
+  canvas.width = 300;
+  canvas.height = 300;
+  const ctx = canvas.getContext("2d")!;
+  const texts: Array<{ text: string; x: number }> = [];
+  const fillText = ctx.fillText.bind(ctx);
+  ctx.fillText = (text: string, x: number, y: number) => {
+    texts.push({ text, x: ctx.getTransform().transformPoint(new DOMPoint(x, y)).x });
+    fillText(text, x, y);
+  };
+  await new Promise<void>((resolve) => renderElementToCanvas(host, canvas, () => resolve(), scale));
+  host.remove();
+  return { texts, pixels: points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data)) };
+}
+
+function measureText(font: string, text: string): number {
+  const c = document.createElement("canvas").getContext("2d")!;
+  c.font = font;
+  return c.measureText(text).width;
+}
+
+/** Recolours a picture through an object view; gives what shows after each colour. */
+async function recolourFixture(src: string, colours: Array<[number, number, number]>) {
+  const host = document.createElement("div");
+  host.style.cssText = "position:absolute;left:0;top:600px";
+  host.innerHTML = `<div id="recoloured"><img src="${src}" width="40" height="30" style="position:absolute;left:0;top:0"></div>`;
+  document.body.appendChild(host);
+  const img = host.querySelector("img")!;
+  await img.decode();
+  const object = new AnimatedObject("recoloured", { left: 0, top: 0, width: 40, height: 30 });
+  object.initialColors.set("imgColor", new ColorValue(ColorSpace.RGB, [0, 0, 0]));
+  const element = host.firstElementChild as HTMLElement;
+  const view = new AnimatedObjectView(object, element);
+  const shown: Array<{ tag: string; pixel: number[] | null }> = [];
+  for (const rgb of colours) {
+    const set = new PropertyValueSet();
+    set.add("imgColor", new ColorPropertyValue(new ColorValue(ColorSpace.RGB, rgb), 0, true));
+    view.apply(set);
+    const child = element.firstElementChild as HTMLElement;
+    const pixel = child instanceof HTMLCanvasElement ? Array.from(child.getContext("2d")!.getImageData(20, 15, 1, 1).data) : null;
+    shown.push({ tag: child.tagName.toLowerCase(), pixel });
+  }
+  host.remove();
+  return shown;
+}
+
+(window as any).animationHarness = {
+  recolourFixture,
+  maskAlpha,
+  measureText,
+  rasterFixture, load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };

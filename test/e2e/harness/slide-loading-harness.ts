@@ -10,7 +10,8 @@ import { PresentationJsonLoader } from "../../../src/presentation/startup/presen
 import type { Presentation } from "../../../src/presentation/startup/presentation";
 import { SlideLayerStack } from "../../../src/presentation/startup/slide-layer-stack";
 import { attachSlideView, buildSlideViewLayers } from "../../../src/presentation/animation/slide-view";
-import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
+import { addTapHandler, StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
+import { bindTriggerElements } from "../../../src/presentation/playback/trigger-binding";
 import { currentImportElement, importStylesheetRule } from "../../../src/presentation/startup/stylesheet-load-task";
 
 interface HarnessConfig {
@@ -75,4 +76,24 @@ function start(config: HarnessConfig): void {
   loader.setCurrentSlide(0);
 }
 
-(window as any).slideLoadingHarness = { start, log, importStylesheetRule, currentImportElement };
+/** A content view over the markup, its triggers bound as a slide's controller binds them; events go to `inputLog`. */
+const inputLog: string[] = [];
+function bindTriggers(html: string, ids: string[], preventTriggers: boolean): boolean {
+  const element = document.createElement("div");
+  element.id = "trigger-slide";
+  element.style.cssText = "position:absolute;left:0;top:0;width:720px;height:540px;background:#eef";
+  element.innerHTML = html;
+  document.body.appendChild(element);
+  const view = new StandardSlideContentView(element);
+  bindTriggerElements(view, ids, addTapHandler);
+  view.clickEvent.addHandler(() => inputLog.push("slide"));
+  view.triggerEffectEvent.addHandler((id, action) => {
+    inputLog.push("trigger " + id);
+    if (preventTriggers) action.preventAction();
+  });
+  return view.tapMode;
+}
+
+(window as any).slideLoadingHarness = {
+  bindTriggers,
+  inputLog, start, log, importStylesheetRule, currentImportElement };

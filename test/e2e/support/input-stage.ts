@@ -38,7 +38,7 @@ export function buildStage(options: { navigationType?: "free" | "restricted" | "
   const controller: KeyboardPlaybackController & { gotoNextSlide(): void; gotoPreviousSlide(): void } = {
     get currentSlideIndex() { return f.current; },
     get currentSlide() { return f.slide(f.current); },
-    get currentSlideControllerOrNull() {
+    get currentSlideController() {
       return { playbackProgress: 0, playbackPosition: 0, gotoSlideStart: () => goto(f.current), gotoSlideEnd: () => f.at(f.current, 1, 3) };
     },
     get clock() { return { running, timestamp: f.timestamp }; },
