@@ -8,6 +8,10 @@ import { SlideType } from "./startup/slide";
 import { NavigationActionType } from "./startup/slide-navigation";
 import { TransitionEffectType } from "./startup/slide-transition";
 import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { PresentationPlayer } from "./startup/presentation-player-entry";
+import { PresentationPlayerCore } from "./startup/presentation-player-core";
+import { PresentationView } from "./startup/presentation-view";
+import { PresentationStartup, StartupAction } from "./startup/presentation-startup";
 import { modelInterfaces } from "./startup/model-interfaces";
 import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
@@ -35,6 +39,10 @@ publishAll({
   ...modelInterfaces,
   "vantrel.InteractionPlayerFactory": InteractionPlayerFactory,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.presenter.player.IPresentationPlayer": PresentationPlayerCore,
+  "vantrel.presenter.player.IPresentationView": PresentationView,
+  "vantrel.presenter.player.startup.PresentationStartup": PresentationStartup,
+  "vantrel.presenter.player.startup.PresentationStartup.Action": StartupAction,
   "vantrel.presenter.player.clock.PresentationClockState": PresentationClockState,
   "vantrel.presenter.player.PresentationPlaybackState": PresentationPlaybackState,
   "vantrel.presenter.player.transitions.TransitionPlaybackState": TransitionPlaybackState,
@@ -48,3 +56,6 @@ publishAll({
   "vantrel.presenter.player.IRestrictedPresentationPlaybackController": IRestrictedPresentationPlaybackController,
   "vantrel.presenter.player.transitions.ISlideTransitionController": ISlideTransitionController,
 });
+
+// The start page calls this global by its plain name.
+(globalThis as any).PresentationPlayer = PresentationPlayer;

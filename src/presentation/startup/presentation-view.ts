@@ -25,8 +25,7 @@ export interface ZoomController {
 }
 
 export interface SlideLayerStackLike {
-  readonly container: unknown;
-  readonly views: unknown[];
+  readonly slideViews: readonly unknown[];
 }
 
 /** The per-slide controller's content view, as far as the view reaches hosted players through it. */
@@ -58,10 +57,7 @@ export interface ViewRestrictedController extends RestrictedPlaybackControllerLi
 
 /** The slide area click handler (reached through the activation context). */
 export interface ViewClickHandler {
-  readonly currentSlide?: unknown;
-  readonly swipeNextEvent?: unknown;
-  readonly swipePreviousEvent?: unknown;
-  fireCancellableAction?(event: unknown): boolean;
+  handleSwipe(next: boolean): void;
   handleSlideAreaClick(...args: any[]): void;
   slideAreaDoubleTapped?(...args: any[]): void;
 }
@@ -227,7 +223,7 @@ export class PresentationView {
 
   /** The slide views by slide index. */
   get slideViews(): readonly unknown[] {
-    return this.slideLayerStack.views;
+    return this.slideLayerStack.slideViews;
   }
 
   resize(width: number, height: number): void {
@@ -315,20 +311,13 @@ export class PresentationView {
     }
   }
 
-  /** Swipe towards the left: forward. */
+  /** Swipe towards the left: forward; towards the right: back (the click handler decides how far). */
   onSwipeLeft(): void {
-    const handler = this.services.clickHandler?.();
-    if (!handler?.currentSlide || (handler.fireCancellableAction && !handler.fireCancellableAction(handler.swipeNextEvent))) return;
-    if (this.env.isSmallScreen) this.playbackController.advanceOnSlideAreaClick?.();
-    else if ((handler.currentSlide as any).advanceOnClick) this.restrictedPlaybackController.gotoNextSlide();
+    this.services.clickHandler?.()?.handleSwipe(true);
   }
 
-  /** Swipe towards the right: back. */
   onSwipeRight(): void {
-    const handler = this.services.clickHandler?.();
-    if (!handler?.currentSlide || (handler.fireCancellableAction && !handler.fireCancellableAction(handler.swipePreviousEvent))) return;
-    if (this.env.isSmallScreen) this.restrictedPlaybackController.gotoPreviousStep();
-    else if ((handler.currentSlide as any).advanceOnClick) this.restrictedPlaybackController.gotoPreviousSlide();
+    this.services.clickHandler?.()?.handleSwipe(false);
   }
 
   onTap(nativeEvent: Event): void {

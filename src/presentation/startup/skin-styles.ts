@@ -66,13 +66,13 @@ ${launchLayerRules(".none")}
 .android_default * { text-rendering: auto !important; }
 body { margin: 0; padding: 0; overflow: hidden; cursor: default; -ms-touch-action: none; touch-action: none;
   -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }
-body .password_form { position: absolute; width: 513px; height: 210px; background: #F7F7F7; border-radius: 4px;
+body .password_form { position: absolute; z-index: 1001; width: 513px; height: 210px; background: #F7F7F7; border-radius: 4px;
   font-family: Arial, sans-serif; box-shadow: 0 2px 12px rgba(0, 0, 0, 0.25); }
 body .password_form .password_label { position: absolute; left: 55px; top: 63px; font-size: 15px; color: #333333; }
 body .password_form .wrong_password_label { position: absolute; left: 55px; top: 131px; font-size: 12px; color: #DD4A37; }
 body .password_form input { position: absolute; left: 54px; top: 94px; width: 330px; height: 32px; font-size: 18px;
   box-sizing: border-box; border: 1px solid #BDBDBD; border-radius: 2px; padding: 0 6px; background: #fff; }
-body .password_form .btn_ok { position: absolute; top: 94px; right: 55px; width: 60px; height: 32px; }
+body .password_form .btn_ok.component_container { position: absolute; top: 94px; right: 55px; width: 60px; height: 32px; }
 body .password_form .btn_ok button { width: 60px; height: 32px; border: 1px solid #A8A8A8; border-radius: 2px;
   font: 14px Arial, sans-serif; color: #333333; background: linear-gradient(#FDFDFD, #D9D9D9); }
 body .password_form .btn_ok button[disabled] { color: #A0A0A0; }
@@ -101,15 +101,18 @@ ${videoPlayerRules(true, false)}
 .popup_layer .message_box button.mobile:active, .popup_layer .confirm_window button.mobile:active { background: #D4D4D4; }
 .popup_layer .message_box button.mobile.active, .popup_layer .confirm_window button.mobile.active { background: #B8B8B8; }
 .popup_layer .confirm_window .buttons_panel { left: 0; top: 0; }
-.popup_layer .confirm_window .btn_yes { left: 101px; top: 98px; }
-.popup_layer .confirm_window .btn_no { left: 181px; top: 98px; }
-.popup_layer .message_box .btn_ok { left: 141px; top: 98px; }
+.popup_layer .confirm_window .btn_yes.component_container { left: 101px; top: 98px; }
+.popup_layer .confirm_window .btn_no.component_container { left: 181px; top: 98px; }
+.popup_layer .message_box .btn_ok.component_container { left: 141px; top: 98px; }
+.popup_layer .component_base { position: static; }
 `;
 
 const noneMiniSkinCss = `
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @-webkit-keyframes preloader_spin { from { -webkit-transform: rotate(0deg); } to { -webkit-transform: rotate(360deg); } }
 .none_mini, .none_mini div { overflow: hidden; }
+/* Slide layers carry no size of their own: inside the stage only the elements that clip say so inline. */
+.none_mini #__player_view_id__ div { overflow: visible; }
 .none_mini * { -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-user-select: none; user-select: none;
   -webkit-touch-callout: none; -webkit-user-drag: none; cursor: default !important; }
 .none_mini, .none_mini > div { position: absolute; top: 0; }
@@ -122,7 +125,7 @@ ${launchLayerRules(".none_mini")}
   background: ${url(img.spinner)} no-repeat center; background-size: cover;
   -webkit-animation: preloader_spin 1s linear infinite; animation: preloader_spin 1s linear infinite; }
 body { margin: 0; padding: 0; cursor: default; -ms-touch-action: pan-y; touch-action: pan-y; overflow-x: hidden; overflow-y: auto; }
-body .info_panel { position: relative; top: 0; background: #FFFFFF; font-family: Helvetica, Roboto, Arial, sans-serif;
+body .info_panel { position: relative; z-index: 1001; top: 0; background: #FFFFFF; font-family: Helvetica, Roboto, Arial, sans-serif;
   padding: 161px 0 50px 0; box-sizing: border-box; }
 body .info_panel::before { content: ""; position: absolute; left: 0; right: 0; top: 55px; height: 63px;
   background: no-repeat center; background-size: 63px 63px; }
@@ -132,7 +135,7 @@ body .password .password_field { position: relative; margin: 23px 20px 26px 20px
 body .password .password_field input { position: relative; width: 100%; height: 34px; font-size: 20px; box-sizing: border-box;
   border: 1px solid #BDBDBD; border-radius: 2px; padding: 0 6px; }
 body .password .wrong_password_label { position: absolute; font-size: 12px; color: #DD4A37; left: 22px; right: 22px; margin-top: -21px; }
-body .ok.component_container { position: fixed; left: 0; bottom: 0; height: 50px; background: #434E50; }
+body .ok.component_container { position: fixed; z-index: 1002; left: 0; bottom: 0; height: 50px; background: #434E50; }
 body .ok.component_container.active { background: #637375; }
 body .ok.component_container button { position: absolute; left: 0; top: 0; width: 100%; height: 50px; background: transparent;
   color: #e2e2e2; font-size: 16px; line-height: 50px; }
@@ -149,7 +152,8 @@ ${videoPlayerRules(false, true)}
 .message_box .title, .confirm_window .title { display: none !important; }
 .message_box .message, .confirm_window .message { position: relative; font-size: 14px; line-height: 18px; padding: 34px 34px 24px 34px;
   color: #333333; text-align: center; }
-.message_box .btn_ok { position: relative; width: 100%; text-align: center; padding-bottom: 16px; }
+.message_box .btn_ok.component_container { position: relative; width: 100%; text-align: center; padding-bottom: 16px; }
+.message_box .component_base, .buttons_panel .component_base { position: static; }
 .message_box .btn_ok button, .buttons_panel > div button { height: 44px; min-width: 110px; padding: 0 12px; border-radius: 4px;
   background: #339BE0; color: #FFFFFF; font-size: 16px; }
 .message_box .btn_ok button:active, .buttons_panel > div button:active, .buttons_panel > div.active button,

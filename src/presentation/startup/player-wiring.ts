@@ -1,0 +1,238 @@
+// Builds the presentation player out of the classes of every folder: the one
+// place where the player's parts meet. A part that this build lacks is named
+// here, with what stands in for it.
+import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { decodeCompressedText } from "../../framework/compressed-text";
+import { GestureController } from "../../framework/gesture-controller";
+import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
+import { TapRecognizer } from "../../framework/tap-recognizer";
+import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
+import { loadScript } from "../../framework/page-utils";
+import { PresentationJsonLoader } from "./presentation-json-loader";
+import type { Presentation } from "./presentation";
+import { getFontMetrics } from "./font-metrics";
+import { ContentLoader } from "./slide-loader";
+import { SlideLayerStack } from "./slide-layer-stack";
+import { ResumeStateStore, quizInfoOf } from "./resume-state-store";
+import { loadSavedPresentationState, presentationStateStore } from "./presentation-state-store";
+import { PresentationView, type PresentationViewServices } from "./presentation-view";
+import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
+import { supportsInlineSvg } from "./presentation-launcher";
+import type { EntryServices } from "./presentation-player";
+import { NoneSkin } from "./none-skin";
+import { NoneMiniSkin } from "./small-screen-skin";
+import { NoneMiniSkinStyle, NoneSkinStyle } from "./skin-styles";
+import { NoMediaController, NoSoundController } from "./no-media";
+import { PresentationClock } from "../playback/presentation-clock";
+import { TransitionClock } from "../playback/transition-clock";
+import { PresentationPlaybackController } from "../playback/presentation-playback-controller";
+import { RestrictedPresentationPlaybackController } from "../playback/restricted-presentation-playback-controller";
+import { checkNavigationRestriction, type RestrictionHost } from "../playback/navigation-restrictions";
+import { getQuizInfoForSlide, getScenarioInfoForSlide } from "../playback/hosted-slide-info";
+import { isQuizCompleted, isQuizPassed } from "../playback/hosted-player-judging";
+import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "../playback/hosted-slide-content-views";
+import { SlidePlaybackControllerFactory } from "../playback/slide-playback-controller-factory";
+import { SlideActivationContext } from "../playback/slide-activation-context";
+import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
+import { SlideActionApi } from "../playback/slide-action-api";
+import { SlideTransitionController } from "../transitions/slide-transition-controller";
+import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
+import { SlideAnimationLoader } from "../animation/slide-animation-loader";
+import { SlideAnimationController, resetTimelinePlayback } from "../animation/slide-animation-controller";
+import { StandardSlideContentView } from "../animation/slide-content-view";
+
+/** The parts of one player that the wiring keeps together. */
+interface PlayerParts {
+  readonly slideActionApi: SlideActionApi;
+  readonly clickHandler: SlideAreaClickHandler;
+  readonly mediaController: NoMediaController;
+  readonly soundController: NoSoundController;
+}
+
+const parts = new WeakMap<PresentationPlayerCore, PlayerParts>();
+
+function partsOf(core: PresentationPlayerCore): PlayerParts {
+  const p = parts.get(core);
+  if (!p) throw new Error("player parts are missing");
+  return p;
+}
+
+function videosUnsupported(): never {
+  throw new Error("slide videos are not supported by this player build");
+}
+
+/** The navigation restriction check, over the lookups it needs of the running player. */
+export function restrictionCheck(presentation: Presentation) {
+  const slides = presentation.slides as any;
+  return (controller: RestrictedPresentationPlaybackController, action: string, slideIndex?: number, timestamp?: unknown, slideShow?: unknown) => {
+    const pc = controller.playbackController;
+    const host: RestrictionHost = {
+      presentation: presentation as any,
+      playback: pc as any,
+      currentHostedView: () => {
+        const view: any = pc.currentSlideControllerOrNull?.view;
+        if (view instanceof QuizSlideContentView) return { kind: "quiz", canLeave: view.canLeave };
+        if (view instanceof InteractionSlideContentView) return { kind: "interaction", canLeave: view.canLeave };
+        if (view instanceof ScenarioSlideContentView) return { kind: "scenario", canLeave: view.canLeave };
+        return null;
+      },
+      quizJudgementForSlide: (index) => {
+        const info = getQuizInfoForSlide(pc, slides.getSlide(index));
+        if (!info) return null;
+        return {
+          completed: isQuizCompleted(info),
+          passed: isQuizPassed(info),
+          graded: info.type === "graded",
+          allowRetake: info.allowRetakeQuiz,
+          usedAttempts: info.attempts,
+        };
+      },
+      scenarioJudgementForSlide: (index) => {
+        const info = getScenarioInfoForSlide(pc, slides.getSlide(index));
+        return info ? { completed: info.completed, passed: info.passed, canBePassed: info.canBePassed } : null;
+      },
+    };
+    return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow as any);
+  };
+}
+
+/** "@font-face" rules of the presentation's own fonts. */
+export function presentationFontRules(presentation: Presentation, env: EnvironmentFlags): string[] {
+  return presentation.fonts.map((font) => {
+    const metrics = getFontMetrics(font.name);
+    const plain = !metrics || (!metrics.bold && !metrics.italic);
+    const sources: FontSource[] = [];
+    if (font.urls.length === 0 && font.localName && (plain || !(env.isFirefox || env.isIE))) {
+      sources.push(new FontSource("local", font.localName));
+    }
+    for (const url of font.urls) sources.push(new FontSource("url", url));
+    return buildFontFaceRule(font.name, sources);
+  });
+}
+
+function viewServices(core: PresentationPlayerCore, context: SlideActivationContext, env: EnvironmentFlags): PresentationViewServices {
+  const presentation = core.presentation as unknown as Presentation;
+  const loader = (core.contentLoader as unknown as ContentLoader).slideLoader;
+  const p = partsOf(core);
+  return {
+    fontFaceRules: () => presentationFontRules(presentation, env),
+    createGestures: (view) => {
+      const swipeLeft = new SwipeLeftRecognizer();
+      const swipeRight = new SwipeRightRecognizer();
+      swipeLeft.swipeEvent.addHandler(() => view.onSwipeLeft());
+      swipeRight.swipeEvent.addHandler(() => view.onSwipeRight());
+      const recognizers: any[] = [swipeLeft, swipeRight];
+      if (env.isIOS || env.isIETouch || env.isAndroid) {
+        const tap = new TapRecognizer();
+        tap.tapEvent.addHandler((_x: number, _y: number, e: Event) => view.onTap(e));
+        tap.doubleTapEvent.addHandler((_x: number, _y: number, e: Event) => view.onDoubleTap(e));
+        recognizers.push(tap);
+      }
+      const gestures = new GestureController(view.displayObject, recognizers);
+      gestures.attachListeners();
+      return gestures;
+    },
+    // Zoom and pan are not part of this build: the stage keeps the fit scale.
+    createZoomController: () => null,
+    createSlideLayerStack: (parent, w, h, maxScale, colour) => new SlideLayerStack(parent, w, h, maxScale, colour),
+    createSlideViews: (stack) => (stack as SlideLayerStack).addSlideViews(loader.contentHolders),
+    createPlayback: (_view, stack, frontLayers) => {
+      const transitionClock = new TransitionClock();
+      const registry = new TransitionEffectRegistry();
+      const transitions = new SlideTransitionController(
+        presentation,
+        stack as SlideLayerStack,
+        transitionClock,
+        registry,
+        presentation.slideWidth,
+        presentation.slideHeight,
+        frontLayers,
+      );
+      const clock = new PresentationClock(-1);
+      const factory = new SlidePlaybackControllerFactory(stack as SlideLayerStack, presentation.slides as any, clock, {
+        createStandardSlideContentView: (element) => new StandardSlideContentView(element),
+        quizInfoOf: (player) => quizInfoOf(player as any),
+        createAnimationController: (slide, view, c, mediaCommands) =>
+          new SlideAnimationController(slide as any, view, c, mediaCommands as any),
+        resetTimelinePlayback,
+        // The sound controller of this build holds no video players, so these are never reached with one.
+        attachVideoPlayerView: videosUnsupported,
+        showVideoPoster: videosUnsupported,
+        recreateDetachedVideoElement: videosUnsupported,
+        isHandheld: env.isHandheld,
+        isChrome: env.isChrome,
+      });
+      const playbackController = new PresentationPlaybackController(
+        presentation as any,
+        loader as any,
+        factory,
+        clock,
+        context,
+        transitions,
+        transitionClock,
+      );
+      const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, restrictionCheck(presentation) as any);
+      p.clickHandler.playbackController = playbackController as any;
+      p.clickHandler.restrictedController = restricted as any;
+      p.slideActionApi.playbackController = playbackController as any;
+      p.slideActionApi.mediaController = p.mediaController as any;
+      p.slideActionApi.triggerEffectEvent.addHandler((id: string) => playbackController.fireTriggerOnCurrentSlide(id));
+      return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
+    },
+    clickHandler: () => p.clickHandler as any,
+    soundController: () => p.soundController,
+  };
+}
+
+function coreServices(env: EnvironmentFlags): PlayerCoreServices {
+  return {
+    createResumeStateStore: () => new ResumeStateStore() as any,
+    createCollaborators: (core) => {
+      const mediaController = new NoMediaController();
+      const soundController = new NoSoundController();
+      const slideActionApi = new SlideActionApi();
+      const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
+      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController });
+      return { soundController, slideMediaController: mediaController, slideActionApi };
+    },
+    createView: (core) => {
+      const p = partsOf(core);
+      const context = new SlideActivationContext(
+        p.slideActionApi as any,
+        core.contentLoader,
+        p.mediaController as any,
+        p.soundController as any,
+        p.soundController as any,
+        p.clickHandler as any,
+        null,
+        core as any,
+        core.resumeStateStore as any,
+      );
+      return new PresentationView(context, core.presentation as any, viewServices(core, context, env), env);
+    },
+  };
+}
+
+/** Everything the page entry needs, from the real parts. */
+export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation & any, PresentationPlayerCore> {
+  return {
+    supportsInlineSvg: () => supportsInlineSvg(),
+    replacePage: (address) => window.location.replace(address),
+    decodeCompressedText: (text) => {
+      let decoded = "";
+      decodeCompressedText(text, (t) => (decoded = t));
+      return decoded;
+    },
+    readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() as any }).load(json),
+    instantiate: (presentation) => {
+      const loader = new ContentLoader(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: waitForFont as any });
+      return new PresentationPlayerCore(presentation, loader as any, coreServices(env), env);
+    },
+    stateStore: {
+      load: (id) => loadSavedPresentationState(id) as any,
+      set: (id, record) => presentationStateStore.set(id, record),
+    },
+    fullSizeSkin: { style: NoneSkinStyle, create: (core, table) => new NoneSkin(core as any, table, env) },
+    smallScreenSkin: { style: NoneMiniSkinStyle, create: (core, table) => new NoneMiniSkin(core as any, table, env) },
+  };
+}

@@ -1,0 +1,244 @@
+// The presentation player end to end, on packages written by tools/: the start
+// page starts it, the first slide is on the stage, clicks navigate, the state
+// persists and resumes, the password gate, the small-screen skin, the resume
+// prompt and the unsupported-browser page.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "../../tools/description-helpers";
+import { writePackage, type PackageDescription } from "../../tools/package-writer";
+import { launchBrowser, newPage, screenshotPath, type PageOptions } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+let root: string;
+
+const COLOURS = ["#ffffff", "#ffeecc", "#ccffee", "#eeccff", "#ddeeff"];
+const MESSAGES = {
+  PB_RESUME_PRESENTATION_WINDOW_TITLE: "Resume presentation",
+  PB_RESUME_PRESENTATION_WINDOW_TEXT: "Do you want to continue where you left off?",
+  PB_MESSAGE_BOX_YES: "Yes",
+  PB_MESSAGE_BOX_NO: "No",
+  PB_MESSAGE_BOX_OK: "OK",
+};
+
+function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDescription> = {}): PackageDescription {
+  const slides = COLOURS.map((colour, i) =>
+    presentationSlide(
+      {
+        background: { color: colour },
+        elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box"), textElement([`Slide ${i + 1}`], { left: 60, top: 220 }, { size: 48, name: "title" })],
+      },
+      { title: `Slide ${i + 1}`, steps: steps(0.2), transition: { effect: i % 2 ? "FadeSmoothly" : "Cut", duration: 0.3 } },
+    ),
+  );
+  return presentationDescription(slides, { i18n: MESSAGES, ...keys, settings });
+}
+
+const packages: Record<string, string> = {};
+
+function addPackage(name: string, description: PackageDescription): void {
+  writePackage(description, path.join(root, name));
+  packages[name] = `${name}/index.html`;
+}
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), "presentation-player-"));
+  addPackage("always", course({ playback: { resumeMode: "always" } }));
+  addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
+  addPackage("locked", course({ password: { password: "Open Sesame" } }));
+  server = await startStaticServer({ "/": root });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function open(name: string, query = "", opts: PageOptions = {}) {
+  const session = await newPage(browser, opts);
+  await session.page.goto(`${server.url}/${packages[name]}${query}`);
+  return session;
+}
+
+/** The running player, reached the way slide content reaches it. */
+function currentSlide(page: Page): Promise<number> {
+  return page.evaluate(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex ?? -2);
+}
+
+async function waitForSlide(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === i,
+    index,
+    { timeout: 10000 },
+  );
+  // the transition into it ends
+  await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
+}
+
+/** The text drawn at a point of the slide (slide pixels), wherever the stage put the slide. */
+function slideTextAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([sx, sy]) => {
+      const area = document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect();
+      const scale = area.width / 720;
+      return document.elementFromPoint(area.x + sx * scale, area.y + sy * scale)?.textContent ?? "";
+    },
+    [x, y],
+  );
+}
+
+/** A click on the slide plays its step; once the step has ended, the next click goes on. */
+async function clickToNextSlide(page: Page, from: number): Promise<void> {
+  await page.mouse.click(900, 500);
+  await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.isAtStepEnd());
+  await page.mouse.click(900, 500);
+  await waitForSlide(page, from + 1);
+}
+
+describe("full-size start", () => {
+  it("starts from the start page, removes the preloader and shows the first slide scaled to the window", async () => {
+    const { context, page, errors } = await open("always");
+    await waitForSlide(page, 0);
+    expect(await page.$("#preloader")).toBeNull();
+    const stage = await page.evaluate(() => {
+      const area = document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect();
+      const skin = document.querySelector("#content > .none")!;
+      return { x: Math.round(area.x), y: Math.round(area.y), w: Math.round(area.width), h: Math.round(area.height), skin: skin.className };
+    });
+    // 720 x 540 fitted into 1280 x 720
+    expect(stage).toMatchObject({ x: 160, y: 0, w: 960, h: 720 });
+    expect(stage.skin.split(" ")).toEqual(expect.arrayContaining(["none", "desktop"]));
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 1");
+    await page.screenshot({ path: screenshotPath("presentation-full-size-skin") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("goes forward with clicks on the slide, with and without a transition effect", async () => {
+    const { context, page, errors } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    await clickToNextSlide(page, 0);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 2");
+    await clickToNextSlide(page, 1);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 3");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("writes the state to localStorage and resumes at the last viewed slide after a reload", async () => {
+    const { context, page } = await open("always");
+    await waitForSlide(page, 0);
+    await clickToNextSlide(page, 0);
+    await clickToNextSlide(page, 1);
+    const stored = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"));
+      return key ? JSON.parse(localStorage.getItem(key)!) : null;
+    });
+    expect(stored.lastViewedSlide).toBe(2);
+    expect(stored.slideStates["1"].visited).toBe(true);
+    await page.reload();
+    await waitForSlide(page, 2);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 3");
+    await context.close();
+  });
+
+  it.each([
+    ["?startslide=2", 2],
+    ["?resume=0", 0],
+    ["?startslide=9", 3],
+  ])("with a saved state at slide 3, %s starts at slide index %i", async (query, expected) => {
+    const { context, page } = await open("always");
+    await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"))!;
+      const state = JSON.parse(localStorage.getItem(key)!);
+      state.lastViewedSlide = 3;
+      localStorage.setItem(key, JSON.stringify(state));
+    });
+    await page.goto(`${server.url}/${packages.always}${query}`);
+    await waitForSlide(page, expected);
+    expect(await currentSlide(page)).toBe(expected);
+    await context.close();
+  });
+});
+
+describe("resume prompt", () => {
+  it.each([
+    ["btn_yes", 1],
+    ["btn_no", 0],
+  ])("asks before resuming; %s goes to slide index %i", async (button, expected) => {
+    const { context, page } = await open("prompt");
+    await waitForSlide(page, 0);
+    await clickToNextSlide(page, 0);
+    await page.reload();
+    const dialog = page.locator(".popup_layer .confirm_window");
+    await dialog.waitFor();
+    expect(await dialog.locator(".message").textContent()).toBe(MESSAGES.PB_RESUME_PRESENTATION_WINDOW_TEXT);
+    expect(await currentSlide(page)).toBe(-1);
+    if (button === "btn_yes") await page.screenshot({ path: screenshotPath("presentation-resume-dialog") });
+    await dialog.locator(`.${button} button`).click();
+    await waitForSlide(page, expected);
+    expect(await page.locator(".confirm_window").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("password", () => {
+  it("shows the form first and plays after the right password only", async () => {
+    const { context, page, errors } = await open("locked");
+    const form = page.locator(".password_form");
+    await form.waitFor();
+    expect(await form.locator(".password_label").textContent()).toBe("Enter a password to watch the presentation:");
+    const box = await form.boundingBox();
+    expect(box).toEqual({ x: Math.round((1280 - 513) / 2), y: Math.round((720 - 210) / 2), width: 513, height: 210 });
+    await form.locator("input").fill("open sesame");
+    await form.locator("input").press("Enter");
+    await expect.poll(() => form.locator(".wrong_password_label").isVisible()).toBe(true);
+    expect(await page.locator("#playerView").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("presentation-password-form") });
+    await form.locator("input").fill("Open Sesame");
+    await form.locator(".btn_ok button").click();
+    await waitForSlide(page, 0);
+    expect(await page.locator(".password_form").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("small screens", () => {
+  it.each([
+    ["a viewport whose smaller side is under 700 px", "", { width: 420, height: 760 }],
+    ["small_screen=1", "?small_screen=1", {}],
+  ])("%s gets the small-screen skin", async (_name, query, size) => {
+    const { context, page, errors } = await open("always", query, size);
+    await waitForSlide(page, 0);
+    const skin = await page.evaluate(() => document.querySelector("#content > div")!.className.split(" ")[0]);
+    expect(skin).toBe("none_mini");
+    expect(await page.locator(".none_mini .preloader").isVisible()).toBe(false);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 1");
+    if (query === "") await page.screenshot({ path: screenshotPath("presentation-small-screen-skin") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("unsupported browsers", () => {
+  it("a page without inline SVG is sent to the unsupported-browser page", async () => {
+    const { context, page } = await newPage(browser);
+    await page.addInitScript(() => {
+      delete (SVGSVGElement.prototype as any).createSVGRect;
+    });
+    await page.goto(`${server.url}/${packages.always}`);
+    await page.waitForURL(/html5-unsupported/);
+    // the tab's blank page and the start page, replaced: no entry of its own
+    expect(await page.evaluate(() => history.length)).toBe(2);
+    expect(await page.locator("#playerView").count()).toBe(0);
+    await context.close();
+  });
+});
