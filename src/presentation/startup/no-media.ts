@@ -27,6 +27,13 @@ export class NoMediaController {
 
 /** Sound controller of a player without the media layer: it holds no players. */
 export class NoSoundController {
+  private level = 1;
+  get volume(): number {
+    return this.level;
+  }
+  setVolume(volume: number): void {
+    this.level = Math.max(0, Math.min(1, volume));
+  }
   audioPlayerFor(_sound: unknown): null {
     return null;
   }

@@ -35,6 +35,8 @@ import { SlidePlaybackControllerFactory } from "../playback/slide-playback-contr
 import { SlideActivationContext } from "../playback/slide-activation-context";
 import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
 import { SlideActionApi } from "../playback/slide-action-api";
+import { KeyboardShortcutsController } from "../playback/keyboard-shortcuts-controller";
+import { ZoomPanController } from "../playback/zoom-pan-controller";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
 import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
@@ -47,6 +49,7 @@ interface PlayerParts {
   readonly clickHandler: SlideAreaClickHandler;
   readonly mediaController: NoMediaController;
   readonly soundController: NoSoundController;
+  readonly keyboard: KeyboardShortcutsController;
 }
 
 const parts = new WeakMap<PresentationPlayerCore, PlayerParts>();
@@ -132,8 +135,10 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       gestures.attachListeners();
       return gestures;
     },
-    // Zoom and pan are not part of this build: the stage keeps the fit scale.
-    createZoomController: () => null,
+    createZoomController: (view, gestures) =>
+      gestures
+        ? new ZoomPanController(view.displayObject, gestures as GestureController, presentation.slideWidth, presentation.slideHeight, view.maximumScale)
+        : null,
     createSlideLayerStack: (parent, w, h, maxScale, colour) => new SlideLayerStack(parent, w, h, maxScale, colour),
     createSlideViews: (stack) => (stack as SlideLayerStack).addSlideViews(loader.contentHolders),
     createPlayback: (_view, stack, frontLayers) => {
@@ -172,6 +177,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         transitionClock,
       );
       const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, restrictionCheck(presentation) as any);
+      p.keyboard.setController(restricted as any);
       p.clickHandler.playbackController = playbackController as any;
       p.clickHandler.restrictedController = restricted as any;
       p.slideActionApi.playbackController = playbackController as any;
@@ -192,7 +198,9 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       const soundController = new NoSoundController();
       const slideActionApi = new SlideActionApi();
       const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
-      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController });
+      const presentation = core.presentation as unknown as Presentation;
+      const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
+      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard });
       return { soundController, slideMediaController: mediaController, slideActionApi };
     },
     createView: (core) => {
@@ -204,7 +212,7 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
         p.soundController as any,
         p.soundController as any,
         p.clickHandler as any,
-        null,
+        p.keyboard,
         core as any,
         core.resumeStateStore as any,
       );
