@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { bundleEntry } from "./support/framework-page";
+import { expectColours, probe, type RGB } from "./support/pixels";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
-type RGB = [number, number, number];
 const RED: RGB = [255, 0, 0];
 const BLUE: RGB = [0, 0, 255];
 const YELLOW: RGB = [255, 255, 0];
@@ -63,33 +63,6 @@ async function openStage(options: { handheld?: boolean; real?: boolean } = {}): 
   await page.goto(`${server.url}/page.html`);
   await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
   return { page, errors, close: () => context.close() };
-}
-
-/** Colours of the composed stage at the given points, read from a screenshot. */
-async function probe(page: Page, points: Array<[number, number]>, shot?: string): Promise<RGB[]> {
-  const png = await page.screenshot({ clip: { x: 0, y: 0, width: 1280, height: 720 } });
-  if (shot) await page.screenshot({ path: screenshotPath(shot), clip: { x: 0, y: 0, width: 1280, height: 720 } });
-  return page.evaluate(
-    async ({ b64, pts }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement("canvas");
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext("2d")!;
-      g.drawImage(img, 0, 0);
-      return pts.map(([x, y]) => Array.from(g.getImageData(x, y, 1, 1).data.slice(0, 3)) as [number, number, number]);
-    },
-    { b64: png.toString("base64"), pts: points },
-  );
-}
-
-function expectColours(actual: RGB[], expected: RGB[], label: string, tolerance = 8): void {
-  actual.forEach((rgb, i) => {
-    const off = rgb.some((v, k) => Math.abs(v - expected[i][k]) > tolerance);
-    expect(off, `${label}, point ${i}: got ${rgb}, wanted ${expected[i]}`).toBe(false);
-  });
 }
 
 const at = (page: Page, p: number) => page.evaluate((v) => (window as any).harness.progress(v), p);

@@ -4,6 +4,9 @@ import { SlideLoader, type LoadablePresentation } from "./slide-loader";
 import type { LoadableSlide, LoadableSlideSource } from "./load-task";
 import { QuizSlideContentHolder, SlideLoadState } from "./slide-content-holder";
 import {
+  createHostedInteractionPlayer,
+  createHostedQuizPlayer,
+  createHostedScenarioPlayer,
   registerCreateInteractionPlayerFunction,
   registerCreateQuizPlayerFunction,
   registerCreateScenarioPlayerFunction,
@@ -286,3 +289,31 @@ describe("with the presentation model", () => {
     expect(first.isLoaded).toBe(true);
   });
 });
+
+describe("player factory", () => {
+  it.each([
+    ["quiz", () => createHostedQuizPlayer("q", "i", {}, el(), el(), 1, 1, () => {}, "", 0), "quiz player is not loaded"],
+    ["interaction", () => createHostedInteractionPlayer("vantrel.Book3D", "i", "x", {}, el(), el(), 1, 1, () => {}, "", 0), "vantrel.Book3D player is not loaded"],
+    ["scenario", () => createHostedScenarioPlayer(1, 2, 3, 4, el(), el(), 1, 1, () => {}, "", 0), "scenario player is not loaded"],
+  ])("refuses to create a %s player before its creator registers", (_kind, create, message) => {
+    expect(create).toThrow(message);
+  });
+
+  it("publishes the three registrations under vantrel.InteractionPlayerFactory", async () => {
+    await import("../main");
+    const factory = (globalThis as any).vantrel.InteractionPlayerFactory;
+    const creator = vi.fn();
+    factory.registerCreateInteractionPlayerFunction("vantrel.Book3D", creator);
+    createHostedInteractionPlayer("vantrel.Book3D", "i", "x", {}, el(), el(), 1, 1, () => {}, "", 0);
+    expect(creator).toHaveBeenCalledTimes(1);
+    expect(Object.keys(factory).sort()).toEqual([
+      "registerCreateInteractionPlayerFunction",
+      "registerCreateQuizPlayerFunction",
+      "registerCreateScenarioPlayerFunction",
+    ]);
+  });
+});
+
+function el(): HTMLElement {
+  return document.createElement("div");
+}
