@@ -18,6 +18,7 @@ import { loadSavedPresentationState, presentationStateStore } from "./presentati
 import { PresentationView, type PresentationViewServices } from "./presentation-view";
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { supportsInlineSvg } from "./presentation-launcher";
+import { autoStartPossible } from "./presentation-startup";
 import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "./none-skin";
 import { NoneMiniSkin } from "./small-screen-skin";
@@ -192,6 +193,21 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
 
 function coreServices(env: EnvironmentFlags): PlayerCoreServices {
   return {
+    autoStartPossible: (core, index) =>
+      autoStartPossible(core.presentation as any, index, env, (slide) => {
+        const controller = (core.playbackController as any).getSlidePlaybackController(slide.index);
+        const view: any = controller?.view;
+        const player = view?.quizPlayer ?? view?.interactionPlayer ?? view?.scenarioPlayer;
+        return player?.autoStartAvailable?.() !== false;
+      }),
+    hostedSlidePassed: (core, slide: any) => {
+      const pc = core.playbackController as any;
+      if (slide.type === "quiz") {
+        const info = getQuizInfoForSlide(pc, slide);
+        return !!info && isQuizPassed(info);
+      }
+      return !!getScenarioInfoForSlide(pc, slide)?.passed;
+    },
     createResumeStateStore: () => new ResumeStateStore() as any,
     createCollaborators: (core) => {
       const mediaController = new NoMediaController();
