@@ -145,6 +145,8 @@ describe("slide switch", () => {
     expect(() => h.controller.gotoSlide(3)).toThrow("Invalid slide index");
     expect(() => h.controller.gotoTimestamp(3, 0, 0)).toThrow("slideIndex is out of bounds");
     expect(() => h.controller.gotoNextStep()).toThrow("Slide has not been loaded");
+    h.controller.gotoPreviousStep();
+    expect(h.controller.currentSlideIndex).toBe(-1);
     expect(() => h.controller.gotoNextSlide()).toThrow("current slide is null");
     expect(() => h.controller.currentSlide).toThrow("Current slide is undefined");
   });

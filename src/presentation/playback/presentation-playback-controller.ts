@@ -274,7 +274,8 @@ export class PresentationPlaybackController {
       else this.notifyNavigation();
       return;
     }
-    if (this._currentSlideIndex < 0) throw new Error("Slide has not been loaded");
+    // Before the first slide there is nothing to go back to.
+    if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
