@@ -7,12 +7,19 @@ cd "$(dirname "$0")/.."
 if [ ! -d node_modules ] || [ "${CI:-}" = "true" ]; then
   npm ci --no-audit --no-fund || { echo "npm ci failed"; echo "0 passed, 1 failed"; exit 1; }
 fi
+# The browser tests need Chromium and the fonts they measure text with.
+need_pkgs=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  need_pkgs+=(chromium)
+fi
+[ -d /usr/share/fonts/truetype/dejavu ] || need_pkgs+=(fonts-dejavu-core)
+[ -d /usr/share/fonts/truetype/liberation ] || need_pkgs+=(fonts-liberation)
+if [ ${#need_pkgs[@]} -gt 0 ]; then
   if command -v apt-get >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
-    echo "Installing Debian's chromium for the browser tests"
-    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-dejavu-core >/dev/null
+    echo "Installing ${need_pkgs[*]} for the browser tests"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need_pkgs[@]}" >/dev/null
   else
-    echo "No Chromium on PATH and apt-get is not usable here: install chromium or set CHROMIUM_PATH."
+    echo "Missing for the browser tests: ${need_pkgs[*]} (apt-get is not usable here; install them or set CHROMIUM_PATH)."
   fi
 fi
 

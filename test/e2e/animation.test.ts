@@ -331,4 +331,12 @@ describe("animation masks and the rasteriser in detail", () => {
     const { pixels } = await raster('<div style="position:absolute;left:10px;top:10px"><svg width="40" height="40"><a><rect width="40" height="40" fill="#0000ff"/></a></svg></div>', [[30, 30], [60, 60]]);
     expect(pixels).toEqual([[0, 0, 255, 255], [0, 0, 0, 0]]);
   });
+
+  it("recolours a picture on a canvas copy and shows the picture again at its own colour", async () => {
+    const shown = await page.evaluate(() => (window as any).animationHarness.recolourFixture("/pkg/gradient.bmp", [[255, 0, 0], [0, 0, 0]]));
+    expect(shown).toEqual([
+      { tag: "canvas", pixel: [255, 0, 0, 255] },
+      { tag: "img", pixel: null },
+    ]);
+  });
 });

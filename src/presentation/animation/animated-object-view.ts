@@ -2,6 +2,7 @@ import { type AffineTransform, applyCssMatrix, readTransformOrigin } from "../..
 import { environment } from "../../framework/environment";
 import { forceReflow } from "../../framework/page-utils";
 import type { AffineMatrix, AnimatedObject } from "./animated-object";
+import { invertMatrix, multiplyMatrices, translation } from "./affine-matrix";
 import { getAnimationMask } from "./animation-masks";
 import { ElementSnapshotCanvas, ImageCanvasCopy } from "./canvas-backed-element";
 import { CssPropertiesValue } from "./property-value";
@@ -23,26 +24,6 @@ import {
 import { OffscreenMount } from "./offscreen-mount";
 
 const IDENTITY: AffineTransform = [1, 0, 0, 1, 0, 0];
-
-export function multiplyMatrices(a: readonly number[], b: readonly number[]): AffineTransform {
-  return [
-    a[0] * b[0] + a[2] * b[1],
-    a[1] * b[0] + a[3] * b[1],
-    a[0] * b[2] + a[2] * b[3],
-    a[1] * b[2] + a[3] * b[3],
-    a[0] * b[4] + a[2] * b[5] + a[4],
-    a[1] * b[4] + a[3] * b[5] + a[5],
-  ];
-}
-
-export function invertMatrix(m: readonly number[]): AffineTransform {
-  const det = m[0] * m[3] - m[1] * m[2];
-  if (det === 0) return [...IDENTITY];
-  const a = m[3] / det, b = -m[1] / det, c = -m[2] / det, d = m[0] / det;
-  return [a, b, c, d, -(a * m[4] + c * m[5]), -(b * m[4] + d * m[5])];
-}
-
-const translation = (x: number, y: number): AffineTransform => [1, 0, 0, 1, x, y];
 
 /** Collects the layout reads a frame needs, so all its views cost one reflow. */
 export class ReflowBatch {

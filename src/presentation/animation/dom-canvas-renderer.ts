@@ -1,6 +1,7 @@
 import { base64OfText } from "../../framework/base64";
 import { type AffineTransform, readCssMatrix, readTransformOrigin } from "../../framework/css-transforms";
 import type { Point } from "../../framework/geometry";
+import { multiplyMatrices, translation } from "./affine-matrix";
 import { getFontMetrics } from "../startup/font-metrics";
 import { OffscreenMount } from "./offscreen-mount";
 
@@ -22,17 +23,6 @@ interface Placement {
 
 // Captured at collection time, read back while drawing; the next run overwrites it.
 const placements = new WeakMap<Element, Placement>();
-
-function multiply(a: readonly number[], b: readonly number[]): AffineTransform {
-  return [
-    a[0] * b[0] + a[2] * b[1],
-    a[1] * b[0] + a[3] * b[1],
-    a[0] * b[2] + a[2] * b[3],
-    a[1] * b[2] + a[3] * b[3],
-    a[0] * b[4] + a[2] * b[5] + a[4],
-    a[1] * b[4] + a[3] * b[5] + a[5],
-  ];
-}
 
 /** Opacity from the inline style: opacity, MozOpacity, or an alpha filter's percentage. */
 export function elementOpacity(element: HTMLElement): number {
@@ -94,11 +84,11 @@ export function applyElementPlacement(element: HTMLElement, rc: CanvasRenderCont
   const left = placement?.left ?? 0, top = placement?.top ?? 0;
   if (left !== 0 || top !== 0) c.translate(left, top);
   let transform: AffineTransform | null = placement ? placement.transform : readCssMatrix(element);
-  if (extraX !== undefined && extraX !== 0) transform = multiply(transform ?? [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, extraX, 0]);
+  if (extraX !== undefined && extraX !== 0) transform = multiplyMatrices(transform ?? [1, 0, 0, 1, 0, 0], [1, 0, 0, 1, extraX, 0]);
   if (transform) {
     const origin = placement ? placement.origin : readTransformOrigin(element);
     if (origin && (origin.x !== 0 || origin.y !== 0)) {
-      transform = multiply(multiply([1, 0, 0, 1, origin.x, origin.y], transform), [1, 0, 0, 1, -origin.x, -origin.y]);
+      transform = multiplyMatrices(multiplyMatrices(translation(origin.x, origin.y), transform), translation(-origin.x, -origin.y));
     }
     c.transform(transform[0], transform[1], transform[2], transform[3], transform[4], transform[5]);
     rc.transforms[rc.transforms.length - 1]?.push(transform);

@@ -8,7 +8,11 @@ import { Timestamp } from "../../../src/presentation/startup/timestamp";
 import { SlideAnimationController } from "../../../src/presentation/animation/slide-animation-controller";
 import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
 import { getAnimationMask } from "../../../src/presentation/animation/animation-masks";
-import { MaskDescriptor } from "../../../src/presentation/animation/property-values";
+import { MaskDescriptor }  from "../../../src/presentation/animation/property-values";
+import { AnimatedObject } from "../../../src/presentation/animation/animated-object";
+import { AnimatedObjectView } from "../../../src/presentation/animation/animated-object-view";
+import { ColorSpace, ColorValue } from "../../../src/presentation/animation/color-value";
+import { ColorPropertyValue, PropertyValueSet } from "../../../src/presentation/animation/property-values";
 import { renderElementToCanvas } from "../../../src/presentation/animation/dom-canvas-renderer";
 
 class TestClock {
@@ -220,7 +224,33 @@ function measureText(font: string, text: string): number {
   return c.measureText(text).width;
 }
 
+/** Recolours a picture through an object view; gives what shows after each colour. */
+async function recolourFixture(src: string, colours: Array<[number, number, number]>) {
+  const host = document.createElement("div");
+  host.style.cssText = "position:absolute;left:0;top:600px";
+  host.innerHTML = `<div id="recoloured"><img src="${src}" width="40" height="30" style="position:absolute;left:0;top:0"></div>`;
+  document.body.appendChild(host);
+  const img = host.querySelector("img")!;
+  await img.decode();
+  const object = new AnimatedObject("recoloured", { left: 0, top: 0, width: 40, height: 30 });
+  object.initialColors.set("imgColor", new ColorValue(ColorSpace.RGB, [0, 0, 0]));
+  const element = host.firstElementChild as HTMLElement;
+  const view = new AnimatedObjectView(object, element);
+  const shown: Array<{ tag: string; pixel: number[] | null }> = [];
+  for (const rgb of colours) {
+    const set = new PropertyValueSet();
+    set.add("imgColor", new ColorPropertyValue(new ColorValue(ColorSpace.RGB, rgb), 0, true));
+    view.apply(set);
+    const child = element.firstElementChild as HTMLElement;
+    const pixel = child instanceof HTMLCanvasElement ? Array.from(child.getContext("2d")!.getImageData(20, 15, 1, 1).data) : null;
+    shown.push({ tag: child.tagName.toLowerCase(), pixel });
+  }
+  host.remove();
+  return shown;
+}
+
 (window as any).animationHarness = {
+  recolourFixture,
   maskAlpha,
   measureText,
   rasterFixture, load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };
