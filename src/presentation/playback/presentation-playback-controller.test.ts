@@ -118,6 +118,18 @@ describe("slide switch", () => {
     expect(h.at()).toEqual([2, 0, 0]);
   });
 
+  it("a navigation before the deferred completion of an ended effect completes the switch first and stays", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.transitions.state = "idle"; // the effect ended; its completion waits for a timer
+    h.controller.gotoTimestamp(1, 0, 0.5);
+    expect(h.loader.enabledLog.at(-1)).toBe(true);
+    h.transitions.transitionEffectCompleteEvent.dispatch(1);
+    expect(h.at()).toEqual([1, 0, 0.5]);
+    expect(h.clock.state).toBe("stopped");
+  });
+
   it("transitionSelectEvent listeners change the copy that is played, not the slide", () => {
     const h = createHarness(buildPresentation(three));
     h.controller.transitionSelectEvent.addHandler((t) => {
