@@ -269,6 +269,19 @@ describe("slides that are still loading", () => {
     h.controller.gotoTimestamp(1, 0, 0.5);
     expect([h.clock.buffering, h.at()]).toEqual([false, [1, 0, 0.5]]);
   });
+
+  it("a step move on the current slide gives up the switch that waits, and plays", () => {
+    const h = createHarness(buildPresentation([{ steps: [1, 1, 1] }, { steps: [1] }]), { loaded: 1 });
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.controller.gotoNextStep();
+    expect([h.clock.buffering, h.clock.state, h.at()]).toEqual([false, "started", [0, 1, 0]]);
+    h.controller.gotoSlide(1);
+    h.controller.gotoPreviousStep();
+    expect([h.clock.buffering, h.at()]).toEqual([false, [0, 0, 1]]);
+    h.loader.finishLoading(1);
+    expect(h.controller.currentSlideIndex).toBe(0);
+  });
 });
 
 describe("playback complete", () => {

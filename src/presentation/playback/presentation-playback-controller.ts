@@ -255,6 +255,8 @@ export class PresentationPlaybackController {
       this.advanceToNextSlide(true, false, true);
       return;
     }
+    // The learner moved on here: a switch still waiting for its slide is given up.
+    this.dropPendingRequest();
     const suppressed = this.navigationEventsSuppressed;
     // A step that had been played out moves on without counting as a jump.
     if (t >= duration) this.navigationEventsSuppressed = true;
@@ -279,6 +281,7 @@ export class PresentationPlaybackController {
     // Before the first slide there is nothing to go back to.
     if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
+      this.dropPendingRequest();
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
       this.notifyNavigation();
