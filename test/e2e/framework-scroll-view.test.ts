@@ -113,7 +113,8 @@ describe("scroll view with its own bars", () => {
     await page.mouse.click(314, 410);
     expect((await state(page)).position).toBe(450);
 
-    // Dragging past the end stops at the end.
+    // Dragging past the end stops at the end. The button comes up below the
+    // body (which holds no flow content here): the drag still ends there.
     await page.mouse.move(314, 20 + 180 + 80);
     await page.mouse.down();
     await page.mouse.move(314, 700);
@@ -121,6 +122,9 @@ describe("scroll view with its own bars", () => {
     s = await state(page);
     expect([s.position, s.thumbOffset]).toEqual([600, 240]);
     expect(s.scrolls).toBeGreaterThan(5);
+    expect(await page.evaluate(() => (window as any).view.verticalBar.isThumbDragging)).toBe(false);
+    await page.mouse.move(314, 100);
+    expect((await state(page)).position).toBe(600);
 
     await page.evaluate(() => (window as any).view.scrollContentTo(5000));
     expect((await state(page)).position).toBe(600);
