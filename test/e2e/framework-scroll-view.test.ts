@@ -67,6 +67,10 @@ const state = (page: Page) =>
     };
   });
 
+/** Frames come late on a busy machine: wait for the fade to arrive rather than for a fixed time. */
+const opacityReaches = (page: Page, value: number) =>
+  page.waitForFunction((v) => Number(getComputedStyle((window as any).view.verticalBar.displayObject).opacity) === v, value, { timeout: 10000 });
+
 describe("scroll view with its own bars", () => {
   it("sizes the thumb to the content, scrolls by wheel, by thumb drag and by track clicks", async () => {
     const { page, errors, context } = await newPage(browser);
@@ -78,8 +82,7 @@ describe("scroll view with its own bars", () => {
 
     // The pointer comes in: the bars fade in over 150 ms.
     await page.mouse.move(150, 200);
-    await page.waitForTimeout(300);
-    expect((await state(page)).opacity).toBe(1);
+    await opacityReaches(page, 1);
 
     // One step of 15 px per wheel event, whatever its delta.
     for (const delta of [5, 100, 400]) await page.mouse.wheel(0, delta);
@@ -132,24 +135,24 @@ describe("scroll view with its own bars", () => {
     await page.goto(`${server.url}/page.html`);
     await makeView(page);
     await page.mouse.move(150, 200);
-    await page.waitForTimeout(300);
+    await opacityReaches(page, 1);
+    const out = Date.now();
     await page.mouse.move(700, 600);
     await page.waitForTimeout(300);
     expect((await state(page)).opacity).toBe(1);
-    await page.waitForTimeout(1500);
-    expect((await state(page)).opacity).toBe(0);
+    await opacityReaches(page, 0);
+    expect(Date.now() - out).toBeGreaterThanOrEqual(1500);
 
     // Coming back during the fade-out fades in again from the opacity reached.
     await page.mouse.move(150, 200);
-    await page.waitForTimeout(300);
+    await opacityReaches(page, 1);
     await page.mouse.move(700, 600);
-    await page.waitForTimeout(1000);
-    const reached = (await state(page)).opacity as number;
+    await page.waitForFunction(() => {
+      const o = Number(getComputedStyle((window as any).view.verticalBar.displayObject).opacity);
+      return o > 0 && o < 0.9;
+    });
     await page.mouse.move(150, 200);
-    await page.waitForTimeout(300);
-    expect(reached).toBeGreaterThan(0);
-    expect(reached).toBeLessThan(1);
-    expect((await state(page)).opacity).toBe(1);
+    await opacityReaches(page, 1);
     await context.close();
   });
 
@@ -188,7 +191,7 @@ describe("scroll view with its own bars", () => {
     expect(bars.vBottom).toBeLessThanOrEqual(bars.hTop);
     expect(bars.hRight).toBeLessThanOrEqual(bars.vLeft);
     await page.mouse.move(400, 100);
-    await page.waitForTimeout(250);
+    await opacityReaches(page, 1);
     // The bar is 288 px wide: arrows of 10, a track of 268 and a thumb of ceil(268 × 300 / 600) = 134.
     const thumbWidth = await page.evaluate(() => (window as any).view.horizontalBar.thumb.displayObject.getBoundingClientRect().width);
     expect(thumbWidth).toBe(134);

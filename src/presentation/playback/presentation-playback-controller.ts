@@ -3,7 +3,7 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FrameTimer } from "../../framework/frame-timer";
 import { PreventableAction } from "../../framework/preventable-action";
 import type { Timestamp } from "../startup/timestamp";
-import { QuizFinishActionRunner, ScenarioFinishActionRunner } from "./finish-action-runner";
+import { HostedPlayerEvents } from "./hosted-player-events";
 import { persistSlideState } from "../startup/resume-state-store";
 import {
   HostedSlidePlaybackController,
@@ -11,7 +11,6 @@ import {
   QuizSlidePlaybackController,
   ScenarioSlidePlaybackController,
 } from "./hosted-slide-controllers";
-import { getScenarioInfo, isQuizPassed, type QuizInfoLike } from "./hosted-player-judging";
 import {
   SLIDE_LOADED,
   type PlaybackPresentation,
@@ -24,7 +23,7 @@ import { PresentationPlaybackState } from "./playback-state";
 import type { PresentationClock } from "./presentation-clock";
 import type { SlideActivationContext } from "./slide-activation-context";
 import { SlideHistory } from "./slide-history";
-import { SlideOrder, SlideShowFrame } from "./slide-order";
+import { SlideOrder } from "./slide-order";
 import { SlidePlaybackController } from "./slide-playback-controller";
 import { StandardSlidePlaybackController, resetSlideTriggers } from "./standard-slide-playback-controller";
 import type { TransitionClock } from "./transition-clock";
@@ -83,6 +82,7 @@ export class PresentationPlaybackController {
   private readonly slides: PlaybackSlides;
   private readonly order: SlideOrder;
   private readonly controllers = new Map<number, SlidePlaybackController>();
+  private readonly hostedEvents = new HostedPlayerEvents(this);
   private readonly now: () => number;
 
   private _currentSlideIndex = -1;
@@ -111,11 +111,11 @@ export class PresentationPlaybackController {
     this.now = options.now ?? (() => Date.now());
     this.slides = presentation.slides;
     this.lastSeen = clock.timestamp;
-    this.order = new SlideOrder(presentation.currentSlideShow, this.slides);
+    this.order = new SlideOrder(this);
 
     loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
     clock.tickEvent.addHandler(this.handleClockTick, this);
-    slideTransitionController.transitionEffectCompleteEvent.addHandler(this.completeSlideTransition, this);
+    slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
 
     this.previousFrameTime = this.now();
     this.frameTimer = new FrameTimer(this.now);
@@ -274,7 +274,8 @@ export class PresentationPlaybackController {
       else this.notifyNavigation();
       return;
     }
-    if (this._currentSlideIndex < 0) throw new Error("Slide has not been loaded");
+    // Before the first slide there is nothing to go back to.
+    if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
@@ -408,6 +409,13 @@ export class PresentationPlaybackController {
     this.slideChangeEvent.dispatch(index);
   }
 
+  private onTransitionEffectComplete(): void {
+    // A deferred completion can arrive after a newer switch has started its own
+    // effect; completing now would leave that effect running with the clock past it.
+    if (this.slideTransitionController.state !== TRANSITION_IDLE) return;
+    this.completeSlideTransition();
+  }
+
   private completeSlideTransition(): void {
     if (this._currentSlideIndex < 0) return;
     this.loader.setEnabled(true);
@@ -512,7 +520,8 @@ export class PresentationPlaybackController {
     this.transitionClock.setProgress(r > 0 ? (t - h) / r : 1);
   }
 
-  private markPlaybackComplete(): void {
+  /** @internal also for the slide order's loop. */
+  markPlaybackComplete(): void {
     if (this.playbackComplete) return;
     this.playbackComplete = true;
     this.playbackCompleteEvent.dispatch();
@@ -552,13 +561,7 @@ export class PresentationPlaybackController {
     if (!controller) return null;
     this.controllers.set(index, controller);
     controller.stateChangedEvent.addHandler(this.persistSlideState, this);
-    if (controller instanceof QuizSlidePlaybackController) {
-      controller.player.quizPlayerEvent.addHandler(this.handleQuizPlayerEvent, this);
-    } else if (controller instanceof InteractionSlidePlaybackController) {
-      controller.player.interactionPlayerEvent.addHandler(this.handleInteractionPlayerEvent, this);
-    } else if (controller instanceof ScenarioSlidePlaybackController) {
-      controller.player.scenarioPlayerEvent.addHandler(this.handleScenarioPlayerEvent, this);
-    }
+    this.hostedEvents.follow(controller);
     return controller;
   }
 
@@ -586,32 +589,15 @@ export class PresentationPlaybackController {
   // ---- hosted players
 
   handleQuizPlayerEvent(name: string): void {
-    if (name === "gotoPreviousSlide") this.gotoPreviousSlide();
-    else if (name === "skipQuizSlide") this.gotoNextSlide();
-    else if (name === "quizFinished") {
-      const slide = this.currentSlide;
-      const controller = this.currentController;
-      const info: QuizInfoLike | null =
-        controller instanceof QuizSlidePlaybackController ? controller.quizInfo() : null;
-      const action = info && isQuizPassed(info) ? slide.passedAction : slide.failedAction;
-      if (action) new QuizFinishActionRunner(this).run(action);
-    }
+    this.hostedEvents.onQuizPlayerEvent(name);
   }
 
   handleInteractionPlayerEvent(name: string): void {
-    if (name === "gotoNextSlide") this.gotoNextSlide();
-    else if (name === "gotoPreviousSlide") this.gotoPreviousSlide();
+    this.hostedEvents.onInteractionPlayerEvent(name);
   }
 
   handleScenarioPlayerEvent(name: string): void {
-    if (name === "skipScenarioSlide") this.gotoNextSlide();
-    else if (name === "scenarioFinished") {
-      const slide = this.currentSlide;
-      const controller = this.currentController;
-      const passed = controller instanceof ScenarioSlidePlaybackController && getScenarioInfo(controller.player).passed;
-      const action = passed ? slide.passedAction : slide.failedAction;
-      if (action) new ScenarioFinishActionRunner(this).run(action);
-    }
+    this.hostedEvents.onScenarioPlayerEvent(name);
   }
 
   // ---- slide order
@@ -625,17 +611,11 @@ export class PresentationPlaybackController {
   }
 
   get nextSlideIndex(): number {
-    if (this._currentSlideIndex < 0) return -1;
-    const action = this.currentSlide.branching.nextAction;
-    if (action) return branchTarget(action);
-    return this.nextSlideInSequence();
+    return this.order.nextSlideIndex;
   }
 
   get previousSlideIndex(): number {
-    if (this._currentSlideIndex < 0) return -1;
-    const action = this.currentSlide.branching.previousAction;
-    if (action) return branchTarget(action);
-    return this.order.previousSlideInSequence(this._currentSlideIndex);
+    return this.order.previousSlideIndex;
   }
 
   nextSlideInSequence(): number {
@@ -678,59 +658,30 @@ export class PresentationPlaybackController {
   }
 
   advanceToNextSlide(autoStart: boolean, notify: boolean, resetTriggers = true, ignoreBranching = false): void {
-    if (this._currentSlideIndex < 0) throw new Error("current slide is null");
-    const next = ignoreBranching ? this.nextSlideInSequence() : this.nextSlideIndex;
-    if (next >= 0) {
-      if (this.order.stack.length > 0 && this.order.isLastInSlideSequence()) {
-        this.leaveSlideShow();
-      } else {
-        this.order.hint = "forward";
-        this.switchToSlide(next, autoStart, true, false, notify, true, resetTriggers);
-      }
-      return;
-    }
-    if (this.presentation.settings.playback.loopPlayback && !this.currentSlide.branching.nextAction) {
-      this.markPlaybackComplete();
-      for (const controller of this.controllers.values()) {
-        if (controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
-      }
-      this.switchToSlide(this.firstSlideIndex, autoStart, true, false, true, true, true);
-      return;
-    }
-    this.slideControl().gotoSlideEnd();
+    this.order.advanceToNextSlide(autoStart, notify, resetTriggers, ignoreBranching);
   }
 
   moveToPreviousSlide(autoStart: boolean, backwards: boolean): void {
-    const previous = this.previousSlideIndex;
-    if (previous < 0) return;
-    this.order.hint = "backward";
-    this.switchToSlide(previous, autoStart, true, backwards);
+    this.order.moveToPreviousSlide(autoStart, backwards);
   }
 
   startSlideshow(name: string, withReturn: boolean): void {
-    const show = this.presentation.slideShows.findSlideShow(name);
-    if (!show) return;
-    this.order.stack.push(new SlideShowFrame(show, withReturn ? this.clock.timestamp : null, this.order.position));
-    const firstVisible = show.slideIndices.findIndex((i) => this.slides.getSlide(i).visible);
-    this.order.position = firstVisible >= 0 ? firstVisible : 0;
-    this.switchToSlide(show.slideIndices[this.order.position], true, true, false, true, true, withReturn);
+    this.order.startSlideshow(name, withReturn);
   }
 
   leaveSlideShow(): void {
-    const frame = this.order.stack.pop();
-    if (!frame) {
-      this.closeWindowRequestEvent.dispatch();
-      return;
-    }
-    if (frame.returnTimestamp) {
-      this.order.position = frame.outerPosition;
-      this.gotoSlide(frame.returnTimestamp.slideIndex, true);
-    } else {
-      this.order.leaveAllShows(this._currentSlideIndex);
+    this.order.leaveSlideShow();
+  }
+
+  /** @internal for the slide order. */
+  resetAllSlideTriggers(): void {
+    for (const controller of this.controllers.values()) {
+      if (controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
     }
   }
-}
 
-function branchTarget(action: { type: string; slideIndex?: number }): number {
-  return action.type === "gotoSlide" && typeof action.slideIndex === "number" ? action.slideIndex : -1;
+  /** @internal for the slide order. */
+  pinAtSlideEnd(): void {
+    this.slideControl().gotoSlideEnd();
+  }
 }

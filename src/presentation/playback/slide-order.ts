@@ -1,5 +1,6 @@
+import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { Timestamp } from "../startup/timestamp";
-import type { PlaybackSlideShow, PlaybackSlides } from "./playback-collaborators";
+import type { BranchingAction, PlaybackPresentation, PlaybackSlide, PlaybackSlideShow, PlaybackSlides } from "./playback-collaborators";
 
 /** A custom slide show entered from the presentation (or from another show). */
 export class SlideShowFrame {
@@ -14,6 +15,32 @@ export class SlideShowFrame {
 
 export type DirectionHint = "forward" | "backward" | null;
 
+/** The playback controller as the slide order moves it. */
+export interface SlideOrderHost {
+  readonly presentation: PlaybackPresentation;
+  readonly currentSlideIndex: number;
+  readonly currentSlide: PlaybackSlide;
+  readonly clock: { readonly timestamp: Timestamp };
+  readonly closeWindowRequestEvent: EventDispatcher<[]>;
+  switchToSlide(
+    index: number,
+    autoStart?: boolean,
+    addToHistory?: boolean,
+    backwards?: boolean,
+    notify?: boolean,
+    withTransition?: boolean,
+    resetTriggers?: boolean,
+  ): void;
+  markPlaybackComplete(): void;
+  resetAllSlideTriggers(): void;
+  /** Pauses the current slide at the end of its last step. */
+  pinAtSlideEnd(): void;
+}
+
+function branchTarget(action: BranchingAction): number {
+  return action.type === "gotoSlide" && typeof action.slideIndex === "number" ? action.slideIndex : -1;
+}
+
 /**
  * Which slide comes next or before: the walk through the current slide
  * sequence (the presentation's, or the innermost custom show's), skipping
@@ -24,10 +51,77 @@ export class SlideOrder {
   position = -1;
   hint: DirectionHint = null;
 
-  constructor(
-    readonly presentationSequence: PlaybackSlideShow,
-    private readonly slides: PlaybackSlides,
-  ) {}
+  readonly presentationSequence: PlaybackSlideShow;
+  private readonly slides: PlaybackSlides;
+
+  constructor(private readonly host: SlideOrderHost) {
+    this.presentationSequence = host.presentation.currentSlideShow;
+    this.slides = host.presentation.slides;
+  }
+
+  get nextSlideIndex(): number {
+    if (this.host.currentSlideIndex < 0) return -1;
+    const action = this.host.currentSlide.branching.nextAction;
+    return action ? branchTarget(action) : this.nextSlideInSequence(this.host.currentSlideIndex);
+  }
+
+  get previousSlideIndex(): number {
+    if (this.host.currentSlideIndex < 0) return -1;
+    const action = this.host.currentSlide.branching.previousAction;
+    return action ? branchTarget(action) : this.previousSlideInSequence(this.host.currentSlideIndex);
+  }
+
+  advanceToNextSlide(autoStart: boolean, notify: boolean, resetTriggers: boolean, ignoreBranching: boolean): void {
+    const host = this.host;
+    if (host.currentSlideIndex < 0) throw new Error("current slide is null");
+    const next = ignoreBranching ? this.nextSlideInSequence(host.currentSlideIndex) : this.nextSlideIndex;
+    if (next >= 0) {
+      if (this.stack.length > 0 && this.isLastInSlideSequence()) {
+        this.leaveSlideShow();
+      } else {
+        this.hint = "forward";
+        host.switchToSlide(next, autoStart, true, false, notify, true, resetTriggers);
+      }
+      return;
+    }
+    if (host.presentation.settings.playback.loopPlayback && !host.currentSlide.branching.nextAction) {
+      host.markPlaybackComplete();
+      host.resetAllSlideTriggers();
+      host.switchToSlide(this.firstSlideIndex, autoStart, true, false, true, true, true);
+      return;
+    }
+    host.pinAtSlideEnd();
+  }
+
+  moveToPreviousSlide(autoStart: boolean, backwards: boolean): void {
+    const previous = this.previousSlideIndex;
+    if (previous < 0) return;
+    this.hint = "backward";
+    this.host.switchToSlide(previous, autoStart, true, backwards);
+  }
+
+  startSlideshow(name: string, withReturn: boolean): void {
+    const show = this.host.presentation.slideShows.findSlideShow(name);
+    if (!show) return;
+    this.stack.push(new SlideShowFrame(show, withReturn ? this.host.clock.timestamp : null, this.position));
+    const firstVisible = show.slideIndices.findIndex((i) => this.isVisible(i));
+    this.position = firstVisible >= 0 ? firstVisible : 0;
+    this.host.switchToSlide(show.slideIndices[this.position], true, true, false, true, true, withReturn);
+  }
+
+  leaveSlideShow(): void {
+    const frame = this.stack.pop();
+    if (!frame) {
+      this.host.closeWindowRequestEvent.dispatch();
+      return;
+    }
+    if (frame.returnTimestamp) {
+      this.position = frame.outerPosition;
+      this.host.switchToSlide(frame.returnTimestamp.slideIndex, true, true, false, true);
+    } else {
+      this.leaveAllShows(this.host.currentSlideIndex);
+    }
+  }
 
   get currentSlideSequence(): PlaybackSlideShow {
     return this.stack.length > 0 ? this.stack[this.stack.length - 1].slideShow : this.presentationSequence;
@@ -93,7 +187,7 @@ export class SlideOrder {
   }
 
   /** Leaving a show without return: back in the presentation's sequence at the current slide. */
-  leaveAllShows(current: number): void {
+  private leaveAllShows(current: number): void {
     this.stack.length = 0;
     const at = this.presentationSequence.slideIndices.indexOf(current);
     this.position = at >= 0 ? at : current;
