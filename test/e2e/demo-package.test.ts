@@ -63,6 +63,30 @@ describe("demo package", () => {
     await context.close();
   });
 
+  it("starts the player, which shows the first slide in place of the preloader", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html`);
+    const picture = `#playerView #${pkg.slides[0].ids.landscape}`;
+    await page.waitForSelector(picture, { state: "visible" });
+    await page.waitForFunction(() => !document.getElementById("preloader"));
+    // Where the picture stands within the scaled slide, in slide pixels.
+    const placed = await page.evaluate(
+      ({ picture, root }) => {
+        const slide = document.querySelector(`#playerView #${root}`)!.getBoundingClientRect();
+        const img = document.querySelector(picture)!.getBoundingClientRect();
+        const scale = slide.width / 720;
+        return [(img.left - slide.left) / scale, (img.top - slide.top) / scale, img.width / scale, img.height / scale].map(Math.round);
+      },
+      { picture, root: `spr2_${pkg.slides[0].slideId}` },
+    );
+    expect(placed).toEqual([360, 190, 320, 200]);
+    // Past the one-second fade into the slide, for a person to look at.
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: screenshotPath("demo-player-first-slide") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("lays out each slide's pictures, shapes and text at their places", async () => {
     const { context, page, errors } = await newPage(browser);
     for (const slide of pkg.slides) {

@@ -35,7 +35,14 @@ function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDes
       { title: `Slide ${i + 1}`, steps: steps(0.2), transition: { effect: i % 2 ? "FadeSmoothly" : "Cut", duration: 0.3 } },
     ),
   );
-  return presentationDescription(slides, { i18n: MESSAGES, ...keys, settings });
+  const keyboard = {
+    enabled: true,
+    actions: [
+      { action: "nextSlide", shortcuts: [{ key: 39, ctrl: false, shift: false }] },
+      { action: "previousSlide", shortcuts: [{ key: 37, ctrl: false, shift: false }] },
+    ],
+  };
+  return presentationDescription(slides, { i18n: MESSAGES, ...keys, settings: { navigation: { keyboard }, ...settings } });
 }
 
 const packages: Record<string, string> = {};
@@ -127,6 +134,21 @@ describe("full-size start", () => {
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 2");
     await clickToNextSlide(page, 1);
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 3");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("goes forward and back with the Right and Left keys", async () => {
+    const { context, page, errors } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 2);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 3");
+    await page.keyboard.press("ArrowLeft");
+    await waitForSlide(page, 1);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 2");
     expect(errors).toEqual([]);
     await context.close();
   });

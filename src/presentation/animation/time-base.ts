@@ -65,8 +65,8 @@ export class TimePoint {
 
   /**
    * Wall-clock time of the point. Unfrozen, it is the breakpoint's base plus the
-   * point's whole local time, not the time since the breakpoint: the value
-   * ordering of the engine has always been computed this way.
+   * point's whole local time, not the time since the breakpoint; the engine
+   * orders values by this reading, so it is kept as it is (and pinned by a test).
    */
   get absoluteTime(): number {
     return absoluteTime(this);

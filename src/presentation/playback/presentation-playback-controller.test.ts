@@ -106,6 +106,18 @@ describe("slide switch", () => {
     expect(h.animations.get(1)!.log).toContain("reset 0 0");
   });
 
+  it("a late completion of an earlier effect does not cut a newer one short", () => {
+    const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.transitions.state = "idle"; // the effect ended; its completion waits for a timer
+    h.controller.gotoSlide(2);
+    h.transitions.transitionEffectCompleteEvent.dispatch(2);
+    expect(h.at()).toEqual([2, -1, 0]);
+    h.transitions.finishTransitionEffect();
+    expect(h.at()).toEqual([2, 0, 0]);
+  });
+
   it("transitionSelectEvent listeners change the copy that is played, not the slide", () => {
     const h = createHarness(buildPresentation(three));
     h.controller.transitionSelectEvent.addHandler((t) => {
@@ -145,6 +157,8 @@ describe("slide switch", () => {
     expect(() => h.controller.gotoSlide(3)).toThrow("Invalid slide index");
     expect(() => h.controller.gotoTimestamp(3, 0, 0)).toThrow("slideIndex is out of bounds");
     expect(() => h.controller.gotoNextStep()).toThrow("Slide has not been loaded");
+    h.controller.gotoPreviousStep();
+    expect(h.controller.currentSlideIndex).toBe(-1);
     expect(() => h.controller.gotoNextSlide()).toThrow("current slide is null");
     expect(() => h.controller.currentSlide).toThrow("Current slide is undefined");
   });

@@ -115,7 +115,7 @@ export class PresentationPlaybackController {
 
     loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
     clock.tickEvent.addHandler(this.handleClockTick, this);
-    slideTransitionController.transitionEffectCompleteEvent.addHandler(this.completeSlideTransition, this);
+    slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
 
     this.previousFrameTime = this.now();
     this.frameTimer = new FrameTimer(this.now);
@@ -274,7 +274,8 @@ export class PresentationPlaybackController {
       else this.notifyNavigation();
       return;
     }
-    if (this._currentSlideIndex < 0) throw new Error("Slide has not been loaded");
+    // Before the first slide there is nothing to go back to.
+    if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
@@ -406,6 +407,13 @@ export class PresentationPlaybackController {
       this.currentController.activate(this.context);
     }
     this.slideChangeEvent.dispatch(index);
+  }
+
+  private onTransitionEffectComplete(): void {
+    // A deferred completion can arrive after a newer switch has started its own
+    // effect; completing now would leave that effect running with the clock past it.
+    if (this.slideTransitionController.state !== TRANSITION_IDLE) return;
+    this.completeSlideTransition();
   }
 
   private completeSlideTransition(): void {

@@ -3,7 +3,6 @@ import { MetaCommand } from "../startup/presentation-records";
 import { GotoSlideBranchingAction } from "../startup/slide-navigation";
 import { NavigationRestriction } from "./navigation-restriction";
 import { NavigationRestrictionReason } from "./navigation-restrictions";
-import { navigationRestrictionCheck } from "./restriction-host";
 import { RestrictedPresentationPlaybackController, type NavigationRestrictionCheck } from "./restricted-presentation-playback-controller";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { QuizSlidePlaybackController, type HostedQuizPlayer } from "./hosted-slide-controllers";
@@ -79,7 +78,7 @@ describe("the restriction check on the live controller", () => {
     const p = buildPresentation(defs);
     p.settings.playback.loopPlayback = loop;
     const h = createHarness(p);
-    return { h, r: new RestrictedPresentationPlaybackController(h.controller, p, navigationRestrictionCheck) };
+    return { h, r: new RestrictedPresentationPlaybackController(h.controller, p) };
   }
   const reason = (r: RestrictedPresentationPlaybackController, action: string) =>
     r.checkNavigationRestriction(action)?.restrictionReason.type ?? null;

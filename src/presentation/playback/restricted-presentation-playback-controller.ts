@@ -3,6 +3,7 @@ import { Timestamp } from "../startup/timestamp";
 import type { NavigationRestriction } from "./navigation-restriction";
 import type { PlaybackSlideShow } from "./playback-collaborators";
 import type { PresentationPlaybackController } from "./presentation-playback-controller";
+import { navigationRestrictionCheck } from "./restriction-host";
 
 /** Asks every restriction source whether the learner may do this, on behalf of the restricted controller. */
 export type NavigationRestrictionCheck = (
@@ -24,7 +25,7 @@ export class RestrictedPresentationPlaybackController {
   constructor(
     readonly playbackController: PresentationPlaybackController,
     readonly presentation: unknown,
-    private readonly check: NavigationRestrictionCheck,
+    private readonly check: NavigationRestrictionCheck = navigationRestrictionCheck,
   ) {}
 
   /** The restriction that would refuse the action, without raising the event. */

@@ -23,7 +23,7 @@ function slideWith(steps: number[], html = ""): { slide: PresentationSlide; elem
   return { slide, element };
 }
 
-function controllerFor(slide: PresentationSlide, element: HTMLElement, options: { handheld?: boolean } = {}) {
+function controllerFor(slide: PresentationSlide, element: HTMLElement, options: { handheld?: boolean; chrome?: boolean } = {}) {
   const clock = new PresentationClock();
   const animation = new FakeAnimationController();
   const attached: string[] = [];
@@ -35,7 +35,7 @@ function controllerFor(slide: PresentationSlide, element: HTMLElement, options: 
     showVideoPoster: () => {},
     recreateDetachedVideoElement: () => {},
     isHandheld: options.handheld ?? false,
-    isChrome: false,
+    isChrome: options.chrome ?? false,
   });
   return { clock, animation, attached, view, controller };
 }
@@ -178,5 +178,27 @@ describe("slide media", () => {
     player.currentTime = 4;
     player.positionChangeEvent.dispatch();
     expect(fired).toHaveLength(1);
+  });
+
+  it("on Chrome rewinds the kept videos that do not play, unless the slide is left first", () => {
+    vi.useFakeTimers();
+    try {
+      const { slide, element } = videoSlide();
+      const { controller } = controllerFor(slide, element, { chrome: true });
+      const context = makeContext();
+      const player = { stop: vi.fn(), seek: vi.fn(), playing: false, currentTime: 0, positionChangeEvent: new EventDispatcher() };
+      (context.soundController as { videoPlayerFor: unknown }).videoPlayerFor = () => player;
+      controller.activate(context);
+      controller.activateMedia(); // first time: attached, no rewind
+      controller.activateMedia();
+      vi.advanceTimersByTime(250);
+      expect(player.seek).toHaveBeenCalledWith(0);
+      controller.activateMedia();
+      controller.deactivateMedia();
+      vi.advanceTimersByTime(250);
+      expect(player.seek).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -85,6 +85,8 @@ export interface PlayerCoreServices {
   createView(core: PresentationPlayerCore): PresentationView;
   /** Runs once the view exists: the embedded-object controllers and the rest that hang on the view. */
   afterView?(core: PresentationPlayerCore): void;
+  /** Whether the hosted quiz or scenario of the slide counts as passed, live or as restored. */
+  hostedSlidePassed?(core: PresentationPlayerCore, slide: unknown): boolean;
   /** Whether the first slide may start by itself on this device (hosted players, media). */
   autoStartPossible?(core: PresentationPlayerCore, slideIndex: number): boolean;
 }
@@ -297,13 +299,12 @@ export class PresentationPlayerCore {
 
   private quizActionAvailable(slide: any, action: string): boolean {
     const view = this.playbackController.currentSlideController?.view;
-    const info = view?.quizPlayer ? quizInfoPassed(view.quizPlayer) : false;
-    const finish = info ? slide.passedAction : slide.failedAction;
+    const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case "gotoPreviousSlide":
         return (
           this.presentation.settings.navigation.navigationType !== "sequential" &&
-          (view?.canLeave?.() ?? view?.canLeave ?? true) !== false &&
+          view?.canLeave !== false &&
           !this.restriction("switchToPreviousSlide")
         );
       case "skipQuiz":
@@ -318,9 +319,7 @@ export class PresentationPlayerCore {
   }
 
   private scenarioActionAvailable(slide: any, action: string): boolean {
-    const view = this.playbackController.currentSlideController?.view;
-    const info = view?.scenarioPlayer?.scenarioInfo ?? view?.scenarioInfo ?? null;
-    const finish = info?.passed ? slide.passedAction : slide.failedAction;
+    const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case "skipScenario":
         return slide.nextSlideRule === "atAnyTime" && this.navigationActionAllowed("switchToNextSlide");
@@ -361,12 +360,4 @@ export class PresentationPlayerCore {
       dispatchStartupCompleted: (a, i, s) => this.startupCompletedEvent.dispatch(a, i, s),
     };
   }
-}
-
-/** Whether the hosted quiz player's current session counts as passed. */
-function quizInfoPassed(player: any): boolean {
-  const session = player?.currentSession;
-  if (!session) return false;
-  const info = typeof session.quizInfo === "function" ? session.quizInfo() : session;
-  return !!(info?.passed ?? info?.quizPassed);
 }
