@@ -23,6 +23,8 @@ const MESSAGES = {
   PB_MESSAGE_BOX_YES: "Yes",
   PB_MESSAGE_BOX_NO: "No",
   PB_MESSAGE_BOX_OK: "OK",
+  PB_RESTRICTION_MESSAGE_BOX_TITLE: "Navigation",
+  PB_CURRENT_SLIDE_IS_NOT_COMPLETED: "Please watch this slide to its end first.",
 };
 
 function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDescription> = {}): PackageDescription {
@@ -35,7 +37,14 @@ function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDes
       { title: `Slide ${i + 1}`, steps: steps(0.2), transition: { effect: i % 2 ? "FadeSmoothly" : "Cut", duration: 0.3 } },
     ),
   );
-  return presentationDescription(slides, { i18n: MESSAGES, ...keys, settings });
+  const keyboard = {
+    enabled: true,
+    actions: [
+      { action: "nextSlide", shortcuts: [{ key: 39, ctrl: false, shift: false }] },
+      { action: "previousSlide", shortcuts: [{ key: 37, ctrl: false, shift: false }] },
+    ],
+  };
+  return presentationDescription(slides, { i18n: MESSAGES, ...keys, settings: { navigation: { keyboard }, ...settings } });
 }
 
 const packages: Record<string, string> = {};
@@ -50,6 +59,7 @@ beforeAll(async () => {
   addPackage("always", course({ playback: { resumeMode: "always" } }));
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
+  addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -131,6 +141,21 @@ describe("full-size start", () => {
     await context.close();
   });
 
+  it("goes forward and back with the Right and Left keys", async () => {
+    const { context, page, errors } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 2);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 3");
+    await page.keyboard.press("ArrowLeft");
+    await waitForSlide(page, 1);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 2");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("writes the state to localStorage and resumes at the last viewed slide after a reload", async () => {
     const { context, page } = await open("always");
     await waitForSlide(page, 0);
@@ -185,6 +210,26 @@ describe("resume prompt", () => {
     await dialog.locator(`.${button} button`).click();
     await waitForSlide(page, expected);
     expect(await page.locator(".confirm_window").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("refused navigation", () => {
+  it("explains it in a message box over the slide, with the clock held until OK or Enter", async () => {
+    const { context, page, errors } = await open("restricted");
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    const box = page.locator(".popup_layer .message_box");
+    await box.waitFor();
+    expect(await box.locator(".message").textContent()).toBe(MESSAGES.PB_CURRENT_SLIDE_IS_NOT_COMPLETED);
+    const suspended = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended);
+    expect(await suspended()).toBe(true);
+    await page.screenshot({ path: screenshotPath("presentation-restriction-message") });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => box.count()).toBe(0);
+    expect(await suspended()).toBe(false);
+    expect(await currentSlide(page)).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

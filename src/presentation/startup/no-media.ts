@@ -1,8 +1,14 @@
-// The media layer as it stands in a build without audio and video support:
-// nothing ever starts playing, so there is nothing to stop, and a request to
-// play says plainly that this build cannot.
+// The media layer as it stands in a build without audio and video support.
+// Nothing ever starts playing, so there is nothing to stop. A request to play
+// is skipped so the presentation goes on silently, and in debug mode it is
+// reported, so an author sees at once that this build has no media.
+import { reportCaughtException } from "../../framework/debug-mode";
 
 const UNSUPPORTED = "slide media are not supported by this player build";
+
+function skipped(what: unknown): void {
+  if (what) reportCaughtException(new Error(UNSUPPORTED));
+}
 
 /** Slide media controller of a player without the media layer. */
 export class NoMediaController {
@@ -12,21 +18,29 @@ export class NoMediaController {
   stopSynchronizedMedia(): void {}
   stopSlideVideo(_video: unknown): void {}
   startTransitionSound(sound: unknown): void {
-    if (sound) throw new Error(UNSUPPORTED);
+    skipped(sound);
   }
-  startSlideSound(): void {
-    throw new Error(UNSUPPORTED);
+  startSlideSound(sound: unknown): void {
+    skipped(sound);
   }
-  startSlideVideo(): void {
-    throw new Error(UNSUPPORTED);
+  startSlideVideo(video: unknown): void {
+    skipped(video);
   }
+  /** A sound of this build never plays. */
   getSlideSoundPlayback(): { playing: boolean; pause(): void } {
-    throw new Error(UNSUPPORTED);
+    return { playing: false, pause() {} };
   }
 }
 
 /** Sound controller of a player without the media layer: it holds no players. */
 export class NoSoundController {
+  private level = 1;
+  get volume(): number {
+    return this.level;
+  }
+  setVolume(volume: number): void {
+    this.level = Math.max(0, Math.min(1, volume));
+  }
   audioPlayerFor(_sound: unknown): null {
     return null;
   }

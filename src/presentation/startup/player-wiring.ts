@@ -18,6 +18,7 @@ import { loadSavedPresentationState, presentationStateStore } from "./presentati
 import { PresentationView, type PresentationViewServices } from "./presentation-view";
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { supportsInlineSvg } from "./presentation-launcher";
+import { autoStartPossible } from "./presentation-startup";
 import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "./none-skin";
 import { NoneMiniSkin } from "./small-screen-skin";
@@ -35,6 +36,9 @@ import { SlidePlaybackControllerFactory } from "../playback/slide-playback-contr
 import { SlideActivationContext } from "../playback/slide-activation-context";
 import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
 import { SlideActionApi } from "../playback/slide-action-api";
+import { SlideCommandDispatcher } from "../playback/slide-command-dispatcher";
+import { KeyboardShortcutsController } from "../playback/keyboard-shortcuts-controller";
+import { ZoomPanController } from "../playback/zoom-pan-controller";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
 import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
@@ -47,6 +51,7 @@ interface PlayerParts {
   readonly clickHandler: SlideAreaClickHandler;
   readonly mediaController: NoMediaController;
   readonly soundController: NoSoundController;
+  readonly keyboard: KeyboardShortcutsController;
 }
 
 const parts = new WeakMap<PresentationPlayerCore, PlayerParts>();
@@ -132,8 +137,10 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       gestures.attachListeners();
       return gestures;
     },
-    // Zoom and pan are not part of this build: the stage keeps the fit scale.
-    createZoomController: () => null,
+    createZoomController: (view, gestures) =>
+      gestures
+        ? new ZoomPanController(view.displayObject, gestures as GestureController, presentation.slideWidth, presentation.slideHeight, view.maximumScale)
+        : null,
     createSlideLayerStack: (parent, w, h, maxScale, colour) => new SlideLayerStack(parent, w, h, maxScale, colour),
     createSlideViews: (stack) => (stack as SlideLayerStack).addSlideViews(loader.contentHolders),
     createPlayback: (_view, stack, frontLayers) => {
@@ -172,6 +179,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         transitionClock,
       );
       const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, restrictionCheck(presentation) as any);
+      p.keyboard.setController(restricted as any);
       p.clickHandler.playbackController = playbackController as any;
       p.clickHandler.restrictedController = restricted as any;
       p.slideActionApi.playbackController = playbackController as any;
@@ -186,14 +194,32 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
 
 function coreServices(env: EnvironmentFlags): PlayerCoreServices {
   return {
+    autoStartPossible: (core, index) =>
+      autoStartPossible(core.presentation as any, index, env, (slide) => {
+        const controller = (core.playbackController as any).getSlidePlaybackController(slide.index);
+        const view: any = controller?.view;
+        const player = view?.quizPlayer ?? view?.interactionPlayer ?? view?.scenarioPlayer;
+        return player?.autoStartAvailable?.() !== false;
+      }),
+    hostedSlidePassed: (core, slide: any) => {
+      const pc = core.playbackController as any;
+      if (slide.type === "quiz") {
+        const info = getQuizInfoForSlide(pc, slide);
+        return !!info && isQuizPassed(info);
+      }
+      return !!getScenarioInfoForSlide(pc, slide)?.passed;
+    },
     createResumeStateStore: () => new ResumeStateStore() as any,
     createCollaborators: (core) => {
       const mediaController = new NoMediaController();
       const soundController = new NoSoundController();
       const slideActionApi = new SlideActionApi();
       const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
-      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController });
-      return { soundController, slideMediaController: mediaController, slideActionApi };
+      const presentation = core.presentation as unknown as Presentation;
+      const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
+      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard });
+      const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
+      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher };
     },
     createView: (core) => {
       const p = partsOf(core);
@@ -204,7 +230,7 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
         p.soundController as any,
         p.soundController as any,
         p.clickHandler as any,
-        null,
+        p.keyboard,
         core as any,
         core.resumeStateStore as any,
       );

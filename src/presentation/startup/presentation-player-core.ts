@@ -32,7 +32,7 @@ export interface CoreCollaborators {
   mediaUnlocker?: Activatable | null;
   crossSlideVideoLayer?: Activatable | null;
   slideActionApi?: unknown;
-  slideCommandDispatcher?: { readonly executeMetaCommandEvent?: EventDispatcher<any[]> } | null;
+  slideCommandDispatcher?: { readonly commandEvent: EventDispatcher<any[]>; bind(controller: { readonly slideChangeEvent: EventDispatcher<any[]> }): void } | null;
 }
 
 /** What the core asks of the playback controller beyond what the view and skins use. */
@@ -85,6 +85,8 @@ export interface PlayerCoreServices {
   createView(core: PresentationPlayerCore): PresentationView;
   /** Runs once the view exists: the embedded-object controllers and the rest that hang on the view. */
   afterView?(core: PresentationPlayerCore): void;
+  /** Whether the hosted quiz or scenario of the slide counts as passed, live or as restored. */
+  hostedSlidePassed?(core: PresentationPlayerCore, slide: unknown): boolean;
   /** Whether the first slide may start by itself on this device (hosted players, media). */
   autoStartPossible?(core: PresentationPlayerCore, slideIndex: number): boolean;
 }
@@ -125,6 +127,7 @@ export class PresentationPlayerCore {
     services.afterView?.(this);
 
     const pc = this.playbackController;
+    this.collaborators.slideCommandDispatcher?.bind(pc);
     pc.navigationEvent?.addHandler(this.resyncMediaToClock, this);
     pc.playbackCompleteEvent?.addHandler(this.openPlaybackCompleteLink, this);
     pc.closeWindowRequestEvent?.addHandler(this.requestCloseWindow, this);
@@ -151,7 +154,7 @@ export class PresentationPlayerCore {
   }
 
   get executeMetaCommandEvent(): EventDispatcher<any[]> | undefined {
-    return this.collaborators.slideCommandDispatcher?.executeMetaCommandEvent;
+    return this.collaborators.slideCommandDispatcher?.commandEvent;
   }
 
   get audioNarrationController(): unknown {
@@ -297,13 +300,12 @@ export class PresentationPlayerCore {
 
   private quizActionAvailable(slide: any, action: string): boolean {
     const view = this.playbackController.currentSlideController?.view;
-    const info = view?.quizPlayer ? quizInfoPassed(view.quizPlayer) : false;
-    const finish = info ? slide.passedAction : slide.failedAction;
+    const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case "gotoPreviousSlide":
         return (
           this.presentation.settings.navigation.navigationType !== "sequential" &&
-          (view?.canLeave?.() ?? view?.canLeave ?? true) !== false &&
+          view?.canLeave !== false &&
           !this.restriction("switchToPreviousSlide")
         );
       case "skipQuiz":
@@ -318,9 +320,7 @@ export class PresentationPlayerCore {
   }
 
   private scenarioActionAvailable(slide: any, action: string): boolean {
-    const view = this.playbackController.currentSlideController?.view;
-    const info = view?.scenarioPlayer?.scenarioInfo ?? view?.scenarioInfo ?? null;
-    const finish = info?.passed ? slide.passedAction : slide.failedAction;
+    const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case "skipScenario":
         return slide.nextSlideRule === "atAnyTime" && this.navigationActionAllowed("switchToNextSlide");
@@ -361,12 +361,4 @@ export class PresentationPlayerCore {
       dispatchStartupCompleted: (a, i, s) => this.startupCompletedEvent.dispatch(a, i, s),
     };
   }
-}
-
-/** Whether the hosted quiz player's current session counts as passed. */
-function quizInfoPassed(player: any): boolean {
-  const session = player?.currentSession;
-  if (!session) return false;
-  const info = typeof session.quizInfo === "function" ? session.quizInfo() : session;
-  return !!(info?.passed ?? info?.quizPassed);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
+import { autoStartPossible, runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
 import { FakeClock } from "./test-support/startup-fakes";
 
 function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean } = {}) {
@@ -160,5 +160,52 @@ describe("first slide", () => {
     runStartup(core, saved(2), "");
     later!.startupController.resume(2, true);
     expect(log.slice(-2)).toEqual(["gotoSlide 2 true", "afterInitialSlide 2 true false"]);
+  });
+});
+
+describe("autoStartPossible", () => {
+  const phone = { isHandheld: true, hasHostAppBridge: false };
+  function model(opts: { playlist?: boolean; narration?: number; soundStart?: [number, number, number]; video?: boolean; autoStep?: boolean; prevAdvances?: boolean; transition?: number; type?: string } = {}) {
+    const interval = (start: [number, number, number]) => ({
+      count: 1,
+      first: { start: { slideIndex: start[0], stepIndex: start[1], timeOffset: start[2] } },
+      intervalAt: (t: any) => (t.stepIndex === 0 && t.timeOffset === 0 ? {} : null),
+    });
+    const slides = [0, 1].map((i) => ({
+      index: i,
+      type: i === 1 && opts.type ? opts.type : "slide",
+      backgroundPlaylist: opts.playlist && i === 1 ? {} : null,
+      advanceAfterLastStep: !!opts.prevAdvances,
+      transition: { duration: opts.transition ?? 1 },
+      animationSteps: { getStep: () => ({ automaticAdvance: !!opts.autoStep }) },
+      sounds: { all: opts.soundStart && i === 1 ? [{ playbackIntervals: () => interval(opts.soundStart!) }] : [] },
+      videos: { all: opts.video && i === 1 ? [{ playbackIntervals: () => interval([1, 0, 0]) }] : [] },
+    }));
+    return {
+      slides: { count: 2, getSlide: (i: number) => slides[i] },
+      narration: { audioTracks: { count: opts.narration ?? 0 }, videoTracks: { count: 0 } },
+    };
+  }
+  const yes = () => true;
+
+  it.each([
+    ["nothing to play", {}, true],
+    ["a background playlist anywhere", { playlist: true }, false],
+    ["narration", { narration: 1 }, false],
+    ["a sound at a time offset", { soundStart: [1, 2, 0.5] }, false],
+    ["a sound after a click-waiting step", { soundStart: [1, 2, 0] }, true],
+    ["a sound after an automatic step", { soundStart: [1, 2, 0], autoStep: true }, false],
+    ["a sound with a slide entered by a transition", { soundStart: [1, 0, 0] }, false],
+    ["a sound with a cut-in slide after a click-waiting slide", { soundStart: [1, -1, 0], transition: 0 }, true],
+    ["a sound with a cut-in slide after a slide that advances", { soundStart: [1, -1, 0], transition: 0, prevAdvances: true }, false],
+    ["a video playing at the slide's start", { video: true }, false],
+  ] as const)("on a phone browser, %s: %s", (_name, opts, expected) => {
+    expect(autoStartPossible(model(opts as any), 1, phone, yes)).toBe(expected);
+  });
+
+  it("asks a hosted slide's player, and is always true on desktops and in the host app", () => {
+    expect(autoStartPossible(model({ type: "quiz" }), 1, phone, () => false)).toBe(false);
+    expect(autoStartPossible(model({ narration: 1 }), 1, { isHandheld: false, hasHostAppBridge: false }, yes)).toBe(true);
+    expect(autoStartPossible(model({ narration: 1 }), 1, { isHandheld: true, hasHostAppBridge: true }, yes)).toBe(true);
   });
 });

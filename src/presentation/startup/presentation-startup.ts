@@ -204,3 +204,55 @@ export function runStartup(core: StartupCore, saved: SavedPresentationState | nu
   }
   return controller;
 }
+
+/** The model as the autostart test reads it. */
+export interface AutoStartPresentation {
+  readonly slides: { readonly count: number; getSlide(index: number): any };
+  readonly narration: { readonly audioTracks: { readonly count: number }; readonly videoTracks: { readonly count: number } };
+}
+
+interface IntervalStart {
+  readonly slideIndex: number;
+  readonly stepIndex: number;
+  readonly timeOffset: number;
+}
+
+/** Whether a slide sound starts without a click: by time, after an automatic step, or with its slide. */
+function soundStartsByItself(slides: AutoStartPresentation["slides"], start: IntervalStart): boolean {
+  if (start.timeOffset > 0) return true;
+  const slide = slides.getSlide(start.slideIndex);
+  if (start.stepIndex > 0) return !!slide.animationSteps.getStep(start.stepIndex - 1).automaticAdvance;
+  if (start.slideIndex > 0 && slide.transition.duration === 0) return !!slides.getSlide(start.slideIndex - 1).advanceAfterLastStep;
+  return true;
+}
+
+/**
+ * Whether the first slide may start playing by itself. Phone browsers let
+ * media play only inside a learner's action, so anything that would sound at
+ * once needs the launch layer's tap first.
+ */
+export function autoStartPossible(
+  presentation: AutoStartPresentation,
+  slideIndex: number,
+  flags: { readonly isHandheld: boolean; readonly hasHostAppBridge: boolean },
+  hostedAutoStartAvailable: (slide: any) => boolean,
+): boolean {
+  if (!flags.isHandheld || flags.hasHostAppBridge) return true;
+  const slides = presentation.slides;
+  const all = Array.from({ length: slides.count }, (_, i) => slides.getSlide(i));
+  if (all.some((s) => s.backgroundPlaylist)) return false;
+  if (presentation.narration.audioTracks.count > 0 || presentation.narration.videoTracks.count > 0) return false;
+  for (const s of all) {
+    for (const sound of s.sounds?.all ?? []) {
+      const intervals = sound.playbackIntervals(slides);
+      if (intervals.count > 0 && soundStartsByItself(slides, intervals.first.start)) return false;
+    }
+  }
+  const slide = slides.getSlide(slideIndex);
+  if (slide.type === "slide") {
+    const at = { slideIndex, stepIndex: 0, timeOffset: 0 };
+    return !(slide.videos?.all ?? []).some((v: any) => v.playbackIntervals(slides).intervalAt(at));
+  }
+  if (slide.type === "quiz" || slide.type === "scenario" || slide.type === "interaction") return hostedAutoStartAvailable(slide);
+  return true;
+}

@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
+import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "./test-support/startup-fakes";
+
+function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean } = {}) {
+  const slides = fakeSlides(types) as any[];
+  const presentation = {
+    uniqueId: "{X}",
+    slideWidth: 720,
+    slideHeight: 540,
+    slides: { count: slides.length, getSlide: (i: number) => slides[i] },
+    settings: {
+      playback: { resumeMode: opts.resumeMode ?? "prompt", autoStart: false },
+      navigation: { mouse: { enabled: true }, navigationType: "free" },
+      links: { playbackCompleteLink: null as any },
+      coreContainerId: "coreSpr_1",
+    },
+  };
+  const controller = new FakePlaybackController(slides) as any;
+  Object.assign(controller, {
+    navigationEvent: new EventDispatcher(),
+    playbackCompleteEvent: new EventDispatcher(),
+    closeWindowRequestEvent: new EventDispatcher(),
+    transitionSelectEvent: new EventDispatcher(),
+  });
+  const restricted = new FakeRestrictedController();
+  const clock = new FakeClock();
+  const log: string[] = [];
+  const store = { stateChangedEvent: new EventDispatcher<[]>(), toSavedState: () => ({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} }) };
+  const activatable = (name: string) => ({ activate: () => log.push(name) });
+  const api = { name: "api" };
+  const services: PlayerCoreServices = {
+    createResumeStateStore: () => store as any,
+    createCollaborators: () => ({
+      slideActionApi: api,
+      mediaUnlocker: activatable("unlocker"),
+      audioNarrationController: activatable("audio narration"),
+      videoNarrationController: activatable("video narration"),
+      slideMediaController: activatable("slide media"),
+      crossSlideVideoLayer: activatable("cross-slide video"),
+    }),
+    createView: () =>
+      ({
+        displayObject: document.createElement("div"),
+        playbackController: controller,
+        restrictedPlaybackController: restricted,
+        clock,
+        embeddedObjectLayer: null,
+      }) as any,
+    hostedSlidePassed: () => !!opts.passed,
+  };
+  controller.activate = () => log.push("playback");
+  const loader = { slideLoader: { frontLayers: null } } as any;
+  const core = new PresentationPlayerCore(presentation as any, loader, services, opts.env ?? testEnv(), opts.search);
+  return { core, presentation, controller, restricted, clock, log, store, api, slides };
+}
+
+afterEach(() => {
+  delete (globalThis as any).VTPlayer;
+});
+
+describe("player core", () => {
+  it.each([
+    ["?resume=1", "always"],
+    ["?RESUME=0", "never"],
+    ["?resume=true", "prompt"],
+    ["", "prompt"],
+  ])("query %j leaves the resume mode %s", (search, mode) => {
+    const { presentation } = setup(undefined, { search });
+    expect(presentation.settings.playback.resumeMode).toBe(mode);
+  });
+
+  it("announces every store change with a fresh cancellable action", () => {
+    const { core, store } = setup();
+    const actions: any[] = [];
+    core.stateChangedEvent.addHandler((a) => actions.push(a));
+    store.stateChangedEvent.dispatch();
+    store.stateChangedEvent.dispatch();
+    expect(actions.length).toBe(2);
+    expect(actions[0]).not.toBe(actions[1]);
+    expect(actions[0].actionPrevented()).toBe(false);
+    expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
+  });
+
+  it("lets slide content reach the slide action interface by the core container's id", () => {
+    const { core, api } = setup();
+    const holder = core.view.displayObject.querySelector("#coreSpr_1") as any;
+    expect(holder.getCore()).toBe(api);
+    expect(core.version).toBe("8.0");
+  });
+
+  it.each([
+    [0, 2, "Push", 2, false, "Push", 2],
+    [0, 1, "Push", 2, false, "FadeSmoothly", 2],
+    [1, 2, "Push", 2, false, "FadeSmoothly", 2],
+    [-1, 1, "Push", 2, true, "null", 0],
+  ])("the transition from %i to %i (%s, %ss, small %s) becomes %s, %ss", (from, to, effect, duration, small, e2, d2) => {
+    const { core, controller } = setup(undefined, { env: testEnv({ isSmallScreen: small }) });
+    const copy = { effectType: effect, duration };
+    controller.transitionSelectEvent.dispatch(copy, from, to);
+    expect(core).toBeTruthy();
+    expect(copy).toEqual({ effectType: e2, duration: d2 });
+  });
+
+  it("activates playback and media once, as the first slide's start needs", () => {
+    const { core, clock, log } = setup();
+    const shown: unknown[][] = [];
+    core.initialSlideShownEvent.addHandler((...a) => shown.push(a));
+    core.afterInitialSlide(0, false, true);
+    expect(log).toEqual([]);
+    expect(shown).toEqual([[0, false, true]]);
+    clock.start();
+    expect(log).toEqual(["cross-slide video", "playback", "unlocker", "audio narration", "video narration", "slide media"]);
+    clock.start();
+    core.activateMedia();
+    expect(log.length).toBe(6);
+  });
+
+  it("with autostart activates everything at once", () => {
+    const { core, log } = setup();
+    core.afterInitialSlide(0, true, false);
+    expect(log).toEqual(["cross-slide video", "playback", "unlocker", "audio narration", "video narration", "slide media"]);
+  });
+
+  it("pausing before the first slide does nothing, after it pauses the playback", () => {
+    const { core, controller } = setup();
+    core.pauseAll();
+    expect(controller.calls).toEqual([]);
+    controller.currentSlideIndex = 0;
+    core.pauseAll();
+    expect(controller.calls).toEqual(["pause"]);
+  });
+
+  it("closes the window on request unless a handler prevents it", () => {
+    const { core, controller } = setup();
+    const close = vi.spyOn(window, "close").mockImplementation(() => {});
+    (window as any).open = vi.fn();
+    core.closeWindowEvent.addHandler((a) => a.preventAction());
+    controller.closeWindowRequestEvent.dispatch();
+    expect(close).not.toHaveBeenCalled();
+    close.mockRestore();
+  });
+
+  it("tells the host app its content type once", () => {
+    const bridge = { setContentType: vi.fn(), setPauseMediaCallback: vi.fn() };
+    (globalThis as any).VTPlayer = bridge;
+    setup(undefined, { env: testEnv({ hasHostAppBridge: true }) });
+    expect(bridge.setContentType.mock.calls).toEqual([["slide"]]);
+    expect(typeof bridge.setPauseMediaCallback.mock.calls[0][0]).toBe("function");
+  });
+});
+
+describe("actions of hosted players", () => {
+  function onSlide(type: string, extra: Record<string, unknown> = {}, opts: Parameters<typeof setup>[1] = {}) {
+    const s = setup(["slide", type, "slide"], opts);
+    Object.assign(s.slides[1], extra);
+    s.controller.currentSlideIndex = 1;
+    s.controller.nextSlideIndex = 2;
+    s.controller.previousSlideIndex = 0;
+    return s;
+  }
+
+  it("refuses before the first slide", () => {
+    const { core } = setup();
+    expect(() => core.actionAvailable("skipQuiz")).toThrow("Current slide is undefined");
+  });
+
+  it.each([
+    ["atAnyTime", null, true],
+    ["afterPassing", null, false],
+    ["atAnyTime", { type: "x" }, false],
+  ])("skipQuiz with the rule %s and restriction %j: %s", (rule, restriction, expected) => {
+    const { core, restricted } = onSlide("quiz", { nextSlideRule: rule });
+    restricted.restriction = restriction;
+    expect(core.actionAvailable("skipQuiz")).toBe(expected);
+  });
+
+  it("going back from a quiz needs free navigation and a quiz that may be left", () => {
+    const s = onSlide("quiz");
+    s.controller.currentSlideController = { view: { canLeave: true } };
+    expect(s.core.actionAvailable("gotoPreviousSlide")).toBe(true);
+    s.controller.currentSlideController = { view: { canLeave: false } };
+    expect(s.core.actionAvailable("gotoPreviousSlide")).toBe(false);
+    s.controller.currentSlideController = { view: { canLeave: true } };
+    (s.presentation.settings.navigation as any).navigationType = "sequential";
+    expect(s.core.actionAvailable("gotoPreviousSlide")).toBe(false);
+  });
+
+  it.each([
+    [true, "finishAction", true],
+    [false, "finishAction", true],
+    [false, "continuePresentation", true],
+    [true, "continuePresentation", false],
+  ])("passed %s: %s is %s", (passed, action, expected) => {
+    const { core } = onSlide("quiz", { passedAction: { type: "closePlayerWindow" }, failedAction: { type: "gotoSlide", slideIndex: 0 } }, { passed });
+    expect(core.actionAvailable(action)).toBe(expected);
+  });
+
+  it("a refused jump makes the gotoSlide finish action unavailable", () => {
+    const { core, restricted } = onSlide("quiz", { failedAction: { type: "gotoSlide", slideIndex: 0 } });
+    restricted.restriction = { type: "x" };
+    expect(core.actionAvailable("finishAction")).toBe(false);
+    expect(restricted.calls).toEqual(["check quizArbitrarySlideSwitching 0"]);
+  });
+
+  it("an interaction slide answers only the two slide actions", () => {
+    const { core, restricted } = onSlide("interaction");
+    expect(core.actionAvailable("gotoNextPresentationSlide")).toBe(true);
+    expect(core.actionAvailable("gotoPreviousPresentationSlide")).toBe(true);
+    expect(core.actionAvailable("skipQuiz")).toBe(false);
+    expect(restricted.calls).toEqual(["check switchToNextSlide", "check switchToPreviousSlide"]);
+  });
+});
