@@ -115,15 +115,16 @@ export class TransitionEffect {
 
   /**
    * The view the effect draws as arriving: the slide being entered, or the
-   * slide being left when the transition plays backwards.
+   * slide being left when the transition plays backwards. An effect that
+   * always plays forwards (`isReversed` false) keeps the plain views.
    */
   incomingView(): TransitionSlideView {
-    return (this.reversed ? this.fromView : this.toView) as TransitionSlideView;
+    return (this.isReversed() ? this.fromView : this.toView) as TransitionSlideView;
   }
 
   /** The view the effect draws as leaving; the counterpart of `incomingView`. */
   outgoingView(): TransitionSlideView | null {
-    return this.reversed ? this.toView : this.fromView;
+    return this.isReversed() ? this.toView : this.fromView;
   }
 
   /**
