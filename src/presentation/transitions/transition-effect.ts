@@ -86,8 +86,20 @@ export class TransitionEffect {
       this.setProgress(1);
       this.cleanUp();
     } finally {
-      const container = this.contextContainer;
-      while (container.firstChild) container.removeChild(container.firstChild);
+      this.emptyContainer();
+    }
+  }
+
+  /**
+   * Drops an effect that will never be started (its factory chose another
+   * one): releases what it built, without drawing, and empties the container.
+   */
+  discard(): void {
+    this.terminated = true;
+    try {
+      this.cleanUp();
+    } finally {
+      this.emptyContainer();
     }
   }
 
@@ -202,6 +214,11 @@ export class TransitionEffect {
   /** Where the effect puts what it draws. */
   container(): HTMLElement {
     return this.reducedDrawing ? this.workElement : this.contextContainer;
+  }
+
+  private emptyContainer(): void {
+    const container = this.contextContainer;
+    while (container.firstChild) container.removeChild(container.firstChild);
   }
 
   private setReady(value: boolean): void {
