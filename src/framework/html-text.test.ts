@@ -61,6 +61,8 @@ describe("replaceTextRanges", () => {
     ["a range holding a whole element", "<p>a<b>b</b>cd</p>", [[0, 3, "X"]], "<p>Xd</p>"],
     ["a character reference counts once", "<p>a&amp;b%V%</p>", [[3, 6, "Z"]], "<p>a&amp;bZ</p>"],
     ["a range covering a character reference", "<p>a&lt;b</p>", [[1, 2, "X"]], "<p>aXb</p>"],
+    ["a bare ampersand counts once, up to a later semicolon", "<p>Q & A; %V%</p>", [[7, 10, "x"]], "<p>Q & A; x</p>"],
+    ["numeric references count once", "<p>&#233;&#x20AC;%V%</p>", [[2, 5, "x"]], "<p>&#233;&#x20AC;x</p>"],
     ["attributes with references stay whole", '<p><a href="?x=1&amp;y=2">link</a>%V%</p>', [[4, 7, "v"]], '<p><a href="?x=1&amp;y=2">link</a>v</p>'],
   ] as Array<[string, string, Array<[number, number, string]>, string]>)("%s", (_name, html, ranges, expected) => {
     expect(replace(html, ...ranges)).toBe(expected);

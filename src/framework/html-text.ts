@@ -164,13 +164,16 @@ export function replaceTextRanges(html: string, ranges: TextRange[] | null | und
       buffer += ch;
     }
 
-    // A character reference is one plain-text character.
+    // A character reference is one plain-text character. A bare "&" is one on
+    // its own: reading on to some later ";" would shift every index after it.
     let entity = "";
     if (ch === "&" && !tagMode) {
-      const semicolon = html.indexOf(";", i + 1);
-      const stop = semicolon < 0 ? html.length : semicolon + 1;
-      entity = html.slice(i + 1, stop);
-      i = stop - 1;
+      CHARACTER_REFERENCE.lastIndex = i;
+      const m = CHARACTER_REFERENCE.exec(html);
+      if (m) {
+        entity = m[0].slice(1);
+        i += entity.length;
+      }
     }
 
     if (inside && t === ranges[current].endIndex) {
@@ -189,6 +192,8 @@ export function replaceTextRanges(html: string, ranges: TextRange[] | null | und
   }
   return out + html.slice(i);
 }
+
+const CHARACTER_REFERENCE = /&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/y;
 
 function findLastIndex<T>(list: readonly T[], test: (item: T) => boolean): number {
   for (let k = list.length - 1; k >= 0; k--) if (test(list[k])) return k;

@@ -54,7 +54,8 @@ export abstract class ScrollBar extends UiElement {
     this.listen(this.up.displayObject, "mousedown", (e) => this.onArrowDown(e, this.up, -1));
     this.listen(this.down.displayObject, "mousedown", (e) => this.onArrowDown(e, this.down, +1));
     this.listen(this.thumb.displayObject, "mousedown", (e) => this.startThumbDrag(e as MouseEvent));
-    this.listen(document.body ?? document, "mouseup", (e) => this.endThumbDrag(e));
+    // On the document, not the body: a release below a short body must end the drag too.
+    this.listen(document, "mouseup", (e) => this.endThumbDrag(e));
     if (isFirefox || isIE) {
       // The button was released outside the page: the next move without a button ends the drag.
       this.listen(document, "mousemove", (e) => {

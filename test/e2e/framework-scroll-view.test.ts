@@ -113,7 +113,8 @@ describe("scroll view with its own bars", () => {
     await page.mouse.click(314, 410);
     expect((await state(page)).position).toBe(450);
 
-    // Dragging past the end stops at the end.
+    // Dragging past the end stops at the end. The button comes up below the
+    // body (which holds no flow content here): the drag still ends there.
     await page.mouse.move(314, 20 + 180 + 80);
     await page.mouse.down();
     await page.mouse.move(314, 700);
@@ -121,6 +122,9 @@ describe("scroll view with its own bars", () => {
     s = await state(page);
     expect([s.position, s.thumbOffset]).toEqual([600, 240]);
     expect(s.scrolls).toBeGreaterThan(5);
+    expect(await page.evaluate(() => (window as any).view.verticalBar.isThumbDragging)).toBe(false);
+    await page.mouse.move(314, 100);
+    expect((await state(page)).position).toBe(600);
 
     await page.evaluate(() => (window as any).view.scrollContentTo(5000));
     expect((await state(page)).position).toBe(600);
@@ -131,28 +135,51 @@ describe("scroll view with its own bars", () => {
   });
 
   it("fades the bars out only after 500 ms at full opacity, 1500 ms in all", async () => {
+    // The page's clock stands still between steps, so a busy machine cannot
+    // make frames arrive late and blur what each moment must show.
     const { page, context } = await newPage(browser);
+    await page.clock.install();
     await page.goto(`${server.url}/page.html`);
     await makeView(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const opacity = async () => (await state(page)).opacity as number;
+    // What the last frame drew, up to one frame (16 ms) before the moment asked.
+    const expectFrameBefore = (value: number, at: (ms: number) => number, ms: number) => {
+      const [lo, hi] = [at(ms - 17), at(ms)].sort((a, b) => a - b);
+      expect(value).toBeGreaterThanOrEqual(lo - 1e-6);
+      expect(value).toBeLessThanOrEqual(hi + 1e-6);
+    };
+    const fadeIn = (from: number) => (ms: number) => from + ((1 - from) * ms) / 150;
+    const fadeOut = (ms: number) => 1 - Math.max(0, ms - 500) / 1000;
+
     await page.mouse.move(150, 200);
-    await opacityReaches(page, 1);
-    const out = Date.now();
+    await page.clock.runFor(75);
+    expectFrameBefore(await opacity(), fadeIn(0), 75); // linear over 150 ms
+    await page.clock.runFor(125);
+    expect(await opacity()).toBe(1);
+
     await page.mouse.move(700, 600);
-    await page.waitForTimeout(300);
-    expect((await state(page)).opacity).toBe(1);
-    await opacityReaches(page, 0);
-    expect(Date.now() - out).toBeGreaterThanOrEqual(1500);
+    await page.clock.runFor(490);
+    expect(await opacity()).toBe(1);
+    await page.clock.runFor(510); // 1000 ms out: half way through the last 1000
+    expectFrameBefore(await opacity(), fadeOut, 1000);
+    await page.clock.runFor(470);
+    expect(await opacity()).toBeGreaterThan(0);
+    await page.clock.runFor(50);
+    expect(await opacity()).toBe(0);
 
     // Coming back during the fade-out fades in again from the opacity reached.
     await page.mouse.move(150, 200);
-    await opacityReaches(page, 1);
+    await page.clock.runFor(200);
     await page.mouse.move(700, 600);
-    await page.waitForFunction(() => {
-      const o = Number(getComputedStyle((window as any).view.verticalBar.displayObject).opacity);
-      return o > 0 && o < 0.9;
-    });
+    await page.clock.runFor(1000);
+    const reached = await opacity();
+    expectFrameBefore(reached, fadeOut, 1000);
     await page.mouse.move(150, 200);
-    await opacityReaches(page, 1);
+    await page.clock.runFor(75);
+    expectFrameBefore(await opacity(), fadeIn(reached), 75);
+    await page.clock.runFor(100);
+    expect(await opacity()).toBe(1);
     await context.close();
   });
 
@@ -238,18 +265,22 @@ describe("scroll view on a handheld device", () => {
       height: 600,
       userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
     });
+    // The page's clock moves only when told: the finger's speed and the glides
+    // do not depend on how busy the machine is.
+    await page.clock.install();
     await page.goto(`${server.url}/page.html`);
     await makeView(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     expect(await page.evaluate(() => [(window as any).view.verticalBar, !!(window as any).view.touchScroller])).toEqual([null, true]);
     const cdp = await context.newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 150, y }] });
     await touch("touchStart", 380);
     for (let y = 370; y >= 180; y -= 10) await touch("touchMove", y);
-    await page.waitForTimeout(120); // the finger rests: no momentum
+    await page.clock.runFor(120); // the finger rests: no momentum
     await touch("touchMove", 180);
     await touch("touchEnd");
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     const s = await state(page);
     expect(s.position).toBe(200);
     expect(s.contentTop).toBe(20 - 200);
@@ -260,9 +291,12 @@ describe("scroll view on a handheld device", () => {
     // A quick flick carries on after the finger leaves, and never past the end.
     await page.evaluate(() => (window as any).view.scrollContentTo(0));
     await touch("touchStart", 400);
-    for (let y = 380; y >= 300; y -= 20) await touch("touchMove", y);
+    for (let y = 380; y >= 300; y -= 20) {
+      await page.clock.runFor(16);
+      await touch("touchMove", y);
+    }
     await touch("touchEnd");
-    await page.waitForTimeout(1700);
+    await page.clock.runFor(1700);
     const flick = (await state(page)).position;
     expect(flick).toBeGreaterThan(100);
     expect(flick).toBeLessThanOrEqual(600);
@@ -279,6 +313,7 @@ describe("scroll view on a handheld device", () => {
       height: 600,
       userAgent: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
     });
+    await page.clock.install();
     await page.goto(`${server.url}/page.html`);
     await page.evaluate(() => {
       const fw = (window as any).fw;
@@ -294,14 +329,15 @@ describe("scroll view on a handheld device", () => {
       view.resize(300, 400);
       (window as any).view = view;
     });
+    await page.clock.pauseAt(Date.now() + 60_000);
     const cdp = await context.newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 150, y }] });
     await touch("touchStart", 380);
     for (let y = 370; y >= 250; y -= 10) await touch("touchMove", y);
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     await touch("touchEnd");
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     expect(await page.evaluate(() => (window as any).view.verticalScrollPosition())).toBe(100);
     await context.close();
   });

@@ -23,6 +23,8 @@ const MESSAGES = {
   PB_MESSAGE_BOX_YES: "Yes",
   PB_MESSAGE_BOX_NO: "No",
   PB_MESSAGE_BOX_OK: "OK",
+  PB_RESTRICTION_MESSAGE_BOX_TITLE: "Navigation",
+  PB_CURRENT_SLIDE_IS_NOT_COMPLETED: "Please watch this slide to its end first.",
 };
 
 function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDescription> = {}): PackageDescription {
@@ -57,6 +59,7 @@ beforeAll(async () => {
   addPackage("always", course({ playback: { resumeMode: "always" } }));
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
+  addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -207,6 +210,26 @@ describe("resume prompt", () => {
     await dialog.locator(`.${button} button`).click();
     await waitForSlide(page, expected);
     expect(await page.locator(".confirm_window").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("refused navigation", () => {
+  it("explains it in a message box over the slide, with the clock held until OK or Enter", async () => {
+    const { context, page, errors } = await open("restricted");
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    const box = page.locator(".popup_layer .message_box");
+    await box.waitFor();
+    expect(await box.locator(".message").textContent()).toBe(MESSAGES.PB_CURRENT_SLIDE_IS_NOT_COMPLETED);
+    const suspended = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended);
+    expect(await suspended()).toBe(true);
+    await page.screenshot({ path: screenshotPath("presentation-restriction-message") });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => box.count()).toBe(0);
+    expect(await suspended()).toBe(false);
+    expect(await currentSlide(page)).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -63,16 +63,19 @@ describe("HostedQuizMediaCoordinator", () => {
     expect(a.playbackStateChangedEvent.handlerCount + b.playbackStateChangedEvent.handlerCount).toBe(0);
   });
 
-  it("announces audio that becomes ready later, once", () => {
+  it("announces audio that becomes ready later, once, and audio that is ready at once", () => {
     const { player, coordinator } = setup();
     let ready = 0;
     coordinator.quizAudioReadyEvent.addHandler(() => ready++);
     const item = new Item();
     item.ready = false;
     player.mediaController.audioStartedEvent.dispatch(item);
+    expect(ready).toBe(0);
     item.readyEvent.dispatch();
     item.readyEvent.dispatch();
     expect(ready).toBe(1);
+    player.mediaController.audioStartedEvent.dispatch(new Item());
+    expect(ready).toBe(2);
   });
 
   it("keeps the quiz volume with the presentation's and lets go of the quiz on the next slide", () => {

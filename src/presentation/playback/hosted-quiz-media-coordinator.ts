@@ -100,7 +100,11 @@ export class HostedQuizMediaCoordinator {
   }
 
   private onAudioStarted(item: QuizMediaItem): void {
-    if (item.ready) return;
+    // Audio that is ready already makes way at once, like audio that becomes ready later.
+    if (item.ready) {
+      this.quizAudioReadyEvent.dispatch();
+      return;
+    }
     const onReady = () => {
       item.readyEvent.removeHandler(onReady);
       this.quizAudioReadyEvent.dispatch();

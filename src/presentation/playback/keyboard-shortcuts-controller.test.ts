@@ -33,8 +33,8 @@ const DEFAULT_KEYS: Array<[string, Array<[number, boolean?, boolean?]>]> = [
 ];
 
 /** A fake restricted controller over a real model: seeks move the clock, checks run the real restrictions. */
-function setup(opts: { kinds?: SlideKind[]; keys?: typeof DEFAULT_KEYS; handheld?: boolean; enabled?: boolean } = {}) {
-  const f = new RestrictionFixture({ kinds: opts.kinds ?? ["slide", "slide", "slide"], steps: [2, 3] });
+function setup(opts: { kinds?: SlideKind[]; keys?: typeof DEFAULT_KEYS; handheld?: boolean; enabled?: boolean; navigationType?: string } = {}) {
+  const f = new RestrictionFixture({ kinds: opts.kinds ?? ["slide", "slide", "slide"], steps: [2, 3], navigationType: opts.navigationType as any });
   const calls: string[] = [];
   let running = true;
   const restricted: NavigationRestriction[] = [];
@@ -45,6 +45,7 @@ function setup(opts: { kinds?: SlideKind[]; keys?: typeof DEFAULT_KEYS; handheld
   const c: KeyboardPlaybackController = {
     get currentSlideIndex() { return f.current; },
     get currentSlide() { return f.slide(f.current); },
+    presentation: f.presentation,
     get currentSlideController() {
       const ts = f.timestamp;
       const position = (ts.stepIndex > 0 ? 2 : 0) + Math.max(0, ts.timeOffset);
@@ -212,5 +213,40 @@ describe("KeyboardShortcutsController", () => {
     vi.advanceTimersByTime(0);
     expect(k.calls).toEqual(["slide end"]);
     expect(k.f.timestamp).toEqual(new Timestamp(1, 1, 3));
+  });
+
+  it.each([
+    ["free", false, true],
+    ["restricted", false, false],
+    ["sequential", false, false],
+    ["restricted", true, true],
+  ])("under %s navigation (slide completed: %s) keys carry the slide to its end: %s", (type, completed, allowed) => {
+    const k = make({ navigationType: type, kinds: ["slide", "slide", "slide", "slide"] });
+    k.f.at(1, 1, 2);
+    k.f.slide(1).completed = completed;
+    k.press(END);
+    vi.advanceTimersByTime(0);
+    k.press(RIGHT, { shiftKey: true }); // one second on: past the slide's end
+    vi.advanceTimersByTime(0);
+    k.release();
+    const moves = k.calls.filter((c) => c !== "pause" && c !== "play");
+    expect(moves).toEqual(allowed ? ["slide end", "next slide paused"] : []);
+    expect(k.restricted.map((r) => [r.navigationAction, r.restrictionSource, r.restrictionReason.type])).toEqual(
+      allowed ? [] : Array(2).fill(["slideSeeking", "presentationNavigationType", "currentSlideIsNotCompleted"]),
+    );
+  });
+
+  it("refuses a seek that lands on the end of the last, unwatched slide", () => {
+    const k = make({ navigationType: "restricted" });
+    k.f.at(2, 1, 2.5);
+    k.press(RIGHT, { shiftKey: true });
+    vi.advanceTimersByTime(0);
+    expect(k.calls).toEqual(["pause"]);
+    expect(k.restricted.map((r) => r.restrictionReason.type)).toEqual(["currentSlideIsNotCompleted"]);
+    k.f.at(2, 1, 1);
+    k.release();
+    k.press(RIGHT, { shiftKey: true });
+    vi.advanceTimersByTime(0);
+    expect(k.calls.at(-1)).toBe("seek 2/1/2");
   });
 });

@@ -2,10 +2,15 @@ import type { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { callLater } from "../../framework/frame-timer";
 import { isTextInput } from "../../framework/page-utils";
-import type { KeyboardAction, KeyboardNavigationSettings } from "../startup/presentation-settings";
+import { NavigationType, type KeyboardAction, type KeyboardNavigationSettings } from "../startup/presentation-settings";
 import { SlideType } from "../startup/slide";
 import { Timestamp } from "../startup/timestamp";
-import type { NavigationRestriction } from "./navigation-restrictions";
+import {
+  NavigationRestriction,
+  NavigationRestrictionReason,
+  NavigationRestrictionReasonType,
+  NavigationRestrictionSource,
+} from "./navigation-restrictions";
 
 /** The current slide's own controller, as the shortcuts drive it. */
 export interface KeyboardSlideController {
@@ -18,7 +23,13 @@ export interface KeyboardSlideController {
 /** What the shortcuts use of the restricted playback controller. */
 export interface KeyboardPlaybackController {
   readonly currentSlideIndex: number;
-  readonly currentSlide: { readonly type: string; readonly animationSteps: { readonly count: number; getStep(i: number): { readonly duration: number } } };
+  readonly currentSlide: {
+    readonly type: string;
+    readonly completed?: boolean;
+    readonly animationSteps: { readonly count: number; getStep(i: number): { readonly duration: number } };
+  };
+  /** The presentation, whose navigation type decides whether a slide must be watched to its end. */
+  readonly presentation?: unknown;
   /** The restricted controller forwards the current slide controller; it raises before the first slide. */
   readonly currentSlideController: KeyboardSlideController;
   readonly clock: { readonly running: boolean; readonly timestamp: Timestamp };
@@ -206,10 +217,25 @@ export class KeyboardShortcutsController {
   private gotoSlideEnd(c: KeyboardPlaybackController): void {
     const slideController = KeyboardShortcutsController.slideControllerOf(c);
     if (!slideController) return;
-    const steps = c.currentSlide.animationSteps;
-    const last = steps.count - 1;
-    const end = new Timestamp(c.currentSlideIndex, Math.max(0, last), last >= 0 ? steps.getStep(last).duration : 0);
-    if (this.allowedSlideSeek(c, end)) slideController.gotoSlideEnd();
+    const end = slideEndOf(c);
+    if (this.allowedSeekToEnd(c, end) && this.allowedSlideSeek(c, end)) slideController.gotoSlideEnd();
+  }
+
+  /**
+   * Reaching a slide's end marks it completed. Where the navigation type
+   * makes the learner watch a slide before going on, a key must not do that
+   * for them: the seek is refused with the reason the next slide would give.
+   */
+  private allowedSeekToEnd(c: KeyboardPlaybackController, end: Timestamp): boolean {
+    const slide = c.currentSlide;
+    if (slide.type !== SlideType.PRESENTATION_SLIDE || slide.completed !== false) return true;
+    const type = navigationTypeOf(c.presentation);
+    if (type !== NavigationType.RESTRICTED && type !== NavigationType.SEQUENTIAL) return true;
+    const reason = new NavigationRestrictionReason(NavigationRestrictionReasonType.CURRENT_SLIDE_IS_NOT_COMPLETED);
+    c.navigationRestrictedEvent.dispatch(
+      new NavigationRestriction("slideSeeking", NavigationRestrictionSource.PRESENTATION_NAVIGATION_TYPE, reason, c.currentSlideIndex, end),
+    );
+    return false;
   }
 
   private seek(c: KeyboardPlaybackController, direction: 1 | -1): void {
@@ -231,7 +257,20 @@ export class KeyboardShortcutsController {
       if (slideController && slideController.playbackPosition > 0) this.gotoSlideStart(c);
       else c.gotoPreviousSlide(false);
     } else {
+      const end = slideEndOf(c);
+      if (target.stepIndex >= end.stepIndex && target.timeOffset >= end.timeOffset && !this.allowedSeekToEnd(c, end)) return;
       c.gotoTimestamp(target.slideIndex, target.stepIndex, target.timeOffset, false);
     }
   }
+}
+
+function slideEndOf(c: KeyboardPlaybackController): Timestamp {
+  const steps = c.currentSlide.animationSteps;
+  const last = steps.count - 1;
+  return new Timestamp(c.currentSlideIndex, Math.max(0, last), last >= 0 ? steps.getStep(last).duration : 0);
+}
+
+function navigationTypeOf(presentation: unknown): unknown {
+  const p = presentation as { settings?: { navigation?: { navigationType?: unknown } } } | null | undefined;
+  return p?.settings?.navigation?.navigationType;
 }

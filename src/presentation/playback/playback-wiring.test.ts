@@ -96,4 +96,15 @@ describe("playback over real slide views", () => {
     expect(stack.slideViews[0].rootElement).toBeNull();
     expect(stack.slideViews[1].content?.querySelector("#content_1")).not.toBeNull();
   });
+
+  it("an effect that ends on a tick enters the slide's step 0 once, without a step change back to -1", () => {
+    const { clock, controller } = wire();
+    const steps: string[] = [];
+    controller.stepChangeEvent.addHandler((k) => steps.push(`${clock.timestamp.slideIndex}:${k}`));
+    controller.gotoSlide(0);
+    vi.advanceTimersByTime(1100 + 600);
+    expect(clock.timestamp).toMatchObject({ slideIndex: 1, stepIndex: 0 });
+    vi.advanceTimersByTime(100);
+    expect(steps).toEqual(["0:0", "1:0"]);
+  });
 });

@@ -118,6 +118,18 @@ describe("slide switch", () => {
     expect(h.at()).toEqual([2, 0, 0]);
   });
 
+  it("a navigation before the deferred completion of an ended effect completes the switch first and stays", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.transitions.state = "idle"; // the effect ended; its completion waits for a timer
+    h.controller.gotoTimestamp(1, 0, 0.5);
+    expect(h.loader.enabledLog.at(-1)).toBe(true);
+    h.transitions.transitionEffectCompleteEvent.dispatch(1);
+    expect(h.at()).toEqual([1, 0, 0.5]);
+    expect(h.clock.state).toBe("stopped");
+  });
+
   it("transitionSelectEvent listeners change the copy that is played, not the slide", () => {
     const h = createHarness(buildPresentation(three));
     h.controller.transitionSelectEvent.addHandler((t) => {
@@ -256,6 +268,19 @@ describe("slides that are still loading", () => {
     expect(h.clock.buffering).toBe(true);
     h.controller.gotoTimestamp(1, 0, 0.5);
     expect([h.clock.buffering, h.at()]).toEqual([false, [1, 0, 0.5]]);
+  });
+
+  it("a step move on the current slide gives up the switch that waits, and plays", () => {
+    const h = createHarness(buildPresentation([{ steps: [1, 1, 1] }, { steps: [1] }]), { loaded: 1 });
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.controller.gotoNextStep();
+    expect([h.clock.buffering, h.clock.state, h.at()]).toEqual([false, "started", [0, 1, 0]]);
+    h.controller.gotoSlide(1);
+    h.controller.gotoPreviousStep();
+    expect([h.clock.buffering, h.at()]).toEqual([false, [0, 0, 1]]);
+    h.loader.finishLoading(1);
+    expect(h.controller.currentSlideIndex).toBe(0);
   });
 });
 

@@ -92,6 +92,8 @@ export class PresentationPlaybackController {
   private backwards = false;
   private pending: PendingRequest | null = null;
   private navigationEventsSuppressed = false;
+  /** A switch has run its first half and waits for its completion. */
+  private switchIncomplete = false;
   private playbackComplete = false;
   private lastSeen: Timestamp;
   private previousFrameTime: number;
@@ -253,6 +255,8 @@ export class PresentationPlaybackController {
       this.advanceToNextSlide(true, false, true);
       return;
     }
+    // The learner moved on here: a switch still waiting for its slide is given up.
+    this.dropPendingRequest();
     const suppressed = this.navigationEventsSuppressed;
     // A step that had been played out moves on without counting as a jump.
     if (t >= duration) this.navigationEventsSuppressed = true;
@@ -277,6 +281,7 @@ export class PresentationPlaybackController {
     // Before the first slide there is nothing to go back to.
     if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
+      this.dropPendingRequest();
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
       this.notifyNavigation();
@@ -349,6 +354,7 @@ export class PresentationPlaybackController {
     this.loader.setEnabled(false);
     this.autoStart = autoStart;
     this.backwards = backwards;
+    this.switchIncomplete = true;
 
     const transitionSlideIndex = backwards && this._currentSlideIndex >= 0 ? this._currentSlideIndex : target;
     const transition = this.slides.getSlide(transitionSlideIndex).transition.copy();
@@ -412,11 +418,12 @@ export class PresentationPlaybackController {
   private onTransitionEffectComplete(): void {
     // A deferred completion can arrive after a newer switch has started its own
     // effect; completing now would leave that effect running with the clock past it.
-    if (this.slideTransitionController.state !== TRANSITION_IDLE) return;
+    if (this.slideTransitionController.state !== TRANSITION_IDLE || !this.switchIncomplete) return;
     this.completeSlideTransition();
   }
 
   private completeSlideTransition(): void {
+    this.switchIncomplete = false;
     if (this._currentSlideIndex < 0) return;
     this.loader.setEnabled(true);
     const control = this.slideControl();
@@ -439,6 +446,9 @@ export class PresentationPlaybackController {
 
   private finishRunningEffect(): void {
     if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
+    // An effect that ended by itself may still hold back its completion for a timer
+    // turn; arriving after this navigation it would undo it, so complete now.
+    if (this.switchIncomplete && this.slideTransitionController.state === TRANSITION_IDLE) this.completeSlideTransition();
   }
 
   // ---- the frame drive
@@ -486,6 +496,9 @@ export class PresentationPlaybackController {
       this.activateSlide(s, true);
       this.currentController?.activateMedia();
     }
+    // An effect that ended on this progress completed the switch and moved the
+    // clock inside the call; that newer tick has done the rest already.
+    if (this.clock.timestamp !== ts) return;
     let atEnd = false;
     if (k >= 0 && s >= 0 && s < this.slides.count) {
       const slide = this.slides.getSlide(s);

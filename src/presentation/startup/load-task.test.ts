@@ -103,6 +103,21 @@ describe("task groups", () => {
     expect(park.isConnected).toBe(false);
     expect(content.parentElement).toBe(park);
   });
+
+  it("hidden parallel: leaves the page alone when the content was not parked", () => {
+    const page = document.createElement("section");
+    document.body.appendChild(page);
+    const element = document.createElement("div");
+    page.appendChild(element);
+    const child = new ManualTask(1);
+    const task = new HiddenParallelLoadTask([child], 60);
+    const ctx = context(null);
+    task.start(ctx);
+    ctx.content = element;
+    child.complete();
+    expect([page.isConnected, element.parentElement]).toEqual([true, page]);
+    page.remove();
+  });
 });
 
 describe("ImagesLoadTask", () => {

@@ -219,10 +219,13 @@ export class ParallelLoadTask extends LoadTaskGroup {
  * the web view fetches pictures and applies fonts only to attached content.
  */
 export class HiddenParallelLoadTask extends ParallelLoadTask {
+  private park: HTMLDivElement | null = null;
+
   override start(context: SlideLoadContext): void {
     const content = context.content;
     if (content) {
       const park = document.createElement("div");
+      this.park = park;
       const s = park.style;
       s.width = "1px";
       s.height = "1px";
@@ -237,8 +240,9 @@ export class HiddenParallelLoadTask extends ParallelLoadTask {
   }
 
   protected override finish(success: boolean): void {
+    // Only the park comes out: content that a child took from the page keeps its place there.
     const parent = this.context?.content?.parentElement;
-    if (parent) parent.remove();
+    if (parent && parent === this.park) parent.remove();
     super.finish(success);
   }
 }

@@ -36,6 +36,7 @@ import { SlidePlaybackControllerFactory } from "../playback/slide-playback-contr
 import { SlideActivationContext } from "../playback/slide-activation-context";
 import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
 import { SlideActionApi } from "../playback/slide-action-api";
+import { SlideCommandDispatcher } from "../playback/slide-command-dispatcher";
 import { KeyboardShortcutsController } from "../playback/keyboard-shortcuts-controller";
 import { ZoomPanController } from "../playback/zoom-pan-controller";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
@@ -217,7 +218,8 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       const presentation = core.presentation as unknown as Presentation;
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
       parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard });
-      return { soundController, slideMediaController: mediaController, slideActionApi };
+      const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
+      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher };
     },
     createView: (core) => {
       const p = partsOf(core);

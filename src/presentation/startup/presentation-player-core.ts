@@ -32,7 +32,7 @@ export interface CoreCollaborators {
   mediaUnlocker?: Activatable | null;
   crossSlideVideoLayer?: Activatable | null;
   slideActionApi?: unknown;
-  slideCommandDispatcher?: { readonly executeMetaCommandEvent?: EventDispatcher<any[]> } | null;
+  slideCommandDispatcher?: { readonly commandEvent: EventDispatcher<any[]>; bind(controller: { readonly slideChangeEvent: EventDispatcher<any[]> }): void } | null;
 }
 
 /** What the core asks of the playback controller beyond what the view and skins use. */
@@ -127,6 +127,7 @@ export class PresentationPlayerCore {
     services.afterView?.(this);
 
     const pc = this.playbackController;
+    this.collaborators.slideCommandDispatcher?.bind(pc);
     pc.navigationEvent?.addHandler(this.resyncMediaToClock, this);
     pc.playbackCompleteEvent?.addHandler(this.openPlaybackCompleteLink, this);
     pc.closeWindowRequestEvent?.addHandler(this.requestCloseWindow, this);
@@ -153,7 +154,7 @@ export class PresentationPlayerCore {
   }
 
   get executeMetaCommandEvent(): EventDispatcher<any[]> | undefined {
-    return this.collaborators.slideCommandDispatcher?.executeMetaCommandEvent;
+    return this.collaborators.slideCommandDispatcher?.commandEvent;
   }
 
   get audioNarrationController(): unknown {
