@@ -4,7 +4,7 @@ import { AnimationStep } from "../startup/animation-steps";
 import { PresentationSlide } from "../startup/slide-kinds";
 import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../startup/slide-media";
 import { Timestamp } from "../startup/timestamp";
-import { applyMediaOperations, type AnimationMediaController, SlideAnimationController } from "./slide-animation-controller";
+import { applyMediaOperations, type AnimationMediaController, type AnimationMediaPlayback, SlideAnimationController } from "./slide-animation-controller";
 import { ChannelOperation } from "./media-operation";
 import { MediaTransformValue } from "./property-value";
 import { MoveValue, PropertyValueSet } from "./property-values";
@@ -24,11 +24,12 @@ class FakeClock {
 
 class FakeMedia implements AnimationMediaController {
   readonly calls: string[] = [];
-  currentSynchronizedVideo: SlideVideo | null = null;
-  startSlideSound(sound: SlideSound, position: number | null, sync: boolean): void {
+  private readonly videoPlayback = { playing: true, pause: () => this.calls.push("video pause"), stop: () => this.calls.push("video stop") };
+  latestSyncVideo: AnimationMediaPlayback | null = null;
+  startSlideSound(sound: SlideSound, position: number | undefined, sync: boolean): void {
     this.calls.push(`sound ${sound.id} ${position} ${sync}`);
   }
-  startSlideVideo(video: SlideVideo, _t: Timestamp, position: number | null, sync: boolean): void {
+  startSlideVideo(video: SlideVideo, _t: Timestamp, position: number | undefined, sync: boolean): void {
     this.calls.push(`video ${video.id} ${position} ${sync}`);
   }
   stopEffectChannel(): void {
@@ -38,7 +39,7 @@ class FakeMedia implements AnimationMediaController {
     return { playing: false, pause: () => this.calls.push("pause"), stop: () => this.calls.push("stop") };
   }
   getSlideVideoPlayback() {
-    return { playing: true, pause: () => this.calls.push("video pause") };
+    return this.videoPlayback;
   }
 }
 
@@ -138,8 +139,21 @@ describe("SlideAnimationController", () => {
     controller.activate();
     for (const s of [0.1, 0.2, 0.3, 0.4]) clock.tick(2, s);
     controller.fire("btn");
-    expect(media.calls).toEqual(["sound snd 2 true", "sound snd null false"]);
+    expect(media.calls).toEqual(["sound snd 2 true", "sound snd undefined false"]);
     expect(controller.slide.sounds.mediaById("snd")!.actions.count).toBe(1);
+  });
+
+  it("plays a step-start sound again after a paused seek back to that step's start", () => {
+    const { controller, clock, media } = setup({ m: { s: [{}, { a: [playSound] }, {}, {}] } });
+    controller.reset(1, 0);
+    controller.activate();
+    clock.tick(1, 0);
+    // Paused right at the step's start, then sent back to it.
+    clock.running = false;
+    controller.reset(1, 0);
+    clock.running = true;
+    clock.tick(1, 0.1);
+    expect(media.calls).toEqual(["sound snd undefined true", "sound snd undefined true"]);
   });
 
   it("keeps interactive sequences over a main reset unless its triggers are reset", () => {
@@ -156,10 +170,14 @@ describe("SlideAnimationController", () => {
   it("toggles with pause operations and refuses a video stop-all", () => {
     const { slide, media, commands, clock } = setup(fourMoves);
     const videos = new SlideVideoOperations(slide, commands, clock);
-    media.currentSynchronizedVideo = slide.videos.mediaById("vid");
+    const other = { playing: true, pause() {}, stop() {} };
+    media.latestSyncVideo = other;
     videos.pause("vid", true);
-    expect(media.calls).toEqual(["video pause"]);
-    expect(media.currentSynchronizedVideo).toBeNull();
+    expect(media.latestSyncVideo).toBe(other);
+    media.latestSyncVideo = media.getSlideVideoPlayback();
+    videos.pause("vid", true);
+    expect(media.calls).toEqual(["video pause", "video pause"]);
+    expect(media.latestSyncVideo).toBeNull();
     expect(() => applyMediaOperations([new MediaTransformValue(new ChannelOperation("stopEffectChannel"), 0)], videos)).toThrow("unsupported operation");
     expect(() => applyMediaOperations([new MoveValue(1, true)], videos)).toThrow("unknown operation");
   });

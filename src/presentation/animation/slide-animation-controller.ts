@@ -20,21 +20,25 @@ export interface AnimationClock {
   readonly startEvent: EventDispatcher<any[]>;
 }
 
-/** The playback of one slide sound or video, as the media layer gives it. */
+/** The playback of one slide sound or video, as the slide media controller gives it. */
 export interface AnimationMediaPlayback {
   readonly playing: boolean;
   pause(): void;
-  stop?(): void;
+  stop(): void;
 }
 
-/** The slide media controller's operations that the animations use. */
+/**
+ * The slide media controller's operations that the animations use. An absent
+ * offset is passed as undefined, so the controller's own default applies.
+ */
 export interface AnimationMediaController {
-  startSlideSound(sound: SlideSound, position: number | null, synchronized: boolean): void;
-  startSlideVideo(video: SlideVideo, timestamp: Timestamp, position: number | null, synchronized: boolean): void;
+  startSlideSound(sound: SlideSound, offset: number | undefined, synchronized: boolean): void;
+  startSlideVideo(video: SlideVideo, timestamp: Timestamp, offset: number | undefined, synchronized: boolean): void;
   stopEffectChannel(): void;
   getSlideSoundPlayback(sound: SlideSound): AnimationMediaPlayback;
   getSlideVideoPlayback(video: SlideVideo): AnimationMediaPlayback;
-  currentSynchronizedVideo?: SlideVideo | null;
+  /** The playback of the video that follows the clock last started, if any; a pause of that very playback clears it. */
+  latestSyncVideo?: AnimationMediaPlayback | null;
 }
 
 /** The slide's media commands: the media controller is there only while the slide is activated. */
@@ -69,7 +73,7 @@ export class SlideSoundOperations implements MediaOperations {
 
   play(id: string, position: number | null, synchronized: boolean): void {
     const t = this.target(id);
-    if (t) t[0].startSlideSound(t[1], position, synchronized);
+    if (t) t[0].startSlideSound(t[1], position ?? undefined, synchronized);
   }
 
   pause(id: string, synchronized: boolean): void {
@@ -77,12 +81,12 @@ export class SlideSoundOperations implements MediaOperations {
     if (!t) return;
     const playback = t[0].getSlideSoundPlayback(t[1]);
     if (playback.playing) playback.pause();
-    else t[0].startSlideSound(t[1], null, synchronized);
+    else t[0].startSlideSound(t[1], undefined, synchronized);
   }
 
   stop(id: string): void {
     const t = this.target(id);
-    if (t) t[0].getSlideSoundPlayback(t[1]).stop?.();
+    if (t) t[0].getSlideSoundPlayback(t[1]).stop();
   }
 
   stopAll(): void {
@@ -105,7 +109,7 @@ export class SlideVideoOperations implements MediaOperations {
 
   play(id: string, position: number | null, synchronized: boolean): void {
     const t = this.target(id);
-    if (t) t[0].startSlideVideo(t[1], this.clock.timestamp, position, synchronized);
+    if (t) t[0].startSlideVideo(t[1], this.clock.timestamp, position ?? undefined, synchronized);
   }
 
   pause(id: string, synchronized: boolean): void {
@@ -114,8 +118,8 @@ export class SlideVideoOperations implements MediaOperations {
     const playback = t[0].getSlideVideoPlayback(t[1]);
     if (playback.playing) {
       playback.pause();
-      if (t[0].currentSynchronizedVideo === t[1]) t[0].currentSynchronizedVideo = null;
-    } else t[0].startSlideVideo(t[1], this.clock.timestamp, null, synchronized);
+      if (t[0].latestSyncVideo === playback) t[0].latestSyncVideo = null;
+    } else t[0].startSlideVideo(t[1], this.clock.timestamp, undefined, synchronized);
   }
 
   stop(id: string): void {

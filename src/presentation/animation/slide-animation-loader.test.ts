@@ -63,10 +63,13 @@ describe("SlideAnimationLoader", () => {
     expect(xAt(slide.mainTimeline, 0, 2000)).toBeCloseTo(150, 9);
   });
 
-  it("leaves an interactive step without a length uncompressed and the time factor alone", () => {
+  it.each([
+    ["without a length", {}],
+    ["of length 0", { d: 0 }],
+  ])("leaves an interactive step %s uncompressed and the time factor alone", (_, length) => {
     const slide = slideWith([1]);
     const loader = new SlideAnimationLoader();
-    loader.load(slide, { a: [box], i: [{ i: ["btn"], s: [{ a: [moveBy(2)] }] }] });
+    loader.load(slide, { a: [box], i: [{ i: ["btn"], s: [{ ...length, a: [moveBy(2)] }] }] });
     expect(loader.timeFactor).toBe(1);
     const p = new TimelinePlayback(slide.interactiveTimelines[0], 0);
     p.fire("btn", 0);

@@ -164,13 +164,13 @@ export class SlideAnimationLoader {
       const step = JsonRecord.of(item);
       context.before(timeline, i);
       const slideStep = context.slideStepIndex(i);
-      const hasLength = main || step.has(K.step.duration);
       const length = main ? 1000 * slide.animationSteps.getStep(slideStep).duration : 1000 * step.number(K.step.duration, 0);
+      // An interactive step of no length (the key absent or 0) gives its effects no bound to fit.
+      const hasLength = main || length > 0;
       const effects = step.list(K.step.effects);
       if (effects) {
         const timings = effects.map((e) => JsonRecord.of(e).record(K.effect.timing) ?? JsonRecord.of({}));
         const longest = 1000 * timings.reduce((m, t) => Math.max(m, effectTotalSeconds(t)), 0);
-        // An interactive step without a length lasts as long as its effects rather than compressing them to nothing.
         const factor = hasLength && longest > length ? length / longest : 1;
         if (longest > 0 && hasLength) this.timeFactor = factor;
         const group = new ParallelActions();

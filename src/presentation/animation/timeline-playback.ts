@@ -109,6 +109,12 @@ export class TimelineMediaRunner {
 
   constructor(private readonly timeline: AnimationTimeline) {}
 
+  /** After a reset the same trigger and time start a new run, whose operations must act again. */
+  forget(): void {
+    this.lastTrigger = null;
+    this.lastTime = -1;
+  }
+
   run(
     context: AnimationRunContext,
     oldTime: number,
@@ -180,6 +186,7 @@ export class TimelinePlayback {
     this.stack.push(this.timeline.items[0] as AnimationTrigger, new TimeBase(now));
     this.currentTime = 0;
     this.currentState = this.computeState(false);
+    this.mediaRunner.forget();
   }
 
   advance(delta: number, initialValues: ObjectValueMap, running = true): ObjectValueMap {
