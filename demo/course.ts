@@ -21,6 +21,7 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
+const stepLines = ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."];
 const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
 const white = { color: "#ffffff" };
 
@@ -98,7 +99,7 @@ export function demoDescription(): PackageDescription {
           elements: [
             banner,
             title("Steps"),
-            { kind: "text", left: 60, top: 120, lines: ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."], font: "fnt0", size: 24, color: "#073642", lineHeight: 44 },
+            ...stepLines.map((line, i): SlideElement => ({ kind: "text", name: `line${i}`, left: 60, top: 120 + 44 * i, lines: [line], font: "fnt0", size: 24, color: "#073642", lineHeight: 44 })),
             {
               kind: "link",
               name: "back",
@@ -107,7 +108,22 @@ export function demoDescription(): PackageDescription {
             },
           ],
         },
-        { title: "Steps", level: 1, thumbnail, steps: timedSteps(1, 2, 2, 2), transition: { effect: "Dissolve", duration: 1 } },
+        {
+          title: "Steps",
+          level: 1,
+          thumbnail,
+          steps: timedSteps(1, 2, 2, 2),
+          transition: { effect: "Dissolve", duration: 1 },
+          // Each step fades its own line in.
+          animation: (ids: Record<string, string>) => ({
+            objects: stepLines.map((_, i) => ({ id: ids[`line${i}`], bbox: [60, 120 + 44 * i, 400, 44] })),
+            mainSequence: {
+              steps: stepLines.map((_, i) => ({
+                effects: [{ object: ids[`line${i}`], timing: { duration: 1 }, behaviors: [{ type: "opacity", timing: {}, from: 0, to: 1 }] }],
+              })),
+            },
+          }),
+        },
       ),
       presentationSlide(
         {

@@ -60,6 +60,16 @@ beforeAll(async () => {
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
   addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
+  addPackage(
+    "narrated",
+    course(
+      { playback: { autoStart: true } },
+      {
+        sounds: [{ id: "n", html: '<audio><source src="narration.mp3" type="audio/mpeg"></audio>' }],
+        narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 0.2 } }] },
+      },
+    ),
+  );
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -269,6 +279,31 @@ describe("small screens", () => {
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 1");
     if (query === "") await page.screenshot({ path: screenshotPath("presentation-small-screen-skin") });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("launch layer", () => {
+  it("on a phone browser a narrated autostart slide waits paused under the launch layer until tapped", async () => {
+    const { context, page, errors } = await open("narrated", "?user_agent=Mobile");
+    const layer = page.locator("#playerView .launch_layer");
+    await layer.waitFor();
+    const clock = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.state);
+    expect(await currentSlide(page)).toBe(0);
+    expect(await clock()).toBe("stopped");
+    await page.screenshot({ path: screenshotPath("presentation-launch-layer") });
+    await page.waitForFunction(() => !document.querySelector(".launch_layer")!.hasAttribute("disabled"));
+    await layer.click();
+    await expect.poll(() => layer.count()).toBe(0);
+    expect(await clock()).not.toBe("stopped");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a desktop browser starts the same package at once", async () => {
+    const { context, page } = await open("narrated");
+    await waitForSlide(page, 0);
+    expect(await page.locator(".launch_layer").count()).toBe(0);
     await context.close();
   });
 });

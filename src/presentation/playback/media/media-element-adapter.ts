@@ -18,6 +18,14 @@ export type MediaEnvironment = Pick<
   | "isAndroidStockBrowser"
   | "isAndroid"
   | "isOpera"
+  | "isChrome"
+  | "isSafari"
+  | "isIE"
+  | "isIE9"
+  | "isWebKit"
+  | "isInHostApp"
+  | "isInHostAppOnIPhone"
+  | "isInlineVideoUnsupported"
 >;
 
 const HAVE_METADATA = 1;

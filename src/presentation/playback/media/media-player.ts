@@ -35,7 +35,7 @@ export class MediaPlayer {
 
   constructor(
     adapter: MediaElementAdapter,
-    protected readonly env: MediaEnvironment = environment,
+    readonly env: MediaEnvironment = environment,
     private readonly now: () => number = Date.now,
   ) {
     setMediaPlayerAdapter(this, adapter);

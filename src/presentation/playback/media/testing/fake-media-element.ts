@@ -14,6 +14,14 @@ export function mediaEnv(overrides: Partial<MediaEnvironment> = {}): MediaEnviro
     isAndroidStockBrowser: false,
     isAndroid: false,
     isOpera: false,
+    isChrome: false,
+    isSafari: false,
+    isIE: false,
+    isIE9: false,
+    isWebKit: false,
+    isInHostApp: false,
+    isInHostAppOnIPhone: false,
+    isInlineVideoUnsupported: false,
     ...overrides,
   };
 }

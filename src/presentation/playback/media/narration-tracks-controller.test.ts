@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioNarrationTrack, NarrationTrackList, type NarrationTrack } from "../../startup/narration-tracks";
+import { MediaSource, SoundResource } from "../../startup/slide-media";
+import { Timestamp } from "../../startup/timestamp";
+import { PresentationClock } from "../presentation-clock";
+import type { MediaEnvironment } from "./media-element-adapter";
+import { MediaElementAdapter } from "./media-element-adapter";
+import { MediaPlayer } from "./media-player";
+import { NarrationTrackPlayback } from "./narration-track-playback";
+import { NarrationTracksController, tracksCovering, type MediaTimeline } from "./narration-tracks-controller";
+import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+
+/** Slides of one 10 s step each and no transitions. */
+const timeline: MediaTimeline = {
+  convertTimestampToTime: (ts) => ts.slideIndex * 10 + Math.max(ts.timeOffset, 0),
+};
+
+const ts = (slide: number, offset: number, step = 0) => new Timestamp(slide, step, offset);
+
+function track(from: Timestamp, to: Timestamp, name = "n"): AudioNarrationTrack {
+  return new AudioNarrationTrack(new SoundResource(name, "", `<audio><source src="${name}.mp3" type="audio/mpeg"></audio>`), from, to);
+}
+
+function setup(tracks: AudioNarrationTrack[], env: MediaEnvironment = mediaEnv()) {
+  const clock = new PresentationClock(-1);
+  const list = new NarrationTrackList<AudioNarrationTrack>();
+  tracks.forEach((t) => list.add(t));
+  const elements = new Map<NarrationTrack, FakeMediaElement>();
+  const controller = new NarrationTracksController(
+    timeline,
+    clock,
+    list,
+    {
+      createPlayback: (t, c) => {
+        const element = new FakeMediaElement();
+        elements.set(t, element);
+        const player = new MediaPlayer(new MediaElementAdapter(element.asElement(), env), env);
+        return new NarrationTrackPlayback(t, player, [new MediaSource(`${t === tracks[0] ? "a" : "b"}.mp3`, "audio/mpeg")], c, env);
+      },
+    },
+    env,
+  );
+  return { clock, controller, elements };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("tracksCovering", () => {
+  it("counts a track active at its end: two tracks meeting at a timestamp are both active, the later first", () => {
+    const first = track(ts(0, 0), ts(1, 0));
+    const second = track(ts(1, 0), ts(2, 0));
+    expect(tracksCovering([first, second], ts(1, 0))).toEqual([second, first]);
+  });
+
+  it("finds a long track that runs under a later short one that has ended", () => {
+    const long = track(ts(0, 0), ts(3, 0));
+    const short = track(ts(0, 5), ts(0, 8));
+    expect(tracksCovering([long, short], ts(1, 0))).toEqual([long]);
+  });
+});
+
+describe("NarrationTracksController", () => {
+  function playingTrack(env = mediaEnv()) {
+    const t = track(ts(0, 0), ts(0, 10));
+    const s = setup([t], env);
+    s.controller.activate();
+    s.clock.start();
+    s.clock.setClockTimestamp(0, 0, 0);
+    const element = s.elements.get(t)!;
+    vi.advanceTimersByTime(300); // the load step sets the source
+    element.becomeReady(10);
+    const playback = s.controller.getTrackPlayback(t);
+    return { ...s, t, element, playback };
+  }
+
+  it("holds the clock while the track's media load, and plays them from the clock's position once ready", () => {
+    const t = track(ts(0, 0), ts(0, 10));
+    const { clock, controller, elements } = setup([t]);
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 0);
+    expect(clock.buffering).toBe(true);
+    vi.advanceTimersByTime(300);
+    const element = elements.get(t)!;
+    expect(element.src).toBe("a.mp3");
+    element.becomeReady(10);
+    expect(clock.buffering).toBe(false);
+    expect(clock.running).toBe(true);
+    expect(controller.getTrackPlayback(t).player.playing).toBe(true);
+  });
+
+  it("deactivates a track when the clock leaves it, releasing a clock it held as buffering", () => {
+    const { clock, element, controller, t } = playingTrack();
+    element.startPlaying();
+    element.advanceTo(0.5);
+    vi.advanceTimersByTime(1000); // the watchdog sees the position stand still
+    expect(clock.buffering).toBe(true);
+    const left = vi.fn();
+    controller.trackDeactivatedEvent.addHandler(left);
+    clock.setClockTimestamp(1, 0, 0);
+    expect(left).toHaveBeenCalledWith(t);
+    expect(clock.buffering).toBe(false);
+    expect(t.playbackState).toBe("deactivated");
+  });
+
+  it("keeps a track playing while its own playback is the only object that holds the clock", () => {
+    const { clock, element, playback } = playingTrack();
+    element.startPlaying();
+    vi.advanceTimersByTime(1000);
+    expect(playback.buffering).toBe(true);
+    expect(clock.running).toBe(false);
+    expect(playback.playRequest).toBe(true);
+    clock.setClockSuspended(true);
+    expect(playback.playRequest).toBe(false);
+  });
+
+  it("on a resync waits for media that lag, holding the clock as seeking for at most the lag and 500 ms", () => {
+    const { clock, element, playback } = playingTrack(mediaEnv({ isHandheld: true }));
+    element.startPlaying();
+    clock.setClockTimestamp(0, 0, 3);
+    element.advanceTo(0.5);
+    vi.advanceTimersByTime(500);
+    element.advanceTo(1);
+    vi.advanceTimersByTime(500); // the handheld resync after activation
+    expect(playback.waitingForPosition).toBe(true);
+    expect(clock.buffering).toBe(true);
+    element.advanceTo(2.95);
+    element.emit("timeupdate");
+    expect(clock.buffering).toBe(false);
+
+    playback.waitForMediaPosition(4.95);
+    vi.advanceTimersByTime(2000 + 499);
+    expect(playback.waitingForPosition).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(playback.waitingForPosition).toBe(false);
+  });
+
+  it.each([
+    [0.02, true, true],
+    [0.4, false, false],
+    [0.6, false, true],
+  ])("syncTo with a difference of %s (forced %s) seeks: %s", (d, forced, seeks) => {
+    const { element, playback } = playingTrack();
+    element.advanceTo(4);
+    const writes = element.positionWrites.length;
+    playback.syncTo(4 + d, forced);
+    expect(element.positionWrites.length > writes).toBe(seeks);
+  });
+
+  it("preloads the hinted slide's tracks once the current slide's tracks are buffered, at once on a slide without narration", () => {
+    const later = track(ts(2, 0), ts(2, 10));
+    const { clock, controller, elements } = setup([later]);
+    controller.activate();
+    clock.setClockTimestamp(0, 0, 0);
+    controller.setNextSlideHint(2);
+    expect(elements.size).toBe(0);
+    clock.setClockTimestamp(0, 0, 0.1);
+    vi.advanceTimersByTime(300);
+    expect(elements.get(later)!.src).toBe("a.mp3");
+  });
+
+  it("loads and plays nothing before activation", () => {
+    const t = track(ts(0, 0), ts(0, 10));
+    const { clock, controller, elements } = setup([t]);
+    clock.start();
+    clock.setClockTimestamp(0, 0, 1);
+    vi.advanceTimersByTime(1000);
+    expect(clock.buffering).toBe(false);
+    expect(elements.get(t)?.src ?? "").toBe("");
+    expect(controller.activeTracks).toEqual([t]);
+  });
+});
