@@ -11,7 +11,7 @@ const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 /** The same id every build, so a learner's saved state survives a rebuild. */
 export const DEMO_ID = "{5D3A7C1E-2B4F-4E6A-9C8D-0F1E2D3C4B5A}";
 
-const title = (text: string): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color: "#1d3557" });
+const title = (text: string, color = "#1d3557"): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color });
 const banner: SlideElement = {
   kind: "shape",
   left: 0,
@@ -21,6 +21,7 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
+const stepLines = ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."];
 const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
 const white = { color: "#ffffff" };
 
@@ -98,7 +99,7 @@ export function demoDescription(): PackageDescription {
           elements: [
             banner,
             title("Steps"),
-            { kind: "text", left: 60, top: 120, lines: ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."], font: "fnt0", size: 24, color: "#073642", lineHeight: 44 },
+            ...stepLines.map((line, i): SlideElement => ({ kind: "text", name: `line${i}`, left: 60, top: 120 + 44 * i, lines: [line], font: "fnt0", size: 24, color: "#073642", lineHeight: 44 })),
             {
               kind: "link",
               name: "back",
@@ -107,13 +108,29 @@ export function demoDescription(): PackageDescription {
             },
           ],
         },
-        { title: "Steps", level: 1, thumbnail, steps: timedSteps(1, 2, 2, 2), transition: { effect: "Dissolve", duration: 1 } },
+        {
+          title: "Steps",
+          level: 1,
+          thumbnail,
+          steps: timedSteps(1, 2, 2, 2),
+          transition: { effect: "Dissolve", duration: 1 },
+          // Each step fades its own line in.
+          animation: (ids: Record<string, string>) => ({
+            objects: stepLines.map((_, i) => ({ id: ids[`line${i}`], bbox: [60, 120 + 44 * i, 400, 44] })),
+            mainSequence: {
+              steps: stepLines.map((_, i) => ({
+                effects: [{ object: ids[`line${i}`], timing: { duration: 1 }, behaviors: [{ type: "opacity", timing: {}, from: 0, to: 1 }] }],
+              })),
+            },
+          }),
+        },
       ),
       presentationSlide(
         {
           background: { color: "#1d3557" },
           elements: [
-            title("That's all"),
+            // The dark slide needs a light title.
+            title("That's all", "#a8dadc"),
             { kind: "text", left: 40, top: 120, lines: ["Thank you for watching."], font: "fnt0", size: 28, color: "#f1faee" },
             { kind: "shape", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
           ],

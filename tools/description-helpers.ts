@@ -47,15 +47,19 @@ export function interactionSlide(information: unknown, keys: Partial<SlideDescri
   return { ...keys, kind: "interaction", interaction: { information, skin: keys.interaction?.skin ?? {}, id: keys.interaction?.id } };
 }
 
-/** DejaVu Sans (Debian's fonts-dejavu-core), measured from and shipped with the package. */
+/**
+ * DejaVu Sans (Debian's fonts-dejavu-core), measured from and shipped with the
+ * package. The metrics are the file's own (`FontMeasure.verticalMetrics`):
+ * its win and hhea values agree, so no browser needs a baseline shift.
+ */
 export const SANS_FONT = {
   name: "fnt0",
   localName: "DejaVu Sans",
   file: "/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf",
-  ascent: 0.928,
-  descent: 0.236,
-  ascent2: 0.76,
-  descent2: 0.24,
+  ascent: 0.9282,
+  descent: 0.2358,
+  ascent2: 0.9282,
+  descent2: 0.2358,
   lineGap: 0,
 };
 

@@ -11,6 +11,8 @@ export class FontMeasure {
   private readonly unitsPerEm: number;
   private readonly advances: number[] = [];
   private readonly glyphs = new Map<number, number>();
+  private readonly hhea: number;
+  private readonly os2: number | undefined;
 
   constructor(bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -22,7 +24,9 @@ export class FontMeasure {
     };
     const v = this.view;
     this.unitsPerEm = v.getUint16(need("head") + 18);
-    const metricsCount = v.getUint16(need("hhea") + 34);
+    this.hhea = need("hhea");
+    this.os2 = tables.get("OS/2");
+    const metricsCount = v.getUint16(this.hhea + 34);
     const hmtx = need("hmtx");
     for (let i = 0; i < metricsCount; i++) this.advances.push(v.getUint16(hmtx + 4 * i));
     this.readCmap(need("cmap"));
@@ -40,6 +44,24 @@ export class FontMeasure {
       units += this.advances[Math.min(glyph, this.advances.length - 1)] ?? 0;
     }
     return (units * size) / this.unitsPerEm;
+  }
+
+  /**
+   * The font's vertical metrics in ems, as the presentation's font entries
+   * carry them: ascent and descent as Windows lays text out (the OS/2 win
+   * values, hhea where the font has no OS/2 table), and the hhea ascender,
+   * descender and line gap that browsers elsewhere use.
+   */
+  verticalMetrics(): { ascent: number; descent: number; ascent2: number; descent2: number; lineGap: number } {
+    const v = this.view;
+    const em = (units: number) => units / this.unitsPerEm;
+    const ascent2 = em(v.getInt16(this.hhea + 4));
+    const descent2 = em(-v.getInt16(this.hhea + 6));
+    const lineGap = em(v.getInt16(this.hhea + 8));
+    const hasWin = this.os2 !== undefined && this.os2 + 78 <= v.byteLength;
+    const ascent = hasWin ? em(v.getUint16(this.os2! + 74)) : ascent2;
+    const descent = hasWin ? em(v.getUint16(this.os2! + 76)) : descent2;
+    return { ascent, descent, ascent2, descent2, lineGap };
   }
 
   private tables(): Map<string, number> {

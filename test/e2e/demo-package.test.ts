@@ -9,6 +9,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemo } from "../../demo/build";
 import { DEMO_ID } from "../../demo/course";
+import { SANS_FONT } from "../../tools/description-helpers";
 import type { WrittenPackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
@@ -80,6 +81,11 @@ describe("demo package", () => {
       { picture, root: `spr2_${pkg.slides[0].slideId}` },
     );
     expect(placed).toEqual([360, 190, 320, 200]);
+    // The demo font's metrics need no baseline correction here, so the text fixes leave every run where it was authored.
+    const tops = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>("#playerView span[data-width]")).map((s) => s.style.top));
+    expect(tops.length).toBeGreaterThan(0);
+    // (The summed metrics leave a shift of a few 1e-15 px, well below a device pixel.)
+    expect(tops.filter((top) => Math.abs(parseFloat(top || "0")) > 0.05)).toEqual([]);
     // Past the one-second fade into the slide, for a person to look at.
     await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath("demo-player-first-slide") });
@@ -111,10 +117,40 @@ describe("demo package", () => {
         Array.from(document.querySelectorAll("span[data-width]")).map((s) => [s.getBoundingClientRect().width, Number(s.getAttribute("data-width"))]),
       );
       expect(runs.length).toBeGreaterThan(0);
+      // No text in the colour of its slide's background, where it could not be read.
+      const unreadable = await page.evaluate((backgroundLayer) => {
+        const fill = document.getElementById(backgroundLayer)!.firstElementChild as HTMLElement | null;
+        const background = fill ? getComputedStyle(fill).backgroundColor : "rgb(255, 255, 255)";
+        return Array.from(document.querySelectorAll("span[data-width]"))
+          .filter((s) => getComputedStyle(s).color === background)
+          .map((s) => s.textContent);
+      }, `spr1_${slide.slideId}`);
+      expect(unreadable).toEqual([]);
       for (const [measured, authored] of runs) expect(Math.abs(measured - authored)).toBeLessThanOrEqual(Math.max(1.5, authored * 0.01));
       await page.screenshot({ path: screenshotPath(`demo-slide-${slide.index}`), clip: { x: 0, y: 0, width: 720, height: 540 } });
     }
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("carries the font metrics that Chromium lays the demo font out with", async () => {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${server.url}/slide0.html`);
+    await page.waitForFunction(() => (window as any).slideShown === 0);
+    const measured = await page.evaluate(() => {
+      const ctx = document.createElement("canvas").getContext("2d")!;
+      ctx.font = "100px fnt0";
+      const m = ctx.measureText("Hg");
+      const probe = document.createElement("span");
+      probe.style.cssText = "position:absolute;font:100px fnt0;line-height:normal";
+      probe.textContent = "Hg";
+      document.body.appendChild(probe);
+      return [m.fontBoundingBoxAscent, m.fontBoundingBoxDescent, probe.getBoundingClientRect().height];
+    });
+    const [ascent, descent, lineBox] = measured;
+    expect(Math.abs(ascent - SANS_FONT.ascent2 * 100)).toBeLessThan(1);
+    expect(Math.abs(descent - SANS_FONT.descent2 * 100)).toBeLessThan(1);
+    expect(Math.abs(lineBox - (SANS_FONT.ascent2 + SANS_FONT.descent2 + SANS_FONT.lineGap) * 100)).toBeLessThan(1.5);
     await context.close();
   });
 

@@ -183,6 +183,37 @@ describe("scroll view with its own bars", () => {
     await context.close();
   });
 
+  it("keeps the bars in while a thumb drag runs outside the view, and fades them once it ends there", async () => {
+    const { page, context } = await newPage(browser);
+    await page.clock.install();
+    await page.goto(`${server.url}/page.html`);
+    await makeView(page);
+    await page.evaluate(() => {
+      (window as any).laterUps = 0;
+      document.addEventListener("mouseup", () => (window as any).laterUps++);
+    });
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const opacity = async () => (await state(page)).opacity as number;
+    await page.mouse.move(314, 100); // over the thumb (0 to 160 px down the bar)
+    await page.clock.runFor(200);
+    await page.mouse.down();
+    await page.mouse.move(600, 200); // out of the view, still dragging
+    await page.clock.runFor(2000);
+    expect(await opacity()).toBe(1);
+    await page.mouse.up();
+    // The view took the release that ended its drag: later listeners never saw it.
+    expect(await page.evaluate(() => (window as any).laterUps)).toBe(0);
+    await page.clock.runFor(490);
+    expect(await opacity()).toBe(1);
+    await page.clock.runFor(1100);
+    expect(await opacity()).toBe(0);
+    // An ordinary release reaches them.
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await page.evaluate(() => (window as any).laterUps)).toBe(1);
+    await context.close();
+  });
+
   it("hides the bar of content that fits and shows it once the content grew", async () => {
     const { page, context } = await newPage(browser);
     await page.goto(`${server.url}/page.html`);
@@ -196,12 +227,19 @@ describe("scroll view with its own bars", () => {
       const fits = { shown: view.verticalBar.visible, max: view.maxVerticalScroll() };
       view.content.displayObject.style.height = "5000px";
       view.invalidate();
-      return { immediately, fits, grown: view.verticalBar.visible, thumb: view.verticalBar.thumb.displayObject.getBoundingClientRect().height };
+      const grown = { shown: view.verticalBar.visible, thumb: view.verticalBar.thumb.displayObject.getBoundingClientRect().height };
+      // So long that the thumb would be 8 px: it keeps 15, and still reaches the end of the track.
+      view.content.displayObject.style.height = "20000px";
+      view.invalidate();
+      view.scrollContentTo(view.maxVerticalScroll());
+      const thumb = view.verticalBar.thumb.displayObject.getBoundingClientRect();
+      const bar = view.verticalBar.displayObject.getBoundingClientRect();
+      return { immediately, fits, grown, longest: { height: thumb.height, offset: thumb.top - bar.top, position: view.verticalScrollPosition() } };
     });
     expect(r.immediately).toBe(true); // the refresh waits for the layout
     expect(r.fits).toEqual({ shown: false, max: 0 });
-    expect(r.grown).toBe(true);
-    expect(r.thumb).toBe(Math.max(15, Math.ceil((400 * 400) / 5000)));
+    expect(r.grown).toEqual({ shown: true, thumb: Math.ceil((400 * 400) / 5000) });
+    expect(r.longest).toEqual({ height: 15, offset: 400 - 15, position: 20000 - 400 });
     await context.close();
   });
 

@@ -60,6 +60,16 @@ beforeAll(async () => {
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
   addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
+  addPackage(
+    "narrated",
+    course(
+      { playback: { autoStart: true } },
+      {
+        sounds: [{ id: "n", html: '<audio><source src="narration.mp3" type="audio/mpeg"></audio>' }],
+        narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 0.2 } }] },
+      },
+    ),
+  );
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -127,6 +137,20 @@ describe("full-size start", () => {
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 1");
     await page.screenshot({ path: screenshotPath("presentation-full-size-skin") });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("follows the window's size", async () => {
+    const { context, page } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect
+      .poll(() => page.evaluate(() => Math.round(document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().width)))
+      .toBe(800);
+    const area = await page.evaluate(() => document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().toJSON());
+    // 720 x 540 fitted into 800 x 800: centred vertically
+    expect(Math.round(area.height)).toBe(600);
+    expect(Math.round(area.y)).toBe(100);
     await context.close();
   });
 
@@ -269,6 +293,31 @@ describe("small screens", () => {
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 1");
     if (query === "") await page.screenshot({ path: screenshotPath("presentation-small-screen-skin") });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("launch layer", () => {
+  it("on a phone browser a narrated autostart slide waits paused under the launch layer until tapped", async () => {
+    const { context, page, errors } = await open("narrated", "?user_agent=Mobile");
+    const layer = page.locator("#playerView .launch_layer");
+    await layer.waitFor();
+    const clock = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.state);
+    expect(await currentSlide(page)).toBe(0);
+    expect(await clock()).toBe("stopped");
+    await page.screenshot({ path: screenshotPath("presentation-launch-layer") });
+    await page.waitForFunction(() => !document.querySelector(".launch_layer")!.hasAttribute("disabled"));
+    await layer.click();
+    await expect.poll(() => layer.count()).toBe(0);
+    expect(await clock()).not.toBe("stopped");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a desktop browser starts the same package at once", async () => {
+    const { context, page } = await open("narrated");
+    await waitForSlide(page, 0);
+    expect(await page.locator(".launch_layer").count()).toBe(0);
     await context.close();
   });
 });
