@@ -140,6 +140,20 @@ describe("full-size start", () => {
     await context.close();
   });
 
+  it("follows the window's size", async () => {
+    const { context, page } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    await page.setViewportSize({ width: 800, height: 800 });
+    await expect
+      .poll(() => page.evaluate(() => Math.round(document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().width)))
+      .toBe(800);
+    const area = await page.evaluate(() => document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().toJSON());
+    // 720 x 540 fitted into 800 x 800: centred vertically
+    expect(Math.round(area.height)).toBe(600);
+    expect(Math.round(area.y)).toBe(100);
+    await context.close();
+  });
+
   it("goes forward with clicks on the slide, with and without a transition effect", async () => {
     const { context, page, errors } = await open("always", "?resume=0");
     await waitForSlide(page, 0);

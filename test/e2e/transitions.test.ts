@@ -58,7 +58,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openStage(options: { handheld?: boolean; real?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openStage(options: { handheld?: boolean; real?: boolean; no3d?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await newPage(browser);
   await page.goto(`${server.url}/page.html`);
   await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
@@ -134,6 +134,24 @@ describe("effects drawn in Chromium", () => {
     expect(centre[2]).toBeGreaterThan(100); // the arriving blue slide behind the parting doors
     expect(left[0]).toBeGreaterThan(100); // a door, fading
     expect(right[0]).toBeGreaterThan(100);
+    await close();
+  });
+
+  it("without the 3D styles the doors slide apart and squeeze in the plane, fading over the growing slide", async () => {
+    const { page, close } = await openStage({ no3d: true });
+    await begin(page, "DoorsVertical");
+    expect(await page.evaluate(() => (window as any).harness.effectField("use3d"))).toBe(false);
+    await at(page, 0.5);
+    // first door over [-320, 160), second over [1120, 1600), both at half opacity over the dark stage;
+    // the arriving slide scaled by 1 / 2.05 about the centre between them
+    const RED_HALF: RGB = [128, 0, 0];
+    expectColours(
+      await probe(page, [[80, 360], [240, 360], [640, 360], [850, 440], [1000, 360], [1200, 360]], "transition-DoorsVertical-2d-half"),
+      [RED_HALF, BLACK, BLUE, GREEN, BLACK, RED_HALF],
+      "2D doors at 0.5",
+    );
+    await at(page, 1);
+    expectColours(await probe(page, [C, TL, TO_SQUARE]), [BLUE, BLUE, GREEN], "2D doors at 1");
     await close();
   });
 

@@ -156,6 +156,20 @@ describe("SlideAnimationController", () => {
     expect(media.calls).toEqual(["sound snd undefined true", "sound snd undefined true"]);
   });
 
+  it("moves between the steps of a slide that came without animation information", () => {
+    const slide = new PresentationSlide();
+    for (const d of [1, 2, 3]) slide.animationSteps.add(new AnimationStep(d));
+    const controller = new SlideAnimationController(slide, { content: document.createElement("div") }, new FakeClock(), {
+      slideMediaController: null,
+      stopVideo() {},
+    });
+    controller.reset(2, 1500);
+    const main = controller.mainTimelinePlayback!;
+    expect([main.stack.size - 2, main.time, main.state.kind]).toEqual([2, 1500, "playing"]);
+    controller.seek(1, 0);
+    expect([main.stack.size - 2, main.time]).toEqual([1, 0]);
+  });
+
   it("keeps interactive sequences over a main reset unless its triggers are reset", () => {
     const { controller } = setup({ m: { s: [{}, {}, {}, {}] }, i: [{ i: ["btn"], s: [{ d: 1, a: [move(100)] }] }] });
     controller.reset();

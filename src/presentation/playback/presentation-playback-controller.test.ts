@@ -310,9 +310,12 @@ describe("playback complete", () => {
     lateFrame(h, 1100); // the end of the last slide: complete, then the advance loops
     expect([count, h.controller.currentSlideIndex]).toEqual([1, 1]);
     expect(h.animations.get(2)!.log).toContain("reset trigger sequence");
+    lateFrame(h, 1100); // slide 1 plays out
+    lateFrame(h, 1100); // and the end of slide 2 comes round again
+    expect([count, h.controller.currentSlideIndex]).toEqual([2, 1]);
     h.controller.gotoSlide(2);
     h.controller.gotoNextSlide();
-    expect([count, h.controller.currentSlideIndex]).toEqual([2, 1]);
+    expect([count, h.controller.currentSlideIndex]).toEqual([3, 1]);
   });
 });
 

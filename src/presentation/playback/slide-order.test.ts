@@ -101,6 +101,18 @@ describe("custom slide shows", () => {
     expect([c.currentSlideIndex, c.customSlideShowActive, c.previousSlideIndex]).toEqual([7, false, 6]);
   });
 
+  it("ending a show without return in a chosen presentation show goes on from the current slide there", () => {
+    const p = buildPresentation(Array.from({ length: 8 }, () => ({ steps: [1] })));
+    p.chooseSlideShow(new SlideShow("short", [0, 2, 5, 6]));
+    p.slideShows.add(new SlideShow("tour", [4, 5]));
+    const c = createHarness(p).controller;
+    c.gotoSlide(0);
+    c.startSlideshow("tour", false);
+    c.gotoNextSlide();
+    c.leaveSlideShow();
+    expect([c.currentSlideIndex, c.nextSlideIndex, c.previousSlideIndex]).toEqual([5, 6, 2]);
+  });
+
   it("a slide that repeats in a show is found from the current position on", () => {
     const h = harness(8, { shows: { again: [2, 5, 2, 6] } });
     const c = h.controller;

@@ -185,6 +185,8 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       p.slideActionApi.playbackController = playbackController as any;
       p.slideActionApi.mediaController = p.mediaController as any;
       p.slideActionApi.triggerEffectEvent.addHandler((id: string) => playbackController.fireTriggerOnCurrentSlide(id));
+      // On phones a link leaves the page's view: the presentation waits instead of playing on unseen.
+      if (env.isHandheld) p.slideActionApi.urlOpenRequestEvent.addHandler(() => playbackController.pause());
       return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
     },
     clickHandler: () => p.clickHandler as any,

@@ -32,6 +32,12 @@ export interface WatermarkData {
   readonly target: string;
 }
 
+/** Opens a link of the package in a window that gets no handle on this page. */
+function openDetached(url: string, target: string): void {
+  const opened = window.open(url, target, "noopener");
+  if (opened) opened.opener = null;
+}
+
 function rectOf(r: any): SlideRect {
   return { x: r.x ?? r.left ?? 0, y: r.y ?? r.top ?? 0, width: r.width, height: r.height };
 }
@@ -56,7 +62,7 @@ export class BadgeOverlay implements Overlay {
       el.addEventListener("click", (e) => {
         e.stopPropagation();
         if (env.isInHostApp) new MobileAppCommand("openWindow", [url]).execute();
-        else window.open(url, "_blank");
+        else openDetached(url, "_blank");
       });
     }
     this.displayElement = el;
@@ -115,7 +121,7 @@ export class WatermarkImage implements Overlay {
       img.style.cursor = "pointer";
       img.addEventListener("click", (e) => {
         e.stopPropagation();
-        window.open(url, watermark.target || "_blank");
+        openDetached(url, watermark.target || "_blank");
       });
     }
     this.displayElement = img;

@@ -67,15 +67,6 @@ export class DissolveTransition extends TransitionEffect {
     return false;
   }
 
-  // Never mirrored, so the views keep their plain meaning.
-  override incomingView() {
-    return this.toView;
-  }
-
-  override outgoingView() {
-    return this.fromView;
-  }
-
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);

@@ -3,9 +3,12 @@ import { pendingTransitionEffects } from "./pending-transition-effects";
 import { pickRandomTransitionName, randomTransitionGroups } from "./random-transition-groups";
 import { installFakePlatform, FakeSlideView } from "./testing/fake-transition-platform";
 import { TransitionContext } from "./transition-context";
+import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
+import { TransitionEffect } from "./transition-effect";
 import {
   buildTransitionEffectFactories,
   builtTransitionEffects,
+  type EffectClass,
   createTransitionEffect,
   TransitionEffectRegistry,
   transitionEffectFactories,
@@ -158,6 +161,51 @@ describe("effect table", () => {
     ["WarpIn", "desktop", ["In", false, false]],
   ] as const)("builds %s on %s with %j", (name, device, args) => {
     expect(chooseTransitionEffect(name, DEVICES[device])?.args).toEqual(args);
+  });
+});
+
+describe("effects that build their program when created", () => {
+  // Stands in for the WebGL effects of "Curtains" and "Prestige": answers whether its program built.
+  let programBuilds = true;
+  const made: ProgramEffect[] = [];
+  class ProgramEffect extends TransitionEffect {
+    cleaned = 0;
+    constructor(context: TransitionContext) {
+      super(context);
+      made.push(this);
+    }
+    canBuildProgram(): boolean {
+      this.context.container().appendChild(document.createElement("canvas"));
+      return programBuilds;
+    }
+    protected override cleanUp(): void {
+      this.cleaned++;
+    }
+  }
+  // every other class of the table plays the fade here
+  const classes = new Proxy({ CurtainsTransition: ProgramEffect, PrestigeTransition: ProgramEffect } as Record<string, EffectClass>, {
+    get: (known, name: string) => known[name] ?? FadeSmoothlyTransition,
+  });
+  const factoriesFor = (webgl: boolean) => buildTransitionEffectFactories(caps(true, true, webgl), classes, new Set());
+
+  beforeEach(() => {
+    made.length = 0;
+  });
+
+  it.each(["Curtains", "Prestige"])("%s is the WebGL effect when its program builds, else the fade, the dropped effect released", (name) => {
+    const container = document.createElement("div");
+    const ctx = new TransitionContext(1280, 720, false, toView, fromView, container);
+    programBuilds = true;
+    expect(factoriesFor(true).get(name)!(ctx)).toBe(made[0]);
+
+    programBuilds = false;
+    const fallback = factoriesFor(true).get(name)!(ctx);
+    expect(fallback.constructor.name).toBe("FadeSmoothlyTransition");
+    expect(made[1].cleaned).toBe(1);
+    expect(container.childNodes.length).toBe(0);
+
+    expect(factoriesFor(false).get(name)!(ctx).constructor.name).toBe("FadeSmoothlyTransition");
+    expect(made.length).toBe(2);
   });
 });
 

@@ -22,7 +22,7 @@ import {
 import { transitionPlatform } from "./transition-platform";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
-type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
+export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
@@ -46,15 +46,45 @@ export const builtTransitionEffects: readonly string[] = Object.keys(effectClass
 /** Name to factory, filled once per page by the first registry. */
 export const transitionEffectFactories = new Map<string, TransitionEffectFactory>();
 
-/** Factories for every name of the table, chosen for the given capabilities. */
-export function buildTransitionEffectFactories(caps: TransitionCapabilities): Map<string, TransitionEffectFactory> {
+/** Names whose WebGL effect builds its program when created and may turn out unusable. */
+const PROGRAM_CHECKED_NAMES: ReadonlySet<string> = new Set(["Curtains", "Prestige"]);
+
+interface ProgramCheckedEffect extends TransitionEffect {
+  canBuildProgram(): boolean;
+}
+
+function checksItsProgram(effect: TransitionEffect): effect is ProgramCheckedEffect {
+  return typeof (effect as Partial<ProgramCheckedEffect>).canBuildProgram === "function";
+}
+
+/**
+ * Factories for every name of the table, chosen for the given capabilities.
+ * The classes and the not-yet-built list are parameters so that tests can
+ * stand in for effects that do not exist yet.
+ */
+export function buildTransitionEffectFactories(
+  caps: TransitionCapabilities,
+  classes: Readonly<Record<string, EffectClass>> = effectClasses,
+  pending: ReadonlySet<string> = pendingTransitionEffects,
+): Map<string, TransitionEffectFactory> {
   const factories = new Map<string, TransitionEffectFactory>();
   for (const name of registeredTransitionNames) {
     const chosen = chooseTransitionEffect(name, caps)!;
-    const cls = pendingTransitionEffects.has(chosen.effect) ? FadeSmoothlyTransition : effectClasses[chosen.effect];
+    const cls = pending.has(chosen.effect) ? FadeSmoothlyTransition : classes[chosen.effect];
     if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
     const args = cls === FadeSmoothlyTransition ? [] : chosen.args;
-    factories.set(name, (context) => new cls(context, ...args));
+    const make: TransitionEffectFactory = (context) => new cls(context, ...args);
+    if (!PROGRAM_CHECKED_NAMES.has(name) || cls === FadeSmoothlyTransition) {
+      factories.set(name, make);
+      continue;
+    }
+    // A shader program the device cannot build would leave the stage blank: fade instead.
+    factories.set(name, (context) => {
+      const effect = make(context);
+      if (!checksItsProgram(effect) || effect.canBuildProgram()) return effect;
+      effect.discard();
+      return new FadeSmoothlyTransition(context);
+    });
   }
   return factories;
 }

@@ -91,6 +91,22 @@ describe("reversal", () => {
     expect(backwards.frames).toEqual([1, 0.75, 0]);
   });
 
+  it("keeps the plain views and progress for an effect that always plays forwards", () => {
+    class ForwardsOnly extends RecordingEffect {
+      override isReversed(): boolean {
+        return false;
+      }
+    }
+    const effect = new ForwardsOnly(context(1280, 720, true));
+    expect([effect.incomingView(), effect.outgoingView()]).toEqual([to, from]);
+    effect.requestSnapshots(true, true);
+    expect(fake.renders.map((r) => r.element)).toEqual([to.rootElement, from.rootElement]);
+    fake.completeRenders();
+    effect.start();
+    effect.setProgress(0.25);
+    expect(effect.frames).toEqual([0, 0.25]);
+  });
+
   it("treats a missing from view as the outgoing view forwards and the incoming one backwards", () => {
     const forwards = new RecordingEffect(context(1280, 720, false, null));
     expect(forwards.outgoingView()).toBeNull();

@@ -86,8 +86,20 @@ export class TransitionEffect {
       this.setProgress(1);
       this.cleanUp();
     } finally {
-      const container = this.contextContainer;
-      while (container.firstChild) container.removeChild(container.firstChild);
+      this.emptyContainer();
+    }
+  }
+
+  /**
+   * Drops an effect that will never be started (its factory chose another
+   * one): releases what it built, without drawing, and empties the container.
+   */
+  discard(): void {
+    this.terminated = true;
+    try {
+      this.cleanUp();
+    } finally {
+      this.emptyContainer();
     }
   }
 
@@ -115,15 +127,16 @@ export class TransitionEffect {
 
   /**
    * The view the effect draws as arriving: the slide being entered, or the
-   * slide being left when the transition plays backwards.
+   * slide being left when the transition plays backwards. An effect that
+   * always plays forwards (`isReversed` false) keeps the plain views.
    */
   incomingView(): TransitionSlideView {
-    return (this.reversed ? this.fromView : this.toView) as TransitionSlideView;
+    return (this.isReversed() ? this.fromView : this.toView) as TransitionSlideView;
   }
 
   /** The view the effect draws as leaving; the counterpart of `incomingView`. */
   outgoingView(): TransitionSlideView | null {
-    return this.reversed ? this.toView : this.fromView;
+    return this.isReversed() ? this.toView : this.fromView;
   }
 
   /**
@@ -201,6 +214,11 @@ export class TransitionEffect {
   /** Where the effect puts what it draws. */
   container(): HTMLElement {
     return this.reducedDrawing ? this.workElement : this.contextContainer;
+  }
+
+  private emptyContainer(): void {
+    const container = this.contextContainer;
+    while (container.firstChild) container.removeChild(container.firstChild);
   }
 
   private setReady(value: boolean): void {

@@ -19,7 +19,7 @@ import {
 import { createGridMesh, gridStripIndices, type MeshBuffers } from "../../../src/presentation/transitions/webgl-mesh";
 import { mat4 } from "gl-matrix";
 
-interface BoxSpec {
+interface BoxPlan {
   color: string;
   left: number;
   top: number;
@@ -27,20 +27,20 @@ interface BoxSpec {
   height: number;
 }
 
-interface SlideSpec {
+interface SlidePlan {
   background: string;
-  boxes: BoxSpec[];
+  boxes: BoxPlan[];
 }
 
-function box(spec: BoxSpec): HTMLDivElement {
+function box(plan: BoxPlan): HTMLDivElement {
   const el = document.createElement("div");
   Object.assign(el.style, {
     position: "absolute",
-    left: `${spec.left}px`,
-    top: `${spec.top}px`,
-    width: `${spec.width}px`,
-    height: `${spec.height}px`,
-    backgroundColor: spec.color,
+    left: `${plan.left}px`,
+    top: `${plan.top}px`,
+    width: `${plan.width}px`,
+    height: `${plan.height}px`,
+    backgroundColor: plan.color,
   });
   return el;
 }
@@ -53,10 +53,10 @@ class HarnessSlideView implements TransitionSlideView {
   private readonly slideContent: HTMLElement;
   private readonly slideBackground: HTMLElement;
 
-  constructor(spec: SlideSpec, w: number, h: number) {
-    this.slideBackground = box({ color: spec.background, left: 0, top: 0, width: w, height: h });
+  constructor(plan: SlidePlan, w: number, h: number) {
+    this.slideBackground = box({ color: plan.background, left: 0, top: 0, width: w, height: h });
     this.slideContent = document.createElement("div");
-    for (const b of spec.boxes) this.slideContent.appendChild(box(b));
+    for (const b of plan.boxes) this.slideContent.appendChild(box(b));
   }
 
   build(): void {
@@ -129,11 +129,11 @@ function build(view: TransitionSlideView): void {
 function playerViews(options: SetupOptions): StageViews {
   const slideViews: SlideView[] = [];
   const container = { element: layers, slideViews, background: null };
-  const make = (spec: SlideSpec, index: number) => {
+  const make = (plan: SlidePlan, index: number) => {
     const holder = new SlideContentHolder({} as never);
     const content = document.createElement("div");
-    for (const b of spec.boxes) content.appendChild(box(b));
-    holder.setContent(content, box({ color: spec.background, left: 0, top: 0, width: size.width, height: size.height }));
+    for (const b of plan.boxes) content.appendChild(box(b));
+    holder.setContent(content, box({ color: plan.background, left: 0, top: 0, width: size.width, height: size.height }));
     const view = new SlideView(container, index, size.width, size.height, undefined, holder);
     slideViews[index] = view;
     layers.appendChild(view.layerElement);
@@ -150,8 +150,10 @@ interface SetupOptions {
   handheld?: boolean;
   /** The player's slide views and rasteriser instead of the box painter. */
   real?: boolean;
-  from: SlideSpec;
-  to: SlideSpec;
+  /** A web view that refuses the 3D styles. */
+  no3d?: boolean;
+  from: SlidePlan;
+  to: SlidePlan;
 }
 
 function setup(options: SetupOptions): void {
@@ -179,6 +181,13 @@ function setup(options: SetupOptions): void {
       isHandheld: () => options.handheld ?? false,
       renderElementToCanvas: paintBoxes,
       attachSlideView: attach,
+    });
+  }
+  if (options.no3d) {
+    configureTransitionPlatform({
+      setCssPerspective: () => {
+        throw new Error("browser doesn't support css style perspective");
+      },
     });
   }
   new TransitionEffectRegistry();
