@@ -43,8 +43,8 @@ class FakeMedia implements AnimationMediaController {
   }
 }
 
-const move = (to: number, d = 1, extra = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: {}, o: to }] });
-const playSound = { t: { d: 0.5 }, b: [{ t: {}, n: "p", S: "snd" }] };
+const move = (to: number, d = 1, extra = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: { e: 1 }, o: to }] });
+const playSound = { t: { d: 0.5 }, b: [{ t: { e: 1 }, n: "p", S: "snd" }] };
 
 function setup(info: Record<string, unknown>, steps = [1, 1, 1, 1]) {
   const slide = new PresentationSlide();
@@ -132,7 +132,7 @@ describe("SlideAnimationController", () => {
 
   it("starts main-sequence media synchronised, interactive media not, once each as the clock passes", () => {
     const { controller, clock, media } = setup({
-      m: { s: [{}, {}, { a: [{ t: { d: 1, u: 0.2 }, b: [{ t: {}, n: "p", S: "snd", P: 2 }] }] }, {}] },
+      m: { s: [{}, {}, { a: [{ t: { d: 1, u: 0.2 }, b: [{ t: { e: 1 }, n: "p", S: "snd", P: 2 }] }] }, {}] },
       i: [{ i: ["btn"], s: [{ d: 1, a: [playSound] }] }],
     });
     controller.reset(2, 0);
@@ -154,6 +154,20 @@ describe("SlideAnimationController", () => {
     clock.running = true;
     clock.tick(1, 0.1);
     expect(media.calls).toEqual(["sound snd undefined true", "sound snd undefined true"]);
+  });
+
+  it("moves between the steps of a slide that came without animation information", () => {
+    const slide = new PresentationSlide();
+    for (const d of [1, 2, 3]) slide.animationSteps.add(new AnimationStep(d));
+    const controller = new SlideAnimationController(slide, { content: document.createElement("div") }, new FakeClock(), {
+      slideMediaController: null,
+      stopVideo() {},
+    });
+    controller.reset(2, 1500);
+    const main = controller.mainTimelinePlayback!;
+    expect([main.stack.size - 2, main.time, main.state.kind]).toEqual([2, 1500, "playing"]);
+    controller.seek(1, 0);
+    expect([main.stack.size - 2, main.time]).toEqual([1, 0]);
   });
 
   it("keeps interactive sequences over a main reset unless its triggers are reset", () => {

@@ -232,7 +232,7 @@ export class SlideAnimationController {
     if (!main) throw new Error("slide must contain main timeline");
     // A slide that came without animation information plays its steps as plain delays.
     const hasSteps = main.items.some((i) => i instanceof IdTrigger && i.matches(STEP_TRIGGER_ID));
-    if (!hasSteps && this.slide.animationSteps.count > 0) new SlideAnimationLoader().load(this.slide, {});
+    if (!hasSteps) new SlideAnimationLoader().loadPlainSteps(this.slide);
     const objects = this.slide.animatedObjects;
     for (let i = 0; i < objects.count; i++) {
       const object = objects.at(i);

@@ -106,6 +106,17 @@ export class SlideAnimationLoader {
     });
   }
 
+  /**
+   * For a slide that came without animation information: every step becomes a
+   * plain delay of its length, so the controller can still move between steps.
+   */
+  loadPlainSteps(slide: PresentationSlide): void {
+    for (const step of slide.animationSteps.all) {
+      slide.mainTimeline.appendTrigger(new IdTrigger(STEP_TRIGGER_ID, true));
+      slide.mainTimeline.appendAction(new DelayAction(1000 * step.duration));
+    }
+  }
+
   private loadObjects(slide: PresentationSlide, list: unknown[]): void {
     for (const item of list) {
       const o = JsonRecord.of(item);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { PauseOnUrlOpen } from "./pause-on-url-open";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { PreventableAction } from "../../framework/preventable-action";
 import { SlideAreaClickHandler, type ClickPlaybackController, type ClickPresentation } from "./slide-area-click-handler";
@@ -151,6 +152,18 @@ describe("SlideActionApi", () => {
     a.urlOpenRequestEvent.addHandler((_url: string, r: UrlOpenRequest) => (r.handled = true));
     a.gotoURL("https://example.com/b", "_blank");
     expect(opened).toEqual([["https://example.com/a", "_blank"]]);
+  });
+
+  it("pauses playback on every address request while the policy is on, leaving the opening to others", () => {
+    const { a, opened } = api();
+    const pauses: string[] = [];
+    const policy = new PauseOnUrlOpen({ pause: () => pauses.push("pause") }, a);
+    a.gotoURL("https://example.com/a", "_blank");
+    expect(a.requestUrlOpen("https://example.com/b")).toBe(false);
+    policy.dispose();
+    a.gotoURL("https://example.com/c", "_blank");
+    expect(pauses).toEqual(["pause", "pause"]);
+    expect(opened.map(([url]) => url)).toEqual(["https://example.com/a", "https://example.com/c"]);
   });
 
   it("lets the web view follow links, except when taken over or in SVG on Chrome for iOS", () => {

@@ -58,6 +58,9 @@ describe("start decision", () => {
     ["?startslide=-1", saved(5), "always", 5, StartupAction.RESUME_PLAYBACK],
     ["", saved(null), "always", 0, StartupAction.GOTO_SLIDE],
     ["", saved(-1), "always", 0, StartupAction.GOTO_SLIDE],
+    ["", saved(2.5), "always", 0, StartupAction.GOTO_SLIDE],
+    ["", { ...saved(1), lastViewedSlide: "1" as any }, "always", 0, StartupAction.GOTO_SLIDE],
+    ["", saved(Infinity), "always", 0, StartupAction.GOTO_SLIDE],
   ])("query %j, saved %j, mode %s: slide %i by %s", (query, state, mode, slide, action) => {
     const { core, log, store, listeners } = fakeCore({ resumeMode: mode });
     let seen: PresentationStartup | null = null;

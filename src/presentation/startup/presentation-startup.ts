@@ -181,8 +181,9 @@ export function runStartup(core: StartupCore, saved: SavedPresentationState | nu
   const savedState = saved ?? null;
   const startSlide = startSlideParameter(core.slides.count, search);
   const last = savedState?.lastViewedSlide;
+  // The record is outside input: only a whole slide number resumes (one past the end is clamped later).
   const resume =
-    startSlide === null && !!savedState && typeof last === "number" && last >= 0 && core.resumeMode !== "never";
+    startSlide === null && !!savedState && Number.isInteger(last) && (last as number) >= 0 && core.resumeMode !== "never";
   const slideIndex = resume ? (last as number) : startSlide ?? core.firstSlideIndex;
   const controller = new StartupController(core, savedState);
   const startup = new PresentationStartup(controller, core.autoStartSetting);
