@@ -34,7 +34,8 @@ describe("writeAnimationInformation", () => {
     const behaviors = compact.m.s[0].a[0].b;
     expect(behaviors.map((b: any) => b.y)).toEqual(["m", "k", "c"]);
     expect([behaviors[1].s, behaviors[1].u, behaviors[2].c, behaviors[2].g]).toEqual(["w", "l", "h", "f"]);
-    expect(compact.m.s[0].a[1]).toEqual({ t: { d: 1 }, b: [{ t: { s: 0 }, n: "p", S: "s1" }] });
+    expect(behaviors.map((b: any) => b.t)).toEqual([{ e: 1 }, { e: 1 }, { e: 1 }]);
+    expect(compact.m.s[0].a[1]).toEqual({ t: { d: 1 }, b: [{ t: { s: 0, e: 1 }, n: "p", S: "s1" }] });
     expect(compact.i).toEqual([{ i: ["btn"], s: [{ d: 1, a: [] }] }]);
     const slide = new PresentationSlide();
     slide.animationSteps.add(new AnimationStep(3));

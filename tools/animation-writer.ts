@@ -12,7 +12,8 @@
  *     interactiveSequences?: [{ triggers?: ids, bookmark?: { sound | video, index }, steps: [{ duration?, effects }] }] }
  *   Effect: { object?, timing: { duration, delay?, acceleration?, deceleration?, autoReverse?, rewind?,
  *             repeat?, hold?, repeatInterval? }, behaviors: Behavior[] }
- *   Behavior: { type, timing: { start?, end?, acceleration?, deceleration?, reverse?, autoReverse?, rewind? },
+ *   Behavior: { type, timing?: { start?, end? (1 when absent: the end of the effect), acceleration?, deceleration?,
+ *               reverse?, autoReverse?, rewind? },
  *               by?, from?, to?, formula?, relative?, path?, property?, text?, colorSpace?, ownColor?,
  *               target?, layer?, maskType?, maskSubType?, operation?, position?, sound?, video? }
  *
@@ -57,7 +58,7 @@ function listOf(convert: (v: unknown, p: string) => unknown): (v: unknown, p: st
 const K = ANIMATION_KEYS;
 
 function behavior(v: unknown, p: string): Named {
-  return record(v, K.behavior, p, {
+  const out = record(v, K.behavior, p, {
     type: (t) => code(BEHAVIOR_CODES, t, "behavior type"),
     timing: (t, q) => record(t, K.behaviorTiming, q),
     colorSpace: (c) => code(COLOR_SPACE_CODES, c, "color space"),
@@ -65,6 +66,11 @@ function behavior(v: unknown, p: string): Named {
     maskType: (m) => code(MASK_NAMES_TO_CODES, m, "mask type"),
     operation: (o) => code(OPERATION_CODES, o, "media operation"),
   });
+  // A described behaviour lasts to the end of its effect unless its end is given;
+  // the compact form counts a missing end as 0.
+  const timing = (out[K.behavior.timing] ?? {}) as Named;
+  out[K.behavior.timing] = K.behaviorTiming.end in timing ? timing : { ...timing, [K.behaviorTiming.end]: 1 };
+  return out;
 }
 
 function effect(v: unknown, p: string): Named {

@@ -3,15 +3,19 @@ import type { KeyNode } from "../src/presentation/startup/presentation-key-map";
 /**
  * Turns a readable value (named keys, named codes) into its compact form by
  * walking a key tree from names to short keys: the reader's own tree, so the
- * two directions cannot drift apart. An unknown name is an error, so a typo
- * in a description does not silently vanish from the package.
+ * two directions cannot drift apart. An unknown name (of a key or of a
+ * code) is an error, so a typo in a description does not silently vanish
+ * from the package or turn into a default.
  */
 export function toCompactKeys(value: unknown, node: KeyNode, path = node._name || "root"): unknown {
   if (value === undefined || value === null) return value;
   if (node._kind === "value") return value;
   if (node._kind === "codes") {
     const code = node._codeOf(value);
-    return code === null ? value : code;
+    if (code !== null) return code;
+    // A number (a play count) and a code given as it stands pass; any other text is a misspelt meaning.
+    if (typeof value !== "string" || node._nameOf(value) !== null || node._takesOtherTexts) return value;
+    throw new Error(`unknown value "${value}" of ${path}`);
   }
   if (Array.isArray(value)) return value.map((v, i) => toCompactKeys(v, node, `${path}[${i}]`));
   if (typeof value !== "object") return value;

@@ -7,7 +7,7 @@ import { PresentationJsonLoader } from "../src/presentation/startup/presentation
 import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../src/presentation/startup/slide-kinds";
 import type { GotoSlideAction } from "../src/presentation/startup/slide-navigation";
 import { presentationDescription, presentationSlide, quizSlide, rectangleShape, steps, textElement } from "./description-helpers";
-import { writePackage, type PackageDescription } from "./package-writer";
+import { buildPackage, writePackage, type PackageDescription, type SlideDescription } from "./package-writer";
 
 const ID = "{0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D}";
 const dirs: string[] = [];
@@ -176,6 +176,23 @@ describe("package round trip", () => {
   it("rejects a name the format does not know", () => {
     const bad = presentationDescription([presentationSlide({}, { titel: "typo" } as any)]);
     expect(() => write(bad)).toThrow('unknown key "titel" in presentation.slides[0]');
+  });
+
+  it.each<[string, Partial<SlideDescription>, Record<string, unknown>, string]>([
+    ["resume mode", {}, { settings: { playback: { resumeMode: "Prompt" } } }, 'unknown value "Prompt" of presentation.settings.playback.resumeMode'],
+    ["repeat mode", { sounds: [{ id: "s", audioId: "a", repeat: "untilSlideEnds" }] }, {}, 'unknown value "untilSlideEnds" of presentation.slides[0].sounds[0].repeat'],
+  ])("rejects a misspelt %s instead of writing it as its default", (_what, slideKeys, rootKeys, message) => {
+    expect(() => buildPackage(presentationDescription([presentationSlide({}, slideKeys)], rootKeys))).toThrow(message);
+  });
+
+  it("passes codes given as they stand, play counts and effect names that are no code", () => {
+    const { json } = buildPackage(
+      presentationDescription([presentationSlide({}, { transition: { effect: "MyEffect", duration: 1 }, sounds: [{ id: "s", audioId: "a", repeat: 3 }] })], {
+        settings: { playback: { resumeMode: "a" } },
+      }),
+    );
+    const j = json as any;
+    expect([j.s[0].q.t, j.s[0].S[0].r, j.e.p.r]).toEqual(["MyEffect", 3, "a"]);
   });
 });
 

@@ -58,9 +58,10 @@ export class TimedBehaviorTiming extends BehaviorTiming {
   readonly autoReverse: boolean;
   constructor(timing: JsonRecord, effectDuration: number) {
     super(timing, effectDuration);
-    // Without an end the behaviour runs to the end of its effect; an end before
-    // the start gives a zero-length behaviour rather than a negative one.
-    const end = effectDuration * timing.number(T.end, 1);
+    // An end before the start (also a start above 0 without an end, which
+    // counts as 0) gives a zero-length behaviour at its start rather than a
+    // negative length that no run time fits.
+    const end = effectDuration * timing.number(T.end, 0);
     let duration = Math.max(end - this.start, 0);
     this.autoReverse = timing.boolean(T.autoReverse);
     if (this.autoReverse) duration /= 2;

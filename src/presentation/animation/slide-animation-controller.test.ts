@@ -43,8 +43,8 @@ class FakeMedia implements AnimationMediaController {
   }
 }
 
-const move = (to: number, d = 1, extra = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: {}, o: to }] });
-const playSound = { t: { d: 0.5 }, b: [{ t: {}, n: "p", S: "snd" }] };
+const move = (to: number, d = 1, extra = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: { e: 1 }, o: to }] });
+const playSound = { t: { d: 0.5 }, b: [{ t: { e: 1 }, n: "p", S: "snd" }] };
 
 function setup(info: Record<string, unknown>, steps = [1, 1, 1, 1]) {
   const slide = new PresentationSlide();
@@ -132,7 +132,7 @@ describe("SlideAnimationController", () => {
 
   it("starts main-sequence media synchronised, interactive media not, once each as the clock passes", () => {
     const { controller, clock, media } = setup({
-      m: { s: [{}, {}, { a: [{ t: { d: 1, u: 0.2 }, b: [{ t: {}, n: "p", S: "snd", P: 2 }] }] }, {}] },
+      m: { s: [{}, {}, { a: [{ t: { d: 1, u: 0.2 }, b: [{ t: { e: 1 }, n: "p", S: "snd", P: 2 }] }] }, {}] },
       i: [{ i: ["btn"], s: [{ d: 1, a: [playSound] }] }],
     });
     controller.reset(2, 0);

@@ -20,7 +20,7 @@ function slideWith(steps: Array<number | [number, number]>): PresentationSlide {
 }
 
 const box = { i: "o", b: [10, 20, 100, 50] };
-const moveBy = (d: number, extra: Record<string, unknown> = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: {}, b: 100 }] });
+const moveBy = (d: number, extra: Record<string, unknown> = {}) => ({ s: "o", t: { d, ...extra }, b: [{ y: "m1", t: { e: 1 }, b: 100 }] });
 
 /** The x of the object after a main timeline frame at the given step and ms. */
 function xAt(timeline: AnimationTimeline, step: number, ms: number): number | undefined {
@@ -142,8 +142,8 @@ describe("SlideAnimationLoader", () => {
     [{ a: [{ i: "o", b: [0, 0, 1] }] }, "bounding box array must contain exactly 4 items"],
     [{ a: [{ i: "o", b: [0, 0, 1, 1], r: [1, 0, 0, 1, 0] }] }, "transform matrix must contain exactly 6 items"],
     [{ m: { s: [{ a: [moveBy(1)] }] } }, "can't find animated object with specified id"],
-    [{ a: [box], m: { s: [{ a: [{ s: "o", t: { d: 1 }, b: [{ y: "zz", t: {} }] }] }] } }, "unknown behavior"],
-    [{ a: [box], m: { s: [{ a: [{ s: "o", t: { d: 1 }, b: [{ y: "o", t: {}, b: 1 }] }] }] } }, "not implemented"],
+    [{ a: [box], m: { s: [{ a: [{ s: "o", t: { d: 1 }, b: [{ y: "zz", t: { e: 1 } }] }] }] } }, "unknown behavior"],
+    [{ a: [box], m: { s: [{ a: [{ s: "o", t: { d: 1 }, b: [{ y: "o", t: { e: 1 }, b: 1 }] }] }] } }, "not implemented"],
   ])("fails on %j with %j", (info, message) => {
     expect(() => new SlideAnimationLoader().load(slideWith([1]), info)).toThrow(message);
   });

@@ -78,6 +78,19 @@ describe("HostedQuizMediaCoordinator", () => {
     expect(ready).toBe(2);
   });
 
+  it("forgets audio that waits for readiness when its quiz is left", () => {
+    const { controller, player, coordinator } = setup();
+    let ready = 0;
+    coordinator.quizAudioReadyEvent.addHandler(() => ready++);
+    const item = new Item();
+    item.ready = false;
+    player.mediaController.audioStartedEvent.dispatch(item);
+    controller.quizPlayer = null;
+    controller.slideChangingEvent.dispatch(2);
+    item.readyEvent.dispatch();
+    expect([ready, item.readyEvent.handlerCount]).toEqual([0, 0]);
+  });
+
   it("keeps the quiz volume with the presentation's and lets go of the quiz on the next slide", () => {
     const { controller, sound, player } = setup();
     sound.realVolume = 0.2;

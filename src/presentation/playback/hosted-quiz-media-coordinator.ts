@@ -55,6 +55,7 @@ export class HostedQuizMediaCoordinator {
   private quizSound: CoordinatedQuizPlayer["soundController"] | null = null;
   private readonly playing: QuizMediaItem[] = [];
   private readonly playingHandlers = new Map<QuizMediaItem, () => void>();
+  private readonly readyWaits = new Map<QuizMediaItem, () => void>();
 
   constructor(
     private readonly playbackController: CoordinatorPlaybackController,
@@ -73,6 +74,9 @@ export class HostedQuizMediaCoordinator {
   private rebind(): void {
     if (this.hub) {
       for (const item of this.playing.slice()) this.forget(item);
+      // Audio of a quiz that is no longer current must not make way for anything.
+      for (const [item, onReady] of this.readyWaits) item.readyEvent.removeHandler(onReady);
+      this.readyWaits.clear();
       this.hub.audioStartingEvent.removeHandler(this.onAudioStarting, this);
       this.hub.audioStartedEvent.removeHandler(this.onAudioStarted, this);
       this.hub.videoStartingEvent.removeHandler(this.onVideoStarting, this);
@@ -105,10 +109,13 @@ export class HostedQuizMediaCoordinator {
       this.quizAudioReadyEvent.dispatch();
       return;
     }
+    if (this.readyWaits.has(item)) return;
     const onReady = () => {
       item.readyEvent.removeHandler(onReady);
+      this.readyWaits.delete(item);
       this.quizAudioReadyEvent.dispatch();
     };
+    this.readyWaits.set(item, onReady);
     item.readyEvent.addHandler(onReady);
   }
 

@@ -218,6 +218,22 @@ describe("finish actions", () => {
     player.scenarioPlayerEvent.dispatch("scenarioFinished");
     expect(h.controller.currentSlideIndex).toBe(slideAfter);
   });
+
+  it("a scenario's 'gotoNextSlide' ignores the slide's branch; 'closePlayerWindow' asks to close", () => {
+    const { h, player, slide } = hostedHarness("scenario");
+    (slide as ScenarioSlide).passedAction = { type: "gotoNextSlide" };
+    (slide as ScenarioSlide).failedAction = { type: "closePlayerWindow" };
+    slide.branching.nextAction = new GotoSlideBranchingAction(0);
+    const close = vi.fn();
+    h.controller.closeWindowRequestEvent.addHandler(close);
+    h.controller.gotoSlide(1);
+    player.currentSession = scenarioSession(true, true, 10);
+    player.scenarioPlayerEvent.dispatch("scenarioFinished");
+    expect([h.controller.currentSlideIndex, close.mock.calls.length]).toEqual([1, 1]);
+    player.currentSession = scenarioSession(true, true, 90);
+    player.scenarioPlayerEvent.dispatch("scenarioFinished");
+    expect([h.controller.currentSlideIndex, close.mock.calls.length]).toEqual([2, 1]);
+  });
 });
 
 describe("judging and leaving", () => {

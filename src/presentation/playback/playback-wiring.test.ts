@@ -97,6 +97,35 @@ describe("playback over real slide views", () => {
     expect(stack.slideViews[1].content?.querySelector("#content_1")).not.toBeNull();
   });
 
+  it("going back during an effect ends it, then enters the slide before backwards through the reversed effect", () => {
+    const { stack, clock, controller, effects } = wire();
+    controller.gotoSlide(0);
+    controller.gotoSlide(1);
+    vi.advanceTimersByTime(200);
+    controller.gotoPreviousStep();
+    expect(effects[0].drawn.at(-1)).toBe(1);
+    expect(effects).toHaveLength(2);
+    expect([controller.currentSlideIndex, clock.timestamp.slideIndex, clock.timestamp.stepIndex, clock.state]).toEqual([0, 1, -1, "rewinding"]);
+    vi.advanceTimersByTime(600);
+    expect(clock.timestamp).toMatchObject({ slideIndex: 0, stepIndex: 0, timeOffset: 1 });
+    expect(clock.state).toBe("stopped");
+    expect(stack.slideViews[1].rootElement).toBeNull();
+    expect(stack.slideViews[0].content?.querySelector("#content_0")).not.toBeNull();
+  });
+
+  it("a seek into another slide during an effect ends the effect and shows that slide at once", () => {
+    const { stack, clock, controller } = wire();
+    controller.gotoSlide(0);
+    controller.gotoSlide(1);
+    vi.advanceTimersByTime(200);
+    controller.gotoTimestamp(0, 0, 0.5);
+    expect(controller.currentSlideIndex).toBe(0);
+    expect(clock.timestamp).toMatchObject({ slideIndex: 0, stepIndex: 0, timeOffset: 0.5 });
+    expect(stack.slideViews[1].rootElement).toBeNull();
+    expect(stack.slideViews[0].content?.querySelector("#content_0")).not.toBeNull();
+    expect(controller.slideTransitionController.state).toBe("idle");
+  });
+
   it("an effect that ends on a tick enters the slide's step 0 once, without a step change back to -1", () => {
     const { clock, controller } = wire();
     const steps: string[] = [];

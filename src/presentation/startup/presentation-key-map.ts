@@ -20,6 +20,8 @@ export class KeyNode {
   readonly _childrenByName = new Map<string, KeyNode>();
   readonly _childrenByKey = new Map<string, KeyNode>();
   _name = "";
+  /** A "codes" node whose value may also be a text that is no code (a transition effect name). */
+  _takesOtherTexts = false;
 
   constructor(
     readonly _key: string | null,
@@ -122,7 +124,7 @@ function buildKeyMap() {
     notes: value("n"),
     notesHtml: value("N"),
     steps: object("e", { playTime: value("p"), advanceDelay: value("a") }),
-    transition: object("q", { effect: codes("t", effectTable), duration: value("d"), sound: value("s") }),
+    transition: object("q", { effect: Object.assign(codes("t", effectTable), { _takesOtherTexts: true }), duration: value("d"), sound: value("s") }),
     thumbnail: imageAt("T"),
     metaCommands: object("m", { name: value("n"), params: object("p", { name: value("n"), value: value("v") }) }),
     presenter: value("p"),
