@@ -80,7 +80,7 @@ export class MediaAutoplayPolicy implements AutoplayPolicy {
     return !this.narrationActive();
   }
 
-  allowTransitionSound(): boolean {
+  allowTransitionSound(_sound?: SlideSound): boolean {
     return !this.narrationActive() && !this.backgroundPlaying();
   }
 
