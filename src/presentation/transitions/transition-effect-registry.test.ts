@@ -166,7 +166,7 @@ describe("effect table", () => {
 
 describe("effects that build their program when created", () => {
   // Stands in for the WebGL effects of "Curtains" and "Prestige": answers whether its program built.
-  let programBuilds = true;
+  let programBuilds: boolean | "throws" = true;
   const made: ProgramEffect[] = [];
   class ProgramEffect extends TransitionEffect {
     cleaned = 0;
@@ -176,6 +176,7 @@ describe("effects that build their program when created", () => {
     }
     canBuildProgram(): boolean {
       this.context.container().appendChild(document.createElement("canvas"));
+      if (programBuilds === "throws") throw new Error("no WebGL context");
       return programBuilds;
     }
     protected override cleanUp(): void {
@@ -198,14 +199,16 @@ describe("effects that build their program when created", () => {
     programBuilds = true;
     expect(factoriesFor(true).get(name)!(ctx)).toBe(made[0]);
 
-    programBuilds = false;
-    const fallback = factoriesFor(true).get(name)!(ctx);
-    expect(fallback.constructor.name).toBe("FadeSmoothlyTransition");
-    expect(made[1].cleaned).toBe(1);
-    expect(container.childNodes.length).toBe(0);
+    for (const answer of [false, "throws"] as const) {
+      programBuilds = answer;
+      const fallback = factoriesFor(true).get(name)!(ctx);
+      expect(fallback.constructor.name, String(answer)).toBe("FadeSmoothlyTransition");
+      expect(made[made.length - 1].cleaned).toBe(1);
+      expect(container.childNodes.length).toBe(0);
+    }
 
     expect(factoriesFor(false).get(name)!(ctx).constructor.name).toBe("FadeSmoothlyTransition");
-    expect(made.length).toBe(2);
+    expect(made.length).toBe(3);
   });
 });
 

@@ -57,6 +57,15 @@ function checksItsProgram(effect: TransitionEffect): effect is ProgramCheckedEff
   return typeof (effect as Partial<ProgramCheckedEffect>).canBuildProgram === "function";
 }
 
+// A WebGL context that cannot even be made counts as a program that does not build.
+function programBuilds(effect: ProgramCheckedEffect): boolean {
+  try {
+    return effect.canBuildProgram();
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Factories for every name of the table, chosen for the given capabilities.
  * The classes and the not-yet-built list are parameters so that tests can
@@ -81,7 +90,7 @@ export function buildTransitionEffectFactories(
     // A shader program the device cannot build would leave the stage blank: fade instead.
     factories.set(name, (context) => {
       const effect = make(context);
-      if (!checksItsProgram(effect) || effect.canBuildProgram()) return effect;
+      if (!checksItsProgram(effect) || programBuilds(effect)) return effect;
       effect.discard();
       return new FadeSmoothlyTransition(context);
     });
