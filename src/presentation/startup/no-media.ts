@@ -1,7 +1,7 @@
-// The media layer as it stands in a build without audio and video support.
-// Nothing ever starts playing, so there is nothing to stop. A request to play
-// is skipped so the presentation goes on silently, and in debug mode it is
-// reported, so an author sees at once that this build has no media.
+// The slide media controller as it stands in a build without it: the clock
+// starts no slide sound or slide video, so there is nothing to stop. A request
+// to play is skipped so the presentation goes on silently, and in debug mode
+// it is reported, so an author sees at once that this build lacks it.
 import { reportCaughtException } from "../../framework/debug-mode";
 
 const UNSUPPORTED = "slide media are not supported by this player build";
@@ -30,22 +30,4 @@ export class NoMediaController {
   getSlideSoundPlayback(): { playing: boolean; pause(): void } {
     return { playing: false, pause() {} };
   }
-}
-
-/** Sound controller of a player without the media layer: it holds no players. */
-export class NoSoundController {
-  private level = 1;
-  get volume(): number {
-    return this.level;
-  }
-  setVolume(volume: number): void {
-    this.level = Math.max(0, Math.min(1, volume));
-  }
-  audioPlayerFor(_sound: unknown): null {
-    return null;
-  }
-  videoPlayerFor(_video: unknown): null {
-    return null;
-  }
-  pauseAllPlayers(): void {}
 }
