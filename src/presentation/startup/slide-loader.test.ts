@@ -150,6 +150,18 @@ describe("SlideLoader slide content", () => {
     expect(h.loaded).toEqual([1, 0]);
   });
 
+  it("a data script that has run without handing its slide over fails the load; one that did is not failed by its load event", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    h.scripts[0].dispatchEvent(new Event("load"));
+    expect(h.failed).toEqual([0]);
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](1, MARKUP);
+    h.scripts[1].dispatchEvent(new Event("load"));
+    expect([h.loaded, h.failed]).toEqual([[1], [0]]);
+  });
+
   it("fails markup without a root element or without its two layers", () => {
     const h = harness([slide(0), slide(1)]);
     h.loader.setCurrentSlide(0);
