@@ -11,7 +11,7 @@ const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 /** The same id every build, so a learner's saved state survives a rebuild. */
 export const DEMO_ID = "{5D3A7C1E-2B4F-4E6A-9C8D-0F1E2D3C4B5A}";
 
-const title = (text: string): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color: "#1d3557" });
+const title = (text: string, color = "#1d3557"): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color });
 const banner: SlideElement = {
   kind: "shape",
   left: 0,
@@ -129,7 +129,8 @@ export function demoDescription(): PackageDescription {
         {
           background: { color: "#1d3557" },
           elements: [
-            title("That's all"),
+            // The dark slide needs a light title.
+            title("That's all", "#a8dadc"),
             { kind: "text", left: 40, top: 120, lines: ["Thank you for watching."], font: "fnt0", size: 28, color: "#f1faee" },
             { kind: "shape", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
           ],

@@ -63,9 +63,26 @@ describe("replaceTextRanges", () => {
     ["a range covering a character reference", "<p>a&lt;b</p>", [[1, 2, "X"]], "<p>aXb</p>"],
     ["a bare ampersand counts once, up to a later semicolon", "<p>Q & A; %V%</p>", [[7, 10, "x"]], "<p>Q & A; x</p>"],
     ["numeric references count once", "<p>&#233;&#x20AC;%V%</p>", [[2, 5, "x"]], "<p>&#233;&#x20AC;x</p>"],
+    ["a line feed between paragraphs", "<p>a</p>\n<p>b %V%</p>", [[6, 9, "X"]], "<p>a</p>\n<p>b X</p>"],
+    ["text before the first paragraph", "Intro<p>%V% here</p>", [[6, 9, "X"]], "Intro<p>X here</p>"],
+    ["a wrapping element", "<div><p>%V%</p></div>", [[1, 4, "X"]], "<div><p>X</p></div>"],
+    ["an empty range inserts", "abcdef", [[2, 2, "X"], [2, 4, "Y"]], "abXYef"],
     ["attributes with references stay whole", '<p><a href="?x=1&amp;y=2">link</a>%V%</p>', [[4, 7, "v"]], '<p><a href="?x=1&amp;y=2">link</a>v</p>'],
   ] as Array<[string, string, Array<[number, number, string]>, string]>)("%s", (_name, html, ranges, expected) => {
     expect(replace(html, ...ranges)).toBe(expected);
+  });
+
+  it.each([
+    "<p>a<b>b</b>c</p>\n<p>d&amp;e</p>",
+    "x<p>a</p>y<p>b</p>",
+    '<div class="q"><p><i>ab</i></p>\n<p>c & d</p></div>',
+  ])("agrees with the plain text on where every character of %j is", (html) => {
+    const plain = htmlToPlainText(html);
+    for (let i = 0; i < plain.length; i++) {
+      if (plain[i] === R) continue;
+      const replaced = htmlToPlainText(replace(html, [i, i + 1, "#"]));
+      expect(replaced, `character ${i}`).toBe(plain.slice(0, i) + "#" + plain.slice(i + 1));
+    }
   });
 
   it("returns the HTML unchanged without ranges", () => {

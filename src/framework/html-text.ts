@@ -132,6 +132,12 @@ export function replaceTextRanges(html: string, ranges: TextRange[] | null | und
   const opening: HtmlTag[] = [];
   const closing: HtmlTag[] = [];
   let lastWasText = false;
+  // Where the last paragraph closed, and whether a paragraph is open since:
+  // anything before an opening paragraph tag past that point is a paragraph
+  // of its own to `htmlToPlainText` (a line feed between two paragraphs, a
+  // wrapping element), and its separator must be counted here as well.
+  let pieceStart = 0;
+  let paragraphOpen = false;
   let i = 0;
   for (; i <= html.length && current < ranges.length; i++) {
     const ch = html.charAt(i); // "" one past the end
@@ -147,6 +153,14 @@ export function replaceTextRanges(html: string, ranges: TextRange[] | null | und
       if (tag.isClosing && tag.name === "p") {
         t++;
         lastWasText = false;
+        pieceStart = i + 1;
+        paragraphOpen = false;
+      } else if (!paragraphOpen && isParagraphOpening(tag.content)) {
+        if (i + 1 - tag.content.length > pieceStart) {
+          t++;
+          lastWasText = false;
+        }
+        paragraphOpen = true;
       }
       if (inside) {
         if (tag.isClosing) {
@@ -187,10 +201,18 @@ export function replaceTextRanges(html: string, ranges: TextRange[] | null | und
       // Ended on a paragraph end: that closing tag was just written again.
       if (!lastWasText) skipCopy = true;
     }
-    if (!inside && current < ranges.length && t === ranges[current].beginIndex) inside = true;
+    while (!inside && current < ranges.length && t === ranges[current].beginIndex) {
+      // An empty range inserts its replacement before the character at its index.
+      if (ranges[current].endIndex === t) out += ranges[current++].replacement;
+      else inside = true;
+    }
     if (!inside && !skipCopy) out += ch + entity;
   }
   return out + html.slice(i);
+}
+
+function isParagraphOpening(tagText: string): boolean {
+  return tagText.startsWith("<p>") || tagText.startsWith("<p ");
 }
 
 const CHARACTER_REFERENCE = /&(?:#[0-9]+|#[xX][0-9a-fA-F]+|[A-Za-z][A-Za-z0-9]*);/y;

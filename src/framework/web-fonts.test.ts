@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildFontFaceRule, CanvasFontDetector, FontSource, FontWaiter, measureFontMetrics, quoteCssString, type FontDetector } from "./web-fonts";
+import { buildFontFaceRule, CanvasFontDetector, FontSource, FontWaiter, measureFontMetrics, quoteCssString, SpanFontDetector, type FontDetector } from "./web-fonts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -94,10 +94,20 @@ describe("font-face rules and names", () => {
     expect(quoteCssString(name)).toBe(quoted);
   });
 
-  it("draws the first character that is not a space", () => {
+  it("draws the first character that is not a space, whole even outside the 16-bit range", () => {
     const d = new CanvasFontDetector();
     d.start("F", " x");
     expect(d.sampleCharacter).toBe("x");
+    d.start("F", " \u{1F600}x");
+    expect(d.sampleCharacter).toBe("\u{1F600}");
+  });
+
+  it("probes with the sample's first character, whole", () => {
+    const d = new SpanFontDetector();
+    d.start("F", "\u{1D400}b");
+    const probes = Array.from(document.body.querySelectorAll("span")).map((s) => s.textContent);
+    d.finish();
+    expect(probes).toEqual(["\u{1D400}".repeat(8), "\u{1D400}".repeat(8)]);
   });
 
   it("removes its elements even when measuring fails", () => {

@@ -28,6 +28,12 @@ export function buildFontFaceRule(family: string, sources: readonly FontSource[]
   return `@font-face {\t          font-family: '${family}'; \t          src: ${src};             }`;
 }
 
+/** The first character, whole: half of a surrogate pair draws in no font at all. */
+function firstCharacter(text: string): string {
+  const code = text.codePointAt(0);
+  return code === undefined ? "" : String.fromCodePoint(code);
+}
+
 const SANS_FALLBACK = "arial,'URW Gothic L',sans-serif";
 const SERIF_FALLBACK = "Georgia,'Century Schoolbook L',serif";
 
@@ -75,7 +81,7 @@ export class SpanFontDetector implements FontDetector {
   constructor(private readonly doc: Document = document) {}
 
   start(fontName: string, sample: string): void {
-    const text = (sample.charAt(0) || "0").repeat(8);
+    const text = (firstCharacter(sample) || "0").repeat(8);
     this.probes = [new FontProbe(fontName, SANS_FALLBACK, text, this.doc), new FontProbe(fontName, SERIF_FALLBACK, text, this.doc)];
   }
 
@@ -109,7 +115,7 @@ export class CanvasFontDetector implements FontDetector {
 
   start(fontName: string, sample: string): void {
     this.quotedName = quoteCssString(fontName);
-    this.character = sample.replace(/ /g, "").charAt(0) || "0";
+    this.character = firstCharacter(sample.replace(/ /g, "")) || "0";
   }
 
   isFontLoaded(): boolean {

@@ -117,6 +117,15 @@ describe("demo package", () => {
         Array.from(document.querySelectorAll("span[data-width]")).map((s) => [s.getBoundingClientRect().width, Number(s.getAttribute("data-width"))]),
       );
       expect(runs.length).toBeGreaterThan(0);
+      // No text in the colour of its slide's background, where it could not be read.
+      const unreadable = await page.evaluate((backgroundLayer) => {
+        const fill = document.getElementById(backgroundLayer)!.firstElementChild as HTMLElement | null;
+        const background = fill ? getComputedStyle(fill).backgroundColor : "rgb(255, 255, 255)";
+        return Array.from(document.querySelectorAll("span[data-width]"))
+          .filter((s) => getComputedStyle(s).color === background)
+          .map((s) => s.textContent);
+      }, `spr1_${slide.slideId}`);
+      expect(unreadable).toEqual([]);
       for (const [measured, authored] of runs) expect(Math.abs(measured - authored)).toBeLessThanOrEqual(Math.max(1.5, authored * 0.01));
       await page.screenshot({ path: screenshotPath(`demo-slide-${slide.index}`), clip: { x: 0, y: 0, width: 720, height: 540 } });
     }

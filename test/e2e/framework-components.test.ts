@@ -61,8 +61,13 @@ describe("clicks on components", () => {
     await page.goto(`${server.url}/page.html`);
     expect(await page.evaluate(() => (window as any).fw.environment.isTouchDevice)).toBe(true);
     await addButton(page);
+    await page.evaluate(() => {
+      (window as any).pageClicks = 0;
+      document.addEventListener("click", () => (window as any).pageClicks++);
+    });
     await page.touchscreen.tap(60, 40);
-    await page.waitForTimeout(100); // the emulated mouse events that follow a tap must not count
+    // The emulated mouse click that follows a tap must not count: wait until it came.
+    await page.waitForFunction(() => (window as any).pageClicks === 1, undefined, { timeout: 10000 });
     expect(await page.evaluate(() => (window as any).clicks)).toEqual(["touchend"]);
     expect(errors).toEqual([]);
     await context.close();

@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "../../tools/description-helpers";
 import { writePackage, type PackageDescription } from "../../tools/package-writer";
+import { buildDemo } from "../../demo/build";
 import { launchBrowser, newPage, screenshotPath, type PageOptions } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
@@ -48,6 +49,7 @@ function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDes
 }
 
 const packages: Record<string, string> = {};
+let demoSlides = 0;
 
 function addPackage(name: string, description: PackageDescription): void {
   writePackage(description, path.join(root, name));
@@ -67,9 +69,13 @@ beforeAll(async () => {
       {
         sounds: [{ id: "n", html: '<audio><source src="narration.mp3" type="audio/mpeg"></audio>' }],
         narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 0.2 } }] },
+        files: [{ from: path.resolve("demo/media/narration.mp3"), to: "narration.mp3" }],
       },
     ),
   );
+  const demo = await buildDemo(path.join(root, "demo"));
+  packages.demo = "demo/index.html";
+  demoSlides = demo.slides.length;
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -318,6 +324,21 @@ describe("launch layer", () => {
     const { context, page } = await open("narrated");
     await waitForSlide(page, 0);
     expect(await page.locator(".launch_layer").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("demo course", () => {
+  it("plays from its first slide to its last with the Right key", async () => {
+    const { context, page, errors } = await open("demo", "?resume=0");
+    await waitForSlide(page, 0);
+    for (let presses = 0; presses < 40 && (await currentSlide(page)) < demoSlides - 1; presses++) {
+      await page.keyboard.press("ArrowRight");
+      await page.waitForTimeout(250);
+    }
+    await waitForSlide(page, demoSlides - 1);
+    await page.screenshot({ path: screenshotPath("presentation-demo-last-slide") });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -417,7 +417,8 @@ export class PresentationPlaybackController {
 
   private onTransitionEffectComplete(): void {
     // A deferred completion can arrive after a newer switch has started its own
-    // effect; completing now would leave that effect running with the clock past it.
+    // effect (completing now would leave that effect running with the clock past
+    // it), or after a navigation has completed its switch already.
     if (this.slideTransitionController.state !== TRANSITION_IDLE || !this.switchIncomplete) return;
     this.completeSlideTransition();
   }

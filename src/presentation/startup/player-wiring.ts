@@ -23,7 +23,17 @@ import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "./none-skin";
 import { NoneMiniSkin } from "./small-screen-skin";
 import { NoneMiniSkinStyle, NoneSkinStyle } from "./skin-styles";
-import { NoMediaController, NoSoundController } from "./no-media";
+import { MediaUnlocker, PooledAudioUnlocker, SoundController } from "../playback/media/sound-controller";
+import { SlideMediaController } from "../playback/media/slide-media-controller";
+import { AllowAllAutoplayPolicy, MediaAutoplayPolicy } from "../playback/media/autoplay-policy";
+import { MediaResyncController } from "../playback/media/media-resync-controller";
+import {
+  VideoPlayerView,
+  attachVideoPlayerView,
+  recreateDetachedVideoElement,
+  showVideoPoster,
+} from "../playback/media/video-player-view";
+import { AudioNarrationController, VideoNarrationController } from "../playback/media/narration-tracks-controller";
 import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
 import { PresentationPlaybackController } from "../playback/presentation-playback-controller";
@@ -49,8 +59,8 @@ import { StandardSlideContentView } from "../animation/slide-content-view";
 interface PlayerParts {
   readonly slideActionApi: SlideActionApi;
   readonly clickHandler: SlideAreaClickHandler;
-  readonly mediaController: NoMediaController;
-  readonly soundController: NoSoundController;
+  readonly mediaController: SlideMediaController;
+  readonly soundController: SoundController<VideoPlayerView>;
   readonly keyboard: KeyboardShortcutsController;
 }
 
@@ -60,10 +70,6 @@ function partsOf(core: PresentationPlayerCore): PlayerParts {
   const p = parts.get(core);
   if (!p) throw new Error("player parts are missing");
   return p;
-}
-
-function videosUnsupported(): never {
-  throw new Error("slide videos are not supported by this player build");
 }
 
 /** The navigation restriction check, over the lookups it needs of the running player. */
@@ -162,10 +168,9 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         createAnimationController: (slide, view, c, mediaCommands) =>
           new SlideAnimationController(slide as any, view, c, mediaCommands as any),
         resetTimelinePlayback,
-        // The sound controller of this build holds no video players, so these are never reached with one.
-        attachVideoPlayerView: videosUnsupported,
-        showVideoPoster: videosUnsupported,
-        recreateDetachedVideoElement: videosUnsupported,
+        attachVideoPlayerView: (_video, player, placeholder) => attachVideoPlayerView(player as VideoPlayerView, placeholder),
+        showVideoPoster: (player) => showVideoPoster(player as VideoPlayerView, true),
+        recreateDetachedVideoElement: (player) => recreateDetachedVideoElement(player as VideoPlayerView),
         isHandheld: env.isHandheld,
         isChrome: env.isChrome,
       });
@@ -213,15 +218,32 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
     },
     createResumeStateStore: () => new ResumeStateStore() as any,
     createCollaborators: (core) => {
-      const mediaController = new NoMediaController();
-      const soundController = new NoSoundController();
+      const soundController = new SoundController<VideoPlayerView>({
+        createVideoPlayer: (video) => new VideoPlayerView(video.resource.html, video.bookmarks.all, env),
+        env,
+      });
       const slideActionApi = new SlideActionApi();
-      const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
       const presentation = core.presentation as unknown as Presentation;
+      // Phone browsers let only one medium start without the learner; elsewhere all may.
+      const gated = env.isHandheld && !env.hasHostAppBridge;
+      const policy = gated ? new MediaAutoplayPolicy(presentation as any) : new AllowAllAutoplayPolicy();
+      const mediaController = new SlideMediaController(presentation as any, soundController as any, policy, env);
+      const mediaUnlocker = gated ? new PooledAudioUnlocker(soundController) : new MediaUnlocker();
+      const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
       parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard });
       const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
-      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher };
+      return { soundController, slideMediaController: mediaController as any, slideActionApi, slideCommandDispatcher, mediaUnlocker };
+    },
+    afterView: (core) => {
+      const presentation = core.presentation as unknown as Presentation;
+      const sound = partsOf(core).soundController;
+      const slides = presentation.slides as any;
+      const c = core.collaborators;
+      c.audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks as any, sound, env);
+      c.videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks as any, sound, env);
+      const loader = (core.contentLoader as unknown as ContentLoader).slideLoader;
+      c.mediaResyncController = new MediaResyncController(slides, partsOf(core).mediaController, core.clock, loader as any);
     },
     createView: (core) => {
       const p = partsOf(core);

@@ -80,11 +80,12 @@ describe("slides", () => {
           { st: "S", s: "sc.js" },
           { st: "i", s: "i.js", it: "vantrel.Book3D", pp: "data/book-player.js" },
           { st: "x", s: "x.js" },
+          { st: null, s: "n.js" },
         ],
       }),
     );
     const kinds = p.slides.all.map((s) => s.constructor);
-    expect(kinds).toEqual([PresentationSlide, PresentationSlide, QuizSlide, ScenarioSlide, InteractionSlide, InteractionSlide]);
+    expect(kinds).toEqual([PresentationSlide, PresentationSlide, QuizSlide, ScenarioSlide, InteractionSlide, InteractionSlide, InteractionSlide]);
     const quiz = p.slides.getSlide(2) as QuizSlide;
     expect([quiz.allowLeavingUnfinished, quiz.nextSlideRule, quiz.advanceOnClick]).toEqual([0, "afterPassing", false]);
     expect(quiz.passedAction).toBeInstanceOf(GotoSlideAction);

@@ -253,8 +253,9 @@ class PresentationReading {
 
   private slide(entry: Json, index: number): Slide {
     const S = this.K.slides;
+    // Only an absent or empty code means a presentation slide; a present null is a code like any other.
     const code = get(entry, S.kind);
-    const kind = code === undefined || code === null || code === "" ? "presentation" : S.kind._nameOf(code);
+    const kind = code === undefined || code === "" ? "presentation" : S.kind._nameOf(code);
     let slide: Slide;
     if (kind === "presentation") slide = this.presentationSlide(entry);
     else if (kind === "quiz") slide = this.quizSlide(entry);

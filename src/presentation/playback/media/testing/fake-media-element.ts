@@ -56,6 +56,7 @@ export class FakeMediaElement extends EventTarget {
 
   set currentTime(value: number) {
     this.position = value;
+    this.ended = false;
     this.positionWrites.push(value);
   }
 
@@ -115,6 +116,13 @@ export class FakeMediaElement extends EventTarget {
     this.emit("loadedmetadata");
     this.emit("canplay");
     this.emit("canplaythrough");
+  }
+
+  /** Plays to the end as the browser would report it. */
+  finish(): void {
+    this.ended = true;
+    this.paused = true;
+    this.emit("ended");
   }
 
   /** The element starts as the browser would report it. */

@@ -1,0 +1,149 @@
+import type { EventDispatcher } from "../../../framework/event-dispatcher";
+import type { Slide } from "../../startup/slide";
+import type { SlideSound, SlideVideo } from "../../startup/slide-media";
+import type { Slides } from "../../startup/slides";
+import { compareTimestamps, type Timestamp } from "../../startup/timestamp";
+import type { SoundPlaybackIntervals } from "../../startup/sound-intervals";
+import type { PresentationClock } from "../presentation-clock";
+import { TransitionSoundRange } from "./slide-media-playback";
+import type { SlideMediaController } from "./slide-media-controller";
+
+/** One medium whose playback is put back where the clock says after a navigation. */
+export abstract class MediaResyncEntry {
+  constructor(
+    readonly intervals: SoundPlaybackIntervals,
+    readonly alwaysResync: boolean,
+  ) {}
+  abstract get active(): boolean;
+  abstract get independent(): boolean;
+  abstract stop(): void;
+  abstract restart(start: Timestamp, offset: number): void;
+}
+
+export class SoundResyncEntry extends MediaResyncEntry {
+  constructor(
+    private readonly controller: SlideMediaController,
+    private readonly sound: SlideSound,
+    slides: Slides,
+  ) {
+    super(sound.playbackIntervals(slides), true);
+  }
+  get active(): boolean {
+    return this.controller.getSlideSoundPlayback(this.sound).active;
+  }
+  get independent(): boolean {
+    return this.active && !this.controller.synchronizedMedia.contains(this.controller.getSlideSoundPlayback(this.sound));
+  }
+  stop(): void {
+    this.controller.getSlideSoundPlayback(this.sound).stop();
+  }
+  restart(start: Timestamp, offset: number): void {
+    this.controller.startSlideSound(this.sound, offset, true, start);
+  }
+}
+
+export class VideoResyncEntry extends MediaResyncEntry {
+  constructor(
+    private readonly controller: SlideMediaController,
+    private readonly video: SlideVideo,
+    slides: Slides,
+  ) {
+    super(video.playbackIntervals(slides), true);
+  }
+  private get learnerActed(): boolean {
+    return this.controller.learnerActedPlayers.includes(this.controller.getSlideVideoPlayback(this.video).player);
+  }
+  get active(): boolean {
+    return this.controller.getSlideVideoPlayback(this.video).active || this.learnerActed;
+  }
+  get independent(): boolean {
+    const playback = this.controller.getSlideVideoPlayback(this.video);
+    return (playback.active && !this.controller.synchronizedMedia.contains(playback)) || this.learnerActed;
+  }
+  stop(): void {
+    this.controller.stopSlideVideo(this.video);
+  }
+  restart(start: Timestamp, offset: number): void {
+    this.controller.startSlideVideo(this.video, start, offset, true);
+  }
+}
+
+export class TransitionSoundResyncEntry extends MediaResyncEntry {
+  constructor(
+    private readonly controller: SlideMediaController,
+    private readonly sound: SlideSound,
+    slide: Slide,
+    slides: Slides,
+  ) {
+    super(new TransitionSoundRange(sound, slide, slides).intervals, false);
+  }
+  get active(): boolean {
+    return this.controller.getTransitionSoundPlayback(this.sound).active;
+  }
+  get independent(): boolean {
+    return false;
+  }
+  stop(): void {
+    this.controller.getTransitionSoundPlayback(this.sound).stop();
+  }
+  restart(start: Timestamp, offset: number): void {
+    this.controller.startTransitionSound(this.sound, start, offset);
+  }
+}
+
+export interface ResyncSlideLoader {
+  readonly slideLoadedEvent: EventDispatcher<any[]>;
+}
+
+/** After a navigation, restarts every slide medium at the position the clock gives it, or stops it. */
+export class MediaResyncController {
+  private readonly entries: MediaResyncEntry[] = [];
+  private readonly slidesWithEntries = new Set<number>();
+  private pending = false;
+
+  constructor(
+    private readonly slides: Slides,
+    private readonly mediaController: SlideMediaController,
+    private readonly clock: PresentationClock,
+    slideLoader: ResyncSlideLoader,
+  ) {
+    clock.stateChangeEvent.addHandler(this.onClockState, this, 1);
+    for (const slide of slides.all) if (slide.isLoaded) this.addSlide(slide);
+    slideLoader.slideLoadedEvent.addHandler((slide: { index: number }) => {
+      if (slide && slide.index >= 0 && slide.index < slides.count) this.addSlide(slides.getSlide(slide.index));
+    });
+  }
+
+  resyncToClock(): void {
+    if (this.clock.running) this.resync();
+    else this.pending = true;
+  }
+
+  private addSlide(slide: Slide): void {
+    if (this.slidesWithEntries.has(slide.index)) return;
+    this.slidesWithEntries.add(slide.index);
+    for (const sound of slide.sounds.all) {
+      if (!sound.onEffectChannel) this.entries.push(new SoundResyncEntry(this.mediaController, sound, this.slides));
+    }
+    for (const video of slide.videos.all) this.entries.push(new VideoResyncEntry(this.mediaController, video, this.slides));
+    const sound = slide.transition.sound;
+    if (sound) this.entries.push(new TransitionSoundResyncEntry(this.mediaController, sound, slide, this.slides));
+  }
+
+  private onClockState(): void {
+    if (!this.pending || !this.clock.running) return;
+    this.pending = false;
+    this.resync();
+  }
+
+  private resync(): void {
+    const ts = this.clock.timestamp;
+    for (const entry of this.entries) {
+      if (entry.independent || !(entry.active || entry.alwaysResync)) continue;
+      const interval = entry.intervals.intervalAt(ts);
+      if (interval) {
+        if (compareTimestamps(interval.start, ts) !== 0) entry.restart(interval.start, interval.action.offset ?? 0);
+      } else entry.stop();
+    }
+  }
+}
