@@ -124,12 +124,13 @@ export class ScrollView extends UiComponent {
     if (v && h && vShown && hShown) {
       v.displayObject.style.height = `${c.clientHeight - h.height}px`;
       h.displayObject.style.width = `${c.clientWidth - v.width}px`;
-      v.layoutThumb();
-      h.layoutThumb();
     } else {
       if (v) v.displayObject.style.height = "";
       if (h) h.displayObject.style.width = "";
     }
+    // The bars' lengths may have changed either way: size the thumbs to the tracks they have now.
+    v?.layoutThumb();
+    h?.layoutThumb();
   }
 
   /** Moves the content to (−left, −top); an absent value leaves that axis alone. */

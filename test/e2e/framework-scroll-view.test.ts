@@ -269,6 +269,19 @@ describe("scroll view with its own bars", () => {
     expect(r.thumb).toBe("123px");
     expect(r.left).toBeCloseTo((123 / (268 - 134)) * 300, 4);
     await page.screenshot({ path: screenshotPath("framework-scroll-view-both"), clip: { x: 340, y: 0, width: 360, height: 240 } });
+
+    // Once the content fits across, the vertical bar takes the full height again, and so does its track:
+    // 200 − 2 × 10 = 180, with a thumb of ceil(180 × 200 / 600) = 60 that reaches the bottom arrow at the end.
+    const alone = await page.evaluate(() => {
+      const view = (window as any).view;
+      view.content.displayObject.style.width = "300px";
+      view.invalidate();
+      view.scrollContentTo(view.maxVerticalScroll());
+      const bar = view.verticalBar.displayObject.getBoundingClientRect();
+      const thumb = view.verticalBar.thumb.displayObject.getBoundingClientRect();
+      return { horizontal: view.horizontalBar.visible, bar: bar.height, thumb: thumb.height, gap: bar.bottom - 10 - thumb.bottom };
+    });
+    expect(alone).toEqual({ horizontal: false, bar: 200, thumb: 60, gap: 0 });
     await context.close();
   });
 

@@ -59,6 +59,8 @@ function writeTestPackage(dir: string): WrittenPackage {
         plain("answers 404"),
         plain("after the missing one"),
         plain("stylesheet answers 404"),
+        plain("data script that hands nothing over"),
+        plain("after the silent one"),
       ],
       {
         uniqueId: UID,
@@ -94,12 +96,17 @@ beforeAll(async () => {
   written = writeTestPackage(dir);
   const slide3 = "/pkg/" + written.slides[3].dataScript;
   const slide5Css = "/pkg/" + written.slides[5].dataScript!.replace(/\.js$/, ".css");
+  const slide6 = "/pkg/" + written.slides[6].dataScript;
   const harnessDir = path.join(dir, "harness");
   await buildHarness(harnessDir);
   server = await startStaticServer({ "/pkg": dir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
   server.setHook(async (_req, res, p) => {
     if (p === "/pkg/harness.html") {
       res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><html><head><style>#playerView { position: relative; } #playerView * { position: absolute; }</style></head><body style="margin:0"><script src="/harness/slide-loading-harness.js"></script></body></html>`);
+      return true;
+    }
+    if (p === slide6) {
+      res.writeHead(200, { "content-type": "text/javascript" }).end("(function(){ var nothing = 0; })();");
       return true;
     }
     if (p === "/pkg/data/broken.svg" || p === slide3 || p === slide5Css) {
@@ -169,12 +176,14 @@ describe("slide loading in the browser", () => {
     expect(await page.evaluate((src) => document.querySelectorAll(`script[src="${src}"]`).length, written.slides[2].dataScript)).toBe(0);
   });
 
-  it("reports a data script or a stylesheet that answers 404 and goes on to the next slide", async () => {
-    const log = await waitForLog(6);
+  it("reports a data script or a stylesheet that answers 404, or a data script that hands nothing over, and goes on", async () => {
+    const log = await waitForLog(8);
     expect(log.slice(3).map((e: any) => [e.event, e.index])).toEqual([
       ["failed", 3],
       ["loaded", 4],
       ["failed", 5],
+      ["failed", 6],
+      ["loaded", 7],
     ]);
     expect(pageErrors).toEqual([]);
   });

@@ -7,7 +7,7 @@ import { Timestamp } from "../startup/timestamp";
 import { applyMediaOperations, type AnimationMediaController, type AnimationMediaPlayback, SlideAnimationController } from "./slide-animation-controller";
 import { ChannelOperation } from "./media-operation";
 import { MediaTransformValue } from "./property-value";
-import { MoveValue, PropertyValueSet } from "./property-values";
+import { MoveValue, PropertyValueSet, RotationValue, ScaleValue, VisibilityValue } from "./property-values";
 import { SlideAnimationLoader } from "./slide-animation-loader";
 import { SlideVideoOperations } from "./slide-animation-controller";
 
@@ -194,5 +194,94 @@ describe("SlideAnimationController", () => {
     expect(media.latestSyncVideo).toBeNull();
     expect(() => applyMediaOperations([new MediaTransformValue(new ChannelOperation("stopEffectChannel"), 0)], videos)).toThrow("unsupported operation");
     expect(() => applyMediaOperations([new MoveValue(1, true)], videos)).toThrow("unknown operation");
+  });
+});
+
+/** A one-object slide whose view records what each apply shows. */
+function recordingSlide(info: Record<string, unknown>, steps: number[], now: () => number) {
+  const slide = new PresentationSlide();
+  slide.index = 0;
+  for (const d of steps) slide.animationSteps.add(new AnimationStep(d));
+  new SlideAnimationLoader().load(slide, { a: [{ i: "o", b: [0, 0, 10, 10] }], ...info });
+  const content = document.createElement("div");
+  content.innerHTML = '<div id="o"></div>';
+  const shown: Record<string, unknown> = {};
+  const clock = new FakeClock();
+  const controller = new SlideAnimationController(slide, { content }, clock, { slideMediaController: null, stopVideo() {} }, {
+    now,
+    viewFactory: () => {
+      const initialValues = new PropertyValueSet();
+      initialValues.add("moveX", new MoveValue(0, true));
+      return {
+        initialValues,
+        apply: (set) => {
+          shown.x = (set.first("moveX") as MoveValue).value;
+          shown.rotation = (set.first("rotateBy") as RotationValue | undefined)?.value ?? 0;
+          shown.scale = (set.first("scaleX") as ScaleValue | undefined)?.value ?? 1;
+          shown.visible = (set.first("visibility") as VisibilityValue | undefined)?.visible ?? true;
+        },
+      };
+    },
+  });
+  return { controller, clock, shown };
+}
+
+describe("SlideAnimationController seeking", () => {
+  const effect = (behavior: Record<string, unknown>, timing: Record<string, unknown>) => ({ s: "o", t: timing, b: [behavior] });
+  const info = {
+    m: {
+      s: [
+        { a: [effect({ y: "m1", t: { e: 1 }, b: 100 }, { d: 1, u: 0.3, t: true, w: 0.2, p: 2, l: 0.1 })] },
+        {
+          a: [
+            effect({ y: "m1", t: { s: 0.2, e: 1 }, o: 300 }, { d: 1.5, a: 0.3, c: 0.3 }),
+            effect({ y: "r", t: { e: 1, t: true }, b: 90 }, { d: 2, r: true, w: 0.5 }),
+          ],
+        },
+        { a: [effect({ y: "s1", t: { e: 1, v: true }, b: 2 }, { d: 1, p: 2.5 }), effect({ y: "m1", t: { e: 0.5, r: true }, b: -50 }, { d: 2 })] },
+      ],
+    },
+  };
+
+  it("shows the same at every clock time played forwards, reset there, or sought backwards", () => {
+    let wall = 0;
+    const now = () => wall;
+    const played = recordingSlide(info, [4, 4, 4], now);
+    played.controller.reset(0, 0);
+    played.controller.activate();
+    const seen: Array<[number, number, Record<string, unknown>]> = [];
+    for (let step = 0; step < 3; step++) {
+      for (let t = 0; t <= 4; t += 0.25) {
+        wall += 250;
+        played.clock.tick(step, t);
+        seen.push([step, t, { ...played.shown }]);
+      }
+    }
+    expect(seen.map(([, , v]) => v.x)).toContain(300);
+    for (const [step, t, expected] of seen) {
+      wall += 250;
+      const fresh = recordingSlide(info, [4, 4, 4], now);
+      fresh.controller.reset(step, 1000 * t);
+      expect([step, t, fresh.shown]).toEqual([step, t, expected]);
+    }
+    for (const [step, t, expected] of [...seen].reverse()) {
+      wall += 250;
+      played.clock.tick(step, t);
+      expect([step, t, played.shown]).toEqual([step, t, expected]);
+    }
+  });
+
+  it("shows what a step shows at its start although the step before hid the object at its very end", () => {
+    const { controller, shown } = recordingSlide(
+      { m: { s: [{ a: [effect({ y: "v", t: { s: 1 }, o: false }, { d: 4 })] }, { a: [effect({ y: "v", t: {}, o: true }, { d: 1 })] }] } },
+      [4, 4],
+      () => 1000,
+    );
+    controller.reset(1, 500);
+    expect(shown.visible).toBe(true);
+    controller.reset(0, 3999);
+    expect(shown.visible).toBe(true);
+    controller.reset(0, 4000);
+    expect(shown.visible).toBe(false);
   });
 });

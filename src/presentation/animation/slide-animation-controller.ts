@@ -305,6 +305,9 @@ export class SlideAnimationController {
     if (main.stack.size < 2 || length <= 0) return;
     if (main.time < length) main.seek(length, now);
     this.frame(0, 0, false);
+    // The seek left the segment's end on a running base: pinned, a value set
+    // at the very end does not outrank the next step's values of the same now.
+    main.freeze(now);
   }
 
   fire(trigger: TriggerSource): void {

@@ -251,7 +251,7 @@ export class TimelinePlayback {
       this.reset(now);
       return this.fire(source, now);
     }
-    if (this.currentState.kind === "playing") this.stack.topTimeBase?.addBreakpoint(this.currentTime, now, true);
+    if (this.currentState.kind === "playing") this.freeze(now);
     if (skipped.length > 0) {
       const frozen = new TimeBase(now);
       frozen.addBreakpoint(0, now, true);
@@ -261,6 +261,11 @@ export class TimelinePlayback {
     this.currentTime = 0;
     this.currentState = this.computeState(false);
     return true;
+  }
+
+  /** Pins what the current segment yielded up to its time at now, so later segments count as newer. */
+  freeze(now: number): void {
+    this.stack.topTimeBase?.addBreakpoint(this.currentTime, now, true);
   }
 
   seek(time: number, now: number): void {

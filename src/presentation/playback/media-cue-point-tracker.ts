@@ -30,6 +30,8 @@ interface Followed {
 /** Fires the bookmarks of a slide's media as triggers when playback passes them. */
 export class MediaCuePointTracker {
   private readonly lastPosition = new Map<string, number>();
+  /** Bookmarks fired by the last report that landed exactly on them. */
+  private readonly firedAtLast = new Map<string, Set<CuePointBookmark>>();
   private followed: Followed[] = [];
 
   constructor(
@@ -62,13 +64,17 @@ export class MediaCuePointTracker {
     const now = player.currentTime;
     const id = media.resource.id;
     const last = this.lastPosition.get(id) ?? 0;
+    const firedBefore = this.firedAtLast.get(id);
+    const firedNow = new Set<CuePointBookmark>();
     if (now > last) {
       for (const bookmark of media.bookmarks.all) {
         // A bookmark the previous report landed on exactly has fired already.
-        const passed = bookmark.time > last || (bookmark.time === 0 && last === 0);
-        if (passed && bookmark.time <= now) this.animationController.fireTrigger(bookmark);
+        if (bookmark.time < last || bookmark.time > now || firedBefore?.has(bookmark)) continue;
+        this.animationController.fireTrigger(bookmark);
+        if (bookmark.time === now) firedNow.add(bookmark);
       }
     }
     this.lastPosition.set(id, now);
+    this.firedAtLast.set(id, firedNow);
   }
 }

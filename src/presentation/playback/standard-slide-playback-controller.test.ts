@@ -174,10 +174,16 @@ describe("slide media", () => {
       player.positionChangeEvent.dispatch();
     }
     expect(fired).toEqual([sound.bookmarks.getBookmark(0)]);
+    // passed again, then sought back to exactly the bookmark: it fires as playback goes on from there
+    for (const t of [5, 3, 3.2]) {
+      player.currentTime = t;
+      player.positionChangeEvent.dispatch();
+    }
+    expect(fired).toHaveLength(3);
     tracker.deactivate();
     player.currentTime = 4;
     player.positionChangeEvent.dispatch();
-    expect(fired).toHaveLength(1);
+    expect(fired).toHaveLength(3);
   });
 
   it("on Chrome rewinds the kept videos that do not play, unless the slide is left first", () => {

@@ -19,6 +19,7 @@ export type ScriptLoader = (address: string) => HTMLScriptElement;
 export class DataScriptLoadTask extends LoadTask {
   private scriptElement: HTMLScriptElement | null = null;
   private registered: ((...args: any[]) => void) | null = null;
+  private delivered = false;
   private ended = false;
 
   constructor(
@@ -37,25 +38,25 @@ export class DataScriptLoadTask extends LoadTask {
     const index = this.slideIndex;
     switch (context.slide.type) {
       case "quiz": {
-        const cb = (quizId: string, info: string, skin: unknown) => onQuizData(this, quizId, info, skin);
+        const cb = this.handover((quizId: string, info: string, skin: unknown) => onQuizData(this, quizId, info, skin));
         this.registered = cb;
         registerQuizDataHandler(id, index, cb);
         break;
       }
       case "interaction": {
-        const cb = (interactionId: string, info: string, skin: unknown) => onInteractionData(this, interactionId, info, skin);
+        const cb = this.handover((interactionId: string, info: string, skin: unknown) => onInteractionData(this, interactionId, info, skin));
         this.registered = cb;
         registerInteractionDataHandler(id, index, cb);
         break;
       }
       case "scenario": {
-        const cb = (a: unknown, b: unknown, c: unknown, d: unknown) => onScenarioData(this, [a, b, c, d]);
+        const cb = this.handover((a: unknown, b: unknown, c: unknown, d: unknown) => onScenarioData(this, [a, b, c, d]));
         this.registered = cb;
         registerScenarioDataHandler(id, index, cb);
         break;
       }
       default: {
-        const cb = (html: string) => this.onSlideData(html);
+        const cb = this.handover((html: string) => this.onSlideData(html));
         this.registered = cb;
         registerSlideDataHandler(id, index, cb);
       }
@@ -63,6 +64,18 @@ export class DataScriptLoadTask extends LoadTask {
     const script = this.loadScript(this.address);
     this.scriptElement = script;
     script.addEventListener("error", () => this.fail());
+    // A data script hands its content over while it runs; one that has run without doing so never will.
+    script.addEventListener("load", () => {
+      if (!this.delivered) this.fail();
+    });
+  }
+
+  /** The callback as registered: it notes that the script has handed its data over. */
+  private handover<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      this.delivered = true;
+      callback(...args);
+    };
   }
 
   /** The folder of the data script, with its trailing "/", or "" when the address has none. */

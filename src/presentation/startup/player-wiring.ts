@@ -23,14 +23,19 @@ import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "./none-skin";
 import { NoneMiniSkin } from "./small-screen-skin";
 import { NoneMiniSkinStyle, NoneSkinStyle } from "./skin-styles";
-import { NoMediaController } from "./no-media";
-import { SoundController } from "../playback/media/sound-controller";
+import { MediaUnlocker, PooledAudioUnlocker, SoundController } from "../playback/media/sound-controller";
+import { SlideMediaController } from "../playback/media/slide-media-controller";
+import { AllowAllAutoplayPolicy, MediaAutoplayPolicy } from "../playback/media/autoplay-policy";
+import { MediaResyncController } from "../playback/media/media-resync-controller";
 import {
   VideoPlayerView,
   attachVideoPlayerView,
   recreateDetachedVideoElement,
+  setVideoControlsTracking,
   showVideoPoster,
 } from "../playback/media/video-player-view";
+import { buildSlideVideoIndex } from "../playback/media/synchronized-media-set";
+import type { ViewVideos } from "./presentation-view";
 import { AudioNarrationController, VideoNarrationController } from "../playback/media/narration-tracks-controller";
 import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
@@ -57,7 +62,7 @@ import { StandardSlideContentView } from "../animation/slide-content-view";
 interface PlayerParts {
   readonly slideActionApi: SlideActionApi;
   readonly clickHandler: SlideAreaClickHandler;
-  readonly mediaController: NoMediaController;
+  readonly mediaController: SlideMediaController;
   readonly soundController: SoundController<VideoPlayerView>;
   readonly keyboard: KeyboardShortcutsController;
 }
@@ -102,6 +107,31 @@ export function restrictionCheck(presentation: Presentation) {
       },
     };
     return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow as any);
+  };
+}
+
+/** The slide videos' players as the stage scales them and dialogs take their controls away. */
+function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>): ViewVideos {
+  const slides = presentation.slides as any;
+  const index = buildSlideVideoIndex(slides);
+  const handles = new Map<unknown, ReturnType<ViewVideos["playersForSlide"]>[number]>();
+  const handleOf = (video: any) => {
+    let handle = handles.get(video);
+    if (!handle) {
+      const player = sound.videoPlayerFor(video);
+      handle = {
+        showControls: !!video.resource.hasControls,
+        setControls: (flag: boolean) => player.setControls(flag),
+        setScale: (scale: number) => player.setScale(scale),
+        setVideoControlsTracking: (flag: boolean) => setVideoControlsTracking(player, flag),
+      };
+      handles.set(video, handle);
+    }
+    return handle;
+  };
+  return {
+    playersForSlide: (i) => index.mediaOf(i).map(handleOf),
+    allPlayers: () => Array.from({ length: slides.count }, (_, i) => slides.getSlide(i).videos.all).flat().map(handleOf),
   };
 }
 
@@ -192,6 +222,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       if (env.isHandheld) p.slideActionApi.urlOpenRequestEvent.addHandler(() => playbackController.pause());
       return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
     },
+    videos: () => slideVideos(presentation, p.soundController),
     clickHandler: () => p.clickHandler as any,
     soundController: () => p.soundController,
   };
@@ -216,18 +247,22 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
     },
     createResumeStateStore: () => new ResumeStateStore() as any,
     createCollaborators: (core) => {
-      const mediaController = new NoMediaController();
       const soundController = new SoundController<VideoPlayerView>({
         createVideoPlayer: (video) => new VideoPlayerView(video.resource.html, video.bookmarks.all, env),
         env,
       });
       const slideActionApi = new SlideActionApi();
-      const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
       const presentation = core.presentation as unknown as Presentation;
+      // Phone browsers let only one medium start without the learner; elsewhere all may.
+      const gated = env.isHandheld && !env.hasHostAppBridge;
+      const policy = gated ? new MediaAutoplayPolicy(presentation as any) : new AllowAllAutoplayPolicy();
+      const mediaController = new SlideMediaController(presentation as any, soundController as any, policy, env);
+      const mediaUnlocker = gated ? new PooledAudioUnlocker(soundController) : new MediaUnlocker();
+      const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
       parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard });
       const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
-      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher };
+      return { soundController, slideMediaController: mediaController as any, slideActionApi, slideCommandDispatcher, mediaUnlocker };
     },
     afterView: (core) => {
       const presentation = core.presentation as unknown as Presentation;
@@ -236,6 +271,8 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       const c = core.collaborators;
       c.audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks as any, sound, env);
       c.videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks as any, sound, env);
+      const loader = (core.contentLoader as unknown as ContentLoader).slideLoader;
+      c.mediaResyncController = new MediaResyncController(slides, partsOf(core).mediaController, core.clock, loader as any);
     },
     createView: (core) => {
       const p = partsOf(core);

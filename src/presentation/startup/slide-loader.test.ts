@@ -150,6 +150,18 @@ describe("SlideLoader slide content", () => {
     expect(h.loaded).toEqual([1, 0]);
   });
 
+  it("a data script that has run without handing its slide over fails the load; one that did is not failed by its load event", () => {
+    const h = harness([slide(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    h.scripts[0].dispatchEvent(new Event("load"));
+    expect(h.failed).toEqual([0]);
+    vi.advanceTimersByTime(100);
+    global["sl_" + UID](1, MARKUP);
+    h.scripts[1].dispatchEvent(new Event("load"));
+    expect([h.loaded, h.failed]).toEqual([[1], [0]]);
+  });
+
   it("fails markup without a root element or without its two layers", () => {
     const h = harness([slide(0), slide(1)]);
     h.loader.setCurrentSlide(0);
@@ -232,6 +244,22 @@ describe("hosted slides", () => {
     expect(frontLayers.children.length).toBe(1);
     const holder = h.loader.contentHolder(1);
     expect(holder.isLoaded).toBe(false);
+  });
+
+  it("a player script that runs without registering fails the load; one that registered is not failed by its load event", () => {
+    const h = harness([quizSlide(0), quizSlide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](0, "q_a", "info", {});
+    const playerScript = () => h.scripts[h.scripts.length - 1];
+    expect(playerScript().getAttribute("data-address")).toBe("data/quiz-player.js");
+    playerScript().dispatchEvent(new Event("load"));
+    expect(h.failed).toEqual([0]);
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](1, "q_b", "info", {});
+    registerCreateQuizPlayerFunction((_id, _i, _s, _c, _f, _w, _h, done) => done({}));
+    playerScript().dispatchEvent(new Event("load"));
+    expect([h.loaded, h.failed]).toEqual([[1], [0]]);
   });
 
   it("a scenario slide hands its four values and the prepared elements to the scenario creator", () => {
