@@ -339,4 +339,12 @@ describe("animation masks and the rasteriser in detail", () => {
       { tag: "img", pixel: null },
     ]);
   });
+
+  it("leaves a picture that has not loaded in place and recolours it once it has", async () => {
+    const shown = await page.evaluate(() => (window as any).animationHarness.recolourFixture("/pkg/gradient.bmp", [[255, 0, 0], [255, 0, 0]], 1));
+    expect(shown).toEqual([
+      { tag: "img", pixel: null },
+      { tag: "canvas", pixel: [255, 0, 0, 255] },
+    ]);
+  });
 });
