@@ -93,6 +93,28 @@ describe("demo package", () => {
     await context.close();
   });
 
+  it("follows the steps slide's link back to the first slide", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html`);
+    const picture = `#playerView #${pkg.slides[0].ids.landscape}`;
+    await page.waitForSelector(picture, { state: "visible" });
+    // Past the fade into the first slide.
+    await page.waitForTimeout(1500);
+    for (let i = 1; i <= 2; i++) {
+      await page.keyboard.press("PageDown");
+      await page.waitForSelector(`#playerView #spr2_${pkg.slides[i].slideId}`, { state: "visible" });
+    }
+    // The link itself has no box of its own (its runs are positioned), so the click goes to its text.
+    const link = `#playerView #${pkg.slides[2].ids.back} span`;
+    await page.waitForSelector(link, { state: "visible" });
+    await page.waitForTimeout(1200);
+    await page.click(link);
+    await page.waitForSelector(picture, { state: "visible" });
+    await page.waitForSelector(link, { state: "hidden" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("lays out each slide's pictures, shapes and text at their places", async () => {
     const { context, page, errors } = await newPage(browser);
     for (const slide of pkg.slides) {

@@ -2,7 +2,7 @@
 // page starts it, the first slide is on the stage, clicks navigate, the state
 // persists and resumes, the password gate, the small-screen skin, the resume
 // prompt and the unsupported-browser page.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -73,6 +73,10 @@ beforeAll(async () => {
       },
     ),
   );
+  addPackage("broken", course());
+  // a start page without the container: the skin has nowhere to go
+  const broken = path.join(root, "broken", "index.html");
+  writeFileSync(broken, readFileSync(broken, "utf8").replace('<div id="content"></div>', ""));
   const demo = await buildDemo(path.join(root, "demo"));
   packages.demo = "demo/index.html";
   demoSlides = demo.slides.length;
@@ -339,6 +343,19 @@ describe("demo course", () => {
     await waitForSlide(page, demoSlides - 1);
     await page.screenshot({ path: screenshotPath("presentation-demo-last-slide") });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a player that cannot start", () => {
+  it("tells the learner instead of leaving the page as it is", async () => {
+    const { context, page } = await open("broken");
+    const box = page.locator(".popup_layer .message_box");
+    await box.waitFor();
+    expect(await box.locator(".message").textContent()).toBe("The presentation could not be started.");
+    expect(await page.$("#preloader")).toBeNull();
+    await box.locator(".btn_ok button").click();
+    await expect.poll(() => box.count()).toBe(0);
     await context.close();
   });
 });

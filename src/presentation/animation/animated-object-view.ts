@@ -220,6 +220,8 @@ export class AnimatedObjectView {
     const [r, g, b] = value.color.rgb;
     const key = `${r},${g},${b}`;
     if (copy.shown && this.recolouredWith === key) return;
+    // A picture still loading has no pixels to recolour: the copy would show nothing in its place.
+    if (!copy.image.complete || !(copy.image.naturalWidth > 0)) return;
     try {
       copy.refresh();
       const c = copy.canvas.getContext("2d") as CanvasRenderingContext2D;

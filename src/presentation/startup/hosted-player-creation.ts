@@ -52,8 +52,9 @@ function prepareElements(task: DataScriptLoadTask, backgroundPicture: string | n
 
 /**
  * Creates now when the creator is there, else loads the player script and
- * creates once it registers. A player script that cannot be fetched, or a
- * creator that throws, fails the slide's load rather than hang it.
+ * creates once it registers. A player script that cannot be fetched or does
+ * not register, or a creator that throws, fails the slide's load rather than
+ * hang it.
  */
 function createWhenRegistered(
   task: DataScriptLoadTask,
@@ -79,12 +80,15 @@ function createWhenRegistered(
     const scriptUrl = task.context!.slide.playerScriptUrl;
     if (scriptUrl) {
       const script = task.loadScript(scriptUrl);
-      script.addEventListener("error", () => {
+      // A player script registers while it runs: one that failed, or ran without registering, never will.
+      const giveUp = () => {
         if (!isRegistered()) {
           unsubscribe();
           task.fail();
         }
-      });
+      };
+      script.addEventListener("error", giveUp);
+      script.addEventListener("load", giveUp);
     }
   }
   task.removeDataScript();

@@ -31,8 +31,11 @@ import {
   VideoPlayerView,
   attachVideoPlayerView,
   recreateDetachedVideoElement,
+  setVideoControlsTracking,
   showVideoPoster,
 } from "../playback/media/video-player-view";
+import { buildSlideVideoIndex } from "../playback/media/synchronized-media-set";
+import type { ViewVideos } from "./presentation-view";
 import { AudioNarrationController, VideoNarrationController } from "../playback/media/narration-tracks-controller";
 import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
@@ -104,6 +107,31 @@ export function restrictionCheck(presentation: Presentation) {
       },
     };
     return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow as any);
+  };
+}
+
+/** The slide videos' players as the stage scales them and dialogs take their controls away. */
+function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>): ViewVideos {
+  const slides = presentation.slides as any;
+  const index = buildSlideVideoIndex(slides);
+  const handles = new Map<unknown, ReturnType<ViewVideos["playersForSlide"]>[number]>();
+  const handleOf = (video: any) => {
+    let handle = handles.get(video);
+    if (!handle) {
+      const player = sound.videoPlayerFor(video);
+      handle = {
+        showControls: !!video.resource.hasControls,
+        setControls: (flag: boolean) => player.setControls(flag),
+        setScale: (scale: number) => player.setScale(scale),
+        setVideoControlsTracking: (flag: boolean) => setVideoControlsTracking(player, flag),
+      };
+      handles.set(video, handle);
+    }
+    return handle;
+  };
+  return {
+    playersForSlide: (i) => index.mediaOf(i).map(handleOf),
+    allPlayers: () => Array.from({ length: slides.count }, (_, i) => slides.getSlide(i).videos.all).flat().map(handleOf),
   };
 }
 
@@ -194,6 +222,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       if (env.isHandheld) p.slideActionApi.urlOpenRequestEvent.addHandler(() => playbackController.pause());
       return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
     },
+    videos: () => slideVideos(presentation, p.soundController),
     clickHandler: () => p.clickHandler as any,
     soundController: () => p.soundController,
   };

@@ -210,6 +210,11 @@ describe("presentation parts", () => {
     }
   });
 
+  it("takes a present null badge, watermark or company as none", () => {
+    const p = load(base({ b: null, W: null, C: null, p: [{ n: "A", C: null }] }));
+    expect([p.badge, p.watermark, p.company, p.presenters.getPresenter(0).company]).toEqual([null, null, null, null]);
+  });
+
   it("keeps mouse settings given as an empty object enabled by steps", () => {
     const mouse = load(base({ e: { n: { m: {} } } })).settings.navigation.mouse;
     expect([mouse.enabled, mouse.advanceMode]).toEqual([true, "bySteps"]);

@@ -163,8 +163,9 @@ class PresentationReading {
     this.narration();
     this.slides();
     this.slideShows();
-    if (has(json, K.badge)) {
-      const b = get(json, K.badge);
+    // A present null stands for no badge, as for the watermark and a company.
+    const b = get(json, K.badge);
+    if (b) {
       const B = K.badge;
       p.badge = new Badge(get(b, B.content), get(b, B.url), get(b, B.width), get(b, B.height));
     }
@@ -200,10 +201,10 @@ class PresentationReading {
     return presenter;
   }
 
-  private company(entry: Json | null): Company {
+  private company(entry: Json | null): Company | null {
+    if (!entry) return null;
     const C = this.K.company;
     const company = new Company();
-    if (!entry) return company;
     if (has(entry, C.logo)) company.logo = this.image(get(entry, C.logo));
     company.webSiteUrl = read(entry, C.webSiteUrl, "");
     company.webSiteTarget = read(entry, C.webSiteTarget, "_blank");

@@ -116,7 +116,10 @@ export function reportStartFailure(error: unknown, table: MessageTable | null): 
   }
   const catalog = new MessageCatalog(table);
   const layer = new PopupLayer(document.body);
-  layer.setBaseSize(document.documentElement.clientWidth || 400, document.documentElement.clientHeight || 300);
+  const width = document.documentElement.clientWidth || 400;
+  const height = document.documentElement.clientHeight || 300;
+  layer.element.resize(width, height);
+  layer.setBaseSize(width, height);
   const box = new MessageBox(
     "",
     catalog.getMessage(START_FAILED_TEXT[0], null, START_FAILED_TEXT[1]),

@@ -246,6 +246,22 @@ describe("hosted slides", () => {
     expect(holder.isLoaded).toBe(false);
   });
 
+  it("a player script that runs without registering fails the load; one that registered is not failed by its load event", () => {
+    const h = harness([quizSlide(0), quizSlide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](0, "q_a", "info", {});
+    const playerScript = () => h.scripts[h.scripts.length - 1];
+    expect(playerScript().getAttribute("data-address")).toBe("data/quiz-player.js");
+    playerScript().dispatchEvent(new Event("load"));
+    expect(h.failed).toEqual([0]);
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](1, "q_b", "info", {});
+    registerCreateQuizPlayerFunction((_id, _i, _s, _c, _f, _w, _h, done) => done({}));
+    playerScript().dispatchEvent(new Event("load"));
+    expect([h.loaded, h.failed]).toEqual([[1], [0]]);
+  });
+
   it("a scenario slide hands its four values and the prepared elements to the scenario creator", () => {
     const h = harness([slide(0, "scenario", { dataScriptUrl: "s/s0.js" }, { playerScriptUrl: "scenario.js" })]);
     h.loader.setCurrentSlide(0);

@@ -13,6 +13,7 @@ import {
   TransitionEffectRegistry,
   transitionEffectFactories,
 } from "./transition-effect-registry";
+import { isIE11OrOlder } from "./transition-platform";
 import { chooseTransitionEffect, registeredTransitionNames, type TransitionCapabilities } from "./transition-effect-table";
 
 const caps = (css3d: boolean, css3dModern: boolean, webgl: boolean, android = false, ios = false): TransitionCapabilities => ({
@@ -246,6 +247,15 @@ describe("registry", () => {
     installFakePlatform({ random: () => values.shift()! });
     new TransitionEffectRegistry(DEVICES.desktop);
     expect(createTransitionEffect("RandomTransition", context()).constructor.name).toBe("NullTransition");
+  });
+
+  it.each([
+    [true, "11.0", true],
+    [true, "9.0", true],
+    [true, "", true], // a Trident user agent without a version
+    [false, "", false],
+  ])("counts IE=%s version %j as old Internet Explorer: %s", (isIE, ieVersion, old) => {
+    expect(isIE11OrOlder({ isIE, ieVersion })).toBe(old);
   });
 
   it("detects the capabilities through the platform, IE 11 losing the modern 3D flag", () => {

@@ -8,7 +8,7 @@ import {
   supportsCss3dTransforms,
   supportsWebGl,
 } from "../../framework/css-transforms";
-import { environment } from "../../framework/environment";
+import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { renderElementToCanvas, type RenderScale } from "../animation/dom-canvas-renderer";
 import { attachSlideView, type SlideView } from "../animation/slide-view";
 
@@ -60,13 +60,21 @@ export interface TransitionPlatform {
   random(): number;
 }
 
+/**
+ * Internet Explorer of version 11 or older: every Internet Explorer, since
+ * there is no later one; a version the user agent does not give counts too.
+ */
+export function isIE11OrOlder(flags: Pick<EnvironmentFlags, "isIE" | "ieVersion">): boolean {
+  return flags.isIE && !(parseFloat(flags.ieVersion) > 11);
+}
+
 /** The player's own services: the framework's, the slide views' and the rasteriser's. */
 export function frameworkTransitionServices(): Partial<TransitionPlatform> {
   return {
     isHandheld: () => environment.isHandheld,
     isIOS: () => environment.isIOS,
     isAndroid: () => environment.isAndroid,
-    isIE11OrOlder: () => environment.isIE && parseFloat(environment.ieVersion) <= 11,
+    isIE11OrOlder: () => isIE11OrOlder(environment),
     supportsCss3dTransforms,
     supportsWebGl,
     applyScaleTransform,

@@ -225,19 +225,25 @@ function measureText(font: string, text: string): number {
 }
 
 /** Recolours a picture through an object view; gives what shows after each colour. */
-async function recolourFixture(src: string, colours: Array<[number, number, number]>) {
+/** Recolours a picture once per colour; with `loadAfter`, the picture has no source until after the first colour. */
+async function recolourFixture(src: string, colours: Array<[number, number, number]>, loadAfter = 0) {
   const host = document.createElement("div");
   host.style.cssText = "position:absolute;left:0;top:600px";
-  host.innerHTML = `<div id="recoloured"><img src="${src}" width="40" height="30" style="position:absolute;left:0;top:0"></div>`;
+  host.innerHTML = `<div id="recoloured"><img width="40" height="30" style="position:absolute;left:0;top:0"></div>`;
   document.body.appendChild(host);
   const img = host.querySelector("img")!;
-  await img.decode();
+  const loadPicture = async () => {
+    img.src = src;
+    await img.decode();
+  };
+  if (!loadAfter) await loadPicture();
   const object = new AnimatedObject("recoloured", { left: 0, top: 0, width: 40, height: 30 });
   object.initialColors.set("imgColor", new ColorValue(ColorSpace.RGB, [0, 0, 0]));
   const element = host.firstElementChild as HTMLElement;
   const view = new AnimatedObjectView(object, element);
   const shown: Array<{ tag: string; pixel: number[] | null }> = [];
-  for (const rgb of colours) {
+  for (const [i, rgb] of colours.entries()) {
+    if (loadAfter && i === loadAfter) await loadPicture();
     const set = new PropertyValueSet();
     set.add("imgColor", new ColorPropertyValue(new ColorValue(ColorSpace.RGB, rgb), 0, true));
     view.apply(set);
