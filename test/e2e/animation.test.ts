@@ -332,6 +332,12 @@ describe("animation masks and the rasteriser in detail", () => {
     expect(pixels).toEqual([[0, 0, 255, 255], [0, 0, 0, 0]]);
   });
 
+  it("keeps the styles of the shapes of an SVG that has no style of its own", async () => {
+    const svg = '<svg width="40" height="40"><rect width="20" height="40" style="fill:#00ff00"/><rect x="20" width="20" height="40" fill="#ff0000" style="fill:#0000ff"/></svg>';
+    const { pixels } = await raster(`<div style="position:absolute;left:10px;top:10px">${svg}</div>`, [[20, 30], [40, 30], [60, 30]]);
+    expect(pixels).toEqual([[0, 255, 0, 255], [0, 0, 255, 255], [0, 0, 0, 0]]);
+  });
+
   it("recolours a picture on a canvas copy and shows the picture again at its own colour", async () => {
     const shown = await page.evaluate(() => (window as any).animationHarness.recolourFixture("/pkg/gradient.bmp", [[255, 0, 0], [0, 0, 0]]));
     expect(shown).toEqual([

@@ -32,7 +32,7 @@ describe("rasteriser text and markup helpers", () => {
     expect(prepareSvgMarkup(' <svg style="left:1px" width="4"><a href="#x"><rect/></a></svg> ')).toBe(
       '<svg xmlns="http://www.w3.org/2000/svg" width="4"><rect/></svg>',
     );
-    const namespaced = '<svg xmlns="http://www.w3.org/2000/svg"><rect style="fill:red"/></svg>';
-    expect(prepareSvgMarkup(namespaced)).toBe('<svg xmlns="http://www.w3.org/2000/svg"><rect/></svg>');
+    const styledShape = '<svg xmlns="http://www.w3.org/2000/svg"><rect style="fill:red"/></svg>';
+    expect(prepareSvgMarkup(styledShape)).toBe(styledShape);
   });
 });

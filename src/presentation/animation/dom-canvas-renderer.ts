@@ -271,7 +271,8 @@ const SVG_NS = "http://www.w3.org/2000/svg";
 export function prepareSvgMarkup(markup: string): string {
   let m = markup.trim();
   if (!m.includes(SVG_NS)) m = m.replace(/^<svg/i, `<svg xmlns="${SVG_NS}"`);
-  m = m.replace(/\sstyle\s*=\s*("[^"]*"|'[^']*')/i, "");
+  // Only the drawing's own placement style goes; a shape's style is part of its look.
+  m = m.replace(/^<svg\b[^>]*>/i, (open) => open.replace(/\sstyle\s*=\s*("[^"]*"|'[^']*')/i, ""));
   return m.replace(/<\/?a(\s[^>]*)?>/gi, "");
 }
 
