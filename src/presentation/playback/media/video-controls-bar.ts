@@ -79,6 +79,7 @@ export class VideoBookmarkMarker extends UiElement {
     progress: UiComponent,
   ) {
     super("bookmark");
+    this.displayObject.style.position = "absolute";
     this.setVisible(false);
     if (adapter.duration !== 0) this.place();
     else adapter.metadataLoadedEvent.addHandler(this.place, this);
@@ -106,6 +107,7 @@ export class VolumePopup extends UiElement {
     private readonly doc: Document = document,
   ) {
     super("volume_popup");
+    for (const part of [this, this.volumeBar, this.fill]) part.displayObject.style.position = "absolute";
     this.volumeBar.addChild(this.fill);
     this.addChild(this.volumeBar);
     this.setVisible(false);
@@ -163,6 +165,8 @@ export class VideoControlsBar extends UiElement {
     private readonly doc: Document = document,
   ) {
     super("controls");
+    // The skin styles the parts; their placement needs them taken out of the flow.
+    for (const part of [this, this.progress, this.loaded, this.played, this.tooltip]) part.displayObject.style.position = "absolute";
     for (const button of [this.playButton, this.muteButton, this.fullscreenButton]) button.setAriaHidden(true);
     this.addChild(this.playButton);
     this.tooltip.setVisible(false);

@@ -75,12 +75,14 @@ export class VideoPlayerView extends MediaPlayer {
     } else {
       const controls = element.hasAttribute("controls");
       this.box = new UiElement("video_player");
+      this.box.displayObject.style.position = "relative";
       this.setNativeControls(false);
       this.controlsBar = this.createVideoControls(bookmarks);
       if (built.poster) {
         const layer = new UiElement("poster");
         layer.displayObject.style.backgroundImage = cssUrl(built.poster);
         layer.displayObject.style.backgroundSize = "100% 100%";
+        layer.displayObject.style.position = "absolute";
         this.posterLayer = layer;
         this.box.addChild(layer);
       }
@@ -208,7 +210,8 @@ export function setVideoPoster(view: VideoPlayerView, address: string, force: bo
     style.position = "absolute";
     style.top = "0";
     if (view.env.isHandheld) view.box.displayObject.parentElement?.appendChild(layer.displayObject);
-    else view.box.addChild(layer);
+    // First in the box: over the video, under the controls bar, which must stay reachable while the poster shows.
+    else view.box.insertChild(layer, 0);
     layer.resize(view.box.width, view.box.height);
     view.posterLayer = layer;
   }

@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { bundleForPage } from "./support/bundle";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+const FIXTURES = path.resolve("test/e2e/fixtures/media");
+const TYPES: Record<string, string> = { ".ogg": "audio/ogg", ".webm": "video/webm", ".js": "text/javascript", ".png": "image/png" };
+
+let browser: Browser;
+let server: StaticServer;
+
+/** Media are answered with byte ranges, as a web server does, so the browser can seek in them. */
+function serveMediaWithRanges(s: StaticServer): void {
+  s.setHook((req, res, urlPath) => {
+    if (!urlPath.startsWith("/media/")) return false;
+    const file = path.join(FIXTURES, path.basename(urlPath));
+    let size: number;
+    try {
+      size = statSync(file).size;
+    } catch {
+      return false;
+    }
+    const body = readFileSync(file);
+    const type = TYPES[path.extname(file)] ?? "application/octet-stream";
+    const range = /bytes=(\d*)-(\d*)/.exec(req.headers.range ?? "");
+    if (!range) {
+      res.writeHead(200, { "content-type": type, "content-length": size, "accept-ranges": "bytes" }).end(body);
+      return true;
+    }
+    const start = range[1] ? Number(range[1]) : 0;
+    const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+    res
+      .writeHead(206, {
+        "content-type": type,
+        "content-length": end - start + 1,
+        "content-range": `bytes ${start}-${end}/${size}`,
+        "accept-ranges": "bytes",
+      })
+      .end(body.subarray(start, end + 1));
+    return true;
+  });
+}
+
+beforeAll(async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), "media-e2e-"));
+  writeFileSync(path.join(dir, "harness.js"), await bundleForPage({ media: "test/e2e/harness/media-harness.ts" }));
+  writeFileSync(
+    path.join(dir, "index.html"),
+    `<!DOCTYPE html><html><head><meta charset="utf-8"><style>body{margin:0;font-family:sans-serif}</style></head><body><script src="harness.js"></script></body></html>`,
+  );
+  writeFileSync(
+    path.join(dir, "page.html"),
+    `<!DOCTYPE html><html><body style="margin:0;background:#ffe9a8;font:16px sans-serif"><p style="margin:8px">embedded page</p></body></html>`,
+  );
+  server = await startStaticServer({ "/": dir });
+  serveMediaWithRanges(server);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openHarness(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { context, page, errors } = await newPage(browser);
+  await page.goto(`${server.url}/index.html`);
+  return { page, errors, close: () => context.close() };
+}
+
+describe("narration in the browser", () => {
+  it("keeps the track within 0.3 s of the clock, also after a seek", async () => {
+    const { page, errors, close } = await openHarness();
+    await page.evaluate(() => ((window as any).narration = (window as any).media.startNarration("/media/tone-8s.ogg")));
+    await page.waitForFunction(() => (window as any).narration.sample().media > 1, null, { timeout: 10000 });
+    const sample = () => page.evaluate(() => (window as any).narration.sample());
+    const before = await sample();
+    expect(Math.abs(before.clock - before.media)).toBeLessThan(0.3);
+    await page.evaluate(() => (window as any).narration.seek(5));
+    const samples: Array<{ clock: number; media: number }> = [];
+    for (let i = 0; i < 15; i++) {
+      await page.waitForTimeout(100);
+      samples.push(await sample());
+    }
+    const drift = samples.map((s) => Math.abs(s.clock - s.media));
+    expect(Math.max(...drift)).toBeLessThan(0.3);
+    expect(samples.at(-1)!.media).toBeGreaterThan(5.5);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("the video player's own controls", () => {
+  it("shows the controls bar on hover and seeks by dragging on the progress bar", async () => {
+    const { page, errors, close } = await openHarness();
+    await page.evaluate(() => ((window as any).video = (window as any).media.showVideo("/media/clip-6s.webm", "/media/poster (1).png", 1)));
+    await page.waitForFunction(() => (window as any).video.state().duration > 5, null, { timeout: 10000 });
+    const state = () => page.evaluate(() => (window as any).video.state());
+    expect((await state()).barVisible).toBe(true);
+    expect((await state()).posterImage).toBe(`url("/media/poster (1).png")`);
+
+    const box = (await page.locator(".video_player").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => (window as any).video.state().barOpacity === 1, null, { timeout: 3000 });
+    await page.evaluate(() => (window as any).video.play());
+    await page.waitForFunction(() => (window as any).video.state().time > 0.3, null, { timeout: 5000 });
+    await page.screenshot({ path: screenshotPath("media-video-controls") });
+
+    const progress = (await page.locator(".controls .progress").boundingBox())!;
+    expect(progress.width).toBeGreaterThan(100);
+    const y = progress.y + progress.height / 2;
+    await page.mouse.move(progress.x + progress.width * 0.2, y);
+    await page.mouse.down();
+    expect((await state()).playing).toBe(false);
+    await page.mouse.move(progress.x + progress.width * 0.5, y, { steps: 5 });
+    await page.mouse.up();
+    const after = await state();
+    expect(after.time).toBeGreaterThan(2.6);
+    expect(after.time).toBeLessThan(3.4);
+    expect(after.playing).toBe(true);
+    await page.screenshot({ path: screenshotPath("media-video-after-drag") });
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("web objects and YouTube objects over a scaled stage", () => {
+  it("shows a web page at its time over its placeholder, with the player published to the frame", async () => {
+    const { page, errors, close } = await openHarness();
+    await page.evaluate(() => ((window as any).web = (window as any).media.showWebObject("/page.html", 0.5)));
+    const state = () => page.evaluate(() => (window as any).web.state());
+    await page.evaluate(() => (window as any).web.tick(0, 0, 1.5));
+    expect((await state()).visible).toBe(false);
+    await page.evaluate(() => (window as any).web.tick(0, 0, 2));
+    const shown = await state();
+    expect(shown.visible).toBe(true);
+    for (const key of ["x", "y", "width", "height"] as const) expect(shown.frame[key]).toBeCloseTo(shown.placeholder[key], 0);
+    await page.waitForFunction(() => (window as any).web.state().playerInFrame, null, { timeout: 5000 });
+    await page.screenshot({ path: screenshotPath("media-web-object") });
+    await page.evaluate(() => (window as any).web.tick(1, -1, 0));
+    expect(await state()).toMatchObject({ visible: false, frameInPage: false });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("gives the YouTube player the expected options and stops it when the slide is left", async () => {
+    const { page, errors, close } = await openHarness();
+    await page.route("https://www.youtube.com/player_api", async (route) => {
+      const response = await fetch(`${server.url}/media/player_api.js`);
+      await route.fulfill({ status: 200, contentType: "text/javascript", body: await response.text() });
+    });
+    await page.evaluate(() => ((window as any).yt = (window as any).media.showYouTube(0.5)));
+    await page.evaluate(() => (window as any).yt.tick(0, -1, 0.3));
+    await page.evaluate(() => (window as any).yt.tick(0, 0, 0.1));
+    await page.waitForFunction(() => ((window as any).yt.calls() ?? []).length > 0, null, { timeout: 5000 });
+    const calls = await page.evaluate(() => (window as any).yt.calls());
+    expect(calls[0]).toMatchObject({
+      call: "Player",
+      elementId: "_wo_1",
+      options: {
+        width: 150,
+        height: 100,
+        videoId: "dQw4w9WgXcQ",
+        playerVars: { controls: 1, loop: 0, enablejsapi: 1, autohide: 2, autoplay: 0, showinfo: 1 },
+      },
+    });
+    const scripts: string[] = await page.evaluate(() => (window as any).yt.scripts());
+    expect(scripts.filter((s) => !s.endsWith("/harness.js"))).toEqual(["https://www.youtube.com/player_api"]);
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: screenshotPath("media-youtube-object") });
+    await page.evaluate(() => (window as any).yt.tick(1, -1, 0));
+    expect((await page.evaluate(() => (window as any).yt.calls())).at(-1)).toEqual({ call: "stopVideo" });
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
