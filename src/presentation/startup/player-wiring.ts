@@ -27,6 +27,13 @@ import { MediaUnlocker, PooledAudioUnlocker, SoundController } from "../playback
 import { SlideMediaController } from "../playback/media/slide-media-controller";
 import { AllowAllAutoplayPolicy, MediaAutoplayPolicy } from "../playback/media/autoplay-policy";
 import { MediaResyncController } from "../playback/media/media-resync-controller";
+import { EmbeddedObjectLayer } from "../playback/media/embedded-object-layer";
+import { CrossSlideVideoLayer } from "../playback/media/cross-slide-video-layer";
+import { UserMediaPausePolicy } from "../playback/media/user-media-pause-policy";
+import { WebObjectsController } from "../playback/media/web-objects-controller";
+import { YouTubeObjectsController } from "../playback/media/youtube-objects-controller";
+import { FlashMoviesController } from "../playback/media/flash-movies-controller";
+import { HostedQuizMediaCoordinator } from "../playback/hosted-quiz-media-coordinator";
 import {
   VideoPlayerView,
   attachVideoPlayerView,
@@ -65,6 +72,7 @@ interface PlayerParts {
   readonly mediaController: SlideMediaController;
   readonly soundController: SoundController<VideoPlayerView>;
   readonly keyboard: KeyboardShortcutsController;
+  readonly policy: AllowAllAutoplayPolicy | MediaAutoplayPolicy;
 }
 
 const parts = new WeakMap<PresentationPlayerCore, PlayerParts>();
@@ -222,6 +230,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       if (env.isHandheld) p.slideActionApi.urlOpenRequestEvent.addHandler(() => playbackController.pause());
       return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
     },
+    createEmbeddedObjectLayer: (view) => new EmbeddedObjectLayer(view),
     videos: () => slideVideos(presentation, p.soundController),
     clickHandler: () => p.clickHandler as any,
     soundController: () => p.soundController,
@@ -260,7 +269,7 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       const mediaUnlocker = gated ? new PooledAudioUnlocker(soundController) : new MediaUnlocker();
       const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
-      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard });
+      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard, policy });
       const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
       return { soundController, slideMediaController: mediaController as any, slideActionApi, slideCommandDispatcher, mediaUnlocker };
     },
@@ -272,7 +281,17 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       c.audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks as any, sound, env);
       c.videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks as any, sound, env);
       const loader = (core.contentLoader as unknown as ContentLoader).slideLoader;
-      c.mediaResyncController = new MediaResyncController(slides, partsOf(core).mediaController, core.clock, loader as any);
+      const p = partsOf(core);
+      c.mediaResyncController = new MediaResyncController(slides, p.mediaController, core.clock, loader as any);
+      const layer = core.view.embeddedObjectLayer as EmbeddedObjectLayer;
+      const pc = core.playbackController as any;
+      // These work through the handlers they install on the clock and the layer.
+      new YouTubeObjectsController(layer, core.clock, slides);
+      new WebObjectsController(layer, core.clock, slides, core, env);
+      new FlashMoviesController(layer, core.clock, slides);
+      const coordinator = new HostedQuizMediaCoordinator(pc, sound as any, p.policy as any);
+      if (env.isHandheld) new UserMediaPausePolicy(pc, p.mediaController as any, c.videoNarrationController as any, coordinator as any);
+      c.crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound as any, core.clock);
     },
     createView: (core) => {
       const p = partsOf(core);
