@@ -84,8 +84,7 @@ describe("demo package", () => {
     // The demo font's metrics need no baseline correction here, so the text fixes leave every run where it was authored.
     const tops = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>("#playerView span[data-width]")).map((s) => s.style.top));
     expect(tops.length).toBeGreaterThan(0);
-    // (The summed metrics leave a shift of a few 1e-15 px, well below a device pixel.)
-    expect(tops.filter((top) => Math.abs(parseFloat(top || "0")) > 0.05)).toEqual([]);
+    expect(tops.filter((top) => top !== "")).toEqual([]);
     // Past the one-second fade into the slide, for a person to look at.
     await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath("demo-player-first-slide") });
