@@ -383,11 +383,11 @@ export class MediaElementAdapter {
     } catch {
       return;
     }
-    if (!fromRequest || !result || typeof (result as Promise<void>).then !== "function") return;
+    if (!result || typeof (result as Promise<void>).then !== "function") return;
     (result as Promise<void>).then(
       () => {},
       (error: unknown) => {
-        if (call !== this.playCalls || !this.element || (error as { name?: string })?.name !== "NotAllowedError") return;
+        if (!fromRequest || call !== this.playCalls || !this.element || (error as { name?: string })?.name !== "NotAllowedError") return;
         this.playRequest = false;
         this.started = false;
         this.stopStallWatchdog();
@@ -481,6 +481,12 @@ export class MediaElementAdapter {
   }
 }
 
+/** Calls an element's play where nothing waits for the outcome: a refusal is expected and not an error of the page. */
+export function playElementQuietly(element: HTMLMediaElement): void {
+  const result = element.play() as unknown;
+  if (result && typeof (result as Promise<void>).catch === "function") (result as Promise<void>).catch(() => {});
+}
+
 export function getMediaElement(adapter: MediaElementAdapter): HTMLMediaElement {
   const element = adapter.heldElement;
   if (!element) throw new Error("media player was disposed");
@@ -532,7 +538,7 @@ export class AudioElementAdapter extends MediaElementAdapter {
     if (!this.env.isAndroidStockBrowser || !this.element) return;
     if (this.ready && !this.playRequest && this.now() - this.lastSeekingTime >= SEEK_QUIET_MS) {
       this.swallowNextPlay = true;
-      this.element.play();
+      playElementQuietly(this.element);
       this.element.pause();
     }
   }

@@ -4,6 +4,7 @@ import type { MediaSource } from "../../startup/slide-media";
 import {
   AudioElementAdapter,
   getMediaElement,
+  playElementQuietly,
   type MediaElementAdapter,
   type MediaEnvironment,
   type MediaState,
@@ -115,8 +116,7 @@ export class MediaPlayer {
     const element = getMediaElement(this.adapter);
     const env = this.env;
     if (env.isOpera || env.isAndroid || (env.isIOS7OrNewer && !env.isIOS8OrNewer)) {
-      const result = element.play() as unknown;
-      if (result && typeof (result as Promise<void>).catch === "function") (result as Promise<void>).catch(() => {});
+      playElementQuietly(element);
       element.pause();
     } else element.load();
   }

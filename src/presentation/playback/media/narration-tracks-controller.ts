@@ -3,7 +3,7 @@ import { environment } from "../../../framework/environment";
 import { blankFrameUrl } from "../../../framework/page-utils";
 import type { AudioNarrationTrack, NarrationTrack, NarrationTrackList, VideoNarrationTrack } from "../../startup/narration-tracks";
 import { compareTimestamps, type Timestamp } from "../../startup/timestamp";
-import type { MediaEnvironment } from "./media-element-adapter";
+import { playElementQuietly, type MediaEnvironment } from "./media-element-adapter";
 import { AudioPlayer, type MediaPlayer } from "./media-player";
 import {
   finishNarrationMediaWait,
@@ -252,8 +252,7 @@ function unlockElement(player: MediaPlayer): void {
   const element = player.adapter.heldElement;
   if (!element) return;
   element.src = blankFrameUrl();
-  const result = element.play() as unknown;
-  if (result && typeof (result as Promise<void>).catch === "function") (result as Promise<void>).catch(() => {});
+  playElementQuietly(element);
 }
 
 export class AudioNarrationTrackPlayback extends NarrationTrackPlayback {}

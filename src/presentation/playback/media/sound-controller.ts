@@ -1,7 +1,7 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment } from "../../../framework/environment";
 import type { SlideSound, SlideVideo } from "../../startup/slide-media";
-import { AudioElementAdapter, type MediaEnvironment } from "./media-element-adapter";
+import { AudioElementAdapter, playElementQuietly, type MediaEnvironment } from "./media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { AudioPlayer, MediaPlayer, setMediaPlayerAdapter } from "./media-player";
 
@@ -165,9 +165,7 @@ export class AudioElementPool {
   activate(): void {
     for (const adapter of this.adapters) {
       const element = adapter.heldElement;
-      if (!element) continue;
-      const result = element.play() as unknown;
-      if (result && typeof (result as Promise<void>).catch === "function") (result as Promise<void>).catch(() => {});
+      if (element) playElementQuietly(element);
     }
   }
 
