@@ -21,6 +21,26 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
+/** The player's texts: the skins show none of their own (a missing text is empty). */
+export const DEMO_MESSAGES: Record<string, string> = {
+  PB_MESSAGE_BOX_OK: "OK",
+  PB_MESSAGE_BOX_YES: "Yes",
+  PB_MESSAGE_BOX_NO: "No",
+  PB_RESUME_PRESENTATION_WINDOW_TITLE: "Resume presentation",
+  PB_RESUME_PRESENTATION_WINDOW_TEXT: "Would you like to continue where you left off?",
+  PB_RESTRICTION_MESSAGE_BOX_TITLE: "Navigation restricted",
+  PB_CURRENT_SLIDE_IS_NOT_COMPLETED: "Please finish this slide first.",
+  PB_NAVIGATION_IS_SEQUENTIAL: "The slides of this course are viewed in order.",
+  PB_NAVIGATION_IS_RESTRICTED: "You can go on only to slides you have already viewed.",
+  PB_QUIZ_SLIDE_WINDOW_TEXT: "Please finish the quiz first.",
+  PB_SCENARIO_SLIDE_WINDOW_TEXT: "Please finish the scenario first.",
+  PB_PRECEDING_QUIZ_NOT_PASSED_WINDOW_TEXT: "Please pass the quiz on slide %SLIDE_INDEX% first.",
+  PB_PRECEDING_QUIZ_NOT_COMPLETED_WINDOW_TEXT: "Please finish the quiz on slide %SLIDE_INDEX% first.",
+  PB_PRECEDING_SCENARIO_NOT_PASSED_WINDOW_TEXT: "Please pass the scenario on slide %SLIDE_INDEX% first.",
+  PB_PRECEDING_SCENARIO_FAILED_WINDOW_TEXT: "The scenario on slide %SLIDE_INDEX% was failed.",
+  PB_PRECEDING_SCENARIO_NOT_COMPLETED_WINDOW_TEXT: "Please finish the scenario on slide %SLIDE_INDEX% first.",
+};
+
 const stepLines = ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."];
 const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
 const white = { color: "#ffffff" };
@@ -142,6 +162,7 @@ export function demoDescription(): PackageDescription {
       uniqueId: DEMO_ID,
       title: "Demo course",
       fonts: [SANS_FONT],
+      i18n: DEMO_MESSAGES,
       settings: {
         navigation: {
           mouse: { enabled: true, target: "bySteps" },

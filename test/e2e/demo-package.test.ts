@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemo } from "../../demo/build";
-import { DEMO_ID } from "../../demo/course";
+import { DEMO_ID, DEMO_MESSAGES } from "../../demo/course";
 import { SANS_FONT } from "../../tools/description-helpers";
 import type { WrittenPackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
@@ -84,8 +84,7 @@ describe("demo package", () => {
     // The demo font's metrics need no baseline correction here, so the text fixes leave every run where it was authored.
     const tops = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>("#playerView span[data-width]")).map((s) => s.style.top));
     expect(tops.length).toBeGreaterThan(0);
-    // (The summed metrics leave a shift of a few 1e-15 px, well below a device pixel.)
-    expect(tops.filter((top) => Math.abs(parseFloat(top || "0")) > 0.05)).toEqual([]);
+    expect(tops.filter((top) => top !== "")).toEqual([]);
     // Past the one-second fade into the slide, for a person to look at.
     await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath("demo-player-first-slide") });
@@ -111,6 +110,25 @@ describe("demo package", () => {
     await page.click(link);
     await page.waitForSelector(picture, { state: "visible" });
     await page.waitForSelector(link, { state: "hidden" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("asks in words whether to resume when the course is opened again", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForSelector(`#playerView #${pkg.slides[0].ids.landscape}`, { state: "visible" });
+    await page.waitForTimeout(1500);
+    await page.keyboard.press("PageDown");
+    await page.waitForSelector(`#playerView #spr2_${pkg.slides[1].slideId}`, { state: "visible" });
+    await page.waitForTimeout(1500);
+    await page.reload();
+    const prompt = page.getByText(DEMO_MESSAGES.PB_RESUME_PRESENTATION_WINDOW_TEXT);
+    await prompt.waitFor({ state: "visible" });
+    for (const id of ["PB_RESUME_PRESENTATION_WINDOW_TITLE", "PB_MESSAGE_BOX_YES", "PB_MESSAGE_BOX_NO"]) {
+      await page.getByText(DEMO_MESSAGES[id], { exact: true }).waitFor({ state: "visible" });
+    }
+    await page.screenshot({ path: screenshotPath("demo-resume-prompt") });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -120,17 +120,22 @@ describe("SlideAnimationLoader", () => {
     expect(slide.interactiveTimelines.map((t) => new TimelinePlayback(t, 0).fire("btn", 0))).toEqual([true, true]);
   });
 
-  it("plays a slide without the sequences whose trigger references are broken", () => {
+  it("plays a slide without the sequences whose references are broken, and without main effects on unknown objects", () => {
     const slide = slideWith([1]);
+    const onUnknown = { ...moveBy(1), s: "gone" };
     new SlideAnimationLoader().load(slide, {
       a: [box],
+      m: { s: [{ a: [onUnknown, moveBy(1)] }] },
       i: [
         { m: { s: "nope", b: 0 }, s: [] },
         { s: [] },
         { m: { s: "snd", b: 7 }, s: [] },
+        { i: ["btn"], s: [{ d: 1, a: [onUnknown] }] },
         { m: { s: "snd", b: 0 }, s: [{ d: 1, a: [moveBy(1)] }] },
       ],
     });
+    expect(xAt(slide.mainTimeline, 0, 500)).toBe(50);
+    expect(slide.triggerIds).toEqual([]);
     expect(slide.interactiveTimelines).toHaveLength(1);
     const bookmark = slide.sounds.mediaById("snd")!.bookmarks.getBookmark(0);
     expect(new TimelinePlayback(slide.interactiveTimelines[0], 0).fire(bookmark, 0)).toBe(true);
@@ -141,7 +146,6 @@ describe("SlideAnimationLoader", () => {
     [{ a: [{ i: "o" }] }, "animated object json must contain bbox property"],
     [{ a: [{ i: "o", b: [0, 0, 1] }] }, "bounding box array must contain exactly 4 items"],
     [{ a: [{ i: "o", b: [0, 0, 1, 1], r: [1, 0, 0, 1, 0] }] }, "transform matrix must contain exactly 6 items"],
-    [{ m: { s: [{ a: [moveBy(1)] }] } }, "can't find animated object with specified id"],
     [{ a: [box], m: { s: [{ a: [{ s: "o", t: { d: 1 }, b: [{ y: "zz", t: { e: 1 } }] }] }] } }, "unknown behavior"],
     [{ a: [box], m: { s: [{ a: [{ s: "o", t: { d: 1 }, b: [{ y: "o", t: { e: 1 }, b: 1 }] }] }] } }, "not implemented"],
   ])("fails on %j with %j", (info, message) => {

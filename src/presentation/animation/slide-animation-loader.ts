@@ -54,6 +54,9 @@ export class InteractiveSequenceStepContext implements StepContext {
 /** A bad reference that drops one interactive sequence, not the presentation. */
 class BrokenSequenceReference extends Error {}
 
+/** An effect naming an object the slide does not animate: dropped, not the presentation. */
+class BrokenObjectReference extends BrokenSequenceReference {}
+
 function matrixOf(json: JsonRecord, key: string): AffineMatrix | null {
   const l = json.numbers(key);
   if (!l) return null;
@@ -188,8 +191,15 @@ export class SlideAnimationLoader {
         let hasMedia = false;
         effects.forEach((e, n) => {
           const effect = JsonRecord.of(e);
-          if (effect.has(K.effect.object)) group.add(this.effectAction(slide, timeline, effect, timings[n], factor, q));
-          else {
+          if (effect.has(K.effect.object)) {
+            try {
+              group.add(this.effectAction(slide, timeline, effect, timings[n], factor, q));
+            } catch (e) {
+              // The main sequence cannot be dropped; it plays without the effect. An interactive one is dropped whole.
+              if (!(e instanceof BrokenObjectReference) || !main) throw e;
+              reportCaughtException(e);
+            }
+          } else {
             this.mediaEffect(slide, timeline, effect, timings[n], factor, q, main ? slideStep : -1);
             hasMedia = true;
           }
@@ -216,6 +226,7 @@ export class SlideAnimationLoader {
   ): AnimationAction {
     const T = K.effectTiming;
     const id = effect.string(K.effect.object) as string;
+    if (!slide.animatedObjects.has(id)) throw new BrokenObjectReference(`effect names the object "${id}" the slide does not animate`);
     const object = slide.animatedObjects.get(id);
     if (!timing.has(T.duration)) throw new Error("effect timing must contain duration property");
     let D = 1000 * timing.number(T.duration, 0);

@@ -85,13 +85,15 @@ export function baselineShift(browserClass: number, m: FontMetricValues): number
   switch (browserClass) {
     case 1:
       return 0.5 * Math.max(m.a + m.d + m.g - (m.A + m.D), 0);
+    // A + d - a - D, summed as differences so that equal metrics give exactly 0
+    // (and leave the baseline correction off) instead of a rounding residue.
     case 2:
     case 4:
     case 5:
     case 6:
-      return 0.5 * (m.A + m.d - m.a - m.D);
+      return 0.5 * (m.A - m.a + (m.d - m.D));
     case 3:
-      return 0.5 * m.g + 0.5 * (m.A + m.d - m.a - m.D);
+      return 0.5 * m.g + 0.5 * (m.A - m.a + (m.d - m.D));
     default:
       return 0;
   }

@@ -252,6 +252,13 @@ describe("font metrics", () => {
     expect(p.fonts[0].urls).toEqual(["fonts/a.woff"]);
   });
 
+  it("leaves the correction off for a font whose two metric sets agree", () => {
+    const agreeing = { n: "fnt0", A: 0.9282, D: 0.2358, a: 0.9282, d: 0.2358, g: 0 };
+    load(base({ f: [agreeing] }), { fontEnvironment: () => env({ isLinux: true, isChrome: true, isWebKit: true }) });
+    expect(getFontMetrics("fnt0")!.baselineShift).toBe(0);
+    expect(fontMetricsState.fontBaselineShiftActive).toBe(false);
+  });
+
   it("computes the class once per page", () => {
     const first = vi.fn(() => env({ isMac: true }));
     load(base({ f: [font, { ...font, n: "fnt1" }] }), { fontEnvironment: first });
