@@ -205,6 +205,8 @@ export class NarrationTrackPlayback {
 
 /** Makes sure the track's media load; with `waitUntilReady` the clock is held until they can play. */
 export function loadNarrationMedia(playback: NarrationTrackPlayback, waitUntilReady: boolean): void {
+  // A track without media has nothing to wait for; holding the clock for it would stop the presentation for good.
+  if (playback.sources.length === 0) return;
   const hasSource = playback.hasSource();
   if (!hasSource && !playback.loadScheduled) playback.scheduleLoad();
   if (waitUntilReady && (!playback.player.readiness || !hasSource) && !playback.waitingForLoad) playback.waitForLoad();

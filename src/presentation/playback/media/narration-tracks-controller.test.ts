@@ -160,6 +160,23 @@ describe("NarrationTracksController", () => {
     expect(elements.get(later)!.src).toBe("a.mp3");
   });
 
+  it("does not hold the clock for a track that has no media", () => {
+    const t = new AudioNarrationTrack(null, ts(0, 0), ts(0, 10));
+    const clock = new PresentationClock(-1);
+    const list = new NarrationTrackList<AudioNarrationTrack>();
+    list.add(t);
+    const env = mediaEnv();
+    const controller = new NarrationTracksController(timeline, clock, list, {
+      createPlayback: (track, c) =>
+        new NarrationTrackPlayback(track, new MediaPlayer(new MediaElementAdapter(new FakeMediaElement().asElement(), env), env), [], c, env),
+    }, env);
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 1);
+    vi.advanceTimersByTime(1000);
+    expect(clock.running).toBe(true);
+  });
+
   it("loads and plays nothing before activation", () => {
     const t = track(ts(0, 0), ts(0, 10));
     const { clock, controller, elements } = setup([t]);

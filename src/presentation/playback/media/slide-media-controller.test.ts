@@ -228,6 +228,23 @@ describe("media that follow the clock", () => {
   });
 });
 
+describe("video playbacks of a slide", () => {
+  it("makes them anew at the slide's first visit, and the earlier one no longer follows the player", () => {
+    const { slides, clock, controller, element } = world([{ transition: 0, steps: [5] }, { transition: 0, steps: [60] }]);
+    const v = video(0);
+    v.repeat = 2;
+    slides.getSlide(1).videos.add(v);
+    const early = controller.getSlideVideoPlayback(v);
+    clock.setClockTimestamp(1, 0, 0);
+    expect(controller.getSlideVideoPlayback(v)).not.toBe(early);
+    controller.startSlideVideo(v, clock.timestamp, 0, false);
+    const e = element(v);
+    reportStart(e);
+    e.finish();
+    expect(e.calls.filter((c) => c === "play")).toHaveLength(2);
+  });
+});
+
 describe("MediaResyncController", () => {
   it("restarts a sound jumped into at the position the clock gives: 25 s into a 10 s sound plays from 5 s", () => {
     const { slides, clock, controller, element } = world([{ transition: 0, steps: [60] }]);

@@ -205,7 +205,16 @@ export class SlideMediaController {
     const inRange = s >= 0 && s < this.slides.count;
     if (inRange && !this.preparedSlides.has(s)) {
       this.preparedSlides.add(s);
-      for (const video of this.slides.getSlide(s).videos.all) this.makeVideoPlayback(video);
+      for (const video of this.slides.getSlide(s).videos.all) {
+        const earlier = this.videoPlaybacks.get(video);
+        // One in use (playing, or remembered to start at activation) stays.
+        if (earlier && (earlier.active || earlier === this._latestSyncVideo)) continue;
+        if (earlier) {
+          earlier.release();
+          this.synchronizedMedia.remove(earlier);
+        }
+        this.makeVideoPlayback(video);
+      }
     }
     for (const video of slideMediaDifference(this.videoIndex, old, s)) {
       const player = this.soundController.videoPlayerFor(video);

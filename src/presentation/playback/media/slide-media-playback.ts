@@ -69,6 +69,13 @@ export class SlideMediaPlayback implements ClockFollowingMedium {
     return this.player.buffering || !this.player.readiness;
   }
 
+  /** Stops following the player for good: a playback that was replaced must not loop or track it too. */
+  release(): void {
+    this.unfollow();
+    this.player.stateChangeEvent.removeHandler(this.onPlayerState, this);
+    this.player.seekingEvent.removeHandler(this.onSeeking, this);
+  }
+
   startAt(timestamp: Timestamp, offset?: number | null, synchronised = false): void {
     this.unfollow();
     this.clock.tickEvent.addHandler(this.checkScope, this);
