@@ -30,7 +30,7 @@ import { MediaResyncController } from "../playback/media/media-resync-controller
 import { EmbeddedObjectLayer } from "../playback/media/embedded-object-layer";
 import { CrossSlideVideoLayer } from "../playback/media/cross-slide-video-layer";
 import { UserMediaPausePolicy } from "../playback/media/user-media-pause-policy";
-import { WebObjectsController } from "../playback/media/web-objects-controller";
+import { AppUrlOpener, WebObjectsController } from "../playback/media/web-objects-controller";
 import { YouTubeObjectsController } from "../playback/media/youtube-objects-controller";
 import { FlashMoviesController } from "../playback/media/flash-movies-controller";
 import { HostedQuizMediaCoordinator } from "../playback/hosted-quiz-media-coordinator";
@@ -290,7 +290,10 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       new WebObjectsController(layer, core.clock, slides, core, env);
       new FlashMoviesController(layer, core.clock, slides);
       const coordinator = new HostedQuizMediaCoordinator(pc, sound as any, p.policy as any);
-      if (env.isHandheld) new UserMediaPausePolicy(pc, p.mediaController as any, c.videoNarrationController as any, coordinator as any);
+      if (env.isHandheld) {
+        new UserMediaPausePolicy(pc, p.mediaController as any, c.videoNarrationController as any, coordinator as any);
+        new AppUrlOpener(p.slideActionApi, env);
+      }
       c.crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound as any, core.clock);
     },
     createView: (core) => {

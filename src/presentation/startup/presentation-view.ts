@@ -46,7 +46,6 @@ interface HostedPlayer {
 export interface ViewPlaybackController extends PlaybackControllerLike {
   readonly quizPlayer?: HostedPlayer | null;
   readonly currentSlideController?: { readonly view?: HostedContent | null } | null;
-  advanceOnSlideAreaClick?(): void;
 }
 
 export interface ViewRestrictedController extends RestrictedPlaybackControllerLike {
