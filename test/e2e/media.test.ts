@@ -1,49 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { bundleForPage } from "./support/bundle";
+import { serveMediaWithRanges } from "./support/range-requests";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 const FIXTURES = path.resolve("test/e2e/fixtures/media");
-const TYPES: Record<string, string> = { ".ogg": "audio/ogg", ".webm": "video/webm", ".js": "text/javascript", ".png": "image/png" };
 
 let browser: Browser;
 let server: StaticServer;
-
-/** Media are answered with byte ranges, as a web server does, so the browser can seek in them. */
-function serveMediaWithRanges(s: StaticServer): void {
-  s.setHook((req, res, urlPath) => {
-    if (!urlPath.startsWith("/media/")) return false;
-    const file = path.join(FIXTURES, path.basename(urlPath));
-    let size: number;
-    try {
-      size = statSync(file).size;
-    } catch {
-      return false;
-    }
-    const body = readFileSync(file);
-    const type = TYPES[path.extname(file)] ?? "application/octet-stream";
-    const range = /bytes=(\d*)-(\d*)/.exec(req.headers.range ?? "");
-    if (!range) {
-      res.writeHead(200, { "content-type": type, "content-length": size, "accept-ranges": "bytes" }).end(body);
-      return true;
-    }
-    const start = range[1] ? Number(range[1]) : 0;
-    const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    res
-      .writeHead(206, {
-        "content-type": type,
-        "content-length": end - start + 1,
-        "content-range": `bytes ${start}-${end}/${size}`,
-        "accept-ranges": "bytes",
-      })
-      .end(body.subarray(start, end + 1));
-    return true;
-  });
-}
 
 beforeAll(async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), "media-e2e-"));
@@ -56,8 +24,8 @@ beforeAll(async () => {
     path.join(dir, "page.html"),
     `<!DOCTYPE html><html><body style="margin:0;background:#ffe9a8;font:16px sans-serif"><p style="margin:8px">embedded page</p></body></html>`,
   );
-  server = await startStaticServer({ "/": dir });
-  serveMediaWithRanges(server);
+  server = await startStaticServer({ "/": dir, "/media": FIXTURES });
+  serveMediaWithRanges(server, (urlPath) => (urlPath.startsWith("/media/") ? path.join(FIXTURES, path.basename(urlPath)) : null));
   browser = await launchBrowser();
 });
 

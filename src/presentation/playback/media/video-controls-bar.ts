@@ -117,6 +117,7 @@ export class VolumePopup extends UiElement {
     // The whole popup takes the press: the bar inside may be drawn thinner than a finger.
     this.displayObject.addEventListener(pointerDownEventType, (e) => {
       e.preventDefault();
+      e.stopPropagation();
       followPointer(this.doc, (m) => this.applyPointer(m), (u) => this.applyPointer(u));
       this.applyPointer(e);
       this.adapter.mute(false);
@@ -251,7 +252,9 @@ export class VideoControlsBar extends UiElement {
   }
 
   private startDrag(event: Event): void {
+    // The drag belongs to the bar: the stage under it must not take it for a swipe or a click on the slide.
     event.preventDefault();
+    event.stopPropagation();
     this.dragging = true;
     followPointer(
       this.doc,

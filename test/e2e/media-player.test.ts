@@ -1,0 +1,153 @@
+// The media layer inside the real presentation player, on packages written by
+// tools/: narration follows the clock across a seek, and a slide video shows
+// the player's own controls.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { presentationDescription, presentationSlide, rectangleShape, steps } from "../../tools/description-helpers";
+import { writePackage } from "../../tools/package-writer";
+import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { serveMediaWithRanges } from "./support/range-requests";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+const FIXTURES = path.resolve("test/e2e/fixtures/media");
+
+let browser: Browser;
+let server: StaticServer;
+let root: string;
+
+/** Keeps the player core that the page's callback receives, for the test to read. */
+const CAPTURE_PLAYER = `
+Object.defineProperty(window, "PresentationPlayer", {
+  configurable: true,
+  get() { return undefined; },
+  set(entry) {
+    const start = entry.start;
+    entry.start = function (...args) {
+      const callback = args[3];
+      args[3] = (player) => { window.__player = player; if (callback) callback(player); };
+      return start.apply(this, args);
+    };
+    Object.defineProperty(window, "PresentationPlayer", { value: entry, writable: true, configurable: true });
+  },
+});`;
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), "media-player-"));
+  writePackage(
+    presentationDescription(
+      [
+        presentationSlide({ background: { color: "#eef4ff" }, elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box")] }, { steps: steps(12) }),
+        presentationSlide({ background: { color: "#fff4ee" }, elements: [] }, { steps: steps(12) }),
+      ],
+      {
+        settings: { playback: { autoStart: true } },
+        sounds: [{ id: "n", html: '<audio><source src="tone-8s.ogg" type="audio/ogg"></audio>' }],
+        narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 8 } }] },
+        files: [{ from: path.join(FIXTURES, "tone-8s.ogg"), to: "tone-8s.ogg" }],
+      },
+    ),
+    path.join(root, "narrated"),
+  );
+  writePackage(
+    presentationDescription(
+      [
+        presentationSlide(
+          { background: { color: "#ffffff" }, elements: [{ kind: "placeholder", id: "vid_1", left: 60, top: 80, width: 480, height: 270 }] },
+          {
+            steps: steps(30),
+            videos: [
+              {
+                id: "v1",
+                videoId: "vid_1",
+                duration: 6,
+                html: '<video width="480" height="270" controls><source src="clip-6s.webm" type="video/webm"></video>',
+              },
+            ],
+          },
+        ),
+      ],
+      { files: [{ from: path.join(FIXTURES, "clip-6s.webm"), to: "clip-6s.webm" }] },
+    ),
+    path.join(root, "video"),
+  );
+  server = await startStaticServer({ "/": root });
+  serveMediaWithRanges(server, (urlPath) => path.join(root, path.normalize(urlPath).replace(/^([/\\])+/, "")));
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+async function open(name: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { context, page, errors } = await newPage(browser);
+  await page.addInitScript(CAPTURE_PLAYER);
+  await page.goto(`${server.url}/${name}/index.html`);
+  await page.waitForFunction(() => !!(window as any).__player, null, { timeout: 10000 });
+  return { page, errors, close: () => context.close() };
+}
+
+describe("narration in the player", () => {
+  it("plays the narration with the clock, and within 0.3 s of it after a seek", async () => {
+    const { page, errors, close } = await open("narrated");
+    const sample = () =>
+      page.evaluate(() => {
+        const p = (window as any).__player;
+        const ts = p.clock.timestamp;
+        const clock = p.presentation.slides.convertTimestampToTime(ts, true, false);
+        return { clock, media: p.audioNarrationController.currentPlayer.currentTime, running: p.clock.running };
+      });
+    await page.waitForFunction(() => (window as any).__player.audioNarrationController.currentPlayer.currentTime > 1, null, { timeout: 10000 });
+    const first = await sample();
+    expect(first.running).toBe(true);
+    expect(Math.abs(first.clock - first.media)).toBeLessThan(0.3);
+
+    await page.evaluate(() => (window as any).__player.playbackController.gotoTimestamp(0, 0, 5, true));
+    const drift: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.waitForTimeout(100);
+      const s = await sample();
+      drift.push(Math.abs(s.clock - s.media));
+    }
+    expect(Math.max(...drift)).toBeLessThan(0.3);
+    expect((await sample()).media).toBeGreaterThan(5.5);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("a slide video in the player", () => {
+  it("shows the player's own controls bar on the desktop, plays from it and seeks by dragging", async () => {
+    const { page, errors, close } = await open("video");
+    const box = page.locator(".video_player");
+    await box.waitFor({ timeout: 10000 });
+    expect(await page.evaluate(() => (document.querySelector(".video_player video") as HTMLVideoElement).controls)).toBe(false);
+    const b = (await box.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(() => page.locator(".video_player .controls").evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    await page.locator(".controls .play.component_container").click();
+    const video = () => page.evaluate(() => {
+      const v = document.querySelector(".video_player video") as HTMLVideoElement;
+      return { time: v.currentTime, paused: v.paused };
+    });
+    await expect.poll(async () => (await video()).time, { timeout: 5000 }).toBeGreaterThan(0.3);
+    const progress = (await page.locator(".controls .progress").boundingBox())!;
+    const y = progress.y + progress.height / 2;
+    await page.mouse.move(progress.x + progress.width * 0.1, y);
+    await page.mouse.down();
+    await page.mouse.move(progress.x + progress.width * 0.75, y, { steps: 5 });
+    await page.mouse.up();
+    const after = await video();
+    expect(after.time).toBeGreaterThan(4);
+    expect(after.time).toBeLessThan(5);
+    expect(after.paused).toBe(false);
+    await page.screenshot({ path: screenshotPath("media-player-slide-video") });
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
