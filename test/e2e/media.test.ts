@@ -123,6 +123,26 @@ describe("the video player's own controls", () => {
     expect(after.time).toBeLessThan(3.4);
     expect(after.playing).toBe(true);
     await page.screenshot({ path: screenshotPath("media-video-after-drag") });
+
+    // The volume popup opens over the mute button, stays while the pointer goes up to it, and fades away after.
+    const mute = (await page.locator(".controls .mute.component_container").boundingBox())!;
+    await page.mouse.move(mute.x + mute.width / 2, mute.y + mute.height / 2);
+    const popup = page.locator(".volume_popup");
+    await expect.poll(() => popup.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    const popupBox = (await popup.boundingBox())!;
+    expect(popupBox.y + popupBox.height).toBeLessThanOrEqual(mute.y);
+    await page.mouse.move(popupBox.x + popupBox.width / 2, popupBox.y + popupBox.height - 4, { steps: 4 });
+    await page.screenshot({ path: screenshotPath("media-video-volume") });
+    await page.mouse.down();
+    await page.mouse.up();
+    const volume = await page.evaluate(() => (window as any).__video.volume);
+    expect(volume).toBeGreaterThan(0);
+    expect(volume).toBeLessThan(0.3);
+    await page.mouse.move(5, 5, { steps: 2 });
+    await expect.poll(() => popup.evaluate((el) => (el as HTMLElement).style.display)).toBe("none");
+
+    await page.locator(".controls .toggle_fullscreen.component_container").click();
+    expect(await page.evaluate(() => (window as any).__video.box.displayObject.parentElement.classList.contains("fullscreen"))).toBe(true);
     expect(errors).toEqual([]);
     await close();
   });

@@ -114,7 +114,8 @@ export class VolumePopup extends UiElement {
     this.updateVolumeFill(adapter.volume);
     adapter.muteChangeEvent.addHandler(() => this.updateVolumeFill());
     adapter.volumeChangeEvent.addHandler(() => this.updateVolumeFill());
-    this.volumeBar.displayObject.addEventListener(pointerDownEventType, (e) => {
+    // The whole popup takes the press: the bar inside may be drawn thinner than a finger.
+    this.displayObject.addEventListener(pointerDownEventType, (e) => {
       e.preventDefault();
       followPointer(this.doc, (m) => this.applyPointer(m), (u) => this.applyPointer(u));
       this.applyPointer(e);
@@ -130,7 +131,9 @@ export class VolumePopup extends UiElement {
 
   private applyPointer(event: Event): void {
     if (!this.visible) return;
-    const rect = this.volumeBar.displayObject.getBoundingClientRect();
+    // A skin that gives the bar no height of its own leaves the whole popup as the scale.
+    let rect = this.volumeBar.displayObject.getBoundingClientRect();
+    if (!(rect.height > 0)) rect = this.displayObject.getBoundingClientRect();
     const y = pointerPosition(event).y - rect.top;
     const v = 1 - Math.min(1, Math.max(0, rect.height > 0 ? y / rect.height : 0));
     this.adapter.setVolume(v);
