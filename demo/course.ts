@@ -1,5 +1,6 @@
 // The demo course: a few slides with text, pictures, vector shapes, timed
-// steps, transitions, a narration track, a slide sound and a slide video.
+// steps, transitions, a narration track, a slide sound, a slide video and a
+// web page in a frame.
 // No password.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -44,6 +45,8 @@ export const DEMO_MESSAGES: Record<string, string> = {
 
 /** The slide video's placeholder element in the slide markup. */
 export const VIDEO_ID = "video1";
+/** The web object's placeholder element. */
+export const WEB_ID = "web1";
 
 const stepLines = ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."];
 const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
@@ -154,13 +157,14 @@ export function demoDescription(): PackageDescription {
           background: white,
           elements: [
             banner,
-            title("A short video"),
-            { kind: "placeholder", id: VIDEO_ID, left: 200, top: 130, width: 320, height: 180 },
-            { kind: "text", left: 40, top: 360, lines: ["The video plays with its step, in its place on the slide."], font: "fnt0", size: 20, color: "#264653" },
+            title("Video and a web page"),
+            { kind: "placeholder", id: VIDEO_ID, left: 40, top: 130, width: 320, height: 180 },
+            { kind: "placeholder", id: WEB_ID, left: 400, top: 130, width: 280, height: 180 },
+            { kind: "text", left: 40, top: 360, lines: ["The video plays with its step; the page shows", "in a frame a second after the slide starts."], font: "fnt0", size: 20, color: "#264653", lineHeight: 30 },
           ],
         },
         {
-          title: "Video",
+          title: "Video and web page",
           thumbnail,
           steps: steps(5),
           transition: { effect: "WipeLeft", duration: 0.8 },
@@ -173,6 +177,7 @@ export function demoDescription(): PackageDescription {
               slideCount: 1,
             },
           ],
+          webObjects: [{ placeholderId: WEB_ID, url: "media/page.html", width: 280, height: 180, timeout: 1, displayOnSlide: true }],
           // The slide's one step plays the video from its start.
           animation: { mainSequence: { steps: [{ effects: [{ timing: { duration: 4 }, behaviors: [{ timing: { start: 0 }, operation: "play", video: "clip" }] }] }] } },
         },
@@ -219,7 +224,7 @@ export function demoDescription(): PackageDescription {
       narration: {
         audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
       },
-      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
+      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
     },
   );
 }
