@@ -8,7 +8,8 @@ describe("demo course", () => {
   it("reads back through the player's reader, animation included", () => {
     const { json, copies } = buildPackage(demoDescription());
     const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
-    expect(p.slides.count).toBe(4);
+    expect(p.slides.count).toBe(5);
+    expect(p.slides.getSlide(3).videos.mediaById("clip")?.actions.count).toBe(1);
     expect(p.settings.passwordSettings.hasPassword).toBe(false);
     expect(p.narration.audioTracks.count).toBe(1);
     expect(p.slides.getSlide(1).transition.sound?.id).toBe("chime");

@@ -1,5 +1,7 @@
 // The demo course: a few slides with text, pictures, vector shapes, timed
-// steps, transitions, a narration track and a slide sound. No password.
+// steps, transitions, a narration track, a slide sound, a slide video and a
+// web page in a frame.
+// No password.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { presentationDescription, presentationSlide, SANS_FONT, steps, timedSteps } from "../tools/description-helpers";
@@ -40,6 +42,11 @@ export const DEMO_MESSAGES: Record<string, string> = {
   PB_PRECEDING_SCENARIO_FAILED_WINDOW_TEXT: "The scenario on slide %SLIDE_INDEX% was failed.",
   PB_PRECEDING_SCENARIO_NOT_COMPLETED_WINDOW_TEXT: "Please finish the scenario on slide %SLIDE_INDEX% first.",
 };
+
+/** The slide video's placeholder element in the slide markup. */
+export const VIDEO_ID = "video1";
+/** The web object's placeholder element. */
+export const WEB_ID = "web1";
 
 const stepLines = ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."];
 const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
@@ -147,6 +154,36 @@ export function demoDescription(): PackageDescription {
       ),
       presentationSlide(
         {
+          background: white,
+          elements: [
+            banner,
+            title("Video and a web page"),
+            { kind: "placeholder", id: VIDEO_ID, left: 40, top: 130, width: 320, height: 180 },
+            { kind: "placeholder", id: WEB_ID, left: 400, top: 130, width: 280, height: 180 },
+            { kind: "text", left: 40, top: 360, lines: ["The video plays with its step; the page shows", "in a frame a second after the slide starts."], font: "fnt0", size: 20, color: "#264653", lineHeight: 30 },
+          ],
+        },
+        {
+          title: "Video and web page",
+          thumbnail,
+          steps: steps(5),
+          transition: { effect: "WipeLeft", duration: 0.8 },
+          videos: [
+            {
+              id: "clip",
+              videoId: VIDEO_ID,
+              html: `<video width="320" height="180" controls><source src="media/clip.webm" type="video/webm"></video>`,
+              duration: 4,
+              slideCount: 1,
+            },
+          ],
+          webObjects: [{ placeholderId: WEB_ID, url: "media/page.html", width: 280, height: 180, timeout: 1, displayOnSlide: true }],
+          // The slide's one step plays the video from its start.
+          animation: { mainSequence: { steps: [{ effects: [{ timing: { duration: 4 }, behaviors: [{ timing: { start: 0 }, operation: "play", video: "clip" }] }] }] } },
+        },
+      ),
+      presentationSlide(
+        {
           background: { color: "#1d3557" },
           elements: [
             // The dark slide needs a light title.
@@ -187,7 +224,7 @@ export function demoDescription(): PackageDescription {
       narration: {
         audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
       },
-      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
+      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
     },
   );
 }

@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemo } from "../../demo/build";
-import { DEMO_ID, DEMO_MESSAGES } from "../../demo/course";
+import { DEMO_ID, DEMO_MESSAGES, VIDEO_ID, WEB_ID } from "../../demo/course";
 import { SANS_FONT } from "../../tools/description-helpers";
 import type { WrittenPackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
@@ -110,6 +110,47 @@ describe("demo package", () => {
     await page.click(link);
     await page.waitForSelector(picture, { state: "visible" });
     await page.waitForSelector(link, { state: "hidden" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("plays the video slide's clip and shows its web page, each in its placeholder", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForSelector(`#playerView #${pkg.slides[0].ids.landscape}`, { state: "visible" });
+    await page.waitForTimeout(1500);
+    for (let i = 1; i <= 3; i++) {
+      await page.keyboard.press("PageDown");
+      await page.waitForSelector(`#playerView #spr2_${pkg.slides[i].slideId}`, { state: "visible" });
+      await page.waitForTimeout(1200);
+    }
+    await page.waitForFunction(() => (document.querySelector("#playerView video") as HTMLVideoElement | null)?.currentTime! > 0.5, null, { timeout: 10000 });
+    await page.waitForSelector("iframe", { state: "visible" });
+    const placed = await page.evaluate(
+      ({ root, placeholders }) => {
+        const slide = document.querySelector(`#playerView #${root}`)!.getBoundingClientRect();
+        const video = document.querySelector("#playerView video")!.getBoundingClientRect();
+        const scale = slide.width / 720;
+        const inSlide = (r: DOMRect) => [(r.left - slide.left) / scale, (r.top - slide.top) / scale, r.width / scale, r.height / scale].map(Math.round);
+        const frame = document.querySelector("iframe")!;
+        return {
+          box: inSlide(video),
+          placeholder: inSlide(document.getElementById(placeholders[0])!.getBoundingClientRect()),
+          src: (document.querySelector("#playerView video") as HTMLVideoElement).currentSrc,
+          frame: inSlide(frame.getBoundingClientRect()),
+          framePlaceholder: inSlide(document.getElementById(placeholders[1])!.getBoundingClientRect()),
+          page: frame.src,
+        };
+      },
+      { root: `spr2_${pkg.slides[3].slideId}`, placeholders: [VIDEO_ID, WEB_ID] },
+    );
+    expect(placed.box).toEqual([40, 130, 320, 180]);
+    expect(placed.placeholder).toEqual(placed.box);
+    expect(placed.frame).toEqual([400, 130, 280, 180]);
+    expect(placed.framePlaceholder).toEqual(placed.frame);
+    expect(placed.page).toMatch(/\/media\/page\.html$/);
+    expect(placed.src).toMatch(/\/media\/clip\.webm$/);
+    await page.screenshot({ path: screenshotPath("demo-video-slide") });
     expect(errors).toEqual([]);
     await context.close();
   });

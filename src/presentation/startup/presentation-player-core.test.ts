@@ -135,11 +135,14 @@ describe("player core", () => {
   it("closes the window on request unless a handler prevents it", () => {
     const { core, controller } = setup();
     const close = vi.spyOn(window, "close").mockImplementation(() => {});
-    (window as any).open = vi.fn();
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    controller.closeWindowRequestEvent.dispatch();
+    expect(close).toHaveBeenCalledTimes(1);
     core.closeWindowEvent.addHandler((a) => a.preventAction());
     controller.closeWindowRequestEvent.dispatch();
-    expect(close).not.toHaveBeenCalled();
+    expect(close).toHaveBeenCalledTimes(1);
     close.mockRestore();
+    open.mockRestore();
   });
 
   it("tells the host app its content type once", () => {
