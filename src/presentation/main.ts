@@ -26,6 +26,7 @@ import {
   IRestrictedPresentationPlaybackController,
   ISlideTransitionController,
 } from "./playback/exported-interfaces";
+import { ISoundControllerDeclaration } from "./playback/media/sound-controller";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -55,6 +56,7 @@ publishAll({
   "vantrel.presenter.player.IPresentationPlaybackController": IPresentationPlaybackController,
   "vantrel.presenter.player.IRestrictedPresentationPlaybackController": IRestrictedPresentationPlaybackController,
   "vantrel.presenter.player.transitions.ISlideTransitionController": ISlideTransitionController,
+  "vantrel.presenter.player.sound.ISoundController": ISoundControllerDeclaration,
 });
 
 // The start page calls this global by its plain name.

@@ -135,6 +135,25 @@ describe("web objects and YouTube objects over a scaled stage", () => {
     await close();
   });
 
+  it("stands a red box with the missing-plugin sign in for a Flash movie from its time on", async () => {
+    const { page, errors, close } = await openHarness();
+    await page.evaluate(() => ((window as any).flash = (window as any).media.showFlashPlaceholders()));
+    await page.evaluate(() => (window as any).flash.tick(0.5));
+    const early = await page.evaluate(() => (window as any).flash.boxes());
+    expect(early.map((b: any) => b.icon === null)).toEqual([true, false]);
+    await page.evaluate(() => (window as any).flash.tick(1));
+    const boxes = await page.evaluate(() => (window as any).flash.boxes());
+    expect(boxes.map((b: any) => [b.colour, b.width])).toEqual([
+      ["rgb(164, 34, 34)", 300],
+      ["rgb(164, 34, 34)", 60],
+    ]);
+    expect(boxes[0].icon).toMatch(/^url\("data:image\/svg\+xml/);
+    expect(boxes.map((b: any) => b.iconSize)).toEqual(["auto", "contain"]);
+    await page.screenshot({ path: screenshotPath("media-flash-placeholders") });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("gives the YouTube player the expected options and stops it when the slide is left", async () => {
     const { page, errors, close } = await openHarness();
     await page.route("https://www.youtube.com/player_api", async (route) => {

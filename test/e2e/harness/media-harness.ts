@@ -2,7 +2,7 @@
 // real classes over a small slide model and a clock that a frame loop drives.
 import { EventDispatcher } from "../../../src/framework/event-dispatcher";
 import { AnimationStep } from "../../../src/presentation/startup/animation-steps";
-import { WebObjectInfo, YouTubeObjectInfo } from "../../../src/presentation/startup/embedded-object-info";
+import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../../../src/presentation/startup/embedded-object-info";
 import { AudioNarrationTrack, NarrationTrackList } from "../../../src/presentation/startup/narration-tracks";
 import { PresentationSlide } from "../../../src/presentation/startup/slide-kinds";
 import { SoundResource } from "../../../src/presentation/startup/slide-media";
@@ -12,6 +12,7 @@ import { NoneSkinStyle } from "../../../src/presentation/startup/skin-styles";
 import { PresentationClock } from "../../../src/presentation/playback/presentation-clock";
 import { AudioNarrationController } from "../../../src/presentation/playback/media/narration-tracks-controller";
 import { EmbeddedObjectLayer } from "../../../src/presentation/playback/media/embedded-object-layer";
+import { FlashMoviesController } from "../../../src/presentation/playback/media/flash-movies-controller";
 import { WebObjectsController } from "../../../src/presentation/playback/media/web-objects-controller";
 import { YouTubeObjectsController } from "../../../src/presentation/playback/media/youtube-objects-controller";
 import {
@@ -188,5 +189,35 @@ export function showYouTube(scale: number) {
     tick: (slide: number, step: number, offset: number) => clock.setClockTimestamp(slide, step, offset),
     calls: () => (window as any).__youTubeCalls ?? null,
     scripts: () => Array.from(document.scripts).map((s) => s.src),
+  };
+}
+
+/** Two Flash movies on a page without the plugin: a large and a narrow placeholder. */
+export function showFlashPlaceholders() {
+  const { layer } = scaledStage(1);
+  const stage = layer.view.displayObject.firstElementChild as HTMLElement;
+  const infos = [new FlashObjectInfo("fl_big", "movie.swf", 300, 200, 1), new FlashObjectInfo("fl_narrow", "movie.swf", 60, 200, 0)];
+  infos.forEach((info, i) => {
+    const placeholder = document.createElement("div");
+    placeholder.id = info.containerId;
+    Object.assign(placeholder.style, { position: "absolute", left: `${40 + i * 360}px`, top: "300px" });
+    stage.appendChild(placeholder);
+  });
+  const slides = slidesOf(1, 10, (slide) => infos.forEach((info) => slide.flashObjects.add(info)));
+  const clock = new PresentationClock(-1);
+  new FlashMoviesController(layer, clock, slides, { available: false, embed: () => { throw new Error("no plugin"); } });
+  return {
+    tick: (offset: number) => clock.setClockTimestamp(0, 0, offset),
+    boxes: () =>
+      infos.map((info) => {
+        const el = document.getElementById(info.containerId)!;
+        const icon = el.firstElementChild as HTMLElement | null;
+        return {
+          colour: getComputedStyle(el).backgroundColor,
+          width: el.getBoundingClientRect().width,
+          icon: icon ? getComputedStyle(icon).backgroundImage.slice(0, 30) : null,
+          iconSize: icon ? getComputedStyle(icon).backgroundSize : null,
+        };
+      }),
   };
 }

@@ -17,6 +17,15 @@ export interface ISoundController {
   readonly muteStateToggledEvent: EventDispatcher<[]>;
 }
 
+/** The interface as pages find it by name: a constructor whose prototype lists the operations. */
+export const ISoundControllerDeclaration: () => void = (() => {
+  const declared = function () {};
+  for (const name of ["volume", "setVolume", "mute", "muted", "realVolume", "volumeChangedEvent", "realVolumeChangedEvent", "muteStateToggledEvent"]) {
+    (declared.prototype as Record<string, unknown>)[name] = function () {};
+  }
+  return declared;
+})();
+
 /** One player per resource, each at the registry volume times the medium's own. */
 export class MediaPlayerRegistry<P extends MediaPlayer = MediaPlayer> {
   private readonly players = new Map<string, P>();

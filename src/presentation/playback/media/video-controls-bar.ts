@@ -41,7 +41,7 @@ export function progressFractionAt(bar: VideoControlsBar, element: HTMLElement, 
 }
 
 /** An opacity fade of one component. */
-export class OpacityFade extends PropertyAnimation {
+export class VideoControlsFade extends PropertyAnimation {
   constructor(
     private readonly target: UiComponent,
     from: number,
@@ -158,7 +158,7 @@ export class VideoControlsBar extends UiElement {
   dragging = false;
   private resumeAfterDrag = false;
   private currentWidth = 0;
-  private popupFade: OpacityFade | null = null;
+  private popupFade: VideoControlsFade | null = null;
   private stopFollowingPopup: (() => void) | null = null;
   readonly fullscreenToggleEvent = new EventDispatcher<[]>();
   readonly seekEndEvent = new EventDispatcher<[]>();
@@ -275,7 +275,7 @@ export class VideoControlsBar extends UiElement {
   /** @internal */
   fadePopup(to: number): void {
     this.popupFade?.stop();
-    this.popupFade = new OpacityFade(this.volumePopup, this.volumePopup.opacity, to, POPUP_FADE_MS);
+    this.popupFade = new VideoControlsFade(this.volumePopup, this.volumePopup.opacity, to, POPUP_FADE_MS);
     this.popupFade.play();
   }
 
@@ -295,7 +295,7 @@ export class VideoControlsBar extends UiElement {
   }
 
   /** @internal */
-  get runningPopupFade(): OpacityFade | null {
+  get runningPopupFade(): VideoControlsFade | null {
     return this.popupFade;
   }
 }

@@ -7,7 +7,7 @@ import type { MediaBookmark } from "../../startup/slide-media";
 import { VideoElementAdapter, type MediaEnvironment } from "./media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { MediaPlayer, setMediaPlayerAdapter } from "./media-player";
-import { OpacityFade, VideoControlsBar } from "./video-controls-bar";
+import { VideoControlsFade, VideoControlsBar } from "./video-controls-bar";
 
 const CONTROLS_FIT_MS = 100;
 const CONTROLS_FADE_MS = 200;
@@ -280,5 +280,5 @@ export function fitVideoControls(view: VideoPlayerView): void {
 export function fadeVideoControls(view: VideoPlayerView, opacity: number): void {
   const bar = view.controlsBar;
   if (!bar) return;
-  new OpacityFade(bar, bar.opacity, opacity, CONTROLS_FADE_MS).play();
+  new VideoControlsFade(bar, bar.opacity, opacity, CONTROLS_FADE_MS).play();
 }
