@@ -82,7 +82,8 @@ export function demoDescription(): PackageDescription {
           presenter: 0,
           // The card turns once in the second step.
           animation: (ids: Record<string, string>) => ({
-            objects: [{ id: ids.card, bbox: [40, 200, 280, 180] }],
+            // The matrices move the turning point to the card's centre.
+            objects: [{ id: ids.card, bbox: [40, 200, 280, 180], matrix: [1, 0, 0, 1, -140, -90], secondMatrix: [1, 0, 0, 1, 140, 90] }],
             mainSequence: {
               steps: [
                 { effects: [] },

@@ -73,6 +73,14 @@ beforeAll(async () => {
     ),
     path.join(root, "video"),
   );
+  writePackage(
+    presentationDescription([presentationSlide({ background: { color: "#ffffff" }, elements: [] }, { steps: steps(12) })], {
+      settings: { playback: { autoStart: true } },
+      sounds: [{ id: "n", html: '<audio><source src="missing.ogg" type="audio/ogg"></audio>' }],
+      narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 8 } }] },
+    }),
+    path.join(root, "missing"),
+  );
   server = await startStaticServer({ "/": root });
   serveMediaWithRanges(server, (urlPath) => path.join(root, path.normalize(urlPath).replace(/^([/\\])+/, "")));
   browser = await launchBrowser();
@@ -117,6 +125,14 @@ describe("narration in the player", () => {
     expect(Math.max(...drift)).toBeLessThan(0.3);
     expect((await sample()).media).toBeGreaterThan(5.5);
     expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("narration that cannot load", () => {
+  it("does not keep the presentation waiting", async () => {
+    const { page, close } = await open("missing");
+    await page.waitForFunction(() => (window as any).__player.clock.timestamp.timeOffset > 1, null, { timeout: 8000 });
     await close();
   });
 });

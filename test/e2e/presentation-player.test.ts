@@ -208,21 +208,25 @@ describe("full-size start", () => {
   });
 
   it.each([
-    ["?startslide=2", 2],
-    ["?resume=0", 0],
-    ["?startslide=9", 3],
-  ])("with a saved state at slide 3, %s starts at slide index %i", async (query, expected) => {
-    const { context, page } = await open("always");
+    ["?startslide=2", 3, 2],
+    ["?resume=0", 3, 0],
+    ["?startslide=9", 3, 3],
+    // a record from a longer version of the course, with a state for a slide it no longer has
+    ["", 99, 4],
+  ])("with a saved state, %s and a last viewed slide %i starts at slide index %i", async (query, last, expected) => {
+    const { context, page, errors } = await open("always");
     await waitForSlide(page, 0);
-    await page.evaluate(() => {
+    await page.evaluate((lastViewed) => {
       const key = Object.keys(localStorage).find((k) => k.includes("{"))!;
       const state = JSON.parse(localStorage.getItem(key)!);
-      state.lastViewedSlide = 3;
+      state.lastViewedSlide = lastViewed;
+      state.slideStates["99"] = { visited: true, completed: true };
       localStorage.setItem(key, JSON.stringify(state));
-    });
+    }, last);
     await page.goto(`${server.url}/${packages.always}${query}`);
     await waitForSlide(page, expected);
     expect(await currentSlide(page)).toBe(expected);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
@@ -320,6 +324,17 @@ describe("launch layer", () => {
     await layer.click();
     await expect.poll(() => layer.count()).toBe(0);
     expect(await clock()).not.toBe("stopped");
+    // On a phone an address that a slide link opens covers the player: the presentation pauses first.
+    const opened = await page.evaluate(() => {
+      const urls: string[] = [];
+      window.open = ((url: string) => (urls.push(url), null)) as typeof window.open;
+      const core = (document.getElementById("coreSpr_1") as any).getCore();
+      core.playbackController.play();
+      const runningBefore = core.playbackController.clock.state !== "stopped";
+      core.gotoURL("https://example.org/more", "_blank");
+      return { urls, runningBefore, after: core.playbackController.clock.state };
+    });
+    expect(opened).toEqual({ urls: ["https://example.org/more"], runningBefore: true, after: "stopped" });
     expect(errors).toEqual([]);
     await context.close();
   });

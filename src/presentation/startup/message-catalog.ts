@@ -1,19 +1,7 @@
+import { replaceTextParameters } from "./presentation-settings";
+
 /** Message table of a presentation: message id to text. */
 export type MessageTable = Record<string, string>;
-
-/**
- * Replaces every occurrence of each marker by its value. Markers and values
- * are taken literally: no pattern is built from them, so a "$" or a "." in
- * either means itself.
- */
-export function replaceMarkers(text: string, replacements: Record<string, unknown>): string {
-  let result = text;
-  for (const marker of Object.keys(replacements)) {
-    if (marker === "") continue;
-    result = result.split(marker).join(String(replacements[marker]));
-  }
-  return result;
-}
 
 function ownText(table: MessageTable | null | undefined, id: string): string | undefined {
   if (!table || !Object.prototype.hasOwnProperty.call(table, id)) return undefined;
@@ -32,9 +20,7 @@ export class MessageCatalog {
   getMessage(id: string, parameters?: Record<string, unknown> | null, defaultText?: string): string {
     const text = ownText(this.table, id) ?? defaultText ?? "";
     if (!parameters) return text;
-    const markers: Record<string, unknown> = {};
-    for (const name of Object.keys(parameters)) markers[`%${name.toUpperCase()}%`] = parameters[name];
-    return replaceMarkers(text, markers);
+    return replaceTextParameters(text, parameters, (name) => `%${name.toUpperCase()}%`);
   }
 }
 

@@ -5,7 +5,8 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import { PopupLayer } from "./popup-layer";
 import { ConfirmWindow, MessageBox } from "./alert-dialog";
-import { MessageCatalog, replaceMarkers, type MessageTable } from "./message-catalog";
+import { MessageCatalog, type MessageTable } from "./message-catalog";
+import { replaceTextParameters } from "./presentation-settings";
 import { WindowSizeManager } from "./window-size-manager";
 import { LaunchLayer } from "./launch-layer";
 import type {
@@ -222,7 +223,7 @@ export class PlayerSkin extends UiElement {
     let text = this.messageCatalog.getMessage(id);
     if (WITH_SLIDE_NUMBER.has(type)) {
       const number = visibleSlideNumber(slideList(this.presentation), read<number>(restriction, "relatedSlideIndex"));
-      text = replaceMarkers(text, { "%SLIDE_INDEX%": number });
+      text = replaceTextParameters(text, { "%SLIDE_INDEX%": number });
     }
     showMessage(this, this.messageCatalog.getMessage("PB_RESTRICTION_MESSAGE_BOX_TITLE"), text);
   }

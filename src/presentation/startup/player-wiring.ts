@@ -48,14 +48,14 @@ import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
 import { PresentationPlaybackController } from "../playback/presentation-playback-controller";
 import { RestrictedPresentationPlaybackController } from "../playback/restricted-presentation-playback-controller";
-import { checkNavigationRestriction, type RestrictionHost } from "../playback/navigation-restrictions";
+import { navigationRestrictionCheck } from "../playback/restriction-host";
 import { getQuizInfoForSlide, getScenarioInfoForSlide } from "../playback/hosted-slide-info";
-import { isQuizCompleted, isQuizPassed } from "../playback/hosted-player-judging";
-import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "../playback/hosted-slide-content-views";
+import { isQuizPassed } from "../playback/hosted-player-judging";
 import { SlidePlaybackControllerFactory } from "../playback/slide-playback-controller-factory";
 import { SlideActivationContext } from "../playback/slide-activation-context";
 import { SlideAreaClickHandler } from "../playback/slide-area-click-handler";
 import { SlideActionApi } from "../playback/slide-action-api";
+import { PauseOnUrlOpen } from "../playback/pause-on-url-open";
 import { SlideCommandDispatcher } from "../playback/slide-command-dispatcher";
 import { KeyboardShortcutsController } from "../playback/keyboard-shortcuts-controller";
 import { ZoomPanController } from "../playback/zoom-pan-controller";
@@ -81,41 +81,6 @@ function partsOf(core: PresentationPlayerCore): PlayerParts {
   const p = parts.get(core);
   if (!p) throw new Error("player parts are missing");
   return p;
-}
-
-/** The navigation restriction check, over the lookups it needs of the running player. */
-export function restrictionCheck(presentation: Presentation) {
-  const slides = presentation.slides as any;
-  return (controller: RestrictedPresentationPlaybackController, action: string, slideIndex?: number, timestamp?: unknown, slideShow?: unknown) => {
-    const pc = controller.playbackController;
-    const host: RestrictionHost = {
-      presentation: presentation as any,
-      playback: pc as any,
-      currentHostedView: () => {
-        const view: any = pc.currentSlideControllerOrNull?.view;
-        if (view instanceof QuizSlideContentView) return { kind: "quiz", canLeave: view.canLeave };
-        if (view instanceof InteractionSlideContentView) return { kind: "interaction", canLeave: view.canLeave };
-        if (view instanceof ScenarioSlideContentView) return { kind: "scenario", canLeave: view.canLeave };
-        return null;
-      },
-      quizJudgementForSlide: (index) => {
-        const info = getQuizInfoForSlide(pc, slides.getSlide(index));
-        if (!info) return null;
-        return {
-          completed: isQuizCompleted(info),
-          passed: isQuizPassed(info),
-          graded: info.type === "graded",
-          allowRetake: info.allowRetakeQuiz,
-          usedAttempts: info.attempts,
-        };
-      },
-      scenarioJudgementForSlide: (index) => {
-        const info = getScenarioInfoForSlide(pc, slides.getSlide(index));
-        return info ? { completed: info.completed, passed: info.passed, canBePassed: info.canBePassed } : null;
-      },
-    };
-    return checkNavigationRestriction(host, action, slideIndex, timestamp as any, slideShow as any);
-  };
 }
 
 /** The slide videos' players as the stage scales them and dialogs take their controls away. */
@@ -219,15 +184,13 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         transitions,
         transitionClock,
       );
-      const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, restrictionCheck(presentation) as any);
+      const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, navigationRestrictionCheck);
       p.keyboard.setController(restricted as any);
       p.clickHandler.playbackController = playbackController as any;
       p.clickHandler.restrictedController = restricted as any;
       p.slideActionApi.playbackController = playbackController as any;
       p.slideActionApi.mediaController = p.mediaController as any;
       p.slideActionApi.triggerEffectEvent.addHandler((id: string) => playbackController.fireTriggerOnCurrentSlide(id));
-      // On phones a link leaves the page's view: the presentation waits instead of playing on unseen.
-      if (env.isHandheld) p.slideActionApi.urlOpenRequestEvent.addHandler(() => playbackController.pause());
       return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
     },
     createEmbeddedObjectLayer: (view) => new EmbeddedObjectLayer(view),
@@ -292,6 +255,8 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       const coordinator = new HostedQuizMediaCoordinator(pc, sound as any, p.policy as any);
       if (env.isHandheld) {
         new UserMediaPausePolicy(pc, p.mediaController as any, c.videoNarrationController as any, coordinator as any);
+        // Before the opener: the presentation pauses, then the address covers it.
+        new PauseOnUrlOpen(pc, p.slideActionApi);
         new AppUrlOpener(p.slideActionApi, env);
       }
       c.crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound as any, core.clock);

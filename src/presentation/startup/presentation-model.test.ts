@@ -3,7 +3,7 @@ import { WebObjectInfo } from "./embedded-object-info";
 import { makeSlides } from "./model-fixtures";
 import { Presentation } from "./presentation";
 import { MetaCommand, MetaCommands, References, SlideShow, Reference } from "./presentation-records";
-import { KeyboardShortcut, PasswordSettings, replaceTextParameters } from "./presentation-settings";
+import { KeyboardShortcut, LinkAction, PasswordSettings, replaceTextParameters } from "./presentation-settings";
 import { PresentationSlide } from "./slide-kinds";
 import { NavigationActionType, SlideNavigationSettings } from "./slide-navigation";
 import { effectConstantName, TransitionEffectType, transitionEffectNames } from "./slide-transition";
@@ -161,6 +161,20 @@ describe("settings and embedded objects", () => {
     expect(replaceTextParameters("go to %SLIDE_INDEX%", { slide_index: "$&" }, (k) => `%${k.toUpperCase()}%`)).toBe(
       "go to $&",
     );
+    // A key is plain text: "." matches only a dot, and "(" is no broken pattern.
+    expect(replaceTextParameters("abc a.c (x", { "a.c": "$1", "(x": "y" })).toBe("abc $1 y");
+  });
+
+  it("opens a slide-click or playback-complete link without a handle on the player's page", () => {
+    const opened = { opener: window as unknown };
+    const open = vi.spyOn(window, "open").mockReturnValue(opened as Window);
+    try {
+      new LinkAction("https://example.org/next", "_top").open();
+      expect(open).toHaveBeenCalledWith("https://example.org/next", "_top", "noopener");
+      expect(opened.opener).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it("scales a web object's appearance time and clamps a negative one", () => {

@@ -179,13 +179,21 @@ describe("actions of hosted players", () => {
     expect(core.actionAvailable("skipQuiz")).toBe(expected);
   });
 
+  it("a hosted slide whose player is not there yet asks nothing of the missing controller", () => {
+    const quiz = onSlide("quiz");
+    expect(quiz.core.actionAvailable("gotoPreviousSlide")).toBe(true);
+    const interaction = onSlide("interaction");
+    expect(() => interaction.core.pauseAll()).not.toThrow();
+    expect(interaction.controller.calls).toEqual(["pause"]);
+  });
+
   it("going back from a quiz needs free navigation and a quiz that may be left", () => {
     const s = onSlide("quiz");
-    s.controller.currentSlideController = { view: { canLeave: true } };
+    s.controller.currentSlideControllerOrNull = { view: { canLeave: true } };
     expect(s.core.actionAvailable("gotoPreviousSlide")).toBe(true);
-    s.controller.currentSlideController = { view: { canLeave: false } };
+    s.controller.currentSlideControllerOrNull = { view: { canLeave: false } };
     expect(s.core.actionAvailable("gotoPreviousSlide")).toBe(false);
-    s.controller.currentSlideController = { view: { canLeave: true } };
+    s.controller.currentSlideControllerOrNull = { view: { canLeave: true } };
     (s.presentation.settings.navigation as any).navigationType = "sequential";
     expect(s.core.actionAvailable("gotoPreviousSlide")).toBe(false);
   });

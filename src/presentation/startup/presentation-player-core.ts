@@ -44,7 +44,8 @@ interface CorePlaybackController {
   readonly firstSlideIndex: number;
   readonly clock: any;
   readonly quizPlayer?: { pauseMedia?(): void } | null;
-  readonly currentSlideController?: any;
+  /** Never the throwing `currentSlideController` getter: the core asks before the first slide too. */
+  readonly currentSlideControllerOrNull?: any;
   readonly slideChangeEvent: EventDispatcher<any[]>;
   readonly navigationEvent?: EventDispatcher<any[]>;
   readonly playbackCompleteEvent?: EventDispatcher<any[]>;
@@ -198,7 +199,7 @@ export class PresentationPlayerCore {
     pc.pause();
     this.collaborators.soundController?.pauseAllPlayers?.();
     pc.quizPlayer?.pauseMedia?.();
-    if (pc.currentSlide?.type === "interaction") pc.currentSlideController?.interactionPlayer?.pauseMedia?.();
+    if (pc.currentSlide?.type === "interaction") pc.currentSlideControllerOrNull?.interactionPlayer?.pauseMedia?.();
   }
 
   requestCloseWindow(): void {
@@ -299,7 +300,7 @@ export class PresentationPlayerCore {
   }
 
   private quizActionAvailable(slide: any, action: string): boolean {
-    const view = this.playbackController.currentSlideController?.view;
+    const view = this.playbackController.currentSlideControllerOrNull?.view;
     const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case "gotoPreviousSlide":

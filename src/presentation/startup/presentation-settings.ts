@@ -1,3 +1,4 @@
+import { openInNewWindow } from "../playback/slide-action-api";
 export const NavigationType = Object.freeze({
   FREE: "free",
   RESTRICTED: "restricted",
@@ -149,7 +150,8 @@ export class LinkAction {
   constructor(
     readonly url: string,
     readonly target: string,
-    private readonly opener: (url: string, target: string) => unknown = (u, t) => window.open(u, t),
+    // Like every window the player opens, the link's window gets no handle on this page.
+    private readonly opener: (url: string, target: string) => unknown = openInNewWindow,
   ) {}
 
   open(): void {
@@ -174,8 +176,8 @@ export class PresentationSettings {
 }
 
 /**
- * The text with every match of each key's pattern (the key, or `keyTransform`
- * of it, read as a regular expression) replaced by the key's value.
+ * The text with every occurrence of each key (or `keyTransform` of it)
+ * replaced by the key's value.
  */
 export function replaceTextParameters(
   text: string,
@@ -184,9 +186,10 @@ export function replaceTextParameters(
 ): string {
   let result = text;
   for (const key of Object.keys(parameters)) {
-    const pattern = new RegExp(keyTransform ? keyTransform(key) : key, "g");
-    const value = String(parameters[key]);
-    result = result.replace(pattern, () => value);
+    // Keys come from data: matched as plain text, never as a pattern, and values go in as they are.
+    const mark = keyTransform ? keyTransform(key) : key;
+    if (mark === "") continue;
+    result = result.split(mark).join(String(parameters[key]));
   }
   return result;
 }

@@ -45,7 +45,7 @@ interface HostedPlayer {
 /** The playback controller as the view needs it beyond what the skins need. */
 export interface ViewPlaybackController extends PlaybackControllerLike {
   readonly quizPlayer?: HostedPlayer | null;
-  readonly currentSlideController?: { readonly view?: HostedContent | null } | null;
+  readonly currentSlideControllerOrNull?: { readonly view?: HostedContent | null } | null;
 }
 
 export interface ViewRestrictedController extends RestrictedPlaybackControllerLike {
@@ -304,7 +304,7 @@ export class PresentationView {
     this.zoom?.setZoomScale(1);
     this.updateZoomAvailability();
     if (this.env.isSmallScreen && slide && this.smallScreenBadge) {
-      const content = controller.currentSlideController?.view;
+      const content = controller.currentSlideControllerOrNull?.view;
       const player = content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer;
       player?.setBannerView?.(this.smallScreenBadge.displayElement);
     }
@@ -355,7 +355,7 @@ export class PresentationView {
   /** The hosted player of the current slide's content view, if the slide has one. */
   private hostedPlayer(): HostedPlayer | null {
     if (!this.currentSlide || !HOSTED_TYPES.has(this.currentSlide.type)) return null;
-    const content = this.playbackController.currentSlideController?.view;
+    const content = this.playbackController.currentSlideControllerOrNull?.view;
     return content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer ?? null;
   }
 

@@ -1,6 +1,7 @@
 import { applyScaleTransform } from "../../framework/css-transforms";
 import { MobileAppCommand } from "../../framework/mobile-app-command";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { openInNewWindow } from "../playback/slide-action-api";
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 
 /** A rectangle on the slide, in slide pixels. */
@@ -32,12 +33,6 @@ export interface WatermarkData {
   readonly target: string;
 }
 
-/** Opens a link of the package in a window that gets no handle on this page. */
-function openDetached(url: string, target: string): void {
-  const opened = window.open(url, target, "noopener");
-  if (opened) opened.opener = null;
-}
-
 function rectOf(r: any): SlideRect {
   return { x: r.x ?? r.left ?? 0, y: r.y ?? r.top ?? 0, width: r.width, height: r.height };
 }
@@ -62,7 +57,7 @@ export class BadgeOverlay implements Overlay {
       el.addEventListener("click", (e) => {
         e.stopPropagation();
         if (env.isInHostApp) new MobileAppCommand("openWindow", [url]).execute();
-        else openDetached(url, "_blank");
+        else openInNewWindow(url, "_blank");
       });
     }
     this.displayElement = el;
@@ -121,7 +116,7 @@ export class WatermarkImage implements Overlay {
       img.style.cursor = "pointer";
       img.addEventListener("click", (e) => {
         e.stopPropagation();
-        openDetached(url, watermark.target || "_blank");
+        openInNewWindow(url, watermark.target || "_blank");
       });
     }
     this.displayElement = img;

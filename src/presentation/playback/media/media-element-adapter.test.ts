@@ -263,6 +263,18 @@ describe("MediaElementAdapter volume, buffering and disposal", () => {
     expect(adapter.currentTime).toBe(0);
   });
 
+  it("reports an element none of whose sources loaded as failed, until it gets a new source", () => {
+    const { element, adapter } = setup();
+    element.networkState = 3;
+    const source = document.createElement("source");
+    element.appendChild(source);
+    source.dispatchEvent(new Event("error")); // a source's error does not bubble; the adapter catches it on the way down
+    expect(adapter.state).toBe("error");
+    element.networkState = 2;
+    adapter.setMediaSource("other.ogg");
+    expect(adapter.state).toBe("paused");
+  });
+
   it("on iOS 7 puts the position back when the element jumps to the start right after play", () => {
     const { element, adapter } = setup(mediaEnv({ isIOS: true, isIOS7OrNewer: true }));
     element.becomeReady();

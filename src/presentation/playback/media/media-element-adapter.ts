@@ -32,6 +32,7 @@ const HAVE_METADATA = 1;
 const HAVE_CURRENT_DATA = 2;
 const HAVE_FUTURE_DATA = 3;
 const NETWORK_IDLE = 1;
+const NETWORK_NO_SOURCE = 3;
 
 const READINESS_POLL_MS = 2000;
 const STALL_WATCHDOG_MS = 500;
@@ -40,7 +41,7 @@ const START_GUARD_TICKS = 3;
 /** Reports every adapter whose element has just become able to play. */
 export const mediaElementReadyEvent = new EventDispatcher<[MediaElementAdapter]>();
 
-type Listener = [string, EventListener];
+type Listener = [string, EventListener, boolean];
 
 /**
  * One audio or video element behind a steady face: a single derived state
@@ -55,6 +56,8 @@ export class MediaElementAdapter {
   protected playRequest = false;
   protected started = false;
   private stalled = false;
+  /** Set when no source of the element could be loaded; the element itself then reports no error. */
+  private sourcesFailed = false;
   private pendingSeek = -1;
   private holdPosition = -1;
   private lastReportedPosition = 0;
@@ -89,6 +92,8 @@ export class MediaElementAdapter {
     this.listen("progress", () => this.onProgress());
     this.listen("loadeddata", () => this.onProgress());
     this.listen("canplaythrough", () => this.checkMediaReadiness());
+    // A failed load reports nothing else; sources' errors reach the element only while capturing.
+    this.listen("error", () => this.onError(), true);
     if (element.readyState < HAVE_METADATA) this.listen("loadedmetadata", () => this.metadataLoadedEvent.dispatch(this));
     if (!this.canPlay) this.listenForCanPlay();
     updateMediaState(this);
@@ -234,6 +239,7 @@ export class MediaElementAdapter {
       this.canPlay = false;
       this.listenForCanPlay();
     }
+    this.sourcesFailed = false;
     element.src = address;
     updateMediaState(this);
     this.checkMediaReadiness();
@@ -250,7 +256,7 @@ export class MediaElementAdapter {
   dispose(): void {
     if (!this.element) return;
     const element = this.element;
-    for (const [type, listener] of this.listeners) element.removeEventListener(type, listener);
+    for (const [type, listener, capture] of this.listeners) element.removeEventListener(type, listener, capture);
     this.listeners = [];
     if (this.canPlayListener) element.removeEventListener("canplay", this.canPlayListener);
     this.canPlayListener = null;
@@ -326,7 +332,7 @@ export class MediaElementAdapter {
   deriveState(): MediaState {
     const element = this.element;
     if (!element) return "disposed";
-    if (element.error) return "error";
+    if (element.error || this.sourcesFailed) return "error";
     if (element.ended) return "ended";
     if (isMediaElementPaused(this)) return "paused";
     if (this.stalled) return "buffering";
@@ -350,10 +356,17 @@ export class MediaElementAdapter {
     return this.playRequest;
   }
 
-  protected listen(type: string, handler: () => void): void {
+  protected listen(type: string, handler: () => void, capture = false): void {
     const listener: EventListener = () => handler();
-    this.element!.addEventListener(type, listener);
-    this.listeners.push([type, listener]);
+    this.element!.addEventListener(type, listener, capture);
+    this.listeners.push([type, listener, capture]);
+  }
+
+  private onError(): void {
+    const element = this.element;
+    if (!element) return;
+    if (element.networkState === NETWORK_NO_SOURCE) this.sourcesFailed = true;
+    updateMediaState(this);
   }
 
   private listenForCanPlay(): void {

@@ -136,6 +136,7 @@ export class NarrationTrackPlayback {
     this.waitingForLoad = true;
     this.clock.setBufferingObject(true, this);
     this.player.readinessEvent.addHandler(this.onReadiness, this);
+    this.player.stateChangeEvent.addHandler(this.onStateWhileLoading, this);
   }
 
   /** @internal */
@@ -146,7 +147,13 @@ export class NarrationTrackPlayback {
     if (!this.waitingForLoad) return;
     this.waitingForLoad = false;
     this.player.readinessEvent.removeHandler(this.onReadiness, this);
+    this.player.stateChangeEvent.removeHandler(this.onStateWhileLoading, this);
     this.clock.setBufferingObject(false, this);
+  }
+
+  /** Media that failed to load will never be ready: the clock goes on without them. */
+  private onStateWhileLoading(): void {
+    if (this.player.state === "error") finishNarrationMediaWait(this);
   }
 
   private onReadiness(): void {
@@ -209,6 +216,8 @@ export function loadNarrationMedia(playback: NarrationTrackPlayback, waitUntilRe
   if (playback.sources.length === 0) return;
   const hasSource = playback.hasSource();
   if (!hasSource && !playback.loadScheduled) playback.scheduleLoad();
+  // Media that already failed to load will not become ready by waiting.
+  if (playback.player.state === "error") return;
   if (waitUntilReady && (!playback.player.readiness || !hasSource) && !playback.waitingForLoad) playback.waitForLoad();
 }
 

@@ -160,6 +160,23 @@ describe("NarrationTracksController", () => {
     expect(elements.get(later)!.src).toBe("a.mp3");
   });
 
+  it("lets the clock go on when the track's media fail to load, and does not wait for them again", () => {
+    const t = track(ts(0, 0), ts(0, 10));
+    const { clock, controller, elements } = setup([t]);
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 0);
+    vi.advanceTimersByTime(300);
+    const element = elements.get(t)!;
+    expect(clock.buffering).toBe(true);
+    element.error = { code: 4 };
+    element.emit("error");
+    expect(clock.buffering).toBe(false);
+    clock.setClockSuspended(true);
+    clock.setClockSuspended(false);
+    expect(clock.running).toBe(true);
+  });
+
   it("does not hold the clock for a track that has no media", () => {
     const t = new AudioNarrationTrack(null, ts(0, 0), ts(0, 10));
     const clock = new PresentationClock(-1);

@@ -210,6 +210,26 @@ describe("media that follow the clock", () => {
     expect([controller.getSlideVideoPlayback(a).active, controller.latestSyncVideo]).toEqual([false, controller.getSlideVideoPlayback(b)]);
   });
 
+  it("lets the clock go on once a synchronised medium that holds it fails to load", () => {
+    const { clock, controller, element } = world([{ transition: 0, steps: [60] }]);
+    const s = sound({ duration: 100, span: 0 });
+    controller.activate();
+    clock.setClockTimestamp(0, 0, 0);
+    clock.start();
+    controller.getSlideSoundPlayback(s); // makes the element
+    const e = element(s);
+    e.readyState = 0;
+    e.networkState = 2;
+    controller.startSlideSound(s, 0, true);
+    (controller.getSlideSoundPlayback(s).player.adapter as any).checkMediaReadiness();
+    e.emit("progress");
+    controller.getSlideSoundPlayback(s).bufferingChangeEvent.dispatch(controller.getSlideSoundPlayback(s));
+    expect(clock.buffering).toBe(true);
+    e.error = { code: 4 };
+    e.emit("error");
+    expect(clock.buffering).toBe(false);
+  });
+
   it("holds the clock while a synchronised medium lags, until it reaches its position", () => {
     const { clock, controller, element } = world([{ transition: 0, steps: [60] }]);
     const s = sound({ duration: 100 });

@@ -65,7 +65,9 @@ export class SlideMediaPlayback implements ClockFollowingMedium {
     return this.active && this.player.playing;
   }
 
+  /** A medium that failed to load holds nothing: waiting for it would stop the presentation for good. */
   get buffering(): boolean {
+    if (this.player.state === "error") return false;
     return this.player.buffering || !this.player.readiness;
   }
 
@@ -221,6 +223,7 @@ export class SlideMediaPlayback implements ClockFollowingMedium {
 
   private onPlayerState(): void {
     const s = this.player.state;
+    if (s === "error" && this.active) this.bufferingChangeEvent.dispatch(this);
     if (s === "ended") {
       this.loopCount++;
       if (this.loopsNow()) {
@@ -341,7 +344,9 @@ export class TransitionSoundPlayback implements ClockFollowingMedium {
     return this.active && this.player.playing;
   }
 
+  /** A medium that failed to load holds nothing: waiting for it would stop the presentation for good. */
   get buffering(): boolean {
+    if (this.player.state === "error") return false;
     return this.player.buffering || !this.player.readiness;
   }
 
@@ -397,6 +402,7 @@ export class TransitionSoundPlayback implements ClockFollowingMedium {
   }
 
   private onPlayerState(): void {
+    if (this.player.state === "error") this.bufferingChangeEvent.dispatch(this);
     if (this.player.state !== "ended") return;
     const start = this.startTimestamp;
     if (this.sound.repeat === SoundRepeatMode.UNTIL_NEXT_SOUND && start && this.clock.timestamp.slideIndex >= start.slideIndex) {

@@ -74,9 +74,14 @@ export class FakePlaybackController {
   nextSlideIndex = -1;
   previousSlideIndex = -1;
   quizPlayer: any = null;
-  currentSlideController: any = null;
+  currentSlideControllerOrNull: any = null;
   readonly calls: string[] = [];
   constructor(readonly slides: FakeSlide[]) {}
+  /** Throws without a controller, as the real getter does. */
+  get currentSlideController(): any {
+    if (!this.currentSlideControllerOrNull) throw new Error("Current slide is undefined");
+    return this.currentSlideControllerOrNull;
+  }
   get currentSlide(): FakeSlide | null {
     return this.slides[this.currentSlideIndex] ?? null;
   }

@@ -31,6 +31,31 @@ export function mediaEnv(overrides: Partial<MediaEnvironment> = {}): MediaEnviro
  * states, buffered ranges, the play promise, and the events it fires.
  */
 export class FakeMediaElement extends EventTarget {
+  private readonly children: EventTarget[] = [];
+
+  /** Children take part in event capture as a source element would. */
+  appendChild(child: Node): Node {
+    this.children.push(child);
+    const parent = this;
+    Object.defineProperty(child, "parentNode", { value: parent, configurable: true });
+    const dispatch = child.dispatchEvent.bind(child);
+    (child as any).dispatchEvent = (event: Event) => {
+      parent.captureFromChild(event);
+      return dispatch(event);
+    };
+    return child;
+  }
+
+  private readonly captureListeners: Array<{ type: string; listener: EventListenerOrEventListenerObject }> = [];
+
+  private captureFromChild(event: Event): void {
+    for (const c of this.captureListeners.slice()) {
+      if (c.type !== event.type) continue;
+      if (typeof c.listener === "function") c.listener(event);
+      else c.listener.handleEvent(event);
+    }
+  }
+
   readyState = 0;
   networkState = 0;
   paused = true;
@@ -135,10 +160,13 @@ export class FakeMediaElement extends EventTarget {
   listenerCount = 0;
   override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: unknown): void {
     this.listenerCount++;
+    if (listener && (options === true || (options as AddEventListenerOptions | undefined)?.capture)) this.captureListeners.push({ type, listener });
     super.addEventListener(type, listener, options as AddEventListenerOptions);
   }
   override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: unknown): void {
     this.listenerCount--;
+    const i = this.captureListeners.findIndex((c) => c.type === type && c.listener === listener);
+    if (i >= 0) this.captureListeners.splice(i, 1);
     super.removeEventListener(type, listener, options as EventListenerOptions);
   }
 
