@@ -62,6 +62,16 @@ describe("narration in the browser", () => {
   });
 });
 
+describe("media that fail to load", () => {
+  it("report the state error when none of their sources loads", async () => {
+    const { page, close } = await openHarness();
+    await page.evaluate(() => ((window as any).failing = (window as any).media.failingSourceAdapter("/media/none.ogg")));
+    await page.waitForFunction(() => (window as any).failing.state() === "error", null, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).failing.networkState())).toBe(3);
+    await close();
+  });
+});
+
 describe("the video player's own controls", () => {
   it("shows the controls bar on hover and seeks by dragging on the progress bar", async () => {
     const { page, errors, close } = await openHarness();

@@ -13,6 +13,8 @@ import { PresentationClock } from "../../../src/presentation/playback/presentati
 import { AudioNarrationController } from "../../../src/presentation/playback/media/narration-tracks-controller";
 import { EmbeddedObjectLayer } from "../../../src/presentation/playback/media/embedded-object-layer";
 import { FlashMoviesController } from "../../../src/presentation/playback/media/flash-movies-controller";
+import { AudioElementAdapter } from "../../../src/presentation/playback/media/media-element-adapter";
+import { buildMediaElement } from "../../../src/presentation/playback/media/media-markup";
 import { WebObjectsController } from "../../../src/presentation/playback/media/web-objects-controller";
 import { YouTubeObjectsController } from "../../../src/presentation/playback/media/youtube-objects-controller";
 import {
@@ -220,4 +222,13 @@ export function showFlashPlaceholders() {
         };
       }),
   };
+}
+
+/** An audio element whose only source is missing, behind an adapter. */
+export function failingSourceAdapter(url: string) {
+  const element = buildMediaElement(`<audio preload="auto"><source src="${url}" type="audio/ogg"></audio>`, "audio");
+  document.body.appendChild(element);
+  const adapter = new AudioElementAdapter(element);
+  element.load();
+  return { state: () => adapter.state, networkState: () => element.networkState };
 }
