@@ -403,6 +403,31 @@ describe("learner input on the stage", () => {
     await context.close();
   });
 
+  it("on a touch device a pinch zooms into the slide, and the next slide starts unzoomed", async () => {
+    const session = await newPage(browser, { hasTouch: true });
+    const { context, page, errors } = session;
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.always}?resume=0&user_agent=Mobile`);
+    await waitForSlide(page, 0);
+    const scale = () => page.evaluate(() => (window as any).testPlayer.view.scale as number);
+    const fit = await scale();
+    const cdp = await context.newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const at = (d: number) => [{ x: 640 - d / 2, y: 360, id: 1 }, { x: 640 + d / 2, y: 360, id: 2 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+      for (let i = 1; i <= 6; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(from + ((to - from) * i) / 6) });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await pinch(100, 300);
+    await expect.poll(scale).toBeGreaterThan(fit * 2);
+    await page.screenshot({ path: screenshotPath("presentation-pinch-zoom") });
+    await page.evaluate(() => (window as any).testPlayer.view.restrictedPlaybackController.gotoNextSlide());
+    await waitForSlide(page, 1);
+    expect(await scale()).toBeCloseTo(fit, 5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a refused navigation raises the navigation-restricted event with its source and reason", async () => {
     const session = await newPage(browser);
     const { context, page, errors } = session;
