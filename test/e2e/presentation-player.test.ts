@@ -9,6 +9,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "../../tools/description-helpers";
 import { writePackage, type PackageDescription } from "../../tools/package-writer";
+import type { SlideElement } from "../../tools/slide-markup";
 import { buildDemo } from "../../demo/build";
 import { launchBrowser, newPage, screenshotPath, type PageOptions } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
@@ -28,12 +29,19 @@ const MESSAGES = {
   PB_CURRENT_SLIDE_IS_NOT_COMPLETED: "Please watch this slide to its end first.",
 };
 
-function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDescription> = {}): PackageDescription {
+// A hyperlink on the first slide that goes to slide 4 through the slide action interface.
+const LINK_TO_SLIDE_4: SlideElement = { kind: "link", action: { method: "gotoSlide", args: [3] }, children: [rectangleShape(400, 300, 150, 100, "#cc3333", "go")] };
+
+function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDescription> = {}, firstSlideExtras: SlideElement[] = []): PackageDescription {
   const slides = COLOURS.map((colour, i) =>
     presentationSlide(
       {
         background: { color: colour },
-        elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box"), textElement([`Slide ${i + 1}`], { left: 60, top: 220 }, { size: 48, name: "title" })],
+        elements: [
+          rectangleShape(40, 40, 200, 120, "#3366cc", "box"),
+          textElement([`Slide ${i + 1}`], { left: 60, top: 220 }, { size: 48, name: "title" }),
+          ...(i === 0 ? firstSlideExtras : []),
+        ],
       },
       { title: `Slide ${i + 1}`, steps: steps(0.2), transition: { effect: i % 2 ? "FadeSmoothly" : "Cut", duration: 0.3 } },
     ),
@@ -62,6 +70,7 @@ beforeAll(async () => {
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
   addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
+  addPackage("linked", course({}, {}, [LINK_TO_SLIDE_4]));
   addPackage(
     "narrated",
     course(
@@ -306,6 +315,148 @@ describe("small screens", () => {
     expect(await page.locator(".none_mini .preloader").isVisible()).toBe(false);
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 1");
     if (query === "") await page.screenshot({ path: screenshotPath("presentation-small-screen-skin") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Keeps the player object that the start page's init callback receives, as a page script of its own would. */
+async function capturePlayer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let entry: any;
+    Object.defineProperty(window, "PresentationPlayer", {
+      configurable: true,
+      get: () => entry,
+      set(value) {
+        const start = value.start;
+        value.start = function (this: unknown, ...args: any[]) {
+          const init = args[3];
+          args[3] = (player: unknown) => {
+            (window as any).testPlayer = player;
+            init?.(player);
+          };
+          return start.apply(this, args);
+        };
+        entry = value;
+      },
+    });
+  });
+}
+
+/** Page coordinates of a point of the slide. */
+function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([sx, sy]) => {
+      const area = document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect();
+      const scale = area.width / 720;
+      return { x: area.x + sx * scale, y: area.y + sy * scale };
+    },
+    [x, y],
+  );
+}
+
+describe("learner input on the stage", () => {
+  it("navigation keys move through the slides and never scroll the page", async () => {
+    const { context, page, errors } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      const spacer = document.createElement("div");
+      spacer.style.cssText = "position:static;width:5000px;height:5000px";
+      document.body.appendChild(spacer);
+      document.documentElement.style.overflow = "auto";
+      document.body.style.overflow = "visible";
+      (window as any).keysLeftToPage = [] as string[];
+      window.addEventListener("keydown", (e) => {
+        if (!e.defaultPrevented) (window as any).keysLeftToPage.push(e.key);
+      });
+    });
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 2);
+    await page.keyboard.press("ArrowLeft");
+    await waitForSlide(page, 1);
+    const after = await page.evaluate(() => ({ x: scrollX, y: scrollY, keys: (window as any).keysLeftToPage }));
+    expect(after).toEqual({ x: 0, y: 0, keys: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on a touch device a swipe to the left goes to the next slide, one to the right back", async () => {
+    const { context, page, errors } = await open("always", "?resume=0&user_agent=Mobile", { hasTouch: true });
+    await waitForSlide(page, 0);
+    const cdp = await context.newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      const y = 400;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: fromX, y }] });
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: fromX + ((toX - fromX) * i) / 5, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await swipe(1000, 300);
+    await waitForSlide(page, 1);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 2");
+    await swipe(300, 1000);
+    await waitForSlide(page, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on a touch device a pinch zooms into the slide, and the next slide starts unzoomed", async () => {
+    const session = await newPage(browser, { hasTouch: true });
+    const { context, page, errors } = session;
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.always}?resume=0&user_agent=Mobile`);
+    await waitForSlide(page, 0);
+    const scale = () => page.evaluate(() => (window as any).testPlayer.view.scale as number);
+    const fit = await scale();
+    const cdp = await context.newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const at = (d: number) => [{ x: 640 - d / 2, y: 360, id: 1 }, { x: 640 + d / 2, y: 360, id: 2 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+      for (let i = 1; i <= 6; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(from + ((to - from) * i) / 6) });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await pinch(100, 300);
+    await expect.poll(scale).toBeGreaterThan(fit * 2);
+    await page.screenshot({ path: screenshotPath("presentation-pinch-zoom") });
+    await page.evaluate(() => (window as any).testPlayer.view.restrictedPlaybackController.gotoNextSlide());
+    await waitForSlide(page, 1);
+    expect(await scale()).toBeCloseTo(fit, 5);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a refused navigation raises the navigation-restricted event with its source and reason", async () => {
+    const session = await newPage(browser);
+    const { context, page, errors } = session;
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.restricted}`);
+    await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      (window as any).refusals = [];
+      (window as any).testPlayer.view.restrictedPlaybackController.navigationRestrictedEvent.addHandler((r: any) =>
+        (window as any).refusals.push({ action: r.navigationAction, source: r.restrictionSource, reason: r.restrictionReason.type }),
+      );
+    });
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => page.evaluate(() => (window as any).refusals)).toEqual([
+      { action: "switchToNextSlide", source: "presentationNavigationType", reason: "currentSlideIsNotCompleted" },
+    ]);
+    expect(await currentSlide(page)).toBe(0);
+    await page.keyboard.press("Enter");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a slide hyperlink reaches the slide action interface and goes where it says", async () => {
+    const { context, page, errors } = await open("linked", "?resume=0");
+    await waitForSlide(page, 0);
+    const at = await pageAt(page, 475, 350);
+    await page.mouse.click(at.x, at.y);
+    await waitForSlide(page, 3);
+    expect(await slideTextAt(page, 100, 250)).toBe("Slide 4");
     expect(errors).toEqual([]);
     await context.close();
   });

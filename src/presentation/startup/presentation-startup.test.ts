@@ -24,6 +24,7 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
     slideLoader: {
       setCurrentSlide: (i) => log.push(`current ${i}`),
       schedulePrefetch: () => log.push("prefetch"),
+      pickNextSlide: () => log.push("pick now"),
       slideLoadState: (i) => (loaded.has(i) ? 2 : 0),
       slideLoadedEvent,
     },
@@ -131,9 +132,10 @@ describe("start decision", () => {
 });
 
 describe("first slide", () => {
-  it("buffers the clock until the slide's content arrives", () => {
+  it("starts loading the slide at once and buffers the clock until its content arrives", () => {
     const { core, log, clock, load } = fakeCore({ loaded: false });
     runStartup(core, null, "");
+    expect(log.slice(-3)).toEqual(["current 0", "prefetch", "pick now"]);
     expect(clock.buffering).toBe(true);
     expect(log).not.toContain("showStage");
     load(3);

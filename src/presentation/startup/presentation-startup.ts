@@ -33,6 +33,8 @@ export interface StartupCore {
   readonly slideLoader: {
     setCurrentSlide(index: number): void;
     schedulePrefetch(): void;
+    /** Starts the next load now, unless one is running. */
+    pickNextSlide(): void;
     slideLoadState(index: number): number;
     readonly slideLoadedEvent: { addHandler(h: any, c?: any): void; removeHandler(h: any, c?: any): void };
   };
@@ -119,6 +121,8 @@ export class StartupController {
     core.dispatchStartupCompleted(action, index, autoStart);
     core.slideLoader.setCurrentSlide(index);
     core.slideLoader.schedulePrefetch();
+    // The delay spaces out prefetching; the slide the learner waits for loads at once.
+    if (core.slideLoader.slideLoadState(index) !== LOADED) core.slideLoader.pickNextSlide();
     this.showInitialSlide(index, autoStart);
   }
 
