@@ -259,6 +259,23 @@ describe("resume prompt", () => {
     expect(await page.locator(".confirm_window").count()).toBe(0);
     await context.close();
   });
+  it("on a small screen asks without a title, the two buttons side by side with Yes on the right", async () => {
+    const { context, page } = await open("prompt", "", { width: 420, height: 760 });
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    await page.reload();
+    const dialog = page.locator(".confirm_window");
+    await dialog.waitFor();
+    expect(await dialog.locator(".title").isVisible()).toBe(false);
+    const [yes, no] = await Promise.all([dialog.locator(".btn_yes button").boundingBox(), dialog.locator(".btn_no button").boundingBox()]);
+    expect(no!.x).toBeLessThan(yes!.x);
+    expect(Math.abs(no!.y - yes!.y)).toBeLessThan(1);
+    await page.screenshot({ path: screenshotPath("presentation-resume-dialog-small-screen") });
+    await dialog.locator(".btn_yes button").click();
+    await waitForSlide(page, 1);
+    await context.close();
+  });
 });
 
 describe("refused navigation", () => {
@@ -298,6 +315,24 @@ describe("password", () => {
     await form.locator(".btn_ok button").click();
     await waitForSlide(page, 0);
     expect(await page.locator(".password_form").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("on a small screen fills the window with the panel and keeps the OK bar at the bottom", async () => {
+    const { context, page, errors } = await open("locked", "", { width: 420, height: 760 });
+    const panel = page.locator(".info_panel.password");
+    await panel.waitFor();
+    const ok = page.locator("body > .ok.component_container");
+    const [panelBox, okBox] = await Promise.all([panel.boundingBox(), ok.boundingBox()]);
+    expect(panelBox!.width).toBe(420);
+    expect(panelBox!.height).toBeGreaterThanOrEqual(760);
+    expect(okBox).toEqual({ x: 0, y: 710, width: 420, height: 50 });
+    expect(await ok.locator("button").isDisabled()).toBe(true);
+    await panel.locator("input").fill("Open Sesame");
+    await page.screenshot({ path: screenshotPath("presentation-password-small-screen") });
+    await ok.locator("button").click();
+    await waitForSlide(page, 0);
+    expect(await page.locator(".info_panel, .ok.component_container").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
