@@ -155,6 +155,19 @@ describe("slide sounds and their repeat modes", () => {
     expect(playback.active).toBe(false);
   });
 
+  it("plays a transition sound with a play count once, also where the sound has a slide playback too", () => {
+    const { clock, controller, element } = world([{ transition: 2, steps: [5] }]);
+    const s = sound({ repeat: 3, duration: 1 });
+    controller.getSlideSoundPlayback(s);
+    clock.setClockTimestamp(0, -1, 0);
+    controller.startTransitionSound(s, new Timestamp(0, -1, 0), 0);
+    reportStart(element(s));
+    const plays = element(s).calls.filter((c) => c === "play").length;
+    element(s).finish();
+    expect(element(s).calls.filter((c) => c === "play").length).toBe(plays);
+    expect(controller.getTransitionSoundPlayback(s).active).toBe(false);
+  });
+
   it("starts a transition sound of unknown length without seeking to NaN", () => {
     const { clock, controller, element } = world([{ transition: 2, steps: [5] }]);
     const s = sound({ duration: 0 });
