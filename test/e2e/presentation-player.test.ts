@@ -296,6 +296,23 @@ describe("refused navigation", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it("a second refusal while the message is up leaves one message, and OK gives the clock back", async () => {
+    const { context, page, errors } = await open("restricted");
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    const boxes = page.locator(".popup_layer .message_box");
+    await boxes.first().waitFor();
+    await page.keyboard.press("ArrowRight");
+    await page.waitForTimeout(100);
+    expect(await boxes.count()).toBe(1);
+    const suspended = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended);
+    expect(await suspended()).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => boxes.count()).toBe(0);
+    expect(await suspended()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe("password", () => {
