@@ -166,4 +166,71 @@ describe("a slide video in the player", () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it("draws each control once, in its state: playing, paused, muted and with the volume popup open", async () => {
+    const { page, errors, close } = await open("video");
+    const box = page.locator(".video_player");
+    await box.waitFor({ timeout: 10000 });
+    const b = (await box.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+    const bar = page.locator(".video_player .controls");
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    /** Which element of each button carries a picture, and which picture. */
+    const pictures = () =>
+      page.evaluate(() =>
+        ["play", "mute", "toggle_fullscreen"].map((name) =>
+          Array.from(document.querySelectorAll(`.controls .${name}`)).map((el) => {
+            const image = getComputedStyle(el).backgroundImage;
+            return image;
+          }),
+        ),
+      );
+    const paused = await pictures();
+    for (const [container, base] of paused) {
+      expect(container).toBe("none");
+      expect(base).not.toBe("none");
+    }
+    await bar.screenshot({ path: screenshotPath("media-controls-paused") });
+
+    await page.locator(".controls .play.component_container").click();
+    await expect.poll(async () => (await pictures())[0][1]).not.toBe(paused[0][1]);
+    expect((await pictures())[0][0]).toBe("none");
+    await bar.screenshot({ path: screenshotPath("media-controls-playing") });
+
+    await page.locator(".controls .mute.component_container").click();
+    const muted = await pictures();
+    expect(muted[1][0]).toBe("none");
+    expect(muted[1][1]).not.toBe(paused[1][1]);
+    await bar.screenshot({ path: screenshotPath("media-controls-muted") });
+    await page.locator(".controls .mute.component_container").click();
+
+    // The popup opens over the mute button; a press on its bar sets the volume, and the bar shows it.
+    await page.locator(".controls .mute.component_container").hover();
+    const popup = page.locator(".controls .volume_popup");
+    await expect.poll(() => popup.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    const mute = (await page.locator(".controls .mute.component_container").boundingBox())!;
+    const shown = (await popup.boundingBox())!;
+    expect(shown.width).toBeGreaterThan(10);
+    expect(shown.height).toBeGreaterThan(40);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(mute.y);
+    expect(Math.abs(shown.x + shown.width / 2 - (mute.x + mute.width / 2))).toBeLessThan(mute.width / 2);
+    const track = (await page.locator(".volume_popup .volume").boundingBox())!;
+    expect(track.height).toBeGreaterThan(30);
+    const volume = () => page.evaluate(() => (document.querySelector(".video_player video") as HTMLVideoElement).volume);
+    const emptyPart = async () => (await page.locator(".volume_popup .back").boundingBox())!.height / track.height;
+    await page.mouse.move(track.x + track.width / 2, mute.y - 2, { steps: 3 });
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height * 0.5, { steps: 3 });
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await volume()).toBeCloseTo(0.5, 1);
+    expect(await emptyPart()).toBeCloseTo(0.5, 1);
+    await page.screenshot({ path: screenshotPath("media-controls-volume"), clip: { x: b.x, y: b.y, width: b.width, height: b.height } });
+    await page.mouse.move(track.x + track.width / 2, track.y + track.height * 0.1, { steps: 2 });
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await volume()).toBeGreaterThan(0.8);
+    expect(await emptyPart()).toBeLessThan(0.2);
+    expect(errors).toEqual([]);
+    await close();
+  });
 });

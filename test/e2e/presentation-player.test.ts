@@ -259,6 +259,23 @@ describe("resume prompt", () => {
     expect(await page.locator(".confirm_window").count()).toBe(0);
     await context.close();
   });
+  it("on a small screen asks without a title, the two buttons side by side with Yes on the right", async () => {
+    const { context, page } = await open("prompt", "", { width: 420, height: 760 });
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    await page.reload();
+    const dialog = page.locator(".confirm_window");
+    await dialog.waitFor();
+    expect(await dialog.locator(".title").isVisible()).toBe(false);
+    const [yes, no] = await Promise.all([dialog.locator(".btn_yes button").boundingBox(), dialog.locator(".btn_no button").boundingBox()]);
+    expect(no!.x).toBeLessThan(yes!.x);
+    expect(Math.abs(no!.y - yes!.y)).toBeLessThan(1);
+    await page.screenshot({ path: screenshotPath("presentation-resume-dialog-small-screen") });
+    await dialog.locator(".btn_yes button").click();
+    await waitForSlide(page, 1);
+    await context.close();
+  });
 });
 
 describe("refused navigation", () => {
@@ -276,6 +293,23 @@ describe("refused navigation", () => {
     await expect.poll(() => box.count()).toBe(0);
     expect(await suspended()).toBe(false);
     expect(await currentSlide(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("a second refusal while the message is up leaves one message, and OK gives the clock back", async () => {
+    const { context, page, errors } = await open("restricted");
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    const boxes = page.locator(".popup_layer .message_box");
+    await boxes.first().waitFor();
+    await page.keyboard.press("ArrowRight");
+    await page.waitForTimeout(100);
+    expect(await boxes.count()).toBe(1);
+    const suspended = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended);
+    expect(await suspended()).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => boxes.count()).toBe(0);
+    expect(await suspended()).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -298,6 +332,24 @@ describe("password", () => {
     await form.locator(".btn_ok button").click();
     await waitForSlide(page, 0);
     expect(await page.locator(".password_form").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("on a small screen fills the window with the panel and keeps the OK bar at the bottom", async () => {
+    const { context, page, errors } = await open("locked", "", { width: 420, height: 760 });
+    const panel = page.locator(".info_panel.password");
+    await panel.waitFor();
+    const ok = page.locator("body > .ok.component_container");
+    const [panelBox, okBox] = await Promise.all([panel.boundingBox(), ok.boundingBox()]);
+    expect(panelBox!.width).toBe(420);
+    expect(panelBox!.height).toBeGreaterThanOrEqual(760);
+    expect(okBox).toEqual({ x: 0, y: 710, width: 420, height: 50 });
+    expect(await ok.locator("button").isDisabled()).toBe(true);
+    await panel.locator("input").fill("Open Sesame");
+    await page.screenshot({ path: screenshotPath("presentation-password-small-screen") });
+    await ok.locator("button").click();
+    await waitForSlide(page, 0);
+    expect(await page.locator(".info_panel, .ok.component_container").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -399,6 +451,31 @@ describe("learner input on the stage", () => {
     expect(await slideTextAt(page, 100, 250)).toBe("Slide 2");
     await swipe(300, 1000);
     await waitForSlide(page, 0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on a touch device a pinch zooms into the slide, and the next slide starts unzoomed", async () => {
+    const session = await newPage(browser, { hasTouch: true });
+    const { context, page, errors } = session;
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.always}?resume=0&user_agent=Mobile`);
+    await waitForSlide(page, 0);
+    const scale = () => page.evaluate(() => (window as any).testPlayer.view.scale as number);
+    const fit = await scale();
+    const cdp = await context.newCDPSession(page);
+    const pinch = async (from: number, to: number) => {
+      const at = (d: number) => [{ x: 640 - d / 2, y: 360, id: 1 }, { x: 640 + d / 2, y: 360, id: 2 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+      for (let i = 1; i <= 6; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(from + ((to - from) * i) / 6) });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await pinch(100, 300);
+    await expect.poll(scale).toBeGreaterThan(fit * 2);
+    await page.screenshot({ path: screenshotPath("presentation-pinch-zoom") });
+    await page.evaluate(() => (window as any).testPlayer.view.restrictedPlaybackController.gotoNextSlide());
+    await waitForSlide(page, 1);
+    expect(await scale()).toBeCloseTo(fit, 5);
     expect(errors).toEqual([]);
     await context.close();
   });

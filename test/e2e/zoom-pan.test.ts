@@ -77,6 +77,12 @@ describe("zoom and pan with real touches", () => {
     expect(await stage(page, "swipesOn")).toBe(false);
     await page.screenshot({ path: screenshotPath("zoom-pan-zoomed") });
 
+    // Zoomed in, a tap still reaches the slide area.
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: cx, y: cy }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    expect(await stage(page, "taps")).toBe(1);
+    expect(await stage(page, "pan")).toEqual(centred);
+
     // A slow drag to the left pans without a swipe; a quick release glides on.
     await drag(cdp, cx, cy, -120, 6, 40);
     const released = await stage<{ x: number; y: number }>(page, "pan");
@@ -103,6 +109,7 @@ describe("zoom and pan with real touches", () => {
     expect(await stage(page, "swipesOn")).toBe(true);
     await drag(cdp, view.right - 60, cy, -500, 6, 10);
     expect(await stage(page, "swipes")).toBe(1);
+    expect(await stage(page, "taps")).toBe(1);
     const back = await stage<DOMRect>(page, "slideRect");
     expect([back.left, back.top, back.width, back.height]).toEqual([view.left, view.top, 720, 405]);
     expect(errors).toEqual([]);

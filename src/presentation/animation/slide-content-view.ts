@@ -33,6 +33,9 @@ export function addTapHandler(element: HTMLElement, handler?: (x: number, y: num
   return controller;
 }
 
+/** The playback side binds trigger taps under this name. */
+export const bindTapGesture = addTapHandler;
+
 /** Tap mode: iOS, Internet Explorer on touch screens, Android. */
 export function isTapMode(env = environment): boolean {
   return env.isIOS || env.isIETouch || env.isAndroid;

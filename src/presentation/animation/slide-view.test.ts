@@ -221,6 +221,29 @@ describe("text fixes", () => {
     expect(textFixConditions(flags, false)).toEqual({ baseline: false, ...expected });
   });
 
+  it("turns an old Internet Explorer's text shadow into a blurred copy (9) or a clipped offset shadow (10)", () => {
+    const html = '<span style="position: absolute; left: 20px; top: 10px; line-height: 40px; text-shadow: rgb(10, 20, 30) 1px 2px 3px">a</span>';
+    const ie9 = spans(html);
+    const s9 = ie9.firstElementChild as HTMLElement;
+    fixTextRendering(ie9, { ...none, oldIeVersion: 9 });
+    expect([s9.style.color, s9.style.left, s9.style.top, s9.style.filter]).toEqual([
+      "rgb(10, 20, 30)",
+      "17px",
+      "7px",
+      "progid:DXImageTransform.Microsoft.Blur(pixelradius=3)",
+    ]);
+    const ie10 = spans(html);
+    const s10 = ie10.firstElementChild as HTMLElement;
+    fixTextRendering(ie10, { ...none, oldIeVersion: 10 });
+    // L = 1.5 × (line height 40 + blur 3)
+    expect([s10.style.left, s10.style.top]).toEqual(["20px", "-54.5px"]);
+    expect([s10.style.color, s10.style.textShadow.replace(/,\s*/g, ",")]).toEqual(["#000", "0 64.5px 3px rgb(10,20,30)"]);
+    const plain = spans('<span style="text-shadow: none; left: 5px">b</span>');
+    fixTextRendering(plain, { ...none, oldIeVersion: 10 });
+    expect((plain.firstElementChild as HTMLElement).style.left).toBe("5px");
+    for (const c of [ie9, ie10, plain]) c.remove();
+  });
+
   it.each([
     ["rgb(10, 20, 30) 1px 2px 3px", { colour: "rgb(10,20,30)", blur: 3 }],
     ["1px 2px 4px #123456", { colour: "#123456", blur: 4 }],

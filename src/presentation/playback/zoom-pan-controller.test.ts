@@ -108,6 +108,19 @@ describe("ZoomPanController", () => {
     expect(swipes(gestures)).toEqual([true, true]);
   });
 
+  it.each([
+    [218, 1000],
+    [1000, 155],
+  ])("keeps the swipes and centres the slide at zoom 1 in a %s x %s view, where the fit rounds above the view", (w, h) => {
+    const { zp, gestures } = make();
+    zp.setViewSize(w, h);
+    expect(zp.totalScale * 400 > w || zp.totalScale * 300 > h).toBe(true);
+    expect(swipes(gestures)).toEqual([true, true]);
+    zp.setPan({ x: -50, y: -50 });
+    expect(zp.panPosition.x).toBeCloseTo((w - 400 * zp.totalScale) / 2, 6);
+    expect(zp.panPosition.y).toBeCloseTo((h - 300 * zp.totalScale) / 2, 6);
+  });
+
   it("flings from the speed of the last two samples, stopping at the edge", () => {
     const { zp, frames, pinch, drag } = make();
     pinch(4); // the slide is 1600 x 1200: pan ranges over -1200..0 and -900..0

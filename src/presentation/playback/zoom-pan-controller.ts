@@ -12,6 +12,11 @@ export const MAX_ZOOM = 4;
 const FLING_DURATION_FACTOR = 800;
 /** ...and travels this fraction of speed × duration. */
 const FLING_TRAVEL_DIVISOR = 7;
+/**
+ * The fit scale times the slide size can exceed the view by a rounding error
+ * (373 / 720 × 720 > 373): within this many px the slide still fits.
+ */
+const FIT_TOLERANCE = 1e-6;
 
 interface DragSample {
   offset: Point;
@@ -122,7 +127,7 @@ export class ZoomPanController {
   clampPanPosition(p: Point): Point {
     const clampAxis = (value: number, view: number, slide: number) => {
       const scaled = slide * this.totalScale;
-      if (scaled <= view) return (view - scaled) / 2;
+      if (scaled <= view + FIT_TOLERANCE) return (view - scaled) / 2;
       return Math.min(0, Math.max(view - scaled, value));
     };
     return { x: clampAxis(p.x, this.viewWidth, this.slideWidth), y: clampAxis(p.y, this.viewHeight, this.slideHeight) };
@@ -206,7 +211,9 @@ export class ZoomPanController {
   }
 
   private updateSwipes(): void {
-    const fits = this.totalScale * this.slideWidth <= this.viewWidth && this.totalScale * this.slideHeight <= this.viewHeight;
+    const fits =
+      this.totalScale * this.slideWidth <= this.viewWidth + FIT_TOLERANCE &&
+      this.totalScale * this.slideHeight <= this.viewHeight + FIT_TOLERANCE;
     if (fits === this.swipesEnabled) return;
     this.swipesEnabled = fits;
     for (const r of this.swipeRecognizers) {

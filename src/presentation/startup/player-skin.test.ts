@@ -134,6 +134,25 @@ describe("refused navigation", () => {
     expect(core.view.overlayCalls).toEqual([true, false]);
   });
 
+  it("overlapping messages share one suspension, given back when the last closes; a repeat is not stacked", () => {
+    const { core, skin } = skinWith();
+    core.controller.clock.suspended = false;
+    const refuse = (type: string, related?: number) =>
+      core.view.restrictedPlaybackController.navigationRestrictedEvent.dispatch(restricted(type, related));
+    refuse("forwardNavigationIsRestricted");
+    refuse("forwardNavigationIsRestricted");
+    refuse("precedingQuizFailed", 2);
+    const boxes = () => Array.from(skin.displayObject.querySelectorAll(".message_box"));
+    expect(boxes().map((b) => b.querySelector(".message")!.textContent)).toEqual(["restricted", "Pass slide 2 first (2)"]);
+    buttonOf(boxes()[1] as HTMLElement, "btn_ok").click();
+    expect(core.controller.clock.suspended).toBe(true);
+    buttonOf(boxes()[0] as HTMLElement, "btn_ok").click();
+    expect(core.controller.clock.suspended).toBe(false);
+    // the stage is given back once, when the last message closes
+    expect(core.view.overlayCalls.filter((flag: boolean) => !flag)).toHaveLength(1);
+    expect(core.view.overlayCalls.at(-1)).toBe(false);
+  });
+
   it.each(["currentSlideIsLastSlide", "currentSlideIsLocked", "presentationSeekingDisabled"])("%s shows nothing", (type) => {
     const { core, skin } = skinWith();
     core.view.restrictedPlaybackController.navigationRestrictedEvent.dispatch(restricted(type));

@@ -281,28 +281,48 @@ export class PlayerSkin extends UiElement {
   }
 }
 
+/** The messages a skin has open, and the clock's suspension from before the first of them. */
+interface OpenMessages {
+  texts: string[];
+  wasSuspended: boolean;
+}
+
+const openMessages = new WeakMap<PlayerSkin, OpenMessages>();
+
 /**
  * Shows a message over the player with the clock suspended, and restores the
- * clock's suspension as it was once the learner has read it.
+ * clock's suspension as it was once the learner has read it. Messages that
+ * overlap (a second refusal while the first is read) share one suspension,
+ * given back when the last closes; the same text is not stacked twice.
  */
 export function showMessage(skin: PlayerSkin, title: string, text: string): void {
   const okLabel = skin.messageCatalog.getMessage("PB_MESSAGE_BOX_OK");
   const clock = skin.playbackController.clock;
-  const wasSuspended = clock.suspended;
+  let open = openMessages.get(skin);
+  if (open?.texts.includes(text)) return;
+  if (!open) {
+    open = { texts: [], wasSuspended: clock.suspended };
+    openMessages.set(skin, open);
+  }
+  const state = open;
+  state.texts.push(text);
+  const closed = () => {
+    state.texts.splice(state.texts.indexOf(text), 1);
+    if (state.texts.length > 0) return;
+    openMessages.delete(skin);
+    clock.setClockSuspended(state.wasSuspended);
+  };
+  clock.setClockSuspended(true);
   if (skin.env.isNativeMode) {
-    clock.setClockSuspended(true);
-    hostBridge().showMessageBoxWithcallback(JSON.stringify({ message: text, okLabel }), () =>
-      clock.setClockSuspended(wasSuspended),
-    );
+    hostBridge().showMessageBoxWithcallback(JSON.stringify({ message: text, okLabel }), closed);
     return;
   }
   const box = new MessageBox(title, text, okLabel);
   box.closedEvent.addHandler(() => {
     skin.popupLayer.removePopup(box);
-    skin.view.setOverlayDisplayed(false);
-    clock.setClockSuspended(wasSuspended);
+    if (state.texts.length === 1) skin.view.setOverlayDisplayed(false);
+    closed();
   });
-  clock.setClockSuspended(true);
   skin.popupLayer.addPopup(box);
   box.open();
   skin.view.setOverlayDisplayed(true);

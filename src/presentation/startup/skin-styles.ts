@@ -46,18 +46,23 @@ ${v} .controls .progress .playing { left: 0; top: 0; height: 100%; background: #
 ${v} .controls .progress .bookmark { width: 10px; height: 10px; top: 2px; margin-left: -5px; background: ${url(img.bookmark)} no-repeat; }
 ${v} .controls .progress .tooltip { width: 60px; height: 25px; top: -33px; margin-left: -30px; color: #fff;
   font: 12px/19px Arial, sans-serif; text-align: center; background: ${url(img.tooltip)} no-repeat; }
-${v} .volume_popup { width: 22px; height: 64px; bottom: 67px; right: 55px; }
-${v} .volume_popup .back { left: 0; top: 0; width: 100%; height: 100%; background: ${url(img.volume)} no-repeat; }
-${v} .volume_popup .volume { left: 9px; bottom: 2px; width: 4px; background: #339BE0; border-radius: 2px; }
-${v} .controls .play { left: 0; top: 1px; width: 52px; height: 34px; background: ${url(img.play)} no-repeat transparent; }
-${v} .controls .play.selected { background-image: ${url(img.pause)}; }
-${v} .controls .play:hover, ${v} .controls .play.active { background-color: rgba(255, 255, 255, 0.08); }
-${v} .controls .toggle_fullscreen { right: -1px; top: 1px; width: 52px; height: 34px; background: ${url(img.fullscreen)} no-repeat transparent; }
-${v} .controls .toggle_fullscreen.selected { background-image: ${url(img.fullscreenSelected)}; }
-${v} .controls .toggle_fullscreen:hover, ${v} .controls .toggle_fullscreen.active { background-color: rgba(255, 255, 255, 0.08); }
-${v} .controls .mute { right: 58px; top: 6px; width: 22px; height: 22px; background: ${url(img.mute)} no-repeat transparent; }
-${v} .controls .mute.selected { background-image: ${url(img.muteSelected)}; }
-${v} .controls .mute:hover, ${v} .controls .mute.active { opacity: 0.8; }`;
+${v} .volume_popup { width: 22px; height: 64px; top: -67px; right: 55px; background: rgba(45, 50, 55, 0.85098); border-radius: 4px; }
+${v} .volume_popup .volume { left: 9px; top: 2px; bottom: 2px; width: 4px; background: #339BE0; border-radius: 2px; overflow: hidden; }
+${v} .volume_popup .back { left: 0; top: 0; width: 100%; background: ${url(img.volume)} no-repeat -9px -2px #6B7075; }
+${v} .controls .component_container.play { left: 0; top: 1px; width: 52px; height: 34px; }
+${v} .controls .component_container.toggle_fullscreen { right: -1px; top: 1px; width: 52px; height: 34px; }
+${v} .controls .component_container.mute { right: 58px; top: 6px; width: 22px; height: 22px; }
+${v} .controls .component_base.play, ${v} .controls .component_base.toggle_fullscreen, ${v} .controls .component_base.mute {
+  left: 0; top: 0; width: 100%; height: 100%; padding: 0; background-repeat: no-repeat; background-color: transparent; }
+${v} .controls .component_base.play { background-image: ${url(img.play)}; }
+${v} .controls .component_base.play.selected { background-image: ${url(img.pause)}; }
+${v} .controls .play:hover > .component_base, ${v} .controls .component_base.play.active { background-color: rgba(255, 255, 255, 0.08); }
+${v} .controls .component_base.toggle_fullscreen { background-image: ${url(img.fullscreen)}; }
+${v} .controls .component_base.toggle_fullscreen.selected { background-image: ${url(img.fullscreenSelected)}; }
+${v} .controls .toggle_fullscreen:hover > .component_base, ${v} .controls .component_base.toggle_fullscreen.active { background-color: rgba(255, 255, 255, 0.08); }
+${v} .controls .component_base.mute { background-image: ${url(img.mute)}; }
+${v} .controls .component_base.mute.selected { background-image: ${url(img.muteSelected)}; }
+${v} .controls .mute:hover > .component_base, ${v} .controls .component_base.mute.active { opacity: 0.8; }`;
 }
 
 const noneSkinCss = `

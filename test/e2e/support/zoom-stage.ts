@@ -3,6 +3,7 @@
 // whose results are applied to the slide as the presentation view does.
 import { GestureController } from "../../../src/framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../../src/framework/swipe-recognizer";
+import { TapRecognizer } from "../../../src/framework/tap-recognizer";
 import { ZoomPanController } from "../../../src/presentation/playback/zoom-pan-controller";
 
 export function buildStage(slideWidth: number, slideHeight: number) {
@@ -15,7 +16,11 @@ export function buildStage(slideWidth: number, slideHeight: number) {
   const right = new SwipeRightRecognizer();
   left.swipeEvent.addHandler(() => swipes++);
   right.swipeEvent.addHandler(() => swipes++);
-  const gestures = new GestureController(view, [left, right]);
+  // phones also tap the slide area to advance
+  let taps = 0;
+  const tap = new TapRecognizer();
+  tap.tapEvent.addHandler(() => taps++);
+  const gestures = new GestureController(view, [left, right, tap]);
   gestures.attachListeners();
   const zoom = new ZoomPanController(view, gestures, slideWidth, slideHeight, Number.MAX_VALUE);
   const apply = (scale: number, x: number, y: number) => {
@@ -29,6 +34,7 @@ export function buildStage(slideWidth: number, slideHeight: number) {
     pan: () => zoom.panPosition,
     flinging: () => zoom.isFlinging,
     swipes: () => swipes,
+    taps: () => taps,
     swipesOn: () => !!gestures.getRecognizer("scrollLeft") && !!gestures.getRecognizer("scrollRight"),
     slideRect: () => slide.getBoundingClientRect().toJSON() as DOMRect,
     viewRect: () => view.getBoundingClientRect().toJSON() as DOMRect,

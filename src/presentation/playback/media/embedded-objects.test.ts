@@ -8,7 +8,8 @@ import { PresentationClock } from "../presentation-clock";
 import { EmbeddedObjectLayer } from "./embedded-object-layer";
 import { FlashMoviesController, type FlashPlugin } from "./flash-movies-controller";
 import { mediaEnv } from "./testing/fake-media-element";
-import { popupFeatures, WebObjectsController, type WebObjectPlatform } from "./web-objects-controller";
+import { AppUrlOpener, popupFeatures, WebObjectsController, type WebObjectPlatform } from "./web-objects-controller";
+import { SlideActionApi, UrlOpenRequest } from "../slide-action-api";
 import { onYouTubePlayerAPIReady, resetYouTubeApiState, YouTubeObjectsController } from "./youtube-objects-controller";
 
 function slidesWith(setup: (slide: PresentationSlide) => void, stepDurations = [3, 4]): Slides {
@@ -202,5 +203,29 @@ describe("YouTubeObjectsController", () => {
     clock.setClockTimestamp(1, -1, 0);
     expect(record.stopped).toBe(1);
     expect(document.getElementById("_yt1")).toBeNull();
+  });
+});
+
+describe("AppUrlOpener", () => {
+  it.each([
+    ["in the host app, the app takes the address", true, true, ["https://example.test/a"], true],
+    ["in the host app, a command that could not be sent leaves the browser to open it", true, false, ["https://example.test/a"], false],
+    ["outside the host app nothing is sent", false, true, [], false],
+  ])("%s", (_name, inHostApp, sent, expectedSent, handled) => {
+    const api = new SlideActionApi(() => {});
+    const sends: string[] = [];
+    new AppUrlOpener(api, mediaEnv({ isInHostApp: inHostApp }), (url) => (sends.push(url), sent));
+    expect(api.requestUrlOpen("https://example.test/a")).toBe(handled);
+    expect(sends).toEqual(expectedSent);
+  });
+
+  it("sends the base value of an SVG link's animated address", () => {
+    const api = { urlOpenRequestEvent: new EventDispatcher<[unknown, UrlOpenRequest]>() };
+    const sends: string[] = [];
+    new AppUrlOpener(api, mediaEnv({ isInHostApp: true }), (url) => (sends.push(url), true));
+    const request = new UrlOpenRequest();
+    api.urlOpenRequestEvent.dispatch({ baseVal: "https://example.test/svg", animVal: "x" }, request);
+    expect(sends).toEqual(["https://example.test/svg"]);
+    expect(request.handled).toBe(true);
   });
 });

@@ -26,7 +26,9 @@ export class SoundResyncEntry extends MediaResyncEntry {
     private readonly sound: SlideSound,
     slides: Slides,
   ) {
-    super(sound.playbackIntervals(slides), true);
+    // A transition sound shares its player with its transition playback, which has an entry of its
+    // own; stopping an idle slide playback of it would cut the chime off as the transition starts.
+    super(sound.playbackIntervals(slides), !sound.isTransitionSound);
   }
   get active(): boolean {
     return this.controller.getSlideSoundPlayback(this.sound).active;

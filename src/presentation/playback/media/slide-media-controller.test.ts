@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { makeSlides, type SlideFixture } from "../../startup/model-fixtures";
 import { Playlist, SlideSound, SlideVideo, SoundAction, SoundRepeatMode, SoundResource, VideoResource, type SoundRepeat } from "../../startup/slide-media";
+import { SlideTransition } from "../../startup/slide-transition";
 import { Timestamp } from "../../startup/timestamp";
 import { PresentationClock } from "../presentation-clock";
 import { AllowAllAutoplayPolicy } from "./autoplay-policy";
@@ -154,6 +155,19 @@ describe("slide sounds and their repeat modes", () => {
     expect(playback.active).toBe(false);
   });
 
+  it("plays a transition sound with a play count once, also where the sound has a slide playback too", () => {
+    const { clock, controller, element } = world([{ transition: 2, steps: [5] }]);
+    const s = sound({ repeat: 3, duration: 1 });
+    controller.getSlideSoundPlayback(s);
+    clock.setClockTimestamp(0, -1, 0);
+    controller.startTransitionSound(s, new Timestamp(0, -1, 0), 0);
+    reportStart(element(s));
+    const plays = element(s).calls.filter((c) => c === "play").length;
+    element(s).finish();
+    expect(element(s).calls.filter((c) => c === "play").length).toBe(plays);
+    expect(controller.getTransitionSoundPlayback(s).active).toBe(false);
+  });
+
   it("starts a transition sound of unknown length without seeking to NaN", () => {
     const { clock, controller, element } = world([{ transition: 2, steps: [5] }]);
     const s = sound({ duration: 0 });
@@ -282,6 +296,29 @@ describe("MediaResyncController", () => {
     clock.setClockTimestamp(0, 0, 45);
     resync.resyncToClock();
     expect(controller.getSlideSoundPlayback(s).active).toBe(false);
+  });
+
+  it("lets a transition sound play through its transition and stops it once the clock leaves its range", () => {
+    const { slides, clock, controller, element } = world([{ transition: 0, steps: [5] }, { transition: 1, steps: [5] }]);
+    const s = sound({ duration: 0.8 });
+    s.isTransitionSound = true;
+    const slide = slides.getSlide(1);
+    slide.sounds.add(s);
+    slide.transition = new SlideTransition("PushLeft", 1, s);
+    slide.isLoaded = true;
+    const resync = new MediaResyncController(slides, controller, clock, { slideLoadedEvent: new EventDispatcher() });
+    controller.activate();
+    clock.setClockTimestamp(1, -1, 0);
+    clock.start();
+    controller.startTransitionSound(s, clock.timestamp, 0);
+    reportStart(element(s));
+    resync.resyncToClock();
+    expect(controller.getTransitionSoundPlayback(s).active).toBe(true);
+    expect(element(s).paused).toBe(false);
+    clock.setClockTimestamp(1, 0, 2);
+    resync.resyncToClock();
+    expect(controller.getTransitionSoundPlayback(s).active).toBe(false);
+    expect(element(s).paused).toBe(true);
   });
 });
 

@@ -213,8 +213,9 @@ export class SlideMediaPlayback implements ClockFollowingMedium {
     const repeat = this.medium.repeat;
     const start = this.startTimestamp;
     const now = this.clock.timestamp;
-    if (typeof repeat === "number") return this.loopCount < repeat;
+    // Never started here: the player's end belongs to another playback of it (a transition sound's).
     if (!start) return false;
+    if (typeof repeat === "number") return this.loopCount < repeat;
     if (repeat === SoundRepeatMode.UNTIL_STEP_END) return now.slideIndex === start.slideIndex && now.stepIndex === start.stepIndex;
     if (repeat === SoundRepeatMode.UNTIL_SLIDE_END) return now.slideIndex === start.slideIndex;
     if (repeat === SoundRepeatMode.UNTIL_NEXT_SOUND) return now.slideIndex >= start.slideIndex;
