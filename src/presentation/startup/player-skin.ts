@@ -167,11 +167,6 @@ export class PlayerSkin extends UiElement {
     this.playbackController.slideLoadFailedEvent?.addHandler(this.onSlideLoadFailed, this);
   }
 
-  /** One message at a time: a second refusal while the first is on screen adds nothing to read. */
-  protected get messageBoxOpen(): boolean {
-    return this.popupLayer.openDialogs.some((d) => d instanceof MessageBox);
-  }
-
   applyWindowSize(width: number, height: number): void {
     this.resize(width, height);
     this.popupLayer.element.resize(width, height);
@@ -228,7 +223,6 @@ export class PlayerSkin extends UiElement {
   }
 
   protected onSlideLoadFailed(slideIndex: number): void {
-    if (this.messageBoxOpen) return;
     const slides = slideList(this.presentation);
     const slide = slides[slideIndex];
     const number = slide && slide.visible && slide.visibleIndex >= 0 ? String(slide.visibleIndex + 1) : String(slideIndex + 1);
@@ -242,7 +236,6 @@ export class PlayerSkin extends UiElement {
   }
 
   protected onNavigationRestricted(restriction: NavigationRestrictionLike): void {
-    if (this.messageBoxOpen) return;
     const reason = read<any>(restriction, "restrictionReason");
     const type = read<string>(reason, "type");
     const entry = RESTRICTION_MESSAGES[type];
