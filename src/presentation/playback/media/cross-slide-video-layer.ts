@@ -84,7 +84,9 @@ export class CrossSlideVideoLayer {
       const holder = this.element.ownerDocument.createElement("div");
       holder.style.position = "absolute";
       this.element.appendChild(holder);
-      const display = getComputedStyle(placeholder).display;
+      // Shown for the measure only; the inline value goes back as it was, since writing the computed
+      // one would pin it and keep the slide's own rules from hiding the placeholder later.
+      const display = placeholder.style.display;
       placeholder.style.display = "inherit";
       const p = this.layer.position(video.placeholderId, 1);
       placeholder.style.display = display;

@@ -62,6 +62,8 @@ export class NarrationTrackPlayback {
       this.clock.setBufferingObject(false, this);
     }
     this.playRequest = false;
+    // A track that has gone no longer holds the clock for a position it will not play to.
+    this.endPositionWait();
     this.player.pause();
   }
 

@@ -104,6 +104,15 @@ describe("NarrationTracksController", () => {
     expect(t.playbackState).toBe("deactivated");
   });
 
+  it("releases a clock held for a position wait when the clock leaves the track", () => {
+    const { clock, element, playback } = playingTrack();
+    element.startPlaying();
+    playback.waitForMediaPosition(4);
+    expect(clock.buffering).toBe(true);
+    clock.setClockTimestamp(1, 0, 0);
+    expect([playback.waitingForPosition, clock.buffering]).toEqual([false, false]);
+  });
+
   it("keeps a track playing while its own playback is the only object that holds the clock", () => {
     const { clock, element, playback } = playingTrack();
     element.startPlaying();

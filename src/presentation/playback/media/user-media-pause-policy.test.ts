@@ -96,4 +96,32 @@ describe("CrossSlideVideoLayer", () => {
     clock.setClockTimestamp(3, 0, 0);
     expect(holder.style.display).toBe("none");
   });
+
+  it("measures the placeholder without leaving a display of its own on it, so a class can still hide it", () => {
+    const slides = makeSlides([0, 1].map(() => ({ transition: 0, steps: [5] })));
+    const video = new SlideVideo("v", new VideoResource("v", `<video width="160" height="90"></video>`), "ph_v");
+    video.slideSpan = 1;
+    slides.getSlide(0).videos.add(video);
+    const style = document.createElement("style");
+    style.textContent = ".gone { display: none; }";
+    document.head.appendChild(style);
+    const root = document.createElement("div");
+    const content = document.createElement("div");
+    const placeholder = document.createElement("div");
+    placeholder.id = "ph_v";
+    content.appendChild(placeholder);
+    root.appendChild(content);
+    document.body.appendChild(root);
+    const layer = new EmbeddedObjectLayer({ displayObject: root, scale: 1, resizeEvent: new EventDispatcher() });
+    const view = new VideoPlayerView(`<video width="160" height="90"></video>`, [], mediaEnv());
+    const clock = new PresentationClock(-1);
+    const crossSlide = new CrossSlideVideoLayer(slides, layer, { currentSlideController: { view: { content } } }, { videoPlayerFor: () => view }, clock);
+    crossSlide.activate();
+    clock.setClockTimestamp(0, 0, 0);
+    expect(placeholder.style.display).toBe("");
+    placeholder.classList.add("gone");
+    clock.setClockTimestamp(0, 0, 1);
+    expect(view.box.displayObject.parentElement!.style.display).toBe("none");
+    style.remove();
+  });
 });
