@@ -296,15 +296,23 @@ describe("refused navigation", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
-  it("a second refusal while the message is up leaves one message, and OK gives the clock back", async () => {
-    const { context, page, errors } = await open("restricted");
+  it("keys do nothing beneath the message: no second refusal, and OK gives the clock back", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.restricted}`);
     await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      (window as any).refusals = 0;
+      (window as any).testPlayer.view.restrictedPlaybackController.navigationRestrictedEvent.addHandler(() => (window as any).refusals++);
+    });
     await page.keyboard.press("ArrowRight");
     const boxes = page.locator(".popup_layer .message_box");
     await boxes.first().waitFor();
     await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowLeft");
     await page.waitForTimeout(100);
     expect(await boxes.count()).toBe(1);
+    expect(await page.evaluate(() => (window as any).refusals)).toBe(1);
     const suspended = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended);
     expect(await suspended()).toBe(true);
     await page.keyboard.press("Enter");
