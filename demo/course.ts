@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { presentationDescription, presentationSlide, SANS_FONT, steps, timedSteps } from "../tools/description-helpers";
 import type { PackageDescription } from "../tools/package-writer";
 import type { SlideElement } from "../tools/slide-markup";
+import { STANDARD_MESSAGES } from "../tools/standard-messages";
 
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 
@@ -23,25 +24,8 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
-/** The player's texts: the skins show none of their own (a missing text is empty). */
-export const DEMO_MESSAGES: Record<string, string> = {
-  PB_MESSAGE_BOX_OK: "OK",
-  PB_MESSAGE_BOX_YES: "Yes",
-  PB_MESSAGE_BOX_NO: "No",
-  PB_RESUME_PRESENTATION_WINDOW_TITLE: "Resume presentation",
-  PB_RESUME_PRESENTATION_WINDOW_TEXT: "Would you like to continue where you left off?",
-  PB_RESTRICTION_MESSAGE_BOX_TITLE: "Navigation restricted",
-  PB_CURRENT_SLIDE_IS_NOT_COMPLETED: "Please finish this slide first.",
-  PB_NAVIGATION_IS_SEQUENTIAL: "The slides of this course are viewed in order.",
-  PB_NAVIGATION_IS_RESTRICTED: "You can go on only to slides you have already viewed.",
-  PB_QUIZ_SLIDE_WINDOW_TEXT: "Please finish the quiz first.",
-  PB_SCENARIO_SLIDE_WINDOW_TEXT: "Please finish the scenario first.",
-  PB_PRECEDING_QUIZ_NOT_PASSED_WINDOW_TEXT: "Please pass the quiz on slide %SLIDE_INDEX% first.",
-  PB_PRECEDING_QUIZ_NOT_COMPLETED_WINDOW_TEXT: "Please finish the quiz on slide %SLIDE_INDEX% first.",
-  PB_PRECEDING_SCENARIO_NOT_PASSED_WINDOW_TEXT: "Please pass the scenario on slide %SLIDE_INDEX% first.",
-  PB_PRECEDING_SCENARIO_FAILED_WINDOW_TEXT: "The scenario on slide %SLIDE_INDEX% was failed.",
-  PB_PRECEDING_SCENARIO_NOT_COMPLETED_WINDOW_TEXT: "Please finish the scenario on slide %SLIDE_INDEX% first.",
-};
+/** The player's texts: the writer's standard table, which the writer also fills in without one. */
+export const DEMO_MESSAGES: Readonly<Record<string, string>> = STANDARD_MESSAGES;
 
 /** The slide video's placeholder element in the slide markup. */
 export const VIDEO_ID = "video1";
