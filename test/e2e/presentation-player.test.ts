@@ -173,6 +173,24 @@ describe("full-size start", () => {
     await context.close();
   });
 
+  it("lays out at a size the page imposes, and stops following the window once told to", async () => {
+    const { context, page } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    const area = () => page.evaluate(() => document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().toJSON());
+    // Chrome measures again after a size below the window's, so the page imposes a larger one here.
+    await page.evaluate(() => (window as any).setPlayerSize(1600, 1080));
+    // 720 x 540 fitted into 1600 x 1080: twice the size, centred across
+    await expect.poll(async () => Math.round((await area()).height)).toBe(1080);
+    expect(Math.round((await area()).x)).toBe(80);
+    await page.evaluate(() => (window as any).removeResizeListeners());
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await page.waitForTimeout(200);
+    expect(Math.round((await area()).height)).toBe(1080);
+    await page.evaluate(() => (window as any).invalidatePlayerSize());
+    await expect.poll(async () => Math.round((await area()).height)).toBe(700);
+    await context.close();
+  });
+
   it("goes forward with clicks on the slide, with and without a transition effect", async () => {
     const { context, page, errors } = await open("always", "?resume=0");
     await waitForSlide(page, 0);

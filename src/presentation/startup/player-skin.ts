@@ -243,7 +243,8 @@ export class PlayerSkin extends UiElement {
     const id = typeof entry === "function" ? entry(this) : entry;
     let text = this.messageCatalog.getMessage(id);
     if (WITH_SLIDE_NUMBER.has(type)) {
-      const number = visibleSlideNumber(slideList(this.presentation), read<number>(restriction, "relatedSlideIndex"));
+      // The reason names the slide that blocks the way, not the slide asked for.
+      const number = visibleSlideNumber(slideList(this.presentation), read<number>(reason, "relatedSlideIndex"));
       text = replaceTextParameters(text, { "%SLIDE_INDEX%": number });
     }
     showMessage(this, this.messageCatalog.getMessage("PB_RESTRICTION_MESSAGE_BOX_TITLE"), text);
