@@ -4,9 +4,10 @@
 // No password.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { presentationDescription, presentationSlide, SANS_FONT, steps, timedSteps } from "../tools/description-helpers";
+import { presentationDescription, presentationSlide, SANS_FONT, timedSteps } from "../tools/description-helpers";
 import type { PackageDescription } from "../tools/package-writer";
 import type { SlideElement } from "../tools/slide-markup";
+import { STANDARD_MESSAGES } from "../tools/standard-messages";
 
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 
@@ -23,32 +24,15 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
-/** The player's texts: the skins show none of their own (a missing text is empty). */
-export const DEMO_MESSAGES: Record<string, string> = {
-  PB_MESSAGE_BOX_OK: "OK",
-  PB_MESSAGE_BOX_YES: "Yes",
-  PB_MESSAGE_BOX_NO: "No",
-  PB_RESUME_PRESENTATION_WINDOW_TITLE: "Resume presentation",
-  PB_RESUME_PRESENTATION_WINDOW_TEXT: "Would you like to continue where you left off?",
-  PB_RESTRICTION_MESSAGE_BOX_TITLE: "Navigation restricted",
-  PB_CURRENT_SLIDE_IS_NOT_COMPLETED: "Please finish this slide first.",
-  PB_NAVIGATION_IS_SEQUENTIAL: "The slides of this course are viewed in order.",
-  PB_NAVIGATION_IS_RESTRICTED: "You can go on only to slides you have already viewed.",
-  PB_QUIZ_SLIDE_WINDOW_TEXT: "Please finish the quiz first.",
-  PB_SCENARIO_SLIDE_WINDOW_TEXT: "Please finish the scenario first.",
-  PB_PRECEDING_QUIZ_NOT_PASSED_WINDOW_TEXT: "Please pass the quiz on slide %SLIDE_INDEX% first.",
-  PB_PRECEDING_QUIZ_NOT_COMPLETED_WINDOW_TEXT: "Please finish the quiz on slide %SLIDE_INDEX% first.",
-  PB_PRECEDING_SCENARIO_NOT_PASSED_WINDOW_TEXT: "Please pass the scenario on slide %SLIDE_INDEX% first.",
-  PB_PRECEDING_SCENARIO_FAILED_WINDOW_TEXT: "The scenario on slide %SLIDE_INDEX% was failed.",
-  PB_PRECEDING_SCENARIO_NOT_COMPLETED_WINDOW_TEXT: "Please finish the scenario on slide %SLIDE_INDEX% first.",
-};
+/** The player's texts: the writer's standard table, which the writer also fills in without one. */
+export const DEMO_MESSAGES: Readonly<Record<string, string>> = STANDARD_MESSAGES;
 
 /** The slide video's placeholder element in the slide markup. */
 export const VIDEO_ID = "video1";
 /** The web object's placeholder element. */
 export const WEB_ID = "web1";
 
-const stepLines = ["1. A step plays for its time.", "2. Then it waits for a click,", "3. or advances by itself."];
+const stepLines = ["1. Each line enters with its own step.", "2. A step moves on by itself after its time,", "3. and the slide moves on after its last step."];
 const thumbnail = { url: "media/thumb.png", width: 96, height: 72 };
 const white = { color: "#ffffff" };
 
@@ -61,7 +45,7 @@ export function demoDescription(): PackageDescription {
           elements: [
             banner,
             title("Welcome to the demo course"),
-            { kind: "text", left: 40, top: 100, lines: ["A short course built by the package writer.", "Listen to the narration, then click to go on."], font: "fnt0", size: 20, color: "#457b9d", lineHeight: 30 },
+            { kind: "text", left: 40, top: 100, lines: ["A short course built by the package writer.", "Listen to the narration; the course plays by itself."], font: "fnt0", size: 20, color: "#457b9d", lineHeight: 30 },
             { kind: "picture", src: "media/landscape.png", left: 360, top: 190, width: 320, height: 200, alt: "Mountains under the sun", name: "landscape" },
             {
               kind: "shape",
@@ -77,7 +61,8 @@ export function demoDescription(): PackageDescription {
         {
           title: "Welcome",
           thumbnail,
-          steps: timedSteps(0, 5, 5),
+          steps: timedSteps(0, 4, 5),
+          advanceAfterLastStep: true,
           transition: { effect: "FadeSmoothly", duration: 1 },
           presenter: 0,
           // The card turns once in the second step.
@@ -116,7 +101,8 @@ export function demoDescription(): PackageDescription {
         {
           title: "Pictures and shapes",
           thumbnail,
-          steps: steps(4),
+          steps: timedSteps(0, 3),
+          advanceAfterLastStep: true,
           sounds: [{ id: "chime", audioId: "chime1", duration: 0.8, volume: 0.8 }],
           transition: { effect: "PushLeft", duration: 1, sound: "chime" },
         },
@@ -127,7 +113,7 @@ export function demoDescription(): PackageDescription {
           elements: [
             banner,
             title("Steps"),
-            ...stepLines.map((line, i): SlideElement => ({ kind: "text", name: `line${i}`, left: 60, top: 120 + 44 * i, lines: [line], font: "fnt0", size: 24, color: "#073642", lineHeight: 44 })),
+            ...stepLines.map((line, i): SlideElement => ({ kind: "text", name: `line${i}`, left: 60, top: 120 + 44 * i, lines: [line], font: "fnt0", size: 24, color: "#073642", lineHeight: 44, hidden: true })),
             {
               kind: "link",
               name: "back",
@@ -140,14 +126,24 @@ export function demoDescription(): PackageDescription {
           title: "Steps",
           level: 1,
           thumbnail,
-          steps: timedSteps(1, 2, 2, 2),
+          steps: timedSteps(0.5, 1, 1, 1.5),
+          advanceAfterLastStep: true,
           transition: { effect: "Dissolve", duration: 1 },
-          // Each step fades its own line in.
+          // Each step brings its own line in: hidden until then, it appears and fades in.
           animation: (ids: Record<string, string>) => ({
             objects: stepLines.map((_, i) => ({ id: ids[`line${i}`], bbox: [60, 120 + 44 * i, 400, 44] })),
             mainSequence: {
               steps: stepLines.map((_, i) => ({
-                effects: [{ object: ids[`line${i}`], timing: { duration: 1 }, behaviors: [{ type: "opacity", timing: {}, from: 0, to: 1 }] }],
+                effects: [
+                  {
+                    object: ids[`line${i}`],
+                    timing: { duration: 1 },
+                    behaviors: [
+                      { type: "visibility", timing: { start: 0, end: 0 }, to: true },
+                      { type: "opacity", timing: {}, from: 0, to: 1 },
+                    ],
+                  },
+                ],
               })),
             },
           }),
@@ -167,7 +163,8 @@ export function demoDescription(): PackageDescription {
         {
           title: "Video and web page",
           thumbnail,
-          steps: steps(5),
+          steps: timedSteps(0.5, 4),
+          advanceAfterLastStep: true,
           transition: { effect: "WipeLeft", duration: 0.8 },
           videos: [
             {
@@ -193,7 +190,7 @@ export function demoDescription(): PackageDescription {
             { kind: "shape", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
           ],
         },
-        { title: "Summary", thumbnail, steps: steps(3), transition: { effect: "CubeLeft", duration: 1.2 } },
+        { title: "Summary", thumbnail, steps: timedSteps(0, 2), transition: { effect: "CubeLeft", duration: 1.2 } },
       ),
     ],
     {

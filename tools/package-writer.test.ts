@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
@@ -8,6 +8,7 @@ import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from ".
 import type { GotoSlideAction } from "../src/presentation/startup/slide-navigation";
 import { presentationDescription, presentationSlide, quizSlide, rectangleShape, steps, textElement } from "./description-helpers";
 import { buildPackage, writePackage, type PackageDescription, type SlideDescription } from "./package-writer";
+import { STANDARD_MESSAGES } from "./standard-messages";
 
 const ID = "{0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D}";
 const dirs: string[] = [];
@@ -113,7 +114,7 @@ describe("package round trip", () => {
     ]);
     expect([s.playback.autoStart, s.playback.resumeMode, s.playback.loopPlayback, s.appearance.fitToWindow]).toEqual([true, "prompt", true, false]);
     expect([s.links.slideClickLink?.url, s.links.playbackCompleteLink?.target, s.passwordSettings.password]).toEqual(["https://example.org/click", "_self", "secret"]);
-    expect([s.skin, s.i18n]).toEqual([{ colors: { "player.background": "#202020" } }, { PB_TITLE: "Title" }]);
+    expect([s.skin, s.i18n]).toEqual([{ colors: { "player.background": "#202020" } }, { ...STANDARD_MESSAGES, PB_TITLE: "Title" }]);
     expect(p.badge).toMatchObject({ content: "<svg></svg>", width: 40, height: 20 });
     expect(p.watermark).toMatchObject({ src: "data/wm.png", rect: { left: 1, top: 2, width: 30, height: 40 }, opacity: 0.5, target: "_blank" });
     expect(p.company?.logo?.url()).toMatch(/^data\/logo\.png\?t=\d+$/);
@@ -193,6 +194,29 @@ describe("package round trip", () => {
     );
     const j = json as any;
     expect([j.s[0].q.t, j.s[0].S[0].r, j.e.p.r]).toEqual(["MyEffect", 3, "a"]);
+  });
+});
+
+describe("message table", () => {
+  const slide = () => [presentationSlide({ elements: [] }, { steps: steps(1) })];
+
+  it("holds a text for every message id the player's code asks for", () => {
+    const used = new Set<string>();
+    for (const dir of ["src/presentation/startup", "src/presentation/playback"]) {
+      for (const file of readdirSync(dir, { recursive: true }) as string[]) {
+        if (!file.endsWith(".ts") || file.endsWith(".test.ts")) continue;
+        for (const m of readFileSync(path.join(dir, file), "utf8").matchAll(/"((?:PB|PLAYER_CORE)_[A-Z0-9_]+)"/g)) used.add(m[1]);
+      }
+    }
+    expect(used.size).toBeGreaterThan(15);
+    const missing = [...used].filter((id) => !STANDARD_MESSAGES[id]);
+    expect(missing).toEqual([]);
+  });
+
+  it("is the standard table without one of the description's own, else the description's texts over it", () => {
+    expect(read(write(presentationDescription(slide(), { uniqueId: ID })).startPage).settings.i18n).toEqual(STANDARD_MESSAGES);
+    const own = read(write(presentationDescription(slide(), { uniqueId: ID, i18n: { PB_MESSAGE_BOX_OK: "Okay" } })).startPage);
+    expect(own.settings.i18n).toEqual({ ...STANDARD_MESSAGES, PB_MESSAGE_BOX_OK: "Okay" });
   });
 });
 

@@ -21,7 +21,8 @@
  *   fonts?             [{ name: "fnt0", localName, urls, ascent, descent, ascent2, descent2, lineGap,
  *                      bold, italic, file? }]: file (writer only) is a TrueType file that text runs
  *                      are measured with; it is copied to data/fonts/ and becomes urls unless given
- *   slideShows?, slideShow?, skin?, i18n?, badge?, watermark?, company?, presenters?,
+ *   i18n?              texts by message id over the standard English table (tools/standard-messages.ts)
+ *   slideShows?, slideShow?, skin?, badge?, watermark?, company?, presenters?,
  *   sounds?, videos?, narration?, references?, playlists?    as named in the key tree
  *   files?             [{ from, to }]: media to copy into the package (to is relative to it)
  *
@@ -52,6 +53,7 @@ import { presentationKeyMap } from "../src/presentation/startup/presentation-key
 import { writeAnimationInformation } from "./animation-writer";
 import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
+import { messageTable } from "./standard-messages";
 import {
   interactionDataScript,
   PRELOADER_SVG,
@@ -205,7 +207,8 @@ export function buildPackage(description: PackageDescription): {
     return out;
   });
 
-  const named = { ...root, uniqueId, coreContainerId, slides, fonts: description.fonts ? fontEntries : undefined };
+  const i18n = messageTable(description.i18n as Record<string, string> | undefined);
+  const named = { ...root, uniqueId, coreContainerId, slides, i18n, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
   copies.push(...(description.files ?? []));
   return { uniqueId, json, files, copies, slides: written, firstSlideRootId };

@@ -26,6 +26,13 @@ interface Placed {
   top: number;
   /** Lets tests and animation information find the element's generated id. */
   name?: string;
+  /** Not shown until an animation effect makes it visible (an entrance). */
+  hidden?: boolean;
+}
+
+/** The player reads an element's starting visibility from its display. */
+function hiddenStyle(e: Placed): string {
+  return e.hidden ? ";display:none" : "";
 }
 
 export type SlideElement =
@@ -98,7 +105,7 @@ class SlideRenderer {
   }
 
   private element(e: SlideElement): string {
-    const at = (p: { left: number; top: number }) => `left:${p.left}px;top:${p.top}px`;
+    const at = (p: Placed) => `left:${p.left}px;top:${p.top}px${hiddenStyle(p)}`;
     switch (e.kind) {
       case "picture":
         return `<img id="${this.nextId("img", e.name)}" src="${escapeHtml(e.src)}" width="${e.width}" height="${e.height}" style="${at(e)}" alt="${escapeHtml(e.alt ?? "")}">`;
@@ -138,7 +145,7 @@ class SlideRenderer {
       const spans = runs.map((run) => this.run(run, e, blockLineHeight)).join("");
       return `<div style="left:0px;top:${i * blockLineHeight}px;width:0px">${spans}</div>`;
     });
-    return `<div id="${this.nextId("spr", e.name)}" style="left:${e.left}px;top:${e.top}px">${lines.join("")}</div>`;
+    return `<div id="${this.nextId("spr", e.name)}" style="left:${e.left}px;top:${e.top}px${hiddenStyle(e)}">${lines.join("")}</div>`;
   }
 
   private run(run: TextRun, block: { font: string; size: number; color?: string }, lineHeight: number): string {

@@ -179,6 +179,8 @@ describe("demo package", () => {
     for (const slide of pkg.slides) {
       await page.goto(`${server.url}/slide${slide.index}.html`);
       await page.waitForFunction((i) => (window as any).slideShown === i, slide.index);
+      // Elements hidden until their entrance are laid out shown, as the animation shows them.
+      await page.evaluate(() => document.querySelectorAll<HTMLElement>("#playerView [id]").forEach((el) => el.style.display === "none" && (el.style.display = "")));
       const boxes = await page.evaluate((ids) => {
         const out: Record<string, number[]> = {};
         for (const [name, id] of Object.entries(ids)) {
@@ -247,4 +249,31 @@ describe("demo package", () => {
     expect((await pixel(700, 300)).equals(pageBackground)).toBe(false);
     await context.close();
   });
+  it("plays from its first slide to the end of its last by itself, each line of the steps slide entering with its step", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html?resume=0`);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
+    await page.evaluate(() => {
+      const c = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
+      c.playbackCompleteEvent.addHandler(() => ((window as any).demoComplete = c.currentSlideIndex));
+    });
+    const lines = pkg.slides[2].ids;
+    const shown = () =>
+      page.evaluate(
+        (ids) => ids.map((id) => !!document.getElementById(id)?.checkVisibility()),
+        [lines.line0, lines.line1, lines.line2],
+      );
+    // on the steps slide, the later lines are hidden until their steps
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.slideIndex === 2, null, { timeout: 30000 });
+    await page.waitForFunction(() => { const t = (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp; return t.stepIndex === 0 && t.timeOffset > 0.5; }, null, { timeout: 10000 });
+    await page.screenshot({ path: screenshotPath("demo-steps-first-line") });
+    expect(await shown()).toEqual([true, false, false]);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex === 1, null, { timeout: 10000 });
+    expect(await shown()).toEqual([true, true, false]);
+    await page.waitForFunction(() => (window as any).demoComplete !== undefined, null, { timeout: 45000 });
+    expect(await page.evaluate(() => (window as any).demoComplete)).toBe(pkg.slides.length - 1);
+    await page.screenshot({ path: screenshotPath("demo-played-through") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
 });

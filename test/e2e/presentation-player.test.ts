@@ -173,6 +173,24 @@ describe("full-size start", () => {
     await context.close();
   });
 
+  it("lays out at a size the page imposes, and stops following the window once told to", async () => {
+    const { context, page } = await open("always", "?resume=0");
+    await waitForSlide(page, 0);
+    const area = () => page.evaluate(() => document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().toJSON());
+    // Chrome measures again after a size below the window's, so the page imposes a larger one here.
+    await page.evaluate(() => (window as any).setPlayerSize(1600, 1080));
+    // 720 x 540 fitted into 1600 x 1080: twice the size, centred across
+    await expect.poll(async () => Math.round((await area()).height)).toBe(1080);
+    expect(Math.round((await area()).x)).toBe(80);
+    await page.evaluate(() => (window as any).removeResizeListeners());
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await page.waitForTimeout(200);
+    expect(Math.round((await area()).height)).toBe(1080);
+    await page.evaluate(() => (window as any).invalidatePlayerSize());
+    await expect.poll(async () => Math.round((await area()).height)).toBe(700);
+    await context.close();
+  });
+
   it("goes forward with clicks on the slide, with and without a transition effect", async () => {
     const { context, page, errors } = await open("always", "?resume=0");
     await waitForSlide(page, 0);
@@ -296,15 +314,23 @@ describe("refused navigation", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
-  it("a second refusal while the message is up leaves one message, and OK gives the clock back", async () => {
-    const { context, page, errors } = await open("restricted");
+  it("keys do nothing beneath the message: no second refusal, and OK gives the clock back", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.restricted}`);
     await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      (window as any).refusals = 0;
+      (window as any).testPlayer.view.restrictedPlaybackController.navigationRestrictedEvent.addHandler(() => (window as any).refusals++);
+    });
     await page.keyboard.press("ArrowRight");
     const boxes = page.locator(".popup_layer .message_box");
     await boxes.first().waitFor();
     await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowLeft");
     await page.waitForTimeout(100);
     expect(await boxes.count()).toBe(1);
+    expect(await page.evaluate(() => (window as any).refusals)).toBe(1);
     const suspended = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended);
     expect(await suspended()).toBe(true);
     await page.keyboard.press("Enter");

@@ -116,6 +116,15 @@ describe("SlideLayerStack and slide views", () => {
     expect(content.style.left).toBe("240px");
   });
 
+  it("fills layers built before the slide arrived", () => {
+    const holder = new SlideContentHolder(slide());
+    const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, undefined, holder);
+    buildSlideViewLayers(view);
+    const [content, background] = [document.createElement("div"), document.createElement("div")];
+    holder.setContent(content, background);
+    expect([content.parentElement, background.parentElement]).toEqual([view.content, view.background]);
+  });
+
   it("moves a hosted slide's content into another element and out of the document", () => {
     const { s } = stack(1);
     const quiz = s.slideViews[0] as QuizSlideView;

@@ -104,6 +104,9 @@ export class SlideView {
   onContentLoaded(holder: SlideContentHolder): void {
     this.slideContentElement = holder.content;
     this.slideBackgroundElement = holder.background;
+    // layers built before the slide arrived would otherwise stay empty until the next build
+    if (this.backgroundLayer && this.slideBackgroundElement) this.backgroundLayer.appendChild(this.slideBackgroundElement);
+    if (this.contentLayer && this.slideContentElement) this.contentLayer.appendChild(this.slideContentElement);
     // a stage resized before the slide arrived still gets the slide fitted
     if (this.currentWidth !== this.slideWidth || this.currentHeight !== this.slideHeight) this.fitToSize(this.currentWidth, this.currentHeight);
   }

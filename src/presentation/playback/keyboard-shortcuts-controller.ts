@@ -76,6 +76,7 @@ export class KeyboardShortcutsController {
   private seekStartTime = -1;
   private wasRunning = false;
   private readonly doc: Document | undefined;
+  private keyTarget: EventTarget | undefined;
   private readonly now: () => number;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   private readonly onKeyDown = (e: KeyboardEvent) => this.handleKeyDown(e);
@@ -99,8 +100,11 @@ export class KeyboardShortcutsController {
     const flags = options.flags ?? environment;
     this.doc = options.doc ?? (typeof document !== "undefined" ? document : undefined);
     if (!flags.isHandheld && settings.enabled && this.doc) {
-      this.doc.addEventListener("keydown", this.onKeyDown);
-      this.doc.addEventListener("keyup", this.onKeyUp);
+      // On the window, the end of the bubbling path: the page's own handlers and open dialogs
+      // (which take every key) have had the event first, and the page still does not scroll.
+      this.keyTarget = this.doc.defaultView ?? this.doc;
+      this.keyTarget.addEventListener("keydown", this.onKeyDown as EventListener);
+      this.keyTarget.addEventListener("keyup", this.onKeyUp);
     } else {
       this.doc = undefined;
     }
@@ -111,8 +115,8 @@ export class KeyboardShortcutsController {
   }
 
   dispose(): void {
-    this.doc?.removeEventListener("keydown", this.onKeyDown);
-    this.doc?.removeEventListener("keyup", this.onKeyUp);
+    this.keyTarget?.removeEventListener("keydown", this.onKeyDown as EventListener);
+    this.keyTarget?.removeEventListener("keyup", this.onKeyUp);
     for (const handle of this.pending) clearTimeout(handle);
     this.pending.clear();
   }

@@ -80,6 +80,7 @@ export interface PlaybackSlideLoader {
   slideLoadState(index: number): number;
   setEnabled(enabled: boolean): void;
   readonly slideLoadedEvent: EventDispatcher<[PlaybackSlide]>;
+  readonly slideLoadFailedEvent?: EventDispatcher<[PlaybackSlide]>;
 }
 
 export interface PlaybackResumeStateStore {

@@ -284,6 +284,41 @@ describe("slides that are still loading", () => {
   });
 });
 
+describe("a slide that fails to load", () => {
+  const four: SlideDef[] = [{ steps: [1] }, { steps: [1] }, { steps: [1] }, { steps: [1] }];
+
+  it("lets the clock go, tells once, points the loader back and leaves the way open", () => {
+    const h = createHarness(buildPresentation(four), { loaded: 1 });
+    const failed: number[] = [];
+    h.controller.slideLoadFailedEvent.addHandler((i) => failed.push(i));
+    h.controller.gotoSlide(0);
+    h.loader.loaded.add(2);
+    h.loader.loaded.add(3);
+    h.controller.gotoNextSlide();
+    expect([h.clock.buffering, h.loader.current]).toEqual([true, 1]);
+    h.loader.failLoading(1);
+    expect([h.clock.buffering, h.controller.currentSlideIndex, h.loader.current, failed]).toEqual([false, 0, 0, [1]]);
+    // a prefetch failure of a slide nobody waits for says nothing
+    h.loader.failLoading(1);
+    expect(failed).toEqual([1]);
+
+    // next and previous pass the failed slide by; asking for it directly tries again
+    h.controller.gotoNextSlide();
+    expect(h.controller.currentSlideIndex).toBe(2);
+    h.controller.gotoPreviousSlide();
+    expect(h.controller.currentSlideIndex).toBe(0);
+    h.controller.gotoSlide(3);
+    expect(h.controller.currentSlideIndex).toBe(3);
+    h.controller.gotoSlide(1);
+    expect([h.clock.buffering, h.loader.current]).toEqual([true, 1]);
+    h.loader.finishLoading(1);
+    expect(h.controller.currentSlideIndex).toBe(1);
+    h.controller.gotoSlide(0);
+    h.controller.gotoNextSlide();
+    expect(h.controller.currentSlideIndex).toBe(1);
+  });
+});
+
 describe("playback complete", () => {
   it("is raised once at the end, again after leaving and reaching it anew", () => {
     const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1] }]));

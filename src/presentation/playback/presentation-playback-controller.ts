@@ -75,6 +75,8 @@ export class PresentationPlaybackController {
   readonly navigationEvent = new EventDispatcher<[]>();
   readonly closeWindowRequestEvent = new EventDispatcher<[]>();
   readonly transitionSelectEvent = new EventDispatcher<[PlaybackSlideTransition, number, number]>();
+  /** A slide the learner asked for could not be loaded; fired with its index. */
+  readonly slideLoadFailedEvent = new EventDispatcher<[number]>();
 
   readonly slideHistory = new SlideHistory<PlaybackSlide>(1);
   readonly frameTimer: FrameTimer;
@@ -91,6 +93,8 @@ export class PresentationPlaybackController {
   private autoStart = true;
   private backwards = false;
   private pending: PendingRequest | null = null;
+  /** Slides whose requested load failed: next and previous pass them by until one loads. */
+  private readonly unavailable = new Set<number>();
   private navigationEventsSuppressed = false;
   /** A switch has run its first half and waits for its completion. */
   private switchIncomplete = false;
@@ -116,6 +120,7 @@ export class PresentationPlaybackController {
     this.order = new SlideOrder(this);
 
     loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
+    loader.slideLoadFailedEvent?.addHandler(this.abandonPendingRequest, this);
     clock.tickEvent.addHandler(this.handleClockTick, this);
     slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
 
@@ -559,10 +564,30 @@ export class PresentationPlaybackController {
   }
 
   private resumePendingRequest(slide: PlaybackSlide): void {
+    this.unavailable.delete(slide.index);
     const pending = this.pending;
     if (!pending || pending.slideIndex !== slide.index) return;
     this.dropPendingRequest();
     pending.run();
+  }
+
+  /**
+   * The slide waited for will not come: the clock is let go, the loader goes
+   * back to prefetching around the current slide, and the learner is told.
+   * Asking for the slide again tries once more.
+   */
+  private abandonPendingRequest(slide: PlaybackSlide): void {
+    const pending = this.pending;
+    if (!pending || pending.slideIndex !== slide.index) return;
+    this.dropPendingRequest();
+    this.unavailable.add(slide.index);
+    if (this._currentSlideIndex >= 0) this.loader.setCurrentSlide(this._currentSlideIndex);
+    this.slideLoadFailedEvent.dispatch(slide.index);
+  }
+
+  /** @internal for the slide order. */
+  isSlideUnavailable(index: number): boolean {
+    return this.unavailable.has(index);
   }
 
   // ---- per-slide controllers and their state

@@ -23,7 +23,7 @@ function make(s: Setup = {}) {
   const log = (name: string) => () => void calls.push(name);
   const presentation: ClickPresentation = {
     settings: {
-      links: { slideClickLink: s.link ? { open: log("open link") } : null },
+      links: { slideClickLink: s.link ? { url: "https://example.com/more", target: "_blank", open: log("link's own opener") } : null },
       navigation: { mouse: { advanceMode: s.mode ?? "bySteps" } },
       playback: { loopPlayback: !!s.loop },
     },
@@ -44,6 +44,7 @@ function make(s: Setup = {}) {
     { stopSynchronizedMedia: log("stop media") },
     { isSmallScreen: !!s.small, isNativeMode: !!s.native },
     () => bridge,
+    (url, target) => calls.push(`open ${url} ${target}`),
   );
   handler.playbackController = controller;
   handler.restrictedController = {
@@ -59,7 +60,7 @@ describe("SlideAreaClickHandler", () => {
     ["a click advances by steps", {}, ["next step"]],
     ["by slides in that mode", { mode: "bySlides" }, ["next slide"]],
     ["a stopped clock plays instead", { started: false }, ["play"]],
-    ["the slide click link opens", { link: true }, ["open link"]],
+    ["the slide click link opens", { link: true }, ["open https://example.com/more _blank"]],
     ["but not on a quiz slide", { link: true, type: "quiz", advanceOnClick: false }, []],
     ["a slide that does not advance on click", { advanceOnClick: false }, []],
     ["never on small screens", { small: true }, []],

@@ -2,6 +2,7 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { PreventableAction } from "../../framework/preventable-action";
 import { SlideType } from "../startup/slide";
+import { openInNewWindow, type WindowOpener } from "./slide-action-api";
 
 /** Dispatches a fresh cancellable action; true unless a handler prevented it. */
 export function fireCancellableAction(event: EventDispatcher<[PreventableAction]>): boolean {
@@ -30,7 +31,7 @@ export interface ClickRestrictedController {
 
 export interface ClickPresentation {
   readonly settings: {
-    readonly links: { readonly slideClickLink: { open(): void } | null };
+    readonly links: { readonly slideClickLink: { readonly url?: string; readonly target?: string; open(): void } | null };
     readonly navigation: { readonly mouse: { readonly advanceMode: string } };
     readonly playback: { readonly loopPlayback: boolean };
   };
@@ -64,6 +65,7 @@ export class SlideAreaClickHandler {
     private readonly flags: Pick<EnvironmentFlags, "isSmallScreen" | "isNativeMode"> = environment,
     private readonly hostBridge: () => SlideAreaHostBridge | undefined = () =>
       typeof window !== "undefined" ? (window as any).VTPlayer : undefined,
+    private readonly openWindow: WindowOpener = openInNewWindow,
   ) {}
 
   /** The current slide while a slide is current, else null. */
@@ -86,7 +88,9 @@ export class SlideAreaClickHandler {
     const slide = controller.currentSlide;
     const link = this.presentation.settings.links.slideClickLink;
     if (link && slide.type !== SlideType.QUIZ_SLIDE) {
-      link.open();
+      // the page opened gets no handle on the player
+      if (typeof link.url === "string") this.openWindow(link.url, link.target ?? "");
+      else link.open();
       return;
     }
     if (slide.advanceOnClick && !this.flags.isSmallScreen) this.advanceOnSlideAreaClick();

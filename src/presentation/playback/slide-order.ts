@@ -35,6 +35,8 @@ export interface SlideOrderHost {
   resetAllSlideTriggers(): void;
   /** Pauses the current slide at the end of its last step. */
   pinAtSlideEnd(): void;
+  /** A slide that failed to load when asked for; next and previous pass it by. */
+  isSlideUnavailable?(index: number): boolean;
 }
 
 function branchTarget(action: BranchingAction): number {
@@ -158,7 +160,7 @@ export class SlideOrder {
     const entries = this.currentSlideSequence.slideIndices;
     if (!this.standsOn(current)) return entries.length > 0 ? entries[0] : -1;
     if (!this.isVisible(current)) return this.position + 1 < entries.length ? entries[this.position + 1] : -1;
-    for (let p = this.position + 1; p < entries.length; p++) if (this.isVisible(entries[p])) return entries[p];
+    for (let p = this.position + 1; p < entries.length; p++) if (this.isVisible(entries[p]) && this.isAvailable(entries[p])) return entries[p];
     return -1;
   }
 
@@ -168,7 +170,7 @@ export class SlideOrder {
     if (!this.isVisible(current)) return this.position > 0 ? entries[this.position - 1] : -1;
     for (let p = this.position - 1; p >= 0; p--) {
       const slide = this.slides.getSlide(entries[p]);
-      if (slide.visible || slide.visited) return entries[p];
+      if ((slide.visible || slide.visited) && this.isAvailable(entries[p])) return entries[p];
     }
     return -1;
   }
@@ -207,6 +209,10 @@ export class SlideOrder {
   private standsOn(current: number): boolean {
     const entries = this.currentSlideSequence.slideIndices;
     return this.position >= 0 && entries[this.position] === current;
+  }
+
+  private isAvailable(index: number): boolean {
+    return !this.host.isSlideUnavailable?.(index);
   }
 
   private isVisible(index: number): boolean {

@@ -23,11 +23,11 @@ function slideWith(steps: number[], html = ""): { slide: PresentationSlide; elem
   return { slide, element };
 }
 
-function controllerFor(slide: PresentationSlide, element: HTMLElement, options: { handheld?: boolean; chrome?: boolean } = {}) {
+function controllerFor(slide: PresentationSlide, element: HTMLElement, options: { handheld?: boolean; chrome?: boolean; tapMode?: boolean } = {}) {
   const clock = new PresentationClock();
   const animation = new FakeAnimationController();
   const attached: string[] = [];
-  const view = new StandardSlideContentView(element, { tapMode: false });
+  const view = new StandardSlideContentView(element, { tapMode: options.tapMode ?? false });
   const controller = new StandardSlidePlaybackController(slide as unknown as StandardSlide, view, clock, {
     createAnimationController: () => animation,
     resetTimelinePlayback: () => {},
@@ -73,6 +73,18 @@ describe("trigger elements", () => {
     // from the interface itself a trigger always fires
     context.slideActionApi.activityEvent.dispatch();
     view.triggerEffectEvent.dispatch("t_1", new PreventableAction(), true);
+    expect(animation.log.filter((l) => l.startsWith("fire"))).toEqual(["fire t_1"]);
+  });
+
+  it("in tap mode a hyperlink that keeps the slide does not eat the next trigger tap", () => {
+    const { slide, element } = slideWith([1], `<p id="t_1">go</p>`);
+    slide.triggerIds.push("t_1");
+    const { animation, controller, view } = controllerFor(slide, element, { tapMode: true });
+    const context = makeContext();
+    controller.activate(context);
+    // the slide action interface reports activity for every hyperlink action
+    context.slideActionApi.activityEvent.dispatch();
+    view.triggerEffectEvent.dispatch("t_1", new PreventableAction(), false);
     expect(animation.log.filter((l) => l.startsWith("fire"))).toEqual(["fire t_1"]);
   });
 });

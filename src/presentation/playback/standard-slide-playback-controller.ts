@@ -215,7 +215,10 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
   }
 
   private onInterfaceActivity(): void {
-    this.swallowNextClick = true;
+    // The flag swallows the click that carried a hyperlink's action. In tap
+    // mode no click reaches the content, so the flag would eat the next
+    // trigger tap instead.
+    if (!this.view.tapMode) this.swallowNextClick = true;
   }
 
   private onContentClick(): void {

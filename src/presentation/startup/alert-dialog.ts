@@ -14,7 +14,8 @@ export function addModalLayer(): UiComponent {
 
 /**
  * A dialog of the presentation player. While it is open, key presses outside
- * text fields lose their default action, so the page behind does not scroll.
+ * text fields lose their default action, so the page behind does not scroll
+ * and the player's shortcuts leave the presentation alone.
  */
 export class AlertDialog extends UiElement {
   readonly openedEvent = new EventDispatcher<[AlertDialog]>();
@@ -35,7 +36,8 @@ export class AlertDialog extends UiElement {
   open(): void {
     this.opened = true;
     this.setVisible(true);
-    document.addEventListener("keydown", this.onDocumentKeyDown);
+    // Capturing, so the prevention is seen by the player's own key handling.
+    document.addEventListener("keydown", this.onDocumentKeyDown, true);
     this.openedEvent.dispatch(this);
   }
 
@@ -43,7 +45,7 @@ export class AlertDialog extends UiElement {
     this.opened = false;
     this.setVisible(false);
     this.closedEvent.dispatch(this);
-    document.removeEventListener("keydown", this.onDocumentKeyDown);
+    document.removeEventListener("keydown", this.onDocumentKeyDown, true);
   }
 
   override setVisible(visible: boolean): void {

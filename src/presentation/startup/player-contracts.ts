@@ -31,6 +31,8 @@ export interface PlaybackControllerLike {
   readonly currentSlide: SlideLike | null | undefined;
   readonly clock: ClockLike;
   readonly slideChangeEvent: EventDispatcher<any[]>;
+  /** Fired with the index of a slide the learner asked for that could not be loaded. */
+  readonly slideLoadFailedEvent?: EventDispatcher<[number]>;
   play(): void;
 }
 

@@ -92,7 +92,8 @@ describe("resume prompt", () => {
 
 describe("refused navigation", () => {
   function restricted(type: string, relatedSlideIndex?: number) {
-    return { restrictionReason: () => ({ type: () => type }), relatedSlideIndex: () => relatedSlideIndex };
+    // the request aims past the blocking slide: the message names the blocking one
+    return { restrictionReason: () => ({ type: () => type, relatedSlideIndex: () => relatedSlideIndex }), relatedSlideIndex: () => 3 };
   }
   const table = {
     PB_RESTRICTION_MESSAGE_BOX_TITLE: "Not now",

@@ -109,6 +109,13 @@ const RESTRICTION_MESSAGES: Record<string, string | ((skin: PlayerSkin) => strin
   precedingScenarioFailed: "PB_PRECEDING_SCENARIO_FAILED_WINDOW_TEXT",
   precedingScenarioNotCompleted: "PB_PRECEDING_SCENARIO_NOT_COMPLETED_WINDOW_TEXT",
 };
+/** Our own texts for a slide that could not be loaded; a message table may replace them. */
+export const SLIDE_NOT_LOADED_TITLE = "PB_SLIDE_NOT_LOADED_WINDOW_TITLE";
+export const SLIDE_NOT_LOADED_TEXT = "PB_SLIDE_NOT_LOADED_WINDOW_TEXT";
+export const SLIDE_NOT_LOADED_DEFAULTS: Record<string, string> = {
+  [SLIDE_NOT_LOADED_TITLE]: "Slide not available",
+  [SLIDE_NOT_LOADED_TEXT]: "Slide %SLIDE_INDEX% could not be loaded. You can go on with the other slides.",
+};
 const WITH_SLIDE_NUMBER = new Set(Object.keys(RESTRICTION_MESSAGES).filter((k) => k.startsWith("preceding")));
 
 function sequentialOrRestricted(skin: PlayerSkin): string {
@@ -157,6 +164,7 @@ export class PlayerSkin extends UiElement {
     }
     core.startupEvent.addHandler(this.onStartupPrompt, this);
     this.restrictedPlaybackController.navigationRestrictedEvent.addHandler(this.onNavigationRestricted, this);
+    this.playbackController.slideLoadFailedEvent?.addHandler(this.onSlideLoadFailed, this);
   }
 
   applyWindowSize(width: number, height: number): void {
@@ -214,6 +222,19 @@ export class PlayerSkin extends UiElement {
     this.view.setOverlayDisplayed(true);
   }
 
+  protected onSlideLoadFailed(slideIndex: number): void {
+    const slides = slideList(this.presentation);
+    const slide = slides[slideIndex];
+    const number = slide && slide.visible && slide.visibleIndex >= 0 ? String(slide.visibleIndex + 1) : String(slideIndex + 1);
+    const c = this.messageCatalog;
+    const text = c.getMessage(SLIDE_NOT_LOADED_TEXT, null, SLIDE_NOT_LOADED_DEFAULTS[SLIDE_NOT_LOADED_TEXT]);
+    showMessage(
+      this,
+      c.getMessage(SLIDE_NOT_LOADED_TITLE, null, SLIDE_NOT_LOADED_DEFAULTS[SLIDE_NOT_LOADED_TITLE]),
+      replaceTextParameters(text, { "%SLIDE_INDEX%": number }),
+    );
+  }
+
   protected onNavigationRestricted(restriction: NavigationRestrictionLike): void {
     const reason = read<any>(restriction, "restrictionReason");
     const type = read<string>(reason, "type");
@@ -222,7 +243,8 @@ export class PlayerSkin extends UiElement {
     const id = typeof entry === "function" ? entry(this) : entry;
     let text = this.messageCatalog.getMessage(id);
     if (WITH_SLIDE_NUMBER.has(type)) {
-      const number = visibleSlideNumber(slideList(this.presentation), read<number>(restriction, "relatedSlideIndex"));
+      // The reason names the slide that blocks the way, not the slide asked for.
+      const number = visibleSlideNumber(slideList(this.presentation), read<number>(reason, "relatedSlideIndex"));
       text = replaceTextParameters(text, { "%SLIDE_INDEX%": number });
     }
     showMessage(this, this.messageCatalog.getMessage("PB_RESTRICTION_MESSAGE_BOX_TITLE"), text);

@@ -51,6 +51,7 @@ export function buildPresentation(defs: SlideDef[]): Presentation {
 
 export class FakeLoader {
   readonly slideLoadedEvent = new EventDispatcher<[PlaybackSlide]>();
+  readonly slideLoadFailedEvent = new EventDispatcher<[PlaybackSlide]>();
   readonly loaded = new Set<number>();
   readonly enabledLog: boolean[] = [];
   current = -1;
@@ -70,6 +71,9 @@ export class FakeLoader {
   finishLoading(index: number): void {
     this.loaded.add(index);
     this.slideLoadedEvent.dispatch(this.presentation.slides.getSlide(index));
+  }
+  failLoading(index: number): void {
+    this.slideLoadFailedEvent.dispatch(this.presentation.slides.getSlide(index));
   }
 }
 
