@@ -237,6 +237,23 @@ describe("a slide video in the player", () => {
     await page.mouse.up();
     expect(await volume()).toBeGreaterThan(0.8);
     expect(await emptyPart()).toBeLessThan(0.2);
+
+    // The full-screen button fills the slide with the video.
+    await page.locator(".controls .toggle_fullscreen.component_container").click();
+    const slide = (await page.locator("#playerView").boundingBox())!;
+    await expect.poll(async () => (await page.locator(".video_player video").boundingBox())!.width).toBeGreaterThan(b.width * 1.2);
+    const full = (await page.locator(".video_player video").boundingBox())!;
+    // The bar follows the new width at the next fitting.
+    await expect.poll(async () => (await bar.boundingBox())!.width).toBeGreaterThan(full.width - 40);
+    await page.screenshot({ path: screenshotPath("media-controls-fullscreen") });
+    // It covers the slide on black, letterboxed: no part of the slide shows around it.
+    const cover = await page.evaluate(() => {
+      const el = document.querySelector(".fullscreen")!.getBoundingClientRect();
+      return [el.width, el.height];
+    });
+    expect(cover[0]).toBeCloseTo(full.width, 0);
+    expect(cover[1]).toBeCloseTo(full.height, 0);
+    expect(full.height).toBeCloseTo(Math.min(slide.height, (full.width * 3) / 4), 0);
     expect(errors).toEqual([]);
     await close();
   });

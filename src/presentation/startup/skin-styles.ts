@@ -26,7 +26,7 @@ function videoPlayerRules(withPoster: boolean, fullscreenVideoOnly: boolean): st
   const v = "#__player_view_id__";
   const fullscreenBox = fullscreenVideoOnly
     ? `${v} .fullscreen video { width: __slide_width__ !important; height: __slide_height__ !important; }`
-    : `${v} .fullscreen video, ${v} .fullscreen .video_box { width: __slide_width__ !important; height: __slide_height__ !important; }`;
+    : `${v} .fullscreen, ${v} .fullscreen video, ${v} .fullscreen .video_player { width: __slide_width__ !important; height: __slide_height__ !important; }`;
   const poster = withPoster
     ? `
 ${v} .poster_frame video { display: none; }
