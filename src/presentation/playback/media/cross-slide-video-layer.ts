@@ -9,7 +9,8 @@ import { SlideMediaIndex, slideMediaDifference } from "./synchronized-media-set"
 import { attachVideoPlayerView, type VideoPlayerView } from "./video-player-view";
 
 export interface CrossSlidePlaybackController {
-  readonly currentSlideController: { readonly view?: { readonly content?: HTMLElement } | null } | null;
+  // The null-safe accessor: the plain one throws between slides.
+  readonly currentSlideControllerOrNull: { readonly view?: { readonly content?: HTMLElement } | null } | null;
 }
 
 export interface CrossSlideClock {
@@ -78,7 +79,7 @@ export class CrossSlideVideoLayer {
     const player = this.soundController.videoPlayerFor(video) as VideoPlayerView;
     let placed = this.placed.get(video);
     if (!placed) {
-      const content = this.playbackController.currentSlideController?.view?.content;
+      const content = this.playbackController.currentSlideControllerOrNull?.view?.content;
       const placeholder = content?.querySelector<HTMLElement>(`[id="${video.placeholderId.replace(/["\\]/g, "\\$&")}"]`);
       if (!placeholder) return;
       const holder = this.element.ownerDocument.createElement("div");

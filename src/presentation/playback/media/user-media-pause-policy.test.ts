@@ -76,7 +76,7 @@ describe("CrossSlideVideoLayer", () => {
     const layer = new EmbeddedObjectLayer({ displayObject: root, scale: 1, resizeEvent: new EventDispatcher() });
     const view = new VideoPlayerView(`<video width="160" height="90"></video>`, [], mediaEnv());
     const clock = new PresentationClock(-1);
-    const controller = { currentSlideController: { view: { content } } };
+    const controller = { currentSlideControllerOrNull: { view: { content } } };
     const crossSlide = new CrossSlideVideoLayer(slides, layer, controller, { videoPlayerFor: () => view }, clock);
     crossSlide.activate();
     clock.setClockTimestamp(0, 0, 0);
@@ -115,7 +115,7 @@ describe("CrossSlideVideoLayer", () => {
     const layer = new EmbeddedObjectLayer({ displayObject: root, scale: 1, resizeEvent: new EventDispatcher() });
     const view = new VideoPlayerView(`<video width="160" height="90"></video>`, [], mediaEnv());
     const clock = new PresentationClock(-1);
-    const crossSlide = new CrossSlideVideoLayer(slides, layer, { currentSlideController: { view: { content } } }, { videoPlayerFor: () => view }, clock);
+    const crossSlide = new CrossSlideVideoLayer(slides, layer, { currentSlideControllerOrNull: { view: { content } } }, { videoPlayerFor: () => view }, clock);
     crossSlide.activate();
     clock.setClockTimestamp(0, 0, 0);
     expect(placeholder.style.display).toBe("");
