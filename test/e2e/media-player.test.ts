@@ -103,13 +103,20 @@ async function open(name: string): Promise<{ page: Page; errors: string[]; close
 describe("narration in the player", () => {
   it("plays the narration with the clock, and within 0.3 s of it after a seek", async () => {
     const { page, errors, close } = await open("narrated");
+    // Read at a tick of the clock, where its time is fresh: between frames it stands still while the media run on.
     const sample = () =>
-      page.evaluate(() => {
-        const p = (window as any).__player;
-        const ts = p.clock.timestamp;
-        const clock = p.presentation.slides.convertTimestampToTime(ts, true, false);
-        return { clock, media: p.audioNarrationController.currentPlayer.currentTime, running: p.clock.running };
-      });
+      page.evaluate(
+        () =>
+          new Promise<{ clock: number; media: number; running: boolean }>((resolve) => {
+            const p = (window as any).__player;
+            const read = () => {
+              p.clock.tickEvent.removeHandler(read);
+              const clock = p.presentation.slides.convertTimestampToTime(p.clock.timestamp, true, false);
+              resolve({ clock, media: p.audioNarrationController.currentPlayer.currentTime, running: p.clock.running });
+            };
+            p.clock.tickEvent.addHandler(read);
+          }),
+      );
     await page.waitForFunction(() => (window as any).__player.audioNarrationController.currentPlayer.currentTime > 1, null, { timeout: 10000 });
     const first = await sample();
     expect(first.running).toBe(true);

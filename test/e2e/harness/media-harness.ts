@@ -37,7 +37,7 @@ function slidesOf(count: number, stepSeconds: number, fill?: (slide: Presentatio
 }
 
 /** Moves the clock on by wall time while it runs, as the playback controller's frame timer does. */
-function driveClock(clock: PresentationClock): void {
+function driveClock(clock: PresentationClock): () => number {
   let last = performance.now();
   const frame = () => {
     const now = performance.now();
@@ -47,6 +47,8 @@ function driveClock(clock: PresentationClock): void {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // The clock's offset as of this moment, not of the last frame: a busy machine may draw frames late.
+  return () => clock.timestamp.timeOffset + (clock.running ? (performance.now() - last) / 1000 : 0);
 }
 
 const volume = { realVolume: 1, realVolumeChangedEvent: new EventDispatcher() };
@@ -58,13 +60,13 @@ export function startNarration(audioUrl: string) {
   tracks.add(new AudioNarrationTrack(sound, new Timestamp(0, 0, 0), new Timestamp(0, 0, 8)));
   const clock = new PresentationClock(0, 0, 0);
   const controller = new AudioNarrationController(slides, clock, tracks, volume);
-  driveClock(clock);
+  const clockNow = driveClock(clock);
   controller.activate();
   clock.start();
   clock.setClockTimestamp(0, 0, 0);
   return {
     sample: () => ({
-      clock: clock.timestamp.timeOffset,
+      clock: clockNow(),
       media: controller.currentPlayer.currentTime,
       running: clock.running,
       buffering: clock.buffering,

@@ -113,6 +113,20 @@ describe("NarrationTracksController", () => {
     expect([playback.waitingForPosition, clock.buffering]).toEqual([false, false]);
   });
 
+  it("after a navigation's resync holds the clock until the media report the new position", () => {
+    const { clock, element, controller, playback } = playingTrack();
+    element.startPlaying();
+    clock.setClockTimestamp(0, 0, 5);
+    controller.resyncToClock();
+    expect(element.currentTime).toBe(5);
+    expect(clock.buffering).toBe(true);
+    element.emit("timeupdate");
+    expect([playback.waitingForPosition, clock.buffering]).toEqual([false, false]);
+    // A resync that finds the media in place holds nothing.
+    controller.resyncToClock();
+    expect(clock.buffering).toBe(false);
+  });
+
   it("keeps a track playing while its own playback is the only object that holds the clock", () => {
     const { clock, element, playback } = playingTrack();
     element.startPlaying();

@@ -107,7 +107,14 @@ export class NarrationTracksController<T extends NarrationTrack = NarrationTrack
   resyncToClock(): void {
     if (!this.activeFlag) return;
     const ts = this.clock.timestamp;
-    for (const track of this.active) this.getTrackPlayback(track).syncTo(trackPosition(this.slides, track, ts), true);
+    for (const track of this.active) {
+      const playback = this.getTrackPlayback(track);
+      const position = trackPosition(this.slides, track, ts);
+      const moves = Math.abs(position - playback.player.currentTime) > RESYNC_LAG;
+      playback.syncTo(position, true);
+      // A jump leaves the media seeking while the clock would run on: hold it until they report the new position.
+      if (moves && playback.playRequest) playback.waitForMediaPosition(position);
+    }
   }
 
   get activeTracks(): T[] {
