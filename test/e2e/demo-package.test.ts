@@ -150,6 +150,11 @@ describe("demo package", () => {
     expect(placed.framePlaceholder).toEqual(placed.frame);
     expect(placed.page).toMatch(/\/media\/page\.html$/);
     expect(placed.src).toMatch(/\/media\/clip\.webm$/);
+    // Native controls give way to the player's own bar, which fades in while the pointer is over the video.
+    expect(await page.evaluate(() => (document.querySelector("#playerView video") as HTMLVideoElement).controls)).toBe(false);
+    const video = (await page.locator("#playerView video").boundingBox())!;
+    await page.mouse.move(video.x + video.width / 2, video.y + video.height / 2);
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector("#playerView .video_player .controls")!).opacity)).toBe("1");
     await page.screenshot({ path: screenshotPath("demo-video-slide") });
     expect(errors).toEqual([]);
     await context.close();
