@@ -37,11 +37,12 @@ function course(playTime: number, playback: Record<string, unknown> = {}): Packa
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "player-recovery-"));
   writePackage(course(0.2), path.join(root, "missing"));
+  writePackage(course(0.2), path.join(root, "missing-first"));
   writePackage(course(30, { navigationType: "sequential", autoStart: true }), path.join(root, "sequential"));
   server = await startStaticServer({ "/": root });
-  // the second slide's data script is gone
+  // the second slide's data script is gone, and in the other package the first one's
   server.setHook(async (req, res) => {
-    if (req.url?.startsWith("/missing/data/slide1.js")) {
+    if (req.url?.startsWith("/missing/data/slide1.js") || req.url?.startsWith("/missing-first/data/slide0.js")) {
       res.writeHead(404).end("not found");
       return true;
     }
@@ -94,6 +95,30 @@ describe("a slide whose data script is missing", () => {
     await page.keyboard.press("End");
     await waitForSlide(page, 3);
     await page.screenshot({ path: screenshotPath("recovery-after-missing-slide") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a first slide whose data script is missing", () => {
+  it("tells the learner and begins at the next slide, from where every other slide is reachable", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/missing-first/index.html?vtdebug=1`);
+    const box = page.locator(".popup_layer .message_box");
+    await box.waitFor({ timeout: 10000 });
+    expect(await box.locator(".title").textContent()).toBe(STANDARD_MESSAGES.PB_SLIDE_NOT_LOADED_WINDOW_TITLE);
+    expect(await box.locator(".message").textContent()).toBe("Slide 1 could not be loaded. You can go on with the other slides.");
+    await waitForSlide(page, 1);
+    await page.screenshot({ path: screenshotPath("recovery-missing-first-slide") });
+    await page.keyboard.press("Enter");
+    await expect.poll(() => box.count()).toBe(0);
+    expect(await playback(page)).toMatchObject({ slide: 1, buffering: false, suspended: false });
+
+    await page.keyboard.press("PageDown");
+    await waitForSlide(page, 2);
+    await page.keyboard.press("End");
+    await waitForSlide(page, 3);
+    await page.screenshot({ path: screenshotPath("recovery-after-missing-first-slide") });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -51,6 +51,7 @@ interface CorePlaybackController {
   readonly playbackCompleteEvent?: EventDispatcher<any[]>;
   readonly closeWindowRequestEvent?: EventDispatcher<any[]>;
   readonly transitionSelectEvent?: EventDispatcher<any[]>;
+  readonly slideLoadFailedEvent?: EventDispatcher<[number]>;
   activate?(): void;
   pause(): void;
   gotoSlide(index: number, autoStart?: boolean): void;
@@ -355,6 +356,7 @@ export class PresentationPlayerCore {
       showStage: () => this.view.showStage(),
       gotoTimestamp: (s, st, o, a) => pc().gotoTimestamp(s, st, o, a),
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
+      reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent?.dispatch(i),
       autoStartPossible: (i) => this.services.autoStartPossible?.(this, i) ?? true,
       activateMedia: () => this.activateMedia(),
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),

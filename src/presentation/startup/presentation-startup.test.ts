@@ -3,10 +3,11 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { autoStartPossible, runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
 import { FakeClock } from "./test-support/startup-fakes";
 
-function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean } = {}) {
+function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean; hidden?: number[] } = {}) {
   const count = opts.slides ?? 6;
   const log: string[] = [];
   const slideLoadedEvent = new EventDispatcher<any[]>();
+  const slideLoadFailedEvent = new EventDispatcher<any[]>();
   const loaded = new Set<number>(opts.loaded === false ? [] : Array.from({ length: count }, (_, i) => i));
   const store = {
     lastViewedSlide: null as number | null,
@@ -16,7 +17,7 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
   const clock = new FakeClock();
   const listeners: Array<(s: PresentationStartup) => void> = [];
   const core: StartupCore = {
-    slides: { count, getSlide: (i) => ({ index: i }) },
+    slides: { count, getSlide: (i) => ({ index: i, visible: !opts.hidden?.includes(i) }) },
     firstSlideIndex: 0,
     autoStartSetting: opts.autoStart ?? false,
     resumeMode: opts.resumeMode ?? "always",
@@ -27,11 +28,13 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
       pickNextSlide: () => log.push("pick now"),
       slideLoadState: (i) => (loaded.has(i) ? 2 : 0),
       slideLoadedEvent,
+      slideLoadFailedEvent,
     },
     clock,
     showStage: () => log.push("showStage"),
     gotoTimestamp: (s, st, o, a) => log.push(`gotoTimestamp ${s} ${st} ${o} ${a}`),
     gotoSlide: (i, a) => log.push(`gotoSlide ${i} ${a}`),
+    reportSlideLoadFailed: (i) => log.push(`failed ${i}`),
     autoStartPossible: () => opts.autoStartPossible ?? true,
     activateMedia: () => log.push("activateMedia"),
     afterInitialSlide: (i, a, n) => log.push(`afterInitialSlide ${i} ${a} ${n}`),
@@ -42,7 +45,8 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
     loaded.add(i);
     slideLoadedEvent.dispatch({ index: i });
   };
-  return { core, log, store, clock, listeners, load };
+  const fail = (i: number) => slideLoadFailedEvent.dispatch({ index: i });
+  return { core, log, store, clock, listeners, load, fail };
 }
 
 const saved = (last: number | null) => ({ lastViewedSlide: last, viewDuration: 33, slideStates: { "1": { completed: true, visited: true } } });
@@ -143,6 +147,37 @@ describe("first slide", () => {
     load(0);
     expect(clock.buffering).toBe(false);
     expect(log.slice(-3)).toEqual(["showStage", "gotoSlide 0 false", "afterInitialSlide 0 false false"]);
+  });
+
+  it("a start slide that cannot be loaded is reported and the start moves on to the next shown slide that loads", () => {
+    const { core, log, clock, load, fail } = fakeCore({ slides: 5, loaded: false, hidden: [2] });
+    runStartup(core, null, "?startslide=0");
+    fail(0);
+    expect(log).toContain("failed 0");
+    expect(log.slice(-2)).toEqual(["current 1", "pick now"]);
+    expect(clock.buffering).toBe(true);
+    fail(1);
+    // the hidden slide is passed by
+    expect(log.slice(-3)).toEqual(["failed 1", "current 3", "pick now"]);
+    load(3);
+    expect(clock.buffering).toBe(false);
+    expect(log.slice(-3)).toEqual(["showStage", "gotoSlide 3 false", "afterInitialSlide 3 false false"]);
+    // a late failure of a slide given up on starts nothing more
+    fail(0);
+    expect(log.filter((l) => l.startsWith("gotoSlide"))).toEqual(["gotoSlide 3 false"]);
+  });
+
+  it("with no slide that loads, the stage shows the report and the clock is let go", () => {
+    const { core, log, clock, fail } = fakeCore({ slides: 3, loaded: false });
+    runStartup(core, null, "?startslide=1");
+    fail(1);
+    expect(log.slice(-2)).toEqual(["current 2", "pick now"]);
+    fail(2);
+    fail(0);
+    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 1", "failed 2", "failed 0"]);
+    expect(log.at(-1)).toBe("showStage");
+    expect(clock.buffering).toBe(false);
+    expect(log.some((l) => l.startsWith("gotoSlide"))).toBe(false);
   });
 
   it.each([

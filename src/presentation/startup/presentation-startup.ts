@@ -37,11 +37,14 @@ export interface StartupCore {
     pickNextSlide(): void;
     slideLoadState(index: number): number;
     readonly slideLoadedEvent: { addHandler(h: any, c?: any): void; removeHandler(h: any, c?: any): void };
+    readonly slideLoadFailedEvent: { addHandler(h: any, c?: any): void; removeHandler(h: any, c?: any): void };
   };
   readonly clock: { setBufferingObject(flag: boolean, object: unknown): void };
   showStage(): void;
   gotoTimestamp(slideIndex: number, stepIndex: number, offset: number, autoStart: boolean): void;
   gotoSlide(slideIndex: number, autoStart?: boolean): void;
+  /** Tells the learner that a slide could not be loaded. */
+  reportSlideLoadFailed(slideIndex: number): void;
   autoStartPossible(slideIndex: number): boolean;
   activateMedia(): void;
   afterInitialSlide(slideIndex: number, autoStart: boolean, needsLaunchLayer: boolean): void;
@@ -126,22 +129,52 @@ export class StartupController {
     this.showInitialSlide(index, autoStart);
   }
 
-  private showInitialSlide(index: number, autoStart: boolean | undefined): void {
+  private showInitialSlide(index: number, autoStart: boolean | undefined, failed: Set<number> = new Set()): void {
     const core = this.core;
-    if (this._delayed) core.activateMedia();
+    if (this._delayed && failed.size === 0) core.activateMedia();
     const show = () => this.showLoadedSlide(index, autoStart);
     if (core.slideLoader.slideLoadState(index) === LOADED) {
       show();
       return;
     }
     core.clock.setBufferingObject(true, this);
-    const onLoaded = (slide: { index: number }) => {
-      if (slide.index !== index) return;
+    const stopWaiting = () => {
       core.clock.setBufferingObject(false, this);
       core.slideLoader.slideLoadedEvent.removeHandler(onLoaded);
+      core.slideLoader.slideLoadFailedEvent.removeHandler(onFailed);
+    };
+    const onLoaded = (slide: { index: number }) => {
+      if (slide.index !== index) return;
+      stopWaiting();
       show();
     };
+    // Without a slide to begin at, nothing would ever be shown and no key would act:
+    // the learner is told and the start moves on to a slide that loads.
+    const onFailed = (slide: { index: number }) => {
+      if (slide.index !== index) return;
+      stopWaiting();
+      failed.add(index);
+      core.reportSlideLoadFailed(index);
+      const next = this.fallbackSlide(index, failed);
+      if (next < 0) {
+        core.showStage();
+        return;
+      }
+      core.slideLoader.setCurrentSlide(next);
+      if (core.slideLoader.slideLoadState(next) !== LOADED) core.slideLoader.pickNextSlide();
+      this.showInitialSlide(next, autoStart, failed);
+    };
     core.slideLoader.slideLoadedEvent.addHandler(onLoaded);
+    core.slideLoader.slideLoadFailedEvent.addHandler(onFailed);
+  }
+
+  /** The first shown slide after the one that failed, else the last one before it; -1 when none is left. */
+  private fallbackSlide(index: number, failed: ReadonlySet<number>): number {
+    const slides = this.core.slides;
+    const candidate = (i: number) => !failed.has(i) && slides.getSlide(i)?.visible !== false;
+    for (let i = index + 1; i < slides.count; i++) if (candidate(i)) return i;
+    for (let i = index - 1; i >= 0; i--) if (candidate(i)) return i;
+    return -1;
   }
 
   private showLoadedSlide(index: number, autoStart: boolean | undefined): void {
