@@ -63,11 +63,20 @@ export async function startStaticServer(mounts: Record<string, string>, listenPo
     try {
       if (statSync(file).isDirectory()) file = path.join(file, "index.html");
       const st = statSync(file);
-      res.writeHead(200, {
-        "content-type": TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream",
-        "content-length": st.size,
-        "cache-control": "no-store",
-      });
+      const type = TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
+      const common = { "content-type": type, "cache-control": "no-store", "accept-ranges": "bytes" };
+      // Byte ranges let the browser seek in audio and video, as any web server does.
+      const range = parseRange(req.headers.range, st.size);
+      if (range === "unsatisfiable") {
+        res.writeHead(416, { ...common, "content-range": `bytes */${st.size}` }).end();
+        return;
+      }
+      if (range) {
+        res.writeHead(206, { ...common, "content-length": range.end - range.start + 1, "content-range": `bytes ${range.start}-${range.end}/${st.size}` });
+        createReadStream(file, range).pipe(res);
+        return;
+      }
+      res.writeHead(200, { ...common, "content-length": st.size });
       createReadStream(file).pipe(res);
     } catch {
       res.writeHead(404).end("not found");
@@ -85,4 +94,27 @@ export async function startStaticServer(mounts: Record<string, string>, listenPo
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * One range of a Range header ("bytes=a-b", "bytes=a-", "bytes=-n"); null
+ * when there is none or it is not a single byte range (the whole file is
+ * sent then), "unsatisfiable" when it lies outside the file.
+ */
+export function parseRange(header: string | undefined, size: number): { start: number; end: number } | null | "unsatisfiable" {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? "").trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return "unsatisfiable";
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) return "unsatisfiable";
+  return { start, end };
 }
