@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
-import { startStaticServer, type StaticServer } from "./support/static-server";
-import { bundleForPage } from "./support/bundle";
+import type { StaticServer } from "./support/static-server";
+import { startStageServer } from "./support/stage-server";
 
 let browser: Browser;
 let server: StaticServer;
@@ -14,13 +14,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
 </style></head><body><div id="slide-area"></div><script src="/stage.js"></script></body></html>`;
 
 beforeAll(async () => {
-  const script = await bundleForPage({ stageModule: "test/e2e/support/input-stage.ts" });
-  server = await startStaticServer({});
-  server.setHook((_req, res, p) => {
-    if (p === "/stage.js") return void res.writeHead(200, { "content-type": "text/javascript" }).end(script), true;
-    if (p === "/stage.html") return void res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(PAGE), true;
-    return false;
-  });
+  server = await startStageServer("test/e2e/support/input-stage.ts", PAGE);
   browser = await launchBrowser();
 });
 
