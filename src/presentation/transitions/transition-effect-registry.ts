@@ -1,16 +1,25 @@
+import { BlindsTransition } from "./blinds-transition";
+import { BoxTransition } from "./box-transition";
+import { CheckerboardTransition } from "./checkerboard-transition";
 import { Cover2DTransition } from "./cover2d-transition";
+import { CoverTransition } from "./cover-transition";
+import { CubeTransition } from "./cube-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
+import { FerrisWheelTransition } from "./ferris-wheel-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
+import { FlipTransition } from "./flip-transition";
+import { GalleryTransition } from "./gallery-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
 import { PanTransition } from "./pan-transition";
 import { PushTransition } from "./push-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
+import { SwitchTransition } from "./switch-transition";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
@@ -20,24 +29,35 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
+import { VortexCss3DTransition } from "./vortex-css3d-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  BlindsTransition,
+  BoxTransition,
+  CheckerboardTransition,
   Cover2DTransition,
+  CoverTransition,
+  CubeTransition,
   CutThroughBlackTransition,
   CutTransition,
   DissolveTransition,
   DoorsTransition,
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
+  FerrisWheelTransition,
   FlashbulbTransition,
+  FlipTransition,
+  GalleryTransition,
   NewsflashTransition,
   NullTransition,
   PanTransition,
   PushTransition,
+  SwitchTransition,
+  VortexCss3DTransition,
 };
 
 /** The classes that exist, by name. */

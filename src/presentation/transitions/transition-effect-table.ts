@@ -35,11 +35,18 @@ export function directionOfName(name: string): string {
 const FOUR_WAY: Record<string, number> = { Down: 0, Left: 1, Right: 2, Up: 3 };
 const EIGHT_WAY: Record<string, number> = { ...FOUR_WAY, LeftUp: 4, LeftDown: 5, RightUp: 6, RightDown: 7 };
 const ORIENTATION: Record<string, number> = { Vertical: 0, Horizontal: 1 };
+const SIDE: Record<string, number> = { Left: 0, Right: 1 };
+const CHECKERBOARD: Record<string, number> = { Across: 0, Down: 1 };
+const VORTEX: Record<string, number> = { Left: 0, Up: 1, Right: 2, Down: 3 };
+// cubes and boxes number their directions in their own order
+const SOLID: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
 
 const fourWay = (name: string) => FOUR_WAY[directionOfName(name)];
 const eightWay = (name: string) => EIGHT_WAY[directionOfName(name)];
 const orientation = (name: string) => ORIENTATION[directionOfName(name)];
 const word = (name: string) => directionOfName(name);
+const side = (name: string) => SIDE[directionOfName(name)];
+const solid = (name: string) => SOLID[directionOfName(name)];
 
 const choice = (effect: string, ...args: unknown[]): TransitionEffectChoice => ({ effect, args });
 
@@ -63,8 +70,8 @@ const TABLE: Array<[string[], Rule]> = [
   [["Cut"], () => choice("CutTransition")],
   [["CutThroughBlack"], () => choice("CutThroughBlackTransition")],
   [["BlindsHorizontal", "BlindsVertical"], (c, n) =>
-    c.css3dModern ? choice("BlindsTransition", word(n)) : choice("Blinds2DTransition", word(n))],
-  [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", word(n))],
+    c.css3dModern ? choice("BlindsTransition", orientation(n)) : choice("Blinds2DTransition", word(n))],
+  [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", CHECKERBOARD[directionOfName(n)])],
   [["Dissolve"], () => choice("DissolveTransition")],
   [["FadeThroughBlack"], () => choice("FadeThroughBlackTransition")],
   [["CoverLeft", "CoverUp", "CoverRight", "CoverDown", "CoverLeftUp", "CoverRightUp", "CoverLeftDown", "CoverRightDown"],
@@ -88,7 +95,7 @@ const TABLE: Array<[string[], Rule]> = [
   [Object.keys(WHEEL_SPOKES), (_c, n) => choice("WheelTransition", WHEEL_SPOKES[n])],
   [["VortexLeft", "VortexUp", "VortexRight", "VortexDown"], (c, n) =>
     c.css3d && c.webgl ? choice("VortexTransition", word(n))
-      : c.css3d ? choice("VortexCss3DTransition", word(n))
+      : c.css3d ? choice("VortexCss3DTransition", VORTEX[directionOfName(n)])
       : choice("DissolveTransition")],
   [["RippleCenter", "RippleRightUp", "RippleLeftUp", "RippleLeftDown", "RippleRightDown"], (c, n) =>
     c.webgl && !c.ios && !c.android ? choice("RippleTransition", word(n)) : choice("Ripple2DTransition", word(n))],
@@ -97,9 +104,9 @@ const TABLE: Array<[string[], Rule]> = [
   [["GlitterHexagonLeft", "GlitterHexagonUp", "GlitterHexagonRight", "GlitterHexagonDown"],
     (_c, n) => choice("GlitterTransition", "Hexagon", word(n))],
   [["GalleryLeft", "GalleryRight"], (c, n) =>
-    c.css3d ? choice("GalleryTransition", word(n), "gallery") : choice("PushTransition", fourWay(n))],
+    c.css3d ? choice("GalleryTransition", side(n), false) : choice("PushTransition", fourWay(n))],
   [["ConveyorLeft", "ConveyorRight"], (c, n) =>
-    c.css3d ? choice("GalleryTransition", word(n), "conveyor") : choice("PanTransition", fourWay(n))],
+    c.css3d ? choice("GalleryTransition", side(n), true) : choice("PanTransition", fourWay(n))],
   [["DoorsVertical", "DoorsHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), false)],
   [["WindowVertical", "WindowHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), true)],
   [["WarpIn", "WarpOut"], (_c, n) => choice("FlyThroughTransition", word(n), false, false)],
@@ -110,18 +117,18 @@ const TABLE: Array<[string[], Rule]> = [
   [["Honeycomb"], () => choice("HoneycombTransition")],
   // Without CSS 3D both wheel names pan downwards, not to their side.
   [["FerrisWheelLeft", "FerrisWheelRight"], (c, n) =>
-    c.css3d ? choice("FerrisWheelTransition", word(n)) : choice("PanTransition", PAN_DOWN)],
-  [["SwitchLeft", "SwitchRight"], (c, n) => choice("SwitchTransition", word(n), c.css3dModern)],
-  [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", word(n), c.css3dModern)],
+    c.css3d ? choice("FerrisWheelTransition", side(n)) : choice("PanTransition", PAN_DOWN)],
+  [["SwitchLeft", "SwitchRight"], (c, n) => choice("SwitchTransition", side(n), c.css3dModern)],
+  [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", side(n), c.css3dModern)],
   [["Flashbulb"], () => choice("FlashbulbTransition")],
   [["ShredStripsIn", "ShredStripsOut", "ShredRectangleIn", "ShredRectangleOut"], (c, n) =>
     c.css3dModern ? choice("ShredTransition", n.slice("Shred".length)) : choice("DissolveTransition")],
-  [["CubeLeft", "CubeUp", "CubeRight", "CubeDown"], (c, n) => choice("CubeTransition", word(n), "cube", c.css3dModern)],
-  [["RotateLeft", "RotateUp", "RotateRight", "RotateDown"], (c, n) => choice("CubeTransition", word(n), "rotate", c.css3dModern)],
+  [["CubeLeft", "CubeUp", "CubeRight", "CubeDown"], (c, n) => choice("CubeTransition", solid(n), false, c.css3dModern)],
+  [["RotateLeft", "RotateUp", "RotateRight", "RotateDown"], (c, n) => choice("CubeTransition", solid(n), true, c.css3dModern)],
   [["BoxLeft", "BoxUp", "BoxRight", "BoxDown"], (c, n) =>
-    c.css3dModern ? choice("BoxTransition", word(n), "box") : choice("PushTransition", fourWay(n))],
+    c.css3dModern ? choice("BoxTransition", solid(n), false) : choice("PushTransition", fourWay(n))],
   [["OrbitLeft", "OrbitUp", "OrbitRight", "OrbitDown"], (c, n) =>
-    c.css3dModern ? choice("BoxTransition", word(n), "orbit") : choice("PanTransition", fourWay(n))],
+    c.css3dModern ? choice("BoxTransition", solid(n), true) : choice("PanTransition", fourWay(n))],
   [["PanLeft", "PanUp", "PanRight", "PanDown"], (_c, n) => choice("PanTransition", fourWay(n))],
   [["AirplaneLeft", "AirplaneRight"], webglOrFade("AirplaneTransition")],
   [["OrigamiLeft", "OrigamiRight"], webglOrFade("OrigamiTransition")],

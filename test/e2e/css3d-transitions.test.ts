@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage } from "./support/browser";
+import { bundleEntry, serveFrameworkPage } from "./support/framework-page";
+import { expectColours, probe, type RGB } from "./support/pixels";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+// The 3D effects (and their flat forms) on the transition harness's two box slides.
+const RED: RGB = [255, 0, 0];
+const BLUE: RGB = [0, 0, 255];
+const YELLOW: RGB = [255, 255, 0];
+const GREEN: RGB = [0, 255, 0];
+
+const SLIDES = {
+  from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 100, top: 100, width: 200, height: 200 }] },
+  to: { background: "#0000ff", boxes: [{ color: "#00ff00", left: 980, top: 420, width: 200, height: 200 }] },
+};
+// a browser with CSS 3D but without WebGL, so the vortex names get their CSS form
+const CSS3D = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
+// CSS 3D transforms, but an old Internet Explorer: the flat forms
+const IE11 = { ...CSS3D, css3dModern: false };
+
+const C: [number, number] = [640, 360];
+const TL: [number, number] = [20, 20];
+const BR: [number, number] = [1260, 700];
+const FROM_SQUARE: [number, number] = [200, 200];
+const TO_SQUARE: [number, number] = [1080, 520];
+const AT_START: [Array<[number, number]>, RGB[]] = [[C, TL, BR, FROM_SQUARE], [RED, RED, RED, YELLOW]];
+const AT_END: [Array<[number, number]>, RGB[]] = [[C, TL, BR, TO_SQUARE], [BLUE, BLUE, BLUE, GREEN]];
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  const script = await bundleEntry("test/e2e/support/transitions-harness.ts");
+  server = await startStaticServer({});
+  serveFrameworkPage(server, script);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openStage(options: { no3d?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, errors, context } = await newPage(browser);
+  await page.goto(`${server.url}/page.html`);
+  await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
+  return { page, errors, close: () => context.close() };
+}
+
+const at = (page: Page, p: number) => page.evaluate((v) => (window as any).harness.progress(v), p);
+const beginOn = (page: Page, name: string, caps: object, reversed = false): Promise<string> =>
+  page.evaluate(([n, c, r]) => (window as any).harness.beginOn(n, c, r), [name, caps, reversed] as const);
+
+// name, capabilities, class it must get, reversed
+const TOUR: Array<[string, object, string, boolean]> = [
+  ["FlipLeft", CSS3D, "FlipTransition", false],
+  ["FlipRight", CSS3D, "FlipTransition", true],
+  ["FlipRight", IE11, "FlipTransition", false],
+  ["CheckerboardAcross", CSS3D, "CheckerboardTransition", false],
+  ["CheckerboardDown", CSS3D, "CheckerboardTransition", true],
+  ["CoverLeft", CSS3D, "CoverTransition", false],
+  ["CoverRightDown", CSS3D, "CoverTransition", true],
+  ["UncoverLeft", CSS3D, "CoverTransition", false],
+  ["UncoverUp", CSS3D, "CoverTransition", true],
+  ["GalleryLeft", CSS3D, "GalleryTransition", false],
+  ["GalleryRight", CSS3D, "GalleryTransition", true],
+  ["ConveyorRight", CSS3D, "GalleryTransition", false],
+  ["VortexRight", CSS3D, "VortexCss3DTransition", false],
+  ["VortexUp", CSS3D, "VortexCss3DTransition", true],
+  ["SwitchLeft", CSS3D, "SwitchTransition", false],
+  ["SwitchRight", IE11, "SwitchTransition", false],
+  ["SwitchRight", IE11, "SwitchTransition", true],
+  ["FerrisWheelRight", CSS3D, "FerrisWheelTransition", false],
+  ["FerrisWheelLeft", CSS3D, "FerrisWheelTransition", true],
+  ["BlindsVertical", CSS3D, "BlindsTransition", false],
+  ["BlindsHorizontal", CSS3D, "BlindsTransition", true],
+  ["CubeLeft", CSS3D, "CubeTransition", false],
+  ["CubeDown", IE11, "CubeTransition", false],
+  ["RotateUp", CSS3D, "CubeTransition", true],
+  ["BoxRight", CSS3D, "BoxTransition", false],
+  ["OrbitDown", CSS3D, "BoxTransition", true],
+];
+
+describe("CSS 3D effects in Chromium", () => {
+  it.each(TOUR)("%s (%j) as %s, reversed %s: the slide being left at 0, the slide being entered at 1", async (name, caps, cls, reversed) => {
+    const { page, errors, close } = await openStage();
+    expect(await beginOn(page, name, caps, reversed)).toBe(cls);
+    expectColours(await probe(page, ...[AT_START[0]]), AT_START[1], `${name} at 0`);
+    const tag = `css3d-${name}${caps === IE11 ? "-flat" : ""}${reversed ? "-reversed" : ""}`;
+    for (const p of [0.25, 0.5, 0.75]) {
+      await at(page, p);
+      await probe(page, [C], `${tag}-${p}`);
+    }
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    await page.evaluate(() => (window as any).harness.end());
+    expect(await page.evaluate(() => (window as any).harness.frontChildren())).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
