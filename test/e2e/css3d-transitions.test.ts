@@ -19,6 +19,9 @@ const SLIDES = {
 const CSS3D = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
 // CSS 3D transforms, but an old Internet Explorer: the flat forms
 const IE11 = { ...CSS3D, css3dModern: false };
+// no CSS 3D at all: the registry's simpler forms
+const FLAT = { ...CSS3D, css3d: false, css3dModern: false };
+const BLACK: RGB = [0, 0, 0];
 
 const C: [number, number] = [640, 360];
 const TL: [number, number] = [20, 20];
@@ -99,6 +102,68 @@ describe("CSS 3D effects in Chromium", () => {
     await page.evaluate(() => (window as any).harness.end());
     expect(await page.evaluate(() => (window as any).harness.frontChildren())).toBe(0);
     expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+type Probe = [number, Array<[number, number]>, RGB[]];
+
+describe("the shapes the effects make", () => {
+  it.each([
+    // the cube's edge in the middle: the slide being left on the left face, the one being entered on the right
+    ["CubeLeft", [[0.5, [[320, 360], [960, 360]], [RED, BLUE]]]],
+    // the two slides side by side with the gap between them
+    ["GalleryLeft", [[0.5, [[200, 360], [1100, 360]], [RED, BLUE]]]],
+    // the middle slats have turned, the outer ones not yet
+    ["BlindsVertical", [[0.5, [[640, 360], [30, 360], [1250, 360]], [BLUE, RED, RED]]]],
+    ["BlindsHorizontal", [[0.5, [[640, 360], [640, 20], [640, 700]], [BLUE, RED, RED]]]],
+    // the card edge-on at the end of its swing
+    ["FlipRight", [[0.75, [[640, 100], [640, 620]], [BLACK, BLACK]]]],
+  ] as Array<[string, Probe[]]>)("%s", async (name, frames) => {
+    const { page, close } = await openStage();
+    await beginOn(page, name, CSS3D);
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points), colours, `${name} at ${p}`);
+    }
+    await close();
+  });
+});
+
+describe("in a web view without CSS 3D", () => {
+  it.each([
+    ["FlipLeft", "FlipTransition", [[0.25, [[640, 60], [640, 360], [640, 660]], [BLACK, RED, BLACK]], [0.5, [C], [BLACK]]]],
+    ["SwitchLeft", "SwitchTransition", [[0.5, [[640, 60], [640, 700]], [RED, BLUE]]]],
+    ["CubeDown", "CubeTransition", [[0.5, [[640, 180], [640, 540]], [BLUE, RED]]]],
+    ["RotateLeft", "CubeTransition", [[0.5, [[320, 600], [960, 100]], [[128, 0, 128], [128, 0, 128]]]]],
+    // the columns turn from the left: the first ones have turned over by the half, the last not begun
+    ["CheckerboardAcross", "CheckerboardTransition", [[0.5, [[60, 360], [1220, 360]], [BLUE, RED]]]],
+    ["VortexLeft", "DissolveTransition", []],
+    ["GalleryRight", "PushTransition", [[0.5, [[320, 360], [960, 360]], [BLUE, RED]]]],
+    ["BoxUp", "PushTransition", [[0.5, [[640, 180], [640, 540]], [RED, BLUE]]]],
+    ["OrbitDown", "PanTransition", []],
+    ["FerrisWheelLeft", "PanTransition", []],
+    ["CoverUp", "Cover2DTransition", [[0.5, [[640, 180], [640, 540]], [RED, BLUE]]]],
+  ] as Array<[string, string, Probe[]]>)("%s plays as %s, from the slide being left to the slide being entered", async (name, cls, frames) => {
+    const { page, errors, close } = await openStage({ no3d: true });
+    expect(await beginOn(page, name, FLAT)).toBe(cls);
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points, `css3d-flat-${name}-${p}`), colours, `${name} at ${p}`);
+    }
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("blinds play their canvas form, or the fade while that is not built", async () => {
+    const { page, close } = await openStage({ no3d: true });
+    expect(["Blinds2DTransition", "FadeSmoothlyTransition"]).toContain(await beginOn(page, "BlindsVertical", FLAT));
+    expectColours(await probe(page, AT_START[0]), AT_START[1], "blinds at 0");
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], "blinds at 1");
     await close();
   });
 });
