@@ -1,3 +1,4 @@
+import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
@@ -10,6 +11,12 @@ import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
 import { PanTransition } from "./pan-transition";
 import { PushTransition } from "./push-transition";
+import { RandomBarsTransition } from "./random-bars-transition";
+import { ShapeCircleTransition } from "./shape-circle-transition";
+import { ShapePlusTransition } from "./shape-plus-transition";
+import { SplitTransition } from "./split-transition";
+import { WedgeTransition } from "./wedge-transition";
+import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
@@ -26,6 +33,7 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  Blinds2DTransition,
   Cover2DTransition,
   CutThroughBlackTransition,
   CutTransition,
@@ -38,6 +46,13 @@ const effectClasses: Record<string, EffectClass> = {
   NullTransition,
   PanTransition,
   PushTransition,
+  RandomBarsTransition,
+  ShapeCircleTransition,
+  ShapePlusTransition,
+  SplitTransition,
+  StripsTransition,
+  WedgeTransition,
+  WipeTransition,
 };
 
 /** The classes that exist, by name. */
