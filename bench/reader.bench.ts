@@ -3,8 +3,8 @@
 // reference of this run, a plain JSON.parse of its text. The reading target
 // is under 50 ms, printed as a ratio to it and to the two others.
 import { decodeCompressedText } from "../src/framework/compressed-text";
-import { fontMetricsState } from "../src/presentation/startup/font-metrics";
-import { PresentationJsonLoader } from "../src/presentation/startup/presentation-json-loader";
+import { fontMetricsState } from "../src/presentation/model/font-metrics";
+import { PresentationJsonLoader } from "../src/presentation/reading/presentation-json-loader";
 import { presentationDescription, SANS_FONT } from "../tools/description-helpers";
 import { compressJson } from "../tools/compress";
 import { buildPackage, type SlideDescription } from "../tools/package-writer";

@@ -1,7 +1,7 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import { localizedText, type MessageTable } from "./message-catalog";
-import { PasswordForm, SmallScreenPasswordPanel } from "./password-form";
+import { localizedText, type MessageTable } from "../model/message-catalog";
+import { PasswordForm, SmallScreenPasswordPanel } from "../view/password-form";
 
 /** The presentation as the launcher reads it. */
 export interface LaunchedPresentation {

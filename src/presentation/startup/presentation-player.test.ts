@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { PreventableAction } from "../../framework/preventable-action";
 import { startPresentationPlayer, type EntryServices } from "./presentation-player";
-import { SkinStylesheet } from "./skin-styles";
-import { testEnv } from "./test-support/startup-fakes";
+import { SkinStylesheet } from "../view/skin-styles";
+import { testEnv } from "../view/test-support/player-fakes";
 
 interface P {
   uniqueId: string;

@@ -2,11 +2,11 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import { inDebugMode, reportCaughtException } from "../../framework/debug-mode";
 import type { PreventableAction } from "../../framework/preventable-action";
 import { PresentationLauncher, type LaunchedCore, type LaunchedPresentation, type LauncherServices } from "./presentation-launcher";
-import { MessageCatalog, type MessageTable } from "./message-catalog";
-import { MessageBox } from "./alert-dialog";
-import { PopupLayer } from "./popup-layer";
+import { MessageCatalog, type MessageTable } from "../model/message-catalog";
+import { MessageBox } from "../view/alert-dialog";
+import { PopupLayer } from "../view/popup-layer";
 import type { SavedPresentationState } from "./presentation-startup";
-import type { SkinStylesheet } from "./skin-styles";
+import type { SkinStylesheet } from "../view/skin-styles";
 
 /** The key/value store that keeps the saved state across page loads. */
 export interface PresentationStateStore {

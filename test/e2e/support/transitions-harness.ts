@@ -5,7 +5,7 @@ import {
   configureTransitionPlatform, resetTransitionPlatform, type TransitionSlideView,
 } from "../../../src/presentation/transitions/transition-platform";
 import { attachSlideView, buildSlideViewLayers, SlideView } from "../../../src/presentation/animation/slide-view";
-import { SlideContentHolder } from "../../../src/presentation/startup/slide-content-holder";
+import { SlideContentHolder } from "../../../src/presentation/loading/slide-content-holder";
 import { TransitionContext } from "../../../src/presentation/transitions/transition-context";
 import type { TransitionEffect } from "../../../src/presentation/transitions/transition-effect";
 import {
