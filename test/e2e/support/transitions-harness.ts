@@ -301,8 +301,18 @@ function webglContext(): TransitionContext {
   return new TransitionContext(size.width, size.height, false, views.to, views.from, front);
 }
 
+// Makes every shader that is compiled from now on fail, as a device that cannot build a program would.
+let shadersBroken = false;
+const shaderSource = WebGLRenderingContext.prototype.shaderSource;
+WebGLRenderingContext.prototype.shaderSource = function (shader: WebGLShader, source: string) {
+  shaderSource.call(this, shader, shadersBroken ? `${source}\n#error forced failure` : source);
+};
+
 const harness = {
   setup,
+  breakShaders: (broken: boolean) => {
+    shadersBroken = broken;
+  },
   begin,
   progress,
   end: () => effect!.terminate(),
