@@ -1,3 +1,4 @@
+import { Blinds2DTransition } from "./blinds2d-transition";
 import { BlindsTransition } from "./blinds-transition";
 import { BoxTransition } from "./box-transition";
 import { CheckerboardTransition } from "./checkerboard-transition";
@@ -8,18 +9,31 @@ import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
+import { DrapeTransition } from "./drape-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
+import { FallOverTransition } from "./fall-over-transition";
 import { FerrisWheelTransition } from "./ferris-wheel-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { FlipTransition } from "./flip-transition";
 import { GalleryTransition } from "./gallery-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
+import { PeelOffTransition } from "./peel-off-transition";
 import { PushTransition } from "./push-transition";
-import { pendingTransitionEffects } from "./pending-transition-effects";
+import { RandomBarsTransition } from "./random-bars-transition";
+import { ShapeCircleTransition } from "./shape-circle-transition";
+import { ShapePlusTransition } from "./shape-plus-transition";
+import { SplitTransition } from "./split-transition";
 import { SwitchTransition } from "./switch-transition";
+import { VortexCss3DTransition } from "./vortex-css3d-transition";
+import { WedgeTransition } from "./wedge-transition";
+import { StripsTransition, WipeTransition } from "./wipe-transition";
+import { pendingTransitionEffects } from "./pending-transition-effects";
+import { Ripple2DTransition } from "./ripple2d-transition";
+import { RippleTransition } from "./ripple-transition";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
@@ -29,13 +43,13 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
-import { VortexCss3DTransition } from "./vortex-css3d-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  Blinds2DTransition,
   BlindsTransition,
   BoxTransition,
   CheckerboardTransition,
@@ -46,18 +60,31 @@ const effectClasses: Record<string, EffectClass> = {
   CutTransition,
   DissolveTransition,
   DoorsTransition,
+  DrapeTransition,
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
+  FallOverTransition,
   FerrisWheelTransition,
   FlashbulbTransition,
   FlipTransition,
   GalleryTransition,
   NewsflashTransition,
   NullTransition,
+  PageCurlTransition,
   PanTransition,
+  PeelOffTransition,
   PushTransition,
+  RandomBarsTransition,
+  Ripple2DTransition,
+  RippleTransition,
+  ShapeCircleTransition,
+  ShapePlusTransition,
+  SplitTransition,
+  StripsTransition,
   SwitchTransition,
   VortexCss3DTransition,
+  WedgeTransition,
+  WipeTransition,
 };
 
 /** The classes that exist, by name. */

@@ -35,18 +35,11 @@ export function directionOfName(name: string): string {
 const FOUR_WAY: Record<string, number> = { Down: 0, Left: 1, Right: 2, Up: 3 };
 const EIGHT_WAY: Record<string, number> = { ...FOUR_WAY, LeftUp: 4, LeftDown: 5, RightUp: 6, RightDown: 7 };
 const ORIENTATION: Record<string, number> = { Vertical: 0, Horizontal: 1 };
-const SIDE: Record<string, number> = { Left: 0, Right: 1 };
-const CHECKERBOARD: Record<string, number> = { Across: 0, Down: 1 };
-const VORTEX: Record<string, number> = { Left: 0, Up: 1, Right: 2, Down: 3 };
-// cubes and boxes number their directions in their own order
-const SOLID: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
 
 const fourWay = (name: string) => FOUR_WAY[directionOfName(name)];
 const eightWay = (name: string) => EIGHT_WAY[directionOfName(name)];
 const orientation = (name: string) => ORIENTATION[directionOfName(name)];
 const word = (name: string) => directionOfName(name);
-const side = (name: string) => SIDE[directionOfName(name)];
-const solid = (name: string) => SOLID[directionOfName(name)];
 
 const choice = (effect: string, ...args: unknown[]): TransitionEffectChoice => ({ effect, args });
 
@@ -64,13 +57,29 @@ const WHEEL_SPOKES: Record<string, number> = {
   Wheel1Spoke: 1, Wheel2Spokes: 2, Wheel3Spokes: 3, Wheel4Spokes: 4, Wheel8Spokes: 8, WheelReverse1Spoke: -1,
 };
 const PAN_DOWN = FOUR_WAY.Down;
+const WIPE: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
+const STRIPS: Record<string, number> = { LeftDown: 0, LeftUp: 1, RightDown: 2, RightUp: 3 };
+const RANDOM_BARS: Record<string, number> = { Horizontal: 0, Vertical: 1 };
+const SPLIT_NAMES = ["SplitVerticalIn", "SplitVerticalOut", "SplitHorizontalIn", "SplitHorizontalOut"];
+// The WebGL families number their directions their own way.
+const RIPPLE_ORIGIN: Record<string, number> = { Center: 0, RightUp: 1, LeftUp: 2, LeftDown: 3, RightDown: 4 };
+const LEFT_RIGHT: Record<string, number> = { Left: 0, Right: 1 };
+const RIGHT_LEFT: Record<string, number> = { Right: 0, Left: 1 };
+const rippleOrigin = (name: string) => RIPPLE_ORIGIN[directionOfName(name)];
+const leftRight = (name: string) => LEFT_RIGHT[directionOfName(name)];
+// and so do the CSS 3D ones
+const CHECKERBOARD: Record<string, number> = { Across: 0, Down: 1 };
+const VORTEX: Record<string, number> = { Left: 0, Up: 1, Right: 2, Down: 3 };
+const SOLID: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
+const solid = (name: string) => SOLID[directionOfName(name)];
+const rightLeft = (name: string) => RIGHT_LEFT[directionOfName(name)];
 
 const TABLE: Array<[string[], Rule]> = [
   [["null"], () => choice("NullTransition")],
   [["Cut"], () => choice("CutTransition")],
   [["CutThroughBlack"], () => choice("CutThroughBlackTransition")],
   [["BlindsHorizontal", "BlindsVertical"], (c, n) =>
-    c.css3dModern ? choice("BlindsTransition", orientation(n)) : choice("Blinds2DTransition", word(n))],
+    c.css3dModern ? choice("BlindsTransition", orientation(n)) : choice("Blinds2DTransition", orientation(n))],
   [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", CHECKERBOARD[directionOfName(n)])],
   [["Dissolve"], () => choice("DissolveTransition")],
   [["FadeThroughBlack"], () => choice("FadeThroughBlackTransition")],
@@ -78,12 +87,12 @@ const TABLE: Array<[string[], Rule]> = [
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), false) : choice("Cover2DTransition", eightWay(n), false)],
   [["UncoverLeft", "UncoverUp", "UncoverRight", "UncoverDown", "UncoverLeftUp", "UncoverRightUp", "UncoverLeftDown", "UncoverRightDown"],
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), true) : choice("Cover2DTransition", eightWay(n), true)],
-  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", word(n))],
-  [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", word(n))],
-  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", word(n))],
+  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", RANDOM_BARS[word(n)])],
+  [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", STRIPS[word(n)])],
+  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", WIPE[word(n)])],
   [["BoxOut", "BoxIn"], (_c, n) => choice("BoxInOutTransition", word(n))],
   [["SplitHorizontalOut", "SplitHorizontalIn", "SplitVerticalOut", "SplitVerticalIn"],
-    (_c, n) => choice("SplitTransition", n.slice("Split".length))],
+    (_c, n) => choice("SplitTransition", SPLIT_NAMES.indexOf(n))],
   [["ShapeCircle"], () => choice("ShapeCircleTransition")],
   [["ShapeDiamond"], () => choice("ShapeDiamondTransition")],
   [["ShapePlus"], () => choice("ShapePlusTransition")],
@@ -98,15 +107,15 @@ const TABLE: Array<[string[], Rule]> = [
       : c.css3d ? choice("VortexCss3DTransition", VORTEX[directionOfName(n)])
       : choice("DissolveTransition")],
   [["RippleCenter", "RippleRightUp", "RippleLeftUp", "RippleLeftDown", "RippleRightDown"], (c, n) =>
-    c.webgl && !c.ios && !c.android ? choice("RippleTransition", word(n)) : choice("Ripple2DTransition", word(n))],
+    c.webgl && !c.ios && !c.android ? choice("RippleTransition", rippleOrigin(n)) : choice("Ripple2DTransition", rippleOrigin(n))],
   [["GlitterDiamondLeft", "GlitterDiamondUp", "GlitterDiamondRight", "GlitterDiamondDown"],
     (_c, n) => choice("GlitterTransition", "Diamond", word(n))],
   [["GlitterHexagonLeft", "GlitterHexagonUp", "GlitterHexagonRight", "GlitterHexagonDown"],
     (_c, n) => choice("GlitterTransition", "Hexagon", word(n))],
   [["GalleryLeft", "GalleryRight"], (c, n) =>
-    c.css3d ? choice("GalleryTransition", side(n), false) : choice("PushTransition", fourWay(n))],
+    c.css3d ? choice("GalleryTransition", leftRight(n), false) : choice("PushTransition", fourWay(n))],
   [["ConveyorLeft", "ConveyorRight"], (c, n) =>
-    c.css3d ? choice("GalleryTransition", side(n), true) : choice("PanTransition", fourWay(n))],
+    c.css3d ? choice("GalleryTransition", leftRight(n), true) : choice("PanTransition", fourWay(n))],
   [["DoorsVertical", "DoorsHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), false)],
   [["WindowVertical", "WindowHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), true)],
   [["WarpIn", "WarpOut"], (_c, n) => choice("FlyThroughTransition", word(n), false, false)],
@@ -117,9 +126,9 @@ const TABLE: Array<[string[], Rule]> = [
   [["Honeycomb"], () => choice("HoneycombTransition")],
   // Without CSS 3D both wheel names pan downwards, not to their side.
   [["FerrisWheelLeft", "FerrisWheelRight"], (c, n) =>
-    c.css3d ? choice("FerrisWheelTransition", side(n)) : choice("PanTransition", PAN_DOWN)],
-  [["SwitchLeft", "SwitchRight"], (c, n) => choice("SwitchTransition", side(n), c.css3dModern)],
-  [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", side(n), c.css3dModern)],
+    c.css3d ? choice("FerrisWheelTransition", leftRight(n)) : choice("PanTransition", PAN_DOWN)],
+  [["SwitchLeft", "SwitchRight"], (c, n) => choice("SwitchTransition", leftRight(n), c.css3dModern)],
+  [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", leftRight(n), c.css3dModern)],
   [["Flashbulb"], () => choice("FlashbulbTransition")],
   [["ShredStripsIn", "ShredStripsOut", "ShredRectangleIn", "ShredRectangleOut"], (c, n) =>
     c.css3dModern ? choice("ShredTransition", n.slice("Shred".length)) : choice("DissolveTransition")],
@@ -130,16 +139,16 @@ const TABLE: Array<[string[], Rule]> = [
   [["OrbitLeft", "OrbitUp", "OrbitRight", "OrbitDown"], (c, n) =>
     c.css3dModern ? choice("BoxTransition", solid(n), true) : choice("PanTransition", fourWay(n))],
   [["PanLeft", "PanUp", "PanRight", "PanDown"], (_c, n) => choice("PanTransition", fourWay(n))],
-  [["AirplaneLeft", "AirplaneRight"], webglOrFade("AirplaneTransition")],
-  [["OrigamiLeft", "OrigamiRight"], webglOrFade("OrigamiTransition")],
-  [["DrapeLeft", "DrapeRight"], webglOrFade("DrapeTransition")],
-  [["FallOverLeft", "FallOverRight"], webglOrFade("FallOverTransition")],
+  [["AirplaneLeft", "AirplaneRight"], webglOrFade("AirplaneTransition", leftRight)],
+  [["OrigamiLeft", "OrigamiRight"], webglOrFade("OrigamiTransition", leftRight)],
+  [["DrapeLeft", "DrapeRight"], webglOrFade("DrapeTransition", leftRight)],
+  [["FallOverLeft", "FallOverRight"], webglOrFade("FallOverTransition", leftRight)],
   // Curtains and Prestige also fall back to the fade when their program does not build.
   [["Curtains"], webglOnlyOrFade("CurtainsTransition")],
   [["Fracture"], webglOnlyOrFade("FractureTransition")],
   [["Crush"], webglOnlyOrFade("CrushTransition")],
-  [["WindRight", "WindLeft"], webglOrFade("WindTransition")],
-  [["PeelOffLeft", "PeelOffRight"], webglOrFade("PeelOffTransition")],
+  [["WindRight", "WindLeft"], webglOrFade("WindTransition", rightLeft)],
+  [["PeelOffLeft", "PeelOffRight"], webglOrFade("PeelOffTransition", leftRight)],
   [["Prestige"], webglOnlyOrFade("PrestigeTransition")],
   [PAGE_CURL_NAMES, webglOrFade("PageCurlTransition", variantIndex(PAGE_CURL_NAMES))],
 ];

@@ -1,4 +1,4 @@
-import { transitionEffectNames } from "./slide-transition";
+import { transitionEffectNames } from "../model/slide-transition";
 
 /**
  * The compact keys of the presentation information, in one tree. A node's
