@@ -158,9 +158,9 @@ describe("in a web view without CSS 3D", () => {
     await close();
   });
 
-  it("blinds play their canvas form, or the fade while that is not built", async () => {
+  it("blinds play their canvas form", async () => {
     const { page, close } = await openStage({ no3d: true });
-    expect(["Blinds2DTransition", "FadeSmoothlyTransition"]).toContain(await beginOn(page, "BlindsVertical", FLAT));
+    expect(await beginOn(page, "BlindsVertical", FLAT)).toBe("Blinds2DTransition");
     expectColours(await probe(page, AT_START[0]), AT_START[1], "blinds at 0");
     await at(page, 1);
     expectColours(await probe(page, AT_END[0]), AT_END[1], "blinds at 1");
