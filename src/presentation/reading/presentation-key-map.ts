@@ -1,4 +1,4 @@
-import { transitionEffectNames } from "./slide-transition";
+import { transitionEffectNames } from "../model/slide-transition";
 import { codes, object, value, withShape } from "../../framework/key-tree";
 
 /**
