@@ -59,7 +59,8 @@ export class OvalHotArea extends HotArea {
     if (a <= 0 || b <= 0) return false;
     const dx = x - (this.left + a);
     const dy = y - (this.top + b);
-    return (dx * dx) / (a * a) + (dy * dy) / (b * b) <= 1;
+    // A hair of slack, so that the ends of the axes are inside despite binary rounding of the fractions.
+    return (dx * dx) / (a * a) + (dy * dy) / (b * b) <= 1 + 1e-9;
   }
 }
 
