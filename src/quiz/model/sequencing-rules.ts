@@ -45,7 +45,7 @@ export type SequencingConditionType =
 export type ConditionModifier = "noop" | "not";
 
 /** The session's quiz states that a "quizStateEquals" condition compares with. */
-export type QuizState = "initial" | "inProgress" | "reviewing" | string;
+export type QuizState = "initializing" | "inProgress" | "reviewing" | "completed" | "authorizating";
 
 export class SequencingAction {
   constructor(readonly type: SequencingActionType | string) {}
