@@ -10,8 +10,11 @@ import { startStaticServer } from "../test/e2e/support/static-server";
 const EFFECTS = [
   "FadeSmoothly", "null", "Cut", "Dissolve", "PushLeft", "PushUp", "Flashbulb", "FadeThroughBlack", "CutThroughBlack",
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
+  // WebGL families
+  "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
 ];
 const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown"];
+const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
 const FRAMES = 300;
 const TARGET_MS = 8;
 const SLIDES = {
@@ -84,6 +87,8 @@ export default async function run(): Promise<void> {
       await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CAPS_2D] as const);
       report(`${name} (2D)`, await timeFrames(FRAMES));
     }
+    await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), ["RippleCenter", PHONE_CAPS] as const);
+    report("RippleCenter (2D)", await timeFrames(FRAMES));
     await page.evaluate(() => (window as any).harness.beginQuad());
     report("WebGL base (quad)", await timeFrames(FRAMES));
   } finally {

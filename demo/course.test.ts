@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { PresentationJsonLoader } from "../src/presentation/startup/presentation-json-loader";
-import type { PresentationSlide } from "../src/presentation/startup/slide-kinds";
+import { PresentationJsonLoader } from "../src/presentation/reading/presentation-json-loader";
+import type { PresentationSlide } from "../src/presentation/model/slide-kinds";
+import { slideAnimation } from "../src/presentation/animation/slide-animation-parts";
 import { buildPackage } from "../tools/package-writer";
 import { demoDescription } from "./course";
 
@@ -16,7 +17,7 @@ describe("demo course", () => {
     const first = p.slides.getSlide(0) as PresentationSlide;
     const cardId = (json as any).s[0].i.a[0].i;
     expect(cardId).toMatch(/^svg1_/);
-    expect(first.animatedObjects.get(cardId)).toBeTruthy();
+    expect(slideAnimation(first).animatedObjects.get(cardId)).toBeTruthy();
     expect(copies.map((c) => c.to)).toContain("media/narration.mp3");
   });
 });

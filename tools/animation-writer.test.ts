@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { AnimationStep } from "../src/presentation/startup/animation-steps";
-import { PresentationSlide } from "../src/presentation/startup/slide-kinds";
+import { AnimationStep } from "../src/presentation/model/animation-steps";
+import { PresentationSlide } from "../src/presentation/model/slide-kinds";
 import { SlideAnimationLoader } from "../src/presentation/animation/slide-animation-loader";
 import { writeAnimationInformation } from "./animation-writer";
+import { slideAnimation } from "../src/presentation/animation/slide-animation-parts";
 
 describe("writeAnimationInformation", () => {
   const readable = {
@@ -41,7 +42,7 @@ describe("writeAnimationInformation", () => {
     slide.animationSteps.add(new AnimationStep(3));
     new SlideAnimationLoader().load(slide, compact);
     expect(slide.triggerIds).toEqual(["btn"]);
-    expect(slide.animatedObjects.get("pic").initialColors.has("fillColor")).toBe(true);
+    expect(slideAnimation(slide).animatedObjects.get("pic").initialColors.has("fillColor")).toBe(true);
   });
 
   it("passes compact information through and refuses unknown names", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baselineShift } from "../src/presentation/startup/font-metrics";
+import { baselineShift } from "../src/presentation/reading/font-environment";
 import { SANS_FONT } from "./description-helpers";
 import { FontMeasure } from "./font-measure";
 

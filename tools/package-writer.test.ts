@@ -3,9 +3,9 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { decodeBase64, decodeUtf8, inflateZlib } from "../src/framework/compressed-text";
-import { PresentationJsonLoader } from "../src/presentation/startup/presentation-json-loader";
-import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../src/presentation/startup/slide-kinds";
-import type { GotoSlideAction } from "../src/presentation/startup/slide-navigation";
+import { PresentationJsonLoader } from "../src/presentation/reading/presentation-json-loader";
+import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../src/presentation/model/slide-kinds";
+import type { GotoSlideAction } from "../src/presentation/model/slide-navigation";
 import { presentationDescription, presentationSlide, quizSlide, rectangleShape, steps, textElement } from "./description-helpers";
 import { buildPackage, writePackage, type PackageDescription, type SlideDescription } from "./package-writer";
 import { STANDARD_MESSAGES } from "./standard-messages";
@@ -202,7 +202,7 @@ describe("message table", () => {
 
   it("holds a text for every message id the player's code asks for", () => {
     const used = new Set<string>();
-    for (const dir of ["src/presentation/startup", "src/presentation/playback"]) {
+    for (const dir of ["model", "reading", "loading", "view", "startup", "playback"].map((d) => "src/presentation/" + d)) {
       for (const file of readdirSync(dir, { recursive: true }) as string[]) {
         if (!file.endsWith(".ts") || file.endsWith(".test.ts")) continue;
         for (const m of readFileSync(path.join(dir, file), "utf8").matchAll(/"((?:PB|PLAYER_CORE)_[A-Z0-9_]+)"/g)) used.add(m[1]);

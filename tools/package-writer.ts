@@ -3,7 +3,7 @@
  * that the player loads.
  *
  * The description uses the named keys of the presentation key tree
- * (src/presentation/startup/presentation-key-map.ts), which the writer turns
+ * (src/presentation/reading/presentation-key-map.ts), which the writer turns
  * into the compact keys through that same tree; codes are written by their
  * meaning ("quiz", "untilSlideEnd", "FadeSmoothly", "prompt"). Root keys:
  *
@@ -50,7 +50,7 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { randomUUID } from "node:crypto";
-import { presentationKeyMap } from "../src/presentation/startup/presentation-key-map";
+import { presentationKeyMap } from "../src/presentation/reading/presentation-key-map";
 import { writeAnimationInformation } from "./animation-writer";
 import { writeBookInformation, type BookDescription } from "./book-writer";
 import { toCompactKeys } from "./compact-keys";

@@ -6,7 +6,7 @@
  */
 import { PASSWORD_TEXTS } from "../src/presentation/startup/presentation-launcher";
 import { START_FAILED_TEXT } from "../src/presentation/startup/presentation-player";
-import { SLIDE_NOT_LOADED_DEFAULTS } from "../src/presentation/startup/player-skin";
+import { SLIDE_NOT_LOADED_DEFAULTS } from "../src/presentation/view/player-skin";
 
 const builtIn = (pair: readonly [string, string]) => ({ [pair[0]]: pair[1] });
 

@@ -87,3 +87,14 @@ export function setClassEnabled(element: Element, className: string, on: boolean
   if (on) element.classList.add(className);
   else element.classList.remove(className);
 }
+
+export type WindowOpener = (url: string, target: string) => void;
+
+/**
+ * Opens an address that slide content asked for. Slide content is authored,
+ * so opening it is the job; the new window gets no handle on this page.
+ */
+export const openInNewWindow: WindowOpener = (url, target) => {
+  const opened = window.open(url, target || "_blank", "noopener");
+  if (opened) opened.opener = null;
+};

@@ -1,18 +1,18 @@
 // Entry of the presentation player script.
 import { publishAll } from "../framework/publish";
 import { MobileAppCommand } from "../framework/mobile-app-command";
-import { NarrationTrackPlaybackState } from "./startup/narration-tracks";
-import { ReferenceType } from "./startup/presentation-records";
-import { NavigationType, PresentationResumeMode } from "./startup/presentation-settings";
-import { SlideType } from "./startup/slide";
-import { NavigationActionType } from "./startup/slide-navigation";
-import { TransitionEffectType } from "./startup/slide-transition";
-import { InteractionPlayerFactory } from "./startup/interaction-player-factory";
+import { NarrationTrackPlaybackState } from "./model/narration-tracks";
+import { ReferenceType } from "./model/presentation-records";
+import { NavigationType, PresentationResumeMode } from "./model/presentation-settings";
+import { SlideType } from "./model/slide";
+import { NavigationActionType } from "./model/slide-navigation";
+import { TransitionEffectType } from "./model/slide-transition";
+import { InteractionPlayerFactory } from "./loading/interaction-player-factory";
 import { PresentationPlayer } from "./startup/presentation-player-entry";
 import { PresentationPlayerCore } from "./startup/presentation-player-core";
-import { PresentationView } from "./startup/presentation-view";
+import { PresentationView } from "./view/presentation-view";
 import { PresentationStartup, StartupAction } from "./startup/presentation-startup";
-import { modelInterfaces } from "./startup/model-interfaces";
+import { modelInterfaces } from "./model/model-interfaces";
 import { PresentationClockState } from "./playback/presentation-clock";
 import { PresentationPlaybackState } from "./playback/playback-state";
 import { TransitionPlaybackState } from "./transitions/slide-transition-controller";

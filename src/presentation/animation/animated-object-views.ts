@@ -1,7 +1,8 @@
-import type { PresentationSlide } from "../startup/slide-kinds";
+import type { PresentationSlide } from "../model/slide-kinds";
 import type { AnimatedObject } from "./animated-object";
 import { AnimatedObjectView, ReflowBatch } from "./animated-object-view";
 import type { PropertyValueSet } from "./property-values";
+import { slideAnimation } from "./slide-animation-parts";
 
 export interface AnimatedObjectViewLike {
   readonly initialValues: PropertyValueSet;
@@ -31,7 +32,8 @@ export class AnimatedObjectViews {
 
   get(id: string): AnimatedObjectViewLike | null {
     if (this.views.has(id)) return this.views.get(id) ?? null;
-    const object = this.slide.animatedObjects.has(id) ? this.slide.animatedObjects.get(id) : null;
+    const objects = slideAnimation(this.slide).animatedObjects;
+    const object = objects.has(id) ? objects.get(id) : null;
     const element = object ? findById(this.contentView.content, id) : null;
     const view = object && element ? this.factory(object, element, this.reflows) : null;
     this.views.set(id, view);

@@ -2,7 +2,7 @@ import { base64OfText } from "../../framework/base64";
 import { type AffineTransform, readCssMatrix, readTransformOrigin } from "../../framework/css-transforms";
 import type { Point } from "../../framework/geometry";
 import { multiplyMatrices, translation } from "./affine-matrix";
-import { getFontMetrics } from "../startup/font-metrics";
+import { getFontMetrics } from "../model/font-metrics";
 import { OffscreenMount } from "./offscreen-mount";
 
 export interface CanvasRenderContext {

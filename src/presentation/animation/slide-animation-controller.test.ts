@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { AnimationStep } from "../startup/animation-steps";
-import { PresentationSlide } from "../startup/slide-kinds";
-import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../startup/slide-media";
-import { Timestamp } from "../startup/timestamp";
+import { AnimationStep } from "../model/animation-steps";
+import { PresentationSlide } from "../model/slide-kinds";
+import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../model/slide-media";
+import { Timestamp } from "../model/timestamp";
 import { applyMediaOperations, type AnimationMediaController, type AnimationMediaPlayback, SlideAnimationController } from "./slide-animation-controller";
 import { ChannelOperation } from "./media-operation";
 import { MediaTransformValue } from "./property-value";

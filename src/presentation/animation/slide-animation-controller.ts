@@ -1,7 +1,7 @@
 import type { EventDispatcher } from "../../framework/event-dispatcher";
-import type { PresentationSlide } from "../startup/slide-kinds";
-import type { SlideSound, SlideVideo } from "../startup/slide-media";
-import type { Timestamp } from "../startup/timestamp";
+import type { PresentationSlide } from "../model/slide-kinds";
+import type { SlideSound, SlideVideo } from "../model/slide-media";
+import type { Timestamp } from "../model/timestamp";
 import { ActivityInterval, InitialStateAction } from "./animation-actions";
 import { IdTrigger, STEP_TRIGGER_ID } from "./animation-trigger";
 import { SlideAnimationLoader } from "./slide-animation-loader";
@@ -11,6 +11,7 @@ import { MEDIA_TRANSFORMS_OBJECT_ID, MediaTransformValue, type PropertyValue } f
 import { resolvePropertyValues } from "./property-resolution";
 import { ObjectValueMap, type PropertyValueSet } from "./property-values";
 import { TimelinePlayback, type TriggerSource } from "./timeline-playback";
+import { slideAnimation } from "./slide-animation-parts";
 
 /** What the controller reads of the presentation clock. */
 export interface AnimationClock {
@@ -228,12 +229,12 @@ export class SlideAnimationController {
   }
 
   private createPlaybacks(): void {
-    const main = this.slide.mainTimeline;
+    const main = slideAnimation(this.slide).mainTimeline;
     if (!main) throw new Error("slide must contain main timeline");
     // A slide that came without animation information plays its steps as plain delays.
     const hasSteps = main.items.some((i) => i instanceof IdTrigger && i.matches(STEP_TRIGGER_ID));
     if (!hasSteps) new SlideAnimationLoader().loadPlainSteps(this.slide);
-    const objects = this.slide.animatedObjects;
+    const objects = slideAnimation(this.slide).animatedObjects;
     for (let i = 0; i < objects.count; i++) {
       const object = objects.at(i);
       const view = this.views.get(object.id);
@@ -242,7 +243,7 @@ export class SlideAnimationController {
       main.changeIndex.add(object.id, new ActivityInterval(0), 0);
     }
     this.mainPlayback = new TimelinePlayback(main, 0);
-    for (const t of this.slide.interactiveTimelines) this.interactive.push(new TimelinePlayback(t, 0));
+    for (const t of slideAnimation(this.slide).interactiveTimelines) this.interactive.push(new TimelinePlayback(t, 0));
   }
 
   private get main(): TimelinePlayback {
@@ -372,7 +373,7 @@ export class SlideAnimationController {
     }
     this.views.beginFrame();
     for (const id of changed) {
-      if (id === MEDIA_TRANSFORMS_OBJECT_ID || !this.slide.animatedObjects.has(id)) continue;
+      if (id === MEDIA_TRANSFORMS_OBJECT_ID || !slideAnimation(this.slide).animatedObjects.has(id)) continue;
       const set = last.peek(id);
       const view = this.views.get(id);
       if (view && set) view.apply(set);

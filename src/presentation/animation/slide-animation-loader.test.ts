@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AnimationStep } from "../startup/animation-steps";
-import { PresentationSlide } from "../startup/slide-kinds";
-import { MediaBookmark, SlideSound, SoundResource } from "../startup/slide-media";
+import { AnimationStep } from "../model/animation-steps";
+import { PresentationSlide } from "../model/slide-kinds";
+import { MediaBookmark, SlideSound, SoundResource } from "../model/slide-media";
 import { AnimationTrigger, IdTrigger } from "./animation-trigger";
 import type { AnimationTimeline } from "./animation-timeline";
 import type { ActionsSequence } from "./composite-actions";
 import { MoveValue, ObjectValueMap } from "./property-values";
 import { SlideAnimationLoader } from "./slide-animation-loader";
 import { TimelinePlayback } from "./timeline-playback";
+import { slideAnimation } from "./slide-animation-parts";
 
 function slideWith(steps: Array<number | [number, number]>): PresentationSlide {
   const slide = new PresentationSlide();
@@ -40,14 +41,14 @@ describe("SlideAnimationLoader", () => {
   it("gives a slide without a main sequence a plain delay for its step", () => {
     const slide = slideWith([[2, 0.5]]);
     new SlideAnimationLoader().load(slide, {});
-    expect(segmentDurations(slide.mainTimeline)).toEqual(["___start", 0, "__step", 2500]);
+    expect(segmentDurations(slideAnimation(slide).mainTimeline)).toEqual(["___start", 0, "__step", 2500]);
   });
 
   it("lets the first slide step stand for a missing main-sequence entry, and refuses two missing", () => {
     const slide = slideWith([1, 3]);
     new SlideAnimationLoader().load(slide, { a: [box], m: { s: [{ a: [moveBy(3)] }] } });
-    expect(segmentDurations(slide.mainTimeline)).toEqual(["___start", 0, "__step", 1000, "__step", 3000]);
-    expect(xAt(slide.mainTimeline, 1, 1500)).toBe(50);
+    expect(segmentDurations(slideAnimation(slide).mainTimeline)).toEqual(["___start", 0, "__step", 1000, "__step", 3000]);
+    expect(xAt(slideAnimation(slide).mainTimeline, 1, 1500)).toBe(50);
     expect(() => new SlideAnimationLoader().load(slideWith([1, 1, 1]), { m: { s: [{}] } })).toThrow(
       "count of slide animation steps must be equal to steps in mainSequence",
     );
@@ -58,9 +59,9 @@ describe("SlideAnimationLoader", () => {
     const loader = new SlideAnimationLoader();
     loader.load(slide, { a: [box], m: { s: [{ a: [moveBy(2, { u: 0.5, w: 0 }), moveBy(6)] }] } });
     expect(loader.timeFactor).toBeCloseTo(2 / 3, 12);
-    expect(segmentDurations(slide.mainTimeline)[3]).toBeCloseTo(4000, 9);
+    expect(segmentDurations(slideAnimation(slide).mainTimeline)[3]).toBeCloseTo(4000, 9);
     // The second effect (6 s scaled to 4 s) is halfway at 2 s; the first (delay 1/3 s, 4/3 s long) has ended.
-    expect(xAt(slide.mainTimeline, 0, 2000)).toBeCloseTo(150, 9);
+    expect(xAt(slideAnimation(slide).mainTimeline, 0, 2000)).toBeCloseTo(150, 9);
   });
 
   it.each([
@@ -71,7 +72,7 @@ describe("SlideAnimationLoader", () => {
     const loader = new SlideAnimationLoader();
     loader.load(slide, { a: [box], i: [{ i: ["btn"], s: [{ ...length, a: [moveBy(2)] }] }] });
     expect(loader.timeFactor).toBe(1);
-    const p = new TimelinePlayback(slide.interactiveTimelines[0], 0);
+    const p = new TimelinePlayback(slideAnimation(slide).interactiveTimelines[0], 0);
     p.fire("btn", 0);
     const r = p.advance(1000, new ObjectValueMap());
     expect((r.get("o").first("moveX") as MoveValue).coordinate).toBe(50);
@@ -82,14 +83,14 @@ describe("SlideAnimationLoader", () => {
     const loader = new SlideAnimationLoader();
     loader.load(slide, { a: [box], m: { s: [{ a: [moveBy(0.001)] }] } });
     expect(loader.timeFactor).toBeCloseTo(0.5, 12);
-    expect(xAt(slide.mainTimeline, 0, 0)).toBe(100);
+    expect(xAt(slideAnimation(slide).mainTimeline, 0, 0)).toBe(100);
   });
 
   it("runs an auto-reversed effect with hold forward, pauses, runs back, and marks it active throughout", () => {
     const slide = slideWith([3]);
     new SlideAnimationLoader().load(slide, { a: [box], m: { s: [{ a: [moveBy(1, { t: true, w: 0.5 })] }] } });
-    expect([500, 1000, 1500, 2500, 3000].map((ms) => xAt(slide.mainTimeline, 0, ms))).toEqual([50, 100, 100, 50, 0]);
-    const index = slide.mainTimeline.changeIndex;
+    expect([500, 1000, 1500, 2500, 3000].map((ms) => xAt(slideAnimation(slide).mainTimeline, 0, ms))).toEqual([50, 100, 100, 50, 0]);
+    const index = slideAnimation(slide).mainTimeline.changeIndex;
     expect(index.changedObjects(1, 2900)).toEqual(["o"]);
     expect(index.changedObjects(1, 3000)).toEqual(["o"]);
   });
@@ -104,7 +105,7 @@ describe("SlideAnimationLoader", () => {
     expect(actions[0].timestamp).toEqual({ slideIndex: 3, stepIndex: 1, timeOffset: 0.75 });
     expect(actions[0].offset).toBe(3);
     // The media-only step still lasts its effect.
-    expect(segmentDurations(slide.mainTimeline)).toEqual(["___start", 0, "__step", "__step", 1000]);
+    expect(segmentDurations(slideAnimation(slide).mainTimeline)).toEqual(["___start", 0, "__step", "__step", 1000]);
   });
 
   it("lists a shared trigger id once and fires both sequences with it", () => {
@@ -117,7 +118,7 @@ describe("SlideAnimationLoader", () => {
       ],
     });
     expect(slide.triggerIds).toEqual(["btn", "other"]);
-    expect(slide.interactiveTimelines.map((t) => new TimelinePlayback(t, 0).fire("btn", 0))).toEqual([true, true]);
+    expect(slideAnimation(slide).interactiveTimelines.map((t) => new TimelinePlayback(t, 0).fire("btn", 0))).toEqual([true, true]);
   });
 
   it("plays a slide without the sequences whose references are broken, and without main effects on unknown objects", () => {
@@ -134,11 +135,11 @@ describe("SlideAnimationLoader", () => {
         { m: { s: "snd", b: 0 }, s: [{ d: 1, a: [moveBy(1)] }] },
       ],
     });
-    expect(xAt(slide.mainTimeline, 0, 500)).toBe(50);
+    expect(xAt(slideAnimation(slide).mainTimeline, 0, 500)).toBe(50);
     expect(slide.triggerIds).toEqual([]);
-    expect(slide.interactiveTimelines).toHaveLength(1);
+    expect(slideAnimation(slide).interactiveTimelines).toHaveLength(1);
     const bookmark = slide.sounds.mediaById("snd")!.bookmarks.getBookmark(0);
-    expect(new TimelinePlayback(slide.interactiveTimelines[0], 0).fire(bookmark, 0)).toBe(true);
+    expect(new TimelinePlayback(slideAnimation(slide).interactiveTimelines[0], 0).fire(bookmark, 0)).toBe(true);
   });
 
   it.each([
@@ -155,8 +156,8 @@ describe("SlideAnimationLoader", () => {
   it("keeps a replaced object id in the list and the newer one in the lookup", () => {
     const slide = slideWith([1]);
     new SlideAnimationLoader().load(slide, { a: [box, { i: "o", b: [1, 2, 3, 4], t: [1, 0, 0, 1, 5, 6] }] });
-    expect(slide.animatedObjects.count).toBe(2);
-    expect(slide.animatedObjects.get("o").firstMatrix).toEqual([1, 0, 0, 1, 5, 6]);
-    expect(() => slide.animatedObjects.at(2)).toThrow("index is out of range");
+    expect(slideAnimation(slide).animatedObjects.count).toBe(2);
+    expect(slideAnimation(slide).animatedObjects.get("o").firstMatrix).toEqual([1, 0, 0, 1, 5, 6]);
+    expect(() => slideAnimation(slide).animatedObjects.at(2)).toThrow("index is out of range");
   });
 });

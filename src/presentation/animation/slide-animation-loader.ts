@@ -1,8 +1,8 @@
 import { reportCaughtException } from "../../framework/debug-mode";
-import type { PresentationSlide } from "../startup/slide-kinds";
-import type { SlideMedia } from "../startup/slide-media";
-import { SoundAction, type SoundActionType } from "../startup/slide-media";
-import { Timestamp } from "../startup/timestamp";
+import type { PresentationSlide } from "../model/slide-kinds";
+import type { SlideMedia } from "../model/slide-media";
+import { SoundAction, type SoundActionType } from "../model/slide-media";
+import { Timestamp } from "../model/timestamp";
 import { SequenceActivityInterval, RepeatActivityInterval, type IActivityInterval } from "./activity-intervals";
 import { ActivityInterval, type AnimationAction, DelayAction, newRewindMarkerId, ProlongedAction, RewindEndAction, RewindStartAction } from "./animation-actions";
 import { AnimatedObject, type AffineMatrix } from "./animated-object";
@@ -15,6 +15,7 @@ import { MediaOperation, MediaOperationType } from "./media-operation";
 import { MEDIA_TRANSFORMS_OBJECT_ID } from "./property-value";
 import { MediaBookmarkTrigger } from "./timeline-playback";
 import { AccelerateDecelerateNormalizer } from "./time-normalizers";
+import { slideAnimation } from "./slide-animation-parts";
 
 const K = ANIMATION_KEYS;
 
@@ -90,13 +91,13 @@ export class SlideAnimationLoader {
     const slideSteps = slide.animationSteps.count;
     let offset = 0;
     if (slideSteps === stepCount + 1) {
-      slide.mainTimeline.appendTrigger(new IdTrigger(STEP_TRIGGER_ID, true));
-      slide.mainTimeline.appendAction(new DelayAction(1000 * slide.animationSteps.getStep(0).duration));
+      slideAnimation(slide).mainTimeline.appendTrigger(new IdTrigger(STEP_TRIGGER_ID, true));
+      slideAnimation(slide).mainTimeline.appendAction(new DelayAction(1000 * slide.animationSteps.getStep(0).duration));
       offset = 1;
     } else if (slideSteps !== stepCount) {
       throw new Error("count of slide animation steps must be equal to steps in mainSequence");
     }
-    if (mainSteps) this.readSteps(slide, slide.mainTimeline, mainSteps, 0, new MainSequenceStepContext(slide, offset), true);
+    if (mainSteps) this.readSteps(slide, slideAnimation(slide).mainTimeline, mainSteps, 0, new MainSequenceStepContext(slide, offset), true);
 
     const sequences = json.list(K.info.interactiveSequences) ?? [];
     sequences.forEach((sequence, k) => {
@@ -115,8 +116,8 @@ export class SlideAnimationLoader {
    */
   loadPlainSteps(slide: PresentationSlide): void {
     for (const step of slide.animationSteps.all) {
-      slide.mainTimeline.appendTrigger(new IdTrigger(STEP_TRIGGER_ID, true));
-      slide.mainTimeline.appendAction(new DelayAction(1000 * step.duration));
+      slideAnimation(slide).mainTimeline.appendTrigger(new IdTrigger(STEP_TRIGGER_ID, true));
+      slideAnimation(slide).mainTimeline.appendAction(new DelayAction(1000 * step.duration));
     }
   }
 
@@ -129,7 +130,7 @@ export class SlideAnimationLoader {
       if (!bbox) throw new Error("animated object json must contain bbox property");
       if (bbox.length !== 4) throw new Error("bounding box array must contain exactly 4 items");
       const [left, top, width, height] = bbox;
-      slide.animatedObjects.add(
+      slideAnimation(slide).animatedObjects.add(
         new AnimatedObject(id, { left, top, width, height }, matrixOf(o, K.object.matrix), matrixOf(o, K.object.secondMatrix)),
       );
     }
@@ -163,7 +164,7 @@ export class SlideAnimationLoader {
       timeline.appendTrigger(optional);
       for (const id of optional.triggerIds) slide.addTriggerId(id);
     }
-    slide.interactiveTimelines.push(timeline);
+    slideAnimation(slide).interactiveTimelines.push(timeline);
   }
 
   private readSteps(
@@ -226,8 +227,8 @@ export class SlideAnimationLoader {
   ): AnimationAction {
     const T = K.effectTiming;
     const id = effect.string(K.effect.object) as string;
-    if (!slide.animatedObjects.has(id)) throw new BrokenObjectReference(`effect names the object "${id}" the slide does not animate`);
-    const object = slide.animatedObjects.get(id);
+    if (!slideAnimation(slide).animatedObjects.has(id)) throw new BrokenObjectReference(`effect names the object "${id}" the slide does not animate`);
+    const object = slideAnimation(slide).animatedObjects.get(id);
     if (!timing.has(T.duration)) throw new Error("effect timing must contain duration property");
     let D = 1000 * timing.number(T.duration, 0);
     if (D === 1) D = 0;

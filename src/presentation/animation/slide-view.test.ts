@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { attachSlideView, buildSlideViewLayers, QuizSlideView, SlideView } from "./slide-view";
-import { SlideLayerStack } from "../startup/slide-layer-stack";
-import { QuizSlideContentHolder, SlideContentHolder } from "../startup/slide-content-holder";
+import { SlideLayerStack } from "../view/slide-layer-stack";
+import { QuizSlideContentHolder, SlideContentHolder } from "../loading/slide-content-holder";
 import { OffscreenMount } from "./offscreen-mount";
 import { fixTextRendering, parseTextShadow, textFixConditions, type TextFixConditions } from "./text-rendering-fixes";
 import type { EnvironmentFlags } from "../../framework/environment";
 import type { StandardSlideContentViewLike } from "../playback/standard-slide-playback-controller";
 import { bindTriggerElements } from "../playback/trigger-binding";
 import { StandardSlideContentView } from "./slide-content-view";
-import { FontMetrics, fontMetricsTable } from "../startup/font-metrics";
+import { FontMetrics, fontMetricsTable } from "../model/font-metrics";
 
 const slide = (type = "slide", index = 0) => ({ type, index, src: null, isLoaded: false });
 

@@ -4,7 +4,7 @@ import type {
   QuizSlideContentHolder,
   ScenarioSlideContentHolder,
   SlideContentHolder,
-} from "../startup/slide-content-holder";
+} from "../loading/slide-content-holder";
 
 /** The part of the slide layer stack that the views stand in. */
 export interface SlideLayerContainerLike {

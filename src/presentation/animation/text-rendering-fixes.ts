@@ -1,8 +1,8 @@
 import { environment } from "../../framework/environment";
 import { forceReflow } from "../../framework/page-utils";
-import { fontMetricsState, getFontMetrics } from "../startup/font-metrics";
+import { fontMetricsState, getFontMetrics } from "../model/font-metrics";
 import { OffscreenMount } from "./offscreen-mount";
-import { firstFontFamily } from "../startup/fonts-load-task";
+import { firstFontFamily } from "../loading/fonts-load-task";
 
 /** Which repairs the browser needs; decided once from the environment, injected in tests. */
 export interface TextFixConditions {

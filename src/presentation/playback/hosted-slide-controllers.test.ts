@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { PreventableAction } from "../../framework/preventable-action";
-import { restoreSlideState } from "../startup/resume-state-store";
-import { GotoSlideAction, GotoSlideBranchingAction, SlideFinishAction } from "../startup/slide-navigation";
-import type { QuizSlide, ScenarioSlide } from "../startup/slide-kinds";
+import { restoreSlideState } from "./resume-state-store";
+import { GotoSlideAction, GotoSlideBranchingAction, SlideFinishAction } from "../model/slide-navigation";
+import type { QuizSlide, ScenarioSlide } from "../model/slide-kinds";
 import {
   InteractionSlidePlaybackController,
   QuizSlidePlaybackController,

@@ -1,7 +1,7 @@
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PreventableAction } from "../../framework/preventable-action";
-import type { IInteractionPlayer } from "../startup/interaction-player-factory";
-import { quizInactivityDuration, restoredQuizState, restoredScenarioState, ScenarioInfo } from "../startup/resume-state-store";
+import type { IInteractionPlayer } from "../loading/interaction-player-factory";
+import { quizInactivityDuration, restoredQuizState, restoredScenarioState, ScenarioInfo } from "./resume-state-store";
 import { getScenarioInfo, type QuizInfoLike, type ScenarioPlayerLike } from "./hosted-player-judging";
 import type {
   InteractionSlideContentView,

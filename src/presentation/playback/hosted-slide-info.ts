@@ -4,7 +4,7 @@ import {
   restoredScenarioInfo,
   type QuizInfo,
   type ScenarioInfo,
-} from "../startup/resume-state-store";
+} from "./resume-state-store";
 import { QuizSlidePlaybackController, ScenarioSlidePlaybackController } from "./hosted-slide-controllers";
 import type { PlaybackSlide } from "./playback-collaborators";
 import type { SlidePlaybackController } from "./slide-playback-controller";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { KeyboardAction, KeyboardNavigationSettings, KeyboardShortcut } from "../startup/presentation-settings";
-import { Timestamp } from "../startup/timestamp";
+import { KeyboardAction, KeyboardNavigationSettings, KeyboardShortcut } from "../model/presentation-settings";
+import { Timestamp } from "../model/timestamp";
 import { KeyboardShortcutsController, type KeyboardPlaybackController } from "./keyboard-shortcuts-controller";
 import { checkNavigationRestriction, type NavigationRestriction } from "./navigation-restrictions";
 import { RestrictionFixture, type SlideKind } from "./restriction-fixtures";

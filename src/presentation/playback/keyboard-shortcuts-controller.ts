@@ -2,9 +2,9 @@ import type { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { callLater } from "../../framework/frame-timer";
 import { isTextInput } from "../../framework/page-utils";
-import { NavigationType, type KeyboardAction, type KeyboardNavigationSettings } from "../startup/presentation-settings";
-import { SlideType } from "../startup/slide";
-import { Timestamp } from "../startup/timestamp";
+import { NavigationType, type KeyboardAction, type KeyboardNavigationSettings } from "../model/presentation-settings";
+import { SlideType } from "../model/slide";
+import { Timestamp } from "../model/timestamp";
 import {
   NavigationRestriction,
   NavigationRestrictionReason,

@@ -1,4 +1,4 @@
-import type { Timestamp } from "../startup/timestamp";
+import type { Timestamp } from "../model/timestamp";
 import type { PlaybackSlideShow } from "./playback-collaborators";
 
 export const NavigationRestrictionSource = {

@@ -1,8 +1,8 @@
-import type { Slide } from "../startup/slide";
-import { SlideType } from "../startup/slide";
-import { NavigationType, type NavigationTypeValue } from "../startup/presentation-settings";
-import type { QuizSlide, ScenarioSlide } from "../startup/slide-kinds";
-import type { Timestamp } from "../startup/timestamp";
+import type { Slide } from "../model/slide";
+import { SlideType } from "../model/slide";
+import { NavigationType, type NavigationTypeValue } from "../model/presentation-settings";
+import type { QuizSlide, ScenarioSlide } from "../model/slide-kinds";
+import type { Timestamp } from "../model/timestamp";
 import {
   NavigationRestriction,
   NavigationRestrictionSource,

@@ -4,8 +4,8 @@
  * so the controllers can be driven by the real objects and by small fakes.
  */
 import type { EventDispatcher } from "../../framework/event-dispatcher";
-import type { SlideState } from "../startup/saved-presentation-state";
-import type { Timestamp } from "../startup/timestamp";
+import type { SlideState } from "../model/saved-presentation-state";
+import type { Timestamp } from "../model/timestamp";
 
 export interface PlaybackAnimationStep {
   readonly duration: number;

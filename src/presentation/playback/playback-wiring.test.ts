@@ -1,8 +1,8 @@
 // The playback pieces wired as the presentation view wires them, over real slide views.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { SlideContentHolder } from "../startup/slide-content-holder";
-import { SlideLayerStack } from "../startup/slide-layer-stack";
+import { SlideContentHolder } from "../loading/slide-content-holder";
+import { SlideLayerStack } from "../view/slide-layer-stack";
 import type { TransitionContext } from "../transitions/transition-context";
 import type { TransitionEffect } from "../transitions/transition-effect";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";

@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { Timestamp } from "../startup/timestamp";
+import { Timestamp } from "../model/timestamp";
 
 export const PresentationClockState = {
   STARTED: "started",

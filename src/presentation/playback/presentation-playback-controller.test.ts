@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FRAME_INTERVAL } from "../../framework/frame-timer";
-import { SlideSound, SoundResource } from "../startup/slide-media";
-import { SlideTransition } from "../startup/slide-transition";
+import { SlideSound, SoundResource } from "../model/slide-media";
+import { SlideTransition } from "../model/slide-transition";
 import { PresentationClock } from "./presentation-clock";
 import { PresentationPlaybackController } from "./presentation-playback-controller";
 import { SlidePlaybackController } from "./slide-playback-controller";

@@ -2,9 +2,9 @@ import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FrameTimer } from "../../framework/frame-timer";
 import { PreventableAction } from "../../framework/preventable-action";
-import type { Timestamp } from "../startup/timestamp";
+import type { Timestamp } from "../model/timestamp";
 import { HostedPlayerEvents } from "./hosted-player-events";
-import { persistSlideState } from "../startup/resume-state-store";
+import { persistSlideState } from "./resume-state-store";
 import {
   HostedSlidePlaybackController,
   InteractionSlidePlaybackController,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MetaCommand } from "../startup/presentation-records";
-import { GotoSlideBranchingAction } from "../startup/slide-navigation";
+import { MetaCommand } from "../model/presentation-records";
+import { GotoSlideBranchingAction } from "../model/slide-navigation";
 import { NavigationRestriction } from "./navigation-restriction";
 import { NavigationRestrictionReason } from "./navigation-restrictions";
 import { RestrictedPresentationPlaybackController, type NavigationRestrictionCheck } from "./restricted-presentation-playback-controller";

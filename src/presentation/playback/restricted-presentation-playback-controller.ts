@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { Timestamp } from "../startup/timestamp";
+import { Timestamp } from "../model/timestamp";
 import type { NavigationRestriction } from "./navigation-restriction";
 import type { PlaybackSlideShow } from "./playback-collaborators";
 import type { PresentationPlaybackController } from "./presentation-playback-controller";

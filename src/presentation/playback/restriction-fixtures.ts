@@ -1,10 +1,10 @@
 // A small presentation and a fake playback position for the input and restriction tests.
-import { AnimationStep } from "../startup/animation-steps";
-import { Presentation } from "../startup/presentation";
-import type { NavigationTypeValue } from "../startup/presentation-settings";
-import type { Slide } from "../startup/slide";
-import { PresentationSlide, QuizSlide, ScenarioSlide, type NextSlideRule } from "../startup/slide-kinds";
-import { Timestamp } from "../startup/timestamp";
+import { AnimationStep } from "../model/animation-steps";
+import { Presentation } from "../model/presentation";
+import type { NavigationTypeValue } from "../model/presentation-settings";
+import type { Slide } from "../model/slide";
+import { PresentationSlide, QuizSlide, ScenarioSlide, type NextSlideRule } from "../model/slide-kinds";
+import { Timestamp } from "../model/timestamp";
 import type { QuizJudgement, RestrictionHost, ScenarioJudgement } from "./navigation-restrictions";
 
 export type SlideKind = "slide" | "quiz" | "scenario";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { restoreSlideState } from "../startup/resume-state-store";
-import type { QuizSlide } from "../startup/slide-kinds";
+import { restoreSlideState } from "./resume-state-store";
+import type { QuizSlide } from "../model/slide-kinds";
 import type { NavigationRestriction } from "./navigation-restriction";
 import { RestrictedPresentationPlaybackController } from "./restricted-presentation-playback-controller";
 import { navigationRestrictionCheck } from "./restriction-host";

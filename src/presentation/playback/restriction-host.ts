@@ -1,4 +1,4 @@
-import { restoredQuizInfo, restoredScenarioInfo, type ResumableSlide } from "../startup/resume-state-store";
+import { restoredQuizInfo, restoredScenarioInfo, type ResumableSlide } from "./resume-state-store";
 import { isQuizCompleted, isQuizPassed, type QuizInfoLike } from "./hosted-player-judging";
 import { InteractionSlideContentView, QuizSlideContentView, ScenarioSlideContentView } from "./hosted-slide-content-views";
 import { QuizSlidePlaybackController, ScenarioSlidePlaybackController } from "./hosted-slide-controllers";

@@ -1,5 +1,6 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { openInNewWindow, type WindowOpener } from "../../framework/page-utils";
 import { getTriggerId } from "./trigger-binding";
 
 /** A listener sets `handled` to take over opening the address. */
@@ -24,17 +25,6 @@ export interface ActionMediaController {
   startSlideSound(sound: unknown, offset: number): void;
   stopEffectChannel(): void;
 }
-
-export type WindowOpener = (url: string, target: string) => void;
-
-/**
- * Opens an address that slide content asked for. Slide content is authored,
- * so opening it is the job; the new window gets no handle on this page.
- */
-export const openInNewWindow: WindowOpener = (url, target) => {
-  const opened = window.open(url, target || "_blank", "noopener");
-  if (opened) opened.opener = null;
-};
 
 /**
  * The object that slide content reaches through `getCore()`: hyperlinks,

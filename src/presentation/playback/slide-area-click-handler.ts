@@ -1,8 +1,8 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { PreventableAction } from "../../framework/preventable-action";
-import { SlideType } from "../startup/slide";
-import { openInNewWindow, type WindowOpener } from "./slide-action-api";
+import { SlideType } from "../model/slide";
+import { openInNewWindow, type WindowOpener } from "../../framework/page-utils";
 
 /** Dispatches a fresh cancellable action; true unless a handler prevented it. */
 export function fireCancellableAction(event: EventDispatcher<[PreventableAction]>): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SlideShow } from "../startup/presentation-records";
-import { GotoSlideBranchingAction, NoBranchingAction } from "../startup/slide-navigation";
+import { SlideShow } from "../model/presentation-records";
+import { GotoSlideBranchingAction, NoBranchingAction } from "../model/slide-navigation";
 import { SlideHistory } from "./slide-history";
 import { buildPresentation, createHarness } from "./testing/playback-fixture";
 

@@ -1,5 +1,5 @@
 import type { EventDispatcher } from "../../framework/event-dispatcher";
-import type { Timestamp } from "../startup/timestamp";
+import type { Timestamp } from "../model/timestamp";
 import type { BranchingAction, PlaybackPresentation, PlaybackSlide, PlaybackSlideShow, PlaybackSlides } from "./playback-collaborators";
 
 /** A custom slide show entered from the presentation (or from another show). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { QuizSlideContentHolder, SlideContentHolder } from "../startup/slide-content-holder";
-import { SlideLayerStack } from "../startup/slide-layer-stack";
+import { QuizSlideContentHolder, SlideContentHolder } from "../loading/slide-content-holder";
+import { SlideLayerStack } from "../view/slide-layer-stack";
 import { QuizSlidePlaybackController } from "./hosted-slide-controllers";
 import { PresentationClock } from "./presentation-clock";
 import { SlidePlaybackControllerFactory } from "./slide-playback-controller-factory";

@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import type { Timestamp } from "../startup/timestamp";
+import type { Timestamp } from "../model/timestamp";
 import type { PlaybackAnimationSteps, PlaybackSlide } from "./playback-collaborators";
 import type { PresentationClock } from "./presentation-clock";
 import type { SlideActivationContext } from "./slide-activation-context";

@@ -3,7 +3,7 @@ import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PreventableAction } from "../../framework/preventable-action";
 import { addTapHandler } from "../animation/slide-content-view";
 import { resetTimelinePlayback, SlideAnimationController } from "../animation/slide-animation-controller";
-import type { PresentationSlide } from "../startup/slide-kinds";
+import type { PresentationSlide } from "../model/slide-kinds";
 import { MediaCuePointTracker, type CuePointMedia } from "./media-cue-point-tracker";
 import type { PlaybackSlide, PlaybackSlideMediaController } from "./playback-collaborators";
 import type { PresentationClock } from "./presentation-clock";

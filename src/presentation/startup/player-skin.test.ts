@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NoneSkin } from "./none-skin";
-import { NoneMiniSkin } from "./small-screen-skin";
+import { NoneSkin } from "../view/none-skin";
+import { NoneMiniSkin } from "../view/small-screen-skin";
 import { PresentationStartup, StartupAction } from "./presentation-startup";
-import { platformClassNames, visibleSlideNumber } from "./player-skin";
-import { fakeSkinCore, testEnv } from "./test-support/startup-fakes";
+import { platformClassNames, visibleSlideNumber } from "../view/player-skin";
+import { fakeSkinCore, testEnv } from "../view/test-support/player-fakes";
 
 function startupFor(action: string, slideIndex: number) {
   const controller = { start: vi.fn(), resume: vi.fn() };

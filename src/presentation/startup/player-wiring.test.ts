@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { FontMetrics, fontMetricsTable } from "./font-metrics";
+import { FontMetrics, fontMetricsTable } from "../model/font-metrics";
 import { presentationFontRules } from "./player-wiring";
-import { testEnv } from "./test-support/startup-fakes";
+import { testEnv } from "../view/test-support/player-fakes";
 
 afterEach(() => fontMetricsTable.clear());
 

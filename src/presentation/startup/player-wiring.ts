@@ -8,21 +8,21 @@ import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe
 import { TapRecognizer } from "../../framework/tap-recognizer";
 import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
 import { loadScript } from "../../framework/page-utils";
-import { PresentationJsonLoader } from "./presentation-json-loader";
-import type { Presentation } from "./presentation";
-import { getFontMetrics } from "./font-metrics";
-import { ContentLoader } from "./slide-loader";
-import { SlideLayerStack } from "./slide-layer-stack";
-import { ResumeStateStore, quizInfoOf } from "./resume-state-store";
-import { loadSavedPresentationState, presentationStateStore } from "./presentation-state-store";
-import { PresentationView, type PresentationViewServices } from "./presentation-view";
+import { PresentationJsonLoader } from "../reading/presentation-json-loader";
+import type { Presentation } from "../model/presentation";
+import { getFontMetrics } from "../model/font-metrics";
+import { ContentLoader } from "../loading/slide-loader";
+import { SlideLayerStack } from "../view/slide-layer-stack";
+import { ResumeStateStore, quizInfoOf } from "../playback/resume-state-store";
+import { loadSavedPresentationState, presentationStateStore } from "../playback/presentation-state-store";
+import { PresentationView, type PresentationViewServices } from "../view/presentation-view";
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { supportsInlineSvg } from "./presentation-launcher";
 import { autoStartPossible } from "./presentation-startup";
 import type { EntryServices } from "./presentation-player";
-import { NoneSkin } from "./none-skin";
-import { NoneMiniSkin } from "./small-screen-skin";
-import { NoneMiniSkinStyle, NoneSkinStyle } from "./skin-styles";
+import { NoneSkin } from "../view/none-skin";
+import { NoneMiniSkin } from "../view/small-screen-skin";
+import { NoneMiniSkinStyle, NoneSkinStyle } from "../view/skin-styles";
 import { MediaUnlocker, PooledAudioUnlocker, SoundController } from "../playback/media/sound-controller";
 import { SlideMediaController } from "../playback/media/slide-media-controller";
 import { AllowAllAutoplayPolicy, MediaAutoplayPolicy } from "../playback/media/autoplay-policy";
@@ -42,7 +42,7 @@ import {
   showVideoPoster,
 } from "../playback/media/video-player-view";
 import { buildSlideVideoIndex } from "../playback/media/synchronized-media-set";
-import type { ViewVideos } from "./presentation-view";
+import type { ViewVideos } from "../view/presentation-view";
 import { AudioNarrationController, VideoNarrationController } from "../playback/media/narration-tracks-controller";
 import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
@@ -284,9 +284,9 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
   return {
     supportsInlineSvg: () => supportsInlineSvg(),
     replacePage: (address) => window.location.replace(address),
-    decodeCompressedText: (text) => {
+    decodeCompressedText: async (text) => {
       let decoded = "";
-      decodeCompressedText(text, (t) => (decoded = t));
+      await decodeCompressedText(text, (t) => (decoded = t));
       return decoded;
     },
     readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() as any }).load(json),

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
-import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "./test-support/startup-fakes";
+import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "../view/test-support/player-fakes";
 
 function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean } = {}) {
   const slides = fakeSlides(types) as any[];

@@ -4,7 +4,7 @@ import { parseQueryString } from "../../framework/query-string";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { closeWindow } from "../../framework/page-utils";
 import { runStartup, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
-import type { PresentationView } from "./presentation-view";
+import type { PresentationView } from "../view/presentation-view";
 
 /** The store's stateChangedEvent and its record, as the core reads them. */
 export interface CoreStateStore extends StartupStateStore {

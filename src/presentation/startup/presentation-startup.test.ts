@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { autoStartPossible, runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
-import { FakeClock } from "./test-support/startup-fakes";
+import { FakeClock } from "../view/test-support/player-fakes";
 
 function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean; hidden?: number[] } = {}) {
   const count = opts.slides ?? 6;

@@ -1,5 +1,5 @@
 import { parseQueryString } from "../../framework/query-string";
-import type { SavedPresentationState } from "./saved-presentation-state";
+import type { SavedPresentationState } from "../model/saved-presentation-state";
 
 export type { SavedPresentationState };
 

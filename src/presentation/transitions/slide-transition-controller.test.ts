@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { TransitionClock } from "../playback/transition-clock";
-import { SlideContentHolder } from "../startup/slide-content-holder";
-import { SlideLayerStack } from "../startup/slide-layer-stack";
-import { PresentationSlide } from "../startup/slide-kinds";
+import { SlideContentHolder } from "../loading/slide-content-holder";
+import { SlideLayerStack } from "../view/slide-layer-stack";
+import { PresentationSlide } from "../model/slide-kinds";
 import { SlideTransitionController } from "./slide-transition-controller";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";

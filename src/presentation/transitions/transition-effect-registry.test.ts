@@ -158,6 +158,11 @@ describe("effect table", () => {
     ["WheelReverse1Spoke", "desktop", [-1]],
     ["RevealBlackLeft", "desktop", [2]],
     ["PageCurlSingleLeft", "desktop", [2]],
+    ["RippleLeftDown", "desktop", [3]],
+    ["RippleRightUp", "android", [1]],
+    ["WindLeft", "desktop", [1]],
+    ["OrigamiRight", "desktop", [1]],
+    ["PeelOffLeft", "desktop", [0]],
     ["FlyThroughOutBounce", "desktop", ["Out", true, true]],
     ["WarpIn", "desktop", ["In", false, false]],
   ] as const)("builds %s on %s with %j", (name, device, args) => {

@@ -3,14 +3,20 @@ import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
+import { DrapeTransition } from "./drape-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
+import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
+import { PeelOffTransition } from "./peel-off-transition";
 import { PushTransition } from "./push-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
+import { Ripple2DTransition } from "./ripple2d-transition";
+import { RippleTransition } from "./ripple-transition";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
@@ -31,13 +37,19 @@ const effectClasses: Record<string, EffectClass> = {
   CutTransition,
   DissolveTransition,
   DoorsTransition,
+  DrapeTransition,
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
+  FallOverTransition,
   FlashbulbTransition,
   NewsflashTransition,
   NullTransition,
+  PageCurlTransition,
   PanTransition,
+  PeelOffTransition,
   PushTransition,
+  Ripple2DTransition,
+  RippleTransition,
 };
 
 /** The classes that exist, by name. */

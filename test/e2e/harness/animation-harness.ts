@@ -2,9 +2,9 @@
 // package's presentation information with the real reader, shows one slide's
 // markup and plays its animations on a clock the test moves.
 import { EventDispatcher } from "../../../src/framework/event-dispatcher";
-import { PresentationJsonLoader } from "../../../src/presentation/startup/presentation-json-loader";
-import type { PresentationSlide } from "../../../src/presentation/startup/slide-kinds";
-import { Timestamp } from "../../../src/presentation/startup/timestamp";
+import { PresentationJsonLoader } from "../../../src/presentation/reading/presentation-json-loader";
+import type { PresentationSlide } from "../../../src/presentation/model/slide-kinds";
+import { Timestamp } from "../../../src/presentation/model/timestamp";
 import { SlideAnimationController } from "../../../src/presentation/animation/slide-animation-controller";
 import { StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
 import { getAnimationMask } from "../../../src/presentation/animation/animation-masks";

@@ -1,14 +1,14 @@
 // Page-side set-ups of the media layer for the browser tests: each builds the
 // real classes over a small slide model and a clock that a frame loop drives.
 import { EventDispatcher } from "../../../src/framework/event-dispatcher";
-import { AnimationStep } from "../../../src/presentation/startup/animation-steps";
-import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../../../src/presentation/startup/embedded-object-info";
-import { AudioNarrationTrack, NarrationTrackList } from "../../../src/presentation/startup/narration-tracks";
-import { PresentationSlide } from "../../../src/presentation/startup/slide-kinds";
-import { SoundResource } from "../../../src/presentation/startup/slide-media";
-import { Slides } from "../../../src/presentation/startup/slides";
-import { Timestamp } from "../../../src/presentation/startup/timestamp";
-import { NoneSkinStyle } from "../../../src/presentation/startup/skin-styles";
+import { AnimationStep } from "../../../src/presentation/model/animation-steps";
+import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../../../src/presentation/model/embedded-object-info";
+import { AudioNarrationTrack, NarrationTrackList } from "../../../src/presentation/model/narration-tracks";
+import { PresentationSlide } from "../../../src/presentation/model/slide-kinds";
+import { SoundResource } from "../../../src/presentation/model/slide-media";
+import { Slides } from "../../../src/presentation/model/slides";
+import { Timestamp } from "../../../src/presentation/model/timestamp";
+import { NoneSkinStyle } from "../../../src/presentation/view/skin-styles";
 import { PresentationClock } from "../../../src/presentation/playback/presentation-clock";
 import { AudioNarrationController } from "../../../src/presentation/playback/media/narration-tracks-controller";
 import { EmbeddedObjectLayer } from "../../../src/presentation/playback/media/embedded-object-layer";

@@ -2,17 +2,17 @@
 // slide loader and slide views against a package, without the player core.
 import "../../../src/presentation/main";
 import { loadScript } from "../../../src/framework/page-utils";
-import { SlideLoader } from "../../../src/presentation/startup/slide-loader";
+import { SlideLoader } from "../../../src/presentation/loading/slide-loader";
 import { decodeBase64, decodeUtf8, inflateZlib } from "../../../src/framework/compressed-text";
 import { installStyleSheet } from "../../../src/framework/style-sheet";
 import { buildFontFaceRule, FontSource, waitForFont } from "../../../src/framework/web-fonts";
-import { PresentationJsonLoader } from "../../../src/presentation/startup/presentation-json-loader";
-import type { Presentation } from "../../../src/presentation/startup/presentation";
-import { SlideLayerStack } from "../../../src/presentation/startup/slide-layer-stack";
+import { PresentationJsonLoader } from "../../../src/presentation/reading/presentation-json-loader";
+import type { Presentation } from "../../../src/presentation/model/presentation";
+import { SlideLayerStack } from "../../../src/presentation/view/slide-layer-stack";
 import { attachSlideView, buildSlideViewLayers } from "../../../src/presentation/animation/slide-view";
 import { addTapHandler, StandardSlideContentView } from "../../../src/presentation/animation/slide-content-view";
 import { bindTriggerElements } from "../../../src/presentation/playback/trigger-binding";
-import { currentImportElement, importStylesheetRule } from "../../../src/presentation/startup/stylesheet-load-task";
+import { currentImportElement, importStylesheetRule } from "../../../src/presentation/loading/stylesheet-load-task";
 
 interface HarnessConfig {
   /** The compressed presentation information of the package's start page. */

@@ -4,12 +4,12 @@
 import { EventDispatcher } from "../../../src/framework/event-dispatcher";
 import { GestureController } from "../../../src/framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../../src/framework/swipe-recognizer";
-import { KeyboardAction, KeyboardNavigationSettings, KeyboardShortcut } from "../../../src/presentation/startup/presentation-settings";
+import { KeyboardAction, KeyboardNavigationSettings, KeyboardShortcut } from "../../../src/presentation/model/presentation-settings";
 import { KeyboardShortcutsController, type KeyboardPlaybackController } from "../../../src/presentation/playback/keyboard-shortcuts-controller";
 import { checkNavigationRestriction, type NavigationRestriction } from "../../../src/presentation/playback/navigation-restrictions";
 import { RestrictionFixture } from "../../../src/presentation/playback/restriction-fixtures";
 import { SlideAreaClickHandler } from "../../../src/presentation/playback/slide-area-click-handler";
-import { Timestamp } from "../../../src/presentation/startup/timestamp";
+import { Timestamp } from "../../../src/presentation/model/timestamp";
 
 export function buildStage(options: { navigationType?: "free" | "restricted" | "sequential" } = {}) {
   const f = new RestrictionFixture({ navigationType: options.navigationType ?? "free", steps: [2, 3] });

@@ -1,7 +1,7 @@
 // A stage of slide views for the browser tests: a slide layer stack with one
 // standard and one quiz slide whose holders are filled as a loaded slide's.
-import { SlideLayerStack } from "../../../src/presentation/startup/slide-layer-stack";
-import { QuizSlideContentHolder, SlideContentHolder } from "../../../src/presentation/startup/slide-content-holder";
+import { SlideLayerStack } from "../../../src/presentation/view/slide-layer-stack";
+import { QuizSlideContentHolder, SlideContentHolder } from "../../../src/presentation/loading/slide-content-holder";
 import { attachSlideView, buildSlideViewLayers, type SlideView } from "../../../src/presentation/animation/slide-view";
 
 function layer(colour: string, text: string): HTMLElement {

@@ -5,7 +5,7 @@ import {
   configureTransitionPlatform, resetTransitionPlatform, type TransitionSlideView,
 } from "../../../src/presentation/transitions/transition-platform";
 import { attachSlideView, buildSlideViewLayers, SlideView } from "../../../src/presentation/animation/slide-view";
-import { SlideContentHolder } from "../../../src/presentation/startup/slide-content-holder";
+import { SlideContentHolder } from "../../../src/presentation/loading/slide-content-holder";
 import { TransitionContext } from "../../../src/presentation/transitions/transition-context";
 import type { TransitionEffect } from "../../../src/presentation/transitions/transition-effect";
 import {
@@ -301,8 +301,18 @@ function webglContext(): TransitionContext {
   return new TransitionContext(size.width, size.height, false, views.to, views.from, front);
 }
 
+// Makes every shader that is compiled from now on fail, as a device that cannot build a program would.
+let shadersBroken = false;
+const shaderSource = WebGLRenderingContext.prototype.shaderSource;
+WebGLRenderingContext.prototype.shaderSource = function (shader: WebGLShader, source: string) {
+  shaderSource.call(this, shader, shadersBroken ? `${source}\n#error forced failure` : source);
+};
+
 const harness = {
   setup,
+  breakShaders: (broken: boolean) => {
+    shadersBroken = broken;
+  },
   begin,
   progress,
   end: () => effect!.terminate(),

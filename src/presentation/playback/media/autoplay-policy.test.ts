@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { makeSlides } from "../../startup/model-fixtures";
-import { AudioNarrationTrack, NarrationTracks } from "../../startup/narration-tracks";
-import { Playlist, SlideSound, SlideVideo, SoundAction, SoundResource, VideoResource } from "../../startup/slide-media";
-import { Timestamp } from "../../startup/timestamp";
+import { makeSlides } from "../../model/model-fixtures";
+import { AudioNarrationTrack, NarrationTracks } from "../../model/narration-tracks";
+import { Playlist, SlideSound, SlideVideo, SoundAction, SoundResource, VideoResource } from "../../model/slide-media";
+import { Timestamp } from "../../model/timestamp";
 import { MediaAutoplayPolicy } from "./autoplay-policy";
 
 const at = (step: number, offset: number) => new Timestamp(0, step, offset);

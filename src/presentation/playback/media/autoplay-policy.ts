@@ -1,7 +1,7 @@
-import type { NarrationTracks } from "../../startup/narration-tracks";
-import type { SlideMedia, SlideSound, SlideVideo } from "../../startup/slide-media";
-import type { Slides } from "../../startup/slides";
-import { compareTimestamps, type Timestamp } from "../../startup/timestamp";
+import type { NarrationTracks } from "../../model/narration-tracks";
+import type { SlideMedia, SlideSound, SlideVideo } from "../../model/slide-media";
+import type { Slides } from "../../model/slides";
+import { compareTimestamps, type Timestamp } from "../../model/timestamp";
 import { sortTracks, tracksCovering } from "./narration-tracks-controller";
 import { buildSlideSoundIndex, buildSlideVideoIndex, type SlideMediaIndex } from "./synchronized-media-set";
 

@@ -1,6 +1,6 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { blankFrameUrl } from "../../../framework/page-utils";
-import type { Playlist, SoundResource } from "../../startup/slide-media";
+import type { Playlist, SoundResource } from "../../model/slide-media";
 import type { AutoplayPolicy } from "./autoplay-policy";
 import type { MediaPlayer } from "./media-player";
 

@@ -1,8 +1,8 @@
 import { applyScaleTransform } from "../../../framework/css-transforms";
-import type { SlideVideo } from "../../startup/slide-media";
-import type { Slides } from "../../startup/slides";
+import type { SlideVideo } from "../../model/slide-media";
+import type { Slides } from "../../model/slides";
 import type { EventDispatcher } from "../../../framework/event-dispatcher";
-import type { Timestamp } from "../../startup/timestamp";
+import type { Timestamp } from "../../model/timestamp";
 import type { EmbeddedObjectLayer } from "./embedded-object-layer";
 import type { MediaPlayer } from "./media-player";
 import { SlideMediaIndex, slideMediaDifference } from "./synchronized-media-set";

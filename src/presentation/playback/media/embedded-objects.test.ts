@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { AnimationStep } from "../../startup/animation-steps";
-import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../../startup/embedded-object-info";
-import { PresentationSlide, QuizSlide } from "../../startup/slide-kinds";
-import { Slides } from "../../startup/slides";
+import { AnimationStep } from "../../model/animation-steps";
+import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../../model/embedded-object-info";
+import { PresentationSlide, QuizSlide } from "../../model/slide-kinds";
+import { Slides } from "../../model/slides";
 import { PresentationClock } from "../presentation-clock";
 import { EmbeddedObjectLayer } from "./embedded-object-layer";
 import { FlashMoviesController, type FlashPlugin } from "./flash-movies-controller";

@@ -1,7 +1,7 @@
 import { readCssMatrix } from "../../../framework/css-transforms";
-import type { FlashObjectInfo } from "../../startup/embedded-object-info";
-import type { PresentationSlide } from "../../startup/slide-kinds";
-import type { Slides } from "../../startup/slides";
+import type { FlashObjectInfo } from "../../model/embedded-object-info";
+import type { PresentationSlide } from "../../model/slide-kinds";
+import type { Slides } from "../../model/slides";
 import type { EmbeddedObjectLayer } from "./embedded-object-layer";
 import { presentationSlideAt, slideTimeAt, type TimedObjectClock } from "./web-objects-controller";
 

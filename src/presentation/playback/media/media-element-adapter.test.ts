@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MediaSource } from "../../startup/slide-media";
+import { MediaSource } from "../../model/slide-media";
 import { AudioElementAdapter, MediaElementAdapter, mediaElementReadyEvent, type MediaState } from "./media-element-adapter";
 import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
 

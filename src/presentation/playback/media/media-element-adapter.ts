@@ -1,6 +1,6 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../../framework/environment";
-import type { MediaSource } from "../../startup/slide-media";
+import type { MediaSource } from "../../model/slide-media";
 
 export type MediaState = "paused" | "playing" | "buffering" | "ended" | "error" | "disposed";
 

@@ -1,6 +1,6 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment } from "../../../framework/environment";
-import type { MediaSource } from "../../startup/slide-media";
+import type { MediaSource } from "../../model/slide-media";
 import {
   AudioElementAdapter,
   getMediaElement,

@@ -1,9 +1,9 @@
 import type { EventDispatcher } from "../../../framework/event-dispatcher";
-import type { Slide } from "../../startup/slide";
-import type { SlideSound, SlideVideo } from "../../startup/slide-media";
-import type { Slides } from "../../startup/slides";
-import { compareTimestamps, type Timestamp } from "../../startup/timestamp";
-import type { SoundPlaybackIntervals } from "../../startup/sound-intervals";
+import type { Slide } from "../../model/slide";
+import type { SlideSound, SlideVideo } from "../../model/slide-media";
+import type { Slides } from "../../model/slides";
+import { compareTimestamps, type Timestamp } from "../../model/timestamp";
+import type { SoundPlaybackIntervals } from "../../model/sound-intervals";
 import type { PresentationClock } from "../presentation-clock";
 import { TransitionSoundRange } from "./slide-media-playback";
 import type { SlideMediaController } from "./slide-media-controller";

@@ -4,8 +4,8 @@ import {
   NarrationTrackPlaybackState,
   setNarrationTrackPlaybackState,
   type NarrationTrack,
-} from "../../startup/narration-tracks";
-import type { MediaSource } from "../../startup/slide-media";
+} from "../../model/narration-tracks";
+import type { MediaSource } from "../../model/slide-media";
 import type { MediaEnvironment } from "./media-element-adapter";
 import type { MediaPlayer } from "./media-player";
 

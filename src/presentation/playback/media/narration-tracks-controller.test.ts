@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioNarrationTrack, NarrationTrackList, type NarrationTrack } from "../../startup/narration-tracks";
-import { MediaSource, SoundResource } from "../../startup/slide-media";
-import { Timestamp } from "../../startup/timestamp";
+import { AudioNarrationTrack, NarrationTrackList, type NarrationTrack } from "../../model/narration-tracks";
+import { MediaSource, SoundResource } from "../../model/slide-media";
+import { Timestamp } from "../../model/timestamp";
 import { PresentationClock } from "../presentation-clock";
 import type { MediaEnvironment } from "./media-element-adapter";
 import { MediaElementAdapter } from "./media-element-adapter";

@@ -1,8 +1,8 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment } from "../../../framework/environment";
 import { blankFrameUrl } from "../../../framework/page-utils";
-import type { AudioNarrationTrack, NarrationTrack, NarrationTrackList, VideoNarrationTrack } from "../../startup/narration-tracks";
-import { compareTimestamps, type Timestamp } from "../../startup/timestamp";
+import type { AudioNarrationTrack, NarrationTrack, NarrationTrackList, VideoNarrationTrack } from "../../model/narration-tracks";
+import { compareTimestamps, type Timestamp } from "../../model/timestamp";
 import { playElementQuietly, type MediaEnvironment } from "./media-element-adapter";
 import { AudioPlayer, type MediaPlayer } from "./media-player";
 import {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { makeSlides, type SlideFixture } from "../../startup/model-fixtures";
-import { Playlist, SlideSound, SlideVideo, SoundAction, SoundRepeatMode, SoundResource, VideoResource, type SoundRepeat } from "../../startup/slide-media";
-import { SlideTransition } from "../../startup/slide-transition";
-import { Timestamp } from "../../startup/timestamp";
+import { makeSlides, type SlideFixture } from "../../model/model-fixtures";
+import { Playlist, SlideSound, SlideVideo, SoundAction, SoundRepeatMode, SoundResource, VideoResource, type SoundRepeat } from "../../model/slide-media";
+import { SlideTransition } from "../../model/slide-transition";
+import { Timestamp } from "../../model/timestamp";
 import { PresentationClock } from "../presentation-clock";
 import { AllowAllAutoplayPolicy } from "./autoplay-policy";
 import { AudioElementAdapter, MediaElementAdapter, type MediaEnvironment } from "./media-element-adapter";

@@ -1,9 +1,9 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment } from "../../../framework/environment";
 import { blankFrameUrl } from "../../../framework/page-utils";
-import { SoundRepeatMode, type Playlist, type SlideSound, type SlideVideo } from "../../startup/slide-media";
-import type { Slides } from "../../startup/slides";
-import type { Timestamp } from "../../startup/timestamp";
+import { SoundRepeatMode, type Playlist, type SlideSound, type SlideVideo } from "../../model/slide-media";
+import type { Slides } from "../../model/slides";
+import type { Timestamp } from "../../model/timestamp";
 import type { PresentationClock } from "../presentation-clock";
 import type { AutoplayPolicy } from "./autoplay-policy";
 import { BackgroundSoundPlaylist } from "./background-sound-playlist";

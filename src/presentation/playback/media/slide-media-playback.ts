@@ -1,10 +1,10 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment } from "../../../framework/environment";
-import { SlideVideo, SoundAction, SoundRepeatMode, type SlideMedia, type SlideSound } from "../../startup/slide-media";
-import type { Slide } from "../../startup/slide";
-import type { Slides } from "../../startup/slides";
-import { SoundPlaybackInterval, SoundPlaybackIntervals } from "../../startup/sound-intervals";
-import { Timestamp } from "../../startup/timestamp";
+import { SlideVideo, SoundAction, SoundRepeatMode, type SlideMedia, type SlideSound } from "../../model/slide-media";
+import type { Slide } from "../../model/slide";
+import type { Slides } from "../../model/slides";
+import { SoundPlaybackInterval, SoundPlaybackIntervals } from "../../model/sound-intervals";
+import { Timestamp } from "../../model/timestamp";
 import type { PresentationClock } from "../presentation-clock";
 import type { MediaEnvironment, MediaState } from "./media-element-adapter";
 import type { MediaPlayer } from "./media-player";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../../startup/slide-media";
+import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../../model/slide-media";
 import { AudioElementAdapter, MediaElementAdapter } from "./media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { MediaPlayer, setMediaPlayerAdapter } from "./media-player";

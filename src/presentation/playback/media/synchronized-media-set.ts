@@ -1,6 +1,6 @@
-import type { Slides } from "../../startup/slides";
-import type { SlideMedia } from "../../startup/slide-media";
-import { Timestamp } from "../../startup/timestamp";
+import type { Slides } from "../../model/slides";
+import type { SlideMedia } from "../../model/slide-media";
+import { Timestamp } from "../../model/timestamp";
 import type { PresentationClock } from "../presentation-clock";
 import type { ClockFollowingMedium } from "./slide-media-playback";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { makeSlides } from "../../startup/model-fixtures";
-import { SlideVideo, VideoResource } from "../../startup/slide-media";
+import { makeSlides } from "../../model/model-fixtures";
+import { SlideVideo, VideoResource } from "../../model/slide-media";
 import { PresentationClock } from "../presentation-clock";
 import { CrossSlideVideoLayer } from "./cross-slide-video-layer";
 import { EmbeddedObjectLayer } from "./embedded-object-layer";

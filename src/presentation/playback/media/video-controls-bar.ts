@@ -5,7 +5,7 @@ import { forceReflow } from "../../../framework/page-utils";
 import { PropertyAnimation } from "../../../framework/property-animation";
 import { UiButton } from "../../../framework/ui-button";
 import { UiElement, type UiComponent } from "../../../framework/ui-component";
-import type { MediaBookmark } from "../../startup/slide-media";
+import type { MediaBookmark } from "../../model/slide-media";
 import type { MediaElementAdapter } from "./media-element-adapter";
 
 const MIN_BAR_PIXELS = 240;

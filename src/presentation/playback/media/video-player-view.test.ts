@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MediaBookmark } from "../../startup/slide-media";
+import { MediaBookmark } from "../../model/slide-media";
 import { MediaElementAdapter } from "./media-element-adapter";
 import { formatTimeHms, VideoBookmarkMarker, VideoControlsBar } from "./video-controls-bar";
 import { recreateDetachedVideoElement, setVideoPoster, showVideoPoster, VideoPlayerView } from "./video-player-view";

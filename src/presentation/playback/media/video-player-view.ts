@@ -3,7 +3,7 @@ import { environment } from "../../../framework/environment";
 import { callLater } from "../../../framework/frame-timer";
 import { cssUrl, forceReflow } from "../../../framework/page-utils";
 import { UiComponent, UiElement } from "../../../framework/ui-component";
-import type { MediaBookmark } from "../../startup/slide-media";
+import type { MediaBookmark } from "../../model/slide-media";
 import { VideoElementAdapter, type MediaEnvironment } from "./media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { MediaPlayer, setMediaPlayerAdapter } from "./media-player";

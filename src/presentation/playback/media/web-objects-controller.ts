@@ -1,11 +1,11 @@
 import { environment } from "../../../framework/environment";
 import { MobileAppCommand } from "../../../framework/mobile-app-command";
 import { forceReflow } from "../../../framework/page-utils";
-import type { WebObjectInfo } from "../../startup/embedded-object-info";
-import { SlideType } from "../../startup/slide";
-import type { PresentationSlide } from "../../startup/slide-kinds";
-import type { Slides } from "../../startup/slides";
-import type { Timestamp } from "../../startup/timestamp";
+import type { WebObjectInfo } from "../../model/embedded-object-info";
+import { SlideType } from "../../model/slide";
+import type { PresentationSlide } from "../../model/slide-kinds";
+import type { Slides } from "../../model/slides";
+import type { Timestamp } from "../../model/timestamp";
 import type { UrlOpenRequest } from "../slide-action-api";
 import type { EmbeddedObjectLayer } from "./embedded-object-layer";
 import type { MediaEnvironment } from "./media-element-adapter";

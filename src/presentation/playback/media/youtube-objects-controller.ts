@@ -1,6 +1,6 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import type { YouTubeObjectInfo } from "../../startup/embedded-object-info";
-import type { Slides } from "../../startup/slides";
+import type { YouTubeObjectInfo } from "../../model/embedded-object-info";
+import type { Slides } from "../../model/slides";
 import type { EmbeddedObjectLayer } from "./embedded-object-layer";
 import { presentationSlideAt, slideTimeAt, type TimedObjectClock } from "./web-objects-controller";
 

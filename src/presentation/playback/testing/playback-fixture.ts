@@ -1,12 +1,12 @@
 // A presentation with fakes around the playback controller, for the playback tests.
 import { vi } from "vitest";
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { AnimationStep } from "../../startup/animation-steps";
-import { Presentation } from "../../startup/presentation";
-import { ResumeStateStore } from "../../startup/resume-state-store";
-import { PresentationSlide, QuizSlide, InteractionSlide, ScenarioSlide } from "../../startup/slide-kinds";
-import { SlideTransition } from "../../startup/slide-transition";
-import type { Slide } from "../../startup/slide";
+import { AnimationStep } from "../../model/animation-steps";
+import { Presentation } from "../../model/presentation";
+import { ResumeStateStore } from "../resume-state-store";
+import { PresentationSlide, QuizSlide, InteractionSlide, ScenarioSlide } from "../../model/slide-kinds";
+import { SlideTransition } from "../../model/slide-transition";
+import type { Slide } from "../../model/slide";
 import type { PlaybackSlide, PlaybackSlideMediaController } from "../playback-collaborators";
 import { PresentationClock } from "../presentation-clock";
 import { PresentationPlaybackController, type PlaybackTransitionController } from "../presentation-playback-controller";

@@ -1,6 +1,6 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { DeferredCall } from "../../framework/frame-timer";
-import type { IInteractionPlayer } from "./interaction-player-factory";
+import type { IInteractionPlayer } from "../loading/interaction-player-factory";
 import {
   copyPlain,
   sanitizeSavedPresentationState,
@@ -8,7 +8,7 @@ import {
   type SavedPresentationState,
   type ScenarioInfoRecord,
   type SlideState,
-} from "./saved-presentation-state";
+} from "../model/saved-presentation-state";
 
 export const ELAPSED_FLUSH_DELAY_MS = 15000;
 

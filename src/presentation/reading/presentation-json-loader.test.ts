@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { fontMetricsState, fontMetricsTable, getFontMetrics, type FontEnvironment } from "./font-metrics";
+import { fontMetricsState, fontMetricsTable, getFontMetrics } from "../model/font-metrics";
+import type { FontEnvironment } from "./font-environment";
 import { presentationKeyMap } from "./presentation-key-map";
 import { PresentationJsonLoader, type PresentationJsonLoaderOptions } from "./presentation-json-loader";
-import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "./slide-kinds";
-import { GotoSlideAction, GotoSlideBranchingAction } from "./slide-navigation";
+import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../model/slide-kinds";
+import { GotoSlideAction, GotoSlideBranchingAction } from "../model/slide-navigation";
 
 type Json = Record<string, any>;
 const slide = (extra: Json = {}): Json => ({ s: "data/s.js", c: "data/s.css", e: [{ p: 1 }], ...extra });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WindowSizeManager } from "./window-size-manager";
-import { testEnv } from "./test-support/startup-fakes";
+import { testEnv } from "./test-support/player-fakes";
 
 let clientWidth = 1000;
 let clientHeight = 700;

@@ -294,9 +294,9 @@ describe("hosted slides", () => {
 
 describe("with the presentation model", () => {
   it("loads the model's slides and hands the real slide kinds to the loaded event", async () => {
-    const { Presentation } = await import("./presentation");
-    const { PresentationSlide, QuizSlide } = await import("./slide-kinds");
-    const { SlideSource } = await import("./slide");
+    const { Presentation } = await import("../model/presentation");
+    const { PresentationSlide, QuizSlide } = await import("../model/slide-kinds");
+    const { SlideSource } = await import("../model/slide");
     const p = new Presentation(UID);
     p.slideWidth = 720;
     p.slideHeight = 540;

@@ -5,8 +5,8 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import { PopupLayer } from "./popup-layer";
 import { ConfirmWindow, MessageBox } from "./alert-dialog";
-import { MessageCatalog, type MessageTable } from "./message-catalog";
-import { replaceTextParameters } from "./presentation-settings";
+import { MessageCatalog, type MessageTable } from "../model/message-catalog";
+import { replaceTextParameters } from "../model/presentation-settings";
 import { WindowSizeManager } from "./window-size-manager";
 import { LaunchLayer } from "./launch-layer";
 import type {

@@ -1,4 +1,4 @@
-import type { SavedPresentationState } from "./saved-presentation-state";
+import type { SavedPresentationState } from "../model/saved-presentation-state";
 
 /** Where saved records live across page loads; one record per presentation id. */
 export interface KeyValueStore {

@@ -1,7 +1,7 @@
 import { applyScaleTransform } from "../../framework/css-transforms";
 import { MobileAppCommand } from "../../framework/mobile-app-command";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import { openInNewWindow } from "../playback/slide-action-api";
+import { openInNewWindow } from "../../framework/page-utils";
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 
 /** A rectangle on the slide, in slide pixels. */

@@ -10,7 +10,7 @@ import {
   QuizSlideContentHolder,
   ScenarioSlideContentHolder,
   type SlideContentHolder,
-} from "./slide-content-holder";
+} from "../loading/slide-content-holder";
 
 /** The element that holds the slide layers, the views by slide index and the background layer. */
 export class SlideLayerContainer implements SlideLayerContainerLike {

@@ -1,4 +1,4 @@
-import { transitionEffectNames } from "./slide-transition";
+import { transitionEffectNames } from "../model/slide-transition";
 import { codes, object, value, withShape, type KeyNode } from "../../framework/key-tree";
 
 export type { KeyNode, KeyNodeKind } from "../../framework/key-tree";

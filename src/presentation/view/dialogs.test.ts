@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ConfirmWindow, MessageBox } from "./alert-dialog";
 import { PopupLayer } from "./popup-layer";
-import { MessageCatalog, localizedText } from "./message-catalog";
-import { testEnv } from "./test-support/startup-fakes";
+import { MessageCatalog, localizedText } from "../model/message-catalog";
+import { testEnv } from "./test-support/player-fakes";
 
 function key(keyCode: number, target: EventTarget = document.body) {
   const e = new KeyboardEvent("keydown", { keyCode, bubbles: true, cancelable: true } as any);

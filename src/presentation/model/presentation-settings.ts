@@ -1,4 +1,4 @@
-import { openInNewWindow } from "../playback/slide-action-api";
+import { openInNewWindow } from "../../framework/page-utils";
 export const NavigationType = Object.freeze({
   FREE: "free",
   RESTRICTED: "restricted",

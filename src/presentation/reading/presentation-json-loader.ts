@@ -1,10 +1,11 @@
 import { ImageAsset } from "../../framework/assets";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
-import { detectFontEnvironment, fontBrowserClass, baselineShift, FontMetrics, fontMetricsState, fontMetricsTable, type FontEnvironment } from "./font-metrics";
-import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "./embedded-object-info";
-import { AudioNarrationTrack, VideoNarrationTrack } from "./narration-tracks";
-import { AnimationStep } from "./animation-steps";
-import { Presentation } from "./presentation";
+import { FontMetrics, fontMetricsState, fontMetricsTable } from "../model/font-metrics";
+import { detectFontEnvironment, fontBrowserClass, baselineShift, type FontEnvironment } from "./font-environment";
+import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../model/embedded-object-info";
+import { AudioNarrationTrack, VideoNarrationTrack } from "../model/narration-tracks";
+import { AnimationStep } from "../model/animation-steps";
+import { Presentation } from "../model/presentation";
 import { presentationKeyMap, type KeyNode, type PresentationKeyMap } from "./presentation-key-map";
 import {
   Badge,
@@ -18,9 +19,9 @@ import {
   Watermark,
   type ModelImage,
   type ReferenceTypeValue,
-} from "./presentation-records";
-import { KeyboardAction, KeyboardShortcut, LinkAction } from "./presentation-settings";
-import { Slide, SlideSource } from "./slide";
+} from "../model/presentation-records";
+import { KeyboardAction, KeyboardShortcut, LinkAction } from "../model/presentation-settings";
+import { Slide, SlideSource } from "../model/slide";
 import {
   InteractionSlide,
   PresentationSlide,
@@ -28,7 +29,7 @@ import {
   ScenarioSlide,
   type NextSlideRule,
   type ScenarioFinishActionLike,
-} from "./slide-kinds";
+} from "../model/slide-kinds";
 import {
   MediaBookmark,
   Playlist,
@@ -38,7 +39,7 @@ import {
   VideoResource,
   type SlideMedia,
   type SoundRepeat,
-} from "./slide-media";
+} from "../model/slide-media";
 import {
   GotoSlideAction,
   GotoSlideBranchingAction,
@@ -47,9 +48,9 @@ import {
   SlideFinishAction,
   type BranchingAction,
   type FinishActionType,
-} from "./slide-navigation";
-import { SlideTransition } from "./slide-transition";
-import { Timestamp } from "./timestamp";
+} from "../model/slide-navigation";
+import { SlideTransition } from "../model/slide-transition";
+import { Timestamp } from "../model/timestamp";
 
 type Json = Record<string, any>;
 

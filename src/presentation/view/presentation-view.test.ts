@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PresentationView, type PresentationViewServices } from "./presentation-view";
-import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "./test-support/startup-fakes";
+import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "./test-support/player-fakes";
 
 function setup(opts: { badge?: boolean; watermark?: boolean; small?: boolean; types?: string[] } = {}) {
   const slides = fakeSlides(opts.types ?? ["slide", "quiz"]);

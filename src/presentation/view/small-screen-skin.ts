@@ -1,6 +1,6 @@
 import { UiElement } from "../../framework/ui-component";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import type { MessageTable } from "./message-catalog";
+import type { MessageTable } from "../model/message-catalog";
 import { PlayerSkin, type SkinCore } from "./player-skin";
 
 const HOSTED_TYPES = new Set(["quiz", "interaction", "scenario"]);

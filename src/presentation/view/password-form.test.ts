@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PasswordForm, SmallScreenPasswordPanel } from "./password-form";
-import { testEnv } from "./test-support/startup-fakes";
+import { testEnv } from "./test-support/player-fakes";
 
 function type(input: HTMLInputElement, text: string) {
   input.value = text;

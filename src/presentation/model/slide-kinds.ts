@@ -1,19 +1,14 @@
-import { AnimatedObjects } from "../animation/animated-object";
-import { type AnimationTimeline, MainTimeline } from "../animation/animation-timeline";
 import { FlashObjectInfoList, WebObjectInfoList, YouTubeObjectInfoList } from "./embedded-object-info";
 import { Slide, SlideType } from "./slide";
 import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
 
 /**
  * An ordinary slide: HTML content, animations and media. The animation
- * fields are filled by the slide animation loader; until one is wired in,
- * the raw animation information stays in `animationInfo`.
+ * engine keeps its objects and timelines of the slide itself; until its
+ * loader is wired in, the raw animation information stays in `animationInfo`.
  */
 export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
-  readonly animatedObjects = new AnimatedObjects();
-  readonly mainTimeline = new MainTimeline();
-  readonly interactiveTimelines: AnimationTimeline[] = [];
   animationInfo: unknown = null;
   readonly triggerIds: string[] = [];
   readonly webObjects = new WebObjectInfoList();

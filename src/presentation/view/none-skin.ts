@@ -1,5 +1,5 @@
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import type { MessageTable } from "./message-catalog";
+import type { MessageTable } from "../model/message-catalog";
 import { PlayerSkin, type SkinCore } from "./player-skin";
 
 /** The full-size skin: the view fills the window, or keeps the slide size centred when the slide must not be scaled. */

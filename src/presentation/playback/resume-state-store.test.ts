@@ -8,9 +8,9 @@ import {
   ResumeStateStore,
   type ResumableSlide,
 } from "./resume-state-store";
-import { sanitizeSavedPresentationState } from "./saved-presentation-state";
+import { sanitizeSavedPresentationState } from "../model/saved-presentation-state";
 import { loadSavedPresentationState, presentationStateStore } from "./presentation-state-store";
-import type { IInteractionPlayer } from "./interaction-player-factory";
+import type { IInteractionPlayer } from "../loading/interaction-player-factory";
 
 function slide(type = "slide"): ResumableSlide & { visitedChanges: number } {
   return {
@@ -214,8 +214,8 @@ describe("the key/value store", () => {
 
 describe("with the presentation model", () => {
   it("restores the model's slides, announcing a change of visited once", async () => {
-    const { Slides } = await import("./slides");
-    const { PresentationSlide, QuizSlide } = await import("./slide-kinds");
+    const { Slides } = await import("../model/slides");
+    const { PresentationSlide, QuizSlide } = await import("../model/slide-kinds");
     const slides = new Slides();
     const plain = new PresentationSlide();
     const quiz = new QuizSlide();
