@@ -1,4 +1,4 @@
-import { decodeCompressedText } from "../../framework/compressed-text";
+import { decodeCompressedTextSync } from "../../framework/compressed-text";
 import { setCssTransform, setCssTransformOrigin } from "../../framework/css-transforms";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { callLater } from "../../framework/frame-timer";
@@ -60,8 +60,9 @@ export class BookPlayer {
     templates: TemplateStore,
   ): void {
     if (typeof data !== "object" || data === null) {
-      let parsed: unknown;
-      decodeCompressedText(String(data), (text) => (parsed = text ? JSON.parse(text) : null));
+      // Decoded in the call, so that the creator returns an initialised player.
+      const text = decodeCompressedTextSync(String(data));
+      const parsed: unknown = text ? JSON.parse(text) : null;
       if (!parsed) throw new Error("invalid presentation json!");
       this.init(id, parsed, skinSettings, contentElement, overlayElement, skinStyle, templates);
       return;
