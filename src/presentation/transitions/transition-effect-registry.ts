@@ -1,3 +1,4 @@
+import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
@@ -14,6 +15,12 @@ import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
 import { PushTransition } from "./push-transition";
+import { RandomBarsTransition } from "./random-bars-transition";
+import { ShapeCircleTransition } from "./shape-circle-transition";
+import { ShapePlusTransition } from "./shape-plus-transition";
+import { SplitTransition } from "./split-transition";
+import { WedgeTransition } from "./wedge-transition";
+import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
 import { Ripple2DTransition } from "./ripple2d-transition";
 import { RippleTransition } from "./ripple-transition";
@@ -32,6 +39,7 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  Blinds2DTransition,
   Cover2DTransition,
   CutThroughBlackTransition,
   CutTransition,
@@ -48,8 +56,15 @@ const effectClasses: Record<string, EffectClass> = {
   PanTransition,
   PeelOffTransition,
   PushTransition,
+  RandomBarsTransition,
   Ripple2DTransition,
   RippleTransition,
+  ShapeCircleTransition,
+  ShapePlusTransition,
+  SplitTransition,
+  StripsTransition,
+  WedgeTransition,
+  WipeTransition,
 };
 
 /** The classes that exist, by name. */
