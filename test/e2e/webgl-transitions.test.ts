@@ -82,6 +82,12 @@ const EFFECTS: Array<[string, string, Frame[]]> = [
   ["PageCurlDoubleRight", "PageCurlTransition", [[0.25, [[1080, 360]], [RED]], [0.75, [[1080, 360]], [BLUE]]]],
   ["PageCurlSingleLeft", "PageCurlTransition", [[0.5, [[1250, 360], L], [BLUE, RED]]]],
   ["PageCurlSingleRight", "PageCurlTransition", [[0.5, [[30, 360], R], [BLUE, RED]]]],
+  ["Curtains", "CurtainsTransition", [[0.5, [C, TL, [1250, 30]], [BLUE, RED, RED]]]],
+  ["Prestige", "PrestigeTransition", [[0.25, [C, TL], [RED, RED]], [0.75, [C, BR], [BLUE, BLUE]]]],
+  ["VortexLeft", "VortexTransition", []],
+  ["VortexUp", "VortexTransition", []],
+  ["VortexRight", "VortexTransition", []],
+  ["VortexDown", "VortexTransition", []],
 ];
 
 describe("WebGL transition effects in Chromium", () => {

@@ -19,7 +19,6 @@ export const pendingTransitionEffects: ReadonlySet<string> = new Set([
   "CombTransition",
   "WedgeTransition",
   "WheelTransition",
-  "VortexTransition",
   "VortexCss3DTransition",
   "GlitterTransition",
   "GalleryTransition",
@@ -34,9 +33,7 @@ export const pendingTransitionEffects: ReadonlySet<string> = new Set([
   "BoxTransition",
   "AirplaneTransition",
   "OrigamiTransition",
-  "CurtainsTransition",
   "FractureTransition",
   "CrushTransition",
   "WindTransition",
-  "PrestigeTransition",
 ]);

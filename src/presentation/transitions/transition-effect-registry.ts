@@ -1,5 +1,6 @@
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
+import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
@@ -13,6 +14,7 @@ import { NullTransition } from "./null-transition";
 import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
+import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
 import { Ripple2DTransition } from "./ripple2d-transition";
@@ -26,6 +28,7 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
+import { VortexTransition } from "./vortex-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
@@ -33,6 +36,7 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
   Cover2DTransition,
+  CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
   DissolveTransition,
@@ -47,9 +51,11 @@ const effectClasses: Record<string, EffectClass> = {
   PageCurlTransition,
   PanTransition,
   PeelOffTransition,
+  PrestigeTransition,
   PushTransition,
   Ripple2DTransition,
   RippleTransition,
+  VortexTransition,
 };
 
 /** The classes that exist, by name. */
