@@ -12,6 +12,7 @@ const EFFECTS = [
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
   // WebGL families
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
+  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight",
 ];
 const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown"];
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };

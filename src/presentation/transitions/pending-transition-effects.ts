@@ -31,9 +31,6 @@ export const pendingTransitionEffects: ReadonlySet<string> = new Set([
   "ShredTransition",
   "CubeTransition",
   "BoxTransition",
-  "AirplaneTransition",
-  "OrigamiTransition",
   "FractureTransition",
   "CrushTransition",
-  "WindTransition",
 ]);

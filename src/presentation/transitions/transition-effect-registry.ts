@@ -1,5 +1,6 @@
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
+import { AirplaneTransition } from "./airplane-transition";
 import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
@@ -11,6 +12,7 @@ import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { OrigamiTransition } from "./origami-transition";
 import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
@@ -29,12 +31,14 @@ import {
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
 import { VortexTransition } from "./vortex-transition";
+import { WindTransition } from "./wind-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  AirplaneTransition,
   Cover2DTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
@@ -48,6 +52,7 @@ const effectClasses: Record<string, EffectClass> = {
   FlashbulbTransition,
   NewsflashTransition,
   NullTransition,
+  OrigamiTransition,
   PageCurlTransition,
   PanTransition,
   PeelOffTransition,
@@ -56,6 +61,7 @@ const effectClasses: Record<string, EffectClass> = {
   Ripple2DTransition,
   RippleTransition,
   VortexTransition,
+  WindTransition,
 };
 
 /** The classes that exist, by name. */
