@@ -1,3 +1,4 @@
+import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { AirplaneTransition } from "./airplane-transition";
@@ -18,6 +19,12 @@ import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
 import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
+import { RandomBarsTransition } from "./random-bars-transition";
+import { ShapeCircleTransition } from "./shape-circle-transition";
+import { ShapePlusTransition } from "./shape-plus-transition";
+import { SplitTransition } from "./split-transition";
+import { WedgeTransition } from "./wedge-transition";
+import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
 import { Ripple2DTransition } from "./ripple2d-transition";
 import { RippleTransition } from "./ripple-transition";
@@ -39,6 +46,7 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
   AirplaneTransition,
+  Blinds2DTransition,
   Cover2DTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
@@ -58,10 +66,17 @@ const effectClasses: Record<string, EffectClass> = {
   PeelOffTransition,
   PrestigeTransition,
   PushTransition,
+  RandomBarsTransition,
   Ripple2DTransition,
   RippleTransition,
+  ShapeCircleTransition,
+  ShapePlusTransition,
+  SplitTransition,
+  StripsTransition,
   VortexTransition,
+  WedgeTransition,
   WindTransition,
+  WipeTransition,
 };
 
 /** The classes that exist, by name. */
