@@ -43,7 +43,8 @@
  *     dataScriptUrl is given. animation may be a function of the generated element ids.
  *   quiz:        quiz: { id?: "q_GUID", information: object | compressed text, skin?: object }, or
  *                quiz: { id?, description: QuizDescription (tools/quiz-writer.ts), skin? }
- *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object };
+ *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object },
+ *                or { id?, book: BookDescription (tools/book-writer.ts), skin? } for a book;
  *                interactionType defaults to "vantrel.Book3D"
  *   scenario:    scenario: { values: [four values handed to the scenario creator] }
  *
@@ -55,6 +56,7 @@ import path from "node:path";
 import { randomUUID } from "node:crypto";
 import { presentationKeyMap } from "../src/presentation/reading/presentation-key-map";
 import { writeAnimationInformation } from "./animation-writer";
+import { writeBookInformation, type BookDescription } from "./book-writer";
 import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
 import { messageTable } from "./standard-messages";
@@ -81,6 +83,8 @@ export interface HostedInformation {
   information?: unknown;
   /** A quiz by its readable description, written through the quiz key tree. */
   description?: QuizDescription;
+  /** A book in named keys, written through the book's key tree (interaction slides only). */
+  book?: BookDescription;
   skin?: Named;
 }
 
@@ -202,10 +206,11 @@ export function buildPackage(description: PackageDescription): {
       out.playerScriptUrl = keys.playerScriptUrl ?? "data/quiz-player.js";
       record.dataScript = script;
     } else if (kind === "interaction") {
-      if (!interaction) throw new Error(`interaction slide ${index} needs its interaction information`);
+      if (!interaction || (interaction.information === undefined && !interaction.book)) throw new Error(`interaction slide ${index} needs its interaction information`);
       const script = (keys.dataScriptUrl as string | undefined) ?? `data/interaction${index}.js`;
       const interactionId = interaction.id ?? `i${newGuid()}`;
-      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(interaction.information), interaction.skin ?? {}));
+      const information = interaction.book ? writeBookInformation(interaction.book) : interaction.information;
+      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(information), interaction.skin ?? {}));
       out.dataScriptUrl = script;
       out.playerScriptUrl = keys.playerScriptUrl ?? "data/book-player.js";
       out.interactionType = keys.interactionType ?? "vantrel.Book3D";

@@ -1,9 +1,8 @@
 /**
- * A tree of compact keys, for information formats that name their keys with
- * one to three letters. A node's string form is its short key, so a reader
- * looks a value up by node (`obj[String(K.slide.title)]`) and never spells a
- * key itself. The package writer walks the same tree the other way, from
- * named keys to short ones.
+ * Key trees of the compact-key formats. A node's string form is its short
+ * key, so a reader looks a value up by node (`obj[String(K.slide.title)]`)
+ * and never spells a key itself. The package writer walks the same tree the
+ * other way, from named keys to short ones.
  *
  * Node kinds: "value" (taken as it stands), "object" (its children are the
  * keys of the object, or of each object of an array, under it) and "codes"
@@ -54,8 +53,7 @@ export class KeyNode {
   }
 }
 
-export type KeyTreeNode<C> = KeyNode & C;
-type Node<C> = KeyTreeNode<C>;
+export type Node<C> = KeyNode & C;
 
 export const value = (key: string): KeyNode => new KeyNode(key, "value");
 

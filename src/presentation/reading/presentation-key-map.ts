@@ -1,13 +1,7 @@
 import { transitionEffectNames } from "../model/slide-transition";
-import { codes, object, value, withShape } from "../../framework/key-tree";
+import { codes, object, value, withShape, type KeyNode } from "../../framework/key-tree";
 
-/**
- * The compact keys of the presentation information, in one key tree
- * (src/framework/key-tree.ts): the reader looks a value up by node
- * (`obj[String(K.slide.title)]`) and never spells a key itself; the package
- * writer walks the same tree the other way, from named keys to short ones.
- */
-export { KeyNode, type KeyNodeKind } from "../../framework/key-tree";
+export type { KeyNode, KeyNodeKind } from "../../framework/key-tree";
 
 /** Code letters of the transition code table: "a".."z", then "aa".."et". */
 export function transitionCode(position: number): string {
@@ -15,6 +9,7 @@ export function transitionCode(position: number): string {
   return position < 26 ? letter(position) : letter(Math.floor(position / 26) - 1) + letter(position % 26);
 }
 
+/** The compact keys of the presentation information, in one tree. */
 function buildKeyMap() {
   const image = () => object(null, { url: value("i"), width: value("w"), height: value("h") });
   const imageAt = (key: string) => withShape(key, image());
