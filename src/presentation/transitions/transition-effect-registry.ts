@@ -1,11 +1,18 @@
-import { Blinds2DTransition } from "./blinds2d-transition";
-import { BlindsTransition } from "./blinds-transition";
-import { BoxTransition } from "./box-transition";
-import { CheckerboardTransition } from "./checkerboard-transition";
-import { Cover2DTransition } from "./cover2d-transition";
-import { CoverTransition } from "./cover-transition";
+import { VortexCss3DTransition } from "./vortex-css3d-transition";
+import { SwitchTransition } from "./switch-transition";
+import { GalleryTransition } from "./gallery-transition";
+import { FlipTransition } from "./flip-transition";
+import { FerrisWheelTransition } from "./ferris-wheel-transition";
 import { CubeTransition } from "./cube-transition";
+import { CoverTransition } from "./cover-transition";
+import { CheckerboardTransition } from "./checkerboard-transition";
+import { BoxTransition } from "./box-transition";
+import { BlindsTransition } from "./blinds-transition";
+import { Blinds2DTransition } from "./blinds2d-transition";
+import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
+import { AirplaneTransition } from "./airplane-transition";
+import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
@@ -13,22 +20,19 @@ import { DrapeTransition } from "./drape-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
-import { FerrisWheelTransition } from "./ferris-wheel-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
-import { FlipTransition } from "./flip-transition";
-import { GalleryTransition } from "./gallery-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { OrigamiTransition } from "./origami-transition";
 import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
+import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
 import { RandomBarsTransition } from "./random-bars-transition";
 import { ShapeCircleTransition } from "./shape-circle-transition";
 import { ShapePlusTransition } from "./shape-plus-transition";
 import { SplitTransition } from "./split-transition";
-import { SwitchTransition } from "./switch-transition";
-import { VortexCss3DTransition } from "./vortex-css3d-transition";
 import { WedgeTransition } from "./wedge-transition";
 import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
@@ -43,12 +47,15 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
+import { VortexTransition } from "./vortex-transition";
+import { WindTransition } from "./wind-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  AirplaneTransition,
   Blinds2DTransition,
   BlindsTransition,
   BoxTransition,
@@ -56,6 +63,7 @@ const effectClasses: Record<string, EffectClass> = {
   Cover2DTransition,
   CoverTransition,
   CubeTransition,
+  CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
   DissolveTransition,
@@ -70,9 +78,11 @@ const effectClasses: Record<string, EffectClass> = {
   GalleryTransition,
   NewsflashTransition,
   NullTransition,
+  OrigamiTransition,
   PageCurlTransition,
   PanTransition,
   PeelOffTransition,
+  PrestigeTransition,
   PushTransition,
   RandomBarsTransition,
   Ripple2DTransition,
@@ -83,7 +93,9 @@ const effectClasses: Record<string, EffectClass> = {
   StripsTransition,
   SwitchTransition,
   VortexCss3DTransition,
+  VortexTransition,
   WedgeTransition,
+  WindTransition,
   WipeTransition,
 };
 
