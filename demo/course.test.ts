@@ -10,9 +10,12 @@ import { bookPages } from "../src/book/model/book";
 import { readBookJson } from "../src/book/model/book-reader";
 import { PictureObject } from "../src/book/model/content-objects";
 import { fakeImages } from "../src/book/model/test-support";
-import { decodeCompressedTextSync } from "../src/framework/compressed-text";
 import type { InteractionSlide } from "../src/presentation/model/slide-kinds";
 import { SlideType } from "../src/presentation/model/slide";
+import { GRADED_QUIZ_ID, SURVEY_QUIZ_ID } from "./quizzes";
+import { decodeBase64, decodeCompressedTextSync, decodeUtf8, inflateZlib } from "../src/framework/compressed-text";
+import { QuizDataReader } from "../src/quiz/model/quiz-reader";
+import { fakeAsset } from "../src/quiz/model/test-support/quiz-test-support";
 
 describe("demo course", () => {
   it("reads back through the player's reader, animation included", () => {
@@ -50,5 +53,22 @@ describe("demo course", () => {
     const pictures = bookPages(book.content).flatMap((page) => page.contentObjects.toArray().filter((o): o is PictureObject => o instanceof PictureObject));
     const copied = new Set(copies.map((c) => path.posix.join("data", "..", c.to)));
     for (const picture of pictures) expect(copied.has(path.posix.normalize(picture.asset.path()))).toBe(true);
+  });
+});
+
+describe("demo quizzes", () => {
+  it("are written as quiz data scripts that the quiz reader reads back", () => {
+    const { files, uniqueId } = buildPackage(demoDescription());
+    const read = (script: string, slideIndex: number, quizId: string) => {
+      const calls: unknown[][] = [];
+      const window = { [`q_${uniqueId}`]: (...args: unknown[]) => calls.push(args) };
+      new Function("window", files.get(script)!)(window);
+      expect(calls.map((c) => c.slice(0, 2))).toEqual([[slideIndex, quizId]]);
+      const information = JSON.parse(decodeUtf8(inflateZlib(decodeBase64(calls[0][2] as string))));
+      return new QuizDataReader("", { createImageAsset: fakeAsset, createMissingPicture: () => fakeAsset("missing", 48, 48) }).load(information, quizId, "data/");
+    };
+    const graded = read("data/quiz-graded.js", 5, GRADED_QUIZ_ID);
+    const survey = read("data/quiz-survey.js", 6, SURVEY_QUIZ_ID);
+    expect([graded.type, graded.slidePool.slidesCount, survey.type, survey.slidePool.slidesCount]).toEqual(["graded", 12, "survey", 12]);
   });
 });
