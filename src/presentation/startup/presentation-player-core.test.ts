@@ -29,17 +29,24 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
   const log: string[] = [];
   const store = { stateChangedEvent: new EventDispatcher<[]>(), toSavedState: () => ({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} }) };
   const activatable = (name: string) => ({ activate: () => log.push(name) });
+  const narration = (name: string) => ({ ...activatable(name), setNextSlideHint: () => {}, resyncToClock: () => {} });
   const api = { name: "api" };
-  const services: PlayerCoreServices = {
+  const services: PlayerCoreServices<any, any> = {
     createResumeStateStore: () => store as any,
     createCollaborators: () => ({
       slideActionApi: api,
       mediaUnlocker: activatable("unlocker"),
-      audioNarrationController: activatable("audio narration"),
-      videoNarrationController: activatable("video narration"),
-      slideMediaController: activatable("slide media"),
+      slideMediaController: { ...activatable("slide media"), setClock: () => {} },
+      soundController: { pauseAllPlayers: () => {} },
+      slideCommandDispatcher: { commandEvent: new EventDispatcher(), bind: () => {} },
+    }),
+    afterView: () => ({
+      audioNarrationController: narration("audio narration"),
+      videoNarrationController: narration("video narration"),
+      mediaResyncController: { resyncToClock: () => {} },
       crossSlideVideoLayer: activatable("cross-slide video"),
     }),
+    autoStartPossible: () => true,
     createView: () =>
       ({
         displayObject: document.createElement("div"),
@@ -185,6 +192,19 @@ describe("actions of hosted players", () => {
     const interaction = onSlide("interaction");
     expect(() => interaction.core.pauseAll()).not.toThrow();
     expect(interaction.controller.calls).toEqual(["pause"]);
+  });
+
+  it("pausing everything pauses the media of the hosted player on the slide", () => {
+    const interaction = onSlide("interaction");
+    const player = { pauseMedia: vi.fn() };
+    interaction.controller.interactionPlayer = player;
+    interaction.core.pauseAll();
+    expect(player.pauseMedia).toHaveBeenCalledTimes(1);
+    const quiz = onSlide("quiz");
+    quiz.controller.quizPlayer = player;
+    quiz.controller.interactionPlayer = { pauseMedia: () => expect.unreachable("not the current slide's player") };
+    quiz.core.pauseAll();
+    expect(player.pauseMedia).toHaveBeenCalledTimes(2);
   });
 
   it("going back from a quiz needs free navigation and a quiz that may be left", () => {

@@ -214,8 +214,9 @@ export function startSlideParameter(slideCount: number, search?: string): number
  * slide, or start at the first slide; listeners of the startup event may
  * change or delay it.
  */
-export function runStartup(core: StartupCore, saved: SavedPresentationState | null | undefined, search?: string): StartupController {
-  const savedState = saved ?? null;
+export function runStartup(core: StartupCore, saved: unknown, search?: string): StartupController {
+  // Outside input, read here only for its last viewed slide; the store checks the whole record when it resumes.
+  const savedState = (saved ?? null) as SavedPresentationState | null;
   const startSlide = startSlideParameter(core.slides.count, search);
   const last = savedState?.lastViewedSlide;
   // The record is outside input: only a whole slide number resumes (one past the end is clamped later).
