@@ -1,6 +1,5 @@
 import { inflateSync } from "fflate";
-
-const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+import { BASE64_ALPHABET as ALPHABET } from "./base64";
 const PAD = 64;
 const INVALID = 255;
 

@@ -1,5 +1,6 @@
 import { parseQueryString } from "../../framework/query-string";
 import type { SavedPresentationState } from "../model/saved-presentation-state";
+import { isHostedSlideType } from "../model/slide";
 
 export type { SavedPresentationState };
 
@@ -292,6 +293,6 @@ export function autoStartPossible(
     const at = { slideIndex, stepIndex: 0, timeOffset: 0 };
     return !(slide.videos?.all ?? []).some((v: any) => v.playbackIntervals(slides).intervalAt(at));
   }
-  if (slide.type === "quiz" || slide.type === "scenario" || slide.type === "interaction") return hostedAutoStartAvailable(slide);
+  if (isHostedSlideType(slide.type)) return hostedAutoStartAvailable(slide);
   return true;
 }

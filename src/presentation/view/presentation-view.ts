@@ -4,9 +4,9 @@ import { installStyleSheet } from "../../framework/style-sheet";
 import { applyScaleTransform } from "../../framework/css-transforms";
 import { forceReflow } from "../../framework/page-utils";
 import type { ClockLike, PlaybackControllerLike, RestrictedPlaybackControllerLike } from "./player-contracts";
+import { isHostedSlideType } from "../model/slide";
 import { BadgeOverlay, OverlayPositioner, QuizBadgeOverlay, WatermarkImage, type Overlay } from "./view-overlays";
 
-const HOSTED_TYPES = new Set(["quiz", "interaction", "scenario"]);
 
 /** A gesture controller as the stage uses it. */
 export interface StageGestures {
@@ -296,7 +296,7 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
     const index = controller.currentSlideIndex;
     const slide = index >= 0 ? (controller.currentSlide as { index: number; type: string } | null) ?? null : null;
     this.currentSlide = slide;
-    const hosted = !!slide && HOSTED_TYPES.has(slide.type);
+    const hosted = !!slide && isHostedSlideType(slide.type);
     if (hosted) this.borderElement.style.opacity = "0";
     else this.borderElement.style.removeProperty("opacity");
     this.hostedPlayer()?.setOverlayDisplayed?.(this.overlayDisplayed);
@@ -366,7 +366,7 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
 
   /** The hosted player of the current slide's content view, if the slide has one. */
   private hostedPlayer(): HostedPlayer | null {
-    if (!this.currentSlide || !HOSTED_TYPES.has(this.currentSlide.type)) return null;
+    if (!this.currentSlide || !isHostedSlideType(this.currentSlide.type)) return null;
     const content = hostedContentOf(this.playbackController.currentSlideControllerOrNull?.view);
     return content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer ?? null;
   }

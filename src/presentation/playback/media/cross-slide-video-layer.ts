@@ -1,4 +1,5 @@
 import { applyScaleTransform } from "../../../framework/css-transforms";
+import { idSelector } from "../../../framework/page-utils";
 import type { SlideVideo } from "../../model/slide-media";
 import type { Slides } from "../../model/slides";
 import type { EventDispatcher } from "../../../framework/event-dispatcher";
@@ -86,7 +87,7 @@ export class CrossSlideVideoLayer {
     let placed = this.placed.get(video);
     if (!placed) {
       const content = contentElementOf(this.playbackController.currentSlideControllerOrNull?.view);
-      const placeholder = content?.querySelector<HTMLElement>(`[id="${video.placeholderId.replace(/["\\]/g, "\\$&")}"]`);
+      const placeholder = content?.querySelector<HTMLElement>(idSelector(video.placeholderId));
       if (!placeholder) return;
       const holder = this.element.ownerDocument.createElement("div");
       holder.style.position = "absolute";
