@@ -2,7 +2,7 @@
 // decoding the same information (base64, zlib, UTF-8, JSON) and, as the
 // reference of this run, a plain JSON.parse of its text. The reading target
 // is under 50 ms, printed as a ratio to it and to the two others.
-import { decodeCompressedText } from "../src/framework/compressed-text";
+import { decodeCompressedTextSync } from "../src/framework/compressed-text";
 import { fontMetricsState } from "../src/presentation/model/font-metrics";
 import { PresentationJsonLoader } from "../src/presentation/reading/presentation-json-loader";
 import { presentationDescription, SANS_FONT } from "../tools/description-helpers";
@@ -68,7 +68,7 @@ export default async function run(): Promise<void> {
   const loader = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" });
 
   let decoded: unknown = null;
-  const decode = () => decodeCompressedText(information, (s) => (decoded = JSON.parse(s)));
+  const decode = () => (decoded = JSON.parse(decodeCompressedTextSync(information)));
   decode();
   const object = decoded;
   const read = () => {

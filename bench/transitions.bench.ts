@@ -10,8 +10,16 @@ import { startStaticServer } from "../test/e2e/support/static-server";
 const EFFECTS = [
   "FadeSmoothly", "null", "Cut", "Dissolve", "PushLeft", "PushUp", "Flashbulb", "FadeThroughBlack", "CutThroughBlack",
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
+  // WebGL families
+  "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
 ];
-const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown"];
+// The canvas mask and shape effects that erase or mask a snapshot every frame.
+const CANVAS_MASK_EFFECTS = [
+  "WipeDown", "StripsRightDown", "RandomBarsHorizontal", "RandomBarsVertical", "Wedge",
+  "SplitVerticalOut", "SplitHorizontalIn", "ShapePlus", "ShapeCircle",
+];
+const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown", "BlindsVertical"];
+const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
 const FRAMES = 300;
 const TARGET_MS = 8;
 const SLIDES = {
@@ -76,7 +84,7 @@ export default async function run(): Promise<void> {
         `${name.padEnd(22)} ${median.toFixed(3).padStart(9)} ${p95.toFixed(3).padStart(8)} ${ratio(median).padStart(12)} ${ratio(p95).padStart(9)}   ${p95 < TARGET_MS ? "yes" : "NO"}`,
       );
     };
-    for (const name of EFFECTS) {
+    for (const name of [...EFFECTS, ...CANVAS_MASK_EFFECTS]) {
       await page.evaluate((n) => (window as any).harness.begin(n), name);
       report(name, await timeFrames(FRAMES));
     }
@@ -84,6 +92,8 @@ export default async function run(): Promise<void> {
       await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CAPS_2D] as const);
       report(`${name} (2D)`, await timeFrames(FRAMES));
     }
+    await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), ["RippleCenter", PHONE_CAPS] as const);
+    report("RippleCenter (2D)", await timeFrames(FRAMES));
     await page.evaluate(() => (window as any).harness.beginQuad());
     report("WebGL base (quad)", await timeFrames(FRAMES));
   } finally {

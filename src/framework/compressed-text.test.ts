@@ -1,12 +1,24 @@
 import { describe, expect, it } from "vitest";
 import zlib from "node:zlib";
 import { zlibSync } from "fflate";
-import { decodeBase64, decodeCompressedText, decodeUtf8, inflateZlib } from "./compressed-text";
+import { adler32, decodeBase64, decodeCompressedText, decodeCompressedTextSync, decodeUtf8, inflateZlib, platformDecoders, type DecodePlatform } from "./compressed-text";
 
-function decode(text: string): string {
-  let out: string | undefined;
-  decodeCompressedText(text, (s) => (out = s));
-  return out as string;
+const decode = decodeCompressedTextSync;
+
+/** The platform's path (Node's own base64 and DecompressionStream) and the path of browsers without them. */
+const PLATFORMS: Array<[string, DecodePlatform]> = [
+  ["platform decoders", { base64: (t) => new Uint8Array(Buffer.from(t, "base64")), inflate: platformDecoders().inflate }],
+  ["fallback", {}],
+];
+
+async function decodeWith(text: string, platform: DecodePlatform): Promise<{ calls: string[]; error?: Error }> {
+  const calls: string[] = [];
+  try {
+    await decodeCompressedText(text, (s) => calls.push(s), platform);
+    return { calls };
+  } catch (e) {
+    return { calls, error: e as Error };
+  }
 }
 
 function errorOf(fn: () => unknown): Error | undefined {
@@ -42,16 +54,39 @@ describe("decodeCompressedText", () => {
     expect(decode(b64(encode(Buffer.alloc(0))))).toBe("");
   });
 
-  it("calls the callback once, before returning", () => {
-    const calls: string[] = [];
-    decodeCompressedText(b64(zlib.deflateSync("{}")), (s) => calls.push(s));
-    expect(calls).toEqual(["{}"]);
+  it.each(PLATFORMS)("calls the callback once with the text, through the %s", async (_name, platform) => {
+    expect(platformDecoders().inflate).toBeTypeOf("function");
+    expect(await decodeWith(b64(zlib.deflateSync(Buffer.from(COURSE))), platform)).toEqual({ calls: [COURSE] });
   });
 
-  it("ignores a wrong checksum and bytes after the final block", () => {
+  it.each(PLATFORMS)("gives the same errors through the %s, and never calls the callback then", async (_name, platform) => {
+    const z = zlib.deflateSync(Buffer.from(COURSE));
+    const wrongSum = Buffer.from(z);
+    wrongSum[wrongSum.length - 1] ^= 1;
+    for (const [text, message] of [
+      [b64(z.subarray(0, z.length >> 1)), "stream error"],
+      [b64(wrongSum), "stream error"],
+      [b64(Buffer.from("not a zlib stream")), "stream error"],
+      ["eJz LAAA", ""],
+      [b64(z).slice(0, 40) + "\n" + b64(z).slice(40), ""],
+    ] as const) {
+      const { calls, error } = await decodeWith(text, platform);
+      expect(error?.message, text.slice(0, 20)).toBe(message);
+      expect(calls).toEqual([]);
+    }
+  });
+
+  it.each(PLATFORMS)("ignores bytes after the checksum through the %s", async (_name, platform) => {
+    const z = Buffer.from(zlib.deflateSync("checked"));
+    expect(await decodeWith(b64(Buffer.concat([z, Buffer.from("trailing junk")])), platform)).toEqual({ calls: ["checked"] });
+    expect(decode(b64(z).replace(/=+$/, ""))).toBe("checked");
+  });
+
+  it("raises stream error for a wrong checksum", () => {
     const z = Buffer.from(zlib.deflateSync("checked"));
     z[z.length - 1] ^= 0xff;
-    expect(decode(b64(Buffer.concat([z, Buffer.from("trailing junk")])))).toBe("checked");
+    expect(errorOf(() => decode(b64(z)))?.message).toBe("stream error");
+    expect(adler32(Buffer.from("Wikipedia"))).toBe(0x11e60398);
   });
 
   it("reads a text that lacks its padding", () => {
@@ -69,9 +104,7 @@ describe("decodeCompressedText", () => {
     const z = Buffer.from(zlib.deflateSync("x"));
     z[0] = header[0];
     z[1] = header[1];
-    const seen: string[] = [];
-    expect(errorOf(() => decodeCompressedText(b64(z), (s) => seen.push(s)))?.message).toBe("stream error");
-    expect(seen).toEqual([]);
+    expect(errorOf(() => decode(b64(z)))?.message).toBe("stream error");
   });
 
   it("raises stream error, never partial text, for streams cut short or damaged", () => {
@@ -130,5 +163,77 @@ describe("UTF-8 step", () => {
     const withZero = new Uint8Array(bytes.length + 1);
     withZero.set(bytes, 1);
     expect(decodeUtf8(withZero)).toBe(text);
+  });
+});
+
+describe("single-bit flips of real streams, against zlib", () => {
+  // Stored, fixed and dynamic blocks, a stream of several blocks, and one from the package writer's compressor.
+  const text = Buffer.from(JSON.stringify({ t: "Flip me — ünïcödé", s: Array.from({ length: 12 }, (_, i) => ({ i, n: `Slide ${i}` })) }));
+  const streams: Array<[string, Buffer]> = [
+    ["stored", zlib.deflateSync(text, { level: 0 })],
+    ["fixed", zlib.deflateSync(text, { strategy: zlib.constants.Z_FIXED })],
+    ["dynamic", zlib.deflateSync(text, { level: 9 })],
+    ["stored then compressed", Buffer.alloc(0)], // filled in below
+    ["fflate", Buffer.from(zlibSync(text, { level: 6 }))],
+  ];
+  // A stream whose blocks switch kind midway: a stored block then a compressed one.
+  const d = zlib.createDeflate({ level: 0 });
+  const parts: Buffer[] = [];
+  d.on("data", (c: Buffer) => parts.push(c));
+  d.write(text.subarray(0, 80));
+  d.flush(zlib.constants.Z_FULL_FLUSH, () => {
+    d.params(9, zlib.constants.Z_DEFAULT_STRATEGY, () => {
+      d.end(text.subarray(80));
+    });
+  });
+  const mixed = new Promise<Buffer>((resolve) => d.on("end", () => resolve(Buffer.concat(parts))));
+
+  function zlibVerdict(bytes: Buffer): string | null {
+    try {
+      return zlib.inflateSync(bytes).toString("latin1");
+    } catch {
+      return null;
+    }
+  }
+
+  function oursVerdict(bytes: Buffer): string | null {
+    try {
+      return Buffer.from(inflateZlib(bytes)).toString("latin1");
+    } catch (e) {
+      expect((e as Error).message).toBe("stream error");
+      return null;
+    }
+  }
+
+  it("rejects every flip that zlib rejects and reads every other one as zlib does", async () => {
+    streams[3] = ["stored then compressed", await mixed];
+    let flips = 0;
+    let rejected = 0;
+    for (const [name, z] of streams) {
+      expect(zlibVerdict(z), name).toBe(text.toString("latin1"));
+      for (let bit = 0; bit < z.length * 8; bit++) {
+        const damaged = Buffer.from(z);
+        damaged[bit >> 3] ^= 1 << (bit & 7);
+        const expected = zlibVerdict(damaged);
+        if (expected === null) rejected++;
+        flips++;
+        expect(oursVerdict(damaged), `${name}, bit ${bit}`).toBe(expected);
+      }
+    }
+    expect(flips).toBeGreaterThan(5000);
+    expect(rejected).toBeGreaterThan(flips / 2);
+  });
+
+  it("gives the platform path the same verdicts", async () => {
+    const [, platform] = PLATFORMS[0];
+    const z = streams[2][1];
+    for (let bit = 0; bit < z.length * 8; bit += 3) {
+      const damaged = Buffer.from(z);
+      damaged[bit >> 3] ^= 1 << (bit & 7);
+      const expected = zlibVerdict(damaged);
+      const { calls, error } = await decodeWith(b64(damaged), platform);
+      if (expected === null) expect(error?.message, `bit ${bit}`).toBe("stream error");
+      else expect(calls.length, `bit ${bit}`).toBe(1);
+    }
   });
 });

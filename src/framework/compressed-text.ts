@@ -1,5 +1,7 @@
 import { inflateSync } from "fflate";
 import { BASE64_ALPHABET as ALPHABET } from "./base64";
+import { checkDeflateStream } from "./deflate-stream-check";
+
 const PAD = 64;
 const INVALID = 255;
 
@@ -60,21 +62,50 @@ export function decodeBase64(text: string): Uint8Array {
   return n === out.length ? out : out.subarray(0, n);
 }
 
-/**
- * Inflates a zlib stream. The header is checked here; the Adler-32 trailer and
- * anything after the final block are ignored. Every fault is "stream error",
- * and a stream cut short raises rather than giving part of its text.
- */
-export function inflateZlib(bytes: Uint8Array): Uint8Array {
-  if (bytes.length < 3) throw new Error("stream error");
+/** The zlib header: method 8, the header check, no preset dictionary, a window of at most 32 KB. */
+function checkZlibHeader(bytes: Uint8Array): void {
+  if (bytes.length < 2) throw new Error("stream error");
   const cmf = bytes[0];
   const flg = bytes[1];
-  if ((cmf & 15) !== 8 || ((cmf << 8) | flg) % 31 !== 0 || (flg & 32) !== 0) throw new Error("stream error");
+  if ((cmf & 15) !== 8 || cmf >> 4 > 7 || ((cmf << 8) | flg) % 31 !== 0 || (flg & 32) !== 0) throw new Error("stream error");
+}
+
+/**
+ * Inflates a zlib stream. The blocks are walked first with zlib's rules and
+ * the output is checked against the stream's Adler-32, so a damaged stream
+ * raises "stream error" instead of handing on garbage. Bytes after the
+ * checksum are ignored.
+ */
+export function inflateZlib(bytes: Uint8Array): Uint8Array {
+  checkZlibHeader(bytes);
+  const { end, outputLength } = checkDeflateStream(bytes, 2);
+  if (end + 4 > bytes.length) throw new Error("stream error");
+  let out: Uint8Array;
   try {
-    return inflateSync(bytes.subarray(2));
+    out = inflateSync(bytes.subarray(2, end), { out: new Uint8Array(outputLength) });
   } catch {
     throw new Error("stream error");
   }
+  const expected = ((bytes[end] << 24) | (bytes[end + 1] << 16) | (bytes[end + 2] << 8) | bytes[end + 3]) >>> 0;
+  if (out.length !== outputLength || adler32(out) !== expected) throw new Error("stream error");
+  return out;
+}
+
+export function adler32(data: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  const len = data.length;
+  for (let i = 0; i < len; ) {
+    // 5552 bytes is the most that cannot overflow before the modulo.
+    const stop = Math.min(i + 5552, len);
+    for (; i < stop; i++) {
+      a += data[i];
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
+  }
+  return ((b << 16) | a) >>> 0;
 }
 
 let strictDecoder: TextDecoder | undefined;
@@ -154,12 +185,70 @@ export function decodeUtf8Lenient(bytes: Uint8Array): string {
   return parts.join("");
 }
 
+/** The platform's own decoders, where it has them; each step falls back to the code above. */
+export interface DecodePlatform {
+  /** Base64 to bytes for a text of whole, well-formed groups. */
+  readonly base64?: (text: string) => Uint8Array;
+  /** Inflates a zlib stream, checksum included; rejects on any fault. */
+  readonly inflate?: (bytes: Uint8Array) => Promise<Uint8Array>;
+}
+
+export function platformDecoders(g: any = globalThis): DecodePlatform {
+  const fromBase64 = typeof g.Uint8Array?.fromBase64 === "function" ? (g.Uint8Array.fromBase64 as (t: string) => Uint8Array) : undefined;
+  const Stream = typeof g.DecompressionStream === "function" && typeof g.Response === "function" && typeof g.Blob === "function" ? g.DecompressionStream : undefined;
+  return {
+    base64: fromBase64 ? (text) => fromBase64.call(g.Uint8Array, text) : undefined,
+    inflate: Stream
+      ? async (bytes) => {
+          const inflated = new g.Blob([bytes]).stream().pipeThrough(new Stream("deflate"));
+          return new Uint8Array(await new g.Response(inflated).arrayBuffer());
+        }
+      : undefined,
+  };
+}
+
+// Texts that the platform decoders read exactly as decodeBase64 does: whole
+// groups of the alphabet, padding only at the end. Anything else (a space,
+// a missing pad) takes the slow path, which keeps its own rules.
+const WELL_FORMED_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+function base64Bytes(text: string, platform: DecodePlatform): Uint8Array {
+  if (platform.base64 && text.length % 4 === 0 && WELL_FORMED_BASE64.test(text)) {
+    try {
+      return platform.base64(text);
+    } catch {
+      // read below, with this system's own rules and errors
+    }
+  }
+  return decodeBase64(text);
+}
+
+/** Base64 text of a zlib stream of UTF-8 text to the text, in one call and in memory. */
+export function decodeCompressedTextSync(text: string): string {
+  return decodeUtf8(inflateZlib(decodeBase64(text)));
+}
+
 /**
  * Base64 text of a zlib stream of UTF-8 text, decoded and handed to the
- * callback before returning. A failing step raises, and the callback is not
- * called.
+ * callback once. Where the platform inflates by itself the callback runs
+ * later, so the result settles after it: a failing step rejects with that
+ * step's error ("stream error" for a damaged stream, an empty message for a
+ * character outside the alphabet) and the callback is not called.
  */
-export function decodeCompressedText(text: string, callback: (decoded: string) => void): void {
-  const decoded = decodeUtf8(inflateZlib(decodeBase64(text)));
-  callback(decoded);
+export async function decodeCompressedText(
+  text: string,
+  callback: (decoded: string) => void,
+  platform: DecodePlatform = platformDecoders(),
+): Promise<void> {
+  const bytes = base64Bytes(text, platform);
+  let inflated: Uint8Array | undefined;
+  if (platform.inflate) {
+    try {
+      inflated = await platform.inflate(bytes);
+    } catch {
+      // The platform also refuses bytes after the checksum, which this format
+      // ignores: the strict walk below tells a damaged stream from those.
+    }
+  }
+  callback(decodeUtf8(inflated ?? inflateZlib(bytes)));
 }

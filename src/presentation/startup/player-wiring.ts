@@ -326,9 +326,9 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
   return {
     supportsInlineSvg: () => supportsInlineSvg(),
     replacePage: (address) => window.location.replace(address),
-    decodeCompressedText: (text) => {
+    decodeCompressedText: async (text) => {
       let decoded = "";
-      decodeCompressedText(text, (t) => (decoded = t));
+      await decodeCompressedText(text, (t) => (decoded = t));
       return decoded;
     },
     readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() }).load(json),

@@ -18,7 +18,8 @@ export interface LauncherServices<P extends LaunchedPresentation, C extends Laun
   supportsInlineSvg(): boolean;
   /** Replaces the page without leaving a history entry. */
   replacePage(address: string): void;
-  decodeCompressedText(text: string): string;
+  /** Settles after decoding; rejects with the failing step's error. */
+  decodeCompressedText(text: string): Promise<string>;
   readPresentation(json: unknown): P;
   instantiate(presentation: P): C;
 }
@@ -95,6 +96,22 @@ export class PlayerCreator<P extends LaunchedPresentation, C extends LaunchedCor
   }
 }
 
+/**
+ * Presentation information that cannot be read: text that is not base64, a
+ * damaged or cut stream, text that is not JSON, or JSON that the reader
+ * refuses. `cause` is the error of the failing step.
+ */
+export class DamagedPresentationError extends Error {
+  constructor(
+    readonly step: string,
+    readonly cause: unknown,
+  ) {
+    const why = cause instanceof Error ? cause.message : String(cause);
+    super(`${step}${why ? `: ${why}` : ""}`);
+    this.name = "DamagedPresentationError";
+  }
+}
+
 /** Support test, decoding, model and password gate of one start. */
 export class PresentationLauncher<P extends LaunchedPresentation, C extends LaunchedCore> {
   readonly presentationLoadedEvent = new EventDispatcher<[P]>();
@@ -105,20 +122,53 @@ export class PresentationLauncher<P extends LaunchedPresentation, C extends Laun
     private readonly services: LauncherServices<P, C>,
     private readonly env: EnvironmentFlags = environment,
     private readonly onFailure?: (error: unknown) => void,
+    private readonly onDamaged: (error: DamagedPresentationError) => void = (e) => {
+      throw e;
+    },
   ) {}
 
+  /**
+   * An object is read at once; a text is decoded first, and where the
+   * platform inflates by itself the rest runs when the decoding settles.
+   */
   launch(presentationInformation: unknown, viewId: string, unsupportedPageAddress: string): void {
     if (!this.services.supportsInlineSvg()) {
       this.services.replacePage(unsupportedPageAddress);
       return;
     }
-    let json: unknown;
     if (typeof presentationInformation === "object" && presentationInformation !== null) {
-      json = presentationInformation;
-    } else {
-      json = parsePresentationText(this.services.decodeCompressedText(String(presentationInformation ?? "")));
+      this.readAndCreate(presentationInformation, viewId);
+      return;
     }
-    const presentation = this.services.readPresentation(json);
+    let decoding: Promise<string>;
+    try {
+      decoding = this.services.decodeCompressedText(String(presentationInformation ?? ""));
+    } catch (e) {
+      decoding = Promise.reject(e);
+    }
+    decoding.then(
+      (text) => {
+        let json: unknown;
+        try {
+          json = parsePresentationText(text);
+        } catch (e) {
+          this.onDamaged(new DamagedPresentationError("the presentation information is not JSON", e));
+          return;
+        }
+        this.readAndCreate(json, viewId);
+      },
+      (e) => this.onDamaged(new DamagedPresentationError(decodingStep(e), e)),
+    );
+  }
+
+  private readAndCreate(json: unknown, viewId: string): void {
+    let presentation: P;
+    try {
+      presentation = this.services.readPresentation(json);
+    } catch (e) {
+      this.onDamaged(new DamagedPresentationError("the presentation information cannot be read", e));
+      return;
+    }
     this.presentationLoadedEvent.dispatch(presentation);
     const creator = new PlayerCreator<P, C>(presentation, this.services.instantiate, this.env, this.onFailure);
     this.creator = creator;
@@ -126,8 +176,21 @@ export class PresentationLauncher<P extends LaunchedPresentation, C extends Laun
       core.view.displayObject.id = viewId;
       this.playerCreatedEvent.dispatch(core);
     });
-    creator.createPlayer();
+    try {
+      creator.createPlayer();
+    } catch (e) {
+      // Past decoding, the page's call may have returned long ago: nobody else could report it.
+      if (!this.onFailure) throw e;
+      this.onFailure(e);
+    }
   }
+}
+
+function decodingStep(error: unknown): string {
+  const message = error instanceof Error ? error.message : "";
+  if (message === "stream error") return "the compressed presentation information is damaged or cut short";
+  if (message === "") return "the presentation information is not base64 text";
+  return "the presentation information cannot be decoded";
 }
 
 function parsePresentationText(text: string): unknown {

@@ -57,8 +57,15 @@ function setup(opts: { password?: string; startThrows?: boolean; skinThrows?: bo
   const services: EntryServices<P, FakeCore> = {
     supportsInlineSvg: () => true,
     replacePage: vi.fn(),
-    decodeCompressedText: vi.fn((t: string) => (t === "compressed" ? '{"k":1}' : t)),
-    readPresentation: vi.fn(() => presentation),
+    decodeCompressedText: vi.fn(async (t: string) => {
+      if (t === "damaged") throw new Error("stream error");
+      if (t === "not base64") throw new Error("");
+      return t === "compressed" ? '{"k":1}' : t;
+    }),
+    readPresentation: vi.fn((json: any) => {
+      if (json?.unreadable) throw new Error("presentation must contain at least one slide");
+      return presentation;
+    }),
     instantiate: () => {
       log.push("core");
       core = new FakeCore(log);
@@ -75,6 +82,8 @@ function setup(opts: { password?: string; startThrows?: boolean; skinThrows?: bo
   return { log, services, stateStore, onPlayerInit, presentation, core: () => core! };
 }
 
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   document.head.innerHTML = "";
   document.body.innerHTML = '<div id="content"></div>';
@@ -82,9 +91,10 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("page entry", () => {
-  it("decodes text, reads objects as they are", () => {
+  it("decodes text, reads objects as they are", async () => {
     const a = setup();
     startPresentationPlayer(a.services, "compressed", "content", "playerView", null, "u.html", false, undefined, testEnv());
+    await settled();
     expect(a.services.readPresentation).toHaveBeenCalledWith({ k: 1 });
     const b = setup();
     startPresentationPlayer(b.services, { k: 2 }, "content", "playerView", null, "u.html", false, undefined, testEnv());
@@ -92,11 +102,42 @@ describe("page entry", () => {
     expect(b.services.readPresentation).toHaveBeenCalledWith({ k: 2 });
   });
 
-  it.each(["not json", "null", '""'])("refuses the presentation text %j", (text) => {
+  it.each([
+    ["not json", "the presentation information is not JSON: invalid presentation json!"],
+    ["null", "the presentation information is not JSON: invalid presentation json!"],
+    ['""', "the presentation information is not JSON: invalid presentation json!"],
+    ["damaged", "the compressed presentation information is damaged or cut short: stream error"],
+    ["not base64", "the presentation information is not base64 text"],
+    ['{"unreadable":1}', "the presentation information cannot be read: presentation must contain at least one slide"],
+    [{ unreadable: 1 }, "the presentation information cannot be read: presentation must contain at least one slide"],
+  ])("damaged information %j: the learner reads why in place of the spinner, the console names the cause", async (info, cause) => {
     const a = setup();
-    expect(() => startPresentationPlayer(a.services, text, "content", "playerView", null, "u", false, undefined, testEnv())).toThrow(
-      "invalid presentation json!",
-    );
+    document.body.insertAdjacentHTML("afterbegin", '<div id="preloader"></div>');
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    startPresentationPlayer(a.services, info, "content", "playerView", a.onPlayerInit, "u", false, undefined, testEnv());
+    await settled();
+    const notice = document.querySelector("#content > .damaged_presentation_notice") as HTMLElement;
+    expect(notice.textContent).toContain("This course cannot be opened: its data is damaged.");
+    expect(document.getElementById("preloader")).toBeNull();
+    expect(consoleError.mock.calls[0][0]).toBe(`This course cannot be opened: its data is damaged. Cause: ${cause}`);
+    expect(a.log).toEqual([]);
+  });
+
+  it("in debug mode also alerts damaged information, with its cause", async () => {
+    const a = setup();
+    (window as any)._vantrelDebug = true;
+    const alert = vi.fn();
+    (window as any).alert = alert;
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      startPresentationPlayer(a.services, "damaged", "content", "playerView", null, "u", false, undefined, testEnv());
+      await settled();
+    } finally {
+      delete (window as any)._vantrelDebug;
+    }
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert.mock.calls[0][0]).toContain("stream error");
+    expect(document.querySelector(".damaged_presentation_notice")).not.toBeNull();
   });
 
   it("sends a page without inline SVG to the unsupported page and runs nothing else", () => {
@@ -108,10 +149,11 @@ describe("page entry", () => {
     expect(a.log).toEqual([]);
   });
 
-  it("runs init with the id set before the skin is placed, then reads the store and starts", () => {
+  it("runs init with the id set before the skin is placed, then reads the store and starts", async () => {
     const a = setup();
     a.stateStore.set("{ID}", { lastViewedSlide: 3, viewDuration: 0, slideStates: {} });
     startPresentationPlayer(a.services, "compressed", "content", "playerView", a.onPlayerInit, "u", false, undefined, testEnv());
+    await settled();
     expect(a.log).toEqual(["core", "init id=playerView inPage=false", "skin true", "start"]);
     expect(document.querySelector("#content > .skin #playerView")).not.toBeNull();
     expect(a.core().started).toEqual({ lastViewedSlide: 3, viewDuration: 0, slideStates: {} });

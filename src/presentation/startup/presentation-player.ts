@@ -5,6 +5,7 @@ import { PresentationLauncher, type LaunchedCore, type LaunchedPresentation, typ
 import { MessageCatalog, type MessageTable } from "../model/message-catalog";
 import { MessageBox } from "../view/alert-dialog";
 import { PopupLayer } from "../view/popup-layer";
+import { showDamagedPresentationNotice } from "../view/damaged-presentation-notice";
 import type { SavedPresentationState } from "./presentation-startup";
 import type { SkinStylesheet } from "../view/skin-styles";
 
@@ -55,7 +56,8 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
   const skinKind = env.isSmallScreen ? services.smallScreenSkin : services.fullSizeSkin;
   let table: MessageTable | null = null;
   const failed = (error: unknown) => reportStartFailure(error, table);
-  const launcher = new PresentationLauncher<P, C>(services, env, failed);
+  // Installed before decoding, so that damaged information reaches the learner and, in debug mode, an alert.
+  const launcher = new PresentationLauncher<P, C>(services, env, failed, (error) => showDamagedPresentationNotice(error, containerId));
   if (onPlayerInit) launcher.playerCreatedEvent.addHandler(onPlayerInit, undefined, 0);
   launcher.presentationLoadedEvent.addHandler((presentation: P) => {
     table = presentation.settings.i18n;

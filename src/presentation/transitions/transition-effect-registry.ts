@@ -1,16 +1,29 @@
+import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
+import { DrapeTransition } from "./drape-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
+import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
+import { PeelOffTransition } from "./peel-off-transition";
 import { PushTransition } from "./push-transition";
+import { RandomBarsTransition } from "./random-bars-transition";
+import { ShapeCircleTransition } from "./shape-circle-transition";
+import { ShapePlusTransition } from "./shape-plus-transition";
+import { SplitTransition } from "./split-transition";
+import { WedgeTransition } from "./wedge-transition";
+import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
+import { Ripple2DTransition } from "./ripple2d-transition";
+import { RippleTransition } from "./ripple-transition";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
@@ -26,18 +39,32 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  Blinds2DTransition,
   Cover2DTransition,
   CutThroughBlackTransition,
   CutTransition,
   DissolveTransition,
   DoorsTransition,
+  DrapeTransition,
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
+  FallOverTransition,
   FlashbulbTransition,
   NewsflashTransition,
   NullTransition,
+  PageCurlTransition,
   PanTransition,
+  PeelOffTransition,
   PushTransition,
+  RandomBarsTransition,
+  Ripple2DTransition,
+  RippleTransition,
+  ShapeCircleTransition,
+  ShapePlusTransition,
+  SplitTransition,
+  StripsTransition,
+  WedgeTransition,
+  WipeTransition,
 };
 
 /** The classes that exist, by name. */

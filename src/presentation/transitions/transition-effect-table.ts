@@ -57,13 +57,24 @@ const WHEEL_SPOKES: Record<string, number> = {
   Wheel1Spoke: 1, Wheel2Spokes: 2, Wheel3Spokes: 3, Wheel4Spokes: 4, Wheel8Spokes: 8, WheelReverse1Spoke: -1,
 };
 const PAN_DOWN = FOUR_WAY.Down;
+const WIPE: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
+const STRIPS: Record<string, number> = { LeftDown: 0, LeftUp: 1, RightDown: 2, RightUp: 3 };
+const RANDOM_BARS: Record<string, number> = { Horizontal: 0, Vertical: 1 };
+const SPLIT_NAMES = ["SplitVerticalIn", "SplitVerticalOut", "SplitHorizontalIn", "SplitHorizontalOut"];
+// The WebGL families number their directions their own way.
+const RIPPLE_ORIGIN: Record<string, number> = { Center: 0, RightUp: 1, LeftUp: 2, LeftDown: 3, RightDown: 4 };
+const LEFT_RIGHT: Record<string, number> = { Left: 0, Right: 1 };
+const RIGHT_LEFT: Record<string, number> = { Right: 0, Left: 1 };
+const rippleOrigin = (name: string) => RIPPLE_ORIGIN[directionOfName(name)];
+const leftRight = (name: string) => LEFT_RIGHT[directionOfName(name)];
+const rightLeft = (name: string) => RIGHT_LEFT[directionOfName(name)];
 
 const TABLE: Array<[string[], Rule]> = [
   [["null"], () => choice("NullTransition")],
   [["Cut"], () => choice("CutTransition")],
   [["CutThroughBlack"], () => choice("CutThroughBlackTransition")],
   [["BlindsHorizontal", "BlindsVertical"], (c, n) =>
-    c.css3dModern ? choice("BlindsTransition", word(n)) : choice("Blinds2DTransition", word(n))],
+    c.css3dModern ? choice("BlindsTransition", word(n)) : choice("Blinds2DTransition", orientation(n))],
   [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", word(n))],
   [["Dissolve"], () => choice("DissolveTransition")],
   [["FadeThroughBlack"], () => choice("FadeThroughBlackTransition")],
@@ -71,12 +82,12 @@ const TABLE: Array<[string[], Rule]> = [
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), false) : choice("Cover2DTransition", eightWay(n), false)],
   [["UncoverLeft", "UncoverUp", "UncoverRight", "UncoverDown", "UncoverLeftUp", "UncoverRightUp", "UncoverLeftDown", "UncoverRightDown"],
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), true) : choice("Cover2DTransition", eightWay(n), true)],
-  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", word(n))],
-  [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", word(n))],
-  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", word(n))],
+  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", RANDOM_BARS[word(n)])],
+  [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", STRIPS[word(n)])],
+  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", WIPE[word(n)])],
   [["BoxOut", "BoxIn"], (_c, n) => choice("BoxInOutTransition", word(n))],
   [["SplitHorizontalOut", "SplitHorizontalIn", "SplitVerticalOut", "SplitVerticalIn"],
-    (_c, n) => choice("SplitTransition", n.slice("Split".length))],
+    (_c, n) => choice("SplitTransition", SPLIT_NAMES.indexOf(n))],
   [["ShapeCircle"], () => choice("ShapeCircleTransition")],
   [["ShapeDiamond"], () => choice("ShapeDiamondTransition")],
   [["ShapePlus"], () => choice("ShapePlusTransition")],
@@ -91,7 +102,7 @@ const TABLE: Array<[string[], Rule]> = [
       : c.css3d ? choice("VortexCss3DTransition", word(n))
       : choice("DissolveTransition")],
   [["RippleCenter", "RippleRightUp", "RippleLeftUp", "RippleLeftDown", "RippleRightDown"], (c, n) =>
-    c.webgl && !c.ios && !c.android ? choice("RippleTransition", word(n)) : choice("Ripple2DTransition", word(n))],
+    c.webgl && !c.ios && !c.android ? choice("RippleTransition", rippleOrigin(n)) : choice("Ripple2DTransition", rippleOrigin(n))],
   [["GlitterDiamondLeft", "GlitterDiamondUp", "GlitterDiamondRight", "GlitterDiamondDown"],
     (_c, n) => choice("GlitterTransition", "Diamond", word(n))],
   [["GlitterHexagonLeft", "GlitterHexagonUp", "GlitterHexagonRight", "GlitterHexagonDown"],
@@ -123,16 +134,16 @@ const TABLE: Array<[string[], Rule]> = [
   [["OrbitLeft", "OrbitUp", "OrbitRight", "OrbitDown"], (c, n) =>
     c.css3dModern ? choice("BoxTransition", word(n), "orbit") : choice("PanTransition", fourWay(n))],
   [["PanLeft", "PanUp", "PanRight", "PanDown"], (_c, n) => choice("PanTransition", fourWay(n))],
-  [["AirplaneLeft", "AirplaneRight"], webglOrFade("AirplaneTransition")],
-  [["OrigamiLeft", "OrigamiRight"], webglOrFade("OrigamiTransition")],
-  [["DrapeLeft", "DrapeRight"], webglOrFade("DrapeTransition")],
-  [["FallOverLeft", "FallOverRight"], webglOrFade("FallOverTransition")],
+  [["AirplaneLeft", "AirplaneRight"], webglOrFade("AirplaneTransition", leftRight)],
+  [["OrigamiLeft", "OrigamiRight"], webglOrFade("OrigamiTransition", leftRight)],
+  [["DrapeLeft", "DrapeRight"], webglOrFade("DrapeTransition", leftRight)],
+  [["FallOverLeft", "FallOverRight"], webglOrFade("FallOverTransition", leftRight)],
   // Curtains and Prestige also fall back to the fade when their program does not build.
   [["Curtains"], webglOnlyOrFade("CurtainsTransition")],
   [["Fracture"], webglOnlyOrFade("FractureTransition")],
   [["Crush"], webglOnlyOrFade("CrushTransition")],
-  [["WindRight", "WindLeft"], webglOrFade("WindTransition")],
-  [["PeelOffLeft", "PeelOffRight"], webglOrFade("PeelOffTransition")],
+  [["WindRight", "WindLeft"], webglOrFade("WindTransition", rightLeft)],
+  [["PeelOffLeft", "PeelOffRight"], webglOrFade("PeelOffTransition", leftRight)],
   [["Prestige"], webglOnlyOrFade("PrestigeTransition")],
   [PAGE_CURL_NAMES, webglOrFade("PageCurlTransition", variantIndex(PAGE_CURL_NAMES))],
 ];

@@ -152,6 +152,8 @@ interface SetupOptions {
   real?: boolean;
   /** A web view that refuses the 3D styles. */
   no3d?: boolean;
+  /** Every draw of the random source gives this number (effects with random parts become repeatable). */
+  random?: number;
   from: SlidePlan;
   to: SlidePlan;
 }
@@ -182,6 +184,10 @@ function setup(options: SetupOptions): void {
       renderElementToCanvas: paintBoxes,
       attachSlideView: attach,
     });
+  }
+  if (options.random !== undefined) {
+    const value = options.random;
+    configureTransitionPlatform({ random: () => value });
   }
   if (options.no3d) {
     configureTransitionPlatform({
@@ -301,8 +307,18 @@ function webglContext(): TransitionContext {
   return new TransitionContext(size.width, size.height, false, views.to, views.from, front);
 }
 
+// Makes every shader that is compiled from now on fail, as a device that cannot build a program would.
+let shadersBroken = false;
+const shaderSource = WebGLRenderingContext.prototype.shaderSource;
+WebGLRenderingContext.prototype.shaderSource = function (shader: WebGLShader, source: string) {
+  shaderSource.call(this, shader, shadersBroken ? `${source}\n#error forced failure` : source);
+};
+
 const harness = {
   setup,
+  breakShaders: (broken: boolean) => {
+    shadersBroken = broken;
+  },
   begin,
   progress,
   end: () => effect!.terminate(),

@@ -1,0 +1,81 @@
+// Packages whose presentation information is damaged: the learner reads a
+// message where the spinner was, the console names the cause, and debug mode
+// alerts it.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { encodeBase64 } from "../../src/framework/base64";
+import { presentationDescription, presentationSlide, rectangleShape, steps } from "../../tools/description-helpers";
+import { startPage } from "../../tools/package-pages";
+import { writePackage, type WrittenPackage } from "../../tools/package-writer";
+import { zlibSync } from "fflate";
+import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+let root: string;
+let pkg: WrittenPackage;
+
+const compressText = (text: string) => encodeBase64(zlibSync(new TextEncoder().encode(text), { level: 9 }));
+
+const DAMAGED: Array<[string, () => string, string]> = [
+  ["cut short", () => pkg.information.slice(0, pkg.information.length >> 1), "damaged or cut short: stream error"],
+  ["not base64", () => pkg.information.slice(0, 40) + "-" + pkg.information.slice(41), "is not base64 text"],
+  ["a flipped byte", () => pkg.information.slice(0, 60) + (pkg.information[60] === "A" ? "B" : "A") + pkg.information.slice(61), "stream error"],
+  ["not JSON", () => compressText('{"w": 720, "h"'), "is not JSON: invalid presentation json!"],
+  ["JSON without slides", () => compressText('{"w": 720, "h": 540, "s": [], "c": "core"}'), "presentation must contain at least one slide"],
+];
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), "damaged-packages-"));
+  const slide = presentationSlide({ background: { color: "#ffffff" }, elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box")] }, { steps: steps(1) });
+  pkg = writePackage(presentationDescription([slide]), root);
+  DAMAGED.forEach(([, information], i) => {
+    writeFileSync(path.join(root, `damaged${i}.html`), startPage({ title: "Damaged", information: information(), firstSlideRootId: null, scriptToken: "t" }));
+  });
+  server = await startStaticServer({ "/": root });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe("damaged presentation information", () => {
+  it.each(DAMAGED.map(([name, , cause], i) => [name, i, cause] as const))("%s: a message in place of the spinner, its cause in the console", async (name, i, cause) => {
+    const { context, page, errors } = await newPage(browser);
+    const consoleErrors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    await page.goto(`${server.url}/damaged${i}.html`);
+    const notice = page.locator(".damaged_presentation_notice");
+    await notice.waitFor({ timeout: 5000 });
+    expect(await notice.evaluate((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    expect(await notice.textContent()).toContain("This course cannot be opened: its data is damaged.");
+    expect(await page.locator("#preloader").count()).toBe(0);
+    expect(consoleErrors.join("\n")).toContain(cause);
+    expect(errors).toEqual([]);
+    if (i === 0) await page.screenshot({ path: screenshotPath("damaged-information") });
+    await context.close();
+  });
+
+  it("in debug mode alerts the cause as well", async () => {
+    const { context, page } = await newPage(browser);
+    const alerts: string[] = [];
+    page.on("dialog", async (d) => {
+      alerts.push(d.message());
+      await d.dismiss();
+    });
+    await page.goto(`${server.url}/damaged0.html?vtdebug=1`);
+    await page.locator(".damaged_presentation_notice").waitFor({ timeout: 5000 });
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toContain("stream error");
+    await context.close();
+  });
+});

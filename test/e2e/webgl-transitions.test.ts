@@ -1,0 +1,158 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage } from "./support/browser";
+import { expectColours, probe, type RGB } from "./support/pixels";
+import type { StaticServer } from "./support/static-server";
+import { startStageServer } from "./support/stage-server";
+
+// The WebGL effect families on the transitions harness: slide being left red
+// with a yellow square, slide being entered blue with a green square.
+const RED: RGB = [255, 0, 0];
+const BLUE: RGB = [0, 0, 255];
+const YELLOW: RGB = [255, 255, 0];
+const GREEN: RGB = [0, 255, 0];
+const PURPLE: RGB = [128, 0, 128];
+const SLIDES = {
+  from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 100, top: 100, width: 200, height: 200 }] },
+  to: { background: "#0000ff", boxes: [{ color: "#00ff00", left: 980, top: 420, width: 200, height: 200 }] },
+};
+type Point = [number, number];
+const C: Point = [640, 360];
+const L: Point = [320, 360];
+const R: Point = [960, 360];
+const TL: Point = [30, 30];
+const BR: Point = [1250, 690];
+const FROM_SQUARE: Point = [200, 200];
+const TO_SQUARE: Point = [1080, 520];
+const PROBES: Point[] = [C, L, R, TL, BR, FROM_SQUARE, TO_SQUARE];
+const OUTGOING: RGB[] = [RED, RED, RED, RED, RED, YELLOW, RED];
+const INCOMING: RGB[] = [BLUE, BLUE, BLUE, BLUE, BLUE, BLUE, GREEN];
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  server = await startStageServer(
+    "test/e2e/support/transitions-harness.ts",
+    `<!doctype html><html><head><meta charset="utf-8"><style>body{margin:0}</style></head><body><script src="/stage.js"></script></body></html>`,
+  );
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openStage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, errors, context } = await newPage(browser);
+  await page.goto(`${server.url}/stage.html`);
+  await page.evaluate((o) => (window as any).harness.setup(o), SLIDES);
+  return { page, errors, close: () => context.close() };
+}
+
+const at = (page: Page, p: number) => page.evaluate((v) => (window as any).harness.progress(v), p);
+const begin = (page: Page, name: string, reversed = false): Promise<string> =>
+  page.evaluate(([n, r]) => (window as any).harness.begin(n, r), [name, reversed] as const);
+/** RGBA of the GL drawing buffer at slide points (the shared canvas lies 1 px up and left of the slide). */
+const glPixels = (page: Page, p: number, points: Point[]): Promise<number[][]> =>
+  page.evaluate(([v, pts]) => (window as any).harness.readGlPixels(pts, v), [p, points.map(([x, y]) => [x + 1, y + 1])] as const);
+
+/** Each GL pixel is either clear (the live slide below shows) or the wanted colour. */
+function expectGlPixels(pixels: number[][], wanted: RGB[], label: string): void {
+  pixels.forEach((rgba, i) => {
+    if (rgba[3] === 0) return;
+    const off = rgba.slice(0, 3).some((v, k) => Math.abs(v - wanted[i][k]) > 8);
+    expect(off, `${label}, point ${i}: GL pixel ${rgba}, wanted ${wanted[i]} or clear`).toBe(false);
+  });
+}
+
+// name, class, and frames in between that the effect's geometry fixes: [progress, points, colours]
+type Frame = [number, Point[], RGB[]];
+const EFFECTS: Array<[string, string, Frame[]]> = [
+  ["RippleCenter", "RippleTransition", [[0.5, [C], [BLUE]]]],
+  ["RippleRightDown", "RippleTransition", [[0.5, [TL, BR], [BLUE, RED]]]],
+  ["FallOverLeft", "FallOverTransition", [[0.5, [[640, 40], [640, 600]], [BLUE, RED]]]],
+  ["FallOverRight", "FallOverTransition", []],
+  ["DrapeLeft", "DrapeTransition", [[0.2, [C, TL, BR], [RED, RED, RED]], [0.8, [C, TO_SQUARE], [BLUE, GREEN]]]],
+  ["DrapeRight", "DrapeTransition", []],
+  ["PeelOffLeft", "PeelOffTransition", [[0.5, [TL], [RED]]]],
+  ["PeelOffRight", "PeelOffTransition", [[0.5, [[1250, 30]], [RED]]]],
+  ["PageCurlDoubleLeft", "PageCurlTransition", [[0.25, [[200, 360]], [RED]], [0.75, [[200, 360]], [BLUE]]]],
+  ["PageCurlDoubleRight", "PageCurlTransition", [[0.25, [[1080, 360]], [RED]], [0.75, [[1080, 360]], [BLUE]]]],
+  ["PageCurlSingleLeft", "PageCurlTransition", [[0.5, [[1250, 360], L], [BLUE, RED]]]],
+  ["PageCurlSingleRight", "PageCurlTransition", [[0.5, [[30, 360], R], [BLUE, RED]]]],
+];
+
+describe("WebGL transition effects in Chromium", () => {
+  it.each(EFFECTS)("%s builds its program, starts on the slide being left and ends on the slide being entered", async (name, cls, frames) => {
+    const { page, errors, close } = await openStage();
+    expect(await begin(page, name)).toBe(cls);
+    expectGlPixels(await glPixels(page, 0, PROBES), OUTGOING, `${name} GL at 0`);
+    expectColours(await probe(page, PROBES), OUTGOING, `${name} at 0`);
+    for (const p of [0.25, 0.5, 0.75]) {
+      await at(page, p);
+      await probe(page, [], `webgl-${name}-${p}`);
+    }
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points), colours, `${name} at ${p}`);
+    }
+    expectGlPixels(await glPixels(page, 1 - 1e-9, PROBES), INCOMING, `${name} GL at 1`);
+    expectColours(await probe(page, PROBES), INCOMING, `${name} at 1`);
+    expect((await page.evaluate(() => (window as any).harness.glState())).fallenBack).toBe(false);
+    await page.evaluate(() => (window as any).harness.end());
+    expect(await page.evaluate(() => (window as any).harness.frontChildren())).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each(EFFECTS.map(([name]) => name))("%s played backwards starts on the slide being left and ends on the one entered", async (name) => {
+    const { page, errors, close } = await openStage();
+    await begin(page, name, true);
+    expectColours(await probe(page, PROBES), OUTGOING, `${name} backwards at 0`);
+    await at(page, 0.5);
+    await at(page, 1 - 1e-9);
+    expectColours(await probe(page, PROBES), INCOMING, `${name} backwards at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it.each(EFFECTS.map(([name]) => name))("%s fades smoothly when its shader program does not build", async (name) => {
+    const { page, errors, close } = await openStage();
+    await page.evaluate(() => (window as any).harness.breakShaders(true));
+    const cls = await begin(page, name);
+    const state = await page.evaluate(() => (window as any).harness.glState());
+    expect(cls === "FadeSmoothlyTransition" || state.fallenBack === true, `${name} as ${cls}`).toBe(true);
+    expectColours(await probe(page, [C, TL]), [RED, RED], `${name} failed at 0`);
+    await at(page, 0.5);
+    expectColours(await probe(page, [C, TL, BR]), [PURPLE, PURPLE, PURPLE], `${name} failed at 0.5`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("the 2D ripple", () => {
+  const PHONE = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
+  it.each([
+    ["RippleCenter", [[0.5, [C, TL], [BLUE, RED]]]],
+    ["RippleLeftUp", [[0.5, [BR, TL], [BLUE, RED]]]],
+  ] as Array<[string, Frame[]]>)("%s opens a hole from its wave centre on iOS", async (name, frames) => {
+    const { page, errors, close } = await openStage();
+    const cls = await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, PHONE] as const);
+    expect(cls).toBe("Ripple2DTransition");
+    expectColours(await probe(page, PROBES), OUTGOING, `${name} at 0`);
+    for (const p of [0.25, 0.5, 0.75]) {
+      await at(page, p);
+      await probe(page, [], `ripple2d-${name}-${p}`);
+    }
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points), colours, `${name} at ${p}`);
+    }
+    await at(page, 1 - 1e-9);
+    expectColours(await probe(page, PROBES), INCOMING, `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
