@@ -60,7 +60,7 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
   controller.activate = () => log.push("playback");
   const loader = { slideLoader: { frontLayers: null } } as any;
   const core = new PresentationPlayerCore(presentation as any, loader, services, opts.env ?? testEnv(), opts.search);
-  return { core, presentation, controller, restricted, clock, log, store, api, slides };
+  return { core, presentation, controller, restricted, clock, log, store, api, slides, services };
 }
 
 afterEach(() => {
@@ -158,6 +158,21 @@ describe("player core", () => {
     setup(undefined, { env: testEnv({ hasHostAppBridge: true }) });
     expect(bridge.setContentType.mock.calls).toEqual([["slide"]]);
     expect(typeof bridge.setPauseMediaCallback.mock.calls[0][0]).toBe("function");
+  });
+});
+
+describe("wiring the core", () => {
+  it("refuses at build time a wiring that leaves a collaborator out", () => {
+    const { services } = setup();
+    const { afterView: _afterView, ...withoutViewParts } = services;
+    // @ts-expect-error the controllers that hang on the view are missing
+    const noViewParts: PlayerCoreServices<any, any> = withoutViewParts;
+    const noDispatcher: PlayerCoreServices<any, any> = {
+      ...services,
+      // @ts-expect-error the slide command dispatcher is missing
+      createCollaborators: () => ({ ...services.createCollaborators(null as any), slideCommandDispatcher: undefined }),
+    };
+    expect([noViewParts.afterView, typeof noDispatcher.createCollaborators]).toEqual([undefined, "function"]);
   });
 });
 
