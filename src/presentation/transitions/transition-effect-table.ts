@@ -65,6 +65,8 @@ const SPLIT_NAMES = ["SplitVerticalIn", "SplitVerticalOut", "SplitHorizontalIn",
 const RIPPLE_ORIGIN: Record<string, number> = { Center: 0, RightUp: 1, LeftUp: 2, LeftDown: 3, RightDown: 4 };
 const LEFT_RIGHT: Record<string, number> = { Left: 0, Right: 1 };
 const RIGHT_LEFT: Record<string, number> = { Right: 0, Left: 1 };
+const VORTEX_DIRECTION: Record<string, number> = { Left: 0, Up: 1, Right: 2, Down: 3 };
+const vortexDirection = (name: string) => VORTEX_DIRECTION[directionOfName(name)];
 const rippleOrigin = (name: string) => RIPPLE_ORIGIN[directionOfName(name)];
 const leftRight = (name: string) => LEFT_RIGHT[directionOfName(name)];
 const rightLeft = (name: string) => RIGHT_LEFT[directionOfName(name)];
@@ -98,8 +100,8 @@ const TABLE: Array<[string[], Rule]> = [
   [["Wedge"], () => choice("WedgeTransition")],
   [Object.keys(WHEEL_SPOKES), (_c, n) => choice("WheelTransition", WHEEL_SPOKES[n])],
   [["VortexLeft", "VortexUp", "VortexRight", "VortexDown"], (c, n) =>
-    c.css3d && c.webgl ? choice("VortexTransition", word(n))
-      : c.css3d ? choice("VortexCss3DTransition", word(n))
+    c.css3d && c.webgl ? choice("VortexTransition", vortexDirection(n))
+      : c.css3d ? choice("VortexCss3DTransition", vortexDirection(n))
       : choice("DissolveTransition")],
   [["RippleCenter", "RippleRightUp", "RippleLeftUp", "RippleLeftDown", "RippleRightDown"], (c, n) =>
     c.webgl && !c.ios && !c.android ? choice("RippleTransition", rippleOrigin(n)) : choice("Ripple2DTransition", rippleOrigin(n))],
