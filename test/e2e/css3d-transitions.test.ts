@@ -46,7 +46,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openStage(options: { no3d?: boolean; handheld?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openStage(options: { no3d?: boolean; handheld?: boolean; real?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await newPage(browser);
   await page.goto(`${server.url}/page.html`);
   await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
@@ -208,6 +208,20 @@ describe("on a phone", () => {
     expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
     await at(page, 0.5);
     await probe(page, [C], `css3d-phone-${name}-0.5`);
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("with the player's slide views and rasteriser", () => {
+  it.each(["CoverLeft", "UncoverDown", "RotateUp", "ConveyorLeft", "FerrisWheelRight"])("%s goes from the slide being left to the slide being entered", async (name) => {
+    const { page, errors, close } = await openStage({ real: true });
+    await beginOn(page, name, CSS3D);
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    await at(page, 0.5);
+    await probe(page, [C], `css3d-player-views-${name}-0.5`);
     await at(page, 1);
     expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
     expect(errors).toEqual([]);
