@@ -13,10 +13,12 @@ const EFFECTS = [
   // WebGL families
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
 ];
-// The canvas mask and shape effects that erase or mask a snapshot every frame.
+// The canvas effects that erase, mask or zoom snapshots every frame.
 const CANVAS_MASK_EFFECTS = [
   "WipeDown", "StripsRightDown", "RandomBarsHorizontal", "RandomBarsVertical", "Wedge",
   "SplitVerticalOut", "SplitHorizontalIn", "ShapePlus", "ShapeCircle",
+  "RevealSmoothLeft", "RevealBlackRight", "ShapeDiamond", "BoxOut", "BoxIn", "Wheel1Spoke", "Wheel8Spokes",
+  "WarpIn", "FlyThroughOutBounce", "CombHorizontal", "CombVertical", "Honeycomb",
 ];
 const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown", "BlindsVertical"];
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };

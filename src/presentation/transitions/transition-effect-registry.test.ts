@@ -170,8 +170,11 @@ describe("effect table", () => {
     ["WindLeft", "desktop", [1]],
     ["OrigamiRight", "desktop", [1]],
     ["PeelOffLeft", "desktop", [0]],
-    ["FlyThroughOutBounce", "desktop", ["Out", true, true]],
-    ["WarpIn", "desktop", ["In", false, false]],
+    ["FlyThroughOutBounce", "desktop", [1, true, true]],
+    ["FlyThroughIn", "desktop", [0, true, false]],
+    ["WarpIn", "desktop", [0, false, false]],
+    ["BoxIn", "desktop", [1]],
+    ["CombVertical", "desktop", [1]],
   ] as const)("builds %s on %s with %j", (name, device, args) => {
     expect(chooseTransitionEffect(name, DEVICES[device])?.args).toEqual(args);
   });

@@ -1,4 +1,6 @@
 import { Blinds2DTransition } from "./blinds2d-transition";
+import { BoxInOutTransition } from "./box-in-out-transition";
+import { CombTransition } from "./comb-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { CutTransition } from "./cut-transition";
@@ -9,6 +11,8 @@ import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
+import { FlyThroughTransition } from "./fly-through-transition";
+import { HoneycombTransition } from "./honeycomb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
 import { PageCurlTransition } from "./page-curl-transition";
@@ -16,6 +20,9 @@ import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
 import { PushTransition } from "./push-transition";
 import { RandomBarsTransition } from "./random-bars-transition";
+import { RevealTransition } from "./reveal-transition";
+import { ShapeDiamondTransition } from "./shape-diamond-transition";
+import { WheelTransition } from "./wheel-transition";
 import { ShapeCircleTransition } from "./shape-circle-transition";
 import { ShapePlusTransition } from "./shape-plus-transition";
 import { SplitTransition } from "./split-transition";
@@ -40,6 +47,8 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
   Blinds2DTransition,
+  BoxInOutTransition,
+  CombTransition,
   Cover2DTransition,
   CutThroughBlackTransition,
   CutTransition,
@@ -50,6 +59,8 @@ const effectClasses: Record<string, EffectClass> = {
   FadeThroughBlackTransition,
   FallOverTransition,
   FlashbulbTransition,
+  FlyThroughTransition,
+  HoneycombTransition,
   NewsflashTransition,
   NullTransition,
   PageCurlTransition,
@@ -57,13 +68,16 @@ const effectClasses: Record<string, EffectClass> = {
   PeelOffTransition,
   PushTransition,
   RandomBarsTransition,
+  RevealTransition,
   Ripple2DTransition,
   RippleTransition,
   ShapeCircleTransition,
+  ShapeDiamondTransition,
   ShapePlusTransition,
   SplitTransition,
   StripsTransition,
   WedgeTransition,
+  WheelTransition,
   WipeTransition,
 };
 
