@@ -19,6 +19,7 @@ const CANVAS_MASK_EFFECTS = [
   "SplitVerticalOut", "SplitHorizontalIn", "ShapePlus", "ShapeCircle",
   "RevealSmoothLeft", "RevealBlackRight", "ShapeDiamond", "BoxOut", "BoxIn", "Wheel1Spoke", "Wheel8Spokes",
   "WarpIn", "FlyThroughOutBounce", "CombHorizontal", "CombVertical", "Honeycomb",
+  "GlitterDiamondDown", "GlitterHexagonLeft", "ShredRectangleIn", "ShredStripsOut",
 ];
 const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown", "BlindsVertical"];
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };

@@ -12,6 +12,7 @@ import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { FlyThroughTransition } from "./fly-through-transition";
+import { GlitterTransition } from "./glitter-transition";
 import { HoneycombTransition } from "./honeycomb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
@@ -22,6 +23,7 @@ import { PushTransition } from "./push-transition";
 import { RandomBarsTransition } from "./random-bars-transition";
 import { RevealTransition } from "./reveal-transition";
 import { ShapeDiamondTransition } from "./shape-diamond-transition";
+import { ShredTransition } from "./shred-transition";
 import { WheelTransition } from "./wheel-transition";
 import { ShapeCircleTransition } from "./shape-circle-transition";
 import { ShapePlusTransition } from "./shape-plus-transition";
@@ -60,6 +62,7 @@ const effectClasses: Record<string, EffectClass> = {
   FallOverTransition,
   FlashbulbTransition,
   FlyThroughTransition,
+  GlitterTransition,
   HoneycombTransition,
   NewsflashTransition,
   NullTransition,
@@ -73,6 +76,7 @@ const effectClasses: Record<string, EffectClass> = {
   RippleTransition,
   ShapeCircleTransition,
   ShapeDiamondTransition,
+  ShredTransition,
   ShapePlusTransition,
   SplitTransition,
   StripsTransition,

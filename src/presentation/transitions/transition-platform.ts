@@ -1,4 +1,5 @@
 import {
+  applyCssMatrix,
   applyScaleTransform,
   setCssPerspective,
   setCssPerspectiveOrigin,
@@ -8,6 +9,7 @@ import {
   supportsCss3dTransforms,
   supportsWebGl,
 } from "../../framework/css-transforms";
+import type { ReadonlyAffineTransform } from "../../framework/css-transforms";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { renderElementToCanvas, type RenderScale } from "../animation/dom-canvas-renderer";
 import { attachSlideView, type SlideView } from "../animation/slide-view";
@@ -44,12 +46,16 @@ export interface TransitionPlatform {
   isAndroid(): boolean;
   /** Internet Explorer of version 11 or older. */
   isIE11OrOlder(): boolean;
+  /** Chrome and the browsers built on it: they clip a picture to a shape best by drawing the picture first. */
+  isChromeBrowser(): boolean;
   supportsCss3dTransforms(): boolean;
   supportsWebGl(): boolean;
   renderElementToCanvas: RenderElementToCanvas;
   /** Puts the view's layer above all other slide layers. */
   attachSlideView(view: TransitionSlideView): void;
   applyScaleTransform(element: HTMLElement, sx: number, sy?: number): void;
+  /** Writes a 2D matrix (a, b, c, d, tx, ty) as the element's CSS transform. */
+  applyCssMatrix(element: HTMLElement, transform: ReadonlyAffineTransform): void;
   /** The CSS writers raise "browser doesn't support css style ..." when the style is unknown. */
   setCssTransform(element: HTMLElement, text: string): void;
   setCssTransformOrigin(element: HTMLElement, text: string): void;
@@ -75,9 +81,11 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     isIOS: () => environment.isIOS,
     isAndroid: () => environment.isAndroid,
     isIE11OrOlder: () => isIE11OrOlder(environment),
+    isChromeBrowser: () => environment.isChromeBrowser,
     supportsCss3dTransforms,
     supportsWebGl,
     applyScaleTransform,
+    applyCssMatrix,
     setCssTransform,
     setCssTransformOrigin,
     setCssPerspective,

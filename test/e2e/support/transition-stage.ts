@@ -41,6 +41,8 @@ export async function openTransitionStage(browser: Browser, server: StaticServer
 }
 
 export const atProgress = (page: Page, p: number) => page.evaluate((v) => (window as any).harness.progress(v), p);
+export const walkProgress = (page: Page, from: number, to: number, steps: number) =>
+  page.evaluate(([f, t, n]) => (window as any).harness.walk(f, t, n), [from, to, steps] as const);
 export const beginEffect = (page: Page, name: string, reversed = false): Promise<string> =>
   page.evaluate(([n, r]) => (window as any).harness.begin(n, r), [name, reversed] as const);
 export const beginEffectOn = (page: Page, name: string, caps: object, reversed = false): Promise<string> =>
@@ -102,6 +104,8 @@ export interface CanvasCase {
    */
   backwards: "mirror" | "same" | "only" | "none";
   frames: Frame[];
+  /** Tick this many times per unit of progress on the way to each frame (effects that move on from frame to frame). */
+  ticks?: number;
 }
 
 function backwardFrames(c: CanvasCase): Frame[] {
@@ -116,8 +120,11 @@ export async function runCanvasCase(browser: Browser, server: StaticServer, c: C
   const cls = c.flat ? await beginEffectOn(page, c.name, CAPS_2D, reversed) : await beginEffect(page, c.name, reversed);
   expect(cls).not.toBe("FadeSmoothlyTransition");
   const frames = reversed ? backwardFrames(c) : c.frames;
+  let clock = 0;
   for (const [p, points] of frames) {
-    await atProgress(page, p);
+    if (c.ticks && p > clock) await walkProgress(page, clock, p, Math.ceil((p - clock) * c.ticks));
+    else await atProgress(page, p);
+    clock = p;
     const shot = p === 0.5 ? `canvas-${c.name}-half${reversed ? "-reversed" : ""}` : undefined;
     const wanted = points.map(([pt, e]) => (typeof e === "number" ? blendAt(pt, e) : e));
     expectColours(await probe(page, points.map(([pt]) => pt), shot), wanted, `${c.name}${reversed ? " backwards" : ""} at ${p}`);

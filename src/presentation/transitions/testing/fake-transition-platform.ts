@@ -59,12 +59,16 @@ export function installFakePlatform(overrides: Partial<TransitionPlatform> & { h
     isIOS: () => false,
     isAndroid: () => false,
     isIE11OrOlder: () => false,
+    isChromeBrowser: () => true,
     supportsCss3dTransforms: () => true,
     supportsWebGl: () => true,
     renderElementToCanvas: (element, canvas, done, scale) => fake.renders.push({ element, canvas, done, scale }),
     attachSlideView: (view) => fake.attached.push(view),
     applyScaleTransform: (el, sx, sy = sx) => {
       el.style.transform = `matrix(${sx}, 0, 0, ${sy}, 0, 0)`;
+    },
+    applyCssMatrix: (el, t) => {
+      el.style.transform = `matrix(${Array.from(t).join(", ")})`;
     },
     setCssTransform: (el, text) => {
       el.style.transform = text;
