@@ -4,22 +4,6 @@
  * plays something sensible. Remove a class here when it is registered.
  */
 export const pendingTransitionEffects: ReadonlySet<string> = new Set([
-  "BlindsTransition",
-  "CheckerboardTransition",
-  "CoverTransition",
-  "VortexTransition",
-  "VortexCss3DTransition",
-  "GalleryTransition",
-  "FerrisWheelTransition",
-  "SwitchTransition",
-  "FlipTransition",
-  "CubeTransition",
-  "BoxTransition",
-  "AirplaneTransition",
-  "OrigamiTransition",
-  "CurtainsTransition",
   "FractureTransition",
   "CrushTransition",
-  "WindTransition",
-  "PrestigeTransition",
 ]);

@@ -5,11 +5,11 @@ import {
   setCssPerspectiveOrigin,
   setCssTransform,
   setCssTransformOrigin,
+  setBackfaceHidden,
   setPreserve3d,
   supportsCss3dTransforms,
   supportsWebGl,
 } from "../../framework/css-transforms";
-import type { ReadonlyAffineTransform } from "../../framework/css-transforms";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { renderElementToCanvas, type RenderScale } from "../animation/dom-canvas-renderer";
 import { attachSlideView, type SlideView } from "../animation/slide-view";
@@ -48,20 +48,24 @@ export interface TransitionPlatform {
   isIE11OrOlder(): boolean;
   /** Chrome and the browsers built on it: they clip a picture to a shape best by drawing the picture first. */
   isChromeBrowser(): boolean;
+  isChrome(): boolean;
+  isGecko(): boolean;
+  isIOS6OrOlder(): boolean;
   supportsCss3dTransforms(): boolean;
   supportsWebGl(): boolean;
   renderElementToCanvas: RenderElementToCanvas;
   /** Puts the view's layer above all other slide layers. */
   attachSlideView(view: TransitionSlideView): void;
   applyScaleTransform(element: HTMLElement, sx: number, sy?: number): void;
-  /** Writes a 2D matrix (a, b, c, d, tx, ty) as the element's CSS transform. */
-  applyCssMatrix(element: HTMLElement, transform: ReadonlyAffineTransform): void;
   /** The CSS writers raise "browser doesn't support css style ..." when the style is unknown. */
   setCssTransform(element: HTMLElement, text: string): void;
   setCssTransformOrigin(element: HTMLElement, text: string): void;
   setCssPerspective(element: HTMLElement, text: string): void;
   setCssPerspectiveOrigin(element: HTMLElement, text: string): void;
   setPreserve3d(element: HTMLElement): void;
+  setBackfaceHidden(element: HTMLElement): void;
+  /** A 2D matrix in the order a, b, c, d, tx, ty. */
+  applyCssMatrix(element: HTMLElement, transform: ArrayLike<number>): void;
   /** Uniform in [0, 1): random transitions and the dissolve's cell order draw from it. */
   random(): number;
 }
@@ -82,15 +86,19 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     isAndroid: () => environment.isAndroid,
     isIE11OrOlder: () => isIE11OrOlder(environment),
     isChromeBrowser: () => environment.isChromeBrowser,
+    isChrome: () => environment.isChrome,
+    isGecko: () => environment.isGecko,
+    isIOS6OrOlder: () => environment.isIOS6OrOlder,
     supportsCss3dTransforms,
     supportsWebGl,
     applyScaleTransform,
-    applyCssMatrix,
     setCssTransform,
     setCssTransformOrigin,
     setCssPerspective,
     setCssPerspectiveOrigin,
     setPreserve3d,
+    setBackfaceHidden,
+    applyCssMatrix,
     random: Math.random,
     renderElementToCanvas,
     // the controller hands the effects the stack's own slide views
