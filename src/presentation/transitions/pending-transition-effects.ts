@@ -4,15 +4,6 @@
  * plays something sensible. Remove a class here when it is registered.
  */
 export const pendingTransitionEffects: ReadonlySet<string> = new Set([
-  "BoxInOutTransition",
-  "ShapeDiamondTransition",
-  "CombTransition",
-  "WheelTransition",
-  "GlitterTransition",
-  "FlyThroughTransition",
-  "RevealTransition",
-  "HoneycombTransition",
-  "ShredTransition",
   "FractureTransition",
   "CrushTransition",
 ]);
