@@ -24,5 +24,4 @@ export const pendingTransitionEffects: ReadonlySet<string> = new Set([
   "CubeTransition",
   "BoxTransition",
   "FractureTransition",
-  "CrushTransition",
 ]);

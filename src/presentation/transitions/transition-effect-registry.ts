@@ -2,6 +2,7 @@ import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { AirplaneTransition } from "./airplane-transition";
+import { CrushTransition } from "./crush-transition";
 import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
@@ -48,6 +49,7 @@ const effectClasses: Record<string, EffectClass> = {
   AirplaneTransition,
   Blinds2DTransition,
   Cover2DTransition,
+  CrushTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
