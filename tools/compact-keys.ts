@@ -1,4 +1,4 @@
-import type { KeyNode } from "../src/presentation/reading/presentation-key-map";
+import type { KeyNode } from "../src/framework/key-tree";
 
 /**
  * Turns a readable value (named keys, named codes) into its compact form by

@@ -39,7 +39,8 @@
  *     data/slideN.css and fills dataScriptUrl and stylesheetUrl unless contentId or
  *     dataScriptUrl is given. animation may be a function of the generated element ids.
  *   quiz:        quiz: { id?: "q_GUID", information: object | compressed text, skin?: object }
- *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object };
+ *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object },
+ *                or { id?, book: BookDescription (tools/book-writer.ts), skin? } for a book;
  *                interactionType defaults to "vantrel.Book3D"
  *   scenario:    scenario: { values: [four values handed to the scenario creator] }
  *
@@ -51,6 +52,7 @@ import path from "node:path";
 import { randomUUID } from "node:crypto";
 import { presentationKeyMap } from "../src/presentation/reading/presentation-key-map";
 import { writeAnimationInformation } from "./animation-writer";
+import { writeBookInformation, type BookDescription } from "./book-writer";
 import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
 import { messageTable } from "./standard-messages";
@@ -73,7 +75,9 @@ type Named = Record<string, unknown>;
 export interface HostedInformation {
   id?: string;
   /** The player's information: an object is compressed by the writer, a text is taken as already compressed. */
-  information: unknown;
+  information?: unknown;
+  /** A book in named keys, written through the book's key tree (interaction slides only). */
+  book?: BookDescription;
   skin?: Named;
 }
 
@@ -189,10 +193,11 @@ export function buildPackage(description: PackageDescription): {
       out.playerScriptUrl = keys.playerScriptUrl ?? "data/quiz-player.js";
       record.dataScript = script;
     } else if (kind === "interaction") {
-      if (!interaction) throw new Error(`interaction slide ${index} needs its interaction information`);
+      if (!interaction || (interaction.information === undefined && !interaction.book)) throw new Error(`interaction slide ${index} needs its interaction information`);
       const script = (keys.dataScriptUrl as string | undefined) ?? `data/interaction${index}.js`;
       const interactionId = interaction.id ?? `i${newGuid()}`;
-      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(interaction.information), interaction.skin ?? {}));
+      const information = interaction.book ? writeBookInformation(interaction.book) : interaction.information;
+      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(information), interaction.skin ?? {}));
       out.dataScriptUrl = script;
       out.playerScriptUrl = keys.playerScriptUrl ?? "data/book-player.js";
       out.interactionType = keys.interactionType ?? "vantrel.Book3D";
