@@ -4,6 +4,10 @@ import type { PresentationSlide } from "../src/presentation/model/slide-kinds";
 import { slideAnimation } from "../src/presentation/animation/slide-animation-parts";
 import { buildPackage } from "../tools/package-writer";
 import { demoDescription } from "./course";
+import { GRADED_QUIZ_ID, SURVEY_QUIZ_ID } from "./quizzes";
+import { decodeBase64, decodeUtf8, inflateZlib } from "../src/framework/compressed-text";
+import { QuizDataReader } from "../src/quiz/model/quiz-reader";
+import { fakeAsset } from "../src/quiz/model/test-support/quiz-test-support";
 
 describe("demo course", () => {
   it("reads back through the player's reader, animation included", () => {
@@ -19,5 +23,22 @@ describe("demo course", () => {
     expect(cardId).toMatch(/^svg1_/);
     expect(slideAnimation(first).animatedObjects.get(cardId)).toBeTruthy();
     expect(copies.map((c) => c.to)).toContain("media/narration.mp3");
+  });
+});
+
+describe("demo quizzes", () => {
+  it("are written as quiz data scripts that the quiz reader reads back", () => {
+    const { files, uniqueId } = buildPackage(demoDescription());
+    const read = (script: string, slideIndex: number, quizId: string) => {
+      const calls: unknown[][] = [];
+      const window = { [`q_${uniqueId}`]: (...args: unknown[]) => calls.push(args) };
+      new Function("window", files.get(script)!)(window);
+      expect(calls.map((c) => c.slice(0, 2))).toEqual([[slideIndex, quizId]]);
+      const information = JSON.parse(decodeUtf8(inflateZlib(decodeBase64(calls[0][2] as string))));
+      return new QuizDataReader("", { createImageAsset: fakeAsset, createMissingPicture: () => fakeAsset("missing", 48, 48) }).load(information, quizId, "data/");
+    };
+    const graded = read("data/quiz-graded.js", 5, GRADED_QUIZ_ID);
+    const survey = read("data/quiz-survey.js", 6, SURVEY_QUIZ_ID);
+    expect([graded.type, graded.slidePool.slidesCount, survey.type, survey.slidePool.slidesCount]).toEqual(["graded", 12, "survey", 12]);
   });
 });

@@ -8,6 +8,7 @@ import { presentationDescription, presentationSlide, SANS_FONT, timedSteps } fro
 import type { PackageDescription } from "../tools/package-writer";
 import type { SlideElement } from "../tools/slide-markup";
 import { STANDARD_MESSAGES } from "../tools/standard-messages";
+import { GRADED_QUIZ_ID, gradedDemoQuiz, SURVEY_QUIZ_ID, surveyDemoQuiz } from "./quizzes";
 
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 
@@ -222,6 +223,11 @@ export function demoDescription(): PackageDescription {
       narration: {
         audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
       },
+      // The quizzes wait in their data scripts for the quiz slides that will show them.
+      quizScripts: [
+        { script: "data/quiz-graded.js", slideIndex: 5, id: GRADED_QUIZ_ID, description: gradedDemoQuiz() },
+        { script: "data/quiz-survey.js", slideIndex: 6, id: SURVEY_QUIZ_ID, description: surveyDemoQuiz() },
+      ],
       files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
     },
   );
