@@ -12,7 +12,7 @@ const EFFECTS = [
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
   // WebGL families
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
-  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight", "Crush",
+  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight", "Crush", "Fracture",
 ];
 // The canvas mask and shape effects that erase or mask a snapshot every frame.
 const CANVAS_MASK_EFFECTS = [

@@ -90,6 +90,7 @@ const EFFECTS: Array<[string, string, Frame[]]> = [
   ["AirplaneRight", "AirplaneTransition", []],
   ["OrigamiLeft", "OrigamiTransition", []],
   ["OrigamiRight", "OrigamiTransition", []],
+  ["Fracture", "FractureTransition", [[0.1, [C, TL, BR, FROM_SQUARE], [RED, RED, RED, YELLOW]]]],
   ["Crush", "CrushTransition", [[0.25, [TL, BR], [BLUE, BLUE]], [0.75, [C], [BLUE]]]],
   ["VortexLeft", "VortexTransition", []],
   ["VortexUp", "VortexTransition", []],

@@ -23,5 +23,4 @@ export const pendingTransitionEffects: ReadonlySet<string> = new Set([
   "ShredTransition",
   "CubeTransition",
   "BoxTransition",
-  "FractureTransition",
 ]);

@@ -12,6 +12,7 @@ import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
+import { FractureTransition } from "./fracture-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
 import { OrigamiTransition } from "./origami-transition";
@@ -60,6 +61,7 @@ const effectClasses: Record<string, EffectClass> = {
   FadeThroughBlackTransition,
   FallOverTransition,
   FlashbulbTransition,
+  FractureTransition,
   NewsflashTransition,
   NullTransition,
   OrigamiTransition,
