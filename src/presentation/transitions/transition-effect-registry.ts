@@ -1,3 +1,13 @@
+import { BlindsTransition } from "./blinds-transition";
+import { BoxTransition } from "./box-transition";
+import { CheckerboardTransition } from "./checkerboard-transition";
+import { CoverTransition } from "./cover-transition";
+import { CubeTransition } from "./cube-transition";
+import { FerrisWheelTransition } from "./ferris-wheel-transition";
+import { FlipTransition } from "./flip-transition";
+import { GalleryTransition } from "./gallery-transition";
+import { SwitchTransition } from "./switch-transition";
+import { VortexCss3DTransition } from "./vortex-css3d-transition";
 import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
@@ -49,8 +59,13 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 const effectClasses: Record<string, EffectClass> = {
   AirplaneTransition,
   Blinds2DTransition,
+  BlindsTransition,
+  BoxTransition,
+  CheckerboardTransition,
   Cover2DTransition,
+  CoverTransition,
   CrushTransition,
+  CubeTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
@@ -60,8 +75,11 @@ const effectClasses: Record<string, EffectClass> = {
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
   FallOverTransition,
+  FerrisWheelTransition,
   FlashbulbTransition,
+  FlipTransition,
   FractureTransition,
+  GalleryTransition,
   NewsflashTransition,
   NullTransition,
   OrigamiTransition,
@@ -77,6 +95,8 @@ const effectClasses: Record<string, EffectClass> = {
   ShapePlusTransition,
   SplitTransition,
   StripsTransition,
+  SwitchTransition,
+  VortexCss3DTransition,
   VortexTransition,
   WedgeTransition,
   WindTransition,

@@ -67,6 +67,10 @@ const LEFT_RIGHT: Record<string, number> = { Left: 0, Right: 1 };
 const RIGHT_LEFT: Record<string, number> = { Right: 0, Left: 1 };
 const VORTEX_DIRECTION: Record<string, number> = { Left: 0, Up: 1, Right: 2, Down: 3 };
 const vortexDirection = (name: string) => VORTEX_DIRECTION[directionOfName(name)];
+// and so do the CSS 3D ones
+const CHECKERBOARD: Record<string, number> = { Across: 0, Down: 1 };
+const SOLID: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
+const solid = (name: string) => SOLID[directionOfName(name)];
 const rippleOrigin = (name: string) => RIPPLE_ORIGIN[directionOfName(name)];
 const leftRight = (name: string) => LEFT_RIGHT[directionOfName(name)];
 const rightLeft = (name: string) => RIGHT_LEFT[directionOfName(name)];
@@ -76,8 +80,8 @@ const TABLE: Array<[string[], Rule]> = [
   [["Cut"], () => choice("CutTransition")],
   [["CutThroughBlack"], () => choice("CutThroughBlackTransition")],
   [["BlindsHorizontal", "BlindsVertical"], (c, n) =>
-    c.css3dModern ? choice("BlindsTransition", word(n)) : choice("Blinds2DTransition", orientation(n))],
-  [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", word(n))],
+    c.css3dModern ? choice("BlindsTransition", orientation(n)) : choice("Blinds2DTransition", orientation(n))],
+  [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", CHECKERBOARD[directionOfName(n)])],
   [["Dissolve"], () => choice("DissolveTransition")],
   [["FadeThroughBlack"], () => choice("FadeThroughBlackTransition")],
   [["CoverLeft", "CoverUp", "CoverRight", "CoverDown", "CoverLeftUp", "CoverRightUp", "CoverLeftDown", "CoverRightDown"],
@@ -110,9 +114,9 @@ const TABLE: Array<[string[], Rule]> = [
   [["GlitterHexagonLeft", "GlitterHexagonUp", "GlitterHexagonRight", "GlitterHexagonDown"],
     (_c, n) => choice("GlitterTransition", "Hexagon", word(n))],
   [["GalleryLeft", "GalleryRight"], (c, n) =>
-    c.css3d ? choice("GalleryTransition", word(n), "gallery") : choice("PushTransition", fourWay(n))],
+    c.css3d ? choice("GalleryTransition", leftRight(n), false) : choice("PushTransition", fourWay(n))],
   [["ConveyorLeft", "ConveyorRight"], (c, n) =>
-    c.css3d ? choice("GalleryTransition", word(n), "conveyor") : choice("PanTransition", fourWay(n))],
+    c.css3d ? choice("GalleryTransition", leftRight(n), true) : choice("PanTransition", fourWay(n))],
   [["DoorsVertical", "DoorsHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), false)],
   [["WindowVertical", "WindowHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), true)],
   [["WarpIn", "WarpOut"], (_c, n) => choice("FlyThroughTransition", word(n), false, false)],
@@ -123,18 +127,18 @@ const TABLE: Array<[string[], Rule]> = [
   [["Honeycomb"], () => choice("HoneycombTransition")],
   // Without CSS 3D both wheel names pan downwards, not to their side.
   [["FerrisWheelLeft", "FerrisWheelRight"], (c, n) =>
-    c.css3d ? choice("FerrisWheelTransition", word(n)) : choice("PanTransition", PAN_DOWN)],
-  [["SwitchLeft", "SwitchRight"], (c, n) => choice("SwitchTransition", word(n), c.css3dModern)],
-  [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", word(n), c.css3dModern)],
+    c.css3d ? choice("FerrisWheelTransition", leftRight(n)) : choice("PanTransition", PAN_DOWN)],
+  [["SwitchLeft", "SwitchRight"], (c, n) => choice("SwitchTransition", leftRight(n), c.css3dModern)],
+  [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", leftRight(n), c.css3dModern)],
   [["Flashbulb"], () => choice("FlashbulbTransition")],
   [["ShredStripsIn", "ShredStripsOut", "ShredRectangleIn", "ShredRectangleOut"], (c, n) =>
     c.css3dModern ? choice("ShredTransition", n.slice("Shred".length)) : choice("DissolveTransition")],
-  [["CubeLeft", "CubeUp", "CubeRight", "CubeDown"], (c, n) => choice("CubeTransition", word(n), "cube", c.css3dModern)],
-  [["RotateLeft", "RotateUp", "RotateRight", "RotateDown"], (c, n) => choice("CubeTransition", word(n), "rotate", c.css3dModern)],
+  [["CubeLeft", "CubeUp", "CubeRight", "CubeDown"], (c, n) => choice("CubeTransition", solid(n), false, c.css3dModern)],
+  [["RotateLeft", "RotateUp", "RotateRight", "RotateDown"], (c, n) => choice("CubeTransition", solid(n), true, c.css3dModern)],
   [["BoxLeft", "BoxUp", "BoxRight", "BoxDown"], (c, n) =>
-    c.css3dModern ? choice("BoxTransition", word(n), "box") : choice("PushTransition", fourWay(n))],
+    c.css3dModern ? choice("BoxTransition", solid(n), false) : choice("PushTransition", fourWay(n))],
   [["OrbitLeft", "OrbitUp", "OrbitRight", "OrbitDown"], (c, n) =>
-    c.css3dModern ? choice("BoxTransition", word(n), "orbit") : choice("PanTransition", fourWay(n))],
+    c.css3dModern ? choice("BoxTransition", solid(n), true) : choice("PanTransition", fourWay(n))],
   [["PanLeft", "PanUp", "PanRight", "PanDown"], (_c, n) => choice("PanTransition", fourWay(n))],
   [["AirplaneLeft", "AirplaneRight"], webglOrFade("AirplaneTransition", leftRight)],
   [["OrigamiLeft", "OrigamiRight"], webglOrFade("OrigamiTransition", leftRight)],
