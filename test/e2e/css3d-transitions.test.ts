@@ -46,7 +46,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openStage(options: { no3d?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function openStage(options: { no3d?: boolean; handheld?: boolean; real?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await newPage(browser);
   await page.goto(`${server.url}/page.html`);
   await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
@@ -164,6 +164,67 @@ describe("in a web view without CSS 3D", () => {
     expectColours(await probe(page, AT_START[0]), AT_START[1], "blinds at 0");
     await at(page, 1);
     expectColours(await probe(page, AT_END[0]), AT_END[1], "blinds at 1");
+    await close();
+  });
+});
+
+describe("drawn pieces", () => {
+  it("the cover's shadow is a soft slide-sized rectangle: alpha 0.3 inside, fading out over its outer 50 px", async () => {
+    const { page, close } = await openStage();
+    await beginOn(page, "CoverLeft", CSS3D);
+    const alphas = await page.evaluate((points) => {
+      const canvas = (window as any).harness.effectField("shadowCanvas") as HTMLCanvasElement;
+      const g = canvas.getContext("2d")!;
+      return points.map(([x, y]) => g.getImageData(x, y, 1, 1).data[3]);
+    }, [[640, 360], [25, 360], [1, 360], [640, 718], [35, 35], [2, 2]] as Array<[number, number]>);
+    const want = [0.3 * 255, 0.15 * 255, 0.006 * 255, 0.012 * 255, 0.3 * (1 - Math.hypot(15, 15) / 50) * 255, 0];
+    alphas.forEach((a, i) => expect(Math.abs(a - want[i]), `point ${i}: ${a}`).toBeLessThanOrEqual(3));
+    await close();
+  });
+
+  it("a gallery reflection mirrors the slide's lower quarter, whole at the slide's edge and gone from 80 % of its height", async () => {
+    const { page, close } = await openStage();
+    await beginOn(page, "GalleryLeft", CSS3D);
+    const rows = await page.evaluate(() => {
+      const canvas = Array.from(document.querySelectorAll("#frontLayers canvas")).find((c) => (c as HTMLCanvasElement).height === 180) as HTMLCanvasElement;
+      const g = canvas.getContext("2d")!;
+      return [0, 72, 143, 150, 179].map((y) => Array.from(g.getImageData(640, y, 1, 1).data));
+    });
+    // the first reflection is the slide being left: red
+    expect(rows[0].slice(0, 3)).toEqual([255, 0, 0]);
+    expect(rows[0][3]).toBeGreaterThanOrEqual(252);
+    expect(Math.abs(rows[1][3] - 0.5 * 255)).toBeLessThanOrEqual(3);
+    expect(rows[2][3]).toBeLessThanOrEqual(3);
+    expect([rows[3][3], rows[4][3]]).toEqual([0, 0]);
+    await close();
+  });
+});
+
+describe("on a phone", () => {
+  it.each(["CheckerboardDown", "CubeLeft", "VortexRight", "BlindsHorizontal"])("%s draws at 1024 x 576 and covers the whole slide", async (name) => {
+    const { page, errors, close } = await openStage({ handheld: true });
+    await beginOn(page, name, CSS3D);
+    expect(await page.evaluate(() => (document.querySelector("#frontLayers > div") as HTMLElement).style.transform)).toBe("matrix(1.25, 0, 0, 1.25, 0, 0)");
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    await at(page, 0.5);
+    await probe(page, [C], `css3d-phone-${name}-0.5`);
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("with the player's slide views and rasteriser", () => {
+  it.each(["CoverLeft", "UncoverDown", "RotateUp", "ConveyorLeft", "FerrisWheelRight"])("%s goes from the slide being left to the slide being entered", async (name) => {
+    const { page, errors, close } = await openStage({ real: true });
+    await beginOn(page, name, CSS3D);
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    await at(page, 0.5);
+    await probe(page, [C], `css3d-player-views-${name}-0.5`);
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
     await close();
   });
 });
