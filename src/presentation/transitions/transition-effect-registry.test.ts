@@ -289,6 +289,16 @@ describe("registry", () => {
     expect(isIE11OrOlder({ isIE, ieVersion })).toBe(old);
   });
 
+  it("probes the browser when the first effect is made, not when it is built, and only once", () => {
+    let probes = 0;
+    installFakePlatform({ supportsWebGl: () => (probes++, true) });
+    const registry = new TransitionEffectRegistry();
+    expect(probes).toBe(0);
+    registry.createEffect("FadeSmoothly", context());
+    registry.createEffect("Crush", context());
+    expect([probes, registry.capabilities.webgl]).toEqual([1, true]);
+  });
+
   it("detects the capabilities through the platform, IE 11 losing the modern 3D flag", () => {
     installFakePlatform({ isIE11OrOlder: () => true, supportsWebGl: () => false });
     expect(new TransitionEffectRegistry().capabilities).toEqual(caps(true, false, false));

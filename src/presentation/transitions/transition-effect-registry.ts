@@ -192,18 +192,34 @@ export function detectTransitionCapabilities(): TransitionCapabilities {
   };
 }
 
+/** Fills the page's factory map, unless an earlier registry filled it. */
+function fillTransitionEffectFactories(capabilities: TransitionCapabilities): void {
+  if (transitionEffectFactories.size !== 0) return;
+  for (const [name, factory] of buildTransitionEffectFactories(capabilities)) transitionEffectFactories.set(name, factory);
+}
+
 /**
- * Stands for the filled factory map. The first registry of the page decides
- * the classes for good; later ones find the map filled and leave it.
+ * Stands for the filled factory map. The first registry of the page that
+ * knows its capabilities decides the classes for good; later ones find the
+ * map filled and leave it. Without capabilities given, the browser is probed
+ * when the first effect is made: the probe builds a WebGL context, which the
+ * start of a presentation should not wait for.
  */
 export class TransitionEffectRegistry {
-  readonly capabilities: TransitionCapabilities;
+  private known: TransitionCapabilities | null = null;
 
-  constructor(capabilities: TransitionCapabilities = detectTransitionCapabilities()) {
-    this.capabilities = capabilities;
-    if (transitionEffectFactories.size === 0) {
-      for (const [name, factory] of buildTransitionEffectFactories(capabilities)) transitionEffectFactories.set(name, factory);
+  constructor(capabilities?: TransitionCapabilities) {
+    if (!capabilities) return;
+    this.known = capabilities;
+    fillTransitionEffectFactories(capabilities);
+  }
+
+  get capabilities(): TransitionCapabilities {
+    if (!this.known) {
+      this.known = detectTransitionCapabilities();
+      fillTransitionEffectFactories(this.known);
     }
+    return this.known;
   }
 
   /**
@@ -211,6 +227,7 @@ export class TransitionEffectRegistry {
    * from the random groups; a name the map lacks gives the null effect.
    */
   createEffect(name: string, context: TransitionContext, random: RandomSource = transitionPlatform().random): TransitionEffect {
+    void this.capabilities;
     return createTransitionEffect(name, context, random);
   }
 }
@@ -220,6 +237,7 @@ export function resolveTransitionName(name: string, random: RandomSource = trans
 }
 
 export function createTransitionEffect(name: string, context: TransitionContext, random: RandomSource = transitionPlatform().random): TransitionEffect {
+  if (transitionEffectFactories.size === 0) fillTransitionEffectFactories(detectTransitionCapabilities());
   const factory = transitionEffectFactories.get(resolveTransitionName(name, random));
   return factory ? factory(context) : new NullTransition(context);
 }
