@@ -66,7 +66,8 @@ function playerPackage(dir: string, count: number): WrittenPackage {
           rectangleShape(60, 200, 240, 140, "#3366cc", "box"),
         ],
       },
-      { title: slideText(i).title, transition: { effect: "FadeSmoothly", duration: 0.5 } },
+      // Every slide fades in but the first: the author set no transition into it.
+      { title: slideText(i).title, transition: { effect: "FadeSmoothly", duration: i === 0 ? 0 : 0.5 } },
     ),
   );
   return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir);

@@ -320,7 +320,8 @@ describe("data scripts", () => {
 
 describe("start page", () => {
   const pkg = write(presentationDescription([presentationSlide({}, { steps: steps(1) })], { uniqueId: ID, title: "A <b> course" }));
-  const html = readFileSync(pkg.startPage, "utf8");
+  // Without its preload links, which this DOM would try to fetch.
+  const html = readFileSync(pkg.startPage, "utf8").replace(/<link rel="preload"[^>]*>\n/g, "");
 
   it("starts the player with the package's information and removes the preloader", () => {
     const calls: unknown[][] = [];
@@ -341,6 +342,17 @@ describe("start page", () => {
     expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
     const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
     expect(order).toEqual(["preloader", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+  });
+
+  it.each([
+    ["the first slide's", [true, true], ["data/slide0.js", "data/slide0.css"]],
+    ["past hidden slides, the first shown slide's", [false, true], ["data/slide1.js", "data/slide1.css"]],
+    ["nothing when no slide is shown", [false], []],
+  ])("has the browser fetch %s data script and stylesheet with the player", (_name, visible, files) => {
+    const written = write(presentationDescription(visible.map((v) => presentationSlide({}, { visible: v }))));
+    const head = /<head>([\s\S]*)<\/head>/.exec(readFileSync(written.startPage, "utf8"))![1];
+    const links = [...head.matchAll(/<link rel="preload" href="([^"]*)" as="([^"]*)">/g)].map((m) => [m[1], m[2]]);
+    expect(links).toEqual(files.map((f) => [f, f.endsWith(".css") ? "style" : "script"]));
   });
 
   it("writes the unsupported-browser page", () => {

@@ -161,6 +161,8 @@ export function buildPackage(description: PackageDescription): {
   copies: Array<{ from: string; to: string }>;
   slides: WrittenSlide[];
   firstSlideRootId: string | null;
+  /** The data script and stylesheet of the first shown slide, which the start page has the browser fetch at once. */
+  firstSlideFiles: string[];
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -182,6 +184,7 @@ export function buildPackage(description: PackageDescription): {
   });
   const written: WrittenSlide[] = [];
   let firstSlideRootId: string | null = null;
+  let firstSlideFiles: string[] | null = null;
 
   const slides = slideDescriptions.map((slide, index) => {
     const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;
@@ -226,6 +229,9 @@ export function buildPackage(description: PackageDescription): {
       out.dataScriptUrl = script;
       record.dataScript = script;
     }
+    if (firstSlideFiles === null && keys.visible !== false) {
+      firstSlideFiles = [out.dataScriptUrl, out.stylesheetUrl].filter((f): f is string => typeof f === "string");
+    }
     written.push(record);
     return out;
   });
@@ -238,7 +244,7 @@ export function buildPackage(description: PackageDescription): {
   const named = { ...root, uniqueId, coreContainerId, slides, i18n, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
   copies.push(...(description.files ?? []));
-  return { uniqueId, json, files, copies, slides: written, firstSlideRootId };
+  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [] };
 }
 
 const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S*\s*$/;
@@ -290,6 +296,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       title: description.title ?? "",
       information,
       firstSlideRootId: built.firstSlideRootId,
+      preloads: built.firstSlideFiles,
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),
   );

@@ -25,6 +25,7 @@ function waiter(loadedAt: number) {
   const now = () => Date.now();
   const w = new FontWaiter({
     now,
+    fontSet: null,
     createDetector: () => {
       const d = new FakeDetector(now);
       d.loadedAt = Date.now() + loadedAt;
@@ -42,14 +43,30 @@ function outcome() {
 }
 
 describe("waiting for a font", () => {
-  it("reports a usable font at the first check, 50 ms on, not at once", () => {
+  it("reports a font the page already has at once, without a timer", () => {
     const { w, detectors } = waiter(0);
     const o = outcome();
     w.waitForFont("F", "abc", o.loaded, o.failed);
-    expect(o.log).toEqual([]);
-    vi.advanceTimersByTime(50);
-    expect(o.log).toEqual([["loaded", 50]]);
-    expect(detectors[0].finished).toBe(true);
+    expect(o.log).toEqual([["loaded", 0]]);
+    expect([detectors[0].finished, vi.getTimerCount()]).toEqual([true, 0]);
+  });
+
+  it("checks again when the font set reports the download ended, before the next poll", async () => {
+    let ended!: () => void;
+    const requests: string[] = [];
+    let loaded = false;
+    const detector: FontDetector = { start() {}, isFontLoaded: () => loaded, finish() {} };
+    const w = new FontWaiter({
+      createDetector: () => detector,
+      fontSet: { load: (font) => (requests.push(font), new Promise<void>((resolve) => (ended = resolve))) },
+    });
+    const o = outcome();
+    w.waitForFont('A "quoted" font', "abc", o.loaded, o.failed);
+    vi.advanceTimersByTime(20);
+    loaded = true;
+    ended();
+    await Promise.resolve();
+    expect([o.log, requests, vi.getTimerCount()]).toEqual([[["loaded", 20]], ['100px "A \\"quoted\\" font"'], 0]);
   });
 
   it("fails at the first check after 5000 ms and answers later waits from the table", () => {

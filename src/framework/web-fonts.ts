@@ -156,24 +156,35 @@ function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 export const FONT_POLL_INTERVAL = 50;
 export const FONT_WAIT_LIMIT = 5000;
 
+/** The page's font set, as the waiter asks it to say when a font's download ends. */
+export interface FontLoadingSet {
+  load(font: string, text?: string): Promise<unknown>;
+}
+
 export interface FontWaiterOptions {
   createDetector?: () => FontDetector;
   now?: () => number;
+  /** Null leaves the waiter to its poll alone. Default: the document's font set, where the platform has one. */
+  fontSet?: FontLoadingSet | null;
 }
 
 /**
- * Waits for web fonts by polling a detector. Outcomes are kept per font name
- * for the life of the page, so a second wait answers at once.
+ * Waits for web fonts through a detector: at once, then each time the
+ * platform reports the font's download ended, and on a poll for platforms
+ * that report nothing. Outcomes are kept per font name for the life of the
+ * page, so a second wait answers at once.
  */
 export class FontWaiter {
   private readonly results = new Map<string, boolean>();
   private readonly createDetector: () => FontDetector;
   private readonly now: () => number;
+  private readonly fontSet: FontLoadingSet | null;
 
   constructor(options: FontWaiterOptions = {}) {
     this.createDetector =
       options.createDetector ?? (() => (environment.isWebKit ? new CanvasFontDetector() : new SpanFontDetector()));
     this.now = options.now ?? (() => Date.now());
+    this.fontSet = options.fontSet !== undefined ? options.fontSet : ((globalThis as { document?: Document }).document?.fonts ?? null);
   }
 
   result(fontName: string): boolean | undefined {
@@ -190,7 +201,10 @@ export class FontWaiter {
     const detector = this.createDetector();
     detector.start(fontName, sample);
     const started = this.now();
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let settled = false;
+    const check = () => {
+      if (settled) return;
       let loaded = false;
       try {
         loaded = detector.isFontLoaded();
@@ -198,12 +212,22 @@ export class FontWaiter {
         loaded = false;
       }
       if (!loaded && this.now() - started <= FONT_WAIT_LIMIT) return;
-      clearInterval(timer);
+      settled = true;
+      if (timer !== undefined) clearInterval(timer);
       detector.finish();
       this.results.set(fontName, loaded);
       if (loaded) onLoaded();
       else onFailed?.();
-    }, FONT_POLL_INTERVAL);
+    };
+    // A font the page already has (installed, cached, used by an earlier slide) needs no timer at all.
+    check();
+    if (settled) return;
+    timer = setInterval(check, FONT_POLL_INTERVAL);
+    try {
+      this.fontSet?.load(`100px ${quoteCssString(fontName)}`, sample).then(check, () => {});
+    } catch {
+      // a font name the set cannot parse: the poll decides
+    }
   }
 }
 

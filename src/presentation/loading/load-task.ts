@@ -30,12 +30,18 @@ export class SlideLoadContext {
   private interactionPlayerValue: unknown = null;
   private scenarioPlayerValue: unknown = null;
 
+  /** The front layers may be given as a getter: a load can start before the view that holds them exists. */
   constructor(
     readonly slide: LoadableSlide,
     readonly width: number,
     readonly height: number,
-    readonly frontLayers: HTMLElement | null,
+    private readonly frontLayersSource: HTMLElement | null | (() => HTMLElement | null),
   ) {}
+
+  get frontLayers(): HTMLElement | null {
+    const source = this.frontLayersSource;
+    return typeof source === "function" ? source() : source;
+  }
 
   get quizPlayer(): unknown {
     return this.quizPlayerValue;

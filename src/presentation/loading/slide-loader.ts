@@ -151,7 +151,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     holder.setLoading();
 
     const sequence = new SequentialLoadTask([this.contentTask(slide), this.picturesAndFontsTask()]);
-    const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, this.frontLayers);
+    const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, () => this.frontLayers);
     const onComplete = () => {
       unsubscribe();
       this.onLoaded(holder, slide, context);

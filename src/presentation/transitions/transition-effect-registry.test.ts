@@ -10,6 +10,7 @@ import {
   builtTransitionEffects,
   type EffectClass,
   createTransitionEffect,
+  detectTransitionCapabilities,
   TransitionEffectRegistry,
   transitionEffectFactories,
 } from "./transition-effect-registry";
@@ -289,13 +290,15 @@ describe("registry", () => {
     expect(isIE11OrOlder({ isIE, ieVersion })).toBe(old);
   });
 
-  it("probes the browser when the first effect is made, not when it is built, and only once", () => {
+  it("probes for WebGL only when a name with a WebGL form is first played, and once", () => {
     let probes = 0;
     installFakePlatform({ supportsWebGl: () => (probes++, true) });
     const registry = new TransitionEffectRegistry();
-    expect(probes).toBe(0);
-    registry.createEffect("FadeSmoothly", context());
-    registry.createEffect("Crush", context());
+    const factories = buildTransitionEffectFactories(detectTransitionCapabilities());
+    for (const name of ["FadeSmoothly", "PushLeft", "Dissolve"]) factories.get(name)!(context());
+    expect([probes, registry.capabilities.css3d]).toEqual([0, true]);
+    expect(factories.get("Crush")!(context()).constructor.name).toBe("CrushTransition");
+    factories.get("FallOverLeft")!(context());
     expect([probes, registry.capabilities.webgl]).toEqual([1, true]);
   });
 

@@ -159,34 +159,46 @@ export function buildTransitionEffectFactories(
 ): Map<string, TransitionEffectFactory> {
   const factories = new Map<string, TransitionEffectFactory>();
   for (const name of registeredTransitionNames) {
-    const chosen = chooseTransitionEffect(name, caps)!;
-    const cls = pending.has(chosen.effect) ? FadeSmoothlyTransition : classes[chosen.effect];
-    if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
-    const args = cls === FadeSmoothlyTransition ? [] : chosen.args;
-    const make: TransitionEffectFactory = (context) => new cls(context, ...args);
-    if (!PROGRAM_CHECKED_NAMES.has(name) || cls === FadeSmoothlyTransition) {
-      factories.set(name, make);
-      continue;
-    }
-    // A shader program the device cannot build would leave the stage blank: fade instead.
-    factories.set(name, (context) => {
-      const effect = make(context);
-      if (!checksItsProgram(effect) || programBuilds(effect)) return effect;
-      effect.discard();
-      return new FadeSmoothlyTransition(context);
-    });
+    let made: TransitionEffectFactory | null = null;
+    // Chosen at the name's first use: some choices ask whether WebGL works, and that probe is costly.
+    factories.set(name, (context) => (made ??= effectFactory(name, caps, classes, pending))(context));
   }
   return factories;
+}
+
+function effectFactory(
+  name: string,
+  caps: TransitionCapabilities,
+  classes: Readonly<Record<string, EffectClass>>,
+  pending: ReadonlySet<string>,
+): TransitionEffectFactory {
+  const chosen = chooseTransitionEffect(name, caps)!;
+  const cls = pending.has(chosen.effect) ? FadeSmoothlyTransition : classes[chosen.effect];
+  if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
+  const args = cls === FadeSmoothlyTransition ? [] : chosen.args;
+  const make: TransitionEffectFactory = (context) => new cls(context, ...args);
+  if (!PROGRAM_CHECKED_NAMES.has(name) || cls === FadeSmoothlyTransition) return make;
+  // A shader program the device cannot build would leave the stage blank: fade instead.
+  return (context) => {
+    const effect = make(context);
+    if (!checksItsProgram(effect) || programBuilds(effect)) return effect;
+    effect.discard();
+    return new FadeSmoothlyTransition(context);
+  };
 }
 
 /** The capabilities of this browser, as the platform reports them. */
 export function detectTransitionCapabilities(): TransitionCapabilities {
   const platform = transitionPlatform();
   const css3d = platform.supportsCss3dTransforms();
+  let webgl: boolean | undefined;
   return {
     css3d,
     css3dModern: platform.isIE11OrOlder() ? false : css3d,
-    webgl: platform.supportsWebGl(),
+    // Asked only by the names that have a WebGL form, when one is first played.
+    get webgl() {
+      return (webgl ??= platform.supportsWebGl());
+    },
     ios: platform.isIOS(),
     android: platform.isAndroid(),
   };
