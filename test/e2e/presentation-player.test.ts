@@ -70,6 +70,9 @@ beforeAll(async () => {
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
   addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
+  const lockedFirst = course();
+  (lockedFirst.slides[0] as { lock?: unknown }).lock = { locked: true };
+  addPackage("lockedFirst", lockedFirst);
   addPackage("linked", course({}, {}, [LINK_TO_SLIDE_4]));
   addPackage(
     "narrated",
@@ -524,6 +527,34 @@ describe("learner input on the stage", () => {
     ]);
     expect(await currentSlide(page)).toBe(0);
     await page.keyboard.press("Enter");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a click on the slide area of a locked slide does not move on and raises the refusal's reason", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.lockedFirst}`);
+    await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      (window as any).refusals = [];
+      (window as any).testPlayer.view.restrictedPlaybackController.navigationRestrictedEvent.addHandler((r: any) =>
+        (window as any).refusals.push({ action: r.navigationAction, reason: r.restrictionReason.type }),
+      );
+    });
+    const clock = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp);
+    // The first click plays; each later one would move on.
+    const at = await pageAt(page, 600, 450);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.timeOffset >= 0.2);
+    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => page.evaluate(() => (window as any).refusals)).toEqual([
+      { action: "switchToNextStep", reason: "currentSlideIsLocked" },
+      { action: "switchToNextStep", reason: "currentSlideIsLocked" },
+    ]);
+    expect(await currentSlide(page)).toBe(0);
+    expect(await clock()).toEqual({ slideIndex: 0, stepIndex: 0, timeOffset: 0.2 });
     expect(errors).toEqual([]);
     await context.close();
   });
