@@ -19,6 +19,7 @@ import { PresentationView, type PresentationViewServices } from "../view/present
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { supportsInlineSvg } from "./presentation-launcher";
 import { autoStartPossible } from "./presentation-startup";
+import { AutoplayPermission } from "../playback/media/autoplay-permission";
 import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "../view/none-skin";
 import { NoneMiniSkin } from "../view/small-screen-skin";
@@ -200,10 +201,14 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
   };
 }
 
+function autoplayFlags(env: EnvironmentFlags, core: PresentationPlayerCore) {
+  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: !!core.collaborators.autoplayPermission?.refused };
+}
+
 function coreServices(env: EnvironmentFlags): PlayerCoreServices {
   return {
     autoStartPossible: (core, index) =>
-      autoStartPossible(core.presentation as any, index, env, (slide) => {
+      autoStartPossible(core.presentation as any, index, autoplayFlags(env, core), (slide) => {
         const controller = (core.playbackController as any).getSlidePlaybackController(slide.index);
         const view: any = controller?.view;
         const player = view?.quizPlayer ?? view?.interactionPlayer ?? view?.scenarioPlayer;
@@ -234,7 +239,8 @@ function coreServices(env: EnvironmentFlags): PlayerCoreServices {
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
       parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard, policy });
       const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
-      return { soundController, slideMediaController: mediaController as any, slideActionApi, slideCommandDispatcher, mediaUnlocker };
+      const autoplayPermission = new AutoplayPermission();
+      return { soundController, slideMediaController: mediaController as any, slideActionApi, slideCommandDispatcher, mediaUnlocker, autoplayPermission };
     },
     afterView: (core) => {
       const presentation = core.presentation as unknown as Presentation;

@@ -34,6 +34,15 @@ export interface CoreCollaborators {
   crossSlideVideoLayer?: Activatable | null;
   slideActionApi?: unknown;
   slideCommandDispatcher?: { readonly commandEvent: EventDispatcher<any[]>; bind(controller: { readonly slideChangeEvent: EventDispatcher<any[]> }): void } | null;
+  /** Whether the browser lets media start without the learner (asked before the first slide). */
+  autoplayPermission?: CoreAutoplayPermission | null;
+}
+
+export interface CoreAutoplayPermission {
+  readonly refused: boolean;
+  readonly refusedEvent: EventDispatcher<[]>;
+  decide(): void;
+  whenDecided(then: () => void): void;
 }
 
 /** What the core asks of the playback controller beyond what the view and skins use. */
@@ -102,6 +111,8 @@ export class PresentationPlayerCore {
   readonly startupEvent = new EventDispatcher<[PresentationStartup]>();
   readonly startupCompletedEvent = new EventDispatcher<[string, number, boolean | undefined]>();
   readonly initialSlideShownEvent = new EventDispatcher<[number, boolean, boolean]>();
+  /** The presentation was paused because the browser refused a medium: the skin shows the launch layer, whose tap plays. */
+  readonly launchLayerRequestEvent = new EventDispatcher<[]>();
   readonly closeWindowEvent = new EventDispatcher<[PreventableAction]>();
   readonly stateChangedEvent = new EventDispatcher<[PreventableAction]>();
   readonly resumeStateStore: CoreStateStore;
@@ -136,6 +147,7 @@ export class PresentationPlayerCore {
     pc.closeWindowRequestEvent?.addHandler(this.requestCloseWindow, this);
     pc.transitionSelectEvent?.addHandler(this.overrideTransition, this);
     pc.slideChangeEvent.addHandler(this.hintNextSlideToNarration, this);
+    this.collaborators.autoplayPermission?.refusedEvent.addHandler(this.holdForLearner, this);
 
     const bridge = (globalThis as any).VTPlayer;
     if (env.hasHostAppBridge && bridge) {
@@ -178,7 +190,21 @@ export class PresentationPlayerCore {
   }
 
   start(savedPresentationState?: SavedPresentationState | null): void {
+    // Asked first, so the answer is in before the first slide has loaded.
+    this.collaborators.autoplayPermission?.decide();
     runStartup(this.startupCore(), savedPresentationState ?? null);
+  }
+
+  /**
+   * A medium the browser refused to start would leave the slide running
+   * without its sound or with its video frozen: nothing moves on until the
+   * learner's tap, which starts the clock and the media together.
+   */
+  private holdForLearner(): void {
+    // The refused medium may already have stopped the clock, as a pause of the learner's would.
+    if (this.playbackController.currentSlideIndex < 0) return;
+    this.playbackController.pause();
+    this.launchLayerRequestEvent.dispatch();
   }
 
   /** Whether a hosted player may take the action now. */
@@ -360,6 +386,11 @@ export class PresentationPlayerCore {
       reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent?.dispatch(i),
       autoStartPossible: (i) => this.services.autoStartPossible?.(this, i) ?? true,
       activateMedia: () => this.activateMedia(),
+      whenAutoplayDecided: (then) => {
+        const permission = this.collaborators.autoplayPermission;
+        if (permission) permission.whenDecided(then);
+        else then();
+      },
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),
       dispatchStartup: (s) => this.startupEvent.dispatch(s),
       dispatchStartupCompleted: (a, i, s) => this.startupCompletedEvent.dispatch(a, i, s),
