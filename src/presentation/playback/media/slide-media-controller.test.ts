@@ -333,6 +333,22 @@ describe("MediaResyncController", () => {
     expect(controller.getSlideSoundPlayback(s).active).toBe(false);
   });
 
+  it("makes no player for a sound that is not playing: its slide's own element may not be in the page yet", () => {
+    const { slides, clock, controller } = world([{ transition: 0, steps: [60] }, { transition: 1, steps: [60] }]);
+    const chime = sound({ duration: 1 });
+    const later = sound({ duration: 10, plays: [new Timestamp(1, 0, 5)] });
+    const next = slides.getSlide(1);
+    next.transition = new SlideTransition("Cut", 1, chime);
+    next.sounds.add(later);
+    next.isLoaded = true;
+    const resync = new MediaResyncController(slides, controller, clock, { slideLoadedEvent: new EventDispatcher() });
+    controller.activate();
+    clock.setClockTimestamp(0, 0, 3);
+    clock.start();
+    resync.resyncToClock();
+    expect([controller.existingTransitionSoundPlayback(chime), controller.existingSlideSoundPlayback(later)]).toEqual([undefined, undefined]);
+  });
+
   it("lets a transition sound play through its transition and stops it once the clock leaves its range", () => {
     const { slides, clock, controller, element } = world([{ transition: 0, steps: [5] }, { transition: 1, steps: [5] }]);
     const s = sound({ duration: 0.8 });
