@@ -119,8 +119,10 @@ describe("effect table", () => {
       for (const name of names) {
         const wanted = classes[column];
         expect(chooseTransitionEffect(name, DEVICES[device])?.effect, name).toBe(wanted);
-        // A class not built yet plays the smooth fade in its place.
-        const built = pendingTransitionEffects.has(wanted) ? "FadeSmoothlyTransition" : wanted;
+        // A class not built yet plays the smooth fade in its place; so do the two that test their
+        // program when created, since this DOM has no WebGL (the browser tests build them).
+        const fades = pendingTransitionEffects.has(wanted) || wanted === "CurtainsTransition" || wanted === "PrestigeTransition";
+        const built = fades ? "FadeSmoothlyTransition" : wanted;
         expect(factories.get(name)!(context()).constructor.name, name).toBe(built);
       }
     }
@@ -152,9 +154,18 @@ describe("effect table", () => {
     ["UncoverLeftDown", "noCss3d", [5, true]],
     ["DoorsHorizontal", "desktop", [1, false]],
     ["WindowVertical", "desktop", [0, true]],
-    ["SwitchLeft", "ie11", ["Left", false]],
-    ["FlipRight", "desktop", ["Right", true]],
-    ["CubeUp", "ie11", ["Up", "cube", false]],
+    ["SwitchLeft", "ie11", [0, false]],
+    ["FlipRight", "desktop", [1, true]],
+    ["CubeUp", "ie11", [0, false, false]],
+    ["RotateRight", "desktop", [3, true, true]],
+    ["OrbitLeft", "desktop", [2, true]],
+    ["BoxDown", "desktop", [1, false]],
+    ["ConveyorRight", "desktop", [1, true]],
+    ["GalleryLeft", "desktop", [0, false]],
+    ["FerrisWheelRight", "desktop", [1]],
+    ["CheckerboardDown", "desktop", [1]],
+    ["BlindsHorizontal", "desktop", [1]],
+    ["VortexUp", "noWebGl", [1]],
     ["WheelReverse1Spoke", "desktop", [-1]],
     ["WipeUp", "desktop", [0]],
     ["WipeRight", "desktop", [3]],
@@ -170,8 +181,16 @@ describe("effect table", () => {
     ["WindLeft", "desktop", [1]],
     ["OrigamiRight", "desktop", [1]],
     ["PeelOffLeft", "desktop", [0]],
-    ["FlyThroughOutBounce", "desktop", ["Out", true, true]],
-    ["WarpIn", "desktop", ["In", false, false]],
+    ["VortexDown", "desktop", [3]],
+    ["VortexUp", "noWebGl", [1]],
+    ["FlyThroughOutBounce", "desktop", [1, true, true]],
+    ["FlyThroughIn", "desktop", [0, true, false]],
+    ["WarpIn", "desktop", [0, false, false]],
+    ["BoxIn", "desktop", [1]],
+    ["GlitterHexagonLeft", "desktop", [1, 2]],
+    ["GlitterDiamondUp", "desktop", [0, 0]],
+    ["ShredRectangleOut", "desktop", [3]],
+    ["CombVertical", "desktop", [1]],
   ] as const)("builds %s on %s with %j", (name, device, args) => {
     expect(chooseTransitionEffect(name, DEVICES[device])?.args).toEqual(args);
   });

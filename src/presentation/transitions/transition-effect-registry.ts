@@ -1,6 +1,21 @@
+import { BlindsTransition } from "./blinds-transition";
+import { BoxTransition } from "./box-transition";
+import { CheckerboardTransition } from "./checkerboard-transition";
+import { CoverTransition } from "./cover-transition";
+import { CubeTransition } from "./cube-transition";
+import { FerrisWheelTransition } from "./ferris-wheel-transition";
+import { FlipTransition } from "./flip-transition";
+import { GalleryTransition } from "./gallery-transition";
+import { SwitchTransition } from "./switch-transition";
+import { VortexCss3DTransition } from "./vortex-css3d-transition";
 import { Blinds2DTransition } from "./blinds2d-transition";
+import { BoxInOutTransition } from "./box-in-out-transition";
+import { CombTransition } from "./comb-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
+import { AirplaneTransition } from "./airplane-transition";
+import { CrushTransition } from "./crush-transition";
+import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
@@ -9,13 +24,23 @@ import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
+import { FlyThroughTransition } from "./fly-through-transition";
+import { FractureTransition } from "./fracture-transition";
+import { GlitterTransition } from "./glitter-transition";
+import { HoneycombTransition } from "./honeycomb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { OrigamiTransition } from "./origami-transition";
 import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
+import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
 import { RandomBarsTransition } from "./random-bars-transition";
+import { RevealTransition } from "./reveal-transition";
+import { ShapeDiamondTransition } from "./shape-diamond-transition";
+import { ShredTransition } from "./shred-transition";
+import { WheelTransition } from "./wheel-transition";
 import { ShapeCircleTransition } from "./shape-circle-transition";
 import { ShapePlusTransition } from "./shape-plus-transition";
 import { SplitTransition } from "./split-transition";
@@ -33,14 +58,26 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
+import { VortexTransition } from "./vortex-transition";
+import { WindTransition } from "./wind-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  AirplaneTransition,
   Blinds2DTransition,
+  BlindsTransition,
+  BoxInOutTransition,
+  BoxTransition,
+  CheckerboardTransition,
+  CombTransition,
   Cover2DTransition,
+  CoverTransition,
+  CrushTransition,
+  CubeTransition,
+  CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
   DissolveTransition,
@@ -49,21 +86,38 @@ const effectClasses: Record<string, EffectClass> = {
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
   FallOverTransition,
+  FerrisWheelTransition,
   FlashbulbTransition,
+  FlipTransition,
+  FlyThroughTransition,
+  FractureTransition,
+  GalleryTransition,
+  GlitterTransition,
+  HoneycombTransition,
   NewsflashTransition,
   NullTransition,
+  OrigamiTransition,
   PageCurlTransition,
   PanTransition,
   PeelOffTransition,
+  PrestigeTransition,
   PushTransition,
   RandomBarsTransition,
+  RevealTransition,
   Ripple2DTransition,
   RippleTransition,
   ShapeCircleTransition,
+  ShapeDiamondTransition,
   ShapePlusTransition,
+  ShredTransition,
   SplitTransition,
   StripsTransition,
+  SwitchTransition,
+  VortexCss3DTransition,
+  VortexTransition,
   WedgeTransition,
+  WheelTransition,
+  WindTransition,
   WipeTransition,
 };
 
