@@ -7,6 +7,7 @@ import { GestureController } from "../../framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
 import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
+import { declaredFontWaiter } from "../loading/fonts-load-task";
 import { loadScript } from "../../framework/page-utils";
 import { PresentationJsonLoader } from "../reading/presentation-json-loader";
 import type { Presentation } from "../model/presentation";
@@ -291,7 +292,7 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
     },
     readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() as any }).load(json),
     instantiate: (presentation) => {
-      const loader = new ContentLoader(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: waitForFont as any });
+      const loader = new ContentLoader(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: declaredFontWaiter(presentation.fonts.map((f: { name: string }) => f.name), waitForFont) as any });
       return new PresentationPlayerCore(presentation, loader as any, coreServices(env), env);
     },
     stateStore: {
