@@ -9,7 +9,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps, textElement, timedSteps } from "../../tools/description-helpers";
 import { startPage } from "../../tools/package-pages";
@@ -110,26 +110,24 @@ interface Outcome {
   errors: string[];
 }
 
-async function open(mutant: Mutant): Promise<Outcome> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 600 }, screen: { width: 800, height: 600 } });
+/** One mutant in a page of the worker's own context (its cache keeps the player script compiled). */
+async function open(context: BrowserContext, mutant: Mutant): Promise<Outcome> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e).slice(0, 200)));
     page.on("dialog", (d) => void d.dismiss());
     await page.goto(`${server.url}/mutant-${mutant.seed}-${mutant.index}.html`);
-    let verdict: string | null = null;
-    const until = Date.now() + VERDICT_MS;
-    while (verdict === null && Date.now() < until) {
-      verdict = (await page.evaluate(VERDICT).catch(() => null)) as string | null;
-      if (verdict === null) await page.waitForTimeout(100);
-    }
+    const verdict = (await page
+      .waitForFunction(VERDICT, undefined, { timeout: VERDICT_MS, polling: 50 })
+      .then((h) => h.jsonValue())
+      .catch(() => null)) as string | null;
     // An injected handler runs when its picture fails to load: give it that moment.
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(100);
     const injected = await page.evaluate("window.__vtInjected === 1").catch(() => false);
     return { mutant, verdict, injected: injected === true, errors };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -138,7 +136,13 @@ async function runAll(mutants: Mutant[]): Promise<Outcome[]> {
   let next = 0;
   await Promise.all(
     Array.from({ length: PARALLEL }, async () => {
-      while (next < mutants.length) outcomes.push(await open(mutants[next++]));
+      // Saved state cannot reach from one mutant to the next: the resume mode of each is "never" or damaged.
+      const context = await browser.newContext({ viewport: { width: 800, height: 600 }, screen: { width: 800, height: 600 } });
+      try {
+        while (next < mutants.length) outcomes.push(await open(context, mutants[next++]));
+      } finally {
+        await context.close();
+      }
     }),
   );
   return outcomes;
