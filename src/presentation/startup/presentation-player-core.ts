@@ -103,6 +103,8 @@ export class PresentationPlayerCore {
   readonly initialSlideShownEvent = new EventDispatcher<[number, boolean, boolean]>();
   readonly closeWindowEvent = new EventDispatcher<[PreventableAction]>();
   readonly stateChangedEvent = new EventDispatcher<[PreventableAction]>();
+  /** No slide of the course could be loaded: the skin says so once. */
+  readonly courseUnavailableEvent = new EventDispatcher<[]>();
   readonly resumeStateStore: CoreStateStore;
   readonly collaborators: CoreCollaborators;
   readonly view: PresentationView;
@@ -357,6 +359,7 @@ export class PresentationPlayerCore {
       gotoTimestamp: (s, st, o, a) => pc().gotoTimestamp(s, st, o, a),
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
       reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent?.dispatch(i),
+      reportCourseUnavailable: () => this.courseUnavailableEvent.dispatch(),
       autoStartPossible: (i) => this.services.autoStartPossible?.(this, i) ?? true,
       activateMedia: () => this.activateMedia(),
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),
