@@ -12,8 +12,14 @@ const EFFECTS = [
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
   // WebGL families
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
+  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight",
 ];
-const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown"];
+// The canvas mask and shape effects that erase or mask a snapshot every frame.
+const CANVAS_MASK_EFFECTS = [
+  "WipeDown", "StripsRightDown", "RandomBarsHorizontal", "RandomBarsVertical", "Wedge",
+  "SplitVerticalOut", "SplitHorizontalIn", "ShapePlus", "ShapeCircle",
+];
+const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown", "BlindsVertical"];
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
 const FRAMES = 300;
 const TARGET_MS = 8;
@@ -79,7 +85,7 @@ export default async function run(): Promise<void> {
         `${name.padEnd(22)} ${median.toFixed(3).padStart(9)} ${p95.toFixed(3).padStart(8)} ${ratio(median).padStart(12)} ${ratio(p95).padStart(9)}   ${p95 < TARGET_MS ? "yes" : "NO"}`,
       );
     };
-    for (const name of EFFECTS) {
+    for (const name of [...EFFECTS, ...CANVAS_MASK_EFFECTS]) {
       await page.evaluate((n) => (window as any).harness.begin(n), name);
       report(name, await timeFrames(FRAMES));
     }

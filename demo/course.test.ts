@@ -3,13 +3,25 @@ import { PresentationJsonLoader } from "../src/presentation/reading/presentation
 import type { PresentationSlide } from "../src/presentation/model/slide-kinds";
 import { slideAnimation } from "../src/presentation/animation/slide-animation-parts";
 import { buildPackage } from "../tools/package-writer";
-import { demoDescription } from "./course";
+import { DEMO_ID, demoDescription } from "./course";
+import { BOOK_COVER } from "./demo-book";
+import path from "node:path";
+import { bookPages } from "../src/book/model/book";
+import { readBookJson } from "../src/book/model/book-reader";
+import { PictureObject } from "../src/book/model/content-objects";
+import { fakeImages } from "../src/book/model/test-support";
+import type { InteractionSlide } from "../src/presentation/model/slide-kinds";
+import { SlideType } from "../src/presentation/model/slide";
+import { GRADED_QUIZ_ID, SURVEY_QUIZ_ID } from "./quizzes";
+import { decodeBase64, decodeCompressedTextSync, decodeUtf8, inflateZlib } from "../src/framework/compressed-text";
+import { QuizDataReader } from "../src/quiz/model/quiz-reader";
+import { fakeAsset } from "../src/quiz/model/test-support/quiz-test-support";
 
 describe("demo course", () => {
   it("reads back through the player's reader, animation included", () => {
     const { json, copies } = buildPackage(demoDescription());
     const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
-    expect(p.slides.count).toBe(5);
+    expect(p.slides.count).toBe(6);
     expect(p.slides.getSlide(3).videos.mediaById("clip")?.actions.count).toBe(1);
     expect(p.settings.passwordSettings.hasPassword).toBe(false);
     expect(p.narration.audioTracks.count).toBe(1);
@@ -19,5 +31,44 @@ describe("demo course", () => {
     expect(cardId).toMatch(/^svg1_/);
     expect(slideAnimation(first).animatedObjects.get(cardId)).toBeTruthy();
     expect(copies.map((c) => c.to)).toContain("media/narration.mp3");
+  });
+
+  it("ends on a booklet that the book player reads, its pictures among the copied media", () => {
+    const { json, files, copies } = buildPackage(demoDescription());
+    const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
+    const last = p.slides.getSlide(5) as InteractionSlide;
+    expect([last.type, last.interactionType, last.playerScriptUrl]).toEqual([SlideType.INTERACTION_SLIDE, "vantrel.Book3D", "data/book-player.js"]);
+    // the data script hands the compressed book to the handler the player installs
+    let information = "";
+    const handlers = { [`i_${DEMO_ID}`]: (_index: number, _id: string, info: string) => (information = info) };
+    new Function("window", files.get("data/interaction5.js")!)(handlers);
+    const book = readBookJson(JSON.parse(decodeCompressedTextSync(information)), "data/", fakeImages());
+    expect(book.content.spreadCount).toBe(4);
+    const cover = book.content.spreads[0].rightPage!.contentObjects.toArray();
+    expect(cover.map((o) => [o.left, o.top])).toEqual([
+      [BOOK_COVER.picture.left, BOOK_COVER.picture.top],
+      [BOOK_COVER.title.left, BOOK_COVER.title.top],
+      [BOOK_COVER.subtitle.left, BOOK_COVER.subtitle.top],
+    ]);
+    const pictures = bookPages(book.content).flatMap((page) => page.contentObjects.toArray().filter((o): o is PictureObject => o instanceof PictureObject));
+    const copied = new Set(copies.map((c) => path.posix.join("data", "..", c.to)));
+    for (const picture of pictures) expect(copied.has(path.posix.normalize(picture.asset.path()))).toBe(true);
+  });
+});
+
+describe("demo quizzes", () => {
+  it("are written as quiz data scripts that the quiz reader reads back", () => {
+    const { files, uniqueId } = buildPackage(demoDescription());
+    const read = (script: string, slideIndex: number, quizId: string) => {
+      const calls: unknown[][] = [];
+      const window = { [`q_${uniqueId}`]: (...args: unknown[]) => calls.push(args) };
+      new Function("window", files.get(script)!)(window);
+      expect(calls.map((c) => c.slice(0, 2))).toEqual([[slideIndex, quizId]]);
+      const information = JSON.parse(decodeUtf8(inflateZlib(decodeBase64(calls[0][2] as string))));
+      return new QuizDataReader("", { createImageAsset: fakeAsset, createMissingPicture: () => fakeAsset("missing", 48, 48) }).load(information, quizId, "data/");
+    };
+    const graded = read("data/quiz-graded.js", 5, GRADED_QUIZ_ID);
+    const survey = read("data/quiz-survey.js", 6, SURVEY_QUIZ_ID);
+    expect([graded.type, graded.slidePool.slidesCount, survey.type, survey.slidePool.slidesCount]).toEqual(["graded", 12, "survey", 12]);
   });
 });

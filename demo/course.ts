@@ -1,6 +1,6 @@
 // The demo course: a few slides with text, pictures, vector shapes, timed
 // steps, transitions, a narration track, a slide sound, a slide video and a
-// web page in a frame.
+// web page in a frame, and a page-flip booklet to end on.
 // No password.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -8,6 +8,8 @@ import { presentationDescription, presentationSlide, SANS_FONT, timedSteps } fro
 import type { PackageDescription } from "../tools/package-writer";
 import type { SlideElement } from "../tools/slide-markup";
 import { STANDARD_MESSAGES } from "../tools/standard-messages";
+import { demoBook } from "./demo-book";
+import { GRADED_QUIZ_ID, gradedDemoQuiz, SURVEY_QUIZ_ID, surveyDemoQuiz } from "./quizzes";
 
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 
@@ -24,6 +26,9 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
+/** The booklet's interaction id, fixed like the course's. */
+export const BOOK_ID = "{7A1B2C3D-4E5F-4061-8A7B-9C0D1E2F3A4B}";
+
 /** The player's texts: the writer's standard table, which the writer also fills in without one. */
 export const DEMO_MESSAGES: Readonly<Record<string, string>> = STANDARD_MESSAGES;
 
@@ -190,8 +195,17 @@ export function demoDescription(): PackageDescription {
             { kind: "shape", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
           ],
         },
-        { title: "Summary", thumbnail, steps: timedSteps(0, 2), transition: { effect: "CubeLeft", duration: 1.2 } },
+        { title: "Summary", thumbnail, steps: timedSteps(0, 2), advanceAfterLastStep: true, transition: { effect: "CubeLeft", duration: 1.2 } },
       ),
+      // The booklet waits for the learner to page through it; the course ends on it after its step.
+      {
+        kind: "interaction",
+        title: "Course booklet",
+        thumbnail,
+        steps: timedSteps(0, 3),
+        transition: { effect: "FadeSmoothly", duration: 1 },
+        interaction: { id: BOOK_ID, book: demoBook(), skin: { colors: { "player.background": "#3c4a5c" } } },
+      },
     ],
     {
       uniqueId: DEMO_ID,
@@ -222,6 +236,12 @@ export function demoDescription(): PackageDescription {
       narration: {
         audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
       },
+      // The quizzes wait in their data scripts for the quiz slides that will show them
+      // (slides 5 and 6, so the booklet then moves behind them).
+      quizScripts: [
+        { script: "data/quiz-graded.js", slideIndex: 5, id: GRADED_QUIZ_ID, description: gradedDemoQuiz() },
+        { script: "data/quiz-survey.js", slideIndex: 6, id: SURVEY_QUIZ_ID, description: surveyDemoQuiz() },
+      ],
       files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
     },
   );

@@ -1,4 +1,4 @@
-import type { KeyNode } from "../src/presentation/reading/presentation-key-map";
+import type { KeyNode } from "../src/framework/key-tree";
 
 /**
  * Turns a readable value (named keys, named codes) into its compact form by
@@ -23,8 +23,17 @@ export function toCompactKeys(value: unknown, node: KeyNode, path = node._name |
   for (const [name, v] of Object.entries(value as Record<string, unknown>)) {
     if (v === undefined) continue;
     const child = node._childrenByName.get(name);
+    if (child && child._key === null && child._kind === "object" && isRecord(v)) {
+      // A group without a key of its own: its keys stand in this object.
+      Object.assign(out, toCompactKeys(v, child, `${path}.${name}`));
+      continue;
+    }
     if (!child || child._key === null) throw new Error(`unknown key "${name}" in ${path}`);
     out[child._key] = toCompactKeys(v, child, `${path}.${name}`);
   }
   return out;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
 }

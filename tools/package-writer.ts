@@ -25,6 +25,9 @@
  *   slideShows?, slideShow?, skin?, badge?, watermark?, company?, presenters?,
  *   sounds?, videos?, narration?, references?, playlists?    as named in the key tree
  *   files?             [{ from, to }]: media to copy into the package (to is relative to it)
+ *   quizScripts?       [{ script, slideIndex, id?, description | information, skin? }]: quiz data
+ *                      scripts written without a slide in the slide order, for the slide index
+ *                      that will hold them
  *
  * SlideDescription: the named slide keys of the key tree (kind, title, visible, level, text, notes,
  * notesHtml, steps: [{ playTime, advanceDelay }], transition: { effect, duration, sound },
@@ -38,8 +41,10 @@
  *     text, group, link, placeholder, audio, html). The writer writes data/slideN.js and
  *     data/slideN.css and fills dataScriptUrl and stylesheetUrl unless contentId or
  *     dataScriptUrl is given. animation may be a function of the generated element ids.
- *   quiz:        quiz: { id?: "q_GUID", information: object | compressed text, skin?: object }
- *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object };
+ *   quiz:        quiz: { id?: "q_GUID", information: object | compressed text, skin?: object }, or
+ *                quiz: { id?, description: QuizDescription (tools/quiz-writer.ts), skin? }
+ *   interaction: interaction: { id?: "iGUID", information: object | compressed text, skin?: object },
+ *                or { id?, book: BookDescription (tools/book-writer.ts), skin? } for a book;
  *                interactionType defaults to "vantrel.Book3D"
  *   scenario:    scenario: { values: [four values handed to the scenario creator] }
  *
@@ -51,9 +56,11 @@ import path from "node:path";
 import { randomUUID } from "node:crypto";
 import { presentationKeyMap } from "../src/presentation/reading/presentation-key-map";
 import { writeAnimationInformation } from "./animation-writer";
+import { writeBookInformation, type BookDescription } from "./book-writer";
 import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
 import { messageTable } from "./standard-messages";
+import { writeQuizInformation, type QuizDescription } from "./quiz-writer";
 import {
   interactionDataScript,
   PRELOADER_SVG,
@@ -73,8 +80,17 @@ type Named = Record<string, unknown>;
 export interface HostedInformation {
   id?: string;
   /** The player's information: an object is compressed by the writer, a text is taken as already compressed. */
-  information: unknown;
+  information?: unknown;
+  /** A quiz by its readable description, written through the quiz key tree. */
+  description?: QuizDescription;
+  /** A book in named keys, written through the book's key tree (interaction slides only). */
+  book?: BookDescription;
   skin?: Named;
+}
+
+export interface QuizScript extends HostedInformation {
+  script: string;
+  slideIndex: number;
 }
 
 export interface SlideDescription extends Named {
@@ -95,6 +111,7 @@ export interface PackageDescription extends Named {
   coreContainerId?: string;
   slides: SlideDescription[];
   files?: Array<{ from: string; to: string }>;
+  quizScripts?: QuizScript[];
 }
 
 export interface WriteOptions {
@@ -140,7 +157,7 @@ export function buildPackage(description: PackageDescription): {
   slides: WrittenSlide[];
   firstSlideRootId: string | null;
 } {
-  const { files: _copies, slides: slideDescriptions, ...root } = description;
+  const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
   if (!GUID_IN_BRACES.test(uniqueId)) throw new Error(`unique id "${uniqueId}" must be an upper-case GUID in braces`);
   const coreContainerId = description.coreContainerId ?? "coreSpr_1";
@@ -184,15 +201,16 @@ export function buildPackage(description: PackageDescription): {
       if (!quiz) throw new Error(`quiz slide ${index} needs its quiz information`);
       const script = (keys.dataScriptUrl as string | undefined) ?? `data/quiz${index}.js`;
       const quizId = quiz.id ?? `q_${newGuid()}`;
-      files.set(script, quizDataScript(uniqueId, index, quizId, compressedText(quiz.information), quiz.skin ?? {}));
+      files.set(script, quizDataScript(uniqueId, index, quizId, quizInformationText(quiz), quiz.skin ?? {}));
       out.dataScriptUrl = script;
       out.playerScriptUrl = keys.playerScriptUrl ?? "data/quiz-player.js";
       record.dataScript = script;
     } else if (kind === "interaction") {
-      if (!interaction) throw new Error(`interaction slide ${index} needs its interaction information`);
+      if (!interaction || (interaction.information === undefined && !interaction.book)) throw new Error(`interaction slide ${index} needs its interaction information`);
       const script = (keys.dataScriptUrl as string | undefined) ?? `data/interaction${index}.js`;
       const interactionId = interaction.id ?? `i${newGuid()}`;
-      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(interaction.information), interaction.skin ?? {}));
+      const information = interaction.book ? writeBookInformation(interaction.book) : interaction.information;
+      files.set(script, interactionDataScript(uniqueId, index, interactionId, compressedText(information), interaction.skin ?? {}));
       out.dataScriptUrl = script;
       out.playerScriptUrl = keys.playerScriptUrl ?? "data/book-player.js";
       out.interactionType = keys.interactionType ?? "vantrel.Book3D";
@@ -207,11 +225,19 @@ export function buildPackage(description: PackageDescription): {
     return out;
   });
 
+  for (const quiz of quizScripts ?? []) {
+    files.set(quiz.script, quizDataScript(uniqueId, quiz.slideIndex, quiz.id ?? `q_${newGuid()}`, quizInformationText(quiz), quiz.skin ?? {}));
+  }
+
   const i18n = messageTable(description.i18n as Record<string, string> | undefined);
   const named = { ...root, uniqueId, coreContainerId, slides, i18n, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
   copies.push(...(description.files ?? []));
   return { uniqueId, json, files, copies, slides: written, firstSlideRootId };
+}
+
+function quizInformationText(quiz: HostedInformation): string {
+  return quiz.description ? compressJson(writeQuizInformation(quiz.description)) : compressedText(quiz.information);
 }
 
 function compressedText(information: unknown): string {

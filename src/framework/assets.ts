@@ -144,7 +144,6 @@ export class ImageAsset extends Asset implements IGraphicAsset {
   private readonly address: string;
   private image: HTMLImageElement | undefined;
   private request: ProgressRequest | undefined;
-  private readonly doc: Document;
 
   constructor(
     path: string,
@@ -154,7 +153,11 @@ export class ImageAsset extends Asset implements IGraphicAsset {
   ) {
     super();
     this.address = addCacheBuster(path, Math.floor((options.now ?? Date.now)()));
-    this.doc = options.doc ?? document;
+  }
+
+  // Looked up when first needed, so that a quiz model holding pictures can be read without a document.
+  private get doc(): Document {
+    return this.options.doc ?? document;
   }
 
   path(): string {

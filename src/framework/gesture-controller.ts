@@ -95,6 +95,8 @@ export interface GestureRecognizer {
   /** Called on the event's winner only. */
   processEvent(type: GestureEventType, event: TouchGestureEvent): void;
   cancelGesture(): void;
+  /** Removes whatever the recognizer listens to beyond the controller's events. */
+  dispose?(): void;
 }
 
 /** The MS pointer family forgets every pointer this long after the last pointer event. */
@@ -162,6 +164,12 @@ export class GestureController {
     this.active = false;
     this.pointers.clear();
     this.cancelResetTimer();
+  }
+
+  /** Stops listening for good: the recognizers drop their own listeners too. */
+  dispose(): void {
+    this.detachListeners();
+    for (const r of this.recognizers.values()) r.dispose?.();
   }
 
   /** Offers the event to every recognizer; true when one of them took it. */

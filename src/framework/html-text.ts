@@ -28,11 +28,16 @@ export function escapeHtml(text: string): string {
 /** A quiz text: its HTML and its plain text (paragraphs end with a carriage return). */
 export class HtmlText {
   readonly htmlText: string;
-  readonly text: string;
+  private plainText: string | undefined;
 
   constructor(html?: string | null) {
     this.htmlText = html ?? "";
-    this.text = html ? htmlToPlainText(html) : "";
+  }
+
+  /** Worked out when first asked, so that models holding texts need no document until then. */
+  get text(): string {
+    this.plainText ??= this.htmlText ? htmlToPlainText(this.htmlText) : "";
+    return this.plainText;
   }
 }
 

@@ -92,7 +92,7 @@ describe("MobileAppCommand", () => {
 });
 
 describe("openLinksOnTouchEnd", () => {
-  it("opens a tapped link once, through the host app inside it, and cancels the click", () => {
+  it("opens a tapped link once, without a handle on the page or through the host app inside it, and cancels the click", () => {
     document.body.innerHTML = `<p><a href="https://example.org/a">a</a> <a href="https://example.org/b" target="help">b</a></p>`;
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     openLinksOnTouchEnd(document.body);
@@ -102,8 +102,8 @@ describe("openLinksOnTouchEnd", () => {
     a.dispatchEvent(click);
     b.dispatchEvent(touchEvent("touchend", []));
     expect(open.mock.calls).toEqual([
-      ["https://example.org/a", "_blank"],
-      ["https://example.org/b", "help"],
+      ["https://example.org/a", "_blank", "noopener"],
+      ["https://example.org/b", "help", "noopener"],
     ]);
     expect(click.defaultPrevented).toBe(true);
     testFlags.isInHostApp = true;

@@ -1,5 +1,6 @@
 import { base64OfText } from "./base64";
 import { isInHostApp } from "./environment";
+import { openInNewWindow } from "./page-utils";
 
 /** How long a command frame stays in the page (ms). */
 export const COMMAND_FRAME_LIFETIME = 100;
@@ -69,7 +70,7 @@ export function openUrl(address: string, target?: string): void {
     new MobileAppCommand("openWindow", [address]).execute();
     return;
   }
-  window.open(address, target || "_blank");
+  openInNewWindow(address, target || "_blank");
 }
 
 /**

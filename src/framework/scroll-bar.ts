@@ -115,8 +115,9 @@ export abstract class ScrollBar extends UiElement {
     return this.maximum - this.minimum;
   }
 
-  override applySize(width?: number, height?: number): void {
-    super.applySize(width, height);
+  /** The thumb is laid out once the new size is the bar's own: during `applySize` the old one still counts. */
+  override resize(width?: number, height?: number): void {
+    super.resize(width, height);
     this.layoutThumb();
   }
 

@@ -78,6 +78,13 @@ export class TapRecognizer implements GestureRecognizer {
     this.cancelEvent.dispatch();
   }
 
+  /** A disposed recognizer no longer hears the page scroll. */
+  dispose(): void {
+    this.stopListeningToPageScroll();
+    this.active = false;
+    this.startPoint = null;
+  }
+
   private listenToPageScroll(): void {
     if (this.listeningToScroll || typeof window === "undefined") return;
     window.addEventListener("scroll", this.onPageScroll);

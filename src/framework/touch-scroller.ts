@@ -1,3 +1,4 @@
+import { listenToMouseWheel } from "./mouse-wheel";
 import { browserFrameSource, type FrameSource } from "./property-animation";
 
 export interface TouchScrollerOptions {
@@ -37,8 +38,12 @@ function firstTouch(e: Event): Touch1 | null {
   if (list && list.length > 0) return list[0];
   const changed = (e as any).changedTouches as ArrayLike<Touch1> | undefined;
   if (changed && changed.length > 0) return changed[0];
+  if (e.type.startsWith("mouse")) return e as MouseEvent;
   return null;
 }
+
+/** Lines and pages of a wheel in CSS pixels. */
+const WHEEL_LINE = 16;
 
 /**
  * Scrolls the first child of a wrapper with one finger, in the allowed
@@ -65,6 +70,10 @@ export class TouchScroller {
   private readonly onStart = (e: Event) => this.handleStart(e);
   private readonly onMove = (e: Event) => this.handleMove(e);
   private readonly onEnd = (e: Event) => this.handleEnd(e);
+  private readonly onMouseDown = (e: Event) => this.handleMouseDown(e as MouseEvent);
+  private readonly onMouseUp = (e: Event) => this.handleMouseUp(e);
+  private mouseDragging = false;
+  private readonly stopWheel: () => void;
 
   constructor(
     readonly wrapper: HTMLElement,
@@ -78,6 +87,9 @@ export class TouchScroller {
     wrapper.addEventListener("touchmove", this.onMove, { passive: false });
     wrapper.addEventListener("touchend", this.onEnd);
     wrapper.addEventListener("touchcancel", this.onEnd);
+    // A small-screen layout on a desktop has no fingers: the mouse drags and the wheel scrolls.
+    wrapper.addEventListener("mousedown", this.onMouseDown);
+    this.stopWheel = listenToMouseWheel(wrapper, (dx, dy, e) => this.handleWheel(dx, dy, e));
     if (!this.options.hideScrollbar && this.options.vScroll) {
       const bar = wrapper.ownerDocument.createElement("DIV");
       bar.className = this.options.scrollbarClass || "scrollbar";
@@ -136,6 +148,9 @@ export class TouchScroller {
     this.wrapper.removeEventListener("touchmove", this.onMove);
     this.wrapper.removeEventListener("touchend", this.onEnd);
     this.wrapper.removeEventListener("touchcancel", this.onEnd);
+    this.wrapper.removeEventListener("mousedown", this.onMouseDown);
+    this.endMouseDrag();
+    this.stopWheel();
     this.indicator?.remove();
     this.indicator = null;
   }
@@ -161,6 +176,45 @@ export class TouchScroller {
     const length = Math.max(8, Math.round((h * h) / total));
     bar.style.height = `${length}px`;
     bar.style.top = `${Math.round(((h - length) * -this.contentY) / this.maxY)}px`;
+  }
+
+  private handleMouseDown(e: MouseEvent): void {
+    if (e.button !== 0 || this.mouseDragging) return;
+    this.handleStart(e);
+    if (!this.tracking) return;
+    // The text under the pointer would be selected instead.
+    e.preventDefault();
+    this.mouseDragging = true;
+    const doc = this.wrapper.ownerDocument;
+    doc.addEventListener("mousemove", this.onMove);
+    doc.addEventListener("mouseup", this.onMouseUp);
+  }
+
+  private handleMouseUp(e: Event): void {
+    this.endMouseDrag();
+    this.handleEnd(e);
+  }
+
+  private endMouseDrag(): void {
+    if (!this.mouseDragging) return;
+    this.mouseDragging = false;
+    const doc = this.wrapper.ownerDocument;
+    doc.removeEventListener("mousemove", this.onMove);
+    doc.removeEventListener("mouseup", this.onMouseUp);
+  }
+
+  private handleWheel(dx: number, dy: number, e: Event): void {
+    this.refresh();
+    const unit = (e as WheelEvent).deltaMode === 1 ? WHEEL_LINE : (e as WheelEvent).deltaMode === 2 ? this.wrapperHeight : 1;
+    const beforeX = this.contentX;
+    const beforeY = this.contentY;
+    this.stopMotion();
+    this.place(this.contentX - (this.options.hScroll ? dx * unit : 0), this.contentY - (this.options.vScroll ? dy * unit : 0));
+    if (this.contentX === beforeX && this.contentY === beforeY) return;
+    // The page scrolls only when the list had nothing left to scroll.
+    e.preventDefault();
+    this.options.onScrollMove?.();
+    this.options.onScrollEnd?.();
   }
 
   private handleStart(e: Event): void {

@@ -152,6 +152,41 @@ describe("UiComponent clicks on a touch device", () => {
   });
 });
 
+describe("UiComponent disposal on a touch device", () => {
+  it("removes every window and element listener it added; a later page scroll reaches nothing", () => {
+    testFlags.isTouchDevice = true;
+    const live = new Map<EventTarget, Map<string, Set<unknown>>>();
+    const count = () => [...live.values()].reduce((n, byType) => n + [...byType.values()].reduce((m, set) => m + set.size, 0), 0);
+    const track = (target: EventTarget) => {
+      const add = target.addEventListener.bind(target);
+      const remove = target.removeEventListener.bind(target);
+      vi.spyOn(target, "addEventListener").mockImplementation((type: string, l: any, o?: any) => {
+        const byType = live.get(target) ?? new Map<string, Set<unknown>>();
+        live.set(target, byType);
+        (byType.get(type) ?? byType.set(type, new Set()).get(type)!).add(l);
+        add(type, l, o);
+      });
+      vi.spyOn(target, "removeEventListener").mockImplementation((type: string, l: any, o?: any) => {
+        live.get(target)?.get(type)?.delete(l);
+        remove(type, l, o);
+      });
+    };
+    track(window);
+    const c = new UiComponent("t");
+    track(c.displayObject);
+    document.body.appendChild(c.displayObject);
+    c.clickEvent.addHandler(() => {});
+    c.displayObject.dispatchEvent(touchEvent("touchstart", [{ x: 1, y: 1 }]));
+    expect(live.get(window)?.get("scroll")?.size).toBe(1);
+    const released = vi.spyOn(c, "onReleased");
+    c.dispose();
+    expect(count()).toBe(0);
+    window.dispatchEvent(new Event("scroll"));
+    expect(released).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+});
+
 describe("UiButton", () => {
   function pressKey(target: HTMLElement, keyCode: number) {
     const e = new KeyboardEvent("keydown", { bubbles: true, keyCode } as KeyboardEventInit);

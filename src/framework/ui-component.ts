@@ -235,7 +235,7 @@ export class UiComponent {
 
   /** Removes the input listeners this component put on its element. */
   dispose(): void {
-    this.gestureController?.detachListeners();
+    this.gestureController?.dispose();
     for (const [type, listener] of this.mouseListeners) this.eventTarget.removeEventListener(type, listener);
     this.mouseListeners.length = 0;
   }

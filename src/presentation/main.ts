@@ -19,8 +19,13 @@ import { TransitionPlaybackState } from "./transitions/slide-transition-controll
 import { QuizState } from "./playback/hosted-player-judging";
 import { NavigationRestrictionSource } from "./playback/navigation-restriction";
 import { NavigationRestrictionReasonType } from "./playback/navigation-restrictions";
-import { InteractionPlayerControllerActionType, ScenarioPlayerControllerActionType } from "./playback/hosted-player-actions";
 import {
+  InteractionPlayerControllerActionType,
+  QuizPlayerControllerActionType,
+  ScenarioPlayerControllerActionType,
+} from "./playback/hosted-player-actions";
+import {
+  IActionAvailability,
   IPresentationClock,
   IPresentationPlaybackController,
   IRestrictedPresentationPlaybackController,
@@ -52,6 +57,8 @@ publishAll({
   "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
+  "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,
+  "vantrel.quiz.player.IActionAvailability": IActionAvailability,
   "vantrel.presenter.player.clock.IPresentationClock": IPresentationClock,
   "vantrel.presenter.player.IPresentationPlaybackController": IPresentationPlaybackController,
   "vantrel.presenter.player.IRestrictedPresentationPlaybackController": IRestrictedPresentationPlaybackController,

@@ -2,10 +2,18 @@
 import { publishAll } from "../framework/publish";
 import { MobileAppCommand } from "../framework/mobile-app-command";
 import { IAssetInterface, IGraphicAssetInterface } from "../framework/assets";
+import { HotAreaType } from "./model/hot-areas";
+import { SectionType } from "./model/inline-sections";
+import { ComparisonOperation } from "./model/typed-answers";
+import { QuizPlayerControllerActionType } from "./shell/quiz-player-controller-action-type";
 
 publishAll({
   "vantrel.utils.assets.IAsset": IAssetInterface,
   "vantrel.utils.assets.IGraphicAsset": IGraphicAssetInterface,
   "vantrel.quiz.version": "0.1.0",
+  "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.quiz.slides.questions.SectionType": SectionType,
+  "vantrel.quiz.slides.questions.graded.answers.hotarea.HotAreaType": HotAreaType,
+  "vantrel.quiz.slides.questions.graded.answers.numeric.ComparisonOperation": ComparisonOperation,
 });

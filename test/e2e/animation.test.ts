@@ -332,6 +332,20 @@ describe("animation masks and the rasteriser in detail", () => {
     expect(pixels).toEqual([[0, 0, 255, 255], [0, 0, 0, 0]]);
   });
 
+  it("draws with the SVG-to-canvas renderer an SVG that the browser cannot load as a picture", async () => {
+    // The page's markup of this drawing holds "&nbsp;", which no XML picture may hold.
+    const svg = '<svg width="40" height="40"><rect width="40" height="40" fill="#0000ff"/><text x="0" y="30" font-size="4">a&nbsp;b</text></svg>';
+    const { pixels } = await raster(`<div style="position:absolute;left:10px;top:10px">${svg}</div>`, [[20, 20], [48, 48], [60, 60]]);
+    expect(pixels).toEqual([[0, 0, 255, 255], [0, 0, 255, 255], [0, 0, 0, 0]]);
+  });
+
+  it("takes an element outside the document back out of the offscreen container once drawn", async () => {
+    const drawn = await page.evaluate(() =>
+      (window as any).animationHarness.rasterDetached('<div style="position:absolute;left:0;top:0;width:20px;height:20px;background-color:#ff0000"></div>', [10, 10]),
+    );
+    expect(drawn).toEqual({ left: 0, parent: null, pixel: [255, 0, 0, 255] });
+  });
+
   it("keeps the styles of the shapes of an SVG that has no style of its own", async () => {
     const svg = '<svg width="40" height="40"><rect width="20" height="40" style="fill:#00ff00"/><rect x="20" width="20" height="40" fill="#ff0000" style="fill:#0000ff"/></svg>';
     const { pixels } = await raster(`<div style="position:absolute;left:10px;top:10px">${svg}</div>`, [[20, 30], [40, 30], [60, 30]]);

@@ -9,6 +9,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemo } from "../../demo/build";
 import { DEMO_ID, DEMO_MESSAGES, VIDEO_ID, WEB_ID } from "../../demo/course";
+import { BOOK_COVER } from "../../demo/demo-book";
 import { SANS_FONT } from "../../tools/description-helpers";
 import type { WrittenPackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
@@ -37,10 +38,15 @@ window[${JSON.stringify("sl_" + DEMO_ID)}] = function (index, markup) {
 </body></html>`;
 }
 
+/** The slides with markup of their own; the booklet draws itself. */
+function presentationSlides() {
+  return pkg.slides.filter((s) => s.kind === "presentation");
+}
+
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), "demo-package-"));
   pkg = await buildDemo(dir);
-  for (let i = 0; i < pkg.slides.length; i++) writeFileSync(path.join(dir, `slide${i}.html`), slidePage(i));
+  for (const slide of presentationSlides()) writeFileSync(path.join(dir, `slide${slide.index}.html`), slidePage(slide.index));
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 });
@@ -181,7 +187,7 @@ describe("demo package", () => {
 
   it("lays out each slide's pictures, shapes and text at their places", async () => {
     const { context, page, errors } = await newPage(browser);
-    for (const slide of pkg.slides) {
+    for (const slide of presentationSlides()) {
       await page.goto(`${server.url}/slide${slide.index}.html`);
       await page.waitForFunction((i) => (window as any).slideShown === i, slide.index);
       // Elements hidden until their entrance are laid out shown, as the animation shows them.
@@ -254,6 +260,35 @@ describe("demo package", () => {
     expect((await pixel(700, 300)).equals(pageBackground)).toBe(false);
     await context.close();
   });
+  it("ends on the booklet, its cover picture and texts where the book puts them", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html?resume=0`);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
+    await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoLastSlide());
+    await page.locator(".book_view .page_view.right .picture_view canvas").waitFor();
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex >= 0);
+    await page.evaluate(() => document.fonts.ready);
+    const placed = await page.evaluate(() => {
+      const cover = document.querySelector(".book_view .page_view.right")!.getBoundingClientRect();
+      const scale = cover.width / 320;
+      const at = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return [(r.left - cover.left) / scale, (r.top - cover.top) / scale].map(Math.round);
+      };
+      return {
+        picture: at(document.querySelector(".book_view .picture_view canvas")!),
+        texts: Array.from(document.querySelectorAll(".book_view .text_view")).map(at),
+        font: getComputedStyle(document.querySelector(".book_view .text_view span")!).fontFamily,
+      };
+    });
+    expect(placed.picture).toEqual([BOOK_COVER.picture.left, BOOK_COVER.picture.top]);
+    expect(placed.texts).toEqual([BOOK_COVER.title, BOOK_COVER.subtitle].map((t) => [t.left, t.top]));
+    expect(placed.font).toMatch(/^BookSans/);
+    await page.screenshot({ path: screenshotPath("demo-booklet") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("plays from its first slide to the end of its last by itself, each line of the steps slide entering with its step", async () => {
     const { context, page, errors } = await newPage(browser);
     await page.goto(`${server.url}/index.html?resume=0`);

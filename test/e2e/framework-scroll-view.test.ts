@@ -134,6 +134,31 @@ describe("scroll view with its own bars", () => {
     await context.close();
   });
 
+  it("lays a resized bar's thumb out for its new length, and scrollTo then moves the thumb", async () => {
+    const { page, errors, context } = await newPage(browser);
+    await page.goto(`${server.url}/page.html`);
+    const thumbs = await page.evaluate(() => {
+      const fw = (window as any).fw;
+      const bar = new fw.VScrollBar();
+      document.body.appendChild(bar.displayObject);
+      const thumb = () => {
+        const t = bar.thumb.displayObject.getBoundingClientRect();
+        return [t.height, t.top - bar.displayObject.getBoundingClientRect().top];
+      };
+      bar.resize(12, 400);
+      bar.setScrollRange(100, 100);
+      const tall = thumb();
+      bar.resize(12, 200);
+      const short = thumb();
+      bar.scrollTo(100);
+      return { tall, short, scrolled: thumb(), barHeight: bar.displayObject.getBoundingClientRect().height };
+    });
+    // Half of the content is visible: the thumb takes half the track, and at the end it stands at the track's end.
+    expect(thumbs).toEqual({ tall: [200, 0], short: [100, 0], scrolled: [100, 100], barHeight: 200 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("fades the bars out only after 500 ms at full opacity, 1500 ms in all", async () => {
     // The page's clock stands still between steps, so a busy machine cannot
     // make frames arrive late and blur what each moment must show.
@@ -352,6 +377,38 @@ describe("scroll view on a handheld device", () => {
     expect(flick).toBeGreaterThan(100);
     expect(flick).toBeLessThanOrEqual(600);
     await page.screenshot({ path: screenshotPath("framework-scroll-view-touch"), clip: { x: 0, y: 0, width: 360, height: 440 } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on a desktop with the small-screen layout scrolls by the wheel and by a mouse drag", async () => {
+    const { page, errors, context } = await newPage(browser);
+    await page.goto(`${server.url}/page.html?small_screen=1`);
+    await makeView(page);
+    expect(await page.evaluate(() => [(window as any).view.verticalBar, !!(window as any).view.touchScroller])).toEqual([null, true]);
+    await page.mouse.move(150, 200);
+    await page.mouse.wheel(0, 120);
+    await page.waitForFunction(() => (window as any).view.verticalScrollPosition() === 120);
+    expect((await state(page)).contentTop).toBe(20 - 120);
+    // Past the end the wheel stops at the end.
+    await page.mouse.wheel(0, 5000);
+    await page.waitForFunction(() => (window as any).view.verticalScrollPosition() === 600);
+    await page.evaluate(() => (window as any).view.scrollContentTo(0));
+
+    // The mouse drags like a finger; a pointer that rests before the release throws nothing.
+    await page.mouse.move(150, 380);
+    await page.mouse.down();
+    for (let y = 370; y >= 230; y -= 10) await page.mouse.move(150, y);
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    const s = await state(page);
+    expect(s.position).toBe(150);
+    expect(s.scrolls).toBeGreaterThan(0);
+    // After the release the mouse moves nothing.
+    await page.mouse.move(150, 100);
+    expect((await state(page)).position).toBe(150);
+    await page.screenshot({ path: screenshotPath("framework-scroll-view-small-screen-desktop"), clip: { x: 0, y: 0, width: 360, height: 440 } });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -68,7 +68,7 @@ function expectGlPixels(pixels: number[][], wanted: RGB[], label: string): void 
 }
 
 // name, class, and frames in between that the effect's geometry fixes: [progress, points, colours]
-type Frame = [number, Point[], RGB[]];
+type Frame = [number, Point[], RGB[], number?];
 const EFFECTS: Array<[string, string, Frame[]]> = [
   ["RippleCenter", "RippleTransition", [[0.5, [C], [BLUE]]]],
   ["RippleRightDown", "RippleTransition", [[0.5, [TL, BR], [BLUE, RED]]]],
@@ -82,6 +82,18 @@ const EFFECTS: Array<[string, string, Frame[]]> = [
   ["PageCurlDoubleRight", "PageCurlTransition", [[0.25, [[1080, 360]], [RED]], [0.75, [[1080, 360]], [BLUE]]]],
   ["PageCurlSingleLeft", "PageCurlTransition", [[0.5, [[1250, 360], L], [BLUE, RED]]]],
   ["PageCurlSingleRight", "PageCurlTransition", [[0.5, [[30, 360], R], [BLUE, RED]]]],
+  ["Curtains", "CurtainsTransition", [[0.5, [C, TL, [1250, 30]], [BLUE, RED, RED], 48]]],
+  ["Prestige", "PrestigeTransition", [[0.25, [C, TL], [RED, RED]], [0.75, [C, BR], [BLUE, BLUE]]]],
+  ["WindRight", "WindTransition", []],
+  ["WindLeft", "WindTransition", []],
+  ["AirplaneLeft", "AirplaneTransition", []],
+  ["AirplaneRight", "AirplaneTransition", []],
+  ["OrigamiLeft", "OrigamiTransition", []],
+  ["OrigamiRight", "OrigamiTransition", []],
+  ["VortexLeft", "VortexTransition", []],
+  ["VortexUp", "VortexTransition", []],
+  ["VortexRight", "VortexTransition", []],
+  ["VortexDown", "VortexTransition", []],
 ];
 
 describe("WebGL transition effects in Chromium", () => {
@@ -94,9 +106,9 @@ describe("WebGL transition effects in Chromium", () => {
       await at(page, p);
       await probe(page, [], `webgl-${name}-${p}`);
     }
-    for (const [p, points, colours] of frames) {
+    for (const [p, points, colours, tolerance] of frames) {
       await at(page, p);
-      expectColours(await probe(page, points), colours, `${name} at ${p}`);
+      expectColours(await probe(page, points), colours, `${name} at ${p}`, tolerance);
     }
     expectGlPixels(await glPixels(page, 1 - 1e-9, PROBES), INCOMING, `${name} GL at 1`);
     expectColours(await probe(page, PROBES), INCOMING, `${name} at 1`);

@@ -1,3 +1,4 @@
+import { Canvg } from "canvg";
 import { base64OfText } from "../../framework/base64";
 import { type AffineTransform, readCssMatrix, readTransformOrigin } from "../../framework/css-transforms";
 import type { Point } from "../../framework/geometry";
@@ -276,13 +277,6 @@ export function prepareSvgMarkup(markup: string): string {
   return m.replace(/<\/?a(\s[^>]*)?>/gi, "");
 }
 
-function sizedSvgMarkup(markup: string, width: number, height: number): string {
-  const open = /^<svg\b[^>]*>/i.exec(markup);
-  if (!open) return markup;
-  const tag = open[0].replace(/\s(width|height)\s*=\s*("[^"]*"|'[^']*')/gi, "").replace(/^<svg/i, `<svg width="${width}" height="${height}"`);
-  return tag + markup.slice(open[0].length);
-}
-
 function loadSvgPicture(markup: string, done: (img: HTMLImageElement | null) => void): void {
   const img = new Image();
   img.onload = () => done(img);
@@ -291,9 +285,59 @@ function loadSvgPicture(markup: string, done: (img: HTMLImageElement | null) => 
 }
 
 /**
- * Inline SVG is drawn as an SVG picture. A picture that loads without a size
- * gets the element's laid-out size written into its markup and is loaded
- * again; one that fails to load is left out so the walk always goes on.
+ * The drawing as XML text. Markup taken from the page is HTML: it may hold
+ * entities ("&nbsp;") or unclosed tags that an XML reader refuses.
+ */
+export function svgAsXml(markup: string): string {
+  const svg = new DOMParser().parseFromString(markup, "text/html").querySelector("svg");
+  return svg ? new XMLSerializer().serializeToString(svg) : markup;
+}
+
+/** How long the SVG-to-canvas renderer may take before the walk goes on without its drawing (ms). */
+export const SVG_RENDER_LIMIT = 3000;
+/** The canvas size an SVG-to-canvas drawing starts from when the drawing has no size of its own. */
+const DEFAULT_CANVAS = { width: 300, height: 150 };
+
+/**
+ * Draws the markup with the SVG-to-canvas renderer onto a canvas of its own and
+ * that canvas at (0, 0). `done` comes once, also when the drawing fails.
+ */
+export function drawSvgWithRenderer(markup: string, width: number, height: number, rc: CanvasRenderContext, done: () => void): void {
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(limit);
+    done();
+  };
+  const limit = setTimeout(finish, SVG_RENDER_LIMIT);
+  try {
+    const canvas = document.createElement("canvas");
+    canvas.width = width > 0 ? Math.ceil(width) : DEFAULT_CANVAS.width;
+    canvas.height = height > 0 ? Math.ceil(height) : DEFAULT_CANVAS.height;
+    const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+    const renderer = Canvg.fromString(context, svgAsXml(markup), { ignoreMouse: true, ignoreAnimation: true });
+    renderer.render().then(
+      () => {
+        if (finished) return;
+        try {
+          rc.context.drawImage(canvas, 0, 0);
+        } catch {
+          // left out
+        }
+        finish();
+      },
+      finish,
+    );
+  } catch {
+    finish();
+  }
+}
+
+/**
+ * Inline SVG is drawn as an SVG picture. A picture that loads without a size,
+ * or that the browser cannot load at all, is drawn by the SVG-to-canvas
+ * renderer instead, so the walk always goes on.
  */
 export class SvgElementRenderer extends ElementRenderer {
   override get async(): boolean {
@@ -307,22 +351,14 @@ export class SvgElementRenderer extends ElementRenderer {
     const box = element.getBoundingClientRect();
     const width = Math.ceil(box.width) || parseFloat(getComputedStyle(element).width) || 0;
     const height = Math.ceil(box.height) || parseFloat(getComputedStyle(element).height) || 0;
-    const draw = (img: HTMLImageElement | null): boolean => {
-      if (!img || !(img.width > 0 && img.height > 0)) return false;
+    loadSvgPicture(markup, (img) => {
+      if (!img || !(img.width > 0 && img.height > 0)) return drawSvgWithRenderer(markup, width, height, rc, next);
       try {
         rc.context.drawImage(img, 0, 0);
       } catch {
         // left out
       }
-      return true;
-    };
-    loadSvgPicture(markup, (img) => {
-      if (draw(img)) return next();
-      if (!(width > 0 && height > 0)) return next();
-      loadSvgPicture(sizedSvgMarkup(markup, width, height), (sized) => {
-        draw(sized);
-        next();
-      });
+      next();
     });
   }
 
@@ -357,19 +393,29 @@ export class RenderableElementList {
   readonly items: RenderItem[] = [];
   private cursor = -1;
 
+  private parked: HTMLElement | null = null;
+
   constructor(element: HTMLElement, renderers: RendererMap, done: () => void) {
+    // Read before mounting: once mounted, every element has a parent.
+    const parentless = !element.parentNode;
     const mount = new OffscreenMount(element);
-    const wasDetached = !element.parentNode;
     setTimeout(() => {
       try {
         this.collect(element, renderers);
       } finally {
         mount.restore();
-        // A parentless element would otherwise stay in the offscreen container.
-        if (wasDetached) element.remove();
+        // A parentless element has nowhere to go back to: it stays parked, so its
+        // styles can be read while drawing, until `release` at the end of the run.
+        if (parentless) this.parked = element;
       }
       done();
     }, 0);
+  }
+
+  /** Takes out of the offscreen container what this run left parked there. */
+  release(): void {
+    this.parked?.remove();
+    this.parked = null;
   }
 
   private collect(parent: Element, renderers: RendererMap): void {
@@ -448,6 +494,7 @@ export function renderElementToCanvas(
   const rc: CanvasRenderContext = { context, offsetX: 0, transforms: [] };
   const walker = new DomCanvasWalker(renderers, rc, () => {
     context.restore();
+    list.release();
     done?.();
   });
   const list: RenderableElementList = new RenderableElementList(element, renderers, () => walker.start(list));

@@ -100,7 +100,7 @@ export class StandardSlideContentView extends SlideContentView {
 
   override dispose(): void {
     this.element.removeEventListener("click", this.onContentClick);
-    for (const c of this.controllers) c.detachListeners();
+    for (const c of this.controllers) c.dispose();
     this.controllers.length = 0;
   }
 }

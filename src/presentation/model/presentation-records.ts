@@ -1,3 +1,4 @@
+import { openInNewWindow } from "../../framework/page-utils";
 import type { ImageAsset } from "../../framework/assets";
 import type { Rect } from "../../framework/geometry";
 import type { Slide } from "./slide";
@@ -57,7 +58,7 @@ export class Reference {
     readonly title: string,
     readonly url: string,
     readonly target: string,
-    private readonly opener: (url: string, target: string) => unknown = (u, t) => window.open(u, t),
+    private readonly opener: (url: string, target: string) => unknown = openInNewWindow,
   ) {}
 
   /** Opens the address with the given target, or the reference's own. */

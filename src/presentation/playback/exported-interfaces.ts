@@ -56,3 +56,6 @@ export const ISlideTransitionController = declareInterface([
   "transitionEffectStartEvent",
   "transitionEffectCompleteEvent",
 ]);
+
+/** What hosted players ask before a navigation of their own; the player core answers it. */
+export const IActionAvailability = declareInterface(["actionAvailable"]);

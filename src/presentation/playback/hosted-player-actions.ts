@@ -9,3 +9,11 @@ export const ScenarioPlayerControllerActionType = {
   FINISH_ACTION: "finishAction",
   SKIP_SCENARIO: "skipScenario",
 } as const;
+
+/** What a hosted quiz may ask the presentation for; the quiz script publishes the same names. */
+export const QuizPlayerControllerActionType = {
+  GOTO_PREVIOUS_SLIDE: "gotoPreviousSlide",
+  CONTINUE_PRESENTATION: "continuePresentation",
+  FINISH_ACTION: "finishAction",
+  SKIP_QUIZ: "skipQuiz",
+} as const;

@@ -322,3 +322,28 @@ describe("font metrics", () => {
     expect(fontMetricsState.fontMetricsBrowserClass).toBe(2);
   });
 });
+
+describe("windows of package links", () => {
+  it("opens references and the player's links without a handle on the page", () => {
+    const opened: unknown[][] = [];
+    const open = vi.spyOn(window, "open").mockImplementation((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    });
+    const p = load(
+      base({
+        r: [{ t: "r", i: "Site", u: "https://example.com/ref", a: "_blank" }],
+        e: { w: { s: { u: "https://example.com/click", t: "_self" }, p: { u: "https://example.com/done", t: "" } } },
+      }),
+    );
+    p.resources.references.getReference(0).navigate();
+    p.settings.links.slideClickLink!.open();
+    p.settings.links.playbackCompleteLink!.open();
+    open.mockRestore();
+    expect(opened).toEqual([
+      ["https://example.com/ref", "_blank", "noopener"],
+      ["https://example.com/click", "_self", "noopener"],
+      ["https://example.com/done", "_blank", "noopener"],
+    ]);
+  });
+});

@@ -1,3 +1,4 @@
+import { openInNewWindow } from "../../framework/page-utils";
 import { ImageAsset } from "../../framework/assets";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { FontMetrics, fontMetricsState, fontMetricsTable } from "../model/font-metrics";
@@ -99,7 +100,8 @@ class PresentationReading {
     const address = options.pageAddress ? options.pageAddress() : typeof location !== "undefined" ? location.href : "";
     this.isFilePage = address.startsWith("file:");
     this.createImage = options.createImage ?? defaultImage;
-    this.open = options.openWindow ?? ((u, t) => window.open(u, t));
+    // Package links and references never get a handle on the player's page.
+    this.open = options.openWindow ?? openInNewWindow;
   }
 
   read(): Presentation {

@@ -3,6 +3,7 @@ import { PreventableAction } from "../../framework/preventable-action";
 import { parseQueryString } from "../../framework/query-string";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { closeWindow } from "../../framework/page-utils";
+import { QuizPlayerControllerActionType } from "../playback/hosted-player-actions";
 import { runStartup, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
 import type { PresentationView } from "../view/presentation-view";
 
@@ -306,17 +307,17 @@ export class PresentationPlayerCore {
     const view = this.playbackController.currentSlideControllerOrNull?.view;
     const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
-      case "gotoPreviousSlide":
+      case QuizPlayerControllerActionType.GOTO_PREVIOUS_SLIDE:
         return (
           this.presentation.settings.navigation.navigationType !== "sequential" &&
           view?.canLeave !== false &&
           !this.restriction("switchToPreviousSlide")
         );
-      case "skipQuiz":
+      case QuizPlayerControllerActionType.SKIP_QUIZ:
         return slide.nextSlideRule === "atAnyTime" && this.navigationActionAllowed("switchToNextSlide");
-      case "continuePresentation":
+      case QuizPlayerControllerActionType.CONTINUE_PRESENTATION:
         return this.finishActionAvailable(finish, "quizArbitrarySlideSwitching", "quizSwitchToNextSlideWithoutBranching", false);
-      case "finishAction":
+      case QuizPlayerControllerActionType.FINISH_ACTION:
         return this.finishActionAvailable(finish, "quizArbitrarySlideSwitching", "quizSwitchToNextSlide", true);
       default:
         return false;

@@ -7,6 +7,8 @@ import { PresentationSlide } from "../model/slide-kinds";
 import { SlideTransitionController } from "./slide-transition-controller";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
+import { configureTransitionPlatform, resetTransitionPlatform } from "./transition-platform";
+import { resolveTransitionName } from "./transition-effect-registry";
 
 class FakeEffect {
   readonly readyChangedEvent = new EventDispatcher<[boolean]>();
@@ -140,5 +142,44 @@ describe("SlideTransitionController", () => {
     const ie = setup({ ie9: true, reflow: ieReflow });
     ie.controller.prepareTransitionEffect(0, "Dissolve", false);
     expect([ieReflow.mock.calls.length, ie.events]).toEqual([1, []]);
+  });
+});
+
+describe("SlideTransitionController random transitions", () => {
+  afterEach(() => {
+    resetTransitionPlatform();
+    vi.restoreAllMocks();
+  });
+
+  it("draws from the transition platform's random source, so one seed repeats a whole run", () => {
+    vi.spyOn(Math, "random").mockImplementation(() => {
+      throw new Error("Math.random drawn");
+    });
+    const run = (seed: number) => {
+      let s = seed;
+      configureTransitionPlatform({ random: () => (s = (s * 16807) % 2147483647) / 2147483647 });
+      const stage = document.createElement("div");
+      const stack = new SlideLayerStack(stage, 720, 540);
+      stack.addSlideViews([0, 1].map(() => new SlideContentHolder(new PresentationSlide())));
+      const picked: string[] = [];
+      const registry = {
+        createEffect: (name: string, context: TransitionContext, random: () => number) => {
+          picked.push(resolveTransitionName(name, random));
+          return new FakeEffect(name, context) as unknown as TransitionEffect;
+        },
+      };
+      const controller = new SlideTransitionController(null, stack, new TransitionClock(), registry, 720, 540, document.createElement("div"), {
+        environment: { isAndroidStockBrowser: false, isIE9: false, isIOS8OrNewer: false },
+      });
+      for (let i = 0; i < 6; i++) {
+        controller.prepareTransitionEffect(i % 2, "RandomTransition", false);
+        controller.finishTransitionEffect(false);
+      }
+      return picked;
+    };
+    const first = run(7);
+    expect(first).toHaveLength(6);
+    expect(run(7)).toEqual(first);
+    expect(run(12345)).not.toEqual(first);
   });
 });

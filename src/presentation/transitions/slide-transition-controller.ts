@@ -1,3 +1,4 @@
+import { transitionPlatform } from "./transition-platform";
 import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { callLater } from "../../framework/frame-timer";
@@ -80,7 +81,8 @@ export class SlideTransitionController implements ISlideTransitionController {
     options: SlideTransitionControllerOptions = {},
   ) {
     this.env = options.environment ?? environment;
-    this.random = options.random ?? Math.random;
+    // The effects draw from the platform's source too: one seed repeats a whole run.
+    this.random = options.random ?? (() => transitionPlatform().random());
     this.reflow = options.forceReflow ?? forceReflow;
     this.doc = options.document ?? frontLayers.ownerDocument;
   }

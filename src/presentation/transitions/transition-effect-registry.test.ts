@@ -119,8 +119,10 @@ describe("effect table", () => {
       for (const name of names) {
         const wanted = classes[column];
         expect(chooseTransitionEffect(name, DEVICES[device])?.effect, name).toBe(wanted);
-        // A class not built yet plays the smooth fade in its place.
-        const built = pendingTransitionEffects.has(wanted) ? "FadeSmoothlyTransition" : wanted;
+        // A class not built yet plays the smooth fade in its place; so do the two that test their
+        // program when created, since this DOM has no WebGL (the browser tests build them).
+        const fades = pendingTransitionEffects.has(wanted) || wanted === "CurtainsTransition" || wanted === "PrestigeTransition";
+        const built = fades ? "FadeSmoothlyTransition" : wanted;
         expect(factories.get(name)!(context()).constructor.name, name).toBe(built);
       }
     }
@@ -156,6 +158,13 @@ describe("effect table", () => {
     ["FlipRight", "desktop", ["Right", true]],
     ["CubeUp", "ie11", ["Up", "cube", false]],
     ["WheelReverse1Spoke", "desktop", [-1]],
+    ["WipeUp", "desktop", [0]],
+    ["WipeRight", "desktop", [3]],
+    ["StripsLeftUp", "desktop", [1]],
+    ["RandomBarsVertical", "desktop", [1]],
+    ["BlindsHorizontal", "ie11", [1]],
+    ["SplitVerticalOut", "desktop", [1]],
+    ["SplitHorizontalIn", "desktop", [2]],
     ["RevealBlackLeft", "desktop", [2]],
     ["PageCurlSingleLeft", "desktop", [2]],
     ["RippleLeftDown", "desktop", [3]],
@@ -163,6 +172,8 @@ describe("effect table", () => {
     ["WindLeft", "desktop", [1]],
     ["OrigamiRight", "desktop", [1]],
     ["PeelOffLeft", "desktop", [0]],
+    ["VortexDown", "desktop", [3]],
+    ["VortexUp", "noWebGl", [1]],
     ["FlyThroughOutBounce", "desktop", ["Out", true, true]],
     ["WarpIn", "desktop", ["In", false, false]],
   ] as const)("builds %s on %s with %j", (name, device, args) => {

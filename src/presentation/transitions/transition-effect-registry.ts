@@ -1,5 +1,8 @@
+import { Blinds2DTransition } from "./blinds2d-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
+import { AirplaneTransition } from "./airplane-transition";
+import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
 import { DoorsTransition } from "./doors-transition";
@@ -10,10 +13,18 @@ import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
+import { OrigamiTransition } from "./origami-transition";
 import { PageCurlTransition } from "./page-curl-transition";
 import { PanTransition } from "./pan-transition";
 import { PeelOffTransition } from "./peel-off-transition";
+import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
+import { RandomBarsTransition } from "./random-bars-transition";
+import { ShapeCircleTransition } from "./shape-circle-transition";
+import { ShapePlusTransition } from "./shape-plus-transition";
+import { SplitTransition } from "./split-transition";
+import { WedgeTransition } from "./wedge-transition";
+import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
 import { Ripple2DTransition } from "./ripple2d-transition";
 import { RippleTransition } from "./ripple-transition";
@@ -26,13 +37,18 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
+import { VortexTransition } from "./vortex-transition";
+import { WindTransition } from "./wind-transition";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
 
 /** The built effect classes by the names the table uses. */
 const effectClasses: Record<string, EffectClass> = {
+  AirplaneTransition,
+  Blinds2DTransition,
   Cover2DTransition,
+  CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
   DissolveTransition,
@@ -44,12 +60,23 @@ const effectClasses: Record<string, EffectClass> = {
   FlashbulbTransition,
   NewsflashTransition,
   NullTransition,
+  OrigamiTransition,
   PageCurlTransition,
   PanTransition,
   PeelOffTransition,
+  PrestigeTransition,
   PushTransition,
+  RandomBarsTransition,
   Ripple2DTransition,
   RippleTransition,
+  ShapeCircleTransition,
+  ShapePlusTransition,
+  SplitTransition,
+  StripsTransition,
+  VortexTransition,
+  WedgeTransition,
+  WindTransition,
+  WipeTransition,
 };
 
 /** The classes that exist, by name. */

@@ -57,10 +57,16 @@ const WHEEL_SPOKES: Record<string, number> = {
   Wheel1Spoke: 1, Wheel2Spokes: 2, Wheel3Spokes: 3, Wheel4Spokes: 4, Wheel8Spokes: 8, WheelReverse1Spoke: -1,
 };
 const PAN_DOWN = FOUR_WAY.Down;
+const WIPE: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
+const STRIPS: Record<string, number> = { LeftDown: 0, LeftUp: 1, RightDown: 2, RightUp: 3 };
+const RANDOM_BARS: Record<string, number> = { Horizontal: 0, Vertical: 1 };
+const SPLIT_NAMES = ["SplitVerticalIn", "SplitVerticalOut", "SplitHorizontalIn", "SplitHorizontalOut"];
 // The WebGL families number their directions their own way.
 const RIPPLE_ORIGIN: Record<string, number> = { Center: 0, RightUp: 1, LeftUp: 2, LeftDown: 3, RightDown: 4 };
 const LEFT_RIGHT: Record<string, number> = { Left: 0, Right: 1 };
 const RIGHT_LEFT: Record<string, number> = { Right: 0, Left: 1 };
+const VORTEX_DIRECTION: Record<string, number> = { Left: 0, Up: 1, Right: 2, Down: 3 };
+const vortexDirection = (name: string) => VORTEX_DIRECTION[directionOfName(name)];
 const rippleOrigin = (name: string) => RIPPLE_ORIGIN[directionOfName(name)];
 const leftRight = (name: string) => LEFT_RIGHT[directionOfName(name)];
 const rightLeft = (name: string) => RIGHT_LEFT[directionOfName(name)];
@@ -70,7 +76,7 @@ const TABLE: Array<[string[], Rule]> = [
   [["Cut"], () => choice("CutTransition")],
   [["CutThroughBlack"], () => choice("CutThroughBlackTransition")],
   [["BlindsHorizontal", "BlindsVertical"], (c, n) =>
-    c.css3dModern ? choice("BlindsTransition", word(n)) : choice("Blinds2DTransition", word(n))],
+    c.css3dModern ? choice("BlindsTransition", word(n)) : choice("Blinds2DTransition", orientation(n))],
   [["CheckerboardAcross", "CheckerboardDown"], (_c, n) => choice("CheckerboardTransition", word(n))],
   [["Dissolve"], () => choice("DissolveTransition")],
   [["FadeThroughBlack"], () => choice("FadeThroughBlackTransition")],
@@ -78,12 +84,12 @@ const TABLE: Array<[string[], Rule]> = [
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), false) : choice("Cover2DTransition", eightWay(n), false)],
   [["UncoverLeft", "UncoverUp", "UncoverRight", "UncoverDown", "UncoverLeftUp", "UncoverRightUp", "UncoverLeftDown", "UncoverRightDown"],
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), true) : choice("Cover2DTransition", eightWay(n), true)],
-  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", word(n))],
-  [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", word(n))],
-  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", word(n))],
+  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", RANDOM_BARS[word(n)])],
+  [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", STRIPS[word(n)])],
+  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", WIPE[word(n)])],
   [["BoxOut", "BoxIn"], (_c, n) => choice("BoxInOutTransition", word(n))],
   [["SplitHorizontalOut", "SplitHorizontalIn", "SplitVerticalOut", "SplitVerticalIn"],
-    (_c, n) => choice("SplitTransition", n.slice("Split".length))],
+    (_c, n) => choice("SplitTransition", SPLIT_NAMES.indexOf(n))],
   [["ShapeCircle"], () => choice("ShapeCircleTransition")],
   [["ShapeDiamond"], () => choice("ShapeDiamondTransition")],
   [["ShapePlus"], () => choice("ShapePlusTransition")],
@@ -94,8 +100,8 @@ const TABLE: Array<[string[], Rule]> = [
   [["Wedge"], () => choice("WedgeTransition")],
   [Object.keys(WHEEL_SPOKES), (_c, n) => choice("WheelTransition", WHEEL_SPOKES[n])],
   [["VortexLeft", "VortexUp", "VortexRight", "VortexDown"], (c, n) =>
-    c.css3d && c.webgl ? choice("VortexTransition", word(n))
-      : c.css3d ? choice("VortexCss3DTransition", word(n))
+    c.css3d && c.webgl ? choice("VortexTransition", vortexDirection(n))
+      : c.css3d ? choice("VortexCss3DTransition", vortexDirection(n))
       : choice("DissolveTransition")],
   [["RippleCenter", "RippleRightUp", "RippleLeftUp", "RippleLeftDown", "RippleRightDown"], (c, n) =>
     c.webgl && !c.ios && !c.android ? choice("RippleTransition", rippleOrigin(n)) : choice("Ripple2DTransition", rippleOrigin(n))],

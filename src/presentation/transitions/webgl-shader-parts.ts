@@ -1,5 +1,5 @@
 import { mat4 } from "gl-matrix";
-import { createIndexBuffer, createVertexBuffer, type WebGLTransitionEffect } from "./webgl-transition-effect";
+import { createIndexBuffer, createVertexBuffer, getSharedWebGLCanvas, type WebGLTransitionEffect } from "./webgl-transition-effect";
 import type { MeshBuffers, MeshVertexList } from "./webgl-mesh";
 
 /** GLSL pieces and buffer set-up that the WebGL effect families share. */
@@ -114,4 +114,22 @@ export function mirroredDrawing(horizontally: boolean) {
     }
     g.drawImage(image, 0, 0, w, h);
   };
+}
+
+/**
+ * For effects that build their program when they are created: once built,
+ * later builds only put the shared canvas back into the effect's container
+ * (an earlier effect's end empties it) and make the program current again.
+ * Gives false when there is nothing built yet.
+ */
+export function reuseBuiltProgram(effect: WebGLTransitionEffect): boolean {
+  const gl = effect.gl;
+  if (!gl) return false;
+  const canvas = getSharedWebGLCanvas();
+  if (canvas) effect.container().appendChild(canvas);
+  if (effect.programUsable && effect.program) {
+    gl.useProgram(effect.program);
+    gl.enable(gl.DEPTH_TEST);
+  }
+  return true;
 }

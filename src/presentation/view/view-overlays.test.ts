@@ -16,8 +16,18 @@ describe("badge gradient ids", () => {
   it("finds gradient elements in any letter case and leaves other ids alone", () => {
     const markup = "<LINEARGRADIENT ID='g1'></LINEARGRADIENT><radialGradient id=\"g2\"/><rect fill='url(#g1)'/><rect fill=\"url(#g2)\"/>";
     expect(prefixGradientIds(markup, "quiz_")).toBe(
-      "<LINEARGRADIENT ID='g1'></LINEARGRADIENT><radialGradient id=\"g2\"/><rect fill='url(#quiz_g1)'/><rect fill=\"url(#g2)\"/>",
+      "<LINEARGRADIENT ID='quiz_g1'></LINEARGRADIENT><radialGradient id=\"g2\"/><rect fill='url(#quiz_g1)'/><rect fill=\"url(#g2)\"/>",
     );
+  });
+
+  it.each([
+    ['<rect data-id="a"/>', '<rect data-id="a"/>'],
+    ['<rect xml:id="a"/>', '<rect xml:id="a"/>'],
+    ["<rect\tid='a'/>", "<rect\tid='quiz_a'/>"],
+    ['<rect data-ref="url(#a)" fill="url(#a)"/>', '<rect data-ref="url(#quiz_a)" fill="url(#quiz_a)"/>'],
+  ])("renames only attributes named id: %s", (extra, expected) => {
+    const gradient = '<linearGradient id="a"></linearGradient>';
+    expect(prefixGradientIds(gradient + extra, "quiz_")).toBe('<linearGradient id="quiz_a"></linearGradient>' + expected);
   });
 
   it("the small-screen copy keeps the badge's size and link", () => {

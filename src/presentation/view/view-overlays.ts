@@ -73,7 +73,7 @@ function escapeForPattern(text: string): string {
 /**
  * The badge markup with every gradient id prefixed, so a second copy of the
  * badge in the same page does not take the first copy's gradients. Only ids and
- * references to them change (id="…", url(#…), href="#…"), never other text that
+ * references to them change (id="…" in any letter case, url(#…), href="#…"), never other text that
  * happens to contain the id.
  */
 export function prefixGradientIds(markup: string, prefix: string): string {
@@ -83,7 +83,8 @@ export function prefixGradientIds(markup: string, prefix: string): string {
   for (const id of ids) {
     const e = escapeForPattern(id);
     result = result
-      .replace(new RegExp(`(\\bid\\s*=\\s*)(["'])${e}\\2`, "g"), (_m, a: string, q: string) => `${a}${q}${prefix}${id}${q}`)
+      // The attribute named "id" alone: "data-id" and "xml:id" are other attributes.
+      .replace(new RegExp(`(\\sid\\s*=\\s*)(["'])${e}\\2`, "gi"), (_m, a: string, q: string) => `${a}${q}${prefix}${id}${q}`)
       .replace(new RegExp(`url\\(\\s*(["']?)#${e}\\1\\s*\\)`, "g"), (_m, q: string) => `url(${q}#${prefix}${id}${q})`)
       .replace(new RegExp(`(href\\s*=\\s*)(["'])#${e}\\2`, "g"), (_m, a: string, q: string) => `${a}${q}#${prefix}${id}${q}`);
   }

@@ -14,6 +14,7 @@ import { AnimatedObjectView } from "../../../src/presentation/animation/animated
 import { ColorSpace, ColorValue } from "../../../src/presentation/animation/color-value";
 import { ColorPropertyValue, PropertyValueSet } from "../../../src/presentation/animation/property-values";
 import { renderElementToCanvas } from "../../../src/presentation/animation/dom-canvas-renderer";
+import { getOffscreenContainer } from "../../../src/presentation/animation/offscreen-mount";
 
 class TestClock {
   timestamp = new Timestamp(0, 0, 0);
@@ -218,6 +219,21 @@ async function rasterFixture(html: string, points: Array<[number, number]>, scal
   return { texts, pixels: points.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data)) };
 }
 
+/** Rasterises markup held by an element outside the document; says what the offscreen container keeps afterwards. */
+async function rasterDetached(html: string, point: [number, number]) {
+  const host = document.createElement("div");
+  host.innerHTML = html;
+  const canvas = document.createElement("canvas");
+  canvas.width = 100;
+  canvas.height = 100;
+  await new Promise<void>((resolve) => renderElementToCanvas(host, canvas, () => resolve()));
+  return {
+    left: getOffscreenContainer().childElementCount,
+    parent: host.parentNode === null ? null : "attached",
+    pixel: Array.from(canvas.getContext("2d")!.getImageData(point[0], point[1], 1, 1).data),
+  };
+}
+
 function measureText(font: string, text: string): number {
   const c = document.createElement("canvas").getContext("2d")!;
   c.font = font;
@@ -259,4 +275,4 @@ async function recolourFixture(src: string, colours: Array<[number, number, numb
   recolourFixture,
   maskAlpha,
   measureText,
-  rasterFixture, load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };
+  rasterFixture, rasterDetached, load, tick, rect, state, rasterise, compareRegions, pixel, measureFrames, measureReference };

@@ -82,7 +82,14 @@ export async function startStaticServer(mounts: Record<string, string>, listenPo
       res.writeHead(404).end("not found");
     }
   });
-  await new Promise<void>((resolve) => server.listen(listenPort, "127.0.0.1", resolve));
+  // A port that cannot be taken (EADDRINUSE, EACCES) rejects here instead of crashing the process.
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(listenPort, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
   const port = (server.address() as { port: number }).port;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -152,6 +152,8 @@ interface SetupOptions {
   real?: boolean;
   /** A web view that refuses the 3D styles. */
   no3d?: boolean;
+  /** Every draw of the random source gives this number (effects with random parts become repeatable). */
+  random?: number;
   from: SlidePlan;
   to: SlidePlan;
 }
@@ -182,6 +184,10 @@ function setup(options: SetupOptions): void {
       renderElementToCanvas: paintBoxes,
       attachSlideView: attach,
     });
+  }
+  if (options.random !== undefined) {
+    const value = options.random;
+    configureTransitionPlatform({ random: () => value });
   }
   if (options.no3d) {
     configureTransitionPlatform({

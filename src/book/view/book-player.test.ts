@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { compressJson } from "../../../tools/compress";
+import { encodeBase64 } from "../../framework/base64";
+import { stringTableText } from "../model/string-table";
+import { compactBook, fakeImages } from "../model/test-support";
+import { BookFontsLoader } from "./book-fonts-loader";
+import { bookElementId } from "./book-player";
+import { bookPlayerCreator } from "./create-book-player";
+import { BookFont } from "../model/book";
+
+function host() {
+  const content = document.createElement("div");
+  const overlay = document.createElement("div");
+  document.body.append(content, overlay);
+  return { content, overlay };
+}
+
+function create(data: unknown, skin: unknown = { colors: { "player.background": "#224466" } }, id = "{AB-CD}") {
+  const { content, overlay } = host();
+  const created: unknown[] = [];
+  const creator = bookPlayerCreator({ readOptions: fakeImages(), fontsLoader: (base) => new BookFontsLoader(base, () => {}) });
+  const player = creator(id, data, skin, content, overlay, 720, 540, (p) => created.push(p), "data/", 3);
+  return { player, content, overlay, created };
+}
+
+beforeEach(() => {
+  document.head.innerHTML = "";
+  document.body.innerHTML = "";
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe("book player", () => {
+  it("reads a book given as compressed text the same as one given as an object", () => {
+    const book = compactBook(2);
+    const a = create(book);
+    const b = create(compressJson(book));
+    for (const made of [a, b]) {
+      expect(made.created).toEqual([made.player]);
+      expect(made.player.book!.content.spreadCount).toBe(5);
+      expect(made.content.firstElementChild?.id).toBe("defaultSkin");
+    }
+    expect(b.player.book!.title).toBe(a.player.book!.title);
+  });
+
+  it("scopes its stylesheet and content element to the id without braces and fills the player background", () => {
+    const { content } = create(compactBook(0));
+    expect(content.id).toBe("_AB-CD");
+    expect(bookElementId("plain")).toBe("_plain");
+    const css = document.head.querySelector("style")!.textContent!;
+    expect(css).toContain("#_AB-CD .skin_content { position: absolute; left: 0; top: 0; background: #224466; }");
+    expect(css).not.toContain("__interaction_id__");
+  });
+
+  it.each([
+    ["text that decodes to nothing", encodeBase64(new Uint8Array([0x78, 0x9c, 0x03, 0x00, 0x00, 0x00, 0x00, 0x01])), "invalid presentation json!"],
+    ["a book the reader refuses", { ...compactBook(0), p: undefined }, '"p" missing in the book'],
+  ])("refuses %s and shows nothing", (_name, data, message) => {
+    const { content, overlay } = host();
+    const created: unknown[] = [];
+    expect(() => bookPlayerCreator({ readOptions: fakeImages() })("x", data, {}, content, overlay, 720, 540, (p) => created.push(p), "")).toThrow(message);
+    expect([created, content.childElementCount]).toEqual([[], 0]);
+  });
+
+  it("keeps each book's string table its own", () => {
+    const first = create({ ...compactBook(0), sT: [{ i: "title", m: "First", f: "" }] });
+    const second = create({ ...compactBook(0), sT: [{ i: "other", m: "Second", f: "" }] });
+    expect(stringTableText(first.player.strings!, "title").text).toBe("First");
+    expect(() => stringTableText(second.player.strings!, "title")).toThrow("Text with id title is not exists!");
+  });
+
+  it("scales the skin to the player size given before init, and centres it on a resize", () => {
+    const { player } = create(compactBook(0)); // skin 800 x 600, player 720 x 540
+    const skin = player.skin!;
+    expect(skin.scale).toBeCloseTo(0.9);
+    player.setPlayerSize(100, 100);
+    player.resize(1000, 540);
+    expect(skin.scale).toBeCloseTo(0.9);
+    expect([skin.x, skin.y]).toEqual([140, 0]);
+  });
+
+  it("turns the skin's slide requests into interaction player events and answers the hosted-player questions", () => {
+    const { player } = create(compactBook(0));
+    const events: string[] = [];
+    player.interactionPlayerEvent.addHandler((name) => events.push(name));
+    player.skin!.nextSlideRequestedEvent.dispatch();
+    player.skin!.previousSlideRequestedEvent.dispatch();
+    expect(events).toEqual(["gotoNextSlide", "gotoPreviousSlide"]);
+    expect([player.start(), player.autoStartAvailable(), player.touchScrollAllowed()]).toEqual([true, true, false]);
+  });
+
+  it("shows the banner only while active, at the skin's top right corner", () => {
+    const { player, overlay } = create({ ...compactBook(0), B: { c: "<span>Ad</span>", w: 100, h: 20 } });
+    const banner = player.banner!;
+    expect(banner.displayObject.parentElement).toBe(overlay);
+    expect(banner.visible).toBe(false);
+    player.activate();
+    expect(banner.visible).toBe(true);
+    // skin 800 wide at 0.9: its right edge is at 720
+    expect(banner.x).toBe(620);
+    player.deactivate();
+    expect(banner.visible).toBe(false);
+  });
+
+  it("shows the first spread at once: only the front cover, on the right", () => {
+    const { content } = create(compactBook(1));
+    const pages = Array.from(content.querySelectorAll(".book_view > .page_view")).map((p) => p.className);
+    expect(pages).toEqual(["page_view right"]);
+  });
+});
+
+describe("book fonts loader", () => {
+  it("probes two fonts at a time, the last first, and installs all rules in one stylesheet", () => {
+    const waits: Array<[string, () => void]> = [];
+    const loader = new BookFontsLoader("data/", (family, loaded) => waits.push([family, loaded]), { isFirefox: false, isIE: false });
+    const fonts = ["A", "B", "C"].map((id) => new BookFont(id, "", [`fonts/${id}.woff`], false, false));
+    const style = loader.load(fonts)!;
+    expect(waits.map((w) => w[0])).toEqual(["C", "B"]);
+    expect(document.body.querySelectorAll("div").length).toBe(2);
+    waits[0][1]();
+    expect(waits.map((w) => w[0])).toEqual(["C", "B", "A"]);
+    expect(style.textContent!.split("\n")).toHaveLength(3);
+    expect(style.textContent).toContain("url('data/fonts/A.woff')");
+  });
+
+  it.each([
+    ["a plain local font", new BookFont("f", "Local", [], false, false), false, ["local:Local"]],
+    ["a bold local font in Firefox", new BookFont("f", "Local", [], true, false), true, []],
+    ["a bold local font elsewhere", new BookFont("f", "Local", [], true, false), false, ["local:Local"]],
+    ["a font with files", new BookFont("f", "Local", ["a.woff"], false, false), false, ["url:data/a.woff"]],
+    ["a font with neither", new BookFont("f", "", [], false, false), false, []],
+  ])("gives %s its sources", (_name, font, firefox, sources) => {
+    const loader = new BookFontsLoader("data/", () => {}, { isFirefox: firefox, isIE: false });
+    expect(loader.sourcesOf(font).map((s) => `${s.kind}:${s.source}`)).toEqual(sources);
+  });
+});

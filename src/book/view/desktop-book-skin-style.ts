@@ -1,0 +1,94 @@
+import { createStyleSheet } from "../../framework/style-sheet";
+import { SPINNER, withImages } from "./skin-images";
+
+/** Image slots of the desktop template that its rules use: 0 is the preloader's spinner. */
+const IMAGES: Readonly<Record<number, string>> = { 0: SPINNER };
+
+const TEMPLATE = `
+body { margin: 0; }
+@keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+#__interaction_id__ * { position: static; box-sizing: border-box; margin: 0; padding: 0; user-select: none; -webkit-user-select: none; cursor: default; }
+#__interaction_id__ *:focus { outline: none; }
+#__interaction_id__ ul, #__interaction_id__ ol { padding-left: 40px; }
+#__interaction_id__ .preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px; border-radius: 10px; background: rgba(0, 0, 0, 0.5); }
+#__interaction_id__ .preloader::after { content: ""; position: absolute; left: 5px; top: 5px; width: 40px; height: 40px; background: url(__image_0__) center / cover no-repeat; animation: preloader_spin 1s linear infinite; }
+#__interaction_id__ .skin_content { position: absolute; left: 0; top: 0; background: __player_background__; }
+#__interaction_id__ .book_default_skin { position: absolute; overflow: hidden; border: 1px solid rgba(0, 0, 0, 0.45); border-radius: 5px; }
+#__interaction_id__ .book_default_skin.mobile .rotation_container, #__interaction_id__ .book_default_skin.mobile .rotation_container .page_view { perspective: 1000px; }
+#__interaction_id__ .book_default_skin.ms_edge .rotation_container .page_view { overflow: visible; }
+#__interaction_id__ .book_default_skin .navigation_button { position: absolute; top: 0; width: 42px; height: 100%; opacity: 0; z-index: 10; }
+#__interaction_id__ .book_default_skin .navigation_button.prev { left: 0; }
+#__interaction_id__ .book_default_skin .navigation_button.next { right: 0; }
+#__interaction_id__ .book_default_skin .navigation_button .button_background { position: absolute; top: 50%; width: 42px; height: 65px; margin-top: -32px; background: rgba(0, 0, 0, 0.5); }
+#__interaction_id__ .book_default_skin .navigation_button.prev .button_background { border-radius: 0 6px 6px 0; }
+#__interaction_id__ .book_default_skin .navigation_button.next .button_background { border-radius: 6px 0 0 6px; }
+#__interaction_id__ .book_default_skin .navigation_button svg { position: absolute; left: 13px; top: 23px; width: 13px; height: 20px; }
+#__interaction_id__ .book_default_skin .navigation_button.next svg { left: 16px; }
+#__interaction_id__ .book_default_skin .navigation_button.slide { top: -32px; opacity: 0.6; }
+#__interaction_id__ .book_default_skin .navigation_button.slide .button_background { border-radius: 6px; }
+#__interaction_id__ .book_default_skin .navigation_button.slide svg { left: 8px; width: 24px; height: 20px; }
+#__interaction_id__ .book_default_skin .navigation_button.slide.next svg { left: 10px; }
+#__interaction_id__ .book_default_skin .book_view { position: absolute; }
+#__interaction_id__ .book_default_skin .book_view .rotation_pointer { position: absolute; width: 65px; height: 65px; opacity: 0; z-index: 5; }
+#__interaction_id__ .book_default_skin .book_view .rotation_pointer.top { top: 0; }
+#__interaction_id__ .book_default_skin .book_view .rotation_pointer.bottom { bottom: 0; }
+#__interaction_id__ .book_default_skin .book_view .rotation_pointer.left { left: 0; }
+#__interaction_id__ .book_default_skin .book_view .rotation_pointer.right { right: 0; }
+#__interaction_id__ .book_default_skin .book_view .free_rotation_start_area { position: absolute; width: 65px; z-index: 4; }
+#__interaction_id__ .book_default_skin .book_view .free_rotation_start_area.left { left: 0; }
+#__interaction_id__ .book_default_skin .book_view .free_rotation_start_area.right { right: 0; }
+#__interaction_id__ .book_default_skin .book_view .shadow_under_page { position: absolute; top: 0; }
+#__interaction_id__ .book_default_skin .book_view .shadow_under_page.left { left: 0; }
+#__interaction_id__ .book_default_skin .book_view .shadow_under_page.right { right: 0; }
+#__interaction_id__ .book_default_skin .book_view .rotation_container { position: absolute; overflow: hidden; }
+#__interaction_id__ .book_default_skin .book_view .rotation_container .static_page, #__interaction_id__ .book_default_skin .book_view .rotation_container .page_container { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .page_view { position: absolute; top: 0; overflow: hidden; box-shadow: 0 0 30px rgba(0, 0, 0, 0.45); }
+#__interaction_id__ .book_default_skin .page_view.left { left: 0; }
+#__interaction_id__ .book_default_skin .page_view.right { right: 0; }
+#__interaction_id__ .book_default_skin .page_view.without_shadow { box-shadow: none; }
+#__interaction_id__ .book_default_skin .page_view > *, #__interaction_id__ .book_default_skin .images_layer { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .page_view .text_view { white-space: nowrap; }
+#__interaction_id__ .book_default_skin .page_view .picture_view { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .page_view .picture_view canvas { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .page_view .page_background, #__interaction_id__ .book_default_skin .page_view .texture_background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+#__interaction_id__ .book_default_skin .page_view .progress_bar { background: #c8c8c8; border-radius: 2px; }
+#__interaction_id__ .book_default_skin .page_view .progress_bar .progress { width: 0%; height: 100%; background: #00BEF4; border-radius: 2px; }
+#__interaction_id__ .book_default_skin .page_view .rotation_shadow { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .shadow_under_cover_leaf { position: absolute; top: 0; left: 0; box-shadow: 0 0 30px rgba(0, 0, 0, 0.45); }
+#__interaction_id__ .book_default_skin .shadow_under_cover_leaf.back { left: auto; right: 0; }
+#__interaction_id__ .book_default_skin .rotation_shadow_under_cover { position: absolute; }
+#__interaction_id__ .book_default_skin .visual_3D_effects { position: absolute; left: 0; top: 0; opacity: 0.9; pointer-events: none; }
+#__interaction_id__ .book_default_skin .non_linear_navigation_view { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+#__interaction_id__ .book_default_skin .non_linear_navigation_view .thumbs_container { position: relative; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail { position: relative; display: inline-block; text-align: center; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb { position: relative; display: inline-block; margin-bottom: 7px; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb img, #__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb canvas { float: left; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.first .thumb { float: right; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb_background { position: absolute; left: -8px; top: -8px; right: -8px; bottom: 0; border-radius: 5px; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.hover .thumb_background { background: rgba(255, 255, 255, 0.25); }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.selected .thumb_background { background: rgba(0, 0, 0, 0.35); }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .visual_3D_effects.left { left: 0; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .visual_3D_effects.right { left: auto; right: 0; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .pages_indexes { font: bold 14px/20px Arial, sans-serif; color: #f0f0f0; text-shadow: 0 1px 1px rgba(0, 0, 0, 0.3); }
+#__interaction_id__ .book_default_skin .navigation_panel { position: absolute; }
+#__interaction_id__ .book_default_skin .navigation_panel .book_info_panel { position: absolute; height: 24px; padding: 0 8px; font: 12px/24px Arial, sans-serif; color: #ffffff; background: rgba(0, 0, 0, 0.5); border-radius: 4px; white-space: nowrap; }
+#__interaction_id__ .book_default_skin .navigation_panel .pages_label, #__interaction_id__ .book_default_skin .navigation_panel .total_pages_count_label { display: inline-block; }
+#__interaction_id__ .book_default_skin .navigation_panel .open_page_index_input_field { display: inline-block; width: 48px; height: 18px; margin: 0 4px; border: none; border-radius: 3px; text-align: center; color: #ffffff; background: rgba(255, 255, 255, 0.2); font: 12px Arial, sans-serif; user-select: text; -webkit-user-select: text; cursor: text; }
+#__interaction_id__ .book_default_skin .navigation_panel .open_page_index_input_field:focus { color: #222222; background: #ffffff; }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode { position: absolute; width: 24px; height: 24px; border: none; border-radius: 4px; background: rgba(0, 0, 0, 0.5); }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode.active { background: rgba(0, 0, 0, 0.75); }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode .selected { display: none; }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode.selected .selected { display: inline; }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode.selected .normal { display: none; }
+#__interaction_id__ .book_default_skin .vscrollbar { position: absolute; width: 10px; right: 9px; top: 15px; bottom: 3px; }
+#__interaction_id__ .book_default_skin .vscrollbar .thumb { position: absolute; width: 100%; border-radius: 5px; background: rgba(0, 0, 0, 0.4); }
+`;
+
+/** The stylesheet of the desktop skin "book_default_skin". */
+export class DesktopBookSkinStyle {
+  readonly template = withImages(TEMPLATE, IMAGES);
+
+  createStyleSheet(colors: Readonly<Record<string, string>> | null | undefined, placeholders: Readonly<Record<string, string>>): HTMLStyleElement {
+    return createStyleSheet(this.template, colors, placeholders);
+  }
+}

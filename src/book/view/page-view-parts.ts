@@ -1,0 +1,143 @@
+import { setCssTransform, setCssTransformOrigin } from "../../framework/css-transforms";
+import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { cssTranslate, scaleText } from "../../framework/transform-texts";
+import { UiElement } from "../../framework/ui-component";
+import type { BookFont } from "../model/book";
+import type { ContentObject, PictureObject, TextObject } from "../model/content-objects";
+import type { PageBackground } from "../model/page";
+
+/** The view of one page object: sized to it, transformed from its top left corner. */
+export class ContentObjectView extends UiElement {
+  constructor(
+    kind: "picture" | "text",
+    tag: string,
+    readonly object: ContentObject,
+  ) {
+    super(kind + "_view", tag);
+    this.resize(object.width, object.height);
+    setCssTransformOrigin(this.displayObject, "left top");
+  }
+}
+
+export class PictureView extends ContentObjectView {
+  private canvas: HTMLCanvasElement | null = null;
+
+  constructor(readonly picture: PictureObject) {
+    super("picture", "DIV", picture);
+    setCssTransform(this.displayObject, cssTranslate(picture.left, picture.top));
+  }
+
+  get instance(): HTMLCanvasElement | null {
+    return this.canvas;
+  }
+
+  /**
+   * Draws the loaded picture; a picture that failed to load leaves its place
+   * empty (marked "not_loaded") and the rest of the page shows as usual.
+   */
+  showPicture(): void {
+    this.destroy();
+    const asset = this.picture.asset;
+    if (!asset.isLoaded()) {
+      this.displayObject.classList.add("not_loaded");
+      return;
+    }
+    this.displayObject.classList.remove("not_loaded");
+    const canvas = asset.createInstance();
+    canvas.style.width = this.picture.width + "px";
+    canvas.style.height = this.picture.height + "px";
+    this.canvas = canvas;
+    this.addChild(canvas);
+  }
+
+  destroy(): void {
+    this.canvas?.remove();
+    this.canvas = null;
+  }
+}
+
+/** Font faces whose file already carries the bold or italic face must not be made bold or italic again. */
+function needsFontCorrection(env: EnvironmentFlags): boolean {
+  const iosVersion = parseFloat(env.iosVersion);
+  return env.isFirefox || env.isMacOS || (env.isIOS && iosVersion >= 6);
+}
+
+export class TextView extends ContentObjectView {
+  constructor(
+    readonly text: TextObject,
+    fonts?: readonly BookFont[] | null,
+    env: EnvironmentFlags = environment,
+  ) {
+    super("text", "P", text);
+    const s = text.scale;
+    setCssTransform(this.displayObject, scaleText(s) + cssTranslate(text.left * s, text.top * s));
+    // The page texts are authored markup of the package.
+    const holder = document.createElement("template");
+    holder.innerHTML = text.htmlText;
+    this.displayObject.appendChild(holder.content);
+    if (fonts && fonts.length > 0 && needsFontCorrection(env)) this.correctFonts(fonts);
+  }
+
+  /** Needs the view in the document, where computed styles exist; the page view calls it once shown. */
+  correctFonts(fonts: readonly BookFont[]): void {
+    for (const span of Array.from(this.displayObject.querySelectorAll("span"))) {
+      const family = getComputedStyle(span).fontFamily;
+      const font = fonts.find((f) => f.id === family);
+      if (!font) continue;
+      if (font.bold) span.style.fontWeight = "normal";
+      if (font.italic) span.style.fontStyle = "normal";
+    }
+  }
+}
+
+export class PageBackgroundView extends UiElement {
+  canvas: HTMLCanvasElement | null = null;
+
+  constructor(readonly background: PageBackground) {
+    super("page_background");
+  }
+
+  destroy(): void {
+    this.canvas?.remove();
+    this.canvas = null;
+  }
+}
+
+/** A loaded texture stretched to the page, else the fill colour. */
+export function drawPageBackground(view: PageBackgroundView, width: number, height: number): void {
+  const texture = view.background.texture;
+  let canvas: HTMLCanvasElement;
+  if (texture && texture.isLoaded()) {
+    canvas = texture.createInstance();
+  } else {
+    canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d");
+    if (context) {
+      context.fillStyle = view.background.fillColor;
+      context.fillRect(0, 0, width, height);
+    }
+  }
+  view.destroy();
+  canvas.classList.add("texture_background");
+  view.addChild(canvas);
+  canvas.style.width = width + "px";
+  canvas.style.height = height + "px";
+  view.canvas = canvas;
+}
+
+export class PageProgressBar extends UiElement {
+  readonly inner = new UiElement("progress");
+
+  constructor() {
+    super("progress_bar");
+    this.resize(100, 5);
+    this.addChild(this.inner);
+    setCssTransformOrigin(this.displayObject, "left top");
+  }
+
+  setProgress(progress: number): void {
+    this.inner.setWidth(this.width * Math.min(1, Math.max(0, progress)));
+  }
+}

@@ -1,0 +1,54 @@
+import type { PoolKeys } from "./quiz-key-map";
+import { SlidePool } from "./slide-pool";
+import type { SlidePoolItem } from "./slides";
+import { Value } from "./value";
+
+type Data = Record<string, unknown>;
+
+/** Fills a pool (and its groups) from the pool data, with the slides read before by id. */
+export class SlidePoolReader {
+  constructor(private readonly keys: PoolKeys) {}
+
+  load(data: unknown, pool: SlidePool, slides: ReadonlyMap<string, SlidePoolItem>): void {
+    const K = this.keys;
+    const settings = Value.of(data, K.settings).required().raw;
+    const selection = Value.of(settings, K.settings.selection).required().raw;
+    const random = Value.of(selection, K.settings.selection.random);
+    if (!random.isAbsent) {
+      pool.randomSelection = true;
+      const count = Value.of(random.raw, K.settings.selection.random.count);
+      if (!count.isAbsent) pool.randomCount = count.numberValue();
+      pool.shuffleBlocks = !!Value.of(selection, K.settings.selection.shuffle).raw;
+    }
+    pool.blocks.lockFirstBlock = !!Value.of(data, K.lockFirst).raw;
+    pool.blocks.lockLastBlock = !!Value.of(data, K.lockLast).raw;
+
+    const I = K.items;
+    const slide = (id: unknown): SlidePoolItem => {
+      const found = slides.get(String(id));
+      // The information always names read slides; a dangling id is a damaged quiz.
+      if (!found) throw new Error(`unknown slide id '${String(id)}'`);
+      return found;
+    };
+    const items = Value.of(data, I).required().raw;
+    for (const item of (Array.isArray(items) ? items : []) as Data[]) {
+      const kind = Value.of(item, I.kind).raw;
+      if (kind === String(I.kind.block)) {
+        const ids = Value.of(item, I.slides).raw;
+        const block = (Array.isArray(ids) ? ids : []).map(slide);
+        for (const s of block) pool.addSlide(s);
+        if (block.length > 0) pool.blocks.addBlock(block);
+      } else if (kind === String(I.kind.slide)) {
+        const s = slide(Value.of(item, I.id).raw);
+        pool.addSlide(s);
+        pool.blocks.addBlock([s]);
+      } else if (kind === String(I.kind.group)) {
+        const name = Value.of(item, I.name);
+        const group = new SlidePool(Value.of(item, I.id).toString(), name.isAbsent ? null : String(name.raw));
+        this.load(item, group, slides);
+        pool.addSlide(group);
+        pool.blocks.addBlock([group]);
+      }
+    }
+  }
+}
