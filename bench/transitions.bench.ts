@@ -14,12 +14,21 @@ const EFFECTS = [
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
   "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight",
 ];
-// The canvas mask and shape effects that erase or mask a snapshot every frame.
+// The canvas effects that erase, mask or zoom snapshots every frame.
 const CANVAS_MASK_EFFECTS = [
   "WipeDown", "StripsRightDown", "RandomBarsHorizontal", "RandomBarsVertical", "Wedge",
   "SplitVerticalOut", "SplitHorizontalIn", "ShapePlus", "ShapeCircle",
+  "RevealSmoothLeft", "RevealBlackRight", "ShapeDiamond", "BoxOut", "BoxIn", "Wheel1Spoke", "Wheel8Spokes",
+  "WarpIn", "FlyThroughOutBounce", "CombHorizontal", "CombVertical", "Honeycomb",
+  "GlitterDiamondDown", "GlitterHexagonLeft", "ShredRectangleIn", "ShredStripsOut",
 ];
 const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown", "BlindsVertical"];
+// The CSS 3D families, on a browser without WebGL so that the vortex gets its CSS form.
+const CSS3D_EFFECTS = [
+  "FlipLeft", "CheckerboardAcross", "CoverLeft", "GalleryLeft", "ConveyorRight", "VortexRight", "SwitchLeft",
+  "FerrisWheelRight", "BlindsVertical", "CubeLeft", "RotateUp", "BoxRight", "OrbitDown",
+];
+const CSS3D_CAPS = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
 const FRAMES = 300;
 const TARGET_MS = 8;
@@ -88,6 +97,10 @@ export default async function run(): Promise<void> {
     for (const name of [...EFFECTS, ...CANVAS_MASK_EFFECTS]) {
       await page.evaluate((n) => (window as any).harness.begin(n), name);
       report(name, await timeFrames(FRAMES));
+    }
+    for (const name of CSS3D_EFFECTS) {
+      await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CSS3D_CAPS] as const);
+      report(`${name} (3D)`, await timeFrames(FRAMES));
     }
     for (const name of PLANE_EFFECTS) {
       await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CAPS_2D] as const);

@@ -1,4 +1,6 @@
-const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+/** The standard base64 alphabet, value order. */
+export const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const ALPHABET = BASE64_ALPHABET;
 
 /** Standard padded base64 of a byte sequence. */
 export function encodeBase64(bytes: Uint8Array): string {

@@ -1,7 +1,7 @@
 import { inflateSync } from "fflate";
+import { BASE64_ALPHABET as ALPHABET } from "./base64";
 import { checkDeflateStream } from "./deflate-stream-check";
 
-const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 const PAD = 64;
 const INVALID = 255;
 

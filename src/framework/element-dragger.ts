@@ -1,9 +1,6 @@
 import { EventDispatcher } from "./event-dispatcher";
 import type { Rect } from "./geometry";
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
+import { clamp } from "./numbers";
 
 /** Client position of a mouse event, or of the first finger of a touch event. */
 function clientPoint(e: Event): { x: number; y: number } | null {

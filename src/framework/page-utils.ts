@@ -5,6 +5,15 @@ import { environment, type EnvironmentFlags } from "./environment";
  * escaped so that an address holding them still names itself instead of
  * ending the CSS string.
  */
+/**
+ * A selector for the element with the id, whatever characters the id holds
+ * (ids come from slide markup and the package).
+ */
+export function idSelector(id: string): string {
+  const escaped = typeof CSS !== "undefined" && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, "\\$&");
+  return `[id="${escaped}"]`;
+}
+
 export function cssUrl(address: string): string {
   const escaped = address.replace(/[\\'\n\r\f]/g, (c) => (c === "\\" || c === "'" ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `));
   return `url('${escaped}')`;

@@ -3,6 +3,7 @@ import { isHandheld } from "./environment";
 import { pointerUpEventType } from "./gesture-controller";
 import type { Rect } from "./geometry";
 import { listenToMouseWheel } from "./mouse-wheel";
+import { clamp } from "./numbers";
 import { PropertyAnimation, linear, type Easing } from "./property-animation";
 import { HScrollBar, ScrollBar, VScrollBar } from "./scroll-bar";
 import { TouchScroller, type TouchScrollerOptions } from "./touch-scroller";
@@ -297,8 +298,4 @@ export class ScrollView extends UiComponent {
     animation.play();
     return animation;
   }
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
 }

@@ -2,7 +2,9 @@
 import { publishAll } from "../framework/publish";
 import { MobileAppCommand } from "../framework/mobile-app-command";
 import { IAssetInterface, IGraphicAssetInterface } from "../framework/assets";
+import { AuthorizationErrorDescription, AuthorizationModule } from "./model/authorization";
 import { HotAreaType } from "./model/hot-areas";
+import { GradedQuestionStatus } from "./model/question-review";
 import { SectionType } from "./model/inline-sections";
 import { ComparisonOperation } from "./model/typed-answers";
 import { QuizPlayerControllerActionType } from "./shell/quiz-player-controller-action-type";
@@ -13,6 +15,9 @@ publishAll({
   "vantrel.quiz.version": "0.1.0",
   "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.quiz.session.AuthorizationModule": AuthorizationModule,
+  "vantrel.quiz.session.AuthorizationErrorDescription": AuthorizationErrorDescription,
+  "vantrel.quiz.session.slides.questions.graded.review.GradedQuestionStatus": GradedQuestionStatus,
   "vantrel.quiz.slides.questions.SectionType": SectionType,
   "vantrel.quiz.slides.questions.graded.answers.hotarea.HotAreaType": HotAreaType,
   "vantrel.quiz.slides.questions.graded.answers.numeric.ComparisonOperation": ComparisonOperation,

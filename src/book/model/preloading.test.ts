@@ -205,10 +205,9 @@ describe("preloaders", () => {
 });
 
 describe("index models", () => {
-  it.each([
-    ["spread", (n: number) => new SpreadIndexModel(readBookJson(compactBook(n - 3), "", fakeImages()).content), 5],
-  ])("%s model refuses indexes outside the book and stays silent on the same index", (_k, make, count) => {
-    const model = make(count);
+  it("spread model refuses indexes outside the book and stays silent on the same index", () => {
+    const count = 5;
+    const model = new SpreadIndexModel(readBookJson(compactBook(count - 3), "", fakeImages()).content);
     let changes = 0;
     model.spreadChangedEvent.addHandler(() => changes++);
     model.setCurrentSpread(0);

@@ -14,7 +14,7 @@ import { PageView } from "./page-view";
  */
 export class BookView extends UiElement {
   private bookScale = 1;
-  private skinScale = 1;
+  private givenSkinScale = 1;
   private builtFor: number | undefined;
   leftPageView: PageView | null = null;
   rightPageView: PageView | null = null;
@@ -52,12 +52,13 @@ export class BookView extends UiElement {
 
   setBookScale(scale: number, skinScale: number): void {
     this.bookScale = scale;
-    this.skinScale = skinScale;
+    this.givenSkinScale = skinScale;
     applyScaleTransform(this.displayObject, scale);
   }
 
-  get skinScaleValue(): number {
-    return this.skinScale;
+  /** The skin's scale as last given, which the page curl needs for pointer positions. */
+  get skinScale(): number {
+    return this.givenSkinScale;
   }
 
   next(): void {

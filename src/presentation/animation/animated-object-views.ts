@@ -1,3 +1,4 @@
+import { idSelector } from "../../framework/page-utils";
 import type { PresentationSlide } from "../model/slide-kinds";
 import type { AnimatedObject } from "./animated-object";
 import { AnimatedObjectView, ReflowBatch } from "./animated-object-view";
@@ -15,8 +16,7 @@ const defaultFactory: AnimatedObjectViewFactory = (object, element, reflows) => 
 
 function findById(root: HTMLElement, id: string): HTMLElement | null {
   if (root.id === id) return root;
-  const escaped = typeof CSS !== "undefined" && CSS.escape ? CSS.escape(id) : id.replace(/["\\]/g, "\\$&");
-  return root.querySelector<HTMLElement>(`[id="${escaped}"]`);
+  return root.querySelector<HTMLElement>(idSelector(id));
 }
 
 /** The view of each animated object of a slide, made on first request; none without an element. */

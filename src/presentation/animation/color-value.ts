@@ -1,3 +1,5 @@
+import { clamp } from "../../framework/numbers";
+
 /**
  * Colour spaces of the animation information. The hue-based spaces are HSL
  * with the hue in degrees and saturation and lightness in percent (0 to 100);
@@ -13,10 +15,6 @@ export type ColorComponents = readonly [number, number, number];
 
 function isHueSpace(space: ColorSpace): boolean {
   return space === ColorSpace.HUE_UP || space === ColorSpace.HUE_DOWN;
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
 }
 
 function normalizeHue(h: number): number {

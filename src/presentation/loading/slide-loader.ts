@@ -24,12 +24,12 @@ import {
 } from "./slide-content-holder";
 import { StylesheetLoadTask } from "./stylesheet-load-task";
 
-/** What the loader reads of the presentation model. */
-export interface LoadablePresentation {
+/** What the loader reads of the presentation model; `S` is the model's slide, handed back in the events. */
+export interface LoadablePresentation<S extends LoadableSlide = LoadableSlide> {
   readonly uniqueId: string;
   readonly slideWidth: number;
   readonly slideHeight: number;
-  readonly slides: { readonly count: number; getSlide(index: number): LoadableSlide };
+  readonly slides: { readonly count: number; getSlide(index: number): S };
 }
 
 /** Platform services of a load: how scripts are added and how web fonts are awaited. */
@@ -54,11 +54,13 @@ const PICK_DELAY_MS = 100;
  * current slide. A load that fails is reported and skipped by the prefetch;
  * pointing the loader at that slide again tries once more.
  */
-export class SlideLoader {
-  readonly slideLoadedEvent = new EventDispatcher<[LoadableSlide]>();
-  readonly slideLoadFailedEvent = new EventDispatcher<[LoadableSlide]>();
+export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
+  readonly slideLoadedEvent = new EventDispatcher<[S]>();
+  readonly slideLoadFailedEvent = new EventDispatcher<[S]>();
   frontLayers: HTMLElement | null = null;
   private readonly holders: SlideContentHolder[] = [];
+  /** The model's slides behind the holders, by index: the events hand these out. */
+  private readonly slides: S[] = [];
   private readonly attempted = new Set<number>();
   private readonly failed = new Set<number>();
   private prefetchEnabled = true;
@@ -67,11 +69,15 @@ export class SlideLoader {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    readonly presentation: LoadablePresentation,
+    readonly presentation: LoadablePresentation<S>,
     private readonly services: SlideLoaderServices = defaultSlideLoaderServices(),
     readonly baseAddress = "",
   ) {
-    for (let i = 0; i < presentation.slides.count; i++) this.holders.push(createSlideContentHolder(presentation.slides.getSlide(i)));
+    for (let i = 0; i < presentation.slides.count; i++) {
+      const slide = presentation.slides.getSlide(i);
+      this.slides.push(slide);
+      this.holders.push(createSlideContentHolder(slide));
+    }
   }
 
   get contentHolders(): readonly SlideContentHolder[] {
@@ -138,7 +144,7 @@ export class SlideLoader {
 
   loadSlide(index: number): void {
     const holder = this.contentHolder(index);
-    const slide = holder.slide;
+    const slide = this.slides[index];
     const source = slide.src;
     if (!source) throw new Error("slide src can't be null");
     this.loadingIndex = index;
@@ -148,7 +154,7 @@ export class SlideLoader {
     const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, this.frontLayers);
     const onComplete = () => {
       unsubscribe();
-      this.onLoaded(holder, context);
+      this.onLoaded(holder, slide, context);
     };
     const onFailed = () => {
       unsubscribe();
@@ -188,8 +194,7 @@ export class SlideLoader {
     return new HiddenParallelLoadTask([new ImagesLoadTask(1), new FontsLoadTask(1, this.services.waitForFont)], 60);
   }
 
-  private onLoaded(holder: SlideContentHolder, context: SlideLoadContext): void {
-    const slide = holder.slide;
+  private onLoaded(holder: SlideContentHolder, slide: S, context: SlideLoadContext): void {
     const root = context.content;
     const background = root?.children[0] as HTMLElement | undefined;
     const content = root?.children[1] as HTMLElement | undefined;
@@ -218,11 +223,11 @@ export class SlideLoader {
 }
 
 /** The presentation and its slide loader. */
-export class ContentLoader {
-  readonly slideLoader: SlideLoader;
+export class ContentLoader<S extends LoadableSlide = LoadableSlide> {
+  readonly slideLoader: SlideLoader<S>;
 
   constructor(
-    readonly presentation: LoadablePresentation,
+    readonly presentation: LoadablePresentation<S>,
     services?: SlideLoaderServices,
   ) {
     this.slideLoader = new SlideLoader(presentation, services);

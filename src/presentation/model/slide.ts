@@ -16,6 +16,14 @@ export const SlideType = Object.freeze({
 } as const);
 export type SlideTypeValue = (typeof SlideType)[keyof typeof SlideType];
 
+/** The kinds of slide whose content is another player (quiz, interaction, scenario). */
+const HOSTED_TYPES: ReadonlySet<string> = new Set([SlideType.QUIZ_SLIDE, SlideType.INTERACTION_SLIDE, SlideType.SCENARIO_SLIDE]);
+
+/** Whether a slide of the type hosts another player; unknown types and no slide at all do not. */
+export function isHostedSlideType(type: string | null | undefined): boolean {
+  return type != null && HOSTED_TYPES.has(type);
+}
+
 /** Where the slide loader takes a slide's content from: a data script, or an element already in the page. */
 export class SlideSource {
   private constructor(

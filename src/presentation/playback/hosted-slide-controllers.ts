@@ -13,16 +13,23 @@ import type { PresentationClock } from "./presentation-clock";
 import type { IActionAvailability, SlideActivationContext } from "./slide-activation-context";
 import { SlidePlaybackController } from "./slide-playback-controller";
 
-/** The hosted-player operations every hosted kind offers. */
+/** The hosted-player operations every hosted kind offers, and those some kinds add. */
 export interface HostedPlayer {
   setActionAvailability(availability: IActionAvailability): void;
   start(): void;
   activate(): void;
   deactivate(): void;
+  pauseMedia?(): void;
+  setParentScale?(scale: number): void;
+  setOverlayDisplayed?(flag: boolean): void;
+  setBannerView?(element: HTMLElement): void;
 }
 
 export interface HostedQuizPlayer extends HostedPlayer {
   restoreState(state: unknown, elapsedSeconds: number): void;
+  /** The run so far, as the quiz summary reads it. */
+  readonly currentSession?: unknown;
+  readonly usedAttemptsCount?: number;
   readonly stateChangedEvent: EventDispatcher<[PreventableAction]>;
   readonly quizPlayerEvent: EventDispatcher<[string]>;
 }

@@ -44,6 +44,7 @@ export interface FinishAction {
 export interface PlaybackSlide {
   readonly type: string;
   readonly index: number;
+  readonly visibleIndex: number;
   readonly visible: boolean;
   readonly visited: boolean;
   setVisited(flag: boolean): void;

@@ -10,6 +10,9 @@ import {
   InteractionSlidePlaybackController,
   QuizSlidePlaybackController,
   ScenarioSlidePlaybackController,
+  type HostedInteractionPlayer,
+  type HostedQuizPlayer,
+  type HostedScenarioPlayer,
 } from "./hosted-slide-controllers";
 import {
   SLIDE_LOADED,
@@ -185,17 +188,17 @@ export class PresentationPlaybackController {
     return this.active ? Math.floor((this.now() - this.activationTime) / 1000) : 0;
   }
 
-  get quizPlayer(): unknown {
+  get quizPlayer(): HostedQuizPlayer | null {
     const c = this.currentController;
     return c instanceof QuizSlidePlaybackController ? c.player : null;
   }
 
-  get scenarioPlayer(): unknown {
+  get scenarioPlayer(): HostedScenarioPlayer | null {
     const c = this.currentController;
     return c instanceof ScenarioSlidePlaybackController ? c.player : null;
   }
 
-  get interactionPlayer(): unknown {
+  get interactionPlayer(): HostedInteractionPlayer | null {
     const c = this.currentController;
     return c instanceof InteractionSlidePlaybackController ? c.player : null;
   }

@@ -58,7 +58,10 @@ interface QuizSessionLike {
   readonly allowRetakeQuiz?: boolean;
 }
 
-export function quizInfoOf(player: IInteractionPlayer): QuizInfo {
+/** What the quiz summary reads of a quiz player. */
+export type QuizRunSource = Pick<IInteractionPlayer, "currentSession" | "usedAttemptsCount">;
+
+export function quizInfoOf(player: QuizRunSource): QuizInfo {
   const session = (player.currentSession ?? {}) as QuizSessionLike;
   const type = String(session.quizType ?? session.quiz?.type ?? "");
   const graded = type === "graded";

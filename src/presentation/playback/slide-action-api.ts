@@ -10,7 +10,7 @@ export class UrlOpenRequest {
 
 export interface ActionPlaybackController {
   readonly currentSlideIndex: number;
-  readonly currentSlide: { readonly sounds?: { mediaById(id: string): unknown } } | null;
+  readonly currentSlide: object | null;
   gotoSlide(index: number): void;
   gotoLastSlideViewed(): void;
   gotoFirstSlide(): void;
@@ -19,6 +19,11 @@ export interface ActionPlaybackController {
   gotoPreviousSlide(): void;
   startSlideshow(name: string, withReturn: boolean): void;
   leaveSlideShow(): void;
+}
+
+/** A slide as a sound action finds its sounds; hosted slides have none. */
+interface SlideWithSounds {
+  readonly sounds?: { mediaById(id: string): unknown };
 }
 
 export interface ActionMediaController {
@@ -106,7 +111,8 @@ export class SlideActionApi {
     this.activity();
     const controller = this.playbackController;
     if (!controller || controller.currentSlideIndex < 0 || !this.mediaController) return;
-    const sound = controller.currentSlide?.sounds?.mediaById(soundId);
+    const slide: SlideWithSounds | null = controller.currentSlide;
+    const sound = slide?.sounds?.mediaById(soundId);
     if (sound) this.mediaController.startSlideSound(sound, 0);
   }
 

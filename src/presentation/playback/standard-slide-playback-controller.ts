@@ -1,4 +1,5 @@
 import { environment } from "../../framework/environment";
+import { idSelector } from "../../framework/page-utils";
 import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PreventableAction } from "../../framework/preventable-action";
 import { addTapHandler } from "../animation/slide-content-view";
@@ -251,7 +252,7 @@ export function attachSlideVideos(
   const slide = controller.slide as StandardSlide;
   for (const video of slide.videos.all) {
     if (playsAcrossSlides(video)) continue;
-    const placeholder = controller.view.content.querySelector(`[id="${cssEscape(video.placeholderId)}"]`);
+    const placeholder = controller.view.content.querySelector(idSelector(video.placeholderId));
     const player = soundController.videoPlayerFor(video);
     if (placeholder && player) services.attachVideoPlayerView(video, player, placeholder);
   }
@@ -259,8 +260,4 @@ export function attachSlideVideos(
 
 export function resetSlideTriggers(controller: StandardSlidePlaybackController): void {
   controller.resetTriggers();
-}
-
-function cssEscape(text: string): string {
-  return text.replace(/["\\]/g, "\\$&");
 }

@@ -1,3 +1,4 @@
+import { idSelector } from "../../framework/page-utils";
 import type { TriggerElement } from "../animation/slide-content-view";
 import type { StandardSlideContentViewLike } from "./standard-slide-playback-controller";
 
@@ -35,7 +36,7 @@ export function bindTriggerElements(
   bindTapGesture: (element: HTMLElement, handler: (x: number, y: number, event: Event) => void) => unknown,
 ): void {
   for (const id of ids) {
-    const element = view.content.querySelector(`[id="${id.replace(/["\\]/g, "\\$&")}"]`);
+    const element = view.content.querySelector(idSelector(id));
     if (!element) continue;
     const target = triggerTarget(element);
     setTriggerId(target, id);

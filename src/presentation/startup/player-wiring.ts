@@ -3,7 +3,7 @@
 // here, with what stands in for it.
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { decodeCompressedText } from "../../framework/compressed-text";
-import { GestureController } from "../../framework/gesture-controller";
+import { GestureController, type GestureRecognizer } from "../../framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
 import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
@@ -14,6 +14,9 @@ import type { Presentation } from "../model/presentation";
 import { getFontMetrics } from "../model/font-metrics";
 import { ContentLoader } from "../loading/slide-loader";
 import { SlideLayerStack } from "../view/slide-layer-stack";
+import { PresentationSlide } from "../model/slide-kinds";
+import type { Slide } from "../model/slide";
+import type { SlideVideo } from "../model/slide-media";
 import { ResumeStateStore, quizInfoOf } from "../playback/resume-state-store";
 import { loadSavedPresentationState, presentationStateStore } from "../playback/presentation-state-store";
 import { PresentationView, type PresentationViewServices } from "../view/presentation-view";
@@ -60,11 +63,22 @@ import { PauseOnUrlOpen } from "../playback/pause-on-url-open";
 import { SlideCommandDispatcher } from "../playback/slide-command-dispatcher";
 import { KeyboardShortcutsController } from "../playback/keyboard-shortcuts-controller";
 import { ZoomPanController } from "../playback/zoom-pan-controller";
+import type { PlaybackSlide } from "../playback/playback-collaborators";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
 import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { SlideAnimationController, resetTimelinePlayback } from "../animation/slide-animation-controller";
 import { StandardSlideContentView } from "../animation/slide-content-view";
+
+/** The playback machinery the view builds through the wiring. */
+interface WiredPlayback {
+  readonly clock: PresentationClock;
+  readonly playbackController: PresentationPlaybackController;
+  readonly restrictedPlaybackController: RestrictedPresentationPlaybackController;
+}
+
+type WiredView = PresentationView<WiredPlayback, EmbeddedObjectLayer, SlideLayerStack>;
+type WiredCore = PresentationPlayerCore<Presentation, WiredView>;
 
 /** The parts of one player that the wiring keeps together. */
 interface PlayerParts {
@@ -76,20 +90,25 @@ interface PlayerParts {
   readonly policy: AllowAllAutoplayPolicy | MediaAutoplayPolicy;
 }
 
-const parts = new WeakMap<PresentationPlayerCore, PlayerParts>();
+/** The model's ordinary slide behind a slide the playback controller hands out. */
+function presentationSlideOf(presentation: Presentation, slide: PlaybackSlide): PresentationSlide {
+  const model = presentation.slides.getSlide(slide.index);
+  if (!(model instanceof PresentationSlide)) throw new Error("Invalid slide index");
+  return model;
+}
 
-function partsOf(core: PresentationPlayerCore): PlayerParts {
-  const p = parts.get(core);
-  if (!p) throw new Error("player parts are missing");
-  return p;
+/** A slide video's player as the sound controller made it for this build. */
+function videoPlayerView(player: unknown): VideoPlayerView {
+  if (!(player instanceof VideoPlayerView)) throw new Error("not a video player view");
+  return player;
 }
 
 /** The slide videos' players as the stage scales them and dialogs take their controls away. */
 function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>): ViewVideos {
-  const slides = presentation.slides as any;
+  const slides = presentation.slides;
   const index = buildSlideVideoIndex(slides);
   const handles = new Map<unknown, ReturnType<ViewVideos["playersForSlide"]>[number]>();
-  const handleOf = (video: any) => {
+  const handleOf = (video: SlideVideo) => {
     let handle = handles.get(video);
     if (!handle) {
       const player = sound.videoPlayerFor(video);
@@ -123,10 +142,15 @@ export function presentationFontRules(presentation: Presentation, env: Environme
   });
 }
 
-function viewServices(core: PresentationPlayerCore, context: SlideActivationContext, env: EnvironmentFlags): PresentationViewServices {
-  const presentation = core.presentation as unknown as Presentation;
-  const loader = (core.contentLoader as unknown as ContentLoader).slideLoader;
-  const p = partsOf(core);
+function viewServices(
+  presentation: Presentation,
+  loader: ContentLoader<Slide>,
+  p: PlayerParts,
+  context: SlideActivationContext,
+  env: EnvironmentFlags,
+): PresentationViewServices<WiredPlayback, EmbeddedObjectLayer, SlideLayerStack> {
+  const slideLoader = loader.slideLoader;
+  let stageGestures: GestureController | null = null;
   return {
     fontFaceRules: () => presentationFontRules(presentation, env),
     createGestures: (view) => {
@@ -134,7 +158,7 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       const swipeRight = new SwipeRightRecognizer();
       swipeLeft.swipeEvent.addHandler(() => view.onSwipeLeft());
       swipeRight.swipeEvent.addHandler(() => view.onSwipeRight());
-      const recognizers: any[] = [swipeLeft, swipeRight];
+      const recognizers: GestureRecognizer[] = [swipeLeft, swipeRight];
       if (env.isIOS || env.isIETouch || env.isAndroid) {
         const tap = new TapRecognizer();
         tap.tapEvent.addHandler((_x: number, _y: number, e: Event) => view.onTap(e));
@@ -143,20 +167,21 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
       }
       const gestures = new GestureController(view.displayObject, recognizers);
       gestures.attachListeners();
+      stageGestures = gestures;
       return gestures;
     },
     createZoomController: (view, gestures) =>
-      gestures
-        ? new ZoomPanController(view.displayObject, gestures as GestureController, presentation.slideWidth, presentation.slideHeight, view.maximumScale)
+      gestures && stageGestures
+        ? new ZoomPanController(view.displayObject, stageGestures, presentation.slideWidth, presentation.slideHeight, view.maximumScale)
         : null,
     createSlideLayerStack: (parent, w, h, maxScale, colour) => new SlideLayerStack(parent, w, h, maxScale, colour),
-    createSlideViews: (stack) => (stack as SlideLayerStack).addSlideViews(loader.contentHolders),
+    createSlideViews: (stack) => stack.addSlideViews(slideLoader.contentHolders),
     createPlayback: (_view, stack, frontLayers) => {
       const transitionClock = new TransitionClock();
       const registry = new TransitionEffectRegistry();
       const transitions = new SlideTransitionController(
         presentation,
-        stack as SlideLayerStack,
+        stack,
         transitionClock,
         registry,
         presentation.slideWidth,
@@ -164,21 +189,21 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         frontLayers,
       );
       const clock = new PresentationClock(-1);
-      const factory = new SlidePlaybackControllerFactory(stack as SlideLayerStack, presentation.slides as any, clock, {
+      const factory = new SlidePlaybackControllerFactory(stack, presentation.slides, clock, {
         createStandardSlideContentView: (element) => new StandardSlideContentView(element),
-        quizInfoOf: (player) => quizInfoOf(player as any),
+        quizInfoOf: (player) => quizInfoOf(player),
         createAnimationController: (slide, view, c, mediaCommands) =>
-          new SlideAnimationController(slide as any, view, c, mediaCommands as any),
+          new SlideAnimationController(presentationSlideOf(presentation, slide), view, c, mediaCommands),
         resetTimelinePlayback,
-        attachVideoPlayerView: (_video, player, placeholder) => attachVideoPlayerView(player as VideoPlayerView, placeholder),
-        showVideoPoster: (player) => showVideoPoster(player as VideoPlayerView, true),
-        recreateDetachedVideoElement: (player) => recreateDetachedVideoElement(player as VideoPlayerView),
+        attachVideoPlayerView: (_video, player, placeholder) => attachVideoPlayerView(videoPlayerView(player), placeholder),
+        showVideoPoster: (player) => showVideoPoster(videoPlayerView(player), true),
+        recreateDetachedVideoElement: (player) => recreateDetachedVideoElement(videoPlayerView(player)),
         isHandheld: env.isHandheld,
         isChrome: env.isChrome,
       });
       const playbackController = new PresentationPlaybackController(
-        presentation as any,
-        loader as any,
+        presentation,
+        slideLoader,
         factory,
         clock,
         context,
@@ -186,102 +211,119 @@ function viewServices(core: PresentationPlayerCore, context: SlideActivationCont
         transitionClock,
       );
       const restricted = new RestrictedPresentationPlaybackController(playbackController, presentation, navigationRestrictionCheck);
-      p.keyboard.setController(restricted as any);
-      p.clickHandler.playbackController = playbackController as any;
-      p.clickHandler.restrictedController = restricted as any;
-      p.slideActionApi.playbackController = playbackController as any;
-      p.slideActionApi.mediaController = p.mediaController as any;
+      p.keyboard.setController(restricted);
+      p.clickHandler.playbackController = playbackController;
+      p.clickHandler.restrictedController = restricted;
+      p.slideActionApi.playbackController = playbackController;
+      p.slideActionApi.mediaController = p.mediaController;
       p.slideActionApi.triggerEffectEvent.addHandler((id: string) => playbackController.fireTriggerOnCurrentSlide(id));
-      return { clock, playbackController: playbackController as any, restrictedPlaybackController: restricted as any };
+      return { clock, playbackController, restrictedPlaybackController: restricted };
     },
     createEmbeddedObjectLayer: (view) => new EmbeddedObjectLayer(view),
     videos: () => slideVideos(presentation, p.soundController),
-    clickHandler: () => p.clickHandler as any,
+    clickHandler: () => p.clickHandler,
     soundController: () => p.soundController,
   };
 }
 
-function coreServices(env: EnvironmentFlags): PlayerCoreServices {
+/** A hosted player as the start-up asks whether it may start by itself. */
+interface AutoStartingPlayer {
+  autoStartAvailable?(): boolean;
+}
+
+/** The hosted player of a slide's controller, if the slide has one running. */
+function hostedPlayerOf(core: WiredCore, slide: { readonly index: number }): AutoStartingPlayer | null {
+  const view = core.playbackController.getSlidePlaybackController(slide.index)?.view;
+  const content: { readonly quizPlayer?: AutoStartingPlayer | null; readonly interactionPlayer?: AutoStartingPlayer | null; readonly scenarioPlayer?: AutoStartingPlayer | null } | null =
+    typeof view === "object" && view !== null ? view : null;
+  return content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer ?? null;
+}
+
+function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, env: EnvironmentFlags): PlayerCoreServices<Presentation, WiredView> {
+  // Made in the core's constructor, in this order: the parts, the store, the view.
+  let parts: PlayerParts | null = null;
+  let store: ResumeStateStore | null = null;
+  const partsNow = (): PlayerParts => {
+    if (!parts) throw new Error("player parts are missing");
+    return parts;
+  };
+  const storeNow = (): ResumeStateStore => {
+    if (!store) throw new Error("resume state store is missing");
+    return store;
+  };
   return {
     autoStartPossible: (core, index) =>
-      autoStartPossible(core.presentation as any, index, env, (slide) => {
-        const controller = (core.playbackController as any).getSlidePlaybackController(slide.index);
-        const view: any = controller?.view;
-        const player = view?.quizPlayer ?? view?.interactionPlayer ?? view?.scenarioPlayer;
-        return player?.autoStartAvailable?.() !== false;
-      }),
-    hostedSlidePassed: (core, slide: any) => {
-      const pc = core.playbackController as any;
+      autoStartPossible(presentation, index, env, (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
+    hostedSlidePassed: (core, slide) => {
+      const pc = core.playbackController;
       if (slide.type === "quiz") {
         const info = getQuizInfoForSlide(pc, slide);
         return !!info && isQuizPassed(info);
       }
       return !!getScenarioInfoForSlide(pc, slide)?.passed;
     },
-    createResumeStateStore: () => new ResumeStateStore() as any,
+    createResumeStateStore: () => (store = new ResumeStateStore()),
     createCollaborators: (core) => {
       const soundController = new SoundController<VideoPlayerView>({
         createVideoPlayer: (video) => new VideoPlayerView(video.resource.html, video.bookmarks.all, env),
         env,
       });
       const slideActionApi = new SlideActionApi();
-      const presentation = core.presentation as unknown as Presentation;
       // Phone browsers let only one medium start without the learner; elsewhere all may.
       const gated = env.isHandheld && !env.hasHostAppBridge;
-      const policy = gated ? new MediaAutoplayPolicy(presentation as any) : new AllowAllAutoplayPolicy();
-      const mediaController = new SlideMediaController(presentation as any, soundController as any, policy, env);
+      const policy = gated ? new MediaAutoplayPolicy(presentation) : new AllowAllAutoplayPolicy();
+      const mediaController = new SlideMediaController(presentation, soundController, policy, env);
       const mediaUnlocker = gated ? new PooledAudioUnlocker(soundController) : new MediaUnlocker();
-      const clickHandler = new SlideAreaClickHandler(core.presentation as any, mediaController, env);
-      const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides as any, soundController, { flags: env });
-      parts.set(core, { slideActionApi, clickHandler, mediaController, soundController, keyboard, policy });
-      const slideCommandDispatcher = new SlideCommandDispatcher(presentation as any);
-      return { soundController, slideMediaController: mediaController as any, slideActionApi, slideCommandDispatcher, mediaUnlocker };
+      const clickHandler = new SlideAreaClickHandler(core.presentation, mediaController, env);
+      const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides, soundController, { flags: env });
+      parts = { slideActionApi, clickHandler, mediaController, soundController, keyboard, policy };
+      const slideCommandDispatcher = new SlideCommandDispatcher(presentation);
+      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher, mediaUnlocker };
     },
     afterView: (core) => {
-      const presentation = core.presentation as unknown as Presentation;
-      const sound = partsOf(core).soundController;
-      const slides = presentation.slides as any;
-      const c = core.collaborators;
-      c.audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks as any, sound, env);
-      c.videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks as any, sound, env);
-      const loader = (core.contentLoader as unknown as ContentLoader).slideLoader;
-      const p = partsOf(core);
-      c.mediaResyncController = new MediaResyncController(slides, p.mediaController, core.clock, loader as any);
-      const layer = core.view.embeddedObjectLayer as EmbeddedObjectLayer;
-      const pc = core.playbackController as any;
+      const p = partsNow();
+      const sound = p.soundController;
+      const slides = presentation.slides;
+      const audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks, sound, env);
+      const videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks, sound, env);
+      const mediaResyncController = new MediaResyncController(slides, p.mediaController, core.clock, loader.slideLoader);
+      const layer = core.view.embeddedObjectLayer;
+      if (!layer) throw new Error("embedded object layer is missing");
+      const pc = core.playbackController;
       // These work through the handlers they install on the clock and the layer.
       new YouTubeObjectsController(layer, core.clock, slides);
       new WebObjectsController(layer, core.clock, slides, core, env);
       new FlashMoviesController(layer, core.clock, slides);
-      const coordinator = new HostedQuizMediaCoordinator(pc, sound as any, p.policy as any);
+      const coordinator = new HostedQuizMediaCoordinator(pc, sound, p.policy);
       if (env.isHandheld) {
-        new UserMediaPausePolicy(pc, p.mediaController as any, c.videoNarrationController as any, coordinator as any);
+        new UserMediaPausePolicy(pc, p.mediaController, videoNarrationController, coordinator);
         // Before the opener: the presentation pauses, then the address covers it.
         new PauseOnUrlOpen(pc, p.slideActionApi);
         new AppUrlOpener(p.slideActionApi, env);
       }
-      c.crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound as any, core.clock);
+      const crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound, core.clock);
+      return { audioNarrationController, videoNarrationController, mediaResyncController, crossSlideVideoLayer };
     },
     createView: (core) => {
-      const p = partsOf(core);
+      const p = partsNow();
       const context = new SlideActivationContext(
-        p.slideActionApi as any,
-        core.contentLoader,
-        p.mediaController as any,
-        p.soundController as any,
-        p.soundController as any,
-        p.clickHandler as any,
+        p.slideActionApi,
+        loader,
+        p.mediaController,
+        p.soundController,
+        p.soundController,
+        p.clickHandler,
         p.keyboard,
-        core as any,
-        core.resumeStateStore as any,
+        core,
+        storeNow(),
       );
-      return new PresentationView(context, core.presentation as any, viewServices(core, context, env), env);
+      return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, env), env);
     },
   };
 }
 
 /** Everything the page entry needs, from the real parts. */
-export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation & any, PresentationPlayerCore> {
+export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation, WiredCore> {
   return {
     supportsInlineSvg: () => supportsInlineSvg(),
     replacePage: (address) => window.location.replace(address),
@@ -290,16 +332,16 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
       await decodeCompressedText(text, (t) => (decoded = t));
       return decoded;
     },
-    readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() as any }).load(json),
+    readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() }).load(json),
     instantiate: (presentation) => {
-      const loader = new ContentLoader(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: declaredFontWaiter(presentation.fonts.map((f: { name: string }) => f.name), waitForFont) as any });
-      return new PresentationPlayerCore(presentation, loader as any, coreServices(env), env);
+      const loader = new ContentLoader<Slide>(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: declaredFontWaiter(presentation.fonts.map((f) => f.name), waitForFont) });
+      return new PresentationPlayerCore(presentation, loader, coreServices(presentation, loader, env), env);
     },
     stateStore: {
-      load: (id) => loadSavedPresentationState(id) as any,
+      load: (id) => loadSavedPresentationState(id),
       set: (id, record) => presentationStateStore.set(id, record),
     },
-    fullSizeSkin: { style: NoneSkinStyle, create: (core, table) => new NoneSkin(core as any, table, env) },
-    smallScreenSkin: { style: NoneMiniSkinStyle, create: (core, table) => new NoneMiniSkin(core as any, table, env) },
+    fullSizeSkin: { style: NoneSkinStyle, create: (core, table) => new NoneSkin(core, table, env) },
+    smallScreenSkin: { style: NoneMiniSkinStyle, create: (core, table) => new NoneMiniSkin(core, table, env) },
   };
 }

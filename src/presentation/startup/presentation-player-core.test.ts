@@ -29,17 +29,24 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
   const log: string[] = [];
   const store = { stateChangedEvent: new EventDispatcher<[]>(), toSavedState: () => ({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} }) };
   const activatable = (name: string) => ({ activate: () => log.push(name) });
+  const narration = (name: string) => ({ ...activatable(name), setNextSlideHint: () => {}, resyncToClock: () => {} });
   const api = { name: "api" };
-  const services: PlayerCoreServices = {
+  const services: PlayerCoreServices<any, any> = {
     createResumeStateStore: () => store as any,
     createCollaborators: () => ({
       slideActionApi: api,
       mediaUnlocker: activatable("unlocker"),
-      audioNarrationController: activatable("audio narration"),
-      videoNarrationController: activatable("video narration"),
-      slideMediaController: activatable("slide media"),
+      slideMediaController: { ...activatable("slide media"), setClock: () => {} },
+      soundController: { pauseAllPlayers: () => {} },
+      slideCommandDispatcher: { commandEvent: new EventDispatcher(), bind: () => {} },
+    }),
+    afterView: () => ({
+      audioNarrationController: narration("audio narration"),
+      videoNarrationController: narration("video narration"),
+      mediaResyncController: { resyncToClock: () => {} },
       crossSlideVideoLayer: activatable("cross-slide video"),
     }),
+    autoStartPossible: () => true,
     createView: () =>
       ({
         displayObject: document.createElement("div"),
@@ -53,7 +60,7 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
   controller.activate = () => log.push("playback");
   const loader = { slideLoader: { frontLayers: null } } as any;
   const core = new PresentationPlayerCore(presentation as any, loader, services, opts.env ?? testEnv(), opts.search);
-  return { core, presentation, controller, restricted, clock, log, store, api, slides };
+  return { core, presentation, controller, restricted, clock, log, store, api, slides, services };
 }
 
 afterEach(() => {
@@ -154,6 +161,21 @@ describe("player core", () => {
   });
 });
 
+describe("wiring the core", () => {
+  it("refuses at build time a wiring that leaves a collaborator out", () => {
+    const { services } = setup();
+    const { afterView: _afterView, ...withoutViewParts } = services;
+    // @ts-expect-error the controllers that hang on the view are missing
+    const noViewParts: PlayerCoreServices<any, any> = withoutViewParts;
+    const noDispatcher: PlayerCoreServices<any, any> = {
+      ...services,
+      // @ts-expect-error the slide command dispatcher is missing
+      createCollaborators: () => ({ ...services.createCollaborators(null as any), slideCommandDispatcher: undefined }),
+    };
+    expect([noViewParts.afterView, typeof noDispatcher.createCollaborators]).toEqual([undefined, "function"]);
+  });
+});
+
 describe("actions of hosted players", () => {
   function onSlide(type: string, extra: Record<string, unknown> = {}, opts: Parameters<typeof setup>[1] = {}) {
     const s = setup(["slide", type, "slide"], opts);
@@ -185,6 +207,19 @@ describe("actions of hosted players", () => {
     const interaction = onSlide("interaction");
     expect(() => interaction.core.pauseAll()).not.toThrow();
     expect(interaction.controller.calls).toEqual(["pause"]);
+  });
+
+  it("pausing everything pauses the media of the hosted player on the slide", () => {
+    const interaction = onSlide("interaction");
+    const player = { pauseMedia: vi.fn() };
+    interaction.controller.interactionPlayer = player;
+    interaction.core.pauseAll();
+    expect(player.pauseMedia).toHaveBeenCalledTimes(1);
+    const quiz = onSlide("quiz");
+    quiz.controller.quizPlayer = player;
+    quiz.controller.interactionPlayer = { pauseMedia: () => expect.unreachable("not the current slide's player") };
+    quiz.core.pauseAll();
+    expect(player.pauseMedia).toHaveBeenCalledTimes(2);
   });
 
   it("going back from a quiz needs free navigation and a quiz that may be left", () => {

@@ -5,11 +5,11 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import { closeWindow } from "../../framework/page-utils";
 import { QuizPlayerControllerActionType } from "../playback/hosted-player-actions";
 import { runStartup, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
-import type { PresentationView } from "../view/presentation-view";
+import { isHostedSlideType } from "../model/slide";
 
 /** The store's stateChangedEvent and its record, as the core reads them. */
 export interface CoreStateStore extends StartupStateStore {
-  readonly stateChangedEvent: EventDispatcher<any[]>;
+  readonly stateChangedEvent: EventDispatcher<[]>;
   /** A new record that shares nothing with the store. */
   toSavedState(): SavedPresentationState;
 }
@@ -19,56 +19,107 @@ export interface Activatable {
   activate(): void;
 }
 
-/**
- * The controllers of other folders that the core owns and wires. Each is
- * optional so the core runs with the ones this build has; the wiring module
- * names which are present.
- */
-export interface CoreCollaborators {
-  soundController?: { pauseAllPlayers?(): void } | null;
-  slideMediaController?: (Activatable & { setClock?(clock: unknown): void }) | null;
-  audioNarrationController?: (Activatable & { setNextSlideHint?(i: number): void; resyncToClock?(): void }) | null;
-  videoNarrationController?: (Activatable & { setNextSlideHint?(i: number): void; resyncToClock?(): void }) | null;
-  mediaResyncController?: { resyncToClock?(): void } | null;
-  mediaUnlocker?: Activatable | null;
-  crossSlideVideoLayer?: Activatable | null;
-  slideActionApi?: unknown;
-  slideCommandDispatcher?: { readonly commandEvent: EventDispatcher<any[]>; bind(controller: { readonly slideChangeEvent: EventDispatcher<any[]> }): void } | null;
+/** A narration controller: started with the media, told the likely next slide, put back on the clock after a jump. */
+export interface CoreNarrationController extends Activatable {
+  setNextSlideHint(slideIndex: number): void;
+  resyncToClock(): void;
 }
 
-/** What the core asks of the playback controller beyond what the view and skins use. */
-interface CorePlaybackController {
+/** The controllers of other folders that the core owns, made before the view. */
+export interface CoreCollaborators<K> {
+  readonly soundController: { pauseAllPlayers(): void };
+  readonly slideMediaController: Activatable & { setClock(clock: K): void };
+  readonly mediaUnlocker: Activatable;
+  /** What slide content reaches through `getCore()`. */
+  readonly slideActionApi: object;
+  readonly slideCommandDispatcher: {
+    readonly commandEvent: EventDispatcher<unknown[]>;
+    bind(controller: { readonly slideChangeEvent: EventDispatcher<unknown[]> }): void;
+  };
+}
+
+/** The controllers that hang on the view, made once it exists. */
+export interface CoreViewCollaborators {
+  readonly audioNarrationController: CoreNarrationController;
+  readonly videoNarrationController: CoreNarrationController;
+  readonly mediaResyncController: { resyncToClock(): void };
+  readonly crossSlideVideoLayer: Activatable;
+}
+
+/** A hosted player as the core pauses it. */
+interface CoreHostedPlayer {
+  pauseMedia?(): void;
+}
+
+/** A slide as the core decides the hosted players' actions. */
+export interface CoreSlide {
+  readonly type: string;
+  readonly index: number;
+  readonly nextSlideRule?: string | null;
+  readonly passedAction?: CoreFinishAction | null;
+  readonly failedAction?: CoreFinishAction | null;
+}
+
+export interface CoreFinishAction {
+  readonly type: string;
+  readonly slideIndex?: number;
+}
+
+/** The clock as the core and the start-up use it. */
+export interface CoreClock {
+  readonly startEvent: EventDispatcher<unknown[]>;
+  setBufferingObject(flag: boolean, object: unknown): void;
+}
+
+/** What the core asks of the playback controller. */
+export interface CorePlaybackController {
   readonly currentSlideIndex: number;
-  readonly currentSlide: any;
+  /** Raises before the first slide. */
+  readonly currentSlide: CoreSlide;
   readonly nextSlideIndex: number;
   readonly previousSlideIndex: number;
   readonly firstSlideIndex: number;
-  readonly clock: any;
-  readonly quizPlayer?: { pauseMedia?(): void } | null;
+  readonly quizPlayer: CoreHostedPlayer | null;
+  readonly interactionPlayer: CoreHostedPlayer | null;
   /** Never the throwing `currentSlideController` getter: the core asks before the first slide too. */
-  readonly currentSlideControllerOrNull?: any;
-  readonly slideChangeEvent: EventDispatcher<any[]>;
-  readonly navigationEvent?: EventDispatcher<any[]>;
-  readonly playbackCompleteEvent?: EventDispatcher<any[]>;
-  readonly closeWindowRequestEvent?: EventDispatcher<any[]>;
-  readonly transitionSelectEvent?: EventDispatcher<any[]>;
-  readonly slideLoadFailedEvent?: EventDispatcher<[number]>;
-  activate?(): void;
+  readonly currentSlideControllerOrNull: { readonly view: unknown } | null;
+  readonly slideChangeEvent: EventDispatcher<unknown[]>;
+  readonly navigationEvent: EventDispatcher<[]>;
+  readonly playbackCompleteEvent: EventDispatcher<[]>;
+  readonly closeWindowRequestEvent: EventDispatcher<[]>;
+  readonly transitionSelectEvent: EventDispatcher<[CoreTransition, number, number]>;
+  readonly slideLoadFailedEvent: EventDispatcher<[number]>;
+  activate(): void;
   pause(): void;
   gotoSlide(index: number, autoStart?: boolean): void;
   gotoTimestamp(slide: number, step: number, offset: number, autoStart?: boolean): void;
 }
 
-interface CoreRestrictedController {
-  checkNavigationRestriction?(action: string, slideIndex?: number): unknown;
+/** The controller's own copy of the transition it is about to play. */
+export interface CoreTransition {
+  effectType: string;
+  duration: number;
+}
+
+export interface CoreRestrictedController {
+  checkNavigationRestriction(action: string, slideIndex?: number): unknown;
+}
+
+/** The view as the core uses it: the stage element, the playback machinery it built, the embedded-object layer. */
+export interface CoreView {
+  readonly displayObject: HTMLElement;
+  readonly playbackController: CorePlaybackController;
+  readonly restrictedPlaybackController: CoreRestrictedController;
+  readonly clock: CoreClock;
+  readonly embeddedObjectLayer: { readonly element: HTMLElement } | null;
+  showStage(): void;
 }
 
 export interface CorePresentation {
   readonly uniqueId: string | null;
   readonly slideWidth: number;
   readonly slideHeight: number;
-  readonly slides: { readonly count: number; getSlide(index: number): any };
-  readonly narration?: { audioTracks: { count: number }; videoTracks: { count: number } };
+  readonly slides: { readonly count: number; getSlide(index: number): CoreSlide };
   readonly settings: {
     readonly playback: { resumeMode: string; readonly autoStart: boolean };
     readonly navigation: { readonly mouse: { readonly enabled: boolean }; readonly navigationType: string };
@@ -81,23 +132,32 @@ export interface CoreContentLoader {
   readonly slideLoader: StartupCore["slideLoader"] & { frontLayers: HTMLElement | null };
 }
 
-/** Builds the parts of the core that live in other folders. */
-export interface PlayerCoreServices {
+/** Builds the parts of the core that live in other folders; every one is required. */
+export interface PlayerCoreServices<P extends CorePresentation, V extends CoreView> {
   createResumeStateStore(): CoreStateStore;
-  createCollaborators?(core: PresentationPlayerCore): CoreCollaborators;
-  createView(core: PresentationPlayerCore): PresentationView;
+  createCollaborators(core: PresentationPlayerCore<P, V>): CoreCollaborators<V["clock"]>;
+  createView(core: PresentationPlayerCore<P, V>): V;
   /** Runs once the view exists: the embedded-object controllers and the rest that hang on the view. */
-  afterView?(core: PresentationPlayerCore): void;
+  afterView(core: PresentationPlayerCore<P, V>): CoreViewCollaborators;
   /** Whether the hosted quiz or scenario of the slide counts as passed, live or as restored. */
-  hostedSlidePassed?(core: PresentationPlayerCore, slide: unknown): boolean;
+  hostedSlidePassed(core: PresentationPlayerCore<P, V>, slide: V["playbackController"]["currentSlide"]): boolean;
   /** Whether the first slide may start by itself on this device (hosted players, media). */
-  autoStartPossible?(core: PresentationPlayerCore, slideIndex: number): boolean;
+  autoStartPossible(core: PresentationPlayerCore<P, V>, slideIndex: number): boolean;
 }
 
-const HOSTED_TYPES = new Set(["quiz", "interaction", "scenario"]);
+/** A hosted slide's content view as the core asks whether the learner may leave it. */
+function leavableOf(view: unknown): { readonly canLeave?: boolean } | null {
+  return typeof view === "object" && view !== null ? view : null;
+}
+
+/** The host app's bridge, when the player runs inside it. */
+interface HostAppBridge {
+  setPauseMediaCallback?(callback: () => void): void;
+  setContentType?(type: string): void;
+}
 
 /** The player object of the presentation player. */
-export class PresentationPlayerCore {
+export class PresentationPlayerCore<P extends CorePresentation = CorePresentation, V extends CoreView = CoreView> {
   readonly version = "8.0";
   readonly startupEvent = new EventDispatcher<[PresentationStartup]>();
   readonly startupCompletedEvent = new EventDispatcher<[string, number, boolean | undefined]>();
@@ -107,14 +167,15 @@ export class PresentationPlayerCore {
   /** No slide of the course could be loaded: the skin says so once. */
   readonly courseUnavailableEvent = new EventDispatcher<[]>();
   readonly resumeStateStore: CoreStateStore;
-  readonly collaborators: CoreCollaborators;
-  readonly view: PresentationView;
+  readonly collaborators: CoreCollaborators<V["clock"]>;
+  readonly view: V;
+  readonly viewCollaborators: CoreViewCollaborators;
   private mediaActivated = false;
 
   constructor(
-    readonly presentation: CorePresentation,
+    readonly presentation: P,
     readonly contentLoader: CoreContentLoader,
-    private readonly services: PlayerCoreServices,
+    private readonly services: PlayerCoreServices<P, V>,
     readonly env: EnvironmentFlags = environment,
     search?: string,
   ) {
@@ -122,52 +183,52 @@ export class PresentationPlayerCore {
     if (resume === "1") presentation.settings.playback.resumeMode = "always";
     else if (resume === "0") presentation.settings.playback.resumeMode = "never";
 
-    this.collaborators = services.createCollaborators?.(this) ?? {};
+    this.collaborators = services.createCollaborators(this);
     this.resumeStateStore = services.createResumeStateStore();
     this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChangedEvent.dispatch(new PreventableAction()));
     this.view = services.createView(this);
-    this.collaborators.slideMediaController?.setClock?.(this.clock);
+    this.collaborators.slideMediaController.setClock(this.clock);
     this.exposeSlideApi();
-    contentLoader.slideLoader.frontLayers = (this.view.embeddedObjectLayer as any)?.element ?? (this.view.embeddedObjectLayer as any)?.displayObject ?? null;
-    services.afterView?.(this);
+    contentLoader.slideLoader.frontLayers = this.view.embeddedObjectLayer?.element ?? null;
+    this.viewCollaborators = services.afterView(this);
 
     const pc = this.playbackController;
-    this.collaborators.slideCommandDispatcher?.bind(pc);
-    pc.navigationEvent?.addHandler(this.resyncMediaToClock, this);
-    pc.playbackCompleteEvent?.addHandler(this.openPlaybackCompleteLink, this);
-    pc.closeWindowRequestEvent?.addHandler(this.requestCloseWindow, this);
-    pc.transitionSelectEvent?.addHandler(this.overrideTransition, this);
+    this.collaborators.slideCommandDispatcher.bind(pc);
+    pc.navigationEvent.addHandler(this.resyncMediaToClock, this);
+    pc.playbackCompleteEvent.addHandler(this.openPlaybackCompleteLink, this);
+    pc.closeWindowRequestEvent.addHandler(this.requestCloseWindow, this);
+    pc.transitionSelectEvent.addHandler(this.overrideTransition, this);
     pc.slideChangeEvent.addHandler(this.hintNextSlideToNarration, this);
 
-    const bridge = (globalThis as any).VTPlayer;
+    const bridge = (globalThis as { VTPlayer?: HostAppBridge }).VTPlayer;
     if (env.hasHostAppBridge && bridge) {
       bridge.setPauseMediaCallback?.(() => this.pauseAll());
       bridge.setContentType?.("slide");
     }
   }
 
-  get playbackController(): CorePlaybackController {
-    return this.view.playbackController as unknown as CorePlaybackController;
+  get playbackController(): V["playbackController"] {
+    return this.view.playbackController;
   }
 
-  get restrictedPlaybackController(): CoreRestrictedController {
-    return this.view.restrictedPlaybackController as unknown as CoreRestrictedController;
+  get restrictedPlaybackController(): V["restrictedPlaybackController"] {
+    return this.view.restrictedPlaybackController;
   }
 
-  get clock(): any {
+  get clock(): V["clock"] {
     return this.view.clock;
   }
 
-  get executeMetaCommandEvent(): EventDispatcher<any[]> | undefined {
-    return this.collaborators.slideCommandDispatcher?.commandEvent;
+  get executeMetaCommandEvent(): EventDispatcher<unknown[]> {
+    return this.collaborators.slideCommandDispatcher.commandEvent;
   }
 
-  get audioNarrationController(): unknown {
-    return this.collaborators.audioNarrationController ?? null;
+  get audioNarrationController(): CoreNarrationController {
+    return this.viewCollaborators.audioNarrationController;
   }
 
-  get videoNarrationController(): unknown {
-    return this.collaborators.videoNarrationController ?? null;
+  get videoNarrationController(): CoreNarrationController {
+    return this.viewCollaborators.videoNarrationController;
   }
 
   get gestureNavigationEnabled(): boolean {
@@ -179,7 +240,8 @@ export class PresentationPlayerCore {
     return this.resumeStateStore.toSavedState();
   }
 
-  start(savedPresentationState?: SavedPresentationState | null): void {
+  /** The saved record is outside input: the start-up checks it before it resumes from it. */
+  start(savedPresentationState?: unknown): void {
     runStartup(this.startupCore(), savedPresentationState ?? null);
   }
 
@@ -201,9 +263,9 @@ export class PresentationPlayerCore {
     const pc = this.playbackController;
     if (pc.currentSlideIndex < 0) return;
     pc.pause();
-    this.collaborators.soundController?.pauseAllPlayers?.();
+    this.collaborators.soundController.pauseAllPlayers();
     pc.quizPlayer?.pauseMedia?.();
-    if (pc.currentSlide?.type === "interaction") pc.currentSlideControllerOrNull?.interactionPlayer?.pauseMedia?.();
+    if (pc.currentSlide.type === "interaction") pc.interactionPlayer?.pauseMedia?.();
   }
 
   requestCloseWindow(): void {
@@ -217,10 +279,10 @@ export class PresentationPlayerCore {
   }
 
   /** The controller's private copy of a transition into or out of a hosted slide becomes a plain fade. */
-  overrideTransition(transition: { effectType: string; duration: number }, fromIndex: number, toIndex: number): void {
+  overrideTransition(transition: CoreTransition, fromIndex: number, toIndex: number): void {
     const slides = this.presentation.slides;
     const kind = (i: number) => (i >= 0 && i < slides.count ? slides.getSlide(i).type : null);
-    if (!HOSTED_TYPES.has(kind(fromIndex) as string) && !HOSTED_TYPES.has(kind(toIndex) as string)) return;
+    if (!isHostedSlideType(kind(fromIndex)) && !isHostedSlideType(kind(toIndex))) return;
     if (this.env.isSmallScreen) {
       transition.effectType = "null";
       transition.duration = 0;
@@ -231,36 +293,38 @@ export class PresentationPlayerCore {
 
   hintNextSlideToNarration(): void {
     const next = this.playbackController.nextSlideIndex;
-    this.collaborators.audioNarrationController?.setNextSlideHint?.(next);
-    this.collaborators.videoNarrationController?.setNextSlideHint?.(next);
+    this.viewCollaborators.audioNarrationController.setNextSlideHint(next);
+    this.viewCollaborators.videoNarrationController.setNextSlideHint(next);
   }
 
   resyncMediaToClock(): void {
-    this.collaborators.audioNarrationController?.resyncToClock?.();
-    this.collaborators.videoNarrationController?.resyncToClock?.();
-    this.collaborators.mediaResyncController?.resyncToClock?.();
+    const v = this.viewCollaborators;
+    v.audioNarrationController.resyncToClock();
+    v.videoNarrationController.resyncToClock();
+    v.mediaResyncController.resyncToClock();
   }
 
   activatePlayback(): void {
-    this.collaborators.crossSlideVideoLayer?.activate();
-    this.playbackController.activate?.();
+    this.viewCollaborators.crossSlideVideoLayer.activate();
+    this.playbackController.activate();
   }
 
   activateMedia(): void {
     if (this.mediaActivated) return;
     this.mediaActivated = true;
     const c = this.collaborators;
-    c.mediaUnlocker?.activate();
-    c.audioNarrationController?.activate();
-    c.videoNarrationController?.activate();
-    c.slideMediaController?.activate();
+    const v = this.viewCollaborators;
+    c.mediaUnlocker.activate();
+    v.audioNarrationController.activate();
+    v.videoNarrationController.activate();
+    c.slideMediaController.activate();
   }
 
   afterInitialSlide(slideIndex: number, autoStart: boolean, needsLaunchLayer: boolean): void {
     if (!needsLaunchLayer) this.activatePlayback();
     if (autoStart) this.activateMedia();
     if (needsLaunchLayer || !autoStart) {
-      const startEvent = this.clock.startEvent as EventDispatcher<any[]>;
+      const startEvent = this.clock.startEvent;
       const onFirstStart = () => {
         startEvent.removeHandler(onFirstStart);
         if (needsLaunchLayer) this.activatePlayback();
@@ -273,7 +337,7 @@ export class PresentationPlayerCore {
 
   private exposeSlideApi(): void {
     const api = this.collaborators.slideActionApi;
-    const holder = document.createElement("div") as HTMLDivElement & { getCore?: () => unknown };
+    const holder: HTMLDivElement & { getCore?: () => unknown } = document.createElement("div");
     holder.getCore = () => api;
     const id = this.presentation.settings.coreContainerId;
     if (id) holder.id = id;
@@ -282,16 +346,16 @@ export class PresentationPlayerCore {
 
   private navigationActionAllowed(actionType: string): boolean {
     const pc = this.playbackController;
-    const restriction = this.restrictedPlaybackController.checkNavigationRestriction?.(actionType) ?? null;
+    const restriction = this.restrictedPlaybackController.checkNavigationRestriction(actionType) ?? null;
     return !restriction && !(pc.nextSlideIndex === -1 && pc.previousSlideIndex === -1);
   }
 
   private restriction(action: string, slideIndex?: number): unknown {
-    return this.restrictedPlaybackController.checkNavigationRestriction?.(action, slideIndex) ?? null;
+    return this.restrictedPlaybackController.checkNavigationRestriction(action, slideIndex) ?? null;
   }
 
   private finishActionAvailable(
-    finish: { type: string; slideIndex?: number } | null | undefined,
+    finish: CoreFinishAction | null | undefined,
     arbitrary: string,
     next: string,
     allowClose: boolean,
@@ -303,9 +367,9 @@ export class PresentationPlayerCore {
     return false;
   }
 
-  private quizActionAvailable(slide: any, action: string): boolean {
-    const view = this.playbackController.currentSlideControllerOrNull?.view;
-    const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
+  private quizActionAvailable(slide: V["playbackController"]["currentSlide"], action: string): boolean {
+    const view = leavableOf(this.playbackController.currentSlideControllerOrNull?.view);
+    const finish = this.services.hostedSlidePassed(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case QuizPlayerControllerActionType.GOTO_PREVIOUS_SLIDE:
         return (
@@ -324,8 +388,8 @@ export class PresentationPlayerCore {
     }
   }
 
-  private scenarioActionAvailable(slide: any, action: string): boolean {
-    const finish = this.services.hostedSlidePassed?.(this, slide) ? slide.passedAction : slide.failedAction;
+  private scenarioActionAvailable(slide: V["playbackController"]["currentSlide"], action: string): boolean {
+    const finish = this.services.hostedSlidePassed(this, slide) ? slide.passedAction : slide.failedAction;
     switch (action) {
       case "skipScenario":
         return slide.nextSlideRule === "atAnyTime" && this.navigationActionAllowed("switchToNextSlide");
@@ -359,9 +423,9 @@ export class PresentationPlayerCore {
       showStage: () => this.view.showStage(),
       gotoTimestamp: (s, st, o, a) => pc().gotoTimestamp(s, st, o, a),
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
-      reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent?.dispatch(i),
+      reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent.dispatch(i),
       reportCourseUnavailable: () => this.courseUnavailableEvent.dispatch(),
-      autoStartPossible: (i) => this.services.autoStartPossible?.(this, i) ?? true,
+      autoStartPossible: (i) => this.services.autoStartPossible(this, i),
       activateMedia: () => this.activateMedia(),
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),
       dispatchStartup: (s) => this.startupEvent.dispatch(s),

@@ -11,7 +11,8 @@ import type { SkinStylesheet } from "../view/skin-styles";
 
 /** The key/value store that keeps the saved state across page loads. */
 export interface PresentationStateStore {
-  load(uniqueId: string): SavedPresentationState | undefined;
+  /** The record as stored: outside input, checked when the player resumes from it. */
+  load(uniqueId: string): unknown;
   set(uniqueId: string, record: SavedPresentationState): void;
 }
 
@@ -24,7 +25,7 @@ export interface EntryPresentation extends LaunchedPresentation {
 export interface EntryCore extends LaunchedCore {
   readonly stateChangedEvent: { addHandler(h: (a: PreventableAction) => void, c?: unknown, p?: number): void };
   persistState(): SavedPresentationState;
-  start(saved?: SavedPresentationState | null): void;
+  start(saved?: unknown): void;
 }
 
 export interface Skin {
@@ -75,7 +76,7 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
         if (!container) throw new Error(`no element with the id ${containerId}`);
         container.appendChild(skin.displayObject);
         const id = presentation.uniqueId ?? "";
-        let saved = savedPresentationState;
+        let saved: unknown = savedPresentationState;
         if (!savedStateGiven) {
           try {
             saved = services.stateStore.load(id);

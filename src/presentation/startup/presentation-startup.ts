@@ -1,5 +1,6 @@
 import { parseQueryString } from "../../framework/query-string";
 import type { SavedPresentationState } from "../model/saved-presentation-state";
+import { isHostedSlideType } from "../model/slide";
 
 export type { SavedPresentationState };
 
@@ -218,8 +219,9 @@ export function startSlideParameter(slideCount: number, search?: string): number
  * slide, or start at the first slide; listeners of the startup event may
  * change or delay it.
  */
-export function runStartup(core: StartupCore, saved: SavedPresentationState | null | undefined, search?: string): StartupController {
-  const savedState = saved ?? null;
+export function runStartup(core: StartupCore, saved: unknown, search?: string): StartupController {
+  // Outside input, read here only for its last viewed slide; the store checks the whole record when it resumes.
+  const savedState = (saved ?? null) as SavedPresentationState | null;
   const startSlide = startSlideParameter(core.slides.count, search);
   const last = savedState?.lastViewedSlide;
   // The record is outside input: only a whole slide number resumes (one past the end is clamped later).
@@ -295,6 +297,6 @@ export function autoStartPossible(
     const at = { slideIndex, stepIndex: 0, timeOffset: 0 };
     return !(slide.videos?.all ?? []).some((v: any) => v.playbackIntervals(slides).intervalAt(at));
   }
-  if (slide.type === "quiz" || slide.type === "scenario" || slide.type === "interaction") return hostedAutoStartAvailable(slide);
+  if (isHostedSlideType(slide.type)) return hostedAutoStartAvailable(slide);
   return true;
 }

@@ -15,7 +15,8 @@ export enum CoverDirection {
   RIGHT_DOWN = 7,
 }
 
-const START_UNIT: Record<CoverDirection, [number, number]> = {
+/** Where the covering slide starts, in slide sizes: (ax, ay). An uncover travels the other way. */
+export const COVER_TRAVEL: Record<CoverDirection, [number, number]> = {
   [CoverDirection.UP]: [0, 1],
   [CoverDirection.DOWN]: [0, -1],
   [CoverDirection.LEFT]: [1, 0],
@@ -34,7 +35,7 @@ export class Cover2DTransition extends TransitionEffect {
   constructor(context: TransitionContext, readonly direction: CoverDirection, readonly uncover: boolean) {
     super(context);
     this.reducedDrawing = false;
-    const [ux, uy] = START_UNIT[direction];
+    const [ux, uy] = COVER_TRAVEL[direction];
     const sign = uncover ? -1 : 1;
     this.startX = sign * ux * this.width() + 0;
     this.startY = sign * uy * this.height() + 0;

@@ -4,25 +4,6 @@
  * plays something sensible. Remove a class here when it is registered.
  */
 export const pendingTransitionEffects: ReadonlySet<string> = new Set([
-  "BlindsTransition",
-  "CheckerboardTransition",
-  "CoverTransition",
-  "BoxInOutTransition",
-  "ShapeDiamondTransition",
-  "CombTransition",
-  "WheelTransition",
-  "VortexCss3DTransition",
-  "GlitterTransition",
-  "GalleryTransition",
-  "FlyThroughTransition",
-  "RevealTransition",
-  "HoneycombTransition",
-  "FerrisWheelTransition",
-  "SwitchTransition",
-  "FlipTransition",
-  "ShredTransition",
-  "CubeTransition",
-  "BoxTransition",
   "FractureTransition",
   "CrushTransition",
 ]);

@@ -1,4 +1,16 @@
+import { BlindsTransition } from "./blinds-transition";
+import { BoxTransition } from "./box-transition";
+import { CheckerboardTransition } from "./checkerboard-transition";
+import { CoverTransition } from "./cover-transition";
+import { CubeTransition } from "./cube-transition";
+import { FerrisWheelTransition } from "./ferris-wheel-transition";
+import { FlipTransition } from "./flip-transition";
+import { GalleryTransition } from "./gallery-transition";
+import { SwitchTransition } from "./switch-transition";
+import { VortexCss3DTransition } from "./vortex-css3d-transition";
 import { Blinds2DTransition } from "./blinds2d-transition";
+import { BoxInOutTransition } from "./box-in-out-transition";
+import { CombTransition } from "./comb-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { AirplaneTransition } from "./airplane-transition";
@@ -11,6 +23,9 @@ import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
+import { FlyThroughTransition } from "./fly-through-transition";
+import { GlitterTransition } from "./glitter-transition";
+import { HoneycombTransition } from "./honeycomb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
 import { OrigamiTransition } from "./origami-transition";
@@ -20,6 +35,10 @@ import { PeelOffTransition } from "./peel-off-transition";
 import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
 import { RandomBarsTransition } from "./random-bars-transition";
+import { RevealTransition } from "./reveal-transition";
+import { ShapeDiamondTransition } from "./shape-diamond-transition";
+import { ShredTransition } from "./shred-transition";
+import { WheelTransition } from "./wheel-transition";
 import { ShapeCircleTransition } from "./shape-circle-transition";
 import { ShapePlusTransition } from "./shape-plus-transition";
 import { SplitTransition } from "./split-transition";
@@ -47,7 +66,14 @@ export type EffectClass = new (context: TransitionContext, ...args: any[]) => Tr
 const effectClasses: Record<string, EffectClass> = {
   AirplaneTransition,
   Blinds2DTransition,
+  BlindsTransition,
+  BoxInOutTransition,
+  BoxTransition,
+  CheckerboardTransition,
+  CombTransition,
   Cover2DTransition,
+  CoverTransition,
+  CubeTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
   CutTransition,
@@ -57,7 +83,13 @@ const effectClasses: Record<string, EffectClass> = {
   FadeSmoothlyTransition,
   FadeThroughBlackTransition,
   FallOverTransition,
+  FerrisWheelTransition,
   FlashbulbTransition,
+  FlipTransition,
+  FlyThroughTransition,
+  GalleryTransition,
+  GlitterTransition,
+  HoneycombTransition,
   NewsflashTransition,
   NullTransition,
   OrigamiTransition,
@@ -67,14 +99,20 @@ const effectClasses: Record<string, EffectClass> = {
   PrestigeTransition,
   PushTransition,
   RandomBarsTransition,
+  RevealTransition,
   Ripple2DTransition,
   RippleTransition,
   ShapeCircleTransition,
+  ShapeDiamondTransition,
   ShapePlusTransition,
+  ShredTransition,
   SplitTransition,
   StripsTransition,
+  SwitchTransition,
+  VortexCss3DTransition,
   VortexTransition,
   WedgeTransition,
+  WheelTransition,
   WindTransition,
   WipeTransition,
 };

@@ -1,9 +1,11 @@
 import {
+  applyCssMatrix,
   applyScaleTransform,
   setCssPerspective,
   setCssPerspectiveOrigin,
   setCssTransform,
   setCssTransformOrigin,
+  setBackfaceHidden,
   setPreserve3d,
   supportsCss3dTransforms,
   supportsWebGl,
@@ -44,6 +46,11 @@ export interface TransitionPlatform {
   isAndroid(): boolean;
   /** Internet Explorer of version 11 or older. */
   isIE11OrOlder(): boolean;
+  /** Chrome and the browsers built on it: they clip a picture to a shape best by drawing the picture first. */
+  isChromeBrowser(): boolean;
+  isChrome(): boolean;
+  isGecko(): boolean;
+  isIOS6OrOlder(): boolean;
   supportsCss3dTransforms(): boolean;
   supportsWebGl(): boolean;
   renderElementToCanvas: RenderElementToCanvas;
@@ -56,6 +63,9 @@ export interface TransitionPlatform {
   setCssPerspective(element: HTMLElement, text: string): void;
   setCssPerspectiveOrigin(element: HTMLElement, text: string): void;
   setPreserve3d(element: HTMLElement): void;
+  setBackfaceHidden(element: HTMLElement): void;
+  /** A 2D matrix in the order a, b, c, d, tx, ty. */
+  applyCssMatrix(element: HTMLElement, transform: ArrayLike<number>): void;
   /** Uniform in [0, 1): random transitions and the dissolve's cell order draw from it. */
   random(): number;
 }
@@ -75,6 +85,10 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     isIOS: () => environment.isIOS,
     isAndroid: () => environment.isAndroid,
     isIE11OrOlder: () => isIE11OrOlder(environment),
+    isChromeBrowser: () => environment.isChromeBrowser,
+    isChrome: () => environment.isChrome,
+    isGecko: () => environment.isGecko,
+    isIOS6OrOlder: () => environment.isIOS6OrOlder,
     supportsCss3dTransforms,
     supportsWebGl,
     applyScaleTransform,
@@ -83,6 +97,8 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     setCssPerspective,
     setCssPerspectiveOrigin,
     setPreserve3d,
+    setBackfaceHidden,
+    applyCssMatrix,
     random: Math.random,
     renderElementToCanvas,
     // the controller hands the effects the stack's own slide views

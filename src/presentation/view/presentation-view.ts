@@ -4,9 +4,9 @@ import { installStyleSheet } from "../../framework/style-sheet";
 import { applyScaleTransform } from "../../framework/css-transforms";
 import { forceReflow } from "../../framework/page-utils";
 import type { ClockLike, PlaybackControllerLike, RestrictedPlaybackControllerLike } from "./player-contracts";
+import { isHostedSlideType } from "../model/slide";
 import { BadgeOverlay, OverlayPositioner, QuizBadgeOverlay, WatermarkImage, type Overlay } from "./view-overlays";
 
-const HOSTED_TYPES = new Set(["quiz", "interaction", "scenario"]);
 
 /** A gesture controller as the stage uses it. */
 export interface StageGestures {
@@ -45,7 +45,12 @@ interface HostedPlayer {
 /** The playback controller as the view needs it beyond what the skins need. */
 export interface ViewPlaybackController extends PlaybackControllerLike {
   readonly quizPlayer?: HostedPlayer | null;
-  readonly currentSlideControllerOrNull?: { readonly view?: HostedContent | null } | null;
+  readonly currentSlideControllerOrNull?: { readonly view: unknown } | null;
+}
+
+/** A slide controller's content view as the view reaches hosted players through it. */
+function hostedContentOf(view: unknown): HostedContent | null {
+  return typeof view === "object" && view !== null ? view : null;
 }
 
 export interface ViewRestrictedController extends RestrictedPlaybackControllerLike {
@@ -77,23 +82,30 @@ export interface ViewPresentation {
   readonly settings: { readonly navigation: { readonly gestures?: { readonly zoomEnabled: boolean } } };
 }
 
-/** Everything the view builds from other folders, so each can be wired once it exists. */
-export interface PresentationViewServices {
+/** Clock, playback controller and its restricted wrapper, as the view keeps them. */
+export interface ViewPlayback {
+  readonly clock: ClockLike;
+  readonly playbackController: ViewPlaybackController;
+  readonly restrictedPlaybackController: ViewRestrictedController;
+}
+
+/**
+ * Everything the view builds from other folders, so each can be wired once it
+ * exists. `B` is the playback machinery and `L` the embedded-object layer the
+ * wiring builds: the view hands them back with their own types.
+ */
+export interface PresentationViewServices<B extends ViewPlayback = ViewPlayback, L = unknown, S extends SlideLayerStackLike = SlideLayerStackLike> {
   /** "@font-face" rules of the presentation's fonts, or none. */
   fontFaceRules?(presentation: ViewPresentation, env: EnvironmentFlags): string[];
-  createGestures?(view: PresentationView): StageGestures | null;
-  createZoomController?(view: PresentationView, gestures: StageGestures | null): ZoomController | null;
-  createSlideLayerStack(parent: HTMLElement, width: number, height: number, maximumScale: number, colour: string): SlideLayerStackLike;
+  createGestures?(view: PresentationView<B, L, S>): StageGestures | null;
+  createZoomController?(view: PresentationView<B, L, S>, gestures: StageGestures | null): ZoomController | null;
+  createSlideLayerStack(parent: HTMLElement, width: number, height: number, maximumScale: number, colour: string): S;
   /** One slide view per content holder of the loader, in slide order, added to the stack. */
-  createSlideViews(stack: SlideLayerStackLike, width: number, height: number, maximumScale: number): void;
+  createSlideViews(stack: S, width: number, height: number, maximumScale: number): void;
   /** Clock, transition machinery, playback controller and its restricted wrapper. */
-  createPlayback(view: PresentationView, stack: SlideLayerStackLike, frontLayers: HTMLElement): {
-    clock: ClockLike;
-    playbackController: ViewPlaybackController;
-    restrictedPlaybackController: ViewRestrictedController;
-  };
-  createEmbeddedObjectLayer?(view: PresentationView): unknown;
-  videos?(view: PresentationView): ViewVideos | null;
+  createPlayback(view: PresentationView<B, L, S>, stack: S, frontLayers: HTMLElement): B;
+  createEmbeddedObjectLayer?(view: PresentationView<B, L, S>): L;
+  videos?(view: PresentationView<B, L, S>): ViewVideos | null;
   clickHandler?(): ViewClickHandler | null;
   soundController?(): unknown;
 }
@@ -102,17 +114,17 @@ export interface PresentationViewServices {
  * The stage of the presentation player: one layer per slide, the playback
  * machinery, zoom, input on the stage and the badge and watermark over it.
  */
-export class PresentationView {
+export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown, S extends SlideLayerStackLike = SlideLayerStackLike> {
   readonly resizeEvent = new EventDispatcher<[number, number, number, number]>();
   readonly displayObject: HTMLDivElement;
   readonly borderElement: HTMLDivElement;
   readonly slideArea: HTMLDivElement;
   readonly frontLayers: HTMLDivElement;
-  readonly slideLayerStack: SlideLayerStackLike;
-  readonly playbackController: ViewPlaybackController;
-  readonly restrictedPlaybackController: ViewRestrictedController;
-  readonly clock: ClockLike;
-  readonly embeddedObjectLayer: unknown;
+  readonly slideLayerStack: S;
+  readonly playbackController: B["playbackController"];
+  readonly restrictedPlaybackController: B["restrictedPlaybackController"];
+  readonly clock: B["clock"];
+  readonly embeddedObjectLayer: L | null;
   readonly overlays: Overlay[] = [];
   readonly slideBadge: BadgeOverlay | null = null;
   readonly smallScreenBadge: QuizBadgeOverlay | null = null;
@@ -129,7 +141,7 @@ export class PresentationView {
   constructor(
     readonly activationContext: unknown,
     readonly presentation: ViewPresentation,
-    private readonly services: PresentationViewServices,
+    private readonly services: PresentationViewServices<B, L, S>,
     private readonly env: EnvironmentFlags = environment,
   ) {
     const w = presentation.slideWidth;
@@ -284,7 +296,7 @@ export class PresentationView {
     const index = controller.currentSlideIndex;
     const slide = index >= 0 ? (controller.currentSlide as { index: number; type: string } | null) ?? null : null;
     this.currentSlide = slide;
-    const hosted = !!slide && HOSTED_TYPES.has(slide.type);
+    const hosted = !!slide && isHostedSlideType(slide.type);
     if (hosted) this.borderElement.style.opacity = "0";
     else this.borderElement.style.removeProperty("opacity");
     this.hostedPlayer()?.setOverlayDisplayed?.(this.overlayDisplayed);
@@ -304,7 +316,7 @@ export class PresentationView {
     this.zoom?.setZoomScale(1);
     this.updateZoomAvailability();
     if (this.env.isSmallScreen && slide && this.smallScreenBadge) {
-      const content = controller.currentSlideControllerOrNull?.view;
+      const content = hostedContentOf(controller.currentSlideControllerOrNull?.view);
       const player = content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer;
       player?.setBannerView?.(this.smallScreenBadge.displayElement);
     }
@@ -354,8 +366,8 @@ export class PresentationView {
 
   /** The hosted player of the current slide's content view, if the slide has one. */
   private hostedPlayer(): HostedPlayer | null {
-    if (!this.currentSlide || !HOSTED_TYPES.has(this.currentSlide.type)) return null;
-    const content = this.playbackController.currentSlideControllerOrNull?.view;
+    if (!this.currentSlide || !isHostedSlideType(this.currentSlide.type)) return null;
+    const content = hostedContentOf(this.playbackController.currentSlideControllerOrNull?.view);
     return content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer ?? null;
   }
 

@@ -1,9 +1,9 @@
 import { UiElement } from "../../framework/ui-component";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import type { MessageTable } from "../model/message-catalog";
+import { isHostedSlideType } from "../model/slide";
 import { PlayerSkin, type SkinCore } from "./player-skin";
 
-const HOSTED_TYPES = new Set(["quiz", "interaction", "scenario"]);
 
 /** A hosted player as the small-screen skin lays it out. */
 interface HostedPlayerLike {
@@ -63,7 +63,7 @@ export class SmallScreenSkin extends PlayerSkin {
       this.hostedPlayer = null;
     }
     this.displayObject.classList.remove("interaction_slide");
-    const view = slide && HOSTED_TYPES.has(slide.type) ? (this.view.slideViews[controller.currentSlideIndex] as HostedSlideViewLike) : null;
+    const view = slide && isHostedSlideType(slide.type) ? (this.view.slideViews[controller.currentSlideIndex] as HostedSlideViewLike) : null;
     if (slide && view) {
       this.hostedMode = true;
       this.hostedView = view;

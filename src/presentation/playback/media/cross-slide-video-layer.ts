@@ -1,4 +1,5 @@
 import { applyScaleTransform } from "../../../framework/css-transforms";
+import { idSelector } from "../../../framework/page-utils";
 import type { SlideVideo } from "../../model/slide-media";
 import type { Slides } from "../../model/slides";
 import type { EventDispatcher } from "../../../framework/event-dispatcher";
@@ -10,7 +11,13 @@ import { attachVideoPlayerView, type VideoPlayerView } from "./video-player-view
 
 export interface CrossSlidePlaybackController {
   // The null-safe accessor: the plain one throws between slides.
-  readonly currentSlideControllerOrNull: { readonly view?: { readonly content?: HTMLElement } | null } | null;
+  readonly currentSlideControllerOrNull: { readonly view: unknown } | null;
+}
+
+/** The element of a slide controller's content view, where a standard slide's videos have their placeholders. */
+function contentElementOf(view: unknown): HTMLElement | undefined {
+  const content: { readonly content?: HTMLElement } | null = typeof view === "object" && view !== null ? view : null;
+  return content?.content;
 }
 
 export interface CrossSlideClock {
@@ -79,8 +86,8 @@ export class CrossSlideVideoLayer {
     const player = this.soundController.videoPlayerFor(video) as VideoPlayerView;
     let placed = this.placed.get(video);
     if (!placed) {
-      const content = this.playbackController.currentSlideControllerOrNull?.view?.content;
-      const placeholder = content?.querySelector<HTMLElement>(`[id="${video.placeholderId.replace(/["\\]/g, "\\$&")}"]`);
+      const content = contentElementOf(this.playbackController.currentSlideControllerOrNull?.view);
+      const placeholder = content?.querySelector<HTMLElement>(idSelector(video.placeholderId));
       if (!placeholder) return;
       const holder = this.element.ownerDocument.createElement("div");
       holder.style.position = "absolute";

@@ -1,5 +1,6 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import type { Point } from "../../../framework/geometry";
+import { idSelector } from "../../../framework/page-utils";
 
 /** The presentation view as the layer follows it. */
 export interface EmbeddingView {
@@ -43,7 +44,7 @@ export class EmbeddedObjectLayer {
    */
   position(placeholderId: string, scale?: number): Point {
     const root = this.view.displayObject;
-    const element = root.querySelector<HTMLElement>(`[id="${placeholderId.replace(/["\\]/g, "\\$&")}"]`);
+    const element = root.querySelector<HTMLElement>(idSelector(placeholderId));
     if (!element) return { x: 0, y: 0 };
     let stage: HTMLElement = element;
     while (stage.parentElement && stage.parentElement !== root) stage = stage.parentElement;

@@ -59,6 +59,10 @@ export function installFakePlatform(overrides: Partial<TransitionPlatform> & { h
     isIOS: () => false,
     isAndroid: () => false,
     isIE11OrOlder: () => false,
+    isChromeBrowser: () => true,
+    isChrome: () => false,
+    isGecko: () => false,
+    isIOS6OrOlder: () => false,
     supportsCss3dTransforms: () => true,
     supportsWebGl: () => true,
     renderElementToCanvas: (element, canvas, done, scale) => fake.renders.push({ element, canvas, done, scale }),
@@ -81,7 +85,21 @@ export function installFakePlatform(overrides: Partial<TransitionPlatform> & { h
     setPreserve3d: (el) => {
       el.style.transformStyle = "preserve-3d";
     },
+    setBackfaceHidden: (el) => {
+      el.style.backfaceVisibility = "hidden";
+    },
+    applyCssMatrix: (el, t) => {
+      el.style.transform = `matrix(${Array.from(t).join(", ")})`;
+    },
     ...services,
   });
   return fake;
+}
+
+/** Delivers the effect's snapshots and starts it, as the controller does once it is ready. */
+export function startWhenReady<T extends { start(): void; isReady(): boolean }>(fake: FakePlatform, effect: T): T {
+  fake.completeRenders();
+  if (!effect.isReady()) throw new Error("effect still waits for its snapshots");
+  effect.start();
+  return effect;
 }

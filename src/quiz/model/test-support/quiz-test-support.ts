@@ -4,6 +4,7 @@ import type { IGraphicAsset } from "../../../framework/assets";
 import { writeQuizInformation, type QuizDescription } from "../../../../tools/quiz-writer";
 import { GradedQuiz, SurveyQuiz } from "../quiz";
 import { QuizDataReader } from "../quiz-reader";
+import { QuestionStateFactory } from "../question-state-factory";
 import {
   GotoSlideIdAction,
   QuestionAnswerEqualsCondition,
@@ -59,4 +60,18 @@ export function dumpRules(rules: SequencingRuleMap): Record<string, string[]> {
     out[event] = list.toArray().map((rule) => `${rule.conditions.toArray().map(conditionText).join(" & ")} -> ${rule.actions.toArray().map(actionText).join(", ")}`);
   }
   return out;
+}
+
+/** A fake clock whose time tests move by hand. */
+export class ManualClock {
+  time = 0;
+  now = () => this.time;
+  date = () => new Date(this.time);
+}
+
+/** The fresh state of the first slide of a described quiz, drawn with a seeded (or no) shuffle. */
+export function stateOf<S>(quiz: { slidePool: { getSlide(i: number): { accept(v: unknown): void } } }, index = 0, random = () => 0.5, clock = new ManualClock()): S {
+  const factory = new QuestionStateFactory(random, clock);
+  quiz.slidePool.getSlide(index).accept(factory);
+  return factory.result as S;
 }

@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage } from "./support/browser";
+import { bundleEntry, serveFrameworkPage } from "./support/framework-page";
+import { expectColours, probe, type RGB } from "./support/pixels";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+// The 3D effects (and their flat forms) on the transition harness's two box slides.
+const RED: RGB = [255, 0, 0];
+const BLUE: RGB = [0, 0, 255];
+const YELLOW: RGB = [255, 255, 0];
+const GREEN: RGB = [0, 255, 0];
+
+const SLIDES = {
+  from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 100, top: 100, width: 200, height: 200 }] },
+  to: { background: "#0000ff", boxes: [{ color: "#00ff00", left: 980, top: 420, width: 200, height: 200 }] },
+};
+// a browser with CSS 3D but without WebGL, so the vortex names get their CSS form
+const CSS3D = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
+// CSS 3D transforms, but an old Internet Explorer: the flat forms
+const IE11 = { ...CSS3D, css3dModern: false };
+// no CSS 3D at all: the registry's simpler forms
+const FLAT = { ...CSS3D, css3d: false, css3dModern: false };
+const BLACK: RGB = [0, 0, 0];
+
+const C: [number, number] = [640, 360];
+const TL: [number, number] = [20, 20];
+const BR: [number, number] = [1260, 700];
+const FROM_SQUARE: [number, number] = [200, 200];
+const TO_SQUARE: [number, number] = [1080, 520];
+const AT_START: [Array<[number, number]>, RGB[]] = [[C, TL, BR, FROM_SQUARE], [RED, RED, RED, YELLOW]];
+const AT_END: [Array<[number, number]>, RGB[]] = [[C, TL, BR, TO_SQUARE], [BLUE, BLUE, BLUE, GREEN]];
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  const script = await bundleEntry("test/e2e/support/transitions-harness.ts");
+  server = await startStaticServer({});
+  serveFrameworkPage(server, script);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openStage(options: { no3d?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { page, errors, context } = await newPage(browser);
+  await page.goto(`${server.url}/page.html`);
+  await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
+  return { page, errors, close: () => context.close() };
+}
+
+const at = (page: Page, p: number) => page.evaluate((v) => (window as any).harness.progress(v), p);
+const beginOn = (page: Page, name: string, caps: object, reversed = false): Promise<string> =>
+  page.evaluate(([n, c, r]) => (window as any).harness.beginOn(n, c, r), [name, caps, reversed] as const);
+
+// name, capabilities, class it must get, reversed
+const TOUR: Array<[string, object, string, boolean]> = [
+  ["FlipLeft", CSS3D, "FlipTransition", false],
+  ["FlipRight", CSS3D, "FlipTransition", true],
+  ["FlipRight", IE11, "FlipTransition", false],
+  ["CheckerboardAcross", CSS3D, "CheckerboardTransition", false],
+  ["CheckerboardDown", CSS3D, "CheckerboardTransition", true],
+  ["CoverLeft", CSS3D, "CoverTransition", false],
+  ["CoverRightDown", CSS3D, "CoverTransition", true],
+  ["UncoverLeft", CSS3D, "CoverTransition", false],
+  ["UncoverUp", CSS3D, "CoverTransition", true],
+  ["GalleryLeft", CSS3D, "GalleryTransition", false],
+  ["GalleryRight", CSS3D, "GalleryTransition", true],
+  ["ConveyorRight", CSS3D, "GalleryTransition", false],
+  ["VortexRight", CSS3D, "VortexCss3DTransition", false],
+  ["VortexUp", CSS3D, "VortexCss3DTransition", true],
+  ["SwitchLeft", CSS3D, "SwitchTransition", false],
+  ["SwitchRight", IE11, "SwitchTransition", false],
+  ["SwitchRight", IE11, "SwitchTransition", true],
+  ["FerrisWheelRight", CSS3D, "FerrisWheelTransition", false],
+  ["FerrisWheelLeft", CSS3D, "FerrisWheelTransition", true],
+  ["BlindsVertical", CSS3D, "BlindsTransition", false],
+  ["BlindsHorizontal", CSS3D, "BlindsTransition", true],
+  ["CubeLeft", CSS3D, "CubeTransition", false],
+  ["CubeDown", IE11, "CubeTransition", false],
+  ["RotateUp", CSS3D, "CubeTransition", true],
+  ["BoxRight", CSS3D, "BoxTransition", false],
+  ["OrbitDown", CSS3D, "BoxTransition", true],
+];
+
+describe("CSS 3D effects in Chromium", () => {
+  it.each(TOUR)("%s (%j) as %s, reversed %s: the slide being left at 0, the slide being entered at 1", async (name, caps, cls, reversed) => {
+    const { page, errors, close } = await openStage();
+    expect(await beginOn(page, name, caps, reversed)).toBe(cls);
+    expectColours(await probe(page, ...[AT_START[0]]), AT_START[1], `${name} at 0`);
+    const tag = `css3d-${name}${caps === IE11 ? "-flat" : ""}${reversed ? "-reversed" : ""}`;
+    for (const p of [0.25, 0.5, 0.75]) {
+      await at(page, p);
+      await probe(page, [C], `${tag}-${p}`);
+    }
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    await page.evaluate(() => (window as any).harness.end());
+    expect(await page.evaluate(() => (window as any).harness.frontChildren())).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+type Probe = [number, Array<[number, number]>, RGB[]];
+
+describe("the shapes the effects make", () => {
+  it.each([
+    // the cube's edge in the middle: the slide being left on the left face, the one being entered on the right
+    ["CubeLeft", [[0.5, [[320, 360], [960, 360]], [RED, BLUE]]]],
+    // the two slides side by side with the gap between them
+    ["GalleryLeft", [[0.5, [[200, 360], [1100, 360]], [RED, BLUE]]]],
+    // the middle slats have turned, the outer ones not yet
+    ["BlindsVertical", [[0.5, [[640, 360], [30, 360], [1250, 360]], [BLUE, RED, RED]]]],
+    ["BlindsHorizontal", [[0.5, [[640, 360], [640, 20], [640, 700]], [BLUE, RED, RED]]]],
+    // the card edge-on at the end of its swing
+    ["FlipRight", [[0.75, [[640, 100], [640, 620]], [BLACK, BLACK]]]],
+  ] as Array<[string, Probe[]]>)("%s", async (name, frames) => {
+    const { page, close } = await openStage();
+    await beginOn(page, name, CSS3D);
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points), colours, `${name} at ${p}`);
+    }
+    await close();
+  });
+});
+
+describe("in a web view without CSS 3D", () => {
+  it.each([
+    ["FlipLeft", "FlipTransition", [[0.25, [[640, 60], [640, 360], [640, 660]], [BLACK, RED, BLACK]], [0.5, [C], [BLACK]]]],
+    ["SwitchLeft", "SwitchTransition", [[0.5, [[640, 60], [640, 700]], [RED, BLUE]]]],
+    ["CubeDown", "CubeTransition", [[0.5, [[640, 180], [640, 540]], [BLUE, RED]]]],
+    ["RotateLeft", "CubeTransition", [[0.5, [[320, 600], [960, 100]], [[128, 0, 128], [128, 0, 128]]]]],
+    // the columns turn from the left: the first ones have turned over by the half, the last not begun
+    ["CheckerboardAcross", "CheckerboardTransition", [[0.5, [[60, 360], [1220, 360]], [BLUE, RED]]]],
+    ["VortexLeft", "DissolveTransition", []],
+    ["GalleryRight", "PushTransition", [[0.5, [[320, 360], [960, 360]], [BLUE, RED]]]],
+    ["BoxUp", "PushTransition", [[0.5, [[640, 180], [640, 540]], [RED, BLUE]]]],
+    ["OrbitDown", "PanTransition", []],
+    ["FerrisWheelLeft", "PanTransition", []],
+    ["CoverUp", "Cover2DTransition", [[0.5, [[640, 180], [640, 540]], [RED, BLUE]]]],
+  ] as Array<[string, string, Probe[]]>)("%s plays as %s, from the slide being left to the slide being entered", async (name, cls, frames) => {
+    const { page, errors, close } = await openStage({ no3d: true });
+    expect(await beginOn(page, name, FLAT)).toBe(cls);
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    for (const [p, points, colours] of frames) {
+      await at(page, p);
+      expectColours(await probe(page, points, `css3d-flat-${name}-${p}`), colours, `${name} at ${p}`);
+    }
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("blinds play their canvas form", async () => {
+    const { page, close } = await openStage({ no3d: true });
+    expect(await beginOn(page, "BlindsVertical", FLAT)).toBe("Blinds2DTransition");
+    expectColours(await probe(page, AT_START[0]), AT_START[1], "blinds at 0");
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], "blinds at 1");
+    await close();
+  });
+});
