@@ -100,11 +100,6 @@ void main(void) {
 // Only the first Prestige of the page pays for a test build; later ones trust its answer.
 let programTest: boolean | undefined;
 
-/** Forgets the page's program test (tests start from a fresh page). */
-export function resetPrestigeProgramTest(): void {
-  programTest = undefined;
-}
-
 const ROWS = 10;
 const COLUMNS = 35;
 

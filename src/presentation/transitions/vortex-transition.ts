@@ -1,6 +1,7 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
+import { VortexDirection } from "./vortex-css3d-transition";
 import { clearFrame, mirroredDrawing, translateModelView } from "./webgl-shader-parts";
 import type { MeshBuffers, SizedBuffer } from "./webgl-mesh";
 import {
@@ -8,13 +9,8 @@ import {
   initWebGLScene, lookupStandardLocations, setMatrixUniforms, uploadTexture, WebGLTransitionEffect,
 } from "./webgl-transition-effect";
 
-/** The side the swirl comes from is the opposite one: right starts at the left edge. */
-export enum VortexDirection {
-  LEFT = 0,
-  UP = 1,
-  RIGHT = 2,
-  DOWN = 3,
-}
+// One direction numbering for both vortex effects; right starts at the left edge.
+export { VortexDirection };
 
 /** The latest start of a tile's half turn; every tile turns during half of the progress. */
 export const VORTEX_MAX_DELAY = 0.5;
