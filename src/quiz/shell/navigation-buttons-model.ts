@@ -143,7 +143,7 @@ export class NavigationButtonsModel {
     const slide = (cur as NavigableSlideState | null)?.slide;
     const perQuestion = session.settings.questionsSubmitType === "eachQuestion" || (submittable && hasTimeLimit(slide?.timeLimit));
     const endsHere =
-      perQuestion && session.areAllSlidesDone(false) && !!session.getQuizRuleActions("finish")?.length && !session.hasResultSlide;
+      perQuestion && session.areAllSlidesDone(false) && !!session.getQuizRuleActions("finish") && !session.hasResultSlide;
     if (endsHere) {
       this.chooseExitMode();
       this.exitButton.setVisible(true);
@@ -210,7 +210,7 @@ export class NavigationButtonsModel {
     const session = this.session!;
     const cur = this.currentSlideState;
     if (cur instanceof QuestionState && cur.submitEnabled && !hasTimeLimit(cur.slide.timeLimit)) return "tryAgain";
-    if (session.isQuizEndingAction()) return session.hasResultSlide ? "viewResults" : "ok";
+    if (session.isQuizEndingAction(session.currentActions?.peekNextAction() ?? null)) return session.hasResultSlide ? "viewResults" : "ok";
     return "continue";
   }
 

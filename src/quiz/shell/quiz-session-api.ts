@@ -36,7 +36,9 @@ export interface QuizSessionApi {
   readonly actionsPaused: boolean;
   readonly authorizationModule: AuthorizationModule;
   readonly resultsSender: QuizResultsSenderApi;
-  readonly navigator: { nextSlide(): SessionSlideState | null };
+  navigator(): { nextSlide(): SessionSlideState | null };
+  /** The actions running now, paused or not; none between rules. */
+  readonly currentActions: { peekNextAction(): unknown | null } | null;
   /** Whole seconds the quiz timer has run. */
   readonly time: number;
   setTime(seconds: number): void;
@@ -54,15 +56,15 @@ export interface QuizSessionApi {
   /** The form state while "authorizating", the current slide state once started, else none. */
   getActiveSlideState(): SessionSlideState | null;
   areAllSlidesDone(strict: boolean): boolean;
-  isFinishAvailable(): boolean;
+  readonly isFinishAvailable: boolean;
   /** The actions of the quiz's rules for the event ("finish", "quit", ...); none when no rule applies. */
-  getQuizRuleActions(eventName: string): readonly unknown[] | null;
-  /** The next pending action ends the quiz. */
-  isQuizEndingAction(): boolean;
-  runQuizRules(eventName: string): void;
-  runReviewFeedbackRules(): void;
+  getQuizRuleActions(eventName: string): unknown | null;
+  /** Whether the action ends the quiz. */
+  isQuizEndingAction(action: unknown | null): boolean;
+  runQuizRules(eventName: string): unknown;
+  runReviewFeedbackRules(): unknown;
   finishSession(): void;
-  isSessionFinished(): boolean;
+  readonly isSessionFinished: boolean;
 
   readonly quizStateChangeEvent: EventDispatcher<any[]>;
   readonly currentSlideChangeEvent: EventDispatcher<any[]>;

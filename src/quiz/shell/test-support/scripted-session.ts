@@ -30,6 +30,7 @@ export class ScriptedSession implements QuizSessionApi {
   time = 0;
   allDone = false;
   finishRule = false;
+  /** The pending action ends the quiz (once there is one). */
   endingAction = false;
   finished = false;
   resumePrompt = false;
@@ -41,7 +42,10 @@ export class ScriptedSession implements QuizSessionApi {
     emailSentEvent: new EventDispatcher<[boolean, SessionSuspendToken]>(),
     urlSentEvent: new EventDispatcher<[boolean, SessionSuspendToken]>(),
   };
-  readonly navigator = { nextSlide: () => null };
+  currentActions: { peekNextAction(): unknown | null } | null = null;
+  navigator() {
+    return { nextSlide: () => null };
+  }
   readonly quizStateChangeEvent = new EventDispatcher();
   readonly currentSlideChangeEvent = new EventDispatcher();
   readonly answerChangeEvent = new EventDispatcher();
@@ -132,14 +136,14 @@ export class ScriptedSession implements QuizSessionApi {
   areAllSlidesDone(): boolean {
     return this.allDone;
   }
-  isFinishAvailable(): boolean {
+  get isFinishAvailable(): boolean {
     return true;
   }
-  getQuizRuleActions(): readonly unknown[] | null {
-    return this.finishRule ? [{ type: "finish" }] : null;
+  getQuizRuleActions(): unknown | null {
+    return this.finishRule ? { peekNextAction: () => ({ type: "finishQuiz" }) } : null;
   }
-  isQuizEndingAction(): boolean {
-    return this.endingAction;
+  isQuizEndingAction(action: unknown | null): boolean {
+    return this.endingAction && action !== null;
   }
   runQuizRules(event: string): void {
     this.calls.push("rules " + event);
@@ -151,7 +155,7 @@ export class ScriptedSession implements QuizSessionApi {
     this.finished = true;
     this.calls.push("finishSession");
   }
-  isSessionFinished(): boolean {
+  get isSessionFinished(): boolean {
     return this.finished;
   }
 }
