@@ -12,12 +12,15 @@ const EFFECTS = [
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
   // WebGL families
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
-  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight",
+  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight", "Crush", "Fracture",
 ];
-// The canvas mask and shape effects that erase or mask a snapshot every frame.
+// The canvas effects that erase, mask or zoom snapshots every frame.
 const CANVAS_MASK_EFFECTS = [
   "WipeDown", "StripsRightDown", "RandomBarsHorizontal", "RandomBarsVertical", "Wedge",
   "SplitVerticalOut", "SplitHorizontalIn", "ShapePlus", "ShapeCircle",
+  "RevealSmoothLeft", "RevealBlackRight", "ShapeDiamond", "BoxOut", "BoxIn", "Wheel1Spoke", "Wheel8Spokes",
+  "WarpIn", "FlyThroughOutBounce", "CombHorizontal", "CombVertical", "Honeycomb",
+  "GlitterDiamondDown", "GlitterHexagonLeft", "ShredRectangleIn", "ShredStripsOut",
 ];
 const PLANE_EFFECTS = ["CoverLeft", "UncoverRightDown", "BlindsVertical"];
 // The CSS 3D families, on a browser without WebGL so that the vortex gets its CSS form.

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./support/browser";
-import { expectColours, probe } from "./support/pixels";
+import { expectColours, probe, type RGB } from "./support/pixels";
 import type { StaticServer } from "./support/static-server";
 import {
-  atProgress, beginEffect, beginEffectOn, blendAt, CAPS_2D, endEffect, enteredShare, frontChildren, openTransitionStage,
-  startTransitionStageServer, type StageOptions,
+  atProgress, beginEffect, blendAt, canvasCaseRuns, enteredShare, openTransitionStage, runCanvasCase,
+  startTransitionStageServer, type CanvasCase, type Point,
 } from "./support/transition-stage";
 
 let browser: Browser;
@@ -21,29 +21,14 @@ afterAll(async () => {
   await server?.close();
 });
 
-type Point = [number, number];
-/** Progress, then points with the share of the slide being entered expected there. */
-type Frame = [number, Array<[Point, number]>];
-/**
- * How the effect looks played backwards: "mirror" shows at progress p what it
- * showed forwards at 1 - p, with the two slides' shares swapped; "same" runs
- * the same frames forwards in time.
- */
-type Backwards = "mirror" | "same";
-interface Case {
-  name: string;
-  stage?: StageOptions;
-  /** The 2D device, for names that choose a 3D effect elsewhere. */
-  flat?: boolean;
-  backwards: Backwards;
-  frames: Frame[];
-}
-
 const WIDE = { width: 1000, height: 600 };
+const BG: Point = [640, 600];
+const PURPLE: RGB = [128, 0, 128];
+const BLACK: RGB = [0, 0, 0];
 const SMALL = { width: 720, height: 540 };
 const ROW = (y: number, xs: number[], shares: number[]): Array<[Point, number]> => xs.map((x, i) => [[x, y], shares[i]]);
 
-const CASES: Case[] = [
+const CASES: CanvasCase[] = [
   // the edge lies between y = 270 and y = 470 at the half, erasing everything above it
   { name: "WipeDown", stage: SMALL, backwards: "mirror", frames: [
     [0, ROW(270, [20, 360, 700], [0, 0, 0])],
@@ -119,33 +104,57 @@ const CASES: Case[] = [
     [0.5, [[[500, 300], 1], [[787, 300], 1], [[500, 587], 1], [[894, 300], 0.5], [[5, 5], 0]]],
     [1, [[[500, 300], 1], [[5, 5], 1], [[995, 595], 1]]],
   ] },
+  // the backgrounds cross-fade live; the content is erased by the sweep and drifts, zoomed, to the half and back
+  { name: "RevealSmoothLeft", backwards: "mirror", frames: [
+    [0, [[BG, 0], [[200, 200], 0]]],
+    [0.25, [[BG, 0.25]]],
+    [0.5, [[BG, 0.5], [[200, 200], PURPLE], [[1080, 520], PURPLE]]],
+    [0.75, [[BG, 0.75]]],
+    [1, [[BG, 1], [[1080, 520], 1], [[975, 415], 1], [[985, 425], 1]]],
+  ] },
+  { name: "RevealBlackLeft", backwards: "mirror", frames: [
+    [0, [[BG, 0], [[200, 200], 0]]],
+    [0.25, [[BG, [128, 0, 0]], [[1200, 600], [239, 0, 0]], [[20, 600], [4, 0, 0]]]],
+    [0.5, [[BG, BLACK], [[200, 200], BLACK], [[1080, 520], BLACK]]],
+    [0.75, [[BG, [0, 0, 128]]]],
+    [1, [[BG, 1], [[1080, 520], 1]]],
+  ] },
+  // the bottom-right gradient runs from the centre to (1280, 1080): kept to a third of it, erased from half of it
+  { name: "ShapeDiamond", backwards: "mirror", frames: [
+    [0, [[[640, 360], 0], [[5, 5], 0]]],
+    [0.5, [[[640, 360], 1], [[640, 700], 1], [[1220, 361], 0.5], [[60, 361], 0.5], [[1275, 715], 0], [[5, 5], 0]]],
+    [1, [[[5, 5], 1], [[1275, 715], 1], [[640, 360], 1]]],
+  ] },
+  // a 640 x 360 box at the half, with edges fading out over 64 and 36 pixels
+  { name: "BoxOut", backwards: "mirror", frames: [
+    [0, [[[5, 5], 0], [[800, 360], 0]]],
+    [0.5, [[[640, 360], 1], [[340, 200], 1], [[288, 360], 0.5], [[200, 360], 0], [[640, 162], 0.5], [[640, 100], 0]]],
+    [1, [[[5, 5], 1], [[1275, 715], 1]]],
+  ] },
+  { name: "BoxIn", backwards: "mirror", frames: [
+    [0, [[[5, 5], 0], [[1275, 715], 0]]],
+    [0.25, [[[640, 360], 0], [[128, 360], 0.5], [[20, 20], 1], [[640, 72], 0.5]]],
+    [1, [[[5, 5], 1], [[200, 200], 1]]],
+  ] },
+  // one spoke, solid from 12 o'clock to 2.4 pi, feathered to 2.6 pi (6 o'clock lies in the feather's middle)
+  { name: "Wheel1Spoke", backwards: "mirror", frames: [
+    [0, [[[700, 50], 0], [[1200, 360], 0]]],
+    [0.5, [[[700, 50], 1], [[1200, 360], 1], [[640, 700], 7 / 15], [[100, 360], 0], [[550, 50], 0]]],
+    [1, [[[550, 50], 1], [[100, 360], 1]]],
+  ] },
+  { name: "WheelReverse1Spoke", backwards: "mirror", frames: [
+    [0.5, [[[700, 50], 0], [[1200, 360], 0], [[640, 700], 7 / 15], [[100, 360], 1], [[550, 50], 1]]],
+  ] },
+  // eight sectors of a quarter pi, each solid for 0.1125 pi at the half
+  { name: "Wheel8Spokes", backwards: "mirror", frames: [
+    [0.5, [[[733, 200], 1], [[816, 224], 0], [[883, 261], 1]]],
+    [1, [[[816, 224], 1]]],
+  ] },
 ];
 
-async function runFrames(c: Case, reversed: boolean) {
-  const { page, errors, close } = await openTransitionStage(browser, server, c.stage);
-  const cls = c.flat ? await beginEffectOn(page, c.name, CAPS_2D, reversed) : await beginEffect(page, c.name, reversed);
-  expect(cls).not.toBe("FadeSmoothlyTransition");
-  const frames = reversed && c.backwards === "mirror"
-    ? c.frames.map(([p, points]): Frame => [1 - p, points.map(([pt, s]) => [pt, 1 - s])]).reverse()
-    : c.frames;
-  for (const [p, points] of frames) {
-    await atProgress(page, p);
-    const shot = p === 0.5 ? `canvas-${c.name}-half${reversed ? "-reversed" : ""}` : undefined;
-    expectColours(await probe(page, points.map(([pt]) => pt), shot), points.map(([pt, s]) => blendAt(pt, s)), `${c.name} at ${p}`);
-  }
-  await endEffect(page);
-  expect(await frontChildren(page)).toBe(0);
-  expect(errors).toEqual([]);
-  await close();
-}
-
-describe("canvas wipes and shape reveals in Chromium", () => {
-  it.each(CASES.map((c) => [c.name, c] as const))("%s shows its edges at the frames it defines", async (_name, c) => {
-    await runFrames(c, false);
-  });
-
-  it.each(CASES.map((c) => [c.name, c] as const))("%s played backwards", async (_name, c) => {
-    await runFrames(c, true);
+describe("canvas wipes, shape reveals and masks in Chromium", () => {
+  it.each(canvasCaseRuns(CASES))("%s shows its edges at the frames it defines", async (_name, c, reversed) => {
+    await runCanvasCase(browser, server, c, reversed);
   });
 
   it("random bars fade every pixel between the two slides, about half of the way at the half", async () => {

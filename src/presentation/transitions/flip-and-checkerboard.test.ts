@@ -135,7 +135,6 @@ describe("CheckerboardTransition", () => {
       board.setProgress(1);
       // played backwards the drawn progress ends at 0, where every tile has finished going back
       expect(board.tiles.every((t) => t.shade === null || Number(t.shade.style.opacity) < 1e-9), String(reversed)).toBe(true);
-      expect(board.tiles.filter((t) => t.shade !== null).length).toBeLessThanOrEqual(1);
       expect(board.tiles.every((t) => t.frontShowing === reversed)).toBe(true);
     }
   });

@@ -3,16 +3,4 @@
  * that choose it get the smooth fade, so every name of the table already
  * plays something sensible. Remove a class here when it is registered.
  */
-export const pendingTransitionEffects: ReadonlySet<string> = new Set([
-  "BoxInOutTransition",
-  "ShapeDiamondTransition",
-  "CombTransition",
-  "WheelTransition",
-  "GlitterTransition",
-  "FlyThroughTransition",
-  "RevealTransition",
-  "HoneycombTransition",
-  "ShredTransition",
-  "FractureTransition",
-  "CrushTransition",
-]);
+export const pendingTransitionEffects: ReadonlySet<string> = new Set<string>();

@@ -183,8 +183,14 @@ describe("effect table", () => {
     ["PeelOffLeft", "desktop", [0]],
     ["VortexDown", "desktop", [3]],
     ["VortexUp", "noWebGl", [1]],
-    ["FlyThroughOutBounce", "desktop", ["Out", true, true]],
-    ["WarpIn", "desktop", ["In", false, false]],
+    ["FlyThroughOutBounce", "desktop", [1, true, true]],
+    ["FlyThroughIn", "desktop", [0, true, false]],
+    ["WarpIn", "desktop", [0, false, false]],
+    ["BoxIn", "desktop", [1]],
+    ["GlitterHexagonLeft", "desktop", [1, 2]],
+    ["GlitterDiamondUp", "desktop", [0, 0]],
+    ["ShredRectangleOut", "desktop", [3]],
+    ["CombVertical", "desktop", [1]],
   ] as const)("builds %s on %s with %j", (name, device, args) => {
     expect(chooseTransitionEffect(name, DEVICES[device])?.args).toEqual(args);
   });

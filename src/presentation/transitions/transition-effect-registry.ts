@@ -9,9 +9,12 @@ import { GalleryTransition } from "./gallery-transition";
 import { SwitchTransition } from "./switch-transition";
 import { VortexCss3DTransition } from "./vortex-css3d-transition";
 import { Blinds2DTransition } from "./blinds2d-transition";
+import { BoxInOutTransition } from "./box-in-out-transition";
+import { CombTransition } from "./comb-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { AirplaneTransition } from "./airplane-transition";
+import { CrushTransition } from "./crush-transition";
 import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
@@ -21,6 +24,10 @@ import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
+import { FlyThroughTransition } from "./fly-through-transition";
+import { FractureTransition } from "./fracture-transition";
+import { GlitterTransition } from "./glitter-transition";
+import { HoneycombTransition } from "./honeycomb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
 import { OrigamiTransition } from "./origami-transition";
@@ -30,6 +37,10 @@ import { PeelOffTransition } from "./peel-off-transition";
 import { PrestigeTransition } from "./prestige-transition";
 import { PushTransition } from "./push-transition";
 import { RandomBarsTransition } from "./random-bars-transition";
+import { RevealTransition } from "./reveal-transition";
+import { ShapeDiamondTransition } from "./shape-diamond-transition";
+import { ShredTransition } from "./shred-transition";
+import { WheelTransition } from "./wheel-transition";
 import { ShapeCircleTransition } from "./shape-circle-transition";
 import { ShapePlusTransition } from "./shape-plus-transition";
 import { SplitTransition } from "./split-transition";
@@ -58,10 +69,13 @@ const effectClasses: Record<string, EffectClass> = {
   AirplaneTransition,
   Blinds2DTransition,
   BlindsTransition,
+  BoxInOutTransition,
   BoxTransition,
   CheckerboardTransition,
+  CombTransition,
   Cover2DTransition,
   CoverTransition,
+  CrushTransition,
   CubeTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
@@ -75,7 +89,11 @@ const effectClasses: Record<string, EffectClass> = {
   FerrisWheelTransition,
   FlashbulbTransition,
   FlipTransition,
+  FlyThroughTransition,
+  FractureTransition,
   GalleryTransition,
+  GlitterTransition,
+  HoneycombTransition,
   NewsflashTransition,
   NullTransition,
   OrigamiTransition,
@@ -85,16 +103,20 @@ const effectClasses: Record<string, EffectClass> = {
   PrestigeTransition,
   PushTransition,
   RandomBarsTransition,
+  RevealTransition,
   Ripple2DTransition,
   RippleTransition,
   ShapeCircleTransition,
+  ShapeDiamondTransition,
   ShapePlusTransition,
+  ShredTransition,
   SplitTransition,
   StripsTransition,
   SwitchTransition,
   VortexCss3DTransition,
   VortexTransition,
   WedgeTransition,
+  WheelTransition,
   WindTransition,
   WipeTransition,
 };

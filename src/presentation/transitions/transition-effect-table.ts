@@ -57,9 +57,12 @@ const WHEEL_SPOKES: Record<string, number> = {
   Wheel1Spoke: 1, Wheel2Spokes: 2, Wheel3Spokes: 3, Wheel4Spokes: 4, Wheel8Spokes: 8, WheelReverse1Spoke: -1,
 };
 const PAN_DOWN = FOUR_WAY.Down;
-const WIPE: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
+const UP_DOWN_LEFT_RIGHT: Record<string, number> = { Up: 0, Down: 1, Left: 2, Right: 3 };
 const STRIPS: Record<string, number> = { LeftDown: 0, LeftUp: 1, RightDown: 2, RightUp: 3 };
-const RANDOM_BARS: Record<string, number> = { Horizontal: 0, Vertical: 1 };
+const HORIZONTAL_FIRST: Record<string, number> = { Horizontal: 0, Vertical: 1 };
+const BOX_IN_OUT: Record<string, number> = { Out: 0, In: 1 };
+const SHRED_NAMES = ["ShredStripsIn", "ShredStripsOut", "ShredRectangleIn", "ShredRectangleOut"];
+const IN_OUT: Record<string, number> = { In: 0, Out: 1 };
 const SPLIT_NAMES = ["SplitVerticalIn", "SplitVerticalOut", "SplitHorizontalIn", "SplitHorizontalOut"];
 // The WebGL families number their directions their own way.
 const RIPPLE_ORIGIN: Record<string, number> = { Center: 0, RightUp: 1, LeftUp: 2, LeftDown: 3, RightDown: 4 };
@@ -88,16 +91,16 @@ const TABLE: Array<[string[], Rule]> = [
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), false) : choice("Cover2DTransition", eightWay(n), false)],
   [["UncoverLeft", "UncoverUp", "UncoverRight", "UncoverDown", "UncoverLeftUp", "UncoverRightUp", "UncoverLeftDown", "UncoverRightDown"],
     (c, n) => c.css3d ? choice("CoverTransition", eightWay(n), true) : choice("Cover2DTransition", eightWay(n), true)],
-  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", RANDOM_BARS[word(n)])],
+  [["RandomBarsHorizontal", "RandomBarsVertical"], (_c, n) => choice("RandomBarsTransition", HORIZONTAL_FIRST[word(n)])],
   [["StripsLeftUp", "StripsRightUp", "StripsLeftDown", "StripsRightDown"], (_c, n) => choice("StripsTransition", STRIPS[word(n)])],
-  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", WIPE[word(n)])],
-  [["BoxOut", "BoxIn"], (_c, n) => choice("BoxInOutTransition", word(n))],
+  [["WipeLeft", "WipeUp", "WipeRight", "WipeDown"], (_c, n) => choice("WipeTransition", UP_DOWN_LEFT_RIGHT[word(n)])],
+  [["BoxOut", "BoxIn"], (_c, n) => choice("BoxInOutTransition", BOX_IN_OUT[word(n)])],
   [["SplitHorizontalOut", "SplitHorizontalIn", "SplitVerticalOut", "SplitVerticalIn"],
     (_c, n) => choice("SplitTransition", SPLIT_NAMES.indexOf(n))],
   [["ShapeCircle"], () => choice("ShapeCircleTransition")],
   [["ShapeDiamond"], () => choice("ShapeDiamondTransition")],
   [["ShapePlus"], () => choice("ShapePlusTransition")],
-  [["CombHorizontal", "CombVertical"], (_c, n) => choice("CombTransition", word(n))],
+  [["CombHorizontal", "CombVertical"], (_c, n) => choice("CombTransition", HORIZONTAL_FIRST[word(n)])],
   [["FadeSmoothly"], () => choice("FadeSmoothlyTransition")],
   [["Newsflash"], () => choice("NewsflashTransition")],
   [["PushDown", "PushLeft", "PushRight", "PushUp"], (_c, n) => choice("PushTransition", fourWay(n))],
@@ -110,19 +113,19 @@ const TABLE: Array<[string[], Rule]> = [
   [["RippleCenter", "RippleRightUp", "RippleLeftUp", "RippleLeftDown", "RippleRightDown"], (c, n) =>
     c.webgl && !c.ios && !c.android ? choice("RippleTransition", rippleOrigin(n)) : choice("Ripple2DTransition", rippleOrigin(n))],
   [["GlitterDiamondLeft", "GlitterDiamondUp", "GlitterDiamondRight", "GlitterDiamondDown"],
-    (_c, n) => choice("GlitterTransition", "Diamond", word(n))],
+    (_c, n) => choice("GlitterTransition", 0, UP_DOWN_LEFT_RIGHT[word(n)])],
   [["GlitterHexagonLeft", "GlitterHexagonUp", "GlitterHexagonRight", "GlitterHexagonDown"],
-    (_c, n) => choice("GlitterTransition", "Hexagon", word(n))],
+    (_c, n) => choice("GlitterTransition", 1, UP_DOWN_LEFT_RIGHT[word(n)])],
   [["GalleryLeft", "GalleryRight"], (c, n) =>
     c.css3d ? choice("GalleryTransition", leftRight(n), false) : choice("PushTransition", fourWay(n))],
   [["ConveyorLeft", "ConveyorRight"], (c, n) =>
     c.css3d ? choice("GalleryTransition", leftRight(n), true) : choice("PanTransition", fourWay(n))],
   [["DoorsVertical", "DoorsHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), false)],
   [["WindowVertical", "WindowHorizontal"], (_c, n) => choice("DoorsTransition", orientation(n), true)],
-  [["WarpIn", "WarpOut"], (_c, n) => choice("FlyThroughTransition", word(n), false, false)],
-  [["FlyThroughIn", "FlyThroughOut"], (_c, n) => choice("FlyThroughTransition", word(n), true, false)],
+  [["WarpIn", "WarpOut"], (_c, n) => choice("FlyThroughTransition", IN_OUT[word(n)], false, false)],
+  [["FlyThroughIn", "FlyThroughOut"], (_c, n) => choice("FlyThroughTransition", IN_OUT[word(n)], true, false)],
   [["FlyThroughInBounce", "FlyThroughOutBounce"],
-    (_c, n) => choice("FlyThroughTransition", n.includes("In") ? "In" : "Out", true, true)],
+    (_c, n) => choice("FlyThroughTransition", n.includes("In") ? IN_OUT.In : IN_OUT.Out, true, true)],
   [REVEAL_NAMES, (_c, n) => choice("RevealTransition", REVEAL_NAMES.indexOf(n))],
   [["Honeycomb"], () => choice("HoneycombTransition")],
   // Without CSS 3D both wheel names pan downwards, not to their side.
@@ -132,7 +135,7 @@ const TABLE: Array<[string[], Rule]> = [
   [["FlipLeft", "FlipRight"], (c, n) => choice("FlipTransition", leftRight(n), c.css3dModern)],
   [["Flashbulb"], () => choice("FlashbulbTransition")],
   [["ShredStripsIn", "ShredStripsOut", "ShredRectangleIn", "ShredRectangleOut"], (c, n) =>
-    c.css3dModern ? choice("ShredTransition", n.slice("Shred".length)) : choice("DissolveTransition")],
+    c.css3dModern ? choice("ShredTransition", SHRED_NAMES.indexOf(n)) : choice("DissolveTransition")],
   [["CubeLeft", "CubeUp", "CubeRight", "CubeDown"], (c, n) => choice("CubeTransition", solid(n), false, c.css3dModern)],
   [["RotateLeft", "RotateUp", "RotateRight", "RotateDown"], (c, n) => choice("CubeTransition", solid(n), true, c.css3dModern)],
   [["BoxLeft", "BoxUp", "BoxRight", "BoxDown"], (c, n) =>

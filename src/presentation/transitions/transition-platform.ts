@@ -46,6 +46,8 @@ export interface TransitionPlatform {
   isAndroid(): boolean;
   /** Internet Explorer of version 11 or older. */
   isIE11OrOlder(): boolean;
+  /** Chrome and the browsers built on it: they clip a picture to a shape best by drawing the picture first. */
+  isChromeBrowser(): boolean;
   isChrome(): boolean;
   isGecko(): boolean;
   isIOS6OrOlder(): boolean;
@@ -83,6 +85,7 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     isIOS: () => environment.isIOS,
     isAndroid: () => environment.isAndroid,
     isIE11OrOlder: () => isIE11OrOlder(environment),
+    isChromeBrowser: () => environment.isChromeBrowser,
     isChrome: () => environment.isChrome,
     isGecko: () => environment.isGecko,
     isIOS6OrOlder: () => environment.isIOS6OrOlder,

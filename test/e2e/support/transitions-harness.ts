@@ -225,6 +225,11 @@ function progress(p: number): void {
   effect!.setProgress(p);
 }
 
+/** Ticks from one progress to another in even steps, as the clock would. */
+function walk(from: number, to: number, steps: number): void {
+  for (let i = 1; i <= steps; i++) effect!.setProgress(from + ((to - from) * i) / steps);
+}
+
 // A WebGL effect for the base: the slide being left on a quad that shrinks with the progress.
 const VERTEX = `
 attribute vec3 aVertexPosition;
@@ -321,6 +326,7 @@ const harness = {
   },
   begin,
   progress,
+  walk,
   end: () => effect!.terminate(),
   /** The effect a name gets on a device with the given capabilities. */
   beginOn: (name: string, caps: TransitionCapabilities, reversed = false) =>

@@ -59,6 +59,7 @@ export function installFakePlatform(overrides: Partial<TransitionPlatform> & { h
     isIOS: () => false,
     isAndroid: () => false,
     isIE11OrOlder: () => false,
+    isChromeBrowser: () => true,
     isChrome: () => false,
     isGecko: () => false,
     isIOS6OrOlder: () => false,
