@@ -166,6 +166,21 @@ export interface FontWaiterOptions {
   now?: () => number;
   /** Null leaves the waiter to its poll alone. Default: the document's font set, where the platform has one. */
   fontSet?: FontLoadingSet | null;
+  /** Whether the browser has given up on every face of the font (all its sources failed). */
+  fontFailed?: (fontName: string) => boolean;
+}
+
+/** Every face of the family that the page declares has failed to load: it will never draw. */
+export function fontFacesFailed(fontName: string, doc: Document | undefined = typeof document !== "undefined" ? document : undefined): boolean {
+  const faces = (doc as any)?.fonts as Iterable<{ family: string; status: string }> | undefined;
+  if (!faces || typeof (faces as any)[Symbol.iterator] !== "function") return false;
+  let seen = false;
+  for (const face of faces) {
+    if (face.family.replace(/^["']|["']$/g, "") !== fontName) continue;
+    if (face.status !== "error") return false;
+    seen = true;
+  }
+  return seen;
 }
 
 /**
@@ -179,8 +194,10 @@ export class FontWaiter {
   private readonly createDetector: () => FontDetector;
   private readonly now: () => number;
   private readonly fontSet: FontLoadingSet | null;
+  private readonly fontFailed: (fontName: string) => boolean;
 
   constructor(options: FontWaiterOptions = {}) {
+    this.fontFailed = options.fontFailed ?? ((name) => fontFacesFailed(name));
     this.createDetector =
       options.createDetector ?? (() => (environment.isWebKit ? new CanvasFontDetector() : new SpanFontDetector()));
     this.now = options.now ?? (() => Date.now());
@@ -211,7 +228,8 @@ export class FontWaiter {
       } catch {
         loaded = false;
       }
-      if (!loaded && this.now() - started <= FONT_WAIT_LIMIT) return;
+      // A font whose sources all failed will not arrive: no need to wait out the limit.
+      if (!loaded && this.now() - started <= FONT_WAIT_LIMIT && !this.fontFailed(fontName)) return;
       settled = true;
       if (timer !== undefined) clearInterval(timer);
       detector.finish();
@@ -224,7 +242,7 @@ export class FontWaiter {
     if (settled) return;
     timer = setInterval(check, FONT_POLL_INTERVAL);
     try {
-      this.fontSet?.load(`100px ${quoteCssString(fontName)}`, sample).then(check, () => {});
+      this.fontSet?.load(`100px ${quoteCssString(fontName)}`, sample).then(check, check);
     } catch {
       // a font name the set cannot parse: the poll decides
     }
