@@ -29,6 +29,20 @@ function stack(n: number, colour?: string) {
 }
 
 describe("SlideLayerStack and slide views", () => {
+  it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
+    const holder = loadedHolder(0);
+    const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, undefined, holder);
+    buildSlideViewLayers(view);
+    const before = holder.content!;
+    holder.release();
+    expect([view.rootElement, view.slideContentElement, view.layerElement.childElementCount, before.isConnected]).toEqual([null, null, 0, false]);
+    view.resize(360, 270);
+    const content = document.createElement("div");
+    holder.setContent(content, document.createElement("div"));
+    buildSlideViewLayers(view);
+    expect([view.content!.firstElementChild, content.style.transform]).toEqual([content, "matrix(0.5,0,0,0.5,0,0)"]);
+  });
+
   it("makes n + 1 layers, the background first, painted black unless a colour is given", () => {
     const { parent, s } = stack(3);
     const root = parent.firstElementChild!;

@@ -61,8 +61,10 @@ export class SlideView {
     this.slideHeight = this.currentHeight = height;
     this.maxScale = maxScale ?? Infinity;
     if (contentHolder) {
+      // Followed for good: a released slide loads again when the learner comes back to it.
+      contentHolder.loadedEvent.addHandler(this.onContentLoaded, this);
+      contentHolder.releasedEvent.addHandler(this.onContentReleased, this);
       if (contentHolder.isLoaded) this.onContentLoaded(contentHolder);
-      else contentHolder.loadedEvent.addHandler(this.onContentLoaded, this);
     } else {
       const colour = backgroundColour || DEFAULT_BACKGROUND_COLOUR;
       this.slideContentElement = plainLayer(width, height, colour);
@@ -109,6 +111,13 @@ export class SlideView {
     if (this.contentLayer && this.slideContentElement) this.contentLayer.appendChild(this.slideContentElement);
     // a stage resized before the slide arrived still gets the slide fitted
     if (this.currentWidth !== this.slideWidth || this.currentHeight !== this.slideHeight) this.fitToSize(this.currentWidth, this.currentHeight);
+  }
+
+  /** The slide's elements leave the view and the page with the holder's content. */
+  onContentReleased(): void {
+    this.detachRoot();
+    this.slideContentElement = null;
+    this.slideBackgroundElement = null;
   }
 
   resize(width: number, height: number): void {

@@ -26,6 +26,8 @@ export interface LoadableSlideSource {
 /** Shared by every task of one slide's load tree. */
 export class SlideLoadContext {
   content: HTMLElement | null = null;
+  /** The stylesheet links the load added to the page, which go again when the slide is released. */
+  readonly stylesheetLinks: HTMLLinkElement[] = [];
   private quizPlayerValue: unknown = null;
   private interactionPlayerValue: unknown = null;
   private scenarioPlayerValue: unknown = null;

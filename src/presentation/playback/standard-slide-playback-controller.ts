@@ -34,6 +34,8 @@ export interface StandardSlideContentViewLike {
   readonly triggerEffectEvent: EventDispatcher<[string, PreventableAction, boolean?]>;
   onTriggerClick(event: Event): void;
   onTriggerTap(x: number, y: number, event: Event): void;
+  /** Removes what the view added to the slide's layer. */
+  dispose?(): void;
 }
 
 export interface SlideVideoLike extends CuePointMedia {
@@ -154,6 +156,14 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
       this.subscribedActivityEvent = null;
     }
     super.deactivate();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelVideoRewind();
+    this.view.clickEvent.removeHandler(this.onContentClick, this);
+    this.view.triggerEffectEvent.removeHandler(this.onElementAction, this);
+    this.view.dispose?.();
   }
 
   override play(): void {
