@@ -23,6 +23,7 @@ export interface PersistedSession {
   readonly testDuration: number;
   readonly isTimeOver: boolean;
   readonly quizState: QuizState;
+  readonly initialQuizState: QuizState;
   readonly resultsSent: boolean;
   /** Graded sessions only. */
   readonly quizPassed?: boolean;
@@ -46,7 +47,9 @@ export function persistSessionRecord(session: PersistedSession): SavedQuizState 
   if (session.madeResultSlideState) out[K.result] = saveState(quiz, session.madeResultSlideState);
   out[K.time] = session.testDuration;
   out[K.timeOver] = session.isTimeOver ? 1 : 0;
-  out[K.state] = encodeQuizState(session.quizState);
+  // A restored attempt that has not started yet is still the attempt it was.
+  const state = session.quizState === "initializing" ? session.initialQuizState : session.quizState;
+  out[K.state] = encodeQuizState(state);
   out[K.resultsSent] = session.resultsSent ? 1 : 0;
   if (quiz.type === "graded") out[K.passed] = session.quizPassed ? 1 : 0;
   return out;
