@@ -62,7 +62,8 @@ describe("a saved attempt", () => {
   });
 
   it("keeps shuffled orders, custom answers, matched rows, extra words and empty numbers as the taker left them", () => {
-    const quiz = readDescribed({ ...gradedDemoQuiz(), settings: { ...gradedDemoQuiz().settings, quiz: { ...(gradedDemoQuiz().settings as any).quiz, form: { enabled: false, fields: [] } } } } as QuizDescription);
+    const demo = gradedDemoQuiz() as any;
+    const quiz = readDescribed({ ...demo, settings: { ...demo.settings, quiz: { ...demo.settings.quiz, form: { enabled: false, fields: [] } } } } as QuizDescription);
     const session = quiz.createSession("always", false, "initializing", 0, null, env())!;
     session.start();
     const byId = (s: QuizSession, id: string) => s.navigator().slides.find((st) => st.slide.id === id)! as any;
@@ -93,7 +94,8 @@ describe("a saved attempt", () => {
   });
 
   it("saves a pick-one question in its shown order with the typed text, and restores the selection", () => {
-    const quiz = readDescribed({ ...surveyDemoQuiz(), settings: { ...surveyDemoQuiz().settings, defaults: { shuffleAnswers: true, skippable: true } } } as QuizDescription);
+    const demo = surveyDemoQuiz() as any;
+    const quiz = readDescribed({ ...demo, settings: { ...demo.settings, defaults: { shuffleAnswers: true, skippable: true } } } as QuizDescription);
     const session = quiz.createSession("always", false, "initializing", 0, null, env())!;
     session.start();
     const po = session.navigator().getCurrentState() as S.PickOneQuestionState;
@@ -209,7 +211,7 @@ describe("records that do not fit", () => {
       s.start();
       expect(s.quizState).toBe("inProgress");
     }
-    const empty = q.createSession("always", false, "initializing", 0, {}, env());
+    const empty = q.createSession("always", false, "initializing", 0, {}, env())!;
     expect([empty.savedStateRestored, empty.slidePoolState.slidesCount]).toEqual([true, 2]);
     expect([decodeQuizState({ [K.state]: 3 }), decodeQuizState(null), decodeQuizState({ [K.state]: "x" }), usedAttemptsKey]).toEqual(["reviewing", "initializing", "initializing", K.usedAttempts]);
   });

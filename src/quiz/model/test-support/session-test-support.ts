@@ -11,7 +11,7 @@ import type { SessionSlideState } from "../slide-states";
 
 /** A small XML DOM for Node: a real XML document builder, serializer and parser. */
 export const nodeXmlPlatform: XmlPlatform = {
-  createDocument: () => new DOMImplementation().createDocument(null, null, null) as unknown as Document,
+  createDocument: () => new DOMImplementation().createDocument(null, null as unknown as string, null) as unknown as Document,
   serializer: () => new XMLSerializer() as unknown as { serializeToString(node: Node): string },
 };
 
