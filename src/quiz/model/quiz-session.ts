@@ -15,6 +15,7 @@ import type { ScriptVariableSession } from "./script-variables";
 import { evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
 import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules";
+import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
 import { preloadPictures, SlideNavigator, type SlidePreloader } from "./slide-navigator";
@@ -81,7 +82,7 @@ export abstract class QuizSession {
   private state: QuizState = "initializing";
   private module: AuthorizationModule;
   private timer: SessionTimer;
-  private questionTimer: SessionTimer | null = null;
+  private readonly limits: QuestionTimeLimits;
   private nav: SlideNavigator | null = null;
   private evaluator: SequencingRuleEvaluator | null = null;
   private poolState!: SlidePoolState;
@@ -111,6 +112,7 @@ export abstract class QuizSession {
     this.timers = environment.timers ?? platformTimerHost;
     this.preload = environment.preload ?? preloadPictures;
     this.scriptHost = environment.scriptHost ?? pageScriptHost;
+    this.limits = new QuestionTimeLimits(this, this.timers);
     this.module = new AuthorizationModule(quiz.settings.authorizationFormSettings);
     this.resultsSender = new QuizResultsSender(this, this.resultsTag, environment.results);
     this.scriptExecutor = new ScriptExecutor(this.scriptHost);
@@ -215,7 +217,7 @@ export abstract class QuizSession {
     const current = this.navigator().getCurrentState();
     if (current) {
       const token = new SuspendToken();
-      this.checkTimeLimitStart(current, token);
+      this.limits.checkStart(current, token);
       if (token.suspended) return;
     }
     this.attachToSender();
@@ -225,7 +227,7 @@ export abstract class QuizSession {
       return;
     }
     this.enterSlideState(current);
-    this.startQuestionTimer();
+    this.limits.start(this.currentSlideState);
     this.setQuizState("inProgress");
     this.timer.start();
   }
@@ -238,9 +240,9 @@ export abstract class QuizSession {
   finishSession(): void {
     if (this.state === "inProgress") {
       this.setActionsPaused(false);
-      this.dropQuestionTimer();
+      this.limits.drop();
       const current = this.currentSlideState;
-      if (current instanceof NavigableSlideState && this.state === "inProgress") current.setViewing(false);
+      if (current instanceof NavigableSlideState) current.setViewing(false);
       if (this.timer.running) this.timer.stop();
       this.loadingPausedTimer = false;
       this.submitAll();
@@ -473,7 +475,7 @@ export abstract class QuizSession {
 
   private onQuestionSubmit(): void {
     if (this.quietSubmit) return;
-    this.dropQuestionTimer();
+    this.limits.drop();
     this.runSlideRules("submit");
     this.questionSubmittedEvent.dispatch();
   }
@@ -483,7 +485,7 @@ export abstract class QuizSession {
   }
 
   private onBeforeSlideChange(target: NavigableSlideState, token: SuspendToken): void {
-    this.checkTimeLimitStart(target, token);
+    this.limits.checkStart(target, token);
     if (token.suspended) this.heldSlideState = target;
   }
 
@@ -491,7 +493,7 @@ export abstract class QuizSession {
     this.heldSlideState = null;
     const current = this.navigator().getCurrentState();
     if (current) this.enterSlideState(current);
-    this.startQuestionTimer();
+    this.limits.start(this.currentSlideState);
     this.currentSlideChangeEvent.dispatch();
   }
 
@@ -509,53 +511,13 @@ export abstract class QuizSession {
     this.slideLoadingEvent.dispatch(loading, target);
   }
 
-  private checkTimeLimitStart(state: NavigableSlideState, token: SuspendToken): void {
-    if (!(state instanceof QuestionState) || state.submitted || !(state.slide.timeLimit! > 0) || state.timeLimitStartAnnounced) return;
-    state.timeLimitStartAnnounced = true;
-    this.questionTimeLimitStartEvent.dispatch(state, token);
-  }
-
   /** Seconds left on the question (the current one by default), the quiz time counting when it is shorter; none without limits. */
   getQuestionTimeLeft(state: SessionSlideState | null = this.currentSlideState): number | null {
-    let left: number | null = null;
-    if (state instanceof NavigableSlideState && state.slide.timeLimit! > 0) left = state.slide.timeLimit! - Math.floor(state.viewDuration / 1000);
-    const quizLimit = this.settings.timeLimit;
-    if (quizLimit !== null && quizLimit > 0) {
-      const quizLeft = quizLimit - this.testDuration;
-      if (left === null || quizLeft < left) left = quizLeft;
-    }
-    return left;
-  }
-
-  private startQuestionTimer(): void {
-    const state = this.currentSlideState;
-    if (!(state instanceof QuestionState) || !(state.slide.timeLimit! > 0) || state.submitted) return;
-    const left = this.getQuestionTimeLeft(state);
-    if (left === null || left <= 0) return;
-    this.dropQuestionTimer();
-    const timer = new SessionTimer(left, this.timers);
-    timer.limitReachedEvent.addHandler(() => this.onQuestionTimeOver(state));
-    this.questionTimer = timer;
-    timer.start();
-  }
-
-  private dropQuestionTimer(): void {
-    const timer = this.questionTimer;
-    if (!timer) return;
-    this.questionTimer = null;
-    if (timer.running) timer.stop();
-  }
-
-  private onQuestionTimeOver(state: QuestionState): void {
-    this.questionTimer = null;
-    const token = new SuspendToken();
-    this.questionTimeOverEvent.dispatch(token);
-    if (token.suspended) this.setActionsPaused(true);
-    if (state.submitEnabled) state.submit();
+    return getQuestionTimeLeft(this, state);
   }
 
   private onQuizTimeOver(): void {
-    this.dropQuestionTimer();
+    this.limits.drop();
     this.timeOver = true;
     const token = new SuspendToken();
     this.timeOverEvent.dispatch(token);

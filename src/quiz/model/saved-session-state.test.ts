@@ -119,7 +119,7 @@ describe("a saved attempt", () => {
     const state = session.navigator().getCurrentState() as S.TypeInQuestionState;
     state.setAnswer("yes");
     // The time ran out while the page was closing: the timer never fired.
-    (session as any).dropQuestionTimer();
+    (session as any).limits.drop();
     vi.advanceTimersByTime(30_001);
     const record = session.persistState();
     const saved = (record[K.slides] as any)["0"];
