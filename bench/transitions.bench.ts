@@ -12,7 +12,7 @@ const EFFECTS = [
   "DoorsVertical", "WindowHorizontal", "PanRight", "Newsflash",
   // WebGL families
   "RippleCenter", "FallOverLeft", "DrapeLeft", "PeelOffLeft", "PageCurlDoubleLeft", "PageCurlSingleRight",
-  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight",
+  "Curtains", "Prestige", "VortexLeft", "WindRight", "AirplaneLeft", "OrigamiRight", "Crush", "Fracture",
 ];
 // The canvas effects that erase, mask or zoom snapshots every frame.
 const CANVAS_MASK_EFFECTS = [

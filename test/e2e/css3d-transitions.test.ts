@@ -1,27 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage } from "./support/browser";
-import { bundleEntry, serveFrameworkPage } from "./support/framework-page";
+import type { Browser } from "playwright-core";
+import { launchBrowser } from "./support/browser";
 import { expectColours, probe, type RGB } from "./support/pixels";
-import { startStaticServer, type StaticServer } from "./support/static-server";
+import type { StaticServer } from "./support/static-server";
+import {
+  atProgress as at, beginEffectOn as beginOn, endEffect, frontChildren, openTransitionStage, startTransitionStageServer,
+  type StageOptions,
+} from "./support/transition-stage";
 
 // The 3D effects (and their flat forms) on the transition harness's two box slides.
 const RED: RGB = [255, 0, 0];
 const BLUE: RGB = [0, 0, 255];
 const YELLOW: RGB = [255, 255, 0];
 const GREEN: RGB = [0, 255, 0];
+const BLACK: RGB = [0, 0, 0];
 
-const SLIDES = {
-  from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 100, top: 100, width: 200, height: 200 }] },
-  to: { background: "#0000ff", boxes: [{ color: "#00ff00", left: 980, top: 420, width: 200, height: 200 }] },
-};
 // a browser with CSS 3D but without WebGL, so the vortex names get their CSS form
 const CSS3D = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
 // CSS 3D transforms, but an old Internet Explorer: the flat forms
 const IE11 = { ...CSS3D, css3dModern: false };
 // no CSS 3D at all: the registry's simpler forms
 const FLAT = { ...CSS3D, css3d: false, css3dModern: false };
-const BLACK: RGB = [0, 0, 0];
 
 const C: [number, number] = [640, 360];
 const TL: [number, number] = [20, 20];
@@ -35,9 +34,7 @@ let browser: Browser;
 let server: StaticServer;
 
 beforeAll(async () => {
-  const script = await bundleEntry("test/e2e/support/transitions-harness.ts");
-  server = await startStaticServer({});
-  serveFrameworkPage(server, script);
+  server = await startTransitionStageServer();
   browser = await launchBrowser();
 });
 
@@ -46,16 +43,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function openStage(options: { no3d?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { page, errors, context } = await newPage(browser);
-  await page.goto(`${server.url}/page.html`);
-  await page.evaluate((o) => (window as any).harness.setup(o), { ...SLIDES, ...options });
-  return { page, errors, close: () => context.close() };
-}
-
-const at = (page: Page, p: number) => page.evaluate((v) => (window as any).harness.progress(v), p);
-const beginOn = (page: Page, name: string, caps: object, reversed = false): Promise<string> =>
-  page.evaluate(([n, c, r]) => (window as any).harness.beginOn(n, c, r), [name, caps, reversed] as const);
+const openStage = (options: StageOptions = {}) => openTransitionStage(browser, server, options);
 
 // name, capabilities, class it must get, reversed
 const TOUR: Array<[string, object, string, boolean]> = [
@@ -91,7 +79,7 @@ describe("CSS 3D effects in Chromium", () => {
   it.each(TOUR)("%s (%j) as %s, reversed %s: the slide being left at 0, the slide being entered at 1", async (name, caps, cls, reversed) => {
     const { page, errors, close } = await openStage();
     expect(await beginOn(page, name, caps, reversed)).toBe(cls);
-    expectColours(await probe(page, ...[AT_START[0]]), AT_START[1], `${name} at 0`);
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
     const tag = `css3d-${name}${caps === IE11 ? "-flat" : ""}${reversed ? "-reversed" : ""}`;
     for (const p of [0.25, 0.5, 0.75]) {
       await at(page, p);
@@ -99,8 +87,8 @@ describe("CSS 3D effects in Chromium", () => {
     }
     await at(page, 1);
     expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
-    await page.evaluate(() => (window as any).harness.end());
-    expect(await page.evaluate(() => (window as any).harness.frontChildren())).toBe(0);
+    await endEffect(page);
+    expect(await frontChildren(page)).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });
@@ -164,6 +152,67 @@ describe("in a web view without CSS 3D", () => {
     expectColours(await probe(page, AT_START[0]), AT_START[1], "blinds at 0");
     await at(page, 1);
     expectColours(await probe(page, AT_END[0]), AT_END[1], "blinds at 1");
+    await close();
+  });
+});
+
+describe("drawn pieces", () => {
+  it("the cover's shadow is a soft slide-sized rectangle: alpha 0.3 inside, fading out over its outer 50 px", async () => {
+    const { page, close } = await openStage();
+    await beginOn(page, "CoverLeft", CSS3D);
+    const alphas = await page.evaluate((points) => {
+      const canvas = (window as any).harness.effectField("shadowCanvas") as HTMLCanvasElement;
+      const g = canvas.getContext("2d")!;
+      return points.map(([x, y]) => g.getImageData(x, y, 1, 1).data[3]);
+    }, [[640, 360], [25, 360], [1, 360], [640, 718], [35, 35], [2, 2]] as Array<[number, number]>);
+    const want = [0.3 * 255, 0.15 * 255, 0.006 * 255, 0.012 * 255, 0.3 * (1 - Math.hypot(15, 15) / 50) * 255, 0];
+    alphas.forEach((a, i) => expect(Math.abs(a - want[i]), `point ${i}: ${a}`).toBeLessThanOrEqual(3));
+    await close();
+  });
+
+  it("a gallery reflection mirrors the slide's lower quarter, whole at the slide's edge and gone from 80 % of its height", async () => {
+    const { page, close } = await openStage();
+    await beginOn(page, "GalleryLeft", CSS3D);
+    const rows = await page.evaluate(() => {
+      const canvas = Array.from(document.querySelectorAll("#frontLayers canvas")).find((c) => (c as HTMLCanvasElement).height === 180) as HTMLCanvasElement;
+      const g = canvas.getContext("2d")!;
+      return [0, 72, 143, 150, 179].map((y) => Array.from(g.getImageData(640, y, 1, 1).data));
+    });
+    // the first reflection is the slide being left: red
+    expect(rows[0].slice(0, 3)).toEqual([255, 0, 0]);
+    expect(rows[0][3]).toBeGreaterThanOrEqual(252);
+    expect(Math.abs(rows[1][3] - 0.5 * 255)).toBeLessThanOrEqual(3);
+    expect(rows[2][3]).toBeLessThanOrEqual(3);
+    expect([rows[3][3], rows[4][3]]).toEqual([0, 0]);
+    await close();
+  });
+});
+
+describe("on a phone", () => {
+  it.each(["CheckerboardDown", "CubeLeft", "VortexRight", "BlindsHorizontal"])("%s draws at 1024 x 576 and covers the whole slide", async (name) => {
+    const { page, errors, close } = await openStage({ handheld: true });
+    await beginOn(page, name, CSS3D);
+    expect(await page.evaluate(() => (document.querySelector("#frontLayers > div") as HTMLElement).style.transform)).toBe("matrix(1.25, 0, 0, 1.25, 0, 0)");
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    await at(page, 0.5);
+    await probe(page, [C], `css3d-phone-${name}-0.5`);
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("with the player's slide views and rasteriser", () => {
+  it.each(["CoverLeft", "UncoverDown", "RotateUp", "ConveyorLeft", "FerrisWheelRight"])("%s goes from the slide being left to the slide being entered", async (name) => {
+    const { page, errors, close } = await openStage({ real: true });
+    await beginOn(page, name, CSS3D);
+    expectColours(await probe(page, AT_START[0]), AT_START[1], `${name} at 0`);
+    await at(page, 0.5);
+    await probe(page, [C], `css3d-player-views-${name}-0.5`);
+    await at(page, 1);
+    expectColours(await probe(page, AT_END[0]), AT_END[1], `${name} at 1`);
+    expect(errors).toEqual([]);
     await close();
   });
 });

@@ -90,6 +90,8 @@ const EFFECTS: Array<[string, string, Frame[]]> = [
   ["AirplaneRight", "AirplaneTransition", []],
   ["OrigamiLeft", "OrigamiTransition", []],
   ["OrigamiRight", "OrigamiTransition", []],
+  ["Fracture", "FractureTransition", [[0.1, [C, TL, BR, FROM_SQUARE], [RED, RED, RED, YELLOW]]]],
+  ["Crush", "CrushTransition", [[0.25, [TL, BR], [BLUE, BLUE]], [0.75, [C], [BLUE]]]],
   ["VortexLeft", "VortexTransition", []],
   ["VortexUp", "VortexTransition", []],
   ["VortexRight", "VortexTransition", []],
@@ -164,6 +166,24 @@ describe("the 2D ripple", () => {
     }
     await at(page, 1 - 1e-9);
     expectColours(await probe(page, PROBES), INCOMING, `${name} at 1`);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("the crush on a low slide", () => {
+  it("drops the ball out of the view by the end", async () => {
+    const { page, errors, close } = await openStage();
+    await page.evaluate((o) => (window as any).harness.setup({ ...o, width: 640, height: 240 }), SLIDES);
+    expect(await begin(page, "Crush")).toBe("CrushTransition");
+    const grid: Point[] = [];
+    for (let y = 2; y < 240; y += 6) for (let x = 2; x < 640; x += 16) grid.push([x, y]);
+    const covered = async (p: number) => (await glPixels(page, p, grid)).filter((rgba) => rgba[3] > 0).length;
+    expect(await covered(0)).toBe(grid.length);
+    expect(await covered(0.5)).toBeGreaterThan(0); // the ball, in place
+    await at(page, 0.5);
+    await probe(page, [], "webgl-Crush-low-0.5");
+    expect(await covered(1 - 1e-9)).toBe(0);
     expect(errors).toEqual([]);
     await close();
   });

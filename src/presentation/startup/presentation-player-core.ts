@@ -164,6 +164,8 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
   readonly initialSlideShownEvent = new EventDispatcher<[number, boolean, boolean]>();
   readonly closeWindowEvent = new EventDispatcher<[PreventableAction]>();
   readonly stateChangedEvent = new EventDispatcher<[PreventableAction]>();
+  /** No slide of the course could be loaded: the skin says so once. */
+  readonly courseUnavailableEvent = new EventDispatcher<[]>();
   readonly resumeStateStore: CoreStateStore;
   readonly collaborators: CoreCollaborators<V["clock"]>;
   readonly view: V;
@@ -422,6 +424,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       gotoTimestamp: (s, st, o, a) => pc().gotoTimestamp(s, st, o, a),
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
       reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent.dispatch(i),
+      reportCourseUnavailable: () => this.courseUnavailableEvent.dispatch(),
       autoStartPossible: (i) => this.services.autoStartPossible(this, i),
       activateMedia: () => this.activateMedia(),
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),

@@ -35,6 +35,7 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
     gotoTimestamp: (s, st, o, a) => log.push(`gotoTimestamp ${s} ${st} ${o} ${a}`),
     gotoSlide: (i, a) => log.push(`gotoSlide ${i} ${a}`),
     reportSlideLoadFailed: (i) => log.push(`failed ${i}`),
+    reportCourseUnavailable: () => log.push("course unavailable"),
     autoStartPossible: () => opts.autoStartPossible ?? true,
     activateMedia: () => log.push("activateMedia"),
     afterInitialSlide: (i, a, n) => log.push(`afterInitialSlide ${i} ${a} ${n}`),
@@ -157,8 +158,9 @@ describe("first slide", () => {
     expect(log.slice(-2)).toEqual(["current 1", "pick now"]);
     expect(clock.buffering).toBe(true);
     fail(1);
-    // the hidden slide is passed by
-    expect(log.slice(-3)).toEqual(["failed 1", "current 3", "pick now"]);
+    // the hidden slide is passed by, and the second failure is not stacked over the first
+    expect(log.slice(-2)).toEqual(["current 3", "pick now"]);
+    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 0"]);
     load(3);
     expect(clock.buffering).toBe(false);
     expect(log.slice(-3)).toEqual(["showStage", "gotoSlide 3 false", "afterInitialSlide 3 false false"]);
@@ -167,15 +169,16 @@ describe("first slide", () => {
     expect(log.filter((l) => l.startsWith("gotoSlide"))).toEqual(["gotoSlide 3 false"]);
   });
 
-  it("with no slide that loads, the stage shows the report and the clock is let go", () => {
+  it("with no slide that loads, one message says the course cannot be shown and the clock is let go", () => {
     const { core, log, clock, fail } = fakeCore({ slides: 3, loaded: false });
     runStartup(core, null, "?startslide=1");
     fail(1);
     expect(log.slice(-2)).toEqual(["current 2", "pick now"]);
     fail(2);
     fail(0);
-    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 1", "failed 2", "failed 0"]);
-    expect(log.at(-1)).toBe("showStage");
+    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 1"]);
+    expect(log.at(-1)).toBe("course unavailable");
+    expect(log).not.toContain("showStage");
     expect(clock.buffering).toBe(false);
     expect(log.some((l) => l.startsWith("gotoSlide"))).toBe(false);
   });

@@ -46,6 +46,8 @@ export interface StartupCore {
   gotoSlide(slideIndex: number, autoStart?: boolean): void;
   /** Tells the learner that a slide could not be loaded. */
   reportSlideLoadFailed(slideIndex: number): void;
+  /** Tells the learner that no slide of the course could be loaded. */
+  reportCourseUnavailable(): void;
   autoStartPossible(slideIndex: number): boolean;
   activateMedia(): void;
   afterInitialSlide(slideIndex: number, autoStart: boolean, needsLaunchLayer: boolean): void;
@@ -150,15 +152,17 @@ export class StartupController {
       show();
     };
     // Without a slide to begin at, nothing would ever be shown and no key would act:
-    // the learner is told and the start moves on to a slide that loads.
+    // the learner is told and the start moves on to a slide that loads. The
+    // first failure is told at once; the next ones are not stacked over it, and
+    // when none is left one message says that the course cannot be shown.
     const onFailed = (slide: { index: number }) => {
       if (slide.index !== index) return;
       stopWaiting();
       failed.add(index);
-      core.reportSlideLoadFailed(index);
+      if (failed.size === 1) core.reportSlideLoadFailed(index);
       const next = this.fallbackSlide(index, failed);
       if (next < 0) {
-        core.showStage();
+        core.reportCourseUnavailable();
         return;
       }
       core.slideLoader.setCurrentSlide(next);

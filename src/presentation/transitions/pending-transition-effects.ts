@@ -3,7 +3,4 @@
  * that choose it get the smooth fade, so every name of the table already
  * plays something sensible. Remove a class here when it is registered.
  */
-export const pendingTransitionEffects: ReadonlySet<string> = new Set([
-  "FractureTransition",
-  "CrushTransition",
-]);
+export const pendingTransitionEffects: ReadonlySet<string> = new Set<string>();

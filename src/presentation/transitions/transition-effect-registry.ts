@@ -14,6 +14,7 @@ import { CombTransition } from "./comb-transition";
 import { Cover2DTransition } from "./cover2d-transition";
 import { CutThroughBlackTransition } from "./cut-through-black-transition";
 import { AirplaneTransition } from "./airplane-transition";
+import { CrushTransition } from "./crush-transition";
 import { CurtainsTransition } from "./curtains-transition";
 import { CutTransition } from "./cut-transition";
 import { DissolveTransition } from "./dissolve-transition";
@@ -24,6 +25,7 @@ import { FadeThroughBlackTransition } from "./fade-through-black-transition";
 import { FallOverTransition } from "./fall-over-transition";
 import { FlashbulbTransition } from "./flashbulb-transition";
 import { FlyThroughTransition } from "./fly-through-transition";
+import { FractureTransition } from "./fracture-transition";
 import { GlitterTransition } from "./glitter-transition";
 import { HoneycombTransition } from "./honeycomb-transition";
 import { NewsflashTransition } from "./newsflash-transition";
@@ -73,6 +75,7 @@ const effectClasses: Record<string, EffectClass> = {
   CombTransition,
   Cover2DTransition,
   CoverTransition,
+  CrushTransition,
   CubeTransition,
   CurtainsTransition,
   CutThroughBlackTransition,
@@ -87,6 +90,7 @@ const effectClasses: Record<string, EffectClass> = {
   FlashbulbTransition,
   FlipTransition,
   FlyThroughTransition,
+  FractureTransition,
   GalleryTransition,
   GlitterTransition,
   HoneycombTransition,

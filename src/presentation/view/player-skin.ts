@@ -57,6 +57,7 @@ export interface SkinCore {
   readonly presentation: SkinPresentation;
   readonly startupEvent: EventDispatcher<any[]>;
   readonly initialSlideShownEvent: EventDispatcher<any[]>;
+  readonly courseUnavailableEvent?: EventDispatcher<[]>;
 }
 
 /** Reads a value that the model offers either as an accessor or as an operation. */
@@ -112,9 +113,13 @@ const RESTRICTION_MESSAGES: Record<string, string | ((skin: PlayerSkin) => strin
 /** Our own texts for a slide that could not be loaded; a message table may replace them. */
 export const SLIDE_NOT_LOADED_TITLE = "PB_SLIDE_NOT_LOADED_WINDOW_TITLE";
 export const SLIDE_NOT_LOADED_TEXT = "PB_SLIDE_NOT_LOADED_WINDOW_TEXT";
+export const COURSE_UNAVAILABLE_TITLE = "PB_COURSE_NOT_AVAILABLE_WINDOW_TITLE";
+export const COURSE_UNAVAILABLE_TEXT = "PB_COURSE_NOT_AVAILABLE_WINDOW_TEXT";
 export const SLIDE_NOT_LOADED_DEFAULTS: Record<string, string> = {
   [SLIDE_NOT_LOADED_TITLE]: "Slide not available",
   [SLIDE_NOT_LOADED_TEXT]: "Slide %SLIDE_INDEX% could not be loaded. You can go on with the other slides.",
+  [COURSE_UNAVAILABLE_TITLE]: "Course not available",
+  [COURSE_UNAVAILABLE_TEXT]: "This course cannot be shown: none of its slides could be loaded.",
 };
 const WITH_SLIDE_NUMBER = new Set(Object.keys(RESTRICTION_MESSAGES).filter((k) => k.startsWith("preceding")));
 
@@ -165,6 +170,7 @@ export class PlayerSkin extends UiElement {
     core.startupEvent.addHandler(this.onStartupPrompt, this);
     this.restrictedPlaybackController.navigationRestrictedEvent.addHandler(this.onNavigationRestricted, this);
     this.playbackController.slideLoadFailedEvent?.addHandler(this.onSlideLoadFailed, this);
+    core.courseUnavailableEvent?.addHandler(this.onCourseUnavailable, this);
   }
 
   applyWindowSize(width: number, height: number): void {
@@ -235,6 +241,14 @@ export class PlayerSkin extends UiElement {
     );
   }
 
+  /** One message in place of the ones about single slides: there is nothing left to go on with. */
+  protected onCourseUnavailable(): void {
+    closeMessages(this);
+    const c = this.messageCatalog;
+    const d = SLIDE_NOT_LOADED_DEFAULTS;
+    showMessage(this, c.getMessage(COURSE_UNAVAILABLE_TITLE, null, d[COURSE_UNAVAILABLE_TITLE]), c.getMessage(COURSE_UNAVAILABLE_TEXT, null, d[COURSE_UNAVAILABLE_TEXT]));
+  }
+
   protected onNavigationRestricted(restriction: NavigationRestrictionLike): void {
     const reason = read<any>(restriction, "restrictionReason");
     const type = read<string>(reason, "type");
@@ -278,6 +292,7 @@ export class PlayerSkin extends UiElement {
 /** The messages a skin has open, and the clock's suspension from before the first of them. */
 interface OpenMessages {
   texts: string[];
+  boxes: MessageBox[];
   wasSuspended: boolean;
 }
 
@@ -295,7 +310,7 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
   let open = openMessages.get(skin);
   if (open?.texts.includes(text)) return;
   if (!open) {
-    open = { texts: [], wasSuspended: clock.suspended };
+    open = { texts: [], boxes: [], wasSuspended: clock.suspended };
     openMessages.set(skin, open);
   }
   const state = open;
@@ -312,7 +327,9 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
     return;
   }
   const box = new MessageBox(title, text, okLabel);
+  state.boxes.push(box);
   box.closedEvent.addHandler(() => {
+    state.boxes.splice(state.boxes.indexOf(box), 1);
     skin.popupLayer.removePopup(box);
     if (state.texts.length === 1) skin.view.setOverlayDisplayed(false);
     closed();
@@ -320,4 +337,9 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
   skin.popupLayer.addPopup(box);
   box.open();
   skin.view.setOverlayDisplayed(true);
+}
+
+/** Closes the skin's open message boxes, as their OK buttons would. */
+export function closeMessages(skin: PlayerSkin): void {
+  for (const box of [...(openMessages.get(skin)?.boxes ?? [])]) box.close();
 }

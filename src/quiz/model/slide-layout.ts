@@ -166,6 +166,16 @@ export class BackgroundFill {
     if (this.picture) this.picture.element.remove();
     if (this.cssBackground) element.style.background = "";
   }
+
+  /** `applyTo` under the name the skins call. */
+  apply(element: HTMLElement): void {
+    this.applyTo(element);
+  }
+
+  /** `removeFrom` under the name the skins call. */
+  remove(element: HTMLElement): void {
+    this.removeFrom(element);
+  }
 }
 
 export class SolidBackgroundFill extends BackgroundFill {

@@ -30,6 +30,7 @@ describe("slide pools", () => {
     root.forEach((s) => order.push(s.id));
     expect(order).toEqual(["a", "b", "g", "c", "h", "d", "e"]);
     expect(() => root.getSlide(4)).toThrow("index is out of bounds");
+    expect(() => root.accept({} as never)).toThrow("not supported");
   });
 
   it("a random selection without a size takes every child; a size above the count takes the count", () => {

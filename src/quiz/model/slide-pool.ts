@@ -89,8 +89,10 @@ export class SlidePool extends SlidePoolItem {
     return this.randomCount >= 0 ? Math.min(this.randomCount, this.children.length) : this.children.length;
   }
 
-  /** A pool is never shown: it hands itself to the state factory that visits it. */
+  /** A pool is never shown: it hands itself only to a state factory, which makes its state. */
   accept(visitor: SlideVisitor | SlidePoolVisitor): void {
-    (visitor as SlidePoolVisitor).visitSlidePool?.(this);
+    const factory = visitor as Partial<SlidePoolVisitor>;
+    if (typeof factory.visitSlidePool !== "function") throw new Error("not supported");
+    factory.visitSlidePool(this);
   }
 }
