@@ -175,6 +175,15 @@ export abstract class QuizSession {
     return this.timer.time;
   }
 
+  /** Whole seconds of the quiz timer, as the shell moves it on for the time the page was away. */
+  get time(): number {
+    return this.timer.time;
+  }
+
+  setTime(seconds: number): void {
+    this.timer.setTime(seconds);
+  }
+
   navigator(): SlideNavigator {
     if (!this.nav) {
       const nav = new SlideNavigator(this, this.preload);
