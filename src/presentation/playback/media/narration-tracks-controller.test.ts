@@ -262,7 +262,7 @@ describe("narration tracks on one shared player", () => {
     const setMediaSource = shared.setMediaSource.bind(shared);
     vi.spyOn(shared, "setMediaSource").mockImplementation((sources) => {
       set.push((sources as MediaSource[]).map((m) => m.src).join());
-      setMediaSource(sources);
+      return setMediaSource(sources);
     });
     const controller = new NarrationTracksController(
       timeline,
