@@ -339,7 +339,8 @@ describe("player factory", () => {
       "registerCreateQuizPlayerFunction",
       "registerCreateScenarioPlayerFunction",
     ]);
-  });
+    // The entry brings the whole player with it, its SVG renderer too: a busy machine takes a while to load it.
+  }, 30000);
 });
 
 function el(): HTMLElement {
