@@ -71,6 +71,8 @@ export class PageView extends UiElement {
     for (const view of this.pictureViews) view.showPicture();
     if (this.pictureViews.length > 0) this.insertChild(this.imagesLayer, 1);
     for (const view of this.textViews) this.addChild(view);
+    // the fold highlight of a page turn stays above the content that came in under it
+    if (this.rotationShadow?.parentNode === this.displayObject) this.addChild(this.rotationShadow);
     if (this.fonts && this.fonts.length > 0 && this.displayObject.isConnected) for (const view of this.textViews) view.correctFonts(this.fonts);
   }
 
