@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildFontFaceRule, CanvasFontDetector, FontSource, FontWaiter, measureFontMetrics, quoteCssString, SpanFontDetector, type FontDetector } from "./web-fonts";
+import { buildFontFaceRule, CanvasFontDetector, fontFacesFailed, FontSource, FontWaiter, measureFontMetrics, quoteCssString, SpanFontDetector, type FontDetector } from "./web-fonts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,11 +20,12 @@ class FakeDetector implements FontDetector {
   }
 }
 
-function waiter(loadedAt: number) {
+function waiter(loadedAt: number, fontFailed: (name: string) => boolean = () => false) {
   const detectors: FakeDetector[] = [];
   const now = () => Date.now();
   const w = new FontWaiter({
     now,
+    fontFailed,
     createDetector: () => {
       const d = new FakeDetector(now);
       d.loadedAt = Date.now() + loadedAt;
@@ -66,6 +67,27 @@ describe("waiting for a font", () => {
     vi.advanceTimersByTime(10000);
     expect(o.log.length).toBe(2);
     expect(() => w.waitForFont("Never", "0", o.loaded)).not.toThrow();
+  });
+
+  it("fails at the next check once every face of the font has failed to load, without waiting out the limit", () => {
+    let failedYet = false;
+    const { w } = waiter(Infinity, (name) => name === "Broken" && failedYet);
+    const o = outcome();
+    w.waitForFont("Broken", "0", o.loaded, o.failed);
+    vi.advanceTimersByTime(200);
+    failedYet = true;
+    vi.advanceTimersByTime(50);
+    expect(o.log).toEqual([["failed", 250]]);
+  });
+
+  it.each([
+    [[], false],
+    [[{ family: "F", status: "error" }], true],
+    [[{ family: '"F"', status: "error" }, { family: "F", status: "error" }], true],
+    [[{ family: "F", status: "error" }, { family: "F", status: "loading" }], false],
+    [[{ family: "G", status: "error" }], false],
+  ])("faces %j: all of F failed is %s", (faces, expected) => {
+    expect(fontFacesFailed("F", { fonts: faces } as unknown as Document)).toBe(expected);
   });
 
   it("lets two waits for one name run side by side, each reporting once", () => {

@@ -159,6 +159,21 @@ export const FONT_WAIT_LIMIT = 5000;
 export interface FontWaiterOptions {
   createDetector?: () => FontDetector;
   now?: () => number;
+  /** Whether the browser has given up on every face of the font (all its sources failed). */
+  fontFailed?: (fontName: string) => boolean;
+}
+
+/** Every face of the family that the page declares has failed to load: it will never draw. */
+export function fontFacesFailed(fontName: string, doc: Document | undefined = typeof document !== "undefined" ? document : undefined): boolean {
+  const faces = (doc as any)?.fonts as Iterable<{ family: string; status: string }> | undefined;
+  if (!faces || typeof (faces as any)[Symbol.iterator] !== "function") return false;
+  let seen = false;
+  for (const face of faces) {
+    if (face.family.replace(/^["']|["']$/g, "") !== fontName) continue;
+    if (face.status !== "error") return false;
+    seen = true;
+  }
+  return seen;
 }
 
 /**
@@ -169,8 +184,10 @@ export class FontWaiter {
   private readonly results = new Map<string, boolean>();
   private readonly createDetector: () => FontDetector;
   private readonly now: () => number;
+  private readonly fontFailed: (fontName: string) => boolean;
 
   constructor(options: FontWaiterOptions = {}) {
+    this.fontFailed = options.fontFailed ?? ((name) => fontFacesFailed(name));
     this.createDetector =
       options.createDetector ?? (() => (environment.isWebKit ? new CanvasFontDetector() : new SpanFontDetector()));
     this.now = options.now ?? (() => Date.now());
@@ -197,7 +214,8 @@ export class FontWaiter {
       } catch {
         loaded = false;
       }
-      if (!loaded && this.now() - started <= FONT_WAIT_LIMIT) return;
+      // A font whose sources all failed will not arrive: no need to wait out the limit.
+      if (!loaded && this.now() - started <= FONT_WAIT_LIMIT && !this.fontFailed(fontName)) return;
       clearInterval(timer);
       detector.finish();
       this.results.set(fontName, loaded);

@@ -33,10 +33,17 @@ beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "damaged-packages-"));
   const slide = presentationSlide({ background: { color: "#ffffff" }, elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box")] }, { steps: steps(1) });
   pkg = writePackage(presentationDescription([slide]), root);
+  writePackage(presentationDescription([0, 1, 2, 3, 4].map(() => slide)), path.join(root, "no-slides"));
   DAMAGED.forEach(([, information], i) => {
     writeFileSync(path.join(root, `damaged${i}.html`), startPage({ title: "Damaged", information: information(), firstSlideRootId: null, scriptToken: "t" }));
   });
   server = await startStaticServer({ "/": root });
+  // every slide of that package is gone
+  server.setHook((_req, res, urlPath) => {
+    if (!/^\/no-slides\/data\/slide\d+\.js$/.test(urlPath)) return false;
+    res.writeHead(404).end("not found");
+    return true;
+  });
   browser = await launchBrowser();
 });
 
@@ -76,6 +83,26 @@ describe("damaged presentation information", () => {
     await page.locator(".damaged_presentation_notice").waitFor({ timeout: 5000 });
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toContain("stream error");
+    await context.close();
+  });
+});
+
+describe("a course none of whose slides can be loaded", () => {
+  it("says once that the course cannot be shown, instead of one box per slide", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/no-slides/index.html`);
+    const box = page.locator(".popup_layer .message_box");
+    await expect.poll(() => box.locator(".message").allTextContents(), { timeout: 10000 }).toEqual([
+      "This course cannot be shown: none of its slides could be loaded.",
+    ]);
+    // the prefetch has tried them all by now, and still there is one box
+    await page.waitForTimeout(1000);
+    expect(await box.count()).toBe(1);
+    expect(await box.evaluate((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    expect(await box.locator(".title").textContent()).toBe("Course not available");
+    expect(await page.locator("#preloader").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("course-without-slides") });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

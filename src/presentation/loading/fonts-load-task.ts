@@ -69,3 +69,17 @@ export class FontsLoadTask extends LoadTask {
     else this.setProgress(this.settled / this.familyCount);
   }
 }
+
+/**
+ * Waits only for the presentation's own web fonts. A family that the
+ * presentation does not declare has nothing to download (a font of the
+ * system, or one left out of a damaged font list): waiting for it would hold
+ * the slide until the wait gives up.
+ */
+export function declaredFontWaiter(declared: Iterable<string>, waitForFont: FontWaiter): FontWaiter {
+  const names = new Set(declared);
+  return (fontName, sample, onLoaded, onFailed) => {
+    if (names.has(fontName)) waitForFont(fontName, sample, onLoaded, onFailed);
+    else onLoaded();
+  };
+}

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiddenParallelLoadTask, LoadTask, ParallelLoadTask, SequentialLoadTask, SlideLoadContext } from "./load-task";
 import { ImagesLoadTask } from "./images-load-task";
-import { collectFontSamples, FontsLoadTask, firstFontFamily } from "./fonts-load-task";
+import { collectFontSamples, declaredFontWaiter, FontsLoadTask, firstFontFamily } from "./fonts-load-task";
 import { ElementLoadTask } from "./element-load-task";
 import { StylesheetLoadTask } from "./stylesheet-load-task";
 
@@ -206,6 +206,25 @@ describe("FontsLoadTask", () => {
     waits[0]();
     expect(log).toEqual(["progress 0.50", "complete"]);
     content.remove();
+  });
+
+  it("waits only for the presentation's own fonts: any other family has nothing to download", () => {
+    const asked: string[] = [];
+    const waiter = declaredFontWaiter(["fnt0"], (name, _sample, ok) => {
+      asked.push(name);
+      setTimeout(ok, 5000);
+    });
+    vi.useFakeTimers();
+    try {
+      const done: string[] = [];
+      waiter("fnt0", "a", () => done.push("fnt0"));
+      waiter("Arial", "a", () => done.push("Arial"));
+      expect([asked, done]).toEqual([["fnt0"], ["Arial"]]);
+      vi.advanceTimersByTime(5000);
+      expect(done).toEqual(["Arial", "fnt0"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

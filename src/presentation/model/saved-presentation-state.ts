@@ -65,10 +65,10 @@ function checkScenarioInfo(v: unknown): ScenarioInfoRecord | null | undefined {
   return { completed, passed, canBePassed };
 }
 
-/** A hosted player's own state: an object (or null), kept as it is. */
+/** A hosted player's own state: an object (or null), kept as it is; one beyond the copy's bounds is dropped. */
 function checkPlayerState(v: unknown): object | null | undefined {
   if (v === null) return null;
-  return isRecord(v) || Array.isArray(v) ? copyPlain(v) : undefined;
+  return isRecord(v) || Array.isArray(v) ? (copyPlain(v) ?? undefined) : undefined;
 }
 
 /** The keys of one slide record that have the right shape. */
@@ -111,13 +111,54 @@ export function sanitizeSavedPresentationState(raw: unknown, slideCount: number)
   };
 }
 
-/** A copy of plain data that shares nothing with the original; functions are left out. */
-export function copyPlain<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => copyPlain(v)) as unknown as T;
-  if (isRecord(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (typeof v !== "function" && v !== undefined) out[k] = copyPlain(v);
-    return out as T;
+/** A copy of a slide record that shares nothing with it; a player state beyond the copy's bounds becomes none. */
+export function copySlideState(state: SlideState): SlideState {
+  const out: SlideState = { ...state };
+  if (state.quizState !== undefined) out.quizState = copyPlain(state.quizState);
+  if (state.scenarioState !== undefined) out.scenarioState = copyPlain(state.scenarioState);
+  if (state.quizInfo) out.quizInfo = { ...state.quizInfo };
+  if (state.scenarioInfo) out.scenarioInfo = { ...state.scenarioInfo };
+  return out;
+}
+
+/**
+ * Saved state comes from outside: a hosted player's state deeper or larger
+ * than any real one (or a cycle, which is endless) is damaged or hostile.
+ */
+export const PLAIN_COPY_MAX_DEPTH = 256;
+export const PLAIN_COPY_MAX_VALUES = 250_000;
+
+/**
+ * A copy of plain data that shares nothing with the original; functions are
+ * left out. It walks the data without recursion and gives null for data
+ * beyond the bounds above, so such a state reads as none and starts afresh.
+ */
+export function copyPlain<T>(value: T): T | null {
+  if (typeof value !== "object" || value === null) return value;
+  const rootHolder: { v?: unknown } = {};
+  // Each entry copies `source` into `holder[key]` at `depth`.
+  const work: Array<{ source: unknown; holder: Record<string | number, unknown>; key: string | number; depth: number }> = [
+    { source: value, holder: rootHolder, key: "v", depth: 1 },
+  ];
+  let values = 0;
+  while (work.length > 0) {
+    const { source, holder, key, depth } = work.pop()!;
+    if (++values > PLAIN_COPY_MAX_VALUES || depth > PLAIN_COPY_MAX_DEPTH) return null;
+    if (Array.isArray(source)) {
+      const out: unknown[] = new Array(source.length);
+      holder[key] = out;
+      for (let i = 0; i < source.length; i++) work.push({ source: source[i], holder: out as unknown as Record<number, unknown>, key: i, depth: depth + 1 });
+    } else if (isRecord(source)) {
+      const out: Record<string, unknown> = {};
+      holder[key] = out;
+      for (const [k, v] of Object.entries(source)) {
+        if (typeof v === "function" || v === undefined) continue;
+        out[k] = null; // keeps the key order of the original; filled in when its turn comes
+        work.push({ source: v, holder: out, key: k, depth: depth + 1 });
+      }
+    } else {
+      holder[key] = source;
+    }
   }
-  return value;
+  return rootHolder.v as T;
 }

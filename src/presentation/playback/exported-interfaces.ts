@@ -58,4 +58,4 @@ export const ISlideTransitionController = declareInterface([
 ]);
 
 /** What hosted players ask before a navigation of their own; the player core answers it. */
-export const IActionAvailability = declareInterface(["actionAvailable"]);
+export const IActionAvailability = declareInterface(["actionAvailable", "gestureNavigationEnabled"]);

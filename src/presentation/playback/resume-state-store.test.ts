@@ -8,7 +8,7 @@ import {
   ResumeStateStore,
   type ResumableSlide,
 } from "./resume-state-store";
-import { sanitizeSavedPresentationState } from "../model/saved-presentation-state";
+import { copyPlain, PLAIN_COPY_MAX_DEPTH, sanitizeSavedPresentationState } from "../model/saved-presentation-state";
 import { loadSavedPresentationState, presentationStateStore } from "./presentation-state-store";
 import type { IInteractionPlayer } from "../loading/interaction-player-factory";
 
@@ -188,6 +188,45 @@ describe("checking a saved record", () => {
     expect(() => store.resume({ lastViewedSlide: "0", slideStates: { "0": { quizInfo: 5, quizState: 3 }, "1": null } }, slidesOf(list))).not.toThrow();
     expect(store.lastViewedSlide).toBeNull();
     expect(restoredQuizInfo(list[0])).toBeNull();
+  });
+});
+
+describe("hostile player states", () => {
+  function nested(depth: number): object {
+    let v: any = { leaf: true };
+    for (let i = 0; i < depth; i++) v = i % 2 ? { child: v } : [v];
+    return v;
+  }
+  const cyclic: any = { a: [1] };
+  cyclic.a.push(cyclic);
+  let wide: any = [0];
+  for (let i = 0; i < 40; i++) wide = [wide, wide]; // shared twice at every level: 2^40 paths
+
+  it.each([
+    ["nested 50,000 levels", nested(50_000)],
+    ["a cycle", cyclic],
+    ["shared so often that a copy never ends", wide],
+  ])("%s: the copy gives none instead of overflowing, and that quiz starts afresh", (_name, hostile) => {
+    expect(copyPlain(hostile)).toBeNull();
+    const list = [slide("quiz"), slide("quiz")];
+    const store = new ResumeStateStore();
+    const saved = { lastViewedSlide: 1, viewDuration: 0, slideStates: { "0": { visited: true, quizState: hostile }, "1": { quizState: { answer: 2 } } } };
+    expect(() => store.resume(saved, slidesOf(list))).not.toThrow();
+    expect(restoredQuizState(list[0])).toBeNull();
+    expect(list[0].visited).toBe(true);
+    expect(restoredQuizState(list[1])).toEqual({ answer: 2 });
+    expect(store.lastViewedSlide).toBe(1);
+    expect(() => JSON.stringify(store.toSavedState())).not.toThrow();
+  });
+
+  it("copies real states whole and shares nothing with them", () => {
+    const deepEnough = nested(PLAIN_COPY_MAX_DEPTH - 5);
+    const state = { answers: [{ id: "a", value: [1, "x", null, true] }], deep: deepEnough, skip: () => 1, gone: undefined };
+    const copy = copyPlain(state) as any;
+    expect(copy).toEqual({ answers: [{ id: "a", value: [1, "x", null, true] }], deep: deepEnough });
+    expect(Object.keys(copy)).toEqual(["answers", "deep"]);
+    copy.answers[0].value.push(5);
+    expect(state.answers[0].value).toHaveLength(4);
   });
 });
 

@@ -3,6 +3,7 @@ import { DeferredCall } from "../../framework/frame-timer";
 import type { IInteractionPlayer } from "../loading/interaction-player-factory";
 import {
   copyPlain,
+  copySlideState,
   sanitizeSavedPresentationState,
   type QuizInfoRecord,
   type SavedPresentationState,
@@ -201,11 +202,11 @@ export class ResumeStateStore {
 
   slideState(index: number): SlideState | null {
     const state = this.table.get(index);
-    return state ? copyPlain(state) : null;
+    return state ? copySlideState(state) : null;
   }
 
   setSlideState(index: number, state: SlideState): void {
-    this.table.set(index, copyPlain(state));
+    this.table.set(index, copySlideState(state));
     this.changed = true;
   }
 
@@ -228,7 +229,7 @@ export class ResumeStateStore {
   /** A new record that shares nothing with the store: later changes do not reach it. */
   toSavedState(): SavedPresentationState {
     const slideStates: Record<string, SlideState> = {};
-    for (const [index, state] of this.table) slideStates[String(index)] = copyPlain(state);
+    for (const [index, state] of this.table) slideStates[String(index)] = copySlideState(state);
     return { lastViewedSlide: this.lastViewed, viewDuration: this.elapsed, slideStates };
   }
 

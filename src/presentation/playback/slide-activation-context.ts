@@ -18,6 +18,8 @@ export interface ActivationSlideAreaClickHandler {
 /** What hosted players may ask before a navigation of their own. */
 export interface IActionAvailability {
   actionAvailable(action: string, ...args: any[]): boolean;
+  /** Whether the learner may change slides with gestures. */
+  readonly gestureNavigationEnabled?: boolean;
 }
 
 /**

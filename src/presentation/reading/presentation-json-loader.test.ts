@@ -39,12 +39,66 @@ describe("reader errors", () => {
     ["scenario rule", base({ s: [slide({ st: "S", sB: { n: "z" } })] }), "unknown scenario next slide rule"],
     ["finish action", base({ s: [quiz({ n: "t", f: { p: { t: "q" }, f: { t: "n" } } })] }), "unknown finish action"],
     ["branching action", base({ s: [slide({ b: { n: { t: "x" } } })] }), "unknown branching action"],
-    ["keyboard action", base({ e: { n: { k: { a: [{ n: "zz", s: [] }] } } } }), "unknown action type"],
     ["presenter index", base({ p: [{ n: "A" }], s: [slide({ p: 1 })] }), "index is out of range"],
     ["no core container", (({ c, ...r }) => r)(base()), "presentation json doesn't contain 'coreContainerId' parameter"],
     ["reference type", base({ r: [{ t: "x" }] }), "unknown reference type"],
   ])("%s", (_name, json, message) => {
     expect(() => load(json)).toThrow(message);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["an array", [base()], "presentation json must be an object"],
+    ["a zero width", base({ w: 0 }), "slide width must be a number from 1 to 16384"],
+    ["a negative height", base({ h: -540 }), "slide height must be a number from 1 to 16384"],
+    ["a height that is no number", base({ h: "540" }), "slide height must be a number from 1 to 16384"],
+    ["a null width", base({ w: null }), "slide width must be a number from 1 to 16384"],
+    ["an absurd width", base({ w: 1e9 }), "slide width must be a number from 1 to 16384"],
+    ["slides that are no list", base({ s: { 0: slide() } }), "slides must be a list"],
+    ["a null slide", base({ s: [slide(), null] }), "slide json must be an object"],
+    ["a slide that is a text", base({ s: ["slide"] }), "slide json must be an object"],
+    ["a null presenter", base({ p: [null] }), "presenter json must be an object"],
+    ["a null step", base({ s: [slide({ e: [null] })] }), "animation step json must contain playTime parameter"],
+    ["a play time that is no number", base({ s: [slide({ e: [{ p: "1" }] })] }), "animation step play time must be a number from 0 to 86400"],
+    ["a slide show index past the slides", base({ S: [{ n: "Short", s: [0, 2] }] }), "slide show slide index must be a whole number from 0 to 0"],
+    ["a branching target past the slides", base({ s: [slide({ b: { n: { t: "g", s: 1 } } })] }), "branching slide index must be a whole number from 0 to 0"],
+    ["a presenter index that is no number", base({ p: [{ n: "A" }], s: [slide({ p: "0" })] }), "index is out of range"],
+    ["a transition without a usable duration", base({ s: [slide({ q: { t: "a", d: -1 } })] }), "transition duration must be a number from 0 to 600"],
+    ["a title that is an object", base({ s: [slide({ t: { x: 1 } })] }), "slide title must be a text"],
+    ["a sound volume above 1", base({ s: [slide({ S: [{ i: "s", a: "a", v: 2 }] })] }), "slide media volume must be a number from 0 to 1"],
+    ["a message table that is a text", base({ I: "messages" }), "message table json must be an object"],
+    ["an empty core container id", base({ c: "" }), "presentation core container id must be a text"],
+    ["a narration track on a slide that is not there", base({ n: { a: [{ i: "x", st: { s: 3, t: 0, i: 0 }, et: { s: 0, t: 0, i: 1 } }] } }), "narration slide index must be a whole number from 0 to 0"],
+  ])("stops at %s with its own message", (_name, json, message) => {
+    expect(() => load(json)).toThrow(new Error(message));
+  });
+
+  it("leaves out an unknown keyboard action and an unusable font with a warning, and reads the rest", () => {
+    fontMetricsTable.clear();
+    fontMetricsState.fontBaselineShiftActive = false;
+    const warn = vi.fn();
+    const good = { n: "fnt0", u: ["a.woff"], A: 0.9, D: 0.2, a: 0.9, d: 0.2, g: 0 };
+    const p = load(
+      base({
+        e: { n: { k: { a: [{ n: "zz", s: [{ k: 1 }] }, { n: "ns", s: [{ k: 34 }] }, null] } } },
+        f: [{ n: "fnt1", A: 0.9, D: 0.2 }, good, null],
+      }),
+      { warn, fontEnvironment: () => ({}) as FontEnvironment },
+    );
+    expect(p.settings.navigation.keyboard.actions.count).toBe(1);
+    expect(p.fonts.map((f) => f.name)).toEqual(["fnt0"]);
+    expect(getFontMetrics("fnt1")).toBeNull();
+    expect(fontMetricsState.fontBaselineShiftActive).toBe(false);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      "keyboard action 0 is left out: unknown action type",
+      "keyboard action 2 is left out: keyboard action json must be an object",
+      "font 0 is left out: font json must contain its five metrics as numbers",
+      "font 2 is left out: font json must be an object",
+    ]);
+  });
+
+  it("reads a presentation slide without steps as one step that waits for the learner", () => {
+    const steps = load(base({ s: [slide({ e: [] }), slide({ e: undefined })] })).slides.all.map((s) => s.animationSteps.all.map((st) => [st.duration, st.automaticAdvance]));
+    expect(steps).toEqual([[[0, false]], [[0, false]]]);
   });
 
   it("ignores the actions of a disabled keyboard, even unknown ones", () => {

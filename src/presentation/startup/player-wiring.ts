@@ -7,6 +7,7 @@ import { GestureController, type GestureRecognizer } from "../../framework/gestu
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
 import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
+import { declaredFontWaiter } from "../loading/fonts-load-task";
 import { loadScript } from "../../framework/page-utils";
 import { PresentationJsonLoader } from "../reading/presentation-json-loader";
 import type { Presentation } from "../model/presentation";
@@ -22,6 +23,7 @@ import { PresentationView, type PresentationViewServices } from "../view/present
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { supportsInlineSvg } from "./presentation-launcher";
 import { autoStartPossible } from "./presentation-startup";
+import { AutoplayPermission } from "../playback/media/autoplay-permission";
 import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "../view/none-skin";
 import { NoneMiniSkin } from "../view/small-screen-skin";
@@ -225,6 +227,10 @@ function viewServices(
   };
 }
 
+function autoplayFlags(env: EnvironmentFlags, core: { readonly collaborators: { readonly autoplayPermission?: { readonly refused: boolean } | null } }) {
+  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: !!core.collaborators.autoplayPermission?.refused };
+}
+
 /** A hosted player as the start-up asks whether it may start by itself. */
 interface AutoStartingPlayer {
   autoStartAvailable?(): boolean;
@@ -252,7 +258,7 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
   };
   return {
     autoStartPossible: (core, index) =>
-      autoStartPossible(presentation, index, env, (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
+      autoStartPossible(presentation, index, autoplayFlags(env, core), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
     hostedSlidePassed: (core, slide) => {
       const pc = core.playbackController;
       if (slide.type === "quiz") {
@@ -277,7 +283,8 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides, soundController, { flags: env });
       parts = { slideActionApi, clickHandler, mediaController, soundController, keyboard, policy };
       const slideCommandDispatcher = new SlideCommandDispatcher(presentation);
-      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher, mediaUnlocker };
+      const autoplayPermission = new AutoplayPermission();
+      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher, mediaUnlocker, autoplayPermission };
     },
     afterView: (core) => {
       const p = partsNow();
@@ -333,7 +340,7 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
     },
     readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() }).load(json),
     instantiate: (presentation) => {
-      const loader = new ContentLoader<Slide>(presentation, { loadScript: (url: string) => loadScript(url), waitForFont });
+      const loader = new ContentLoader<Slide>(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: declaredFontWaiter(presentation.fonts.map((f) => f.name), waitForFont) });
       return new PresentationPlayerCore(presentation, loader, coreServices(presentation, loader, env), env);
     },
     stateStore: {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
+import { IActionAvailability } from "../playback/exported-interfaces";
 import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "../view/test-support/player-fakes";
 
 function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean } = {}) {
@@ -88,6 +89,14 @@ describe("player core", () => {
     expect(actions[0]).not.toBe(actions[1]);
     expect(actions[0].actionPrevented()).toBe(false);
     expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
+  });
+
+  it.each([true, false])("tells hosted players whether gesture navigation is on (%s), as the published availability lists it", (on) => {
+    const { core, presentation } = setup();
+    presentation.settings.navigation.mouse.enabled = on;
+    const hosted: { gestureNavigationEnabled: boolean } = core;
+    expect(hosted.gestureNavigationEnabled).toBe(on);
+    expect(Object.keys(IActionAvailability.prototype)).toEqual(["actionAvailable", "gestureNavigationEnabled"]);
   });
 
   it("lets slide content reach the slide action interface by the core container's id", () => {

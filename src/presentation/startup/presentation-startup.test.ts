@@ -35,6 +35,7 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
     gotoTimestamp: (s, st, o, a) => log.push(`gotoTimestamp ${s} ${st} ${o} ${a}`),
     gotoSlide: (i, a) => log.push(`gotoSlide ${i} ${a}`),
     reportSlideLoadFailed: (i) => log.push(`failed ${i}`),
+    reportCourseUnavailable: () => log.push("course unavailable"),
     autoStartPossible: () => opts.autoStartPossible ?? true,
     activateMedia: () => log.push("activateMedia"),
     afterInitialSlide: (i, a, n) => log.push(`afterInitialSlide ${i} ${a} ${n}`),
@@ -157,8 +158,9 @@ describe("first slide", () => {
     expect(log.slice(-2)).toEqual(["current 1", "pick now"]);
     expect(clock.buffering).toBe(true);
     fail(1);
-    // the hidden slide is passed by
-    expect(log.slice(-3)).toEqual(["failed 1", "current 3", "pick now"]);
+    // the hidden slide is passed by, and the second failure is not stacked over the first
+    expect(log.slice(-2)).toEqual(["current 3", "pick now"]);
+    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 0"]);
     load(3);
     expect(clock.buffering).toBe(false);
     expect(log.slice(-3)).toEqual(["showStage", "gotoSlide 3 false", "afterInitialSlide 3 false false"]);
@@ -167,15 +169,16 @@ describe("first slide", () => {
     expect(log.filter((l) => l.startsWith("gotoSlide"))).toEqual(["gotoSlide 3 false"]);
   });
 
-  it("with no slide that loads, the stage shows the report and the clock is let go", () => {
+  it("with no slide that loads, one message says the course cannot be shown and the clock is let go", () => {
     const { core, log, clock, fail } = fakeCore({ slides: 3, loaded: false });
     runStartup(core, null, "?startslide=1");
     fail(1);
     expect(log.slice(-2)).toEqual(["current 2", "pick now"]);
     fail(2);
     fail(0);
-    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 1", "failed 2", "failed 0"]);
-    expect(log.at(-1)).toBe("showStage");
+    expect(log.filter((l) => l.startsWith("failed"))).toEqual(["failed 1"]);
+    expect(log.at(-1)).toBe("course unavailable");
+    expect(log).not.toContain("showStage");
     expect(clock.buffering).toBe(false);
     expect(log.some((l) => l.startsWith("gotoSlide"))).toBe(false);
   });
@@ -188,6 +191,18 @@ describe("first slide", () => {
     const { core, log } = fakeCore({ autoStart, autoStartPossible: possible });
     runStartup(core, null, "");
     expect(log.slice(-2)).toEqual([go, after]);
+  });
+
+  it("shows the first slide only once the browser's autoplay answer is in, with the clock buffering meanwhile", () => {
+    const { core, log, clock } = fakeCore({ autoStart: true });
+    let answer: (() => void) | null = null;
+    core.whenAutoplayDecided = (then) => (answer = then);
+    runStartup(core, null, "");
+    expect(log.some((l) => l.startsWith("gotoSlide"))).toBe(false);
+    expect(clock.buffering).toBe(true);
+    answer!();
+    expect(clock.buffering).toBe(false);
+    expect(log.slice(-2)).toEqual(["gotoSlide 0 true", "afterInitialSlide 0 true false"]);
   });
 
   it("a prompt answer plays without asking whether autostart is possible", () => {
@@ -247,5 +262,12 @@ describe("autoStartPossible", () => {
     expect(autoStartPossible(model({ type: "quiz" }), 1, phone, () => false)).toBe(false);
     expect(autoStartPossible(model({ narration: 1 }), 1, { isHandheld: false, hasHostAppBridge: false }, yes)).toBe(true);
     expect(autoStartPossible(model({ narration: 1 }), 1, { isHandheld: true, hasHostAppBridge: true }, yes)).toBe(true);
+  });
+
+  it("on a desktop browser that refuses media without a gesture, judges like a phone browser", () => {
+    const refusing = { isHandheld: false, hasHostAppBridge: false, autoplayRefused: true };
+    expect(autoStartPossible(model({ narration: 1 }), 1, refusing, yes)).toBe(false);
+    expect(autoStartPossible(model({ video: true }), 1, refusing, yes)).toBe(false);
+    expect(autoStartPossible(model(), 1, refusing, yes)).toBe(true);
   });
 });

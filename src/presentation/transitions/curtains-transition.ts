@@ -1,12 +1,9 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import {
-  clearFrame, createMeshBuffers, GLSL_LERP_AND_STEP, GLSL_MESH_HEADER, reuseBuiltProgram, shadedFragmentSource, translateModelView,
-} from "./webgl-shader-parts";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { GLSL_LERP_AND_STEP, GLSL_MESH_HEADER, reuseBuiltProgram, shadedFragmentSource } from "./webgl-shader-parts";
 import { createGridColumnsMesh, gridStripIndices, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { deleteMeshBuffers, drawMesh, getUniform } from "./webgl-transition-effect";
 
 // Each half gathers outwards, falls into folds from the top down, bounces at
 // its lower inner corner and slides out; every time is staggered by the row.
@@ -95,17 +92,13 @@ void main(void) {
 }`;
 
 /** The slide being left parts in the middle like a pair of theatre curtains. */
-export class CurtainsTransition extends WebGLTransitionEffect {
-  private leftBuffers: MeshBuffers = {};
+export class CurtainsTransition extends PhaseShaderTransition {
   private rightBuffers: MeshBuffers = {};
   private drawingLeft = false;
-  private sampler: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
   private leftCurtain: WebGLUniformLocation | null = null;
 
   constructor(context: TransitionContext) {
-    super(context);
-    this.requestSnapshots(false, true);
+    super(context, { vertex: VERTEX, fragment: shadedFragmentSource(0.7, 0.3), pictures: "outgoing" });
   }
 
   /** Builds the program now, so that the registry can hand out the fade instead when it does not build. */
@@ -121,26 +114,21 @@ export class CurtainsTransition extends WebGLTransitionEffect {
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, this.height() / 2);
   }
 
-  buildMesh(): void {
+  // the left half in the base's buffers, the right half in its own
+  override buildMesh(): void {
     const w = this.width();
     const h = this.height();
     const indices = gridStripIndices(15, 31);
-    this.leftBuffers = createMeshBuffers(this, createGridColumnsMesh(w, h, 0, 31), indices);
-    this.rightBuffers = createMeshBuffers(this, createGridColumnsMesh(w, h, 30, 61), indices);
+    this.buffers = this.gridBuffers(createGridColumnsMesh(w, h, 0, 31), indices);
+    this.rightBuffers = this.gridBuffers(createGridColumnsMesh(w, h, 30, 61), indices);
   }
 
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
+  protected override drawMeshes(gl: WebGLRenderingContext): void {
     this.drawingLeft = true;
-    drawMesh(this, this.leftBuffers, gl.TRIANGLE_STRIP);
+    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
     this.drawingLeft = false;
     drawMesh(this, this.rightBuffers, gl.TRIANGLE_STRIP);
   }
@@ -149,32 +137,12 @@ export class CurtainsTransition extends WebGLTransitionEffect {
     this.gl!.uniform1f(this.leftCurtain, this.drawingLeft ? 1 : 0);
   }
 
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler = getUniform(this, "uSampler");
-    this.phase = getUniform(this, "uPhase");
+  protected override setConstants(): void {
     this.leftCurtain = getUniform(this, "uLeftCurtain");
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
   }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return shadedFragmentSource(0.7, 0.3);
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler;
-  }
-
-  override _disableAttributes(): void {}
 
   override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.leftBuffers);
+    super.deleteExtraBuffers();
     deleteMeshBuffers(this, this.rightBuffers);
   }
 }

@@ -1,11 +1,8 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import { clearFrame, createMeshBuffers, GLSL_MESH_HEADER, mirroredDrawing, shadedFragmentSource, translateModelView } from "./webgl-shader-parts";
-import { createGridMesh, gridStripIndices, gridStripIndicesReversed, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, uploadTexture,
-  WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { GLSL_MESH_HEADER, mirroredDrawing, shadedFragmentSource } from "./webgl-shader-parts";
+import { createGridMesh, gridStripIndices, gridStripIndicesReversed } from "./webgl-mesh";
 
 /** The side whose columns trail: left lets the right-hand columns lead. */
 export enum DrapeDirection {
@@ -61,68 +58,24 @@ const ROWS = 30;
 const COLUMNS = 30;
 
 /** The slide being entered swings down from above the top edge like a cloth over the slide being left. */
-export class DrapeTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
-  private sampler: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-
+export class DrapeTransition extends PhaseShaderTransition {
   constructor(context: TransitionContext, readonly direction: DrapeDirection) {
-    super(context);
-    this.requestSnapshots(true, false);
+    // upside down, so that the picture reads upright once it hangs from the top edge
+    super(context, { vertex: VERTEX, fragment: shadedFragmentSource(0.4, 0.6), pictures: "incoming", drawing: mirroredDrawing(false) });
   }
 
   protected override prepare(): void {
     setOutgoingViewVisible(this, true);
     setIncomingViewVisible(this, false);
-    initWebGLScene(this, this.incomingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, this.height() / 2);
   }
 
-  buildMesh(): void {
-    const mesh = createGridMesh(ROWS, COLUMNS, this.width(), this.height());
+  override buildMesh(): void {
     const indices = this.direction === DrapeDirection.LEFT ? gridStripIndicesReversed(ROWS, COLUMNS) : gridStripIndices(ROWS, COLUMNS);
-    this.buffers = createMeshBuffers(this, mesh, indices);
+    this.buffers = this.gridBuffers(createGridMesh(ROWS, COLUMNS, this.width(), this.height()), indices);
   }
 
-  // upside down, so that the picture reads upright once it hangs from the top edge
-  override uploadTextures(canvas: HTMLCanvasElement): void {
-    this.texture = uploadTexture(this, this.gl!.TEXTURE0, this.sampler, 0, canvas, mirroredDrawing(false));
-  }
-
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
-    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
-  }
-
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler = getUniform(this, "uSampler");
-    this.phase = getUniform(this, "uPhase");
-    gl.uniform1f(getUniform(this, "uDirectionIsLeft"), this.direction === DrapeDirection.LEFT ? 1 : 0);
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-  }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return shadedFragmentSource(0.4, 0.6);
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler;
-  }
-
-  override _disableAttributes(): void {}
-
-  override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.buffers);
+  protected override setConstants(): void {
+    this.setUniform("uDirectionIsLeft", this.direction === DrapeDirection.LEFT ? 1 : 0);
   }
 }

@@ -1,10 +1,8 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import { clearFrame, createMeshBuffers, GLSL_MESH_HEADER, translateModelView } from "./webgl-shader-parts";
-import { createGridMesh, gridStripIndices, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { GLSL_MESH_HEADER } from "./webgl-shader-parts";
+import { createGridMesh, gridStripIndices } from "./webgl-mesh";
 
 /** The side the falling slide twists away from. */
 export enum FallOverDirection {
@@ -71,62 +69,22 @@ const ROWS = 15;
 const COLUMNS = 15;
 
 /** The slide being left falls backwards about its bottom edge, uncovering the slide being entered. */
-export class FallOverTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
-  private sampler: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-
+export class FallOverTransition extends PhaseShaderTransition {
   constructor(context: TransitionContext, readonly direction: FallOverDirection) {
-    super(context);
-    this.requestSnapshots(false, true);
+    super(context, { vertex: VERTEX, fragment: FRAGMENT, pictures: "outgoing" });
   }
 
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, -this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, -this.height() / 2);
   }
 
-  buildMesh(): void {
-    const mesh = createGridMesh(ROWS, COLUMNS, this.width(), this.height());
-    this.buffers = createMeshBuffers(this, mesh, gridStripIndices(ROWS, COLUMNS));
+  override buildMesh(): void {
+    this.buffers = this.gridBuffers(createGridMesh(ROWS, COLUMNS, this.width(), this.height()), gridStripIndices(ROWS, COLUMNS));
   }
 
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
-    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
-  }
-
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler = getUniform(this, "uSampler");
-    this.phase = getUniform(this, "uPhase");
-    gl.uniform1f(getUniform(this, "uDirectionIsLeft"), this.direction === FallOverDirection.LEFT ? 1 : 0);
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-  }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return FRAGMENT;
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler;
-  }
-
-  override _disableAttributes(): void {}
-
-  override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.buffers);
+  protected override setConstants(): void {
+    this.setUniform("uDirectionIsLeft", this.direction === FallOverDirection.LEFT ? 1 : 0);
   }
 }

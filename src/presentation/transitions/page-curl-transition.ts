@@ -1,11 +1,7 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import { clearFrame, createMeshBuffers, translateModelView } from "./webgl-shader-parts";
-import { createGridMesh, gridStripIndices, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, uploadTexture,
-  WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { createGridMesh, gridStripIndices } from "./webgl-mesh";
 
 /** Double kinds turn one half over the centre line; single kinds the whole slide about an edge. */
 export enum PageCurlKind {
@@ -126,73 +122,28 @@ void main(void) {
 const COLUMNS = 40;
 
 /** The slide being left turns over like a book page, the slide being entered on its back. */
-export class PageCurlTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
-  private sampler1: WebGLUniformLocation | null = null;
-  private sampler2: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-  private backTexture: WebGLTexture | null = null;
-
+export class PageCurlTransition extends PhaseShaderTransition {
   constructor(context: TransitionContext, readonly kind: PageCurlKind) {
-    super(context);
-    this.requestSnapshots(true, true);
+    super(context, { vertex: "", fragment: FRAGMENT, pictures: "both" });
   }
 
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, this.height() / 2);
     // the turning half lies one unit in front of the other: no depth test needed, and none wanted
     if (this.kind === PageCurlKind.DOUBLE_LEFT) this.gl!.disable(this.gl!.DEPTH_TEST);
   }
 
-  buildMesh(): void {
-    this.buffers = createMeshBuffers(this, createGridMesh(2, COLUMNS, this.width(), this.height()), gridStripIndices(2, COLUMNS));
+  override buildMesh(): void {
+    this.buffers = this.gridBuffers(createGridMesh(2, COLUMNS, this.width(), this.height()), gridStripIndices(2, COLUMNS));
   }
 
-  override uploadTextures(): void {
-    const gl = this.gl!;
-    this.texture = uploadTexture(this, gl.TEXTURE0, this.sampler1, 0, this.outgoingSlideSnapshot!);
-    this.backTexture = uploadTexture(this, gl.TEXTURE1, this.sampler2, 1, this.incomingSlideSnapshot!);
-  }
-
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
-    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
-  }
-
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler1 = getUniform(this, "uSampler1");
-    this.sampler2 = getUniform(this, "uSampler2");
-    this.phase = getUniform(this, "uPhase");
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-    gl.uniform1f(getUniform(this, "uDeltaX"), this.width() / (COLUMNS - 1));
+  protected override setConstants(): void {
+    this.setUniform("uDeltaX", this.width() / (COLUMNS - 1));
   }
 
   override _getVertexShaderSource(): string {
     return vertexSource(this.kind);
-  }
-
-  override _getFragmentShaderSource(): string {
-    return FRAGMENT;
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler1;
-  }
-
-  override _disableAttributes(): void {}
-
-  override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.buffers);
-    this.gl!.deleteTexture(this.backTexture);
   }
 }

@@ -1,10 +1,8 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import { clearFrame, createMeshBuffers, GLSL_MESH_HEADER, shadedFragmentSource, translateModelView } from "./webgl-shader-parts";
-import { createGridMesh, gridStripIndices, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { GLSL_MESH_HEADER, shadedFragmentSource } from "./webgl-shader-parts";
+import { createGridMesh, gridStripIndices } from "./webgl-mesh";
 
 /** Left peels from the bottom-right corner towards the top-left one; right the mirror way. */
 export enum PeelOffDirection {
@@ -83,64 +81,29 @@ void main(void) {
 const GRID = 30;
 
 /** The slide being left curls up from a bottom corner around a travelling roll, like a sticker peeled off. */
-export class PeelOffTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
-  private sampler: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-
+export class PeelOffTransition extends PhaseShaderTransition {
   constructor(context: TransitionContext, readonly direction: PeelOffDirection) {
-    super(context);
-    this.requestSnapshots(false, true);
+    super(context, { vertex: VERTEX, fragment: shadedFragmentSource(0.4, 0.6), pictures: "outgoing" });
   }
 
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
     // the shader leaves the right-hand peel shifted by -W; the +W/2 makes up for it
     const shift = this.direction === PeelOffDirection.LEFT ? -this.width() / 2 : this.width() / 2;
-    translateModelView(this, shift, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(shift, this.height() / 2);
   }
 
-  buildMesh(): void {
-    this.buffers = createMeshBuffers(this, createGridMesh(GRID, GRID, this.width(), this.height()), gridStripIndices(GRID, GRID));
+  override buildMesh(): void {
+    this.buffers = this.gridBuffers(createGridMesh(GRID, GRID, this.width(), this.height()), gridStripIndices(GRID, GRID));
   }
 
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    // past 1 the roll line ends behind the last corner, so the sheet is off the slide at p = 1
-    gl.uniform1f(this.phase, 1.2 * p);
-    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
+  // past 1 the roll line ends behind the last corner, so the sheet is off the slide at p = 1
+  protected override phaseFor(p: number): number {
+    return 1.2 * p;
   }
 
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler = getUniform(this, "uSampler");
-    this.phase = getUniform(this, "uPhase");
-    gl.uniform1f(getUniform(this, "uDirectionIsLeft"), this.direction === PeelOffDirection.LEFT ? 1 : 0);
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-  }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return shadedFragmentSource(0.4, 0.6);
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler;
-  }
-
-  override _disableAttributes(): void {}
-
-  override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.buffers);
+  protected override setConstants(): void {
+    this.setUniform("uDirectionIsLeft", this.direction === PeelOffDirection.LEFT ? 1 : 0);
   }
 }

@@ -1,12 +1,8 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import {
-  clearFrame, createMeshBuffers, GLSL_LERP_AND_STEP, GLSL_MESH_HEADER, reuseBuiltProgram, shadedFragmentSource, translateModelView,
-} from "./webgl-shader-parts";
-import { createGridMesh, gridStripIndices, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { GLSL_LERP_AND_STEP, GLSL_MESH_HEADER, reuseBuiltProgram, shadedFragmentSource } from "./webgl-shader-parts";
+import { createGridMesh, gridStripIndices } from "./webgl-mesh";
 
 // The cloth is snatched upwards: the top edge's middle lifts and goes back,
 // waves run outwards over the lower part, the corners are drawn aside, then
@@ -104,14 +100,9 @@ const ROWS = 10;
 const COLUMNS = 35;
 
 /** The slide being left is snatched away upwards like a cloth. */
-export class PrestigeTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
-  private sampler: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-
+export class PrestigeTransition extends PhaseShaderTransition {
   constructor(context: TransitionContext) {
-    super(context);
-    this.requestSnapshots(false, true);
+    super(context, { vertex: VERTEX, fragment: shadedFragmentSource(0.3, 0.7), pictures: "outgoing" });
   }
 
   canBuildProgram(): boolean {
@@ -130,47 +121,10 @@ export class PrestigeTransition extends WebGLTransitionEffect {
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, this.height() / 2);
   }
 
-  buildMesh(): void {
-    this.buffers = createMeshBuffers(this, createGridMesh(ROWS, COLUMNS, this.width(), this.height()), gridStripIndices(ROWS, COLUMNS));
-  }
-
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
-    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
-  }
-
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler = getUniform(this, "uSampler");
-    this.phase = getUniform(this, "uPhase");
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
-  }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return shadedFragmentSource(0.3, 0.7);
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler;
-  }
-
-  override _disableAttributes(): void {}
-
-  override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.buffers);
+  override buildMesh(): void {
+    this.buffers = this.gridBuffers(createGridMesh(ROWS, COLUMNS, this.width(), this.height()), gridStripIndices(ROWS, COLUMNS));
   }
 }

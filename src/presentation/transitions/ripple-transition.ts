@@ -1,11 +1,7 @@
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
-import { clearFrame, createMeshBuffers, translateModelView } from "./webgl-shader-parts";
-import { createGridMesh, gridStripIndices, type MeshBuffers } from "./webgl-mesh";
-import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, uploadTexture,
-  WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { createGridMesh, gridStripIndices } from "./webgl-mesh";
 
 /** Where the waves travel to; they start in the opposite corner (or the centre). */
 export enum RippleOrigin {
@@ -80,72 +76,25 @@ void main(void) {
 const GRID = 50;
 
 /** Circular waves run out from the centre or a corner while the slides cross-fade. */
-export class RippleTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
-  private sampler1: WebGLUniformLocation | null = null;
-  private sampler2: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-  private incomingTexture: WebGLTexture | null = null;
-
+export class RippleTransition extends PhaseShaderTransition {
   constructor(context: TransitionContext, readonly origin: RippleOrigin) {
-    super(context);
-    this.requestSnapshots(true, true);
+    super(context, { vertex: VERTEX, fragment: FRAGMENT, pictures: "both" });
   }
 
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, false);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, this.height() / 2);
   }
 
-  buildMesh(): void {
-    this.buffers = createMeshBuffers(this, createGridMesh(GRID, GRID, this.width(), this.height()), gridStripIndices(GRID, GRID));
+  override buildMesh(): void {
+    this.buffers = this.gridBuffers(createGridMesh(GRID, GRID, this.width(), this.height()), gridStripIndices(GRID, GRID));
   }
 
-  override uploadTextures(): void {
-    const gl = this.gl!;
-    this.texture = uploadTexture(this, gl.TEXTURE0, this.sampler1, 0, this.outgoingSlideSnapshot!);
-    this.incomingTexture = uploadTexture(this, gl.TEXTURE1, this.sampler2, 1, this.incomingSlideSnapshot!);
-  }
-
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
-    drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
-  }
-
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
-    this.sampler1 = getUniform(this, "uSampler1");
-    this.sampler2 = getUniform(this, "uSampler2");
-    this.phase = getUniform(this, "uPhase");
+  protected override setConstants(): void {
     const wave = rippleWave(this.origin, this.width(), this.height());
-    gl.uniform2f(getUniform(this, "uSlideSize"), this.width(), this.height());
-    gl.uniform2f(getUniform(this, "uWaveCenter"), wave.centre[0], wave.centre[1]);
-    gl.uniform1f(getUniform(this, "uWaveRadius"), wave.radius);
-  }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return FRAGMENT;
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler1;
-  }
-
-  override _disableAttributes(): void {}
-
-  override deleteExtraBuffers(): void {
-    deleteMeshBuffers(this, this.buffers);
-    this.gl!.deleteTexture(this.incomingTexture);
+    this.setUniform("uSlideSize", this.width(), this.height());
+    this.setUniform("uWaveCenter", wave.centre[0], wave.centre[1]);
+    this.setUniform("uWaveRadius", wave.radius);
   }
 }

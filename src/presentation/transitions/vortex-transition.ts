@@ -2,12 +2,10 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import { VortexDirection } from "./vortex-css3d-transition";
-import { clearFrame, mirroredDrawing, translateModelView } from "./webgl-shader-parts";
-import type { MeshBuffers, SizedBuffer } from "./webgl-mesh";
-import {
-  createIndexBuffer, createVertexBuffer, deleteMeshBuffers, disableAttribute, drawMesh, enableAttribute, getUniform,
-  initWebGLScene, lookupStandardLocations, setMatrixUniforms, uploadTexture, WebGLTransitionEffect,
-} from "./webgl-transition-effect";
+import { PhaseShaderTransition } from "./phase-shader-transition";
+import { mirroredDrawing } from "./webgl-shader-parts";
+import type { SizedBuffer } from "./webgl-mesh";
+import { createIndexBuffer, createVertexBuffer, disableAttribute, drawMesh, enableAttribute } from "./webgl-transition-effect";
 
 // One direction numbering for both vortex effects; right starts at the left edge.
 export { VortexDirection };
@@ -147,37 +145,27 @@ void main(void) {
   gl_FragColor = vec4(colour.rgb * light, colour.a);
 }`;
 
+const isHorizontal = (direction: VortexDirection) => direction === VortexDirection.LEFT || direction === VortexDirection.RIGHT;
+
 /** The slide turns over as a swirling cloud of small tiles, the slide being entered on their backs. */
-export class VortexTransition extends WebGLTransitionEffect {
-  private buffers: MeshBuffers = {};
+export class VortexTransition extends PhaseShaderTransition {
   private delayBuffer: SizedBuffer | null = null;
   private distanceBuffer: SizedBuffer | null = null;
   private delayAttribute = -1;
   private distanceAttribute = -1;
-  private sampler1: WebGLUniformLocation | null = null;
-  private sampler2: WebGLUniformLocation | null = null;
-  private phase: WebGLUniformLocation | null = null;
-  private incomingTexture: WebGLTexture | null = null;
 
   constructor(context: TransitionContext, readonly direction: VortexDirection) {
-    super(context);
-    this.requestSnapshots(true, true);
-  }
-
-  private get horizontal(): boolean {
-    return this.direction === VortexDirection.LEFT || this.direction === VortexDirection.RIGHT;
+    // the incoming picture mirrored, so that it reads upright after the half turn
+    super(context, { vertex: VERTEX, fragment: FRAGMENT, pictures: "both", drawing: mirroredDrawing(isHorizontal(direction)) });
   }
 
   protected override prepare(): void {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, false);
-    initWebGLScene(this, this.outgoingSlideSnapshot!);
-    this.buildMesh();
-    translateModelView(this, -this.width() / 2, this.height() / 2, 0);
-    setMatrixUniforms(this);
+    this.prepareMesh(-this.width() / 2, this.height() / 2);
   }
 
-  buildMesh(): void {
+  override buildMesh(): void {
     const platform = transitionPlatform();
     const { columns, rows } = vortexGrid(platform.isHandheld(), platform.isIOS(), platform.isAndroid());
     const mesh = buildVortexMesh(this.width(), this.height(), columns, rows, this.direction, platform.random);
@@ -190,13 +178,6 @@ export class VortexTransition extends WebGLTransitionEffect {
     this.distanceBuffer = createVertexBuffer(this, mesh.maxDistances, 1);
   }
 
-  // mirrored, so that it reads upright after the half turn
-  override uploadTextures(): void {
-    const gl = this.gl!;
-    this.texture = uploadTexture(this, gl.TEXTURE0, this.sampler1, 0, this.outgoingSlideSnapshot!);
-    this.incomingTexture = uploadTexture(this, gl.TEXTURE1, this.sampler2, 1, this.incomingSlideSnapshot!, mirroredDrawing(this.horizontal));
-  }
-
   override beforeDraw(): void {
     const gl = this.gl!;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.delayBuffer!.buffer);
@@ -205,36 +186,14 @@ export class VortexTransition extends WebGLTransitionEffect {
     gl.vertexAttribPointer(this.distanceAttribute, 1, gl.FLOAT, false, 0, 0);
   }
 
-  protected override drawFrame(p: number): void {
-    const gl = this.gl!;
-    clearFrame(this);
-    gl.uniform1f(this.phase, p);
+  protected override drawMeshes(gl: WebGLRenderingContext): void {
     drawMesh(this, this.buffers, gl.TRIANGLES);
   }
 
-  override lookupLocations(): void {
-    lookupStandardLocations(this);
-    const gl = this.gl!;
+  protected override setConstants(): void {
     this.delayAttribute = enableAttribute(this, "aDelay");
     this.distanceAttribute = enableAttribute(this, "aMaxDistance");
-    this.sampler1 = getUniform(this, "uSampler1");
-    this.sampler2 = getUniform(this, "uSampler2");
-    this.phase = getUniform(this, "uPhase");
-    gl.uniform1f(getUniform(this, "uSlideWidth"), this.width());
-    gl.uniform1f(getUniform(this, "uSlideHeight"), this.height());
-    gl.uniform1f(getUniform(this, "uHorizontal"), this.horizontal ? 1 : 0);
-  }
-
-  override _getVertexShaderSource(): string {
-    return VERTEX;
-  }
-
-  override _getFragmentShaderSource(): string {
-    return FRAGMENT;
-  }
-
-  override _getSamplerUniform(): WebGLUniformLocation | null {
-    return this.sampler1;
+    this.setUniform("uHorizontal", isHorizontal(this.direction) ? 1 : 0);
   }
 
   override _disableAttributes(): void {
@@ -243,10 +202,9 @@ export class VortexTransition extends WebGLTransitionEffect {
   }
 
   override deleteExtraBuffers(): void {
+    super.deleteExtraBuffers();
     const gl = this.gl!;
-    deleteMeshBuffers(this, this.buffers);
     if (this.delayBuffer) gl.deleteBuffer(this.delayBuffer.buffer);
     if (this.distanceBuffer) gl.deleteBuffer(this.distanceBuffer.buffer);
-    gl.deleteTexture(this.incomingTexture);
   }
 }

@@ -57,6 +57,9 @@ export interface SkinCore {
   readonly presentation: SkinPresentation;
   readonly startupEvent: EventDispatcher<any[]>;
   readonly initialSlideShownEvent: EventDispatcher<any[]>;
+  /** Raised when the browser refused a medium and the presentation waits for the learner's tap. */
+  readonly launchLayerRequestEvent?: EventDispatcher<[]>;
+  readonly courseUnavailableEvent?: EventDispatcher<[]>;
 }
 
 /** Reads a value that the model offers either as an accessor or as an operation. */
@@ -112,9 +115,13 @@ const RESTRICTION_MESSAGES: Record<string, string | ((skin: PlayerSkin) => strin
 /** Our own texts for a slide that could not be loaded; a message table may replace them. */
 export const SLIDE_NOT_LOADED_TITLE = "PB_SLIDE_NOT_LOADED_WINDOW_TITLE";
 export const SLIDE_NOT_LOADED_TEXT = "PB_SLIDE_NOT_LOADED_WINDOW_TEXT";
+export const COURSE_UNAVAILABLE_TITLE = "PB_COURSE_NOT_AVAILABLE_WINDOW_TITLE";
+export const COURSE_UNAVAILABLE_TEXT = "PB_COURSE_NOT_AVAILABLE_WINDOW_TEXT";
 export const SLIDE_NOT_LOADED_DEFAULTS: Record<string, string> = {
   [SLIDE_NOT_LOADED_TITLE]: "Slide not available",
   [SLIDE_NOT_LOADED_TEXT]: "Slide %SLIDE_INDEX% could not be loaded. You can go on with the other slides.",
+  [COURSE_UNAVAILABLE_TITLE]: "Course not available",
+  [COURSE_UNAVAILABLE_TEXT]: "This course cannot be shown: none of its slides could be loaded.",
 };
 const WITH_SLIDE_NUMBER = new Set(Object.keys(RESTRICTION_MESSAGES).filter((k) => k.startsWith("preceding")));
 
@@ -165,6 +172,7 @@ export class PlayerSkin extends UiElement {
     core.startupEvent.addHandler(this.onStartupPrompt, this);
     this.restrictedPlaybackController.navigationRestrictedEvent.addHandler(this.onNavigationRestricted, this);
     this.playbackController.slideLoadFailedEvent?.addHandler(this.onSlideLoadFailed, this);
+    core.courseUnavailableEvent?.addHandler(this.onCourseUnavailable, this);
   }
 
   applyWindowSize(width: number, height: number): void {
@@ -235,6 +243,14 @@ export class PlayerSkin extends UiElement {
     );
   }
 
+  /** One message in place of the ones about single slides: there is nothing left to go on with. */
+  protected onCourseUnavailable(): void {
+    closeMessages(this);
+    const c = this.messageCatalog;
+    const d = SLIDE_NOT_LOADED_DEFAULTS;
+    showMessage(this, c.getMessage(COURSE_UNAVAILABLE_TITLE, null, d[COURSE_UNAVAILABLE_TITLE]), c.getMessage(COURSE_UNAVAILABLE_TEXT, null, d[COURSE_UNAVAILABLE_TEXT]));
+  }
+
   protected onNavigationRestricted(restriction: NavigationRestrictionLike): void {
     const reason = read<any>(restriction, "restrictionReason");
     const type = read<string>(reason, "type");
@@ -250,11 +266,14 @@ export class PlayerSkin extends UiElement {
     showMessage(this, this.messageCatalog.getMessage("PB_RESTRICTION_MESSAGE_BOX_TITLE"), text);
   }
 
-  /** Shows the launch layer when the first slide waits for a tap, and plays once it is gone. */
+  /**
+   * Shows the launch layer when the first slide waits for a tap, or when the
+   * browser refused a medium later on, and plays once it is gone.
+   */
   protected showLaunchLayerWhenNeeded(parent: () => HTMLElement): void {
-    const onShown = (_slideIndex: number, _autoStart: boolean, needsLaunchLayer: boolean) => {
-      if (!needsLaunchLayer) return;
-      this.core.initialSlideShownEvent.removeHandler(onShown);
+    let shown: LaunchLayer | null = null;
+    const show = () => {
+      if (shown?.isShown) return;
       const layer = new LaunchLayer(
         {
           clock: this.playbackController.clock,
@@ -269,15 +288,23 @@ export class PlayerSkin extends UiElement {
         this.playbackController.play();
       };
       layer.closedEvent.addHandler(onClosed);
+      shown = layer;
       layer.show(parent());
     };
+    const onShown = (_slideIndex: number, _autoStart: boolean, needsLaunchLayer: boolean) => {
+      if (!needsLaunchLayer) return;
+      this.core.initialSlideShownEvent.removeHandler(onShown);
+      show();
+    };
     this.core.initialSlideShownEvent.addHandler(onShown);
+    this.core.launchLayerRequestEvent?.addHandler(show);
   }
 }
 
 /** The messages a skin has open, and the clock's suspension from before the first of them. */
 interface OpenMessages {
   texts: string[];
+  boxes: MessageBox[];
   wasSuspended: boolean;
 }
 
@@ -295,7 +322,7 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
   let open = openMessages.get(skin);
   if (open?.texts.includes(text)) return;
   if (!open) {
-    open = { texts: [], wasSuspended: clock.suspended };
+    open = { texts: [], boxes: [], wasSuspended: clock.suspended };
     openMessages.set(skin, open);
   }
   const state = open;
@@ -312,7 +339,9 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
     return;
   }
   const box = new MessageBox(title, text, okLabel);
+  state.boxes.push(box);
   box.closedEvent.addHandler(() => {
+    state.boxes.splice(state.boxes.indexOf(box), 1);
     skin.popupLayer.removePopup(box);
     if (state.texts.length === 1) skin.view.setOverlayDisplayed(false);
     closed();
@@ -320,4 +349,9 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
   skin.popupLayer.addPopup(box);
   box.open();
   skin.view.setOverlayDisplayed(true);
+}
+
+/** Closes the skin's open message boxes, as their OK buttons would. */
+export function closeMessages(skin: PlayerSkin): void {
+  for (const box of [...(openMessages.get(skin)?.boxes ?? [])]) box.close();
 }

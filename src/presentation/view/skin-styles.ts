@@ -87,7 +87,7 @@ ${videoPlayerRules(true, false)}
 .popup_layer .modal_layer, .popup_layer .message_box, .popup_layer .confirm_window, .popup_layer .title,
 .popup_layer .message, .popup_layer .buttons_panel { position: absolute; }
 .popup_layer .modal_layer { left: 0; top: 0; width: 100%; height: 100%; background: #000000; opacity: 0.4; z-index: 10; }
-.popup_layer .message_box, .popup_layer .confirm_window { width: 357px; height: 150px; left: 0; top: 0; right: 0; bottom: 0;
+.popup_layer .message_box, .popup_layer .confirm_window { width: 357px; height: auto; min-height: 150px; left: 0; top: 0; right: 0; bottom: 0;
   margin: auto; background: #FFFFFF; border-radius: 5px; z-index: 10; font-family: Arial, sans-serif;
   box-shadow: 0 3px 18px rgba(0, 0, 0, 0.35); }
 .popup_layer .message_box::before, .popup_layer .confirm_window::before { content: ""; position: absolute; left: 0; right: 0;
@@ -105,10 +105,18 @@ ${videoPlayerRules(true, false)}
 .popup_layer .message_box button.mobile:hover, .popup_layer .confirm_window button.mobile:hover,
 .popup_layer .message_box button.mobile:active, .popup_layer .confirm_window button.mobile:active { background: #D4D4D4; }
 .popup_layer .message_box button.mobile.active, .popup_layer .confirm_window button.mobile.active { background: #B8B8B8; }
-.popup_layer .confirm_window .buttons_panel { left: 0; top: 0; }
-.popup_layer .confirm_window .btn_yes.component_container { left: 101px; top: 98px; }
-.popup_layer .confirm_window .btn_no.component_container { left: 181px; top: 98px; }
-.popup_layer .message_box .btn_ok.component_container { left: 141px; top: 98px; }
+/* The text and the buttons below it are in the flow, so a long text makes the box taller instead of running under the buttons;
+   flow-root keeps their margins inside the box. */
+.popup_layer .message_box, .popup_layer .confirm_window { display: flow-root; }
+.popup_layer .message_box .message, .popup_layer .confirm_window .message { position: relative; left: auto; top: auto; right: auto;
+  padding: 47px 15px 0 69px; overflow-wrap: break-word; }
+/* The message box's text is a table cell, whose height is a least height; the confirm window's is a block. */
+.popup_layer .message_box .message { height: 34px; }
+.popup_layer .confirm_window .message { min-height: 34px; }
+.popup_layer .confirm_window .buttons_panel { position: relative; left: auto; top: auto; height: 30px; margin: 17px 0 22px 0; }
+.popup_layer .confirm_window .btn_yes.component_container { left: 101px; top: 0; }
+.popup_layer .confirm_window .btn_no.component_container { left: 181px; top: 0; }
+.popup_layer .message_box .btn_ok.component_container { position: relative; left: 141px; top: auto; margin: 17px 0 22px 0; width: 68px; height: 30px; }
 .popup_layer .component_base { position: static; }
 `;
 

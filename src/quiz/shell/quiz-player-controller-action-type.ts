@@ -11,4 +11,6 @@ export type QuizPlayerControllerAction = (typeof QuizPlayerControllerActionType)
 /** What the hosting presentation answers: whether one of those actions may run now. */
 export interface IActionAvailability {
   actionAvailable(action: QuizPlayerControllerAction | string): boolean;
+  /** Whether the learner may change slides with gestures (the small-screen quiz swipes with it). */
+  readonly gestureNavigationEnabled: boolean;
 }

@@ -31,13 +31,13 @@ export class SoundResyncEntry extends MediaResyncEntry {
     super(sound.playbackIntervals(slides), !sound.isTransitionSound);
   }
   get active(): boolean {
-    return this.controller.getSlideSoundPlayback(this.sound).active;
+    return !!this.controller.existingSlideSoundPlayback(this.sound)?.active;
   }
   get independent(): boolean {
     return this.active && !this.controller.synchronizedMedia.contains(this.controller.getSlideSoundPlayback(this.sound));
   }
   stop(): void {
-    this.controller.getSlideSoundPlayback(this.sound).stop();
+    this.controller.existingSlideSoundPlayback(this.sound)?.stop();
   }
   restart(start: Timestamp, offset: number): void {
     this.controller.startSlideSound(this.sound, offset, true, start);
@@ -80,13 +80,13 @@ export class TransitionSoundResyncEntry extends MediaResyncEntry {
     super(new TransitionSoundRange(sound, slide, slides).intervals, false);
   }
   get active(): boolean {
-    return this.controller.getTransitionSoundPlayback(this.sound).active;
+    return !!this.controller.existingTransitionSoundPlayback(this.sound)?.active;
   }
   get independent(): boolean {
     return false;
   }
   stop(): void {
-    this.controller.getTransitionSoundPlayback(this.sound).stop();
+    this.controller.existingTransitionSoundPlayback(this.sound)?.stop();
   }
   restart(start: Timestamp, offset: number): void {
     this.controller.startTransitionSound(this.sound, start, offset);

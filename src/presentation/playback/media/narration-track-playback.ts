@@ -69,9 +69,12 @@ export class NarrationTrackPlayback {
 
   play(position: number): void {
     if (this.playRequest || this.waitingForLoad) return;
+    const starting = !this.player.playing;
     this.playRequest = true;
-    this.syncTo(position, !this.player.playing);
+    this.syncTo(position, starting);
     this.player.play();
+    // An element takes a moment before it sounds: the clock waits for its first move, so both start together.
+    if (starting && this.clock.running && this.player.state !== "error") this.waitForMediaPosition(position);
   }
 
   pause(): void {

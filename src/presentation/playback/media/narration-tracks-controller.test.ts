@@ -85,9 +85,27 @@ describe("NarrationTracksController", () => {
     const element = elements.get(t)!;
     expect(element.src).toBe("a.mp3");
     element.becomeReady(10);
+    expect(controller.getTrackPlayback(t).player.playing).toBe(true);
+    // Until the media start to move, the clock waits for them: both start together.
+    expect(clock.running).toBe(false);
+    element.startPlaying();
+    element.advanceTo(0.02);
+    element.emit("timeupdate");
     expect(clock.buffering).toBe(false);
     expect(clock.running).toBe(true);
-    expect(controller.getTrackPlayback(t).player.playing).toBe(true);
+  });
+
+  it("lets the clock go on after a while when started media do not move", () => {
+    const t = track(ts(0, 0), ts(0, 10));
+    const { clock, controller, elements } = setup([t]);
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 0);
+    vi.advanceTimersByTime(300);
+    elements.get(t)!.becomeReady(10);
+    expect(clock.running).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(clock.running).toBe(true);
   });
 
   it("deactivates a track when the clock leaves it, releasing a clock it held as buffering", () => {

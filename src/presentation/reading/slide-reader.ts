@@ -1,0 +1,339 @@
+import { FlashObjectInfo, WebObjectInfo, YouTubeObjectInfo } from "../model/embedded-object-info";
+import { AnimationStep } from "../model/animation-steps";
+import type { Presentation } from "../model/presentation";
+import { MetaCommand, SlideNotes, type ModelImage } from "../model/presentation-records";
+import { Slide, SlideSource } from "../model/slide";
+import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide, type NextSlideRule, type ScenarioFinishActionLike } from "../model/slide-kinds";
+import { MediaBookmark, SlideSound, SlideVideo, SoundResource, VideoResource, type SlideMedia, type SoundRepeat } from "../model/slide-media";
+import {
+  GotoSlideAction,
+  GotoSlideBranchingAction,
+  NavigationActionType,
+  NoBranchingAction,
+  SlideFinishAction,
+  type BranchingAction,
+  type FinishActionType,
+} from "../model/slide-navigation";
+import { SlideTransition } from "../model/slide-transition";
+import type { PresentationKeyMap } from "./presentation-key-map";
+import {
+  MAX_SECONDS,
+  MAX_SIZE,
+  entries,
+  flagOr,
+  get,
+  has,
+  integer,
+  number,
+  numberOr,
+  optionalRecord,
+  read,
+  record,
+  records,
+  text,
+  textOr,
+  type Json,
+} from "./json-values";
+
+/** The animation loader of presentation slides, as the reader drives it. */
+export interface SlideAnimationLoaderLike {
+  load(slide: PresentationSlide, animationInformation: unknown): void;
+  /** Factor by which the slide's effects were compressed to fit their steps (1 when they fit). */
+  readonly timeFactor: number;
+}
+
+/** What reading a slide needs of the reading of its presentation. */
+export interface SlideReading {
+  readonly K: PresentationKeyMap;
+  readonly presentation: Presentation;
+  readonly slideCount: number;
+  readonly isFilePage: boolean;
+  image(v: unknown): ModelImage | null;
+  createAnimationLoader: (() => SlideAnimationLoaderLike) | null;
+  createScenarioFinishAction?: (type: FinishActionType, slideIndex?: number) => ScenarioFinishActionLike;
+}
+
+/** Transitions longer than this hold the stage on an effect that no course plays. */
+const MAX_TRANSITION_SECONDS = 600;
+const MAX_LEVEL = 100;
+
+/** Reads the slide entries of the presentation information. */
+export class SlideReader {
+  constructor(private readonly r: SlideReading) {}
+
+  private get S(): PresentationKeyMap["slides"] {
+    return this.r.K.slides;
+  }
+
+  /** A slide index that must name a slide of this presentation. */
+  private slideIndex(v: unknown, what: string): number {
+    return integer(v, what, 0, this.r.slideCount - 1);
+  }
+
+  slide(entry: Json, index: number): Slide {
+    const S = this.S;
+    // Only an absent or empty code means a presentation slide; a present null is a code like any other.
+    const code = get(entry, S.kind);
+    if (code !== undefined && code !== null && typeof code !== "string") throw new Error("slide kind must be a text");
+    const kind = code === undefined || code === "" ? "presentation" : S.kind._nameOf(code);
+    let slide: Slide;
+    if (kind === "presentation") slide = this.presentationSlide(entry);
+    else if (kind === "quiz") slide = this.quizSlide(entry);
+    else if (kind === "scenario") slide = this.scenarioSlide(entry);
+    else slide = this.interactionSlide(entry);
+
+    if (has(entry, S.playlist)) {
+      slide.backgroundPlaylist = this.r.presentation.playlists[integer(get(entry, S.playlist), "slide playlist index", 0, 1e6)] ?? null;
+    }
+    slide.index = index;
+    slide.setTitle(textOr(entry, S.title, "", "slide title"));
+    // A present null is not true: such a slide is hidden.
+    slide.setVisible(read(entry, S.visible, true) === true);
+    slide.nestingLevel = has(entry, S.level) ? integer(get(entry, S.level), "slide level", 0, MAX_LEVEL) : 0;
+    slide.text = textOr(entry, S.text, "", "slide text");
+    slide.slideNotes = new SlideNotes(textOr(entry, S.notes, "", "slide notes"), textOr(entry, S.notesHtml, "", "slide notes"));
+    this.steps(entry, slide);
+    if (slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
+    // A slide without steps leaves a black stage: it is read as one step that waits for the learner.
+    if (slide instanceof PresentationSlide && slide.animationSteps.count === 0) slide.animationSteps.add(new AnimationStep(0, null, false));
+    slide.transition = this.transition(entry, slide);
+    if (has(entry, S.thumbnail)) slide.thumbnail = this.r.image(get(entry, S.thumbnail));
+    for (const m of records(entry, S.metaCommands, "meta command")) {
+      const M = S.metaCommands;
+      const params = has(m, M.params) ? new Map<string, unknown>() : null;
+      for (const param of records(m, M.params, "meta command parameter")) {
+        params!.set(text(get(param, M.params.name), "meta command parameter name"), get(param, M.params.value));
+      }
+      slide.metaCommands.add(new MetaCommand(text(get(m, M.name), "meta command name"), params));
+    }
+    if (has(entry, S.presenter)) {
+      const presenter = get(entry, S.presenter);
+      if (!Number.isInteger(presenter)) throw new Error("index is out of range");
+      slide.presenter = this.r.presentation.presenters.getPresenter(presenter);
+    }
+    if (has(entry, S.branching)) {
+      const b = optionalRecord(get(entry, S.branching), "branching") ?? {};
+      if (has(b, S.branching.next)) slide.branching.nextAction = this.branchingAction(get(b, S.branching.next));
+      if (has(b, S.branching.previous)) slide.branching.previousAction = this.branchingAction(get(b, S.branching.previous));
+    }
+    if (has(entry, S.lock)) {
+      const locked = flagOr(optionalRecord(get(entry, S.lock), "slide lock") ?? {}, S.lock.locked, false, "slide lock");
+      for (const action of NavigationActionType.all()) slide.navigationSettings.setNavigationActionEnabled(action, !locked);
+    }
+    return slide;
+  }
+
+  private presentationSlide(entry: Json): PresentationSlide {
+    const S = this.S;
+    const slide = new PresentationSlide();
+    slide.advanceAfterLastStep = flagOr(entry, S.advanceAfterLastStep, false, "slide advance flag");
+    slide.advanceOnClick = flagOr(entry, S.advanceOnClick, true, "slide advance flag");
+    if (has(entry, S.contentId)) {
+      slide.src = SlideSource.fromElement(text(get(entry, S.contentId), "slide content id"));
+    } else if (has(entry, S.stylesheetUrl) && has(entry, S.dataScriptUrl)) {
+      const script = this.r.isFilePage && has(entry, S.localDataScriptUrl) ? get(entry, S.localDataScriptUrl) : get(entry, S.dataScriptUrl);
+      slide.src = SlideSource.fromDataScript(text(script, "slide data script address"), text(get(entry, S.stylesheetUrl), "slide stylesheet address"));
+    } else {
+      throw new Error("slide json must contain either contentId or css+src parameters");
+    }
+    for (const s of records(entry, S.sounds, "slide sound")) {
+      const audioId = text(get(s, S.sounds.audioId), "slide sound audio id");
+      const sound = new SlideSound(text(get(s, S.sounds.id), "slide sound id"), new SoundResource(audioId, audioId, ""));
+      this.media(sound, s, S.sounds);
+      sound.onEffectChannel = flagOr(s, S.sounds.effectChannel, false, "slide sound channel");
+      slide.sounds.add(sound);
+    }
+    for (const v of records(entry, S.videos, "slide video")) {
+      const V = S.videos;
+      const videoId = text(get(v, V.videoId), "slide video element id");
+      const video = new SlideVideo(text(get(v, V.id), "slide video id"), new VideoResource(videoId, textOr(v, V.html, "", "slide video markup")), videoId);
+      this.media(video, v, V);
+      video.hideWhenStopped = flagOr(v, V.hideWhenStopped, false, "slide video flag");
+      video.rewindAfterPlay = flagOr(v, V.rewindAfterPlay, false, "slide video flag");
+      video.fullscreen = flagOr(v, V.fullscreen, false, "slide video flag");
+      slide.videos.add(video);
+    }
+    const size = (obj: Json, node: Parameters<typeof get>[1], what: string) => numberOr(obj, node, 0, what, 0, MAX_SIZE);
+    // Appearance times: a negative one reads as 0, as the format says; one that is no number cannot be used.
+    const time = (obj: Json, node: Parameters<typeof get>[1], what: string) => numberOr(obj, node, 0, what, -MAX_SECONDS, MAX_SECONDS);
+    for (const w of records(entry, S.webObjects, "web object")) {
+      const W = S.webObjects;
+      const info = new WebObjectInfo(text(get(w, W.placeholderId), "web object placeholder id"), text(get(w, W.url), "web object address"));
+      info.width = size(w, W.width, "web object width");
+      info.height = size(w, W.height, "web object height");
+      info.setTimeout(time(w, W.timeout, "web object time"));
+      info.fullscreenPopup = flagOr(w, W.fullscreenPopup, false, "web object flag");
+      info.displayOnSlide = flagOr(w, W.displayOnSlide, false, "web object flag");
+      slide.webObjects.add(info);
+    }
+    for (const y of records(entry, S.youTubeObjects, "YouTube object")) {
+      const Y = S.youTubeObjects;
+      const info = new YouTubeObjectInfo(text(get(y, Y.placeholderId), "YouTube object placeholder id"), text(get(y, Y.url), "YouTube object address"));
+      info.width = size(y, Y.width, "YouTube object width");
+      info.height = size(y, Y.height, "YouTube object height");
+      if (has(y, Y.timeout)) info.setTimeout(time(y, Y.timeout, "YouTube object time"));
+      slide.youTubeObjects.add(info);
+    }
+    for (const f of records(entry, S.flashObjects, "Flash object")) {
+      const F = S.flashObjects;
+      slide.flashObjects.add(
+        new FlashObjectInfo(
+          text(get(f, F.containerId), "Flash object container id"),
+          text(get(f, F.url), "Flash object address"),
+          size(f, F.width, "Flash object width"),
+          size(f, F.height, "Flash object height"),
+          time(f, F.timeout, "Flash object time"),
+          textOr(f, F.bgColor, "", "Flash object colour"),
+          flagOr(f, F.transparent, false, "Flash object flag"),
+        ),
+      );
+    }
+    return slide;
+  }
+
+  /** The keys that slide sounds and slide videos share. */
+  private media(media: SlideMedia<any>, entry: Json, M: PresentationKeyMap["slides"]["sounds" | "videos"]): void {
+    media.duration = numberOr(entry, M.duration, 0, "slide media duration", 0, MAX_SECONDS);
+    media.repeat = this.repeat(read(entry, M.repeat, 1));
+    media.slideSpan = (has(entry, M.slideCount) ? integer(get(entry, M.slideCount), "slide media slide count", 0, this.r.slideCount) : 0) - 1;
+    media.volume = numberOr(entry, M.volume, 1, "slide media volume", 0, 1);
+    for (const b of records(entry, M.bookmarks, "media bookmark")) {
+      media.bookmarks.add(new MediaBookmark(text(get(b, M.bookmarks.name), "media bookmark name"), number(get(b, M.bookmarks.time), "media bookmark time", 0, MAX_SECONDS)));
+    }
+  }
+
+  private repeat(value: unknown): SoundRepeat {
+    if (!value) return 1;
+    if (typeof value === "number") return integer(value, "slide media play count", 1, 1e6);
+    return (this.S.sounds.repeat._nameOf(value) as SoundRepeat | null) ?? 1;
+  }
+
+  private quizSlide(entry: Json): QuizSlide {
+    const S = this.S;
+    const slide = new QuizSlide();
+    slide.backgroundImageUrl = textOr(entry, S.backgroundImageUrl, null, "quiz background address");
+    slide.playerScriptUrl = textOr(entry, S.playerScriptUrl, null, "player script address");
+    const settings = get(entry, S.quizSettings);
+    if (!settings) throw new Error("quiz slide json must contain quiz settings");
+    const Q = S.quizSettings;
+    record(settings, "quiz settings");
+    slide.allowLeavingUnfinished = get(settings, Q.allowLeavingUnfinished);
+    slide.nextSlideRule = this.nextSlideRule(get(settings, Q.nextSlideRule), "unknown quiz next slide rule");
+    const actions = get(settings, Q.finishActions);
+    if (!actions) throw new Error("quiz settings json must contain finish actions");
+    record(actions, "quiz finish actions");
+    slide.passedAction = this.quizFinishAction(get(actions, Q.finishActions.passed));
+    slide.failedAction = this.quizFinishAction(get(actions, Q.finishActions.failed));
+    slide.src = SlideSource.fromDataScript(text(get(entry, S.dataScriptUrl), "slide data script address"));
+    return slide;
+  }
+
+  private scenarioSlide(entry: Json): ScenarioSlide {
+    const S = this.S;
+    const slide = new ScenarioSlide();
+    slide.playerScriptUrl = textOr(entry, S.playerScriptUrl, null, "player script address");
+    slide.src = SlideSource.fromDataScript(text(get(entry, S.dataScriptUrl), "slide data script address"));
+    const settings = optionalRecord(get(entry, S.scenarioSettings), "scenario settings");
+    if (settings) {
+      const Q = S.scenarioSettings;
+      slide.allowLeavingUnfinished = get(settings, Q.allowLeavingUnfinished);
+      slide.nextSlideRule = this.nextSlideRule(get(settings, Q.nextSlideRule), "unknown scenario next slide rule");
+      const actions = optionalRecord(get(settings, Q.finishActions), "scenario finish actions") ?? {};
+      slide.passedAction = this.scenarioFinishAction(get(actions, Q.finishActions.passed));
+      slide.failedAction = this.scenarioFinishAction(get(actions, Q.finishActions.failed));
+    }
+    return slide;
+  }
+
+  private interactionSlide(entry: Json): InteractionSlide {
+    const S = this.S;
+    const slide = new InteractionSlide();
+    slide.src = SlideSource.fromDataScript(text(get(entry, S.dataScriptUrl), "slide data script address"));
+    slide.interactionType = textOr(entry, S.interactionType, null, "interaction type");
+    slide.playerScriptUrl = textOr(entry, S.playerScriptUrl, null, "player script address");
+    return slide;
+  }
+
+  private nextSlideRule(code: unknown, message: string): NextSlideRule {
+    const rule = this.S.quizSettings.nextSlideRule._nameOf(code);
+    if (!rule) throw new Error(message);
+    return rule as NextSlideRule;
+  }
+
+  private finishAction(action: unknown): { type: FinishActionType; index?: number } {
+    const F = this.r.K.shapes.finishAction;
+    const obj = optionalRecord(action, "finish action");
+    const type = obj ? (F.type._nameOf(get(obj, F.type)) as FinishActionType | null) : null;
+    if (!type) throw new Error("unknown finish action");
+    return type === "gotoSlide" ? { type, index: this.slideIndex(get(obj!, F.slideIndex), "finish action slide index") } : { type };
+  }
+
+  private quizFinishAction(action: unknown): SlideFinishAction {
+    const { type, index } = this.finishAction(action);
+    return type === "gotoSlide" ? new GotoSlideAction(index!) : new SlideFinishAction(type);
+  }
+
+  private scenarioFinishAction(action: unknown): ScenarioFinishActionLike {
+    const { type, index } = this.finishAction(action);
+    if (this.r.createScenarioFinishAction) return this.r.createScenarioFinishAction(type, index);
+    return type === "gotoSlide" ? new GotoSlideAction(index!) : new SlideFinishAction(type);
+  }
+
+  private steps(entry: Json, slide: Slide): void {
+    const E = this.S.steps;
+    const steps = entries(entry, this.S.steps, "animation steps");
+    steps.forEach((step, i) => {
+      if (step === null || typeof step !== "object" || !has(step, E.playTime)) throw new Error("animation step json must contain playTime parameter");
+      const playTime = number(get(step, E.playTime), "animation step play time", 0, MAX_SECONDS);
+      const delay = numberOr(step, E.advanceDelay, null, "animation step advance delay", 0, MAX_SECONDS);
+      const isLast = i === steps.length - 1;
+      const automatic = delay !== null && (!isLast || slide.advanceAfterLastStep);
+      slide.animationSteps.add(new AnimationStep(playTime, delay, automatic));
+    });
+  }
+
+  private animation(slide: PresentationSlide, information: unknown): void {
+    const create = this.r.createAnimationLoader;
+    if (!create) {
+      slide.animationInfo = information;
+      return;
+    }
+    const loader = create();
+    loader.load(slide, information);
+    slide.flashObjects.setTimeScale(loader.timeFactor);
+    slide.youTubeObjects.setTimeScale(loader.timeFactor);
+    slide.webObjects.setTimeScale(loader.timeFactor);
+  }
+
+  private transition(entry: Json, slide: Slide): SlideTransition {
+    const Q = this.S.transition;
+    if (!has(entry, Q)) return new SlideTransition("null", 0);
+    const q = optionalRecord(get(entry, Q), "transition") ?? {};
+    if (!has(q, Q.effect) || !has(q, Q.duration)) throw new Error("Transition type or duration not specified");
+    const code = get(q, Q.effect);
+    if (code !== null && typeof code !== "string") throw new Error("transition effect must be a text");
+    const name = Q.effect._nameOf(code) ?? code;
+    const effect = name === "" || name === null || name === undefined ? "null" : String(name);
+    const duration = number(get(q, Q.duration), "transition duration", 0, MAX_TRANSITION_SECONDS);
+    const soundId = textOr(q, Q.sound, "", "transition sound id");
+    let sound: SlideSound | null = null;
+    let stopSounds = false;
+    if (soundId === "-") {
+      stopSounds = true;
+    } else if (soundId !== "") {
+      sound = (slide.sounds.mediaById(soundId) as SlideSound | null) ?? null;
+      if (sound) sound.isTransitionSound = true;
+    }
+    return new SlideTransition(effect, duration, sound, stopSounds);
+  }
+
+  private branchingAction(action: unknown): BranchingAction {
+    const B = this.r.K.shapes.branchingAction;
+    const obj = optionalRecord(action, "branching action");
+    const type = obj ? B.type._nameOf(get(obj, B.type)) : null;
+    if (type === "none") return new NoBranchingAction();
+    if (type === "gotoSlide") return new GotoSlideBranchingAction(this.slideIndex(get(obj!, B.slideIndex), "branching slide index"));
+    throw new Error("unknown branching action");
+  }
+}
+

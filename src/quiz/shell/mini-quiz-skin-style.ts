@@ -1,0 +1,40 @@
+import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable } from "./quiz-skin-images";
+import { sharedShellRules } from "./quiz-shell-rules";
+import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
+
+/** The small-screen skin's image slots: 20 the preloader, 21 and 22 the launch screen. */
+export const MINI_IMAGES: readonly string[] = imageTable(23, { 20: PRELOADER_IMAGE, 21: LAUNCH_IMAGE, 22: LAUNCH_PRESSED_IMAGE });
+
+const TEMPLATE = `
+body { margin: 0; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-text-size-adjust: none; text-size-adjust: none; overflow-x: hidden; }
+textarea { resize: none; }
+@keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+@keyframes animateHotspot { 0% { transform: scale(1); opacity: 1; } 38% { transform: scale(1.95); opacity: 0; } 100% { transform: scale(1.95); opacity: 0; } }
+#__quiz_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; }
+#__quiz_id__ * { box-sizing: border-box; -webkit-user-select: none; user-select: none; }
+#__quiz_id__ input, #__quiz_id__ textarea { -webkit-user-select: text; user-select: text; }
+#__quiz_id__ *:focus { outline: none; }
+#__quiz_id__ .tap_area { position: absolute; left: 0; top: 0; right: 0; bottom: 0; }
+#__quiz_id__ .mini .title:after { content: " - "; }
+#__quiz_id__ .mini .correct .title:after, #__quiz_id__ .mini.correct .title:after { content: " - __correct_message__"; }
+#__quiz_id__ .mini .incorrect .title:after, #__quiz_id__ .mini.incorrect .title:after { content: " - __incorrect_message__"; }
+#__quiz_id__ .mini .partiallyCorrect .title:after, #__quiz_id__ .mini.partiallyCorrect .title:after { content: " - __partially_correct_message__"; }
+#__quiz_id__ .mini .answered .title:after, #__quiz_id__ .mini.answered .title:after { content: " - __answered_message__"; }
+#__quiz_id__ .mini .notAnswered .title:after, #__quiz_id__ .mini.notAnswered .title:after { content: " - __not_answered_message__"; }
+#__quiz_id__ .mini .review .feedback .result:before { content: "__feedback_title__"; }
+#__quiz_id__ .mini .check_bg { fill: url(#__quiz_id___check_bg); }
+#__quiz_id__ .mini .error .check_bg { fill: url(#__quiz_id___incorrect_check_bg); }
+#__quiz_id__ .mini .check_shadow { fill: __radio_check_support_selected__; }
+#__quiz_id__ .mini [disabled] .check_shadow { fill: __radio_check_support_disabled__; }
+#__quiz_id__ .mini .error .check_shadow { fill: __radio_check_support_invalid__; }
+#__quiz_id__ .top_layer .preloader { position: fixed; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px; border-radius: 8px;
+  background: rgba(0, 0, 0, 0.75) url("{{slot 20}}") no-repeat center / cover; animation: preloader_spin 1s linear infinite; }
+#__quiz_id__ .launch_screen { position: fixed; z-index: 100; }
+${sharedShellRules(21, 22)}`;
+
+/** The stylesheet of the small-screen quiz skin. */
+export class MiniQuizSkinStyle extends QuizSkinStyleBase {
+  templateText(): string {
+    return fillImageSlots(TEMPLATE, MINI_IMAGES);
+  }
+}

@@ -1,0 +1,25 @@
+import { Label } from "../../framework/label";
+import { UiElement } from "../../framework/ui-component";
+import type { Quiz } from "../model/quiz";
+
+/** The message id of the text shown when the quiz gives no further attempt. */
+export const NO_ATTEMPTS_MESSAGE_ID = "PB_NO_ATTEMPTS_LEFT_MESSAGE";
+export const NO_ATTEMPTS_DEFAULT_TEXT = "You have used every attempt at this quiz.";
+
+/**
+ * Stands in the quiz's place when the quiz gives no session (its attempts
+ * are used up, for example after it was republished with fewer): the quiz
+ * title and the quiz's own message, as text.
+ */
+export class NoSessionView extends UiElement {
+  readonly title = new Label("title", false);
+  readonly message = new Label("message", false);
+
+  constructor(quiz: Quiz) {
+    super(["quiz_no_session"]);
+    this.title.setText(quiz.title);
+    this.message.setText(quiz.settings.i18n.getMessage(NO_ATTEMPTS_MESSAGE_ID, null, NO_ATTEMPTS_DEFAULT_TEXT));
+    this.addChild(this.title);
+    this.addChild(this.message);
+  }
+}

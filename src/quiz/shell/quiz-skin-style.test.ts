@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { base64OfText } from "../../framework/base64";
+import { escapeCssStringContent, QuizSkinStyleBase } from "./quiz-skin-style";
+
+class TestStyle extends QuizSkinStyleBase {
+  constructor(private readonly text: string) {
+    super();
+  }
+  templateText(): string {
+    return this.text;
+  }
+}
+
+afterEach(() => {
+  document.head.innerHTML = "";
+});
+
+describe("quiz skin stylesheets", () => {
+  it("fills colours by their underscored keys, earlier keys first, and the quiz's own placeholders literally", () => {
+    const style = new TestStyle("#__quiz_id__ .b{color:__button_content_normal__;background:__a_b__}.f{font-family:QFn1__font_postfix__}");
+    const text = style.styleSheetText({ "button.content.normal": "#111", "a.b": "#222", a_b: "#333" }, { __quiz_id__: "_q_1", __font_postfix__: "$&_x" });
+    expect(text).toBe("#_q_1 .b{color:#111;background:#222}.f{font-family:QFn1$&_x}");
+  });
+
+  it("leaves a placeholder without a value in the text", () => {
+    expect(new TestStyle("a{color:__radio_check_support_selected__}").styleSheetText({}, {})).toBe("a{color:__radio_check_support_selected__}");
+  });
+
+  it.each([
+    ["__verticalGradient(#FFF7CF, #FFED85)", true],
+    ["__VERTICALGRADIENT(#FFF7CF, #FFED85)", true],
+    ["__verticalGradient(rgba(1,2,3,0.5), #FFED85)", false],
+    ["__verticalGradient(#FFF7CF,  #FFED85)", false],
+  ])("gradient call %s becomes an SVG picture: %s", (call, replaced) => {
+    const text = new TestStyle(`a{background:${call}}`).styleSheetText(null, {});
+    if (!replaced) {
+      expect(text).toBe(`a{background:${call}}`);
+      return;
+    }
+    const m = /url\(data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)\)/.exec(text)!;
+    const svg = new DOMParser().parseFromString(atob(m[1]), "image/svg+xml");
+    const colours = [...svg.querySelectorAll("stop")].map((s) => [s.getAttribute("offset"), s.getAttribute("stop-color")]);
+    expect(colours).toEqual([["0", "#FFF7CF"], ["1", "#FFED85"]]);
+    expect(svg.querySelector("rect")!.getAttribute("fill")).toBe("url(#g436)");
+    expect(base64OfText(atob(m[1]))).toBe(m[1]);
+  });
+
+  it("writes message texts into CSS strings escaped, so a quote, a backslash or a line break cannot end the rule", () => {
+    const style = new TestStyle('.correct .title:after{content:" - __correct_message__"}');
+    const el = style.createStyleSheet(null, { __correct_message__: `It's "right" \\ ok\nnext`, __font_postfix__: `"x` });
+    expect(el.parentNode).toBe(document.head);
+    expect(el.textContent).toBe(`.correct .title:after{content:" - It\\'s \\"right\\" \\\\ ok\\a next"}`);
+    expect(escapeCssStringContent(`a'b"c\\d\ne<`)).toBe(`a\\'b\\"c\\\\d\\a e\\3c `);
+  });
+});

@@ -1,0 +1,106 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { PreventableAction } from "../../framework/preventable-action";
+
+/** A call that runs once after a delay, with the last arguments given meanwhile. */
+export class DeferredCall<A extends any[] = []> {
+  private lastArgs: A | null = null;
+  private pending = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly fn: (...args: A) => void,
+    private readonly delay: number,
+  ) {}
+
+  get isPending(): boolean {
+    return this.pending;
+  }
+
+  execute(...args: A): void {
+    this.lastArgs = args;
+    if (this.pending) return;
+    this.pending = true;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.pending = false;
+      const stored = this.lastArgs ?? ([] as unknown as A);
+      this.lastArgs = null;
+      this.fn(...stored);
+    }, this.delay);
+  }
+
+  flush(...args: A): void {
+    this.cancel();
+    this.fn(...args);
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending = false;
+    this.lastArgs = null;
+  }
+}
+
+/** The session events the notifier follows. */
+export interface NotifyingSession {
+  readonly currentSlideChangeEvent: EventDispatcher<any[]>;
+  readonly quizStateChangeEvent: EventDispatcher<any[]>;
+  readonly answerChangeEvent: EventDispatcher<any[]>;
+  readonly questionSubmittedEvent: EventDispatcher<any[]>;
+  readonly secondTickEvent: EventDispatcher<any[]>;
+}
+
+/** What the notifier needs of the quiz player. */
+export interface NotifyingPlayer {
+  readonly currentSession: NotifyingSession | null;
+  readonly startupCompleted: boolean;
+  readonly currentSessionChangedEvent: EventDispatcher<[any, any]>;
+  readonly startupCompletedEvent: EventDispatcher<[]>;
+}
+
+/** How long ticks of the quiz timer alone may go unstored (ms). */
+export const TICK_NOTIFY_DELAY = 15000;
+
+const IMMEDIATE_EVENTS = ["currentSlideChangeEvent", "quizStateChangeEvent", "answerChangeEvent", "questionSubmittedEvent"] as const;
+
+/**
+ * Decides when the host stores the quiz state: at once on every change that
+ * matters, at most every 15 s for the ticking timer, never before start-up.
+ */
+export class StateChangeNotifier {
+  readonly stateChangedEvent = new EventDispatcher<[PreventableAction]>();
+  private readonly deferred = new DeferredCall(() => this.notify(), TICK_NOTIFY_DELAY);
+  private readonly notifyNow = () => this.deferred.flush();
+  private readonly onTick = () => this.deferred.execute();
+
+  constructor(private readonly player: NotifyingPlayer) {
+    player.currentSessionChangedEvent.addHandler((next, previous) => this.onSessionChanged(next, previous));
+    player.startupCompletedEvent.addHandler(this.notifyNow);
+    if (player.currentSession) this.bind(player.currentSession);
+  }
+
+  dispose(): void {
+    this.deferred.cancel();
+  }
+
+  private onSessionChanged(next: NotifyingSession | null, previous: NotifyingSession | null): void {
+    if (previous) this.unbind(previous);
+    if (next) this.bind(next);
+    this.notifyNow();
+  }
+
+  private bind(session: NotifyingSession): void {
+    for (const name of IMMEDIATE_EVENTS) session[name].addHandler(this.notifyNow);
+    session.secondTickEvent.addHandler(this.onTick);
+  }
+
+  private unbind(session: NotifyingSession): void {
+    for (const name of IMMEDIATE_EVENTS) session[name].removeHandler(this.notifyNow);
+    session.secondTickEvent.removeHandler(this.onTick);
+  }
+
+  private notify(): void {
+    if (this.player.startupCompleted) this.stateChangedEvent.dispatch(new PreventableAction());
+  }
+}
