@@ -121,10 +121,11 @@ describe("desktop page curl", () => {
     await page.waitForFunction(() => (window as any).stageBook.skin.spreadIndexModel.currentSpread === 1);
     const ticks: Array<{ frames: number; x: number }> = await page.evaluate(() => (window as any).ticks);
     const s = await page.evaluate(() => (window as any).stageBook.skin.bookView.controller.right.rotationScale as number);
-    // the book is 800 px wide unscaled: at 50 px a frame the corner crosses it in about 16 frames
-    const frames = ticks.reduce((sum, t) => sum + t.frames, 0);
-    expect(frames).toBeGreaterThanOrEqual(15);
-    expect(frames).toBeLessThanOrEqual(18.5);
+    // the book is 800 px wide unscaled: at 50 px a frame the corner crosses it in 16 frames (a late tick
+    // under load counts for several frames, so the frames before the arrival are under 16, with it at least 16)
+    const before = ticks.slice(0, -1).reduce((sum, t) => sum + t.frames, 0);
+    expect(before).toBeLessThan(16.05);
+    expect(before + ticks[ticks.length - 1].frames).toBeGreaterThanOrEqual(15.95);
     let x = view.x + view.width - 1;
     for (const t of ticks.slice(0, -1)) {
       expect((t.x - x) / t.frames).toBeCloseTo(-50 * s, 0);
