@@ -55,11 +55,12 @@ const KEPT_AHEAD = Math.max(...PREFETCH_OFFSETS);
 
 /**
  * Loads slide content one slide at a time, in a fixed order around the
- * current slide. A load that fails is reported and skipped by the prefetch;
- * pointing the loader at that slide again tries once more. Once a slide
- * switch is over, ordinary slides outside the prefetch window give their
- * content and stylesheets back, so that a long walk through a presentation
- * holds no more than the window; they load again when the learner returns.
+ * current slide. A load that fails is reported and never tried again;
+ * pointing the loader at that slide again reports the failure again. Once a
+ * slide switch is over, ordinary slides outside the prefetch window give
+ * their content and stylesheets back, so that a long walk through a
+ * presentation holds no more than the window; they load again when the
+ * learner returns.
  */
 export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   readonly slideLoadedEvent = new EventDispatcher<[S]>();
@@ -111,7 +112,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
 
   setCurrentSlide(index: number): void {
     this.currentSlide = index;
-    if (this.failed.delete(index)) this.attempted.delete(index);
+    // A slide that failed is not fetched again: whoever asks for it now hears of the failure once more.
+    if (this.failed.has(index)) this.later(() => this.slideLoadFailedEvent.dispatch(this.slides[index]), 0);
     this.schedulePrefetch();
   }
 
@@ -154,10 +156,14 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   }
 
   schedulePrefetch(): void {
+    this.later(() => this.pickNextSlide(), PICK_DELAY_MS);
+  }
+
+  private later(run: () => void, ms: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.pickNextSlide();
-    }, PICK_DELAY_MS);
+      run();
+    }, ms);
     this.timers.add(timer);
   }
 
