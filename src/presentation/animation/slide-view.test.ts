@@ -31,11 +31,16 @@ function stack(n: number, colour?: string) {
 describe("SlideLayerStack and slide views", () => {
   it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
     const holder = loadedHolder(0);
-    const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, undefined, holder);
+    const stage = document.createElement("div");
+    const view = new SlideView({ element: stage, slideViews: [], background: null }, 0, 720, 540, undefined, holder);
+    stage.append(document.createElement("i"), view.layerElement, document.createElement("b"));
     buildSlideViewLayers(view);
     const before = holder.content!;
+    const layer = view.layerElement;
     holder.release();
     expect([view.rootElement, view.slideContentElement, view.layerElement.childElementCount, before.isConnected]).toEqual([null, null, 0, false]);
+    // A fresh layer takes the old one's place in the stack.
+    expect([view.layerElement === layer, layer.isConnected, Array.from(stage.children).indexOf(view.layerElement)]).toEqual([false, false, 1]);
     view.resize(360, 270);
     const content = document.createElement("div");
     holder.setContent(content, document.createElement("div"));

@@ -36,7 +36,8 @@ function absoluteDiv(): HTMLElement {
  * content, fitted to the stage size.
  */
 export class SlideView {
-  readonly layerElement: HTMLDivElement = document.createElement("div");
+  /** Replaced when the slide is released; read it anew rather than keeping it. */
+  layerElement: HTMLDivElement = document.createElement("div");
   readonly slideWidth: number;
   readonly slideHeight: number;
   readonly maxScale: number;
@@ -113,11 +114,19 @@ export class SlideView {
     if (this.currentWidth !== this.slideWidth || this.currentHeight !== this.slideHeight) this.fitToSize(this.currentWidth, this.currentHeight);
   }
 
-  /** The slide's elements leave the view and the page with the holder's content. */
+  /**
+   * The slide's elements leave the view and the page with the holder's
+   * content. The layer is swapped for a fresh one in its place: the browser
+   * keeps what showing the slide attached to it (styles, listener tables,
+   * node lists) for as long as the element lives.
+   */
   onContentReleased(): void {
     this.detachRoot();
     this.slideContentElement = null;
     this.slideBackgroundElement = null;
+    const fresh = document.createElement("div");
+    this.layerElement.replaceWith(fresh);
+    this.layerElement = fresh;
   }
 
   resize(width: number, height: number): void {

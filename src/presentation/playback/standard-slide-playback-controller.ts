@@ -21,6 +21,8 @@ export interface StandardSlideAnimationController {
   reset(stepIndex?: number, timeMs?: number): void;
   fireTrigger(trigger: unknown): void;
   readonly interactiveTimelinePlaybacks: readonly unknown[];
+  /** Takes away what the controller made for its slide. */
+  dispose?(): void;
 }
 
 /** The content view of a standard slide, as its slide controller uses it. */
@@ -164,6 +166,7 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
     this.view.clickEvent.removeHandler(this.onContentClick, this);
     this.view.triggerEffectEvent.removeHandler(this.onElementAction, this);
     this.view.dispose?.();
+    this.animationController.dispose?.();
   }
 
   override play(): void {
