@@ -156,15 +156,34 @@ function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 export const FONT_POLL_INTERVAL = 50;
 export const FONT_WAIT_LIMIT = 5000;
 
-/** The page's font set, as the waiter asks it to say when a font's download ends. */
+/** The page's font set, as the waiter asks it about the faces the page declares. */
 export interface FontLoadingSet {
+  /** The states of the declared faces of a family ("unloaded", "loading", "loaded", "error"). */
+  faceStates(family: string): string[];
+  /** Loads the faces a font matches; settles when they have arrived or failed. */
   load(font: string, text?: string): Promise<unknown>;
+}
+
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, "");
+
+/** The document's own font set, where the platform has one. */
+export function documentFontSet(doc: Document | undefined = typeof document !== "undefined" ? document : undefined): FontLoadingSet | null {
+  const fonts = (doc as { fonts?: FontFaceSet } | undefined)?.fonts;
+  if (!fonts || typeof fonts.load !== "function" || typeof (fonts as any)[Symbol.iterator] !== "function") return null;
+  return {
+    faceStates: (family) => {
+      const states: string[] = [];
+      for (const face of fonts as unknown as Iterable<FontFace>) if (unquoted(face.family) === family) states.push(face.status);
+      return states;
+    },
+    load: (font, text) => fonts.load(font, text),
+  };
 }
 
 export interface FontWaiterOptions {
   createDetector?: () => FontDetector;
   now?: () => number;
-  /** Null leaves the waiter to its poll alone. Default: the document's font set, where the platform has one. */
+  /** Null leaves every font to the detector. Default: the document's font set, where the platform has one. */
   fontSet?: FontLoadingSet | null;
   /** Whether the browser has given up on every face of the font (all its sources failed). */
   fontFailed?: (fontName: string) => boolean;
@@ -176,7 +195,7 @@ export function fontFacesFailed(fontName: string, doc: Document | undefined = ty
   if (!faces || typeof (faces as any)[Symbol.iterator] !== "function") return false;
   let seen = false;
   for (const face of faces) {
-    if (face.family.replace(/^["']|["']$/g, "") !== fontName) continue;
+    if (unquoted(face.family) !== fontName) continue;
     if (face.status !== "error") return false;
     seen = true;
   }
@@ -184,10 +203,11 @@ export function fontFacesFailed(fontName: string, doc: Document | undefined = ty
 }
 
 /**
- * Waits for web fonts through a detector: at once, then each time the
- * platform reports the font's download ended, and on a poll for platforms
- * that report nothing. Outcomes are kept per font name for the life of the
- * page, so a second wait answers at once.
+ * Waits for web fonts. A family the page declares faces for is asked of the
+ * page's font set, which knows when they have arrived; drawing or measuring
+ * to find out costs far more. Any other family goes to a detector, checked
+ * at once and then on a poll. Outcomes are kept per font name for the life
+ * of the page, so a second wait answers at once.
  */
 export class FontWaiter {
   private readonly results = new Map<string, boolean>();
@@ -201,7 +221,7 @@ export class FontWaiter {
     this.createDetector =
       options.createDetector ?? (() => (environment.isWebKit ? new CanvasFontDetector() : new SpanFontDetector()));
     this.now = options.now ?? (() => Date.now());
-    this.fontSet = options.fontSet !== undefined ? options.fontSet : ((globalThis as { document?: Document }).document?.fonts ?? null);
+    this.fontSet = options.fontSet !== undefined ? options.fontSet : documentFontSet();
   }
 
   result(fontName: string): boolean | undefined {
@@ -213,6 +233,11 @@ export class FontWaiter {
     if (known !== undefined) {
       if (known) onLoaded();
       else onFailed?.();
+      return;
+    }
+    const declared = this.fontSet?.faceStates(fontName) ?? [];
+    if (declared.length > 0) {
+      this.waitThroughFontSet(fontName, sample, declared, onLoaded, onFailed);
       return;
     }
     const detector = this.createDetector();
@@ -241,11 +266,37 @@ export class FontWaiter {
     check();
     if (settled) return;
     timer = setInterval(check, FONT_POLL_INTERVAL);
-    try {
-      this.fontSet?.load(`100px ${quoteCssString(fontName)}`, sample).then(check, check);
-    } catch {
-      // a font name the set cannot parse: the poll decides
+  }
+
+  private waitThroughFontSet(fontName: string, sample: string, states: string[], onLoaded: () => void, onFailed?: () => void): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (loaded: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      this.results.set(fontName, loaded);
+      if (loaded) onLoaded();
+      else onFailed?.();
+    };
+    if (states.every((state) => state === "loaded")) {
+      settle(true);
+      return;
     }
+    timer = setTimeout(() => settle(false), FONT_WAIT_LIMIT);
+    let loading: Promise<unknown>;
+    try {
+      loading = this.fontSet!.load(`100px ${quoteCssString(fontName)}`, sample);
+    } catch (e) {
+      loading = Promise.reject(e);
+    }
+    // Settled faces that all failed will never draw; any face that arrived does.
+    const decide = () => {
+      const now = this.fontSet!.faceStates(fontName);
+      if (now.some((state) => state === "loaded")) settle(true);
+      else if (now.every((state) => state === "error")) settle(false);
+    };
+    loading.then(decide, decide);
   }
 }
 
