@@ -349,6 +349,30 @@ describe("MediaResyncController", () => {
     expect([controller.existingTransitionSoundPlayback(chime), controller.existingSlideSoundPlayback(later)]).toEqual([undefined, undefined]);
   });
 
+  it("a paused video shows the frame of the clock's position after a step back while the presentation stands", () => {
+    const { slides, clock, controller, element } = world([{ transition: 0, steps: [5, 20] }]);
+    const v = video(0, [new Timestamp(0, 1, 0)]);
+    const slide = slides.getSlide(0);
+    slide.videos.add(v);
+    slide.isLoaded = true;
+    const resync = new MediaResyncController(slides, controller, clock, { slideLoadedEvent: new EventDispatcher() });
+    controller.activate();
+    clock.setClockTimestamp(0, 1, 0);
+    clock.start();
+    controller.startSlideVideo(v, clock.timestamp, 0, true);
+    reportStart(element(v));
+    element(v).advanceTo(3);
+    clock.setClockTimestamp(0, 1, 3);
+    clock.stop(); // the learner paused
+    controller.getSlideVideoPlayback(v).player.pause();
+    clock.setClockTimestamp(0, 1, 1); // and stepped back, the presentation still paused
+    resync.resyncToClock();
+    expect(element(v).currentTime).toBe(1);
+    clock.setClockTimestamp(0, 0, 2); // before the video's step: its first frame
+    resync.resyncToClock();
+    expect(element(v).currentTime).toBe(0);
+  });
+
   it("lets a transition sound play through its transition and stops it once the clock leaves its range", () => {
     const { slides, clock, controller, element } = world([{ transition: 0, steps: [5] }, { transition: 1, steps: [5] }]);
     const s = sound({ duration: 0.8 });
