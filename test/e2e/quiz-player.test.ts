@@ -190,7 +190,7 @@ describe("quiz player in a presentation", () => {
     const content = await page.evaluate(() => {
       for (const sheet of [...document.styleSheets]) {
         for (const rule of [...(sheet.cssRules as any)] as CSSStyleRule[]) {
-          if (rule.selectorText?.includes(".mini .correct .title::after")) return rule.style.getPropertyValue("content");
+          if (rule.selectorText?.includes(".mini .visualizer.correct .title::after")) return rule.style.getPropertyValue("content");
         }
       }
       return null;

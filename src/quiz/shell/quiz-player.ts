@@ -262,7 +262,7 @@ export class QuizPlayer {
     const session = this.session;
     const seconds = Math.floor(Number(extraSeconds) || 0);
     if (session && seconds > 0 && (session.quizState === "inProgress" || session.initialQuizState === "inProgress")) {
-      session.setTime(session.time + seconds);
+      session.quizTimer.setTime(session.quizTimer.time + seconds);
     }
   }
 
@@ -280,6 +280,10 @@ export class QuizPlayer {
 
   get isResumed(): boolean {
     return this.resumeMode === "always" || this.resumedByPrompt;
+  }
+
+  get sessionDetailsGenerator(): unknown {
+    return this.services.sessionDetailsGenerator ?? null;
   }
 
   get startupCompleted(): boolean {
