@@ -61,10 +61,11 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const core = "(document.getElementById('coreSpr_1') as any).getCore()";
+const core = "document.getElementById('coreSpr_1').getCore()";
 
 async function gotoQuiz(page: Page): Promise<void> {
   await page.getByText("Before the quiz").waitFor({ state: "visible" });
+  await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
   await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoNextSlide());
 }
 
@@ -129,19 +130,20 @@ describe("quiz player in a presentation", () => {
       frontLayer: "DIV:placed",
       size: [720, 540],
       callback: "function",
-      dataFolder: `${server.url}/data/`,
+      dataFolder: "data/",
       slideIndex: 1,
     });
     const shown = await page.evaluate(() => ({
       text: document.querySelector(".basic_quiz_view .slide_text")!.textContent,
       images: document.querySelectorAll(".basic_quiz_view img").length,
       ran: (window as any).__ran ?? null,
-      ids: [...document.querySelectorAll("[id^='_q_']")].map((e) => e.id),
+      roots: [...document.querySelectorAll("[id^='_q_']")].filter((e) => e.id.endsWith("}")).map((e) => e.id),
       player: (window as any).vantrel.quiz.player.QuizPlayer.name,
     }));
     expect(shown.text).toBe(`Welcome, ${name}!`);
     expect([shown.images, shown.ran]).toEqual([0, null]);
-    expect(new Set(shown.ids)).toEqual(new Set([`_${QUIZ_ID}`]));
+    // the content element and the front layer carry the quiz root id the stylesheet is scoped to
+    expect(shown.roots).toEqual([`_${QUIZ_ID}`, `_${QUIZ_ID}`]);
     expect(await visible(page, ".basic_quiz_view .quiz_title")).toBe(true);
     expect(await visible(page, ".basic_quiz_view button.next")).toBe(true);
     expect(await visible(page, ".basic_quiz_view button.start")).toBe(false);
@@ -178,6 +180,21 @@ describe("quiz player in a presentation", () => {
     const restored = await page.evaluate(`${core}.playbackController.currentSlideIndex`);
     expect(restored).toBe(1);
     expect(await visible(page, ".basic_quiz_view button.submit")).toBe(true);
+    // submitting without an answer asks for one in a message box over the quiz
+    await page.locator(".basic_quiz_view button.submit").click();
+    const box = page.locator(".popup_layer .quiz_message_box");
+    await box.waitFor({ state: "visible" });
+    expect(await box.locator(".message").textContent()).toBe("Choose the correct answer");
+    // centred on the slide
+    const centre = await page.evaluate(() => {
+      const b = document.querySelector(".popup_layer .quiz_message_box")!.getBoundingClientRect();
+      const v = document.querySelector(".basic_quiz_view")!.getBoundingClientRect();
+      return [Math.round(b.left + b.width / 2 - (v.left + v.width / 2)), Math.round(b.top + b.height / 2 - (v.top + v.height / 2))];
+    });
+    expect(centre.map((d) => Math.abs(d) <= 1)).toEqual([true, true]);
+    await page.screenshot({ path: screenshotPath("quiz-basic-view-message") });
+    await box.locator("button").click();
+    await box.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await context.close();
   });

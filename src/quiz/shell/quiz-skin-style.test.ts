@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { base64OfText } from "../../framework/base64";
 import { MiniQuizSkinStyle } from "./mini-quiz-skin-style";
-import { escapeCssStringContent, QuizSkinStyleBase } from "./quiz-skin-style";
+import { cssIdentifier, escapeCssStringContent, QuizSkinStyleBase } from "./quiz-skin-style";
 import { UniversalQuizSkinStyle } from "./universal-quiz-skin-style";
 
 class TestStyle extends QuizSkinStyleBase {
@@ -87,5 +87,16 @@ describe("the skins' templates", () => {
     expect(text).not.toContain("{{slot");
     expect(text).not.toMatch(/__verticalGradient/i);
     expect(text).toContain("#x .launch_screen");
+  });
+});
+
+describe("the quiz root id in selectors", () => {
+  it.each([
+    ["_q_1", "_q_1"],
+    ["_q_{5A1B-00}", "_q_\\{5A1B-00\\}"],
+    ["_q_a\"b c", '_q_a\\"b\\ c'],
+    ["1x", "\\31 x"],
+  ])("%s is written %s (the browser test selects such an id)", (id, written) => {
+    expect(cssIdentifier(id)).toBe(written);
   });
 });
