@@ -39,8 +39,8 @@ export function createAppearanceEffect(animation: SlideAnimation, component: UiC
 
 /**
  * Plays appearance effects after a delay, all at once or one after another.
- * A sequence with no effects completes as soon as it starts, so whatever
- * waits for its end is never held.
+ * A sequence with no effects still completes once its delay is over, so
+ * whatever locked itself for the animation is released.
  */
 export class AnimationSequence {
   readonly completedEvent = new EventDispatcher<[]>();
@@ -65,10 +65,6 @@ export class AnimationSequence {
 
   start(): void {
     this.stop(false);
-    if (this.effects.length === 0) {
-      this.completedEvent.dispatch();
-      return;
-    }
     for (const e of this.effects) e.setStart();
     this.running = true;
     this.timer = setTimeout(() => this.run(this.now()), Math.max(0, this.delay));
@@ -83,6 +79,12 @@ export class AnimationSequence {
   }
 
   private run(begin: number): void {
+    if (this.effects.length === 0) {
+      this.timer = null;
+      this.running = false;
+      this.completedEvent.dispatch();
+      return;
+    }
     const each = Math.max(1, this.duration);
     const total = this.mode === "byItems" ? each * this.effects.length : each;
     const tick = () => {

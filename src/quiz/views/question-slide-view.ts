@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import type { HtmlText } from "../../framework/html-text";
+import { HtmlText } from "../../framework/html-text";
 import { ScrollView } from "../../framework/scroll-view";
 import type { UiComponent } from "../../framework/ui-component";
 import { GradedQuestionState, QuestionState } from "../model/question-state";
@@ -68,13 +68,14 @@ export abstract class QuestionSlideView<S extends MediaSlideState = MediaSlideSt
   /** Builds the parts; the kinds call it once their own fields are set. */
   protected build(): void {
     this.displayObject.className = ["component_container", ...this.viewClassNames().join(" ").split(" ")].join(" ");
-    this.descriptionView = this.createDescriptionView(this.slide.description);
+    // The form slide has no text or media of its own; it still gets a pane.
+    this.descriptionView = this.createDescriptionView(this.slide.description ?? new HtmlText(""));
     this.answerView = this.createAnswerView(this.showCorrectAnswers);
     if (this.review && !this.showCorrectAnswers) this.answerDisabled = true;
-    this.mediaSet = new UniversalQuestionMediaSet(this.slide.attachments, this.state.attachmentsState, this.review, this.context.framesLayer, this.context.soundController);
+    this.mediaSet = new UniversalQuestionMediaSet(this.slide.attachments ?? null, this.state.attachmentsState ?? null, this.review, this.context.framesLayer, this.context.soundController);
     const layout = this.slide.layout;
     const views = new PlaceholderViews(this.context.skinTemplates, this.descriptionView, this.answerView, this.mediaSet, this.iconName());
-    this.layoutView = new SlideLayoutView(views, this.mapLayoutName(layout.layoutName), layout.layoutPlaceholders, this.slide.attachments, this.contentInsets());
+    this.layoutView = new SlideLayoutView(views, this.mapLayoutName(layout.layoutName), layout.layoutPlaceholders, this.slide.attachments ?? null, this.contentInsets());
     this.content.addChild(this.layoutView);
     const onScroll = () => this.onScroll();
     this.scrollEvent.addHandler(onScroll);
