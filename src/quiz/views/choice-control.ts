@@ -38,13 +38,16 @@ export class ChoiceRow extends UiElement {
     this.resultImage = graded ? el.appendChild(Object.assign(document.createElement("div"), { className: "result_image" })) : null;
     this.marker = el.appendChild(Object.assign(document.createElement("div"), { className: "active_element" }));
     this.marker.appendChild(createFromTemplate(templates, markerTemplate));
+    // Centred vertically by the layout; the stylesheet gives their left edges.
+    this.marker.style.position = "absolute";
+    if (this.resultImage) this.resultImage.style.position = "absolute";
     this.rowContent = el.appendChild(Object.assign(document.createElement("div"), { className: "row_content" }));
     this.rowContent.style.transformOrigin = "left center";
     const choice = state.choice;
     this.content = new ItemContentView(textProcessor, choice.textRange, choice.pictureAttachment, 58);
     this.content.displayObject.classList.add("label");
     Object.assign(this.content, { automaticHeight: true, bottomTextPadding: 0, textLeftOffset: 0, pictureGap: 0 });
-    this.content.displayObject.style.position = "relative";
+    Object.assign(this.content.displayObject.style, { position: "relative", display: "inline-block", verticalAlign: "top" });
     this.rowContent.appendChild(this.content.displayObject);
     if (state instanceof CustomizableChoiceState && state.choice.customAnswerEnabled) {
       el.classList.add("with_type_in_element");
@@ -178,11 +181,13 @@ export abstract class ChoiceControl extends UiElement {
       if (row.input) {
         const inputStyle = getComputedStyle(row.input);
         const inputMargins = px(inputStyle.marginLeft) + px(inputStyle.marginRight);
-        const room = columnWidth - (natural + rowPadding + inputMargins + contentMargins);
+        // The marker and result image stand before the row content.
+        const lead = Math.max(0, row.rowContent.offsetLeft - px(rowStyle.paddingLeft));
+        const room = columnWidth - (natural + rowPadding + inputMargins + contentMargins + lead);
         const onNewLine = room < MIN_CUSTOM_INPUT_ROOM;
         row.input.classList.toggle("on_new_line", onNewLine);
         row.displayObject.classList.toggle("with_type_in_element_on_new_line", onNewLine);
-        row.input.style.width = `${onNewLine ? row.rowContent.clientWidth || columnWidth - rowPadding : room}px`;
+        row.input.style.width = `${onNewLine ? columnWidth - rowPadding - lead - contentMargins - inputMargins : room}px`;
       } else {
         row.displayObject.style.width = `${natural + rowPadding + row.rowContent.offsetLeft}px`;
         const minHeight = px(rowStyle.minHeight);
@@ -191,7 +196,7 @@ export abstract class ChoiceControl extends UiElement {
       }
       if (row.state.choice.pictureAttachment) row.rowContent.style.marginLeft = "0px";
       const rowHeight = row.displayObject.offsetHeight;
-      for (const el of [row.resultImage, row.marker]) if (el) el.style.marginTop = `${Math.floor((rowHeight - el.offsetHeight) / 2)}px`;
+      for (const el of [row.resultImage, row.marker]) if (el) el.style.top = `${Math.floor((rowHeight - el.offsetHeight) / 2)}px`;
       row.move(0, running[c]);
       running[c] += rowHeight + px(rowStyle.marginBottom);
       widest[c] = Math.max(widest[c], row.displayObject.offsetWidth);

@@ -179,9 +179,10 @@ export class ItemContentView extends UiElement {
     if (t) {
       if (textWidth <= 0) textWidth = 0;
       t.displayObject.style.display = textWidth > 0 ? "" : "none";
-      t.displayObject.style.width = "";
-      t.displayObject.style.maxWidth = `${textWidth}px`;
-      const natural = Math.min(textWidth, t.displayObject.scrollWidth);
+      // Measured at its own width: an absolute text in a box not sized yet would wrap at every word.
+      t.displayObject.style.maxWidth = "";
+      t.displayObject.style.width = "max-content";
+      const natural = Math.min(textWidth, Math.ceil(t.displayObject.getBoundingClientRect().width));
       t.resize(natural);
     }
     this.naturalWidth = Math.ceil(t ? t.width : 0) + Math.ceil(pictureWidth) + (p ? this.pictureGap : this.textLeftOffset);

@@ -26,6 +26,11 @@ export function resultDetailLines(slide: ResultSlide, session: ResultSession): s
   const settings = session.settings;
   const messages = settings.i18n;
   const message = (id: string, params?: Record<string, unknown>) => messages.getMessage(id, params);
+  // Tables whose label has no %NUM% still show the number, after the label.
+  const labelled = (id: string, num: string) => {
+    const text = messages.getMessage(id);
+    return text.includes("%NUM%") ? message(id, { num }) : `${text} ${num}`;
+  };
   if (!settings.graded) {
     let total = 0;
     let answered = 0;
@@ -36,8 +41,8 @@ export function resultDetailLines(slide: ResultSlide, session: ResultSession): s
     });
     return [
       bold(message("Q_RESULT_SLIDE_SURVEY_CONTENT_TITLE")),
-      message("Q_RESULT_SLIDE_TOTAL_QUESTIONS_LABEL", { num: bold(String(total)) }),
-      message("Q_RESULT_SLIDE_ANSWERED_QUESTIONS_LABEL", { num: bold(String(answered)) }),
+      labelled("Q_RESULT_SLIDE_TOTAL_QUESTIONS_LABEL", bold(String(total))),
+      labelled("Q_RESULT_SLIDE_ANSWERED_QUESTIONS_LABEL", bold(String(answered))),
     ];
   }
   if (!slide.showUserScore && !slide.showPassingScore) return [];
@@ -52,7 +57,7 @@ export function resultDetailLines(slide: ResultSlide, session: ResultSession): s
   const lines = [bold(message("Q_RESULT_SLIDE_GRADED_QUIZ_CONTENT_TITLE"))];
   if (slide.showUserScore) {
     const r = represent(formatOneDecimal(session.awardedScore ?? 0), formatOneDecimal(100 * (session.awardedPercent ?? 0)));
-    lines.push(message("Q_RESULT_SLIDE_GRADED_QUIZ_AWARDED_SCORE_LABEL", { num: bold(r) }));
+    lines.push(labelled("Q_RESULT_SLIDE_GRADED_QUIZ_AWARDED_SCORE_LABEL", bold(r)));
   }
   if (slide.showPassingScore) {
     const m = session.maxScore ?? 0;
@@ -62,7 +67,7 @@ export function resultDetailLines(slide: ResultSlide, session: ResultSession): s
     let percent = q !== null ? 100 * q : (100 * (p ?? 0)) / m;
     if (m === 0) points = percent = 0;
     const r = represent(formatOneDecimal(points, false), formatOneDecimal(percent, false));
-    lines.push(message("Q_RESULT_SLIDE_GRADED_QUIZ_PASSING_SCORE_LABEL", { num: bold(r) }));
+    lines.push(labelled("Q_RESULT_SLIDE_GRADED_QUIZ_PASSING_SCORE_LABEL", bold(r)));
   }
   return lines;
 }

@@ -1,6 +1,7 @@
 import { UiElement } from "../../framework/ui-component";
 import type { AuthorizationFormSlideState } from "../model/authorization-form-slide-state";
 import type * as S from "../model/question-states";
+import { getContentPlaceholder } from "../model/slide-layout";
 import type { SlideStateVisitor } from "../model/slide-state-visitor";
 import type { InformationSlideState, IntroSlideState, NavigableSlideState, ResultSlideState } from "../model/slide-states";
 import {
@@ -33,6 +34,8 @@ export class UnavailableKindView extends QuestionSlideView<NavigableSlideState> 
   ) {
     super(state, review, context);
     this.build();
+    // The notice shows even where the layout leaves the answer no place.
+    if (!getContentPlaceholder(this.slide.layout.layoutPlaceholders)) this.content.addChild(this.answerView);
   }
 
   createAnswerView(): AnswerView {
