@@ -67,6 +67,7 @@ export default async function run(): Promise<void> {
         return times;
       }, frames);
     const reference = await page.evaluate(async (n) => {
+      const REFERENCE_BATCH = 20;
       const a = document.createElement("canvas");
       const b = document.createElement("canvas");
       a.width = b.width = 1280;
@@ -76,10 +77,13 @@ export default async function run(): Promise<void> {
       const times: number[] = [];
       for (let i = 0; i < n; i++) {
         await new Promise(requestAnimationFrame);
+        // one copy is below the timer's resolution: time a batch and share it out
         const t0 = performance.now();
-        g.clearRect(0, 0, 1280, 720);
-        g.drawImage(a, i % 7, 0);
-        times.push(performance.now() - t0);
+        for (let k = 0; k < REFERENCE_BATCH; k++) {
+          g.clearRect(0, 0, 1280, 720);
+          g.drawImage(a, (i + k) % 7, 0);
+        }
+        times.push((performance.now() - t0) / REFERENCE_BATCH);
       }
       return times;
     }, FRAMES);

@@ -130,6 +130,8 @@ export interface ProgressRequest {
   onerror: (() => void) | null;
   onabort?: (() => void) | null;
   status: number;
+  responseType?: string;
+  response?: unknown;
 }
 
 export interface ImageAssetOptions {
@@ -144,6 +146,8 @@ export class ImageAsset extends Asset implements IGraphicAsset {
   private readonly address: string;
   private image: HTMLImageElement | undefined;
   private request: ProgressRequest | undefined;
+  /** The address of the downloaded picture's data, once a progress request brought it. */
+  private objectUrl: string | undefined;
 
   constructor(
     path: string,
@@ -205,6 +209,7 @@ export class ImageAsset extends Asset implements IGraphicAsset {
       if (this.image !== image) return;
       this.detach(image);
       this.image = undefined;
+      this.revokeObjectUrl();
       this.fail();
     };
     if (this.options.throughRequest) this.loadThroughRequest(image);
@@ -228,6 +233,12 @@ export class ImageAsset extends Asset implements IGraphicAsset {
       this.detach(image);
       image.removeAttribute("src");
     }
+    this.revokeObjectUrl();
+  }
+
+  private revokeObjectUrl(): void {
+    if (this.objectUrl !== undefined && typeof URL !== "undefined" && typeof URL.revokeObjectURL === "function") URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = undefined;
   }
 
   private loadThroughRequest(image: HTMLImageElement): void {
@@ -245,12 +256,21 @@ export class ImageAsset extends Asset implements IGraphicAsset {
         this.failRequest(image);
         return;
       }
-      image.src = this.address;
+      // The picture shows from the bytes the request brought, rather than being fetched a second time.
+      const body = request.response;
+      if (typeof Blob !== "undefined" && body instanceof Blob && typeof URL !== "undefined" && typeof URL.createObjectURL === "function") {
+        this.revokeObjectUrl();
+        this.objectUrl = URL.createObjectURL(body);
+        image.src = this.objectUrl;
+      } else {
+        image.src = this.address;
+      }
     };
     // A failed request would otherwise leave the asset loading for ever and stall every queue behind it.
     request.onerror = () => current() && this.failRequest(image);
     request.onabort = () => current() && this.failRequest(image);
     request.open("GET", this.address, true);
+    request.responseType = "blob";
     request.send();
   }
 

@@ -5,6 +5,7 @@ import { IAssetInterface, IGraphicAssetInterface } from "../framework/assets";
 import { AuthorizationErrorDescription, AuthorizationModule } from "./model/authorization";
 import { HotAreaType } from "./model/hot-areas";
 import { GradedQuestionStatus } from "./model/question-review";
+import { ResumeType } from "./model/resume-type";
 import { SectionType } from "./model/inline-sections";
 import { ComparisonOperation } from "./model/typed-answers";
 import { QuizPlayerControllerActionType } from "./shell/quiz-player-controller-action-type";
@@ -15,6 +16,7 @@ publishAll({
   "vantrel.quiz.version": "0.1.0",
   "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
+  "vantrel.quiz.ResumeType": ResumeType,
   "vantrel.quiz.session.AuthorizationModule": AuthorizationModule,
   "vantrel.quiz.session.AuthorizationErrorDescription": AuthorizationErrorDescription,
   "vantrel.quiz.session.slides.questions.graded.review.GradedQuestionStatus": GradedQuestionStatus,

@@ -21,6 +21,8 @@ let pkg: WrittenPackage;
 const PAGE = { width: 300, height: 400 };
 const COVER_PICTURE = { picture: "book/sun.svg", left: 50, top: 60, width: 200, height: 150 };
 const COVER_TEXT = { html: '<span style="font: bold 28px sans-serif; color: #ffffff">The Book</span>', left: 40, top: 260, width: 220, height: 40 };
+// drawn at half its size, from (left × scale, top × scale)
+const SMALL_TEXT = { html: '<span style="font: 20px sans-serif; color: #ffffff">small print</span>', left: 100, top: 100, width: 200, height: 40, scale: 0.5 };
 
 const svg = (fill: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150"><rect width="200" height="150" fill="${fill}"/><circle cx="100" cy="75" r="40" fill="#ffd23f"/></svg>`;
@@ -45,7 +47,7 @@ beforeAll(async () => {
             pageSize: PAGE,
             thumbnailSize: { width: 30, height: 40 },
             coverThumbnail: "book/sun.svg",
-            frontCover: { front: bookPage("book/sun.svg", "#1b4965", [COVER_PICTURE], [COVER_TEXT]), back: inner("a") },
+            frontCover: { front: bookPage("book/sun.svg", "#1b4965", [COVER_PICTURE], [COVER_TEXT, SMALL_TEXT]), back: inner("a") },
             backCover: { front: inner("b"), back: bookPage("book/sun.svg", "#1b4965") },
             leaves: [{ front: inner("c"), back: inner("d") }],
             settings: { showNavigation: false, width: 720, height: 540 },
@@ -80,18 +82,21 @@ describe("book player in a presentation", () => {
     await page.goto(`${server.url}/index.html?resume=0`);
     await page.getByText("Before the book").waitFor({ state: "visible" });
     await gotoBook(page);
-    const cover = page.locator(".book_default_skin .book_view .page_view.right");
+    // the later of the two right pages lies on top: the cover over the next spread's right page
+    const cover = page.locator(".book_default_skin .book_view > .page_view.right").last();
     await cover.locator("canvas.texture_background").waitFor();
-    await page.locator(".book_default_skin .picture_view canvas").waitFor();
+    await cover.locator(".picture_view canvas").waitFor();
     // the book script came after the slide's data script asked for it
     const data = requests.indexOf("/data/interaction1.js");
     expect(data).toBeGreaterThanOrEqual(0);
     expect(requests.indexOf("/data/book-player.js")).toBeGreaterThan(data);
+    // the cover's picture is downloaded once: the request that reports its progress also brings the picture
+    expect(requests.filter((p) => p === "/data/book/sun.svg")).toHaveLength(1);
     // past the transition into the slide
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex >= 0);
     await page.waitForTimeout(300);
     const placed = await page.evaluate(() => {
-      const pageView = document.querySelector(".book_view .page_view.right")!;
+      const pageView = Array.from(document.querySelectorAll(".book_view > .page_view.right")).pop()!;
       const box = pageView.getBoundingClientRect();
       const scale = box.width / 300;
       const local = (el: Element) => {
@@ -100,19 +105,21 @@ describe("book player in a presentation", () => {
       };
       const bookView = document.querySelector(".book_view")!.getBoundingClientRect();
       return {
-        pages: document.querySelectorAll(".book_view .page_view").length,
+        pages: document.querySelectorAll(".book_view > .page_view.left").length,
         rightHalf: Math.round(box.left - bookView.left - bookView.width / 2),
-        picture: local(document.querySelector(".book_view .picture_view canvas")!),
-        textTopLeft: local(document.querySelector(".book_view .text_view")!).slice(0, 2),
-        shown: [".book_view .picture_view canvas", ".book_view .text_view"].map((s) => document.querySelector(s)!.checkVisibility({ checkOpacity: true } as any)),
-        progressShown: document.querySelector(".book_view .progress_bar")!.checkVisibility({ checkOpacity: true } as any),
+        picture: local(pageView.querySelector(".picture_view canvas")!),
+        textTopLeft: local(pageView.querySelector(".text_view")!).slice(0, 2),
+        smallText: local(pageView.querySelectorAll(".text_view")[1]!),
+        shown: [".picture_view canvas", ".text_view"].map((s) => pageView.querySelector(s)!.checkVisibility({ checkOpacity: true } as any)),
+        progressShown: pageView.querySelector(".progress_bar")!.checkVisibility({ checkOpacity: true } as any),
         box: [box.left, box.top, box.width, box.height],
       };
     });
-    expect(placed.pages).toBe(1);
+    expect(placed.pages).toBe(0);
     expect(Math.abs(placed.rightHalf)).toBeLessThanOrEqual(1);
     expect(placed.picture).toEqual([50, 60, 200, 150]);
     expect(placed.textTopLeft).toEqual([40, 260]);
+    expect(placed.smallText).toEqual([50, 50, 100, 20]);
     expect(placed.shown).toEqual([true, true]);
     expect(placed.progressShown).toBe(false);
     // the picture's sky and sun, the cover's fill beside it
@@ -133,13 +140,23 @@ describe("book player in a presentation", () => {
     await page.goto(`${server.url}/index.html?resume=0`);
     await page.getByText("Before the book").waitFor({ state: "visible" });
     await gotoBook(page);
-    await page.locator(".book_view .page_view.right .picture_view canvas").waitFor();
+    await page.locator(".book_view > .page_view.right").last().locator(".picture_view canvas").waitFor();
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex >= 0);
-    await page.locator(".book_view .page_view.right").click();
-    await page.locator(".book_view .page_view.left .picture_view canvas").waitFor();
-    await page.locator(".book_view .page_view.right .picture_view canvas").waitFor();
-    const shading = await page.evaluate(() => Array.from(document.querySelectorAll(".book_view .visual_3D_effects")).map((c) => c.className));
-    expect(shading.sort()).toEqual(["visual_3D_effects left", "visual_3D_effects right"]);
+    await page.locator(".book_view > .page_view.right").last().click();
+    // the page turns over; then the inner spread lies open with its spine shading
+    await page.waitForFunction(() => !!document.querySelector(".book_view > .page_view.left") && !document.querySelector(".book_view > .rotation_container"));
+    const left = page.locator(".book_view > .page_view.left").last();
+    const right = page.locator(".book_view > .page_view.right").last();
+    await left.locator(".picture_view canvas").waitFor();
+    await right.locator(".picture_view canvas").waitFor();
+    const shading = await page.evaluate(() =>
+      [".page_view.left", ".page_view.right"].map((s) => {
+        const view = Array.from(document.querySelectorAll(".book_view > " + s)).pop()!;
+        const effects = view.querySelector(".visual_3D_effects")!;
+        return effects.className + (effects.checkVisibility({ checkOpacity: true } as any) ? " shown" : "");
+      }),
+    );
+    expect(shading).toEqual(["visual_3D_effects left shown", "visual_3D_effects right shown"]);
     await page.screenshot({ path: screenshotPath("book-second-spread") });
     expect(errors).toEqual([]);
     await context.close();

@@ -174,6 +174,21 @@ describe("canvas wipes, shape reveals and masks in Chromium", () => {
     await close();
   });
 
+  it("on a phone a wipe draws at 1024 x 576 and is scaled back over the whole slide", async () => {
+    const { page, close } = await openTransitionStage(browser, server, { handheld: true });
+    await beginEffect(page, "WipeDown");
+    await atProgress(page, 0.5);
+    const canvas = await page.evaluate(() => {
+      const c = document.querySelector("#frontLayers canvas") as HTMLCanvasElement;
+      return [c.width, c.height, c.parentElement!.style.transform];
+    });
+    expect(canvas).toEqual([1024, 576, "matrix(1.25, 0, 0, 1.25, 0, 0)"]);
+    // the drawing's edge from 288 to 488 lies from 360 to 610 on the slide
+    const points: Point[] = [[640, 300], [640, 485], [640, 650]];
+    expectColours(await probe(page, points, "canvas-WipeDown-phone-half"), points.map((pt, i) => blendAt(pt, [1, 0.5, 0][i])), "phone wipe");
+    await close();
+  });
+
   it("a reversed circle hides the slide being left under its last frame", async () => {
     const { page, close } = await openTransitionStage(browser, server, WIDE);
     await beginEffect(page, "ShapeCircle", true);

@@ -91,13 +91,18 @@ const VERDICT = `(() => {
   if ([...messages].some(shown)) return "message";
   const player = window.__vtPlayer;
   const pc = player && player.playbackController;
-  if (!pc || !(pc.currentSlideIndex >= 0) || pc.clock.buffering || pc.slideTransitionController.state !== "idle") return null;
+  if (!pc || !(pc.currentSlideIndex >= 0) || pc.clock.buffering) return null;
   const view = player.view.displayObject;
   if (!shown(view)) return null;
-  // The box every slide has, at the middle of its place on the stage: drawn, not black.
+  // A long transition into the slide is playing it too.
+  const transition = pc.slideTransitionController.state;
+  if (transition === "playing") return "plays";
+  if (transition !== "idle") return null;
+  // The box every slide has (40, 40 to 240, 160), at the middle of its part on the slide: drawn, not black.
+  const { slideWidth, slideHeight } = player.presentation;
   const stage = document.getElementById("frontLayers").parentElement.getBoundingClientRect();
-  const scale = stage.width / player.presentation.slideWidth;
-  const x = stage.x + 140 * scale, y = stage.y + 100 * scale;
+  const scale = stage.width / slideWidth;
+  const x = stage.x + (40 + Math.min(200, slideWidth - 40) / 2) * scale, y = stage.y + (40 + Math.min(120, slideHeight - 40) / 2) * scale;
   if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return null;
   const hit = document.elementFromPoint(x, y);
   return hit && view.contains(hit) && hit.closest("svg, [id^='spr']") ? "plays" : null;

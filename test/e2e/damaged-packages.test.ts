@@ -54,7 +54,7 @@ afterAll(async () => {
 });
 
 describe("damaged presentation information", () => {
-  it.each(DAMAGED.map(([name, , cause], i) => [name, i, cause] as const))("%s: a message in place of the spinner, its cause in the console", async (name, i, cause) => {
+  it.each(DAMAGED.map(([name, , cause], i) => [name, i, cause] as const))("%s: a message in place of the spinner, its cause in the console", async (_name, i, cause) => {
     const { context, page, errors } = await newPage(browser);
     const consoleErrors: string[] = [];
     page.on("console", (m) => {

@@ -12,7 +12,7 @@ import { DEMO_ID, DEMO_MESSAGES, VIDEO_ID, WEB_ID } from "../../demo/course";
 import { BOOK_COVER } from "../../demo/demo-book";
 import { SANS_FONT } from "../../tools/description-helpers";
 import type { WrittenPackage } from "../../tools/package-writer";
-import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 let browser: Browser;
@@ -265,20 +265,22 @@ describe("demo package", () => {
     await page.goto(`${server.url}/index.html?resume=0`);
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
     await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoLastSlide());
-    await page.locator(".book_view .page_view.right .picture_view canvas").waitFor();
+    // the cover is the later of the two right pages (the next spread's lies under it)
+    await page.locator(".book_view > .page_view.right").last().locator(".picture_view canvas").waitFor();
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex >= 0);
     await page.evaluate(() => document.fonts.ready);
     const placed = await page.evaluate(() => {
-      const cover = document.querySelector(".book_view .page_view.right")!.getBoundingClientRect();
+      const view = Array.from(document.querySelectorAll(".book_view > .page_view.right")).pop()!;
+      const cover = view.getBoundingClientRect();
       const scale = cover.width / 320;
       const at = (el: Element) => {
         const r = el.getBoundingClientRect();
         return [(r.left - cover.left) / scale, (r.top - cover.top) / scale].map(Math.round);
       };
       return {
-        picture: at(document.querySelector(".book_view .picture_view canvas")!),
-        texts: Array.from(document.querySelectorAll(".book_view .text_view")).map(at),
-        font: getComputedStyle(document.querySelector(".book_view .text_view span")!).fontFamily,
+        picture: at(view.querySelector(".picture_view canvas")!),
+        texts: Array.from(view.querySelectorAll(".text_view")).map(at),
+        font: getComputedStyle(view.querySelector(".text_view span")!).fontFamily,
       };
     });
     expect(placed.picture).toEqual([BOOK_COVER.picture.left, BOOK_COVER.picture.top]);
@@ -291,12 +293,17 @@ describe("demo package", () => {
 
   it("plays from its first slide to the end of its last by itself, each line of the steps slide entering with its step", async () => {
     const { context, page, errors } = await newPage(browser);
+    const layer = await watchLaunchLayer(page);
     await page.goto(`${server.url}/index.html?resume=0`);
-    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
+    // The demo starts with sound, which this browser allows only after the learner's tap.
+    await layer.shown;
     await page.evaluate(() => {
       const c = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
       c.playbackCompleteEvent.addHandler(() => ((window as any).demoComplete = c.currentSlideIndex));
     });
+    expect(await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex)).toBe(0);
+    await page.screenshot({ path: screenshotPath("demo-launch-layer") });
+    await tapLaunchLayer(page);
     const lines = pkg.slides[2].ids;
     const shown = () =>
       page.evaluate(

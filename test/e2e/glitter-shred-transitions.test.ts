@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./support/browser";
-import { probe } from "./support/pixels";
+import { expectColours, probe } from "./support/pixels";
 import type { StaticServer } from "./support/static-server";
 import {
-  beginEffect, canvasCaseRuns, openTransitionStage, runCanvasCase, startTransitionStageServer, walkProgress,
+  atProgress, beginEffect, blendAt, canvasCaseRuns, openTransitionStage, runCanvasCase, startTransitionStageServer, walkProgress,
   type CanvasCase, type Point,
 } from "./support/transition-stage";
 
@@ -56,6 +56,18 @@ const CASES: CanvasCase[] = [
 describe("glitter and shred in Chromium", () => {
   it.each(canvasCaseRuns(CASES))("%s shows the frames it defines", async (_name, c, reversed) => {
     await runCanvasCase(browser, server, c, reversed);
+  });
+
+  it.each(["ShredStripsIn", "ShredRectangleIn"])("%s at rest shows the slide being left whole, with no seams between its pieces", async (name) => {
+    const { page, close } = await openTransitionStage(browser, server);
+    await beginEffect(page, name);
+    await atProgress(page, 0);
+    const row: Point[] = Array.from({ length: 1280 }, (_, x) => [x, 400]);
+    const column: Point[] = Array.from({ length: 720 }, (_, y) => [640, y]);
+    const points = [...row, ...column];
+    const seen = await probe(page, points, `canvas-${name}-at-rest`);
+    expectColours(seen, points.map((pt) => blendAt(pt, 0)), `${name} at rest`);
+    await close();
   });
 
   it.each([

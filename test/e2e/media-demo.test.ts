@@ -6,7 +6,7 @@ import path from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemo } from "../../demo/build";
-import { launchBrowser, newPage } from "./support/browser";
+import { launchBrowser, newPage, tapLaunchLayer, watchLaunchLayer } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 let browser: Browser;
@@ -29,8 +29,10 @@ afterAll(async () => {
 describe("demo media", () => {
   it("plays the chime of the second slide's transition to its end", async () => {
     const { context, page } = await newPage(browser);
+    const layer = await watchLaunchLayer(page);
     await page.goto(`${server.url}/index.html`);
-    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
+    await layer.shown;
+    await tapLaunchLayer(page);
     // Leave the first slide while it plays, as a learner would.
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.state === "started");
     await page.waitForTimeout(1500);

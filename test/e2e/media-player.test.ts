@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps } from "../../tools/description-helpers";
 import { writePackage } from "../../tools/package-writer";
-import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer } from "./support/browser";
 import { serveMediaWithRanges } from "./support/range-requests";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
@@ -92,17 +92,24 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-async function open(name: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+/**
+ * Opens a package. One that starts with sound waits under the launch layer in
+ * this browser: nothing is evaluated in the page until it is up, since an
+ * evaluation would count as the learner's gesture.
+ */
+async function open(name: string, startsWithSound = false): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { context, page, errors } = await newPage(browser);
   await page.addInitScript(CAPTURE_PLAYER);
+  const layer = await watchLaunchLayer(page);
   await page.goto(`${server.url}/${name}/index.html`);
+  if (startsWithSound) await layer.shown;
   await page.waitForFunction(() => !!(window as any).__player, null, { timeout: 10000 });
   return { page, errors, close: () => context.close() };
 }
 
 describe("narration in the player", () => {
   it("plays the narration with the clock, and within 0.3 s of it after a seek", async () => {
-    const { page, errors, close } = await open("narrated");
+    const { page, errors, close } = await open("narrated", true);
     // Read at a tick of the clock, where its time is fresh: between frames it stands still while the media run on.
     const sample = () =>
       page.evaluate(
@@ -117,6 +124,17 @@ describe("narration in the player", () => {
             p.clock.tickEvent.addHandler(read);
           }),
       );
+    // This browser refuses sound without a gesture: the slide waits at its start, silent, under the launch layer.
+    await page.waitForTimeout(500);
+    const held = await page.evaluate(() => {
+      const p = (window as any).__player;
+      const audio = document.querySelector("audio") as HTMLAudioElement | null;
+      return { clock: p.clock.state, offset: p.clock.timestamp.timeOffset, narrationPlaying: !!audio && !audio.paused };
+    });
+    expect(held).toEqual({ clock: "stopped", offset: 0, narrationPlaying: false });
+    await page.screenshot({ path: screenshotPath("media-player-launch-layer") });
+    // The tap starts the narration and the clock together.
+    await tapLaunchLayer(page);
     await page.waitForFunction(() => (window as any).__player.audioNarrationController.currentPlayer.currentTime > 1, null, { timeout: 10000 });
     const first = await sample();
     expect(first.running).toBe(true);
@@ -138,7 +156,8 @@ describe("narration in the player", () => {
 
 describe("narration that cannot load", () => {
   it("does not keep the presentation waiting", async () => {
-    const { page, close } = await open("missing");
+    const { page, close } = await open("missing", true);
+    await tapLaunchLayer(page);
     await page.waitForFunction(() => (window as any).__player.clock.timestamp.timeOffset > 1, null, { timeout: 8000 });
     await close();
   });

@@ -137,6 +137,8 @@ describe("web objects and YouTube objects over a scaled stage", () => {
     const shown = await state();
     expect(shown.visible).toBe(true);
     for (const key of ["x", "y", "width", "height"] as const) expect(shown.frame[key]).toBeCloseTo(shown.placeholder[key], 0);
+    // The page is laid out at the object's own 300 px and shrunk with the stage, not cropped to 150 px.
+    expect(shown.pageWidth).toBe(300);
     await page.waitForFunction(() => (window as any).web.state().playerInFrame, null, { timeout: 5000 });
     await page.screenshot({ path: screenshotPath("media-web-object") });
     await page.evaluate(() => (window as any).web.tick(1, -1, 0));

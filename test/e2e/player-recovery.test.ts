@@ -75,6 +75,9 @@ describe("a slide whose data script is missing", () => {
     const { context, page, errors } = await newPage(browser);
     await page.goto(`${server.url}/missing/index.html`);
     await waitForSlide(page, 0);
+    // The prefetch has met the missing script before the learner goes there.
+    await expect.poll(() => server.requests.includes("/missing/data/slide1.js")).toBe(true);
+    await page.waitForTimeout(300);
     await page.keyboard.press("PageDown");
     const box = page.locator(".popup_layer .message_box");
     await box.waitFor();
@@ -94,6 +97,8 @@ describe("a slide whose data script is missing", () => {
     await waitForSlide(page, 0);
     await page.keyboard.press("End");
     await waitForSlide(page, 3);
+    // The missing script was asked for once, however often the learner passed its slide.
+    expect(server.requests.filter((r) => r === "/missing/data/slide1.js")).toHaveLength(1);
     await page.screenshot({ path: screenshotPath("recovery-after-missing-slide") });
     expect(errors).toEqual([]);
     await context.close();
@@ -118,6 +123,7 @@ describe("a first slide whose data script is missing", () => {
     await waitForSlide(page, 2);
     await page.keyboard.press("End");
     await waitForSlide(page, 3);
+    expect(server.requests.filter((r) => r === "/missing-first/data/slide0.js")).toHaveLength(1);
     await page.screenshot({ path: screenshotPath("recovery-after-missing-first-slide") });
     expect(errors).toEqual([]);
     await context.close();

@@ -11,7 +11,7 @@ import { presentationDescription, presentationSlide, rectangleShape, steps, text
 import { writePackage, type PackageDescription } from "../../tools/package-writer";
 import type { SlideElement } from "../../tools/slide-markup";
 import { buildDemo } from "../../demo/build";
-import { launchBrowser, newPage, screenshotPath, type PageOptions } from "./support/browser";
+import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer, type PageOptions } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 let browser: Browser;
@@ -70,6 +70,9 @@ beforeAll(async () => {
   addPackage("prompt", course({ playback: { resumeMode: "prompt" } }));
   addPackage("locked", course({ password: { password: "Open Sesame" } }));
   addPackage("restricted", course({ playback: { navigationType: "restricted" } }));
+  const lockedFirst = course();
+  (lockedFirst.slides[0] as { lock?: unknown }).lock = { locked: true };
+  addPackage("lockedFirst", lockedFirst);
   addPackage("linked", course({}, {}, [LINK_TO_SLIDE_4]));
   addPackage(
     "narrated",
@@ -79,6 +82,19 @@ beforeAll(async () => {
         sounds: [{ id: "n", html: '<audio><source src="narration.mp3" type="audio/mpeg"></audio>' }],
         narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 0.2 } }] },
         files: [{ from: path.resolve("demo/media/narration.mp3"), to: "narration.mp3" }],
+      },
+    ),
+  );
+  // Eight seconds of narration over the first slide, for the autoplay paths.
+  addPackage(
+    "toned",
+    presentationDescription(
+      [presentationSlide({ background: { color: "#eef4ff" }, elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box")] }, { steps: steps(12) })],
+      {
+        settings: { playback: { autoStart: true } },
+        sounds: [{ id: "n", html: '<audio><source src="tone-8s.ogg" type="audio/ogg"></audio>' }],
+        narration: { audio: [{ resourceId: "n", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 8 } }] },
+        files: [{ from: path.resolve("test/e2e/fixtures/media/tone-8s.ogg"), to: "tone-8s.ogg" }],
       },
     ),
   );
@@ -528,6 +544,34 @@ describe("learner input on the stage", () => {
     await context.close();
   });
 
+  it("a click on the slide area of a locked slide does not move on and raises the refusal's reason", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.lockedFirst}`);
+    await waitForSlide(page, 0);
+    await page.evaluate(() => {
+      (window as any).refusals = [];
+      (window as any).testPlayer.view.restrictedPlaybackController.navigationRestrictedEvent.addHandler((r: any) =>
+        (window as any).refusals.push({ action: r.navigationAction, reason: r.restrictionReason.type }),
+      );
+    });
+    const clock = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp);
+    // The first click plays; each later one would move on.
+    const at = await pageAt(page, 600, 450);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.timeOffset >= 0.2);
+    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => page.evaluate(() => (window as any).refusals)).toEqual([
+      { action: "switchToNextStep", reason: "currentSlideIsLocked" },
+      { action: "switchToNextStep", reason: "currentSlideIsLocked" },
+    ]);
+    expect(await currentSlide(page)).toBe(0);
+    expect(await clock()).toEqual({ slideIndex: 0, stepIndex: 0, timeOffset: 0.2 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a slide hyperlink reaches the slide action interface and goes where it says", async () => {
     const { context, page, errors } = await open("linked", "?resume=0");
     await waitForSlide(page, 0);
@@ -568,13 +612,92 @@ describe("launch layer", () => {
     await context.close();
   });
 
-  it("a desktop browser starts the same package at once", async () => {
-    const { context, page } = await open("narrated");
-    await waitForSlide(page, 0);
-    expect(await page.locator(".launch_layer").count()).toBe(0);
+  it("a desktop browser that refuses sound without a gesture holds the slide under the launch layer; the tap starts narration and clock together", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    const layer = await watchLaunchLayer(page);
+    await page.goto(`${server.url}/${packages.toned}`);
+    await layer.shown;
+    expect(await page.locator("#playerView .launch_layer").count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await narration(page)).toMatchObject({ clock: "stopped", offset: 0, playing: false });
+    await page.screenshot({ path: screenshotPath("presentation-desktop-launch-layer") });
+    await tapLaunchLayer(page);
+    await page.waitForFunction(() => (window as any).testPlayer.audioNarrationController.currentPlayer.currentTime > 1, null, { timeout: 10000 });
+    const n = await narration(page);
+    expect(n.playing).toBe(true);
+    expect(Math.abs(n.clockTime - n.media)).toBeLessThan(0.3);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a medium refused after the start holds the presentation under the launch layer until the tap", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    // The browser claims ahead that it allows media, then refuses the narration when it starts.
+    await page.addInitScript(() => ((navigator as any).getAutoplayPolicy = () => "allowed"));
+    const layer = await watchLaunchLayer(page);
+    await page.goto(`${server.url}/${packages.toned}`);
+    await layer.shown;
+    await page.waitForTimeout(500);
+    const held = await narration(page);
+    expect(held).toMatchObject({ clock: "stopped", playing: false });
+    expect(held.clockTime).toBeLessThan(0.5);
+    await tapLaunchLayer(page);
+    await page.waitForFunction(() => (window as any).testPlayer.audioNarrationController.currentPlayer.currentTime > 1, null, { timeout: 10000 });
+    const n = await narration(page);
+    expect([n.clock, n.playing]).toEqual(["started", true]);
+    expect(Math.abs(n.clockTime - n.media)).toBeLessThan(0.3);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
+
+describe("launch layer where the browser lets media start by themselves", () => {
+  let allowing: Browser;
+  beforeAll(async () => {
+    allowing = await launchBrowser({ autoplayWithoutGesture: true });
+  });
+  afterAll(async () => {
+    await allowing?.close();
+  });
+
+  it("starts the narrated package at once, with its narration", async () => {
+    const { context, page, errors } = await newPage(allowing);
+    await capturePlayer(page);
+    await page.goto(`${server.url}/${packages.toned}`);
+    await page.waitForFunction(() => (window as any).testPlayer?.audioNarrationController?.currentPlayer?.currentTime > 1, null, { timeout: 10000 });
+    expect(await page.locator(".launch_layer").count()).toBe(0);
+    expect(await narration(page)).toMatchObject({ clock: "started", playing: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("still waits for the tap where the browser says ahead that it would refuse", async () => {
+    const { context, page } = await newPage(allowing);
+    await page.addInitScript(() => ((navigator as any).getAutoplayPolicy = (type: string) => (type === "mediaelement" ? "allowed-muted" : "allowed")));
+    await page.goto(`${server.url}/${packages.toned}`);
+    await page.locator("#playerView .launch_layer").waitFor();
+    await tapLaunchLayer(page);
+    await waitForSlide(page, 0);
+    await context.close();
+  });
+});
+
+/** The clock and the narration of the captured player. */
+function narration(page: Page) {
+  return page.evaluate(() => {
+    const p = (window as any).testPlayer;
+    const player = p.audioNarrationController.currentPlayer;
+    return {
+      clock: p.clock.state as string,
+      offset: p.clock.timestamp.timeOffset as number,
+      clockTime: p.presentation.slides.convertTimestampToTime(p.clock.timestamp, true, false) as number,
+      media: player.currentTime as number,
+      playing: player.state === "playing",
+    };
+  });
+}
 
 describe("demo course", () => {
   it("plays from its first slide to its last with the Right key", async () => {

@@ -102,10 +102,16 @@ describe("book player", () => {
     expect(banner.visible).toBe(false);
   });
 
-  it("shows the first spread at once: only the front cover, on the right", () => {
-    const { content } = create(compactBook(1));
-    const pages = Array.from(content.querySelectorAll(".book_view > .page_view")).map((p) => p.className);
-    expect(pages).toEqual(["page_view right"]);
+  it("shows the first spread at once: only the front cover, on the right, with the next right page ready under it", () => {
+    const { content, player } = create(compactBook(1));
+    const pages = Array.from(content.querySelectorAll(".book_view > .page_view"));
+    expect(pages.map((p) => p.className.replace(/ without_shadow/, ""))).toEqual(["page_view right", "page_view right"]);
+    const spreads = player.book!.content.spreads;
+    const skin = player.skin as import("./book-default-skin").BookDefaultSkin;
+    // the later child lies on top: the cover, over the first inner spread's right page
+    expect(pages[1]).toBe(skin.bookView.rightPageView!.displayObject);
+    expect(skin.bookView.rightPageView!.page).toBe(spreads[0].rightPage);
+    expect(skin.bookView.neighbourViews.next.right!.page).toBe(spreads[1].rightPage);
   });
 });
 

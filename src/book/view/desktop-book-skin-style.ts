@@ -25,6 +25,7 @@ body { margin: 0; }
 #__interaction_id__ .book_default_skin .navigation_button svg { position: absolute; left: 13px; top: 23px; width: 13px; height: 20px; }
 #__interaction_id__ .book_default_skin .navigation_button.next svg { left: 16px; }
 #__interaction_id__ .book_default_skin .navigation_button.slide { top: -32px; opacity: 0.6; }
+#__interaction_id__ .book_default_skin .navigation_button.slide .button_background { top: 0; margin-top: 0; }
 #__interaction_id__ .book_default_skin .navigation_button.slide .button_background { border-radius: 6px; }
 #__interaction_id__ .book_default_skin .navigation_button.slide svg { left: 8px; width: 24px; height: 20px; }
 #__interaction_id__ .book_default_skin .navigation_button.slide.next svg { left: 10px; }
@@ -40,8 +41,9 @@ body { margin: 0; }
 #__interaction_id__ .book_default_skin .book_view .shadow_under_page { position: absolute; top: 0; }
 #__interaction_id__ .book_default_skin .book_view .shadow_under_page.left { left: 0; }
 #__interaction_id__ .book_default_skin .book_view .shadow_under_page.right { right: 0; }
-#__interaction_id__ .book_default_skin .book_view .rotation_container { position: absolute; overflow: hidden; }
-#__interaction_id__ .book_default_skin .book_view .rotation_container .static_page, #__interaction_id__ .book_default_skin .book_view .rotation_container .page_container { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .book_view .rotation_container { position: absolute; left: 0; top: 0; overflow: hidden; }
+#__interaction_id__ .book_default_skin .book_view .rotation_container .static_page, #__interaction_id__ .book_default_skin .book_view .rotation_container .page_container { position: absolute; left: 0; right: auto; top: 0; }
+#__interaction_id__ .book_default_skin .book_view .rotation_container .page_container .page_view { left: 0; right: auto; }
 #__interaction_id__ .book_default_skin .page_view { position: absolute; top: 0; overflow: hidden; box-shadow: 0 0 30px rgba(0, 0, 0, 0.45); }
 #__interaction_id__ .book_default_skin .page_view.left { left: 0; }
 #__interaction_id__ .book_default_skin .page_view.right { right: 0; }
@@ -53,33 +55,36 @@ body { margin: 0; }
 #__interaction_id__ .book_default_skin .page_view .page_background, #__interaction_id__ .book_default_skin .page_view .texture_background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #__interaction_id__ .book_default_skin .page_view .progress_bar { background: #c8c8c8; border-radius: 2px; }
 #__interaction_id__ .book_default_skin .page_view .progress_bar .progress { width: 0%; height: 100%; background: #00BEF4; border-radius: 2px; }
-#__interaction_id__ .book_default_skin .page_view .rotation_shadow { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .page_view .rotation_shadow { position: absolute; left: 0; top: 0; pointer-events: none; }
 #__interaction_id__ .book_default_skin .shadow_under_cover_leaf { position: absolute; top: 0; left: 0; box-shadow: 0 0 30px rgba(0, 0, 0, 0.45); }
 #__interaction_id__ .book_default_skin .shadow_under_cover_leaf.back { left: auto; right: 0; }
-#__interaction_id__ .book_default_skin .rotation_shadow_under_cover { position: absolute; }
+#__interaction_id__ .book_default_skin .rotation_shadow_under_cover { position: absolute; left: 0; top: 0; }
 #__interaction_id__ .book_default_skin .visual_3D_effects { position: absolute; left: 0; top: 0; opacity: 0.9; pointer-events: none; }
 #__interaction_id__ .book_default_skin .non_linear_navigation_view { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #__interaction_id__ .book_default_skin .non_linear_navigation_view .thumbs_container { position: relative; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail { position: relative; display: inline-block; text-align: center; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb { position: relative; display: inline-block; margin-bottom: 7px; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb img, #__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb canvas { float: left; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail.first .thumb { float: right; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb_background { position: absolute; left: -8px; top: -8px; right: -8px; bottom: 0; border-radius: 5px; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail.hover .thumb_background { background: rgba(255, 255, 255, 0.25); }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail.selected .thumb_background { background: rgba(0, 0, 0, 0.35); }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail { position: absolute; text-align: center; cursor: pointer; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail * { cursor: pointer; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb { position: relative; margin-bottom: 7px; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb_page { float: left; background-repeat: no-repeat; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.first .thumb_page { float: right; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb_background { position: absolute; left: -8px; top: -8px; border-radius: 5px; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb_background.hover { background: rgba(255, 255, 255, 0.25); }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .thumb_background.selected { background: rgba(0, 0, 0, 0.35); }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.first .thumb_background { left: auto; right: -8px; }
 #__interaction_id__ .book_default_skin .facing_pages_thumbnail .visual_3D_effects.left { left: 0; }
 #__interaction_id__ .book_default_skin .facing_pages_thumbnail .visual_3D_effects.right { left: auto; right: 0; }
-#__interaction_id__ .book_default_skin .facing_pages_thumbnail .pages_indexes { font: bold 14px/20px Arial, sans-serif; color: #f0f0f0; text-shadow: 0 1px 1px rgba(0, 0, 0, 0.3); }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.first .pages_indexes { margin: 0 0 0 auto; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail .pages_indexes { margin: 0 auto; font: bold 14px/20px Arial, sans-serif; color: #f0f0f0; text-shadow: 0 1px 1px rgba(0, 0, 0, 0.3); }
 #__interaction_id__ .book_default_skin .navigation_panel { position: absolute; }
 #__interaction_id__ .book_default_skin .navigation_panel .book_info_panel { position: absolute; height: 24px; padding: 0 8px; font: 12px/24px Arial, sans-serif; color: #ffffff; background: rgba(0, 0, 0, 0.5); border-radius: 4px; white-space: nowrap; }
 #__interaction_id__ .book_default_skin .navigation_panel .pages_label, #__interaction_id__ .book_default_skin .navigation_panel .total_pages_count_label { display: inline-block; }
 #__interaction_id__ .book_default_skin .navigation_panel .open_page_index_input_field { display: inline-block; width: 48px; height: 18px; margin: 0 4px; border: none; border-radius: 3px; text-align: center; color: #ffffff; background: rgba(255, 255, 255, 0.2); font: 12px Arial, sans-serif; user-select: text; -webkit-user-select: text; cursor: text; }
 #__interaction_id__ .book_default_skin .navigation_panel .open_page_index_input_field:focus { color: #222222; background: #ffffff; }
-#__interaction_id__ .book_default_skin .navigation_panel .change_mode { position: absolute; width: 24px; height: 24px; border: none; border-radius: 4px; background: rgba(0, 0, 0, 0.5); }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode { position: absolute; top: 0; width: 24px; height: 24px; border: none; border-radius: 4px; background: rgba(0, 0, 0, 0.5); }
 #__interaction_id__ .book_default_skin .navigation_panel .change_mode.active { background: rgba(0, 0, 0, 0.75); }
-#__interaction_id__ .book_default_skin .navigation_panel .change_mode .selected { display: none; }
-#__interaction_id__ .book_default_skin .navigation_panel .change_mode.selected .selected { display: inline; }
-#__interaction_id__ .book_default_skin .navigation_panel .change_mode.selected .normal { display: none; }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode svg .selected { display: none; }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode.selected svg .selected { display: inline; }
+#__interaction_id__ .book_default_skin .navigation_panel .change_mode.selected svg .normal { display: none; }
 #__interaction_id__ .book_default_skin .vscrollbar { position: absolute; width: 10px; right: 9px; top: 15px; bottom: 3px; }
 #__interaction_id__ .book_default_skin .vscrollbar .thumb { position: absolute; width: 100%; border-radius: 5px; background: rgba(0, 0, 0, 0.4); }
 `;

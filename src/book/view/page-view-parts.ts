@@ -69,8 +69,10 @@ export class TextView extends ContentObjectView {
     env: EnvironmentFlags = environment,
   ) {
     super("text", "P", text);
+    // Scaled about its top left corner, which stands at (left × s, top × s): the translation comes
+    // first in the text, so that the scale does not multiply it a second time.
     const s = text.scale;
-    setCssTransform(this.displayObject, scaleText(s) + cssTranslate(text.left * s, text.top * s));
+    setCssTransform(this.displayObject, cssTranslate(text.left * s, text.top * s) + scaleText(s));
     // The page texts are authored markup of the package.
     const holder = document.createElement("template");
     holder.innerHTML = text.htmlText;

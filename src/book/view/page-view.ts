@@ -19,6 +19,8 @@ export class PageView extends UiElement {
   readonly progressBar = new PageProgressBar();
   readonly isBack: boolean;
   visual3DEffects: Visual3DEffects | null = null;
+  /** The fold highlight a page turn draws on the back of the turning leaf. */
+  rotationShadow: HTMLCanvasElement | null = null;
   private sized = false;
   private listening = false;
 
@@ -69,6 +71,8 @@ export class PageView extends UiElement {
     for (const view of this.pictureViews) view.showPicture();
     if (this.pictureViews.length > 0) this.insertChild(this.imagesLayer, 1);
     for (const view of this.textViews) this.addChild(view);
+    // the fold highlight of a page turn stays above the content that came in under it
+    if (this.rotationShadow?.parentNode === this.displayObject) this.addChild(this.rotationShadow);
     if (this.fonts && this.fonts.length > 0 && this.displayObject.isConnected) for (const view of this.textViews) view.correctFonts(this.fonts);
   }
 
@@ -78,6 +82,21 @@ export class PageView extends UiElement {
 
   set3DEffectsShown(shown: boolean): void {
     this.visual3DEffects?.setVisible(shown);
+  }
+
+  ensureRotationShadow(): HTMLCanvasElement {
+    if (!this.rotationShadow) {
+      const canvas = document.createElement("canvas");
+      canvas.className = "rotation_shadow";
+      this.rotationShadow = canvas;
+    }
+    if (this.rotationShadow.parentNode !== this.displayObject) this.addChild(this.rotationShadow);
+    return this.rotationShadow;
+  }
+
+  removeRotationShadow(): void {
+    this.rotationShadow?.remove();
+    this.rotationShadow = null;
   }
 
   destroy(): void {

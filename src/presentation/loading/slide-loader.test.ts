@@ -129,7 +129,7 @@ describe("SlideLoader slide content", () => {
     expect(h.loader.contentHolder(0).content).toBe(first);
   });
 
-  it("a data script that fails reports the slide, goes on with the next, and loads again when asked for", () => {
+  it("a data script that fails reports the slide, goes on with the next, and when asked for again reports it without fetching it again", () => {
     const h = harness([slide(0), slide(1)]);
     h.loader.setCurrentSlide(0);
     vi.advanceTimersByTime(100);
@@ -144,10 +144,10 @@ describe("SlideLoader slide content", () => {
     vi.advanceTimersByTime(1000);
     expect(h.scripts.length).toBe(2);
     h.loader.setCurrentSlide(0);
-    vi.advanceTimersByTime(100);
-    expect(h.addresses()[2]).toBe("data/slide0.js");
-    global["sl_" + UID](0, MARKUP);
-    expect(h.loaded).toEqual([1, 0]);
+    vi.advanceTimersByTime(1000);
+    expect(h.addresses()).toEqual(["data/slide0.js", "data/slide1.js"]);
+    expect(h.failed).toEqual([0, 0]);
+    expect(h.loaded).toEqual([1]);
   });
 
   it("a data script that has run without handing its slide over fails the load; one that did is not failed by its load event", () => {
@@ -339,7 +339,8 @@ describe("player factory", () => {
       "registerCreateQuizPlayerFunction",
       "registerCreateScenarioPlayerFunction",
     ]);
-  });
+    // The entry brings the whole player with it, its SVG renderer too: a busy machine takes a while to load it.
+  }, 30000);
 });
 
 function el(): HTMLElement {

@@ -51,8 +51,8 @@ const PICK_DELAY_MS = 100;
 
 /**
  * Loads slide content one slide at a time, in a fixed order around the
- * current slide. A load that fails is reported and skipped by the prefetch;
- * pointing the loader at that slide again tries once more.
+ * current slide. A load that fails is reported and never tried again;
+ * pointing the loader at that slide again reports the failure again.
  */
 export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   readonly slideLoadedEvent = new EventDispatcher<[S]>();
@@ -100,7 +100,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
 
   setCurrentSlide(index: number): void {
     this.currentSlide = index;
-    if (this.failed.delete(index)) this.attempted.delete(index);
+    // A slide that failed is not fetched again: whoever asks for it now hears of the failure once more.
+    if (this.failed.has(index)) this.later(() => this.slideLoadFailedEvent.dispatch(this.slides[index]), 0);
     this.schedulePrefetch();
   }
 
@@ -117,10 +118,14 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   }
 
   schedulePrefetch(): void {
+    this.later(() => this.pickNextSlide(), PICK_DELAY_MS);
+  }
+
+  private later(run: () => void, ms: number): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      this.pickNextSlide();
-    }, PICK_DELAY_MS);
+      run();
+    }, ms);
     this.timers.add(timer);
   }
 

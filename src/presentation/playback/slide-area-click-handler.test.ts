@@ -49,6 +49,7 @@ function make(s: Setup = {}) {
   handler.playbackController = controller;
   handler.restrictedController = {
     gotoNextSlide: log("restricted next slide"),
+    gotoNextStep: log("restricted next step"),
     gotoPreviousSlide: log("restricted previous slide"),
     gotoPreviousStep: log("restricted previous step"),
   };
@@ -57,15 +58,15 @@ function make(s: Setup = {}) {
 
 describe("SlideAreaClickHandler", () => {
   it.each<[string, Setup, string[]]>([
-    ["a click advances by steps", {}, ["next step"]],
-    ["by slides in that mode", { mode: "bySlides" }, ["next slide"]],
+    ["a click advances by steps, through the restrictions", {}, ["restricted next step"]],
+    ["by slides in that mode", { mode: "bySlides" }, ["restricted next slide"]],
     ["a stopped clock plays instead", { started: false }, ["play"]],
     ["the slide click link opens", { link: true }, ["open https://example.com/more _blank"]],
     ["but not on a quiz slide", { link: true, type: "quiz", advanceOnClick: false }, []],
     ["a slide that does not advance on click", { advanceOnClick: false }, []],
     ["never on small screens", { small: true }, []],
     ["at the end without loop the media stop", { ended: true, started: false }, ["stop media"]],
-    ["at the end with loop it goes on", { ended: true, loop: true, mode: "bySlides" }, ["next slide"]],
+    ["at the end with loop it goes on", { ended: true, loop: true, mode: "bySlides" }, ["restricted next slide"]],
   ])("%s", (_name, setup, expected) => {
     const { handler, calls } = make(setup);
     handler.handleSlideAreaClick();
@@ -83,7 +84,7 @@ describe("SlideAreaClickHandler", () => {
   });
 
   it.each<[string, Setup, boolean, string[]]>([
-    ["next swipe on a small screen advances like a click", { small: true }, true, ["next step"]],
+    ["next swipe on a small screen advances like a click", { small: true }, true, ["restricted next step"]],
     ["previous swipe on a small screen goes a step back", { small: true }, false, ["restricted previous step"]],
     ["next swipe elsewhere goes to the next slide", {}, true, ["restricted next slide"]],
     ["previous swipe elsewhere", {}, false, ["restricted previous slide"]],

@@ -25,6 +25,7 @@ export interface ClickPlaybackController {
 
 export interface ClickRestrictedController {
   gotoNextSlide(): void;
+  gotoNextStep(): void;
   gotoPreviousSlide(): void;
   gotoPreviousStep(): void;
 }
@@ -104,10 +105,11 @@ export class SlideAreaClickHandler {
       controller.play();
     } else if (ended && !this.presentation.settings.playback.loopPlayback) {
       this.mediaController.stopSynchronizedMedia();
-    } else if (this.presentation.settings.navigation.mouse.advanceMode === "bySlides") {
-      controller.gotoNextSlide();
     } else {
-      controller.gotoNextStep();
+      // Moving on is a learner's navigation like any other: locked slides and the navigation type may refuse it.
+      const mover = this.restrictedController ?? controller;
+      if (this.presentation.settings.navigation.mouse.advanceMode === "bySlides") mover.gotoNextSlide();
+      else mover.gotoNextStep();
     }
   }
 

@@ -10,6 +10,8 @@ export type Json = Record<string, any>;
 
 /** Larger than any real slide, picture or object; small enough for every layout to stay finite. */
 export const MAX_SIZE = 16384;
+/** Smaller than any real slide: a slide of a few pixels shows nothing the learner could read. */
+export const MIN_SLIDE_SIZE = 50;
 /** A day: longer than any step, delay, transition or medium a course holds. */
 export const MAX_SECONDS = 86400;
 

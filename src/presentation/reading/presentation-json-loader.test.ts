@@ -48,11 +48,12 @@ describe("reader errors", () => {
 
   it.each<[string, unknown, string]>([
     ["an array", [base()], "presentation json must be an object"],
-    ["a zero width", base({ w: 0 }), "slide width must be a number from 1 to 16384"],
-    ["a negative height", base({ h: -540 }), "slide height must be a number from 1 to 16384"],
-    ["a height that is no number", base({ h: "540" }), "slide height must be a number from 1 to 16384"],
-    ["a null width", base({ w: null }), "slide width must be a number from 1 to 16384"],
-    ["an absurd width", base({ w: 1e9 }), "slide width must be a number from 1 to 16384"],
+    ["a zero width", base({ w: 0 }), "slide width must be a number from 50 to 16384"],
+    ["a negative height", base({ h: -540 }), "slide height must be a number from 50 to 16384"],
+    ["a height that is no number", base({ h: "540" }), "slide height must be a number from 50 to 16384"],
+    ["a null width", base({ w: null }), "slide width must be a number from 50 to 16384"],
+    ["an absurd width", base({ w: 1e9 }), "slide width must be a number from 50 to 16384"],
+    ["a width of a few pixels", base({ w: 7 }), "slide width must be a number from 50 to 16384"],
     ["slides that are no list", base({ s: { 0: slide() } }), "slides must be a list"],
     ["a null slide", base({ s: [slide(), null] }), "slide json must be an object"],
     ["a slide that is a text", base({ s: ["slide"] }), "slide json must be an object"],

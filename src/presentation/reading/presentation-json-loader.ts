@@ -16,6 +16,7 @@ import { SlideReader, type SlideAnimationLoaderLike } from "./slide-reader";
 import {
   MAX_SECONDS,
   MAX_SIZE,
+  MIN_SLIDE_SIZE,
   eachUsable,
   entries,
   flagOr,
@@ -111,8 +112,8 @@ class PresentationReading {
       throw new Error("presentation json doesn't contain 'slideWidth' or/and 'slideHeight' parameters");
     }
     // Zero, negative or huge sizes leave a blank page: every layout divides by them.
-    p.slideWidth = number(get(json, K.slideWidth), "slide width", 1, MAX_SIZE);
-    p.slideHeight = number(get(json, K.slideHeight), "slide height", 1, MAX_SIZE);
+    p.slideWidth = number(get(json, K.slideWidth), "slide width", MIN_SLIDE_SIZE, MAX_SIZE);
+    p.slideHeight = number(get(json, K.slideHeight), "slide height", MIN_SLIDE_SIZE, MAX_SIZE);
     for (const entry of entries(json, K.presenters, "presenter")) p.presenters.add(this.presenter(record(entry, "presenter")));
     for (const entry of records(json, K.sounds, "sound resource")) {
       const id = text(get(entry, K.sounds.id), "sound resource id");

@@ -23,6 +23,7 @@ import { PresentationView, type PresentationViewServices } from "../view/present
 import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { supportsInlineSvg } from "./presentation-launcher";
 import { autoStartPossible } from "./presentation-startup";
+import { AutoplayPermission } from "../playback/media/autoplay-permission";
 import type { EntryServices } from "./presentation-player";
 import { NoneSkin } from "../view/none-skin";
 import { NoneMiniSkin } from "../view/small-screen-skin";
@@ -226,6 +227,10 @@ function viewServices(
   };
 }
 
+function autoplayFlags(env: EnvironmentFlags, core: { readonly collaborators: { readonly autoplayPermission?: { readonly refused: boolean } | null } }) {
+  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: !!core.collaborators.autoplayPermission?.refused };
+}
+
 /** A hosted player as the start-up asks whether it may start by itself. */
 interface AutoStartingPlayer {
   autoStartAvailable?(): boolean;
@@ -253,7 +258,7 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
   };
   return {
     autoStartPossible: (core, index) =>
-      autoStartPossible(presentation, index, env, (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
+      autoStartPossible(presentation, index, autoplayFlags(env, core), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
     hostedSlidePassed: (core, slide) => {
       const pc = core.playbackController;
       if (slide.type === "quiz") {
@@ -278,7 +283,8 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const keyboard = new KeyboardShortcutsController(presentation.settings.navigation.keyboard, presentation.slides, soundController, { flags: env });
       parts = { slideActionApi, clickHandler, mediaController, soundController, keyboard, policy };
       const slideCommandDispatcher = new SlideCommandDispatcher(presentation);
-      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher, mediaUnlocker };
+      const autoplayPermission = new AutoplayPermission();
+      return { soundController, slideMediaController: mediaController, slideActionApi, slideCommandDispatcher, mediaUnlocker, autoplayPermission };
     },
     afterView: (core) => {
       const p = partsNow();

@@ -25,6 +25,14 @@ export interface CoreNarrationController extends Activatable {
   resyncToClock(): void;
 }
 
+/** Whether the browser lets media start without the learner (asked before the first slide). */
+export interface CoreAutoplayPermission {
+  readonly refused: boolean;
+  readonly refusedEvent: EventDispatcher<[]>;
+  decide(): void;
+  whenDecided(then: () => void): void;
+}
+
 /** The controllers of other folders that the core owns, made before the view. */
 export interface CoreCollaborators<K> {
   readonly soundController: { pauseAllPlayers(): void };
@@ -36,6 +44,7 @@ export interface CoreCollaborators<K> {
     readonly commandEvent: EventDispatcher<unknown[]>;
     bind(controller: { readonly slideChangeEvent: EventDispatcher<unknown[]> }): void;
   };
+  readonly autoplayPermission?: CoreAutoplayPermission | null;
 }
 
 /** The controllers that hang on the view, made once it exists. */
@@ -162,6 +171,8 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
   readonly startupEvent = new EventDispatcher<[PresentationStartup]>();
   readonly startupCompletedEvent = new EventDispatcher<[string, number, boolean | undefined]>();
   readonly initialSlideShownEvent = new EventDispatcher<[number, boolean, boolean]>();
+  /** The presentation was paused because the browser refused a medium: the skin shows the launch layer, whose tap plays. */
+  readonly launchLayerRequestEvent = new EventDispatcher<[]>();
   readonly closeWindowEvent = new EventDispatcher<[PreventableAction]>();
   readonly stateChangedEvent = new EventDispatcher<[PreventableAction]>();
   /** No slide of the course could be loaded: the skin says so once. */
@@ -199,6 +210,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     pc.closeWindowRequestEvent.addHandler(this.requestCloseWindow, this);
     pc.transitionSelectEvent.addHandler(this.overrideTransition, this);
     pc.slideChangeEvent.addHandler(this.hintNextSlideToNarration, this);
+    this.collaborators.autoplayPermission?.refusedEvent.addHandler(this.holdForLearner, this);
 
     const bridge = (globalThis as { VTPlayer?: HostAppBridge }).VTPlayer;
     if (env.hasHostAppBridge && bridge) {
@@ -242,7 +254,21 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
 
   /** The saved record is outside input: the start-up checks it before it resumes from it. */
   start(savedPresentationState?: unknown): void {
+    // Asked first, so the answer is in before the first slide has loaded.
+    this.collaborators.autoplayPermission?.decide();
     runStartup(this.startupCore(), savedPresentationState ?? null);
+  }
+
+  /**
+   * A medium the browser refused to start would leave the slide running
+   * without its sound or with its video frozen: nothing moves on until the
+   * learner's tap, which starts the clock and the media together.
+   */
+  private holdForLearner(): void {
+    // The refused medium may already have stopped the clock, as a pause of the learner's would.
+    if (this.playbackController.currentSlideIndex < 0) return;
+    this.playbackController.pause();
+    this.launchLayerRequestEvent.dispatch();
   }
 
   /** Whether a hosted player may take the action now. */
@@ -427,6 +453,11 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       reportCourseUnavailable: () => this.courseUnavailableEvent.dispatch(),
       autoStartPossible: (i) => this.services.autoStartPossible(this, i),
       activateMedia: () => this.activateMedia(),
+      whenAutoplayDecided: (then) => {
+        const permission = this.collaborators.autoplayPermission;
+        if (permission) permission.whenDecided(then);
+        else then();
+      },
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),
       dispatchStartup: (s) => this.startupEvent.dispatch(s),
       dispatchStartupCompleted: (a, i, s) => this.startupCompletedEvent.dispatch(a, i, s),

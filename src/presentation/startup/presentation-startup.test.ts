@@ -193,6 +193,18 @@ describe("first slide", () => {
     expect(log.slice(-2)).toEqual([go, after]);
   });
 
+  it("shows the first slide only once the browser's autoplay answer is in, with the clock buffering meanwhile", () => {
+    const { core, log, clock } = fakeCore({ autoStart: true });
+    let answer: (() => void) | null = null;
+    core.whenAutoplayDecided = (then) => (answer = then);
+    runStartup(core, null, "");
+    expect(log.some((l) => l.startsWith("gotoSlide"))).toBe(false);
+    expect(clock.buffering).toBe(true);
+    answer!();
+    expect(clock.buffering).toBe(false);
+    expect(log.slice(-2)).toEqual(["gotoSlide 0 true", "afterInitialSlide 0 true false"]);
+  });
+
   it("a prompt answer plays without asking whether autostart is possible", () => {
     const { core, log, listeners } = fakeCore({ autoStart: true, autoStartPossible: false });
     let later: PresentationStartup | null = null;
@@ -250,5 +262,12 @@ describe("autoStartPossible", () => {
     expect(autoStartPossible(model({ type: "quiz" }), 1, phone, () => false)).toBe(false);
     expect(autoStartPossible(model({ narration: 1 }), 1, { isHandheld: false, hasHostAppBridge: false }, yes)).toBe(true);
     expect(autoStartPossible(model({ narration: 1 }), 1, { isHandheld: true, hasHostAppBridge: true }, yes)).toBe(true);
+  });
+
+  it("on a desktop browser that refuses media without a gesture, judges like a phone browser", () => {
+    const refusing = { isHandheld: false, hasHostAppBridge: false, autoplayRefused: true };
+    expect(autoStartPossible(model({ narration: 1 }), 1, refusing, yes)).toBe(false);
+    expect(autoStartPossible(model({ video: true }), 1, refusing, yes)).toBe(false);
+    expect(autoStartPossible(model(), 1, refusing, yes)).toBe(true);
   });
 });

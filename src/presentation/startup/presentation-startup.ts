@@ -49,6 +49,8 @@ export interface StartupCore {
   /** Tells the learner that no slide of the course could be loaded. */
   reportCourseUnavailable(): void;
   autoStartPossible(slideIndex: number): boolean;
+  /** Runs `then` once it is known whether the browser lets media start without the learner. */
+  whenAutoplayDecided?(then: () => void): void;
   activateMedia(): void;
   afterInitialSlide(slideIndex: number, autoStart: boolean, needsLaunchLayer: boolean): void;
   dispatchStartup(startup: PresentationStartup): void;
@@ -135,7 +137,7 @@ export class StartupController {
   private showInitialSlide(index: number, autoStart: boolean | undefined, failed: Set<number> = new Set()): void {
     const core = this.core;
     if (this._delayed && failed.size === 0) core.activateMedia();
-    const show = () => this.showLoadedSlide(index, autoStart);
+    const show = () => this.afterAutoplayDecided(() => this.showLoadedSlide(index, autoStart));
     if (core.slideLoader.slideLoadState(index) === LOADED) {
       show();
       return;
@@ -171,6 +173,22 @@ export class StartupController {
     };
     core.slideLoader.slideLoadedEvent.addHandler(onLoaded);
     core.slideLoader.slideLoadFailedEvent.addHandler(onFailed);
+  }
+
+  /** Whether the first slide may play by itself depends on the browser's answer: the clock buffers until it is in. */
+  private afterAutoplayDecided(then: () => void): void {
+    const core = this.core;
+    if (!core.whenAutoplayDecided) return then();
+    let waited = false;
+    let done = false;
+    core.whenAutoplayDecided(() => {
+      done = true;
+      if (waited) core.clock.setBufferingObject(false, core);
+      then();
+    });
+    if (done) return;
+    waited = true;
+    core.clock.setBufferingObject(true, core);
   }
 
   /** The first shown slide after the one that failed, else the last one before it; -1 when none is left. */
@@ -271,17 +289,19 @@ function soundStartsByItself(slides: AutoStartPresentation["slides"], start: Int
 }
 
 /**
- * Whether the first slide may start playing by itself. Phone browsers let
- * media play only inside a learner's action, so anything that would sound at
- * once needs the launch layer's tap first.
+ * Whether the first slide may start playing by itself. Phone browsers, and
+ * desktop browsers whose autoplay rules say so, let media play only inside a
+ * learner's action, so anything that would sound at once needs the launch
+ * layer's tap first.
  */
 export function autoStartPossible(
   presentation: AutoStartPresentation,
   slideIndex: number,
-  flags: { readonly isHandheld: boolean; readonly hasHostAppBridge: boolean },
+  flags: { readonly isHandheld: boolean; readonly hasHostAppBridge: boolean; readonly autoplayRefused?: boolean },
   hostedAutoStartAvailable: (slide: any) => boolean,
 ): boolean {
-  if (!flags.isHandheld || flags.hasHostAppBridge) return true;
+  // A desktop browser that refuses media without a gesture is treated like a phone browser.
+  if ((!flags.isHandheld || flags.hasHostAppBridge) && !flags.autoplayRefused) return true;
   const slides = presentation.slides;
   const all = Array.from({ length: slides.count }, (_, i) => slides.getSlide(i));
   if (all.some((s) => s.backgroundPlaylist)) return false;

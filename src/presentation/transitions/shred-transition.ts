@@ -125,13 +125,17 @@ export class ShredTransition extends TransitionEffect {
     let sign: -1 | 1 = this.random() < 0.5 ? -1 : 1;
     for (const strip of buildShredStrips(w, h, this.random)) {
       const depth = drawDepth(this.random, sign);
-      const front = this.addLayer(this.frontGroup!, strip.right - strip.left, h, depth, sign);
-      const back = this.addLayer(this.backGroup!, strip.right - strip.left, h, depth, sign);
-      front.canvas.style.left = back.canvas.style.left = `${strip.left}px`;
+      // Whole pixels with room for the pieces' overlap: a layer at a fractional
+      // place would be resampled and show the stage through its seams.
+      const x0 = Math.max(0, Math.floor(strip.left) - 1);
+      const x1 = Math.min(Math.ceil(w), Math.ceil(strip.right) + 1);
+      const front = this.addLayer(this.frontGroup!, x1 - x0, h, depth, sign);
+      const back = this.addLayer(this.backGroup!, x1 - x0, h, depth, sign);
+      front.canvas.style.left = back.canvas.style.left = `${x0}px`;
       this.frontLayers.push(front);
       this.backLayers.push(back);
-      copyStripPieces(strip, frontImage, front.canvas, w, h);
-      copyStripPieces(strip, backImage, back.canvas, w, h);
+      copyStripPieces(strip, frontImage, front.canvas, x0, w, h);
+      copyStripPieces(strip, backImage, back.canvas, x0, w, h);
       sign = sign === 1 ? -1 : 1;
     }
   }
@@ -179,8 +183,8 @@ export class ShredTransition extends TransitionEffect {
   }
 }
 
-/** The strip's pieces, each one pixel larger on every side within the slide, shifted to the strip's left edge. */
-function copyStripPieces(strip: ShredStrip, image: HTMLCanvasElement, canvas: HTMLCanvasElement, w: number, h: number): void {
+/** The strip's pieces, each one pixel larger on every side within the slide, onto a layer that starts at x = `origin`. */
+function copyStripPieces(strip: ShredStrip, image: HTMLCanvasElement, canvas: HTMLCanvasElement, origin: number, w: number, h: number): void {
   const g = canvas.getContext("2d");
   if (!g) return;
   for (const [x, y, pw, ph] of strip.pieces) {
@@ -189,6 +193,6 @@ function copyStripPieces(strip: ShredStrip, image: HTMLCanvasElement, canvas: HT
     const x1 = Math.min(w, x + pw + 1);
     const y1 = Math.min(h, y + ph + 1);
     if (x1 <= x0 || y1 <= y0) continue;
-    g.drawImage(image, x0, y0, x1 - x0, y1 - y0, x0 - strip.left, y0, x1 - x0, y1 - y0);
+    g.drawImage(image, x0, y0, x1 - x0, y1 - y0, x0 - origin, y0, x1 - x0, y1 - y0);
   }
 }

@@ -57,6 +57,8 @@ export interface SkinCore {
   readonly presentation: SkinPresentation;
   readonly startupEvent: EventDispatcher<any[]>;
   readonly initialSlideShownEvent: EventDispatcher<any[]>;
+  /** Raised when the browser refused a medium and the presentation waits for the learner's tap. */
+  readonly launchLayerRequestEvent?: EventDispatcher<[]>;
   readonly courseUnavailableEvent?: EventDispatcher<[]>;
 }
 
@@ -264,11 +266,14 @@ export class PlayerSkin extends UiElement {
     showMessage(this, this.messageCatalog.getMessage("PB_RESTRICTION_MESSAGE_BOX_TITLE"), text);
   }
 
-  /** Shows the launch layer when the first slide waits for a tap, and plays once it is gone. */
+  /**
+   * Shows the launch layer when the first slide waits for a tap, or when the
+   * browser refused a medium later on, and plays once it is gone.
+   */
   protected showLaunchLayerWhenNeeded(parent: () => HTMLElement): void {
-    const onShown = (_slideIndex: number, _autoStart: boolean, needsLaunchLayer: boolean) => {
-      if (!needsLaunchLayer) return;
-      this.core.initialSlideShownEvent.removeHandler(onShown);
+    let shown: LaunchLayer | null = null;
+    const show = () => {
+      if (shown?.isShown) return;
       const layer = new LaunchLayer(
         {
           clock: this.playbackController.clock,
@@ -283,9 +288,16 @@ export class PlayerSkin extends UiElement {
         this.playbackController.play();
       };
       layer.closedEvent.addHandler(onClosed);
+      shown = layer;
       layer.show(parent());
     };
+    const onShown = (_slideIndex: number, _autoStart: boolean, needsLaunchLayer: boolean) => {
+      if (!needsLaunchLayer) return;
+      this.core.initialSlideShownEvent.removeHandler(onShown);
+      show();
+    };
     this.core.initialSlideShownEvent.addHandler(onShown);
+    this.core.launchLayerRequestEvent?.addHandler(show);
   }
 }
 

@@ -6,6 +6,11 @@ import type { PictureAttachment } from "./slide-attachments";
 import type { LayoutRect } from "./slide-layout";
 import { SlidePool } from "./slide-pool";
 import type { IntroSlide, ResultSlide } from "./slides";
+import { GradedQuizSession } from "./graded-quiz-session";
+import type { QuizSession, QuizSessionEnvironment } from "./quiz-session";
+import type { ResumeType } from "./resume-type";
+import type { QuizState } from "./sequencing-rules";
+import { SurveyQuizSession } from "./survey-quiz-session";
 
 export class QuizBadge {
   constructor(
@@ -78,6 +83,20 @@ export abstract class Quiz<S extends QuizSettings = QuizSettings> {
     this.title = title;
   }
 
+  /**
+   * A new attempt, or the attempt of a saved state: fresh states when the
+   * saved state is absent or empty. `attemptIndex` counts the attempts
+   * already used.
+   */
+  abstract createSession(
+    resumeType: ResumeType,
+    resumePromptFlag: boolean,
+    initialQuizState: QuizState | null,
+    attemptIndex?: number | null,
+    savedState?: Record<string, unknown> | null,
+    environment?: QuizSessionEnvironment,
+  ): QuizSession | null;
+
   quizFrameWidth(): number {
     return this.frameWidth;
   }
@@ -94,6 +113,21 @@ export class GradedQuiz extends Quiz<GradedQuizSettings> {
   get type(): QuizType {
     return "graded";
   }
+
+  /** None when every attempt the quiz allows is used. */
+  createSession(
+    resumeType: ResumeType,
+    resumePromptFlag: boolean,
+    initialQuizState: QuizState | null,
+    attemptIndex?: number | null,
+    savedState?: Record<string, unknown> | null,
+    environment?: QuizSessionEnvironment,
+  ): GradedQuizSession | null {
+    const index = attemptIndex ?? 0;
+    const attempts = this.settings.attemptsCount;
+    if (attempts !== 0 && attempts <= index) return null;
+    return new GradedQuizSession(this, this.resultsTag, resumeType, resumePromptFlag, initialQuizState, savedState, index, environment);
+  }
 }
 
 export class SurveyQuiz extends Quiz<QuizSettings> {
@@ -101,5 +135,17 @@ export class SurveyQuiz extends Quiz<QuizSettings> {
 
   get type(): QuizType {
     return "survey";
+  }
+
+  /** A survey has no attempt limit. */
+  createSession(
+    resumeType: ResumeType,
+    resumePromptFlag: boolean,
+    initialQuizState: QuizState | null,
+    _attemptIndex?: number | null,
+    savedState?: Record<string, unknown> | null,
+    environment?: QuizSessionEnvironment,
+  ): SurveyQuizSession {
+    return new SurveyQuizSession(this, this.resultsTag, resumeType, resumePromptFlag, initialQuizState, savedState, environment);
   }
 }

@@ -175,6 +175,7 @@ export function showWebObject(pageUrl: string, scale: number) {
       frame: rect(view.iframe),
       placeholder: rect(placeholder),
       playerInFrame: (view.iframe?.contentWindow as any)?.vantrelPresentationPlayer === player,
+      pageWidth: view.iframe?.contentWindow?.innerWidth ?? null,
     }),
   };
 }

@@ -25,7 +25,15 @@ export function findChromium(): string {
 
 export const DEFAULT_VIEWPORT = { width: 1280, height: 720 };
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /**
+   * Let media start without a user gesture. Real browsers refuse that, and so
+   * does every test browser unless the test is about the allowed path.
+   */
+  autoplayWithoutGesture?: boolean;
+}
+
+export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -35,7 +43,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
+      ...(opts.autoplayWithoutGesture ? ["--autoplay-policy=no-user-gesture-required"] : []),
       "--enable-unsafe-swiftshader",
       "--use-angle=swiftshader",
     ],
@@ -72,4 +80,42 @@ export function screenshotPath(name: string): string {
   const dir = path.resolve("out/e2e");
   mkdirSync(dir, { recursive: true });
   return path.join(dir, name.endsWith(".png") ? name : `${name}.png`);
+}
+
+/**
+ * Watches for the player's launch layer from before the page loads. It watches
+ * without evaluating anything in the page: Playwright runs every evaluation and
+ * every locator poll as a user gesture, which would let media start and take
+ * away the very refusal a test waits for. Set it up before `goto`.
+ */
+export async function watchLaunchLayer(page: Page): Promise<{ shown: Promise<void> }> {
+  let resolve!: () => void;
+  const shown = new Promise<void>((r) => (resolve = r));
+  await page.exposeBinding("__launchLayerShown", () => resolve());
+  await page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof Element && node.classList.contains("launch_layer")) {
+            observer.disconnect();
+            (window as any).__launchLayerShown();
+            return;
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return { shown };
+}
+
+/**
+ * The learner's tap on the launch layer, which a browser that refuses media
+ * without a gesture puts over a presentation that would start with sound.
+ */
+export async function tapLaunchLayer(page: Page): Promise<void> {
+  const layer = page.locator(".launch_layer");
+  await layer.waitFor();
+  await page.waitForFunction(() => !document.querySelector(".launch_layer")?.hasAttribute("disabled"));
+  await layer.click();
+  await layer.waitFor({ state: "detached" });
 }

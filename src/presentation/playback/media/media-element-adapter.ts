@@ -40,6 +40,8 @@ const START_GUARD_TICKS = 3;
 
 /** Reports every adapter whose element has just become able to play. */
 export const mediaElementReadyEvent = new EventDispatcher<[MediaElementAdapter]>();
+/** Reports every adapter whose start the browser refused for want of a learner's gesture. */
+export const mediaPlayRefusedEvent = new EventDispatcher<[MediaElementAdapter]>();
 
 type Listener = [string, EventListener, boolean];
 
@@ -400,11 +402,16 @@ export class MediaElementAdapter {
     (result as Promise<void>).then(
       () => {},
       (error: unknown) => {
-        if (!fromRequest || call !== this.playCalls || !this.element || (error as { name?: string })?.name !== "NotAllowedError") return;
-        this.playRequest = false;
-        this.started = false;
-        this.stopStallWatchdog();
-        updateMediaState(this);
+        if (!this.element || (error as { name?: string })?.name !== "NotAllowedError") return;
+        // A later call (the retry after the stray pause that the refusal itself causes) answers for itself.
+        if (call === this.playCalls) {
+          this.playRequest = false;
+          this.started = false;
+          this.stopStallWatchdog();
+          updateMediaState(this);
+        }
+        // Whichever call it was, the browser wants a learner's gesture first.
+        if (fromRequest) mediaPlayRefusedEvent.dispatch(this);
       },
     );
   }

@@ -3,9 +3,9 @@ import type { Slide } from "../../model/slide";
 import type { SlideSound, SlideVideo } from "../../model/slide-media";
 import type { Slides } from "../../model/slides";
 import { compareTimestamps, type Timestamp } from "../../model/timestamp";
-import type { SoundPlaybackIntervals } from "../../model/sound-intervals";
+import type { SoundPlaybackInterval, SoundPlaybackIntervals } from "../../model/sound-intervals";
 import type { PresentationClock } from "../presentation-clock";
-import { TransitionSoundRange } from "./slide-media-playback";
+import { mediaTime, TransitionSoundRange } from "./slide-media-playback";
 import type { SlideMediaController } from "./slide-media-controller";
 
 /** One medium whose playback is put back where the clock says after a navigation. */
@@ -18,6 +18,8 @@ export abstract class MediaResyncEntry {
   abstract get independent(): boolean;
   abstract stop(): void;
   abstract restart(start: Timestamp, offset: number): void;
+  /** While the clock stands, a medium that shows a picture shows the one for the clock's position. */
+  showPositionAt(_ts: Timestamp, _interval: SoundPlaybackInterval | null): void {}
 }
 
 export class SoundResyncEntry extends MediaResyncEntry {
@@ -31,13 +33,13 @@ export class SoundResyncEntry extends MediaResyncEntry {
     super(sound.playbackIntervals(slides), !sound.isTransitionSound);
   }
   get active(): boolean {
-    return this.controller.getSlideSoundPlayback(this.sound).active;
+    return !!this.controller.existingSlideSoundPlayback(this.sound)?.active;
   }
   get independent(): boolean {
     return this.active && !this.controller.synchronizedMedia.contains(this.controller.getSlideSoundPlayback(this.sound));
   }
   stop(): void {
-    this.controller.getSlideSoundPlayback(this.sound).stop();
+    this.controller.existingSlideSoundPlayback(this.sound)?.stop();
   }
   restart(start: Timestamp, offset: number): void {
     this.controller.startSlideSound(this.sound, offset, true, start);
@@ -48,7 +50,7 @@ export class VideoResyncEntry extends MediaResyncEntry {
   constructor(
     private readonly controller: SlideMediaController,
     private readonly video: SlideVideo,
-    slides: Slides,
+    private readonly slides: Slides,
   ) {
     super(video.playbackIntervals(slides), true);
   }
@@ -68,6 +70,17 @@ export class VideoResyncEntry extends MediaResyncEntry {
   restart(start: Timestamp, offset: number): void {
     this.controller.startSlideVideo(this.video, start, offset, true);
   }
+  override showPositionAt(ts: Timestamp, interval: SoundPlaybackInterval | null): void {
+    // A paused video would go on showing the frame it stopped at, not the one the clock has come back to.
+    const player = this.controller.existingVideoPlayback(this.video)?.player;
+    if (!player || player.playing) return;
+    let target = 0;
+    if (interval) {
+      target = mediaTime(this.slides, ts) - mediaTime(this.slides, interval.start) + (interval.action.offset ?? 0);
+      if (this.video.duration > 0) target %= this.video.duration;
+    }
+    if (Math.abs(player.currentTime - target) > 0.01) player.seek(target);
+  }
 }
 
 export class TransitionSoundResyncEntry extends MediaResyncEntry {
@@ -80,13 +93,13 @@ export class TransitionSoundResyncEntry extends MediaResyncEntry {
     super(new TransitionSoundRange(sound, slide, slides).intervals, false);
   }
   get active(): boolean {
-    return this.controller.getTransitionSoundPlayback(this.sound).active;
+    return !!this.controller.existingTransitionSoundPlayback(this.sound)?.active;
   }
   get independent(): boolean {
     return false;
   }
   stop(): void {
-    this.controller.getTransitionSoundPlayback(this.sound).stop();
+    this.controller.existingTransitionSoundPlayback(this.sound)?.stop();
   }
   restart(start: Timestamp, offset: number): void {
     this.controller.startTransitionSound(this.sound, start, offset);
@@ -117,8 +130,13 @@ export class MediaResyncController {
   }
 
   resyncToClock(): void {
-    if (this.clock.running) this.resync();
-    else this.pending = true;
+    if (this.clock.running) {
+      this.resync();
+      return;
+    }
+    this.pending = true;
+    const ts = this.clock.timestamp;
+    for (const entry of this.entries) entry.showPositionAt(ts, entry.intervals.intervalAt(ts));
   }
 
   private addSlide(slide: Slide): void {

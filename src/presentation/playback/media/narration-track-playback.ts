@@ -37,6 +37,7 @@ export class NarrationTrackPlayback {
   loadScheduled = false;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private loadRetryTimer: ReturnType<typeof setInterval> | undefined;
+  private loadTimer: ReturnType<typeof setTimeout> | undefined;
   private durationPoll: ReturnType<typeof setInterval> | undefined;
   private waitTarget = 0;
   readonly bufferingChangeEvent = new EventDispatcher<[NarrationTrackPlayback]>();
@@ -62,6 +63,12 @@ export class NarrationTrackPlayback {
       this.clock.setBufferingObject(false, this);
     }
     this.playRequest = false;
+    // A track that has gone must not set its media on a player that others share.
+    if (this.loadTimer !== undefined) {
+      clearTimeout(this.loadTimer);
+      this.loadTimer = undefined;
+      this.loadScheduled = false;
+    }
     // A track that has gone no longer holds the clock for a position it will not play to.
     this.endPositionWait();
     this.player.pause();
@@ -69,9 +76,12 @@ export class NarrationTrackPlayback {
 
   play(position: number): void {
     if (this.playRequest || this.waitingForLoad) return;
+    const starting = !this.player.playing;
     this.playRequest = true;
-    this.syncTo(position, !this.player.playing);
+    this.syncTo(position, starting);
     this.player.play();
+    // An element takes a moment before it sounds: the clock waits for its first move, so both start together.
+    if (starting && this.clock.running && this.player.state !== "error") this.waitForMediaPosition(position);
   }
 
   pause(): void {
@@ -127,7 +137,11 @@ export class NarrationTrackPlayback {
   /** @internal */
   scheduleLoad(): void {
     this.loadScheduled = true;
-    setTimeout(() => this.runLoadStep(), LOAD_DELAY_MS);
+    if (this.loadTimer !== undefined) clearTimeout(this.loadTimer);
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = undefined;
+      this.runLoadStep();
+    }, LOAD_DELAY_MS);
     if (this.env.isAndroidStockBrowser && this.loadRetryTimer === undefined) {
       this.loadRetryTimer = setInterval(() => this.runLoadStep(), LOAD_RETRY_MS);
     }

@@ -85,9 +85,27 @@ describe("NarrationTracksController", () => {
     const element = elements.get(t)!;
     expect(element.src).toBe("a.mp3");
     element.becomeReady(10);
+    expect(controller.getTrackPlayback(t).player.playing).toBe(true);
+    // Until the media start to move, the clock waits for them: both start together.
+    expect(clock.running).toBe(false);
+    element.startPlaying();
+    element.advanceTo(0.02);
+    element.emit("timeupdate");
     expect(clock.buffering).toBe(false);
     expect(clock.running).toBe(true);
-    expect(controller.getTrackPlayback(t).player.playing).toBe(true);
+  });
+
+  it("lets the clock go on after a while when started media do not move", () => {
+    const t = track(ts(0, 0), ts(0, 10));
+    const { clock, controller, elements } = setup([t]);
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 0);
+    vi.advanceTimersByTime(300);
+    elements.get(t)!.becomeReady(10);
+    expect(clock.running).toBe(false);
+    vi.advanceTimersByTime(500);
+    expect(clock.running).toBe(true);
   });
 
   it("deactivates a track when the clock leaves it, releasing a clock it held as buffering", () => {
@@ -226,5 +244,44 @@ describe("NarrationTracksController", () => {
     expect(clock.buffering).toBe(false);
     expect(elements.get(t)?.src ?? "").toBe("");
     expect(controller.activeTracks).toEqual([t]);
+  });
+});
+
+describe("narration tracks on one shared player", () => {
+  it("a track that has gone before its load step ran sets no media on the player the next track plays", () => {
+    const env = mediaEnv({ isHandheld: true });
+    const first = track(ts(0, 0), ts(0, 5), "b");
+    const second = track(ts(0, 5), ts(0, 10), "a");
+    const clock = new PresentationClock(-1);
+    const list = new NarrationTrackList<AudioNarrationTrack>();
+    list.add(first);
+    list.add(second);
+    const element = new FakeMediaElement();
+    const shared = new MediaPlayer(new MediaElementAdapter(element.asElement(), env), env);
+    const set: string[] = [];
+    const setMediaSource = shared.setMediaSource.bind(shared);
+    vi.spyOn(shared, "setMediaSource").mockImplementation((sources) => {
+      set.push((sources as MediaSource[]).map((m) => m.src).join());
+      return setMediaSource(sources);
+    });
+    const controller = new NarrationTracksController(
+      timeline,
+      clock,
+      list,
+      { createPlayback: (t, c) => new NarrationTrackPlayback(t, shared, [new MediaSource(t === first ? "b.mp3" : "a.mp3", "audio/mpeg")], c, env) },
+      env,
+    );
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 0);
+    vi.advanceTimersByTime(300);
+    expect(element.src).toBe("b.mp3");
+    element.becomeReady(5);
+    clock.setClockTimestamp(0, 0, 6); // the second track comes and goes before its load step
+    vi.advanceTimersByTime(100);
+    clock.setClockTimestamp(0, 0, 1);
+    vi.advanceTimersByTime(1000);
+    expect(set).toEqual(["b.mp3"]);
+    expect(element.src).toBe("b.mp3");
   });
 });

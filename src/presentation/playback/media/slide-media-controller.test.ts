@@ -262,6 +262,41 @@ describe("media that follow the clock", () => {
   });
 });
 
+describe("a lagging synchronised medium's hold on the clock", () => {
+  // A step-scoped sound 2 s behind the clock holds it until it catches up; every way its playback ends lets go.
+  it.each<[string, (w: ReturnType<typeof world>, s: SlideSound) => void]>([
+    ["the next step", ({ clock }) => clock.setClockTimestamp(0, 1, 0)],
+    ["another slide", ({ clock }) => clock.setClockTimestamp(1, 0, 0)],
+    ["a step back", ({ clock }) => clock.setClockTimestamp(0, -1, 0)],
+    ["pause", ({ controller }, s) => controller.getSlideSoundPlayback(s).pause()],
+    ["stop", ({ controller }, s) => controller.getSlideSoundPlayback(s).stop()],
+    ["a learner's action on the player", ({ controller }, s) => {
+      const player = controller.getSlideSoundPlayback(s).player;
+      player.userActionEvent.dispatch(player, "pause");
+    }],
+    ["being replaced", ({ controller }, s) => controller.getSlideSoundPlayback(s).release()],
+  ])("is released on %s", (_name, end) => {
+    const w = world([
+      { transition: 0, steps: [60, 60] },
+      { transition: 0, steps: [60] },
+    ]);
+    const { clock, controller, element } = w;
+    const s = sound({ duration: 100 });
+    controller.activate();
+    clock.setClockTimestamp(0, 0, 0);
+    clock.start();
+    controller.startSlideSound(s, 0, true);
+    element(s).startPlaying();
+    clock.setClockTimestamp(0, 0, 2);
+    controller.getSlideSoundPlayback(s).waitForMediaPosition(2);
+    expect(clock.buffering).toBe(true);
+    end(w, s);
+    vi.advanceTimersByTime(10_000);
+    expect(clock.buffering).toBe(false);
+    expect(clock.running).toBe(true);
+  });
+});
+
 describe("video playbacks of a slide", () => {
   it("makes them anew at the slide's first visit, and the earlier one no longer follows the player", () => {
     const { slides, clock, controller, element } = world([{ transition: 0, steps: [5] }, { transition: 0, steps: [60] }]);
@@ -296,6 +331,46 @@ describe("MediaResyncController", () => {
     clock.setClockTimestamp(0, 0, 45);
     resync.resyncToClock();
     expect(controller.getSlideSoundPlayback(s).active).toBe(false);
+  });
+
+  it("makes no player for a sound that is not playing: its slide's own element may not be in the page yet", () => {
+    const { slides, clock, controller } = world([{ transition: 0, steps: [60] }, { transition: 1, steps: [60] }]);
+    const chime = sound({ duration: 1 });
+    const later = sound({ duration: 10, plays: [new Timestamp(1, 0, 5)] });
+    const next = slides.getSlide(1);
+    next.transition = new SlideTransition("Cut", 1, chime);
+    next.sounds.add(later);
+    next.isLoaded = true;
+    const resync = new MediaResyncController(slides, controller, clock, { slideLoadedEvent: new EventDispatcher() });
+    controller.activate();
+    clock.setClockTimestamp(0, 0, 3);
+    clock.start();
+    resync.resyncToClock();
+    expect([controller.existingTransitionSoundPlayback(chime), controller.existingSlideSoundPlayback(later)]).toEqual([undefined, undefined]);
+  });
+
+  it("a paused video shows the frame of the clock's position after a step back while the presentation stands", () => {
+    const { slides, clock, controller, element } = world([{ transition: 0, steps: [5, 20] }]);
+    const v = video(0, [new Timestamp(0, 1, 0)]);
+    const slide = slides.getSlide(0);
+    slide.videos.add(v);
+    slide.isLoaded = true;
+    const resync = new MediaResyncController(slides, controller, clock, { slideLoadedEvent: new EventDispatcher() });
+    controller.activate();
+    clock.setClockTimestamp(0, 1, 0);
+    clock.start();
+    controller.startSlideVideo(v, clock.timestamp, 0, true);
+    reportStart(element(v));
+    element(v).advanceTo(3);
+    clock.setClockTimestamp(0, 1, 3);
+    clock.stop(); // the learner paused
+    controller.getSlideVideoPlayback(v).player.pause();
+    clock.setClockTimestamp(0, 1, 1); // and stepped back, the presentation still paused
+    resync.resyncToClock();
+    expect(element(v).currentTime).toBe(1);
+    clock.setClockTimestamp(0, 0, 2); // before the video's step: its first frame
+    resync.resyncToClock();
+    expect(element(v).currentTime).toBe(0);
   });
 
   it("lets a transition sound play through its transition and stops it once the clock leaves its range", () => {

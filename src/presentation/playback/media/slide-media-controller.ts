@@ -166,6 +166,19 @@ export class SlideMediaController {
     return playback;
   }
 
+  /**
+   * The playbacks made so far, made none: a sound played by an element of its
+   * slide finds that element only once the slide is in the page, so asking
+   * early must not make its player.
+   */
+  existingSlideSoundPlayback(sound: SlideSound): SlideSoundPlayback | undefined {
+    return this.soundPlaybacks.get(sound);
+  }
+
+  existingTransitionSoundPlayback(sound: SlideSound): TransitionSoundPlayback | undefined {
+    return this.transitionPlaybacks.get(sound);
+  }
+
   /** @internal the playback made for a video so far, if any */
   existingVideoPlayback(video: SlideVideo): SlideMediaPlayback | undefined {
     return this.videoPlaybacks.get(video);

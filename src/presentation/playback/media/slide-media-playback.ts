@@ -73,6 +73,7 @@ export class SlideMediaPlayback implements ClockFollowingMedium {
 
   /** Stops following the player for good: a playback that was replaced must not loop or track it too. */
   release(): void {
+    this.endWait();
     this.unfollow();
     this.player.stateChangeEvent.removeHandler(this.onPlayerState, this);
     this.player.seekingEvent.removeHandler(this.onSeeking, this);
@@ -166,6 +167,8 @@ export class SlideMediaPlayback implements ClockFollowingMedium {
   }
 
   private finish(): void {
+    // A playback that ends before it caught up would otherwise hold the clock for good.
+    this.endWait();
     if (!this.active) return;
     this.active = false;
     if (this.startTimer !== undefined) clearTimeout(this.startTimer);

@@ -74,4 +74,22 @@ describe("VideoPlayerView", () => {
     expect(old.state).toBe("disposed");
     expect(view.volume).toBe(0.3);
   });
+
+  it.each([
+    ["a handheld", mediaEnv({ isHandheld: true })],
+    ["an Android handheld", mediaEnv({ isHandheld: true, isAndroid: true })],
+  ])("on %s a click on the rebuilt video still toggles it, with its controls kept", (_name, env) => {
+    const view = new VideoPlayerView(html(""), [], env);
+    view.setControls(true);
+    const parent = document.createElement("div");
+    parent.appendChild(view.box.displayObject);
+    recreateDetachedVideoElement(view);
+    const element = view.videoElement;
+    expect(element.controls).toBe(true);
+    parent.appendChild(view.box.displayObject);
+    element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(view.adapter.playing).toBe(true);
+    element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+    expect(view.adapter.playing).toBe(false);
+  });
 });

@@ -249,12 +249,17 @@ export function recreateDetachedVideoElement(view: VideoPlayerView): void {
   const parent = node.parentNode;
   if (parent) parent.removeChild(node);
   if (!view.env.isHandheld || !parent) return;
+  // The click toggle and the controls belong to the box and the element: the new ones take them over.
+  const controls = view.controls;
+  view.setControls(false);
   const built = createVideoElement(view.html, view.env, view.doc);
   const old = view.adapter;
   setMediaPlayerAdapter(view, built.adapter);
   old.dispose();
   view.replaceElement(built.element);
+  view.box.dispose();
   view.box = new UiComponent(built.element);
+  view.setControls(controls);
 }
 
 export function setVideoControlsTracking(view: VideoPlayerView, flag: boolean): void {

@@ -1,3 +1,4 @@
+import { applyScaleTransform, setCssTransformOrigin } from "../../../framework/css-transforms";
 import { environment } from "../../../framework/environment";
 import { MobileAppCommand } from "../../../framework/mobile-app-command";
 import { forceReflow } from "../../../framework/page-utils";
@@ -92,8 +93,18 @@ export class WebObjectView {
     const h = s * this.info.height;
     const p = layer.position(this.info.id);
     Object.assign(this.wrapper.style, { width: `${w}px`, height: `${h}px`, left: `${p.x}px`, top: `${p.y}px` });
-    this.iframe.style.width = `${w}px`;
-    this.iframe.style.height = `${h}px`;
+    const frame = this.iframe;
+    if (s < 1) {
+      // A page laid out in the smaller frame would be cropped: it keeps its own size and is shrunk with the slide.
+      frame.style.width = `${this.info.width}px`;
+      frame.style.height = `${this.info.height}px`;
+      setCssTransformOrigin(frame, "0 0");
+      applyScaleTransform(frame, s);
+    } else {
+      frame.style.width = `${w}px`;
+      frame.style.height = `${h}px`;
+      applyScaleTransform(frame, 1);
+    }
   }
 
   setVisible(flag: boolean): void {

@@ -1,0 +1,91 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { FormRequest, xhrFormTransport, type FormTransport } from "./form-request";
+import { buildResultsRecord, resultsFormFields, type ResultsRecord, type ResultsSession } from "./results-record";
+import { SessionDetailsGenerator, type ReportOptions } from "./session-details-generator";
+import { SuspendToken } from "./suspend-token";
+
+/** The results e-mail relay: it mails the form it receives to the recipient in it. */
+export const DEFAULT_RESULTS_EMAIL_SERVICE = "https://results.vantrel.com/quiz_results";
+
+/** The sender's connection to the outside; tests pass a client for a local server and fake timers. */
+export interface ResultsSenderOptions {
+  transport?: FormTransport;
+  emailServiceAddress?: string;
+  report?: ReportOptions;
+  setTimeout?: (fn: () => void, ms: number) => unknown;
+}
+
+/** A sent event never comes sooner than this after its started event, so the sending notice can be read. */
+export const SETTLE_MS = 500;
+
+/** Posts the results form and sends its report through the form. */
+export class ResultsFormRequest {
+  readonly completeEvent = new EventDispatcher<[boolean]>();
+
+  constructor(private readonly transport: FormTransport) {}
+
+  send(address: string, record: ResultsRecord, resultsTag: string): void {
+    const request = new FormRequest(this.transport);
+    const onComplete = (success: boolean) => {
+      request.completeEvent.removeHandler(onComplete);
+      this.completeEvent.dispatch(success);
+    };
+    request.completeEvent.addHandler(onComplete);
+    request.send(address, "POST", resultsFormFields(record, resultsTag));
+  }
+}
+
+/** Sends the results of one session to the e-mail relay or to a results address and reports the outcome. */
+export class QuizResultsSender {
+  readonly emailSendingStartedEvent = new EventDispatcher<[]>();
+  readonly urlSendingStartedEvent = new EventDispatcher<[]>();
+  readonly emailSentEvent = new EventDispatcher<[boolean, SuspendToken]>();
+  readonly urlSentEvent = new EventDispatcher<[boolean, SuspendToken]>();
+  private readonly transport: FormTransport;
+  private readonly emailService: string;
+  private readonly generator: SessionDetailsGenerator;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+
+  constructor(
+    private readonly session: ResultsSession,
+    private readonly resultsTag: string,
+    options: ResultsSenderOptions = {},
+  ) {
+    this.transport = options.transport ?? xhrFormTransport;
+    this.emailService = options.emailServiceAddress ?? DEFAULT_RESULTS_EMAIL_SERVICE;
+    this.generator = new SessionDetailsGenerator(options.report);
+    this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+  }
+
+  sendToEmailService(recipient: string, detailed: boolean): void {
+    this.emailSendingStartedEvent.dispatch();
+    const record = buildResultsRecord(this.session, detailed ? () => this.report() : null, recipient);
+    this.send(this.emailService, record, this.emailSentEvent);
+  }
+
+  sendToUrl(address: string): void {
+    this.urlSendingStartedEvent.dispatch();
+    const record = buildResultsRecord(this.session, () => this.report());
+    this.send(address, record, this.urlSentEvent);
+  }
+
+  private report(): string {
+    return this.generator.generateSessionXml(this.session as never);
+  }
+
+  private send(address: string, record: ResultsRecord, sent: EventDispatcher<[boolean, SuspendToken]>): void {
+    let settled = false;
+    let outcome: boolean | null = null;
+    const report = (success: boolean) => sent.dispatch(success, new SuspendToken());
+    const request = new ResultsFormRequest(this.transport);
+    request.completeEvent.addHandler((success: boolean) => {
+      if (settled) report(success);
+      else outcome = success;
+    });
+    this.setTimer(() => {
+      settled = true;
+      if (outcome !== null) report(outcome);
+    }, SETTLE_MS);
+    request.send(address, record, this.resultsTag);
+  }
+}

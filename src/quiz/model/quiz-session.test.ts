@@ -1,0 +1,217 @@
+// Whole attempts under fake timers, the way the quiz shell drives a session.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { GradedQuizSession } from "./graded-quiz-session";
+import type { GradedQuiz, SurveyQuiz } from "./quiz";
+import { GradedQuestionState, QuestionState } from "./question-state";
+import type { QuizSession } from "./quiz-session";
+import type { SuspendToken } from "./suspend-token";
+import { readDescribed } from "./test-support/quiz-test-support";
+import { answer, testEnvironment } from "./test-support/session-test-support";
+
+const mc = (id: string, extra: Record<string, unknown> = {}) => ({
+  kind: "multipleChoiceQuestion",
+  id,
+  description: `<p>Question ${id}</p>`,
+  answers: [{ text: "Right", correct: true }, { text: "Wrong" }],
+  ...extra,
+});
+
+function gradedQuiz(overrides: Partial<QuizDescription> = {}, quizSettings: Record<string, unknown> = {}): GradedQuiz {
+  return readDescribed({
+    type: "graded",
+    title: "Scripted",
+    settings: {
+      quiz: {
+        submitType: "eachQuestion",
+        allowSkipping: false,
+        timeLimit: 120,
+        attempts: 2,
+        passingScore: { percent: 80 },
+        form: { enabled: true, fields: [{ title: "Name", usage: "mandatory", variableName: "USER_NAME" }] },
+        ...quizSettings,
+      },
+      defaults: { points: 10, attempts: 1 },
+    },
+    slides: [
+      { kind: "informationSlide", id: "info", description: "<p>Read me</p>", content: "<p>Welcome</p>" },
+      mc("q1", { correctFeedback: "<p>Well done</p>", incorrectFeedback: "<p>No</p>" }),
+      { kind: "typeInQuestion", id: "q2", description: "<p>Type</p>", acceptedTexts: ["yes"], ownTimeLimit: true, timeLimit: 30 },
+      mc("q3", { correctBranch: "q5" }),
+      { kind: "numericQuestion", id: "q4", description: "<p>Count</p>", numericAnswers: [{ equal: 5 }] },
+      mc("q5"),
+    ],
+    passedResult: { description: "<p>Passed</p>", enableQuizReview: true },
+    failedResult: { description: "<p>Failed</p>", enableQuizReview: true },
+    ...overrides,
+  } as QuizDescription) as GradedQuiz;
+}
+
+/** Every event of a session, in order, as short texts. */
+function record(session: QuizSession): string[] {
+  const log: string[] = [];
+  const id = () => session.navigator().getCurrentState()?.slide.id ?? "-";
+  session.quizStateChangeEvent.addHandler((previous) => log.push(`state ${previous}->${session.quizState}`));
+  session.currentSlideChangeEvent.addHandler(() => log.push(`slide ${id()}`));
+  session.questionSubmittedEvent.addHandler(() => log.push(`submitted ${id()}`));
+  session.showFeedbackEvent.addHandler((f) => log.push(`feedback ${f.textRange.text.trim()}`));
+  session.questionTimeLimitStartEvent.addHandler((s) => log.push(`limit start ${s.slide.id}`));
+  session.questionTimeOverEvent.addHandler(() => log.push(`question time over ${id()}`));
+  session.timeOverEvent.addHandler(() => log.push("quiz time over"));
+  return log;
+}
+
+const current = (session: QuizSession) => session.navigator().getCurrentState()!;
+const submitCurrent = (session: QuizSession) => (current(session) as QuestionState).submit();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(Date.UTC(2026, 0, 1, 9, 0, 0)));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("a graded attempt", () => {
+  it("runs from the form through feedback, a question time-out and a branch to the finish, review and retakes", () => {
+    const quiz = gradedQuiz();
+    const env = testEnvironment();
+    const session = quiz.createSession("never", false, "initializing", 0, null, env)!;
+    const log = record(session);
+    session.start();
+    expect(session.quizState).toBe("authorizating");
+    const form = session.getActiveSlideState();
+    expect(form).toBe(session.authorizationFormSlideState);
+
+    const faults: string[][] = [];
+    session.authorizationFormSlideState!.validationFailedEvent.addHandler((errors) => faults.push(errors.map((e) => e.description)));
+    session.authorizationFormSlideState!.submit();
+    expect(faults).toEqual([["requiredFieldIsMissing"]]);
+    session.authorizationFormSlideState!.editedUserInfo.putValue("USER_NAME", "Ada");
+    session.authorizationFormSlideState!.submit();
+    expect(session.quizState).toBe("inProgress");
+    expect(current(session).slide.id).toBe("info");
+    expect(current(session).visited).toBe(true);
+
+    session.navigateNext();
+    expect(current(session).slide.id).toBe("q1");
+
+    // The shell holds the feedback: the branch waits for resumeSequencing.
+    session.showFeedbackEvent.addHandler((_f, token: SuspendToken) => token.suspend());
+    answer(current(session), true);
+    submitCurrent(session);
+    expect([current(session).slide.id, session.actionsPaused]).toEqual(["q1", true]);
+    vi.advanceTimersByTime(5000);
+    session.resumeSequencing();
+    expect([current(session).slide.id, session.actionsPaused]).toEqual(["q2", false]);
+
+    // q2 runs out of time unanswered and moves on by its submit rules.
+    expect(session.getQuestionTimeLeft()).toBe(30);
+    vi.advanceTimersByTime(29_000);
+    expect(current(session).slide.id).toBe("q2");
+    vi.advanceTimersByTime(1_400);
+    expect(current(session).slide.id).toBe("q3");
+    const q2 = session.slidePoolState.getSlideState(2) as GradedQuestionState;
+    expect([q2.submitted, q2.review?.status]).toEqual([true, "incorrect"]);
+
+    // The right answer of q3 branches past q4.
+    answer(current(session), true);
+    submitCurrent(session);
+    expect(current(session).slide.id).toBe("q5");
+    answer(current(session), true);
+    submitCurrent(session);
+
+    expect(session.quizState).toBe("completed");
+    expect(log).toEqual([
+      "state initializing->authorizating",
+      "state authorizating->inProgress",
+      "slide q1",
+      "feedback Well done",
+      "submitted q1",
+      "limit start q2",
+      "slide q2",
+      "question time over q2",
+      // the submit rules move on before the submit is announced
+      "slide q3",
+      "submitted q3",
+      "slide q5",
+      "submitted q5",
+      "state inProgress->completed",
+      "submitted q5",
+    ]);
+    const graded = session as GradedQuizSession;
+    // q4 lies off the taker's path: it scores nothing and counts for nothing.
+    expect([graded.maxScore, graded.awardedScore, graded.awardedPercent, graded.quizPassed]).toEqual([40, 30, 0.75, false]);
+    expect((session.slidePoolState.getSlideState(4) as GradedQuestionState).review?.status).toBe("notAnswered");
+    expect(session.testDuration).toBe(35);
+    expect(session.finishTime?.toISOString()).toBe("2026-01-01T09:00:35.400Z");
+    expect(session.resultSlideState?.slide.name).toBe("failedResult");
+    expect([session.isQuizReviewEnabled, graded.allowRetakeQuiz]).toEqual([true, true]);
+
+    session.review();
+    expect([session.quizState, current(session).slide.id]).toEqual(["reviewing", "info"]);
+    const viewed = current(session).viewDuration;
+    vi.advanceTimersByTime(10_000);
+    session.navigateNext();
+    expect(current(session).slide.id).toBe("q1");
+    expect(session.slidePoolState.getSlideState(0) as any).toHaveProperty("viewDuration", viewed);
+
+    // A retake is a new session; the shell carries the identity over.
+    const retake = quiz.createSession("never", false, "initializing", graded.attemptIndex + 1, null, env)!;
+    retake.authorizationModule.restoreUserInfo(session.authorizationModule.userInfo!.toObject());
+    quiz.settings.authorizationFormSettings.setEnabled(false);
+    retake.start();
+    expect([retake.quizState, retake.authorizationModule.userInfo?.getValue("USER_NAME"), retake.testDuration]).toEqual(["inProgress", "Ada", 0]);
+    expect((retake as GradedQuizSession).retakeAvailable).toBe(false);
+    expect(quiz.createSession("never", false, "initializing", 2, null, env)).toBeNull();
+  });
+
+  it("finishes when the quiz time runs out, unless a handler holds the time-over token", () => {
+    for (const hold of [false, true]) {
+      const session = gradedQuiz({}, { form: { enabled: false, fields: [] }, timeLimit: 60 }).createSession("never", false, "initializing", 0, null, testEnvironment())!;
+      if (hold) session.timeOverEvent.addHandler((token) => token.suspend());
+      const ticks: number[] = [];
+      session.secondTickEvent.addHandler(() => ticks.push(session.testDuration));
+      session.start();
+      expect(() => session.finish()).toThrow("finish request isn't available");
+      vi.advanceTimersByTime(60_200);
+      expect([session.quizState, session.isTimeOver, ticks.length]).toEqual([hold ? "inProgress" : "completed", true, 60]);
+      if (hold) {
+        session.finish();
+        expect(session.quizState).toBe("completed");
+      }
+      // the finish submitted every question, those never reached too
+      session.slidePoolState.forEach((s) => s instanceof QuestionState && expect(s.submitted).toBe(true));
+    }
+  });
+
+  it("a quiz time limit of 0 is no limit", () => {
+    const session = gradedQuiz({}, { form: { enabled: false, fields: [] }, timeLimit: 0 }).createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    session.start();
+    vi.advanceTimersByTime(3_600_000);
+    expect([session.quizState, session.isTimeOver, session.testDuration, session.getQuestionTimeLeft()]).toEqual(["inProgress", false, 3600, null]);
+  });
+});
+
+describe("starting", () => {
+  it("finishes at once when the pool selected no slide", () => {
+    const quiz = readDescribed({ type: "survey", slides: [{ kind: "shortAnswerQuestion", id: "a", description: "x" }], pool: { settings: { selection: { random: { count: 0 } } }, items: [{ kind: "slide", id: "a" }] } } as QuizDescription) as SurveyQuiz;
+    const session = quiz.createSession("never", false, "initializing", 0, null, testEnvironment());
+    const states: string[] = [];
+    session.quizStateChangeEvent.addHandler((p) => states.push(`${p}->${session.quizState}`));
+    session.start();
+    expect(states).toEqual(["initializing->completed"]);
+  });
+
+  it("a held begin starts the attempt only when the shell resumes it", () => {
+    const quiz = gradedQuiz({ slides: [{ kind: "typeInQuestion", id: "t", description: "<p>T</p>", acceptedTexts: ["a"], ownTimeLimit: true, timeLimit: 10 }] }, { form: { enabled: false, fields: [] } });
+    const session = quiz.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    let announced = 0;
+    session.questionTimeLimitStartEvent.addHandler((_s, token) => {
+      announced++;
+      token.suspend();
+    });
+    session.start();
+    expect([session.quizState, announced]).toEqual(["initializing", 1]);
+    session.resumeSequencing();
+    expect([session.quizState, announced]).toEqual(["inProgress", 1]);
+  });
+});

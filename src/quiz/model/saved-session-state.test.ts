@@ -1,0 +1,245 @@
+// Saving an attempt as a plain record and rebuilding it, for every kind of slide.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gradedDemoQuiz, surveyDemoQuiz } from "../../../demo/quizzes";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import type * as S from "./question-states";
+import { GradedQuestionState, QuestionState } from "./question-state";
+import type { Quiz } from "./quiz";
+import type { QuizSession } from "./quiz-session";
+import { decodeQuizState, getSlideSaveIndex, savedStateKeys as K, usedAttemptsKey } from "./saved-state-keys";
+import { NavigableSlideState } from "./slide-states";
+import { readDescribed } from "./test-support/quiz-test-support";
+import { answer, testEnvironment } from "./test-support/session-test-support";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(Date.UTC(2026, 5, 1, 8, 0, 0)));
+});
+afterEach(() => vi.useRealTimers());
+
+const env = () => testEnvironment(11);
+const restore = (quiz: Quiz, record: Record<string, unknown>) => quiz.createSession("always", false, decodeQuizState(record), 0, record, env())!;
+
+/** Walks an attempt through every slide: answers, submits every other question, lets time pass. */
+function work(session: QuizSession): void {
+  session.start();
+  if (session.quizState === "authorizating") {
+    const form = session.authorizationFormSlideState!;
+    form.editedUserInfo.putValue("USER_NAME", "Grace \"G\" Hopper");
+    form.editedUserInfo.putValue("TEAM", "North");
+    form.submit();
+  }
+  session.authorizationModule.setUserId("learner-7");
+  const states = session.navigator().slides;
+  states.forEach((state, i) => {
+    if (state.slide.id !== session.navigator().getCurrentState()?.slide.id) session.navigator().gotoSlideState(state);
+    vi.advanceTimersByTime(1500);
+    answer(state, i % 3 !== 1);
+    if (state instanceof QuestionState && i % 2 === 0 && state.submitEnabled) state.submit();
+  });
+}
+
+describe("a saved attempt", () => {
+  it.each([
+    ["graded", gradedDemoQuiz()],
+    ["survey", surveyDemoQuiz()],
+  ])("of the %s demo quiz persists, restores and persists to the same record", (_name, description) => {
+    const quiz = readDescribed(description as QuizDescription);
+    const session = quiz.createSession("always", false, "initializing", 0, null, env())!;
+    work(session);
+    const first = session.persistState();
+    expect(JSON.parse(JSON.stringify(first))).toEqual(first);
+    const restored = restore(quiz, first);
+    expect(restored.savedStateRestored).toBe(true);
+    expect(restored.persistState()).toEqual(first);
+    // the restored states hold the same answers, not only the same record
+    const answersOf = (s: QuizSession) => s.navigator().slides.map((st) => [st.slide.id, (st as any).initiated, (st as any).submitted, (st as any).review?.status, (st as any).review?.awardedScore]);
+    expect(answersOf(restored)).toEqual(answersOf(session));
+    expect([restored.initialQuizState, restored.authorizationModule.userId, restored.authorizationModule.userInfo?.toObject()]).toEqual(["inProgress", "learner-7", session.authorizationModule.userInfo?.toObject()]);
+    expect(restored.authorizationFormSlideState).toBeNull();
+    restored.start();
+    expect([restored.quizState, restored.testDuration, restored.navigator().getCurrentState()?.slide.id]).toEqual(["inProgress", session.testDuration, session.navigator().getCurrentState()?.slide.id]);
+  });
+
+  it("keeps shuffled orders, custom answers, matched rows, extra words and empty numbers as the taker left them", () => {
+    const demo = gradedDemoQuiz() as any;
+    const quiz = readDescribed({ ...demo, settings: { ...demo.settings, quiz: { ...demo.settings.quiz, form: { enabled: false, fields: [] } } } } as QuizDescription);
+    const session = quiz.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const byId = (s: QuizSession, id: string) => s.navigator().slides.find((st) => st.slide.id === id)! as any;
+    const matching = byId(session, "m") as S.MatchingQuestionState;
+    const q = matching.slide;
+    matching.matches.alignMatch(q.premises.getChoice(0), q.responses.getChoice(0), true);
+    const wordBank = byId(session, "wb") as S.WordBankQuestionState;
+    wordBank.placeholders.getSection(1).setAnswer(wordBank.slide.extraItems.getChoice(1));
+    const numeric = byId(session, "N") as S.NumericQuestionState;
+    numeric.setAnswer(NaN);
+    const record = session.persistState();
+    const slides = record[K.slides] as Record<string, Record<string, unknown>>;
+    const saved = (id: string) => slides[String(getSlideSaveIndex(quiz, id))];
+    const row = matching.premises.indexOf(q.premises.getChoice(0));
+    expect(saved("m")[K.matchedRows]).toEqual([row]);
+    expect(saved("m")[K.premises]).toEqual(matching.premises.map((p) => q.premises.getChoiceIndex(p)));
+    expect(saved("wb")[K.placeholders]).toEqual([null, { [K.source]: "extraItems", [K.index]: 1 }]);
+    expect([saved("N")[K.initiated], K.answer in saved("N")]).toEqual([0, false]);
+    expect(saved("mc")[K.firstVisitTime]).toBe(-1);
+    const mc = byId(session, "mc") as S.MultipleChoiceQuestionState;
+    expect(saved("mc")[K.order]).toEqual(mc.choices.toArray().map((c) => mc.slide.choices.getChoiceIndex(c.choice)));
+
+    const back = restore(quiz, record);
+    const m2 = byId(back, "m") as S.MatchingQuestionState;
+    expect([m2.premises, m2.responses, m2.matches.toArray().map((x) => [x.premise, x.response])]).toEqual([matching.premises, matching.responses, [[q.premises.getChoice(0), q.responses.getChoice(0)]]]);
+    expect((byId(back, "wb") as S.WordBankQuestionState).placeholders.getSection(1).answer).toBe(wordBank.slide.extraItems.getChoice(1));
+    expect([(byId(back, "N") as S.NumericQuestionState).initiated, byId(back, "mc").viewDuration]).toEqual([false, 0]);
+  });
+
+  it("saves a pick-one question in its shown order with the typed text, and restores the selection", () => {
+    const demo = surveyDemoQuiz() as any;
+    const quiz = readDescribed({ ...demo, settings: { ...demo.settings, defaults: { shuffleAnswers: true, skippable: true } } } as QuizDescription);
+    const session = quiz.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const po = session.navigator().getCurrentState() as S.PickOneQuestionState;
+    const other = po.choices.toArray().find((c) => c.customizableChoice.customAnswerEnabled)!;
+    other.setSelected(true);
+    other.setCustomAnswer("Loved the video");
+    const record = session.persistState();
+    const saved = (record[K.slides] as any)[String(getSlideSaveIndex(quiz, "po"))];
+    const shown = po.choices.toArray();
+    expect(saved[K.choices]).toEqual(shown.map((c) => ({ [K.modelIndex]: po.slide.choices.getChoiceIndex(c.choice), [K.customAnswer]: c === other ? "Loved the video" : "" })));
+    expect(saved[K.selected]).toBe(shown.indexOf(other));
+    const back = restore(quiz, record).navigator().getCurrentState() as S.PickOneQuestionState;
+    expect([back.choices.toArray().map((c) => c.choice), back.selectedChoice?.choice, back.selectedChoice?.customAnswer]).toEqual([shown.map((c) => c.choice), other.choice, "Loved the video"]);
+  });
+
+  it("counts a timed graded question whose time ran out as submitted once, and rebuilds its review", () => {
+    const quiz = readDescribed({ type: "graded", slides: [{ kind: "typeInQuestion", id: "t", description: "d", acceptedTexts: ["yes"], ownTimeLimit: true, timeLimit: 30 }], settings: { quiz: { timeLimit: 0 } } } as QuizDescription);
+    const session = quiz.createSession("always", false, "initializing", 0, null, env())!;
+    session.questionTimeOverEvent.addHandler((token) => token.suspend());
+    session.start();
+    const state = session.navigator().getCurrentState() as S.TypeInQuestionState;
+    state.setAnswer("yes");
+    // The time ran out while the page was closing: the timer never fired.
+    (session as any).limits.drop();
+    vi.advanceTimersByTime(30_001);
+    const record = session.persistState();
+    const saved = (record[K.slides] as any)["0"];
+    expect([state.submitted, saved[K.submitted], saved[K.attempts]]).toEqual([false, 1, 1]);
+    const back = restore(quiz, record).navigator().getCurrentState() as GradedQuestionState;
+    expect([back.submitted, back.usedAttempts, back.review?.status]).toEqual([true, 1, "correct"]);
+  });
+});
+
+describe("restoring where the attempt stood", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true } },
+      slides: ["a", "b", "c"].map((id) => ({ kind: "typeInQuestion", id, description: id, acceptedTexts: ["x"] })),
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription);
+
+  it("a saved review resumes in review on its slide, without touching visits and view clocks of later slides", () => {
+    const q = quiz();
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    session.finish();
+    session.review();
+    session.navigateNext();
+    expect(session.resultSlideState?.slide.name).toBe("failedResult");
+    const record = session.persistState();
+    expect(record[K.result]).toEqual({});
+    const back = restore(q, record);
+    expect(back.finishTime?.getTime()).toBe(Date.now());
+    back.start();
+    expect([back.quizState, back.navigator().getCurrentState()?.slide.id]).toEqual(["reviewing", "b"]);
+    const c = back.navigator().slides[2];
+    vi.advanceTimersByTime(4000);
+    back.navigateNext();
+    expect([back.navigator().getCurrentState(), c.visited, c.viewDuration]).toEqual([c, false, 0]);
+    expect(back.persistState()[K.result]).toEqual({});
+  });
+
+  it("a saved finished attempt starts finished", () => {
+    const q = quiz();
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    session.finish();
+    const back = restore(q, session.persistState());
+    const changes: string[] = [];
+    back.quizStateChangeEvent.addHandler((p) => changes.push(`${p}->${back.quizState}`));
+    back.start();
+    expect([changes, (back as any).quizPassed, back.sessionStarted]).toEqual([["initializing->completed"], false, true]);
+  });
+
+  it("asks whether to resume only for a saved attempt in prompt mode that has begun", () => {
+    const cases: Array<[string, boolean, string, boolean]> = [
+      ["prompt", true, "inProgress", true],
+      ["prompt", false, "inProgress", false],
+      ["always", true, "inProgress", false],
+      ["prompt", true, "initializing", false],
+      ["prompt", true, "authorizating", false],
+    ];
+    for (const [type, flag, state, expected] of cases) {
+      const s = quiz().createSession(type as never, flag, state as never, 0, null, env())!;
+      let prompted = 0;
+      s.resumePromptEvent.addHandler(() => prompted++);
+      expect([type, flag, state, s.requestResumePrompt(), prompted]).toEqual([type, flag, state, expected, expected ? 1 : 0]);
+    }
+  });
+});
+
+describe("records that do not fit", () => {
+  it("start a fresh attempt and say why instead of failing", () => {
+    const q = readDescribed({ type: "survey", slides: ["a", "b"].map((id) => ({ kind: "shortAnswerQuestion", id, description: id })) } as QuizDescription);
+    const good = q.createSession("always", false, "initializing", 0, null, env())!;
+    good.start();
+    good.authorizationModule.setUserId("someone");
+    const record = good.persistState();
+    const damaged: Array<[string, (r: any) => void, string]> = [
+      ["a child no item has", (r) => (r[K.pool][K.children] = [0, 9]), "unknown slide id"],
+      ["a current index past the children", (r) => (r[K.pool][K.currentIndex] = 5), "index is out of bounds"],
+      ["a slide record of another kind", (r) => (r[K.slides]["0"] = "x"), "saved state does not fit the quiz"],
+      ["an unknown quiz state", (r) => (r[K.state] = 17), "unknown quiz state"],
+      ["no slides at all", (r) => delete r[K.slides], "saved state does not fit the quiz"],
+    ];
+    for (const [name, damage, message] of damaged) {
+      const copy = JSON.parse(JSON.stringify(record));
+      damage(copy);
+      const s = restore(q, copy);
+      expect([name, s.savedStateRestored, s.savedStateError?.message, s.initialQuizState, s.authorizationModule.userId, s.slidePoolState.slidesCount]).toEqual([name, false, message, "initializing", null, 2]);
+      s.start();
+      expect(s.quizState).toBe("inProgress");
+    }
+    const empty = q.createSession("always", false, "initializing", 0, {}, env())!;
+    expect([empty.savedStateRestored, empty.slidePoolState.slidesCount]).toEqual([true, 2]);
+    expect([decodeQuizState({ [K.state]: 3 }), decodeQuizState(null), decodeQuizState({ [K.state]: "x" }), usedAttemptsKey]).toEqual(["reviewing", "initializing", "initializing", K.usedAttempts]);
+  });
+});
+
+describe("save indexes", () => {
+  it("count the pool tree depth first, so slides of groups nested twice get their own", () => {
+    const q = readDescribed({
+      type: "survey",
+      slides: ["a", "b", "c", "d", "x", "y"].map((id) => ({ kind: "shortAnswerQuestion", id, description: id })),
+      pool: {
+        settings: { selection: {} },
+        items: [
+          { kind: "slide", id: "a" },
+          { kind: "slide", id: "b" },
+          { kind: "group", id: "g", settings: { selection: {} }, items: [{ kind: "slide", id: "c" }, { kind: "slide", id: "d" }, { kind: "group", id: "h", settings: { selection: {} }, items: [{ kind: "slide", id: "x" }, { kind: "slide", id: "y" }] }] },
+        ],
+      },
+    } as QuizDescription);
+    expect(["a", "b", "g", "c", "d", "h", "x", "y", "none"].map((id) => getSlideSaveIndex(q, id))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, -1]);
+    const s = q.createSession("always", false, "initializing", 0, null, env())!;
+    s.start();
+    const y = s.navigator().slides[5];
+    s.navigator().gotoSlideState(y);
+    (y as any).setAnswer("deep");
+    const back = restore(q, s.persistState());
+    const ids = back.navigator().slides.map((st) => [st.slide.id, (st as NavigableSlideState & { answer: string }).answer]);
+    expect(ids).toEqual([["a", ""], ["b", ""], ["c", ""], ["d", ""], ["x", ""], ["y", "deep"]]);
+    expect(back.navigator().getCurrentState()?.slide.id).toBe("y");
+  });
+});

@@ -1,0 +1,105 @@
+import type { AuthorizationModule } from "./authorization";
+import type { AuthorizingSession } from "./authorization-form-slide-state";
+import type { Quiz } from "./quiz";
+import { decodeQuizStateStrict, encodeQuizState, getSlideSaveIndex, savedStateKeys as K } from "./saved-state-keys";
+import type { QuizState } from "./sequencing-rules";
+import { createSlideStateLoader, type SlideLoaderContext } from "./slide-state-loaders";
+import { createSlideStateSaver, type SlideRecord } from "./slide-state-savers";
+import { SlidePoolState } from "./slide-pool-state";
+import type { IntroSlideState, ResultSlideState, SessionSlideState } from "./slide-states";
+import type { ResultSlide } from "./slides";
+import type { StateClock } from "./state-clock";
+
+/** The plain record of an attempt, as the quiz player hands it to the presentation's store. */
+export type SavedQuizState = Record<string, unknown>;
+
+/** What the record is written from. */
+export interface PersistedSession {
+  readonly quiz: Quiz;
+  readonly authorizationModule: AuthorizationModule;
+  readonly slidePoolState: SlidePoolState;
+  readonly introSlideState: IntroSlideState | null;
+  readonly madeResultSlideState: ResultSlideState | null;
+  readonly testDuration: number;
+  readonly isTimeOver: boolean;
+  readonly quizState: QuizState;
+  readonly initialQuizState: QuizState;
+  readonly resultsSent: boolean;
+  /** Graded sessions only. */
+  readonly quizPassed?: boolean;
+}
+
+const saveState = (quiz: Quiz, state: SessionSlideState) => createSlideStateSaver(state.slide.type, quiz).save(state);
+
+export function persistSessionRecord(session: PersistedSession): SavedQuizState {
+  const quiz = session.quiz;
+  const module = session.authorizationModule;
+  const user: SlideRecord = {};
+  if (module.userId !== null && module.userId !== undefined) user[K.userId] = module.userId;
+  const info = module.userInfo;
+  if (info) user[K.userFields] = info.toObject();
+  const slides: SlideRecord = {};
+  session.slidePoolState.forEach((state) => {
+    slides[String(getSlideSaveIndex(quiz, state.slide.id))] = saveState(quiz, state);
+  });
+  const out: SavedQuizState = { [K.user]: user, [K.slides]: slides, [K.pool]: saveState(quiz, session.slidePoolState) };
+  if (session.introSlideState) out[K.intro] = saveState(quiz, session.introSlideState);
+  if (session.madeResultSlideState) out[K.result] = saveState(quiz, session.madeResultSlideState);
+  out[K.time] = session.testDuration;
+  out[K.timeOver] = session.isTimeOver ? 1 : 0;
+  // A restored attempt that has not started yet is still the attempt it was.
+  const state = session.quizState === "initializing" ? session.initialQuizState : session.quizState;
+  out[K.state] = encodeQuizState(state);
+  out[K.resultsSent] = session.resultsSent ? 1 : 0;
+  if (quiz.type === "graded") out[K.passed] = session.quizPassed ? 1 : 0;
+  return out;
+}
+
+/** What a rebuilt attempt consists of; the session takes it over once all of it could be read. */
+export interface RestoredSession {
+  slidePoolState: SlidePoolState;
+  introSlideState: IntroSlideState | null;
+  /** Rebuilds the result slide state of the outcome, when the record has one. */
+  loadResult: ((slide: ResultSlide) => ResultSlideState) | null;
+  time: number;
+  timeOver: boolean;
+  quizState: QuizState;
+  resultsSent: boolean;
+}
+
+function object(value: unknown): Record<string, unknown> {
+  if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("saved state does not fit the quiz");
+  return value as Record<string, unknown>;
+}
+
+/**
+ * Reads an attempt back from its record: the taker's identity goes to the
+ * session's module at once, the states are handed back. Anything that does
+ * not fit the quiz fails.
+ */
+export function restoreSessionRecord(session: AuthorizingSession & { readonly quiz: Quiz }, saved: SavedQuizState, options: { clock?: StateClock } = {}): RestoredSession {
+  const quiz = session.quiz;
+  const module = session.authorizationModule;
+  if (saved[K.user] !== undefined) {
+    const user = object(saved[K.user]);
+    const id = user[K.userId];
+    if (id !== undefined && id !== null && String(id) !== module.userId) module.setUserId(String(id));
+    if (user[K.userFields] !== undefined) module.restoreUserInfo(object(user[K.userFields]));
+  }
+  const context: SlideLoaderContext = { quiz, slides: object(saved[K.slides]), session, clock: options.clock };
+  const pool = createSlideStateLoader(context, "slidePool").load(quiz.slidePool, saved[K.pool]) as SlidePoolState;
+  let intro: IntroSlideState | null = null;
+  if (saved[K.intro] !== undefined && quiz.introSlide) intro = createSlideStateLoader(context, "introSlide").load(quiz.introSlide, saved[K.intro]) as IntroSlideState;
+  const result = saved[K.result];
+  const time = saved[K.time];
+  if (typeof time !== "number" || !Number.isFinite(time) || time < 0) throw new Error("saved state does not fit the quiz");
+  return {
+    slidePoolState: pool,
+    introSlideState: intro,
+    loadResult: result === undefined ? null : (slide) => createSlideStateLoader(context, "resultSlide").load(slide, result) as ResultSlideState,
+    time,
+    timeOver: saved[K.timeOver] === 1,
+    quizState: decodeQuizStateStrict(saved[K.state]),
+    resultsSent: saved[K.resultsSent] === 1,
+  };
+}

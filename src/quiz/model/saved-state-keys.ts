@@ -1,0 +1,105 @@
+import type { Quiz } from "./quiz";
+import type { QuizState } from "./sequencing-rules";
+import type { SlidePoolItem } from "./slides";
+
+/**
+ * The key of every field of the saved attempt: the session record, the
+ * slide record layers, the answer fields and the word locator. Savers and
+ * loaders share them, and so does the quiz player for its attempts count.
+ */
+export const savedStateKeys = {
+  // session record
+  user: "u",
+  userId: "id",
+  userFields: "f",
+  slides: "s",
+  pool: "p",
+  intro: "i",
+  result: "r",
+  time: "t",
+  timeOver: "to",
+  state: "qs",
+  resultsSent: "rs",
+  passed: "qp",
+  /** Written by the quiz player: the attempts used before this one. */
+  usedAttempts: "ua",
+  // slide record layers
+  attachments: "a",
+  audio: "au",
+  video: "vi",
+  visited: "v",
+  skipped: "sk",
+  firstVisitTime: "ft",
+  viewDuration: "vd",
+  submitted: "sb",
+  attempts: "at",
+  currentIndex: "ci",
+  children: "ch",
+  // answers
+  order: "o",
+  selected: "sl",
+  choices: "c",
+  modelIndex: "i",
+  customAnswer: "ca",
+  lists: "l",
+  answer: "an",
+  initiated: "in",
+  blanks: "b",
+  items: "it",
+  premises: "pr",
+  responses: "rp",
+  matchedRows: "mr",
+  statements: "st",
+  placeholders: "ph",
+  points: "pt",
+  // word locator
+  source: "src",
+  section: "sec",
+  index: "ix",
+} as const;
+
+export const usedAttemptsKey = savedStateKeys.usedAttempts;
+
+const STATE_CODES: readonly QuizState[] = ["initializing", "authorizating", "inProgress", "reviewing", "completed"];
+
+export function encodeQuizState(state: QuizState): number {
+  const code = STATE_CODES.indexOf(state);
+  if (code < 0) throw new Error("unknown quiz state");
+  return code;
+}
+
+/** The quiz state of a saved code; fails on anything else. */
+export function decodeQuizStateStrict(code: unknown): QuizState {
+  const state = typeof code === "number" && Number.isInteger(code) ? STATE_CODES[code] : undefined;
+  if (!state) throw new Error("unknown quiz state");
+  return state;
+}
+
+/**
+ * The quiz state of a saved attempt record (or of its state code):
+ * "initializing" when the record holds none that can be read, so that a
+ * damaged record starts a fresh attempt.
+ */
+export function decodeQuizState(recordOrCode: unknown): QuizState {
+  const code = recordOrCode !== null && typeof recordOrCode === "object" ? (recordOrCode as Record<string, unknown>)[savedStateKeys.state] : recordOrCode;
+  try {
+    return decodeQuizStateStrict(code);
+  } catch {
+    return "initializing";
+  }
+}
+
+/**
+ * The key of a slide or group in the saved slides: its place in the quiz's
+ * pool tree, depth first, each group's children right after it. Every item
+ * has its own, however deep its groups are nested; -1 when no item has the id.
+ */
+export function getSlideSaveIndex(quiz: Quiz, id: string): number {
+  let index = -1;
+  let at = 0;
+  quiz.slidePool.forEach((item: SlidePoolItem) => {
+    if (index < 0 && item.id === id) index = at;
+    at++;
+  });
+  return index;
+}

@@ -1,0 +1,75 @@
+// A stage for the book browser tests and the page-turn benchmark: the book
+// player made by its creator in a plain page, with pages of solid colours,
+// a big page number and a picture, on the desktop or the small-screen skin.
+import { bookPage, writeBookInformation } from "../../../tools/book-writer";
+import { createBookPlayer } from "../../../src/book/view/create-book-player";
+import type { BookPlayer } from "../../../src/book/view/book-player";
+
+export const PAGE_COLOURS = ["#1b4965", "#f4d35e", "#ee964b", "#62b6cb", "#c1121f", "#8ac926", "#6a4c93", "#ff99c8", "#3a86ff", "#2a9d8f", "#e9c46a", "#264653"];
+
+export interface BookStageOptions {
+  leaves?: number;
+  showNavigation?: boolean;
+  width?: number;
+  height?: number;
+  withAvailability?: boolean;
+  strings?: Array<{ id: string; text: string; font?: string }>;
+}
+
+const label = (n: number) => ({
+  html: `<span style="font: bold 72px sans-serif; color: #ffffff">${n}</span>`,
+  left: 40,
+  top: 30,
+  width: 200,
+  height: 90,
+});
+
+export function bookDescription(o: BookStageOptions = {}) {
+  let n = 0;
+  const page = () => {
+    const i = n++;
+    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], [{ picture: "picture.svg", left: 100, top: 250, width: 200, height: 150 }], [label(i + 1)]);
+  };
+  const leaf = () => ({ front: page(), back: page() });
+  const frontCover = leaf();
+  const leaves = Array.from({ length: o.leaves ?? 4 }, leaf);
+  const backCover = leaf();
+  return {
+    title: "The Stage Book",
+    pageSize: { width: 400, height: 500 },
+    thumbnailSize: { width: 45, height: 60 },
+    coverThumbnail: "thumb.svg",
+    frontCover,
+    backCover,
+    leaves,
+    strings: o.strings ?? [
+      { id: "navigationPanelPagesLabel", text: "Pages", font: "Arial" },
+      { id: "navigationPanelPagesCountLabel", text: "of", font: "Arial" },
+    ],
+    settings: { showNavigation: o.showNavigation ?? true, width: 800, height: 560 },
+  };
+}
+
+export interface StageRecord {
+  player: BookPlayer;
+  requests: string[];
+}
+
+export function buildBook(o: BookStageOptions = {}): StageRecord {
+  const content = document.getElementById("content") as HTMLElement;
+  const overlay = document.getElementById("overlay") as HTMLElement;
+  const width = o.width ?? content.clientWidth;
+  const height = o.height ?? content.clientHeight;
+  const requests: string[] = [];
+  let created: BookPlayer | null = null;
+  const information = writeBookInformation(bookDescription(o));
+  createBookPlayer("{STAGE-BOOK}", information, { colors: { "player.background": "#3c3c46" } }, content, overlay, width, height, (p) => (created = p), "media/");
+  const player = created as unknown as BookPlayer;
+  player.interactionPlayerEvent.addHandler((request) => requests.push(request));
+  if (o.withAvailability) player.setActionAvailability({ actionAvailable: (action) => (requests.push("ask:" + action), true) });
+  player.start();
+  player.activate();
+  player.resize(width, height);
+  (window as any).stageBook = player;
+  return { player, requests };
+}
