@@ -236,6 +236,53 @@ describe("Likert scale, essay, result and unbuilt kinds", () => {
     await context.close();
   });
 
+  it("Likert scale: two labelled ends sit over their buttons, and a button's tooltip names its scale above it", async () => {
+    const { page, context } = await open({
+      type: "survey",
+      slides: [{ kind: "likertScaleQuestion", id: "l", description: "Rate", statements: ["Tea is good"], scale: { labels: ["Strongly disagree", "Strongly agree"] }, appearance: layout() }],
+    });
+    await call(page, "show", 0);
+    const labels = page.locator(".text_scale");
+    expect(await labels.allInnerTexts()).toEqual(["Strongly agree", "Strongly disagree"]);
+    const buttons = page.locator(".radio");
+    for (const i of [0, 1]) {
+      const label = (await labels.nth(i).boundingBox())!;
+      const button = (await buttons.nth(i).boundingBox())!;
+      expect(Math.abs(label.x + label.width / 2 - (button.x + button.width / 2))).toBeLessThan(3);
+    }
+    await buttons.nth(1).hover();
+    const tooltip = page.locator(".likert_scale_tooltip");
+    await tooltip.waitFor({ state: "visible", timeout: 2000 });
+    expect(await tooltip.innerText()).toBe("Strongly disagree");
+    const tip = (await tooltip.boundingBox())!;
+    const button = (await buttons.nth(1).boundingBox())!;
+    expect(tip.y + tip.height).toBeLessThanOrEqual(button.y + 2);
+    expect(Math.abs(tip.x + tip.width / 2 - (button.x + button.width / 2))).toBeLessThan(2);
+    await page.screenshot({ path: screenshotPath("quiz-views-likert-labels.png") });
+    await context.close();
+  });
+
+  it("a fading appearance hides the rows until it has run, plays again on a second activation and never in review", async () => {
+    const { page, context } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleChoiceQuestion", id: "m", description: "d", shuffleAnswers: false, answers: answers(2, [0]), appearance: { ...layout(), animation: { kind: "fade", duration: 200, delay: 300, mode: "byItems" } } }],
+    });
+    const opacities = () => page.locator(".control_row").evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity));
+    await call(page, "show", 0);
+    expect(await opacities()).toEqual(["0", "0"]);
+    await page.waitForTimeout(1000);
+    expect(await opacities()).toEqual(["1", "1"]);
+    await page.evaluate(() => {
+      const stage = (window as any).stage;
+      stage.setActive(false);
+      stage.setActive(true);
+    });
+    expect(await opacities()).toEqual(["0", "0"]);
+    await call(page, "show", 0, true);
+    expect(await opacities()).toEqual(["1", "1"]);
+    await context.close();
+  });
+
   it("essay: every key and a paste reach the answer; review shows it read-only", async () => {
     const { page, context } = await open({ type: "survey", slides: [{ kind: "essayQuestion", id: "e", description: "Write", appearance: layout() }] });
     await call(page, "show", 0);

@@ -103,6 +103,7 @@ export function buildStage(description: QuizDescription) {
     controlHeight: () => (view as any).answerView.height,
     controlTop: () => Math.round((view as any).answerView.displayObject.getBoundingClientRect().top),
     setEnabled: (on: boolean) => view!.setEnabled(on),
+    setActive: (on: boolean) => view!.setActive(on),
     text: () => stage.innerText,
   };
 }
