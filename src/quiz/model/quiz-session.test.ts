@@ -183,11 +183,50 @@ describe("a graded attempt", () => {
     }
   });
 
+  it("a disposed session leaves no timer running and follows its question no more", () => {
+    const quiz = gradedQuiz({ slides: [{ kind: "typeInQuestion", id: "t", description: "<p>T</p>", acceptedTexts: ["a"], ownTimeLimit: true, timeLimit: 10 }] }, { form: { enabled: false, fields: [] } });
+    const session = quiz.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    session.start();
+    expect(vi.getTimerCount()).toBe(2);
+    const answers: number[] = [];
+    session.answerChangeEvent.addHandler(() => answers.push(1));
+    session.dispose();
+    (current(session) as any).setAnswer("late");
+    vi.advanceTimersByTime(60_000);
+    expect([vi.getTimerCount(), answers, session.testDuration, current(session).slide.id]).toEqual([0, [], 0, "t"]);
+  });
+
   it("a quiz time limit of 0 is no limit", () => {
     const session = gradedQuiz({}, { form: { enabled: false, fields: [] }, timeLimit: 0 }).createSession("never", false, "initializing", 0, null, testEnvironment())!;
     session.start();
     vi.advanceTimersByTime(3_600_000);
     expect([session.quizState, session.isTimeOver, session.testDuration, session.getQuestionTimeLeft()]).toEqual(["inProgress", false, 3600, null]);
+  });
+});
+
+describe("submitting all at once", () => {
+  it("counts a chosen custom answer only once typed, and submits every question silently at the finish", () => {
+    const quiz = readDescribed({
+      type: "survey",
+      settings: { quiz: { submitType: "allAtOnce", allowSkipping: false }, defaults: { skippable: false } },
+      slides: [
+        { kind: "pickOneQuestion", id: "p", description: "d", answers: [{ text: "A" }, { text: "Other", customAnswer: true }] },
+        { kind: "shortAnswerQuestion", id: "s", description: "d" },
+      ],
+    } as QuizDescription) as SurveyQuiz;
+    const session = quiz.createSession("never", false, "initializing", 0, null, testEnvironment());
+    const submitted: string[] = [];
+    session.questionSubmittedEvent.addHandler(() => submitted.push("event"));
+    session.start();
+    const pick = current(session) as any;
+    pick.choices.toArray().find((c: any) => c.customizableChoice.customAnswerEnabled).setSelected(true);
+    session.navigateNext();
+    (current(session) as any).setAnswer("short");
+    expect([session.areAllSlidesDone(true), session.isFinishAvailable]).toEqual([false, false]);
+    pick.selectedChoice.setCustomAnswer("mine");
+    expect([session.areAllSlidesDone(true), session.isFinishAvailable]).toEqual([true, true]);
+    session.finish();
+    expect([session.quizState, submitted, session.navigator().slides.map((s) => (s as QuestionState).submitted)]).toEqual(["completed", [], [true, true]]);
   });
 });
 
