@@ -283,6 +283,22 @@ describe("Likert scale, essay, result and unbuilt kinds", () => {
     await context.close();
   });
 
+  it.each([
+    // kind, target position, where the tooltip opens
+    ["plain", 100, 200, "below"],
+    ["plain", 100, 510, "above"],
+    ["full", 100, 300, "above"],
+    ["full", 100, 70, "below"],
+    ["full", 600, 300, "right-aligned"],
+  ] as const)("a %s tooltip for a target at (%i, %i) opens %s it", async (kind, x, y, where) => {
+    const { page, context } = await open({ type: "survey", slides: [{ kind: "essayQuestion", id: "e", description: "d", appearance: layout() }] });
+    const { tip, target } = await call<{ tip: { x: number; y: number; width: number; height: number }; target: { x: number; y: number; width: number } }>(page, "tooltipAt", kind, x, y);
+    if (where === "below") expect(tip.y).toBe(target.y + 20 + 2);
+    else expect(tip.y + tip.height).toBe(target.y - 2);
+    expect(where === "right-aligned" ? tip.x + tip.width : tip.x).toBe(where === "right-aligned" ? target.x + target.width : target.x);
+    await context.close();
+  });
+
   it("essay: every key and a paste reach the answer; review shows it read-only", async () => {
     const { page, context } = await open({ type: "survey", slides: [{ kind: "essayQuestion", id: "e", description: "Write", appearance: layout() }] });
     await call(page, "show", 0);
