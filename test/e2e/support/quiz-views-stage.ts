@@ -51,10 +51,12 @@ export function buildStage(description: QuizDescription) {
   const factory = new SlideViewFactory();
   factory.init(context);
   let view: QuestionSlideView | null = null;
+  const pictureClicks: string[] = [];
   const place = (v: QuestionSlideView) => {
     view?.dispose();
     stage.replaceChildren(v.displayObject);
     view = v;
+    v.pictureClickEvent.addHandler((p: any) => pictureClicks.push(p.getAsset(0).path()));
     v.resize(720, 540);
     v.setVisible(true);
     v.setActive(true);
@@ -109,6 +111,7 @@ export function buildStage(description: QuizDescription) {
     setEnabled: (on: boolean) => view!.setEnabled(on),
     setActive: (on: boolean) => view!.setActive(on),
     text: () => stage.innerText,
+    pictureClicks: () => pictureClicks.slice(),
     /** Opens a tooltip for a 80 x 20 target at (x, y); gives both rectangles. */
     tooltipAt: (kind: "plain" | "full", x: number, y: number) => {
       const target = new UiElement("target");
