@@ -183,6 +183,19 @@ describe("a graded attempt", () => {
     }
   });
 
+  it("a disposed session leaves no timer running and follows its question no more", () => {
+    const quiz = gradedQuiz({ slides: [{ kind: "typeInQuestion", id: "t", description: "<p>T</p>", acceptedTexts: ["a"], ownTimeLimit: true, timeLimit: 10 }] }, { form: { enabled: false, fields: [] } });
+    const session = quiz.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    session.start();
+    expect(vi.getTimerCount()).toBe(2);
+    const answers: number[] = [];
+    session.answerChangeEvent.addHandler(() => answers.push(1));
+    session.dispose();
+    (current(session) as any).setAnswer("late");
+    vi.advanceTimersByTime(60_000);
+    expect([vi.getTimerCount(), answers, session.testDuration, current(session).slide.id]).toEqual([0, [], 0, "t"]);
+  });
+
   it("a quiz time limit of 0 is no limit", () => {
     const session = gradedQuiz({}, { form: { enabled: false, fields: [] }, timeLimit: 0 }).createSession("never", false, "initializing", 0, null, testEnvironment())!;
     session.start();

@@ -175,6 +175,15 @@ export abstract class QuizSession {
     return this.timer.time;
   }
 
+  /** Whole seconds of the quiz timer, as the shell moves it on for the time the page was away. */
+  get time(): number {
+    return this.timer.time;
+  }
+
+  setTime(seconds: number): void {
+    this.timer.setTime(seconds);
+  }
+
   navigator(): SlideNavigator {
     if (!this.nav) {
       const nav = new SlideNavigator(this, this.preload);
@@ -552,7 +561,8 @@ export abstract class QuizSession {
     const started = () => this.setActionsPaused(true);
     const sent = (success: boolean, token: SuspendToken) => {
       this.sent = success;
-      if (!token.suspended) this.resumeSequencing();
+      // A navigation meanwhile may have dropped the actions that waited for this outcome.
+      if (!token.suspended && this.actionsPaused) this.resumeSequencing();
     };
     rs.emailSendingStartedEvent.addHandler(started, this, 1);
     rs.urlSendingStartedEvent.addHandler(started, this, 1);
@@ -565,6 +575,18 @@ export abstract class QuizSession {
     const previous = this.state;
     this.state = state;
     this.quizStateChangeEvent.dispatch(previous);
+  }
+
+  /**
+   * Stops what the session runs by itself (its timers) and lets go of the
+   * states it listens to; for a session the shell replaces before its end.
+   */
+  dispose(): void {
+    this.limits.drop();
+    if (this.timer.running) this.timer.stop();
+    this.loadingPausedTimer = false;
+    this.listenToQuestion(null);
+    this.module.authorizedEvent.removeHandler(this.onAuthorized, this);
   }
 
   // --- saving and restoring ---

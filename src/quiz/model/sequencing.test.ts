@@ -98,6 +98,26 @@ describe("pausing and resuming", () => {
     }
   });
 
+  it("a sending outcome after a navigation dropped the waiting actions resumes nothing and raises nothing", () => {
+    const env = testEnvironment();
+    const actions = { email: { address: "boss@example.com" }, script: { script: "later()", target: "" } };
+    const session = start({ slides: [typeIn("q"), typeIn("r")], settings: { quiz: { submitType: "eachQuestion", allowSkipping: true }, passedActions: actions, failedActions: actions } }, env);
+    const alerts: string[] = [];
+    (window as any)._vantrelDebug = true;
+    const saved = (window as any).alert;
+    (window as any).alert = (m: unknown) => void alerts.push(String(m));
+    try {
+      session.finish();
+      session.navigatePrevious();
+      expect(session.actionsPaused).toBe(false);
+      vi.advanceTimersByTime(500);
+      expect([env.scriptHost.scripts, alerts, session.resultsSent]).toEqual([[], [], true]);
+    } finally {
+      (window as any).alert = saved;
+      delete (window as any)._vantrelDebug;
+    }
+  });
+
   it("a failed sending that the shell retries runs the sending again; giving up goes on with the rest", () => {
     const env = testEnvironment();
     env.transport.status = 500;
