@@ -39,9 +39,8 @@ export interface QuizSessionApi {
   navigator(): { nextSlide(): SessionSlideState | null };
   /** The actions running now, paused or not; none between rules. */
   readonly currentActions: { peekNextAction(): unknown | null } | null;
-  /** Whole seconds the quiz timer has run. */
-  readonly time: number;
-  setTime(seconds: number): void;
+  /** The quiz timer: whole seconds it has run. */
+  readonly quizTimer: { readonly time: number; setTime(seconds: number): void };
   start(): void;
   finish(): void;
   review(): void;

@@ -27,7 +27,7 @@ export class ScriptedSession implements QuizSessionApi {
   resultSlideState: any = null;
   hasResultSlide = false;
   actionsPaused = false;
-  time = 0;
+  readonly quizTimer = { time: 0, setTime: (seconds: number) => (this.quizTimer.time = seconds) };
   allDone = false;
   finishRule = false;
   /** The pending action ends the quiz (once there is one). */
@@ -97,9 +97,6 @@ export class ScriptedSession implements QuizSessionApi {
     this.quizStateChangeEvent.dispatch();
   }
 
-  setTime(seconds: number): void {
-    this.time = seconds;
-  }
   start(): void {
     this.calls.push("start");
   }
