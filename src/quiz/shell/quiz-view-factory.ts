@@ -1,18 +1,17 @@
-import { BasicQuizView } from "./basic-quiz-view";
 import type { QuizSoundController } from "./quiz-media-controller";
 import type { QuizPlayerView } from "./quiz-player-view";
 import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
+import { UniversalQuizView } from "./universal-quiz-view";
 
 /**
- * The view of a new session. Until the skins' own views take over (the
- * universal view, and the small-screen views on small screens and in an
- * iPhone frame), every session shows in the basic view.
+ * The view of a new session: the universal (desktop) view. The small-screen
+ * views take its place on small screens and in an iPhone frame once they exist.
  */
 export function createQuizView(
   templates: QuizSkinTemplates,
-  _skinSettings: QuizSkinSettings,
+  skinSettings: QuizSkinSettings,
   overlay: HTMLElement,
   sound: QuizSoundController,
 ): QuizPlayerView {
-  return new BasicQuizView(templates, overlay, sound);
+  return new UniversalQuizView(templates, skinSettings, overlay, sound);
 }
