@@ -87,7 +87,7 @@ export default async function run(): Promise<void> {
   console.log(`input: ${(json.length / 1048576).toFixed(2)} MB JSON, ${(text.length / 1048576).toFixed(2)} MB base64 (best of ${runs * 3})`);
 
   const c = await inChromium(text, json, runs);
-  console.log(`Chromium: decodeCompressedText / native chain (fromBase64, DecompressionStream, TextDecoder): ${(c.ours / c.native).toFixed(2)} (target <= 1.2)`);
+  console.log(`Chromium: decodeCompressedText / native chain (fromBase64, DecompressionStream, TextDecoder): ${(c.ours / c.native).toFixed(2)} (target <= 1.2; ${c.ours.toFixed(1)} ms against ${c.native.toFixed(1)} ms)`);
   console.log(`Chromium: fallback path without DecompressionStream / native chain: ${(c.fallback / c.native).toFixed(2)}`);
 
   const decoder = new TextDecoder();

@@ -1,60 +1,141 @@
-// Time from navigation to the first slide shown, for the demo package and for
-// a generated package of 300 slides, each as a ratio to the time the same
-// browser takes to show a static page holding the first slide's markup alone
-// (the reference of this run).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+// Time from navigation until the first slide is shown, for packages of 300
+// and 2,000 slides, as ratios to a static page holding the first slide's
+// markup alone and to reveal.js showing the same slides, all loaded in turn
+// in one run. Every page is timed by one rule: the first animation frame in
+// which the first slide's title and box are laid out inside the viewport,
+// pass checkVisibility with opacity and visibility, and no font is loading.
+// Goals: within 2x the static page and 0.5x reveal.js at 300 slides, and
+// less than 20 % growth from 300 to 2,000 slides.
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
 import os from "node:os";
 import path from "node:path";
+import { createRequire } from "node:module";
 import type { Browser } from "playwright-core";
-import { buildDemo } from "../demo/build";
-import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../tools/description-helpers";
+import { presentationDescription, presentationSlide, rectangleShape, SANS_FONT, textElement } from "../tools/description-helpers";
 import { writePackage, type WrittenPackage } from "../tools/package-writer";
 import { launchBrowser, newPage } from "../test/e2e/support/browser";
 import { startStaticServer } from "../test/e2e/support/static-server";
 
-const RUNS = 7;
+const RUNS = 9;
+const SIZES = [300, 2000];
+const PLAYER_SCRIPTS = ["presentation-player", "quiz-player", "book-player"];
 
-/** The first slide's markup in a page of its own, with the start page's styles and the slide's stylesheet. */
+/**
+ * Installed before any page script: stamps `firstSlideShown` at the first
+ * frame where both elements (selectors) are shown. A text, so that the
+ * compiler's helpers stay out of the page.
+ */
+const VISIBLE_PROBE = `(({ title, box }) => {
+  const shown = (el) => {
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const frame = () => {
+    const t = performance.now();
+    // Fonts last: laying the text out is what starts its font's load.
+    if (shown(document.querySelector(title)) && shown(document.querySelector(box)) && document.fonts.status !== "loading") {
+      window.firstSlideShown = t;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+interface Subject {
+  name: string;
+  url: string;
+  title: string;
+  box: string;
+}
+
+const slideText = (i: number) => ({ title: `Slide ${i + 1}`, line: `This is the text line of slide ${i + 1}.` });
+
+function playerPackage(dir: string, count: number): WrittenPackage {
+  const slides = Array.from({ length: count }, (_, i) =>
+    presentationSlide(
+      {
+        background: { color: "#ffffff" },
+        elements: [
+          textElement([slideText(i).title], { left: 60, top: 40 }, { size: 40, name: "title" }),
+          textElement([slideText(i).line], { left: 60, top: 120 }, { size: 24, name: "line" }),
+          rectangleShape(60, 200, 240, 140, "#3366cc", "box"),
+        ],
+      },
+      // Every slide fades in but the first: the author set no transition into it.
+      { title: slideText(i).title, transition: { effect: "FadeSmoothly", duration: i === 0 ? 0 : 0.5 } },
+    ),
+  );
+  return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir);
+}
+
+// The slide font as the system has it: no page waits on a font file's download.
+const { file: _file, ...localFont } = SANS_FONT;
+const LOCAL_FONT = { ...localFont, urls: [] };
+const FONT_FACE = `@font-face { font-family: "fnt0"; src: local("${SANS_FONT.localName}"); }`;
+
+/** Slide 0's markup in a page of its own, with the start page's styles, the slide's stylesheet and the package's font. */
 function staticFirstSlidePage(pkg: WrittenPackage): string {
   const start = readFileSync(pkg.startPage, "utf8");
   const style = /<style>[\s\S]*?<\/style>/.exec(start)![0];
   const script = readFileSync(path.join(pkg.outDir, pkg.slides[0].dataScript!), "utf8");
   const markup = JSON.parse(/var markup = ("(?:[^"\\]|\\.)*")/.exec(script)![1]);
-  return `<!DOCTYPE html><html><head><meta charset="utf-8">${style}<link rel="stylesheet" href="data/slide0.css"></head>
-<body><div id="content"><div id="playerView" style="width:720px;height:540px">${markup}</div></div>
-<script>requestAnimationFrame(() => { window.firstSlideShown = performance.now(); });</script></body></html>`;
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">${style}<style>${FONT_FACE}</style>
+<link rel="stylesheet" href="data/slide0.css"></head>
+<body><div id="content"><div id="playerView" style="width:720px;height:540px">${markup}</div></div></body></html>`;
 }
 
-/** Best of several loads: milliseconds from navigation start until the page says the slide is shown. */
-async function timeToFirstSlide(browser: Browser, url: string, shown: string): Promise<number> {
-  let best = Infinity;
-  for (let r = 0; r < RUNS; r++) {
-    const { context, page } = await newPage(browser);
-    await page.goto(url);
-    await page.waitForFunction(shown, undefined, { timeout: 20000 });
-    const t = await page.evaluate(`(${shown}) && (window.firstSlideShown ?? performance.now())`);
-    best = Math.min(best, Number(t));
+/** The same slides as a reveal.js deck with its default settings, in the same font. */
+function revealPage(count: number): string {
+  const sections = Array.from({ length: count }, (_, i) => {
+    const t = slideText(i);
+    return `<section><h2 id="title${i}">${t.title}</h2><p>${t.line}</p><div id="box${i}" class="box"></div></section>`;
+  }).join("\n");
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">
+<link rel="stylesheet" href="/reveal/reveal.css">
+<style>${FONT_FACE}
+.reveal { font-family: "fnt0"; } .box { width: 240px; height: 140px; background: #3366cc; margin: 0 auto; }</style></head>
+<body><div class="reveal"><div class="slides">
+${sections}
+</div></div>
+<script src="/reveal/reveal.js"></script>
+<script>Reveal.initialize({ hash: false });</script></body></html>`;
+}
+
+/** Copies reveal.js's built script and stylesheet beside the decks; it is a development dependency of this benchmark only. */
+function installReveal(dir: string): void {
+  const require = createRequire(import.meta.url);
+  const dist = path.dirname(require.resolve("reveal.js"));
+  mkdirSync(dir, { recursive: true });
+  for (const f of ["reveal.js", "reveal.css"]) copyFileSync(path.join(dist, f), path.join(dir, f));
+}
+
+async function timeOnce(browser: Browser, subject: Subject): Promise<number> {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.addInitScript(`${VISIBLE_PROBE}(${JSON.stringify({ title: subject.title, box: subject.box })})`);
+    await page.goto(subject.url);
+    await page.waitForFunction("window.firstSlideShown !== undefined", undefined, { timeout: 30000 }).catch((e) => {
+      throw new Error(`${subject.name} at ${subject.url} never showed its first slide: ${e.message}`);
+    });
+    return Number(await page.evaluate("window.firstSlideShown"));
+  } finally {
     await context.close();
   }
-  return best;
 }
 
-// The player shows its first slide once the slide is current (its transition, if any, then runs).
-const PLAYER_SHOWN = `(() => {
-  const pc = document.getElementById("coreSpr_1")?.getCore()?.playbackController;
-  if (!pc || pc.currentSlideIndex !== 0) return false;
-  window.firstSlideShown ??= performance.now();
-  return true;
-})()`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function largePackage(dir: string): WrittenPackage {
-  const slides = Array.from({ length: 300 }, (_, i) =>
-    presentationSlide(
-      { background: { color: "#ffffff" }, elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box"), textElement([`Slide ${i + 1}`], { left: 60, top: 220 }, { size: 48 })] },
-      { title: `Slide ${i + 1}`, transition: { effect: "FadeSmoothly", duration: 0.5 } },
-    ),
-  );
-  return writePackage(presentationDescription(slides), dir);
+function printScriptSizes(dir: string): void {
+  for (const name of PLAYER_SCRIPTS) {
+    const file = path.join(dir, `${name}.js`);
+    const bytes = readFileSync(file);
+    console.log(`${name}.js in a package: ${(statSync(file).size / 1024).toFixed(0)} KB, gzip ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(0)} KB`);
+  }
 }
 
 export default async function run(): Promise<void> {
@@ -62,22 +143,45 @@ export default async function run(): Promise<void> {
   const browser = await launchBrowser();
   const server = await startStaticServer({ "/": root });
   try {
-    const demo = await buildDemo(path.join(root, "demo"));
-    const large = largePackage(path.join(root, "large"));
-    for (const pkg of [demo, large]) writeFileSync(path.join(pkg.outDir, "first-slide.html"), staticFirstSlidePage(pkg));
-    const rows: Array<[string, number, number]> = [];
-    for (const [name, pkg] of [
-      ["demo", demo],
-      ["300 slides", large],
-    ] as const) {
-      const base = `${server.url}/${path.basename(pkg.outDir)}`;
-      const reference = await timeToFirstSlide(browser, `${base}/first-slide.html`, "window.firstSlideShown !== undefined");
-      const player = await timeToFirstSlide(browser, `${base}/index.html?resume=0`, PLAYER_SHOWN);
-      rows.push([name, player, reference]);
+    installReveal(path.join(root, "reveal"));
+    const subjects = new Map<number, Subject[]>();
+    for (const count of SIZES) {
+      const pkg = playerPackage(path.join(root, `p${count}`), count);
+      writeFileSync(path.join(pkg.outDir, "first-slide.html"), staticFirstSlidePage(pkg));
+      writeFileSync(path.join(root, `reveal${count}.html`), revealPage(count));
+      // The title's box is its text run: the element that places it has no size of its own.
+      const title = `#${pkg.slides[0].ids.title} span`;
+      const box = `#${pkg.slides[0].ids.box}`;
+      const base = `${server.url}/p${count}`;
+      subjects.set(count, [
+        { name: "static page", url: `${base}/first-slide.html`, title, box },
+        { name: "reveal.js", url: `${server.url}/reveal${count}.html`, title: "#title0", box: "#box0" },
+        { name: "player", url: `${base}/index.html?resume=0`, title, box },
+      ]);
+      if (count === SIZES[0]) printScriptSizes(path.join(pkg.outDir, "data"));
     }
-    for (const [name, player, reference] of rows) {
-      console.log(`${name}: first slide shown after ${player.toFixed(0)} ms, static page ${reference.toFixed(0)} ms, ratio ${(player / reference).toFixed(2)}`);
+    const times = new Map<string, number[]>();
+    const key = (count: number, name: string) => `${count} ${name}`;
+    // Interleaved, so that a busy moment of the machine falls on every page alike.
+    for (let r = 0; r < RUNS; r++) {
+      for (const count of SIZES) {
+        for (const s of subjects.get(count)!) {
+          const k = key(count, s.name);
+          times.set(k, [...(times.get(k) ?? []), await timeOnce(browser, s)]);
+        }
+      }
     }
+    const m = (count: number, name: string) => median(times.get(key(count, name))!);
+    for (const count of SIZES) {
+      const [stat, reveal, player] = ["static page", "reveal.js", "player"].map((n) => m(count, n));
+      console.log(
+        `${count} slides, median of ${RUNS}: static page ${stat.toFixed(0)} ms, reveal.js ${reveal.toFixed(0)} ms, player ${player.toFixed(0)} ms; ` +
+          `player/static ${(player / stat).toFixed(2)} (goal < 2), player/reveal.js ${(player / reveal).toFixed(2)} (goal < 0.5)`,
+      );
+    }
+    const [small, large] = SIZES;
+    const growth = m(large, "player") / m(small, "player") - 1;
+    console.log(`player growth from ${small} to ${large} slides: ${(growth * 100).toFixed(0)} % (goal < 20 %)`);
   } finally {
     await browser.close();
     await server.close();

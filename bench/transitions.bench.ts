@@ -2,7 +2,9 @@
 // Chromium (median and 95th percentile over a run of frames), as ratios to a
 // reference frame measured alongside: clearing a slide-sized canvas and
 // copying another onto it, the least a canvas effect does per frame. The
-// browser's timer is coarse (0.1 ms), hence many frames. Target: under 8 ms at the 95th percentile.
+// browser's timer is coarse (0.1 ms): each sample times a batch of frames,
+// as many as make it last a millisecond, and shares the time out. Each effect's start (its snapshots of the two slides,
+// until it is ready to draw) is timed too. Target: under 8 ms at the 95th percentile.
 import { launchBrowser, newPage } from "../test/e2e/support/browser";
 import { bundleEntry } from "../test/e2e/support/framework-page";
 import { startStaticServer } from "../test/e2e/support/static-server";
@@ -31,6 +33,12 @@ const CSS3D_EFFECTS = [
 const CSS3D_CAPS = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
 const FRAMES = 300;
+/** Timed samples per effect. */
+const SAMPLES = 60;
+/** Each timed sample lasts at least this long (ten times the timer's resolution): cheap frames are drawn in batches. */
+const SAMPLE_MS = 1;
+/** Starts timed per effect. */
+const STARTS = 5;
 const TARGET_MS = 8;
 const SLIDES = {
   from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 100, top: 100, width: 200, height: 200 }] },
@@ -52,22 +60,49 @@ export default async function run(): Promise<void> {
     await page.goto(`${server.url}/page.html`);
     await page.evaluate((slides) => (window as any).harness.setup(slides), SLIDES);
 
-    // Frames are timed one by one, each after the previous one was painted.
-    const timeFrames = (frames: number) =>
-      page.evaluate(async (n) => {
+    // A sample is a batch of frames after the previous batch was painted; progress walks from 0 to 1 over the run.
+    const timeFrames = () =>
+      page.evaluate(
+        async ([samples, sampleMs]) => {
+          const h = (window as any).harness;
+          const times: number[] = [];
+          // A first batch tells what one frame costs, and so how many make a sample.
+          let t0 = performance.now();
+          for (let k = 0; k < 10; k++) h.progress(k / 10);
+          const each = Math.max((performance.now() - t0) / 10, 0.001);
+          const batch = Math.min(200, Math.max(1, Math.ceil(sampleMs / each)));
+          const frames = samples * batch;
+          for (let i = 0; i < samples; i++) {
+            await new Promise(requestAnimationFrame);
+            t0 = performance.now();
+            for (let k = 0; k < batch; k++) h.progress((i * batch + k) / frames);
+            times.push((performance.now() - t0) / batch);
+          }
+          h.end();
+          return times;
+        },
+        [SAMPLES, SAMPLE_MS] as const,
+      );
+    type Start = readonly ["begin", string] | readonly ["beginOn", string, typeof CSS3D_CAPS] | readonly ["beginQuad"];
+    // From the call until the effect is ready to draw: the snapshots of both slides and the effect's set-up.
+    const timeStart = (start: Start) =>
+      page.evaluate(async ([method, ...args]) => {
         const h = (window as any).harness;
-        const times: number[] = [];
-        for (let i = 0; i < n; i++) {
-          await new Promise(requestAnimationFrame);
-          const t0 = performance.now();
-          h.progress(i / n);
-          times.push(performance.now() - t0);
-        }
-        h.end();
-        return times;
-      }, frames);
+        const t0 = performance.now();
+        await h[method](...args);
+        return performance.now() - t0;
+      }, start);
+    const begin = async (start: Start) => {
+      const starts: number[] = [];
+      for (let i = 0; i < STARTS; i++) {
+        starts.push(await timeStart(start));
+        await page.evaluate(() => (window as any).harness.end());
+      }
+      await timeStart(start);
+      return percentile(starts, 0.5);
+    };
     const reference = await page.evaluate(async (n) => {
-      const REFERENCE_BATCH = 20;
+      const REFERENCE_BATCH = 200;
       const a = document.createElement("canvas");
       const b = document.createElement("canvas");
       a.width = b.width = 1280;
@@ -89,31 +124,21 @@ export default async function run(): Promise<void> {
     }, FRAMES);
     const refMedian = percentile(reference, 0.5);
     console.log(`reference frame (full-slide canvas copy): median ${refMedian.toFixed(3)} ms, p95 ${percentile(reference, 0.95).toFixed(3)} ms`);
-    console.log("effect                 median ms   p95 ms   median/ref   p95/ref   p95 under 8 ms");
-    const report = (name: string, times: number[]) => {
+    console.log("effect                 start ms   median ms   p95 ms   median/ref   p95/ref   p95 under 8 ms");
+    const report = (name: string, start: number, times: number[]) => {
       const median = percentile(times, 0.5);
       const p95 = percentile(times, 0.95);
       const ratio = (v: number) => (refMedian > 0 ? (v / refMedian).toFixed(2) : "n/a");
       console.log(
-        `${name.padEnd(22)} ${median.toFixed(3).padStart(9)} ${p95.toFixed(3).padStart(8)} ${ratio(median).padStart(12)} ${ratio(p95).padStart(9)}   ${p95 < TARGET_MS ? "yes" : "NO"}`,
+        `${name.padEnd(22)} ${start.toFixed(2).padStart(8)} ${median.toFixed(3).padStart(11)} ${p95.toFixed(3).padStart(8)} ${ratio(median).padStart(12)} ${ratio(p95).padStart(9)}   ${p95 < TARGET_MS ? "yes" : "NO"}`,
       );
     };
-    for (const name of [...EFFECTS, ...CANVAS_MASK_EFFECTS]) {
-      await page.evaluate((n) => (window as any).harness.begin(n), name);
-      report(name, await timeFrames(FRAMES));
-    }
-    for (const name of CSS3D_EFFECTS) {
-      await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CSS3D_CAPS] as const);
-      report(`${name} (3D)`, await timeFrames(FRAMES));
-    }
-    for (const name of PLANE_EFFECTS) {
-      await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), [name, CAPS_2D] as const);
-      report(`${name} (2D)`, await timeFrames(FRAMES));
-    }
-    await page.evaluate(([n, c]) => (window as any).harness.beginOn(n, c), ["RippleCenter", PHONE_CAPS] as const);
-    report("RippleCenter (2D)", await timeFrames(FRAMES));
-    await page.evaluate(() => (window as any).harness.beginQuad());
-    report("WebGL base (quad)", await timeFrames(FRAMES));
+    const measure = async (label: string, start: Start) => report(label, await begin(start), await timeFrames());
+    for (const name of [...EFFECTS, ...CANVAS_MASK_EFFECTS]) await measure(name, ["begin", name]);
+    for (const name of CSS3D_EFFECTS) await measure(`${name} (3D)`, ["beginOn", name, CSS3D_CAPS]);
+    for (const name of PLANE_EFFECTS) await measure(`${name} (2D)`, ["beginOn", name, CAPS_2D]);
+    await measure("RippleCenter (2D)", ["beginOn", "RippleCenter", PHONE_CAPS]);
+    await measure("WebGL base (quad)", ["beginQuad"]);
   } finally {
     await browser.close();
     await server.close();

@@ -16,6 +16,8 @@ export interface StartPageOptions {
   firstSlideRootId: string | null;
   /** Query token of the player script's address, so a new package is not served from a stale cache. */
   scriptToken: string;
+  /** Files the player will ask for first (the first slide's data script and stylesheet), fetched while the player starts. */
+  preloads?: readonly string[];
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
@@ -23,6 +25,9 @@ export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 
 /** The start page: preloader, player script, container, hidden first-slide root and the bootstrap. */
 export function startPage(o: StartPageOptions): string {
+  const preloads = (o.preloads ?? [])
+    .map((f) => `<link rel="preload" href="${escapeHtml(f)}" as="${f.endsWith(".css") ? "style" : "script"}">\n`)
+    .join("");
   const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";
   return `<!DOCTYPE html>
 <html>
@@ -30,7 +35,7 @@ export function startPage(o: StartPageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(o.title)}</title>
-<style>
+${preloads}<style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #ffffff; }
 #content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px;

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
@@ -7,7 +7,7 @@ import { PresentationJsonLoader } from "../src/presentation/reading/presentation
 import { InteractionSlide, PresentationSlide, QuizSlide, ScenarioSlide } from "../src/presentation/model/slide-kinds";
 import type { GotoSlideAction } from "../src/presentation/model/slide-navigation";
 import { presentationDescription, presentationSlide, quizSlide, rectangleShape, steps, textElement } from "./description-helpers";
-import { buildPackage, writePackage, type PackageDescription, type SlideDescription } from "./package-writer";
+import { buildPackage, writePackage, type PackageDescription, type SlideDescription, type WriteOptions } from "./package-writer";
 import { STANDARD_MESSAGES } from "./standard-messages";
 
 const ID = "{0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D}";
@@ -320,7 +320,8 @@ describe("data scripts", () => {
 
 describe("start page", () => {
   const pkg = write(presentationDescription([presentationSlide({}, { steps: steps(1) })], { uniqueId: ID, title: "A <b> course" }));
-  const html = readFileSync(pkg.startPage, "utf8");
+  // Without its preload links, which this DOM would try to fetch.
+  const html = readFileSync(pkg.startPage, "utf8").replace(/<link rel="preload"[^>]*>\n/g, "");
 
   it("starts the player with the package's information and removes the preloader", () => {
     const calls: unknown[][] = [];
@@ -343,9 +344,70 @@ describe("start page", () => {
     expect(order).toEqual(["preloader", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
   });
 
+  it.each([
+    ["the first slide's", [true, true], ["data/slide0.js", "data/slide0.css"]],
+    ["past hidden slides, the first shown slide's", [false, true], ["data/slide1.js", "data/slide1.css"]],
+    ["nothing when no slide is shown", [false], []],
+  ])("has the browser fetch %s data script and stylesheet with the player", (_name, visible, files) => {
+    const written = write(presentationDescription(visible.map((v) => presentationSlide({}, { visible: v }))));
+    const head = /<head>([\s\S]*)<\/head>/.exec(readFileSync(written.startPage, "utf8"))![1];
+    const links = [...head.matchAll(/<link rel="preload" href="([^"]*)" as="([^"]*)">/g)].map((m) => [m[1], m[2]]);
+    expect(links).toEqual(files.map((f) => [f, f.endsWith(".css") ? "style" : "script"]));
+  });
+
   it("writes the unsupported-browser page", () => {
     const page = readFileSync(path.join(pkg.outDir, "data/html5-unsupported.html"), "utf8");
     expect(page).toContain("<title>Update your Web browser</title>");
     expect(page).toContain("The HTML5 content is not supported by<br>the web browser you're currently using.");
+  });
+});
+
+describe("player scripts in a package", () => {
+  const dist = mkdtempSync(path.join(os.tmpdir(), "dist-"));
+  dirs.push(dist);
+  for (const name of ["presentation-player", "quiz-player"]) {
+    writeFileSync(path.join(dist, `${name}.js`), `readable ${name}\n//# sourceMappingURL=${name}.js.map\n`);
+    writeFileSync(path.join(dist, `${name}.js.map`), `{"readable":"${name}"}`);
+    writeFileSync(path.join(dist, `${name}.min.js`), `minified ${name}\n//# sourceMappingURL=${name}.min.js.map\n`);
+    writeFileSync(path.join(dist, `${name}.min.js.map`), `{"minified":"${name}"}`);
+  }
+  const written = (options: WriteOptions) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), "package-"));
+    dirs.push(dir);
+    writePackage(presentationDescription([presentationSlide({})]), dir, { playerScriptsDir: dist, ...options });
+    const data = path.join(dir, "data");
+    const files = readdirSync(data).filter((f) => f.includes("-player"));
+    return { files: files.sort(), text: (f: string) => readFileSync(path.join(data, f), "utf8") };
+  };
+
+  it.each([
+    ["by default: the minified builds, no maps", {}, "minified", false],
+    ["readable builds when asked", { readableScripts: true }, "readable", false],
+    ["the minified builds with their maps when asked", { sourceMaps: true }, "minified", true],
+  ] as const)("%s", (_name, options, build, maps) => {
+    const pkg = written(options);
+    const scripts = ["presentation-player.js", "quiz-player.js"];
+    expect(pkg.files).toEqual(maps ? ["presentation-player.js", "presentation-player.js.map", "quiz-player.js", "quiz-player.js.map"] : scripts);
+    for (const f of scripts) {
+      const text = pkg.text(f);
+      expect(text.startsWith(`${build} ${f.replace(".js", "")}\n`)).toBe(true);
+      // The comment names the map under the name it has in the package, or nothing the package lacks.
+      expect(text.includes("sourceMappingURL")).toBe(maps);
+      if (maps) {
+        expect(text).toContain(`//# sourceMappingURL=${f}.map`);
+        expect(JSON.parse(pkg.text(`${f}.map`))).toEqual({ [build]: f.replace(".js", "") });
+      }
+    }
+  });
+
+  it("refuses a folder without the minified build rather than shipping the readable one", () => {
+    const partial = mkdtempSync(path.join(os.tmpdir(), "dist-"));
+    dirs.push(partial);
+    writeFileSync(path.join(partial, "book-player.js"), "readable");
+    const dir = mkdtempSync(path.join(os.tmpdir(), "package-"));
+    dirs.push(dir);
+    expect(() => writePackage(presentationDescription([presentationSlide({})]), dir, { playerScriptsDir: partial })).toThrow(
+      "player script book-player.min.js not found",
+    );
   });
 });

@@ -48,10 +48,11 @@
  *                interactionType defaults to "vantrel.Book3D"
  *   scenario:    scenario: { values: [four values handed to the scenario creator] }
  *
- * The package: index.html (start page), data/html5-unsupported.html, data/*.js (player
- * scripts copied from dist/, one data script per slide), data/slideN.css, and the files.
+ * The package: index.html (start page), data/html5-unsupported.html, data/*.js (the player
+ * scripts from dist/, minified unless asked otherwise, and one data script per slide),
+ * data/slideN.css, and the files.
  */
-import { copyFileSync, existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { randomUUID } from "node:crypto";
 import { presentationKeyMap } from "../src/presentation/reading/presentation-key-map";
@@ -119,6 +120,10 @@ export interface WriteOptions {
   playerScriptsDir?: string | null;
   /** Query token of the player script address; default the current time. */
   scriptToken?: string;
+  /** Copies the readable player builds instead of the minified ones (for debugging a package). Default false. */
+  readableScripts?: boolean;
+  /** Adds each player script's source map beside it. Default false: maps are large and learners never need them. */
+  sourceMaps?: boolean;
 }
 
 export interface WrittenSlide {
@@ -156,6 +161,8 @@ export function buildPackage(description: PackageDescription): {
   copies: Array<{ from: string; to: string }>;
   slides: WrittenSlide[];
   firstSlideRootId: string | null;
+  /** The data script and stylesheet of the first shown slide, which the start page has the browser fetch at once. */
+  firstSlideFiles: string[];
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -177,6 +184,7 @@ export function buildPackage(description: PackageDescription): {
   });
   const written: WrittenSlide[] = [];
   let firstSlideRootId: string | null = null;
+  let firstSlideFiles: string[] | null = null;
 
   const slides = slideDescriptions.map((slide, index) => {
     const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;
@@ -221,6 +229,9 @@ export function buildPackage(description: PackageDescription): {
       out.dataScriptUrl = script;
       record.dataScript = script;
     }
+    if (firstSlideFiles === null && keys.visible !== false) {
+      firstSlideFiles = [out.dataScriptUrl, out.stylesheetUrl].filter((f): f is string => typeof f === "string");
+    }
     written.push(record);
     return out;
   });
@@ -233,7 +244,31 @@ export function buildPackage(description: PackageDescription): {
   const named = { ...root, uniqueId, coreContainerId, slides, i18n, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
   copies.push(...(description.files ?? []));
-  return { uniqueId, json, files, copies, slides: written, firstSlideRootId };
+  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [] };
+}
+
+const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S*\s*$/;
+
+/**
+ * Copies each player script under its plain name (the address that start
+ * pages and slides name): the minified build unless the readable one is asked
+ * for, with its source map only when asked for.
+ */
+export function copyPlayerScripts(from: string, to: string, options: Pick<WriteOptions, "readableScripts" | "sourceMaps"> = {}): void {
+  if (!existsSync(from)) throw new Error(`player scripts not found in ${from}: run node scripts/build.mjs`);
+  const names = readdirSync(from).filter((f) => f.endsWith(".js") && !f.endsWith(".min.js"));
+  for (const name of names) {
+    const build = options.readableScripts ? name : name.replace(/\.js$/, ".min.js");
+    const source = path.join(from, build);
+    if (!existsSync(source)) throw new Error(`player script ${build} not found in ${from}: run node scripts/build.mjs`);
+    let text = readFileSync(source, "utf8").replace(SOURCE_MAP_COMMENT, "\n");
+    const map = `${source}.map`;
+    if (options.sourceMaps && existsSync(map)) {
+      copyFileSync(map, path.join(to, `${name}.map`));
+      text += `//# sourceMappingURL=${name}.map\n`;
+    }
+    writeFileSync(path.join(to, name), text);
+  }
 }
 
 function quizInformationText(quiz: HostedInformation): string {
@@ -261,6 +296,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       title: description.title ?? "",
       information,
       firstSlideRootId: built.firstSlideRootId,
+      preloads: built.firstSlideFiles,
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),
   );
@@ -269,12 +305,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
   write("data/preloader.svg", PRELOADER_SVG);
 
   const scripts = options.playerScriptsDir === undefined ? "dist" : options.playerScriptsDir;
-  if (scripts !== null) {
-    if (!existsSync(scripts)) throw new Error(`player scripts not found in ${scripts}: run node scripts/build.mjs`);
-    for (const f of readdirSync(scripts)) {
-      if (f.endsWith(".js") || f.endsWith(".map")) copyFileSync(path.join(scripts, f), path.join(outDir, "data", f));
-    }
-  }
+  if (scripts !== null) copyPlayerScripts(scripts, path.join(outDir, "data"), options);
   for (const file of built.copies) {
     const target = path.resolve(outDir, file.to);
     if (!target.startsWith(path.resolve(outDir) + path.sep)) throw new Error(`file target "${file.to}" leaves the package`);

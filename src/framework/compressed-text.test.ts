@@ -69,6 +69,8 @@ describe("decodeCompressedText", () => {
       [b64(Buffer.from("not a zlib stream")), "stream error"],
       ["eJz LAAA", ""],
       [b64(z).slice(0, 40) + "\n" + b64(z).slice(40), ""],
+      // four of them keep the length a multiple of four, which the platform's decoder would read past
+      [b64(z).slice(0, 40) + " \n\t " + b64(z).slice(40), ""],
     ] as const) {
       const { calls, error } = await decodeWith(text, platform);
       expect(error?.message, text.slice(0, 20)).toBe(message);
@@ -79,6 +81,7 @@ describe("decodeCompressedText", () => {
   it.each(PLATFORMS)("ignores bytes after the checksum through the %s", async (_name, platform) => {
     const z = Buffer.from(zlib.deflateSync("checked"));
     expect(await decodeWith(b64(Buffer.concat([z, Buffer.from("trailing junk")])), platform)).toEqual({ calls: ["checked"] });
+    expect(await decodeWith(b64(z).replace(/=+$/, ""), platform)).toEqual({ calls: ["checked"] });
     expect(decode(b64(z).replace(/=+$/, ""))).toBe("checked");
   });
 

@@ -116,29 +116,17 @@ let strictDecoder: TextDecoder | undefined;
  */
 export function decodeUtf8(bytes: Uint8Array): string {
   // Well-formed text without zero bytes reads the same either way; the platform decoder is much faster.
-  if (typeof TextDecoder !== "undefined" && !hasZeroByte(bytes)) {
+  // A zero byte decodes to U+0000 and nothing else does, so the platform's own search finds one.
+  if (typeof TextDecoder !== "undefined") {
     strictDecoder ??= new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
     try {
-      return strictDecoder.decode(bytes);
+      const text = strictDecoder.decode(bytes);
+      if (text.indexOf("\u0000") < 0) return text;
     } catch {
       // malformed: read it the lenient way below
     }
   }
   return decodeUtf8Lenient(bytes);
-}
-
-/** Word-at-a-time zero test; faster than indexOf(0) on large inputs. */
-function hasZeroByte(b: Uint8Array): boolean {
-  const words = b.byteOffset & 3 ? 0 : b.length >> 2;
-  if (words > 0) {
-    const w = new Int32Array(b.buffer, b.byteOffset, words);
-    for (let i = 0; i < words; i++) {
-      const v = w[i];
-      if (((v - 0x01010101) & ~v & 0x80808080) !== 0) return true;
-    }
-  }
-  for (let i = words << 2; i < b.length; i++) if (b[i] === 0) return true;
-  return false;
 }
 
 const CHUNK = 8192;
@@ -207,17 +195,21 @@ export function platformDecoders(g: any = globalThis): DecodePlatform {
   };
 }
 
-// Texts that the platform decoders read exactly as decodeBase64 does: whole
-// groups of the alphabet, padding only at the end. Anything else (a space,
-// a missing pad) takes the slow path, which keeps its own rules.
-const WELL_FORMED_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
+/**
+ * The platform's decoder reads whole groups of the alphabet, with padding
+ * only at the end, exactly as decodeBase64 does. It skips spaces and line
+ * breaks, which this format refuses: those leave it fewer bytes than the
+ * text's length says, and such a text, like any it refuses, takes the slow
+ * path with its own rules and errors.
+ */
 function base64Bytes(text: string, platform: DecodePlatform): Uint8Array {
-  if (platform.base64 && text.length % 4 === 0 && WELL_FORMED_BASE64.test(text)) {
+  if (platform.base64 && text.length % 4 === 0) {
     try {
-      return platform.base64(text);
+      const bytes = platform.base64(text);
+      const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+      if (bytes.length === (text.length / 4) * 3 - padding) return bytes;
     } catch {
-      // read below, with this system's own rules and errors
+      // read below
     }
   }
   return decodeBase64(text);

@@ -20,16 +20,18 @@ function normalisePriority(priority: number | undefined): number {
  * fixed: separately loaded players and the page call them on each other.
  */
 export class EventDispatcher<A extends any[] = any[]> {
-  private readonly registrations = new PriorityList<Registration>();
-  private readonly live = new Set<Registration>();
+  // Made with the first handler: a presentation has thousands of events that nobody ever listens to.
+  private registrations: PriorityList<Registration> | null = null;
+  private live: Set<Registration> | null = null;
 
   addHandler(handler: (...args: A) => unknown, context?: unknown, priority?: number): void {
     const reg: Registration = { handler: handler as EventHandler, context };
-    this.registrations.push(reg, normalisePriority(priority));
-    this.live.add(reg);
+    (this.registrations ??= new PriorityList<Registration>()).push(reg, normalisePriority(priority));
+    (this.live ??= new Set<Registration>()).add(reg);
   }
 
   removeHandler(handler: (...args: A) => unknown, context?: unknown, priority?: number): void {
+    if (!this.registrations || !this.live) return;
     const p = normalisePriority(priority);
     const bucket = this.registrations.bucket(p);
     if (!bucket) return;
@@ -40,8 +42,10 @@ export class EventDispatcher<A extends any[] = any[]> {
   }
 
   dispatch(...args: A): void {
+    const live = this.live;
+    if (!this.registrations || !live || live.size === 0) return;
     for (const reg of this.registrations.flatten()) {
-      if (!this.live.has(reg)) continue;
+      if (!live.has(reg)) continue;
       try {
         reg.handler.apply(reg.context, args);
       } catch (e) {
@@ -52,12 +56,12 @@ export class EventDispatcher<A extends any[] = any[]> {
 
   /** Number of registrations (handy for components that care whether anyone listens). */
   get handlerCount(): number {
-    return this.live.size;
+    return this.live?.size ?? 0;
   }
 
   /** The registrations in call order. */
   flatten(): Array<{ handler: EventHandler; context: unknown }> {
-    return this.registrations.flatten();
+    return this.registrations?.flatten() ?? [];
   }
 }
 

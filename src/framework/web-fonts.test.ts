@@ -25,6 +25,7 @@ function waiter(loadedAt: number, fontFailed: (name: string) => boolean = () => 
   const now = () => Date.now();
   const w = new FontWaiter({
     now,
+    fontSet: null,
     fontFailed,
     createDetector: () => {
       const d = new FakeDetector(now);
@@ -43,14 +44,63 @@ function outcome() {
 }
 
 describe("waiting for a font", () => {
-  it("reports a usable font at the first check, 50 ms on, not at once", () => {
+  it("reports a font the page already has at once, without a timer", () => {
     const { w, detectors } = waiter(0);
     const o = outcome();
     w.waitForFont("F", "abc", o.loaded, o.failed);
-    expect(o.log).toEqual([]);
-    vi.advanceTimersByTime(50);
-    expect(o.log).toEqual([["loaded", 50]]);
-    expect(detectors[0].finished).toBe(true);
+    expect(o.log).toEqual([["loaded", 0]]);
+    expect([detectors[0].finished, vi.getTimerCount()]).toEqual([true, 0]);
+  });
+
+  describe("of a family the page declares faces for", () => {
+    /** A font set whose faces settle when the test says; the detector must never be asked. */
+    function fontSet(states: string[]) {
+      const requests: string[] = [];
+      let settle!: (ok: boolean) => void;
+      const set = {
+        faceStates: (family: string) => (family === "Declared" ? states : []),
+        load: (font: string) => {
+          requests.push(font);
+          return new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error("network")))));
+        },
+      };
+      const w = new FontWaiter({
+        fontSet: set,
+        createDetector: () => {
+          throw new Error("the detector is not needed");
+        },
+      });
+      return { w, requests, settle: (ok: boolean) => settle(ok) };
+    }
+
+    it.each([
+      ["already loaded: at once, without a timer", ["loaded"], null, [["loaded", 0]]],
+      ["arriving: when the set says so", ["loading"], true, [["loaded", 30]]],
+      ["failing: when every face has failed", ["loading"], false, [["failed", 30]]],
+    ] as const)("answers %s", async (_name, initial, arrives, expected) => {
+      const states = [...initial] as string[];
+      const { w, requests, settle } = fontSet(states);
+      const o = outcome();
+      w.waitForFont("Declared", "abc", o.loaded, o.failed);
+      if (arrives !== null) {
+        expect(o.log).toEqual([]);
+        vi.advanceTimersByTime(30);
+        states[0] = arrives ? "loaded" : "error";
+        settle(arrives);
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(requests).toEqual(['100px "Declared"']);
+      }
+      expect([o.log, vi.getTimerCount()]).toEqual([expected, 0]);
+    });
+
+    it("gives up after the wait limit when the set never settles", () => {
+      const { w } = fontSet(["loading"]);
+      const o = outcome();
+      w.waitForFont("Declared", "abc", o.loaded, o.failed);
+      vi.advanceTimersByTime(5000);
+      expect(o.log).toEqual([["failed", 5000]]);
+    });
   });
 
   it("fails at the first check after 5000 ms and answers later waits from the table", () => {

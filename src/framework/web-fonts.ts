@@ -156,9 +156,35 @@ function samePixels(a: Uint8ClampedArray, b: Uint8ClampedArray): boolean {
 export const FONT_POLL_INTERVAL = 50;
 export const FONT_WAIT_LIMIT = 5000;
 
+/** The page's font set, as the waiter asks it about the faces the page declares. */
+export interface FontLoadingSet {
+  /** The states of the declared faces of a family ("unloaded", "loading", "loaded", "error"). */
+  faceStates(family: string): string[];
+  /** Loads the faces a font matches; settles when they have arrived or failed. */
+  load(font: string, text?: string): Promise<unknown>;
+}
+
+const unquoted = (family: string) => family.replace(/^["']|["']$/g, "");
+
+/** The document's own font set, where the platform has one. */
+export function documentFontSet(doc: Document | undefined = typeof document !== "undefined" ? document : undefined): FontLoadingSet | null {
+  const fonts = (doc as { fonts?: FontFaceSet } | undefined)?.fonts;
+  if (!fonts || typeof fonts.load !== "function" || typeof (fonts as any)[Symbol.iterator] !== "function") return null;
+  return {
+    faceStates: (family) => {
+      const states: string[] = [];
+      for (const face of fonts as unknown as Iterable<FontFace>) if (unquoted(face.family) === family) states.push(face.status);
+      return states;
+    },
+    load: (font, text) => fonts.load(font, text),
+  };
+}
+
 export interface FontWaiterOptions {
   createDetector?: () => FontDetector;
   now?: () => number;
+  /** Null leaves every font to the detector. Default: the document's font set, where the platform has one. */
+  fontSet?: FontLoadingSet | null;
   /** Whether the browser has given up on every face of the font (all its sources failed). */
   fontFailed?: (fontName: string) => boolean;
 }
@@ -169,7 +195,7 @@ export function fontFacesFailed(fontName: string, doc: Document | undefined = ty
   if (!faces || typeof (faces as any)[Symbol.iterator] !== "function") return false;
   let seen = false;
   for (const face of faces) {
-    if (face.family.replace(/^["']|["']$/g, "") !== fontName) continue;
+    if (unquoted(face.family) !== fontName) continue;
     if (face.status !== "error") return false;
     seen = true;
   }
@@ -177,13 +203,17 @@ export function fontFacesFailed(fontName: string, doc: Document | undefined = ty
 }
 
 /**
- * Waits for web fonts by polling a detector. Outcomes are kept per font name
- * for the life of the page, so a second wait answers at once.
+ * Waits for web fonts. A family the page declares faces for is asked of the
+ * page's font set, which knows when they have arrived; drawing or measuring
+ * to find out costs far more. Any other family goes to a detector, checked
+ * at once and then on a poll. Outcomes are kept per font name for the life
+ * of the page, so a second wait answers at once.
  */
 export class FontWaiter {
   private readonly results = new Map<string, boolean>();
   private readonly createDetector: () => FontDetector;
   private readonly now: () => number;
+  private readonly fontSet: FontLoadingSet | null;
   private readonly fontFailed: (fontName: string) => boolean;
 
   constructor(options: FontWaiterOptions = {}) {
@@ -191,6 +221,7 @@ export class FontWaiter {
     this.createDetector =
       options.createDetector ?? (() => (environment.isWebKit ? new CanvasFontDetector() : new SpanFontDetector()));
     this.now = options.now ?? (() => Date.now());
+    this.fontSet = options.fontSet !== undefined ? options.fontSet : documentFontSet();
   }
 
   result(fontName: string): boolean | undefined {
@@ -204,10 +235,18 @@ export class FontWaiter {
       else onFailed?.();
       return;
     }
+    const declared = this.fontSet?.faceStates(fontName) ?? [];
+    if (declared.length > 0) {
+      this.waitThroughFontSet(fontName, sample, declared, onLoaded, onFailed);
+      return;
+    }
     const detector = this.createDetector();
     detector.start(fontName, sample);
     const started = this.now();
-    const timer = setInterval(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let settled = false;
+    const check = () => {
+      if (settled) return;
       let loaded = false;
       try {
         loaded = detector.isFontLoaded();
@@ -216,12 +255,48 @@ export class FontWaiter {
       }
       // A font whose sources all failed will not arrive: no need to wait out the limit.
       if (!loaded && this.now() - started <= FONT_WAIT_LIMIT && !this.fontFailed(fontName)) return;
-      clearInterval(timer);
+      settled = true;
+      if (timer !== undefined) clearInterval(timer);
       detector.finish();
       this.results.set(fontName, loaded);
       if (loaded) onLoaded();
       else onFailed?.();
-    }, FONT_POLL_INTERVAL);
+    };
+    // A font the page already has (installed, cached, used by an earlier slide) needs no timer at all.
+    check();
+    if (settled) return;
+    timer = setInterval(check, FONT_POLL_INTERVAL);
+  }
+
+  private waitThroughFontSet(fontName: string, sample: string, states: string[], onLoaded: () => void, onFailed?: () => void): void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (loaded: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) clearTimeout(timer);
+      this.results.set(fontName, loaded);
+      if (loaded) onLoaded();
+      else onFailed?.();
+    };
+    if (states.every((state) => state === "loaded")) {
+      settle(true);
+      return;
+    }
+    timer = setTimeout(() => settle(false), FONT_WAIT_LIMIT);
+    let loading: Promise<unknown>;
+    try {
+      loading = this.fontSet!.load(`100px ${quoteCssString(fontName)}`, sample);
+    } catch (e) {
+      loading = Promise.reject(e);
+    }
+    // Settled faces that all failed will never draw; any face that arrived does.
+    const decide = () => {
+      const now = this.fontSet!.faceStates(fontName);
+      if (now.some((state) => state === "loaded")) settle(true);
+      else if (now.every((state) => state === "error")) settle(false);
+    };
+    loading.then(decide, decide);
   }
 }
 

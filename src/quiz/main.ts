@@ -1,4 +1,4 @@
-// Entry of the quiz player script.
+// Entry of the quiz player script: its last step registers the quiz player's creator.
 import { publishAll } from "../framework/publish";
 import { MobileAppCommand } from "../framework/mobile-app-command";
 import { IAssetInterface, IGraphicAssetInterface } from "../framework/assets";
@@ -9,12 +9,15 @@ import { ResumeType } from "./model/resume-type";
 import { SectionType } from "./model/inline-sections";
 import { ComparisonOperation } from "./model/typed-answers";
 import { QuizPlayerControllerActionType } from "./shell/quiz-player-controller-action-type";
+import { QuizPlayer } from "./shell/quiz-player";
+import { createQuizPlayer } from "./shell/quiz-player-wiring";
 
 publishAll({
   "vantrel.utils.assets.IAsset": IAssetInterface,
   "vantrel.utils.assets.IGraphicAsset": IGraphicAssetInterface,
   "vantrel.quiz.version": "0.1.0",
   "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,
+  "vantrel.quiz.player.QuizPlayer": QuizPlayer,
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
   "vantrel.quiz.ResumeType": ResumeType,
   "vantrel.quiz.session.AuthorizationModule": AuthorizationModule,
@@ -24,3 +27,7 @@ publishAll({
   "vantrel.quiz.slides.questions.graded.answers.hotarea.HotAreaType": HotAreaType,
   "vantrel.quiz.slides.questions.graded.answers.numeric.ComparisonOperation": ComparisonOperation,
 });
+
+// Loaded on its own (without the presentation player) the quiz has nobody to register with.
+const factory = (window as any).vantrel?.InteractionPlayerFactory;
+if (factory && typeof factory.registerCreateQuizPlayerFunction === "function") factory.registerCreateQuizPlayerFunction(createQuizPlayer);

@@ -24,6 +24,7 @@ const compressText = (text: string) => encodeBase64(zlibSync(new TextEncoder().e
 const DAMAGED: Array<[string, () => string, string]> = [
   ["cut short", () => pkg.information.slice(0, pkg.information.length >> 1), "damaged or cut short: stream error"],
   ["not base64", () => pkg.information.slice(0, 40) + "-" + pkg.information.slice(41), "is not base64 text"],
+  ["four white spaces within", () => pkg.information.slice(0, 40) + " \n\t " + pkg.information.slice(40), "is not base64 text"],
   ["a flipped byte", () => pkg.information.slice(0, 60) + (pkg.information[60] === "A" ? "B" : "A") + pkg.information.slice(61), "stream error"],
   ["not JSON", () => compressText('{"w": 720, "h"'), "is not JSON: invalid presentation json!"],
   ["JSON without slides", () => compressText('{"w": 720, "h": 540, "s": [], "c": "core"}'), "presentation must contain at least one slide"],

@@ -9,6 +9,7 @@ import { ChannelOperation } from "./media-operation";
 import { MediaTransformValue } from "./property-value";
 import { MoveValue, PropertyValueSet, RotationValue, ScaleValue, VisibilityValue } from "./property-values";
 import { SlideAnimationLoader } from "./slide-animation-loader";
+import { slideAnimation } from "./slide-animation-parts";
 import { SlideVideoOperations } from "./slide-animation-controller";
 
 class FakeClock {
@@ -283,5 +284,36 @@ describe("SlideAnimationController seeking", () => {
     expect(shown.visible).toBe(true);
     controller.reset(0, 4000);
     expect(shown.visible).toBe(false);
+  });
+});
+
+describe("a disposed animation controller", () => {
+  const controllerOf = (slide: PresentationSlide) => {
+    const clock = new FakeClock();
+    const commands = { slideMediaController: new FakeMedia() as unknown, stopVideo: () => {} };
+    return { clock, controller: new SlideAnimationController(slide, { content: document.createElement("div") }, clock, commands, { now: () => 0 }) };
+  };
+
+  it("takes the plain steps it made for a slide without animation information away; the next one makes them anew", () => {
+    const slide = new PresentationSlide();
+    for (const d of [1, 1]) slide.animationSteps.add(new AnimationStep(d));
+    const first = controllerOf(slide);
+    first.controller.reset(0, 0);
+    const parts = slideAnimation(slide);
+    const items = parts.mainTimeline.items.length;
+    expect(items).toBeGreaterThan(0);
+    first.controller.activate();
+    first.controller.dispose();
+    expect([first.clock.tickEvent.handlerCount, first.clock.startEvent.handlerCount]).toEqual([0, 0]);
+    expect(slideAnimation(slide)).not.toBe(parts);
+    controllerOf(slide).controller.reset(0, 0);
+    expect(slideAnimation(slide).mainTimeline.items.length).toBe(items);
+  });
+
+  it("leaves the parts read from a slide's animation information", () => {
+    const { slide, controller } = setup(fourMoves);
+    const parts = slideAnimation(slide);
+    controller.dispose();
+    expect(slideAnimation(slide)).toBe(parts);
   });
 });

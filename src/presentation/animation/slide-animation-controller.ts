@@ -11,7 +11,7 @@ import { MEDIA_TRANSFORMS_OBJECT_ID, MediaTransformValue, type PropertyValue } f
 import { resolvePropertyValues } from "./property-resolution";
 import { ObjectValueMap, type PropertyValueSet } from "./property-values";
 import { TimelinePlayback, type TriggerSource } from "./timeline-playback";
-import { slideAnimation } from "./slide-animation-parts";
+import { forgetSlideAnimation, slideAnimation } from "./slide-animation-parts";
 
 /** What the controller reads of the presentation clock. */
 export interface AnimationClock {
@@ -181,6 +181,7 @@ export class SlideAnimationController {
   private mainPlayback: TimelinePlayback | null = null;
   private readonly interactive: TimelinePlayback[] = [];
   private activated = false;
+  private madePlainParts = false;
   private lastFrameTime = 0;
   private lastStep = -1;
   private lastOffset = 0;
@@ -233,6 +234,9 @@ export class SlideAnimationController {
     if (!main) throw new Error("slide must contain main timeline");
     // A slide that came without animation information plays its steps as plain delays.
     const hasSteps = main.items.some((i) => i instanceof IdTrigger && i.matches(STEP_TRIGGER_ID));
+    const parts = slideAnimation(this.slide);
+    // Parts that hold nothing read from animation information can be made again from the steps alone.
+    this.madePlainParts ||= !hasSteps && parts.animatedObjects.count === 0 && parts.interactiveTimelines.length === 0;
     if (!hasSteps) new SlideAnimationLoader().loadPlainSteps(this.slide);
     const objects = slideAnimation(this.slide).animatedObjects;
     for (let i = 0; i < objects.count; i++) {
@@ -262,6 +266,12 @@ export class SlideAnimationController {
     this.activated = false;
     this.clock.tickEvent.removeHandler(this.onTick, this);
     this.clock.startEvent.removeHandler(this.onStart, this);
+  }
+
+  /** For a released slide: the plain steps this controller made for it go too, and are made again with the next one. */
+  dispose(): void {
+    this.deactivate();
+    if (this.madePlainParts) forgetSlideAnimation(this.slide);
   }
 
   play(): void {

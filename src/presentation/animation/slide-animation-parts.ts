@@ -15,6 +15,11 @@ export class SlideAnimationParts {
 
 const partsOfSlide = new WeakMap<PresentationSlide, SlideAnimationParts>();
 
+/** Drops parts that can be made again (the plain steps of a slide without animation information). */
+export function forgetSlideAnimation(slide: PresentationSlide): void {
+  partsOfSlide.delete(slide);
+}
+
 /** The slide's animation parts, made empty on first use and kept as long as the slide lives. */
 export function slideAnimation(slide: PresentationSlide): SlideAnimationParts {
   let parts = partsOfSlide.get(slide);

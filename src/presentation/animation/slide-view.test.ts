@@ -29,6 +29,25 @@ function stack(n: number, colour?: string) {
 }
 
 describe("SlideLayerStack and slide views", () => {
+  it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
+    const holder = loadedHolder(0);
+    const stage = document.createElement("div");
+    const view = new SlideView({ element: stage, slideViews: [], background: null }, 0, 720, 540, undefined, holder);
+    stage.append(document.createElement("i"), view.layerElement, document.createElement("b"));
+    buildSlideViewLayers(view);
+    const before = holder.content!;
+    const layer = view.layerElement;
+    holder.release();
+    expect([view.rootElement, view.slideContentElement, view.layerElement.childElementCount, before.isConnected]).toEqual([null, null, 0, false]);
+    // A fresh layer takes the old one's place in the stack.
+    expect([view.layerElement === layer, layer.isConnected, Array.from(stage.children).indexOf(view.layerElement)]).toEqual([false, false, 1]);
+    view.resize(360, 270);
+    const content = document.createElement("div");
+    holder.setContent(content, document.createElement("div"));
+    buildSlideViewLayers(view);
+    expect([view.content!.firstElementChild, content.style.transform]).toEqual([content, "matrix(0.5,0,0,0.5,0,0)"]);
+  });
+
   it("makes n + 1 layers, the background first, painted black unless a colour is given", () => {
     const { parent, s } = stack(3);
     const root = parent.firstElementChild!;

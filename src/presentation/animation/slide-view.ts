@@ -36,7 +36,8 @@ function absoluteDiv(): HTMLElement {
  * content, fitted to the stage size.
  */
 export class SlideView {
-  readonly layerElement: HTMLDivElement = document.createElement("div");
+  /** Replaced when the slide is released; read it anew rather than keeping it. */
+  layerElement: HTMLDivElement = document.createElement("div");
   readonly slideWidth: number;
   readonly slideHeight: number;
   readonly maxScale: number;
@@ -61,8 +62,10 @@ export class SlideView {
     this.slideHeight = this.currentHeight = height;
     this.maxScale = maxScale ?? Infinity;
     if (contentHolder) {
+      // Followed for good: a released slide loads again when the learner comes back to it.
+      contentHolder.loadedEvent.addHandler(this.onContentLoaded, this);
+      contentHolder.releasedEvent.addHandler(this.onContentReleased, this);
       if (contentHolder.isLoaded) this.onContentLoaded(contentHolder);
-      else contentHolder.loadedEvent.addHandler(this.onContentLoaded, this);
     } else {
       const colour = backgroundColour || DEFAULT_BACKGROUND_COLOUR;
       this.slideContentElement = plainLayer(width, height, colour);
@@ -109,6 +112,21 @@ export class SlideView {
     if (this.contentLayer && this.slideContentElement) this.contentLayer.appendChild(this.slideContentElement);
     // a stage resized before the slide arrived still gets the slide fitted
     if (this.currentWidth !== this.slideWidth || this.currentHeight !== this.slideHeight) this.fitToSize(this.currentWidth, this.currentHeight);
+  }
+
+  /**
+   * The slide's elements leave the view and the page with the holder's
+   * content. The layer is swapped for a fresh one in its place: the browser
+   * keeps what showing the slide attached to it (styles, listener tables,
+   * node lists) for as long as the element lives.
+   */
+  onContentReleased(): void {
+    this.detachRoot();
+    this.slideContentElement = null;
+    this.slideBackgroundElement = null;
+    const fresh = document.createElement("div");
+    this.layerElement.replaceWith(fresh);
+    this.layerElement = fresh;
   }
 
   resize(width: number, height: number): void {

@@ -26,16 +26,24 @@ export interface LoadableSlideSource {
 /** Shared by every task of one slide's load tree. */
 export class SlideLoadContext {
   content: HTMLElement | null = null;
+  /** The stylesheet links the load added to the page, which go again when the slide is released. */
+  readonly stylesheetLinks: HTMLLinkElement[] = [];
   private quizPlayerValue: unknown = null;
   private interactionPlayerValue: unknown = null;
   private scenarioPlayerValue: unknown = null;
 
+  /** The front layers may be given as a getter: a load can start before the view that holds them exists. */
   constructor(
     readonly slide: LoadableSlide,
     readonly width: number,
     readonly height: number,
-    readonly frontLayers: HTMLElement | null,
+    private readonly frontLayersSource: HTMLElement | null | (() => HTMLElement | null),
   ) {}
+
+  get frontLayers(): HTMLElement | null {
+    const source = this.frontLayersSource;
+    return typeof source === "function" ? source() : source;
+  }
 
   get quizPlayer(): unknown {
     return this.quizPlayerValue;

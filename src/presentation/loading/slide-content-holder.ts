@@ -7,9 +7,10 @@ export const enum SlideLoadState {
   LOADED = 2,
 }
 
-/** Holds one slide's content and background elements once its load has finished. */
+/** Holds one slide's content and background elements once its load has finished, until the loader releases them. */
 export class SlideContentHolder {
   readonly loadedEvent = new EventDispatcher<[SlideContentHolder]>();
+  readonly releasedEvent = new EventDispatcher<[SlideContentHolder]>();
   private stateValue: SlideLoadState = SlideLoadState.NOT_LOADED;
   private contentValue: HTMLElement | null = null;
   private backgroundValue: HTMLElement | null = null;
@@ -32,7 +33,7 @@ export class SlideContentHolder {
     return this.backgroundValue;
   }
 
-  /** The loader marks a load in progress; a holder never goes back from loaded. */
+  /** The loader marks a load in progress; a loaded holder stays loaded until it is released. */
   setLoading(): void {
     if (this.stateValue !== SlideLoadState.LOADED) this.stateValue = SlideLoadState.LOADING;
   }
@@ -42,6 +43,15 @@ export class SlideContentHolder {
     this.backgroundValue = background;
     this.stateValue = SlideLoadState.LOADED;
     this.loadedEvent.dispatch(this);
+  }
+
+  /** Gives the content back, so that a slide far from the learner holds no elements; a new load fills it again. */
+  release(): void {
+    if (this.stateValue !== SlideLoadState.LOADED) return;
+    this.contentValue = null;
+    this.backgroundValue = null;
+    this.stateValue = SlideLoadState.NOT_LOADED;
+    this.releasedEvent.dispatch(this);
   }
 }
 

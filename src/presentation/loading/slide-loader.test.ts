@@ -98,6 +98,91 @@ describe("SlideLoader prefetch", () => {
   });
 });
 
+describe("SlideLoader release of far slides", () => {
+  const styled = (i: number, type = "slide") => slide(i, type, { dataScriptUrl: `data/slide${i}.js`, stylesheetUrl: `data/slide${i}.css` });
+  const links = () => Array.from(document.head.querySelectorAll("link")).map((l) => l.getAttribute("href"));
+  /** Plays the browser and the data scripts until the prefetch has nothing left to load. */
+  function loadAround(h: ReturnType<typeof harness>, current: number) {
+    h.loader.setCurrentSlide(current);
+    for (let i = 0; i < 30; i++) {
+      vi.advanceTimersByTime(100);
+      for (const link of Array.from(document.head.querySelectorAll("link"))) link.dispatchEvent(new Event("load"));
+      const last = h.scripts[h.scripts.length - 1];
+      const index = Number(/slide(\d+)/.exec(last?.getAttribute("data-address") ?? "")?.[1]);
+      if (last && h.loader.loadingSlideIndex === index) global["sl_" + UID](index, MARKUP);
+    }
+  }
+  // The links stay unfetched here (the rel this DOM would load is changed): the test plays each sheet's load.
+  beforeEach(() => {
+    const append = Node.prototype.appendChild;
+    vi.spyOn(document.head, "appendChild").mockImplementation(function (this: Node, node: Node) {
+      if (node instanceof HTMLLinkElement) node.rel = "x-unfetched-stylesheet";
+      return append.call(this, node) as never;
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.head.querySelectorAll("link").forEach((l) => l.remove());
+  });
+
+  it("gives back the content, the stylesheet and the loaded mark of slides left outside the window once a switch ends", () => {
+    const h = harness(Array.from({ length: 30 }, (_, i) => styled(i)));
+    const released: number[] = [];
+    h.loader.slideReleasedEvent.addHandler((s) => released.push(s.index));
+    loadAround(h, 0);
+    expect(h.loaded).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const first = h.loader.contentHolder(0);
+    const content = first.content!;
+    h.loader.setCurrentSlide(15);
+    expect(released).toEqual([]);
+    h.loader.setEnabled(false);
+    h.loader.setEnabled(true);
+    expect(released).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10].filter((i) => i < 13));
+    expect([first.content, first.background, first.slide.isLoaded, h.loader.slideLoadState(0), content.isConnected]).toEqual([
+      null, null, false, SlideLoadState.NOT_LOADED, false,
+    ]);
+    expect(links()).not.toContain("data/slide0.css");
+    loadAround(h, 15);
+    expect(links().sort()).toEqual(Array.from({ length: 30 }, (_, i) => i).filter((i) => i >= 13 && i <= 25).map((i) => `data/slide${i}.css`).sort());
+    // Coming back loads the slide again, with a stylesheet of its own.
+    loadAround(h, 0);
+    expect([h.loader.slideLoadState(0), h.addresses().filter((a) => a === "data/slide0.js").length, links()]).toEqual([
+      SlideLoadState.LOADED, 2, expect.arrayContaining(["data/slide0.css"]),
+    ]);
+  });
+
+  it("keeps slides taken from page elements, slides that must keep their content and the current slide", () => {
+    const page = document.createElement("div");
+    page.id = "pageSlide";
+    page.innerHTML = '<div id="spr1_p" class="kern"></div><div id="spr2_p" class="kern"><span>x</span></div>';
+    document.body.appendChild(page);
+    const slides = [slide(0, "slide", { contentElementId: "pageSlide" }), styled(1), styled(2), ...Array.from({ length: 17 }, (_, i) => styled(i + 3))];
+    const scripts: HTMLScriptElement[] = [];
+    const loader = new SlideLoader(presentation(slides), {
+      loadScript: (address) => {
+        const s = document.createElement("script");
+        s.setAttribute("data-address", address);
+        scripts.push(s);
+        return s;
+      },
+      waitForFont: (_n, _s, ok) => ok(),
+      keepsContent: (s) => s.index === 2,
+    });
+    const h = { loader, scripts, loaded: [] as number[], failed: [], addresses: () => [] };
+    loader.slideLoadedEvent.addHandler((s) => h.loaded.push(s.index));
+    loadAround(h as any, 0);
+    expect(h.loaded).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(loader.releaseSlide(0)).toBe(false);
+    expect(loader.releaseSlide(2)).toBe(false);
+    loader.setCurrentSlide(1);
+    expect(loader.releaseSlide(1)).toBe(false);
+    loader.setCurrentSlide(19);
+    loader.setEnabled(true);
+    expect([0, 1, 2, 3].map((i) => loader.slideLoadState(i))).toEqual([SlideLoadState.LOADED, SlideLoadState.NOT_LOADED, SlideLoadState.LOADED, SlideLoadState.NOT_LOADED]);
+    page.remove();
+  });
+});
+
 describe("SlideLoader slide content", () => {
   it("takes the root's first child as background and second as content, and reports states", () => {
     const h = harness([slide(0, "slide", { dataScriptUrl: "data/slide0.js", stylesheetUrl: "" })]);

@@ -19,8 +19,8 @@ import {
   InteractionSlideContentHolder,
   QuizSlideContentHolder,
   ScenarioSlideContentHolder,
+  SlideContentHolder,
   SlideLoadState,
-  type SlideContentHolder,
 } from "./slide-content-holder";
 import { StylesheetLoadTask } from "./stylesheet-load-task";
 
@@ -39,6 +39,8 @@ export interface SlideLoaderServices {
   /** IE 9 adds stylesheets through shared import rules. */
   useImportRule?: boolean;
   stylesheetTimeoutMs?: number;
+  /** Slides whose content must stay once loaded (media players or embedded objects placed in it). */
+  keepsContent?: (slide: LoadableSlide) => boolean;
 }
 
 /** The page's own services. */
@@ -48,15 +50,23 @@ export function defaultSlideLoaderServices(): SlideLoaderServices {
 
 export const PREFETCH_OFFSETS: readonly number[] = [0, 1, 2, -1, 3, 4, -2, 5, 6, 7, 8, 9, 10];
 const PICK_DELAY_MS = 100;
+const KEPT_BEHIND = -Math.min(...PREFETCH_OFFSETS);
+const KEPT_AHEAD = Math.max(...PREFETCH_OFFSETS);
 
 /**
  * Loads slide content one slide at a time, in a fixed order around the
  * current slide. A load that fails is reported and never tried again;
- * pointing the loader at that slide again reports the failure again.
+ * pointing the loader at that slide again reports the failure again. Once a
+ * slide switch is over, ordinary slides outside the prefetch window give
+ * their content and stylesheets back, so that a long walk through a
+ * presentation holds no more than the window; they load again when the
+ * learner returns.
  */
 export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   readonly slideLoadedEvent = new EventDispatcher<[S]>();
   readonly slideLoadFailedEvent = new EventDispatcher<[S]>();
+  /** Raised before the content goes, so that whoever built on it lets go first. */
+  readonly slideReleasedEvent = new EventDispatcher<[S]>();
   frontLayers: HTMLElement | null = null;
   private readonly holders: SlideContentHolder[] = [];
   /** The model's slides behind the holders, by index: the events hand these out. */
@@ -67,6 +77,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   private currentSlide: number | null = null;
   private loadingIndex: number | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The loaded slides that may be released, with the stylesheet links their loads added. */
+  private readonly releasable = new Map<number, HTMLLinkElement[]>();
 
   constructor(
     readonly presentation: LoadablePresentation<S>,
@@ -112,9 +124,35 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     return this.loadingIndex === index ? SlideLoadState.LOADING : holder.state;
   }
 
+  /** Disabled while a slide switch runs; enabling again ends the switch, so far slides are released then. */
   setEnabled(enabled: boolean): void {
     this.prefetchEnabled = enabled;
-    if (enabled) this.schedulePrefetch();
+    if (!enabled) return;
+    this.releaseFarSlides();
+    this.schedulePrefetch();
+  }
+
+  /** Releases the loaded ordinary slides outside the prefetch window around the current slide. */
+  releaseFarSlides(): void {
+    const current = this.currentSlide;
+    if (current === null) return;
+    for (const index of Array.from(this.releasable.keys())) {
+      if (index < current - KEPT_BEHIND || index > current + KEPT_AHEAD) this.releaseSlide(index);
+    }
+  }
+
+  /** Gives a loaded slide's content and stylesheets back; false for a slide that keeps its content. */
+  releaseSlide(index: number): boolean {
+    const links = this.releasable.get(index);
+    if (!links || index === this.currentSlide) return false;
+    this.releasable.delete(index);
+    const slide = this.slides[index];
+    this.slideReleasedEvent.dispatch(slide);
+    for (const link of links) link.remove();
+    slide.isLoaded = false;
+    this.attempted.delete(index);
+    this.holders[index].release();
+    return true;
   }
 
   schedulePrefetch(): void {
@@ -156,7 +194,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     holder.setLoading();
 
     const sequence = new SequentialLoadTask([this.contentTask(slide), this.picturesAndFontsTask()]);
-    const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, this.frontLayers);
+    const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, () => this.frontLayers);
     const onComplete = () => {
       unsubscribe();
       this.onLoaded(holder, slide, context);
@@ -215,8 +253,14 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     else if (holder instanceof InteractionSlideContentHolder) holder.setInteractionPlayer(context.interactionPlayer);
     else if (holder instanceof ScenarioSlideContentHolder) holder.setScenarioPlayer(context.scenarioPlayer);
     holder.setContent(content, background);
+    if (this.mayRelease(holder, slide)) this.releasable.set(slide.index, context.stylesheetLinks.slice());
     this.finishLoad(slide.index, true);
     this.slideLoadedEvent.dispatch(slide);
+  }
+
+  // Hosted players keep their state, and page elements taken for a slide cannot be fetched again.
+  private mayRelease(holder: SlideContentHolder, slide: S): boolean {
+    return holder.constructor === SlideContentHolder && !!slide.src?.dataScriptUrl && !this.services.keepsContent?.(slide);
   }
 
   private finishLoad(index: number, success: boolean): void {

@@ -66,6 +66,7 @@ export class StylesheetLoadTask extends LoadTask {
       link.addEventListener("load", () => this.end(true));
       link.addEventListener("error", () => this.end(false));
       this.link = link;
+      context.stylesheetLinks.push(link);
       document.head.appendChild(link);
     }
     this.poll = setInterval(() => this.check(), POLL_INTERVAL_MS);

@@ -82,6 +82,8 @@ export interface PlaybackSlideLoader {
   setEnabled(enabled: boolean): void;
   readonly slideLoadedEvent: EventDispatcher<[PlaybackSlide]>;
   readonly slideLoadFailedEvent?: EventDispatcher<[PlaybackSlide]>;
+  /** A slide far from the current one gave its content back; it loads again when needed. */
+  readonly slideReleasedEvent?: EventDispatcher<[PlaybackSlide]>;
 }
 
 export interface PlaybackResumeStateStore {

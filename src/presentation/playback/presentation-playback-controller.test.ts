@@ -404,3 +404,31 @@ describe("around the switch", () => {
     expect(clock.started).toBe(false);
   });
 });
+
+describe("released slides", () => {
+  it("drop their controller, which lets go of the clock and the view; the slide plays with a new one when the learner returns", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(0);
+    const first = h.controller.getSlidePlaybackController(0) as any;
+    h.controller.gotoSlide(2);
+    h.loader.release(0);
+    expect([first.view.disposed, first.active, h.controller.getSlidePlaybackController(0)]).toEqual([true, false, null]);
+    // A click on the old view reaches nobody: its handlers went with the controller.
+    first.view.clickEvent.dispatch();
+    expect(h.at()[0]).toBe(2);
+    h.loader.finishLoading(0);
+    h.controller.gotoSlide(0);
+    const again = h.controller.getSlidePlaybackController(0) as any;
+    expect([again === first, again.active, h.at()]).toEqual([false, true, [0, 0, 0]]);
+    h.frames(FRAME_INTERVAL * 40);
+    expect(h.at()[1]).toBe(1);
+  });
+
+  it("keep the controller of the slide being shown", () => {
+    const h = createHarness(buildPresentation(three));
+    h.controller.gotoSlide(1);
+    const shown = h.controller.getSlidePlaybackController(1) as any;
+    h.loader.slideReleasedEvent.dispatch(h.presentation.slides.getSlide(1) as any);
+    expect([shown.view.disposed, shown.active, h.controller.getSlidePlaybackController(1)]).toEqual([false, true, shown]);
+  });
+});

@@ -124,6 +124,7 @@ export class PresentationPlaybackController {
 
     loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
     loader.slideLoadFailedEvent?.addHandler(this.abandonPendingRequest, this);
+    loader.slideReleasedEvent?.addHandler(this.dropSlidePlaybackController, this);
     clock.tickEvent.addHandler(this.handleClockTick, this);
     slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
 
@@ -605,6 +606,15 @@ export class PresentationPlaybackController {
     controller.stateChangedEvent.addHandler(this.persistSlideState, this);
     this.hostedEvents.follow(controller);
     return controller;
+  }
+
+  /** The controller of a released slide goes with its content; a new one is made when the slide is loaded again. */
+  private dropSlidePlaybackController(slide: PlaybackSlide): void {
+    const controller = this.controllers.get(slide.index);
+    if (!controller || controller === this.currentController) return;
+    this.controllers.delete(slide.index);
+    controller.stateChangedEvent.removeHandler(this.persistSlideState, this);
+    controller.dispose();
   }
 
   private persistSlideState(slide: PlaybackSlide): void {

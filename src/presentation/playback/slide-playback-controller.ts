@@ -7,7 +7,7 @@ import type { SlideActivationContext } from "./slide-activation-context";
 const NOT_ACTIVE = "playback controller not active";
 
 /**
- * One per loaded slide, kept for the player's life. The current slide's
+ * One per loaded slide, kept while the slide's content is. The current slide's
  * controller is active: it places the clock within its slide and reports the
  * position there.
  */
@@ -54,6 +54,11 @@ export class SlidePlaybackController<V = unknown> {
   deactivate(): void {
     if (this.context) this.clock.tickEvent.removeHandler(this.onClockTick, this);
     this.context = null;
+  }
+
+  /** Leaves nothing on the clock or the view; the slide's next load gets a new controller. */
+  dispose(): void {
+    if (this.context) this.deactivate();
   }
 
   play(): void {

@@ -21,6 +21,8 @@ export interface StandardSlideAnimationController {
   reset(stepIndex?: number, timeMs?: number): void;
   fireTrigger(trigger: unknown): void;
   readonly interactiveTimelinePlaybacks: readonly unknown[];
+  /** Takes away what the controller made for its slide. */
+  dispose?(): void;
 }
 
 /** The content view of a standard slide, as its slide controller uses it. */
@@ -34,6 +36,8 @@ export interface StandardSlideContentViewLike {
   readonly triggerEffectEvent: EventDispatcher<[string, PreventableAction, boolean?]>;
   onTriggerClick(event: Event): void;
   onTriggerTap(x: number, y: number, event: Event): void;
+  /** Removes what the view added to the slide's layer. */
+  dispose?(): void;
 }
 
 export interface SlideVideoLike extends CuePointMedia {
@@ -154,6 +158,15 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
       this.subscribedActivityEvent = null;
     }
     super.deactivate();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cancelVideoRewind();
+    this.view.clickEvent.removeHandler(this.onContentClick, this);
+    this.view.triggerEffectEvent.removeHandler(this.onElementAction, this);
+    this.view.dispose?.();
+    this.animationController.dispose?.();
   }
 
   override play(): void {

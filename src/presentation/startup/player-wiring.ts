@@ -328,6 +328,13 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
   };
 }
 
+/** A slide whose videos or embedded objects the media layer places into its content keeps that content once loaded. */
+function placesPlayers(slide: { readonly index: number }): boolean {
+  const s = slide as Slide;
+  if (s.videos.count > 0) return true;
+  return s instanceof PresentationSlide && s.webObjects.count + s.youTubeObjects.count + s.flashObjects.count > 0;
+}
+
 /** Everything the page entry needs, from the real parts. */
 export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation, WiredCore> {
   return {
@@ -340,7 +347,11 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
     },
     readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() }).load(json),
     instantiate: (presentation) => {
-      const loader = new ContentLoader<Slide>(presentation, { loadScript: (url: string) => loadScript(url), waitForFont: declaredFontWaiter(presentation.fonts.map((f) => f.name), waitForFont) });
+      const loader = new ContentLoader<Slide>(presentation, {
+        loadScript: (url: string) => loadScript(url),
+        waitForFont: declaredFontWaiter(presentation.fonts.map((f) => f.name), waitForFont),
+        keepsContent: placesPlayers,
+      });
       return new PresentationPlayerCore(presentation, loader, coreServices(presentation, loader, env), env);
     },
     stateStore: {

@@ -4,8 +4,12 @@ import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-
 import { IActionAvailability } from "../playback/exported-interfaces";
 import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "../view/test-support/player-fakes";
 
-function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean } = {}) {
+function setup(
+  types: string[] = ["slide", "quiz", "slide"],
+  opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean; visible?: boolean[] } = {},
+) {
   const slides = fakeSlides(types) as any[];
+  opts.visible?.forEach((v, i) => (slides[i].visible = v));
   const presentation = {
     uniqueId: "{X}",
     slideWidth: 720,
@@ -28,6 +32,7 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
   const restricted = new FakeRestrictedController();
   const clock = new FakeClock();
   const log: string[] = [];
+  const order: string[] = [];
   const store = { stateChangedEvent: new EventDispatcher<[]>(), toSavedState: () => ({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} }) };
   const activatable = (name: string) => ({ activate: () => log.push(name) });
   const narration = (name: string) => ({ ...activatable(name), setNextSlideHint: () => {}, resyncToClock: () => {} });
@@ -49,7 +54,8 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
     }),
     autoStartPossible: () => true,
     createView: () =>
-      ({
+      (order.push("view"),
+      {
         displayObject: document.createElement("div"),
         playbackController: controller,
         restrictedPlaybackController: restricted,
@@ -59,9 +65,15 @@ function setup(types: string[] = ["slide", "quiz", "slide"], opts: { search?: st
     hostedSlidePassed: () => !!opts.passed,
   };
   controller.activate = () => log.push("playback");
-  const loader = { slideLoader: { frontLayers: null } } as any;
+  const loader = {
+    slideLoader: {
+      frontLayers: null,
+      setCurrentSlide: (i: number) => order.push(`current slide ${i}`),
+      pickNextSlide: () => order.push("load"),
+    },
+  } as any;
   const core = new PresentationPlayerCore(presentation as any, loader, services, opts.env ?? testEnv(), opts.search);
-  return { core, presentation, controller, restricted, clock, log, store, api, slides, services };
+  return { core, presentation, controller, restricted, clock, log, order, store, api, slides, services };
 }
 
 afterEach(() => {
@@ -77,6 +89,16 @@ describe("player core", () => {
   ])("query %j leaves the resume mode %s", (search, mode) => {
     const { presentation } = setup(undefined, { search });
     expect(presentation.settings.playback.resumeMode).toBe(mode);
+  });
+
+  it.each([
+    ["the first slide", [true, true], "", 0],
+    ["the first shown slide", [false, false, true], "", 2],
+    ["the start slide the page names", [true, true, true], "?startslide=1", 1],
+    ["the first shown slide past a start slide out of range", [false, true], "?startslide=9", 1],
+  ])("starts loading %s before it builds the view", (_name, visible, search, index) => {
+    const { order } = setup(visible.map(() => "slide"), { search, visible });
+    expect(order).toEqual([`current slide ${index}`, "load", "view"]);
   });
 
   it("announces every store change with a fresh cancellable action", () => {

@@ -4,7 +4,7 @@ import { parseQueryString } from "../../framework/query-string";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { closeWindow } from "../../framework/page-utils";
 import { QuizPlayerControllerActionType } from "../playback/hosted-player-actions";
-import { runStartup, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
+import { runStartup, startSlideParameter, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
 import { isHostedSlideType } from "../model/slide";
 
 /** The store's stateChangedEvent and its record, as the core reads them. */
@@ -64,6 +64,7 @@ interface CoreHostedPlayer {
 export interface CoreSlide {
   readonly type: string;
   readonly index: number;
+  readonly visible?: boolean;
   readonly nextSlideRule?: string | null;
   readonly passedAction?: CoreFinishAction | null;
   readonly failedAction?: CoreFinishAction | null;
@@ -193,6 +194,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     const resume = parseQueryString(false, search)["resume"];
     if (resume === "1") presentation.settings.playback.resumeMode = "always";
     else if (resume === "0") presentation.settings.playback.resumeMode = "never";
+    this.loadLikelyFirstSlide(search);
 
     this.collaborators = services.createCollaborators(this);
     this.resumeStateStore = services.createResumeStateStore();
@@ -359,6 +361,21 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       startEvent.addHandler(onFirstStart);
     }
     this.initialSlideShownEvent.dispatch(slideIndex, autoStart, needsLaunchLayer);
+  }
+
+  /**
+   * The slide the start will most likely show loads while the rest of the
+   * player is built: the one the page names, else the first shown one. A
+   * start that goes elsewhere (a resume) finds it prefetched.
+   */
+  private loadLikelyFirstSlide(search: string | undefined): void {
+    const slides = this.presentation.slides;
+    let index = startSlideParameter(slides.count, search);
+    for (let i = 0; index === null && i < slides.count; i++) if (slides.getSlide(i).visible !== false) index = i;
+    if (index === null) return;
+    const loader = this.contentLoader.slideLoader;
+    loader.setCurrentSlide(index);
+    loader.pickNextSlide();
   }
 
   private exposeSlideApi(): void {

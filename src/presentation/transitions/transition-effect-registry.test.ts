@@ -10,6 +10,7 @@ import {
   builtTransitionEffects,
   type EffectClass,
   createTransitionEffect,
+  detectTransitionCapabilities,
   TransitionEffectRegistry,
   transitionEffectFactories,
 } from "./transition-effect-registry";
@@ -287,6 +288,18 @@ describe("registry", () => {
     [false, "", false],
   ])("counts IE=%s version %j as old Internet Explorer: %s", (isIE, ieVersion, old) => {
     expect(isIE11OrOlder({ isIE, ieVersion })).toBe(old);
+  });
+
+  it("probes for WebGL only when a name with a WebGL form is first played, and once", () => {
+    let probes = 0;
+    installFakePlatform({ supportsWebGl: () => (probes++, true) });
+    const registry = new TransitionEffectRegistry();
+    const factories = buildTransitionEffectFactories(detectTransitionCapabilities());
+    for (const name of ["FadeSmoothly", "PushLeft", "Dissolve"]) factories.get(name)!(context());
+    expect([probes, registry.capabilities.css3d]).toEqual([0, true]);
+    expect(factories.get("Crush")!(context()).constructor.name).toBe("CrushTransition");
+    factories.get("FallOverLeft")!(context());
+    expect([probes, registry.capabilities.webgl]).toEqual([1, true]);
   });
 
   it("detects the capabilities through the platform, IE 11 losing the modern 3D flag", () => {

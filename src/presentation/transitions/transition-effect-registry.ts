@@ -159,51 +159,79 @@ export function buildTransitionEffectFactories(
 ): Map<string, TransitionEffectFactory> {
   const factories = new Map<string, TransitionEffectFactory>();
   for (const name of registeredTransitionNames) {
-    const chosen = chooseTransitionEffect(name, caps)!;
-    const cls = pending.has(chosen.effect) ? FadeSmoothlyTransition : classes[chosen.effect];
-    if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
-    const args = cls === FadeSmoothlyTransition ? [] : chosen.args;
-    const make: TransitionEffectFactory = (context) => new cls(context, ...args);
-    if (!PROGRAM_CHECKED_NAMES.has(name) || cls === FadeSmoothlyTransition) {
-      factories.set(name, make);
-      continue;
-    }
-    // A shader program the device cannot build would leave the stage blank: fade instead.
-    factories.set(name, (context) => {
-      const effect = make(context);
-      if (!checksItsProgram(effect) || programBuilds(effect)) return effect;
-      effect.discard();
-      return new FadeSmoothlyTransition(context);
-    });
+    let made: TransitionEffectFactory | null = null;
+    // Chosen at the name's first use: some choices ask whether WebGL works, and that probe is costly.
+    factories.set(name, (context) => (made ??= effectFactory(name, caps, classes, pending))(context));
   }
   return factories;
+}
+
+function effectFactory(
+  name: string,
+  caps: TransitionCapabilities,
+  classes: Readonly<Record<string, EffectClass>>,
+  pending: ReadonlySet<string>,
+): TransitionEffectFactory {
+  const chosen = chooseTransitionEffect(name, caps)!;
+  const cls = pending.has(chosen.effect) ? FadeSmoothlyTransition : classes[chosen.effect];
+  if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
+  const args = cls === FadeSmoothlyTransition ? [] : chosen.args;
+  const make: TransitionEffectFactory = (context) => new cls(context, ...args);
+  if (!PROGRAM_CHECKED_NAMES.has(name) || cls === FadeSmoothlyTransition) return make;
+  // A shader program the device cannot build would leave the stage blank: fade instead.
+  return (context) => {
+    const effect = make(context);
+    if (!checksItsProgram(effect) || programBuilds(effect)) return effect;
+    effect.discard();
+    return new FadeSmoothlyTransition(context);
+  };
 }
 
 /** The capabilities of this browser, as the platform reports them. */
 export function detectTransitionCapabilities(): TransitionCapabilities {
   const platform = transitionPlatform();
   const css3d = platform.supportsCss3dTransforms();
+  let webgl: boolean | undefined;
   return {
     css3d,
     css3dModern: platform.isIE11OrOlder() ? false : css3d,
-    webgl: platform.supportsWebGl(),
+    // Asked only by the names that have a WebGL form, when one is first played.
+    get webgl() {
+      return (webgl ??= platform.supportsWebGl());
+    },
     ios: platform.isIOS(),
     android: platform.isAndroid(),
   };
 }
 
+/** Fills the page's factory map, unless an earlier registry filled it. */
+function fillTransitionEffectFactories(capabilities: TransitionCapabilities): void {
+  if (transitionEffectFactories.size !== 0) return;
+  for (const [name, factory] of buildTransitionEffectFactories(capabilities)) transitionEffectFactories.set(name, factory);
+}
+
 /**
- * Stands for the filled factory map. The first registry of the page decides
- * the classes for good; later ones find the map filled and leave it.
+ * Stands for the filled factory map. The first registry of the page that
+ * knows its capabilities decides the classes for good; later ones find the
+ * map filled and leave it. Without capabilities given, the browser is probed
+ * when the first effect is made: the probe builds a WebGL context, which the
+ * start of a presentation should not wait for.
  */
 export class TransitionEffectRegistry {
-  readonly capabilities: TransitionCapabilities;
+  private known: TransitionCapabilities | null = null;
 
-  constructor(capabilities: TransitionCapabilities = detectTransitionCapabilities()) {
-    this.capabilities = capabilities;
-    if (transitionEffectFactories.size === 0) {
-      for (const [name, factory] of buildTransitionEffectFactories(capabilities)) transitionEffectFactories.set(name, factory);
+  constructor(capabilities?: TransitionCapabilities) {
+    if (!capabilities) return;
+    this.known = capabilities;
+    fillTransitionEffectFactories(capabilities);
+  }
+
+  get capabilities(): TransitionCapabilities {
+    if (!this.known) {
+      this.known = detectTransitionCapabilities();
+      fillTransitionEffectFactories(this.known);
     }
+    return this.known;
   }
 
   /**
@@ -211,6 +239,7 @@ export class TransitionEffectRegistry {
    * from the random groups; a name the map lacks gives the null effect.
    */
   createEffect(name: string, context: TransitionContext, random: RandomSource = transitionPlatform().random): TransitionEffect {
+    void this.capabilities;
     return createTransitionEffect(name, context, random);
   }
 }
@@ -220,6 +249,7 @@ export function resolveTransitionName(name: string, random: RandomSource = trans
 }
 
 export function createTransitionEffect(name: string, context: TransitionContext, random: RandomSource = transitionPlatform().random): TransitionEffect {
+  if (transitionEffectFactories.size === 0) fillTransitionEffectFactories(detectTransitionCapabilities());
   const factory = transitionEffectFactories.get(resolveTransitionName(name, random));
   return factory ? factory(context) : new NullTransition(context);
 }

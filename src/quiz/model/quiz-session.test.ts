@@ -204,6 +204,32 @@ describe("a graded attempt", () => {
   });
 });
 
+describe("submitting all at once", () => {
+  it("counts a chosen custom answer only once typed, and submits every question silently at the finish", () => {
+    const quiz = readDescribed({
+      type: "survey",
+      settings: { quiz: { submitType: "allAtOnce", allowSkipping: false }, defaults: { skippable: false } },
+      slides: [
+        { kind: "pickOneQuestion", id: "p", description: "d", answers: [{ text: "A" }, { text: "Other", customAnswer: true }] },
+        { kind: "shortAnswerQuestion", id: "s", description: "d" },
+      ],
+    } as QuizDescription) as SurveyQuiz;
+    const session = quiz.createSession("never", false, "initializing", 0, null, testEnvironment());
+    const submitted: string[] = [];
+    session.questionSubmittedEvent.addHandler(() => submitted.push("event"));
+    session.start();
+    const pick = current(session) as any;
+    pick.choices.toArray().find((c: any) => c.customizableChoice.customAnswerEnabled).setSelected(true);
+    session.navigateNext();
+    (current(session) as any).setAnswer("short");
+    expect([session.areAllSlidesDone(true), session.isFinishAvailable]).toEqual([false, false]);
+    pick.selectedChoice.setCustomAnswer("mine");
+    expect([session.areAllSlidesDone(true), session.isFinishAvailable]).toEqual([true, true]);
+    session.finish();
+    expect([session.quizState, submitted, session.navigator().slides.map((s) => (s as QuestionState).submitted)]).toEqual(["completed", [], [true, true]]);
+  });
+});
+
 describe("starting", () => {
   it("finishes at once when the pool selected no slide", () => {
     const quiz = readDescribed({ type: "survey", slides: [{ kind: "shortAnswerQuestion", id: "a", description: "x" }], pool: { settings: { selection: { random: { count: 0 } } }, items: [{ kind: "slide", id: "a" }] } } as QuizDescription) as SurveyQuiz;

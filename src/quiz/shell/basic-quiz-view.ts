@@ -103,6 +103,12 @@ export class BasicQuizView extends QuizPlayerView {
     this.active = false;
   }
 
+  /** The popup layer stands in the unscaled front layer: it takes the stage's scale itself. */
+  override setParentScale(scale: number): void {
+    super.setParentScale(scale);
+    this.popupLayer.setScale(scale);
+  }
+
   override resize(width?: number, height?: number): void {
     super.resize(width, height);
     if (width && height) this.popupLayer.setBaseSize(width, height);

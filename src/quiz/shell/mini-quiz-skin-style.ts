@@ -1,4 +1,5 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable } from "./quiz-skin-images";
+import { MINI_SKIN_RULES } from "./mini-quiz-skin-template";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 
@@ -15,22 +16,11 @@ textarea { resize: none; }
 #__quiz_id__ input, #__quiz_id__ textarea { -webkit-user-select: text; user-select: text; }
 #__quiz_id__ *:focus { outline: none; }
 #__quiz_id__ .tap_area { position: absolute; left: 0; top: 0; right: 0; bottom: 0; }
-#__quiz_id__ .mini .title:after { content: " - "; }
-#__quiz_id__ .mini .correct .title:after, #__quiz_id__ .mini.correct .title:after { content: " - __correct_message__"; }
-#__quiz_id__ .mini .incorrect .title:after, #__quiz_id__ .mini.incorrect .title:after { content: " - __incorrect_message__"; }
-#__quiz_id__ .mini .partiallyCorrect .title:after, #__quiz_id__ .mini.partiallyCorrect .title:after { content: " - __partially_correct_message__"; }
-#__quiz_id__ .mini .answered .title:after, #__quiz_id__ .mini.answered .title:after { content: " - __answered_message__"; }
-#__quiz_id__ .mini .notAnswered .title:after, #__quiz_id__ .mini.notAnswered .title:after { content: " - __not_answered_message__"; }
-#__quiz_id__ .mini .review .feedback .result:before { content: "__feedback_title__"; }
-#__quiz_id__ .mini .check_bg { fill: url(#__quiz_id___check_bg); }
-#__quiz_id__ .mini .error .check_bg { fill: url(#__quiz_id___incorrect_check_bg); }
-#__quiz_id__ .mini .check_shadow { fill: __radio_check_support_selected__; }
-#__quiz_id__ .mini [disabled] .check_shadow { fill: __radio_check_support_disabled__; }
-#__quiz_id__ .mini .error .check_shadow { fill: __radio_check_support_invalid__; }
+${MINI_SKIN_RULES}
 #__quiz_id__ .top_layer .preloader { position: fixed; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px; border-radius: 8px;
   background: rgba(0, 0, 0, 0.75) url("{{slot 20}}") no-repeat center / cover; animation: preloader_spin 1s linear infinite; }
-#__quiz_id__ .launch_screen { position: fixed; z-index: 100; }
-${sharedShellRules(21, 22)}`;
+${sharedShellRules(21, 22)}
+#__quiz_id__ .launch_screen { position: fixed; z-index: 100; }`;
 
 /** The stylesheet of the small-screen quiz skin. */
 export class MiniQuizSkinStyle extends QuizSkinStyleBase {

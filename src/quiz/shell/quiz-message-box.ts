@@ -57,7 +57,8 @@ export class QuizMessageBox extends AlertDialog {
   override showDialog(): void {
     super.showDialog();
     document.addEventListener("keydown", this.onKey);
-    this.buttons[0]?.displayObject.focus();
+    // Focusing must not scroll the stage that holds the quiz.
+    this.buttons[0]?.displayObject.focus({ preventScroll: true });
   }
 
   override hideDialog(): void {

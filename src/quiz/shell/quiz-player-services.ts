@@ -32,6 +32,8 @@ export interface QuizPlayerServices {
   readonly readerOptions?: QuizReaderOptions;
   /** The page's query text ("?a=1"). */
   query(): string;
+  /** The quiz report writer, one for every quiz player of the page. */
+  readonly sessionDetailsGenerator?: unknown;
   /** After a "quit" action: leave the page. */
   closeWindow(): void;
   readonly flags: Pick<

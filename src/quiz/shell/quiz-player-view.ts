@@ -1,7 +1,6 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import type { Size } from "../../framework/geometry";
 import { type ClassNames, UiElement } from "../../framework/ui-component";
-import { AuthorizationFormSlideState } from "../model/authorization-form-slide-state";
 import { HotspotQuestionState } from "../model/hotspot-question-state";
 import { QuestionState } from "../model/question-state";
 import type { QuizMessages } from "../model/quiz-messages";
@@ -12,7 +11,7 @@ import type { IActionAvailability } from "./quiz-player-controller-action-type";
 import type { MediaSuspendToken, QuizMediaAdapter, QuizSoundController } from "./quiz-media-controller";
 import type { QuizSessionApi, SessionSuspendToken } from "./quiz-session-api";
 import type { QuizSkinTemplates } from "./quiz-skin-settings";
-import { QuizSuspendToken } from "./quiz-suspend-token";
+import { SuspendToken } from "../model/suspend-token";
 import { QuizTextProcessor, SessionUserInfoSource } from "./quiz-text-processor";
 import { canPostponeQuestion, startsWithoutTimeLimit } from "./quiz-view-rules";
 import { TooltipManager } from "./tooltip-manager";
@@ -237,7 +236,7 @@ export abstract class QuizPlayerView extends UiElement {
   finishOrContinue(): void {
     const session = this.session!;
     if (!session.isSessionFinished) session.finishSession();
-    const token = new QuizSuspendToken();
+    const token = new SuspendToken();
     session.quitRequestEvent.dispatch(token);
     if (!token.suspended) session.runQuizRules("quit");
   }
@@ -371,7 +370,3 @@ export abstract class QuizPlayerView extends UiElement {
   }
 }
 
-/** The form state is shown like a slide while the quiz is "authorizating". */
-export function isFormState(state: SessionSlideState | null): state is AuthorizationFormSlideState {
-  return state instanceof AuthorizationFormSlideState;
-}

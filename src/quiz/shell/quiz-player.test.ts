@@ -165,7 +165,7 @@ describe("persisting", () => {
     const h = started();
     h.services.createSession = ((orig) => (...args: Parameters<typeof orig>) => {
       const s = orig(...args);
-      if (s) (s as any).time = Number((args[5] as any)?.t ?? 0);
+      if (s) s.quizTimer.setTime(Number((args[5] as any)?.t ?? 0));
       return s;
     })(h.services.createSession);
     const first = h.lastSession();
@@ -174,7 +174,7 @@ describe("persisting", () => {
     h.player.restoreState(state, extra);
     const session = h.lastSession()!;
     expect(h.requests[1]).toMatchObject({ prompt: false, saved: state, initial: state.qs });
-    expect(session.time).toBe(time);
+    expect(session.quizTimer.time).toBe(time);
     expect(changes).toEqual([[session, first]]);
   });
 });

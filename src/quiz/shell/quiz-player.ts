@@ -18,8 +18,8 @@ import type { QuizPlayerServices, ResumeMode } from "./quiz-player-services";
 import type { QuizPlayerView } from "./quiz-player-view";
 import type { QuizSessionApi, SessionSuspendToken } from "./quiz-session-api";
 import { createGradientDefs, QuizSkinSettings, type QuizSkinTemplates } from "./quiz-skin-settings";
-import type { QuizSkinStyle } from "./quiz-skin-style";
-import { QuizSuspendToken } from "./quiz-suspend-token";
+import { cssIdentifier, type QuizSkinStyle } from "./quiz-skin-style";
+import { SuspendToken } from "../model/suspend-token";
 import { applyUserInfo, copyUserInfo, loadUserInfoFromUrl } from "./quiz-user-identity";
 import { showCurrentSlideBackground, startsWithoutTimeLimit } from "./quiz-view-rules";
 import { StateChangeNotifier } from "./state-change-notifier";
@@ -138,7 +138,8 @@ export class QuizPlayer {
     this.quiz = quiz;
     const settings = new QuizSkinSettings(skinSettings);
     this.skinSettings = settings;
-    const placeholders: Record<string, string> = { __quiz_id__: "_" + quizId, __font_postfix__: fontPostfix };
+    // The root id is written as a CSS identifier: a GUID's braces would end the rule.
+    const placeholders: Record<string, string> = { __quiz_id__: cssIdentifier("_" + quizId), __font_postfix__: fontPostfix };
     for (const [key, id] of STYLE_MESSAGES) placeholders[key] = quiz.settings.i18n.getMessage(id);
     this.skinStyleElement = skinStyle.createStyleSheet(settings.colors, placeholders);
     skinTemplates.skinColors = settings.colors;
@@ -262,7 +263,7 @@ export class QuizPlayer {
     const session = this.session;
     const seconds = Math.floor(Number(extraSeconds) || 0);
     if (session && seconds > 0 && (session.quizState === "inProgress" || session.initialQuizState === "inProgress")) {
-      session.setTime(session.time + seconds);
+      session.quizTimer.setTime(session.quizTimer.time + seconds);
     }
   }
 
@@ -280,6 +281,10 @@ export class QuizPlayer {
 
   get isResumed(): boolean {
     return this.resumeMode === "always" || this.resumedByPrompt;
+  }
+
+  get sessionDetailsGenerator(): unknown {
+    return this.services.sessionDetailsGenerator ?? null;
   }
 
   get startupCompleted(): boolean {
@@ -435,7 +440,7 @@ export class QuizPlayer {
   }
 
   private quit(): void {
-    const token = new QuizSuspendToken();
+    const token = new SuspendToken();
     this.closeWindowEvent.dispatch(token);
     if (!token.suspended) this.services.closeWindow();
   }

@@ -43,9 +43,8 @@ export interface QuizSessionApi {
   runSequencingActions(): void;
   /** Seconds left on the state's question (or of the quiz when shorter); none without limits. */
   getQuestionTimeLeft(state: SessionSlideState | null): number | null;
-  /** Whole seconds the quiz timer has run. */
-  readonly time: number;
-  setTime(seconds: number): void;
+  /** The quiz timer: whole seconds it has run. */
+  readonly quizTimer: { readonly time: number; setTime(seconds: number): void };
   start(): void;
   finish(): void;
   review(): void;

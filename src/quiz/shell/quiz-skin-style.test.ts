@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { base64OfText } from "../../framework/base64";
-import { escapeCssStringContent, QuizSkinStyleBase } from "./quiz-skin-style";
+import { MiniQuizSkinStyle } from "./mini-quiz-skin-style";
+import { cssIdentifier, escapeCssStringContent, QuizSkinStyleBase } from "./quiz-skin-style";
+import { UniversalQuizSkinStyle } from "./universal-quiz-skin-style";
 
 class TestStyle extends QuizSkinStyleBase {
   constructor(private readonly text: string) {
@@ -51,5 +53,50 @@ describe("quiz skin stylesheets", () => {
     expect(el.parentNode).toBe(document.head);
     expect(el.textContent).toBe(`.correct .title:after{content:" - It\\'s \\"right\\" \\\\ ok\\a next"}`);
     expect(escapeCssStringContent(`a'b"c\\d\ne<`)).toBe(`a\\'b\\"c\\\\d\\a e\\3c `);
+  });
+});
+
+describe("the skins' templates", () => {
+  const colors = Object.fromEntries(
+    [
+      "player.background",
+      "topPanel.text",
+      "button.normal",
+      "button.over",
+      "button.content.normal",
+      "button.content.over",
+      "buttons.menus.highlight",
+      "buttons.menus.highlight.second",
+      "radio.check.content.normal",
+      "radio.check.highlight",
+      "radio.check.support.selected",
+      "radio.check.support.disabled",
+      "radio.check.support.invalid",
+    ].map((k) => [k, "#123456"]),
+  );
+  const placeholders = Object.fromEntries(
+    ["__quiz_id__", "__font_postfix__", ...["correct", "incorrect", "partially_correct", "answered", "not_answered"].map((m) => `__${m}_message__`), "__feedback_title__"].map((k) => [k, "x"]),
+  );
+
+  it.each([
+    ["universal", new UniversalQuizSkinStyle()],
+    ["small-screen", new MiniQuizSkinStyle()],
+  ])("the %s template leaves no placeholder, image slot or gradient call behind with a full colour map", (_name, style) => {
+    const text = style.styleSheetText(colors, placeholders);
+    expect(text.match(/__[A-Za-z_]+__/g)).toBeNull();
+    expect(text).not.toContain("{{slot");
+    expect(text).not.toMatch(/__verticalGradient/i);
+    expect(text).toContain("#x .launch_screen");
+  });
+});
+
+describe("the quiz root id in selectors", () => {
+  it.each([
+    ["_q_1", "_q_1"],
+    ["_q_{5A1B-00}", "_q_\\{5A1B-00\\}"],
+    ["_q_a\"b c", '_q_a\\"b\\ c'],
+    ["1x", "\\31 x"],
+  ])("%s is written %s (the browser test selects such an id)", (id, written) => {
+    expect(cssIdentifier(id)).toBe(written);
   });
 });

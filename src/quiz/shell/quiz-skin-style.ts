@@ -32,6 +32,24 @@ export function escapeCssStringContent(text: string): string {
   return out;
 }
 
+/**
+ * An element id written as a CSS identifier, so that "#" + it selects the
+ * element whatever the id holds (braces of a GUID, a leading digit, quotes).
+ */
+export function cssIdentifier(text: string): string {
+  let out = "";
+  const chars = [...String(text)];
+  chars.forEach((ch, i) => {
+    const code = ch.codePointAt(0) as number;
+    const digitAtStart = /[0-9]/.test(ch) && (i === 0 || (i === 1 && chars[0] === "-"));
+    if (code === 0) out += "\ufffd";
+    else if (code < 32 || code === 127 || digitAtStart) out += "\\" + code.toString(16) + " ";
+    else if (/[A-Za-z0-9_-]/.test(ch) || code >= 128) out += ch;
+    else out += "\\" + ch;
+  });
+  return out;
+}
+
 /** The message texts escaped, every other value as given. */
 export function escapeMessagePlaceholders(placeholders: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};

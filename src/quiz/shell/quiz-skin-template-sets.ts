@@ -55,6 +55,12 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   <linearGradient id="{QUIZ_ID}_matching_over" x1="0" y1="0" x2="0" y2="1"><stop class="first" offset="0"/><stop class="second" offset="1"/></linearGradient>
   <linearGradient id="{QUIZ_ID}_combobox_over" x1="0" y1="0" x2="0" y2="1"><stop class="first" offset="0"/><stop class="second" offset="1"/></linearGradient>
 </defs></svg>`,
+  radio_button: `<svg class="radio_button" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><circle class="ring" cx="9" cy="9" r="8"/><circle class="dot" cx="9" cy="9" r="4"/></svg>`,
+  ie9_radio_button: `<div class="radio_button"></div>`,
+  checkbox: `<svg class="checkbox" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><rect class="box" x="1" y="1" width="16" height="16" rx="3"/><path class="check" d="M4.5 9.5l3 3 6-7"/></svg>`,
+  radio_button_likert_scale: `<svg class="radio_button_likert_scale" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true"><circle class="ring" cx="11" cy="11" r="10"/><circle class="dot" cx="11" cy="11" r="5"/></svg>`,
+  result_correct_icon: `<svg class="result_icon correct" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M18 33l10 10 18-22"/></svg>`,
+  result_incorrect_icon: `<svg class="result_icon incorrect" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M21 21l22 22M43 21L21 43"/></svg>`,
 };
 
 export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {

@@ -6,7 +6,7 @@ import { getQuestionTimeLeft } from "../model/question-time-limits";
 import { GradedQuestionState, QuestionState } from "../model/question-state";
 import { computeAwardedScore, computeMaxScore } from "../model/quiz-scoring";
 import { InformationSlideState, type SessionSlideState } from "../model/slide-states";
-import { isFormState } from "./quiz-player-view";
+import { AuthorizationFormSlideState } from "../model/authorization-form-slide-state";
 import { questionNumbers } from "./question-list-panel";
 import type { QuizSessionApi } from "./quiz-session-api";
 import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
@@ -78,7 +78,7 @@ export class QuizTopPanel extends UiElement {
     if (reset) {
       this.timer.setTimeLimit(null);
     } else {
-      const limit = timerLimitFor(state, session.quizState, session.settings.timeLimit, session.time);
+      const limit = timerLimitFor(state, session.quizState, session.settings.timeLimit, session.quizTimer.time);
       if (limit !== null && limit > 0) this.timer.setTimeLimit(limit);
     }
     this.updateTopPanel();
@@ -92,7 +92,7 @@ export class QuizTopPanel extends UiElement {
   updateTopPanel(): void {
     const session = this.session;
     const active = session.getActiveSlideState();
-    if (!active || isFormState(active)) return;
+    if (!active || active instanceof AuthorizationFormSlideState) return;
     const messages = session.settings.i18n;
     const completed = session.quizState === "completed";
     const result = completed ? session.resultSlideState?.slide ?? null : null;
@@ -111,7 +111,7 @@ export class QuizTopPanel extends UiElement {
       button.setEnabled(!this.questionTimer);
     }
     if (active instanceof QuestionState) {
-      const left = getQuestionTimeLeft({ settings: session.settings, testDuration: session.time }, active);
+      const left = getQuestionTimeLeft({ settings: session.settings, testDuration: session.quizTimer.time }, active);
       const visible = session.quizState === "inProgress" && this.timer.limit !== null && left !== null && left > 0 && !active.submitted;
       const ownLimit = active.slide.timeLimit !== null && active.slide.timeLimit > 0;
       this.timer.show(visible, visible && ownLimit);
@@ -153,6 +153,6 @@ export class QuizTopPanel extends UiElement {
   private tick(): void {
     if (!this.timer.visible) return;
     const active = this.session.getActiveSlideState();
-    this.timer.setElapsedTime(this.questionTimer && active instanceof QuestionState ? Math.floor(active.viewDuration / 1000) : this.session.time);
+    this.timer.setElapsedTime(this.questionTimer && active instanceof QuestionState ? Math.floor(active.viewDuration / 1000) : this.session.quizTimer.time);
   }
 }

@@ -9,7 +9,7 @@ export interface ManagedTooltip {
   readonly enabled: boolean;
   show(topLayer: TopLayer, trigger: UiComponent): void;
   hide(): void;
-  reposition?(): void;
+  reposition?(...args: unknown[]): void;
 }
 
 interface TooltipPair {
@@ -43,6 +43,11 @@ export class TooltipManager {
     private readonly doc: Document = document,
   ) {
     this.eventType = touch ? pointerDownEventType : "mouseover";
+  }
+
+  /** The tooltip showing now with its trigger, so that scrolling panes can move it along. */
+  get shownTooltip(): { tooltip: ManagedTooltip; trigger: UiComponent } | null {
+    return this.shown ? { tooltip: this.shown.tooltip, trigger: this.shown.trigger } : null;
   }
 
   get showPending(): boolean {

@@ -52,6 +52,7 @@ export function buildPresentation(defs: SlideDef[]): Presentation {
 export class FakeLoader {
   readonly slideLoadedEvent = new EventDispatcher<[PlaybackSlide]>();
   readonly slideLoadFailedEvent = new EventDispatcher<[PlaybackSlide]>();
+  readonly slideReleasedEvent = new EventDispatcher<[PlaybackSlide]>();
   readonly loaded = new Set<number>();
   readonly enabledLog: boolean[] = [];
   current = -1;
@@ -71,6 +72,10 @@ export class FakeLoader {
   finishLoading(index: number): void {
     this.loaded.add(index);
     this.slideLoadedEvent.dispatch(this.presentation.slides.getSlide(index));
+  }
+  release(index: number): void {
+    this.slideReleasedEvent.dispatch(this.presentation.slides.getSlide(index));
+    this.loaded.delete(index);
   }
   failLoading(index: number): void {
     this.slideLoadFailedEvent.dispatch(this.presentation.slides.getSlide(index));
@@ -124,7 +129,7 @@ export class FakeAnimationController implements StandardSlideAnimationController
   }
 }
 
-export function fakeContentView(doc: Document = document): StandardSlideContentViewLike {
+export function fakeContentView(doc: Document = document): StandardSlideContentViewLike & { disposed: boolean } {
   return {
     content: doc.createElement("div"),
     tapMode: false,
@@ -132,6 +137,10 @@ export function fakeContentView(doc: Document = document): StandardSlideContentV
     triggerEffectEvent: new EventDispatcher(),
     onTriggerClick: () => {},
     onTriggerTap: () => {},
+    disposed: false,
+    dispose() {
+      this.disposed = true;
+    },
   };
 }
 

@@ -27,7 +27,7 @@ export class ScriptedSession implements QuizSessionApi {
   resultSlideState: any = null;
   hasResultSlide = false;
   actionsPaused = false;
-  time = 0;
+  readonly quizTimer = { time: 0, setTime: (seconds: number) => (this.quizTimer.time = seconds) };
   allDone = false;
   finishRule = false;
   /** The pending action ends the quiz (once there is one). */
@@ -52,7 +52,7 @@ export class ScriptedSession implements QuizSessionApi {
   }
   getQuestionTimeLeft(state: SessionSlideState | null): number | null {
     const limit = (state as { slide?: { timeLimit?: number | null } } | null)?.slide?.timeLimit ?? null;
-    return limit !== null && limit > 0 ? limit - this.time : null;
+    return limit !== null && limit > 0 ? limit - this.quizTimer.time : null;
   }
   navigator() {
     return { nextSlide: () => null };
@@ -108,9 +108,6 @@ export class ScriptedSession implements QuizSessionApi {
     this.quizStateChangeEvent.dispatch();
   }
 
-  setTime(seconds: number): void {
-    this.time = seconds;
-  }
   start(): void {
     this.calls.push("start");
   }

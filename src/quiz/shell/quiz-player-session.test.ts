@@ -1,0 +1,110 @@
+// The quiz player over real quiz sessions: a saved attempt goes from one
+// player to the next through persistState, the resume prompt and restoreState.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { decodeQuizState, usedAttemptsKey } from "../model/saved-state-keys";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import type { BasicQuizView } from "./basic-quiz-view";
+import { playerHarness, type HarnessOptions } from "./test-support/player-harness";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.head.innerHTML = "";
+  document.body.innerHTML = "";
+});
+
+const quiz: QuizDescription = {
+  type: "graded",
+  title: "Real sessions",
+  settings: { quiz: { attempts: 2 } },
+  slides: [
+    { kind: "informationSlide", id: "i1", description: "Welcome" },
+    { kind: "multipleChoiceQuestion", id: "q1", description: "Pick a", answers: [{ text: "a", correct: true }, { text: "b" }] },
+  ],
+};
+
+/** A player whose sessions are the quiz's own, with pictures that load at once. */
+function realPlayer(options: HarnessOptions = {}, saved: Record<string, unknown> | null = null, resumeMode: "prompt" | "always" | "never" = "prompt") {
+  const h = playerHarness(options);
+  h.services.createSession = (q, mode, prompt, initial, used, state) => q.createSession(mode, prompt, initial, used, state, { preload: (_s, done) => done() });
+  h.services.decodeQuizState = decodeQuizState;
+  (h.services as { usedAttemptsKey: string }).usedAttemptsKey = usedAttemptsKey;
+  h.init(quiz, {}, resumeMode, saved);
+  vi.advanceTimersByTime(1);
+  return h;
+}
+
+/** An attempt at the question, 30 s into the quiz, as the host would store it. */
+function savedAttempt(): Record<string, unknown> {
+  const h = realPlayer();
+  h.player.start();
+  h.player.activate();
+  const session = h.player.currentSession!;
+  expect(session.quizState).toBe("inProgress");
+  session.navigateNext();
+  vi.advanceTimersByTime(30000);
+  const state = h.player.persistState()!;
+  expect(decodeQuizState(state)).toBe("inProgress");
+  expect(state[usedAttemptsKey]).toBe(0);
+  h.player.deactivate();
+  document.body.innerHTML = "";
+  return JSON.parse(JSON.stringify(state));
+}
+
+const text = (h: ReturnType<typeof playerHarness>) => (h.player.view as BasicQuizView).slideText.displayObject.textContent;
+
+describe("quiz player with quiz sessions", () => {
+  it("a first attempt has nothing to store until it begins", () => {
+    const h = realPlayer();
+    expect(h.player.persistState()).toBeNull();
+    expect(h.shown.length).toBe(1);
+  });
+
+  it("the resume prompt's yes goes on where the learner left, no starts afresh", () => {
+    const saved = savedAttempt();
+    const yes = realPlayer({}, saved);
+    expect([yes.player.resumePromptPending, yes.player.startupCompleted]).toEqual([true, false]);
+    yes.player.start();
+    yes.player.activate();
+    (yes.player.view as BasicQuizView).openBoxes[0].buttons[0].dispatchClick();
+    expect([yes.player.isResumed, yes.player.startupCompleted, yes.player.currentSession!.quizState]).toEqual([true, true, "inProgress"]);
+    expect(text(yes)).toBe("Pick a");
+    document.body.innerHTML = "";
+
+    const no = realPlayer({}, saved);
+    no.player.start();
+    no.player.activate();
+    (no.player.view as BasicQuizView).openBoxes[0].buttons[1].dispatchClick();
+    expect([no.player.isResumed, no.player.currentSession!.quizState]).toEqual([false, "inProgress"]);
+    expect(text(no)).toBe("Welcome");
+  });
+
+  it.each([
+    ["?resume=1", true, "Pick a"],
+    ["?resume=0", false, "Welcome"],
+  ])("with %s the saved attempt is %s taken up without asking", (query, resumed, shown) => {
+    const saved = savedAttempt();
+    const h = realPlayer({ query }, saved);
+    expect([h.player.resumePromptPending, h.player.isResumed]).toEqual([false, resumed]);
+    h.player.start();
+    h.player.activate();
+    expect(text(h)).toBe(shown);
+  });
+
+  it("restoreState adds the host's extra seconds to an attempt in progress", () => {
+    const saved = savedAttempt();
+    const h = realPlayer();
+    h.player.restoreState(saved, 30);
+    expect(h.player.currentSession!.quizTimer.time).toBe(60);
+    h.player.restoreState(saved, 0);
+    expect(h.player.currentSession!.quizTimer.time).toBe(30);
+  });
+
+  it("a record whose attempts are all used gives the quiz's message instead of a session", () => {
+    const saved = { ...savedAttempt(), [usedAttemptsKey]: 2 };
+    const h = realPlayer({ query: "?resume=1" }, saved);
+    expect(h.player.currentSession).toBeNull();
+    expect(h.content.querySelector(".quiz_no_session .message")!.textContent).toBe("You have used every attempt at this quiz.");
+    expect(h.player.persistState()).toEqual(saved);
+  });
+});

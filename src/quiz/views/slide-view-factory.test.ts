@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import { readGraded, readSurvey, stateOf } from "../model/test-support/quiz-test-support";
+import { InformationSlide } from "../model/slides";
+import type { NavigableSlideState } from "../model/slide-states";
+import type { SlideStateVisitor } from "../model/slide-state-visitor";
+import { QuizSkinTemplates } from "../shell/quiz-skin-settings";
+import { UNIVERSAL_QUIZ_TEMPLATES } from "../shell/quiz-skin-template-sets";
+import { QuizSoundController } from "../shell/quiz-media-controller";
+import { TooltipManager } from "../shell/tooltip-manager";
+import { TopLayer } from "../shell/top-layer";
+import { QuizMessages } from "../model/quiz-messages";
+import { NullTextProcessor } from "./rich-text-view";
+import { SlideViewFactory, UnavailableKindView, UNAVAILABLE_KIND_MESSAGE } from "./slide-view-factory";
+import type { QuizViewContext } from "./quiz-view-context";
+
+function context(): QuizViewContext {
+  const topLayer = new TopLayer();
+  return {
+    i18n: new QuizMessages({}),
+    tooltipManager: new TooltipManager(topLayer),
+    topLayer,
+    framesLayer: null,
+    skinTemplates: new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q"),
+    soundController: new QuizSoundController(),
+    textProcessor: new NullTextProcessor(),
+  };
+}
+
+const factory = () => {
+  const f = new SlideViewFactory();
+  f.init(context());
+  return f;
+};
+const answers = [{ text: "a", correct: true }, { text: "b" }];
+
+describe("slide view factory", () => {
+  it.each([
+    ["graded", { kind: "multipleChoiceQuestion", answers }, "MultipleChoiceQuestionView"],
+    ["graded", { kind: "trueFalseQuestion", answers }, "TrueFalseQuestionView"],
+    ["graded", { kind: "multipleResponseQuestion", answers }, "MultipleResponseQuestionView"],
+    ["survey", { kind: "pickOneQuestion", answers }, "PickOneQuestionView"],
+    ["survey", { kind: "yesNoQuestion", answers }, "YesNoQuestionView"],
+    ["survey", { kind: "pickManyQuestion", answers }, "PickManyQuestionView"],
+    ["survey", { kind: "essayQuestion" }, "EssayQuestionView"],
+    ["survey", { kind: "likertScaleQuestion", statements: ["s"], scale: { labels: ["no", "yes"] } }, "LikertScaleQuestionView"],
+    ["survey", { kind: "informationSlide", content: "c" }, "InformationSlideView"],
+  ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
+    const description = [{ id: "x", description: "d", ...slide }];
+    const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
+    const view = factory().createView(stateOf<NavigableSlideState>(quiz), false, true);
+    expect(view.constructor.name).toBe(viewName);
+    expect(view.displayObject.textContent).not.toContain(UNAVAILABLE_KIND_MESSAGE);
+  });
+
+  const pending: Array<keyof SlideStateVisitor> = [
+    "visitTypeInQuestion",
+    "visitNumericQuestion",
+    "visitMatchingQuestion",
+    "visitSequenceQuestion",
+    "visitFillInTheBlankQuestion",
+    "visitMultipleChoiceTextQuestion",
+    "visitWordBankQuestion",
+    "visitHotspotQuestion",
+    "visitShortAnswerQuestion",
+    "visitNumericSurveyQuestion",
+    "visitMatchingSurveyQuestion",
+    "visitRankingQuestion",
+    "visitWhichWordQuestion",
+    "visitFillInTheBlankSurveyQuestion",
+    "visitMultipleChoiceTextSurveyQuestion",
+    "visitAuthorizationForm",
+  ];
+  it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {
+    const slide = new InformationSlide("p");
+    const state = { slide, attachmentsState: null, accept: (v: SlideStateVisitor) => (v[operation] as (s: unknown) => void)(state) } as unknown as NavigableSlideState;
+    const view = factory().createView(state, false, true);
+    view.resize(720, 540);
+    expect(view).toBeInstanceOf(UnavailableKindView);
+    expect(view.displayObject.textContent).toContain(UNAVAILABLE_KIND_MESSAGE);
+  });
+
+  it("needs its context before it makes views", () => {
+    const quiz = readSurvey([{ kind: "essayQuestion", id: "e", description: "d" }]);
+    expect(() => new SlideViewFactory().createView(stateOf(quiz), false, true)).toThrow("the slide view factory has no context yet");
+  });
+});

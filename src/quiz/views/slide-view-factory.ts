@@ -1,0 +1,167 @@
+import { UiElement } from "../../framework/ui-component";
+import type { AuthorizationFormSlideState } from "../model/authorization-form-slide-state";
+import type * as S from "../model/question-states";
+import { getContentPlaceholder } from "../model/slide-layout";
+import type { SlideStateVisitor } from "../model/slide-state-visitor";
+import type { InformationSlideState, IntroSlideState, NavigableSlideState, ResultSlideState } from "../model/slide-states";
+import {
+  MultipleChoiceQuestionView,
+  MultipleResponseQuestionView,
+  PickManyQuestionView,
+  PickOneQuestionView,
+  TrueFalseQuestionView,
+  YesNoQuestionView,
+} from "./choice-question-views";
+import { EssayQuestionView } from "./essay-question-view";
+import { InformationSlideView, IntroSlideView } from "./information-slide-views";
+import { LikertScaleQuestionView } from "./likert-scale-question-view";
+import { QuestionSlideView, type AnswerView } from "./question-slide-view";
+import type { QuizViewContext } from "./quiz-view-context";
+import { ResultSlideView, type ResultSession } from "./result-slide-view";
+
+export const UNAVAILABLE_KIND_MESSAGE = "This kind of slide cannot be shown in this player version.";
+
+/**
+ * Stands in for the kinds whose views are not built yet: the slide's text
+ * shows with a clear message where the answer would be, never a blank.
+ */
+export class UnavailableKindView extends QuestionSlideView<NavigableSlideState> {
+  constructor(
+    state: NavigableSlideState,
+    review: boolean,
+    context: QuizViewContext,
+    readonly kind: string,
+  ) {
+    super(state, review, context);
+    this.build();
+    // The notice shows even where the layout leaves the answer no place.
+    if (!getContentPlaceholder(this.slide.layout.layoutPlaceholders)) this.content.addChild(this.answerView);
+  }
+
+  createAnswerView(): AnswerView {
+    const notice = new UiElement("unavailable_kind");
+    notice.setText(UNAVAILABLE_KIND_MESSAGE);
+    notice.setAttribute("data-kind", this.kind);
+    return notice;
+  }
+}
+
+/** Makes the view of one slide state by its kind. */
+export class SlideViewCreator implements SlideStateVisitor {
+  view: QuestionSlideView | null = null;
+
+  constructor(
+    readonly context: QuizViewContext,
+    readonly review: boolean,
+    readonly showCorrectAnswers: boolean,
+  ) {}
+
+  visitMultipleChoiceQuestion(s: S.MultipleChoiceQuestionState): void {
+    this.view = new MultipleChoiceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
+  }
+  visitTrueFalseQuestion(s: S.TrueFalseQuestionState): void {
+    this.view = new TrueFalseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
+  }
+  visitMultipleResponseQuestion(s: S.MultipleResponseQuestionState): void {
+    this.view = new MultipleResponseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
+  }
+  visitTypeInQuestion(s: S.TypeInQuestionState): void {
+    this.unavailable(s, "typeInQuestion");
+  }
+  visitNumericQuestion(s: S.NumericQuestionState): void {
+    this.unavailable(s, "numericQuestion");
+  }
+  visitMatchingQuestion(s: S.MatchingQuestionState): void {
+    this.unavailable(s, "matchingQuestion");
+  }
+  visitSequenceQuestion(s: S.SequenceQuestionState): void {
+    this.unavailable(s, "sequenceQuestion");
+  }
+  visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
+    this.unavailable(s, "fillInTheBlankQuestion");
+  }
+  visitMultipleChoiceTextQuestion(s: S.MultipleChoiceTextQuestionState): void {
+    this.unavailable(s, "multipleChoiceTextQuestion");
+  }
+  visitWordBankQuestion(s: S.WordBankQuestionState): void {
+    this.unavailable(s, "wordBankQuestion");
+  }
+  visitHotspotQuestion(s: S.HotspotQuestionState): void {
+    this.unavailable(s, "hotspotQuestion");
+  }
+  visitEssayQuestion(s: S.EssayQuestionState): void {
+    this.view = new EssayQuestionView(s, this.review, this.context);
+  }
+  visitFillInTheBlankSurveyQuestion(s: S.FillInTheBlankSurveyQuestionState): void {
+    this.unavailable(s, "fillInTheBlankSurveyQuestion");
+  }
+  visitYesNoQuestion(s: S.YesNoQuestionState): void {
+    this.view = new YesNoQuestionView(s, this.review, this.context);
+  }
+  visitPickOneQuestion(s: S.PickOneQuestionState): void {
+    this.view = new PickOneQuestionView(s, this.review, this.context);
+  }
+  visitLikertScaleQuestion(s: S.LikertScaleQuestionState): void {
+    this.view = new LikertScaleQuestionView(s, this.review, this.context);
+  }
+  visitWhichWordQuestion(s: S.WhichWordQuestionState): void {
+    this.unavailable(s, "whichWordQuestion");
+  }
+  visitPickManyQuestion(s: S.PickManyQuestionState): void {
+    this.view = new PickManyQuestionView(s, this.review, this.context);
+  }
+  visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
+    this.unavailable(s, "matchingSurveyQuestion");
+  }
+  visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
+    this.unavailable(s, "shortAnswerQuestion");
+  }
+  visitNumericSurveyQuestion(s: S.NumericSurveyQuestionState): void {
+    this.unavailable(s, "numericSurveyQuestion");
+  }
+  visitMultipleChoiceTextSurveyQuestion(s: S.MultipleChoiceTextSurveyQuestionState): void {
+    this.unavailable(s, "multipleChoiceTextSurveyQuestion");
+  }
+  visitRankingQuestion(s: S.RankingQuestionState): void {
+    this.unavailable(s, "rankingQuestion");
+  }
+  visitInformationSlide(s: InformationSlideState): void {
+    this.view = new InformationSlideView(s, this.review, this.context);
+  }
+  visitAuthorizationForm(s: AuthorizationFormSlideState): void {
+    this.unavailable(s as unknown as NavigableSlideState, "authorizationForm");
+  }
+
+  private unavailable(state: NavigableSlideState, kind: string): void {
+    this.view = new UnavailableKindView(state, this.review, this.context, kind);
+  }
+}
+
+/** The universal skin's views of the quiz's slides. */
+export class SlideViewFactory {
+  private context: QuizViewContext | null = null;
+
+  init(context: QuizViewContext): void {
+    this.context = context;
+  }
+
+  createView(state: NavigableSlideState, review: boolean, showCorrectAnswers: boolean): QuestionSlideView {
+    const creator = new SlideViewCreator(this.requireContext(), review, showCorrectAnswers);
+    state.accept(creator);
+    if (!creator.view) throw new Error("no view for the slide state");
+    return creator.view;
+  }
+
+  createIntroView(state: IntroSlideState): IntroSlideView {
+    return new IntroSlideView(state, this.requireContext());
+  }
+
+  createResultView(state: ResultSlideState, session: ResultSession): ResultSlideView {
+    return new ResultSlideView(state, session, this.requireContext());
+  }
+
+  private requireContext(): QuizViewContext {
+    if (!this.context) throw new Error("the slide view factory has no context yet");
+    return this.context;
+  }
+}

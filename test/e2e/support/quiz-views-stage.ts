@@ -1,0 +1,109 @@
+// A stage for the universal quiz slide views: a quiz read from a described
+// package, one slide's view at a time in a 720 x 540 slide area, answered
+// with real clicks and keys.
+import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
+import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
+import { QuestionStateFactory } from "../../../src/quiz/model/question-state-factory";
+import { computeAwardedPercent, computeAwardedScore, computeMaxScore, computeQuizPassed } from "../../../src/quiz/model/quiz-scoring";
+import { SlidePoolState } from "../../../src/quiz/model/slide-pool-state";
+import { ResultSlideState, type NavigableSlideState } from "../../../src/quiz/model/slide-states";
+import { QuestionState } from "../../../src/quiz/model/question-state";
+import type { GradedQuizSettings } from "../../../src/quiz/model/quiz-settings";
+import { QuizSkinTemplates } from "../../../src/quiz/shell/quiz-skin-settings";
+import { UNIVERSAL_QUIZ_TEMPLATES } from "../../../src/quiz/shell/quiz-skin-template-sets";
+import { QuizSoundController } from "../../../src/quiz/shell/quiz-media-controller";
+import { TooltipManager } from "../../../src/quiz/shell/tooltip-manager";
+import { TopLayer } from "../../../src/quiz/shell/top-layer";
+import { NullTextProcessor } from "../../../src/quiz/views/rich-text-view";
+import { SlideViewFactory } from "../../../src/quiz/views/slide-view-factory";
+import type { QuestionSlideView } from "../../../src/quiz/views/question-slide-view";
+import type { QuizViewContext } from "../../../src/quiz/views/quiz-view-context";
+
+function svgAsset(path: string, width: number, height: number) {
+  return { path: () => path, width: () => width, height: () => height } as any;
+}
+
+export function buildStage(description: QuizDescription) {
+  const stage = document.getElementById("stage") as HTMLElement;
+  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
+  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const factoryOfStates = new QuestionStateFactory(() => 0.5);
+  const states: NavigableSlideState[] = [];
+  for (let i = 0; i < quiz.slidePool.slidesCount; i++) {
+    quiz.slidePool.getSlide(i).accept(factoryOfStates);
+    states.push(factoryOfStates.result as NavigableSlideState);
+  }
+  const topLayer = new TopLayer();
+  document.body.appendChild(topLayer.displayObject);
+  const context: QuizViewContext = {
+    i18n: quiz.settings.i18n,
+    tooltipManager: new TooltipManager(topLayer),
+    topLayer,
+    framesLayer: null,
+    skinTemplates: new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q"),
+    soundController: new QuizSoundController(),
+    textProcessor: new NullTextProcessor(),
+  };
+  const factory = new SlideViewFactory();
+  factory.init(context);
+  let view: QuestionSlideView | null = null;
+  const place = (v: QuestionSlideView) => {
+    view?.dispose();
+    stage.replaceChildren(v.displayObject);
+    view = v;
+    v.resize(720, 540);
+    v.setVisible(true);
+    v.setActive(true);
+    v.setEnabled(true);
+    // Rows stand in their columns' elements; tests address them in choice order.
+    ((v as any).answerView.rows ?? []).forEach((row: any, i: number) => row.displayObject.setAttribute("data-index", String(i)));
+    return new Promise((r) => setTimeout(r, 20));
+  };
+  const state = (i: number) => states[i] as unknown as QuestionState & Record<string, any>;
+  return {
+    show: (i: number, review = false, showCorrect = true) => {
+      // The session marks a slide visited when it becomes the current one.
+      states[i].setVisited(true);
+      return place(factory.createView(states[i], review, showCorrect));
+    },
+    showResult: () => {
+      const pool = new SlidePoolState(quiz.slidePool as any, states);
+      const graded = quiz.settings.graded;
+      const max = computeMaxScore(pool, false);
+      const awarded = computeAwardedScore(pool);
+      const q = quiz as any;
+      const passed = graded && computeQuizPassed((quiz.settings as GradedQuizSettings).passingScore, awarded, max);
+      const result = graded ? (passed ? q.quizPassedResultSlide : q.quizFailedResultSlide) : q.resultSlide;
+      const session = {
+        settings: quiz.settings,
+        slidePoolState: pool,
+        maxScore: max,
+        awardedScore: awarded,
+        awardedPercent: computeAwardedPercent(awarded, max),
+        quizPassed: graded ? passed : undefined,
+      };
+      return place(factory.createResultView(new ResultSlideState(result), session));
+    },
+    submit: (i: number) => state(i).submit(),
+    selected: (i: number) => {
+      const s = state(i);
+      const list = s.choices ?? s.responses;
+      return list.toArray().map((c: any) => c.selected);
+    },
+    customAnswers: (i: number) => state(i).choices.toArray().map((c: any) => c.customAnswer),
+    essayAnswer: (i: number) => state(i).answer,
+    likertScales: (i: number) => state(i).statements.toArray().map((s: any) => s.scale?.textRange.text.trim() ?? null),
+    status: (i: number) => (state(i) as any).review?.status ?? null,
+    viewClasses: () => Array.from(view!.displayObject.classList),
+    rowRects: () =>
+      ((view as any).answerView.rows as any[]).map((row) => row.displayObject as HTMLElement).map((r) => {
+        const b = r.getBoundingClientRect();
+        return { x: Math.round(b.left), y: Math.round(b.top), bottom: Math.round(b.bottom), column: Array.from(r.parentElement!.parentElement!.children).indexOf(r.parentElement!) };
+      }),
+    controlHeight: () => (view as any).answerView.height,
+    controlTop: () => Math.round((view as any).answerView.displayObject.getBoundingClientRect().top),
+    setEnabled: (on: boolean) => view!.setEnabled(on),
+    setActive: (on: boolean) => view!.setActive(on),
+    text: () => stage.innerText,
+  };
+}
