@@ -18,7 +18,7 @@ const TEMPLATE = `
 #__quiz_id___matching_over stop.first, #__quiz_id___combobox_over stop.first { stop-color: __buttons_menus_highlight__; }
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
-#__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: hidden; background: #f4f4f4; border-radius: 5px;
+#__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }
 #__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; background: #fff; }
@@ -34,9 +34,11 @@ ${sharedShellRules(30, 31)}
 #__quiz_id__ .quiz_universal .timer { height: 34px; display: flex; align-items: center; gap: 5px; font: bold 13px Arial, Helvetica, sans-serif; }
 #__quiz_id__ .quiz_universal .timer .timer_icon svg { display: block; }
 #__quiz_id__ .quiz_universal .timer .timer_label { display: inline-block; white-space: nowrap; text-align: right; }
-#__quiz_id__ .quiz_universal .bottom_panel { position: absolute; left: 0; bottom: 0; box-sizing: border-box; padding: 10px 10px 0; text-align: right; }
+#__quiz_id__ .quiz_universal .bottom_panel { position: absolute; left: 0; top: auto; bottom: 0; box-sizing: border-box; padding: 10px 10px 0; border: 0;
+  display: flex; justify-content: flex-end; align-items: flex-start; gap: 8px; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] { pointer-events: none; }
-#__quiz_id__ .quiz_universal .bottom_panel .component_container { display: inline-block; margin: 0 0 0 8px; }
+#__quiz_id__ .quiz_universal .bottom_panel .component_container { margin: 0; position: relative; left: auto; top: auto; }
+#__quiz_id__ .quiz_universal .bottom_panel .component_container > button { position: static; }
 #__quiz_id__ .question_list_container { position: absolute; overflow: hidden; opacity: 0.99; }
 #__quiz_id__ .slideslist { position: absolute; left: 19px; top: -1px; background: #fff; border: 1px solid #c4c4c4; border-top: 0;
   box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25); font: 13px Arial, Helvetica, sans-serif; padding-bottom: 11px; }
@@ -53,7 +55,8 @@ ${sharedShellRules(30, 31)}
 #__quiz_id__ .slideslist .cell.iscorrect { width: 60px; text-align: center; }
 #__quiz_id__ .slideslist .cell.iscorrect svg { vertical-align: middle; }
 #__quiz_id__ .slideslist .cell.awardedpoints, #__quiz_id__ .slideslist .cell.totalpoints { width: 70px; text-align: center; }
-#__quiz_id__ .quiz_message_box .icon { float: left; margin: 0 14px 8px 0; }
+#__quiz_id__ .quiz_message_box .icon { position: absolute; left: 20px; top: 20px; width: 40px; height: 40px; }
+#__quiz_id__ .quiz_message_box .icon + .message { padding-left: 54px; min-height: 40px; }
 #__quiz_id__ .quiz_message_box .message .attempts { display: block; margin-top: 10px; font-style: italic; color: #555; }
 `;
 

@@ -129,10 +129,7 @@ export class UniversalQuizView extends BasicQuizView {
 
   override move(x: number, y: number): void {
     super.move(x, y);
-    for (const layer of [this.topLayer.displayObject, this.popupLayer.displayObject]) {
-      layer.style.left = `${x}px`;
-      layer.style.top = `${y}px`;
-    }
+    this.placeLayers();
     const content = { left: SIDE_MARGIN, top: TOP_PANEL_HEIGHT, width: this.contentArea.width, height: this.contentArea.height };
     this.topLayer.setBounds({ left: 0, top: 0, width: this.stageWidth, height: this.stageHeight }, content);
   }
@@ -146,7 +143,17 @@ export class UniversalQuizView extends BasicQuizView {
     return this.stageScale;
   }
 
+  /** The front layers lie outside the scaled parent: they stand where the view shows on screen. */
+  private placeLayers(): void {
+    const s = this.parentScale;
+    for (const layer of [this.topLayer.displayObject, this.popupLayer.displayObject]) {
+      layer.style.left = `${this.x * s}px`;
+      layer.style.top = `${this.y * s}px`;
+    }
+  }
+
   applyLayerScale(): void {
+    this.placeLayers();
     const scale = this.stageScale * this.parentScale;
     this.topLayer.setScale(scale);
     this.popupLayer.setScale(scale);
