@@ -2,6 +2,7 @@
 import { publishAll } from "../framework/publish";
 import { IAssetInterface, IGraphicAssetInterface } from "../framework/assets";
 import { PageType } from "./model/page";
+import { InteractionPlayerControllerActionType } from "./view/action-types";
 import { createBookPlayer } from "./view/create-book-player";
 import { BookPlayer } from "./view/book-player";
 
@@ -12,6 +13,8 @@ publishAll({
   "vantrel.book.BookPlayer": BookPlayer,
   "vantrel.book.PageType": PageType,
   "vantrel.book.createBookPlayer": createBookPlayer,
+  // the book's own copy of the action names it asks the host about; merged with the presentation's
+  "vantrel.interaction.common.player.InteractionPlayerControllerActionType": { ...InteractionPlayerControllerActionType },
 });
 
 // Loaded on its own (without the presentation player) the book has nobody to register with.

@@ -177,4 +177,28 @@ describe("desktop navigation", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("offers the previous slide at the first spread and the next slide at the last, asking the presentation first", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await openBook(page, { withAvailability: true });
+    const shown = (selector: string) => page.locator(selector).first().evaluate((e) => e.checkVisibility({ checkOpacity: true } as any));
+    expect(await shown(".navigation_button.prev.slide")).toBe(true);
+    expect(await shown(".navigation_button.next.slide")).toBe(false);
+    expect(await page.locator(".navigation_button.prev.spread").first().evaluate((e) => getComputedStyle(e).display)).toBe("none");
+    // the spread button fades in under the pointer
+    const view = await box(page, ".book_view");
+    await page.mouse.move(view.x + view.width - 20, view.y + view.height / 2);
+    await page.waitForTimeout(400);
+    expect(await page.locator(".navigation_button.next.spread").first().evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
+    await page.screenshot({ path: screenshotPath("book-slide-buttons") });
+    await page.locator(".navigation_button.prev.slide .button_background").first().click();
+    const requests = await page.evaluate(() => (window as any).stageRequests());
+    expect(requests).toContain("gotoPreviousSlide");
+    expect(requests).toContain("ask:gotoPreviousPresentationSlide");
+    await page.evaluate(() => (window as any).stageBook.skin.spreadIndexModel.setCurrentSpread(6));
+    expect(await shown(".navigation_button.next.slide")).toBe(true);
+    expect(await shown(".navigation_button.prev.slide")).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

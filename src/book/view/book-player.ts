@@ -9,6 +9,7 @@ import { BookSettings, BookSkinSettings } from "../model/book-settings";
 import type { StringTable } from "../model/string-table";
 import { BannerView } from "./banner-view";
 import { BookDefaultSkin } from "./book-default-skin";
+import { BookMini } from "./book-mini";
 import { BookFontsLoader } from "./book-fonts-loader";
 import type { IActionAvailability, Size } from "./book-skin";
 
@@ -20,6 +21,8 @@ export interface BookSkinStyle {
 export interface BookPlayerOptions {
   readOptions?: BookReadOptions;
   fontsLoader?: (basePath: string) => BookFontsLoader;
+  /** The skin for the screen: the small-screen book or the desktop one. */
+  smallScreen?: boolean;
 }
 
 /** The element id of a book: "_" and its id without braces; it scopes the skin's stylesheet. */
@@ -37,7 +40,7 @@ export class BookPlayer {
   readonly interactionPlayerEvent = new EventDispatcher<[string]>();
   book: Book | null = null;
   strings: StringTable | null = null;
-  skin: BookDefaultSkin | null = null;
+  skin: BookDefaultSkin | BookMini | null = null;
   overlayElement: HTMLElement | null = null;
   banner: BannerView | null = null;
   private playerSize: Size | null = null;
@@ -75,7 +78,9 @@ export class BookPlayer {
     const skinColors = new BookSkinSettings(skinSettings);
     const settings = new BookSettings(json);
     skinStyle.createStyleSheet(skinColors.colors, { __interaction_id__: elementId });
-    const skin = new BookDefaultSkin(book, settings, templates, overlayElement, strings);
+    const skin = this.options.smallScreen
+      ? new BookMini(book, settings, templates, strings)
+      : new BookDefaultSkin(book, settings, templates, overlayElement, strings);
     this.book = book;
     this.strings = strings;
     this.skin = skin;
@@ -89,9 +94,13 @@ export class BookPlayer {
     if (book.banner) {
       const banner = new BannerView(book.banner);
       this.banner = banner;
-      overlayElement.appendChild(banner.displayObject);
-      this.placeBanner();
-      banner.setVisible(false);
+      if (skin instanceof BookMini) {
+        skin.setBanner(banner);
+      } else {
+        overlayElement.appendChild(banner.displayObject);
+        this.placeBanner();
+        banner.setVisible(false);
+      }
     }
     skin.touchScrollChangedEvent.addHandler(() => this.changeAllowTouchScrollEvent.dispatch());
     skin.nextSlideRequestedEvent.addHandler(() => this.interactionPlayerEvent.dispatch("gotoNextSlide"));
@@ -107,7 +116,7 @@ export class BookPlayer {
 
   activate(): void {
     this.skin?.activate();
-    if (this.banner) {
+    if (this.banner && this.skin instanceof BookDefaultSkin) {
       this.banner.setVisible(true);
       this.placeBanner();
     }
@@ -115,7 +124,7 @@ export class BookPlayer {
 
   deactivate(): void {
     this.skin?.deactivate();
-    this.banner?.setVisible(false);
+    if (this.skin instanceof BookDefaultSkin) this.banner?.setVisible(false);
   }
 
   resize(width: number, height: number): void {
@@ -126,6 +135,7 @@ export class BookPlayer {
   /** Fixes the size the desktop skin scales to; only a size given before `init` counts. */
   setPlayerSize(width: number, height: number): void {
     if (this.skin) return;
+    // the small-screen book fills what it is given
     this.playerSize = { width, height };
   }
 
@@ -164,7 +174,7 @@ export class BookPlayer {
   placeBanner(): void {
     const banner = this.banner;
     const skin = this.skin;
-    if (!banner || !skin) return;
+    if (!banner || !(skin instanceof BookDefaultSkin)) return;
     const s = skin.scale * (this.parentScale || 1);
     banner.move(Math.floor(s * skin.skinWidth - banner.width), 0);
     setCssTransformOrigin(banner.displayObject, "right top");

@@ -1,7 +1,9 @@
+import { isSmallScreen } from "../../framework/environment";
 import { TemplateStore } from "../../framework/template-store";
-import { DESKTOP_BOOK_ICONS } from "./book-icons";
+import { DESKTOP_BOOK_ICONS, MINI_BOOK_ICONS } from "./book-icons";
 import { BookPlayer, type BookPlayerOptions } from "./book-player";
 import { DesktopBookSkinStyle } from "./desktop-book-skin-style";
+import { MiniBookSkinStyle } from "./mini-book-skin-style";
 
 export type PlayerCreatedCallback = (player: BookPlayer) => void;
 
@@ -20,18 +22,24 @@ export type BookPlayerCreator = (
 
 /**
  * The creator the presentation calls on a "vantrel.Book3D" slide, in the
- * factory's argument order; the book has no use for the slide index.
- *
- * The small-screen skin is not part of this player yet: small screens get
- * the desktop skin, scaled to the slide like everywhere else.
+ * factory's argument order; the book has no use for the slide index. Small
+ * screens get the one-page book, with an overlay of its own.
  */
 export function bookPlayerCreator(options: BookPlayerOptions = {}): BookPlayerCreator {
   return (id, data, skinSettings, contentElement, overlayElement, width, height, onCreated, basePath) => {
-    const player = new BookPlayer(basePath ?? "", options);
+    const small = options.smallScreen ?? isSmallScreen;
+    const player = new BookPlayer(basePath ?? "", { ...options, smallScreen: small });
     player.initializedEvent.addHandler(() => onCreated(player));
+    let overlay = overlayElement;
+    if (small) {
+      overlay = document.createElement("div");
+      overlay.style.position = "absolute";
+      contentElement.appendChild(overlay);
+    }
     player.setPlayerSize(width, height);
-    player.init(id, data, skinSettings, contentElement, overlayElement, new DesktopBookSkinStyle(), new TemplateStore(DESKTOP_BOOK_ICONS));
-    player.resize(width, height);
+    const style = small ? new MiniBookSkinStyle() : new DesktopBookSkinStyle();
+    player.init(id, data, skinSettings, contentElement, overlay, style, new TemplateStore(small ? MINI_BOOK_ICONS : DESKTOP_BOOK_ICONS));
+    if (!small) player.resize(width, height);
     return player;
   };
 }

@@ -71,5 +71,6 @@ export function buildBook(o: BookStageOptions = {}): StageRecord {
   player.activate();
   player.resize(width, height);
   (window as any).stageBook = player;
+  (window as any).stageRequests = () => requests.slice();
   return { player, requests };
 }
