@@ -111,7 +111,7 @@ export class UniversalQuizView extends BasicQuizView {
     this.questionList?.setWidth(width - 38);
     this.stageWidth = w;
     this.stageHeight = h;
-    this.applySize(w, h);
+    super.resize(w, h);
   }
 
   /** Fits the stage into the container; the player's size, when given, sets the scale. */
