@@ -7,10 +7,10 @@ import { startStageServer } from "./support/stage-server";
 // Just enough of a skin to see and hit the controls; the universal stylesheet draws the real look.
 const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
   body { margin: 0; font: 15px/1.35 sans-serif; } #stage { position: relative; width: 720px; height: 540px; background: #f4f6f8; overflow: hidden; }
-  .control_row { padding: 4px 8px; min-height: 32px; box-sizing: border-box; cursor: pointer; }
+  .control_row { padding: 4px 8px 4px 34px; min-height: 32px; box-sizing: border-box; cursor: pointer; } .graded .control_row { padding-left: 58px; }
   .control_row.hover { background: #e3ecf7; } .control_row.disabled { opacity: .5; }
   .active_element, .result_image { width: 18px; height: 18px; left: 8px; } .graded .active_element { left: 32px; }
-  .row_content { display: inline-block; vertical-align: top; margin-left: 26px; } .graded .row_content { margin-left: 50px; }
+  .row_content { display: inline-block; vertical-align: top; }
   .result_image { visibility: hidden; } .result_image.correct { visibility: visible; background: #3a3; border-radius: 9px; }
   .ring, .box { fill: #fff; stroke: #567; } .dot, .check { fill: none; stroke: none; }
   .selected .dot, .selected_disabled .dot { fill: #1d6fd8; } .selected .check, .selected_disabled .check { stroke: #1d6fd8; stroke-width: 2; fill: none; }
@@ -22,6 +22,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
   .essay textarea { box-sizing: border-box; font: inherit; } .details .bold { font-weight: bold; }
   .result_icon circle { fill: #3a3; } .result_icon.incorrect circle { fill: #d33; } .result_icon path { stroke: #fff; stroke-width: 5; fill: none; }
   .unavailable_kind { color: #a00; font-weight: bold; }
+  .image .zoom { position: absolute; right: 2px; bottom: 2px; width: 16px; height: 16px; background: #fff; border: 1px solid #333; }
 </style></head><body><div id="stage"></div><script src="/stage.js"></script></body></html>`;
 
 let browser: Browser;
@@ -169,6 +170,54 @@ describe("choice question views", () => {
     await context.close();
   });
 
+  it("a choice picture shown below half its size zooms from its icon; the slide picture sits in the media column", async () => {
+    const svg = (w: number, h: number, fill: string) =>
+      `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${fill}"/></svg>`)}`;
+    const { page, context } = await open({
+      type: "graded",
+      assets: { pictures: [{ id: "big", path: svg(400, 300, "#c84"), width: 400, height: 300 }, { id: "slide", path: svg(300, 200, "#48c"), width: 300, height: 200 }] },
+      slides: [
+        {
+          kind: "multipleChoiceQuestion",
+          id: "m",
+          description: "Which picture?",
+          shuffleAnswers: false,
+          answers: [{ text: "The orange one", picture: "big", correct: true }, { text: "None" }],
+          attachments: { picture: { id: "slide", allowZoom: true } },
+          appearance: { layout: "default", custom: false, placeholders: [{ kind: "direction" }, { kind: "content" }, { kind: "slidePicture" }] },
+        },
+      ],
+    });
+    await call(page, "show", 0);
+    const image = page.locator(".control_row .image");
+    const box = (await image.boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)]).toEqual([77, 58]);
+    const zoom = page.locator(".control_row .image .zoom");
+    expect(await zoom.isVisible()).toBe(false);
+    await image.hover();
+    expect(await zoom.isVisible()).toBe(true);
+    await page.mouse.move(box.x + 2, box.y + 2);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await call<string[]>(page, "pictureClicks")).toHaveLength(0);
+    // A press on the picture itself is a press on the row; one on the icon only opens the zoom.
+    expect(await call<boolean[]>(page, "selected", 0)).toEqual([true, false]);
+    await rowsOf(page).nth(1).click();
+    await image.hover();
+    await zoom.click();
+    expect(await call<boolean[]>(page, "selected", 0)).toEqual([false, true]);
+    const slidePicture = (await page.locator("a.slide_picture").boundingBox())!;
+    // A column of 30 % of the inner width less a gap, against the right margin: [(664 - 14) x 0.3] = 195 wide.
+    expect([Math.round(slidePicture.x + slidePicture.width), Math.round(slidePicture.width), Math.round(slidePicture.height)]).toEqual([720 - 28, 195, 130]);
+    await page.locator("a.slide_picture").click();
+    const clicks = await call<string[]>(page, "pictureClicks");
+    expect(clicks).toHaveLength(2);
+    expect(clicks[0]).toContain("%23c84");
+    expect(clicks[1]).toContain("%2348c");
+    await page.screenshot({ path: screenshotPath("quiz-views-pictures.png") });
+    await context.close();
+  });
+
   it("places a custom-answer field under its text when less than 350 px are left", async () => {
     const long = "A long choice text that takes up most of the column width";
     const { page, context } = await open({
@@ -280,6 +329,22 @@ describe("Likert scale, essay, result and unbuilt kinds", () => {
     expect(await opacities()).toEqual(["0", "0"]);
     await call(page, "show", 0, true);
     expect(await opacities()).toEqual(["1", "1"]);
+    await context.close();
+  });
+
+  it.each([
+    // kind, target position, where the tooltip opens
+    ["plain", 100, 200, "below"],
+    ["plain", 100, 510, "above"],
+    ["full", 100, 300, "above"],
+    ["full", 100, 70, "below"],
+    ["full", 600, 300, "right-aligned"],
+  ] as const)("a %s tooltip for a target at (%i, %i) opens %s it", async (kind, x, y, where) => {
+    const { page, context } = await open({ type: "survey", slides: [{ kind: "essayQuestion", id: "e", description: "d", appearance: layout() }] });
+    const { tip, target } = await call<{ tip: { x: number; y: number; width: number; height: number }; target: { x: number; y: number; width: number } }>(page, "tooltipAt", kind, x, y);
+    if (where === "below") expect(tip.y).toBe(target.y + 20 + 2);
+    else expect(tip.y + tip.height).toBe(target.y - 2);
+    expect(where === "right-aligned" ? tip.x + tip.width : tip.x).toBe(where === "right-aligned" ? target.x + target.width : target.x);
     await context.close();
   });
 

@@ -19,17 +19,26 @@ export function isRecord(v: unknown): v is Json {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The node's key as its text gives it, read directly: reading a large presentation asks for keys many thousands of times. */
+function keyOf(node: KeyNode): string {
+  return node._key ?? node._name;
+}
+
 export function has(obj: Json, node: KeyNode): boolean {
-  return Object.prototype.hasOwnProperty.call(obj, String(node));
+  return hasOwn.call(obj, keyOf(node));
 }
 
 export function get(obj: Json, node: KeyNode): any {
-  return has(obj, node) ? obj[String(node)] : undefined;
+  const key = keyOf(node);
+  return hasOwn.call(obj, key) ? obj[key] : undefined;
 }
 
 /** The value when the key is present, whatever it is (null included), else the default. */
 export function read<T>(obj: Json, node: KeyNode, fallback: T): any {
-  return has(obj, node) ? obj[String(node)] : fallback;
+  const key = keyOf(node);
+  return hasOwn.call(obj, key) ? obj[key] : fallback;
 }
 
 /** A value that must be an object. */

@@ -45,6 +45,7 @@ function setup(
       slideMediaController: { ...activatable("slide media"), setClock: () => {} },
       soundController: { pauseAllPlayers: () => {} },
       slideCommandDispatcher: { commandEvent: new EventDispatcher(), bind: () => {} },
+      autoplayPermission: { refused: false, refusedEvent: new EventDispatcher<[]>(), decide: () => void order.push("autoplay"), whenDecided: (then: () => void) => then() },
     }),
     afterView: () => ({
       audioNarrationController: narration("audio narration"),
@@ -96,9 +97,9 @@ describe("player core", () => {
     ["the first shown slide", [false, false, true], "", 2],
     ["the start slide the page names", [true, true, true], "?startslide=1", 1],
     ["the first shown slide past a start slide out of range", [false, true], "?startslide=9", 1],
-  ])("starts loading %s before it builds the view", (_name, visible, search, index) => {
+  ])("starts loading %s and asks the browser about autoplay before it builds the view", (_name, visible, search, index) => {
     const { order } = setup(visible.map(() => "slide"), { search, visible });
-    expect(order).toEqual([`current slide ${index}`, "load", "view"]);
+    expect(order).toEqual([`current slide ${index}`, "load", "autoplay", "view"]);
   });
 
   it("announces every store change with a fresh cancellable action", () => {

@@ -197,6 +197,8 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     this.loadLikelyFirstSlide(search);
 
     this.collaborators = services.createCollaborators(this);
+    // Asked while the rest is built: the browser answers after a moment, and the first slide waits for the answer.
+    this.collaborators.autoplayPermission?.decide();
     this.resumeStateStore = services.createResumeStateStore();
     this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChangedEvent.dispatch(new PreventableAction()));
     this.view = services.createView(this);
@@ -256,7 +258,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
 
   /** The saved record is outside input: the start-up checks it before it resumes from it. */
   start(savedPresentationState?: unknown): void {
-    // Asked first, so the answer is in before the first slide has loaded.
+    // Asked at construction already; a second call changes nothing.
     this.collaborators.autoplayPermission?.decide();
     runStartup(this.startupCore(), savedPresentationState ?? null);
   }

@@ -22,6 +22,8 @@ export class ItemPictureView extends UiElement {
     e.preventDefault();
     this.pictureClickEvent.dispatch(this.attachment);
   };
+  /** The click that ends a zoom press is not a choice of the row under it. */
+  private readonly swallowClick = (e: Event) => e.stopPropagation();
   private readonly showIcon = () => (this.zoomIcon.style.display = "");
   private readonly hideIcon = () => (this.zoomIcon.style.display = "none");
 
@@ -87,12 +89,14 @@ export class ItemPictureView extends UiElement {
     const target = this.handheld ? el : this.zoomIcon;
     if (on) {
       target.addEventListener(pressType, this.onPress);
+      if (pressType !== "click") target.addEventListener("click", this.swallowClick);
       if (!this.handheld) {
         el.addEventListener("mouseenter", this.showIcon);
         el.addEventListener("mouseleave", this.hideIcon);
       }
     } else {
       target.removeEventListener(pressType, this.onPress);
+      target.removeEventListener("click", this.swallowClick);
       el.removeEventListener("mouseenter", this.showIcon);
       el.removeEventListener("mouseleave", this.hideIcon);
       this.hideIcon();

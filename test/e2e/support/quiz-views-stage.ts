@@ -18,6 +18,8 @@ import { NullTextProcessor } from "../../../src/quiz/views/rich-text-view";
 import { SlideViewFactory } from "../../../src/quiz/views/slide-view-factory";
 import type { QuestionSlideView } from "../../../src/quiz/views/question-slide-view";
 import type { QuizViewContext } from "../../../src/quiz/views/quiz-view-context";
+import { FullTextTooltip, Tooltip } from "../../../src/quiz/views/tooltip";
+import { UiElement } from "../../../src/framework/ui-component";
 
 function svgAsset(path: string, width: number, height: number) {
   return { path: () => path, width: () => width, height: () => height } as any;
@@ -34,7 +36,9 @@ export function buildStage(description: QuizDescription) {
     states.push(factoryOfStates.result as NavigableSlideState);
   }
   const topLayer = new TopLayer();
+  Object.assign(topLayer.displayObject.style, { position: "absolute", left: "0", top: "0" });
   document.body.appendChild(topLayer.displayObject);
+  topLayer.setBounds({ left: 0, top: 0, width: 720, height: 540 }, { left: 0, top: 60, width: 720, height: 420 });
   const context: QuizViewContext = {
     i18n: quiz.settings.i18n,
     tooltipManager: new TooltipManager(topLayer),
@@ -47,10 +51,12 @@ export function buildStage(description: QuizDescription) {
   const factory = new SlideViewFactory();
   factory.init(context);
   let view: QuestionSlideView | null = null;
+  const pictureClicks: string[] = [];
   const place = (v: QuestionSlideView) => {
     view?.dispose();
     stage.replaceChildren(v.displayObject);
     view = v;
+    v.pictureClickEvent.addHandler((p: any) => pictureClicks.push(p.getAsset(0).path()));
     v.resize(720, 540);
     v.setVisible(true);
     v.setActive(true);
@@ -105,5 +111,23 @@ export function buildStage(description: QuizDescription) {
     setEnabled: (on: boolean) => view!.setEnabled(on),
     setActive: (on: boolean) => view!.setActive(on),
     text: () => stage.innerText,
+    pictureClicks: () => pictureClicks.slice(),
+    /** Opens a tooltip for a 80 x 20 target at (x, y); gives both rectangles. */
+    tooltipAt: (kind: "plain" | "full", x: number, y: number) => {
+      const target = new UiElement("target");
+      Object.assign(target.displayObject.style, { position: "absolute", left: `${x}px`, top: `${y}px`, width: "80px", height: "20px" });
+      stage.appendChild(target.displayObject);
+      const tip = kind === "plain" ? new Tooltip("hint") : new FullTextTooltip("The whole of a long text", "", true);
+      Object.assign(tip.displayObject.style, { width: kind === "plain" ? "" : "200px", height: "30px" });
+      tip.show(topLayer, target);
+      const r = (e: Element) => {
+        const b = e.getBoundingClientRect();
+        return { x: Math.round(b.left), y: Math.round(b.top), width: Math.round(b.width), height: Math.round(b.height) };
+      };
+      const out = { tip: r(tip.displayObject), target: r(target.displayObject) };
+      tip.hide();
+      target.displayObject.remove();
+      return out;
+    },
   };
 }

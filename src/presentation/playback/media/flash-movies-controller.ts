@@ -27,9 +27,14 @@ export function detectFlashPlugin(nav: Navigator | undefined = typeof navigator 
   return !!type && !!(type as MimeType).enabledPlugin;
 }
 
+let flashPluginFound: boolean | undefined;
+
 /** Embeds a movie with an object element, the markup the plugin answers to. */
 export const objectElementFlashPlugin: FlashPlugin = {
-  available: detectFlashPlugin(),
+  // Looked up when a movie is first placed: reading the browser's type list costs the start of every page.
+  get available() {
+    return (flashPluginFound ??= detectFlashPlugin());
+  },
   embed(url, windowMode, bgColor, doc) {
     const object = doc.createElement("object");
     object.type = "application/x-shockwave-flash";
