@@ -102,6 +102,34 @@ describe("desktop page curl", () => {
     await context.close();
   });
 
+  it("casts the turning cover's shadow on the skin when the book is closed onto its front cover", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await openBook(page);
+    await page.evaluate(() => (window as any).stageBook.skin.spreadIndexModel.setCurrentSpread(1));
+    await page.waitForTimeout(300);
+    const view = await box(page, ".book_view");
+    const start = { x: view.x + 5, y: view.y + 5 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(start.x + i * 25, start.y + i * 12);
+    await page.waitForTimeout(50);
+    const drawn = await page.evaluate(() => ({
+      inSkin: document.querySelector(".book_default_skin > .rotation_shadow_under_cover") !== null,
+      pageShadow: (document.querySelector(".shadow_under_page.left") as HTMLElement).checkVisibility(),
+    }));
+    expect(drawn).toEqual({ inSkin: true, pageShadow: false });
+    await page.screenshot({ path: screenshotPath("book-cover-shadow") });
+    // beside the fold, where the cover has been lifted off, the skin lies in the cover's shadow
+    const [shaded, plain] = await probe(page, [
+      [view.x + 70, view.y + 160],
+      [view.x + view.width - 50, view.y + view.height + 45],
+    ]);
+    expect(shaded[0] + shaded[1] + shaded[2]).toBeLessThan(plain[0] + plain[1] + plain[2] - 30);
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("turns the page in about 16 frames of the frame timer when the right page is clicked", async () => {
     const { context, page, errors } = await newPage(browser);
     await openBook(page);

@@ -72,6 +72,9 @@ describe("small-screen book", () => {
     const cover = (await page.locator(".open_book_view .thumb_view").boundingBox())!;
     await tap(cdp, cover.x + cover.width / 2, cover.y + cover.height / 2);
     expect(await skin(page, "skin.isClosed")).toBe(false);
+    // the tap that opened the book is not also a tap on the page: the top panel stays (after the click that follows the tap)
+    await page.waitForTimeout(400);
+    expect(await skin(page, "skin.topPanelShown")).toBe(true);
     await page.locator(".book_mini .book_view .page_view .picture_view canvas").waitFor();
     expect(await page.locator(".book_mini .book_view").evaluate((e) => e.checkVisibility({ checkOpacity: true } as any))).toBe(true);
     expect(errors).toEqual([]);

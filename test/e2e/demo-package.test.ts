@@ -260,6 +260,30 @@ describe("demo package", () => {
     expect((await pixel(700, 300)).equals(pageBackground)).toBe(false);
     await context.close();
   });
+  it("shows the booklet on a phone one page at a time: the open-book screen first, then the cover, with its top panel", async () => {
+    const phone = { width: 390, height: 844, hasTouch: true, isMobile: true };
+    const ua = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+    const { context, page, errors } = await newPage(browser, { ...phone, userAgent: ua });
+    await page.goto(`${server.url}/index.html?resume=0`);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
+    await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoLastSlide());
+    const cover = page.locator(".book_mini.closed .open_book_view .thumb_view");
+    await cover.waitFor();
+    expect(await page.locator(".book_mini .open_book_view .title").textContent()).toBe("Tap to open the book");
+    const box = (await cover.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.locator(".book_mini.opened .book_view .page_view .picture_view canvas").waitFor();
+    await page.waitForTimeout(700);
+    // the click that follows the opening tap is not taken for a tap on the page, which would hide the panel
+    const panel = await page.locator(".book_mini > .top_panel").evaluate((e) => [getComputedStyle(e).opacity, e.querySelector(".title")!.textContent]);
+    expect(panel).toEqual(["1", "Course booklet"]);
+    await page.screenshot({ path: screenshotPath("demo-booklet-phone") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("ends on the booklet, its cover picture and texts where the book puts them", async () => {
     const { context, page, errors } = await newPage(browser);
     await page.goto(`${server.url}/index.html?resume=0`);

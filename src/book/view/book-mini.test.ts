@@ -7,6 +7,7 @@ import { BookSettings } from "../model/book-settings";
 import { PageIndexModel } from "../model/index-models";
 import { PagePreloader } from "../model/preloaders";
 import { compactBook, fakeImages } from "../model/test-support";
+import { BookHostAppBridge } from "./book-host-app-bridge";
 import { BookMini } from "./book-mini";
 import { openBookLayout } from "./open-book-view";
 import { SinglePageBookView } from "./single-page-book-view";
@@ -171,8 +172,16 @@ describe("small-screen book skin", () => {
     swipe(skin.openBookView!.displayObject, false);
     expect(asked).toEqual(["gotoNextPresentationSlide", "gotoPreviousPresentationSlide"]);
     expect(requests).toEqual(["previous"]);
+    vi.useFakeTimers({ toFake: ["performance"] });
     skin.openBookView!.thumbView.dispatchClick();
     expect(skin.isClosed).toBe(false);
+    // the click a browser sends after the opening tap lands on the page: it leaves the top panel shown
+    const pageClick = () => skin.singlePageView.displayObject.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    pageClick();
+    expect(skin.topPanelShown).toBe(true);
+    vi.advanceTimersByTime(700);
+    pageClick();
+    expect(skin.topPanelShown).toBe(false);
     expect(skin.displayObject.classList.contains("opened")).toBe(true);
     skin.topPanel!.closeButton.dispatchClick();
     expect(skin.isClosed).toBe(true);
@@ -203,6 +212,26 @@ describe("small-screen book skin", () => {
     expect(skin.thumbnailsListShown).toBe(false);
     expect(skin.topPanelShown).toBe(false);
     expect(skin.thumbnailsList!.thumbnails[3].displayObject.classList.contains("selected")).toBe(true);
+  });
+});
+
+describe("small-screen book in the host phone app", () => {
+  it("leaves the panels to the app and tells it the page, the book and the layout", () => {
+    const calls: string[] = [];
+    const bridge = (name: string) =>
+      new Proxy({}, { get: (_t, method) => (...args: unknown[]) => calls.push(`${name}.${String(method)}(${args.filter((a) => typeof a !== "function").join(",")})`) });
+    const json = compactBook(1);
+    const book = readBookJson(json, "", fakeImages());
+    const win = { VTPBookPlayer: bridge("book"), VTPInteractionPlayerCore: bridge("core") };
+    const skin = new BookMini(book, new BookSettings(json), new TemplateStore({}), null, { hostBridge: new BookHostAppBridge(win), uiScale: 1 });
+    expect([skin.topPanel, skin.thumbnailsList]).toEqual([null, null]);
+    skin.setActionAvailability({ actionAvailable: () => true });
+    skin.activate();
+    expect(calls).toContain("core.initInteraction(" + JSON.stringify({ type: "book", standalone: false, title: "Book" }) + ")");
+    calls.length = 0;
+    skin.pageIndexModel.setCurrentPage(2);
+    skin.setBookClosed(false);
+    expect(calls).toEqual(["book.setCurrentPageIndex(2)", "core.setLayout(bookView)"]);
   });
 });
 

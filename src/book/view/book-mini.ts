@@ -40,6 +40,9 @@ export interface BookMiniOptions {
 export const OPEN_BOOK_TEXT_ID = "openBookViewTitle";
 export const PAGES_TEXT_ID = "thumbnailsListTitle";
 
+/** How long after opening the book a click still belongs to the opening tap. */
+const OPENING_CLICK_MS = 600;
+
 /** Shows or hides an overlay by its opacity, leaving it in place. */
 export function setPanelShown(component: UiComponent, shown: boolean): void {
   component.setOpacity(shown ? 1 : 0);
@@ -76,6 +79,8 @@ export class BookMini extends UiElement {
   private listShown = false;
   private panelShown = true;
   private lastSize: { width: number; height: number } | null = null;
+  /** When the book was last opened: the click a browser sends after the opening tap lands on the page. */
+  private openedAt = -Infinity;
   private readonly onSkinClick = (e: Event) => this.handleSkinClick(e);
 
   constructor(
@@ -233,6 +238,7 @@ export class BookMini extends UiElement {
   }
 
   setBookClosed(closed: boolean): void {
+    if (this.closed && !closed) this.openedAt = performance.now();
     this.displayObject.classList.toggle("closed", closed);
     this.displayObject.classList.toggle("opened", !closed);
     this.outline?.showBottomPanel?.(closed);
@@ -310,9 +316,11 @@ export class BookMini extends UiElement {
 
   private handleSkinClick(e: Event): void {
     const panel = this.topPanel;
-    if (!panel || this.listShown || this.closed) return;
+    if (!panel || this.listShown || this.closed || performance.now() - this.openedAt < OPENING_CLICK_MS) return;
     const target = e.target as Node | null;
-    if (target && (panel.displayObject.contains(target) || this.thumbnailsList?.displayObject.contains(target))) return;
+    // the tap that opened the book, or one on the panels, is not a tap on the page
+    const own = [panel, this.thumbnailsList, this.openBookView].some((c) => !!c && !!target && c.displayObject.contains(target));
+    if (own) return;
     this.panelShown = !this.panelShown;
     setPanelShown(panel, this.panelShown);
   }

@@ -15,10 +15,10 @@ function host() {
   return { content, overlay };
 }
 
-function create(data: unknown, skin: unknown = { colors: { "player.background": "#224466" } }, id = "{AB-CD}") {
+function create(data: unknown, skin: unknown = { colors: { "player.background": "#224466" } }, id = "{AB-CD}", smallScreen = false) {
   const { content, overlay } = host();
   const created: unknown[] = [];
-  const creator = bookPlayerCreator({ readOptions: fakeImages(), fontsLoader: (base) => new BookFontsLoader(base, () => {}) });
+  const creator = bookPlayerCreator({ readOptions: fakeImages(), fontsLoader: (base) => new BookFontsLoader(base, () => {}), smallScreen });
   const player = creator(id, data, skin, content, overlay, 720, 540, (p) => created.push(p), "data/", 3);
   return { player, content, overlay, created };
 }
@@ -87,6 +87,22 @@ describe("book player", () => {
     player.skin!.previousSlideRequestedEvent.dispatch();
     expect(events).toEqual(["gotoNextSlide", "gotoPreviousSlide"]);
     expect([player.start(), player.autoStartAvailable(), player.touchScrollAllowed()]).toEqual([true, true, false]);
+  });
+
+  it("gives small screens the one-page book, which keeps the banner and an overlay of its own", () => {
+    const { player, overlay, content } = create({ ...compactBook(1), B: { c: "<span>Ad</span>", w: 100, h: 20 } }, undefined, "{AB-CD}", true);
+    const skin = player.skin as import("./book-mini").BookMini;
+    expect(skin.displayObject.classList.contains("book_mini")).toBe(true);
+    expect(content.firstElementChild).toBe(skin.displayObject);
+    expect(overlay.childNodes).toHaveLength(0);
+    expect(player.overlayElement!.parentElement).toBe(content);
+    // the banner stands beside the page view and shows while the book is open
+    expect(player.banner!.displayObject.previousElementSibling).toBe(skin.singlePageView.displayObject);
+    player.setActionAvailability({ actionAvailable: () => true });
+    expect([skin.isClosed, player.banner!.visible]).toEqual([true, false]);
+    skin.setBookClosed(false);
+    expect(player.banner!.visible).toBe(true);
+    expect(document.head.querySelector("style")!.textContent).toContain(".book_mini");
   });
 
   it("shows the banner only while active, at the skin's top right corner", () => {

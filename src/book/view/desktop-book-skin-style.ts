@@ -29,7 +29,7 @@ body { margin: 0; }
 #__interaction_id__ .book_default_skin .navigation_button.slide .button_background { border-radius: 6px; }
 #__interaction_id__ .book_default_skin .navigation_button.slide svg { left: 8px; width: 24px; height: 20px; }
 #__interaction_id__ .book_default_skin .navigation_button.slide.next svg { left: 10px; }
-#__interaction_id__ .book_default_skin .book_view { position: absolute; }
+#__interaction_id__ .book_default_skin .book_view { position: absolute; z-index: 2; }
 #__interaction_id__ .book_default_skin .book_view .rotation_pointer { position: absolute; width: 65px; height: 65px; opacity: 0; z-index: 5; }
 #__interaction_id__ .book_default_skin .book_view .rotation_pointer.top { top: 0; }
 #__interaction_id__ .book_default_skin .book_view .rotation_pointer.bottom { bottom: 0; }
@@ -58,7 +58,7 @@ body { margin: 0; }
 #__interaction_id__ .book_default_skin .page_view .rotation_shadow { position: absolute; left: 0; top: 0; pointer-events: none; }
 #__interaction_id__ .book_default_skin .shadow_under_cover_leaf { position: absolute; top: 0; left: 0; box-shadow: 0 0 30px rgba(0, 0, 0, 0.45); }
 #__interaction_id__ .book_default_skin .shadow_under_cover_leaf.back { left: auto; right: 0; }
-#__interaction_id__ .book_default_skin .rotation_shadow_under_cover { position: absolute; left: 0; top: 0; }
+#__interaction_id__ .book_default_skin .rotation_shadow_under_cover { position: absolute; left: 0; top: 0; z-index: 1; pointer-events: none; }
 #__interaction_id__ .book_default_skin .visual_3D_effects { position: absolute; left: 0; top: 0; opacity: 0.9; pointer-events: none; }
 #__interaction_id__ .book_default_skin .non_linear_navigation_view { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #__interaction_id__ .book_default_skin .non_linear_navigation_view .thumbs_container { position: relative; }
