@@ -117,7 +117,7 @@ describe("quiz player in a presentation", () => {
     await page.getByText("Before the quiz").waitFor({ state: "visible" });
     await recordCreatorCalls(page);
     await gotoQuiz(page);
-    await page.locator(".basic_quiz_view .slide_text").getByText("Welcome,").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal .slide_text").getByText("Welcome,").waitFor({ state: "visible" });
     const data = requests.indexOf("/data/quiz1.js");
     expect(data).toBeGreaterThanOrEqual(0);
     expect(requests.indexOf("/data/quiz-player.js")).toBeGreaterThan(data);
@@ -134,8 +134,8 @@ describe("quiz player in a presentation", () => {
       slideIndex: 1,
     });
     const shown = await page.evaluate(() => ({
-      text: document.querySelector(".basic_quiz_view .slide_text")!.textContent,
-      images: document.querySelectorAll(".basic_quiz_view img").length,
+      text: document.querySelector(".quiz_universal .slide_text")!.textContent,
+      images: document.querySelectorAll(".quiz_universal img").length,
       ran: (window as any).__ran ?? null,
       roots: [...document.querySelectorAll("[id^='_q_']")].filter((e) => e.id.endsWith("}")).map((e) => e.id),
       player: (window as any).vantrel.quiz.player.QuizPlayer.name,
@@ -144,13 +144,13 @@ describe("quiz player in a presentation", () => {
     expect([shown.images, shown.ran]).toEqual([0, null]);
     // the content element and the front layer carry the quiz root id the stylesheet is scoped to
     expect(shown.roots).toEqual([`_${QUIZ_ID}`, `_${QUIZ_ID}`]);
-    expect(await visible(page, ".basic_quiz_view .quiz_title")).toBe(true);
-    expect(await visible(page, ".basic_quiz_view button.next")).toBe(true);
-    expect(await visible(page, ".basic_quiz_view button.start")).toBe(false);
+    expect(await visible(page, ".quiz_universal .top_panel")).toBe(true);
+    expect(await visible(page, ".quiz_universal button.next")).toBe(true);
+    expect(await visible(page, ".quiz_universal button.start")).toBe(false);
     // the skin's colour reached the button
-    const colour = await page.evaluate(() => getComputedStyle(document.querySelector(".basic_quiz_view button.next")!).backgroundColor);
+    const colour = await page.evaluate(() => getComputedStyle(document.querySelector(".quiz_universal button.next")!).backgroundColor);
     expect(colour).toBe("rgb(47, 109, 181)");
-    await page.screenshot({ path: screenshotPath("quiz-basic-view") });
+    await page.screenshot({ path: screenshotPath("quiz-universal-view") });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -159,9 +159,9 @@ describe("quiz player in a presentation", () => {
     const { context, page, errors } = await newPage(browser);
     await page.goto(`${server.url}/index.html?resume=0`);
     await gotoQuiz(page);
-    await page.locator(".basic_quiz_view button.next").waitFor({ state: "visible" });
-    await page.locator(".basic_quiz_view button.next").click();
-    await page.locator(".basic_quiz_view .slide_text").getByText("Which city").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal button.next").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal button.next").click();
+    await page.locator(".quiz_universal .slide_text").getByText("Which city").waitFor({ state: "visible" });
     await page.waitForFunction(() => {
       const key = Object.keys(localStorage).find((k) => k.includes("{"));
       const state = key ? JSON.parse(localStorage.getItem(key)!) : null;
@@ -176,23 +176,23 @@ describe("quiz player in a presentation", () => {
     expect(Object.keys(slide.quizState).length).toBeGreaterThan(2);
 
     await page.goto(`${server.url}/index.html`);
-    await page.locator(".basic_quiz_view .slide_text").getByText("Which city").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal .slide_text").getByText("Which city").waitFor({ state: "visible" });
     const restored = await page.evaluate(`${core}.playbackController.currentSlideIndex`);
     expect(restored).toBe(1);
-    expect(await visible(page, ".basic_quiz_view button.submit")).toBe(true);
+    expect(await visible(page, ".quiz_universal button.submit")).toBe(true);
     // submitting without an answer asks for one in a message box over the quiz
-    await page.locator(".basic_quiz_view button.submit").click();
+    await page.locator(".quiz_universal button.submit").click();
     const box = page.locator(".popup_layer .quiz_message_box");
     await box.waitFor({ state: "visible" });
     expect(await box.locator(".message").textContent()).toBe("Choose the correct answer");
     // centred on the slide
     const centre = await page.evaluate(() => {
       const b = document.querySelector(".popup_layer .quiz_message_box")!.getBoundingClientRect();
-      const v = document.querySelector(".basic_quiz_view")!.getBoundingClientRect();
+      const v = document.querySelector(".quiz_universal")!.getBoundingClientRect();
       return [Math.round(b.left + b.width / 2 - (v.left + v.width / 2)), Math.round(b.top + b.height / 2 - (v.top + v.height / 2))];
     });
     expect(centre.map((d) => Math.abs(d) <= 1)).toEqual([true, true]);
-    await page.screenshot({ path: screenshotPath("quiz-basic-view-message") });
+    await page.screenshot({ path: screenshotPath("quiz-universal-view-message") });
     await box.locator("button").click();
     await box.waitFor({ state: "detached" });
     expect(errors).toEqual([]);

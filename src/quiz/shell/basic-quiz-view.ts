@@ -1,4 +1,5 @@
 import { Label } from "../../framework/label";
+import { createFromTemplate } from "../../framework/template-store";
 import { UiButton } from "../../framework/ui-button";
 import { UiElement } from "../../framework/ui-component";
 import { QuestionState } from "../model/question-state";
@@ -43,8 +44,9 @@ export class BasicQuizView extends QuizPlayerView {
     overlayElement: HTMLElement,
     soundController: QuizSoundController,
     private readonly bridges: HostAppBridges = new HostAppBridges(),
+    classes: readonly string[] = ["basic_quiz_view", "visualizer"],
   ) {
-    super(["basic_quiz_view", "visualizer"], skinTemplates, overlayElement, soundController);
+    super(classes, skinTemplates, overlayElement, soundController);
     this.popupLayer = new PopupLayer(overlayElement);
     this.addChild(this.titleLabel);
     this.addChild(this.slideText);
@@ -79,12 +81,17 @@ export class BasicQuizView extends QuizPlayerView {
     add("skip", m.skipButton, "PB_SKIP_QUIZ_BUTTON_LABEL", (v) => v.skipQuizRequestedEvent.dispatch());
     add("submit", m.submitButton, "PB_SUBMIT_BUTTON_LABEL", (v) => v.submitCurrent());
     add("next", m.nextButton, "PB_NEXT_SLIDE_BUTTON_LABEL", (v) => v.gotoNext());
-    add("submit_all", m.submitAllButton, "PB_SUBMIT_ALL_BUTTON_LABEL", (v) => v.finishQuiz());
+    add("submit_all", m.submitAllButton, "PB_SUBMIT_ALL_BUTTON_LABEL", (v) => v.onSubmitAllRequested());
     add("exit", m.exitButton, "PB_CONTROL_PANEL_FINISH_QUIZ_BUTTON_LABEL", (v) => v.finishOrContinue());
     this.buttons.get("exit")!.setText(
       messages.getMessage(m.exitMode === "continue" ? "PB_CONTROL_PANEL_CONTINUE_BUTTON_LABEL" : "PB_CONTROL_PANEL_FINISH_QUIZ_BUTTON_LABEL"),
     );
     this.updateCurrentView();
+  }
+
+  /** The submit-all button: this view finishes at once; skins ask first. */
+  onSubmitAllRequested(): void {
+    this.finishQuiz();
   }
 
   activate(): void {
@@ -178,11 +185,11 @@ export class BasicQuizView extends QuizPlayerView {
     this.showBox({ text: this.messages.getMessage("PB_INVALID_BRANCHING_MESSAGE") }, [this.messages.getMessage("PB_DIALOG_BOX_OK_BUTTON")]);
   }
 
-  override onEmailSent(success: boolean): void {
+  override onEmailSent(success: boolean, _token?: SessionSuspendToken): void {
     if (!success) this.showBox({ text: this.messages.getMessage("PB_SEND_REPORT_TO_EMAIL_FAILED") }, [this.messages.getMessage("PB_DIALOG_BOX_OK_BUTTON")]);
   }
 
-  override onUrlSent(success: boolean): void {
+  override onUrlSent(success: boolean, _token?: SessionSuspendToken): void {
     if (!success) this.showBox({ text: this.messages.getMessage("PB_SEND_REPORT_TO_URL_FAILED") }, [this.messages.getMessage("PB_DIALOG_BOX_OK_BUTTON")]);
   }
 
@@ -207,8 +214,9 @@ export class BasicQuizView extends QuizPlayerView {
     return [...this.boxes];
   }
 
-  showBox(message: { html?: string; text?: string }, labels: string[], answered?: (index: number) => void): QuizMessageBox {
-    const box = new QuizMessageBox(message, labels);
+  showBox(message: { html?: string; text?: string }, labels: string[], answered?: (index: number) => void, iconId?: string): QuizMessageBox {
+    const icon = iconId && this.skinTemplates.hasTemplate(iconId) ? createFromTemplate(this.skinTemplates, iconId) : undefined;
+    const box = new QuizMessageBox(message, labels, icon);
     box.answeredEvent.addHandler((index) => answered?.(index));
     box.closedEvent.addHandler(() => {
       this.boxes.delete(box);
@@ -221,7 +229,7 @@ export class BasicQuizView extends QuizPlayerView {
     return box;
   }
 
-  private closeAllBoxes(): void {
+  protected closeAllBoxes(): void {
     this.popupLayer.closeAllPopups();
   }
 

@@ -147,7 +147,7 @@ describe("navigation buttons", () => {
     const { model, session, states } = setup({ state: "inProgress", ...c });
     if (c.limit) (states[0].slide as ContentSlide).setTimeLimit(c.limit);
     session.endingAction = !!c.ending;
-    session.currentActions = { peekNextAction: () => ({ type: "finishQuiz" }) };
+    session.currentActions = { peekNextAction: () => ({ type: "finishQuiz" }), stepBackAction: () => {} };
     expect(model.feedbackButtonMode()).toBe(mode);
   });
 

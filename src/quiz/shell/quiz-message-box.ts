@@ -23,9 +23,14 @@ export class QuizMessageBox extends AlertDialog {
     else if (e.key === ESCAPE) this.answerWith(this.buttons.length - 1);
   };
 
-  constructor(message: { html?: string; text?: string }, labels: readonly string[]) {
+  constructor(message: { html?: string; text?: string }, labels: readonly string[], icon?: Node) {
     super("quiz_message_box");
     addModalLayer(this);
+    if (icon) {
+      const holder = new UiElement("icon");
+      holder.addChild(icon);
+      this.addChild(holder);
+    }
     if (message.html !== undefined) this.message.setHtml(message.html);
     else this.message.setText(message.text ?? "");
     this.addChild(this.message);
@@ -39,6 +44,14 @@ export class QuizMessageBox extends AlertDialog {
     });
     this.addChild(panel);
     this.setVisible(false);
+  }
+
+  /** The box never grows past the stage less a margin; a long text scrolls. */
+  setMaxSize(width: number, height: number): void {
+    const style = this.displayObject.style;
+    style.maxWidth = `${Math.max(0, width)}px`;
+    style.maxHeight = `${Math.max(0, height)}px`;
+    this.message.displayObject.style.overflow = "auto";
   }
 
   override showDialog(): void {

@@ -27,8 +27,11 @@ describe("quiz player host calls", () => {
     expect(banner.displayObject.parentNode).toBe(h.overlay);
     expect(banner.visible).toBe(true);
     h.player.setParentScale(2);
-    expect([banner.x, banner.y]).toEqual([(720 - 10) * 2 - 80, 68]);
-    expect(banner.displayObject.style.transform).toBe("scale(2, 2)");
+    // The 740 x 630 stage around the 720 x 540 quiz fits the slide at 6/7.
+    const s = (6 / 7) * 2;
+    expect(banner.x).toBeCloseTo((740 - 10) * s - 80, 6);
+    expect(banner.y).toBeCloseTo(34 * s, 6);
+    expect(banner.displayObject.style.transform).toBe(`scale(${s}, ${s})`);
     expect(banner.displayObject.style.transformOrigin).toBe("right top");
   });
 

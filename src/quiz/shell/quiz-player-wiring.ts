@@ -17,7 +17,7 @@ export function pageQuizPlayerServices(): QuizPlayerServices {
       quiz.createSession(resumeMode, prompt, initial, usedAttempts, saved),
     decodeQuizState: (saved) => decodeQuizState(saved),
     usedAttemptsKey,
-    createView: createQuizView,
+    createView: (templates, skin, overlay, sound) => createQuizView(templates, skin, overlay, sound, environment.isSmallScreen),
     preloadSlide: (slide, done) => preloadSlideAssets(new SlideAssetCollectorVisitor(), slide, done),
     fontWait: pageFontWait,
     query: pageQuery,

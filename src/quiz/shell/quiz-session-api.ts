@@ -38,7 +38,11 @@ export interface QuizSessionApi {
   readonly resultsSender: QuizResultsSenderApi;
   navigator(): { nextSlide(): SessionSlideState | null };
   /** The actions running now, paused or not; none between rules. */
-  readonly currentActions: { peekNextAction(): unknown | null } | null;
+  readonly currentActions: { peekNextAction(): unknown | null; stepBackAction(): void } | null;
+  setActionsPaused(paused: boolean): void;
+  runSequencingActions(): void;
+  /** Seconds left on the state's question (or of the quiz when shorter); none without limits. */
+  getQuestionTimeLeft(state: SessionSlideState | null): number | null;
   /** The quiz timer: whole seconds it has run. */
   readonly quizTimer: { readonly time: number; setTime(seconds: number): void };
   start(): void;

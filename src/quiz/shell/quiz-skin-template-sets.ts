@@ -8,7 +8,48 @@ const hotspotGradients = `
   <stop offset="0" stop-color="{HOTSPOT_LIGHT_COLOR}"/><stop offset="0.6" stop-color="{HOTSPOT_DARK_COLOR}"/><stop offset="1" stop-color="{HOTSPOT_SUPPORT_COLOR}"/>
 </radialGradient>`;
 
+
+/** A round badge of the given colour with a mark drawn in white. */
+const badge = (size: number, color: string, mark: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="11" fill="${color}"/>${mark}</svg>`;
+const TICK = `<path d="M6.5 12.5l3.5 3.5 7.5-8" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`;
+const CROSS = `<path d="M8 8l8 8M16 8l-8 8" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`;
+const HALF = `<path d="M12 4a8 8 0 0 1 0 16z" fill="#fff"/><path d="M7.5 12.5l2.5 2.5 5-5.5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`;
+const DASH = `<path d="M7 12h10" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`;
+const INFO = `<circle cx="12" cy="7" r="1.6" fill="#fff"/><path d="M12 11v7" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`;
+const QUESTION = `<path d="M9 9.2a3 3 0 1 1 4.2 2.8c-.8.4-1.2 1-1.2 1.9v.6" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="17.6" r="1.4" fill="#fff"/>`;
+const CLOCK = `<circle cx="12" cy="12" r="7" fill="none" stroke="#fff" stroke-width="2"/><path d="M12 8v4.5l3 2" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round"/>`;
+const GREEN = "#3fa34d";
+const RED = "#d9443a";
+const AMBER = "#e8a21c";
+const GREY = "#9a9a9a";
+const BLUE = "#2f7fd1";
+
+const universalIcons: Record<string, string> = {
+  icon_correct: badge(16, GREEN, TICK),
+  icon_incorrect: badge(16, RED, CROSS),
+  icon_partiallyCorrect: badge(16, AMBER, HALF),
+  icon_not_answered: badge(16, GREY, DASH),
+  icon_answered: badge(16, BLUE, TICK),
+  print_icon_correct: badge(14, GREEN, TICK),
+  print_icon_incorrect: badge(14, RED, CROSS),
+  print_icon_partiallyCorrect: badge(14, AMBER, HALF),
+  print_icon_not_answered: badge(14, GREY, DASH),
+  print_icon_answered: badge(14, BLUE, TICK),
+  mb_correct: badge(40, GREEN, TICK),
+  mb_incorrect: badge(40, RED, CROSS),
+  mb_partiallyCorrect: badge(40, AMBER, HALF),
+  mb_notAnswered: badge(40, GREY, DASH),
+  mb_info: badge(40, BLUE, INFO),
+  mb_question: badge(40, BLUE, QUESTION),
+  mb_timeout: badge(40, RED, CLOCK),
+  mb_timer: badge(40, AMBER, CLOCK),
+  // The pie is drawn into the unit circle; the timer rewrites the path as time passes.
+  timer: `<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="-1.1 -1.1 2.2 2.2" aria-hidden="true"><circle r="1" fill="#ffffff" stroke="#4d4d4d" stroke-width="0.14"/><path id="timerMask" d="M 0,0 z" fill="#d9443a" transform="rotate(-90)"/></svg>`,
+};
+
 export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
+  ...universalIcons,
   gradients: `<svg id="{QUIZ_ID}_svg_gradients" class="quiz_gradients" width="0" height="0" aria-hidden="true"><defs>${hotspotGradients}
   <linearGradient id="{QUIZ_ID}_matching" x1="0" y1="0" x2="0" y2="1"><stop class="first" offset="0"/><stop class="second" offset="1"/></linearGradient>
   <linearGradient id="{QUIZ_ID}_matching_over" x1="0" y1="0" x2="0" y2="1"><stop class="first" offset="0"/><stop class="second" offset="1"/></linearGradient>

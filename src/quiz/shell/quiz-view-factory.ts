@@ -2,17 +2,18 @@ import { BasicQuizView } from "./basic-quiz-view";
 import type { QuizSoundController } from "./quiz-media-controller";
 import type { QuizPlayerView } from "./quiz-player-view";
 import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
+import { UniversalQuizView } from "./universal-quiz-view";
 
 /**
- * The view of a new session. Until the skins' own views take over (the
- * universal view, and the small-screen views on small screens and in an
- * iPhone frame), every session shows in the basic view.
+ * The view of a new session: the universal view on desktops and tablets.
+ * Small screens keep the basic view until their own skin's views exist.
  */
 export function createQuizView(
   templates: QuizSkinTemplates,
-  _skinSettings: QuizSkinSettings,
+  skinSettings: QuizSkinSettings,
   overlay: HTMLElement,
   sound: QuizSoundController,
+  smallScreen = false,
 ): QuizPlayerView {
-  return new BasicQuizView(templates, overlay, sound);
+  return smallScreen ? new BasicQuizView(templates, overlay, sound) : new UniversalQuizView(templates, skinSettings, overlay, sound);
 }

@@ -42,7 +42,18 @@ export class ScriptedSession implements QuizSessionApi {
     emailSentEvent: new EventDispatcher<[boolean, SessionSuspendToken]>(),
     urlSentEvent: new EventDispatcher<[boolean, SessionSuspendToken]>(),
   };
-  currentActions: { peekNextAction(): unknown | null } | null = null;
+  currentActions: { peekNextAction(): unknown | null; stepBackAction(): void } | null = null;
+  setActionsPaused(paused: boolean): void {
+    this.actionsPaused = paused;
+    this.calls.push(paused ? "pause" : "unpause");
+  }
+  runSequencingActions(): void {
+    this.calls.push("run actions");
+  }
+  getQuestionTimeLeft(state: SessionSlideState | null): number | null {
+    const limit = (state as { slide?: { timeLimit?: number | null } } | null)?.slide?.timeLimit ?? null;
+    return limit !== null && limit > 0 ? limit - this.quizTimer.time : null;
+  }
   navigator() {
     return { nextSlide: () => null };
   }

@@ -1,0 +1,198 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import { UiElement } from "../../framework/ui-component";
+import { formatOneDecimal } from "../model/quiz-scoring";
+import { GradedQuestionState, QuestionState, SurveyQuestionState } from "../model/question-state";
+import { GradedQuestionStatus } from "../model/question-review";
+import { getCurrentSlideState, type SlidePoolState } from "../model/slide-pool-state";
+import { InformationSlideState, NavigableSlideState, type SessionSlideState } from "../model/slide-states";
+import type { QuizSessionApi } from "./quiz-session-api";
+import type { QuestionListSettings, QuizSkinTemplates } from "./quiz-skin-settings";
+import type { QuizTextProcessor } from "./quiz-text-processor";
+
+export type QuestionListColumn = "index" | "description" | "iscorrect" | "awardedpoints" | "totalpoints";
+
+const COLUMN_TITLES: Record<QuestionListColumn, string> = {
+  index: "PB_SLIDES_LIST_INDEX_COLUMN",
+  description: "PB_SLIDES_LIST_TITLE_COLUMN",
+  iscorrect: "PB_SLIDES_LIST_STATUS_COLUMN",
+  awardedpoints: "PB_SLIDES_LIST_AWARDED_SCORE_COLUMN",
+  totalpoints: "PB_SLIDES_LIST_MAX_SCORE_COLUMN",
+};
+
+/** Every navigable slide state of the pool, depth first. */
+export function navigableStatesOf(pool: SlidePoolState): NavigableSlideState[] {
+  const list: NavigableSlideState[] = [];
+  pool.forEach((s) => s instanceof NavigableSlideState && list.push(s));
+  return list;
+}
+
+/** Question numbers by state: information slides get none. */
+export function questionNumbers(pool: SlidePoolState): Map<SessionSlideState, number> {
+  const numbers = new Map<SessionSlideState, number>();
+  for (const state of navigableStatesOf(pool)) if (!(state instanceof InformationSlideState)) numbers.set(state, numbers.size + 1);
+  return numbers;
+}
+
+/** The columns the list shows now for the quiz's settings and state. */
+export function questionListColumns(session: QuizSessionApi, list: QuestionListSettings): QuestionListColumn[] {
+  const columns: QuestionListColumn[] = ["index", "description"];
+  const graded = session.settings.graded;
+  const results = session.settings.questionsSubmitType === "eachQuestion" || session.quizState === "reviewing" || session.quizState === "completed";
+  if (results && list.showStatusIcon) columns.push("iscorrect");
+  if (graded && results && list.showAwardedScore) columns.push("awardedpoints");
+  if (graded && list.showScore) columns.push("totalpoints");
+  return columns;
+}
+
+const STATUS_ICONS: Record<string, string> = {
+  [GradedQuestionStatus.CORRECT]: "icon_correct",
+  [GradedQuestionStatus.INCORRECT]: "icon_incorrect",
+  [GradedQuestionStatus.PARTIALLY_CORRECT]: "icon_partiallyCorrect",
+};
+
+/** The status icon template of a submitted question; none while unsubmitted. */
+export function statusIconId(state: SessionSlideState): string | null {
+  if (state instanceof GradedQuestionState && state.submitted) return STATUS_ICONS[state.review?.status ?? ""] ?? "icon_not_answered";
+  if (state instanceof SurveyQuestionState && state.submitted) return state.completed ? "icon_answered" : "icon_not_answered";
+  return null;
+}
+
+/** Only the first paragraph of a description shows in the list. */
+export function plainDescription(processor: QuizTextProcessor, html: string): string {
+  const holder = document.createElement("div");
+  holder.innerHTML = processor.processHtml(html);
+  return holder.firstChild?.textContent?.trim() ?? "";
+}
+
+/** One row of the list: the cells of the columns for one slide state. */
+export class QuestionListRow extends UiElement {
+  readonly cells = new Map<QuestionListColumn, UiElement>();
+  private readonly onSubmit = () => this.updateStatus();
+
+  constructor(
+    private readonly templates: QuizSkinTemplates,
+    private readonly processor: QuizTextProcessor,
+    readonly indexText: string,
+    readonly state: NavigableSlideState,
+    columns: readonly QuestionListColumn[],
+    private readonly iconPrefix = "",
+  ) {
+    super("row");
+    for (const column of columns) {
+      const cell = new UiElement(["cell", column]);
+      this.cells.set(column, cell);
+      this.addChild(cell);
+    }
+    this.cells.get("index")?.setText(indexText);
+    this.refreshDescription();
+    const graded = state instanceof GradedQuestionState;
+    this.cells.get("awardedpoints")?.setText(graded ? "" : "-");
+    this.cells.get("totalpoints")?.setText(graded ? formatOneDecimal((state as GradedQuestionState).slide.maxScore) : "-");
+    if (state instanceof QuestionState) state.submitEvent.addHandler(this.onSubmit);
+    this.updateStatus();
+  }
+
+  refreshDescription(): void {
+    this.cells.get("description")?.setText(plainDescription(this.processor, this.state.slide.description.htmlText));
+  }
+
+  setSelected(on: boolean): void {
+    this.displayObject.classList.toggle("selected", on);
+  }
+
+  updateStatus(): void {
+    const status = this.cells.get("iscorrect");
+    status?.setHtml("");
+    const found = statusIconId(this.state);
+    if (!found) return;
+    const icon = this.iconPrefix + found;
+    if (status && this.templates.hasTemplate(icon)) status.setHtml(this.templates.fillTemplate(icon));
+    status?.displayObject.setAttribute("data-status", icon);
+    if (this.state instanceof GradedQuestionState && this.state.review) {
+      this.cells.get("awardedpoints")?.setText(formatOneDecimal(this.state.review.awardedScore));
+    }
+  }
+
+  override dispose(): void {
+    if (this.state instanceof QuestionState) this.state.submitEvent.removeHandler(this.onSubmit);
+    super.dispose();
+  }
+}
+
+/**
+ * The list of the quiz's slides with their numbers, descriptions, status and
+ * points. A picked row reaches `rowPickedEvent` only while the list is enabled.
+ */
+export class QuestionListPanel extends UiElement {
+  readonly header = new UiElement("header");
+  readonly table = new UiElement("data");
+  readonly rowPickedEvent = new EventDispatcher<[NavigableSlideState]>();
+  rows: QuestionListRow[] = [];
+  columns: QuestionListColumn[] = [];
+  private readonly onSlideChange = () => this.selectCurrent();
+
+  constructor(
+    private readonly session: QuizSessionApi,
+    private readonly templates: QuizSkinTemplates,
+    private readonly processor: QuizTextProcessor,
+  ) {
+    super("slideslist");
+    this.addChild(this.header);
+    this.addChild(this.table);
+    session.currentSlideChangeEvent.addHandler(this.onSlideChange);
+  }
+
+  setColumns(columns: QuestionListColumn[]): void {
+    this.columns = columns;
+    this.header.setHtml("");
+    for (const column of columns) {
+      const cell = new UiElement(["cell", column]);
+      cell.setText(this.session.settings.i18n.getMessage(COLUMN_TITLES[column]));
+      if (column === "description") cell.displayObject.style.width = "100%";
+      this.header.addChild(cell);
+    }
+    this.disposeRows();
+    let n = 0;
+    for (const state of navigableStatesOf(this.session.slidePoolState)) {
+      const index = state instanceof InformationSlideState ? "" : `${++n}.`;
+      const row = new QuestionListRow(this.templates, this.processor, index, state, columns);
+      row.clickEvent.addHandler(() => {
+        if (this.enabled) this.rowPickedEvent.dispatch(state);
+      });
+      this.rows.push(row);
+      this.table.addChild(row);
+    }
+    this.selectCurrent();
+  }
+
+  refreshDescriptions(): void {
+    for (const row of this.rows) row.refreshDescription();
+  }
+
+  /** Puts the selected row in the middle of the table. */
+  scrollToCurrent(): void {
+    const row = this.rows.find((r) => r.displayObject.classList.contains("selected"));
+    if (!row) return;
+    const table = this.table.displayObject;
+    table.scrollTop = Math.max(0, Math.floor(row.displayObject.offsetTop - (table.clientHeight - row.displayObject.offsetHeight) / 2));
+  }
+
+  override dispose(): void {
+    this.session.currentSlideChangeEvent.removeHandler(this.onSlideChange);
+    this.disposeRows();
+    super.dispose();
+  }
+
+  private selectCurrent(): void {
+    const current = getCurrentSlideState(this.session.slidePoolState);
+    for (const row of this.rows) row.setSelected(row.state === current);
+  }
+
+  private disposeRows(): void {
+    for (const row of this.rows) {
+      row.dispose();
+      row.displayObject.remove();
+    }
+    this.rows = [];
+  }
+}

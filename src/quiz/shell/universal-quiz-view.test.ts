@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { readGraded } from "../model/test-support/quiz-test-support";
+import type { GradedQuestionState } from "../model/question-state";
+import { QuizSoundController } from "./quiz-media-controller";
+import { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
+import { UNIVERSAL_QUIZ_TEMPLATES } from "./quiz-skin-template-sets";
+import { ScriptedSession, TestSuspendToken } from "./test-support/scripted-session";
+import { UniversalQuizView } from "./universal-quiz-view";
+
+const mc = (id: string, extra: Record<string, unknown> = {}) => ({
+  kind: "multipleChoiceQuestion",
+  id,
+  description: id,
+  answers: [{ text: "a", correct: true }, { text: "b" }],
+  ...extra,
+});
+
+const views: UniversalQuizView[] = [];
+afterEach(() => {
+  for (const v of views.splice(0)) v.dispose();
+  document.body.innerHTML = "";
+});
+
+function setup(options: { attempts?: number; frame?: { width: number; height: number } } = {}) {
+  const quiz = readGraded({
+    slides: [mc("q1", options.attempts !== undefined ? { attempts: options.attempts } : {}), mc("q2")],
+    frame: options.frame ?? { width: 640, height: 480 },
+    settings: { defaults: { shuffleAnswers: false } },
+  });
+  const session = new ScriptedSession(quiz, "inProgress");
+  const overlay = document.createElement("div");
+  document.body.appendChild(overlay);
+  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings({}), overlay, new QuizSoundController());
+  views.push(view);
+  document.body.appendChild(view.displayObject);
+  view.bindSession(session);
+  view.activate();
+  session.goTo(0);
+  return { session, view, states: session.states() as GradedQuestionState[] };
+}
+
+const feedback = (html: string) => ({ textRange: { htmlText: html } }) as any;
+const boxTexts = (view: UniversalQuizView) => view.openBoxes.map((b) => b.message.displayObject.textContent);
+const press = (key: string) => document.dispatchEvent(new KeyboardEvent("keydown", { key }));
+
+describe("the universal quiz view", () => {
+  it("sizes the stage around the quiz frame and centres it in the container", () => {
+    const { view } = setup();
+    view.resize(990, 570);
+    expect([view.stageWidth, view.stageHeight, view.scale, view.x, view.y]).toEqual([660, 570, 1, 165, 0]);
+    view.resize(330, 570);
+    expect([view.scale, view.x, view.y]).toEqual([0.5, 0, 142]);
+    // The player's own size sets the scale; centring still follows the container.
+    view.setPlayerSize({ width: 1320, height: 1140 });
+    view.resize(990, 570);
+    expect([view.scale, view.x, view.y]).toEqual([2, 0, 0]);
+    expect([view.contentArea.x, view.contentArea.y, view.contentArea.width, view.contentArea.height]).toEqual([10, 34, 640, 480]);
+  });
+
+  it("holds the session with a feedback box that tells the attempts left", () => {
+    const cases = [
+      { attempts: 3, wrong: true, line: "Attempts left: 2" },
+      { attempts: 1, wrong: true, line: null },
+      { attempts: 3, wrong: false, line: null },
+    ];
+    for (const c of cases) {
+      const { session, view, states } = setup({ attempts: c.attempts });
+      states[0].setVisited(true);
+      (states[0] as any).choices.getChoiceState(c.wrong ? 1 : 0).setSelected(true);
+      states[0].submit();
+      const token = new TestSuspendToken();
+      view.onShowFeedback(feedback("<p>Feedback</p>"), token);
+      expect(token.suspended).toBe(true);
+      const box = view.openBoxes[0];
+      expect(box.displayObject.querySelector(".attempts")?.textContent ?? null).toBe(c.line);
+      expect(box.displayObject.querySelector(".icon svg")).not.toBeNull();
+      box.buttons[0].dispatchClick();
+      expect(session.calls.at(-1)).toBe("resume");
+      view.dispose();
+    }
+  });
+
+  it("shows a box asked for while inactive on the next activation, the newest one only", () => {
+    const { view } = setup();
+    view.deactivate();
+    view.onGotoTargetMissing();
+    view.onShowFeedback(feedback("<p>Second</p>"), new TestSuspendToken());
+    expect(view.openBoxes).toHaveLength(0);
+    view.activate();
+    expect(view.openBoxes).toHaveLength(1);
+    expect(boxTexts(view)[0]).toMatch(/^Second/);
+  });
+
+  it("lets the session go when a slide change drops a feedback box that held it", () => {
+    const { session, view, states } = setup();
+    const token = new TestSuspendToken();
+    view.onShowFeedback(feedback("<p>Fb</p>"), token);
+    session.actionsPaused = true;
+    session.goTo(1);
+    expect(view.currentSlideState).toBe(states[1]);
+    expect(view.openBoxes).toHaveLength(0);
+    expect(session.actionsPaused).toBe(false);
+    // The dropped box's own action (resume) never ran.
+    expect(session.calls).not.toContain("resume");
+  });
+
+  it("asks to retry a failed sending: Enter sends again, Escape goes on without it", () => {
+    const { session, view } = setup();
+    const steps: string[] = [];
+    session.currentActions = { peekNextAction: () => null, stepBackAction: () => steps.push("back") };
+    view.onResultsSendingStarted();
+    expect(boxTexts(view)).toEqual(["Sending the results..."]);
+    const token = new TestSuspendToken();
+    view.onUrlSent(false, token);
+    expect(token.suspended).toBe(true);
+    expect(boxTexts(view)).toEqual(["The results could not be sent."]);
+    press("Enter");
+    expect([steps, session.calls.slice(-2)]).toEqual([["back"], ["unpause", "run actions"]]);
+    view.onUrlSent(false, new TestSuspendToken());
+    press("Escape");
+    expect(view.openBoxes).toHaveLength(0);
+    expect(session.calls.at(-1)).toBe("resume");
+    expect(steps).toEqual(["back"]);
+    // A sending that succeeds only closes the notice.
+    view.onResultsSendingStarted();
+    view.onEmailSent(true, new TestSuspendToken());
+    expect(view.openBoxes).toHaveLength(0);
+  });
+
+  it("confirms before submitting all, and a missing answer may be skipped", () => {
+    const { session, view } = setup();
+    view.confirmSubmitAll();
+    const ask = view.messages.getMessage("PB_SUBMIT_ALL_QUESTIONS_MESSAGE_TEXT");
+    expect(ask).not.toBe("");
+    expect(boxTexts(view)).toEqual([ask]);
+    press("Escape");
+    expect(session.calls).not.toContain("finish");
+    view.confirmSubmitAll();
+    view.openBoxes[0].buttons[0].dispatchClick();
+    expect(session.calls).toContain("finish");
+    view.onAnswerMissing(true);
+    expect(view.openBoxes[0].buttons).toHaveLength(2);
+    press("Escape");
+    expect(session.calls.at(-1)).toBe("next");
+    expect(() => view.onCustomAnswerMissing(2, false)).toThrow("unknown error code");
+  });
+});

@@ -1,0 +1,441 @@
+import { applyScaleTransform, setCssTransformOrigin } from "../../framework/css-transforms";
+import { UiElement } from "../../framework/ui-component";
+import { GradedQuestionState, QuestionState } from "../model/question-state";
+import { UNLIMITED } from "../model/question";
+import type { Feedback } from "../model/feedback";
+import type { SessionSlideState } from "../model/slide-states";
+import { NavigableSlideState } from "../model/slide-states";
+import { BasicQuizView, chooseAnswerMessageId } from "./basic-quiz-view";
+import { HostAppBridges } from "./host-app-bridges";
+import { QuestionListPanel, questionListColumns } from "./question-list-panel";
+import type { QuizMessageBox } from "./quiz-message-box";
+import type { QuizSoundController } from "./quiz-media-controller";
+import type { QuizSessionApi, SessionSuspendToken } from "./quiz-session-api";
+import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
+import { formatTimerText } from "./quiz-timer-view";
+import { QuizTopPanel } from "./quiz-top-panel";
+
+const TOP_PANEL_HEIGHT = 34;
+const BOTTOM_PANEL_HEIGHT = 56;
+const SIDE_MARGIN = 10;
+const LIST_DELAY_MS = 500;
+
+const FEEDBACK_BUTTONS: Record<string, string> = {
+  continue: "PB_DIALOG_BOX_CONTINUE_BUTTON",
+  tryAgain: "PB_DIALOG_BOX_TRY_AGAIN_BUTTON",
+  viewResults: "PB_DIALOG_BOX_VIEW_RESULTS_BUTTON",
+  ok: "PB_DIALOG_BOX_OK_BUTTON",
+};
+
+type BoxMessage = { html?: string; text?: string };
+
+/**
+ * The desktop quiz view: a stage of its own around the quiz frame (top
+ * panel, slide area, bottom panel) scaled as a whole into the container,
+ * with the question list and a message box for every notice of the session.
+ */
+export class UniversalQuizView extends BasicQuizView {
+  readonly contentArea = new UiElement("content");
+  readonly fillLayer = new UiElement("fill");
+  topPanel: QuizTopPanel | null = null;
+  questionList: QuestionListPanel | null = null;
+  /** Holds the list in the top layer; it clips the list as it drops down. */
+  readonly listContainer = new UiElement("question_list_container");
+  listOpen = false;
+  stageWidth = 0;
+  stageHeight = 0;
+  stageScale = 1;
+  /** The box asked for while the view was inactive; the newest one wins. */
+  deferredBox: (() => void) | null = null;
+  /** The tokens that open boxes hold the session with. */
+  private readonly heldTokens = new Map<QuizMessageBox, SessionSuspendToken>();
+  private listTimer: ReturnType<typeof setTimeout> | null = null;
+  private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly onBodyPointerUp = (e: Event) => this.closeListOnClickElsewhere(e);
+
+  constructor(
+    skinTemplates: QuizSkinTemplates,
+    readonly skinSettings: QuizSkinSettings,
+    overlayElement: HTMLElement,
+    soundController: QuizSoundController,
+    bridges: HostAppBridges = new HostAppBridges(),
+  ) {
+    super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", "desktop"]);
+    setCssTransformOrigin(this.displayObject, "0 0");
+    // The top panel names the quiz's place; the title line is the basic view's.
+    this.titleLabel.displayObject.remove();
+    this.displayObject.insertBefore(this.fillLayer.displayObject, this.displayObject.firstChild);
+    this.displayObject.insertBefore(this.contentArea.displayObject, this.fillLayer.displayObject.nextSibling);
+    this.contentArea.addChild(this.slideText);
+    if (skinSettings.hidePlayerFrame) this.displayObject.classList.add("frameless");
+    this.listContainer.setVisible(false);
+  }
+
+  override bindSession(session: QuizSessionApi): void {
+    super.bindSession(session);
+    const top = new QuizTopPanel(this.skinTemplates, session, this.skinSettings);
+    this.topPanel = top;
+    this.displayObject.insertBefore(top.displayObject, this.buttonPanel.displayObject);
+    top.questionListRequestedEvent.addHandler(() => this.toggleQuestionList(!this.listOpen));
+    const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
+    this.questionList = list;
+    list.setColumns(questionListColumns(session, this.skinSettings.questionList));
+    list.setOpacity(0);
+    list.rowPickedEvent.addHandler((state) => {
+      this.toggleQuestionList(false);
+      this.session!.navigateTo(state);
+    });
+    this.listContainer.addChild(list);
+    this.topLayer.addChild(this.listContainer);
+    this.listTimer = setTimeout(() => {
+      this.listTimer = null;
+      list.setOpacity(1);
+    }, LIST_DELAY_MS);
+    this.fillLayer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
+    this.contentArea.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
+    this.fillLayer.setVisible(!this.skinSettings.hideSlideBackground);
+    this.setStageSize(session.quiz.quizFrameWidth(), session.quiz.quizFrameHeight());
+    top.setTimerFor(session.getActiveSlideState(), false);
+  }
+
+  setStageSize(width: number, height: number): void {
+    const w = width + 2 * SIDE_MARGIN;
+    const h = height + TOP_PANEL_HEIGHT + BOTTOM_PANEL_HEIGHT;
+    this.topPanel?.resize(w, TOP_PANEL_HEIGHT);
+    this.buttonPanel.resize(w, BOTTOM_PANEL_HEIGHT);
+    this.contentArea.resize(width, height);
+    this.fillLayer.resize(width, height);
+    this.popupLayer.setBaseSize(w, h);
+    this.listContainer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
+    this.listContainer.resize(width, height);
+    this.questionList?.setWidth(width - 38);
+    this.stageWidth = w;
+    this.stageHeight = h;
+    super.resize(w, h);
+  }
+
+  /** Fits the stage into the container; the player's size, when given, sets the scale. */
+  override resize(width?: number, height?: number): void {
+    if (!width || !height || !this.stageWidth) return;
+    const sw = this.stageWidth;
+    const sh = this.stageHeight;
+    const size = this.playerSize;
+    const scale = size ? Math.min(size.width / sw, size.height / sh) : Math.min(width / sw, height / sh);
+    this.stageScale = scale;
+    applyScaleTransform(this.displayObject, scale);
+    this.move(Math.max(0, Math.floor((width - sw * scale) / 2)), Math.max(0, Math.floor((height - sh * scale) / 2)));
+    this.applyLayerScale();
+  }
+
+  override move(x: number, y: number): void {
+    super.move(x, y);
+    this.placeLayers();
+    const content = { left: SIDE_MARGIN, top: TOP_PANEL_HEIGHT, width: this.contentArea.width, height: this.contentArea.height };
+    this.topLayer.setBounds({ left: 0, top: 0, width: this.stageWidth, height: this.stageHeight }, content);
+  }
+
+  override setParentScale(scale: number): void {
+    super.setParentScale(scale);
+    this.applyLayerScale();
+  }
+
+  override get scale(): number {
+    return this.stageScale;
+  }
+
+  /** The front layers lie outside the scaled parent: they stand where the view shows on screen. */
+  private placeLayers(): void {
+    const s = this.parentScale;
+    for (const layer of [this.topLayer.displayObject, this.popupLayer.displayObject]) {
+      layer.style.left = `${this.x * s}px`;
+      layer.style.top = `${this.y * s}px`;
+    }
+  }
+
+  applyLayerScale(): void {
+    this.placeLayers();
+    const scale = this.stageScale * this.parentScale;
+    this.topLayer.setScale(scale);
+    this.popupLayer.setScale(scale);
+    this.launchScreen.resize(this.stageWidth * scale, this.stageHeight * scale);
+  }
+
+  override activate(): void {
+    super.activate();
+    const deferred = this.deferredBox;
+    this.deferredBox = null;
+    deferred?.();
+  }
+
+  override setCurrentSlideState(state: SessionSlideState): void {
+    this.closeAllDialogs();
+    super.setCurrentSlideState(state);
+    this.toggleQuestionList(false);
+    this.topPanel?.setTimerFor(state, false);
+  }
+
+  override onQuizStateChanged(): void {
+    super.onQuizStateChanged();
+    const session = this.session!;
+    if (session.quizState === "completed" || session.quizState === "reviewing") {
+      this.updateCurrentSlideState();
+      this.updateCurrentView();
+    }
+    this.toggleQuestionList(false);
+    if (session.quizState === "inProgress") this.questionList?.refreshDescriptions();
+  }
+
+  override onCurrentQuestionSubmitted(): void {
+    this.topPanel?.updateTopPanel();
+  }
+
+  override onSubmitAllRequested(): void {
+    if (this.isReviewWithResult()) this.finishQuiz();
+    else this.confirmSubmitAll();
+  }
+
+  // ---- question list
+
+  /** Opens or closes the list; the list button's request toggles it. */
+  toggleQuestionList(open: boolean): void {
+    const list = this.questionList;
+    if (!list || open === this.listOpen) return;
+    this.listOpen = open;
+    list.setColumns(questionListColumns(this.session!, this.skinSettings.questionList));
+    list.setEnabled(this.listRowsEnabled());
+    this.listContainer.setVisible(open);
+    if (open) {
+      list.scrollToCurrent();
+      document.body.addEventListener("pointerup", this.onBodyPointerUp, true);
+      this.hideTooltips();
+    } else {
+      document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
+      this.clearCloseTimer();
+    }
+    this.topPanel?.setListButtonSelected(open);
+    this.setOverlayDisplayed(open);
+  }
+
+  /** Rows move the quiz only where it may go to any slide. */
+  private listRowsEnabled(): boolean {
+    const session = this.session!;
+    const settings = session.settings;
+    if (session.quizState === "completed") return false;
+    return settings.questionsSubmitType !== "eachQuestion" || settings.allowQuestionPostponing || this.isReviewWithResult();
+  }
+
+  private closeListOnClickElsewhere(e: Event): void {
+    const settings = this.session!.settings;
+    const inside = this.questionList!.displayObject.contains(e.target as Node);
+    const topButton = this.topPanel!.listButton.displayObject.contains(e.target as Node);
+    if (topButton) return;
+    if (inside && settings.questionsSubmitType === "eachQuestion" && !settings.allowQuestionPostponing) return;
+    this.clearCloseTimer();
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = null;
+      if (!e.defaultPrevented) this.toggleQuestionList(false);
+    }, 0);
+  }
+
+  private clearCloseTimer(): void {
+    if (this.closeTimer !== null) clearTimeout(this.closeTimer);
+    this.closeTimer = null;
+  }
+
+  // ---- messages and prompts
+
+  feedbackButtonLabel(): string {
+    return this.messages.getMessage(FEEDBACK_BUTTONS[this.navigationModel.feedbackButtonMode()] ?? "PB_DIALOG_BOX_OK_BUTTON");
+  }
+
+  /** A one-button box; asked for while the view is inactive, it waits for the next activation. */
+  showMessageBox(message: BoxMessage, buttonText: string, iconId: string, onClosed?: () => void, token?: SessionSuspendToken): QuizMessageBox | null {
+    if (!this.active) {
+      this.deferredBox = () => this.showMessageBox(message, buttonText, iconId, onClosed, token);
+      return null;
+    }
+    this.toggleQuestionList(false);
+    return this.openBox(message, [buttonText], iconId, () => onClosed?.(), token);
+  }
+
+  showConfirmBox(message: BoxMessage, first: string, second: string, iconId: string, onClosed: (second: boolean) => void, token?: SessionSuspendToken): QuizMessageBox {
+    return this.openBox(message, [first, second], iconId, (index) => onClosed(index === 1), token);
+  }
+
+  /**
+   * Drops every open box without running its action. A box that held the
+   * session lets it go, so a slide change during feedback cannot leave the
+   * session paused for good.
+   */
+  closeAllDialogs(): void {
+    const dropped = [...this.heldTokens.values()];
+    // Closed boxes run no action: only a button's answer does.
+    this.closeAllBoxes();
+    this.heldTokens.clear();
+    this.hideTooltips();
+    const session = this.session;
+    if (dropped.length > 0 && session?.actionsPaused) session.setActionsPaused(false);
+  }
+
+  override onShowFeedback(feedback: Feedback, token: SessionSuspendToken): void {
+    const session = this.session!;
+    this.closeAllDialogs();
+    const cur = this.currentSlideState;
+    if (session.quizState === "reviewing") {
+      // The review's feedback panel shows it without holding the session.
+      return;
+    }
+    if (cur instanceof NavigableSlideState) {
+      const limit = cur.slide.timeLimit;
+      if (limit !== null && limit > 0 && Math.floor(cur.viewDuration / 1000) > limit) return;
+    }
+    token.suspend();
+    const html = this.textProcessor!.processHtml(feedback.textRange.htmlText + this.attemptsLine());
+    const icon = cur instanceof GradedQuestionState ? "mb_" + (cur.review?.status ?? "notAnswered") : "mb_info";
+    this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
+  }
+
+  override onQuizTimeOver(): void {
+    this.closeAllDialogs();
+    this.showMessageBox({ text: this.messages.getMessage("PB_QUIZ_TIMEOUT") }, this.ok(), "mb_timeout", () => {
+      if (this.session!.isFinishAvailable) this.session!.finish();
+    });
+    this.topLayer.timeoutEvent.dispatch();
+  }
+
+  override onQuestionTimeOver(token: SessionSuspendToken): void {
+    this.closeAllDialogs();
+    token.suspend();
+    this.showMessageBox({ text: this.messages.getMessage("PB_QUESTION_TIMEOUT") }, this.feedbackButtonLabel(), "mb_timeout", () => this.resumeUnlessCompleted(), token);
+    this.topLayer.timeoutEvent.dispatch();
+  }
+
+  override onQuestionTimeLimitStart(state: SessionSlideState, token: SessionSuspendToken): void {
+    const session = this.session!;
+    this.showSlideBackground(state);
+    this.topPanel?.setTimerFor(state, true);
+    const left = session.getQuestionTimeLeft(state);
+    if (left === null || left <= 0) {
+      this.resumeUnlessCompleted();
+      return;
+    }
+    token.suspend();
+    const secondsLabel = this.messages.getMessage("PB_TIMER_SECONDS_LABEL");
+    const text = this.messages.getMessage("PB_TIMED_QUESTION_WARNING", { time: formatTimerText(left, secondsLabel) });
+    this.showMessageBox({ text }, this.ok(), "mb_timer", () => this.resumeUnlessCompleted(), token);
+  }
+
+  override onGotoTargetMissing(): void {
+    this.showMessageBox({ text: this.messages.getMessage("PB_INVALID_BRANCHING_MESSAGE") }, this.ok(), "mb_info");
+  }
+
+  override onAnswerMissing(canPostpone: boolean): void {
+    const cur = this.currentSlideState as QuestionState;
+    this.askToAnswerWith(this.messages.getMessage(chooseAnswerMessageId(cur.slide.type)), canPostpone || cur.slide.skippable);
+  }
+
+  override onCustomAnswerMissing(code: number, canSkip: boolean): void {
+    if (code !== 1) throw new Error("unknown error code");
+    this.askToAnswerWith(this.messages.getMessage("PB_EMPTY_TYPE_IN_FIELD_WARNING", null, "write your answer"), canSkip);
+  }
+
+  confirmSubmitAll(): void {
+    const session = this.session!;
+    const m = this.messages;
+    if (!session.isFinishAvailable) {
+      this.showMessageBox({ text: m.getMessage("PB_SUBMIT_ALL_QUESTIONS_NOT_ALLOW_EMPTY_ANSWERS_MESSAGE_TEXT") }, this.ok(), "mb_info");
+      return;
+    }
+    const id = session.areAllSlidesDone(false) ? "PB_SUBMIT_ALL_QUESTIONS_ALL_COMPLETED_MESSAGE_TEXT" : "PB_SUBMIT_ALL_QUESTIONS_MESSAGE_TEXT";
+    this.showConfirmBox({ text: m.getMessage(id) }, m.getMessage("PB_DIALOG_BOX_YES_BUTTON"), m.getMessage("PB_DIALOG_BOX_NO_BUTTON"), "mb_question", (no) => {
+      if (!no) this.finishQuiz();
+    });
+  }
+
+  override onResultsSendingStarted(): void {
+    const box = this.showBox({ text: this.messages.getMessage("PB_SENDING_REPORT") }, []);
+    box.displayObject.classList.add("send_report_dialog");
+  }
+
+  override onEmailSent(success: boolean, token: SessionSuspendToken): void {
+    this.onResultsSent(success, token, "PB_SEND_REPORT_TO_EMAIL_FAILED");
+  }
+
+  override onUrlSent(success: boolean, token: SessionSuspendToken): void {
+    this.onResultsSent(success, token, "PB_SEND_REPORT_TO_URL_FAILED");
+  }
+
+  override dispose(): void {
+    document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
+    this.clearCloseTimer();
+    if (this.listTimer !== null) clearTimeout(this.listTimer);
+    this.listTimer = null;
+    this.deferredBox = null;
+    this.heldTokens.clear();
+    this.topPanel?.dispose();
+    this.questionList?.dispose();
+    super.dispose();
+  }
+
+  /** A failed sending is never silent: retry sends again, cancel goes on without it. */
+  private onResultsSent(success: boolean, token: SessionSuspendToken, failedId: string): void {
+    this.closeAllDialogs();
+    if (success) return;
+    token.suspend();
+    const m = this.messages;
+    this.showConfirmBox({ text: m.getMessage(failedId) }, this.ok(), m.getMessage("PB_DIALOG_BOX_CANCEL_BUTTON"), "mb_question", (goOn) => {
+      const session = this.session!;
+      if (!goOn) {
+        session.currentActions?.stepBackAction();
+        session.setActionsPaused(false);
+        session.runSequencingActions();
+        return;
+      }
+      if (session.resultSlideState?.slide.disableReviewIfSendReportFailed) this.buttons.get("review")?.setEnabled(false);
+      session.resumeSequencing();
+    }, token);
+  }
+
+  /** Remaining attempts of a graded question that may still be answered. */
+  private attemptsLine(): string {
+    const cur = this.currentSlideState;
+    if (!(cur instanceof GradedQuestionState) || !cur.submitEnabled) return "";
+    const max = cur.slide.maxAttempts;
+    if (max === UNLIMITED) return `<span class='attempts'>${this.messages.getMessage("PB_FEEDBACK_UNLIMITED_ATTEMPTS")}</span>`;
+    const left = max - cur.usedAttempts;
+    if (left === 0) return "";
+    return `<span class='attempts'>${this.messages.getMessage("PB_FEEDBACK_REMAINING_ATTEMPS", { count_attempts: String(left) })}</span>`;
+  }
+
+  private openBox(message: BoxMessage, labels: string[], iconId: string, onClosed: (index: number) => void, token?: SessionSuspendToken): QuizMessageBox {
+    this.buttonPanel.setEnabled(false);
+    this.setOverlayDisplayed(true);
+    const box = this.showBox(message, labels, (index) => onClosed(index), iconId);
+    box.setMaxSize(this.stageWidth - 40, this.stageHeight - 40);
+    if (token?.suspended) this.heldTokens.set(box, token);
+    box.closedEvent.addHandler(() => {
+      this.heldTokens.delete(box);
+      this.buttonPanel.setEnabled(true);
+      this.setOverlayDisplayed(false);
+    });
+    this.hideTooltips();
+    return box;
+  }
+
+  private askToAnswerWith(text: string, canSkip: boolean): void {
+    const m = this.messages;
+    const then = (second: boolean) => {
+      if (second) this.session!.navigateNext();
+    };
+    if (canSkip) this.showConfirmBox({ text }, this.ok(), m.getMessage("PB_DIALOG_BOX_SKIP_BUTTON"), "mb_info", then);
+    else this.showMessageBox({ text }, this.ok(), "mb_info");
+  }
+
+  private resumeUnlessCompleted(): void {
+    if (this.session!.quizState !== "completed") this.session!.resumeSequencing();
+  }
+
+  private ok(): string {
+    return this.messages.getMessage("PB_DIALOG_BOX_OK_BUTTON");
+  }
+}
