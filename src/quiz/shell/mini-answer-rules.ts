@@ -32,18 +32,17 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .item.edit .custom .static { display: none; }
 #__quiz_id__ .mini .type .textfield { padding: 0 8px; font: inherit; border: 1px solid #b9b9b9; border-radius: 4px; background: #fff; }
 #__quiz_id__ .mini .type .textfield:disabled { background: #f0f0f0; color: #777; }
-#__quiz_id__ .mini .type_review .user_answer, #__quiz_id__ .mini .type_review .correct_answers { min-height: 40px; margin-bottom: 8px; background: #fff; border: 1px solid #dcdcdc; border-radius: 4px; }
-#__quiz_id__ .mini .type_review .title_label { padding: 4px 8px; font-size: 12px; color: #777; border-bottom: 1px solid #eee; }
-#__quiz_id__ .mini .type_review .answer { padding: 6px 8px; white-space: pre-wrap; word-wrap: break-word; }
+#__quiz_id__ .mini .type_review .user_answer, #__quiz_id__ .mini .type_review .correct_answers { position: relative; min-height: 66px; margin-bottom: 8px; background: #fff; border: 1px solid #dcdcdc; border-radius: 4px; }
+#__quiz_id__ .mini .type_review .title_label { position: absolute; left: 0; right: 0; top: 0; height: 24px; padding: 0 8px; font-size: 12px; line-height: 24px; color: #777; border-bottom: 1px solid #eee; }
+#__quiz_id__ .mini .type_review .answer { padding: 30px 8px 10px; white-space: pre-wrap; word-wrap: break-word; }
 #__quiz_id__ .mini .type_review .correct_answers .answer { color: #4d9a2a; }
 #__quiz_id__ .mini .visualizer.incorrect .type_review .user_answer .answer { color: #d9532f; }
 #__quiz_id__ .mini .essay { min-height: 120px; padding: 8px; background: #fff; border: 1px solid #b9b9b9; border-radius: 4px; }
 #__quiz_id__ .mini .essay .textarea { white-space: pre-wrap; word-wrap: break-word; }
+#__quiz_id__ .mini .visualizer .feedback .attempts { display: block; margin-top: 4px; }
 #__quiz_id__ .mini .unavailable_kind .message { color: #a00; font-weight: bold; }
-#__quiz_id__ .popup_layer { position: fixed; left: 0; top: 0; right: 0; bottom: 0; z-index: 10; }
-#__quiz_id__ .popup_layer .modal_layer { position: fixed; left: 0; top: 0; right: 0; bottom: 0; background: rgba(0, 0, 0, 0.45); }
 #__quiz_id__ .popup_layer .answers_popup, #__quiz_id__ .popup_layer .correct_answer_popup, #__quiz_id__ .popup_layer .textinput_popup, #__quiz_id__ .popup_layer .textarea_popup {
-  position: absolute; left: 10px; top: 10px; overflow: hidden; background: #fff; border-radius: 6px; font-size: 15px; transform-origin: 0 0; }
+  position: absolute; z-index: 11; left: 10px; top: 10px; overflow: hidden; background: #fff; border-radius: 6px; font-size: 15px; transform-origin: 0 0; }
 #__quiz_id__ .popup_layer .answers_popup .title, #__quiz_id__ .popup_layer .textinput_popup .title, #__quiz_id__ .popup_layer .textarea_popup .title {
   position: absolute; left: 0; top: 0; right: 0; height: 44px; font: bold 16px/44px Helvetica, Roboto, Arial, sans-serif; text-align: center; border-bottom: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer .answers_popup .items { position: absolute; left: 0; right: 0; top: 45px; bottom: 51px; }
@@ -58,7 +57,7 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .popup_layer .answers_popup .separator { height: 1px; background: #e4e4e4; }
 #__quiz_id__ .popup_layer .answers_popup .cancel, #__quiz_id__ .popup_layer .textinput_popup .buttons_panel, #__quiz_id__ .popup_layer .textarea_popup .buttons_panel { position: absolute; left: 0; right: 0; bottom: 0; height: 50px; border-top: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer button { width: 100%; height: 100%; border: 0; background: transparent; color: #339BE0; font: 16px Helvetica, Roboto, Arial, sans-serif; }
-#__quiz_id__ .popup_layer .buttons_panel > * { float: left; width: 50%; height: 100%; }
+#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; float: left; width: 50%; height: 100%; }
 #__quiz_id__ .popup_layer .buttons_panel > * + * { border-left: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer .textinput_popup { height: 150px; }
 #__quiz_id__ .popup_layer .textinput_popup .text_container { position: absolute; left: 12px; right: 12px; top: 56px; }

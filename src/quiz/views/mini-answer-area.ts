@@ -69,7 +69,7 @@ export class MiniReviewAnswerBlock extends UiElement {
     const top = px(style.paddingTop);
     const bottom = px(style.paddingBottom);
     const h = el.offsetHeight;
-    const blockHeight = this.displayObject.offsetHeight;
+    const blockHeight = this.displayObject.clientHeight;
     if (h >= blockHeight) return;
     const d = Math.floor((blockHeight - h) / 2);
     el.style.paddingTop = `${top + d}px`;

@@ -161,7 +161,8 @@ export class MiniEssayQuestionView extends MiniSurveyQuestionSlideView<EssayQues
     if (review) return new MiniTypeInReviewView(this.i18n, this.state.answer);
     const area = new MiniEssayArea(this.state);
     this.essayArea = area;
-    area.textBlock.clickEvent.addHandler(() => {
+    // The whole block takes the tap: an empty text has no height of its own to hit.
+    area.clickEvent.addHandler(() => {
       // A submitted essay stays as it was sent.
       if (area.enabled) this.openEditor();
     });
@@ -190,8 +191,4 @@ export class MiniEssayQuestionView extends MiniSurveyQuestionSlideView<EssayQues
     return popup;
   }
 
-  override dispose(): void {
-    this.essayArea?.textBlock.dispose();
-    super.dispose();
-  }
 }

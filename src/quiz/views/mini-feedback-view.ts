@@ -34,7 +34,7 @@ export class MiniFeedbackView extends UiElement {
     // Measured from the stylesheet's padding, so that centring again after a resize does not add up.
     el.style.paddingTop = "";
     const h = el.offsetHeight;
-    const viewHeight = this.displayObject.offsetHeight;
+    const viewHeight = this.displayObject.clientHeight;
     if (h < viewHeight) el.style.paddingTop = `${Math.floor((viewHeight - h) / 2)}px`;
   }
 }
