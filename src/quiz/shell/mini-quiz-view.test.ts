@@ -99,9 +99,9 @@ describe("the small-screen quiz view", () => {
     const { view, session, frames } = quizView({ submitType: "allAtOnce" }, { questionList: { enabled: true } });
     const title = view.titlePanel!;
     title.questionListRequestedEvent.dispatch();
-    expect([view.questionListPane!.visible, title.listMode, view.currentView!.enabled]).toEqual([true, true, false]);
+    expect([view.questionListPane!.visible, title.listMode, (view.currentView as any).enabled]).toEqual([true, true, false]);
     title.showSlidesButton.dispatchClick();
-    expect([view.questionListPane!.visible, title.listMode, view.currentView!.enabled]).toEqual([false, false, true]);
+    expect([view.questionListPane!.visible, title.listMode, (view.currentView as any).enabled]).toEqual([false, false, true]);
     title.questionListRequestedEvent.dispatch();
     // Picking the current slide only closes the list.
     view.questionList!.items[0].dispatchClick();
