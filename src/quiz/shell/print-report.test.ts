@@ -70,8 +70,8 @@ describe("the report's contents", () => {
     const rows = [...area.querySelectorAll(".slideslist .row")];
     expect(rows.map((r) => r.querySelector(".index")!.textContent)).toEqual(["1.", "2."]);
     expect(rows[0].querySelector(".description")!.textContent).toBe("Question 1");
-    expect(rows.map((r) => r.querySelector(".iscorrect")!.getAttribute("data-status"))).toEqual(["print_icon_correct", "print_icon_incorrect"]);
-    expect(rows.map((r) => r.querySelector(".awardedpoints")!.textContent)).toEqual(["5", "0"]);
+    expect(rows.map((r) => r.querySelector(".iscorrect")!.getAttribute("data-status"))).toEqual(["print_icon_incorrect", "print_icon_correct"]);
+    expect(rows.map((r) => r.querySelector(".awardedpoints")!.textContent)).toEqual(["0", "5"]);
     expect(area.querySelectorAll(".slideslist .header .cell").length).toBe(5);
   });
 
