@@ -21,7 +21,7 @@ export function printReportRules(): string {
 .print_area .slideslist .row { min-height: 30px; padding: 3px 0; border-bottom: 1px solid #ddd; line-height: 1.15; }
 .print_area .slideslist .cell { flex: none; padding: 0 6px; overflow: hidden; }
 .print_area .slideslist .cell.index { width: 40px; text-align: right; }
-.print_area .slideslist .cell.description { flex: 1 1 auto; min-width: 0; }
+.print_area .slideslist .cell.description { flex: 1 1 auto; min-width: 0; line-height: 13px; }
 .print_area .slideslist .cell.iscorrect { width: 60px; text-align: center; }
 .print_area .slideslist .cell.iscorrect svg { display: inline; vertical-align: middle; }
 .print_area .slideslist .cell.awardedpoints, .print_area .slideslist .cell.totalpoints { width: 70px; text-align: center; }
