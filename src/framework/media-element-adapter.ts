@@ -1,6 +1,10 @@
-import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { environment, type EnvironmentFlags } from "../../../framework/environment";
-import type { MediaSource } from "../../model/slide-media";
+import { EventDispatcher } from "./event-dispatcher";
+import { environment, type EnvironmentFlags } from "./environment";
+/** One address of a medium with its MIME type ("" when unknown). */
+export interface MediaSource {
+  readonly src: string;
+  readonly type: string;
+}
 
 export type MediaState = "paused" | "playing" | "buffering" | "ended" | "error" | "disposed";
 
