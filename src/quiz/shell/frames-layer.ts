@@ -122,6 +122,9 @@ export class FramesLayer extends UiElement {
   updateFramesLayerClip(): void {
     const r = this.maximizedFrame ? this.maximizedRect : this.contentRect;
     const s = this.scale;
+    // Where the layer hides its overflow, a layer left without a size would hide every frame.
+    const stage = this.maximizedRect;
+    this.resize((stage.left + stage.width) * s, (stage.top + stage.height) * s);
     const top = Math.round(r.top * s);
     const left = Math.round(r.left * s);
     const right = Math.round((r.left + r.width) * s);

@@ -107,7 +107,7 @@ export class VideoWithoutControlsView extends UniversalVideoViewBase {
 
   override attach(adapter: MediaElementAdapter): void {
     super.attach(adapter);
-    this.applySize(this.width || undefined, this.height || undefined);
+    this.resize(this.width || undefined, this.height || undefined);
     this.updateButtons();
   }
 
@@ -136,8 +136,9 @@ export class VideoWithoutControlsView extends UniversalVideoViewBase {
     this.layoutButtons();
   }
 
-  override applySize(width?: number, height?: number): void {
-    super.applySize(width, height);
+  // The size is recorded after applySize runs, so the layout follows the resize.
+  override resize(width?: number, height?: number): void {
+    super.resize(width, height);
     this.layoutButtons();
   }
 
@@ -364,7 +365,7 @@ export class VideoWithControlsView extends UniversalVideoViewBase {
   override attach(adapter: MediaElementAdapter): void {
     super.attach(adapter);
     this.binding.attach(adapter);
-    this.applySize(this.width || undefined, this.height || undefined);
+    this.resize(this.width || undefined, this.height || undefined);
   }
 
   setActive(on: boolean): void {
@@ -398,8 +399,8 @@ export class VideoWithControlsView extends UniversalVideoViewBase {
     this.layout();
   }
 
-  override applySize(width?: number, height?: number): void {
-    super.applySize(width, height);
+  override resize(width?: number, height?: number): void {
+    super.resize(width, height);
     this.layout();
   }
 
