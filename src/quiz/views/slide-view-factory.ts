@@ -16,6 +16,7 @@ import { EssayQuestionView } from "./essay-question-view";
 import { HotspotQuestionView } from "./hotspot-question-view";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
+import { MatchingQuestionView, MatchingSurveyQuestionView } from "./matching-question-views";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
@@ -74,7 +75,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "numericQuestion");
   }
   visitMatchingQuestion(s: S.MatchingQuestionState): void {
-    this.unavailable(s, "matchingQuestion");
+    this.view = new MatchingQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitSequenceQuestion(s: S.SequenceQuestionState): void {
     this.view = new SequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -113,7 +114,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new PickManyQuestionView(s, this.review, this.context);
   }
   visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
-    this.unavailable(s, "matchingSurveyQuestion");
+    this.view = new MatchingSurveyQuestionView(s, this.review, this.context);
   }
   visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
     this.unavailable(s, "shortAnswerQuestion");
