@@ -44,6 +44,10 @@ describe("slide view factory", () => {
     ["survey", { kind: "essayQuestion" }, "EssayQuestionView"],
     ["survey", { kind: "likertScaleQuestion", statements: ["s"], scale: { labels: ["no", "yes"] } }, "LikertScaleQuestionView"],
     ["survey", { kind: "informationSlide", content: "c" }, "InformationSlideView"],
+    ["graded", { kind: "typeInQuestion", acceptedTexts: ["a"] }, "TypeInQuestionView"],
+    ["graded", { kind: "numericQuestion", numericAnswers: [{ equal: 1 }] }, "NumericQuestionView"],
+    ["survey", { kind: "shortAnswerQuestion" }, "ShortAnswerQuestionView"],
+    ["survey", { kind: "numericSurveyQuestion" }, "NumericSurveyQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -53,16 +57,12 @@ describe("slide view factory", () => {
   });
 
   const pending: Array<keyof SlideStateVisitor> = [
-    "visitTypeInQuestion",
-    "visitNumericQuestion",
     "visitMatchingQuestion",
     "visitSequenceQuestion",
     "visitFillInTheBlankQuestion",
     "visitMultipleChoiceTextQuestion",
     "visitWordBankQuestion",
     "visitHotspotQuestion",
-    "visitShortAnswerQuestion",
-    "visitNumericSurveyQuestion",
     "visitMatchingSurveyQuestion",
     "visitRankingQuestion",
     "visitWhichWordQuestion",

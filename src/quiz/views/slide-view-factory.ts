@@ -17,6 +17,7 @@ import { InformationSlideView, IntroSlideView } from "./information-slide-views"
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
+import { NumericQuestionView, NumericSurveyQuestionView, ShortAnswerQuestionView, TypeInQuestionView } from "./text-answer-views";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
 
 export const UNAVAILABLE_KIND_MESSAGE = "This kind of slide cannot be shown in this player version.";
@@ -66,10 +67,10 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new MultipleResponseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTypeInQuestion(s: S.TypeInQuestionState): void {
-    this.unavailable(s, "typeInQuestion");
+    this.view = new TypeInQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitNumericQuestion(s: S.NumericQuestionState): void {
-    this.unavailable(s, "numericQuestion");
+    this.view = new NumericQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMatchingQuestion(s: S.MatchingQuestionState): void {
     this.unavailable(s, "matchingQuestion");
@@ -114,10 +115,10 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "matchingSurveyQuestion");
   }
   visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
-    this.unavailable(s, "shortAnswerQuestion");
+    this.view = new ShortAnswerQuestionView(s, this.review, this.context);
   }
   visitNumericSurveyQuestion(s: S.NumericSurveyQuestionState): void {
-    this.unavailable(s, "numericSurveyQuestion");
+    this.view = new NumericSurveyQuestionView(s, this.review, this.context);
   }
   visitMultipleChoiceTextSurveyQuestion(s: S.MultipleChoiceTextSurveyQuestionState): void {
     this.unavailable(s, "multipleChoiceTextSurveyQuestion");
