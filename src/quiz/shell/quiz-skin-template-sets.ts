@@ -59,6 +59,7 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   ie9_radio_button: `<div class="radio_button"></div>`,
   checkbox: `<svg class="checkbox" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><rect class="box" x="1" y="1" width="16" height="16" rx="3"/><path class="check" d="M4.5 9.5l3 3 6-7"/></svg>`,
   radio_button_likert_scale: `<svg class="radio_button_likert_scale" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true"><circle class="ring" cx="11" cy="11" r="10"/><circle class="dot" cx="11" cy="11" r="5"/></svg>`,
+  custom_combobox: `<svg class="custom_combobox_bg" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><rect class="frame" x="1" y="1" width="{BG_WIDTH}" height="{BG_HEIGHT}" rx="3" fill="#ffffff" stroke="#a7adb4"/><g transform="translate({BUTTON_OFFSET} 0)"><rect class="button" x="0" y="4" width="20" height="{BUTTON_HEIGHT}" rx="2" fill="#eef1f4"/><path class="arrow" d="M6 {Y1}L14 {Y1}L10 {Y2}z" fill="#4d5560"/></g></svg>`,
   result_correct_icon: `<svg class="result_icon correct" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M18 33l10 10 18-22"/></svg>`,
   result_incorrect_icon: `<svg class="result_icon incorrect" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M21 21l22 22M43 21L21 43"/></svg>`,
 };
