@@ -10,7 +10,7 @@ import type { TooltipManager } from "../shell/tooltip-manager";
 import { positionInTopLayer, type TopLayer } from "../shell/top-layer";
 import { Combobox, MIN_COMBOBOX_HEIGHT } from "./combobox";
 import { comboboxKeyAction } from "./combobox-keys";
-import { CustomComboboxList, ROW_TOOLTIP_DELAY, selectComboboxListItem } from "./custom-combobox-list";
+import { CustomComboboxList, ROW_TOOLTIP_DELAY, selectComboboxListItem, textWidth } from "./custom-combobox-list";
 import type { TextProcessing } from "./quiz-view-context";
 import { FullTextTooltip } from "./tooltip";
 
@@ -209,7 +209,8 @@ export class ChoiceCombobox extends Combobox {
   /** Whether the value shows cut. */
   get valueTruncated(): boolean {
     const holder = textHolder(this.valueBox);
-    return holder.scrollWidth > holder.clientWidth;
+    if (holder === this.valueBox || getComputedStyle(holder).display !== "inline") return holder.scrollWidth > holder.clientWidth;
+    return textWidth(holder) > this.valueBox.clientWidth;
   }
 
   refreshValueTooltip(active: boolean): void {

@@ -28,6 +28,11 @@ export function choiceValueHtml(state: ChoiceState, textProcessor: TextProcessin
   return { html: textProcessor.processText(range?.text ?? ""), plain: true };
 }
 
+/** The width an element's text takes: an inline element has no scroll width of its own. */
+export function textWidth(element: HTMLElement): number {
+  return getComputedStyle(element).display === "inline" ? element.offsetWidth : element.scrollWidth;
+}
+
 /** One row of a drop-down list. */
 export class ComboboxRow extends UiElement {
   readonly resultImage: HTMLElement;
@@ -70,7 +75,7 @@ export class ComboboxRow extends UiElement {
   /** The width the text would take on one line. */
   get naturalWidth(): number {
     const first = this.text.firstElementChild as HTMLElement | null;
-    return (first ?? this.text).scrollWidth + (isFirefox || isIE ? 1 : 0);
+    return textWidth(first ?? this.text) + (isFirefox || isIE ? 1 : 0);
   }
 
   measureTruncation(): void {

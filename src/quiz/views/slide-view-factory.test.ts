@@ -48,6 +48,8 @@ describe("slide view factory", () => {
     ["graded", { kind: "numericQuestion", numericAnswers: [{ equal: 1 }] }, "NumericQuestionView"],
     ["survey", { kind: "shortAnswerQuestion" }, "ShortAnswerQuestionView"],
     ["survey", { kind: "numericSurveyQuestion" }, "NumericSurveyQuestionView"],
+    ["graded", { kind: "multipleChoiceTextQuestion", inlineContent: ["Pick ", { entries: ["a", "b"], correctIndex: 0 }] }, "MultipleChoiceTextQuestionView"],
+    ["survey", { kind: "multipleChoiceTextSurveyQuestion", inlineContent: ["Pick ", { entries: ["a", "b"] }] }, "MultipleChoiceTextSurveyQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -60,14 +62,12 @@ describe("slide view factory", () => {
     "visitMatchingQuestion",
     "visitSequenceQuestion",
     "visitFillInTheBlankQuestion",
-    "visitMultipleChoiceTextQuestion",
     "visitWordBankQuestion",
     "visitHotspotQuestion",
     "visitMatchingSurveyQuestion",
     "visitRankingQuestion",
     "visitWhichWordQuestion",
     "visitFillInTheBlankSurveyQuestion",
-    "visitMultipleChoiceTextSurveyQuestion",
     "visitAuthorizationForm",
   ];
   it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {

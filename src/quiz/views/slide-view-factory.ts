@@ -17,6 +17,7 @@ import { InformationSlideView, IntroSlideView } from "./information-slide-views"
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
+import { MultipleChoiceTextQuestionView, MultipleChoiceTextSurveyQuestionView } from "./multiple-choice-text-views";
 import { NumericQuestionView, NumericSurveyQuestionView, ShortAnswerQuestionView, TypeInQuestionView } from "./text-answer-views";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
 
@@ -82,7 +83,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "fillInTheBlankQuestion");
   }
   visitMultipleChoiceTextQuestion(s: S.MultipleChoiceTextQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextQuestion");
+    this.view = new MultipleChoiceTextQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitWordBankQuestion(s: S.WordBankQuestionState): void {
     this.unavailable(s, "wordBankQuestion");
@@ -121,7 +122,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new NumericSurveyQuestionView(s, this.review, this.context);
   }
   visitMultipleChoiceTextSurveyQuestion(s: S.MultipleChoiceTextSurveyQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextSurveyQuestion");
+    this.view = new MultipleChoiceTextSurveyQuestionView(s, this.review, this.context);
   }
   visitRankingQuestion(s: S.RankingQuestionState): void {
     this.unavailable(s, "rankingQuestion");
