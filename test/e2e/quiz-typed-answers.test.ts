@@ -371,3 +371,93 @@ describe("drop-down choices in text", () => {
     await context.close();
   });
 });
+
+describe("fill in the blanks", () => {
+  const content = [
+    "<p>The </p>",
+    { accepted: ["sun"] },
+    " rises in the ",
+    { accepted: ["east", "orient"] },
+    ", sets in the ",
+    { accepted: ["west"] },
+    ". Plants live by ",
+    { accepted: ["photosynthesis"], width: 0.5 },
+    ".",
+  ];
+  const graded = { type: "graded", slides: [{ kind: "fillInTheBlankQuestion", id: "f", description: "Fill in", inlineContent: content, appearance: layout }] };
+  const blank = (page: Page, i: number) => page.locator(".text_with_gaps > .blank").nth(i);
+  const answers = (page: Page) => onState<string[]>(page, 0, "s.blanks.toArray().map((b) => b.answer)");
+
+  it("writes the trimmed text of keys and pastes, and reviews each blank with one tooltip each time the slide comes back", async () => {
+    const { page, context, errors } = await open(graded);
+    await call(page, "show", 0);
+    await blank(page, 0).locator("input").click();
+    await page.keyboard.type("  sun ");
+    await blank(page, 1).locator("input").click();
+    await page.keyboard.insertText("west");
+    await blank(page, 3).locator("input").click();
+    await page.keyboard.type("photosynthesis");
+    expect(await answers(page)).toEqual(["sun", "west", "", "photosynthesis"]);
+    // A press outside the blanks takes the focus from them.
+    await page.mouse.click(600, 500);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+    await page.screenshot({ path: screenshotPath("typed-answers-blanks.png") });
+
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    const classes = await page.locator(".text_with_gaps > .blank").evaluateAll((els) => els.map((e) => e.className));
+    expect(classes.map((c) => ["correct", "incorrect", "empty"].find((m) => c.split(" ").includes(m)))).toEqual(["correct", "incorrect", "empty", "correct"]);
+    expect(await page.locator(".fill_in_the_blank input").count()).toBe(0);
+    expect(await blank(page, 0).locator(".extra_container .input_div .input_div_text").textContent()).toBe("sun");
+    expect(await blank(page, 1).locator(".extra_container .tooltip_icon .input_div_text").textContent()).toBe("west");
+    expect(await blank(page, 3).locator(".input_div_text").evaluate((e) => e.scrollWidth > (e as HTMLElement).offsetWidth)).toBe(true);
+
+    const hoverTip = async (i: number) => {
+      await page.mouse.move(5, 5);
+      await blank(page, i).hover();
+      await page.waitForTimeout(300);
+    };
+    for (let round = 0; round < 2; round++) {
+      // Wrong: the accepted answers under the title, no taker's part for a text that fits.
+      await hoverTip(1);
+      expect(await visible(page, ".correct_answers_tooltip.fill_in_the_blank")).toBe(1);
+      expect(await page.locator(".correct_answers_tooltip.fill_in_the_blank .correct_answer").allTextContents()).toEqual(["east", "orient"]);
+      expect(await page.locator(".correct_answers_tooltip.fill_in_the_blank .user_answer").count()).toBe(0);
+      if (round === 0) await page.screenshot({ path: screenshotPath("typed-answers-blanks-review.png") });
+      // Empty: the same, with the icon.
+      await hoverTip(2);
+      expect(await page.locator(".correct_answers_tooltip.fill_in_the_blank .correct_answer").allTextContents()).toEqual(["west"]);
+      // Right but cut: only the whole text.
+      await hoverTip(3);
+      expect(await visible(page, ".full_text_tooltip.fill_in_the_blank_graded")).toBe(1);
+      expect(await page.locator(".full_text_tooltip.fill_in_the_blank_graded").textContent()).toBe("photosynthesis");
+      // Right and whole: no tooltip at all.
+      await hoverTip(0);
+      expect(await visible(page, ".tooltip, .full_text_tooltip, .correct_answers_tooltip")).toBe(0);
+      await page.evaluate(() => {
+        const v = (window as any).stage.view();
+        v.setVisible(false);
+        v.setVisible(true);
+      });
+      expect(await onState(page, 0, "stage.context.tooltipManager.pairs.map((p) => p.trigger.displayObject.className)")).toHaveLength(3);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a survey blank is answered and shown as its text in review", async () => {
+    const { page, context } = await open({
+      type: "survey",
+      slides: [{ kind: "fillInTheBlankSurveyQuestion", id: "s", description: "Tell us", inlineContent: ["My town is ", {}, "."], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    await blank(page, 0).locator("input").fill(" <i>Springfield</i> ");
+    expect(await onState(page, 0, "s.blanks.getSection(0).answer")).toBe("<i>Springfield</i>");
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true);
+    expect(await blank(page, 0).getAttribute("class")).toContain("review");
+    expect(await blank(page, 0).locator(".input_div .input_div_text").textContent()).toBe("<i>Springfield</i>");
+    expect(await page.locator(".fill_in_the_blank i").count()).toBe(0);
+    await context.close();
+  });
+});

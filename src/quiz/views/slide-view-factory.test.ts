@@ -48,6 +48,8 @@ describe("slide view factory", () => {
     ["graded", { kind: "numericQuestion", numericAnswers: [{ equal: 1 }] }, "NumericQuestionView"],
     ["survey", { kind: "shortAnswerQuestion" }, "ShortAnswerQuestionView"],
     ["survey", { kind: "numericSurveyQuestion" }, "NumericSurveyQuestionView"],
+    ["graded", { kind: "fillInTheBlankQuestion", inlineContent: ["Fill ", { accepted: ["a"] }] }, "FillInTheBlankQuestionView"],
+    ["survey", { kind: "fillInTheBlankSurveyQuestion", inlineContent: ["Fill ", {}] }, "FillInTheBlankSurveyQuestionView"],
     ["graded", { kind: "multipleChoiceTextQuestion", inlineContent: ["Pick ", { entries: ["a", "b"], correctIndex: 0 }] }, "MultipleChoiceTextQuestionView"],
     ["survey", { kind: "multipleChoiceTextSurveyQuestion", inlineContent: ["Pick ", { entries: ["a", "b"] }] }, "MultipleChoiceTextSurveyQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
@@ -61,13 +63,11 @@ describe("slide view factory", () => {
   const pending: Array<keyof SlideStateVisitor> = [
     "visitMatchingQuestion",
     "visitSequenceQuestion",
-    "visitFillInTheBlankQuestion",
     "visitWordBankQuestion",
     "visitHotspotQuestion",
     "visitMatchingSurveyQuestion",
     "visitRankingQuestion",
     "visitWhichWordQuestion",
-    "visitFillInTheBlankSurveyQuestion",
     "visitAuthorizationForm",
   ];
   it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {

@@ -13,6 +13,7 @@ import {
   YesNoQuestionView,
 } from "./choice-question-views";
 import { EssayQuestionView } from "./essay-question-view";
+import { FillInTheBlankQuestionView, FillInTheBlankSurveyQuestionView } from "./fill-in-the-blank-views";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
@@ -80,7 +81,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "sequenceQuestion");
   }
   visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
-    this.unavailable(s, "fillInTheBlankQuestion");
+    this.view = new FillInTheBlankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMultipleChoiceTextQuestion(s: S.MultipleChoiceTextQuestionState): void {
     this.view = new MultipleChoiceTextQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -95,7 +96,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new EssayQuestionView(s, this.review, this.context);
   }
   visitFillInTheBlankSurveyQuestion(s: S.FillInTheBlankSurveyQuestionState): void {
-    this.unavailable(s, "fillInTheBlankSurveyQuestion");
+    this.view = new FillInTheBlankSurveyQuestionView(s, this.review, this.context);
   }
   visitYesNoQuestion(s: S.YesNoQuestionState): void {
     this.view = new YesNoQuestionView(s, this.review, this.context);
