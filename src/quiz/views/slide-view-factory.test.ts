@@ -52,6 +52,9 @@ describe("slide view factory", () => {
     ["survey", { kind: "fillInTheBlankSurveyQuestion", inlineContent: ["Fill ", {}] }, "FillInTheBlankSurveyQuestionView"],
     ["graded", { kind: "multipleChoiceTextQuestion", inlineContent: ["Pick ", { entries: ["a", "b"], correctIndex: 0 }] }, "MultipleChoiceTextQuestionView"],
     ["survey", { kind: "multipleChoiceTextSurveyQuestion", inlineContent: ["Pick ", { entries: ["a", "b"] }] }, "MultipleChoiceTextSurveyQuestionView"],
+    ["graded", { kind: "hotspotQuestion", hotspot: { width: 10, hotAreas: [] } }, "HotspotQuestionView"],
+    ["graded", { kind: "sequenceQuestion", answers }, "SequenceQuestionView"],
+    ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -62,11 +65,8 @@ describe("slide view factory", () => {
 
   const pending: Array<keyof SlideStateVisitor> = [
     "visitMatchingQuestion",
-    "visitSequenceQuestion",
     "visitWordBankQuestion",
-    "visitHotspotQuestion",
     "visitMatchingSurveyQuestion",
-    "visitRankingQuestion",
     "visitWhichWordQuestion",
     "visitAuthorizationForm",
   ];

@@ -14,6 +14,7 @@ import {
 } from "./choice-question-views";
 import { EssayQuestionView } from "./essay-question-view";
 import { FillInTheBlankQuestionView, FillInTheBlankSurveyQuestionView } from "./fill-in-the-blank-views";
+import { HotspotQuestionView } from "./hotspot-question-view";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
@@ -21,6 +22,7 @@ import type { QuizViewContext } from "./quiz-view-context";
 import { MultipleChoiceTextQuestionView, MultipleChoiceTextSurveyQuestionView } from "./multiple-choice-text-views";
 import { NumericQuestionView, NumericSurveyQuestionView, ShortAnswerQuestionView, TypeInQuestionView } from "./text-answer-views";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
+import { RankingQuestionView, SequenceQuestionView } from "./sequence-question-views";
 
 export const UNAVAILABLE_KIND_MESSAGE = "This kind of slide cannot be shown in this player version.";
 
@@ -78,7 +80,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "matchingQuestion");
   }
   visitSequenceQuestion(s: S.SequenceQuestionState): void {
-    this.unavailable(s, "sequenceQuestion");
+    this.view = new SequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
     this.view = new FillInTheBlankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -90,7 +92,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "wordBankQuestion");
   }
   visitHotspotQuestion(s: S.HotspotQuestionState): void {
-    this.unavailable(s, "hotspotQuestion");
+    this.view = new HotspotQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitEssayQuestion(s: S.EssayQuestionState): void {
     this.view = new EssayQuestionView(s, this.review, this.context);
@@ -126,7 +128,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new MultipleChoiceTextSurveyQuestionView(s, this.review, this.context);
   }
   visitRankingQuestion(s: S.RankingQuestionState): void {
-    this.unavailable(s, "rankingQuestion");
+    this.view = new RankingQuestionView(s, this.review, this.context);
   }
   visitInformationSlide(s: InformationSlideState): void {
     this.view = new InformationSlideView(s, this.review, this.context);
