@@ -68,6 +68,8 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   result_incorrect_icon: `<svg class="result_icon incorrect" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M21 21l22 22M43 21L21 43"/></svg>`,
 };
 
+import { MINI_ANSWER_TEMPLATES } from "./mini-answer-templates";
+
 export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   icon_correct: badge(16, GREEN, TICK),
   icon_incorrect: badge(16, RED, CROSS),
@@ -82,4 +84,5 @@ export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   <linearGradient id="{QUIZ_ID}_checkbox_selected_disabled" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#b9d9ee"/><stop offset="1" stop-color="#a3c8e2"/></linearGradient>
   <linearGradient id="{QUIZ_ID}_checkbox_selected_incorrect" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7a08a"/><stop offset="1" stop-color="#f06d4f"/></linearGradient>
 </defs></svg>`,
+  ...MINI_ANSWER_TEMPLATES,
 };
