@@ -24,7 +24,7 @@ ${sharedShellRules(30, 31)}
 #__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; background: #fff; }
 #__quiz_id__ .quiz_universal .content .slide_text { position: absolute; left: 0; top: 0; right: 0; bottom: 0; padding: 16px; overflow: auto; }
 #__quiz_id__ .quiz_universal .top_panel { position: absolute; left: 0; top: 0; box-sizing: border-box; padding: 0 10px; line-height: 34px; }
-#__quiz_id__ .quiz_universal .top_panel button.show_slides { border: 0; background: none; padding: 0; font: bold 13px/34px Arial, Helvetica, sans-serif;
+#__quiz_id__ .quiz_universal .top_panel button.show_slides { border: 0; background: none; padding: 0; white-space: nowrap; font: bold 13px/34px Arial, Helvetica, sans-serif;
   color: __button_normal__; text-decoration: underline; cursor: pointer; }
 #__quiz_id__ .quiz_universal .top_panel button.show_slides[disabled] { color: #999; cursor: default; text-decoration: none; }
 #__quiz_id__ .quiz_universal .top_panel .hbox { position: absolute; right: 10px; top: 0; height: 34px; }
