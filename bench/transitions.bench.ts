@@ -33,10 +33,11 @@ const CSS3D_EFFECTS = [
 const CSS3D_CAPS = { css3d: true, css3dModern: true, webgl: false, ios: false, android: false };
 const PHONE_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: true, android: false };
 const FRAMES = 300;
-/** Timed samples per effect. */
-const SAMPLES = 60;
+/** Samples per effect, timed or not. */
+const SAMPLES = 80;
 /** Each timed sample lasts at least this long (ten times the timer's resolution): cheap frames are drawn in batches. */
 const SAMPLE_MS = 1;
+const MAX_BATCH = 256;
 /** Starts timed per effect. */
 const STARTS = 5;
 const TARGET_MS = 8;
@@ -60,28 +61,32 @@ export default async function run(): Promise<void> {
     await page.goto(`${server.url}/page.html`);
     await page.evaluate((slides) => (window as any).harness.setup(slides), SLIDES);
 
-    // A sample is a batch of frames after the previous batch was painted; progress walks from 0 to 1 over the run.
+    // A sample is a batch of frames after the previous batch was painted; progress only rises, from 0 to 1
+    // over the run, as in a real transition. The batch doubles until a sample lasts long enough to time
+    // (or the paints slow down); the shorter samples of that climb are not kept.
     const timeFrames = () =>
       page.evaluate(
-        async ([samples, sampleMs]) => {
+        async ([samples, sampleMs, maxBatch]) => {
           const h = (window as any).harness;
           const times: number[] = [];
-          // A first batch tells what one frame costs, and so how many make a sample.
-          let t0 = performance.now();
-          for (let k = 0; k < 10; k++) h.progress(k / 10);
-          const each = Math.max((performance.now() - t0) / 10, 0.001);
-          const batch = Math.min(200, Math.max(1, Math.ceil(sampleMs / each)));
-          const frames = samples * batch;
+          let batch = 1;
+          let painted = performance.now();
           for (let i = 0; i < samples; i++) {
             await new Promise(requestAnimationFrame);
-            t0 = performance.now();
-            for (let k = 0; k < batch; k++) h.progress((i * batch + k) / frames);
-            times.push((performance.now() - t0) / batch);
+            // Frames the graphics card must draw cost little script but hold the next paint back: no larger batch then.
+            const slowPaint = performance.now() - painted > 100;
+            const t0 = performance.now();
+            for (let k = 0; k < batch; k++) h.progress((i + k / batch) / samples);
+            const total = performance.now() - t0;
+            const last = total >= sampleMs || batch >= maxBatch || slowPaint;
+            if (last) times.push(total / batch);
+            else batch = Math.min(maxBatch, batch * 2);
+            painted = performance.now();
           }
           h.end();
           return times;
         },
-        [SAMPLES, SAMPLE_MS] as const,
+        [SAMPLES, SAMPLE_MS, MAX_BATCH] as const,
       );
     type Start = readonly ["begin", string] | readonly ["beginOn", string, typeof CSS3D_CAPS] | readonly ["beginQuad"];
     // From the call until the effect is ready to draw: the snapshots of both slides and the effect's set-up.

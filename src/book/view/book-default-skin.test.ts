@@ -60,4 +60,62 @@ describe("desktop book skin", () => {
     expect([skin.width, skin.height, skin.scale]).toEqual([500, 350, 1]);
     expect(skin.displayObject.classList.contains("mobile")).toBe(true);
   });
+
+  it("reuses the neighbouring views for a step of one spread and rebuilds all six for a jump", () => {
+    const skin = skinOf(5);
+    const view = skin.bookView;
+    const model = skin.spreadIndexModel;
+    model.setCurrentSpread(1);
+    const views = () => [view.leftPageView, view.rightPageView, view.neighbourViews.next.left, view.neighbourViews.next.right, view.neighbourViews.previous.left, view.neighbourViews.previous.right];
+    const before = views();
+    model.setCurrentSpread(2);
+    const after = views();
+    // the old next spread is the current one, the old current one the previous: only spread 3 is new
+    expect([after[0], after[1]]).toEqual([before[2], before[3]]);
+    expect([after[4], after[5]]).toEqual([before[0], before[1]]);
+    expect(after.slice(2, 4).some((v) => before.includes(v))).toBe(false);
+    expect(after[2]!.page).toBe(skin.book.content.spreads[3].leftPage);
+    model.setCurrentSpread(5);
+    const jumped = views();
+    expect(jumped.filter((v) => v && after.includes(v))).toEqual([]);
+    // the destroyed views are out of the document
+    expect(after.every((v) => !v!.displayObject.isConnected)).toBe(true);
+  });
+
+  it("lays the cover-leaf shadows under an opened cover and at the book's end", () => {
+    const skin = skinOf(1);
+    const view = skin.bookView;
+    const model = skin.spreadIndexModel;
+    expect([view.frontLeafShadow.visible, view.backLeafShadow.visible]).toEqual([false, false]);
+    model.setCurrentSpread(1);
+    expect([view.frontLeafShadow.visible, view.backLeafShadow.visible]).toEqual([true, false]);
+    // spread 2's right page (the back cover's inside) lies under the right page; at spread 2 the next spread has none
+    model.setCurrentSpread(2);
+    expect([view.frontLeafShadow.visible, view.backLeafShadow.visible]).toEqual([false, true]);
+    expect(view.rightPageView!.displayObject.classList.contains("without_shadow")).toBe(true);
+  });
+
+  it("turns to a typed page with a flip and shows that spread afterwards, also after a plain change before", () => {
+    vi.useFakeTimers();
+    const skin = skinOf(5);
+    document.body.appendChild(skin.displayObject);
+    skin.activate();
+    const model = skin.spreadIndexModel;
+    const spreads = skin.book.content.spreads;
+    model.setCurrentSpread(4);
+    const field = skin.navigationPanel!.field;
+    field.focus();
+    field.value = "3";
+    field.blur();
+    expect(model.currentSpread).toBe(1);
+    expect(skin.bookView.controller.left.shown).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(skin.bookView.controller.left.shown).toBe(false);
+    expect(shown(skin)).toEqual([spreads[1].leftPage, spreads[1].rightPage]);
+    // rebuilt around spread 1: the cover ready for the left turn, the next right page under the right one
+    expect(skin.bookView.neighbourViews.previous.right!.page).toBe(spreads[0].rightPage);
+    const pageViews = Array.from(skin.bookView.displayObject.children).filter((e) => e.classList.contains("page_view"));
+    expect(pageViews).toHaveLength(3);
+    skin.displayObject.remove();
+  });
 });

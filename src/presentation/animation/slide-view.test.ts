@@ -29,6 +29,16 @@ function stack(n: number, colour?: string) {
 }
 
 describe("SlideLayerStack and slide views", () => {
+  it("keeps a layer out of the layout while it has no root to show", () => {
+    const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, undefined, loadedHolder(0));
+    const shown = () => view.layerElement.style.display !== "none";
+    expect(shown()).toBe(false);
+    buildSlideViewLayers(view);
+    expect(shown()).toBe(true);
+    view.detachRoot();
+    expect(shown()).toBe(false);
+  });
+
   it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
     const holder = loadedHolder(0);
     const stage = document.createElement("div");

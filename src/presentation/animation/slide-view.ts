@@ -24,6 +24,14 @@ function plainLayer(width: number, height: number, colour: string): HTMLElement 
   return div;
 }
 
+/**
+ * A layer without its root shows nothing; out of the layout it costs the page
+ * nothing either, which counts with one layer per slide of a long presentation.
+ */
+function hideEmptyLayer(layer: HTMLElement): void {
+  layer.style.display = "none";
+}
+
 function absoluteDiv(): HTMLElement {
   const div = document.createElement("div");
   div.style.position = "absolute";
@@ -58,6 +66,7 @@ export class SlideView {
     protected readonly contentHolder?: SlideContentHolder | null,
     backgroundColour?: string,
   ) {
+    hideEmptyLayer(this.layerElement);
     this.slideWidth = this.currentWidth = width;
     this.slideHeight = this.currentHeight = height;
     this.maxScale = maxScale ?? Infinity;
@@ -125,6 +134,7 @@ export class SlideView {
     this.slideContentElement = null;
     this.slideBackgroundElement = null;
     const fresh = document.createElement("div");
+    hideEmptyLayer(fresh);
     this.layerElement.replaceWith(fresh);
     this.layerElement = fresh;
   }
@@ -163,6 +173,7 @@ export class SlideView {
     this.root = null;
     this.backgroundLayer = null;
     this.contentLayer = null;
+    hideEmptyLayer(this.layerElement);
   }
 
   /** Builds the root anew; the slide's own elements move into the new layers. */
@@ -179,6 +190,7 @@ export class SlideView {
     this.backgroundLayer = background;
     this.contentLayer = content;
     this.layerElement.appendChild(root);
+    this.layerElement.style.removeProperty("display");
   }
 }
 

@@ -84,6 +84,17 @@ describe("SlideLoader prefetch", () => {
     expect(h.addresses()).toEqual(order.map((i) => `data/slide${i}.js`));
   });
 
+  it("loads a slide it is pointed at that is not loaded at once; the rest of the window waits for the delay", () => {
+    const h = harness([slide(0), slide(1), slide(2)]);
+    h.loader.setCurrentSlide(1);
+    expect(h.addresses()).toEqual(["data/slide1.js"]);
+    global["sl_" + UID](1, MARKUP);
+    vi.advanceTimersByTime(99);
+    expect(h.addresses()).toEqual(["data/slide1.js"]);
+    vi.advanceTimersByTime(1);
+    expect(h.addresses()).toEqual(["data/slide1.js", "data/slide2.js"]);
+  });
+
   it("picks nothing before the first current slide or while disabled", () => {
     const h = harness([slide(0), slide(1)]);
     h.loader.schedulePrefetch();
@@ -260,8 +271,8 @@ describe("SlideLoader slide content", () => {
 
   it("fails a slide whose page element is missing and one without a source raises", () => {
     const h = harness([slide(0, "slide", { contentElementId: "absent" }), slide(1, "slide", null)]);
+    // The slide pointed at loads at once; the prefetch would reach the slide without a source a moment later.
     h.loader.setCurrentSlide(0);
-    vi.advanceTimersByTime(100);
     expect(h.failed).toEqual([0]);
     expect(() => h.loader.loadSlide(1)).toThrow("slide src can't be null");
   });

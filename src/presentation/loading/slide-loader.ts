@@ -114,6 +114,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     this.currentSlide = index;
     // A slide that failed is not fetched again: whoever asks for it now hears of the failure once more.
     if (this.failed.has(index)) this.later(() => this.slideLoadFailedEvent.dispatch(this.slides[index]), 0);
+    // The delay spaces out prefetching; a slide the learner is waiting for (a released one too) loads at once.
+    if (this.holders[index] && !this.holders[index].isLoaded && !this.attempted.has(index)) this.pickNextSlide();
     this.schedulePrefetch();
   }
 

@@ -1,8 +1,8 @@
 import { floorTo6Decimals } from "../../framework/css-transforms";
 import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
-import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { fillComposited, redrawSnapshot } from "./effect-canvas";
+import { OutgoingSnapshotEraser } from "./outgoing-snapshot-eraser";
+import { fillComposited } from "./effect-canvas";
 import { transitionPlatform } from "./transition-platform";
 
 export enum RandomBarsOrientation {
@@ -47,29 +47,17 @@ export function randomBarAlpha(bar: RandomBar, t: number, backwards: boolean): n
 }
 
 /** The slide being left fades out in thin bars, one after another in a random order. */
-export class RandomBarsTransition extends TransitionEffect {
+export class RandomBarsTransition extends OutgoingSnapshotEraser {
   readonly bars: readonly RandomBar[];
-  private canvas: HTMLCanvasElement | null = null;
 
   constructor(context: TransitionContext, readonly orientation: RandomBarsOrientation, random: RandomSource = transitionPlatform().random) {
     super(context);
-    this.requestSnapshots(false, true);
     this.bars = buildRandomBars(orientation, this.width(), this.height(), random);
   }
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, true);
-    this.canvas = createEffectCanvas(this.width(), this.height());
-    this.container().appendChild(this.canvas);
-  }
-
-  protected override drawFrame(q: number): void {
-    const g = this.canvas?.getContext("2d");
-    if (!g) return;
+  protected override erase(g: CanvasRenderingContext2D, q: number): void {
     const w = this.width();
     const h = this.height();
-    redrawSnapshot(g, this.outgoingSlideSnapshot!);
     // The bars run forwards in time either way; backwards they fade the slide being entered in.
     const backwards = this.isReversed();
     const t = backwards ? 1 - q : q;

@@ -1,6 +1,6 @@
 import type { TransitionContext } from "./transition-context";
-import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { CLEAR_WHITE, fillComposited, OPAQUE_WHITE, redrawSnapshot, twoStopGradient } from "./effect-canvas";
+import { OutgoingSnapshotEraser } from "./outgoing-snapshot-eraser";
+import { CLEAR_WHITE, fillComposited, OPAQUE_WHITE, twoStopGradient } from "./effect-canvas";
 
 const SOFT_EDGE = 50;
 
@@ -30,25 +30,8 @@ export function plusQuadrants(p: number, w: number, h: number): Array<{ rect: Li
 }
 
 /** A plus-shaped hole grows from the centre of the slide being left. */
-export class ShapePlusTransition extends TransitionEffect {
-  private canvas: HTMLCanvasElement | null = null;
-
-  constructor(context: TransitionContext) {
-    super(context);
-    this.requestSnapshots(false, true);
-  }
-
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, true);
-    this.canvas = createEffectCanvas(this.width(), this.height());
-    this.container().appendChild(this.canvas);
-  }
-
-  protected override drawFrame(p: number): void {
-    const g = this.canvas?.getContext("2d");
-    if (!g) return;
-    redrawSnapshot(g, this.outgoingSlideSnapshot!);
+export class ShapePlusTransition extends OutgoingSnapshotEraser {
+  protected override erase(g: CanvasRenderingContext2D, p: number): void {
     for (const { rect, lines } of plusQuadrants(p, this.width(), this.height())) {
       for (const [x0, y0, x1, y1] of lines) {
         fillComposited(g, "destination-out", twoStopGradient(g, x0, y0, x1, y1, OPAQUE_WHITE, CLEAR_WHITE), ...rect);

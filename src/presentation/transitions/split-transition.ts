@@ -1,6 +1,6 @@
 import type { TransitionContext } from "./transition-context";
-import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { CLEAR_WHITE, fillComposited, OPAQUE_WHITE, redrawSnapshot, twoStopGradient } from "./effect-canvas";
+import { OutgoingSnapshotEraser } from "./outgoing-snapshot-eraser";
+import { CLEAR_WHITE, fillComposited, OPAQUE_WHITE, twoStopGradient } from "./effect-canvas";
 
 export enum SplitDirection {
   VERTICAL_IN = 0,
@@ -35,25 +35,12 @@ export function splitHalves(direction: SplitDirection, p: number, w: number, h: 
 }
 
 /** Two soft bands erase the slide being left, closing in from its edges or opening out from its middle. */
-export class SplitTransition extends TransitionEffect {
-  private canvas: HTMLCanvasElement | null = null;
-
+export class SplitTransition extends OutgoingSnapshotEraser {
   constructor(context: TransitionContext, readonly direction: SplitDirection) {
     super(context);
-    this.requestSnapshots(false, true);
   }
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, true);
-    this.canvas = createEffectCanvas(this.width(), this.height());
-    this.container().appendChild(this.canvas);
-  }
-
-  protected override drawFrame(p: number): void {
-    const g = this.canvas?.getContext("2d");
-    if (!g) return;
-    redrawSnapshot(g, this.outgoingSlideSnapshot!);
+  protected override erase(g: CanvasRenderingContext2D, p: number): void {
     for (const { rect, line } of splitHalves(this.direction, p, this.width(), this.height())) {
       const gradient = twoStopGradient(g, line[0], line[1], line[2], line[3], OPAQUE_WHITE, CLEAR_WHITE);
       fillComposited(g, "destination-out", gradient, ...rect);

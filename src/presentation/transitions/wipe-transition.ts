@@ -1,6 +1,6 @@
 import type { TransitionContext } from "./transition-context";
-import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { CLEAR_WHITE, fillComposited, OPAQUE_WHITE, redrawSnapshot, twoStopGradient } from "./effect-canvas";
+import { OutgoingSnapshotEraser } from "./outgoing-snapshot-eraser";
+import { CLEAR_WHITE, fillComposited, OPAQUE_WHITE, twoStopGradient } from "./effect-canvas";
 
 /** The way the wipe's edge travels. */
 export enum WipeDirection {
@@ -63,30 +63,10 @@ export function stripsGradientLine(direction: StripsDirection, p: number, w: num
  * The slide being left is erased behind a soft straight edge that sweeps
  * across it, uncovering the live slide being entered.
  */
-abstract class FeatheredEdgeEraser extends TransitionEffect {
-  private canvas: HTMLCanvasElement | null = null;
-
-  constructor(context: TransitionContext) {
-    super(context);
-    this.requestSnapshots(false, true);
-  }
-
+abstract class FeatheredEdgeEraser extends OutgoingSnapshotEraser {
   protected abstract gradientLine(p: number): Line;
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, true);
-    this.canvas = createEffectCanvas(this.width(), this.height());
-    this.placeCanvas(this.canvas);
-    this.container().appendChild(this.canvas);
-  }
-
-  protected placeCanvas(_canvas: HTMLCanvasElement): void {}
-
-  protected override drawFrame(p: number): void {
-    const g = this.canvas?.getContext("2d");
-    if (!g) return;
-    redrawSnapshot(g, this.outgoingSlideSnapshot!);
+  protected override erase(g: CanvasRenderingContext2D, p: number): void {
     const [x0, y0, x1, y1] = this.gradientLine(p);
     fillComposited(g, "destination-out", twoStopGradient(g, x0, y0, x1, y1, OPAQUE_WHITE, CLEAR_WHITE), 0, 0, g.canvas.width, g.canvas.height);
   }
