@@ -5,7 +5,8 @@ import { UNLIMITED } from "../model/question";
 import type { Feedback } from "../model/feedback";
 import type { SessionSlideState } from "../model/slide-states";
 import { NavigableSlideState } from "../model/slide-states";
-import { BasicQuizView, chooseAnswerMessageId } from "./basic-quiz-view";
+import { chooseAnswerMessageId } from "./basic-quiz-view";
+import { ScaledQuizView } from "./scaled-quiz-view";
 import { HostAppBridges } from "./host-app-bridges";
 import { QuestionListPanel, questionListColumns } from "./question-list-panel";
 import type { QuizMessageBox } from "./quiz-message-box";
@@ -34,9 +35,7 @@ type BoxMessage = { html?: string; text?: string };
  * panel, slide area, bottom panel) scaled as a whole into the container,
  * with the question list and a message box for every notice of the session.
  */
-export class UniversalQuizView extends BasicQuizView {
-  readonly contentArea = new UiElement("content");
-  readonly fillLayer = new UiElement("fill");
+export class UniversalQuizView extends ScaledQuizView {
   topPanel: QuizTopPanel | null = null;
   questionList: QuestionListPanel | null = null;
   /** Holds the list in the top layer; it clips the list as it drops down. */
@@ -62,11 +61,7 @@ export class UniversalQuizView extends BasicQuizView {
   ) {
     super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", "desktop"]);
     setCssTransformOrigin(this.displayObject, "0 0");
-    // The top panel names the quiz's place; the title line is the basic view's.
-    this.titleLabel.displayObject.remove();
-    this.displayObject.insertBefore(this.fillLayer.displayObject, this.displayObject.firstChild);
     this.displayObject.insertBefore(this.contentArea.displayObject, this.fillLayer.displayObject.nextSibling);
-    this.contentArea.addChild(this.slideText);
     if (skinSettings.hidePlayerFrame) this.displayObject.classList.add("frameless");
     this.listContainer.setVisible(false);
   }
@@ -94,8 +89,10 @@ export class UniversalQuizView extends BasicQuizView {
     this.fillLayer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.contentArea.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.fillLayer.setVisible(!this.skinSettings.hideSlideBackground);
+    this.displayObject.insertBefore(this.contentArea.displayObject, this.backgroundView!.displayObject.nextSibling);
     this.setStageSize(session.quiz.quizFrameWidth(), session.quiz.quizFrameHeight());
     top.setTimerFor(session.getActiveSlideState(), false);
+    this.updateCurrentView();
   }
 
   setStageSize(width: number, height: number): void {
@@ -109,6 +106,7 @@ export class UniversalQuizView extends BasicQuizView {
     this.listContainer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.listContainer.resize(width, height);
     this.questionList?.setWidth(width - 38);
+    this.preloader.move(Math.floor((w - 50) / 2), Math.floor((h - 50) / 2));
     this.stageWidth = w;
     this.stageHeight = h;
     super.resize(w, h);
@@ -158,6 +156,7 @@ export class UniversalQuizView extends BasicQuizView {
     this.topLayer.setScale(scale);
     this.popupLayer.setScale(scale);
     this.launchScreen.resize(this.stageWidth * scale, this.stageHeight * scale);
+    this.currentView?.setScale(scale);
   }
 
   override activate(): void {
@@ -186,6 +185,7 @@ export class UniversalQuizView extends BasicQuizView {
   }
 
   override onCurrentQuestionSubmitted(): void {
+    super.onCurrentQuestionSubmitted();
     this.topPanel?.updateTopPanel();
   }
 
