@@ -196,4 +196,28 @@ describe("universal quiz view", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 40000);
+
+  it("asks to retry when the results address fails, and the retry sends the results again", async () => {
+    const { page, context } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/post/index.html`);
+    await shown(page, ".quiz_universal .bottom_panel button.start");
+    await page.click(".quiz_universal .bottom_panel button.start");
+    for (const answer of ["Yes", "No"]) {
+      await shown(page, ".quiz_universal .content .control_row");
+      await pickAnswer(page, answer);
+      await page.click(".quiz_universal .bottom_panel button.submit");
+      await shown(page, ".quiz_message_box");
+      await page.keyboard.press("Enter");
+    }
+    // The address answers 500 the first time: the prompt offers to send again.
+    await page.waitForFunction(() => /could not be sent/.test(document.querySelector(".quiz_message_box .message")?.textContent ?? ""));
+    expect(posts).toBe(1);
+    expect(await page.locator(".quiz_message_box button").allTextContents()).toEqual(["OK", "Cancel"]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-send-failed") });
+    await page.keyboard.press("Enter");
+    await shown(page, ".quiz_universal .content .visualizer.result");
+    expect(posts).toBe(2);
+    expect(await page.locator(".quiz_message_box").count()).toBe(0);
+    await context.close();
+  }, 40000);
 });

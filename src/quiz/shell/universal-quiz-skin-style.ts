@@ -1,7 +1,7 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable, svgImage } from "./quiz-skin-images";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
-import { SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
+import { DIALOG_RULES, SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
 
 const LINK_MARK = svgImage(`<rect x="1" y="1" width="22" height="22" rx="4" fill="rgba(0,0,0,0.55)"/><path d="M10 14l4-4M9 11l-2 2a2.5 2.5 0 0 0 4 4l2-2M15 13l2-2a2.5 2.5 0 0 0-4-4l-2 2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`, 24, 24);
 const ZOOM_MARK = svgImage(`<rect x="1" y="1" width="22" height="22" rx="4" fill="rgba(0,0,0,0.55)"/><circle cx="10.5" cy="10.5" r="5" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M14.2 14.2l4.3 4.3M8 10.5h5M10.5 8v5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`, 24, 24);
@@ -60,11 +60,6 @@ ${sharedShellRules(30, 31)}
 #__quiz_id__ .quiz_universal .timer { height: 34px; display: flex; align-items: center; gap: 5px; font: bold 13px Arial, Helvetica, sans-serif; }
 #__quiz_id__ .quiz_universal .timer .timer_icon svg { display: block; }
 #__quiz_id__ .quiz_universal .timer .timer_label { display: inline-block; white-space: nowrap; text-align: right; }
-#__quiz_id__ .quiz_universal .bottom_panel { position: absolute; left: 0; top: auto; bottom: 0; box-sizing: border-box; padding: 10px 10px 0; border: 0;
-  display: flex; justify-content: flex-end; align-items: flex-start; gap: 8px; }
-#__quiz_id__ .quiz_universal .bottom_panel[disabled] { pointer-events: none; }
-#__quiz_id__ .quiz_universal .bottom_panel .component_container { margin: 0; position: relative; left: auto; top: auto; }
-#__quiz_id__ .quiz_universal .bottom_panel .component_container > button { position: static; }
 #__quiz_id__ .question_list_container { position: absolute; overflow: hidden; opacity: 0.99; }
 #__quiz_id__ .slideslist { position: absolute; left: 19px; top: -1px; background: #fff; border: 1px solid #c4c4c4; border-top: 0;
   box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25); font: 13px Arial, Helvetica, sans-serif; padding-bottom: 11px; }
@@ -81,8 +76,7 @@ ${sharedShellRules(30, 31)}
 #__quiz_id__ .slideslist .cell.iscorrect { width: 60px; text-align: center; }
 #__quiz_id__ .slideslist .cell.iscorrect svg { vertical-align: middle; }
 #__quiz_id__ .slideslist .cell.awardedpoints, #__quiz_id__ .slideslist .cell.totalpoints { width: 70px; text-align: center; }
-#__quiz_id__ .quiz_message_box .icon { position: absolute; left: 20px; top: 20px; width: 40px; height: 40px; }
-#__quiz_id__ .quiz_message_box .icon + .message { padding-left: 54px; min-height: 40px; }
+${DIALOG_RULES}
 #__quiz_id__ .quiz_message_box .message .attempts { display: block; margin-top: 10px; font-style: italic; color: #555; }
 `;
 

@@ -110,9 +110,11 @@ describe("the universal quiz view", () => {
     const steps: string[] = [];
     session.currentActions = { peekNextAction: () => null, stepBackAction: () => steps.push("back") };
     view.onResultsSendingStarted();
-    expect(boxTexts(view)).toEqual(["Sending the results..."]);
+    const notice = () => [...document.querySelectorAll(".send_report .message")].map((e) => e.textContent);
+    expect(notice()).toEqual(["Sending the results..."]);
     const token = new TestSuspendToken();
     view.onUrlSent(false, token);
+    expect(notice()).toEqual([]);
     expect(token.suspended).toBe(true);
     expect(boxTexts(view)).toEqual(["The results could not be sent."]);
     press("Enter");

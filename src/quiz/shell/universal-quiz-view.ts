@@ -15,6 +15,13 @@ import type { QuizSessionApi, SessionSuspendToken } from "./quiz-session-api";
 import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
 import { formatTimerText } from "./quiz-timer-view";
 import { QuizTopPanel } from "./quiz-top-panel";
+import { FeedbackPanel } from "./feedback-panel";
+import { QuizBottomPanel, type BottomButtonName } from "./quiz-bottom-panel";
+import { PictureZoomPopup, POPUP_FRAME, resizeEquationImage, zoomedPictureSize } from "./quiz-popup";
+import { SendReportDialog } from "./send-report-dialog";
+import { showCurrentSlideBackground } from "./quiz-view-rules";
+import type { PictureAttachment } from "../model/slide-attachments";
+import { QuizPlayerFrame } from "./quiz-player-frame";
 
 const TOP_PANEL_HEIGHT = 34;
 const BOTTOM_PANEL_HEIGHT = 56;
@@ -37,6 +44,13 @@ type BoxMessage = { html?: string; text?: string };
  */
 export class UniversalQuizView extends ScaledQuizView {
   topPanel: QuizTopPanel | null = null;
+  bottomPanel: QuizBottomPanel | null = null;
+  feedbackPanel: FeedbackPanel | null = null;
+  frame: QuizPlayerFrame | null = null;
+  /** True only while `closeAllDialogs` drops the open boxes: their actions must not run. */
+  closingAll = false;
+  private zoomPopup: PictureZoomPopup | null = null;
+  private readonly onPopupLayerClick = () => this.zoomPopup?.close();
   questionList: QuestionListPanel | null = null;
   /** Holds the list in the top layer; it clips the list as it drops down. */
   readonly listContainer = new UiElement("question_list_container");
@@ -70,7 +84,9 @@ export class UniversalQuizView extends ScaledQuizView {
     super.bindSession(session);
     const top = new QuizTopPanel(this.skinTemplates, session, this.skinSettings);
     this.topPanel = top;
-    this.displayObject.insertBefore(top.displayObject, this.buttonPanel.displayObject);
+    this.displayObject.insertBefore(top.displayObject, this.bottomPanel!.displayObject);
+    this.feedbackPanel = new FeedbackPanel(this.skinTemplates, this.textProcessor!);
+    this.topLayer.addChild(this.feedbackPanel);
     top.questionListRequestedEvent.addHandler(() => this.toggleQuestionList(!this.listOpen));
     const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
     this.questionList = list;
@@ -90,6 +106,10 @@ export class UniversalQuizView extends ScaledQuizView {
     this.contentArea.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.fillLayer.setVisible(!this.skinSettings.hideSlideBackground);
     this.displayObject.insertBefore(this.contentArea.displayObject, this.backgroundView!.displayObject.nextSibling);
+    if (!this.skinSettings.hidePlayerFrame) {
+      this.frame = new QuizPlayerFrame(this.skinTemplates, this.skinSettings);
+      this.displayObject.insertBefore(this.frame.displayObject, this.contentArea.displayObject.nextSibling);
+    }
     this.setStageSize(session.quiz.quizFrameWidth(), session.quiz.quizFrameHeight());
     top.setTimerFor(session.getActiveSlideState(), false);
     this.updateCurrentView();
@@ -99,7 +119,10 @@ export class UniversalQuizView extends ScaledQuizView {
     const w = width + 2 * SIDE_MARGIN;
     const h = height + TOP_PANEL_HEIGHT + BOTTOM_PANEL_HEIGHT;
     this.topPanel?.resize(w, TOP_PANEL_HEIGHT);
-    this.buttonPanel.resize(w, BOTTOM_PANEL_HEIGHT);
+    this.bottomPanel?.resize(w, BOTTOM_PANEL_HEIGHT);
+    this.frame?.resize(w, h);
+    this.feedbackPanel?.move(17, this.feedbackPanel.y);
+    this.feedbackPanel?.resize(width - 14, this.feedbackPanel.height);
     this.contentArea.resize(width, height);
     this.fillLayer.resize(width, height);
     this.popupLayer.setBaseSize(w, h);
@@ -182,6 +205,7 @@ export class UniversalQuizView extends ScaledQuizView {
     }
     this.toggleQuestionList(false);
     if (session.quizState === "inProgress") this.questionList?.refreshDescriptions();
+    if (session.quizState !== "reviewing") this.feedbackPanel?.setVisible(false);
   }
 
   override onCurrentQuestionSubmitted(): void {
@@ -192,6 +216,69 @@ export class UniversalQuizView extends ScaledQuizView {
   override onSubmitAllRequested(): void {
     if (this.isReviewWithResult()) this.finishQuiz();
     else this.confirmSubmitAll();
+  }
+
+  /** The desktop panel takes the place of the plain buttons; the view keeps them by name. */
+  protected override buildButtons(session: QuizSessionApi): void {
+    const panel = new QuizBottomPanel(session, this.navigationModel);
+    this.bottomPanel = panel;
+    this.buttonPanel.displayObject.replaceWith(panel.displayObject);
+    for (const [name, button] of panel.buttons) this.buttons.set(name, button);
+    const on = (name: BottomButtonName, action: () => void) => panel.clickEventOf(name).addHandler(action);
+    panel.previousRequestedEvent.addHandler(() => this.gotoPrevious());
+    on("next", () => this.gotoNext());
+    on("finish", () => (this.isReviewWithResult() ? this.finishQuiz() : this.confirmSubmitAll()));
+    on("retake", () => this.retakeQuiz());
+    on("submit", () => this.submitCurrent());
+    on("review", () => this.reviewQuiz());
+    on("exit", () => this.finishOrContinue());
+    on("clear", () => this.clearHotspots());
+    on("back", () => this.backToPresentationRequestedEvent.dispatch());
+    on("skip", () => this.skipQuizRequestedEvent.dispatch());
+    on("start", () => this.onStartClicked());
+  }
+
+  /** The start button submits the quiz-taker form while it shows, else starts the quiz. */
+  onStartClicked(): void {
+    const session = this.session!;
+    if (session.quizState === "authorizating") {
+      session.authorizationFormSlideState?.submit();
+      return;
+    }
+    this.startSession();
+  }
+
+  protected override prepareBox(box: QuizMessageBox): void {
+    box.fit(this.stageWidth - 40, this.stageHeight - 40);
+  }
+
+  override showReviewFeedback(): void {
+    this.feedbackPanel?.setVisible(false);
+    super.showReviewFeedback();
+  }
+
+  override onPictureClicked(picture: unknown): void {
+    const attachment = picture as PictureAttachment;
+    const popup = new PictureZoomPopup(this.skinTemplates, attachment);
+    this.zoomPopup = popup;
+    this.popupLayer.addPopup(popup);
+    const asset = attachment.getAsset(0);
+    const size = zoomedPictureSize(this.stageWidth - 40 - POPUP_FRAME, this.stageHeight - 40 - POPUP_FRAME, asset.width(), asset.height());
+    resizeEquationImage(popup, size.width, size.height);
+    popup.resize(size.width + POPUP_FRAME, size.height + POPUP_FRAME);
+    const layer = this.popupLayer.displayObject;
+    layer.addEventListener("click", this.onPopupLayerClick);
+    const onClosed = () => {
+      popup.closedEvent.removeHandler(onClosed);
+      layer.removeEventListener("click", this.onPopupLayerClick);
+      this.popupLayer.removePopup(popup);
+      if (this.zoomPopup === popup) this.zoomPopup = null;
+      popup.dispose();
+      this.currentView?.setOverlayDisplayed(false);
+    };
+    popup.closedEvent.addHandler(onClosed);
+    popup.open();
+    this.currentView?.setOverlayDisplayed(true);
   }
 
   // ---- question list
@@ -283,6 +370,7 @@ export class UniversalQuizView extends ScaledQuizView {
     const cur = this.currentSlideState;
     if (session.quizState === "reviewing") {
       // The review's feedback panel shows it without holding the session.
+      this.showFeedbackPanel(feedback);
       return;
     }
     if (cur instanceof NavigableSlideState) {
@@ -292,7 +380,8 @@ export class UniversalQuizView extends ScaledQuizView {
     token.suspend();
     const html = this.textProcessor!.processHtml(feedback.textRange.htmlText + this.attemptsLine());
     const icon = cur instanceof GradedQuestionState ? "mb_" + (cur.review?.status ?? "notAnswered") : "mb_info";
-    this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
+    const box = this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
+    if (box) this.textProcessor!.fixEmbeddedFontStyles(box.displayObject);
   }
 
   override onQuizTimeOver(): void {
@@ -352,9 +441,42 @@ export class UniversalQuizView extends ScaledQuizView {
     });
   }
 
+  /** The notice stays until the sending's outcome closes every dialog. */
   override onResultsSendingStarted(): void {
-    const box = this.showBox({ text: this.messages.getMessage("PB_SENDING_REPORT") }, []);
-    box.displayObject.classList.add("send_report_dialog");
+    const dialog = new SendReportDialog(this.messages.getMessage("PB_SENDING_REPORT"));
+    const onClosed = () => {
+      dialog.closedEvent.removeHandler(onClosed);
+      this.popupLayer.removePopup(dialog);
+      dialog.dispose();
+    };
+    dialog.closedEvent.addHandler(onClosed);
+    this.popupLayer.addPopup(dialog);
+    dialog.open();
+  }
+
+  override onResumePrompt(): void {
+    this.bottomPanel?.setEnabled(false);
+    showCurrentSlideBackground(this);
+    const m = this.messages;
+    this.showResumePrompt(m.getMessage("PB_RESUME_QUIZ_STATE_MESSAGE"), m.getMessage("PB_DIALOG_BOX_YES_BUTTON"), m.getMessage("PB_DIALOG_BOX_NO_BUTTON"), (no) => {
+      this.bottomPanel?.setEnabled(true);
+      this.resumeAnsweredEvent.dispatch(!no);
+    });
+  }
+
+  /** A two-button box that leaves the bottom panel and the overlay as they are. */
+  showResumePrompt(text: string, yes: string, no: string, onClosed: (second: boolean) => void): QuizMessageBox {
+    return this.showBox({ text }, [yes, no], (index) => onClosed(index === 1), "mb_question");
+  }
+
+  /** Places the review's feedback so that its foot stands 7 px above the bottom panel. */
+  private showFeedbackPanel(feedback: Feedback): void {
+    const panel = this.feedbackPanel;
+    if (!panel) return;
+    const cur = this.currentSlideState;
+    const icon = cur instanceof GradedQuestionState && cur.review ? "feedback_" + cur.review.status : "feedback_answered";
+    panel.showFeedback(feedback, icon);
+    panel.move(17, this.stageHeight - 7 - BOTTOM_PANEL_HEIGHT - panel.height);
   }
 
   override onEmailSent(success: boolean, token: SessionSuspendToken): void {
@@ -372,8 +494,11 @@ export class UniversalQuizView extends ScaledQuizView {
     this.listTimer = null;
     this.deferredBox = null;
     this.heldTokens.clear();
+    this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick);
     this.topPanel?.dispose();
     this.questionList?.dispose();
+    this.bottomPanel?.dispose();
+    this.feedbackPanel?.dispose();
     super.dispose();
   }
 
@@ -408,14 +533,13 @@ export class UniversalQuizView extends ScaledQuizView {
   }
 
   private openBox(message: BoxMessage, labels: string[], iconId: string, onClosed: (index: number) => void, token?: SessionSuspendToken): QuizMessageBox {
-    this.buttonPanel.setEnabled(false);
+    this.bottomPanel?.setEnabled(false);
     this.setOverlayDisplayed(true);
     const box = this.showBox(message, labels, (index) => onClosed(index), iconId);
-    box.setMaxSize(this.stageWidth - 40, this.stageHeight - 40);
     if (token?.suspended) this.heldTokens.set(box, token);
     box.closedEvent.addHandler(() => {
       this.heldTokens.delete(box);
-      this.buttonPanel.setEnabled(true);
+      this.bottomPanel?.setEnabled(true);
       this.setOverlayDisplayed(false);
     });
     this.hideTooltips();

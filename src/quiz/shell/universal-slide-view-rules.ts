@@ -65,3 +65,52 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .visualizer .hyperlink_icon { background: url("{{slot 0}}") no-repeat center; }
 #__quiz_id__ .visualizer .slide_picture:hover .zoom_icon, #__quiz_id__ .visualizer .slide_picture:hover .hyperlink_icon { display: block; }
 `;
+
+/** The bottom panel, the drawn frame, the message boxes, the sending notice, the popups and the review's feedback panel. */
+export const DIALOG_RULES = `
+#__quiz_id__ .quiz_universal .frame { position: absolute; left: 0; top: 0; pointer-events: none; background-size: cover; }
+#__quiz_id__ .quiz_universal .frame svg { display: block; }
+#__quiz_id__ .quiz_universal .background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; border-radius: 10px; }
+#__quiz_id__ .quiz_universal .bottom_panel { position: absolute; left: 0; top: auto; bottom: 0; }
+#__quiz_id__ .quiz_universal .bottom_panel .hbox { position: absolute; top: 11px; }
+#__quiz_id__ .quiz_universal .bottom_panel .hbox.right { right: 9px; }
+#__quiz_id__ .quiz_universal .bottom_panel .hbox.left { left: 9px; }
+#__quiz_id__ .quiz_universal .bottom_panel .hbox > .component_container { position: relative; }
+#__quiz_id__ .quiz_universal .bottom_panel .hbox.right > .component_container { float: right; margin-left: 12px; }
+#__quiz_id__ .quiz_universal .bottom_panel .hbox.left > .component_container { float: left; margin-right: 12px; }
+#__quiz_id__ .quiz_universal .bottom_panel button.component_base { position: static; }
+#__quiz_id__ .quiz_universal .bottom_panel[disabled] { pointer-events: none; }
+#__quiz_id__ .quiz_universal .bottom_panel[disabled] .component_container { opacity: 0.5; }
+#__quiz_id__ .quiz_universal .bottom_panel[disabled] .exit, #__quiz_id__ .quiz_universal .bottom_panel[disabled] .next,
+#__quiz_id__ .quiz_universal .bottom_panel[disabled] .prev { display: none; }
+#__quiz_id__ .quiz_message_box.fitted { padding: 0; min-width: 0; max-width: none; background: #f4f4f4; background: __player_background__; border-radius: 5px; }
+#__quiz_id__ .quiz_message_box.fitted::before { content: ""; position: absolute; left: 6px; top: 6px; right: 6px; bottom: 49px; background: #fff; border-radius: 3px; }
+#__quiz_id__ .quiz_message_box.fitted > .message_container { position: absolute; left: 60px; top: 24px; right: 10px; }
+#__quiz_id__ .quiz_message_box.fitted .message { position: absolute; margin: 0; text-align: left; white-space: pre-wrap; font: 14px/18px Arial, Helvetica, sans-serif; }
+#__quiz_id__ .quiz_message_box.fitted .message p { margin: 0; }
+#__quiz_id__ .quiz_message_box.fitted .message .attempts { font-size: 11px; }
+#__quiz_id__ .quiz_message_box.fitted .icon { position: absolute; width: 27px; height: 27px; }
+#__quiz_id__ .quiz_message_box.fitted .icon svg { display: block; width: 27px; height: 27px; }
+#__quiz_id__ .quiz_message_box.fitted .buttons_panel { position: absolute; left: 0; right: 0; bottom: 7px; text-align: center; }
+#__quiz_id__ .quiz_message_box .message_container .vscrollbar { position: absolute; right: 0; top: 0; bottom: 0; width: 15px; }
+#__quiz_id__ .quiz_message_box .message_container .vscrollbar .thumb { width: 9px; margin: 0 auto; border-radius: 5px; background: rgba(0, 0, 0, 0.5); border: 1px solid #fff; }
+#__quiz_id__ .quiz_message_box .message_container .vscrollbar .up, #__quiz_id__ .quiz_message_box .message_container .vscrollbar .down { display: none; }
+#__quiz_id__ .send_report { z-index: 11; position: absolute; left: 0; right: 0; top: 0; bottom: 0; margin: auto; width: 254px; height: 105px; border-radius: 5px;
+  background: #fff; box-shadow: 0 2px 12px rgba(0, 0, 0, 0.35); }
+#__quiz_id__ .send_report .message { position: absolute; left: 0; right: 0; top: 34px; text-align: center; font: 14px Arial, Helvetica, sans-serif; }
+#__quiz_id__ .send_report .preloader { position: absolute; left: 23px; top: 64px; width: 208px; height: 13px; background: url("{{slot 28}}") no-repeat; }
+#__quiz_id__ .quiz_popup { z-index: 11; position: absolute; left: 0; right: 0; top: 0; bottom: 0; margin: auto; background: #fff; border-radius: 8px;
+  border: 1px solid #9a9a9a; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.35); }
+#__quiz_id__ .quiz_popup .quiz_popup_content_area { position: absolute; left: 10px; top: 10px; right: 10px; bottom: 10px; outline: 1px solid #d0d0d0; }
+#__quiz_id__ .quiz_popup .quiz_popup_content_area.equation { filter: brightness(0); }
+#__quiz_id__ .quiz_popup .close_popup { position: absolute; right: -11px; top: -11px; }
+#__quiz_id__ .top_layer .feedback_panel { position: absolute; height: 125px; border: 1px solid #c4c4c4; border-radius: 5px; background: linear-gradient(#FCFDFD, #F6F7F9);
+  box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); z-index: 2; }
+#__quiz_id__ .top_layer .feedback_panel .icon { position: absolute; left: 12px; top: 12px; width: 24px; height: 24px; }
+#__quiz_id__ .top_layer .feedback_panel .content { position: absolute; left: 48px; top: 6px; right: 44px; bottom: 6px; }
+#__quiz_id__ .top_layer .feedback_panel .message { position: absolute; left: 0; top: 0; right: 0; font: 16px/1.35 "Arial Unicode MS", Arial, sans-serif; }
+#__quiz_id__ .top_layer .feedback_panel .message p { margin: 0; }
+#__quiz_id__ .top_layer .feedback_panel .content .vscrollbar { position: absolute; right: 0; top: 24px; bottom: 0; width: 15px; }
+#__quiz_id__ .top_layer .feedback_panel > .component_container.close { right: 0; top: 0; width: 38px; height: 22px; }
+#__quiz_id__ .top_layer .feedback_panel button.close { position: static; width: 38px; height: 22px; border: 0; background: none; cursor: pointer; }
+`;
