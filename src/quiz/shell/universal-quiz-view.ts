@@ -8,6 +8,7 @@ import { NavigableSlideState } from "../model/slide-states";
 import { chooseAnswerMessageId } from "./basic-quiz-view";
 import { ScaledQuizView } from "./scaled-quiz-view";
 import { HostAppBridges } from "./host-app-bridges";
+import { printResults, type PrintableSession } from "./print-report";
 import { QuestionListPanel, questionListColumns } from "./question-list-panel";
 import type { QuizMessageBox } from "./quiz-message-box";
 import type { QuizSoundController } from "./quiz-media-controller";
@@ -88,6 +89,7 @@ export class UniversalQuizView extends ScaledQuizView {
     this.feedbackPanel = new FeedbackPanel(this.skinTemplates, this.textProcessor!);
     this.topLayer.addChild(this.feedbackPanel);
     top.questionListRequestedEvent.addHandler(() => this.toggleQuestionList(!this.listOpen));
+    top.printButton.clickEvent.addHandler(() => printResults(session as unknown as PrintableSession, this.skinTemplates, this.textProcessor!));
     const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
     this.questionList = list;
     list.setColumns(questionListColumns(session, this.skinSettings.questionList));
