@@ -2,7 +2,7 @@
 // skin: a whole attempt from the intro to the result, the countdown running
 // out, the question list with its status icons, boxes answered from the
 // keyboard and a results address that fails until it is retried.
-import { mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -53,6 +53,7 @@ function flowQuiz(postUrl?: string): QuizDescription {
     type: "graded",
     title: "Colours",
     frame: { width: 640, height: 420 },
+    assets: { pictures: [{ id: "landscape", path: "../media/landscape.png", width: 320, height: 200 }] },
     settings: {
       quiz: { submitType: "eachQuestion", allowSkipping: false, allowPostponing: true, passingScore: { percent: 50 } },
       defaults: { shuffleAnswers: false, points: 10, attempts: 1 },
@@ -60,7 +61,7 @@ function flowQuiz(postUrl?: string): QuizDescription {
       failedActions: actions,
     },
     intro: { id: "intro", description: "<p>A quiz about colours</p>", content: "<p>Answer both questions.</p>" },
-    slides: [mc("q1", "Is the sky blue?", feedback), mc("q2", "Is grass red?", { ...feedback, answers: [{ text: "Yes" }, { text: "No", correct: true }] })],
+    slides: [mc("q1", "Is the sky blue?", { ...feedback, attachments: { picture: { id: "landscape", allowZoom: true } } }), mc("q2", "Is grass red?", { ...feedback, answers: [{ text: "Yes" }, { text: "No", correct: true }] })],
     passedResult: { description: "<p>You passed.</p>", showUserScore: true, enableDetailedResults: true },
     failedResult: { description: "<p>You did not pass.</p>", showUserScore: true, enableDetailedResults: true },
   };
@@ -71,6 +72,8 @@ function writeCourse(folder: string, description: QuizDescription): void {
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
   const slide = { kind: "quiz", quizSettings, quiz: { description, skin } };
   writePackage(presentationDescription([slide as never]), path.join(root, folder));
+  mkdirSync(path.join(root, folder, "media"), { recursive: true });
+  copyFileSync(path.resolve("demo/media/landscape.png"), path.join(root, folder, "media/landscape.png"));
 }
 
 let posts = 0;
@@ -121,6 +124,15 @@ describe("universal quiz view", () => {
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 1 of 2");
     await shown(page, ".quiz_universal .content .control_row");
     expect(await text(page, ".quiz_universal .content")).toContain("Is the sky blue?");
+    // The picture opens enlarged in a popup, at its own size since it fits; a click closes it.
+    await page.locator(".quiz_universal .content .slide_picture").first().click();
+    await shown(page, ".quiz_popup");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_popup")!).opacity === "1");
+    const popup = await page.evaluate(() => [(document.querySelector(".quiz_popup") as HTMLElement).offsetWidth, (document.querySelector(".quiz_popup") as HTMLElement).offsetHeight]);
+    expect(popup).toEqual([342, 222]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-picture") });
+    await page.click(".quiz_popup");
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
     await pickAnswer(page, "Yes");
     await page.waitForFunction(() => !!document.querySelector(".quiz_universal .content .active_element.selected"));
     await page.screenshot({ path: screenshotPath("universal-quiz-answered") });

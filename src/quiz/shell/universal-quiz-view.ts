@@ -403,8 +403,10 @@ export class UniversalQuizView extends ScaledQuizView {
 
   override onQuestionTimeLimitStart(state: SessionSlideState, token: SessionSuspendToken): void {
     const session = this.session!;
-    this.showSlideBackground(state);
-    this.topPanel?.setTimerFor(state, true);
+    if (!this.currentView) {
+      this.showSlideBackground(state);
+      this.topPanel?.setTimerFor(state, true);
+    }
     const left = session.getQuestionTimeLeft(state);
     if (left === null || left <= 0) {
       this.resumeUnlessCompleted();

@@ -8,7 +8,7 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .quiz_universal .content .visualizer { font-family: QFn1__font_postfix__, Arial, Helvetica, sans-serif; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content > .visualizer { left: 0; top: 0; }
 #__quiz_id__ .visualizer .text, #__quiz_id__ .visualizer .slide_picture, #__quiz_id__ .visualizer .multiple_control,
-#__quiz_id__ .visualizer .likert_scale, #__quiz_id__ .visualizer .essay, #__quiz_id__ .visualizer .details { position: absolute; }
+#__quiz_id__ .visualizer .likert_scale, #__quiz_id__ .visualizer .essay, #__quiz_id__ .visualizer .details, #__quiz_id__ .visualizer .icon { position: absolute; }
 #__quiz_id__ .visualizer .text p { margin: 0; }
 #__quiz_id__ .visualizer .vscrollbar { position: absolute; right: 3px; top: 8px; bottom: 8px; width: 15px; }
 #__quiz_id__ .visualizer .vscrollbar .thumb { width: 9px; margin: 0 auto; border-radius: 5px; background: rgba(0, 0, 0, 0.5); border: 1px solid #fff; }
@@ -55,7 +55,7 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .visualizer.result p, #__quiz_id__ .visualizer.result span { font-family: QFn2__font_postfix__, Arial, sans-serif; }
 #__quiz_id__ .visualizer.result.failed p, #__quiz_id__ .visualizer.result.failed span { font-family: QFn3__font_postfix__, Arial, sans-serif; }
 #__quiz_id__ .visualizer.result.survey p, #__quiz_id__ .visualizer.result.survey span { font-family: QFn4__font_postfix__, Arial, sans-serif; }
-#__quiz_id__ .visualizer .result_icon { position: absolute; }
+#__quiz_id__ .visualizer .icon svg { display: block; }
 #__quiz_id__ .result_icon circle { fill: #3fa34d; }
 #__quiz_id__ .result_icon.incorrect circle { fill: #d9443a; }
 #__quiz_id__ .result_icon path { stroke: #fff; stroke-width: 5; fill: none; stroke-linecap: round; }
