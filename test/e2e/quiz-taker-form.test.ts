@@ -39,10 +39,10 @@ const description = {
   ],
 };
 
-async function open(): Promise<{ page: Page; errors: string[] }> {
+async function open(quiz: Record<string, unknown> = description, height = 540): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await newPage(browser, { width: 800, height: 600 });
   await page.goto(`${server.url}/stage.html`);
-  await page.evaluate((d) => ((window as any).stage = (window as any).stageModule.buildStage(d)), description);
+  await page.evaluate(([d, h]) => ((window as any).stage = (window as any).stageModule.buildStage(d, 720, h)), [quiz, height] as const);
   await page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
   return { page, errors };
 }
@@ -165,6 +165,26 @@ describe("the quiz-taker form", () => {
     expect(await call(page, "quizState")).toBe("inProgress");
     expect(await call(page, "stored")).toEqual({ SITE: "Main", USER_NAME: "Ann Lee", USER_EMAIL: "ann@example.org" });
     expect(await page.evaluate(() => document.querySelector(".top_layer")!.classList.contains("authorizationForm"))).toBe(false);
+    await page.context().close();
+  });
+
+  it("scrolls a long form to the focused field, and to the first refused one", async () => {
+    const fields = Array.from({ length: 12 }, (_, i) => ({ title: `Field ${i + 1}`, usage: i === 11 ? "mandatory" : "optional", variableName: `F${i + 1}` }));
+    const { page } = await open({ ...description, settings: { quiz: { form: { enabled: true, fields } } } }, 300);
+    const inView = (i: number) =>
+      field(page, i).evaluate((e) => {
+        const pane = e.closest(".component_container.scrollPane")!.getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return box.top >= pane.top && box.bottom <= pane.bottom;
+      });
+    expect(await inView(11)).toBe(false);
+    await textInput(page, 1).press("Enter");
+    // Enter submits; the refused last field comes into view with its mark.
+    await page.waitForFunction(() => document.querySelectorAll(".error_state").length === 1);
+    expect(await inView(11)).toBe(true);
+    await textInput(page, 0).focus();
+    expect(await inView(0)).toBe(true);
+    await page.screenshot({ path: screenshotPath("quiz-taker-form-long") });
     await page.context().close();
   });
 });
