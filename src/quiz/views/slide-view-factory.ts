@@ -14,11 +14,15 @@ import {
 } from "./choice-question-views";
 import { AuthorizationFormView } from "./authorization-form-view";
 import { EssayQuestionView } from "./essay-question-view";
+import { FillInTheBlankQuestionView, FillInTheBlankSurveyQuestionView } from "./fill-in-the-blank-views";
 import { HotspotQuestionView } from "./hotspot-question-view";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
+import { MatchingQuestionView, MatchingSurveyQuestionView } from "./matching-question-views";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
+import { MultipleChoiceTextQuestionView, MultipleChoiceTextSurveyQuestionView } from "./multiple-choice-text-views";
+import { NumericQuestionView, NumericSurveyQuestionView, ShortAnswerQuestionView, TypeInQuestionView } from "./text-answer-views";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
 import { RankingQuestionView, SequenceQuestionView } from "./sequence-question-views";
 
@@ -69,22 +73,22 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new MultipleResponseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTypeInQuestion(s: S.TypeInQuestionState): void {
-    this.unavailable(s, "typeInQuestion");
+    this.view = new TypeInQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitNumericQuestion(s: S.NumericQuestionState): void {
-    this.unavailable(s, "numericQuestion");
+    this.view = new NumericQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMatchingQuestion(s: S.MatchingQuestionState): void {
-    this.unavailable(s, "matchingQuestion");
+    this.view = new MatchingQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitSequenceQuestion(s: S.SequenceQuestionState): void {
     this.view = new SequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
-    this.unavailable(s, "fillInTheBlankQuestion");
+    this.view = new FillInTheBlankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMultipleChoiceTextQuestion(s: S.MultipleChoiceTextQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextQuestion");
+    this.view = new MultipleChoiceTextQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitWordBankQuestion(s: S.WordBankQuestionState): void {
     this.unavailable(s, "wordBankQuestion");
@@ -96,7 +100,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new EssayQuestionView(s, this.review, this.context);
   }
   visitFillInTheBlankSurveyQuestion(s: S.FillInTheBlankSurveyQuestionState): void {
-    this.unavailable(s, "fillInTheBlankSurveyQuestion");
+    this.view = new FillInTheBlankSurveyQuestionView(s, this.review, this.context);
   }
   visitYesNoQuestion(s: S.YesNoQuestionState): void {
     this.view = new YesNoQuestionView(s, this.review, this.context);
@@ -114,16 +118,16 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new PickManyQuestionView(s, this.review, this.context);
   }
   visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
-    this.unavailable(s, "matchingSurveyQuestion");
+    this.view = new MatchingSurveyQuestionView(s, this.review, this.context);
   }
   visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
-    this.unavailable(s, "shortAnswerQuestion");
+    this.view = new ShortAnswerQuestionView(s, this.review, this.context);
   }
   visitNumericSurveyQuestion(s: S.NumericSurveyQuestionState): void {
-    this.unavailable(s, "numericSurveyQuestion");
+    this.view = new NumericSurveyQuestionView(s, this.review, this.context);
   }
   visitMultipleChoiceTextSurveyQuestion(s: S.MultipleChoiceTextSurveyQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextSurveyQuestion");
+    this.view = new MultipleChoiceTextSurveyQuestionView(s, this.review, this.context);
   }
   visitRankingQuestion(s: S.RankingQuestionState): void {
     this.view = new RankingQuestionView(s, this.review, this.context);
