@@ -1,6 +1,6 @@
-// The quiz-taker form in the real quiz player: a course whose quiz asks for
-// the taker's name first; Enter in the field starts the quiz at its first
-// question, and the name reaches the question's text as text.
+// The real quiz player at both ends of an attempt: a quiz that asks for the
+// taker's name first (Enter in the field starts the quiz, the name reaches
+// the question as text), and the print link of a finished quiz.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -58,6 +58,39 @@ describe("quiz-taker form in the player", () => {
     await page.locator(".quiz_universal .content").getByText("Ready, <i>Ann</i>?").waitFor({ state: "visible" });
     expect(await page.locator(".quiz_universal .content i").count()).toBe(0);
     await page.screenshot({ path: screenshotPath("quiz-taker-form-player-started") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 40000);
+});
+
+describe("print link of a finished quiz", () => {
+  it("builds the report under the page body, prints it, and takes it out again", async () => {
+    const description = {
+      type: "graded",
+      title: "Printed quiz",
+      frame: { width: 640, height: 420 },
+      settings: { quiz: { submitType: "eachQuestion", passingScore: { percent: 50 } }, defaults: { points: 10, attempts: 1 } },
+      slides: [{ kind: "multipleChoiceQuestion", id: "q1", description: "<p>Is the sky blue?</p>", answers: [{ text: "Yes", correct: true }, { text: "No" }] }],
+      passedResult: { description: "<p>Done.</p>", showUserScore: true, allowToPrintResults: true },
+      failedResult: { description: "<p>Done.</p>", showUserScore: true, allowToPrintResults: true },
+    };
+    const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
+    writePackage(presentationDescription([{ kind: "quiz", quizSettings, quiz: { description } } as never]), path.join(root, "printed"));
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    // The page's print command is recorded with what the report held at that moment.
+    await page.addInitScript(() => {
+      (window as any).printed = [];
+      window.print = () => (window as any).printed.push(document.querySelectorAll("body > .print_area .slideslist .row").length);
+    });
+    await page.goto(`${server.url}/printed/index.html?resume=0`);
+    await page.locator(".quiz_universal .content .control_row", { hasText: "Yes" }).first().click();
+    await page.click(".quiz_universal .bottom_panel button.submit");
+    const print = page.locator(".quiz_universal .top_panel button.print");
+    await print.waitFor({ state: "visible" });
+    await print.click();
+    await page.waitForFunction(() => (window as any).printed.length === 1);
+    expect(await page.evaluate(() => (window as any).printed)).toEqual([1]);
+    await page.waitForFunction(() => !document.querySelector(".print_area"));
     expect(errors).toEqual([]);
     await context.close();
   }, 40000);
