@@ -138,6 +138,26 @@ describe("one-line answers", () => {
     await context.close();
   });
 
+  it("a tooltip of many long answers in a small slide area scrolls in a pane 8 px in from each side", async () => {
+    const accepted = Array.from({ length: 10 }, (_, i) => `${i + 1}: ${"an accepted answer that runs on and on across the slide ".repeat(6)}`);
+    const { page, context } = await open({ type: "graded", slides: [{ kind: "typeInQuestion", id: "t", description: "Say it", acceptedTexts: accepted, appearance: layout }] });
+    await call(page, "show", 0);
+    await page.locator(".typeIn .textfield").fill("no");
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    await page.mouse.move(5, 5);
+    await page.locator(".type_in_container").hover();
+    await page.waitForTimeout(400);
+    // The stage's slide area: 720 wide, from 60 to 480.
+    const pane = await rect(page, ".tootlip_scroll_pane");
+    expect([pane.x, pane.width, pane.height]).toEqual([8, 704, 420]);
+    expect(await page.locator(".tootlip_scroll_pane .correct_answers_tooltip .correct_answer").count()).toBe(10);
+    expect(await page.locator(".correct_answers_tooltip").evaluate((e) => (e as HTMLElement).style.width)).toBe("704px");
+    expect(await page.locator(".correct_answers_tooltip").evaluate((e) => (e as HTMLElement).offsetHeight)).toBeGreaterThan(420);
+    await page.screenshot({ path: screenshotPath("typed-answers-tooltip-pane.png") });
+    await context.close();
+  });
+
   it("numeric: filters as typed, reads only whole numbers, and reviews with the accepted ranges", async () => {
     const { page, context } = await open(quiz);
     await call(page, "show", 1);
