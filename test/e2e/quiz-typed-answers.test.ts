@@ -353,6 +353,30 @@ describe("drop-down choices in text", () => {
     await context.close();
   });
 
+  it("a correct review value that does not fit shows whole only after 500 ms", async () => {
+    const long = "a very long choice that is far wider than any drop-down may grow";
+    const { page, context } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleChoiceTextQuestion", id: "m", description: "Pick", shuffleAnswers: false, inlineContent: ["<p>It is </p>", { entries: ["short", long], correctIndex: 1 }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    await combo(page, 0).click();
+    await openRow(page, long).click();
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    expect(await combo(page, 0).getAttribute("class")).toContain("correct");
+    expect(await combo(page, 0).locator(".tooltip_icon").count()).toBe(0);
+    await page.mouse.move(5, 5);
+    await combo(page, 0).hover();
+    await page.waitForTimeout(300);
+    expect(await visible(page, ".full_text_tooltip.combobox_review")).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await visible(page, ".full_text_tooltip.combobox_review")).toBe(1);
+    expect(await page.locator(".full_text_tooltip.combobox_review").textContent()).toBe(long);
+    expect(await visible(page, ".correct_answers_tooltip")).toBe(0);
+    await context.close();
+  });
+
   it("a survey gap is answered, then reviewed unmarked and disabled", async () => {
     const { page, context } = await open({
       type: "survey",
@@ -478,6 +502,33 @@ describe("fill in the blanks", () => {
     expect(await blank(page, 0).getAttribute("class")).toContain("review");
     expect(await blank(page, 0).locator(".input_div .input_div_text").textContent()).toBe("<i>Springfield</i>");
     expect(await page.locator(".fill_in_the_blank i").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("while the slide appears", () => {
+  it("drop-downs do not open and fields take no typing until the appearance has run", async () => {
+    const appearing = { ...layout, animation: { kind: "fade", duration: 300, delay: 300, mode: "allAtOnce" } };
+    const { page, context } = await open({
+      type: "graded",
+      slides: [
+        { kind: "multipleChoiceTextQuestion", id: "m", description: "Pick", shuffleAnswers: false, inlineContent: ["<p>It is </p>", { entries: ["a", "b"], correctIndex: 0 }], appearance: appearing },
+        { kind: "typeInQuestion", id: "t", description: "Type", acceptedTexts: ["x"], appearance: appearing },
+      ],
+    });
+    await call(page, "show", 0);
+    await page.locator(".combobox").click({ force: true });
+    expect(await page.locator(".combobox_container.opened").count()).toBe(0);
+    await page.waitForTimeout(900);
+    await page.locator(".combobox").click();
+    expect(await visible(page, ".combobox_container.opened")).toBe(1);
+
+    await call(page, "show", 1);
+    expect(await page.locator(".typeIn .textfield").getAttribute("readonly")).toBe("readonly");
+    await page.waitForTimeout(900);
+    await page.locator(".typeIn .textfield").click();
+    await page.keyboard.type("x");
+    expect(await onState(page, 1, "s.answer")).toBe("x");
     await context.close();
   });
 });
