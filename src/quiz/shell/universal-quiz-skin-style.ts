@@ -1,4 +1,5 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable, svgImage } from "./quiz-skin-images";
+import { authorizationFormRules } from "./authorization-form-rules";
 import { printReportRules } from "./print-report-rules";
 import { MEDIA_RULES } from "./quiz-media-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
@@ -45,6 +46,7 @@ ${MEDIA_RULES}
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
 ${printReportRules()}
+${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }
