@@ -24,6 +24,7 @@ import { showCurrentSlideBackground } from "./quiz-view-rules";
 import type { PictureAttachment } from "../model/slide-attachments";
 import { QuizPlayerFrame } from "./quiz-player-frame";
 import { QuestionListPopup } from "./question-list-popup";
+import type { QuestionSlideView } from "../views/question-slide-view";
 import { environment } from "../../framework/environment";
 
 const TOP_PANEL_HEIGHT = 34;
@@ -284,6 +285,12 @@ export class UniversalQuizView extends ScaledQuizView {
     popup.closedEvent.addHandler(onClosed);
     popup.open();
     this.currentView?.setOverlayDisplayed(true);
+  }
+
+  override onViewSwitched(view: QuestionSlideView): void {
+    super.onViewSwitched(view);
+    // The result's list shows the outcome of each question; its rows lead nowhere.
+    this.questionList?.displayObject.classList.toggle("result", view === this.resultView);
   }
 
   // ---- question list
