@@ -78,8 +78,12 @@ describe("quiz video in the player", () => {
 
     await page.click(".quiz_universal .bottom_panel button.start");
     await page.waitForFunction(() => [...document.querySelectorAll("video")].some((v) => !v.paused && v.currentTime > 0.3), null, { timeout: 15000 });
-    await page.locator(".quiz_universal .video_with_controls").hover();
+    await page.locator(".frames_layer .video_with_controls").hover();
     await page.waitForTimeout(400);
+    // The video stands in the layer above the slide, over the place the slide keeps for it.
+    const [frame, place] = await Promise.all([".frames_layer .video_with_controls", ".quiz_universal .frame_placeholder"].map((s) => page.locator(s).boundingBox()));
+    expect(frame && place).toBeTruthy();
+    for (const k of ["x", "y", "width", "height"] as const) expect(Math.abs(frame![k] - place![k])).toBeLessThanOrEqual(1.5);
     await page.screenshot({ path: screenshotPath("quiz-media-player-playing.png") });
     await page.waitForFunction(() => [...document.querySelectorAll("video")].some((v) => v.ended), null, { timeout: 20000 });
     // Used up: the bar's play button is greyed out and a click on it does not start the video again.

@@ -8,6 +8,7 @@ import type { ResultSession } from "../views/result-slide-view";
 import { SlideViewFactory } from "../views/slide-view-factory";
 import { BasicQuizView } from "./basic-quiz-view";
 import type { HostAppBridges } from "./host-app-bridges";
+import { FramesLayer } from "./frames-layer";
 import { QuizBackgroundView } from "./quiz-background-view";
 import { QuizContentArea } from "./quiz-content-area";
 import type { QuizSoundController } from "./quiz-media-controller";
@@ -29,6 +30,8 @@ export class ScaledQuizView extends BasicQuizView {
   readonly fillLayer = new UiElement("fill");
   readonly contentArea = new QuizContentArea();
   readonly preloader = new QuizPreloader();
+  /** Videos and movies stand here, above the scaled slide, at their slide rectangles. */
+  readonly framesLayer = new FramesLayer();
   backgroundView: QuizBackgroundView | null = null;
   context: QuizViewContext | null = null;
   currentView: QuestionSlideView | null = null;
@@ -51,6 +54,7 @@ export class ScaledQuizView extends BasicQuizView {
     this.titleLabel.displayObject.remove();
     this.slideText.displayObject.remove();
     this.displayObject.insertBefore(this.fillLayer.displayObject, this.displayObject.firstChild);
+    this.topLayer.displayObject.before(this.framesLayer.displayObject);
   }
 
   override bindSession(session: QuizSessionApi): void {
@@ -61,7 +65,7 @@ export class ScaledQuizView extends BasicQuizView {
       i18n: session.settings.i18n,
       tooltipManager: this.tooltipManager!,
       topLayer: this.topLayer,
-      framesLayer: null,
+      framesLayer: this.framesLayer,
       skinTemplates: this.skinTemplates,
       soundController: this.soundController,
       textProcessor: this.textProcessor!,
@@ -222,6 +226,8 @@ export class ScaledQuizView extends BasicQuizView {
     this.viewCache.clear();
     this.preloader.dispose();
     this.contentArea.dispose();
+    this.framesLayer.dispose();
+    this.framesLayer.displayObject.remove();
     super.dispose();
   }
 

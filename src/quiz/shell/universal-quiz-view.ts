@@ -158,7 +158,9 @@ export class UniversalQuizView extends ScaledQuizView {
     super.move(x, y);
     this.placeLayers();
     const content = { left: SIDE_MARGIN, top: TOP_PANEL_HEIGHT, width: this.contentArea.width, height: this.contentArea.height };
-    this.topLayer.setBounds({ left: 0, top: 0, width: this.stageWidth, height: this.stageHeight }, content);
+    const stage = { left: 0, top: 0, width: this.stageWidth, height: this.stageHeight };
+    this.topLayer.setBounds(stage, content);
+    this.framesLayer.setBounds(stage, content);
   }
 
   override setParentScale(scale: number): void {
@@ -173,7 +175,7 @@ export class UniversalQuizView extends ScaledQuizView {
   /** The front layers lie outside the scaled parent: they stand where the view shows on screen. */
   private placeLayers(): void {
     const s = this.parentScale;
-    for (const layer of [this.topLayer.displayObject, this.popupLayer.displayObject]) {
+    for (const layer of [this.framesLayer.displayObject, this.topLayer.displayObject, this.popupLayer.displayObject]) {
       layer.style.left = `${this.x * s}px`;
       layer.style.top = `${this.y * s}px`;
     }
@@ -182,6 +184,7 @@ export class UniversalQuizView extends ScaledQuizView {
   applyLayerScale(): void {
     this.placeLayers();
     const scale = this.stageScale * this.parentScale;
+    this.framesLayer.setScale(scale);
     this.topLayer.setScale(scale);
     this.popupLayer.setScale(scale);
     this.launchScreen.resize(this.stageWidth * scale, this.stageHeight * scale);
