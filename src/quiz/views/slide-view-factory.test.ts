@@ -47,6 +47,12 @@ describe("slide view factory", () => {
     ["graded", { kind: "hotspotQuestion", hotspot: { width: 10, hotAreas: [] } }, "HotspotQuestionView"],
     ["graded", { kind: "sequenceQuestion", answers }, "SequenceQuestionView"],
     ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
+    ["graded", { kind: "typeInQuestion", acceptedTexts: ["a"] }, "TypeInQuestionView"],
+    ["graded", { kind: "numericQuestion", numericAnswers: [{ equal: 1 }] }, "NumericQuestionView"],
+    ["survey", { kind: "shortAnswerQuestion" }, "ShortAnswerQuestionView"],
+    ["survey", { kind: "numericSurveyQuestion" }, "NumericSurveyQuestionView"],
+    ["graded", { kind: "multipleChoiceTextQuestion", inlineContent: ["Pick ", { entries: ["a", "b"], correctIndex: 0 }] }, "MultipleChoiceTextQuestionView"],
+    ["survey", { kind: "multipleChoiceTextSurveyQuestion", inlineContent: ["Pick ", { entries: ["a", "b"] }] }, "MultipleChoiceTextSurveyQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -56,18 +62,12 @@ describe("slide view factory", () => {
   });
 
   const pending: Array<keyof SlideStateVisitor> = [
-    "visitTypeInQuestion",
-    "visitNumericQuestion",
     "visitMatchingQuestion",
     "visitFillInTheBlankQuestion",
-    "visitMultipleChoiceTextQuestion",
     "visitWordBankQuestion",
-    "visitShortAnswerQuestion",
-    "visitNumericSurveyQuestion",
     "visitMatchingSurveyQuestion",
     "visitWhichWordQuestion",
     "visitFillInTheBlankSurveyQuestion",
-    "visitMultipleChoiceTextSurveyQuestion",
     "visitAuthorizationForm",
   ];
   it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {
