@@ -53,6 +53,8 @@ describe("slide view factory", () => {
     ["survey", { kind: "numericSurveyQuestion" }, "NumericSurveyQuestionView"],
     ["graded", { kind: "multipleChoiceTextQuestion", inlineContent: ["Pick ", { entries: ["a", "b"], correctIndex: 0 }] }, "MultipleChoiceTextQuestionView"],
     ["survey", { kind: "multipleChoiceTextSurveyQuestion", inlineContent: ["Pick ", { entries: ["a", "b"] }] }, "MultipleChoiceTextSurveyQuestionView"],
+    ["graded", { kind: "matchingQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }], matches: [{ premise: "p", response: "r" }] }, "MatchingQuestionView"],
+    ["survey", { kind: "matchingSurveyQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }] }, "MatchingSurveyQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -62,10 +64,8 @@ describe("slide view factory", () => {
   });
 
   const pending: Array<keyof SlideStateVisitor> = [
-    "visitMatchingQuestion",
     "visitFillInTheBlankQuestion",
     "visitWordBankQuestion",
-    "visitMatchingSurveyQuestion",
     "visitWhichWordQuestion",
     "visitFillInTheBlankSurveyQuestion",
     "visitAuthorizationForm",
