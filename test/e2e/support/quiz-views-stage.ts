@@ -133,7 +133,6 @@ export function buildStage(description: QuizDescription, options: StageOptions =
       return place(factory.createResultView(new ResultSlideState(result), session));
     },
     submit: (i: number) => state(i).submit(),
-    view: () => view,
     state,
     selected: (i: number) => {
       const s = state(i);
