@@ -57,6 +57,8 @@ describe("slide view factory", () => {
     ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
     ["graded", { kind: "matchingQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }], matches: [{ premise: "p", response: "r" }] }, "MatchingQuestionView"],
     ["survey", { kind: "matchingSurveyQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }] }, "MatchingSurveyQuestionView"],
+    ["graded", { kind: "wordBankQuestion", inlineContent: ["A ", { correctWord: "b" }], extraItems: ["c"] }, "WordBankQuestionView"],
+    ["survey", { kind: "whichWordQuestion", inlineContent: ["A ", {}], words: ["b"] }, "WhichWordQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -66,8 +68,6 @@ describe("slide view factory", () => {
   });
 
   const pending: Array<keyof SlideStateVisitor> = [
-    "visitWordBankQuestion",
-    "visitWhichWordQuestion",
     "visitAuthorizationForm",
   ];
   it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {
