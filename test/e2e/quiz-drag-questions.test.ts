@@ -24,6 +24,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
   .extra_item_selected { background: #cfe3fa; } .extra_item_over { background: #e3ecf7; } .correct_answer { border-color: #3a3; color: #262; } .incorrect_answer { border-color: #d33; color: #a22; }
   .extra_items_container .placeholder_border { margin: 4px; }
   .tooltip, .full_text_tooltip, .correct_answers_tooltip { background: #fffbe6; border: 1px solid #b9a96a; padding: 3px 6px; font-size: 13px; }
+  .full_text_tooltip { width: max-content; max-width: 420px; }
   .correct_answers_tooltip .title { font-weight: bold; } .correct_answers_tooltip p { margin: 2px 0; }
 </style></head><body><div id="stage"></div><script src="/stage.js"></script></body></html>`;
 
@@ -261,6 +262,30 @@ describe("sequence and ranking questions", () => {
     const box = await itemBox(page, moved[0]);
     await mouseDrag(page, { x: box.x + 30, y: box.y + 10 }, { x: box.x + 30, y: box.y + 200 });
     expect(await orderOf(page)).toEqual(moved);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("items of one and of many lines are all as tall as the tallest; a cut text shows whole in a tooltip, in review too", async () => {
+    const long = Array.from({ length: 12 }, (_, i) => `a long clause number ${i + 1} of one item`).join(", ");
+    const { page, context, errors } = await open({
+      type: "survey",
+      slides: [{ kind: "rankingQuestion", id: "r", description: "Rank", shuffleAnswers: false, answers: [{ text: "Short" }, { text: long }, { text: "Also short" }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    const heights = await page.locator(".component_container.sequence_item").evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetHeight));
+    expect(new Set(heights).size).toBe(1);
+    expect(heights[0]).toBeGreaterThanOrEqual(70);
+    const cut = page.locator(".component_container.sequence_item.with_tooltip");
+    expect(await cut.count()).toBe(1);
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true);
+    await page.mouse.move(5, 5);
+    await page.locator(".component_container.sequence_item.with_tooltip").hover();
+    const tip = page.locator(".top_layer .full_text_tooltip.sequence_control_item");
+    await tip.waitFor();
+    expect(await tip.textContent()).toBe(long);
+    await page.screenshot({ path: screenshotPath("quiz-drag-sequence-tooltip.png") });
     expect(errors).toEqual([]);
     await context.close();
   });
