@@ -132,6 +132,12 @@ export function buildStage(description: QuizDescription, options: StageOptions =
       };
       return place(factory.createResultView(new ResultSlideState(result), session));
     },
+    /** Shows slide i as a kind that has no view here (the form slide's visit), to see the notice. */
+    showUnbuilt: (i: number) => {
+      const s = states[i];
+      const unbuilt = Object.assign(Object.create(Object.getPrototypeOf(s)), s, { accept: (v: any) => v.visitAuthorizationForm(unbuilt) });
+      return place(factory.createView(unbuilt, false, true));
+    },
     submit: (i: number) => state(i).submit(),
     view: () => view,
     state,
