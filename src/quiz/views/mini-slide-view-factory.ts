@@ -6,6 +6,14 @@ import type { SlideStateVisitor } from "../model/slide-state-visitor";
 import type { InformationSlideState, IntroSlideState, MediaSlideState, NavigableSlideState, ResultSlideState, SessionSlideState } from "../model/slide-states";
 import type { SlidePoolState } from "../model/slide-pool-state";
 import { MiniAnswerArea } from "./mini-answer-area";
+import {
+  MiniMultipleChoiceQuestionView,
+  MiniMultipleResponseQuestionView,
+  MiniPickManyQuestionView,
+  MiniPickOneQuestionView,
+  MiniTrueFalseQuestionView,
+  MiniYesNoQuestionView,
+} from "./mini-choice-question-views";
 import { MiniEssayQuestionView } from "./mini-essay-question-view";
 import { MiniInformationSlideView, MiniIntroSlideView } from "./mini-information-slide-views";
 import { MiniQuestionSlideView } from "./mini-question-slide-view";
@@ -53,13 +61,13 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
   ) {}
 
   visitMultipleChoiceQuestion(s: S.MultipleChoiceQuestionState): void {
-    this.unavailable(s, "multipleChoiceQuestion");
+    this.view = new MiniMultipleChoiceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTrueFalseQuestion(s: S.TrueFalseQuestionState): void {
-    this.unavailable(s, "trueFalseQuestion");
+    this.view = new MiniTrueFalseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMultipleResponseQuestion(s: S.MultipleResponseQuestionState): void {
-    this.unavailable(s, "multipleResponseQuestion");
+    this.view = new MiniMultipleResponseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTypeInQuestion(s: S.TypeInQuestionState): void {
     this.view = new MiniTypeInQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -92,10 +100,10 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.unavailable(s, "fillInTheBlankSurveyQuestion");
   }
   visitYesNoQuestion(s: S.YesNoQuestionState): void {
-    this.unavailable(s, "yesNoQuestion");
+    this.view = new MiniYesNoQuestionView(s, this.review, this.context);
   }
   visitPickOneQuestion(s: S.PickOneQuestionState): void {
-    this.unavailable(s, "pickOneQuestion");
+    this.view = new MiniPickOneQuestionView(s, this.review, this.context);
   }
   visitLikertScaleQuestion(s: S.LikertScaleQuestionState): void {
     this.unavailable(s, "likertScaleQuestion");
@@ -104,7 +112,7 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.unavailable(s, "whichWordQuestion");
   }
   visitPickManyQuestion(s: S.PickManyQuestionState): void {
-    this.unavailable(s, "pickManyQuestion");
+    this.view = new MiniPickManyQuestionView(s, this.review, this.context);
   }
   visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
     this.unavailable(s, "matchingSurveyQuestion");
