@@ -1,6 +1,7 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable, svgImage } from "./quiz-skin-images";
 import { printReportRules } from "./print-report-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
+import { typedAnswerRules } from "./typed-answer-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 import { DIALOG_RULES, SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
 
@@ -42,6 +43,7 @@ ${SLIDE_VIEW_RULES}
 #__quiz_id___matching_over stop.first, #__quiz_id___combobox_over stop.first { stop-color: __buttons_menus_highlight__; }
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
+${typedAnswerRules()}
 ${printReportRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
