@@ -140,8 +140,9 @@ export class HotspotPointEditor extends ZoomablePicture {
     if (!marker) return;
     this.dragged = marker;
     applyScaleTransform(marker.displayObject, DRAG_SCALE * this.markerScale);
-    document.addEventListener(pointerMoveEventType, this.onDragMove, true);
-    document.addEventListener(pointerUpEventType, this.onDragEnd, true);
+    // Document touch listeners are passive unless told otherwise: the drag must stop the page's own swipe.
+    document.addEventListener(pointerMoveEventType, this.onDragMove, { capture: true, passive: false });
+    document.addEventListener(pointerUpEventType, this.onDragEnd, { capture: true, passive: false });
     this.pointsArea.displayObject.classList.remove("editable");
   }
 
@@ -170,8 +171,8 @@ export class HotspotPointEditor extends ZoomablePicture {
   }
 
   private stopDragListeners(): void {
-    document.removeEventListener(pointerMoveEventType, this.onDragMove, true);
-    document.removeEventListener(pointerUpEventType, this.onDragEnd, true);
+    document.removeEventListener(pointerMoveEventType, this.onDragMove, { capture: true });
+    document.removeEventListener(pointerUpEventType, this.onDragEnd, { capture: true });
   }
 }
 
