@@ -288,3 +288,121 @@ describe("quiz-taker form", () => {
     await context.close();
   });
 });
+
+const popup = (page: Page, kind: string) => page.locator(`.popup_layer .${kind}`).last();
+const entry = (page: Page, text: string) => popup(page, "answers_popup").locator(".items .item", { hasText: text }).first();
+
+describe("texts with gaps", () => {
+  it("types blanks in the text input popup; Cancel keeps the answer; review opens the accepted texts of a wrong blank", async () => {
+    const { page, context, errors } = await open({
+      type: "graded",
+      slides: [{ kind: "fillInTheBlankQuestion", id: "f", description: "Fill in", inlineContent: ["<p>Paris is in</p><p>and Rome in</p>", { accepted: ["France"] }, " ", { accepted: ["Italy", "Italia"] }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    expect(await page.locator(".text_with_gaps br").count()).toBeGreaterThan(0);
+    const blanks = page.locator(".text_with_gaps .placeholder");
+    await blanks.nth(0).tap();
+    await popup(page, "textinput_popup").locator("input").fill("France");
+    await popup(page, "textinput_popup").getByText("OK", { exact: true }).tap();
+    await blanks.nth(1).tap();
+    await popup(page, "textinput_popup").locator("input").fill("Spain");
+    await popup(page, "textinput_popup").getByText("Cancel", { exact: true }).tap();
+    expect(await call(page, "answer", 0)).toEqual(["France", ""]);
+    expect(await blanks.nth(0).innerText()).toContain("France");
+    await page.screenshot({ path: screenshotPath("mini-blanks.png") });
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    expect(await blanks.evaluateAll((els) => els.map((e) => (e.classList.contains("correct") ? "correct" : e.classList.contains("incorrect") ? "incorrect" : "")))).toEqual(["correct", "incorrect"]);
+    await blanks.nth(0).tap();
+    expect(await call(page, "openPopups")).toEqual([]);
+    await blanks.nth(1).tap();
+    const answers = popup(page, "correct_answer_popup");
+    expect(await answers.locator(".user_answer").innerText()).toBe("Not answered");
+    expect(await answers.locator(".correct_answer").innerText()).toBe("Italy\nItalia");
+    await page.screenshot({ path: screenshotPath("mini-blanks-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("picks list entries from the list popup and reviews against the first correct entry", async () => {
+    const { page, context, errors } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleChoiceTextQuestion", id: "m", description: "Choose", shuffleAnswers: false, inlineContent: ["The sky is", { entries: ["blue", "green"], correctIndex: 0 }, "and grass is", { entries: ["red", "green"], correctIndex: 1 }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    const lists = page.locator(".text_with_gaps .combobox");
+    expect(await lists.nth(0).innerText()).toContain("Choose...");
+    await lists.nth(0).tap();
+    await entry(page, "blue").tap();
+    await lists.nth(1).tap();
+    await entry(page, "red").tap();
+    await lists.nth(1).tap();
+    await popup(page, "answers_popup").locator(".cancel").first().tap();
+    expect(await call(page, "answer", 0)).toEqual(["blue", "red"]);
+    await page.screenshot({ path: screenshotPath("mini-lists.png") });
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    await lists.nth(1).tap();
+    const answers = popup(page, "correct_answer_popup");
+    expect([await answers.locator(".user_answer").innerText(), await answers.locator(".correct_answer").innerText()]).toEqual(["red", "green"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("moves a word between slots through the words popup, which marks the words in use", async () => {
+    const { page, context, errors } = await open({
+      type: "graded",
+      slides: [{ kind: "wordBankQuestion", id: "w", description: "Place the words", inlineContent: [{ correctWord: "cat" }, " chases the ", { correctWord: "mouse" }], extraItems: ["dog"], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    const slots = page.locator(".text_with_gaps .combobox");
+    await slots.nth(0).tap();
+    await entry(page, "mouse").tap();
+    await slots.nth(1).tap();
+    expect(await entry(page, "mouse").locator(".item_pair_icon").count()).toBe(1);
+    await entry(page, "mouse").tap();
+    expect(await call(page, "answer", 0)).toEqual([null, "mouse"]);
+    await slots.nth(0).tap();
+    await entry(page, "cat").tap();
+    await slots.nth(1).tap();
+    expect(await popup(page, "answers_popup").locator(".item.selected").innerText()).toContain("mouse");
+    expect(await popup(page, "answers_popup").locator(".item_pair_icon").count()).toBe(2);
+    await page.screenshot({ path: screenshotPath("mini-word-bank-popup.png") });
+    await popup(page, "answers_popup").locator(".cancel").first().tap();
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    expect(await slots.evaluateAll((els) => els.map((e) => e.classList.contains("correct")))).toEqual([true, true]);
+    await page.screenshot({ path: screenshotPath("mini-word-bank-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("matching", () => {
+  it("matches by the responses popup, moves a response between rows and reviews with the right pairs", async () => {
+    const items = (names: string[]) => names.map((text) => ({ id: text, text }));
+    const { page, context, errors } = await open({
+      type: "graded",
+      slides: [{ kind: "matchingQuestion", id: "m", description: "Match the capitals", shuffleAnswers: false, premises: items(["France", "Italy"]), responses: items(["Paris", "Rome"]), matches: [{ premise: "France", response: "Paris" }, { premise: "Italy", response: "Rome" }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    const slot = (row: number) => page.locator(".matching .row").nth(row).locator(".item").nth(1);
+    await slot(1).tap();
+    await entry(page, "Paris").tap();
+    await slot(0).tap();
+    expect(await entry(page, "Paris").locator(".item_pair_icon").count()).toBe(1);
+    await entry(page, "Paris").tap();
+    expect(await call(page, "answer", 0)).toEqual([["France", "Paris"]]);
+    expect(await page.locator(".matching .row").evaluateAll((els) => els.map((e) => e.classList.contains("answered")))).toEqual([true, false]);
+    await page.screenshot({ path: screenshotPath("mini-matching.png") });
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    expect(await page.locator(".matching .row").evaluateAll((els) => els.map((e) => (e.classList.contains("correct") ? "correct" : "incorrect")))).toEqual(["correct", "incorrect"]);
+    expect(await slot(1).innerText()).toMatch(/Your answer\s+Not answered\s+Correct answer\s+Rome/);
+    await slot(1).tap();
+    expect(await call(page, "openPopups")).toEqual([]);
+    await page.screenshot({ path: screenshotPath("mini-matching-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
