@@ -10,6 +10,7 @@ import { SectionType } from "./model/inline-sections";
 import { ComparisonOperation } from "./model/typed-answers";
 import { QuizPlayerControllerActionType } from "./shell/quiz-player-controller-action-type";
 import { QuizPlayer } from "./shell/quiz-player";
+import { ReportPrinter } from "./shell/report-printer";
 import { createQuizPlayer } from "./shell/quiz-player-wiring";
 
 publishAll({
@@ -18,6 +19,8 @@ publishAll({
   "vantrel.quiz.version": "0.1.0",
   "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,
   "vantrel.quiz.player.QuizPlayer": QuizPlayer,
+  // The host app calls its onPrintFinished when it has printed a report.
+  "vantrel.Printer": new ReportPrinter(),
   "vantrel.ios.mobile.MobileAppCommand": MobileAppCommand,
   "vantrel.quiz.ResumeType": ResumeType,
   "vantrel.quiz.session.AuthorizationModule": AuthorizationModule,

@@ -276,6 +276,18 @@ describe("SlideLoader slide content", () => {
     expect(h.failed).toEqual([0]);
     expect(() => h.loader.loadSlide(1)).toThrow("slide src can't be null");
   });
+
+  it("a slide without a source fails in the prefetch and the slides after it still load", () => {
+    const h = harness([slide(0), slide(1, "slide", null), slide(2)]);
+    h.loader.setCurrentSlide(0);
+    expect(() => answerAll(h, 10)).not.toThrow();
+    expect(h.failed).toEqual([1]);
+    expect(h.loaded).toEqual([0, 2]);
+    // The learner who goes there hears of the failure again.
+    h.loader.setCurrentSlide(1);
+    vi.advanceTimersByTime(10);
+    expect(h.failed).toEqual([1, 1]);
+  });
 });
 
 describe("hosted slides", () => {

@@ -182,6 +182,13 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     for (const offset of PREFETCH_OFFSETS) {
       const index = this.currentSlide + offset;
       if (index < 0 || index >= count || this.attempted.has(index) || this.holders[index].isLoaded) continue;
+      // A slide without a source cannot load; thrown from a timer it would also stop the prefetch of every later slide.
+      if (!this.slides[index].src) {
+        this.attempted.add(index);
+        this.failed.add(index);
+        this.slideLoadFailedEvent.dispatch(this.slides[index]);
+        continue;
+      }
       this.loadSlide(index);
       return;
     }

@@ -11,7 +11,7 @@ import type { QuizTextProcessor } from "./quiz-text-processor";
 
 export type QuestionListColumn = "index" | "description" | "iscorrect" | "awardedpoints" | "totalpoints";
 
-const COLUMN_TITLES: Record<QuestionListColumn, string> = {
+export const COLUMN_TITLES: Record<QuestionListColumn, string> = {
   index: "PB_SLIDES_LIST_INDEX_COLUMN",
   description: "PB_SLIDES_LIST_TITLE_COLUMN",
   iscorrect: "PB_SLIDES_LIST_STATUS_COLUMN",

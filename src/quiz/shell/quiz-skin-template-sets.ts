@@ -60,6 +60,10 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   checkbox: `<svg class="checkbox" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><rect class="box" x="1" y="1" width="16" height="16" rx="3"/><path class="check" d="M4.5 9.5l3 3 6-7"/></svg>`,
   radio_button_likert_scale: `<svg class="radio_button_likert_scale" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true"><circle class="ring" cx="11" cy="11" r="10"/><circle class="dot" cx="11" cy="11" r="5"/></svg>`,
   result_correct_icon: `<svg class="result_icon correct" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M18 33l10 10 18-22"/></svg>`,
+  // The answer pictures of the dragged-answer questions: a hotspot marker, and the interlocking matching shapes (the premise's knob sits in the response's recess).
+  hotspot: `<svg class="hotspot_graphic" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="10.5" fill="{DARK_COLOR}" stroke="#ffffff" stroke-width="2"/><circle cx="12" cy="12" r="5" fill="{LIGHT_COLOR}" stroke="{SUPPORT_COLOR}" stroke-width="1.5"/></svg>`,
+  premise: `<svg class="shape premise_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline"><rect x="1" y="5.7" width="{V2}" height="{V1}" rx="6"/><circle cx="{V2}" cy="12.7" r="9" transform="translate(0 {V3})"/></g><rect class="grip" x="8" y="12.7" width="4" height="2" transform="translate(0 {V4})"/></svg>`,
+  response: `<svg class="shape response_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline"><rect x="18" y="5.7" width="{V1}" height="{V2}" rx="6"/></g><circle class="recess" cx="18" cy="12.7" r="9" transform="translate(0 {V4})"/><rect class="grip" x="26" y="13.7" width="4" height="2" transform="translate(0 {V3})"/></svg>`,
   result_incorrect_icon: `<svg class="result_icon incorrect" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M21 21l22 22M43 21L21 43"/></svg>`,
 };
 

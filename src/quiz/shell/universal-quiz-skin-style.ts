@@ -1,4 +1,5 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable } from "./quiz-skin-images";
+import { printReportRules } from "./print-report-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 
@@ -18,6 +19,7 @@ const TEMPLATE = `
 #__quiz_id___matching_over stop.first, #__quiz_id___combobox_over stop.first { stop-color: __buttons_menus_highlight__; }
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
+${printReportRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }

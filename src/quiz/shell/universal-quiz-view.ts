@@ -7,6 +7,7 @@ import type { SessionSlideState } from "../model/slide-states";
 import { NavigableSlideState } from "../model/slide-states";
 import { BasicQuizView, chooseAnswerMessageId } from "./basic-quiz-view";
 import { HostAppBridges } from "./host-app-bridges";
+import { printResults, type PrintableSession } from "./print-report";
 import { QuestionListPanel, questionListColumns } from "./question-list-panel";
 import type { QuizMessageBox } from "./quiz-message-box";
 import type { QuizSoundController } from "./quiz-media-controller";
@@ -77,6 +78,7 @@ export class UniversalQuizView extends BasicQuizView {
     this.topPanel = top;
     this.displayObject.insertBefore(top.displayObject, this.buttonPanel.displayObject);
     top.questionListRequestedEvent.addHandler(() => this.toggleQuestionList(!this.listOpen));
+    top.printButton.clickEvent.addHandler(() => printResults(session as unknown as PrintableSession, this.skinTemplates, this.textProcessor!));
     const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
     this.questionList = list;
     list.setColumns(questionListColumns(session, this.skinSettings.questionList));

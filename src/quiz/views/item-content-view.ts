@@ -1,4 +1,5 @@
 import { isHandheld } from "../../framework/environment";
+import { readCssMatrix } from "../../framework/css-transforms";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { HtmlText } from "../../framework/html-text";
 import { cssUrl } from "../../framework/page-utils";
@@ -104,6 +105,22 @@ export class ItemPictureView extends UiElement {
   }
 }
 
+/**
+ * An element's width in its own unscaled pixels, with the fraction that
+ * offsetWidth drops: a slide stage drawn scaled would otherwise cut texts
+ * measured on screen.
+ */
+function layoutWidthOf(element: HTMLElement): number {
+  const rendered = element.getBoundingClientRect().width;
+  if (Math.abs(rendered - element.offsetWidth) <= 1) return rendered;
+  let scale = 1;
+  for (let e: HTMLElement | null = element; e; e = e.parentElement) {
+    const m = readCssMatrix(e);
+    if (m) scale *= m[0];
+  }
+  return scale > 0 ? rendered / scale : element.offsetWidth;
+}
+
 /** The text and picture of an item: picture left, text beside it, both centred vertically. */
 export class ItemContentView extends UiElement {
   readonly textView: RichTextView | null;
@@ -186,7 +203,7 @@ export class ItemContentView extends UiElement {
       // Measured at its own width: an absolute text in a box not sized yet would wrap at every word.
       t.displayObject.style.maxWidth = "";
       t.displayObject.style.width = "max-content";
-      const natural = Math.min(textWidth, Math.ceil(t.displayObject.getBoundingClientRect().width));
+      const natural = Math.min(textWidth, Math.ceil(layoutWidthOf(t.displayObject)));
       t.resize(natural);
     }
     this.naturalWidth = Math.ceil(t ? t.width : 0) + Math.ceil(pictureWidth) + (p ? this.pictureGap : this.textLeftOffset);

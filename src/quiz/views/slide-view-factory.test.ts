@@ -44,6 +44,9 @@ describe("slide view factory", () => {
     ["survey", { kind: "essayQuestion" }, "EssayQuestionView"],
     ["survey", { kind: "likertScaleQuestion", statements: ["s"], scale: { labels: ["no", "yes"] } }, "LikertScaleQuestionView"],
     ["survey", { kind: "informationSlide", content: "c" }, "InformationSlideView"],
+    ["graded", { kind: "hotspotQuestion", hotspot: { width: 10, hotAreas: [] } }, "HotspotQuestionView"],
+    ["graded", { kind: "sequenceQuestion", answers }, "SequenceQuestionView"],
+    ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -56,15 +59,12 @@ describe("slide view factory", () => {
     "visitTypeInQuestion",
     "visitNumericQuestion",
     "visitMatchingQuestion",
-    "visitSequenceQuestion",
     "visitFillInTheBlankQuestion",
     "visitMultipleChoiceTextQuestion",
     "visitWordBankQuestion",
-    "visitHotspotQuestion",
     "visitShortAnswerQuestion",
     "visitNumericSurveyQuestion",
     "visitMatchingSurveyQuestion",
-    "visitRankingQuestion",
     "visitWhichWordQuestion",
     "visitFillInTheBlankSurveyQuestion",
     "visitMultipleChoiceTextSurveyQuestion",

@@ -13,11 +13,13 @@ import {
   YesNoQuestionView,
 } from "./choice-question-views";
 import { EssayQuestionView } from "./essay-question-view";
+import { HotspotQuestionView } from "./hotspot-question-view";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
+import { RankingQuestionView, SequenceQuestionView } from "./sequence-question-views";
 
 export const UNAVAILABLE_KIND_MESSAGE = "This kind of slide cannot be shown in this player version.";
 
@@ -75,7 +77,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "matchingQuestion");
   }
   visitSequenceQuestion(s: S.SequenceQuestionState): void {
-    this.unavailable(s, "sequenceQuestion");
+    this.view = new SequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
     this.unavailable(s, "fillInTheBlankQuestion");
@@ -87,7 +89,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "wordBankQuestion");
   }
   visitHotspotQuestion(s: S.HotspotQuestionState): void {
-    this.unavailable(s, "hotspotQuestion");
+    this.view = new HotspotQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitEssayQuestion(s: S.EssayQuestionState): void {
     this.view = new EssayQuestionView(s, this.review, this.context);
@@ -123,7 +125,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "multipleChoiceTextSurveyQuestion");
   }
   visitRankingQuestion(s: S.RankingQuestionState): void {
-    this.unavailable(s, "rankingQuestion");
+    this.view = new RankingQuestionView(s, this.review, this.context);
   }
   visitInformationSlide(s: InformationSlideState): void {
     this.view = new InformationSlideView(s, this.review, this.context);

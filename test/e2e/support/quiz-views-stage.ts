@@ -20,13 +20,53 @@ import type { QuestionSlideView } from "../../../src/quiz/views/question-slide-v
 import type { QuizViewContext } from "../../../src/quiz/views/quiz-view-context";
 import { FullTextTooltip, Tooltip } from "../../../src/quiz/views/tooltip";
 import { UiElement } from "../../../src/framework/ui-component";
+import { Asset } from "../../../src/framework/assets";
 
-function svgAsset(path: string, width: number, height: number) {
-  return { path: () => path, width: () => width, height: () => height } as any;
+/** A picture loaded from its path as it stands (data addresses take no cache-busting parameter). */
+class StagePictureAsset extends Asset {
+  private image: HTMLImageElement | null = null;
+
+  constructor(
+    private readonly address: string,
+    private readonly w: number,
+    private readonly h: number,
+  ) {
+    super();
+  }
+
+  path = () => this.address;
+  width = () => this.w;
+  height = () => this.h;
+  createInstance = () => document.createElement("canvas");
+  createImgInstance = () => Object.assign(document.createElement("img"), { src: this.address, width: this.w, height: this.h });
+
+  protected startLoading(): void {
+    const image = new Image();
+    this.image = image;
+    image.onload = () => this.image === image && this.complete();
+    image.onerror = () => this.image === image && this.fail();
+    image.src = this.address;
+  }
+
+  protected release(): void {
+    if (this.image) this.image.onload = this.image.onerror = null;
+    this.image = null;
+  }
 }
 
-export function buildStage(description: QuizDescription) {
+function svgAsset(path: string, width: number, height: number) {
+  return new StagePictureAsset(path, width, height) as any;
+}
+
+export interface StageOptions {
+  /** The stage drawn scaled, as the quiz view scales its slides into the player. */
+  scale?: number;
+}
+
+export function buildStage(description: QuizDescription, options: StageOptions = {}) {
   const stage = document.getElementById("stage") as HTMLElement;
+  const scale = options.scale ?? 1;
+  if (scale !== 1) Object.assign(stage.style, { transform: `scale(${scale})`, transformOrigin: "0 0" });
   const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
   const quiz = reader.load(writeQuizInformation(description), "q", "");
   const factoryOfStates = new QuestionStateFactory(() => 0.5);
@@ -39,6 +79,7 @@ export function buildStage(description: QuizDescription) {
   Object.assign(topLayer.displayObject.style, { position: "absolute", left: "0", top: "0" });
   document.body.appendChild(topLayer.displayObject);
   topLayer.setBounds({ left: 0, top: 0, width: 720, height: 540 }, { left: 0, top: 60, width: 720, height: 420 });
+  topLayer.setScale(scale);
   const context: QuizViewContext = {
     i18n: quiz.settings.i18n,
     tooltipManager: new TooltipManager(topLayer),
@@ -57,6 +98,7 @@ export function buildStage(description: QuizDescription) {
     stage.replaceChildren(v.displayObject);
     view = v;
     v.pictureClickEvent.addHandler((p: any) => pictureClicks.push(p.getAsset(0).path()));
+    v.setScale(scale);
     v.resize(720, 540);
     v.setVisible(true);
     v.setActive(true);
@@ -91,6 +133,8 @@ export function buildStage(description: QuizDescription) {
       return place(factory.createResultView(new ResultSlideState(result), session));
     },
     submit: (i: number) => state(i).submit(),
+    view: () => view,
+    state,
     selected: (i: number) => {
       const s = state(i);
       const list = s.choices ?? s.responses;

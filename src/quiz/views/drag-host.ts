@@ -1,0 +1,104 @@
+import { EventDispatcher } from "../../framework/event-dispatcher";
+import type { Point, Rect, Size } from "../../framework/geometry";
+import type { UiComponent } from "../../framework/ui-component";
+import type { PictureAttachment } from "../model/slide-attachments";
+import { positionInTopLayer, type TopLayer } from "../shell/top-layer";
+import type { QuestionSlideView } from "./question-slide-view";
+
+/** The questions a dragged-answer control asks its view, and what it tells it. */
+export interface DragHostEvents {
+  readonly scrollOffsetQueryEvent?: EventDispatcher<[Point]>;
+  readonly areaSizeQueryEvent?: EventDispatcher<[Size]>;
+  readonly ensureVisibleEvent?: EventDispatcher<[Rect]>;
+  readonly draggingChangedEvent?: EventDispatcher<[boolean]>;
+  readonly pictureClickEvent?: EventDispatcher<[PictureAttachment]>;
+}
+
+/** The drag host events of a control: each is made by the control that raises it. */
+export class DragHostDispatchers {
+  readonly scrollOffsetQueryEvent = new EventDispatcher<[Point]>();
+  readonly areaSizeQueryEvent = new EventDispatcher<[Size]>();
+  readonly ensureVisibleEvent = new EventDispatcher<[Rect]>();
+  readonly draggingChangedEvent = new EventDispatcher<[boolean]>();
+
+  scrollOffset(): Point {
+    const p = { x: 0, y: 0 };
+    this.scrollOffsetQueryEvent.dispatch(p);
+    return p;
+  }
+
+  areaSize(): Size {
+    const s = { width: 0, height: 0 };
+    this.areaSizeQueryEvent.dispatch(s);
+    return s;
+  }
+}
+
+/**
+ * Answers a control's drag host events from its question view: the pane's
+ * scroll offsets and size, scrolling along with the dragged item, and the
+ * frames layer's input off while a drag runs. Gives the undoing of it all.
+ * The view relays picture clicks itself.
+ */
+export function bindDragHost(view: QuestionSlideView, control: DragHostEvents & UiComponent): () => void {
+  const undo: Array<() => void> = [];
+  const on = <A extends unknown[]>(event: EventDispatcher<A> | undefined, handler: (...args: A) => void) => {
+    if (!event) return;
+    event.addHandler(handler);
+    undo.push(() => event.removeHandler(handler));
+  };
+  on(control.scrollOffsetQueryEvent, (p: Point) => {
+    p.x = view.horizontalScrollPosition();
+    p.y = view.verticalScrollPosition();
+  });
+  on(control.areaSizeQueryEvent, (s: Size) => {
+    s.width = view.width;
+    s.height = Math.max(view.height, view.content.height);
+  });
+  on(control.ensureVisibleEvent, (r: Rect) => view.ensureRectVisible({ left: r.left, top: r.top + control.y, width: r.width, height: r.height }));
+  on(control.draggingChangedEvent, (dragging: boolean) => view.setFramesLayerInput(!dragging));
+  return () => {
+    for (const u of undo.splice(0)) u();
+  };
+}
+
+/** Where an element stands, in the unscaled pixels of an ancestor, from their rendered boxes. */
+export function offsetWithin(element: Element, ancestor: Element, scale: number): Point {
+  const e = element.getBoundingClientRect();
+  const a = ancestor.getBoundingClientRect();
+  const s = scale || 1;
+  return { x: (e.left - a.left) / s, y: (e.top - a.top) / s };
+}
+
+/**
+ * The holder of a dragged item in the top layer: it carries the control's
+ * main class, so the control's styles still apply, and stands where the
+ * control stands, so the item keeps its control coordinates and may leave
+ * the control's bounds.
+ */
+export class DragHolder {
+  readonly element: HTMLElement;
+
+  constructor(
+    private readonly topLayer: TopLayer,
+    private readonly control: UiComponent,
+    className: string,
+  ) {
+    this.element = document.createElement("div");
+    this.element.className = className;
+    Object.assign(this.element.style, { position: "absolute", left: "0px", top: "0px", width: "0px", height: "0px", overflow: "visible", zIndex: "10" });
+    topLayer.displayObject.appendChild(this.element);
+    this.follow();
+  }
+
+  /** Moves along with the control (the pane may have scrolled). */
+  follow(): void {
+    const p = positionInTopLayer(this.topLayer, this.control.displayObject);
+    this.element.style.left = `${p.x}px`;
+    this.element.style.top = `${p.y}px`;
+  }
+
+  remove(): void {
+    this.element.remove();
+  }
+}
