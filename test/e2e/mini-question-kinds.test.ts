@@ -303,10 +303,10 @@ describe("texts with gaps", () => {
     const blanks = page.locator(".text_with_gaps .placeholder");
     await blanks.nth(0).tap();
     await popup(page, "textinput_popup").locator("input").fill("France");
-    await popup(page, "textinput_popup").getByText("OK", { exact: true }).tap();
+    await popup(page, "textinput_popup").locator(".component_container.ok").tap();
     await blanks.nth(1).tap();
     await popup(page, "textinput_popup").locator("input").fill("Spain");
-    await popup(page, "textinput_popup").getByText("Cancel", { exact: true }).tap();
+    await popup(page, "textinput_popup").locator(".component_container.cancel").tap();
     expect(await call(page, "answer", 0)).toEqual(["France", ""]);
     expect(await blanks.nth(0).innerText()).toContain("France");
     await page.screenshot({ path: screenshotPath("mini-blanks.png") });
@@ -337,7 +337,7 @@ describe("texts with gaps", () => {
     await lists.nth(1).tap();
     await entry(page, "red").tap();
     await lists.nth(1).tap();
-    await popup(page, "answers_popup").locator(".cancel").first().tap();
+    await popup(page, "answers_popup").locator(".component_container.cancel").tap();
     expect(await call(page, "answer", 0)).toEqual(["blue", "red"]);
     await page.screenshot({ path: screenshotPath("mini-lists.png") });
     await call(page, "submit", 0);
@@ -368,7 +368,7 @@ describe("texts with gaps", () => {
     expect(await popup(page, "answers_popup").locator(".item.selected").innerText()).toContain("mouse");
     expect(await popup(page, "answers_popup").locator(".item_pair_icon").count()).toBe(2);
     await page.screenshot({ path: screenshotPath("mini-word-bank-popup.png") });
-    await popup(page, "answers_popup").locator(".cancel").first().tap();
+    await popup(page, "answers_popup").locator(".component_container.cancel").tap();
     await call(page, "submit", 0);
     await call(page, "show", 0, true, true);
     expect(await slots.evaluateAll((els) => els.map((e) => e.classList.contains("correct")))).toEqual([true, true]);

@@ -15,7 +15,9 @@ export const MINI_KIND_RULES = `
 #__quiz_id__ .mini .matching .row { position: relative; display: flex; align-items: stretch; margin-bottom: 8px; background: #fff; border: 1px solid #dcdcdc; border-radius: 4px; }
 #__quiz_id__ .mini .matching .row > .item { flex: 1 1 0; min-width: 0; min-height: 38px; padding: 4px 0 4px 8px; }
 #__quiz_id__ .mini .matching .row > .item:last-child { padding-right: 40px; }
+#__quiz_id__ .mini .matching .row > .item .view { position: relative; }
 #__quiz_id__ .mini .matching .row > .item .select_icon { position: absolute; right: 0; top: 0; bottom: 0; width: 40px; }
+#__quiz_id__ .mini .visualizer.review .matching .select_icon { display: none; }
 #__quiz_id__ .mini .matching .row .lock { width: 15px; height: 29px; align-self: center; }
 #__quiz_id__ .mini .matching .row .separator { width: 1px; background: #e4e4e4; }
 #__quiz_id__ .mini .matching .row.answered .lock { background: __verticalGradient(#9fd0ef, #5aaee6); border-radius: 3px; }

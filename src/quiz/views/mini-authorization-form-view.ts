@@ -224,10 +224,10 @@ export class MiniAuthorizationFormView extends UiElement {
     this.errorMessage.setOpacity(0);
     blurFocused();
     const popup = new MiniValueListPopup(this.context.skinTemplates, this.context.i18n, values, index);
-    const onResult = (value: string | undefined) => {
+    const onResult = (value: string | null) => {
       popup.resultEvent.removeHandler(onResult);
       popup.close();
-      if (value !== undefined && value !== null) field.choose(value);
+      if (value !== null) field.choose(value);
     };
     popup.resultEvent.addHandler(onResult);
     this.openPopupEvent.dispatch(popup, false, false);

@@ -12,7 +12,8 @@ import type {
 import { platformRandom, type RandomSource } from "../model/random-source";
 import type { MediaSlideState } from "../model/slide-states";
 import type { MiniAnswerArea } from "./mini-answer-area";
-import { MiniChoiceListPopup, MiniCorrectAnswerPopup, MiniTextInputPopup, MiniWordsPopup } from "./mini-answers-popup";
+import { MiniCorrectAnswerPopup, MiniTextInputPopup } from "./mini-answer-popups";
+import { MiniChoiceListPopup, MiniWordsPopup } from "./mini-answers-popup";
 import { MiniBlanksArea, MiniGradedBlanksArea, MiniGradedListsArea, MiniListsArea, MiniSurveyBlanksArea, MiniSurveyListsArea, MiniWhichWordArea, MiniWordBankArea } from "./mini-gap-areas";
 import { plainChoiceText, type WordSlot } from "./mini-gap-controls";
 import { MiniGradedQuestionSlideView, MiniSurveyQuestionSlideView, type MiniQuestionSlideView } from "./mini-question-slide-view";

@@ -15,7 +15,7 @@ function matchingArea(view: MiniQuestionSlideView<AnyMatchingState>, state: AnyM
   const area = new MiniMatchingArea(state.premises, state.responses, state.matches, view.skinTemplates, view.i18n, view.textProcessor);
   area.matchRequestEvent.addHandler((premise: Choice, current: Choice | null) => {
     const responses = state.responses;
-    const popup = new MiniResponsesPopup(view.skinTemplates, view.i18n, view.textProcessor, responses, state.matches, current ? responses.indexOf(current) : -1);
+    const popup = new MiniResponsesPopup(view.skinTemplates, view.i18n, view.textProcessor, responses, state.matches.toArray(), current ? responses.indexOf(current) : -1);
     onFirst(popup.resultEvent, (response) => {
       popup.close();
       if (response) area.setMatch(premise, response);
