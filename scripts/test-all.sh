@@ -23,15 +23,32 @@ if [ ${#need_pkgs[@]} -gt 0 ]; then
   fi
 fi
 
+# Several checkouts on one machine (worktrees) would starve each other's
+# timing checks: at most two full runs at a time, the others wait their turn.
+if command -v flock >/dev/null 2>&1 && [ -z "${TEST_ALL_NO_QUEUE:-}" ]; then
+  lock_dir="${TMPDIR:-/tmp}"
+  waited=0
+  while :; do
+    for slot in 1 2; do
+      exec 9>"$lock_dir/vantrel-test-all.$slot.lock"
+      if flock -n 9; then break 2; fi
+      exec 9>&-
+    done
+    [ "$waited" = 0 ] && echo "Waiting for another full test run on this machine to finish"
+    waited=1
+    sleep 3
+  done
+fi
+
 mkdir -p out
 rm -f out/unit.json out/e2e.json
 typecheck_failed=0
 echo "== type check"
-npx tsc --noEmit -p tsconfig.json || typecheck_failed=1
+npx tsc --noEmit -p tsconfig.json 9>&- || typecheck_failed=1
 
 echo "== unit tests"
-npx vitest run --reporter=default --reporter=json --outputFile.json=out/unit.json
+npx vitest run --reporter=default --reporter=json --outputFile.json=out/unit.json 9>&-
 echo "== browser tests"
-node scripts/build.mjs && npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=out/e2e.json
+node scripts/build.mjs 9>&- && npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=out/e2e.json 9>&-
 
 node scripts/sum-results.mjs "$typecheck_failed" out/unit.json out/e2e.json

@@ -101,10 +101,23 @@ interface RestoredHostedState {
 
 const restored = new WeakMap<ResumableSlide, RestoredHostedState>();
 
-function restoredOf(slide: ResumableSlide): RestoredHostedState {
+// Reading an ordinary slide's record makes no entry: a long walk would otherwise keep one object per slide.
+const NOTHING_RESTORED: Readonly<RestoredHostedState> = Object.freeze({
+  quizState: null,
+  quizInfo: null,
+  quizInactivityDuration: 0,
+  scenarioState: null,
+  scenarioInfo: null,
+});
+
+function restoredOf(slide: ResumableSlide): Readonly<RestoredHostedState> {
+  return restored.get(slide) ?? NOTHING_RESTORED;
+}
+
+function writableRestoredOf(slide: ResumableSlide): RestoredHostedState {
   let r = restored.get(slide);
   if (!r) {
-    r = { quizState: null, quizInfo: null, quizInactivityDuration: 0, scenarioState: null, scenarioInfo: null };
+    r = { ...NOTHING_RESTORED };
     restored.set(slide, r);
   }
   return r;
@@ -156,7 +169,8 @@ export function persistSlideState(slide: ResumableSlide, controller?: SlideState
 export function restoreSlideState(slide: ResumableSlide, state: SlideState, elapsedSeconds: number): void {
   slide.completed = state.completed === true;
   slide.setVisited(state.visited === true);
-  const r = restoredOf(slide);
+  if (slide.type !== "quiz" && slide.type !== "scenario") return;
+  const r = writableRestoredOf(slide);
   if (slide.type === "quiz") {
     r.quizState = state.quizState ?? null;
     if (state.quizInfo) r.quizInfo = QuizInfo.fromRecord(state.quizInfo);

@@ -20,6 +20,11 @@ export class QuizMessages {
     return text;
   }
 
+  /** A copy of the whole table, for the host app that looks the texts up itself. */
+  toRecord(): Record<string, unknown> {
+    return { ...this.table };
+  }
+
   hasMessage(id: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.table, id);
   }

@@ -60,6 +60,10 @@ export interface QuizSessionApi {
   getActiveSlideState(): SessionSlideState | null;
   areAllSlidesDone(strict: boolean): boolean;
   readonly isFinishAvailable: boolean;
+  /** The result slide offers a review of the quiz. */
+  readonly isQuizReviewEnabled?: boolean;
+  /** Graded sessions only: another attempt may be taken now. */
+  readonly allowRetakeQuiz?: boolean;
   /** The actions of the quiz's rules for the event ("finish", "quit", ...); none when no rule applies. */
   getQuizRuleActions(eventName: string): unknown | null;
   /** Whether the action ends the quiz. */

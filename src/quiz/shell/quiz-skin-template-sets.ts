@@ -68,6 +68,12 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
 };
 
 export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
+  icon_correct: badge(16, GREEN, TICK),
+  icon_incorrect: badge(16, RED, CROSS),
+  icon_partiallyCorrect: badge(16, AMBER, HALF),
+  icon_not_answered: badge(16, GREY, DASH),
+  icon_answered: badge(16, BLUE, TICK),
+  close_popup_icon: `<svg class="close_popup_icon" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true"><path d="M5 5l12 12M17 5L5 17" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/></svg>`,
   gradients: `<svg class="quiz_gradients" width="0" height="0" style="position:absolute" aria-hidden="true"><defs>${hotspotGradients}
   <linearGradient id="{QUIZ_ID}_check_bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#e9e9e9"/></linearGradient>
   <linearGradient id="{QUIZ_ID}_incorrect_check_bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffe9e4"/><stop offset="1" stop-color="#f9c3b6"/></linearGradient>

@@ -1,0 +1,93 @@
+import type { HostQuizBridge } from "./host-app-bridges";
+import type { MiniQuizView } from "./mini-quiz-view";
+import { NativeButtonsBatch } from "./native-quiz-controls";
+import { NativeBottomPanel, NativeTitlePanel } from "./native-quiz-panels";
+import { buildNativeQuizInfo, NativeQuestionList } from "./native-question-list";
+
+/**
+ * Inside the host app: the app draws the title bar, the buttons and the
+ * question list, and the view drives them through the app's quiz bridge.
+ * The panels are made once; each activation hands the app their whole
+ * state again and each deactivation stops them following the quiz.
+ */
+export class NativeQuizMode {
+  readonly batch: NativeButtonsBatch;
+  questionList: NativeQuestionList | null = null;
+  titlePanel: NativeTitlePanel | null = null;
+  bottomPanel: NativeBottomPanel | null = null;
+  private hostBindingsDone = false;
+
+  constructor(
+    readonly view: MiniQuizView,
+    readonly bridge: HostQuizBridge,
+  ) {
+    this.batch = new NativeButtonsBatch(bridge);
+  }
+
+  createNativeQuestionList(): void {
+    const view = this.view;
+    const list = new NativeQuestionList(view.textProcessor!, view.session!, this.bridge);
+    list.closeRequestEvent.addHandler((state) => {
+      if (state !== view.currentSlideState) view.session!.navigateTo(state);
+    });
+    this.questionList = list;
+  }
+
+  initQuiz(): void {
+    this.bridge.initQuiz(JSON.stringify(buildNativeQuizInfo(this.view.session!, this.questionList)));
+  }
+
+  activate(): void {
+    const session = this.view.session!;
+    this.bridge.activateQuiz(session.quiz.id);
+    this.questionList?.invalidate();
+    this.createNativePanels();
+    this.bridge.setQuizState(session.quizState);
+  }
+
+  deactivate(): void {
+    this.titlePanel?.deactivate();
+    this.titlePanel?.unbind();
+    this.bottomPanel?.unbind();
+  }
+
+  onQuizStateChanged(): void {
+    this.bridge.setQuizState(this.view.session!.quizState);
+  }
+
+  onActionAvailability(): void {
+    if (this.titlePanel) this.bindHostActions();
+  }
+
+  createNativePanels(): void {
+    const view = this.view;
+    if (this.titlePanel && this.bottomPanel) {
+      this.titlePanel.bind();
+      this.bottomPanel.bind();
+      return;
+    }
+    const session = view.session!;
+    const title = new NativeTitlePanel(session, view.skinSettings, view.miniModel, this.batch);
+    const bottom = new NativeBottomPanel(session, view.miniModel, this.batch);
+    this.titlePanel = title;
+    this.bottomPanel = bottom;
+    title.finishClickEvent.addHandler(() => view.prompts.confirmSubmitAll());
+    title.exitReviewClickEvent.addHandler(() => view.finishQuiz());
+    view.bindBottomPanel(bottom);
+    this.bindHostActions();
+  }
+
+  dispose(): void {
+    this.deactivate();
+    this.questionList?.dispose();
+    this.batch.dispose();
+  }
+
+  private bindHostActions(): void {
+    const view = this.view;
+    if (this.hostBindingsDone || !view.actionAvailability || !this.titlePanel || !this.bottomPanel) return;
+    this.hostBindingsDone = true;
+    this.titlePanel.setPresentationOutlineController(view.outlineController);
+    this.bottomPanel.clickEventOf("skip").addHandler(() => view.skipQuizRequestedEvent.dispatch());
+  }
+}
