@@ -103,9 +103,14 @@ export class HotspotPointEditor extends ZoomablePicture {
     placeHotspotMarkers(this.markers, this.points, this.pointsArea, 0, this.pointsArea.width, () => this.createMarker(templates));
   }
 
-  override dispose(): void {
+  /** Stops following the question's points: a popup is made for one opening, and the state outlives it. */
+  release(): void {
     this.points?.changeEvent.removeHandler(this.onPointsChange);
     this.stopDragListeners();
+  }
+
+  override dispose(): void {
+    this.release();
     for (const m of this.markers) m.displayObject.removeEventListener(pointerDownEventType, this.onMarkerDown);
     this.pointsArea.dispose();
     super.dispose();
@@ -253,6 +258,7 @@ export class MiniHotspotPopup extends MiniZoomPopup {
       else if (this.nativeBar) this.nativeBar.button.live = false;
       this.native.bridge.setLayout("default");
     }
+    this.content.release();
     super.close();
   }
 
