@@ -59,6 +59,7 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   ie9_radio_button: `<div class="radio_button"></div>`,
   checkbox: `<svg class="checkbox" width="18" height="18" viewBox="0 0 18 18" aria-hidden="true"><rect class="box" x="1" y="1" width="16" height="16" rx="3"/><path class="check" d="M4.5 9.5l3 3 6-7"/></svg>`,
   radio_button_likert_scale: `<svg class="radio_button_likert_scale" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true"><circle class="ring" cx="11" cy="11" r="10"/><circle class="dot" cx="11" cy="11" r="5"/></svg>`,
+  custom_combobox: `<svg class="custom_combobox_bg" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><rect class="frame" x="1" y="1" width="{BG_WIDTH}" height="{BG_HEIGHT}" rx="3" fill="#ffffff" stroke="#a7adb4"/><g transform="translate({BUTTON_OFFSET} 0)"><rect class="button" x="0" y="4" width="20" height="{BUTTON_HEIGHT}" rx="2" fill="#eef1f4"/><path class="arrow" d="M6 {Y1}L14 {Y1}L10 {Y2}z" fill="#4d5560"/></g></svg>`,
   result_correct_icon: `<svg class="result_icon correct" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M18 33l10 10 18-22"/></svg>`,
   // The answer pictures of the dragged-answer questions: a hotspot marker, and the interlocking matching shapes (the premise's knob sits in the response's recess).
   hotspot: `<svg class="hotspot_graphic" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="10.5" fill="{DARK_COLOR}" stroke="#ffffff" stroke-width="2"/><circle cx="12" cy="12" r="5" fill="{LIGHT_COLOR}" stroke="{SUPPORT_COLOR}" stroke-width="1.5"/></svg>`,
@@ -66,6 +67,8 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   response: `<svg class="shape response_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline"><rect x="18" y="5.7" width="{V1}" height="{V2}" rx="6"/></g><circle class="recess" cx="18" cy="12.7" r="9" transform="translate(0 {V4})"/><rect class="grip" x="26" y="13.7" width="4" height="2" transform="translate(0 {V3})"/></svg>`,
   result_incorrect_icon: `<svg class="result_icon incorrect" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M21 21l22 22M43 21L21 43"/></svg>`,
 };
+
+import { MINI_ANSWER_TEMPLATES } from "./mini-answer-templates";
 
 export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   icon_correct: badge(16, GREEN, TICK),
@@ -81,4 +84,5 @@ export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   <linearGradient id="{QUIZ_ID}_checkbox_selected_disabled" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#b9d9ee"/><stop offset="1" stop-color="#a3c8e2"/></linearGradient>
   <linearGradient id="{QUIZ_ID}_checkbox_selected_incorrect" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7a08a"/><stop offset="1" stop-color="#f06d4f"/></linearGradient>
 </defs></svg>`,
+  ...MINI_ANSWER_TEMPLATES,
 };

@@ -44,6 +44,14 @@ describe("slide view factory", () => {
     ["survey", { kind: "essayQuestion" }, "EssayQuestionView"],
     ["survey", { kind: "likertScaleQuestion", statements: ["s"], scale: { labels: ["no", "yes"] } }, "LikertScaleQuestionView"],
     ["survey", { kind: "informationSlide", content: "c" }, "InformationSlideView"],
+    ["graded", { kind: "typeInQuestion", acceptedTexts: ["a"] }, "TypeInQuestionView"],
+    ["graded", { kind: "numericQuestion", numericAnswers: [{ equal: 1 }] }, "NumericQuestionView"],
+    ["survey", { kind: "shortAnswerQuestion" }, "ShortAnswerQuestionView"],
+    ["survey", { kind: "numericSurveyQuestion" }, "NumericSurveyQuestionView"],
+    ["graded", { kind: "fillInTheBlankQuestion", inlineContent: ["Fill ", { accepted: ["a"] }] }, "FillInTheBlankQuestionView"],
+    ["survey", { kind: "fillInTheBlankSurveyQuestion", inlineContent: ["Fill ", {}] }, "FillInTheBlankSurveyQuestionView"],
+    ["graded", { kind: "multipleChoiceTextQuestion", inlineContent: ["Pick ", { entries: ["a", "b"], correctIndex: 0 }] }, "MultipleChoiceTextQuestionView"],
+    ["survey", { kind: "multipleChoiceTextSurveyQuestion", inlineContent: ["Pick ", { entries: ["a", "b"] }] }, "MultipleChoiceTextSurveyQuestionView"],
     ["graded", { kind: "hotspotQuestion", hotspot: { width: 10, hotAreas: [] } }, "HotspotQuestionView"],
     ["graded", { kind: "sequenceQuestion", answers }, "SequenceQuestionView"],
     ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
@@ -56,18 +64,10 @@ describe("slide view factory", () => {
   });
 
   const pending: Array<keyof SlideStateVisitor> = [
-    "visitTypeInQuestion",
-    "visitNumericQuestion",
     "visitMatchingQuestion",
-    "visitFillInTheBlankQuestion",
-    "visitMultipleChoiceTextQuestion",
     "visitWordBankQuestion",
-    "visitShortAnswerQuestion",
-    "visitNumericSurveyQuestion",
     "visitMatchingSurveyQuestion",
     "visitWhichWordQuestion",
-    "visitFillInTheBlankSurveyQuestion",
-    "visitMultipleChoiceTextSurveyQuestion",
     "visitAuthorizationForm",
   ];
   it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {

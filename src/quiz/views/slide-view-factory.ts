@@ -13,11 +13,14 @@ import {
   YesNoQuestionView,
 } from "./choice-question-views";
 import { EssayQuestionView } from "./essay-question-view";
+import { FillInTheBlankQuestionView, FillInTheBlankSurveyQuestionView } from "./fill-in-the-blank-views";
 import { HotspotQuestionView } from "./hotspot-question-view";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
+import { MultipleChoiceTextQuestionView, MultipleChoiceTextSurveyQuestionView } from "./multiple-choice-text-views";
+import { NumericQuestionView, NumericSurveyQuestionView, ShortAnswerQuestionView, TypeInQuestionView } from "./text-answer-views";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
 import { RankingQuestionView, SequenceQuestionView } from "./sequence-question-views";
 
@@ -68,10 +71,10 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new MultipleResponseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTypeInQuestion(s: S.TypeInQuestionState): void {
-    this.unavailable(s, "typeInQuestion");
+    this.view = new TypeInQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitNumericQuestion(s: S.NumericQuestionState): void {
-    this.unavailable(s, "numericQuestion");
+    this.view = new NumericQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMatchingQuestion(s: S.MatchingQuestionState): void {
     this.unavailable(s, "matchingQuestion");
@@ -80,10 +83,10 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new SequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
-    this.unavailable(s, "fillInTheBlankQuestion");
+    this.view = new FillInTheBlankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMultipleChoiceTextQuestion(s: S.MultipleChoiceTextQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextQuestion");
+    this.view = new MultipleChoiceTextQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitWordBankQuestion(s: S.WordBankQuestionState): void {
     this.unavailable(s, "wordBankQuestion");
@@ -95,7 +98,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new EssayQuestionView(s, this.review, this.context);
   }
   visitFillInTheBlankSurveyQuestion(s: S.FillInTheBlankSurveyQuestionState): void {
-    this.unavailable(s, "fillInTheBlankSurveyQuestion");
+    this.view = new FillInTheBlankSurveyQuestionView(s, this.review, this.context);
   }
   visitYesNoQuestion(s: S.YesNoQuestionState): void {
     this.view = new YesNoQuestionView(s, this.review, this.context);
@@ -116,13 +119,13 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.unavailable(s, "matchingSurveyQuestion");
   }
   visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
-    this.unavailable(s, "shortAnswerQuestion");
+    this.view = new ShortAnswerQuestionView(s, this.review, this.context);
   }
   visitNumericSurveyQuestion(s: S.NumericSurveyQuestionState): void {
-    this.unavailable(s, "numericSurveyQuestion");
+    this.view = new NumericSurveyQuestionView(s, this.review, this.context);
   }
   visitMultipleChoiceTextSurveyQuestion(s: S.MultipleChoiceTextSurveyQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextSurveyQuestion");
+    this.view = new MultipleChoiceTextSurveyQuestionView(s, this.review, this.context);
   }
   visitRankingQuestion(s: S.RankingQuestionState): void {
     this.view = new RankingQuestionView(s, this.review, this.context);

@@ -155,6 +155,9 @@ export function buildStage(description: QuizDescription, options: StageOptions =
     setEnabled: (on: boolean) => view!.setEnabled(on),
     setActive: (on: boolean) => view!.setActive(on),
     text: () => stage.innerText,
+    /** For page-side checks of what a view wrote or shows. */
+    stateOf: (i: number) => state(i),
+    context,
     pictureClicks: () => pictureClicks.slice(),
     /** Opens a tooltip for a 80 x 20 target at (x, y); gives both rectangles. */
     tooltipAt: (kind: "plain" | "full", x: number, y: number) => {

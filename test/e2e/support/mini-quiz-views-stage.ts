@@ -1,0 +1,104 @@
+// A stage for the small-screen quiz slide views: a quiz read from a described
+// package, one slide's view at a time in a phone-wide column under the
+// small-screen skin's stylesheet, popups in the skin's popup layer.
+import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
+import { HtmlText } from "../../../src/framework/html-text";
+import { Feedback } from "../../../src/quiz/model/feedback";
+import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
+import { QuestionStateFactory } from "../../../src/quiz/model/question-state-factory";
+import { SlidePoolState } from "../../../src/quiz/model/slide-pool-state";
+import type { NavigableSlideState } from "../../../src/quiz/model/slide-states";
+import type { AlertDialog, MiniDialog } from "../../../src/quiz/shell/alert-dialog";
+import { MiniQuizSkinStyle } from "../../../src/quiz/shell/mini-quiz-skin-style";
+import { MiniPopupLayer } from "../../../src/quiz/shell/popup-layer";
+import { QuizSoundController } from "../../../src/quiz/shell/quiz-media-controller";
+import { createGradientDefs, QuizSkinSettings, QuizSkinTemplates } from "../../../src/quiz/shell/quiz-skin-settings";
+import { MINI_QUIZ_TEMPLATES } from "../../../src/quiz/shell/quiz-skin-template-sets";
+import { TooltipManager } from "../../../src/quiz/shell/tooltip-manager";
+import { TopLayer } from "../../../src/quiz/shell/top-layer";
+import { MiniQuizViewContext } from "../../../src/quiz/views/mini-quiz-view-context";
+import { MiniSlideViewFactory, type MiniSlideView } from "../../../src/quiz/views/mini-slide-view-factory";
+import { NullTextProcessor } from "../../../src/quiz/views/rich-text-view";
+
+function svgAsset(path: string, width: number, height: number) {
+  return { path: () => path, width: () => width, height: () => height, isLoaded: () => false } as any;
+}
+
+const STATUS_MESSAGES: Record<string, string> = {
+  __correct_message__: "Correct",
+  __incorrect_message__: "Incorrect",
+  __partially_correct_message__: "Partially correct",
+  __answered_message__: "Answered",
+  __not_answered_message__: "Not answered",
+  __feedback_title__: "Feedback",
+};
+
+export function buildStage(description: QuizDescription) {
+  const root = document.getElementById("_q") as HTMLElement;
+  const stage = document.getElementById("stage") as HTMLElement;
+  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
+  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const factoryOfStates = new QuestionStateFactory(() => 0.5);
+  const states: NavigableSlideState[] = [];
+  for (let i = 0; i < quiz.slidePool.slidesCount; i++) {
+    quiz.slidePool.getSlide(i).accept(factoryOfStates);
+    states.push(factoryOfStates.result as NavigableSlideState);
+  }
+  const pool = new SlidePoolState(quiz.slidePool as any, states);
+  const templates = new QuizSkinTemplates(MINI_QUIZ_TEMPLATES, "q");
+  new MiniQuizSkinStyle().createStyleSheet(new QuizSkinSettings({}).colors, { __quiz_id__: "_q", __font_postfix__: "", ...STATUS_MESSAGES });
+  root.insertBefore(createGradientDefs(templates), root.firstChild);
+  const popupLayer = new MiniPopupLayer(root, { isFirefox: false, hasHostAppBridge: false }, () => ({ width: innerWidth, height: innerHeight }));
+  popupLayer.setBaseSize(innerWidth, innerHeight);
+  const context = new MiniQuizViewContext(quiz.settings.i18n, new TooltipManager(new TopLayer()), templates, new QuizSoundController(), new NullTextProcessor());
+  const factory = new MiniSlideViewFactory();
+  factory.init(pool, context);
+  let view: MiniSlideView | null = null;
+  const pictureClicks: string[] = [];
+  const popups: AlertDialog[] = [];
+  const openPopup = (dialog: AlertDialog) => {
+    popups.push(dialog);
+    popupLayer.addPopup(dialog);
+    dialog.closedEvent.addHandler(() => setTimeout(() => popupLayer.removePopup(dialog), 0));
+    dialog.open();
+  };
+  const place = (v: MiniSlideView, review: boolean) => {
+    view?.dispose();
+    stage.replaceChildren(v.displayObject);
+    view = v;
+    v.pictureClickEvent.addHandler((p: any) => pictureClicks.push(p.getAsset(0).path()));
+    v.openPopupEvent.addHandler((d) => openPopup(d as AlertDialog));
+    v.pageHeightQueryEvent.addHandler((q) => q.setValue(document.documentElement.scrollHeight));
+    v.resize(stage.clientWidth, innerHeight);
+    v.setVisible(true);
+    v.setActive(true);
+    v.setEnabled(!review);
+    return new Promise((r) => setTimeout(r, 20));
+  };
+  const state = (i: number) => states[i] as unknown as Record<string, any>;
+  return {
+    show: (i: number, review = false, showCorrect = true) => {
+      states[i].setVisited(true);
+      return place(factory.createView(states[i], review, showCorrect), review);
+    },
+    submit: (i: number) => state(i).submit(),
+    answer: (i: number) => state(i).answer,
+    numericAnswer: (i: number) => (state(i).initiated ? (state(i).getAnswer?.() ?? state(i).answer) : null),
+    initiated: (i: number) => state(i).initiated,
+    selected: (i: number) => {
+      const s = state(i);
+      return (s.choices ?? s.responses).toArray().map((c: any) => c.selected);
+    },
+    customAnswers: (i: number) => state(i).choices.toArray().map((c: any) => c.customAnswer),
+    customAnswerMissing: (i: number) => state(i).customAnswerMissing,
+    status: (i: number) => state(i).review?.status ?? null,
+    viewClasses: () => Array.from(view!.displayObject.classList),
+    setEnabled: (on: boolean) => view!.setEnabled(on),
+    showFeedback: (text: string, attempts?: number) => view!.showQuestionFeedback(new Feedback(new HtmlText(text)), attempts),
+    openPopups: () => popupLayer.openPopups.length,
+    popupCount: () => popups.length,
+    lastPopupHeight: () => (popups.at(-1) as MiniDialog).displayObject.offsetHeight,
+    pictureClicks: () => pictureClicks.slice(),
+    scrollTop: () => Math.round(window.pageYOffset),
+  };
+}
