@@ -406,3 +406,70 @@ describe("matching", () => {
     await context.close();
   });
 });
+
+describe("survey kinds", () => {
+  it("answers and reviews the survey blanks, lists, word slots, matching and ranking", async () => {
+    const items = (names: string[]) => names.map((text) => ({ id: text, text }));
+    const { page, context, errors } = await open({
+      type: "survey",
+      settings: { defaults: { shuffleAnswers: false } },
+      slides: [
+        { kind: "fillInTheBlankSurveyQuestion", id: "f", description: "Your city", inlineContent: ["I live in", {}], appearance: layout },
+        { kind: "multipleChoiceTextSurveyQuestion", id: "m", description: "Your pet", inlineContent: ["I like", { entries: ["cats", "dogs"] }], appearance: layout },
+        { kind: "whichWordQuestion", id: "w", description: "Which word", inlineContent: [{}, " or ", {}], words: ["tea", "coffee"], appearance: layout },
+        { kind: "matchingSurveyQuestion", id: "p", description: "Pair them", premises: items(["Morning", "Evening"]), responses: items(["Tea", "Wine"]), appearance: layout },
+        { kind: "rankingQuestion", id: "r", description: "Rank them", answers: [{ text: "Red" }, { text: "Blue" }], appearance: layout },
+      ],
+    });
+    const gap = (i: number) => page.locator(".text_with_gaps .placeholder").nth(i);
+    await call(page, "show", 0);
+    await gap(0).tap();
+    await popup(page, "textinput_popup").locator("input").fill("Oslo");
+    await popup(page, "textinput_popup").locator(".component_container.ok").tap();
+    await call(page, "show", 1);
+    await gap(0).tap();
+    await entry(page, "dogs").tap();
+    await call(page, "show", 2);
+    await gap(1).tap();
+    await entry(page, "tea").tap();
+    await gap(0).tap();
+    await entry(page, "tea").tap();
+    await call(page, "show", 3);
+    await page.locator(".matching .row").nth(1).locator(".item").nth(1).tap();
+    await entry(page, "Wine").tap();
+    await call(page, "show", 4);
+    await page.locator(".sequence .item").nth(1).tap();
+    await page.locator(".sequence_move_panel > .up").tap();
+    expect(await Promise.all([0, 1, 2, 3, 4].map((i) => call(page, "answer", i)))).toEqual([["Oslo"], ["dogs"], ["tea", null], [["Evening", "Wine"]], ["Blue", "Red"]]);
+    for (const i of [0, 1, 2, 3, 4]) await call(page, "submit", i);
+    await call(page, "show", 1, true);
+    expect(await gap(0).evaluate((e) => e.classList.contains("answered"))).toBe(true);
+    await gap(0).tap();
+    expect(await call(page, "openPopups")).toEqual([]);
+    await call(page, "show", 3, true);
+    expect(await page.locator(".matching .row .item:last-child").allInnerTexts()).toEqual(["Not answered", "Wine"]);
+    await call(page, "show", 4, true);
+    expect(await page.locator(".sequence .item").evaluateAll((els) => els.map((e) => e.getAttribute("data-index")))).toEqual(["1", "2"]);
+    await page.screenshot({ path: screenshotPath("mini-ranking-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("quiz-taker form lists", () => {
+  it("picks a field's value from its list popup", async () => {
+    const { page, context, errors } = await open({
+      type: "graded",
+      settings: { quiz: { form: { enabled: true, fields: [{ title: "Team", usage: "mandatory", variableName: "TEAM", values: ["Sales &amp; Support", "Research"] }] } } },
+      slides: [{ kind: "multipleChoiceQuestion", id: "a", description: "Q", answers: [{ text: "yes", correct: true }], appearance: layout }],
+    });
+    await call(page, "showForm");
+    await page.locator(".authorization .field .combobox").tap();
+    await entry(page, "Sales").tap();
+    expect(await call(page, "userInfo")).toEqual({ TEAM: "Sales & Support" });
+    expect(await page.locator(".authorization .field .combobox").innerText()).toBe("Sales & Support");
+    await page.screenshot({ path: screenshotPath("mini-form-list.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
