@@ -38,6 +38,8 @@ const call = <T = unknown>(page: Page, fn: string, ...args: unknown[]): Promise<
 
 const texts = (page: Page, selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const svg = (w: number, h: number, fill: string) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="${fill}"/></svg>`)}`;
 
 /** A finger on the middle of the element, wherever the page has scrolled it. */
 async function tapOn(page: Page, selector: string) {
@@ -189,6 +191,261 @@ describe("small-screen feedback", () => {
     expect(await feedback.evaluate((e) => e.checkVisibility({ opacityProperty: true }))).toBe(true);
     expect(await feedback.locator(".attempts").innerText()).toBe("Attempts left: 1");
     await page.screenshot({ path: screenshotPath("mini-views-feedback-scrolled.png") });
+    await context.close();
+  });
+});
+
+const rowClasses = (page: Page) =>
+  page.locator(".visualizer .item").evaluateAll((els) => els.map((e) => Array.from(e.classList).filter((c) => c !== "item").sort().join(" ")));
+const separatorClasses = (page: Page) => page.locator(".visualizer .separator").evaluateAll((els) => els.map((e) => e.classList.contains("truncated")));
+const answers = (n: number, correct: number[] = []) => Array.from({ length: n }, (_, i) => ({ text: `Answer ${i + 1}`, ...(correct.includes(i) ? { correct: true } : {}) }));
+
+describe("small-screen choice lists", () => {
+  it("multiple response: the limit holds back the other rows until one is let go; review marks rows and neighbours", async () => {
+    const { page, context, errors } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleResponseQuestion", id: "r", description: "Pick the two right ones", shuffleAnswers: false, maxResponses: 2, answers: answers(4, [1, 2]) }],
+    });
+    await call(page, "show", 0);
+    const rows = page.locator(".visualizer .item");
+    await rows.nth(0).tap();
+    await rows.nth(1).tap();
+    expect(await call(page, "selected", 0)).toEqual([true, true, false, false]);
+    expect(await rowClasses(page)).toEqual(["selected", "selected", "disabled", "disabled"]);
+    await rows.nth(2).tap();
+    expect(await call(page, "selected", 0)).toEqual([true, true, false, false]);
+    await rows.nth(0).tap();
+    await rows.nth(2).tap();
+    expect(await call(page, "selected", 0)).toEqual([false, true, true, false]);
+    await page.screenshot({ path: screenshotPath("mini-views-multiple-response.png") });
+    await rows.nth(3).tap();
+    await rows.nth(2).tap();
+    await rows.nth(3).tap();
+    expect(await call(page, "selected", 0)).toEqual([false, true, false, true]);
+    await call(page, "submit", 0);
+
+    await call(page, "show", 0, true, true);
+    expect(await rowClasses(page)).toEqual(["", "correct expand_top selected", "correct error expand_bottom", "error selected"]);
+    expect(await separatorClasses(page)).toEqual([true, true, true]);
+    expect(await call<string[]>(page, "viewClasses")).toContain("partiallyCorrect");
+    await rows.nth(0).tap();
+    expect(await call(page, "selected", 0)).toEqual([false, true, false, true]);
+    await page.screenshot({ path: screenshotPath("mini-views-multiple-response-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("multiple choice: a tap moves the one selection; review of a wrong pick marks the right row and its separators", async () => {
+    const { page, context } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleChoiceQuestion", id: "m", description: "Which one?", shuffleAnswers: false, answers: answers(3, [1]) }],
+    });
+    await call(page, "show", 0);
+    const rows = page.locator(".visualizer .item");
+    await rows.nth(0).tap();
+    await rows.nth(2).tap();
+    expect(await call(page, "selected", 0)).toEqual([false, false, true]);
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    expect(await rowClasses(page)).toEqual(["", "correct error expand_bottom expand_top", "error selected"]);
+    expect(await separatorClasses(page)).toEqual([true, true]);
+    // Without correct answers the review shows only the pick.
+    await call(page, "show", 0, true, false);
+    expect(await rowClasses(page)).toEqual(["", "", "selected"]);
+    await context.close();
+  });
+
+  it("pick one: a custom answer is typed in its row, stored on Enter and shown as text", async () => {
+    const { page, context } = await open({
+      type: "survey",
+      slides: [{ kind: "pickOneQuestion", id: "p", description: "Your favourite?", shuffleAnswers: false, answers: [{ text: "Tea" }, { text: "Other:", customAnswer: true }] }],
+    });
+    await call(page, "show", 0);
+    const row = page.locator(".visualizer .item").nth(1);
+    expect(await row.getAttribute("class")).toContain("editable");
+    expect(await row.getAttribute("class")).toContain("empty");
+    await row.tap();
+    expect(await call(page, "selected", 0)).toEqual([false, true]);
+    expect(await call(page, "customAnswerMissing", 0)).toBeTruthy();
+    await tapOn(page, ".item .edit_icon");
+    expect(await row.getAttribute("class")).toContain("edit");
+    const field = row.locator(".custom .field");
+    expect(await row.locator(".confirm").getAttribute("class")).toContain("disabled");
+    await page.keyboard.type("<b>Coffee</b>");
+    expect(await row.locator(".confirm").getAttribute("class")).not.toContain("disabled");
+    await page.screenshot({ path: screenshotPath("mini-views-custom-answer-editing.png") });
+    await page.keyboard.press("Enter");
+    expect(await call(page, "customAnswers", 0)).toEqual(["", "<b>Coffee</b>"]);
+    expect(await row.locator(".custom .static").innerText()).toBe("<b>Coffee</b>");
+    expect(await row.getAttribute("class")).not.toMatch(/\b(edit|empty)\b/);
+    expect(await field.getAttribute("placeholder")).toBe("Type custom answer");
+    expect(await call(page, "selected", 0)).toEqual([false, true]);
+    expect(await call(page, "customAnswerMissing", 0)).toBeFalsy();
+    await page.screenshot({ path: screenshotPath("mini-views-custom-answer.png") });
+    await context.close();
+  });
+
+  it("the placeholder of a custom answer comes from the message table when it has one", async () => {
+    const { page, context } = await open({
+      type: "survey",
+      slides: [{ kind: "pickManyQuestion", id: "p", description: "Pick", answers: [{ text: "Other:", customAnswer: true }] }],
+      i18n: { PB_MINI_SKIN_CUSTOM_ANSWER_PLACEHOLDER: "Ihre Antwort" },
+    });
+    await call(page, "show", 0);
+    expect(await page.locator(".custom .field").getAttribute("placeholder")).toBe("Ihre Antwort");
+    await context.close();
+  });
+
+  it("a press longer than a moment shows the pressed row and grows its mark; a quick tap only bounces it", async () => {
+    const { page, context } = await open({ type: "survey", slides: [{ kind: "yesNoQuestion", id: "y", description: "Yes or no?", shuffleAnswers: false, answers: [{ text: "Yes" }, { text: "No" }] }] });
+    await call(page, "show", 0);
+    const cdp = await context.newCDPSession(page);
+    const box = (await page.locator(".visualizer .item").nth(0).boundingBox())!;
+    const point = { x: box.x + 60, y: box.y + box.height / 2 };
+    const touch = (type: "touchStart" | "touchEnd", points: Array<{ x: number; y: number }>) => cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+    const rowActive = () => page.locator(".visualizer .item").nth(0).evaluate((e) => e.classList.contains("active"));
+    await touch("touchStart", [point]);
+    await pause(300);
+    expect(await rowActive()).toBe(true);
+    const grown = await page.locator(".visualizer .item .radio_icon").first().evaluate((e) => getComputedStyle(e).transform);
+    expect(grown).toContain("1.1");
+    await touch("touchEnd", []);
+    await pause(200);
+    expect(await rowActive()).toBe(false);
+    expect(await call(page, "selected", 0)).toEqual([true, false]);
+    await touch("touchStart", [point]);
+    await pause(40);
+    await touch("touchEnd", []);
+    expect(await rowActive()).toBe(false);
+    await context.close();
+  });
+});
+
+describe("small-screen answer popups", () => {
+  const quiz = { type: "survey", slides: [{ kind: "essayQuestion", id: "e", description: "d" }] };
+  const entries = (page: Page) =>
+    page.locator(".answers_popup .item").evaluateAll((els) =>
+      els.map((e) => [Array.from(e.classList).filter((c) => c !== "item").sort().join(" "), !!e.querySelector(".item_pair_icon"), (e as HTMLElement).innerText]),
+    );
+
+  it("a list without a pick has no selected entry; Cancel reports nothing; a short list is as high as its entries", async () => {
+    const { page, context } = await open(quiz);
+    await call(page, "show", 0);
+    await call(page, "openChoiceList", ["red", "green", "blue"], -1);
+    expect(await page.locator(".answers_popup .component_container.items").getAttribute("class")).toContain("without_pair");
+    expect(await entries(page)).toEqual([
+      ["first", false, "red"],
+      ["", false, "green"],
+      ["", false, "blue"],
+    ]);
+    const heights = await page.locator(".answers_popup").evaluate((p) => {
+      const content = p.querySelector(".items > .component_base, .items > *") as HTMLElement;
+      return [(p as HTMLElement).offsetHeight, content.offsetHeight];
+    });
+    expect(heights[0]).toBeLessThan(844 - 20);
+    expect(heights[0]).toBeGreaterThan(heights[1]);
+    await page.screenshot({ path: screenshotPath("mini-views-choices-popup.png") });
+    await tapOn(page, ".answers_popup .cancel button");
+    expect(await call(page, "popupResults")).toEqual([null]);
+    await pause(20);
+    expect(await call(page, "openPopups")).toBe(0);
+    await call(page, "openChoiceList", ["red", "green", "blue"], 1);
+    expect((await entries(page))[1][0]).toBe("selected");
+    await tapOn(page, ".answers_popup .item:nth-of-type(6)");
+    expect(await call(page, "popupResults")).toEqual([null, "blue"]);
+    await context.close();
+  });
+
+  it("responses already matched carry the pair mark", async () => {
+    const { page, context } = await open(quiz);
+    await call(page, "show", 0);
+    // Premises 1 and 3 matched to responses 4 and 2.
+    await call(page, "openResponses", ["one", "two", "three", "four"], [3, 1], 3);
+    expect(await entries(page)).toEqual([
+      ["first", false, "one"],
+      ["", true, "two"],
+      ["", false, "three"],
+      ["selected", true, "four"],
+    ]);
+    await page.screenshot({ path: screenshotPath("mini-views-responses-popup.png") });
+    await context.close();
+  });
+
+  it("a field value written with a character reference shows and is picked as the character", async () => {
+    const { page, context } = await open(quiz);
+    await call(page, "show", 0);
+    await call(page, "openValues", ["Fish &amp; chips", "Soup"], null);
+    expect(await page.locator(".answers_popup .title").innerText()).toBe("Enter a value");
+    expect((await entries(page))[0][2]).toBe("Fish & chips");
+    await tapOn(page, ".answers_popup .item.first");
+    expect(await call(page, "popupResults")).toEqual(["Fish & chips"]);
+    await context.close();
+  });
+
+  it("text input: Cancel after editing gives back the text it opened with; OK the edited one", async () => {
+    const { page, context } = await open(quiz);
+    await call(page, "show", 0);
+    await call(page, "openTextInput", "first");
+    const input = page.locator(".textinput_popup .textinput");
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe("textinput");
+    await input.fill("changed");
+    await page.keyboard.press("Enter");
+    expect(await call(page, "openPopups")).toBe(1);
+    await page.screenshot({ path: screenshotPath("mini-views-text-input-popup.png") });
+    await tapOn(page, ".textinput_popup .cancel button");
+    await pause(20);
+    await call(page, "openTextInput", "first");
+    await page.locator(".textinput_popup .textinput").fill("second");
+    await tapOn(page, ".textinput_popup .ok button");
+    expect(await call(page, "popupResults")).toEqual(["first", "second"]);
+    await context.close();
+  });
+
+  it("correct answer: the learner's text and the accepted ones, shown as text, until OK", async () => {
+    const { page, context } = await open(quiz);
+    await call(page, "show", 0);
+    await call(page, "openCorrectAnswer", "<i>mine</i>", ["right", "also right"]);
+    const popup = page.locator(".correct_answer_popup");
+    expect(await popup.locator(".user_answer").innerText()).toBe("<i>mine</i>");
+    expect(await popup.locator(".correct_answer").innerText()).toBe("right\nalso right");
+    const box = (await popup.boundingBox())!;
+    const ok = (await popup.locator(".component_container.ok_button").boundingBox())!;
+    expect(Math.round(ok.y + ok.height)).toBeLessThanOrEqual(Math.round(box.y + box.height) + 1);
+    await page.screenshot({ path: screenshotPath("mini-views-correct-answer-popup.png") });
+    await tapOn(page, ".correct_answer_popup .ok_button button");
+    await pause(20);
+    expect(await call(page, "openPopups")).toBe(0);
+    await context.close();
+  });
+});
+
+describe("small-screen pictures", () => {
+  it("a choice picture fits the row's height limit, zooms on a tap without choosing; the slide picture fits the column", async () => {
+    const { page, context } = await open({
+      type: "graded",
+      assets: { pictures: [{ id: "wide", path: svg(400, 200, "#c84"), width: 400, height: 200 }, { id: "slide", path: svg(2000, 1000, "#48c"), width: 2000, height: 1000 }] },
+      slides: [
+        {
+          kind: "multipleChoiceQuestion",
+          id: "m",
+          description: "Which picture?",
+          shuffleAnswers: false,
+          answers: [{ text: "The orange one", picture: "wide", correct: true }, { text: "None" }],
+          attachments: { picture: { id: "slide", allowZoom: true } },
+        },
+      ],
+    });
+    await call(page, "show", 0);
+    const image = page.locator(".item .image");
+    const size = await image.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
+    expect(size).toEqual([128, 64]);
+    await image.tap();
+    expect(await call(page, "pictureClicks")).toHaveLength(1);
+    expect(await call(page, "selected", 0)).toEqual([false, false]);
+    // 2000 x 1000 in a column of 390 - 2 x 18 px: the width decides.
+    const slide = await page.locator(".visualizer > .picture").evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
+    expect(slide).toEqual([354, 177]);
+    await page.screenshot({ path: screenshotPath("mini-views-pictures.png") });
     await context.close();
   });
 });

@@ -288,3 +288,127 @@ describe("sequence and ranking questions", () => {
     await context.close();
   });
 });
+
+describe("matching questions", () => {
+  const quiz = (kind = "matchingQuestion") => ({
+    type: kind === "matchingQuestion" ? "graded" : "survey",
+    slides: [
+      {
+        kind,
+        id: "m",
+        description: "Match the capitals",
+        shuffleAnswers: false,
+        premises: [{ id: "p1", text: "France" }, { id: "p2", text: "Italy" }, { id: "p3", text: "Spain" }],
+        responses: [{ id: "r1", text: "Paris" }, { id: "r2", text: "Rome" }, { id: "r3", text: "Madrid" }],
+        ...(kind === "matchingQuestion" ? { matches: [{ premise: "p1", response: "r1" }, { premise: "p2", response: "r2" }, { premise: "p3", response: "r3" }] } : {}),
+        appearance: layout,
+      },
+    ],
+  });
+  const pairs = (page: Page) => page.evaluate(() => (window as any).stage.state(0).matches.toArray().map((m: any) => `${m.premise.textRange.text.trim()}=${m.response.textRange.text.trim()}`));
+  const item = (page: Page, side: "premise" | "response", text: string) => page.locator(`.matching .item.component_container.${side}`, { hasText: text });
+  const middle = async (page: Page, side: "premise" | "response", text: string) => {
+    const b = (await item(page, side, text).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const rowOf = async (page: Page, side: "premise" | "response", text: string) => Math.round((await item(page, side, text).boundingBox())!.y);
+
+  const rows = (page: Page) =>
+    page.evaluate((): Array<{ premise: string; response: string; connected: boolean }> => (window as any).stage.view().control.matchingRows.map((r: any) => ({ premise: r.premise.plainText, response: r.response.plainText, connected: r.connected })));
+  const capital: Record<string, string> = { France: "Paris", Italy: "Rome", Spain: "Madrid" };
+
+  it("drags premises and responses onto each other with mouse and finger, writing each change, and reviews the rows", async () => {
+    const { page, context, errors } = await open(quiz(), true);
+    await call(page, "show", 0);
+    const one = await item(page, "premise", "France").boundingBox();
+    expect(Math.round(one!.height / SCALE)).toBe(44);
+    const start = await rows(page);
+    expect(start.map((r) => r.connected)).toEqual([false, false, false]);
+
+    // The first premise onto the last row's response: it joins that response on the last row, whose premise moves up unjoined.
+    const [p1, p3, r1, r3] = [start[0].premise, start[2].premise, start[0].response, start[2].response];
+    const from = await middle(page, "premise", p1);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    const target = await middle(page, "response", r3);
+    await page.mouse.move(target.x - 40, target.y, { steps: 6 });
+    expect(await page.locator(".matching .item.highlighted", { hasText: r3 }).count()).toBe(1);
+    expect(await page.locator(".top_layer .matching .item.dragged").count()).toBe(1);
+    await page.screenshot({ path: screenshotPath("quiz-drag-matching-dragging.png") });
+    await page.mouse.up();
+    expect(await pairs(page)).toEqual([`${p1}=${r3}`]);
+    const after = await rows(page);
+    expect([after[0], after[2]]).toEqual([{ premise: p3, response: r1, connected: false }, { premise: p1, response: r3, connected: true }]);
+    expect(await rowOf(page, "premise", p1)).toBe(await rowOf(page, "response", r3));
+    expect(await rowOf(page, "premise", p3)).toBe(await rowOf(page, "response", r1));
+    expect(await item(page, "premise", p1).getAttribute("class")).toContain("connected");
+    expect(await page.locator(".top_layer .matching").count()).toBe(0);
+
+    // A finger drags the middle row's response onto its own premise: the row joins.
+    const cdp = await context.newCDPSession(page);
+    const mid = after[1];
+    const response = await middle(page, "response", mid.response);
+    const premise = await middle(page, "premise", mid.premise);
+    await touchDrag(cdp, response, { x: premise.x + 20, y: premise.y });
+    expect((await pairs(page)).sort()).toEqual([`${mid.premise}=${mid.response}`, `${p1}=${r3}`].sort());
+
+    // Dropped outside every item, a response leaves its premise.
+    const m = await middle(page, "response", r3);
+    await mouseDrag(page, m, { x: m.x, y: m.y + 200 });
+    expect(await pairs(page)).toEqual([`${mid.premise}=${mid.response}`]);
+    // Every premise onto its capital.
+    for (const country of Object.keys(capital)) {
+      const now = await rows(page);
+      if (now.some((r) => r.premise === country && r.response === capital[country] && r.connected)) continue;
+      await mouseDrag(page, await middle(page, "premise", country), await middle(page, "response", capital[country]));
+    }
+    expect((await pairs(page)).sort()).toEqual(["France=Paris", "Italy=Rome", "Spain=Madrid"]);
+    // And one pair broken again: Spain onto Paris's row leaves France and Madrid apart.
+    await mouseDrag(page, await middle(page, "premise", "Spain"), await middle(page, "response", "Paris"));
+    expect((await pairs(page)).sort()).toEqual(["Italy=Rome", "Spain=Paris"]);
+
+    await call(page, "submit", 0);
+    expect(await call(page, "status", 0)).toBe("partiallyCorrect");
+    await call(page, "show", 0, true, true);
+    // The review's rows start from the state: its matches first, then the free items.
+    const final = await rows(page);
+    expect(final.filter((r) => r.connected).map((r) => `${r.premise}=${r.response}`).sort()).toEqual(["Italy=Rome", "Spain=Paris"]);
+    const shown = await page.locator(".matching .item.component_container").evaluateAll((els) =>
+      els.map((e) => [e.querySelector(".text")!.textContent!.trim(), e.querySelector(".index")?.textContent ?? "", e.classList.contains("correct") ? "correct" : e.classList.contains("incorrect") ? "incorrect" : ""]),
+    );
+    const of = (text: string) => shown.find((l) => l[0] === text)!.slice(1);
+    final.forEach((row, i) => {
+      const right = row.connected && capital[row.premise] === row.response;
+      const home = final.findIndex((r) => capital[r.premise] === row.response);
+      expect(of(row.premise)).toEqual([`${i + 1}.`, ""]);
+      expect(of(row.response)).toEqual([`${(right ? i : home) + 1}.`, right ? "correct" : "incorrect"]);
+    });
+    expect(await page.locator(".matching").getAttribute("class")).toContain("review");
+    await page.screenshot({ path: screenshotPath("quiz-drag-matching-review.png") });
+    await mouseDrag(page, await middle(page, "premise", "Italy"), { x: 10, y: 500 });
+    expect((await pairs(page)).sort()).toEqual(["Italy=Rome", "Spain=Paris"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("survey: a two-line item makes every row 72 px high; its review has no numbers and no marks", async () => {
+    const description = quiz("matchingSurveyQuestion");
+    (description.slides[0].premises as any)[1].text = "Italy, the long country of the south with a very long name indeed that wraps onto a second line";
+    const { page, context, errors } = await open(description);
+    await call(page, "show", 0);
+    const heights = await page.locator(".matching .item.component_container").evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetHeight));
+    expect(new Set(heights)).toEqual(new Set([72]));
+    await mouseDrag(page, await middle(page, "premise", "France"), await middle(page, "response", "Paris"));
+    expect(await pairs(page)).toEqual(["France=Paris"]);
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true);
+    const cls = await page.locator(".matching").getAttribute("class");
+    expect(cls).toContain("survey");
+    expect(cls).toContain("review");
+    expect(await page.locator(".matching .index").count()).toBe(0);
+    expect(await page.locator(".matching .correct, .matching .incorrect").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("quiz-drag-matching-survey-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

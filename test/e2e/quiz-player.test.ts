@@ -117,7 +117,7 @@ describe("quiz player in a presentation", () => {
     await page.getByText("Before the quiz").waitFor({ state: "visible" });
     await recordCreatorCalls(page);
     await gotoQuiz(page);
-    await page.locator(".quiz_universal .slide_text").getByText("Welcome,").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal .content").getByText("Welcome,").waitFor({ state: "visible" });
     const data = requests.indexOf("/data/quiz1.js");
     expect(data).toBeGreaterThanOrEqual(0);
     expect(requests.indexOf("/data/quiz-player.js")).toBeGreaterThan(data);
@@ -134,13 +134,13 @@ describe("quiz player in a presentation", () => {
       slideIndex: 1,
     });
     const shown = await page.evaluate(() => ({
-      text: document.querySelector(".quiz_universal .slide_text")!.textContent,
+      text: document.querySelector(".quiz_universal .content")!.textContent,
       images: document.querySelectorAll(".quiz_universal img").length,
       ran: (window as any).__ran ?? null,
       roots: [...document.querySelectorAll("[id^='_q_']")].filter((e) => e.id.endsWith("}")).map((e) => e.id),
       player: (window as any).vantrel.quiz.player.QuizPlayer.name,
     }));
-    expect(shown.text).toBe(`Welcome, ${name}!`);
+    expect(shown.text).toContain(`Welcome, ${name}!`);
     expect([shown.images, shown.ran]).toEqual([0, null]);
     // the content element and the front layer carry the quiz root id the stylesheet is scoped to
     expect(shown.roots).toEqual([`_${QUIZ_ID}`, `_${QUIZ_ID}`]);
@@ -161,7 +161,7 @@ describe("quiz player in a presentation", () => {
     await gotoQuiz(page);
     await page.locator(".quiz_universal button.next").waitFor({ state: "visible" });
     await page.locator(".quiz_universal button.next").click();
-    await page.locator(".quiz_universal .slide_text").getByText("Which city").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal .content").getByText("Which city").waitFor({ state: "visible" });
     await page.waitForFunction(() => {
       const key = Object.keys(localStorage).find((k) => k.includes("{"));
       const state = key ? JSON.parse(localStorage.getItem(key)!) : null;
@@ -176,7 +176,7 @@ describe("quiz player in a presentation", () => {
     expect(Object.keys(slide.quizState).length).toBeGreaterThan(2);
 
     await page.goto(`${server.url}/index.html`);
-    await page.locator(".quiz_universal .slide_text").getByText("Which city").waitFor({ state: "visible" });
+    await page.locator(".quiz_universal .content").getByText("Which city").waitFor({ state: "visible" });
     const restored = await page.evaluate(`${core}.playbackController.currentSlideIndex`);
     expect(restored).toBe(1);
     expect(await visible(page, ".quiz_universal button.submit")).toBe(true);

@@ -138,6 +138,26 @@ describe("one-line answers", () => {
     await context.close();
   });
 
+  it("a tooltip of many long answers in a small slide area scrolls in a pane 8 px in from each side", async () => {
+    const accepted = Array.from({ length: 10 }, (_, i) => `${i + 1}: ${"an accepted answer that runs on and on across the slide ".repeat(6)}`);
+    const { page, context } = await open({ type: "graded", slides: [{ kind: "typeInQuestion", id: "t", description: "Say it", acceptedTexts: accepted, appearance: layout }] });
+    await call(page, "show", 0);
+    await page.locator(".typeIn .textfield").fill("no");
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    await page.mouse.move(5, 5);
+    await page.locator(".type_in_container").hover();
+    await page.waitForTimeout(400);
+    // The stage's slide area: 720 wide, from 60 to 480.
+    const pane = await rect(page, ".tootlip_scroll_pane");
+    expect([pane.x, pane.width, pane.height]).toEqual([8, 704, 420]);
+    expect(await page.locator(".tootlip_scroll_pane .correct_answers_tooltip .correct_answer").count()).toBe(10);
+    expect(await page.locator(".correct_answers_tooltip").evaluate((e) => (e as HTMLElement).style.width)).toBe("704px");
+    expect(await page.locator(".correct_answers_tooltip").evaluate((e) => (e as HTMLElement).offsetHeight)).toBeGreaterThan(420);
+    await page.screenshot({ path: screenshotPath("typed-answers-tooltip-pane.png") });
+    await context.close();
+  });
+
   it("numeric: filters as typed, reads only whole numbers, and reviews with the accepted ranges", async () => {
     const { page, context } = await open(quiz);
     await call(page, "show", 1);
@@ -333,6 +353,30 @@ describe("drop-down choices in text", () => {
     await context.close();
   });
 
+  it("a correct review value that does not fit shows whole only after 500 ms", async () => {
+    const long = "a very long choice that is far wider than any drop-down may grow";
+    const { page, context } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleChoiceTextQuestion", id: "m", description: "Pick", shuffleAnswers: false, inlineContent: ["<p>It is </p>", { entries: ["short", long], correctIndex: 1 }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    await combo(page, 0).click();
+    await openRow(page, long).click();
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true, true);
+    expect(await combo(page, 0).getAttribute("class")).toContain("correct");
+    expect(await combo(page, 0).locator(".tooltip_icon").count()).toBe(0);
+    await page.mouse.move(5, 5);
+    await combo(page, 0).hover();
+    await page.waitForTimeout(300);
+    expect(await visible(page, ".full_text_tooltip.combobox_review")).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await visible(page, ".full_text_tooltip.combobox_review")).toBe(1);
+    expect(await page.locator(".full_text_tooltip.combobox_review").textContent()).toBe(long);
+    expect(await visible(page, ".correct_answers_tooltip")).toBe(0);
+    await context.close();
+  });
+
   it("a survey gap is answered, then reviewed unmarked and disabled", async () => {
     const { page, context } = await open({
       type: "survey",
@@ -458,6 +502,33 @@ describe("fill in the blanks", () => {
     expect(await blank(page, 0).getAttribute("class")).toContain("review");
     expect(await blank(page, 0).locator(".input_div .input_div_text").textContent()).toBe("<i>Springfield</i>");
     expect(await page.locator(".fill_in_the_blank i").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("while the slide appears", () => {
+  it("drop-downs do not open and fields take no typing until the appearance has run", async () => {
+    const appearing = { ...layout, animation: { kind: "fade", duration: 300, delay: 300, mode: "allAtOnce" } };
+    const { page, context } = await open({
+      type: "graded",
+      slides: [
+        { kind: "multipleChoiceTextQuestion", id: "m", description: "Pick", shuffleAnswers: false, inlineContent: ["<p>It is </p>", { entries: ["a", "b"], correctIndex: 0 }], appearance: appearing },
+        { kind: "typeInQuestion", id: "t", description: "Type", acceptedTexts: ["x"], appearance: appearing },
+      ],
+    });
+    await call(page, "show", 0);
+    await page.locator(".combobox").click({ force: true });
+    expect(await page.locator(".combobox_container.opened").count()).toBe(0);
+    await page.waitForTimeout(900);
+    await page.locator(".combobox").click();
+    expect(await visible(page, ".combobox_container.opened")).toBe(1);
+
+    await call(page, "show", 1);
+    expect(await page.locator(".typeIn .textfield").getAttribute("readonly")).toBe("readonly");
+    await page.waitForTimeout(900);
+    await page.locator(".typeIn .textfield").click();
+    await page.keyboard.type("x");
+    expect(await onState(page, 1, "s.answer")).toBe("x");
     await context.close();
   });
 });

@@ -56,6 +56,12 @@ export class BasicQuizView extends QuizPlayerView {
   override bindSession(session: Parameters<QuizPlayerView["bindSession"]>[0]): void {
     super.bindSession(session);
     this.titleLabel.setText(session.quiz.title);
+    this.buildButtons(session);
+    this.updateCurrentView();
+  }
+
+  /** The navigation buttons; skins with a panel of their own replace them. */
+  protected buildButtons(session: Parameters<QuizPlayerView["bindSession"]>[0]): void {
     const m = this.navigationModel;
     const messages = session.settings.i18n;
     const add = (name: string, model: ButtonStateModel, labelId: string, action: ButtonAction) => {
@@ -86,8 +92,10 @@ export class BasicQuizView extends QuizPlayerView {
     this.buttons.get("exit")!.setText(
       messages.getMessage(m.exitMode === "continue" ? "PB_CONTROL_PANEL_CONTINUE_BUTTON_LABEL" : "PB_CONTROL_PANEL_FINISH_QUIZ_BUTTON_LABEL"),
     );
-    this.updateCurrentView();
   }
+
+  /** Called with every box before it opens: skins fit it to their room. */
+  protected prepareBox(_box: QuizMessageBox): void {}
 
   /** The submit-all button: this view finishes at once; skins ask first. */
   onSubmitAllRequested(): void {
@@ -224,6 +232,7 @@ export class BasicQuizView extends QuizPlayerView {
       box.dispose();
     });
     this.boxes.add(box);
+    this.prepareBox(box);
     this.popupLayer.addPopup(box);
     box.open();
     return box;

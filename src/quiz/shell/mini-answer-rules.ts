@@ -9,11 +9,11 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .multiple_choice > .separator, #__quiz_id__ .mini .multiple_response > .separator { height: 1px; margin-left: 37px; background: #e4e4e4; }
 #__quiz_id__ .mini .multiple_choice > .separator.truncated, #__quiz_id__ .mini .multiple_response > .separator.truncated { margin-left: 0; background: #7dc455; }
 #__quiz_id__ .mini .item { position: relative; }
-#__quiz_id__ .mini .item .view { padding-top: 4px; padding-bottom: 4px; padding-right: 10px; }
-#__quiz_id__ .mini .item .view p { margin: 0; }
-#__quiz_id__ .mini .item .view .image { display: block; background-repeat: no-repeat; padding: 3px 0; background-origin: content-box; background-clip: content-box; pointer-events: none; }
-#__quiz_id__ .mini .item .view .text { position: absolute; }
-#__quiz_id__ .mini .item .view .image + .text, #__quiz_id__ .mini .item .view .image ~ * { position: static; }
+#__quiz_id__ .mini .multiple_choice .item.selected .radio_icon .fill { fill: #1d8fd8; }
+#__quiz_id__ .mini .multiple_choice .item, #__quiz_id__ .mini .multiple_response .item { padding: 4px 10px 4px 0; }
+#__quiz_id__ .mini .item .view p, #__quiz_id__ .popup_layer .answers_popup .item .view p { margin: 0; }
+#__quiz_id__ .mini .item .view .image, #__quiz_id__ .popup_layer .answers_popup .item .view .image { float: left; margin-right: 10px; background-repeat: no-repeat; }
+#__quiz_id__ .mini .item .view .text, #__quiz_id__ .popup_layer .answers_popup .item .view .text { position: relative; overflow: hidden; }
 #__quiz_id__ .mini .item.active { background: #E0F1FB; }
 #__quiz_id__ .mini .item.disabled { opacity: 0.5; }
 #__quiz_id__ .mini .item.correct { background: #eaf6e2; }
@@ -46,12 +46,9 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .popup_layer .answers_popup .title, #__quiz_id__ .popup_layer .textinput_popup .title, #__quiz_id__ .popup_layer .textarea_popup .title {
   position: absolute; left: 0; top: 0; right: 0; height: 44px; font: bold 16px/44px Helvetica, Roboto, Arial, sans-serif; text-align: center; border-bottom: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer .answers_popup .items { position: absolute; left: 0; right: 0; top: 45px; bottom: 51px; }
-#__quiz_id__ .popup_layer .answers_popup .item { min-height: 46px; padding: 6px 40px 6px 14px; }
+#__quiz_id__ .popup_layer .answers_popup .item { position: relative; min-height: 46px; padding: 6px 40px 6px 14px; }
 #__quiz_id__ .popup_layer .answers_popup .items.without_pair .item { padding-right: 14px; }
 #__quiz_id__ .popup_layer .answers_popup .item .view { position: relative; min-height: 34px; }
-#__quiz_id__ .popup_layer .answers_popup .item .view .text { position: absolute; }
-#__quiz_id__ .popup_layer .answers_popup .item .view p { margin: 0; }
-#__quiz_id__ .popup_layer .answers_popup .item .view .image { display: block; background-repeat: no-repeat; padding: 3px 0; background-origin: content-box; background-clip: content-box; pointer-events: none; }
 #__quiz_id__ .popup_layer .answers_popup .item.selected { color: #339BE0; font-weight: bold; }
 #__quiz_id__ .popup_layer .answers_popup .item .item_pair_icon { position: absolute; right: 12px; top: 50%; margin-top: -9px; }
 #__quiz_id__ .popup_layer .answers_popup .separator { height: 1px; background: #e4e4e4; }

@@ -44,6 +44,14 @@ const universalIcons: Record<string, string> = {
   mb_question: badge(40, BLUE, QUESTION),
   mb_timeout: badge(40, RED, CLOCK),
   mb_timer: badge(40, AMBER, CLOCK),
+  feedback_correct: badge(24, GREEN, TICK),
+  feedback_incorrect: badge(24, RED, CROSS),
+  feedback_partiallyCorrect: badge(24, AMBER, HALF),
+  feedback_notAnswered: badge(24, GREY, DASH),
+  feedback_answered: badge(24, BLUE, TICK),
+  close_feedback_icon: `<svg xmlns="http://www.w3.org/2000/svg" width="12" height="12" viewBox="0 0 12 12" aria-hidden="true"><path d="M2 2l8 8M10 2l-8 8" stroke="#4d4d4d" stroke-width="1.8" stroke-linecap="round"/></svg>`,
+  close_popup: `<svg xmlns="http://www.w3.org/2000/svg" width="22" height="22" viewBox="0 0 22 22" aria-hidden="true"><circle cx="11" cy="11" r="10" fill="#4d4d4d" stroke="#fff" stroke-width="1.5"/><path d="M7 7l8 8M15 7l-8 8" stroke="#fff" stroke-width="2" stroke-linecap="round"/></svg>`,
+  player_frame: `<svg xmlns="http://www.w3.org/2000/svg" width="{WIDTH}" height="{HEIGHT}" viewBox="0 0 {WIDTH} {HEIGHT}" aria-hidden="true"><rect x="5" y="5" width="{WIDTH1}" height="{HEIGHT1}" rx="{ROUND1}" fill="none" stroke="{BORDER_COLOR}"/><rect x="6" y="6" width="{WIDTH2}" height="{HEIGHT2}" rx="{ROUND2}" fill="none" stroke="{BACKGROUND_COLOR}" stroke-opacity="0.8" transform="translate(-0.5 -0.5)"/></svg>`,
   // The pie is drawn into the unit circle; the timer rewrites the path as time passes.
   timer: `<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="-1.1 -1.1 2.2 2.2" aria-hidden="true"><circle r="1" fill="#ffffff" stroke="#4d4d4d" stroke-width="0.14"/><path id="timerMask" d="M 0,0 z" fill="#d9443a" transform="rotate(-90)"/></svg>`,
 };

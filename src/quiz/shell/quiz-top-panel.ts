@@ -115,6 +115,9 @@ export class QuizTopPanel extends UiElement {
       const visible = session.quizState === "inProgress" && this.timer.limit !== null && left !== null && left > 0 && !active.submitted;
       const ownLimit = active.slide.timeLimit !== null && active.slide.timeLimit > 0;
       this.timer.show(visible, visible && ownLimit);
+    } else if (session.quizState !== "inProgress") {
+      // The quiz may end on a slide that is not a question: no countdown stays on the result.
+      this.timer.show(false, false);
     }
     const scores = !(session.quizState === "reviewing" || (completed && session.hasResultSlide));
     if (this.cumulativeScore) {

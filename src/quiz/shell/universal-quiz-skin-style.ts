@@ -1,13 +1,36 @@
-import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable } from "./quiz-skin-images";
+import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable, svgImage } from "./quiz-skin-images";
 import { printReportRules } from "./print-report-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
+import { DIALOG_RULES, SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
 
-/** The universal skin's image slots: 3 the preloader, 30 and 31 the launch screen. */
-export const UNIVERSAL_IMAGES: readonly string[] = imageTable(32, { 3: PRELOADER_IMAGE, 30: LAUNCH_IMAGE, 31: LAUNCH_PRESSED_IMAGE });
+const LINK_MARK = svgImage(`<rect x="1" y="1" width="22" height="22" rx="4" fill="rgba(0,0,0,0.55)"/><path d="M10 14l4-4M9 11l-2 2a2.5 2.5 0 0 0 4 4l2-2M15 13l2-2a2.5 2.5 0 0 0-4-4l-2 2" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`, 24, 24);
+const ZOOM_MARK = svgImage(`<rect x="1" y="1" width="22" height="22" rx="4" fill="rgba(0,0,0,0.55)"/><circle cx="10.5" cy="10.5" r="5" fill="none" stroke="#fff" stroke-width="1.8"/><path d="M14.2 14.2l4.3 4.3M8 10.5h5M10.5 8v5" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`, 24, 24);
+const LIST_ARROW = svgImage(`<path d="M0 0h8L4 4z" fill="#4d4d4d"/>`, 8, 4);
+const CORRECT_MARK = svgImage(`<path d="M3 9.5l5 5L18 3.5" fill="none" stroke="#3fa34d" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`, 21, 18);
+const SEND_PROGRESS = svgImage(`<rect x="0.5" y="0.5" width="207" height="12" rx="6" fill="#e6e6e6" stroke="#bdbdbd"/><rect x="2" y="2" width="80" height="9" rx="4.5" fill="#2f7fd1"><animate attributeName="x" from="-80" to="208" dur="1.2s" repeatCount="indefinite"/></rect>`, 208, 13);
+
+/** The universal skin's image slots (roles in the stylesheet's rules); slots without a picture yet stay blank. */
+export const UNIVERSAL_IMAGES: readonly string[] = imageTable(32, {
+  0: LINK_MARK,
+  1: ZOOM_MARK,
+  2: LIST_ARROW,
+  3: PRELOADER_IMAGE,
+  5: CORRECT_MARK,
+  28: SEND_PROGRESS,
+  30: LAUNCH_IMAGE,
+  31: LAUNCH_PRESSED_IMAGE,
+});
 
 const TEMPLATE = `
 #__quiz_id__ { font-family: Arial, Helvetica, sans-serif; }
+#__quiz_id__ * { position: static; box-sizing: border-box; -webkit-user-select: none; user-select: none; }
+#__quiz_id__ input, #__quiz_id__ textarea { -webkit-user-select: text; user-select: text; }
+#__quiz_id__ :focus { outline: none; }
+#__quiz_id__ ::-moz-focus-inner { border: 0; }
+#__quiz_id__ ul, #__quiz_id__ ol { margin: 0; }
+#__quiz_id__ .component_container, #__quiz_id__ .component_base { position: absolute; }
+${SLIDE_VIEW_RULES}
 #__quiz_id__ .top_layer { position: absolute; left: 0; top: 0; transform-origin: 0 0; z-index: 15; }
 #__quiz_id__ .top_layer .preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px;
   background: url("{{slot 3}}") no-repeat center; animation: quiz_preloader_spin 1s linear infinite; }
@@ -26,9 +49,12 @@ ${printReportRules()}
 #__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; background: #fff; }
 #__quiz_id__ .quiz_universal .content .slide_text { position: absolute; left: 0; top: 0; right: 0; bottom: 0; padding: 16px; overflow: auto; }
 #__quiz_id__ .quiz_universal .top_panel { position: absolute; left: 0; top: 0; box-sizing: border-box; padding: 0 10px; line-height: 34px; }
-#__quiz_id__ .quiz_universal .top_panel button.show_slides { border: 0; background: none; padding: 0; font: bold 13px/34px Arial, Helvetica, sans-serif;
+#__quiz_id__ .quiz_universal .top_panel button.show_slides { border: 0; background: none; padding: 0; white-space: nowrap; font: bold 13px/34px Arial, Helvetica, sans-serif;
   color: __button_normal__; text-decoration: underline; cursor: pointer; }
 #__quiz_id__ .quiz_universal .top_panel button.show_slides[disabled] { color: #999; cursor: default; text-decoration: none; }
+#__quiz_id__ .quiz_universal .top_panel > .component_container.show_slides { left: 11px; top: 0; }
+#__quiz_id__ .quiz_universal .top_panel .hbox > .component_container { position: relative; }
+#__quiz_id__ .quiz_universal .top_panel button.component_base { position: static; }
 #__quiz_id__ .quiz_universal .top_panel .hbox { position: absolute; right: 10px; top: 0; height: 34px; }
 #__quiz_id__ .quiz_universal .top_panel .hbox > * { float: right; margin-left: 14px; }
 #__quiz_id__ .quiz_universal .top_panel .points_info { font-size: 13px; }
@@ -36,11 +62,6 @@ ${printReportRules()}
 #__quiz_id__ .quiz_universal .timer { height: 34px; display: flex; align-items: center; gap: 5px; font: bold 13px Arial, Helvetica, sans-serif; }
 #__quiz_id__ .quiz_universal .timer .timer_icon svg { display: block; }
 #__quiz_id__ .quiz_universal .timer .timer_label { display: inline-block; white-space: nowrap; text-align: right; }
-#__quiz_id__ .quiz_universal .bottom_panel { position: absolute; left: 0; top: auto; bottom: 0; box-sizing: border-box; padding: 10px 10px 0; border: 0;
-  display: flex; justify-content: flex-end; align-items: flex-start; gap: 8px; }
-#__quiz_id__ .quiz_universal .bottom_panel[disabled] { pointer-events: none; }
-#__quiz_id__ .quiz_universal .bottom_panel .component_container { margin: 0; position: relative; left: auto; top: auto; }
-#__quiz_id__ .quiz_universal .bottom_panel .component_container > button { position: static; }
 #__quiz_id__ .question_list_container { position: absolute; overflow: hidden; opacity: 0.99; }
 #__quiz_id__ .slideslist { position: absolute; left: 19px; top: -1px; background: #fff; border: 1px solid #c4c4c4; border-top: 0;
   box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25); font: 13px Arial, Helvetica, sans-serif; padding-bottom: 11px; }
@@ -57,8 +78,7 @@ ${printReportRules()}
 #__quiz_id__ .slideslist .cell.iscorrect { width: 60px; text-align: center; }
 #__quiz_id__ .slideslist .cell.iscorrect svg { vertical-align: middle; }
 #__quiz_id__ .slideslist .cell.awardedpoints, #__quiz_id__ .slideslist .cell.totalpoints { width: 70px; text-align: center; }
-#__quiz_id__ .quiz_message_box .icon { position: absolute; left: 20px; top: 20px; width: 40px; height: 40px; }
-#__quiz_id__ .quiz_message_box .icon + .message { padding-left: 54px; min-height: 40px; }
+${DIALOG_RULES}
 #__quiz_id__ .quiz_message_box .message .attempts { display: block; margin-top: 10px; font-style: italic; color: #555; }
 `;
 

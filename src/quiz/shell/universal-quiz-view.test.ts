@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { readGraded } from "../model/test-support/quiz-test-support";
 import type { GradedQuestionState } from "../model/question-state";
 import { QuizSoundController } from "./quiz-media-controller";
 import { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
 import { UNIVERSAL_QUIZ_TEMPLATES } from "./quiz-skin-template-sets";
 import { ScriptedSession, TestSuspendToken } from "./test-support/scripted-session";
+import { QuizPreloader } from "./quiz-preloader";
 import { UniversalQuizView } from "./universal-quiz-view";
 
 const mc = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -109,9 +110,11 @@ describe("the universal quiz view", () => {
     const steps: string[] = [];
     session.currentActions = { peekNextAction: () => null, stepBackAction: () => steps.push("back") };
     view.onResultsSendingStarted();
-    expect(boxTexts(view)).toEqual(["Sending the results..."]);
+    const notice = () => [...document.querySelectorAll(".send_report .message")].map((e) => e.textContent);
+    expect(notice()).toEqual(["Sending the results..."]);
     const token = new TestSuspendToken();
     view.onUrlSent(false, token);
+    expect(notice()).toEqual([]);
     expect(token.suspended).toBe(true);
     expect(boxTexts(view)).toEqual(["The results could not be sent."]);
     press("Enter");
@@ -143,5 +146,65 @@ describe("the universal quiz view", () => {
     press("Escape");
     expect(session.calls.at(-1)).toBe("next");
     expect(() => view.onCustomAnswerMissing(2, false)).toThrow("unknown error code");
+  });
+
+  it("shows each slide in a view of its own kind, made once and kept, and fresh views for review with a result slide", () => {
+    const { session, view, states } = setup();
+    const first = view.currentView!;
+    expect(first.state).toBe(states[0]);
+    expect(first.displayObject.parentNode).toBe(view.contentArea.displayObject);
+    expect(view.contentArea.displayObject.textContent).toContain("q1");
+    session.goTo(1);
+    expect(view.currentView!.state).toBe(states[1]);
+    // Only the shown view stays in the slide area.
+    expect(first.displayObject.parentNode).toBeNull();
+    session.goTo(0);
+    expect(view.currentView).toBe(first);
+    session.hasResultSlide = true;
+    session.resultSlideState = { slide: { showCorrectAnswers: true } };
+    session.setQuizState("reviewing");
+    const fresh = view.currentView!;
+    expect(fresh).not.toBe(first);
+    expect([fresh.state, fresh.review]).toEqual([states[0], true]);
+  });
+
+  it("takes input on a question only while it can still be answered", () => {
+    const { session, view, states } = setup();
+    const enabled = () => !view.currentView!.answerView.displayObject.classList.contains("disabled_control");
+    expect(enabled()).toBe(true);
+    states[0].setVisited(true);
+    (states[0] as any).choices.getChoiceState(0).setSelected(true);
+    states[0].submit();
+    expect(enabled()).toBe(false);
+    session.goTo(1);
+    expect(enabled()).toBe(true);
+    session.setQuizState("completed");
+    expect(enabled()).toBe(false);
+  });
+});
+
+describe("the quiz preloader", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("shows nothing for a short load and stays at least half a second once shown", () => {
+    vi.useFakeTimers();
+    let now = 0;
+    const preloader = new QuizPreloader(() => now);
+    preloader.show();
+    vi.advanceTimersByTime(700);
+    preloader.hide();
+    vi.advanceTimersByTime(1000);
+    expect(preloader.visible).toBe(false);
+    preloader.show();
+    now = 800;
+    vi.advanceTimersByTime(800);
+    expect(preloader.visible).toBe(true);
+    now = 1000;
+    preloader.hide();
+    vi.advanceTimersByTime(299);
+    expect(preloader.visible).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(preloader.visible).toBe(false);
+    preloader.dispose();
   });
 });

@@ -5,7 +5,8 @@ import { UNLIMITED } from "../model/question";
 import type { Feedback } from "../model/feedback";
 import type { SessionSlideState } from "../model/slide-states";
 import { NavigableSlideState } from "../model/slide-states";
-import { BasicQuizView, chooseAnswerMessageId } from "./basic-quiz-view";
+import { chooseAnswerMessageId } from "./basic-quiz-view";
+import { ScaledQuizView } from "./scaled-quiz-view";
 import { HostAppBridges } from "./host-app-bridges";
 import { printResults, type PrintableSession } from "./print-report";
 import { QuestionListPanel, questionListColumns } from "./question-list-panel";
@@ -15,6 +16,13 @@ import type { QuizSessionApi, SessionSuspendToken } from "./quiz-session-api";
 import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
 import { formatTimerText } from "./quiz-timer-view";
 import { QuizTopPanel } from "./quiz-top-panel";
+import { FeedbackPanel } from "./feedback-panel";
+import { QuizBottomPanel, type BottomButtonName } from "./quiz-bottom-panel";
+import { PictureZoomPopup, POPUP_FRAME, resizeEquationImage, zoomedPictureSize } from "./quiz-popup";
+import { SendReportDialog } from "./send-report-dialog";
+import { showCurrentSlideBackground } from "./quiz-view-rules";
+import type { PictureAttachment } from "../model/slide-attachments";
+import { QuizPlayerFrame } from "./quiz-player-frame";
 
 const TOP_PANEL_HEIGHT = 34;
 const BOTTOM_PANEL_HEIGHT = 56;
@@ -35,10 +43,15 @@ type BoxMessage = { html?: string; text?: string };
  * panel, slide area, bottom panel) scaled as a whole into the container,
  * with the question list and a message box for every notice of the session.
  */
-export class UniversalQuizView extends BasicQuizView {
-  readonly contentArea = new UiElement("content");
-  readonly fillLayer = new UiElement("fill");
+export class UniversalQuizView extends ScaledQuizView {
   topPanel: QuizTopPanel | null = null;
+  bottomPanel: QuizBottomPanel | null = null;
+  feedbackPanel: FeedbackPanel | null = null;
+  frame: QuizPlayerFrame | null = null;
+  /** True only while `closeAllDialogs` drops the open boxes: their actions must not run. */
+  closingAll = false;
+  private zoomPopup: PictureZoomPopup | null = null;
+  private readonly onPopupLayerClick = () => this.zoomPopup?.close();
   questionList: QuestionListPanel | null = null;
   /** Holds the list in the top layer; it clips the list as it drops down. */
   readonly listContainer = new UiElement("question_list_container");
@@ -63,11 +76,7 @@ export class UniversalQuizView extends BasicQuizView {
   ) {
     super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", "desktop"]);
     setCssTransformOrigin(this.displayObject, "0 0");
-    // The top panel names the quiz's place; the title line is the basic view's.
-    this.titleLabel.displayObject.remove();
-    this.displayObject.insertBefore(this.fillLayer.displayObject, this.displayObject.firstChild);
     this.displayObject.insertBefore(this.contentArea.displayObject, this.fillLayer.displayObject.nextSibling);
-    this.contentArea.addChild(this.slideText);
     if (skinSettings.hidePlayerFrame) this.displayObject.classList.add("frameless");
     this.listContainer.setVisible(false);
   }
@@ -76,7 +85,9 @@ export class UniversalQuizView extends BasicQuizView {
     super.bindSession(session);
     const top = new QuizTopPanel(this.skinTemplates, session, this.skinSettings);
     this.topPanel = top;
-    this.displayObject.insertBefore(top.displayObject, this.buttonPanel.displayObject);
+    this.displayObject.insertBefore(top.displayObject, this.bottomPanel!.displayObject);
+    this.feedbackPanel = new FeedbackPanel(this.skinTemplates, this.textProcessor!);
+    this.topLayer.addChild(this.feedbackPanel);
     top.questionListRequestedEvent.addHandler(() => this.toggleQuestionList(!this.listOpen));
     top.printButton.clickEvent.addHandler(() => printResults(session as unknown as PrintableSession, this.skinTemplates, this.textProcessor!));
     const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
@@ -96,21 +107,31 @@ export class UniversalQuizView extends BasicQuizView {
     this.fillLayer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.contentArea.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.fillLayer.setVisible(!this.skinSettings.hideSlideBackground);
+    this.displayObject.insertBefore(this.contentArea.displayObject, this.backgroundView!.displayObject.nextSibling);
+    if (!this.skinSettings.hidePlayerFrame) {
+      this.frame = new QuizPlayerFrame(this.skinTemplates, this.skinSettings);
+      this.displayObject.insertBefore(this.frame.displayObject, this.contentArea.displayObject.nextSibling);
+    }
     this.setStageSize(session.quiz.quizFrameWidth(), session.quiz.quizFrameHeight());
     top.setTimerFor(session.getActiveSlideState(), false);
+    this.updateCurrentView();
   }
 
   setStageSize(width: number, height: number): void {
     const w = width + 2 * SIDE_MARGIN;
     const h = height + TOP_PANEL_HEIGHT + BOTTOM_PANEL_HEIGHT;
     this.topPanel?.resize(w, TOP_PANEL_HEIGHT);
-    this.buttonPanel.resize(w, BOTTOM_PANEL_HEIGHT);
+    this.bottomPanel?.resize(w, BOTTOM_PANEL_HEIGHT);
+    this.frame?.resize(w, h);
+    this.feedbackPanel?.move(17, this.feedbackPanel.y);
+    this.feedbackPanel?.resize(width - 14, this.feedbackPanel.height);
     this.contentArea.resize(width, height);
     this.fillLayer.resize(width, height);
     this.popupLayer.setBaseSize(w, h);
     this.listContainer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.listContainer.resize(width, height);
     this.questionList?.setWidth(width - 38);
+    this.preloader.move(Math.floor((w - 50) / 2), Math.floor((h - 50) / 2));
     this.stageWidth = w;
     this.stageHeight = h;
     super.resize(w, h);
@@ -160,6 +181,7 @@ export class UniversalQuizView extends BasicQuizView {
     this.topLayer.setScale(scale);
     this.popupLayer.setScale(scale);
     this.launchScreen.resize(this.stageWidth * scale, this.stageHeight * scale);
+    this.currentView?.setScale(scale);
   }
 
   override activate(): void {
@@ -185,15 +207,80 @@ export class UniversalQuizView extends BasicQuizView {
     }
     this.toggleQuestionList(false);
     if (session.quizState === "inProgress") this.questionList?.refreshDescriptions();
+    if (session.quizState !== "reviewing") this.feedbackPanel?.setVisible(false);
   }
 
   override onCurrentQuestionSubmitted(): void {
+    super.onCurrentQuestionSubmitted();
     this.topPanel?.updateTopPanel();
   }
 
   override onSubmitAllRequested(): void {
     if (this.isReviewWithResult()) this.finishQuiz();
     else this.confirmSubmitAll();
+  }
+
+  /** The desktop panel takes the place of the plain buttons; the view keeps them by name. */
+  protected override buildButtons(session: QuizSessionApi): void {
+    const panel = new QuizBottomPanel(session, this.navigationModel);
+    this.bottomPanel = panel;
+    this.buttonPanel.displayObject.replaceWith(panel.displayObject);
+    for (const [name, button] of panel.buttons) this.buttons.set(name, button);
+    const on = (name: BottomButtonName, action: () => void) => panel.clickEventOf(name).addHandler(action);
+    panel.previousRequestedEvent.addHandler(() => this.gotoPrevious());
+    on("next", () => this.gotoNext());
+    on("finish", () => (this.isReviewWithResult() ? this.finishQuiz() : this.confirmSubmitAll()));
+    on("retake", () => this.retakeQuiz());
+    on("submit", () => this.submitCurrent());
+    on("review", () => this.reviewQuiz());
+    on("exit", () => this.finishOrContinue());
+    on("clear", () => this.clearHotspots());
+    on("back", () => this.backToPresentationRequestedEvent.dispatch());
+    on("skip", () => this.skipQuizRequestedEvent.dispatch());
+    on("start", () => this.onStartClicked());
+  }
+
+  /** The start button submits the quiz-taker form while it shows, else starts the quiz. */
+  onStartClicked(): void {
+    const session = this.session!;
+    if (session.quizState === "authorizating") {
+      session.authorizationFormSlideState?.submit();
+      return;
+    }
+    this.startSession();
+  }
+
+  protected override prepareBox(box: QuizMessageBox): void {
+    box.fit(this.stageWidth - 40, this.stageHeight - 40);
+  }
+
+  override showReviewFeedback(): void {
+    this.feedbackPanel?.setVisible(false);
+    super.showReviewFeedback();
+  }
+
+  override onPictureClicked(picture: unknown): void {
+    const attachment = picture as PictureAttachment;
+    const popup = new PictureZoomPopup(this.skinTemplates, attachment);
+    this.zoomPopup = popup;
+    this.popupLayer.addPopup(popup);
+    const asset = attachment.getAsset(0);
+    const size = zoomedPictureSize(this.stageWidth - 40 - POPUP_FRAME, this.stageHeight - 40 - POPUP_FRAME, asset.width(), asset.height());
+    resizeEquationImage(popup, size.width, size.height);
+    popup.resize(size.width + POPUP_FRAME, size.height + POPUP_FRAME);
+    const layer = this.popupLayer.displayObject;
+    layer.addEventListener("click", this.onPopupLayerClick);
+    const onClosed = () => {
+      popup.closedEvent.removeHandler(onClosed);
+      layer.removeEventListener("click", this.onPopupLayerClick);
+      this.popupLayer.removePopup(popup);
+      if (this.zoomPopup === popup) this.zoomPopup = null;
+      popup.dispose();
+      this.currentView?.setOverlayDisplayed(false);
+    };
+    popup.closedEvent.addHandler(onClosed);
+    popup.open();
+    this.currentView?.setOverlayDisplayed(true);
   }
 
   // ---- question list
@@ -285,6 +372,7 @@ export class UniversalQuizView extends BasicQuizView {
     const cur = this.currentSlideState;
     if (session.quizState === "reviewing") {
       // The review's feedback panel shows it without holding the session.
+      this.showFeedbackPanel(feedback);
       return;
     }
     if (cur instanceof NavigableSlideState) {
@@ -294,7 +382,8 @@ export class UniversalQuizView extends BasicQuizView {
     token.suspend();
     const html = this.textProcessor!.processHtml(feedback.textRange.htmlText + this.attemptsLine());
     const icon = cur instanceof GradedQuestionState ? "mb_" + (cur.review?.status ?? "notAnswered") : "mb_info";
-    this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
+    const box = this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
+    if (box) this.textProcessor!.fixEmbeddedFontStyles(box.displayObject);
   }
 
   override onQuizTimeOver(): void {
@@ -314,8 +403,10 @@ export class UniversalQuizView extends BasicQuizView {
 
   override onQuestionTimeLimitStart(state: SessionSlideState, token: SessionSuspendToken): void {
     const session = this.session!;
-    this.showSlideBackground(state);
-    this.topPanel?.setTimerFor(state, true);
+    if (!this.currentView) {
+      this.showSlideBackground(state);
+      this.topPanel?.setTimerFor(state, true);
+    }
     const left = session.getQuestionTimeLeft(state);
     if (left === null || left <= 0) {
       this.resumeUnlessCompleted();
@@ -354,9 +445,42 @@ export class UniversalQuizView extends BasicQuizView {
     });
   }
 
+  /** The notice stays until the sending's outcome closes every dialog. */
   override onResultsSendingStarted(): void {
-    const box = this.showBox({ text: this.messages.getMessage("PB_SENDING_REPORT") }, []);
-    box.displayObject.classList.add("send_report_dialog");
+    const dialog = new SendReportDialog(this.messages.getMessage("PB_SENDING_REPORT"));
+    const onClosed = () => {
+      dialog.closedEvent.removeHandler(onClosed);
+      this.popupLayer.removePopup(dialog);
+      dialog.dispose();
+    };
+    dialog.closedEvent.addHandler(onClosed);
+    this.popupLayer.addPopup(dialog);
+    dialog.open();
+  }
+
+  override onResumePrompt(): void {
+    this.bottomPanel?.setEnabled(false);
+    showCurrentSlideBackground(this);
+    const m = this.messages;
+    this.showResumePrompt(m.getMessage("PB_RESUME_QUIZ_STATE_MESSAGE"), m.getMessage("PB_DIALOG_BOX_YES_BUTTON"), m.getMessage("PB_DIALOG_BOX_NO_BUTTON"), (no) => {
+      this.bottomPanel?.setEnabled(true);
+      this.resumeAnsweredEvent.dispatch(!no);
+    });
+  }
+
+  /** A two-button box that leaves the bottom panel and the overlay as they are. */
+  showResumePrompt(text: string, yes: string, no: string, onClosed: (second: boolean) => void): QuizMessageBox {
+    return this.showBox({ text }, [yes, no], (index) => onClosed(index === 1), "mb_question");
+  }
+
+  /** Places the review's feedback so that its foot stands 7 px above the bottom panel. */
+  private showFeedbackPanel(feedback: Feedback): void {
+    const panel = this.feedbackPanel;
+    if (!panel) return;
+    const cur = this.currentSlideState;
+    const icon = cur instanceof GradedQuestionState && cur.review ? "feedback_" + cur.review.status : "feedback_answered";
+    panel.showFeedback(feedback, icon);
+    panel.move(17, this.stageHeight - 7 - BOTTOM_PANEL_HEIGHT - panel.height);
   }
 
   override onEmailSent(success: boolean, token: SessionSuspendToken): void {
@@ -374,8 +498,11 @@ export class UniversalQuizView extends BasicQuizView {
     this.listTimer = null;
     this.deferredBox = null;
     this.heldTokens.clear();
+    this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick);
     this.topPanel?.dispose();
     this.questionList?.dispose();
+    this.bottomPanel?.dispose();
+    this.feedbackPanel?.dispose();
     super.dispose();
   }
 
@@ -410,14 +537,13 @@ export class UniversalQuizView extends BasicQuizView {
   }
 
   private openBox(message: BoxMessage, labels: string[], iconId: string, onClosed: (index: number) => void, token?: SessionSuspendToken): QuizMessageBox {
-    this.buttonPanel.setEnabled(false);
+    this.bottomPanel?.setEnabled(false);
     this.setOverlayDisplayed(true);
     const box = this.showBox(message, labels, (index) => onClosed(index), iconId);
-    box.setMaxSize(this.stageWidth - 40, this.stageHeight - 40);
     if (token?.suspended) this.heldTokens.set(box, token);
     box.closedEvent.addHandler(() => {
       this.heldTokens.delete(box);
-      this.buttonPanel.setEnabled(true);
+      this.bottomPanel?.setEnabled(true);
       this.setOverlayDisplayed(false);
     });
     this.hideTooltips();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnimationSequence, type AppearanceEffect } from "./animation-sequence";
+import { UiElement } from "../../framework/ui-component";
+import { FloatInAnimation, SlideAnimation } from "../model/slide-layout";
+import { AnimationSequence, createAppearanceEffect, type AppearanceEffect } from "./animation-sequence";
 
 function recorder(log: string[], name: string): AppearanceEffect {
   return { setStart: () => log.push(`${name} start`), setEnd: () => log.push(`${name} end`), frame: (p) => p === 1 && log.push(`${name} shown`) };
@@ -48,5 +50,31 @@ describe("AnimationSequence", () => {
     sequence.start();
     vi.advanceTimersByTime(500);
     expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("createAppearanceEffect", () => {
+  const look = (el: HTMLElement) => [el.style.visibility, el.style.opacity, el.style.transform].join("|");
+
+  it.each([
+    ["appear", new SlideAnimation("appear", 100, 0, "allAtOnce"), ["hidden||", "hidden||", "||"]],
+    ["fade", new SlideAnimation("fade", 100, 0, "allAtOnce"), ["|0|", "|0.5|", "||"]],
+    ["float in from the top", new FloatInAnimation(100, 0, "allAtOnce", "fromTop"), ["|0|translate(0px, -40px)", "|0.5|translate(0px, -10px)", "||"]],
+  ])("%s: start, half way and end", (_name, animation, looks) => {
+    const component = new UiElement("item");
+    const effect = createAppearanceEffect(animation, component)!;
+    effect.setStart();
+    const seen = [look(component.displayObject)];
+    effect.frame(0.5);
+    seen.push(look(component.displayObject));
+    effect.setEnd();
+    seen.push(look(component.displayObject));
+    expect(seen).toEqual(looks);
+  });
+
+  it("makes nothing for no animation and refuses an unknown one", () => {
+    const component = new UiElement("item");
+    expect(createAppearanceEffect({ type: "none" } as unknown as SlideAnimation, component)).toBeNull();
+    expect(() => createAppearanceEffect({ type: "spin" } as unknown as SlideAnimation, component)).toThrow("incorrect animation type");
   });
 });

@@ -17,13 +17,14 @@ export function createAppearanceEffect(animation: SlideAnimation, component: UiC
   const el = component.displayObject;
   const offset = (p: number): string => {
     if (!(animation instanceof FloatInAnimation)) return "";
-    const d = (1 - p) * 40;
+    // Eased: it slows down as it arrives.
+    const d = 40 * (1 - p) * (1 - p);
     const [x, y] = { fromLeft: [-d, 0], fromRight: [d, 0], fromTop: [0, -d], fromBottom: [0, d] }[animation.direction];
     return p >= 1 ? "" : `translate(${x}px, ${y}px)`;
   };
-  switch (animation.type) {
+  switch (animation.type as string) {
     case "appear":
-      return { setStart: () => (el.style.visibility = "hidden"), setEnd: () => (el.style.visibility = ""), frame: (p) => (el.style.visibility = p > 0 ? "" : "hidden") };
+      return { setStart: () => (el.style.visibility = "hidden"), setEnd: () => (el.style.visibility = ""), frame: (p) => (el.style.visibility = p >= 1 ? "" : "hidden") };
     case "fade":
     case "floatIn": {
       const frame = (p: number) => {
@@ -32,8 +33,10 @@ export function createAppearanceEffect(animation: SlideAnimation, component: UiC
       };
       return { setStart: () => frame(0), setEnd: () => frame(1), frame };
     }
-    default:
+    case "none":
       return null;
+    default:
+      throw new Error("incorrect animation type");
   }
 }
 

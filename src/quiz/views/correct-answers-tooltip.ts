@@ -101,8 +101,8 @@ export class CorrectAnswersTooltip extends Tooltip {
   }
 
   override hide(): void {
+    if (this.measuring !== null) MeasuringHost.of(this.displayObject.ownerDocument).giveBack(this.displayObject);
     this.cancelMeasuring();
-    MeasuringHost.of(this.displayObject.ownerDocument).giveBack(this.displayObject);
     super.hide();
     if (this.scrollPane) {
       this.scrollPane.displayObject.remove();

@@ -42,7 +42,9 @@ export class MeasuringHost {
     const marker = this.places.get(element);
     if (!marker) return;
     this.places.delete(element);
-    if (marker.parentNode) marker.parentNode.replaceChild(element, marker);
+    // Taken out of the host meanwhile (its tooltip was removed): its old place stays empty.
+    if (element.parentNode !== this.element) marker.remove();
+    else if (marker.parentNode) marker.parentNode.replaceChild(element, marker);
     else element.remove();
   }
 }

@@ -1,11 +1,11 @@
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import { focusIfAllowed } from "../../framework/page-utils";
 import { UiButton } from "../../framework/ui-button";
 import { UiElement } from "../../framework/ui-component";
 import type { QuizMessages } from "../model/quiz-messages";
 import type { EssayQuestionState } from "../model/typed-answer-question-states";
 import { addModalLayer, MiniDialog } from "../shell/alert-dialog";
 import { MiniAnswerArea, MiniTypeInReviewView } from "./mini-answer-area";
+import { focusNowAndOnNextClick, type FocusFlags } from "./mini-answer-popups";
 import { MiniSurveyQuestionSlideView } from "./mini-question-slide-view";
 import type { MiniQuizViewContext } from "./mini-quiz-view-context";
 
@@ -63,7 +63,7 @@ export class MiniEssayPopup extends MiniDialog {
   constructor(
     messages: QuizMessages,
     readonly initialText: string,
-    private readonly flags: Pick<EnvironmentFlags, "isIETouch" | "isIOS" | "isInFrame"> = environment,
+    private readonly flags: FocusFlags = environment,
   ) {
     super("textarea_popup");
     addModalLayer(this);
@@ -115,17 +115,7 @@ export class MiniEssayPopup extends MiniDialog {
     super.open();
     this.layout();
     if (this.flags.isIETouch) return;
-    focusIfAllowed(this.textArea, this.flags as EnvironmentFlags);
-    // A web view may refuse focus outside a gesture; the next tap brings it.
-    const onClick = () => {
-      this.bodyClickCleanup?.();
-      focusIfAllowed(this.textArea, this.flags as EnvironmentFlags);
-    };
-    document.body.addEventListener("click", onClick);
-    this.bodyClickCleanup = () => {
-      document.body.removeEventListener("click", onClick);
-      this.bodyClickCleanup = null;
-    };
+    this.bodyClickCleanup = focusNowAndOnNextClick(this.textArea, this.flags);
   }
 
   override dispose(): void {
@@ -151,7 +141,7 @@ export class MiniEssayQuestionView extends MiniSurveyQuestionSlideView<EssayQues
     state: EssayQuestionState,
     review: boolean,
     context: MiniQuizViewContext,
-    private readonly flags: Pick<EnvironmentFlags, "isIETouch" | "isIOS" | "isInFrame"> = environment,
+    private readonly flags: FocusFlags = environment,
   ) {
     super(state, review, context);
     this.build();

@@ -12,6 +12,14 @@ import { MiniFillInTheBlankQuestionView, MiniFillInTheBlankSurveyQuestionView, M
 import { MiniLikertScaleQuestionView, MiniMatchingQuestionView, MiniMatchingSurveyQuestionView } from "./mini-matching-question-views";
 import { MiniResultSlideView } from "./mini-result-slide-view";
 import { MiniRankingQuestionView, MiniSequenceQuestionView } from "./mini-sequence-question-views";
+import {
+  MiniMultipleChoiceQuestionView,
+  MiniMultipleResponseQuestionView,
+  MiniPickManyQuestionView,
+  MiniPickOneQuestionView,
+  MiniTrueFalseQuestionView,
+  MiniYesNoQuestionView,
+} from "./mini-choice-question-views";
 import { MiniEssayQuestionView } from "./mini-essay-question-view";
 import { MiniInformationSlideView, MiniIntroSlideView } from "./mini-information-slide-views";
 import { MiniQuestionSlideView } from "./mini-question-slide-view";
@@ -59,13 +67,13 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
   ) {}
 
   visitMultipleChoiceQuestion(s: S.MultipleChoiceQuestionState): void {
-    this.unavailable(s, "multipleChoiceQuestion");
+    this.view = new MiniMultipleChoiceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTrueFalseQuestion(s: S.TrueFalseQuestionState): void {
-    this.unavailable(s, "trueFalseQuestion");
+    this.view = new MiniTrueFalseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMultipleResponseQuestion(s: S.MultipleResponseQuestionState): void {
-    this.unavailable(s, "multipleResponseQuestion");
+    this.view = new MiniMultipleResponseQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitTypeInQuestion(s: S.TypeInQuestionState): void {
     this.view = new MiniTypeInQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -98,10 +106,10 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.view = new MiniFillInTheBlankSurveyQuestionView(s, this.review, this.context);
   }
   visitYesNoQuestion(s: S.YesNoQuestionState): void {
-    this.unavailable(s, "yesNoQuestion");
+    this.view = new MiniYesNoQuestionView(s, this.review, this.context);
   }
   visitPickOneQuestion(s: S.PickOneQuestionState): void {
-    this.unavailable(s, "pickOneQuestion");
+    this.view = new MiniPickOneQuestionView(s, this.review, this.context);
   }
   visitLikertScaleQuestion(s: S.LikertScaleQuestionState): void {
     this.view = new MiniLikertScaleQuestionView(s, this.review, this.context);
@@ -110,7 +118,7 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.view = new MiniWhichWordQuestionView(s, this.review, this.context);
   }
   visitPickManyQuestion(s: S.PickManyQuestionState): void {
-    this.unavailable(s, "pickManyQuestion");
+    this.view = new MiniPickManyQuestionView(s, this.review, this.context);
   }
   visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
     this.view = new MiniMatchingSurveyQuestionView(s, this.review, this.context);

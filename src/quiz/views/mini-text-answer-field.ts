@@ -2,6 +2,7 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { pointerDownEventType } from "../../framework/gesture-controller";
 import { focusIfAllowed } from "../../framework/page-utils";
 import { MiniAnswerArea } from "./mini-answer-area";
+import { filterNumericText } from "./typed-text-rules";
 
 /** Passes typed text through unchanged. */
 export class InputFilter {
@@ -13,7 +14,7 @@ export class InputFilter {
 /** Keeps only what a number is written with: digits, the point and the minus sign. */
 export class NumericInputFilter extends InputFilter {
   override filterText(text: string): string {
-    return /[^0-9.-]/.test(text) ? text.replace(/[^0-9.-]/g, "") : text;
+    return filterNumericText(text);
   }
 }
 

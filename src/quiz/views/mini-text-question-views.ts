@@ -1,36 +1,18 @@
-import type { QuizMessages } from "../model/quiz-messages";
 import type { NumericQuestionState, NumericSurveyQuestionState, ShortAnswerQuestionState, TypeInQuestionState } from "../model/typed-answer-question-states";
-import { BetweenNumericAnswer, type NumericAnswer, UnaryNumericAnswer } from "../model/typed-answers";
 import { type MiniAnswerArea, MiniTypeInReviewView } from "./mini-answer-area";
 import { MiniGradedQuestionSlideView, MiniSurveyQuestionSlideView } from "./mini-question-slide-view";
 import type { MiniQuizViewContext } from "./mini-quiz-view-context";
 import { MiniTextAnswerField, NumericInputFilter } from "./mini-text-answer-field";
-
-const CONDITION_MESSAGES: Readonly<Record<string, string>> = {
-  equal: "Q_NUMERIC_QUESTION_EQUALS",
-  notEqual: "Q_NUMERIC_QUESTION_DIFFERS",
-  greaterThan: "Q_NUMERIC_QUESTION_GREATER_THAN",
-  greaterThanOrEqual: "Q_NUMERIC_QUESTION_GREATER_THAN_OR_EQUALS",
-  lessThan: "Q_NUMERIC_QUESTION_LESS_THAN",
-  lessThanOrEqual: "Q_NUMERIC_QUESTION_LESS_THAN_OR_EQUALS",
-  between: "Q_NUMERIC_QUESTION_BETWEEN",
-};
-
-/** The accepted range of a numeric answer in words, from the quiz's messages. */
-export function miniNumericConditionText(answer: NumericAnswer, messages: QuizMessages): string {
-  const id = CONDITION_MESSAGES[answer.comparisonOperation];
-  if (!id) return "";
-  if (answer instanceof BetweenNumericAnswer) return messages.getMessage(id, { one: answer.leftOperand, two: answer.rightOperand });
-  if (answer instanceof UnaryNumericAnswer) return messages.getMessage(id, { one: answer.operand });
-  return "";
-}
+import { numericConditionText } from "./text-answer-views";
+import { readTypedNumber } from "./typed-text-rules";
 
 type NumberState = { setAnswer(value: number): void; resetAnswer(): void };
 
 /** A typed number goes into the state; an empty field or a text that is no number leaves the question unanswered. */
 export function storeTypedNumber(state: NumberState, text: string): void {
-  if (text !== "" && !Number.isNaN(Number(text))) state.setAnswer(parseFloat(text));
-  else state.resetAnswer();
+  const value = readTypedNumber(text);
+  if (value === null) state.resetAnswer();
+  else state.setAnswer(value);
 }
 
 function numberField(text: string, state: NumberState): MiniTextAnswerField {
@@ -80,7 +62,7 @@ export class MiniNumericQuestionView extends MiniGradedQuestionSlideView<Numeric
     const state = this.state;
     const text = state.initiated ? String(state.getAnswer()) : "";
     if (!review) return numberField(text, state);
-    const conditions = showCorrectAnswers ? state.slide.answers.toArray().map((a) => miniNumericConditionText(a, this.i18n)) : null;
+    const conditions = showCorrectAnswers ? state.slide.answers.toArray().map((a) => numericConditionText(a, this.i18n)) : null;
     return new MiniTypeInReviewView(this.i18n, text, state.review?.status === "correct", conditions);
   }
 }

@@ -1,5 +1,6 @@
 import type { QuizMessages } from "../model/quiz-messages";
 import type { QuizSkinTemplates } from "../shell/quiz-skin-settings";
+import type { FramesLayer } from "../shell/frames-layer";
 import type { QuizSoundController } from "../shell/quiz-media-controller";
 import type { TooltipManager } from "../shell/tooltip-manager";
 import type { TopLayer } from "../shell/top-layer";
@@ -12,17 +13,14 @@ export interface TextProcessing {
 }
 
 /** The layer above the slides that holds video and movie frames; the slide views only scroll it and switch its input. */
-export interface FramesLayerLike {
-  readonly displayObject: HTMLElement;
-  setScroll(x: number, y: number): void;
-}
+export type FramesLayerLike = FramesLayer;
 
 /** What the universal quiz view hands to each of its slide views; it owns none of them. */
 export interface QuizViewContext {
   readonly i18n: QuizMessages;
   readonly tooltipManager: TooltipManager;
   readonly topLayer: TopLayer;
-  readonly framesLayer: FramesLayerLike | null;
+  readonly framesLayer: FramesLayer | null;
   readonly skinTemplates: QuizSkinTemplates;
   readonly soundController: QuizSoundController;
   readonly textProcessor: TextProcessing;

@@ -55,6 +55,8 @@ describe("slide view factory", () => {
     ["graded", { kind: "hotspotQuestion", hotspot: { width: 10, hotAreas: [] } }, "HotspotQuestionView"],
     ["graded", { kind: "sequenceQuestion", answers }, "SequenceQuestionView"],
     ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
+    ["graded", { kind: "matchingQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }], matches: [{ premise: "p", response: "r" }] }, "MatchingQuestionView"],
+    ["survey", { kind: "matchingSurveyQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }] }, "MatchingSurveyQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -64,9 +66,7 @@ describe("slide view factory", () => {
   });
 
   const pending: Array<keyof SlideStateVisitor> = [
-    "visitMatchingQuestion",
     "visitWordBankQuestion",
-    "visitMatchingSurveyQuestion",
     "visitWhichWordQuestion",
     "visitAuthorizationForm",
   ];

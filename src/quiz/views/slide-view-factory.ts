@@ -17,6 +17,7 @@ import { FillInTheBlankQuestionView, FillInTheBlankSurveyQuestionView } from "./
 import { HotspotQuestionView } from "./hotspot-question-view";
 import { InformationSlideView, IntroSlideView } from "./information-slide-views";
 import { LikertScaleQuestionView } from "./likert-scale-question-view";
+import { MatchingQuestionView, MatchingSurveyQuestionView } from "./matching-question-views";
 import { QuestionSlideView, type AnswerView } from "./question-slide-view";
 import type { QuizViewContext } from "./quiz-view-context";
 import { MultipleChoiceTextQuestionView, MultipleChoiceTextSurveyQuestionView } from "./multiple-choice-text-views";
@@ -77,7 +78,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new NumericQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMatchingQuestion(s: S.MatchingQuestionState): void {
-    this.unavailable(s, "matchingQuestion");
+    this.view = new MatchingQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitSequenceQuestion(s: S.SequenceQuestionState): void {
     this.view = new SequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -116,7 +117,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new PickManyQuestionView(s, this.review, this.context);
   }
   visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
-    this.unavailable(s, "matchingSurveyQuestion");
+    this.view = new MatchingSurveyQuestionView(s, this.review, this.context);
   }
   visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
     this.view = new ShortAnswerQuestionView(s, this.review, this.context);

@@ -13,7 +13,7 @@ import { PresentationClock } from "../../../src/presentation/playback/presentati
 import { AudioNarrationController } from "../../../src/presentation/playback/media/narration-tracks-controller";
 import { EmbeddedObjectLayer } from "../../../src/presentation/playback/media/embedded-object-layer";
 import { FlashMoviesController } from "../../../src/presentation/playback/media/flash-movies-controller";
-import { AudioElementAdapter } from "../../../src/presentation/playback/media/media-element-adapter";
+import { AudioElementAdapter } from "../../../src/framework/media-element-adapter";
 import { buildMediaElement } from "../../../src/presentation/playback/media/media-markup";
 import { WebObjectsController } from "../../../src/presentation/playback/media/web-objects-controller";
 import { YouTubeObjectsController } from "../../../src/presentation/playback/media/youtube-objects-controller";

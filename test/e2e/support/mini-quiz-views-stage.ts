@@ -19,6 +19,10 @@ import { TopLayer } from "../../../src/quiz/shell/top-layer";
 import { MiniQuizViewContext } from "../../../src/quiz/views/mini-quiz-view-context";
 import { MiniSlideViewFactory, type MiniSlideView } from "../../../src/quiz/views/mini-slide-view-factory";
 import { NullTextProcessor } from "../../../src/quiz/views/rich-text-view";
+import { ChoiceState } from "../../../src/quiz/model/choice-states";
+import { Choice } from "../../../src/quiz/model/choices";
+import { MiniCorrectAnswerPopup, MiniTextInputPopup } from "../../../src/quiz/views/mini-answer-popups";
+import { MiniAnswersPopup, MiniChoiceListPopup, MiniResponsesPopup, MiniValueListPopup } from "../../../src/quiz/views/mini-answers-popup";
 
 function svgAsset(path: string, width: number, height: number) {
   return { path: () => path, width: () => width, height: () => height, isLoaded: () => false } as any;
@@ -62,6 +66,15 @@ export function buildStage(description: QuizDescription) {
     dialog.closedEvent.addHandler(() => setTimeout(() => popupLayer.removePopup(dialog), 0));
     dialog.open();
   };
+  const popupResults: unknown[] = [];
+  const choicesOf = (texts: string[]) => texts.map((t, i) => { const c = new Choice(new HtmlText(t)); c.setId(i); return c; });
+  const openAnswers = (popup: MiniAnswersPopup<any>) => {
+    popup.resultEvent.addHandler((r: unknown) => {
+      popupResults.push(r && typeof r === "object" ? (r as Choice).textRange?.text : r);
+      popup.close();
+    });
+    openPopup(popup);
+  };
   const place = (v: MiniSlideView, review: boolean) => {
     view?.dispose();
     stage.replaceChildren(v.displayObject);
@@ -100,5 +113,25 @@ export function buildStage(description: QuizDescription) {
     lastPopupHeight: () => (popups.at(-1) as MiniDialog).displayObject.offsetHeight,
     pictureClicks: () => pictureClicks.slice(),
     scrollTop: () => Math.round(window.pageYOffset),
+    openChoiceList: (texts: string[], selected: number) => {
+      const states = choicesOf(texts).map((c, i) => {
+        const s = new ChoiceState(c);
+        s.setSelected(i === selected);
+        return s;
+      });
+      openAnswers(new MiniChoiceListPopup(templates, quiz.settings.i18n, new NullTextProcessor(), states));
+    },
+    openResponses: (texts: string[], matched: number[], current: number | null) => {
+      const responses = choicesOf(texts);
+      openAnswers(new MiniResponsesPopup(templates, quiz.settings.i18n, new NullTextProcessor(), responses, matched.map((i) => ({ response: responses[i] })), current));
+    },
+    openValues: (values: string[], chosen: number | null) => openAnswers(new MiniValueListPopup(templates, quiz.settings.i18n, values, chosen)),
+    openTextInput: (text: string) => {
+      const popup = new MiniTextInputPopup(quiz.settings.i18n, text);
+      popup.closedEvent.addHandler(() => popupResults.push(popup.text()));
+      openPopup(popup);
+    },
+    openCorrectAnswer: (user: string, correct: string[]) => openPopup(new MiniCorrectAnswerPopup(quiz.settings.i18n, user, correct)),
+    popupResults: () => popupResults.slice(),
   };
 }

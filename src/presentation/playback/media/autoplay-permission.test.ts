@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AutoplayPermission, PROBE_TIME_LIMIT, type AutoplayPlatform } from "./autoplay-permission";
-import { MediaElementAdapter } from "./media-element-adapter";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { MediaElementAdapter } from "../../../framework/media-element-adapter";
+import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 type Outcome = "resolve" | "refuse" | "unsupported" | "never" | "no promise";
 

@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { mediaPlayRefusedEvent, type MediaElementAdapter } from "./media-element-adapter";
+import { mediaPlayRefusedEvent, type MediaElementAdapter } from "../../../framework/media-element-adapter";
 
 /** A silent 8 kHz mono WAV of 1 ms: enough for the browser to answer a play request, nothing to hear. */
 const SILENT_WAV =

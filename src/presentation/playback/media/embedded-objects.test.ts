@@ -7,7 +7,7 @@ import { Slides } from "../../model/slides";
 import { PresentationClock } from "../presentation-clock";
 import { EmbeddedObjectLayer } from "./embedded-object-layer";
 import { FlashMoviesController, type FlashPlugin } from "./flash-movies-controller";
-import { mediaEnv } from "./testing/fake-media-element";
+import { mediaEnv } from "../../../framework/test-support/fake-media-element";
 import { AppUrlOpener, popupFeatures, WebObjectsController, type WebObjectPlatform } from "./web-objects-controller";
 import { SlideActionApi, UrlOpenRequest } from "../slide-action-api";
 import { onYouTubePlayerAPIReady, resetYouTubeApiState, YouTubeObjectsController } from "./youtube-objects-controller";

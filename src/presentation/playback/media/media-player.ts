@@ -8,7 +8,7 @@ import {
   type MediaElementAdapter,
   type MediaEnvironment,
   type MediaState,
-} from "./media-element-adapter";
+} from "../../../framework/media-element-adapter";
 
 export type UserMediaAction = "play" | "pause" | "seek";
 

@@ -6,7 +6,7 @@ import {
   type NarrationTrack,
 } from "../../model/narration-tracks";
 import type { MediaSource } from "../../model/slide-media";
-import type { MediaEnvironment } from "./media-element-adapter";
+import type { MediaEnvironment } from "../../../framework/media-element-adapter";
 import type { MediaPlayer } from "./media-player";
 
 /** The clock as media hold it. */

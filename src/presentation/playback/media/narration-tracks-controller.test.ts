@@ -3,12 +3,12 @@ import { AudioNarrationTrack, NarrationTrackList, type NarrationTrack } from "..
 import { MediaSource, SoundResource } from "../../model/slide-media";
 import { Timestamp } from "../../model/timestamp";
 import { PresentationClock } from "../presentation-clock";
-import type { MediaEnvironment } from "./media-element-adapter";
-import { MediaElementAdapter } from "./media-element-adapter";
+import type { MediaEnvironment } from "../../../framework/media-element-adapter";
+import { MediaElementAdapter } from "../../../framework/media-element-adapter";
 import { MediaPlayer } from "./media-player";
 import { NarrationTrackPlayback } from "./narration-track-playback";
 import { NarrationTracksController, tracksCovering, type MediaTimeline } from "./narration-tracks-controller";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 /** Slides of one 10 s step each and no transitions. */
 const timeline: MediaTimeline = {

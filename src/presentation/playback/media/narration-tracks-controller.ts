@@ -3,7 +3,7 @@ import { environment } from "../../../framework/environment";
 import { blankFrameUrl } from "../../../framework/page-utils";
 import type { AudioNarrationTrack, NarrationTrack, NarrationTrackList, VideoNarrationTrack } from "../../model/narration-tracks";
 import { compareTimestamps, type Timestamp } from "../../model/timestamp";
-import { playElementQuietly, type MediaEnvironment } from "./media-element-adapter";
+import { playElementQuietly, type MediaEnvironment } from "../../../framework/media-element-adapter";
 import { AudioPlayer, type MediaPlayer } from "./media-player";
 import {
   finishNarrationMediaWait,

@@ -6,11 +6,11 @@ import { SlideTransition } from "../../model/slide-transition";
 import { Timestamp } from "../../model/timestamp";
 import { PresentationClock } from "../presentation-clock";
 import { AllowAllAutoplayPolicy } from "./autoplay-policy";
-import { AudioElementAdapter, MediaElementAdapter, type MediaEnvironment } from "./media-element-adapter";
+import { AudioElementAdapter, MediaElementAdapter, type MediaEnvironment } from "../../../framework/media-element-adapter";
 import { AudioPlayer, MediaPlayer, setMediaPlayerAdapter } from "./media-player";
 import { MediaResyncController } from "./media-resync-controller";
 import { SlideMediaController } from "./slide-media-controller";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 let idCount = 0;
 function sound(opts: { repeat?: SoundRepeat; span?: number; duration?: number; effect?: boolean; plays?: Timestamp[] } = {}): SlideSound {

@@ -7,7 +7,7 @@ import type { Timestamp } from "../../model/timestamp";
 import type { PresentationClock } from "../presentation-clock";
 import type { AutoplayPolicy } from "./autoplay-policy";
 import { BackgroundSoundPlaylist } from "./background-sound-playlist";
-import type { MediaEnvironment } from "./media-element-adapter";
+import type { MediaEnvironment } from "../../../framework/media-element-adapter";
 import { BackgroundAudioPlayer, type AudioPlayer, type MediaPlayer, type UserMediaAction } from "./media-player";
 import { SlideMediaPlayback, SlideSoundPlayback, TransitionSoundPlayback, type ClockFollowingMedium } from "./slide-media-playback";
 import {

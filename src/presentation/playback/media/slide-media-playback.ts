@@ -6,7 +6,7 @@ import type { Slides } from "../../model/slides";
 import { SoundPlaybackInterval, SoundPlaybackIntervals } from "../../model/sound-intervals";
 import { Timestamp } from "../../model/timestamp";
 import type { PresentationClock } from "../presentation-clock";
-import type { MediaEnvironment, MediaState } from "./media-element-adapter";
+import type { MediaEnvironment, MediaState } from "../../../framework/media-element-adapter";
 import type { MediaPlayer } from "./media-player";
 import { showVideoPoster, VideoPlayerView } from "./video-player-view";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SlideSound, SlideVideo, SoundResource, VideoResource } from "../../model/slide-media";
-import { AudioElementAdapter, MediaElementAdapter } from "./media-element-adapter";
+import { AudioElementAdapter, MediaElementAdapter } from "../../../framework/media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { MediaPlayer, setMediaPlayerAdapter } from "./media-player";
 import { AudioElementPool, PooledAudioUnlocker, SoundController } from "./sound-controller";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 function sound(id: string, volume = 1, resourceId = id): SlideSound {
   const s = new SlideSound(id, new SoundResource(resourceId, "", `<audio><source src="${resourceId}.mp3" type="audio/mpeg"></audio>`));

@@ -1,7 +1,7 @@
 import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { environment } from "../../../framework/environment";
 import type { SlideSound, SlideVideo } from "../../model/slide-media";
-import { AudioElementAdapter, playElementQuietly, type MediaEnvironment } from "./media-element-adapter";
+import { AudioElementAdapter, playElementQuietly, type MediaEnvironment } from "../../../framework/media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { AudioPlayer, MediaPlayer, setMediaPlayerAdapter } from "./media-player";
 

@@ -5,10 +5,10 @@ import { SlideVideo, VideoResource } from "../../model/slide-media";
 import { PresentationClock } from "../presentation-clock";
 import { CrossSlideVideoLayer } from "./cross-slide-video-layer";
 import { EmbeddedObjectLayer } from "./embedded-object-layer";
-import { MediaElementAdapter } from "./media-element-adapter";
+import { MediaElementAdapter } from "../../../framework/media-element-adapter";
 import { MediaPlayer } from "./media-player";
 import { UserMediaPausePolicy } from "./user-media-pause-policy";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 import { VideoPlayerView } from "./video-player-view";
 
 function fakePlayer() {

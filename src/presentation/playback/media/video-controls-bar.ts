@@ -6,7 +6,7 @@ import { PropertyAnimation } from "../../../framework/property-animation";
 import { UiButton } from "../../../framework/ui-button";
 import { UiElement, type UiComponent } from "../../../framework/ui-component";
 import type { MediaBookmark } from "../../model/slide-media";
-import type { MediaElementAdapter } from "./media-element-adapter";
+import type { MediaElementAdapter } from "../../../framework/media-element-adapter";
 
 const MIN_BAR_PIXELS = 240;
 const EDGE_OFFSET = 11;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { MediaBookmark } from "../../model/slide-media";
-import { MediaElementAdapter } from "./media-element-adapter";
+import { MediaElementAdapter } from "../../../framework/media-element-adapter";
 import { formatTimeHms, VideoBookmarkMarker, VideoControlsBar } from "./video-controls-bar";
 import { recreateDetachedVideoElement, setVideoPoster, showVideoPoster, VideoPlayerView } from "./video-player-view";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 describe("formatTimeHms", () => {
   it.each([

@@ -4,7 +4,7 @@ import { callLater } from "../../../framework/frame-timer";
 import { cssUrl, forceReflow } from "../../../framework/page-utils";
 import { UiComponent, UiElement } from "../../../framework/ui-component";
 import type { MediaBookmark } from "../../model/slide-media";
-import { VideoElementAdapter, type MediaEnvironment } from "./media-element-adapter";
+import { VideoElementAdapter, type MediaEnvironment } from "../../../framework/media-element-adapter";
 import { buildMediaElement } from "./media-markup";
 import { MediaPlayer, setMediaPlayerAdapter } from "./media-player";
 import { VideoControlsFade, VideoControlsBar } from "./video-controls-bar";

@@ -9,7 +9,7 @@ import type { Slides } from "../../model/slides";
 import type { Timestamp } from "../../model/timestamp";
 import type { UrlOpenRequest } from "../slide-action-api";
 import type { EmbeddedObjectLayer } from "./embedded-object-layer";
-import type { MediaEnvironment } from "./media-element-adapter";
+import type { MediaEnvironment } from "../../../framework/media-element-adapter";
 
 const POLL_MS = 100;
 const MIN_POPUP_SIZE = 100;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MediaSource } from "../../model/slide-media";
 import { AudioElementAdapter, MediaElementAdapter, mediaElementReadyEvent, type MediaState } from "./media-element-adapter";
-import { FakeMediaElement, mediaEnv } from "./testing/fake-media-element";
+import { FakeMediaElement, mediaEnv } from "./test-support/fake-media-element";
 
 function setup(env = mediaEnv(), prepare?: (e: FakeMediaElement) => void) {
   const element = new FakeMediaElement();
@@ -103,9 +102,9 @@ describe("MediaElementAdapter readiness and seeks", () => {
   it("switches to the first source whose type plays, and refuses a list with none", () => {
     const { element, adapter } = setup();
     element.accepts = (t) => t === "audio/ogg";
-    expect(adapter.setMediaSource([new MediaSource("a.mp3", "audio/mpeg"), new MediaSource("a.ogg", "audio/ogg")])).toBe(true);
+    expect(adapter.setMediaSource([{ src: "a.mp3", type: "audio/mpeg" }, { src: "a.ogg", type: "audio/ogg" }])).toBe(true);
     expect(element.src).toBe("a.ogg");
-    expect(adapter.setMediaSource(new MediaSource("b.mp3", "audio/mpeg"))).toBe(false);
+    expect(adapter.setMediaSource({ src: "b.mp3", type: "audio/mpeg" })).toBe(false);
     expect(element.src).toBe("a.ogg");
   });
 });

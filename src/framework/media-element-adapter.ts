@@ -1,6 +1,10 @@
-import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { environment, type EnvironmentFlags } from "../../../framework/environment";
-import type { MediaSource } from "../../model/slide-media";
+import { EventDispatcher } from "./event-dispatcher";
+import { environment, type EnvironmentFlags } from "./environment";
+/** One address of a medium with its MIME type ("" when unknown). */
+export interface MediaSource {
+  readonly src: string;
+  readonly type: string;
+}
 
 export type MediaState = "paused" | "playing" | "buffering" | "ended" | "error" | "disposed";
 
@@ -45,12 +49,16 @@ export const mediaPlayRefusedEvent = new EventDispatcher<[MediaElementAdapter]>(
 
 type Listener = [string, EventListener, boolean];
 
+let lastUniqueId = 0;
+
 /**
  * One audio or video element behind a steady face: a single derived state
  * with a change event, a play request that outlives the platforms' stray
  * pauses, readiness, a stall watchdog, and seeks that wait for metadata.
  */
 export class MediaElementAdapter {
+  /** Tells adapters apart where they are kept by key (the quiz's media items). */
+  readonly uniqueId = ++lastUniqueId;
   protected element: HTMLMediaElement | null;
   readonly env: MediaEnvironment;
   private _state: MediaState = "paused";

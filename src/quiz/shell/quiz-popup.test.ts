@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { QuizMessageBox } from "./quiz-message-box";
+import { zoomedPictureSize } from "./quiz-popup";
+
+describe("dialog sizes", () => {
+  it("shows a picture at most at its own size, shrunk to the room", () => {
+    // A stage of 660 x 570 leaves 598 x 508 inside the popup frame.
+    expect(zoomedPictureSize(598, 508, 2000, 1000)).toEqual({ width: 598, height: 299 });
+    expect(zoomedPictureSize(598, 508, 300, 200)).toEqual({ width: 300, height: 200 });
+  });
+
+  it("tries the text of a box at 65 %, 80 % and the whole of its room", () => {
+    const box = new QuizMessageBox({ text: "x" }, ["OK"]);
+    box.fit(620, 530);
+    expect(box.candidates).toEqual([
+      { width: 0.65 * 620 - 104, height: 0.65 * 530 - 93 },
+      { width: 0.8 * 620 - 104, height: 0.8 * 530 - 93 },
+      { width: 516, height: 437 },
+    ]);
+    expect(box.maxHeight).toBe(530);
+    box.dispose();
+  });
+
+  it("reports which button answered a two-button box, from the keyboard too", () => {
+    for (const [key, second] of [["Enter", false], ["Escape", true]] as const) {
+      const box = new QuizMessageBox({ text: "x" }, ["OK", "Cancel"]);
+      document.body.appendChild(box.displayObject);
+      box.open();
+      document.dispatchEvent(new KeyboardEvent("keydown", { key, cancelable: true }));
+      expect([box.isOpen, box.closedBySecondButton]).toEqual([false, second]);
+      box.dispose();
+    }
+  });
+});

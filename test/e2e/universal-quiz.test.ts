@@ -1,0 +1,235 @@
+// Courses of one quiz slide played by the real quiz player in the universal
+// skin: a whole attempt from the intro to the result, the countdown running
+// out, the question list with its status icons, boxes answered from the
+// keyboard and a results address that fails until it is retried.
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { presentationDescription } from "../../tools/description-helpers";
+import { writePackage } from "../../tools/package-writer";
+import type { QuizDescription } from "../../tools/quiz-writer";
+import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+let root: string;
+
+const QUIZ_SECONDS = 8;
+
+const mc = (id: string, text: string, extra: Record<string, unknown> = {}) => ({
+  kind: "multipleChoiceQuestion",
+  id,
+  description: `<p>${text}</p>`,
+  answers: [{ text: "Yes", correct: true }, { text: "No" }],
+  ...extra,
+});
+
+const results = { description: "<p>Time is up.</p>", showUserScore: true, enableDetailedResults: true };
+
+/** A timed quiz with an information slide between its first two questions. */
+function timedQuiz(): QuizDescription {
+  return {
+    type: "graded",
+    title: "Timed quiz",
+    frame: { width: 640, height: 420 },
+    settings: {
+      quiz: { submitType: "eachQuestion", allowSkipping: false, allowPostponing: true, timeLimit: QUIZ_SECONDS, passingScore: { percent: 50 } },
+      defaults: { shuffleAnswers: false, points: 10 },
+    },
+    slides: [mc("q1", "Is the sky blue?"), { kind: "informationSlide", id: "i1", description: "<p>A word between the questions</p>" }, mc("q2", "Is snow white?"), mc("q3", "Is coal black?")],
+    failedResult: results,
+    passedResult: results,
+  };
+}
+
+/** An untimed quiz with an intro, feedback on every answer and, optionally, results posted to an address. */
+function flowQuiz(postUrl?: string): QuizDescription {
+  const feedback = { correctFeedback: "<p>Right, well done.</p>", incorrectFeedback: "<p>Not quite.</p>" };
+  const actions = postUrl ? { post: { url: postUrl } } : {};
+  return {
+    type: "graded",
+    title: "Colours",
+    frame: { width: 640, height: 420 },
+    assets: { pictures: [{ id: "landscape", path: "../media/landscape.png", width: 320, height: 200 }] },
+    settings: {
+      quiz: { submitType: "eachQuestion", allowSkipping: false, allowPostponing: true, passingScore: { percent: 50 } },
+      defaults: { shuffleAnswers: false, points: 10, attempts: 1 },
+      passedActions: actions,
+      failedActions: actions,
+    },
+    intro: { id: "intro", description: "<p>A quiz about colours</p>", content: "<p>Answer both questions.</p>" },
+    slides: [mc("q1", "Is the sky blue?", { ...feedback, attachments: { picture: { id: "landscape", allowZoom: true } } }), mc("q2", "Is grass red?", { ...feedback, answers: [{ text: "Yes" }, { text: "No", correct: true }] })],
+    passedResult: { description: "<p>You passed.</p>", showUserScore: true, enableDetailedResults: true },
+    failedResult: { description: "<p>You did not pass.</p>", showUserScore: true, enableDetailedResults: true },
+  };
+}
+
+function writeCourse(folder: string, description: QuizDescription): void {
+  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
+  const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
+  const slide = { kind: "quiz", quizSettings, quiz: { description, skin } };
+  writePackage(presentationDescription([slide as never]), path.join(root, folder));
+  mkdirSync(path.join(root, folder, "media"), { recursive: true });
+  copyFileSync(path.resolve("demo/media/landscape.png"), path.join(root, folder, "media/landscape.png"));
+}
+
+let posts = 0;
+
+beforeAll(async () => {
+  root = mkdtempSync(path.join(os.tmpdir(), "universal-quiz-"));
+  writeCourse("timed", timedQuiz());
+  writeCourse("flow", flowQuiz());
+  writeCourse("post", flowQuiz("/results"));
+  server = await startStaticServer({ "/": root });
+  // The results address fails the first time and takes the retry.
+  server.setHook((req, res, urlPath) => {
+    if (urlPath !== "/results") return false;
+    posts += 1;
+    req.resume();
+    res.writeHead(posts === 1 ? 500 : 200, { "Content-Type": "text/plain" }).end(posts === 1 ? "down" : "ok");
+    return true;
+  });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const shown = (page: Page, selector: string) =>
+  page.waitForFunction((s) => [...document.querySelectorAll(s)].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })), selector);
+
+const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent ?? null, selector);
+
+const boxText = (page: Page) => text(page, ".quiz_message_box .message");
+
+async function pickAnswer(page: Page, label: string): Promise<void> {
+  await page.locator(".quiz_universal .content .control_row", { hasText: label }).first().click();
+}
+
+describe("universal quiz view", () => {
+  it("runs an attempt from the intro through feedback to the result", async () => {
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/flow/index.html`);
+    await shown(page, ".quiz_universal .bottom_panel button.start");
+    expect(await text(page, ".quiz_universal .content")).toContain("A quiz about colours");
+    await page.screenshot({ path: screenshotPath("universal-quiz-intro") });
+
+    await page.click(".quiz_universal .bottom_panel button.start");
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 1 of 2");
+    await shown(page, ".quiz_universal .content .control_row");
+    expect(await text(page, ".quiz_universal .content")).toContain("Is the sky blue?");
+    // The picture opens enlarged in a popup, at its own size since it fits; a click closes it.
+    await page.locator(".quiz_universal .content .slide_picture").first().click();
+    await shown(page, ".quiz_popup");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_popup")!).opacity === "1");
+    const popup = await page.evaluate(() => [(document.querySelector(".quiz_popup") as HTMLElement).offsetWidth, (document.querySelector(".quiz_popup") as HTMLElement).offsetHeight]);
+    expect(popup).toEqual([342, 222]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-picture") });
+    await page.click(".quiz_popup");
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
+    await pickAnswer(page, "Yes");
+    await page.waitForFunction(() => !!document.querySelector(".quiz_universal .content .active_element.selected"));
+    await page.screenshot({ path: screenshotPath("universal-quiz-answered") });
+
+    await page.click(".quiz_universal .bottom_panel button.submit");
+    await shown(page, ".quiz_message_box");
+    expect(await boxText(page)).toContain("Right, well done.");
+    await page.screenshot({ path: screenshotPath("universal-quiz-feedback") });
+    await page.click(".quiz_message_box button");
+    expect(await page.locator(".quiz_message_box").count()).toBe(0);
+
+    // The feedback's button leads on to the next question.
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 2");
+    await pickAnswer(page, "Yes");
+    await page.click(".quiz_universal .bottom_panel button.submit");
+    await shown(page, ".quiz_message_box");
+    expect(await boxText(page)).toContain("Not quite.");
+    await page.click(".quiz_message_box button");
+
+    await shown(page, ".quiz_universal .content .visualizer.result");
+    expect(await text(page, ".quiz_universal .content")).toContain("You passed.");
+    expect(await text(page, ".quiz_universal .content")).toContain("50%");
+    await page.screenshot({ path: screenshotPath("universal-quiz-result") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 40000);
+
+  it("counts the quiz down, answers boxes from the keyboard and lists the questions with their status", async () => {
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/timed/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    expect(await text(page, ".show_slides")).toBe("Question 1 of 3");
+    await shown(page, ".quiz_universal .timer");
+    const first = await text(page, ".timer .timer_label");
+    expect(first).toMatch(/^0[0-8] sec$/);
+    await page.screenshot({ path: screenshotPath("universal-quiz-question") });
+
+    // Submit without an answer: the box offers OK and Skip; Escape takes the second.
+    await page.click(".quiz_universal .bottom_panel button.submit");
+    await shown(page, ".quiz_message_box");
+    expect(await page.locator(".quiz_message_box button").count()).toBe(2);
+    await page.keyboard.press("Escape");
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Information");
+    expect(await page.locator(".quiz_message_box").count()).toBe(0);
+
+    // The countdown goes on and the time runs out into its box.
+    await page.waitForFunction((t) => document.querySelector(".timer .timer_label")?.textContent !== t, first);
+    await shown(page, ".quiz_message_box");
+    await page.screenshot({ path: screenshotPath("universal-quiz-timeout") });
+    expect(await boxText(page)).toMatch(/time/i);
+    await page.keyboard.press("Enter");
+
+    // The finished quiz offers its detailed results: every question with its status icon.
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Detailed results");
+    expect(await page.locator(".quiz_universal .timer").isVisible()).toBe(false);
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".slideslist");
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll(".slideslist .data .row")].map((r) => [r.querySelector(".index")?.textContent, r.querySelector(".iscorrect")?.getAttribute("data-status") ?? null]),
+    );
+    // Questions left unanswered when the time ran out count as wrong.
+    expect(rows).toEqual([
+      ["1.", "icon_incorrect"],
+      ["", null],
+      ["2.", "icon_incorrect"],
+      ["3.", "icon_incorrect"],
+    ]);
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll(".slideslist .iscorrect svg")].every((svg) => svg.checkVisibility() && svg.getBoundingClientRect().width > 8),
+    );
+    expect(icons).toBe(true);
+    await page.screenshot({ path: screenshotPath("universal-quiz-list") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 40000);
+
+  it("asks to retry when the results address fails, and the retry sends the results again", async () => {
+    const { page, context } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/post/index.html`);
+    await shown(page, ".quiz_universal .bottom_panel button.start");
+    await page.click(".quiz_universal .bottom_panel button.start");
+    for (const answer of ["Yes", "No"]) {
+      await shown(page, ".quiz_universal .content .control_row");
+      await pickAnswer(page, answer);
+      await page.click(".quiz_universal .bottom_panel button.submit");
+      await shown(page, ".quiz_message_box");
+      await page.keyboard.press("Enter");
+    }
+    // The address answers 500 the first time: the prompt offers to send again.
+    await page.waitForFunction(() => /could not be sent/.test(document.querySelector(".quiz_message_box .message")?.textContent ?? ""));
+    expect(posts).toBe(1);
+    expect(await page.locator(".quiz_message_box button").allTextContents()).toEqual(["OK", "Cancel"]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-send-failed") });
+    await page.keyboard.press("Enter");
+    await shown(page, ".quiz_universal .content .visualizer.result");
+    expect(posts).toBe(2);
+    expect(await page.locator(".quiz_message_box").count()).toBe(0);
+    await context.close();
+  }, 40000);
+});
