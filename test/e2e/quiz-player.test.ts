@@ -203,7 +203,7 @@ describe("quiz player in a presentation", () => {
     const { context, page, errors } = await newPage(browser, { width: 400, height: 700 });
     await page.goto(`${server.url}/index.html?resume=0&small_screen=1`);
     await gotoQuiz(page);
-    await page.locator(".basic_quiz_view .slide_text").getByText("Welcome,").waitFor({ state: "visible" });
+    await page.locator(".mini .content .visualizer").getByText("Welcome,").waitFor({ state: "visible" });
     const content = await page.evaluate(() => {
       for (const sheet of [...document.styleSheets]) {
         for (const rule of [...(sheet.cssRules as any)] as CSSStyleRule[]) {
@@ -213,7 +213,7 @@ describe("quiz player in a presentation", () => {
       return null;
     });
     expect(content).toBe(JSON.stringify(` - ${CORRECT}`));
-    await page.screenshot({ path: screenshotPath("quiz-basic-view-small") });
+    await page.screenshot({ path: screenshotPath("quiz-mini-view-small") });
     expect(errors).toEqual([]);
     await context.close();
   });

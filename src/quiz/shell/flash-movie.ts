@@ -98,7 +98,7 @@ export class FlashFrameHolder extends UiElement {
 /** Says plainly, in the movie's place, that it cannot play here. */
 export class FlashUnavailableView extends UiElement {
   constructor(width: number, height: number) {
-    super("flash_unavailable");
+    super("flash_stub");
     this.setText("This movie needs the Flash plugin, which this browser does not have.");
     Object.assign(this.displayObject.style, { display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center", boxSizing: "border-box", padding: "8px" });
     this.resize(width, height);

@@ -2,7 +2,7 @@ import { GradedQuestionState, QuestionState } from "../model/question-state";
 import { UNLIMITED } from "../model/question";
 import type { PictureAttachment } from "../model/slide-attachments";
 import type { SessionSlideState } from "../model/slide-states";
-import { chooseAnswerMessageId } from "./basic-quiz-view";
+import { ChooseAnswerMessageVisitor } from "../views/choose-answer-message-visitor";
 import { MiniSendReportDialog } from "./mini-message-box";
 import type { MiniQuizView } from "./mini-quiz-view";
 import { formatTimerText } from "./mini-timer-view";
@@ -57,9 +57,10 @@ export class MiniQuizPrompts {
   }
 
   onAnswerMissing(canPostpone: boolean): void {
+    const visitor = new ChooseAnswerMessageVisitor();
     const cur = this.view.currentSlideState;
-    const id = cur instanceof QuestionState ? chooseAnswerMessageId(cur.slide.type) : "";
-    this.askToAnswer(id ? this.text(id) : "", canPostpone);
+    if (cur instanceof QuestionState) cur.accept(visitor);
+    this.askToAnswer(visitor.messageId ? this.text(visitor.messageId) : "", canPostpone);
   }
 
   onCustomAnswerMissing(code: number, canSkip: boolean): void {

@@ -13,7 +13,7 @@ body { margin: 0; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-text-si
 textarea { resize: none; }
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @keyframes animateHotspot { 0% { transform: scale(1); opacity: 1; } 38% { transform: scale(1.95); opacity: 0; } 100% { transform: scale(1.95); opacity: 0; } }
-#__quiz_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; }
+#__quiz_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; overflow: visible; top: 0; }
 #__quiz_id__ * { box-sizing: border-box; -webkit-user-select: none; user-select: none; }
 #__quiz_id__ input, #__quiz_id__ textarea { -webkit-user-select: text; user-select: text; }
 #__quiz_id__ *:focus { outline: none; }
@@ -24,7 +24,9 @@ ${MINI_KIND_RULES}
 #__quiz_id__ .top_layer .preloader { position: fixed; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px; border-radius: 8px;
   background: rgba(0, 0, 0, 0.75) url("{{slot 20}}") no-repeat center / cover; animation: preloader_spin 1s linear infinite; }
 ${sharedShellRules(21, 22)}
-#__quiz_id__ .launch_screen { position: fixed; z-index: 100; }`;
+#__quiz_id__ .launch_screen { position: fixed; z-index: 100; }
+#__quiz_id__ .popup_layer { position: fixed; z-index: 20; }
+#__quiz_id__ .top_layer { position: fixed; left: 0; top: 0; z-index: 19; }`;
 
 /** The stylesheet of the small-screen quiz skin. */
 export class MiniQuizSkinStyle extends QuizSkinStyleBase {

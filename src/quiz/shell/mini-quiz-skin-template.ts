@@ -107,28 +107,33 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .video.iphone:after { content: ""; position: absolute; left: 0; top: 0; right: 0; bottom: 0; background: url("{{slot 18}}") no-repeat center; }
 #__quiz_id__ .mini .banner { width: 205px; margin: 8px auto 0; }
 #__quiz_id__ .mini .quiz_bottom_panel { position: fixed; left: 0; bottom: 0; width: 100%; height: 66px; padding: 10px 7px 11px; }
-#__quiz_id__ .mini .quiz_bottom_panel > .component_container { float: left; width: 100%; height: 100%; padding: 0 5px; }
+#__quiz_id__ .mini .quiz_bottom_panel > .component_container { position: relative; float: left; width: 100%; height: 100%; padding: 0 5px; }
 #__quiz_id__ .mini .quiz_bottom_panel > .component_container:nth-last-child(2),
 #__quiz_id__ .mini .quiz_bottom_panel > .component_container:nth-last-child(2) ~ .component_container { width: 50%; }
 #__quiz_id__ .mini .quiz_bottom_panel > .component_container.disabled { opacity: 1; }
-#__quiz_id__ .mini .quiz_bottom_panel button { width: 100%; height: 100%; border: 0; border-radius: 4px; background: #339BE0; color: #fff; font-size: 16px; line-height: 44px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+#__quiz_id__ .mini .quiz_bottom_panel button { position: relative; width: 100%; height: 100%; border: 0; border-radius: 4px; background: #339BE0; color: #fff; font-size: 16px; line-height: 44px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 #__quiz_id__ .mini .quiz_bottom_panel .active button { background: #058ACC; }
 #__quiz_id__ .mini .quiz_bottom_panel button[disabled] { background: #A6CBEF; }
 #__quiz_id__ .mini .quiz_title_panel .show_slides button, #__quiz_id__ .mini .quiz_title_panel .exit_review button { width: 100%; height: 100%; border: 0; background: transparent; }
 #__quiz_id__ .mini .quiz_title_panel.reviewing .exit_review { display: block; }
 #__quiz_id__ .mini .quiz_title_panel.reviewing.slides_showed .exit_review { display: none; }
 #__quiz_id__ .mini .quiz_title_panel .show_slides.disabled { opacity: 1; }
-#__quiz_id__ .mini .quiz_title_panel .show_slides button.selected { background: url("{{slot 3}}") no-repeat center / 22px 19px; }
+#__quiz_id__ .mini .quiz_title_panel .show_slides button { background: linear-gradient(#339BE0, #339BE0) center 14px / 22px 3px no-repeat, linear-gradient(#339BE0, #339BE0) center 21px / 22px 3px no-repeat, linear-gradient(#339BE0, #339BE0) center 28px / 22px 3px no-repeat; }
+#__quiz_id__ .mini .quiz_title_panel .show_slides button.selected { background: linear-gradient(#058ACC, #058ACC) center 14px / 22px 3px no-repeat, linear-gradient(#058ACC, #058ACC) center 21px / 22px 3px no-repeat, linear-gradient(#058ACC, #058ACC) center 28px / 22px 3px no-repeat, #E0F1FB; }
+#__quiz_id__ .mini .quiz_title_panel .show_slides button[disabled] { opacity: 0.35; }
+#__quiz_id__ .mini .quiz_title_panel .exit_review button { background: linear-gradient(45deg, transparent 45%, #339BE0 45%, #339BE0 55%, transparent 55%) center / 16px 16px no-repeat, linear-gradient(-45deg, transparent 45%, #339BE0 45%, #339BE0 55%, transparent 55%) center / 16px 16px no-repeat; }
 #__quiz_id__ .mini .questions_list.fit { width: 100%; }
+#__quiz_id__ .mini .questions_list_content { counter-reset: question; }
+#__quiz_id__ .mini .questions_list_content .item:before { top: 50%; margin-top: -9px; line-height: 17px; }
 #__quiz_id__ .mini .questions_list_content.clickable .item { cursor: pointer; }
 #__quiz_id__ .popup_layer .quiz_message_box { padding: 0; min-width: 0; max-width: none; border-radius: 8px; font: 16px/21px Helvetica, Roboto, Arial, sans-serif; overflow: hidden; }
 #__quiz_id__ .popup_layer .quiz_message_box .message_container { position: relative; }
 #__quiz_id__ .popup_layer .quiz_message_box .message { margin: 0; padding: 0 16px; text-align: center; box-sizing: border-box; }
 #__quiz_id__ .popup_layer .quiz_message_box .buttons_panel { position: absolute; left: 0; bottom: 0; border-top: 1px solid #d6d6d6; }
-#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel > .component_container { float: left; width: 100%; height: 100%; margin: 0; }
+#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel > .component_container { position: relative; float: left; width: 100%; height: 100%; margin: 0; }
 #__quiz_id__ .popup_layer .quiz_message_box .buttons_panel.two > .component_container { width: 50%; }
 #__quiz_id__ .popup_layer .quiz_message_box .buttons_panel.two > .component_container + .component_container { border-left: 1px solid #d6d6d6; }
-#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel button { width: 100%; height: 100%; border: 0; background: transparent; color: #058ACC; font: 17px Helvetica, Roboto, Arial, sans-serif; }
+#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel button { position: relative; width: 100%; height: 100%; border: 0; background: transparent; color: #058ACC; font: 17px Helvetica, Roboto, Arial, sans-serif; }
 #__quiz_id__ .popup_layer .picture_popup { position: absolute; left: 0; top: 0; z-index: 11; background: #000; overflow: hidden; }
 #__quiz_id__ .popup_layer .picture_popup.equation { background: #fff; }
 #__quiz_id__ .popup_layer .picture_popup .top_panel { position: absolute; left: 0; top: 0; background: rgba(34, 34, 34, 0.9); z-index: 1; }

@@ -231,13 +231,27 @@ export class MiniQuizView extends QuizPlayerView {
     });
   }
 
+  /**
+   * The presentation hides its front layer while a phone shows a quiz
+   * slide, so the view's popups, tooltips and launch screen go with its content.
+   */
+  adoptFrontLayers(): void {
+    const parent = this.displayObject.parentElement;
+    if (!parent || parent === this.overlayElement) return;
+    for (const el of [this.popupLayer.displayObject, this.topLayer.displayObject, this.launchScreen.displayObject]) {
+      if (el.parentElement !== parent) parent.appendChild(el);
+    }
+  }
+
   override start(showIntro?: boolean): void {
+    this.adoptFrontLayers();
     this.native?.activate();
     super.start(showIntro);
   }
 
   activate(): void {
     this.active = true;
+    this.adoptFrontLayers();
     this.native?.activate();
     if (this.flags.smallScreenParameterGiven) {
       document.body.classList.add("quiz_scroll");
@@ -260,6 +274,7 @@ export class MiniQuizView extends QuizPlayerView {
 
   override resize(width?: number, height?: number): void {
     if (!width || !height) return;
+    this.adoptFrontLayers();
     const s = this.uiScale;
     for (const part of [this.titlePanel, this.bottomPanel, this.contentArea, this.questionListPane]) {
       if (part) applyScaleTransform(part.displayObject, s);
@@ -454,8 +469,8 @@ export class MiniQuizView extends QuizPlayerView {
 
   slideViewFor(state: SessionSlideState, review: boolean): MiniSlideView {
     const session = this.session!;
-    const result = session.resultSlideState;
-    const showCorrect = review && session.hasResultSlide && !!result?.slide.showCorrectAnswers;
+    // The result slide exists only once the session has finished.
+    const showCorrect = review && session.hasResultSlide && !!session.resultSlideState?.slide.showCorrectAnswers;
     const cached = this.slideViewCache.get(state.slide.id);
     if (cached) return cached;
     const view = this.makeSlideView(state, review, showCorrect);

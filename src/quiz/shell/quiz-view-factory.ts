@@ -1,12 +1,29 @@
-import { BasicQuizView } from "./basic-quiz-view";
+import { environment } from "../../framework/environment";
+import { MiniPageScroll, MiniQuizViewContext } from "../views/mini-quiz-view-context";
+import { MiniSlideViewFactory } from "../views/mini-slide-view-factory";
+import { FramedMiniQuizView } from "./framed-mini-quiz-view";
+import { MiniQuizView, type MiniQuizViewDeps } from "./mini-quiz-view";
 import type { QuizSoundController } from "./quiz-media-controller";
 import type { QuizPlayerView } from "./quiz-player-view";
 import type { QuizSkinSettings, QuizSkinTemplates } from "./quiz-skin-settings";
 import { UniversalQuizView } from "./universal-quiz-view";
 
+/** The small-screen skin's slide views, sharing one context per quiz view. */
+function miniViewDeps(): MiniQuizViewDeps {
+  return {
+    factory: new MiniSlideViewFactory(),
+    createContext: (view, session) => {
+      const scroll = new MiniPageScroll();
+      if (view instanceof FramedMiniQuizView) scroll.container = view.pageScrollContainer;
+      return new MiniQuizViewContext(session.settings.i18n, view.tooltipManager!, view.skinTemplates, view.soundController, view.textProcessor!, scroll);
+    },
+  };
+}
+
 /**
- * The view of a new session: the universal view on desktops and tablets.
- * Small screens keep the basic view until their own skin's views exist.
+ * The view of a new session: the universal view on desktops and tablets,
+ * the small-screen view on phones (in its own scrolling frame on an iPhone
+ * inside a frame).
  */
 export function createQuizView(
   templates: QuizSkinTemplates,
@@ -14,6 +31,9 @@ export function createQuizView(
   overlay: HTMLElement,
   sound: QuizSoundController,
   smallScreen = false,
+  framed = environment.isIPhoneInFrame,
 ): QuizPlayerView {
-  return smallScreen ? new BasicQuizView(templates, overlay, sound) : new UniversalQuizView(templates, skinSettings, overlay, sound);
+  if (!smallScreen) return new UniversalQuizView(templates, skinSettings, overlay, sound);
+  const View = framed ? FramedMiniQuizView : MiniQuizView;
+  return new View(templates, skinSettings, overlay, sound, miniViewDeps());
 }

@@ -1,5 +1,7 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable, svgImage } from "./quiz-skin-images";
+import { authorizationFormRules } from "./authorization-form-rules";
 import { printReportRules } from "./print-report-rules";
+import { MEDIA_RULES } from "./quiz-media-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 import { DIALOG_RULES, SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
@@ -31,6 +33,7 @@ const TEMPLATE = `
 #__quiz_id__ ul, #__quiz_id__ ol { margin: 0; }
 #__quiz_id__ .component_container, #__quiz_id__ .component_base { position: absolute; }
 ${SLIDE_VIEW_RULES}
+${MEDIA_RULES}
 #__quiz_id__ .top_layer { position: absolute; left: 0; top: 0; transform-origin: 0 0; z-index: 15; }
 #__quiz_id__ .top_layer .preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px;
   background: url("{{slot 3}}") no-repeat center; animation: quiz_preloader_spin 1s linear infinite; }
@@ -43,6 +46,7 @@ ${SLIDE_VIEW_RULES}
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
 ${printReportRules()}
+${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }

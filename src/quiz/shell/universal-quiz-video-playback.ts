@@ -51,6 +51,11 @@ export class UniversalQuizVideoPlayback extends QuizVideoPlayback {
     }
   }
 
+  /** Without a frames layer the view stands in the scaled slide itself, so it takes no scale of its own. */
+  override setScale(scale: number): void {
+    super.setScale(this.framesLayer ? scale : 1);
+  }
+
   toggleFullscreen(on: boolean): void {
     const layer = this.framesLayer;
     const view = this.view!.component;

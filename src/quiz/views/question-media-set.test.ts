@@ -132,6 +132,18 @@ describe("universal question media set", () => {
     expect(m.layer.displayObject.children.length).toBe(0);
   });
 
+  it("leaves the video in the slide, at the slide's own scale, where there is no frames layer", () => {
+    const { attachments, state } = slideMedia({ video: { autoStart: false } });
+    const set = new UniversalQuestionMediaSet(attachments, state, false, null, new QuizSoundController(), quizMediaEnv());
+    const view = set.video!.mediaView!;
+    expect(set.videoView).toBe(view);
+    set.setScale(2);
+    expect((view as unknown as { scale: number }).scale).toBe(1);
+    set.setActive(true);
+    expect(view.displayObject.parentElement).toBeNull();
+    set.dispose();
+  });
+
   it("hands no media out when the slide has none, or its state is missing", () => {
     const { attachments } = slideMedia({ audio: {} });
     const set = new UniversalQuestionMediaSet(attachments, null, false, null, new QuizSoundController(), quizMediaEnv());

@@ -77,6 +77,13 @@ abstract class SlideMediaSet {
     return this.flash?.view ?? null;
   }
 
+  abstract preloadMedia(): void;
+
+  /** The name the slide views use. */
+  preload(): void {
+    this.preloadMedia();
+  }
+
   setActive(active: boolean): void {
     if (active === this.active) return;
     this.active = active;
@@ -173,11 +180,6 @@ export class UniversalQuestionMediaSet extends SlideMediaSet {
     if (audio?.state.attachment.autoStart) audio.preload();
     else if (video?.state.attachment.autoStart) video.preload();
     else audio?.preload();
-  }
-
-  /** The name the slide view uses. */
-  preload(): void {
-    this.preloadMedia();
   }
 
   /** The sound first; on handheld devices, which play one medium at a time, the video only when the sound did not start. */

@@ -68,7 +68,6 @@ describe("slide view factory", () => {
   const pending: Array<keyof SlideStateVisitor> = [
     "visitWordBankQuestion",
     "visitWhichWordQuestion",
-    "visitAuthorizationForm",
   ];
   it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {
     const slide = new InformationSlide("p");

@@ -12,6 +12,7 @@ import {
   TrueFalseQuestionView,
   YesNoQuestionView,
 } from "./choice-question-views";
+import { AuthorizationFormView } from "./authorization-form-view";
 import { EssayQuestionView } from "./essay-question-view";
 import { FillInTheBlankQuestionView, FillInTheBlankSurveyQuestionView } from "./fill-in-the-blank-views";
 import { HotspotQuestionView } from "./hotspot-question-view";
@@ -135,7 +136,8 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new InformationSlideView(s, this.review, this.context);
   }
   visitAuthorizationForm(s: AuthorizationFormSlideState): void {
-    this.unavailable(s as unknown as NavigableSlideState, "authorizationForm");
+    // The universal view drives the form through the operations it shares with slide views.
+    this.view = new AuthorizationFormView(s, this.context) as unknown as QuestionSlideView;
   }
 
   private unavailable(state: NavigableSlideState, kind: string): void {

@@ -16,7 +16,7 @@ function svgAsset(path: string, width: number, height: number) {
 
 /** Builds the report of a finished attempt at the description; the taker's values go in as the form would store them. */
 export function buildReport(description: QuizDescription, userInfo: Record<string, string> | null) {
-  new UniversalQuizSkinStyle().createStyleSheet(null, { quiz_id: "_q" });
+  new UniversalQuizSkinStyle().createStyleSheet(null, { __quiz_id__: "_q" });
   const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
   const quiz = reader.load(writeQuizInformation(description), "q", "");
   const session = quiz.createSession("never", false, "initializing", 0, null, { preload: (_s, done) => done() }) as GradedQuizSession;

@@ -1,0 +1,178 @@
+// The small-screen quiz skin on a phone (touch, 390 x 844) inside a
+// presentation: answered and moved by swipes and by the bottom panel's
+// buttons, the question list over the slide, and the time-limit warnings of
+// two timed questions in a row.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { presentationDescription } from "../../tools/description-helpers";
+import { writePackage } from "../../tools/package-writer";
+import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+const PHONE = { width: 390, height: 844 };
+const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+
+function quizSlide(id: string, description: object) {
+  return {
+    kind: "quiz",
+    title: "Quiz",
+    quiz: { id, skin: { appearance: { questionList: { enabled: true } } }, description },
+    quizSettings: { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } },
+  };
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), "mini-quiz-"));
+  const answered = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000B001}", {
+    type: "graded",
+    title: "Phone quiz",
+    settings: { quiz: { submitType: "allAtOnce" } },
+    slides: [
+      { kind: "typeInQuestion", id: "city", description: "Which city is the capital of France?", acceptedTexts: ["Paris"] },
+      { kind: "informationSlide", id: "note", description: "Half way", content: "One more question." },
+      { kind: "numericQuestion", id: "sum", description: "How much is 2 + 3?", numericAnswers: [{ equal: 5 }] },
+    ],
+  });
+  const timed = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000B002}", {
+    type: "graded",
+    title: "Timed quiz",
+    settings: { quiz: { submitType: "eachQuestion" } },
+    slides: [
+      { kind: "typeInQuestion", id: "fast", description: "Name a colour.", acceptedTexts: ["red"], ownTimeLimit: true, timeLimit: 2 },
+      { kind: "typeInQuestion", id: "faster", description: "Name a shape.", acceptedTexts: ["circle"], ownTimeLimit: true, timeLimit: 75 },
+    ],
+  });
+  writePackage(presentationDescription([answered as any], { title: "Answered" }), path.join(dir, "answered"));
+  writePackage(presentationDescription([timed as any], { title: "Timed" }), path.join(dir, "timed"));
+  server = await startStaticServer({ "/": dir });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function phone(pkg: string) {
+  const made = await newPage(browser, { ...PHONE, hasTouch: true, isMobile: true, userAgent: ANDROID });
+  const cdp = await made.context.newCDPSession(made.page);
+  await made.page.goto(`${server.url}/${pkg}/index.html?resume=0`);
+  await made.page.locator(".mini .quiz_bottom_panel").waitFor({ state: "visible" });
+  return { ...made, cdp };
+}
+
+async function swipe(cdp: CDPSession, x: number, y: number, dx: number) {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 6; i++) {
+    await pause(16);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / 6, y: y + i }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function tap(page: Page, cdp: CDPSession, selector: string) {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const shown = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => e.checkVisibility({ checkOpacity: true } as any));
+const title = (page: Page) => page.locator(".mini .quiz_title_panel .info").textContent();
+const buttons = (page: Page) => page.locator(".mini .quiz_bottom_panel > .component_container").evaluateAll((els) => els.map((e) => e.textContent));
+/** The slide view that stays once the switch has ended. */
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector(".mini.animation") && document.querySelectorAll(".mini .content > .visualizer").length === 1);
+const slideText = (page: Page) => page.locator(".mini .content > .visualizer").first().textContent();
+
+describe("the small-screen quiz view on a phone", () => {
+  it("is answered and moved by swipes and by the bottom panel's buttons", async () => {
+    const { context, page, errors, cdp } = await phone("answered");
+    await settled(page);
+    expect(await title(page)).toBe("Question 1 of 2");
+    expect(await buttons(page)).toEqual(["Previous", "Next"]);
+    await page.screenshot({ path: screenshotPath("mini-quiz-first") });
+    const field = page.locator(".mini .content .visualizer input").first();
+    await field.fill("Paris");
+    await swipe(cdp, 320, 500, -220);
+    await settled(page);
+    expect(await title(page)).toBe("Information");
+    expect(await slideText(page)).toContain("One more question.");
+    await swipe(cdp, 320, 500, -220);
+    await settled(page);
+    expect(await title(page)).toBe("Question 2 of 2");
+    await page.screenshot({ path: screenshotPath("mini-quiz-last") });
+    expect(await buttons(page)).toEqual(["Previous", "Submit All"]);
+    await swipe(cdp, 60, 500, 220);
+    await settled(page);
+    expect(await title(page)).toBe("Information");
+    await tap(page, cdp, ".mini .quiz_bottom_panel .next");
+    await settled(page);
+    await page.locator(".mini .content .visualizer input").first().fill("5");
+    // The last question: a left swipe asks to submit everything.
+    await swipe(cdp, 320, 500, -220);
+    const box = page.locator(".popup_layer .quiz_message_box");
+    await box.waitFor({ state: "visible" });
+    await page.screenshot({ path: screenshotPath("mini-quiz-submit-all") });
+    const size = (await box.boundingBox())!;
+    expect(size.width).toBeGreaterThanOrEqual(300);
+    expect(size.width).toBeLessThanOrEqual(370);
+    await tap(page, cdp, ".popup_layer .quiz_message_box .buttons_panel > .component_container");
+    await box.waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.querySelector(".mini .quiz_title_panel")?.classList.contains("completed"));
+    await settled(page);
+    await page.screenshot({ path: screenshotPath("mini-quiz-completed") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the question list over the slide and closes it by the toggle or a pick", async () => {
+    const { context, page, errors, cdp } = await phone("answered");
+    await settled(page);
+    await tap(page, cdp, ".mini .quiz_title_panel .show_slides");
+    const pane = ".mini .questions_list";
+    await page.waitForFunction((s) => document.querySelector(s)?.checkVisibility({ checkOpacity: true } as any), pane);
+    expect(await title(page)).toBe("Questions");
+    expect(await page.locator(`${pane} .item`).count()).toBe(3);
+    await page.screenshot({ path: screenshotPath("mini-quiz-list") });
+    await tap(page, cdp, ".mini .quiz_title_panel .show_slides");
+    await page.waitForFunction((s) => !document.querySelector(s)?.checkVisibility(), pane);
+    expect(await title(page)).toBe("Question 1 of 2");
+    await tap(page, cdp, ".mini .quiz_title_panel .show_slides");
+    await page.waitForFunction((s) => document.querySelector(s)?.checkVisibility({ checkOpacity: true } as any), pane);
+    await tap(page, cdp, `${pane} .item:nth-of-type(3), ${pane} .item >> nth=2`);
+    await settled(page);
+    expect(await shown(page, pane)).toBe(false);
+    expect(await title(page)).toBe("Question 2 of 2");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the warning of the next timed question after the time-out's OK", async () => {
+    const { context, page, errors, cdp } = await phone("timed");
+    const box = page.locator(".popup_layer .quiz_message_box");
+    const message = box.locator(".message");
+    await box.waitFor({ state: "visible" });
+    expect(await message.textContent()).toBe("This question has a time limit of 02 sec.");
+    await tap(page, cdp, ".popup_layer .quiz_message_box .buttons_panel > .component_container");
+    await box.waitFor({ state: "detached" });
+    await page.locator(".mini .timer").waitFor({ state: "visible" });
+    await page.screenshot({ path: screenshotPath("mini-quiz-timer") });
+    await box.waitFor({ state: "visible", timeout: 8000 });
+    expect(await message.textContent()).toBe("Time is up for this question.");
+    await page.screenshot({ path: screenshotPath("mini-quiz-timeout") });
+    await tap(page, cdp, ".popup_layer .quiz_message_box .buttons_panel > .component_container");
+    await page.waitForFunction(() => document.querySelector(".popup_layer .quiz_message_box .message")?.textContent?.includes("01:15"));
+    expect(await shown(page, ".popup_layer .quiz_message_box")).toBe(true);
+    await page.screenshot({ path: screenshotPath("mini-quiz-second-warning") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
