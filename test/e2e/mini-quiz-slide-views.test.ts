@@ -448,4 +448,37 @@ describe("small-screen pictures", () => {
     await page.screenshot({ path: screenshotPath("mini-views-pictures.png") });
     await context.close();
   });
+
+  it("a slide video stands between the picture and the answers, fitted and centred in the column", async () => {
+    const { page, context } = await open({
+      type: "graded",
+      assets: {
+        pictures: [{ id: "slide", path: svg(300, 100, "#48c"), width: 300, height: 100 }],
+        videos: [{ id: "v", sources: [{ path: "/media/none.webm", type: "video/webm" }], width: 320, height: 180, poster: "" }],
+      },
+      slides: [
+        {
+          kind: "trueFalseQuestion",
+          id: "m",
+          description: "Watch, then answer",
+          shuffleAnswers: false,
+          answers: [{ text: "True", correct: true }, { text: "False" }],
+          attachments: { picture: { id: "slide" }, video: { id: "v", controls: true, autoStart: false, playLimit: 0 } },
+        },
+      ],
+    });
+    await call(page, "show", 0);
+    const column = await page.locator(".visualizer").evaluate((v) =>
+      Array.from(v.children).map((c) => {
+        const r = c.getBoundingClientRect();
+        return [c.className.replace("component_container ", "").split(" ")[0], Math.round(r.left), Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+    expect(column.map((c) => c[0])).toEqual(["text", "picture", expect.any(String), "multiple_choice"]);
+    // 300 x 100 and 320 x 180 both fit the 354 px column: natural size, centred across it.
+    expect(column[1].slice(1)).toEqual([18 + 27, 300, 100]);
+    expect(column[2].slice(1)).toEqual([18 + 17, 320, 180]);
+    await page.screenshot({ path: screenshotPath("mini-views-media-column.png") });
+    await context.close();
+  });
 });

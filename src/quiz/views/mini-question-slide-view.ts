@@ -13,7 +13,7 @@ import { fitAttachmentPicture, MiniAttachmentPicture, orientedScreenHeight } fro
 import { type MiniAnswerArea, ValueQuery } from "./mini-answer-area";
 import { FeedbackScrollAnimation, MiniFeedbackView } from "./mini-feedback-view";
 import type { MiniQuizViewContext } from "./mini-quiz-view-context";
-import { UniversalQuestionMediaSet } from "./question-media-set";
+import { QuestionMediaSet } from "./question-media-set";
 import { reviewMarkOf } from "./question-slide-view";
 import type { TextProcessing } from "./quiz-view-context";
 import { RichTextView } from "./rich-text-view";
@@ -44,7 +44,7 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
   readonly pageHeightQueryEvent = new EventDispatcher<[ValueQuery<number>]>();
   readonly slide: ContentSlide;
   readonly flashLayer = new UiElement("flash_layer");
-  mediaSet!: UniversalQuestionMediaSet;
+  mediaSet!: QuestionMediaSet;
   descriptionView!: RichTextView;
   answerArea!: MiniAnswerArea;
   pictureView: MiniAttachmentPicture | null = null;
@@ -73,7 +73,7 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
   protected build(): void {
     for (const c of [...this.viewClassNames().join(" ").split(" "), this.review ? "review" : ""]) if (c) this.displayObject.classList.add(c);
     const attachments = this.slide.attachments ?? null;
-    this.mediaSet = new UniversalQuestionMediaSet(attachments, this.state.attachmentsState ?? null, this.review, null, this.context.soundController);
+    this.mediaSet = new QuestionMediaSet(attachments, this.state.attachmentsState ?? null, this.review, this.context.soundController, this.flashLayer);
     this.descriptionView = this.createDescriptionView(this.slide.description ?? new HtmlText(""));
     this.answerArea = this.createAnswerArea(this.review, this.showCorrectAnswers);
     this.addChild(this.descriptionView);
@@ -84,7 +84,7 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
       this.addChild(this.pictureView);
     }
     if (this.mediaSet.videoView) this.addChild(this.mediaSet.videoView);
-    if (this.mediaSet.flashView) this.addChild(this.flashLayer);
+    if (this.mediaSet.flash) this.addChild(this.flashLayer);
     this.addChild(this.answerArea);
     if (this.state instanceof QuestionState) {
       const questionState = this.state as QuestionState;
@@ -150,11 +150,12 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
   }
 
   preloadMedia(): void {
-    this.mediaSet.preload();
+    this.mediaSet.preloadMedia();
   }
 
   setScale(scale: number): void {
     this.scale = scale;
+    this.mediaSet.setScale(scale);
   }
 
   override setEnabled(enabled: boolean): void {
@@ -195,7 +196,7 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
     }
     const video = this.mediaSet.videoView;
     if (video && attachments?.video) fitAttachmentPicture(video, width, attachments.video.width, attachments.video.height, screenHeight);
-    if (this.mediaSet.flashView && attachments?.flashMovie) {
+    if (this.mediaSet.flash && attachments?.flashMovie) {
       fitAttachmentPicture(this.flashLayer, width, attachments.flashMovie.width, attachments.flashMovie.height, screenHeight);
     }
     // The stylesheet sizes border boxes: the area's padding stays inside the width it is given.
