@@ -77,6 +77,7 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
 };
 
 import { MINI_ANSWER_TEMPLATES } from "./mini-answer-templates";
+import { MINI_KIND_TEMPLATES } from "./mini-kind-templates";
 
 export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   icon_correct: badge(16, GREEN, TICK),
@@ -93,4 +94,5 @@ export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   <linearGradient id="{QUIZ_ID}_checkbox_selected_incorrect" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7a08a"/><stop offset="1" stop-color="#f06d4f"/></linearGradient>
 </defs></svg>`,
   ...MINI_ANSWER_TEMPLATES,
+  ...MINI_KIND_TEMPLATES,
 };
