@@ -6,12 +6,14 @@
 export function typedAnswerRules(): string {
   const q = "#__quiz_id__";
   return `
-${q} .typeIn .type_in_container { position: relative; min-height: 31px; box-sizing: border-box; border: 1px solid #a7adb4; border-radius: 3px; background: #fff; }
-${q} .typeIn .type_in_container.correct { border-color: #3fa34d; }
-${q} .typeIn .type_in_container.incorrect, ${q} .typeIn .type_in_container.error_state { border-color: #d9443a; }
+${q} .typeIn .type_in_container { position: relative; min-height: 31px; box-sizing: border-box; border-radius: 3px; background: #fff; }
+${q} .typeIn .type_in_container.review, ${q} .typeIn .type_in_container.correct, ${q} .typeIn .type_in_container.incorrect, ${q} .typeIn .type_in_container.disabled { box-shadow: inset 0 0 0 1px #a7adb4; }
+${q} .typeIn .type_in_container.correct { box-shadow: inset 0 0 0 1px #3fa34d; }
+${q} .typeIn .type_in_container.incorrect { box-shadow: inset 0 0 0 1px #d9443a; }
 ${q} .typeIn .type_in_container.disabled { background: #f2f2f2; }
-${q} .typeIn .textfield { display: block; width: 100%; height: 29px; box-sizing: border-box; margin: 0; border: 0; padding: 0 8px;
+${q} .typeIn .textfield { display: block; width: 100%; height: 31px; box-sizing: border-box; margin: 0; border: 1px solid #a7adb4; border-radius: 3px; padding: 0 8px;
   background: transparent; font: 14px Arial, Helvetica, sans-serif; color: #222; outline: none; }
+${q} .typeIn .error_state .textfield, ${q} .typeIn .textfield.error_state { border-color: #d9443a; }
 ${q} .typeIn .textfield.disabled { color: #888; }
 ${q} .typeIn .input_field_content { margin: 0; padding: 0 8px; box-sizing: border-box; }
 ${q} .typeIn .input_field_content, ${q} .typeIn .tooltip_icon_text { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font: 14px/18px Arial, Helvetica, sans-serif; }
