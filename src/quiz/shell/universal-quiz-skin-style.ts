@@ -1,5 +1,6 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable, svgImage } from "./quiz-skin-images";
 import { authorizationFormRules } from "./authorization-form-rules";
+import { dragAnswerRules } from "./drag-answer-rules";
 import { printReportRules } from "./print-report-rules";
 import { MEDIA_RULES } from "./quiz-media-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
@@ -47,6 +48,7 @@ ${MEDIA_RULES}
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
 ${typedAnswerRules()}
+${dragAnswerRules()}
 ${printReportRules()}
 ${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
