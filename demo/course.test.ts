@@ -21,7 +21,7 @@ describe("demo course", () => {
   it("reads back through the player's reader, animation included", () => {
     const { json, copies } = buildPackage(demoDescription());
     const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
-    expect(p.slides.count).toBe(6);
+    expect(p.slides.count).toBe(8);
     expect(p.slides.getSlide(3).videos.mediaById("clip")?.actions.count).toBe(1);
     expect(p.settings.passwordSettings.hasPassword).toBe(false);
     expect(p.narration.audioTracks.count).toBe(1);
@@ -36,12 +36,12 @@ describe("demo course", () => {
   it("ends on a booklet that the book player reads, its pictures among the copied media", () => {
     const { json, files, copies } = buildPackage(demoDescription());
     const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
-    const last = p.slides.getSlide(5) as InteractionSlide;
+    const last = p.slides.getSlide(p.slides.count - 1) as InteractionSlide;
     expect([last.type, last.interactionType, last.playerScriptUrl]).toEqual([SlideType.INTERACTION_SLIDE, "vantrel.Book3D", "data/book-player.js"]);
     // the data script hands the compressed book to the handler the player installs
     let information = "";
     const handlers = { [`i_${DEMO_ID}`]: (_index: number, _id: string, info: string) => (information = info) };
-    new Function("window", files.get("data/interaction5.js")!)(handlers);
+    new Function("window", files.get("data/interaction7.js")!)(handlers);
     const book = readBookJson(JSON.parse(decodeCompressedTextSync(information)), "data/", fakeImages());
     expect(book.content.spreadCount).toBe(4);
     const cover = book.content.spreads[0].rightPage!.contentObjects.toArray();
@@ -57,8 +57,14 @@ describe("demo course", () => {
 });
 
 describe("demo quizzes", () => {
-  it("are written as quiz data scripts that the quiz reader reads back", () => {
-    const { files, uniqueId } = buildPackage(demoDescription());
+  it("stand before the booklet on quiz slides of their own, written as quiz data scripts that the quiz reader reads back", () => {
+    const { json, files, uniqueId } = buildPackage(demoDescription());
+    const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
+    const quizSlides = [5, 6].map((i) => p.slides.getSlide(i));
+    expect(quizSlides.map((s) => [s.type, s.src?.dataScriptUrl])).toEqual([
+      [SlideType.QUIZ_SLIDE, "data/quiz-graded.js"],
+      [SlideType.QUIZ_SLIDE, "data/quiz-survey.js"],
+    ]);
     const read = (script: string, slideIndex: number, quizId: string) => {
       const calls: unknown[][] = [];
       const window = { [`q_${uniqueId}`]: (...args: unknown[]) => calls.push(args) };

@@ -1,11 +1,13 @@
 // The demo course: a few slides with text, pictures, vector shapes, timed
 // steps, transitions, a narration track, a slide sound, a slide video and a
-// web page in a frame, and a page-flip booklet to end on.
+// web page in a frame, a graded quiz and a survey, and a page-flip booklet
+// to end on.
 // No password.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { presentationDescription, presentationSlide, SANS_FONT, timedSteps } from "../tools/description-helpers";
-import type { PackageDescription } from "../tools/package-writer";
+import type { PackageDescription, SlideDescription } from "../tools/package-writer";
+import type { QuizDescription } from "../tools/quiz-writer";
 import type { SlideElement } from "../tools/slide-markup";
 import { STANDARD_MESSAGES } from "../tools/standard-messages";
 import { demoBook } from "./demo-book";
@@ -26,6 +28,18 @@ const banner: SlideElement = {
   name: "banner",
   svg: '<rect x="0" y="0" width="720" height="12" fill="#e63946"/>',
 };
+/** A quiz slide of the course, its data script under a name of its own, with the question list on. */
+function demoQuizSlide(title: string, script: string, id: string, description: QuizDescription): SlideDescription {
+  return {
+    kind: "quiz",
+    title,
+    thumbnail,
+    dataScriptUrl: script,
+    quizSettings: { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } },
+    quiz: { id, description, skin: { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true, showAwardedScore: true } } } },
+  };
+}
+
 /** The booklet's interaction id, fixed like the course's. */
 export const BOOK_ID = "{7A1B2C3D-4E5F-4061-8A7B-9C0D1E2F3A4B}";
 
@@ -197,6 +211,9 @@ export function demoDescription(): PackageDescription {
         },
         { title: "Summary", thumbnail, steps: timedSteps(0, 2), advanceAfterLastStep: true, transition: { effect: "CubeLeft", duration: 1.2 } },
       ),
+      // The quizzes wait for the learner; each goes on to the next slide when it ends.
+      demoQuizSlide("Graded quiz", "data/quiz-graded.js", GRADED_QUIZ_ID, gradedDemoQuiz()),
+      demoQuizSlide("Survey", "data/quiz-survey.js", SURVEY_QUIZ_ID, surveyDemoQuiz()),
       // The booklet waits for the learner to page through it; the course ends on it after its step.
       {
         kind: "interaction",
@@ -236,12 +253,6 @@ export function demoDescription(): PackageDescription {
       narration: {
         audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
       },
-      // The quizzes wait in their data scripts for the quiz slides that will show them
-      // (slides 5 and 6, so the booklet then moves behind them).
-      quizScripts: [
-        { script: "data/quiz-graded.js", slideIndex: 5, id: GRADED_QUIZ_ID, description: gradedDemoQuiz() },
-        { script: "data/quiz-survey.js", slideIndex: 6, id: SURVEY_QUIZ_ID, description: surveyDemoQuiz() },
-      ],
       files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
     },
   );

@@ -315,16 +315,12 @@ describe("demo package", () => {
     await context.close();
   });
 
-  it("plays from its first slide to the end of its last by itself, each line of the steps slide entering with its step", async () => {
+  it("plays by itself up to its first quiz, which waits for the learner, each line of the steps slide entering with its step", async () => {
     const { context, page, errors } = await newPage(browser);
     const layer = await watchLaunchLayer(page);
     await page.goto(`${server.url}/index.html?resume=0`);
     // The demo starts with sound, which this browser allows only after the learner's tap.
     await layer.shown;
-    await page.evaluate(() => {
-      const c = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
-      c.playbackCompleteEvent.addHandler(() => ((window as any).demoComplete = c.currentSlideIndex));
-    });
     expect(await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex)).toBe(0);
     await page.screenshot({ path: screenshotPath("demo-launch-layer") });
     await tapLaunchLayer(page);
@@ -341,8 +337,13 @@ describe("demo package", () => {
     expect(await shown()).toEqual([true, false, false]);
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex === 1, null, { timeout: 10000 });
     expect(await shown()).toEqual([true, true, false]);
-    await page.waitForFunction(() => (window as any).demoComplete !== undefined, null, { timeout: 45000 });
-    expect(await page.evaluate(() => (window as any).demoComplete)).toBe(pkg.slides.length - 1);
+    const firstQuiz = pkg.slides.findIndex((slide) => slide.kind === "quiz");
+    expect(firstQuiz).toBe(5);
+    await page.waitForFunction((i) => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex === i, firstQuiz, { timeout: 45000 });
+    await page.locator(".quiz_universal .bottom_panel button.start").waitFor({ state: "visible", timeout: 15000 });
+    // The quiz holds the course there until the learner takes it.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex)).toBe(firstQuiz);
     await page.screenshot({ path: screenshotPath("demo-played-through") });
     expect(errors).toEqual([]);
     await context.close();

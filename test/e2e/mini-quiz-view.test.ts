@@ -2,7 +2,7 @@
 // presentation: answered and moved by swipes and by the bottom panel's
 // buttons, the question list over the slide, and the time-limit warnings of
 // two timed questions in a row.
-import { mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
@@ -50,6 +50,19 @@ beforeAll(async () => {
   });
   writePackage(presentationDescription([answered as any], { title: "Answered" }), path.join(dir, "answered"));
   writePackage(presentationDescription([timed as any], { title: "Timed" }), path.join(dir, "timed"));
+  const pictured = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000B003}", {
+    type: "graded",
+    title: "Picture quiz",
+    assets: { pictures: [{ id: "landscape", path: "../media/landscape.png", width: 320, height: 200 }] },
+    settings: { quiz: { submitType: "eachQuestion", allowSkipping: false }, defaults: { attempts: 1 } },
+    slides: [
+      { kind: "typeInQuestion", id: "what", description: "What does the picture show?", acceptedTexts: ["mountains"], correctFeedback: "<p>Right, mountains.</p>", attachments: { picture: { id: "landscape", allowZoom: true } } },
+      { kind: "informationSlide", id: "end", description: "The end", content: "That was all." },
+    ],
+  });
+  writePackage(presentationDescription([pictured as any], { title: "Pictured" }), path.join(dir, "pictured"));
+  mkdirSync(path.join(dir, "pictured", "media"), { recursive: true });
+  copyFileSync(path.resolve("demo/media/landscape.png"), path.join(dir, "pictured", "media/landscape.png"));
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 });
@@ -121,9 +134,19 @@ describe("the small-screen quiz view on a phone", () => {
     const box = page.locator(".popup_layer .quiz_message_box");
     await box.waitFor({ state: "visible" });
     await page.screenshot({ path: screenshotPath("mini-quiz-submit-all") });
-    const size = (await box.boundingBox())!;
-    expect(size.width).toBeGreaterThanOrEqual(300);
-    expect(size.width).toBeLessThanOrEqual(370);
+    // A one-line text: a 300 px box, the text centred across it and in a 152 px band, the buttons 50 px below it.
+    const layout = await box.evaluate((el: HTMLElement) => {
+      const m = el.querySelector(".message") as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return { width: r.width, height: r.height, left: m.offsetLeft, top: m.offsetTop, textWidth: m.offsetWidth, textHeight: m.offsetHeight, centre: r.left + r.width / 2 };
+    });
+    expect([layout.width, layout.left, layout.top, layout.height]).toEqual([
+      300,
+      Math.floor((300 - layout.textWidth) / 2),
+      Math.floor((152 - layout.textHeight) / 2),
+      layout.top + layout.textHeight + 50,
+    ]);
+    expect(layout.centre).toBe(195);
     await tap(page, cdp, ".popup_layer .quiz_message_box .buttons_panel > .component_container");
     await box.waitFor({ state: "detached" });
     await page.waitForFunction(() => document.querySelector(".mini .quiz_title_panel")?.classList.contains("completed"));
@@ -172,6 +195,35 @@ describe("the small-screen quiz view on a phone", () => {
     await page.waitForFunction(() => document.querySelector(".popup_layer .quiz_message_box .message")?.textContent?.includes("01:15"));
     expect(await shown(page, ".popup_layer .quiz_message_box")).toBe(true);
     await page.screenshot({ path: screenshotPath("mini-quiz-second-warning") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("zooms a question's picture in a popup of its own and goes on from the feedback by its button", async () => {
+    const { context, page, errors, cdp } = await phone("pictured");
+    await settled(page);
+    const picture = ".mini .content .visualizer > .picture";
+    await page.locator(picture).first().waitFor({ state: "visible" });
+    await tap(page, cdp, picture);
+    const popup = page.locator(".popup_layer .picture_popup");
+    await popup.waitFor({ state: "visible" });
+    const fitted = await popup.evaluate((el) => {
+      const p = el.querySelector(".content .picture")!.getBoundingClientRect();
+      return [Math.round(p.left), Math.round(p.width), Math.round(p.height)];
+    });
+    // 320 x 200 in a 390 px wide popup: at most the UI scale of 1, centred.
+    expect(fitted).toEqual([35, 320, 200]);
+    await page.screenshot({ path: screenshotPath("mini-quiz-picture-popup") });
+    await tap(page, cdp, ".popup_layer .picture_popup .top_panel .close");
+    await popup.waitFor({ state: "detached" });
+    await page.locator(".mini .content .visualizer input").first().fill("mountains");
+    await tap(page, cdp, ".mini .quiz_bottom_panel .submit");
+    await page.locator(".mini .content .visualizer .feedback").getByText("Right, mountains.").waitFor({ state: "visible" });
+    expect(await buttons(page)).toEqual(["Next"]);
+    await page.screenshot({ path: screenshotPath("mini-quiz-feedback") });
+    await tap(page, cdp, ".mini .quiz_bottom_panel .feedback");
+    await settled(page);
+    expect(await slideText(page)).toContain("That was all.");
     expect(errors).toEqual([]);
     await context.close();
   });

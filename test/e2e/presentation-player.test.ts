@@ -58,6 +58,7 @@ function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDes
 
 const packages: Record<string, string> = {};
 let demoSlides = 0;
+let demoQuizSlides: number[] = [];
 
 function addPackage(name: string, description: PackageDescription): void {
   writePackage(description, path.join(root, name));
@@ -105,6 +106,7 @@ beforeAll(async () => {
   const demo = await buildDemo(path.join(root, "demo"));
   packages.demo = "demo/index.html";
   demoSlides = demo.slides.length;
+  demoQuizSlides = demo.slides.filter((slide) => slide.kind === "quiz").map((slide) => slide.index);
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -700,10 +702,20 @@ function narration(page: Page) {
 }
 
 describe("demo course", () => {
-  it("plays from its first slide to its last with the Right key", async () => {
+  it("plays from its first slide to its last with the Right key, the quizzes keeping the keys to themselves", async () => {
     const { context, page, errors } = await open("demo", "?resume=0");
     await waitForSlide(page, 0);
     for (let presses = 0; presses < 40 && (await currentSlide(page)) < demoSlides - 1; presses++) {
+      const slide = await currentSlide(page);
+      if (demoQuizSlides.includes(slide)) {
+        // A key on a quiz slide belongs to the quiz: the slide stays until the learner leaves it.
+        await page.keyboard.press("ArrowRight");
+        await page.waitForTimeout(250);
+        expect(await currentSlide(page)).toBe(slide);
+        await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoNextSlide());
+        await waitForSlide(page, slide + 1);
+        continue;
+      }
       await page.keyboard.press("ArrowRight");
       await page.waitForTimeout(250);
     }

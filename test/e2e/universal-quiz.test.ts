@@ -55,14 +55,14 @@ function flowQuiz(postUrl?: string): QuizDescription {
     frame: { width: 640, height: 420 },
     assets: { pictures: [{ id: "landscape", path: "../media/landscape.png", width: 320, height: 200 }] },
     settings: {
-      quiz: { submitType: "eachQuestion", allowSkipping: false, allowPostponing: true, passingScore: { percent: 50 } },
+      quiz: { submitType: "eachQuestion", allowSkipping: false, allowPostponing: true, passingScore: { percent: 50 }, attempts: 1 },
       defaults: { shuffleAnswers: false, points: 10, attempts: 1 },
       passedActions: actions,
       failedActions: actions,
     },
     intro: { id: "intro", description: "<p>A quiz about colours</p>", content: "<p>Answer both questions.</p>" },
     slides: [mc("q1", "Is the sky blue?", { ...feedback, attachments: { picture: { id: "landscape", allowZoom: true } } }), mc("q2", "Is grass red?", { ...feedback, answers: [{ text: "Yes" }, { text: "No", correct: true }] })],
-    passedResult: { description: "<p>You passed.</p>", showUserScore: true, enableDetailedResults: true },
+    passedResult: { description: "<p>You passed.</p>", showUserScore: true, enableDetailedResults: true, enableQuizReview: true },
     failedResult: { description: "<p>You did not pass.</p>", showUserScore: true, enableDetailedResults: true },
   };
 }
@@ -113,7 +113,7 @@ async function pickAnswer(page: Page, label: string): Promise<void> {
 }
 
 describe("universal quiz view", () => {
-  it("runs an attempt from the intro through feedback to the result", async () => {
+  it("runs an attempt from the intro through feedback to the result and its review", async () => {
     const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
     await page.goto(`${server.url}/flow/index.html`);
     await shown(page, ".quiz_universal .bottom_panel button.start");
@@ -156,6 +156,14 @@ describe("universal quiz view", () => {
     expect(await text(page, ".quiz_universal .content")).toContain("You passed.");
     expect(await text(page, ".quiz_universal .content")).toContain("50%");
     await page.screenshot({ path: screenshotPath("universal-quiz-result") });
+
+    // One attempt only: the result offers review, whose feedback stands in the panel, not in a box.
+    await shown(page, ".quiz_universal .bottom_panel button.review");
+    await page.click(".quiz_universal .bottom_panel button.review");
+    await shown(page, ".top_layer .feedback_panel");
+    expect(await text(page, ".top_layer .feedback_panel .message")).toContain("Right, well done.");
+    expect(await page.locator(".quiz_message_box").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("universal-quiz-review") });
     expect(errors).toEqual([]);
     await context.close();
   }, 40000);

@@ -3,6 +3,7 @@ import { authorizationFormRules } from "./authorization-form-rules";
 import { printReportRules } from "./print-report-rules";
 import { MEDIA_RULES } from "./quiz-media-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
+import { typedAnswerRules } from "./typed-answer-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 import { DIALOG_RULES, SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
 
@@ -45,24 +46,30 @@ ${MEDIA_RULES}
 #__quiz_id___matching_over stop.first, #__quiz_id___combobox_over stop.first { stop-color: __buttons_menus_highlight__; }
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
+${typedAnswerRules()}
 ${printReportRules()}
 ${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }
-#__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; background: #fff; }
+#__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; }
+#__quiz_id__ .quiz_universal .fill { background: #fff; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content .slide_text { position: absolute; left: 0; top: 0; right: 0; bottom: 0; padding: 16px; overflow: auto; }
 #__quiz_id__ .quiz_universal .top_panel { position: absolute; left: 0; top: 0; box-sizing: border-box; padding: 0 10px; line-height: 34px; }
-#__quiz_id__ .quiz_universal .top_panel button.show_slides { border: 0; background: none; padding: 0; white-space: nowrap; font: bold 13px/34px Arial, Helvetica, sans-serif;
-  color: __button_normal__; text-decoration: underline; cursor: pointer; }
+#__quiz_id__ .quiz_universal .top_panel button.show_slides { border: 0; background: none; padding: 0 19px 0 0; white-space: nowrap; font: bold 13px/34px Arial, Helvetica, sans-serif;
+  color: __button_normal__; text-decoration: underline dashed; text-underline-offset: 3px; cursor: pointer; position: relative; }
+#__quiz_id__ .quiz_universal .top_panel button.show_slides::after { content: ""; position: absolute; right: 0; top: 15px; width: 8px; height: 4px; background: url("{{slot 2}}") no-repeat; }
+#__quiz_id__ .quiz_universal.mobile .top_panel button.show_slides::after, #__quiz_id__ .quiz_universal .top_panel button.show_slides[disabled]::after { display: none; }
 #__quiz_id__ .quiz_universal .top_panel button.show_slides[disabled] { color: #999; cursor: default; text-decoration: none; }
 #__quiz_id__ .quiz_universal .top_panel > .component_container.show_slides { left: 11px; top: 0; }
 #__quiz_id__ .quiz_universal .top_panel .hbox > .component_container { position: relative; }
 #__quiz_id__ .quiz_universal .top_panel button.component_base { position: static; }
 #__quiz_id__ .quiz_universal .top_panel .hbox { position: absolute; right: 10px; top: 0; height: 34px; }
-#__quiz_id__ .quiz_universal .top_panel .hbox > * { float: right; margin-left: 14px; }
+#__quiz_id__ .quiz_universal .top_panel .hbox > * { float: right; margin-left: 27px; position: relative; }
+#__quiz_id__ .quiz_universal .top_panel .hbox > *::after { content: ""; position: absolute; right: -14px; top: 9px; width: 1px; height: 16px; background: rgba(0, 0, 0, 0.3); }
+#__quiz_id__ .quiz_universal .top_panel .hbox > :first-child::after { display: none; }
 #__quiz_id__ .quiz_universal .top_panel .points_info { font-size: 13px; }
-#__quiz_id__ .quiz_universal .top_panel button.print { border: 0; background: none; color: __button_normal__; text-decoration: underline; cursor: pointer; font: 13px/34px Arial, sans-serif; }
+#__quiz_id__ .quiz_universal .top_panel button.print { border: 0; background: none; color: __button_normal__; text-decoration: underline; cursor: pointer; font: 13px/34px Arial, sans-serif; text-decoration: underline dashed; text-underline-offset: 3px; }
 #__quiz_id__ .quiz_universal .timer { height: 34px; display: flex; align-items: center; gap: 5px; font: bold 13px Arial, Helvetica, sans-serif; }
 #__quiz_id__ .quiz_universal .timer .timer_icon svg { display: block; }
 #__quiz_id__ .quiz_universal .timer .timer_label { display: inline-block; white-space: nowrap; text-align: right; }

@@ -22,7 +22,7 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function setup(options: { attempts?: number; frame?: { width: number; height: number } } = {}) {
+function setup(options: { attempts?: number; frame?: { width: number; height: number }; frameless?: boolean } = {}) {
   const quiz = readGraded({
     slides: [mc("q1", options.attempts !== undefined ? { attempts: options.attempts } : {}), mc("q2")],
     frame: options.frame ?? { width: 640, height: 480 },
@@ -31,7 +31,7 @@ function setup(options: { attempts?: number; frame?: { width: number; height: nu
   const session = new ScriptedSession(quiz, "inProgress");
   const overlay = document.createElement("div");
   document.body.appendChild(overlay);
-  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings({}), overlay, new QuizSoundController());
+  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings(options.frameless ? { appearance: { hidePlayerFrame: true } } : {}), overlay, new QuizSoundController());
   views.push(view);
   document.body.appendChild(view.displayObject);
   view.bindSession(session);
@@ -180,6 +180,24 @@ describe("the universal quiz view", () => {
     expect(enabled()).toBe(true);
     session.setQuizState("completed");
     expect(enabled()).toBe(false);
+  });
+});
+
+describe("the question list", () => {
+  it("drops down in a framed stage and opens as a popup in a frameless one, the slide view disabled while it is open", () => {
+    for (const frameless of [false, true]) {
+      const { view } = setup({ frameless });
+      expect([view.frame === null, view.displayObject.classList.contains("frameless")]).toEqual([frameless, frameless]);
+      const answer = () => view.currentView!.answerView.displayObject.classList.contains("disabled_control");
+      view.toggleQuestionList(true);
+      const popup = view.popupLayer.displayObject.querySelector(".quiz_popup .slideslist");
+      expect([!!popup, view.listContainer.visible, answer()]).toEqual([frameless, !frameless, true]);
+      view.toggleQuestionList(false);
+      expect([!!view.popupLayer.displayObject.querySelector(".quiz_popup"), view.listContainer.visible, answer()]).toEqual([false, false, false]);
+      // The list goes back where it lives between openings.
+      expect(view.questionList!.displayObject.parentNode).toBe(view.listContainer.displayObject);
+      view.dispose();
+    }
   });
 });
 

@@ -23,6 +23,9 @@ import { SendReportDialog } from "./send-report-dialog";
 import { showCurrentSlideBackground } from "./quiz-view-rules";
 import type { PictureAttachment } from "../model/slide-attachments";
 import { QuizPlayerFrame } from "./quiz-player-frame";
+import { QuestionListPopup } from "./question-list-popup";
+import type { QuestionSlideView } from "../views/question-slide-view";
+import { environment } from "../../framework/environment";
 
 const TOP_PANEL_HEIGHT = 34;
 const BOTTOM_PANEL_HEIGHT = 56;
@@ -51,6 +54,7 @@ export class UniversalQuizView extends ScaledQuizView {
   /** True only while `closeAllDialogs` drops the open boxes: their actions must not run. */
   closingAll = false;
   private zoomPopup: PictureZoomPopup | null = null;
+  private listPopup: QuestionListPopup | null = null;
   private readonly onPopupLayerClick = () => this.zoomPopup?.close();
   questionList: QuestionListPanel | null = null;
   /** Holds the list in the top layer; it clips the list as it drops down. */
@@ -283,6 +287,12 @@ export class UniversalQuizView extends ScaledQuizView {
     this.currentView?.setOverlayDisplayed(true);
   }
 
+  override onViewSwitched(view: QuestionSlideView): void {
+    super.onViewSwitched(view);
+    // The result's list shows the outcome of each question; its rows lead nowhere.
+    this.questionList?.displayObject.classList.toggle("result", view === this.resultView);
+  }
+
   // ---- question list
 
   /** Opens or closes the list; the list button's request toggles it. */
@@ -292,17 +302,34 @@ export class UniversalQuizView extends ScaledQuizView {
     this.listOpen = open;
     list.setColumns(questionListColumns(this.session!, this.skinSettings.questionList));
     list.setEnabled(this.listRowsEnabled());
-    this.listContainer.setVisible(open);
+    const asPopup = this.listOpensAsPopup;
+    if (!asPopup) this.listContainer.setVisible(open);
     if (open) {
-      list.scrollToCurrent();
+      if (asPopup) {
+        this.listPopup = new QuestionListPopup(this.skinTemplates, list, this.popupLayer, () => {
+          this.listPopup = null;
+          this.toggleQuestionList(false);
+        });
+        this.listPopup.show(this.contentArea.width - 48, this.contentArea.height - 30);
+      } else list.scrollToCurrent();
       document.body.addEventListener("pointerup", this.onBodyPointerUp, true);
       this.hideTooltips();
+      this.currentView?.setEnabled(false);
     } else {
+      const popup = this.listPopup;
+      this.listPopup = null;
+      popup?.hide();
       document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
       this.clearCloseTimer();
+      this.updateViewEnabled();
     }
     this.topPanel?.setListButtonSelected(open);
     this.setOverlayDisplayed(open);
+  }
+
+  /** Without a frame to drop down in, and on handheld devices, the list opens as a popup. */
+  get listOpensAsPopup(): boolean {
+    return this.skinSettings.hidePlayerFrame || environment.isHandheld;
   }
 
   /** Rows move the quiz only where it may go to any slide. */
