@@ -105,7 +105,7 @@ describe("the printed report", () => {
     await page.context().close();
   });
 
-  it("is invisible on screen and leaves the page's own content alone", async () => {
+  it("is invisible on screen and leaves the page's own content alone, in print too once it is gone", async () => {
     const page = await open(3);
     const shown = await page.evaluate(() => ({
       area: document.querySelector(".print_area")!.checkVisibility({ opacityProperty: true }),
@@ -113,6 +113,9 @@ describe("the printed report", () => {
       scroll: document.documentElement.scrollHeight,
     }));
     expect(shown).toEqual({ area: false, player: true, scroll: 700 });
+    await page.evaluate(() => document.querySelector(".print_area")!.remove());
+    await page.emulateMedia({ media: "print" });
+    expect(await page.evaluate(() => document.getElementById("player")!.checkVisibility())).toBe(true);
     await page.context().close();
   });
 });

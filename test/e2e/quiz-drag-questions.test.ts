@@ -23,6 +23,9 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
   .selected_placeholder { border-color: #2f7fd1; background: #e3ecf7; } .extra_item { display: inline-block; box-sizing: border-box; padding: 0 6px; border: 1px solid #b8c0cc; border-radius: 4px; background: linear-gradient(#fff, #f2f2f2); cursor: move; white-space: nowrap; overflow: hidden; line-height: 26px; height: 28px; }
   .extra_item_selected { background: #cfe3fa; } .extra_item_over { background: #e3ecf7; } .correct_answer { border-color: #3a3; color: #262; } .incorrect_answer { border-color: #d33; color: #a22; }
   .extra_items_container .placeholder_border { margin: 4px; }
+  .tooltip, .full_text_tooltip, .correct_answers_tooltip { background: #fffbe6; border: 1px solid #b9a96a; padding: 3px 6px; font-size: 13px; }
+  .full_text_tooltip { width: max-content; max-width: 420px; }
+  .correct_answers_tooltip .title { font-weight: bold; } .correct_answers_tooltip p { margin: 2px 0; }
 </style></head><body><div id="stage"></div><script src="/stage.js"></script></body></html>`;
 
 const SCALE = 0.75;
@@ -263,6 +266,30 @@ describe("sequence and ranking questions", () => {
     await context.close();
   });
 
+  it("items of one and of many lines are all as tall as the tallest; a cut text shows whole in a tooltip, in review too", async () => {
+    const long = Array.from({ length: 12 }, (_, i) => `a long clause number ${i + 1} of one item`).join(", ");
+    const { page, context, errors } = await open({
+      type: "survey",
+      slides: [{ kind: "rankingQuestion", id: "r", description: "Rank", shuffleAnswers: false, answers: [{ text: "Short" }, { text: long }, { text: "Also short" }], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    const heights = await page.locator(".component_container.sequence_item").evaluateAll((els) => els.map((e) => (e as HTMLElement).offsetHeight));
+    expect(new Set(heights).size).toBe(1);
+    expect(heights[0]).toBeGreaterThanOrEqual(70);
+    const cut = page.locator(".component_container.sequence_item.with_tooltip");
+    expect(await cut.count()).toBe(1);
+    await call(page, "submit", 0);
+    await call(page, "show", 0, true);
+    await page.mouse.move(5, 5);
+    await page.locator(".component_container.sequence_item.with_tooltip").hover();
+    const tip = page.locator(".top_layer .full_text_tooltip.sequence_control_item");
+    await tip.waitFor();
+    expect(await tip.textContent()).toBe(long);
+    await page.screenshot({ path: screenshotPath("quiz-drag-sequence-tooltip.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("ranking: ten items align their numbers on the right, and the review shows the taker's numbers without marks", async () => {
     const many = Array.from({ length: 10 }, (_, i) => `Choice ${i + 1}`);
     const { page, context, errors } = await open({
@@ -408,6 +435,137 @@ describe("matching questions", () => {
     expect(await page.locator(".matching .index").count()).toBe(0);
     expect(await page.locator(".matching .correct, .matching .incorrect").count()).toBe(0);
     await page.screenshot({ path: screenshotPath("quiz-drag-matching-survey-review.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("word bank and which-word questions", () => {
+  const LONG = "an extraordinarily long distractor word that no chip of the bank can hold at all";
+  const quiz = {
+    type: "graded",
+    slides: [
+      {
+        kind: "wordBankQuestion",
+        id: "w",
+        description: "Fill the gaps",
+        inlineContent: ["<p>The ", { correctWord: "cat" }, " sat on the ", { correctWord: "mat" }, " all day.</p>"],
+        extraItems: ["dog"],
+        appearance: layout,
+      },
+    ],
+  };
+  const answers = (page: Page) => page.evaluate(() => (window as any).stage.state(0).placeholders.toArray().map((p: any) => p.answer?.textRange.text.trim() ?? null));
+  const word = (page: Page, where: "text" | "bank", text: string) =>
+    page.locator(`${where === "text" ? ".text_with_gaps .placeholder_border" : ".extra_items_container .placeholder_border"} .extra_item`, { hasText: new RegExp(`^${text}$`) });
+  const centreOf = async (page: Page, where: "text" | "bank", text: string) => {
+    const b = (await word(page, where, text).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+  const gap = async (page: Page, i: number) => {
+    const b = (await page.locator(".text_with_gaps .placeholder_border").nth(i).boundingBox())!;
+    return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  };
+
+  it("words go into the gaps, swap and come back by mouse and finger, each placement written; the review marks them", async () => {
+    const { page, context, errors } = await open(quiz, true);
+    await call(page, "show", 0);
+    await page.waitForTimeout(30);
+    expect(await page.locator(".extra_items_container .extra_item").count()).toBe(3);
+
+    // Mouse: "dog" into the first gap, then "cat" onto it: cat takes the gap, dog goes back to cat's slot.
+    await mouseDrag(page, await centreOf(page, "bank", "dog"), await gap(page, 0));
+    expect(await answers(page)).toEqual(["dog", null]);
+    // The chip is wider than the filled gap: it is laid over it left edge on left edge, so the gap beside it is covered less.
+    const chip = (await word(page, "bank", "cat").boundingBox())!;
+    const into = (await page.locator(".text_with_gaps .placeholder_border").nth(0).boundingBox())!;
+    const from = { x: chip.x + 6, y: chip.y + chip.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(into.x + 6, into.y + into.height / 2, { steps: 5 });
+    expect(await page.locator(".text_with_gaps .selected_placeholder").count()).toBe(1);
+    expect(await page.locator(".top_layer .base_word_bank_which_word_control .extra_item_selected").count()).toBe(1);
+    await page.screenshot({ path: screenshotPath("quiz-drag-word-bank-dragging.png") });
+    await page.mouse.up();
+    expect(await answers(page)).toEqual(["cat", null]);
+    expect(await word(page, "bank", "dog").count()).toBe(1);
+
+    // Finger: "mat" into the second gap; then the two placed words swap.
+    const cdp = await context.newCDPSession(page);
+    await touchDrag(cdp, await centreOf(page, "bank", "mat"), await gap(page, 1));
+    expect(await answers(page)).toEqual(["cat", "mat"]);
+    await touchDrag(cdp, await centreOf(page, "text", "cat"), await gap(page, 1));
+    expect(await answers(page)).toEqual(["mat", "cat"]);
+    // Dropped outside every place, a word of the text goes back to the bank.
+    const m = await centreOf(page, "text", "mat");
+    await mouseDrag(page, m, { x: m.x + 5, y: m.y + 300 });
+    expect(await answers(page)).toEqual([null, "cat"]);
+    expect(await word(page, "bank", "mat").count()).toBe(1);
+
+    // A resumed view puts the saved words back into their own gaps and writes nothing else.
+    await call(page, "show", 0);
+    await page.waitForTimeout(30);
+    expect(await word(page, "text", "cat").count()).toBe(1);
+    expect(await answers(page)).toEqual([null, "cat"]);
+    await mouseDrag(page, await centreOf(page, "bank", "dog"), await gap(page, 0));
+    expect(await answers(page)).toEqual(["dog", "cat"]);
+    await page.screenshot({ path: screenshotPath("quiz-drag-word-bank.png") });
+
+    await call(page, "submit", 0);
+    expect(await call(page, "status", 0)).toBe("incorrect");
+    await call(page, "show", 0, true, true);
+    await page.waitForTimeout(60);
+    expect(await page.locator(".base_word_bank_which_word_control").getAttribute("class")).toContain("review");
+    expect(await page.locator(".text_with_gaps .incorrect_answer").count()).toBe(2);
+    // The wrong word shows as an icon whose tooltip names the accepted word.
+    const icon = page.locator(".text_with_gaps .extra_item.with_tooltip").first();
+    await page.mouse.move(5, 5);
+    await icon.hover();
+    const tip = page.locator(".top_layer .correct_answers_tooltip.word_bank");
+    await tip.waitFor();
+    expect(await tip.textContent()).toContain("cat");
+    await page.screenshot({ path: screenshotPath("quiz-drag-word-bank-review.png") });
+    await mouseDrag(page, await centreOf(page, "bank", "mat"), await gap(page, 0));
+    expect(await answers(page)).toEqual(["dog", "cat"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("long words are cut in the bank; a graded review with an empty gap shows the icon and the accepted word on hover; which-word reviews without marks", async () => {
+    const { page, context, errors } = await open({
+      type: "graded",
+      slides: [{ ...quiz.slides[0], extraItems: ["dog", LONG] }, { kind: "whichWordQuestion", id: "ww", description: "Your words", inlineContent: ["I like ", {}, " and ", {}, "."], words: ["tea", "coffee", "milk"], appearance: layout }],
+    });
+    await call(page, "show", 0);
+    await page.waitForTimeout(30);
+    // Words longer than 300 px are cut to 300 in the bank and get their whole text in a tooltip.
+    const long = (await word(page, "bank", LONG).boundingBox())!;
+    expect(Math.round(long.width / SCALE)).toBe(300);
+    expect(await word(page, "bank", LONG).getAttribute("class")).toContain("with_tooltip");
+    await mouseDrag(page, await centreOf(page, "bank", "mat"), await gap(page, 1));
+    await call(page, "submit", 0);
+    expect(await call(page, "status", 0)).toBe("partiallyCorrect");
+    await call(page, "show", 0, true, true);
+    await page.waitForTimeout(60);
+    expect(await page.locator(".text_with_gaps .correct_answer").count()).toBe(1);
+    const empty = page.locator(".text_with_gaps .placeholder_border.empty_placeholder");
+    expect(await empty.count()).toBe(1);
+    expect(await empty.locator(".extra_item.fake .tooltip_icon").count()).toBe(1);
+    await empty.hover();
+    const tip = page.locator(".top_layer .correct_answers_tooltip.word_bank");
+    await tip.waitFor();
+    expect(await tip.textContent()).toContain("cat");
+
+    await call(page, "show", 1);
+    await page.waitForTimeout(30);
+    await mouseDrag(page, await centreOf(page, "bank", "coffee"), await gap(page, 1));
+    expect(await page.evaluate(() => (window as any).stage.state(1).placeholders.toArray().map((p: any) => p.answer?.textRange.text ?? null))).toEqual([null, "coffee"]);
+    await call(page, "submit", 1);
+    await call(page, "show", 1, true);
+    await page.waitForTimeout(30);
+    expect(await page.locator(".text_with_gaps .correct_answer, .text_with_gaps .incorrect_answer, .empty_placeholder").count()).toBe(0);
+    expect(await word(page, "text", "coffee").count()).toBe(1);
+    await page.screenshot({ path: screenshotPath("quiz-drag-which-word-review.png") });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -388,8 +388,8 @@ describe("Likert scale, essay, result and unbuilt kinds", () => {
   });
 
   it("a kind without its view yet says so in the slide", async () => {
-    const { page, context } = await open({ type: "survey", slides: [{ kind: "whichWordQuestion", id: "w", description: "Pick", inlineContent: ["a ", {}], words: ["x"], appearance: layout() }] });
-    await call(page, "show", 0);
+    const { page, context } = await open({ type: "survey", slides: [{ kind: "essayQuestion", id: "w", description: "Pick", appearance: layout() }] });
+    await call(page, "showUnbuilt", 0);
     expect(await page.locator(".unavailable_kind").isVisible()).toBe(true);
     expect(await page.locator(".unavailable_kind").innerText()).toMatch(/cannot be shown/);
     await context.close();

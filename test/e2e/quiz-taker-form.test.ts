@@ -146,7 +146,7 @@ describe("the quiz-taker form", () => {
     await tooltip.waitFor({ state: "visible" });
     expect(await tooltip.textContent()).toBe("Please enter a valid e-mail address.");
     expect(await field(page, 1).locator(".error_state").count()).toBe(1);
-    const [tip, input] = await Promise.all([tooltip.boundingBox(), textInput(page, 1).boundingBox()]);
+    const [tip, input] = await Promise.all([tooltip.boundingBox(), field(page, 1).locator(".typeIn").boundingBox()]);
     expect(Math.round(tip!.y - (input!.y + input!.height))).toBe(2);
     expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
     await page.screenshot({ path: screenshotPath("quiz-taker-form-email") });

@@ -1,5 +1,6 @@
 import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable } from "./quiz-skin-images";
 import { MINI_ANSWER_RULES } from "./mini-answer-rules";
+import { MINI_KIND_RULES } from "./mini-kind-rules";
 import { MINI_SKIN_RULES } from "./mini-quiz-skin-template";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
@@ -19,6 +20,7 @@ textarea { resize: none; }
 #__quiz_id__ .tap_area { position: absolute; left: 0; top: 0; right: 0; bottom: 0; }
 ${MINI_SKIN_RULES}
 ${MINI_ANSWER_RULES}
+${MINI_KIND_RULES}
 #__quiz_id__ .top_layer .preloader { position: fixed; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px; border-radius: 8px;
   background: rgba(0, 0, 0, 0.75) url("{{slot 20}}") no-repeat center / cover; animation: preloader_spin 1s linear infinite; }
 ${sharedShellRules(21, 22)}

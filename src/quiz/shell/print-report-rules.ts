@@ -26,8 +26,9 @@ export function printReportRules(): string {
 .print_area .slideslist .cell.iscorrect svg { display: inline; vertical-align: middle; }
 .print_area .slideslist .cell.awardedpoints, .print_area .slideslist .cell.totalpoints { width: 70px; text-align: center; }
 @media print {
-  html, body { background: #fff !important; }
-  body > * { display: none !important; }
+  /* Only while a report is in the page: printing the course itself stays as it was. */
+  body:has(> .print_area) { background: #fff !important; }
+  body:has(> .print_area) > :not(.print_area) { display: none !important; }
   body > .print_area { display: block !important; position: static; opacity: 1; margin: 0 auto; }
 }
 `;

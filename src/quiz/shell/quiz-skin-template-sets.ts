@@ -71,12 +71,13 @@ export const UNIVERSAL_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   result_correct_icon: `<svg class="result_icon correct" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M18 33l10 10 18-22"/></svg>`,
   // The answer pictures of the dragged-answer questions: a hotspot marker, and the interlocking matching shapes (the premise's knob sits in the response's recess).
   hotspot: `<svg class="hotspot_graphic" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><circle cx="12" cy="12" r="10.5" fill="{DARK_COLOR}" stroke="#ffffff" stroke-width="2"/><circle cx="12" cy="12" r="5" fill="{LIGHT_COLOR}" stroke="{SUPPORT_COLOR}" stroke-width="1.5"/></svg>`,
-  premise: `<svg class="shape premise_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline"><rect x="1" y="5.7" width="{V2}" height="{V1}" rx="6"/><circle cx="{V2}" cy="12.7" r="9" transform="translate(0 {V3})"/></g><rect class="grip" x="8" y="12.7" width="4" height="2" transform="translate(0 {V4})"/></svg>`,
-  response: `<svg class="shape response_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline"><rect x="18" y="5.7" width="{V1}" height="{V2}" rx="6"/></g><circle class="recess" cx="18" cy="12.7" r="9" transform="translate(0 {V4})"/><rect class="grip" x="26" y="13.7" width="4" height="2" transform="translate(0 {V3})"/></svg>`,
+  premise: `<svg class="shape premise_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline" fill="url(#{QUIZ_ID}_matching) #ffffff" stroke="#a3abb8"><rect x="1" y="5.7" width="{V2}" height="{V1}" rx="6"/><circle cx="{V2}" cy="12.7" r="9" transform="translate(0 {V3})"/></g><rect class="grip" fill="#a3abb8" x="8" y="12.7" width="4" height="2" transform="translate(0 {V4})"/></svg>`,
+  response: `<svg class="shape response_shape" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><g class="outline" fill="url(#{QUIZ_ID}_matching) #ffffff" stroke="#a3abb8"><rect x="18" y="5.7" width="{V1}" height="{V2}" rx="6"/></g><circle class="recess" fill="#ffffff" stroke="#a3abb8" cx="18" cy="12.7" r="9" transform="translate(0 {V4})"/><rect class="grip" fill="#a3abb8" x="26" y="13.7" width="4" height="2" transform="translate(0 {V3})"/></svg>`,
   result_incorrect_icon: `<svg class="result_icon incorrect" width="64" height="64" viewBox="0 0 64 64" aria-hidden="true"><circle cx="32" cy="32" r="30"/><path d="M21 21l22 22M43 21L21 43"/></svg>`,
 };
 
 import { MINI_ANSWER_TEMPLATES } from "./mini-answer-templates";
+import { MINI_KIND_TEMPLATES } from "./mini-kind-templates";
 
 export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   icon_correct: badge(16, GREEN, TICK),
@@ -93,4 +94,5 @@ export const MINI_QUIZ_TEMPLATES: Readonly<Record<string, string>> = {
   <linearGradient id="{QUIZ_ID}_checkbox_selected_incorrect" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f7a08a"/><stop offset="1" stop-color="#f06d4f"/></linearGradient>
 </defs></svg>`,
   ...MINI_ANSWER_TEMPLATES,
+  ...MINI_KIND_TEMPLATES,
 };

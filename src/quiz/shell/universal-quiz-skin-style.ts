@@ -3,6 +3,7 @@ import { authorizationFormRules } from "./authorization-form-rules";
 import { printReportRules } from "./print-report-rules";
 import { MEDIA_RULES } from "./quiz-media-rules";
 import { sharedShellRules } from "./quiz-shell-rules";
+import { typedAnswerRules } from "./typed-answer-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 import { DIALOG_RULES, SLIDE_VIEW_RULES } from "./universal-slide-view-rules";
 
@@ -45,6 +46,7 @@ ${MEDIA_RULES}
 #__quiz_id___matching_over stop.first, #__quiz_id___combobox_over stop.first { stop-color: __buttons_menus_highlight__; }
 #__quiz_id___matching_over stop.second, #__quiz_id___combobox_over stop.second { stop-color: __buttons_menus_highlight_second__; }
 ${sharedShellRules(30, 31)}
+${typedAnswerRules()}
 ${printReportRules()}
 ${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;

@@ -71,7 +71,8 @@ export class ChoiceCombobox extends Combobox {
     Object.assign(this.background.style, { position: "absolute", left: "0", top: "0" });
     this.valueBox = document.createElement("p");
     this.valueBox.className = "selected_value default";
-    Object.assign(this.valueBox.style, { position: "relative", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", margin: "0" });
+    // Its width is worked out from its paddings: they must lie outside it.
+    Object.assign(this.valueBox.style, { position: "relative", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", margin: "0", boxSizing: "content-box" });
     this.showPrompt();
     el.appendChild(this.background);
     el.appendChild(this.valueBox);

@@ -141,7 +141,7 @@ export class MatchingControl extends UiElement {
   override setEnabled(enabled: boolean): void {
     super.setEnabled(enabled);
     this.inputEnabled = enabled;
-    for (const item of this.items) item.setEnabled(enabled);
+    for (const item of this.items) this.enableItem(item, enabled);
     if (!enabled) this.cancelDrag();
   }
 
@@ -209,7 +209,7 @@ export class MatchingControl extends UiElement {
         row.response.setMark(right);
       });
     }
-    for (const item of this.items) item.setEnabled(false);
+    for (const item of this.items) this.enableItem(item, false);
     this.layout();
   }
 
@@ -232,6 +232,12 @@ export class MatchingControl extends UiElement {
     this.attachHandlers(false);
     for (const item of this.items) item.dispose();
     super.dispose();
+  }
+
+  /** An item's input and its tooltip go together, except that the review keeps its tooltips. */
+  private enableItem(item: MatchingItem, enabled: boolean): void {
+    item.setEnabled(enabled);
+    item.tooltip?.setEnabled(enabled || this.review);
   }
 
   private attachHandlers(on: boolean): void {
@@ -361,6 +367,7 @@ export class MatchingControl extends UiElement {
       }
       if (active && item.activated && item.content.hasOverflow) {
         item.tooltip = new FullTextTooltip(escapeHtml(item.plainText), "matching_control_item", true);
+        item.tooltip.setEnabled(item.enabled || this.review);
         item.displayObject.classList.add("with_tooltip");
         this.tooltipManager.addTooltip(item, item.tooltip, TOOLTIP_DELAY);
       }

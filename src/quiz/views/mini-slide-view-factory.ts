@@ -6,6 +6,12 @@ import type { SlideStateVisitor } from "../model/slide-state-visitor";
 import type { InformationSlideState, IntroSlideState, MediaSlideState, NavigableSlideState, ResultSlideState, SessionSlideState } from "../model/slide-states";
 import type { SlidePoolState } from "../model/slide-pool-state";
 import { MiniAnswerArea } from "./mini-answer-area";
+import { MiniAuthorizationFormView } from "./mini-authorization-form-view";
+import { MiniHotspotQuestionView } from "./mini-hotspot-question-view";
+import { MiniFillInTheBlankQuestionView, MiniFillInTheBlankSurveyQuestionView, MiniMultipleChoiceTextQuestionView, MiniMultipleChoiceTextSurveyQuestionView, MiniWhichWordQuestionView, MiniWordBankQuestionView } from "./mini-inline-question-views";
+import { MiniLikertScaleQuestionView, MiniMatchingQuestionView, MiniMatchingSurveyQuestionView } from "./mini-matching-question-views";
+import { MiniResultSlideView } from "./mini-result-slide-view";
+import { MiniRankingQuestionView, MiniSequenceQuestionView } from "./mini-sequence-question-views";
 import {
   MiniMultipleChoiceQuestionView,
   MiniMultipleResponseQuestionView,
@@ -52,7 +58,7 @@ export class MiniUnavailableKindView extends MiniQuestionSlideView<MediaSlideSta
 
 /** Makes the small-screen view of one slide state by its kind. */
 export class MiniSlideViewVisitor implements SlideStateVisitor {
-  view: MiniSlideView | null = null;
+  view: MiniSlideView | MiniAuthorizationFormView | null = null;
 
   constructor(
     readonly context: MiniQuizViewContext,
@@ -76,28 +82,28 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.view = new MiniNumericQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMatchingQuestion(s: S.MatchingQuestionState): void {
-    this.unavailable(s, "matchingQuestion");
+    this.view = new MiniMatchingQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitSequenceQuestion(s: S.SequenceQuestionState): void {
-    this.unavailable(s, "sequenceQuestion");
+    this.view = new MiniSequenceQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitFillInTheBlankQuestion(s: S.FillInTheBlankQuestionState): void {
-    this.unavailable(s, "fillInTheBlankQuestion");
+    this.view = new MiniFillInTheBlankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitMultipleChoiceTextQuestion(s: S.MultipleChoiceTextQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextQuestion");
+    this.view = new MiniMultipleChoiceTextQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitWordBankQuestion(s: S.WordBankQuestionState): void {
-    this.unavailable(s, "wordBankQuestion");
+    this.view = new MiniWordBankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitHotspotQuestion(s: S.HotspotQuestionState): void {
-    this.unavailable(s, "hotspotQuestion");
+    this.view = new MiniHotspotQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitEssayQuestion(s: S.EssayQuestionState): void {
     this.view = new MiniEssayQuestionView(s, this.review, this.context);
   }
   visitFillInTheBlankSurveyQuestion(s: S.FillInTheBlankSurveyQuestionState): void {
-    this.unavailable(s, "fillInTheBlankSurveyQuestion");
+    this.view = new MiniFillInTheBlankSurveyQuestionView(s, this.review, this.context);
   }
   visitYesNoQuestion(s: S.YesNoQuestionState): void {
     this.view = new MiniYesNoQuestionView(s, this.review, this.context);
@@ -106,16 +112,16 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.view = new MiniPickOneQuestionView(s, this.review, this.context);
   }
   visitLikertScaleQuestion(s: S.LikertScaleQuestionState): void {
-    this.unavailable(s, "likertScaleQuestion");
+    this.view = new MiniLikertScaleQuestionView(s, this.review, this.context);
   }
   visitWhichWordQuestion(s: S.WhichWordQuestionState): void {
-    this.unavailable(s, "whichWordQuestion");
+    this.view = new MiniWhichWordQuestionView(s, this.review, this.context);
   }
   visitPickManyQuestion(s: S.PickManyQuestionState): void {
     this.view = new MiniPickManyQuestionView(s, this.review, this.context);
   }
   visitMatchingSurveyQuestion(s: S.MatchingSurveyQuestionState): void {
-    this.unavailable(s, "matchingSurveyQuestion");
+    this.view = new MiniMatchingSurveyQuestionView(s, this.review, this.context);
   }
   visitShortAnswerQuestion(s: S.ShortAnswerQuestionState): void {
     this.view = new MiniShortAnswerQuestionView(s, this.review, this.context);
@@ -124,16 +130,16 @@ export class MiniSlideViewVisitor implements SlideStateVisitor {
     this.view = new MiniNumericSurveyQuestionView(s, this.review, this.context);
   }
   visitMultipleChoiceTextSurveyQuestion(s: S.MultipleChoiceTextSurveyQuestionState): void {
-    this.unavailable(s, "multipleChoiceTextSurveyQuestion");
+    this.view = new MiniMultipleChoiceTextSurveyQuestionView(s, this.review, this.context);
   }
   visitRankingQuestion(s: S.RankingQuestionState): void {
-    this.unavailable(s, "rankingQuestion");
+    this.view = new MiniRankingQuestionView(s, this.review, this.context);
   }
   visitInformationSlide(s: InformationSlideState): void {
     this.view = new MiniInformationSlideView(s, this.review, this.context);
   }
   visitAuthorizationForm(s: AuthorizationFormSlideState): void {
-    this.unavailable(s as unknown as NavigableSlideState, "authorizationForm");
+    this.view = new MiniAuthorizationFormView(s, this.context);
   }
 
   private unavailable(state: MediaSlideState, kind: string): void {
@@ -158,14 +164,17 @@ export class MiniSlideViewFactory {
     this.questionCount = n;
   }
 
-  createView(state: NavigableSlideState, review: boolean, showCorrectAnswers = false): MiniSlideView {
+  /** The quiz-taker form is the one slide whose view is not a question slide view. */
+  createView(state: AuthorizationFormSlideState, review: boolean, showCorrectAnswers?: boolean): MiniAuthorizationFormView;
+  createView(state: NavigableSlideState, review: boolean, showCorrectAnswers?: boolean): MiniSlideView;
+  createView(state: NavigableSlideState | AuthorizationFormSlideState, review: boolean, showCorrectAnswers = false): MiniSlideView | MiniAuthorizationFormView {
     const visitor = new MiniSlideViewVisitor(this.requireContext(), review, showCorrectAnswers);
     state.accept(visitor);
     if (!visitor.view) throw new Error("no view for the slide state");
     const view = visitor.view;
     if (review && state instanceof QuestionState) {
       const number = this.questionNumbers.get(state.slide.id) ?? 0;
-      view.setTitle(this.requireContext().i18n.getMessage("PB_QUESTION_LIST_LABEL", { N: number + 1, COUNT: this.questionCount }));
+      (view as MiniSlideView).setTitle(this.requireContext().i18n.getMessage("PB_QUESTION_LIST_LABEL", { N: number + 1, COUNT: this.questionCount }));
     }
     return view;
   }
@@ -174,8 +183,8 @@ export class MiniSlideViewFactory {
     return new MiniIntroSlideView(state, false, this.requireContext());
   }
 
-  createResultView(state: ResultSlideState, _session: ResultSession): MiniSlideView {
-    return new MiniUnavailableKindView(state, false, this.requireContext(), "resultSlide");
+  createResultView(state: ResultSlideState, session: ResultSession): MiniResultSlideView {
+    return new MiniResultSlideView(state, session, this.requireContext());
   }
 
   private requireContext(): MiniQuizViewContext {

@@ -111,6 +111,8 @@ export class SequenceItem extends UiComponent {
   setItemEnabled(enabled: boolean): void {
     this.itemEnabled = enabled;
     this.displayObject.classList.toggle("disabled", !enabled);
+    // The full text stays readable in review, where nothing is dragged.
+    this.tooltip?.setEnabled(enabled || this.review);
   }
 
   override dispose(): void {
@@ -315,6 +317,7 @@ export class SequenceControl extends UiElement {
     for (const item of this.items) {
       if (active && item.activated && !item.tooltip && item.content.hasOverflow) {
         item.tooltip = new FullTextTooltip(escapeHtml(item.plainText), "sequence_control_item", false);
+        item.tooltip.setEnabled(item.itemEnabled || item.review);
         item.displayObject.classList.add("with_tooltip");
         this.tooltipManager.addTooltip(item, item.tooltip, TOOLTIP_DELAY);
       } else if (!active && item.tooltip) {

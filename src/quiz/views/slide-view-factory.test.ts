@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { readGraded, readSurvey, stateOf } from "../model/test-support/quiz-test-support";
 import { InformationSlide } from "../model/slides";
 import type { NavigableSlideState } from "../model/slide-states";
-import type { SlideStateVisitor } from "../model/slide-state-visitor";
 import { QuizSkinTemplates } from "../shell/quiz-skin-settings";
 import { UNIVERSAL_QUIZ_TEMPLATES } from "../shell/quiz-skin-template-sets";
 import { QuizSoundController } from "../shell/quiz-media-controller";
@@ -57,6 +56,8 @@ describe("slide view factory", () => {
     ["survey", { kind: "rankingQuestion", answers }, "RankingQuestionView"],
     ["graded", { kind: "matchingQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }], matches: [{ premise: "p", response: "r" }] }, "MatchingQuestionView"],
     ["survey", { kind: "matchingSurveyQuestion", premises: [{ id: "p", text: "P" }], responses: [{ id: "r", text: "R" }] }, "MatchingSurveyQuestionView"],
+    ["graded", { kind: "wordBankQuestion", inlineContent: ["A ", { correctWord: "b" }], extraItems: ["c"] }, "WordBankQuestionView"],
+    ["survey", { kind: "whichWordQuestion", inlineContent: ["A ", {}], words: ["b"] }, "WhichWordQuestionView"],
   ] as const)("a %s %s gets its own view", (type, slide, viewName) => {
     const description = [{ id: "x", description: "d", ...slide }];
     const quiz = type === "graded" ? readGraded(description) : readSurvey(description);
@@ -65,17 +66,13 @@ describe("slide view factory", () => {
     expect(view.displayObject.textContent).not.toContain(UNAVAILABLE_KIND_MESSAGE);
   });
 
-  const pending: Array<keyof SlideStateVisitor> = [
-    "visitWordBankQuestion",
-    "visitWhichWordQuestion",
-  ];
-  it.each(pending)("%s shows a notice in the slide until its view is built", (operation) => {
+  it("the stand-in of a kind without a view shows its notice in the slide", () => {
     const slide = new InformationSlide("p");
-    const state = { slide, attachmentsState: null, accept: (v: SlideStateVisitor) => (v[operation] as (s: unknown) => void)(state) } as unknown as NavigableSlideState;
-    const view = factory().createView(state, false, true);
+    const state = { slide, attachmentsState: null, accept: () => {} } as unknown as NavigableSlideState;
+    const view = new UnavailableKindView(state, false, context(), "someKind");
     view.resize(720, 540);
-    expect(view).toBeInstanceOf(UnavailableKindView);
     expect(view.displayObject.textContent).toContain(UNAVAILABLE_KIND_MESSAGE);
+    expect(view.displayObject.querySelector("[data-kind]")?.getAttribute("data-kind")).toBe("someKind");
   });
 
   it("needs its context before it makes views", () => {

@@ -25,6 +25,7 @@ import { MultipleChoiceTextQuestionView, MultipleChoiceTextSurveyQuestionView } 
 import { NumericQuestionView, NumericSurveyQuestionView, ShortAnswerQuestionView, TypeInQuestionView } from "./text-answer-views";
 import { ResultSlideView, type ResultSession } from "./result-slide-view";
 import { RankingQuestionView, SequenceQuestionView } from "./sequence-question-views";
+import { WhichWordQuestionView, WordBankQuestionView } from "./word-bank-question-views";
 
 export const UNAVAILABLE_KIND_MESSAGE = "This kind of slide cannot be shown in this player version.";
 
@@ -91,7 +92,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new MultipleChoiceTextQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitWordBankQuestion(s: S.WordBankQuestionState): void {
-    this.unavailable(s, "wordBankQuestion");
+    this.view = new WordBankQuestionView(s, this.review, this.context, this.showCorrectAnswers);
   }
   visitHotspotQuestion(s: S.HotspotQuestionState): void {
     this.view = new HotspotQuestionView(s, this.review, this.context, this.showCorrectAnswers);
@@ -112,7 +113,7 @@ export class SlideViewCreator implements SlideStateVisitor {
     this.view = new LikertScaleQuestionView(s, this.review, this.context);
   }
   visitWhichWordQuestion(s: S.WhichWordQuestionState): void {
-    this.unavailable(s, "whichWordQuestion");
+    this.view = new WhichWordQuestionView(s, this.review, this.context);
   }
   visitPickManyQuestion(s: S.PickManyQuestionState): void {
     this.view = new PickManyQuestionView(s, this.review, this.context);

@@ -54,5 +54,8 @@ describe("word bank targets", () => {
     expect(chooseWordTarget(copy(0, 20), placeholders, [{ left: 0, top: 40, width: 100, height: 28 }], null)).toEqual({ inText: true, index: 0 });
     expect(chooseWordTarget(copy(0, 90), placeholders, slots, { inText: true, index: 0 })).toEqual({ inText: false, index: 0 });
     expect(chooseWordTarget(copy(400, 400), placeholders, slots, null)).toBeNull();
+    // A place chosen on the way is forgotten once the copy has left every place.
+    expect(chooseWordTarget(copy(0, 400), placeholders, slots, { inText: false, index: 0 })).toBeNull();
+    expect(chooseWordTarget(copy(0, 400), placeholders, slots, { inText: true, index: 1 })).toBeNull();
   });
 });

@@ -27,19 +27,19 @@ const horizontalOverlap = (a: Rect, b: Rect) => Math.max(0, Math.min(a.left + a.
  */
 export function chooseWordTarget(copy: Rect, textRects: readonly Rect[], bankRects: readonly Rect[], lastChosen: WordPlace | null): WordPlace | null {
   const rectOf = (p: WordPlace) => (p.inText ? textRects : bankRects)[p.index];
+  // A target chosen on an earlier move counts only while the copy still meets something of its group.
   const pick = (rects: readonly Rect[], inText: boolean, chosen: WordPlace | null): WordPlace | null => {
+    let met = false;
     rects.forEach((r, index) => {
       if (!meets(copy, r)) return;
+      met = true;
       const last = chosen && rectOf(chosen);
       if (last && overlapsVertically(copy, last) && horizontalOverlap(copy, last) > horizontalOverlap(copy, r)) return;
       chosen = { inText, index };
     });
-    return chosen;
+    return met ? chosen : null;
   };
-  const lastInText = lastChosen?.inText ? lastChosen : null;
-  const inText = pick(textRects, true, lastInText);
-  if (inText && textRects.some((r) => meets(copy, r))) return inText;
-  return pick(bankRects, false, lastChosen && !lastChosen.inText ? lastChosen : null);
+  return pick(textRects, true, lastChosen?.inText ? lastChosen : null) ?? pick(bankRects, false, lastChosen && !lastChosen.inText ? lastChosen : null);
 }
 
 /** An answer written into a text placeholder's state by a drop. */

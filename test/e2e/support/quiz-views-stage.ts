@@ -15,7 +15,7 @@ import { QuizSoundController } from "../../../src/quiz/shell/quiz-media-controll
 import { TooltipManager } from "../../../src/quiz/shell/tooltip-manager";
 import { TopLayer } from "../../../src/quiz/shell/top-layer";
 import { NullTextProcessor } from "../../../src/quiz/views/rich-text-view";
-import { SlideViewFactory } from "../../../src/quiz/views/slide-view-factory";
+import { SlideViewFactory, UnavailableKindView } from "../../../src/quiz/views/slide-view-factory";
 import type { QuestionSlideView } from "../../../src/quiz/views/question-slide-view";
 import type { QuizViewContext } from "../../../src/quiz/views/quiz-view-context";
 import { FullTextTooltip, Tooltip } from "../../../src/quiz/views/tooltip";
@@ -132,6 +132,8 @@ export function buildStage(description: QuizDescription, options: StageOptions =
       };
       return place(factory.createResultView(new ResultSlideState(result), session));
     },
+    /** Shows slide i in the stand-in view of a kind without a view of its own, to see the notice. */
+    showUnbuilt: (i: number) => place(new UnavailableKindView(states[i], false, context, "someKind")),
     submit: (i: number) => state(i).submit(),
     view: () => view,
     state,
