@@ -445,6 +445,22 @@ describe("small-screen pictures", () => {
     // 2000 x 1000 in a column of 390 - 2 x 18 px: the width decides.
     const slide = await page.locator(".visualizer > .picture").evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
     expect(slide).toEqual([354, 177]);
+    // Fingers parting on the slide picture ask for the zoom; fingers closing do not.
+    const cdp = await context.newCDPSession(page);
+    const pic = (await page.locator(".visualizer > .picture").boundingBox())!;
+    const cx = pic.x + pic.width / 2;
+    const cy = pic.y + pic.height / 2;
+    const pinch = async (from: number, to: number) => {
+      const at = (d: number) => [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+      for (let i = 1; i <= 4; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(from + ((to - from) * i) / 4) });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await pause(50);
+    };
+    await pinch(60, 20);
+    expect(await call(page, "pictureClicks")).toHaveLength(1);
+    await pinch(20, 70);
+    expect(await call(page, "pictureClicks")).toHaveLength(2);
     await page.screenshot({ path: screenshotPath("mini-views-pictures.png") });
     await context.close();
   });
@@ -479,6 +495,21 @@ describe("small-screen pictures", () => {
     expect(column[1].slice(1)).toEqual([18 + 27, 300, 100]);
     expect(column[2].slice(1)).toEqual([18 + 17, 320, 180]);
     await page.screenshot({ path: screenshotPath("mini-views-media-column.png") });
+    await context.close();
+  });
+
+  it("the intro stands in the middle of the room it is given, never above its top", async () => {
+    const { page, context } = await open({
+      type: "survey",
+      intro: { id: "intro", description: "<p>A short survey</p>", content: "<p>Three questions about your day.</p>" },
+      slides: [{ kind: "essayQuestion", id: "e", description: "d" }],
+    });
+    const [height, top] = await call<number[]>(page, "showIntro", 600);
+    expect(height).toBeGreaterThan(0);
+    expect(top).toBe(Math.floor((600 - height) / 2));
+    expect(await page.locator(".visualizer.intro .info").innerText()).toBe("Three questions about your day.");
+    await page.screenshot({ path: screenshotPath("mini-views-intro.png") });
+    expect((await call<number[]>(page, "showIntro", Math.max(0, height - 40)))[1]).toBe(0);
     await context.close();
   });
 });

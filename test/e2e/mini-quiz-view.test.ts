@@ -227,4 +227,48 @@ describe("the small-screen quiz view on a phone", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("inside the host app drives the app's own bars, buttons and list instead of drawing its own", async () => {
+    const made = await newPage(browser, { ...PHONE, hasTouch: true, isMobile: true, userAgent: ANDROID });
+    const { context, page, errors } = made;
+    // The app stands in as a recorder of every call; presses come back through the functions it was given.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__appCalls = [];
+      w.__appButtons = {};
+      const recorder = (name: string) =>
+        new Proxy({}, {
+          get: (_t, op: string) => (...args: unknown[]) => {
+            if (op === "setButtonClickedcallback") w.__appButtons[args[0] as string] = args[1];
+            if (op === "setChangeCurrentQuestionIndexCallback") w.__appPick = args[0];
+            w.__appCalls.push([name + "." + op, ...args.map((a) => (typeof a === "function" ? "function" : a))]);
+          },
+        });
+      w.VTPlayer = recorder("VTPlayer");
+      w.VTPQuizPlayer = recorder("VTPQuizPlayer");
+    });
+    await page.goto(`${server.url}/answered/index.html?resume=0`);
+    await page.locator(".mini .content > .visualizer").first().waitFor({ state: "visible" });
+    const calls = () => page.evaluate(() => (window as any).__appCalls as unknown[][]);
+    const named = async (op: string) => (await calls()).filter((c) => c[0] === "VTPQuizPlayer." + op).map((c) => c.slice(1));
+    const init = await named("initQuiz");
+    expect(init).toHaveLength(1);
+    const info = JSON.parse(init[0][0] as string);
+    expect(info.questions).toEqual([{ title: "Which city is the capital of France?", questionNumber: 1 }, { title: "Half way" }, { title: "How much is 2 + 3?", questionNumber: 2 }]);
+    expect(await page.locator(".mini .quiz_bottom_panel, .mini .quiz_title_panel").count()).toBe(0);
+    await page.waitForFunction(() => (window as any).__appCalls.some((c: unknown[]) => c[0] === "VTPQuizPlayer.setTopPanelText" && c[1] === "Question 1 of 2"));
+    expect((await named("setButtontext")).find((c) => c[0] === "nextQuestionButton")).toEqual(["nextQuestionButton", "PB_NEXT_SLIDE_BUTTON_LABEL"]);
+    await page.evaluate(() => (window as any).__appButtons.nextQuestionButton());
+    await page.waitForFunction(() => (window as any).__appCalls.some((c: unknown[]) => c[0] === "VTPQuizPlayer.setCurrentQuestionIndex" && c[1] === 1));
+    await settled(page);
+    expect(await slideText(page)).toContain("One more question.");
+    // The app's pick of a row it does not have moves nothing; a real one moves the quiz.
+    await page.evaluate(() => (window as any).__appPick(7));
+    await page.evaluate(() => (window as any).__appPick(2));
+    await settled(page);
+    expect(await slideText(page)).toContain("How much is 2 + 3?");
+    await page.screenshot({ path: screenshotPath("mini-quiz-native") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -40,6 +40,7 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .essay { min-height: 120px; padding: 8px; background: #fff; border: 1px solid #b9b9b9; border-radius: 4px; }
 #__quiz_id__ .mini .essay .textarea { white-space: pre-wrap; word-wrap: break-word; }
 #__quiz_id__ .mini .visualizer .feedback .attempts { display: block; margin-top: 4px; }
+#__quiz_id__ .mini .visualizer.intro .info .text { font-size: inherit; }
 #__quiz_id__ .mini .unavailable_kind .message { color: #a00; font-weight: bold; }
 #__quiz_id__ .popup_layer .answers_popup, #__quiz_id__ .popup_layer .correct_answer_popup, #__quiz_id__ .popup_layer .textinput_popup, #__quiz_id__ .popup_layer .textarea_popup {
   position: absolute; z-index: 11; left: 10px; top: 10px; overflow: hidden; background: #fff; border-radius: 6px; font-size: 15px; transform-origin: 0 0; }

@@ -6,6 +6,7 @@ import { type UiComponent, UiElement } from "../../framework/ui-component";
 import type { PictureAttachment } from "../model/slide-attachments";
 
 const px = (v: string) => parseFloat(v) || 0;
+const PINCH_TAP_GAP = 300;
 
 const pathOf = (a: PictureAttachment) => (a.getAsset(0) as { path?: () => string }).path?.() ?? "";
 
@@ -39,6 +40,8 @@ export class MiniAttachmentPicture extends UiElement {
   readonly pictureClickEvent = new EventDispatcher<[PictureAttachment]>();
   private readonly pinch = new ScaleRecognizer();
   private readonly gestures: GestureController;
+  /** When the last pinch moved: the fingers that end a pinch are no tap. */
+  private lastPinch = -Infinity;
 
   constructor(
     readonly attachment: PictureAttachment,
@@ -57,7 +60,9 @@ export class MiniAttachmentPicture extends UiElement {
     this.clickEvent.addHandler(() => this.onTap());
     this.gestures = new GestureController(this.displayObject, [this.pinch]);
     this.gestures.attachListeners();
+    this.pinch.scaleEvent.addHandler(() => (this.lastPinch = Date.now()));
     this.pinch.scaleEndEvent.addHandler((scale: number) => {
+      this.lastPinch = Date.now();
       if (scale > 1) this.pictureClickEvent.dispatch(this.attachment);
     });
   }
@@ -68,6 +73,7 @@ export class MiniAttachmentPicture extends UiElement {
   }
 
   private onTap(): void {
+    if (Date.now() - this.lastPinch < PINCH_TAP_GAP) return;
     const url = this.attachment.url;
     if (url) this.openWindow(url, this.attachment.linkTarget ?? "_blank");
     else this.pictureClickEvent.dispatch(this.attachment);

@@ -38,9 +38,9 @@ export class MiniIntroSlideView extends MiniInformationSlideView<IntroSlideState
   }
 
   override resize(width?: number, height?: number): void {
+    if (!this.displayObject.style.position) this.displayObject.style.position = "relative";
     super.resize(width, height);
     if (height === undefined) return;
-    if (!this.displayObject.style.position) this.displayObject.style.position = "relative";
     this.setY(Math.max(0, Math.floor((height - this.height) / 2)));
   }
 }

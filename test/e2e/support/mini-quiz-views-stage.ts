@@ -7,7 +7,7 @@ import { Feedback } from "../../../src/quiz/model/feedback";
 import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
 import { QuestionStateFactory } from "../../../src/quiz/model/question-state-factory";
 import { SlidePoolState } from "../../../src/quiz/model/slide-pool-state";
-import type { NavigableSlideState } from "../../../src/quiz/model/slide-states";
+import { IntroSlideState, type NavigableSlideState } from "../../../src/quiz/model/slide-states";
 import type { AlertDialog, MiniDialog } from "../../../src/quiz/shell/alert-dialog";
 import { MiniQuizSkinStyle } from "../../../src/quiz/shell/mini-quiz-skin-style";
 import { MiniPopupLayer } from "../../../src/quiz/shell/popup-layer";
@@ -93,6 +93,15 @@ export function buildStage(description: QuizDescription) {
     show: (i: number, review = false, showCorrect = true) => {
       states[i].setVisited(true);
       return place(factory.createView(states[i], review, showCorrect), review);
+    },
+    /** The intro in a room of the height; gives its height and where it stands. */
+    showIntro: (height: number) => {
+      view?.dispose();
+      const v = factory.createIntroView(new IntroSlideState((quiz as any).introSlide));
+      stage.replaceChildren(v.displayObject);
+      view = v;
+      v.resize(stage.clientWidth, height);
+      return [v.displayObject.offsetHeight, parseFloat(v.displayObject.style.top)];
     },
     submit: (i: number) => state(i).submit(),
     answer: (i: number) => state(i).answer,
