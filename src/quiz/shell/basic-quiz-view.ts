@@ -9,6 +9,7 @@ import type { ContentSlide, InformationSlide } from "../model/slides";
 import type { ButtonStateModel } from "./button-state-model";
 import { HostAppBridges } from "./host-app-bridges";
 import { PopupLayer } from "./popup-layer";
+import { ChooseAnswerMessageVisitor } from "../views/choose-answer-message-visitor";
 import { QuizMessageBox } from "./quiz-message-box";
 import { QuizPlayerView } from "./quiz-player-view";
 import type { QuizSoundController } from "./quiz-media-controller";
@@ -19,6 +20,17 @@ import type { QuizSkinTemplates } from "./quiz-skin-settings";
 export function chooseAnswerMessageId(slideType: string): string {
   const kind = slideType.replace(/Question$/, "").replace(/([a-z])([A-Z])/g, "$1_$2").toUpperCase();
   return `PB_CHOOSE_${kind}_ANSWER_LABEL`;
+}
+
+/**
+ * The warning for a question submitted without an answer. The kind's own
+ * message where it has one: a name made from the slide type misses the
+ * survey kinds that share a graded kind's text.
+ */
+export function answerMissingMessageId(state: QuestionState): string {
+  const visitor = new ChooseAnswerMessageVisitor();
+  state.accept(visitor);
+  return visitor.messageId ?? chooseAnswerMessageId(state.slide.type);
 }
 
 type ButtonAction = (view: BasicQuizView) => void;
@@ -160,7 +172,7 @@ export class BasicQuizView extends QuizPlayerView {
 
   override onAnswerMissing(canPostpone: boolean): void {
     const cur = this.currentSlideState as QuestionState;
-    this.askToAnswer(this.messages.getMessage(chooseAnswerMessageId(cur.slide.type)), canPostpone || cur.slide.skippable);
+    this.askToAnswer(this.messages.getMessage(answerMissingMessageId(cur)), canPostpone || cur.slide.skippable);
   }
 
   override onCustomAnswerMissing(code: number, canSkip: boolean): void {

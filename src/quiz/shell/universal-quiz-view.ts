@@ -5,7 +5,7 @@ import { UNLIMITED } from "../model/question";
 import type { Feedback } from "../model/feedback";
 import type { SessionSlideState } from "../model/slide-states";
 import { NavigableSlideState } from "../model/slide-states";
-import { chooseAnswerMessageId } from "./basic-quiz-view";
+import { answerMissingMessageId } from "./basic-quiz-view";
 import { ScaledQuizView } from "./scaled-quiz-view";
 import { HostAppBridges } from "./host-app-bridges";
 import { printResults, type PrintableSession } from "./print-report";
@@ -454,7 +454,7 @@ export class UniversalQuizView extends ScaledQuizView {
 
   override onAnswerMissing(canPostpone: boolean): void {
     const cur = this.currentSlideState as QuestionState;
-    this.askToAnswerWith(this.messages.getMessage(chooseAnswerMessageId(cur.slide.type)), canPostpone || cur.slide.skippable);
+    this.askToAnswerWith(this.messages.getMessage(answerMissingMessageId(cur)), canPostpone || cur.slide.skippable);
   }
 
   override onCustomAnswerMissing(code: number, canSkip: boolean): void {
