@@ -658,7 +658,8 @@ describe("launch layer", () => {
 describe("launch layer where the browser lets media start by themselves", () => {
   let allowing: Browser;
   beforeAll(async () => {
-    allowing = await launchBrowser({ autoplayWithoutGesture: true });
+    // The one place the autoplay rule is lifted: this test is about the allowed path.
+    allowing = await launchBrowser({ extraArgs: ["--autoplay-policy=no-user-gesture-required"] });
   });
   afterAll(async () => {
     await allowing?.close();

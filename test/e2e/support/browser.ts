@@ -27,10 +27,10 @@ export const DEFAULT_VIEWPORT = { width: 1280, height: 720 };
 
 export interface BrowserOptions {
   /**
-   * Let media start without a user gesture. Real browsers refuse that, and so
-   * does every test browser unless the test is about the allowed path.
+   * Switches added after the shared ones. The one test of media allowed to
+   * start without a gesture adds the autoplay switch here; no other test does.
    */
-  autoplayWithoutGesture?: boolean;
+  extraArgs?: readonly string[];
 }
 
 export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser> {
@@ -43,9 +43,11 @@ export async function launchBrowser(opts: BrowserOptions = {}): Promise<Browser>
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
-      ...(opts.autoplayWithoutGesture ? ["--autoplay-policy=no-user-gesture-required"] : []),
+      // The desktop browser's rule, said outright: media wait for the learner's gesture.
+      "--autoplay-policy=document-user-activation-required",
       "--enable-unsafe-swiftshader",
       "--use-angle=swiftshader",
+      ...(opts.extraArgs ?? []),
     ],
   });
 }
