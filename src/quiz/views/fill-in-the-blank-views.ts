@@ -1,41 +1,17 @@
 import type { FillInTheBlankQuestionState, FillInTheBlankSurveyQuestionState } from "../model/inline-question-states";
 import { FillInTheBlankSurveyControl, GradedFillInTheBlankControl, type FillInTheBlankControl } from "./fill-in-the-blank-control";
-import { QuestionSlideView } from "./question-slide-view";
+import { InlineGapsViewBase } from "./inline-gaps-view-base";
 import type { QuizViewContext } from "./quiz-view-context";
 import type { ContentInsets } from "./slide-layout-arithmetic";
 
-/** The blanks follow the view: shown with it, held during its appearance, their tooltips hidden when it scrolls. */
-abstract class FillInTheBlankViewBase<S extends FillInTheBlankQuestionState | FillInTheBlankSurveyQuestionState> extends QuestionSlideView<S> {
-  control!: FillInTheBlankControl;
-  private readonly unlock = () => this.control.setLocked(false);
-  private readonly hideBlankTooltips = () => this.control.hideTooltips();
-
-  protected finish(): void {
-    this.build();
-    this.scrollEvent.addHandler(this.hideBlankTooltips);
+/** The blanks' tooltips are hidden when the view scrolls. */
+abstract class FillInTheBlankViewBase<S extends FillInTheBlankQuestionState | FillInTheBlankSurveyQuestionState> extends InlineGapsViewBase<S, FillInTheBlankControl> {
+  protected onScrolled(): void {
+    this.control.hideTooltips();
   }
 
   override contentInsets(): ContentInsets {
     return { top: 8, right: 8, bottom: 8, left: 10 };
-  }
-
-  override setVisible(visible: boolean): void {
-    this.control.setActive(visible);
-    super.setVisible(visible);
-  }
-
-  override onAppearanceStarted(): void {
-    const completed = this.appearanceCompletedEvent;
-    if (!this.slide.layout.animation || !completed) return;
-    this.control.setLocked(true);
-    completed.removeHandler(this.unlock);
-    completed.addHandler(this.unlock);
-  }
-
-  override dispose(): void {
-    this.scrollEvent.removeHandler(this.hideBlankTooltips);
-    this.appearanceCompletedEvent?.removeHandler(this.unlock);
-    super.dispose();
   }
 }
 

@@ -12,7 +12,7 @@ import type { TopLayer } from "../shell/top-layer";
 import { ChoiceCombobox, closeComboboxDropDown } from "./choice-combobox";
 import type { Combobox } from "./combobox";
 import { NativeSelectCombobox } from "./native-select-combobox";
-import { QuestionSlideView } from "./question-slide-view";
+import { InlineGapsViewBase } from "./inline-gaps-view-base";
 import type { QuizViewContext, TextProcessing } from "./quiz-view-context";
 import { ReviewCombobox } from "./review-combobox";
 import { NullTextProcessor } from "./rich-text-view";
@@ -167,40 +167,18 @@ export function closeTextComboboxes(control: MultipleChoiceTextControl): void {
   for (const c of control.comboboxes) if (c instanceof ChoiceCombobox) closeComboboxDropDown(c);
 }
 
-/** The lists in the text follow the view: shown with it, held during its appearance, closed when it scrolls. */
-abstract class MultipleChoiceTextViewBase<S extends MultipleChoiceTextQuestionState | MultipleChoiceTextSurveyQuestionState> extends QuestionSlideView<S> {
-  control!: MultipleChoiceTextControl;
-  private readonly unlock = () => this.control.setLocked(false);
-  private readonly closeLists = () => closeTextComboboxes(this.control);
-
-  protected finish(): void {
-    this.build();
-    this.scrollEvent.addHandler(this.closeLists);
+/** The lists in the text close when the view scrolls. */
+abstract class MultipleChoiceTextViewBase<S extends MultipleChoiceTextQuestionState | MultipleChoiceTextSurveyQuestionState> extends InlineGapsViewBase<
+  S,
+  MultipleChoiceTextControl
+> {
+  protected onScrolled(): void {
+    closeTextComboboxes(this.control);
   }
 
   override contentInsets(): ContentInsets {
     return { top: 11, right: 0, bottom: 0, left: 10 };
   }
-
-  override setVisible(visible: boolean): void {
-    this.control.setActive(visible);
-    super.setVisible(visible);
-  }
-
-  override onAppearanceStarted(): void {
-    const completed = this.appearanceCompletedEvent;
-    if (!this.slide.layout.animation || !completed) return;
-    this.control.setLocked(true);
-    completed.removeHandler(this.unlock);
-    completed.addHandler(this.unlock);
-  }
-
-  override dispose(): void {
-    this.scrollEvent.removeHandler(this.closeLists);
-    this.appearanceCompletedEvent?.removeHandler(this.unlock);
-    super.dispose();
-  }
-
 }
 
 export class MultipleChoiceTextQuestionView extends MultipleChoiceTextViewBase<MultipleChoiceTextQuestionState> {
