@@ -1,30 +1,9 @@
-import type { MediaEnvironment } from "../../../framework/media-element-adapter";
+import { mediaEnv } from "../../../framework/test-support/fake-media-element";
 import type { QuizMediaEnvironment } from "../quiz-media-playback";
 
 /** A desktop browser without quirks; tests switch single flags. */
 export function quizMediaEnv(overrides: Partial<QuizMediaEnvironment> = {}): QuizMediaEnvironment {
-  const flags: MediaEnvironment = {
-    isIOS: false,
-    isIOS6OrOlder: false,
-    isIOS7OrNewer: false,
-    isIOS8OrNewer: false,
-    isIPhone: false,
-    isFirefox: false,
-    isHandheld: false,
-    hasHostAppBridge: false,
-    isAndroidStockBrowser: false,
-    isAndroid: false,
-    isOpera: false,
-    isChrome: false,
-    isSafari: false,
-    isIE: false,
-    isIE9: false,
-    isWebKit: false,
-    isInHostApp: false,
-    isInHostAppOnIPhone: false,
-    isInlineVideoUnsupported: false,
-  };
-  return { ...flags, ...overrides };
+  return { ...mediaEnv(), ...overrides };
 }
 
 export interface ScriptedMedia {
