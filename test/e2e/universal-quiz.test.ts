@@ -212,7 +212,42 @@ describe("universal quiz view", () => {
       [...document.querySelectorAll(".slideslist .iscorrect svg")].every((svg) => svg.checkVisibility() && svg.getBoundingClientRect().width > 8),
     );
     expect(icons).toBe(true);
+    // The list has dropped down into place, its top border under the top panel's.
+    await page.waitForFunction(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top === "-1px");
     await page.screenshot({ path: screenshotPath("universal-quiz-list") });
+
+    // The list pulls up out of view and drops down again, sliding from where it stands.
+    const height = await page.evaluate(() => (document.querySelector(".slideslist") as HTMLElement).getBoundingClientRect().height);
+    const slideOf = async () => {
+      await page.evaluate(() => {
+        const w = window as any;
+        w.listTops = [];
+        const start = performance.now();
+        const frame = () => {
+          const panel = document.querySelector(".question_list_container .slideslist") as HTMLElement | null;
+          const box = panel?.parentElement;
+          const shown = !!box && box.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          w.listTops.push(shown ? panel!.getBoundingClientRect().top - box!.getBoundingClientRect().top : null);
+          if (performance.now() - start < 800) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.click(".quiz_universal .top_panel button.show_slides");
+      await page.waitForTimeout(900);
+      return { tops: (await page.evaluate("window.listTops")) as (number | null)[], height };
+    };
+    const up = await slideOf();
+    const upTops = up.tops.filter((t): t is number => t !== null);
+    expect(upTops.length).toBeGreaterThan(5);
+    expect(upTops.every((t, i) => i === 0 || t <= upTops[i - 1])).toBe(true);
+    expect(upTops.some((t) => t < -1 && t > -up.height)).toBe(true);
+    expect(up.tops.at(-1)).toBeNull();
+    const down = await slideOf();
+    const downTops = down.tops.filter((t): t is number => t !== null);
+    expect(downTops[0]).toBeLessThan(-down.height / 2);
+    expect(downTops.every((t, i) => i === 0 || t >= downTops[i - 1])).toBe(true);
+    expect(downTops.at(-1)).toBeCloseTo(downTops.at(-2)!, 5);
+    expect(await page.evaluate(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top)).toBe("-1px");
     expect(errors).toEqual([]);
     await context.close();
   }, 40000);
