@@ -145,6 +145,8 @@ export class UniversalQuizView extends ScaledQuizView {
     this.listContainer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.listContainer.resize(width, height);
     this.questionList?.setWidth(width - 38);
+    // The list drops down over the slide but leaves its bottom edge in view; in a popup it has the stage less the popup's margins.
+    this.questionList?.setMaximumHeight(this.listOpensAsPopup ? height - 30 : Math.min(279, height - 19));
     this.preloader.move(Math.floor((w - 50) / 2), Math.floor((h - 50) / 2));
     this.stageWidth = w;
     this.stageHeight = h;
