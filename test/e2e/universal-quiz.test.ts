@@ -62,7 +62,7 @@ function flowQuiz(postUrl?: string): QuizDescription {
     },
     intro: { id: "intro", description: "<p>A quiz about colours</p>", content: "<p>Answer both questions.</p>" },
     slides: [mc("q1", "Is the sky blue?", { ...feedback, attachments: { picture: { id: "landscape", allowZoom: true } } }), mc("q2", "Is grass red?", { ...feedback, answers: [{ text: "Yes" }, { text: "No", correct: true }] })],
-    passedResult: { description: "<p>You passed.</p>", showUserScore: true, enableDetailedResults: true, enableQuizReview: true },
+    passedResult: { description: "<p>You <b>passed</b>, <i>well</i> <b><i>done</i></b>.</p>", showUserScore: true, enableDetailedResults: true, enableQuizReview: true },
     failedResult: { description: "<p>You did not pass.</p>", showUserScore: true, enableDetailedResults: true },
   };
 }
@@ -80,8 +80,11 @@ function lowQuiz(): QuizDescription {
   };
 }
 
-function writeCourse(folder: string, description: QuizDescription): void {
-  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
+/** Skin colours of the flow course: the highlight in rgba() form, which the SVG gradient call cannot take. */
+const FLOW_COLORS = { "topPanel.text": "#3a5f8c", "buttons.menus.highlight": "rgba(255, 200, 0, 0.5)", "buttons.menus.highlight.second": "#ffaa00" };
+
+function writeCourse(folder: string, description: QuizDescription, colors?: Record<string, string>): void {
+  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } }, ...(colors ? { colors } : {}) };
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
   const slide = { kind: "quiz", quizSettings, quiz: { description, skin } };
   writePackage(presentationDescription([slide as never]), path.join(root, folder));
@@ -94,7 +97,7 @@ let posts = 0;
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "universal-quiz-"));
   writeCourse("timed", timedQuiz());
-  writeCourse("flow", flowQuiz());
+  writeCourse("flow", flowQuiz(), FLOW_COLORS);
   writeCourse("post", flowQuiz("/results"));
   writeCourse("low", lowQuiz());
   server = await startStaticServer({ "/": root });
@@ -167,9 +170,25 @@ describe("universal quiz view", () => {
     await page.click(".quiz_message_box button");
 
     await shown(page, ".quiz_universal .content .visualizer.result");
-    expect(await text(page, ".quiz_universal .content")).toContain("You passed.");
+    expect(await text(page, ".quiz_universal .content")).toContain("You passed, well done.");
     expect(await text(page, ".quiz_universal .content")).toContain("50%");
+    // The passed look has its own faces for bold, italic and bold italic text; the top panel takes its text colour.
+    const faces = await page.evaluate(() =>
+      ["b", "i", "b i"].map((s) => getComputedStyle(document.querySelector(`.quiz_universal .visualizer.result.passed ${s}`)!).fontFamily.split(",")[0].trim()),
+    );
+    expect(faces.map((f) => f.replace(/^"|"$/g, "").slice(0, 5))).toEqual(["QFn2b", "QFn2i", "QFn2_"]);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector(".top_panel .show_slides")!).color)).toBe("rgb(58, 95, 140)");
     await page.screenshot({ path: screenshotPath("universal-quiz-result") });
+    // A hovered row of the detailed results takes the highlight gradient, rgba() colour and all.
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await page.waitForFunction(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top === "-1px");
+    await page.hover(".slideslist .data .row >> nth=0");
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector(".slideslist .data .row")!).backgroundImage)).toBe(
+      "linear-gradient(rgba(255, 200, 0, 0.5), rgb(255, 170, 0))",
+    );
+    await page.screenshot({ path: screenshotPath("universal-quiz-result-list") });
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await page.waitForFunction(() => !document.querySelector(".question_list_container")!.checkVisibility());
 
     // One attempt only: the result offers review, whose feedback stands in the panel, not in a box.
     await shown(page, ".quiz_universal .bottom_panel button.review");

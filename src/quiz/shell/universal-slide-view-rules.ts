@@ -4,6 +4,40 @@
  * table, the essay box and the result slide. Placeholders are filled by the
  * skin's stylesheet.
  */
+/** Bold and italic text of the slide's HTML, by tag or by inline style. */
+const BOLD = `:is(b, strong, [style*="font-weight: bold"], [style*="font-weight:bold"], [style*="font-weight: 700"], [style*="font-weight:700"])`;
+const ITALIC = `:is(i, em, [style*="font-style: italic"], [style*="font-style:italic"])`;
+const BOLD_STYLE = `:is([style*="font-weight: bold"], [style*="font-weight:bold"], [style*="font-weight: 700"], [style*="font-weight:700"])`;
+const ITALIC_STYLE = `:is([style*="font-style: italic"], [style*="font-style:italic"])`;
+
+/**
+ * Each result look has its own faces: "QFn2" passed, "QFn3" failed, "QFn4"
+ * survey, with "b", "i" and "_" before the postfix for bold, italic and
+ * bold italic. The marked element and the spans inside it take the face;
+ * the rules for both marks outweigh those for one.
+ */
+export function resultFontRules(): string {
+  const looks: Array<[string, string]> = [
+    ["passed", "QFn2"],
+    ["failed", "QFn3"],
+    ["survey", "QFn4"],
+  ];
+  const within = (sel: string) => [sel, `${sel} span`];
+  const scope = (look: string, selectors: string[]) => selectors.map((sel) => `#__quiz_id__ .visualizer.result.${look} ${sel}`).join(", ");
+  const family = (name: string) => `{ font-family: ${name}__font_postfix__, Arial, sans-serif; }`;
+  const both = [`${BOLD} ${ITALIC}`, `${ITALIC} ${BOLD}`, `${BOLD}${ITALIC_STYLE}`, `${ITALIC}${BOLD_STYLE}`].flatMap(within);
+  return looks
+    .map(([look, font]) =>
+      [
+        `${scope(look, ["p", "span"])} ${family(font)}`,
+        `${scope(look, within(BOLD))} ${family(font + "b")}`,
+        `${scope(look, within(ITALIC))} ${family(font + "i")}`,
+        `${scope(look, both)} ${family(font + "_")}`,
+      ].join("\n"),
+    )
+    .join("\n");
+}
+
 export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .quiz_universal .content .visualizer { font-family: QFn1__font_postfix__, Arial, Helvetica, sans-serif; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content > .visualizer { left: 0; top: 0; }
@@ -52,9 +86,7 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .essay textarea, #__quiz_id__ .essay .textarea { position: absolute; left: 0; top: 0; width: 100%; height: 100%; resize: none; font: 14px Arial, sans-serif; padding: 6px; border: 1px solid #b8b8b8; border-radius: 3px; }
 #__quiz_id__ .visualizer.result .details { font-size: 15px; }
 #__quiz_id__ .visualizer.result .details .bold { font-weight: bold; }
-#__quiz_id__ .visualizer.result p, #__quiz_id__ .visualizer.result span { font-family: QFn2__font_postfix__, Arial, sans-serif; }
-#__quiz_id__ .visualizer.result.failed p, #__quiz_id__ .visualizer.result.failed span { font-family: QFn3__font_postfix__, Arial, sans-serif; }
-#__quiz_id__ .visualizer.result.survey p, #__quiz_id__ .visualizer.result.survey span { font-family: QFn4__font_postfix__, Arial, sans-serif; }
+${resultFontRules()}
 #__quiz_id__ .visualizer .icon svg { display: block; }
 #__quiz_id__ .result_icon circle { fill: #3fa34d; }
 #__quiz_id__ .result_icon.incorrect circle { fill: #d9443a; }
