@@ -123,6 +123,8 @@ describe("the question list", () => {
     const status = list.rows.map((r) => r.cells.get("iscorrect")!.displayObject.getAttribute("data-status"));
     expect(status).toEqual(["icon_correct", null, "icon_incorrect", "icon_not_answered"]);
     expect(list.rows[0].cells.get("iscorrect")!.displayObject.querySelector("svg")).not.toBeNull();
+    // A column the list does not know is a fault, not an empty cell.
+    expect(() => list.setColumns(["index", "score" as never])).toThrow("unknown column type");
     list.dispose();
   });
 

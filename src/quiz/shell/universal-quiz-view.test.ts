@@ -168,6 +168,24 @@ describe("the universal quiz view", () => {
     expect([fresh.state, fresh.review]).toEqual([states[0], true]);
   });
 
+  it("starts the session from the start button once, however often it is clicked", () => {
+    const { view, session } = setup();
+    const start = view.bottomPanel!.button("start");
+    session.quizState = "initializing";
+    start.dispatchClick();
+    start.dispatchClick();
+    expect(session.calls.filter((c) => c === "start")).toEqual(["start"]);
+  });
+
+  it("keeps the pointer off the stage and every layer above it while a slide loads", () => {
+    const { view, session } = setup();
+    const layers = () => [view.displayObject, view.topLayer.displayObject, view.framesLayer.displayObject].map((el) => el.style.pointerEvents);
+    view.onSlideLoading(true, session.states()[1]);
+    expect([layers(), view.overlayDisplayed, view.viewCache.has("q2")]).toEqual([["none", "none", "none"], true, true]);
+    view.onSlideLoading(false);
+    expect([layers(), view.overlayDisplayed]).toEqual([["", "", ""], false]);
+  });
+
   it("takes input on a question only while it can still be answered", () => {
     const { session, view, states } = setup();
     const enabled = () => !view.currentView!.answerView.displayObject.classList.contains("disabled_control");

@@ -256,18 +256,22 @@ export class UniversalQuizView extends ScaledQuizView {
     on("clear", () => this.clearHotspots());
     on("back", () => this.backToPresentationRequestedEvent.dispatch());
     on("skip", () => this.skipQuizRequestedEvent.dispatch());
-    on("start", () => this.onStartClicked());
+    panel.clickEventOf("start").addHandler(this.onStart);
   }
 
-  /** The start button submits the quiz-taker form while it shows, else starts the quiz. */
+  /** The start button submits the quiz-taker form while it shows, else starts the quiz, once. */
   onStartClicked(): void {
     const session = this.session!;
     if (session.quizState === "authorizating") {
       session.authorizationFormSlideState?.submit();
       return;
     }
+    // A second click (the button can stay while a warning holds the start) must not start the session again.
+    this.bottomPanel?.clickEventOf("start").removeHandler(this.onStart);
     this.startSession();
   }
+
+  private readonly onStart = () => this.onStartClicked();
 
   protected override prepareBox(box: QuizMessageBox): void {
     box.fit(this.stageWidth - 40, this.stageHeight - 40);
