@@ -45,9 +45,12 @@ function timedQuiz(): QuizDescription {
   };
 }
 
+/** A feedback text too long for the narrowest of the box's widths. */
+const LONG_FEEDBACK = "Grass takes its colour from chlorophyll, which reflects green light and takes in the red and the blue. ".repeat(7);
+
 /** An untimed quiz with an intro, feedback on every answer and, optionally, results posted to an address. */
 function flowQuiz(postUrl?: string): QuizDescription {
-  const feedback = { correctFeedback: "<p>Right, well done.</p>", incorrectFeedback: "<p>Not quite.</p>" };
+  const feedback = { correctFeedback: "<p>Right, well done.</p>", incorrectFeedback: `<p>Not quite. ${LONG_FEEDBACK}</p>` };
   const actions = postUrl ? { post: { url: postUrl } } : {};
   return {
     type: "graded",
@@ -157,6 +160,15 @@ describe("universal quiz view", () => {
     await page.click(".quiz_universal .bottom_panel button.submit");
     await shown(page, ".quiz_message_box");
     expect(await boxText(page)).toContain("Right, well done.");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_message_box")!).opacity === "1");
+    // A one-line text: the text's width (at least 152) and the room around it, at the least height.
+    const boxSize = () =>
+      page.evaluate(() => {
+        const of = (s: string) => document.querySelector(s) as HTMLElement;
+        return { box: [of(".quiz_message_box").offsetWidth, of(".quiz_message_box").offsetHeight], text: [of(".quiz_message_box .message").offsetWidth, of(".quiz_message_box .message").offsetHeight] };
+      });
+    const short = await boxSize();
+    expect(short.box).toEqual([Math.max(152, short.text[0]) + 104, 159]);
     await page.screenshot({ path: screenshotPath("universal-quiz-feedback") });
     await page.click(".quiz_message_box button");
     expect(await page.locator(".quiz_message_box").count()).toBe(0);
@@ -167,6 +179,13 @@ describe("universal quiz view", () => {
     await page.click(".quiz_universal .bottom_panel button.submit");
     await shown(page, ".quiz_message_box");
     expect(await boxText(page)).toContain("Not quite.");
+    // The stage is 660 x 510: a long text is tried 299 px wide (too high for 212.5 px), then 392 px, where it fits 283 px.
+    const long = await boxSize();
+    expect(long.text[0]).toBe(392);
+    expect(long.text[1]).toBeGreaterThan(212.5);
+    expect(long.text[1]).toBeLessThanOrEqual(283);
+    expect(long.box).toEqual([496, long.text[1] + 84]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-feedback-long") });
     await page.click(".quiz_message_box button");
 
     await shown(page, ".quiz_universal .content .visualizer.result");
