@@ -86,8 +86,8 @@ function lowQuiz(): QuizDescription {
 /** Skin colours of the flow course: the highlight in rgba() form, which the SVG gradient call cannot take. */
 const FLOW_COLORS = { "topPanel.text": "#3a5f8c", "buttons.menus.highlight": "rgba(255, 200, 0, 0.5)", "buttons.menus.highlight.second": "#ffaa00" };
 
-function writeCourse(folder: string, description: QuizDescription, colors?: Record<string, string>): void {
-  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } }, ...(colors ? { colors } : {}) };
+function writeCourse(folder: string, description: QuizDescription, colors?: Record<string, string>, appearance: Record<string, unknown> = {}): void {
+  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true }, ...appearance }, ...(colors ? { colors } : {}) };
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
   const slide = { kind: "quiz", quizSettings, quiz: { description, skin } };
   writePackage(presentationDescription([slide as never]), path.join(root, folder));
@@ -103,6 +103,7 @@ beforeAll(async () => {
   writeCourse("flow", flowQuiz(), FLOW_COLORS);
   writeCourse("post", flowQuiz("/results"));
   writeCourse("low", lowQuiz());
+  writeCourse("frameless", lowQuiz(), undefined, { hidePlayerFrame: true });
   server = await startStaticServer({ "/": root });
   // The results address fails the first time and takes the retry.
   server.setHook((req, res, urlPath) => {
@@ -344,6 +345,43 @@ describe("universal quiz view", () => {
     });
     expect(fit).toEqual({ rows: 12, panelInside: true, lastInside: true });
     await page.screenshot({ path: screenshotPath("universal-quiz-list-low-stage") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 30000);
+
+  it("opens the list as a popup on a frameless stage, which a row or a click elsewhere closes", async () => {
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/frameless/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    expect(await page.locator(".quiz_universal > .frame").count()).toBe(0);
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".quiz_popup .slideslist");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_popup")!).opacity === "1");
+    // The content area is 480 x 240: the panel is 48 px narrower, at most 30 px lower, the popup 22 px larger than it.
+    const sizes = await page.evaluate(() => {
+      const of = (s: string) => document.querySelector(s) as HTMLElement;
+      const popup = of(".quiz_popup").getBoundingClientRect();
+      const stage = of(".quiz_universal").getBoundingClientRect();
+      return {
+        popup: [of(".quiz_popup").offsetWidth, of(".quiz_popup").offsetHeight],
+        panel: [of(".quiz_popup .slideslist").offsetWidth, of(".quiz_popup .slideslist").offsetHeight],
+        centred: Math.abs(popup.left + popup.width / 2 - (stage.left + stage.width / 2)) < 1 && Math.abs(popup.top + popup.height / 2 - (stage.top + stage.height / 2)) < 1,
+      };
+    });
+    await page.screenshot({ path: screenshotPath("universal-quiz-list-popup") });
+    expect(sizes.panel[0]).toBe(432);
+    expect(sizes.panel[1]).toBeLessThanOrEqual(210);
+    expect(sizes.popup).toEqual([sizes.panel[0] + 22, sizes.panel[1] + 22]);
+    expect(sizes.centred).toBe(true);
+    await page.screenshot({ path: screenshotPath("universal-quiz-list-popup") });
+    // A click beside the popup closes it; a picked row moves the quiz there and closes it too.
+    await page.mouse.click(5, 5);
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".quiz_popup .slideslist");
+    await page.click(".quiz_popup .slideslist .data .row >> nth=2");
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 3 of 12");
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
     expect(errors).toEqual([]);
     await context.close();
   }, 30000);

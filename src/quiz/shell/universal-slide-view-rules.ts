@@ -135,7 +135,7 @@ export const DIALOG_RULES = `
   border: 1px solid #9a9a9a; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.35); }
 #__quiz_id__ .quiz_popup .quiz_popup_content_area { position: absolute; left: 10px; top: 10px; right: 10px; bottom: 10px; outline: 1px solid #d0d0d0; }
 #__quiz_id__ .quiz_popup .quiz_popup_content_area.equation { filter: brightness(0); }
-#__quiz_id__ .quiz_popup .slideslist { left: 0; top: 0; border: 0; box-shadow: none; }
+#__quiz_id__ .quiz_popup .slideslist { left: 0; top: 0; border: 0; box-shadow: none; padding-bottom: 0; }
 #__quiz_id__ .quiz_popup .close_popup { position: absolute; right: -11px; top: -11px; }
 #__quiz_id__ .top_layer .feedback_panel { position: absolute; height: 125px; border: 1px solid #c4c4c4; border-radius: 5px; background: linear-gradient(#FCFDFD, #F6F7F9);
   box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); z-index: 2; }
