@@ -39,7 +39,7 @@ describe("dialog sizes", () => {
 describe("links in boxes and the feedback panel on handheld devices", () => {
   it("open when the finger lifts, and their click is cancelled", () => {
     const html = `<p>See <a href="https://example.org/help" target="_blank">help</a></p>`;
-    const processor = { processHtml: (h: string) => h, fixEmbeddedFontStyles: () => {} };
+    const processor = { processHtml: (h: string) => h, processText: (t: string) => t, fixEmbeddedFontStyles: () => {} };
     const panel = new FeedbackPanel(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), processor, true);
     panel.showFeedback({ textRange: { htmlText: html } } as never, "feedback_correct");
     const holders = [new QuizMessageBox({ html }, ["OK"], undefined, true).message.displayObject, panel.message.displayObject];

@@ -81,8 +81,9 @@ describe("the universal quiz view", () => {
     }
   });
 
-  it("shows a box asked for while inactive on the next activation, the newest one only", () => {
+  it("shows a box asked for while inactive on the next activation, the newest one only, its fonts mended", () => {
     const { view } = setup();
+    const mend = vi.spyOn(view.textProcessor!, "fixEmbeddedFontStyles");
     view.deactivate();
     view.onGotoTargetMissing();
     view.onShowFeedback(feedback("<p>Second</p>"), new TestSuspendToken());
@@ -90,6 +91,7 @@ describe("the universal quiz view", () => {
     view.activate();
     expect(view.openBoxes).toHaveLength(1);
     expect(boxTexts(view)[0]).toMatch(/^Second/);
+    expect(mend.mock.calls.map(([el]) => el)).toEqual([view.openBoxes[0].displayObject]);
   });
 
   it("lets the session go when a slide change drops a feedback box that held it", () => {

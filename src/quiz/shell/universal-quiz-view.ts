@@ -45,7 +45,8 @@ const FEEDBACK_BUTTONS: Record<string, string> = {
   ok: "PB_DIALOG_BOX_OK_BUTTON",
 };
 
-type BoxMessage = { html?: string; text?: string };
+/** `quizHtml`: the text is the quiz's own HTML, whose embedded font styles are mended once it shows. */
+type BoxMessage = { html?: string; text?: string; quizHtml?: boolean };
 
 /**
  * The desktop quiz view: a stage of its own around the quiz frame (top
@@ -464,8 +465,7 @@ export class UniversalQuizView extends ScaledQuizView {
     token.suspend();
     const html = this.textProcessor!.processHtml(feedback.textRange.htmlText + this.attemptsLine());
     const icon = cur instanceof GradedQuestionState ? "mb_" + (cur.review?.status ?? "notAnswered") : "mb_info";
-    const box = this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
-    if (box) this.textProcessor!.fixEmbeddedFontStyles(box.displayObject);
+    this.showMessageBox({ html, quizHtml: true }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
   }
 
   override onQuizTimeOver(): void {
@@ -623,6 +623,8 @@ export class UniversalQuizView extends ScaledQuizView {
     this.bottomPanel?.setEnabled(false);
     this.setOverlayDisplayed(true);
     const box = this.showBox(message, labels, (index) => onClosed(index), iconId);
+    // Also for a box that waited for the view to become active.
+    if (message.quizHtml) this.textProcessor!.fixEmbeddedFontStyles(box.displayObject);
     if (token?.suspended) this.heldTokens.set(box, token);
     box.closedEvent.addHandler(() => {
       this.heldTokens.delete(box);
