@@ -374,6 +374,18 @@ describe("universal quiz view", () => {
     expect(sizes.popup).toEqual([sizes.panel[0] + 22, sizes.panel[1] + 22]);
     expect(sizes.centred).toBe(true);
     await page.screenshot({ path: screenshotPath("universal-quiz-list-popup") });
+    // Where rows lead nowhere (the list disabled) they do not light up under the pointer; the current one keeps its colour.
+    await page.evaluate(() => document.querySelector(".quiz_popup .slideslist")!.setAttribute("disabled", ""));
+    const hovered = async (n: number) => {
+      await page.hover(`.quiz_popup .slideslist .data .row >> nth=${n}`);
+      return page.evaluate((i) => {
+        const style = getComputedStyle(document.querySelectorAll(".quiz_popup .slideslist .data .row")[i]);
+        return [style.backgroundColor, style.backgroundImage, style.cursor];
+      }, n);
+    };
+    expect(await hovered(1)).toEqual(["rgb(255, 255, 255)", "none", "default"]);
+    expect(await hovered(0)).toEqual(["rgb(225, 236, 248)", "none", "default"]);
+    await page.evaluate(() => document.querySelector(".quiz_popup .slideslist")!.removeAttribute("disabled"));
     // A click beside the popup closes it; a picked row moves the quiz there and closes it too.
     await page.mouse.click(5, 5);
     await page.waitForFunction(() => !document.querySelector(".quiz_popup"));

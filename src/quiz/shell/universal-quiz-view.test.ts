@@ -7,6 +7,7 @@ import { UNIVERSAL_QUIZ_TEMPLATES } from "./quiz-skin-template-sets";
 import { ScriptedSession, TestSuspendToken } from "./test-support/scripted-session";
 import { QuizPreloader } from "./quiz-preloader";
 import { UniversalQuizView } from "./universal-quiz-view";
+import { HostAppBridges } from "./host-app-bridges";
 
 const mc = (id: string, extra: Record<string, unknown> = {}) => ({
   kind: "multipleChoiceQuestion",
@@ -22,7 +23,7 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function setup(options: { attempts?: number; frame?: { width: number; height: number }; frameless?: boolean } = {}) {
+function setup(options: { attempts?: number; frame?: { width: number; height: number }; frameless?: boolean; handheld?: boolean } = {}) {
   const quiz = readGraded({
     slides: [mc("q1", options.attempts !== undefined ? { attempts: options.attempts } : {}), mc("q2")],
     frame: options.frame ?? { width: 640, height: 480 },
@@ -31,7 +32,7 @@ function setup(options: { attempts?: number; frame?: { width: number; height: nu
   const session = new ScriptedSession(quiz, "inProgress");
   const overlay = document.createElement("div");
   document.body.appendChild(overlay);
-  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings(options.frameless ? { appearance: { hidePlayerFrame: true } } : {}), overlay, new QuizSoundController());
+  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings(options.frameless ? { appearance: { hidePlayerFrame: true } } : {}), overlay, new QuizSoundController(), new HostAppBridges(), !!options.handheld);
   views.push(view);
   document.body.appendChild(view.displayObject);
   view.bindSession(session);
@@ -205,6 +206,13 @@ describe("the universal quiz view", () => {
 
 describe("the question list", () => {
   afterEach(() => vi.useRealTimers());
+
+  it("is marked for handheld devices, where the list opens as a popup even in a frame", () => {
+    for (const handheld of [false, true]) {
+      const { view } = setup({ handheld });
+      expect([view.displayObject.classList.contains("mobile"), view.displayObject.classList.contains("desktop"), view.listOpensAsPopup]).toEqual([handheld, !handheld, handheld]);
+    }
+  });
 
   it("drops down in a framed stage and opens as a popup in a frameless one, the slide view disabled while it is open", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });

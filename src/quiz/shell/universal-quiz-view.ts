@@ -88,8 +88,10 @@ export class UniversalQuizView extends ScaledQuizView {
     overlayElement: HTMLElement,
     soundController: QuizSoundController,
     bridges: HostAppBridges = new HostAppBridges(),
+    private readonly handheld = environment.isHandheld,
   ) {
-    super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", "desktop"]);
+    // The stylesheet gives tablets their larger tap areas by the "mobile" class.
+    super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", handheld ? "mobile" : "desktop"]);
     setCssTransformOrigin(this.displayObject, "0 0");
     this.displayObject.insertBefore(this.contentArea.displayObject, this.fillLayer.displayObject.nextSibling);
     if (skinSettings.hidePlayerFrame) this.displayObject.classList.add("frameless");
@@ -385,7 +387,7 @@ export class UniversalQuizView extends ScaledQuizView {
 
   /** Without a frame to drop down in, and on handheld devices, the list opens as a popup. */
   get listOpensAsPopup(): boolean {
-    return this.skinSettings.hidePlayerFrame || environment.isHandheld;
+    return this.skinSettings.hidePlayerFrame || this.handheld;
   }
 
   /** Rows move the quiz only where it may go to any slide. */

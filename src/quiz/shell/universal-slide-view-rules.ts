@@ -136,6 +136,8 @@ export const DIALOG_RULES = `
 #__quiz_id__ .quiz_popup .quiz_popup_content_area { position: absolute; left: 10px; top: 10px; right: 10px; bottom: 10px; outline: 1px solid #d0d0d0; }
 #__quiz_id__ .quiz_popup .quiz_popup_content_area.equation { filter: brightness(0); }
 #__quiz_id__ .quiz_popup .slideslist { left: 0; top: 0; border: 0; box-shadow: none; padding-bottom: 0; }
+#__quiz_id__ .quiz_popup .slideslist[disabled] .row:not(.selected):hover { background: #fff; }
+#__quiz_id__ .quiz_popup .slideslist[disabled] .row.selected:hover { background: #e1ecf8; background: __buttons_menus_highlight__; }
 #__quiz_id__ .quiz_popup .close_popup { position: absolute; right: -11px; top: -11px; }
 #__quiz_id__ .top_layer .feedback_panel { position: absolute; height: 125px; border: 1px solid #c4c4c4; border-radius: 5px; background: linear-gradient(#FCFDFD, #F6F7F9);
   box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); z-index: 2; }
