@@ -58,12 +58,11 @@ describe("SlideLayerStack and slide views", () => {
     expect([view.content!.firstElementChild, content.style.transform]).toEqual([content, "matrix(0.5,0,0,0.5,0,0)"]);
   });
 
-  it("makes n + 1 layers, the background first, painted black unless a colour is given", () => {
+  it("makes n + 1 views; only the background's layer is in the stack before a slide is built; black unless a colour is given", () => {
     const { parent, s } = stack(3);
     const root = parent.firstElementChild!;
-    expect(root.children.length).toBe(4);
-    expect(root.children[0]).toBe(s.background.layerElement);
-    expect(s.slideViews.map((v) => v.layerElement)).toEqual(Array.from(root.children).slice(1));
+    expect(Array.from(root.children)).toEqual([s.background.layerElement]);
+    expect(s.slideViews.length).toBe(3);
     expect(s.slideViews[2]).toBeInstanceOf(QuizSlideView);
     buildSlideViewLayers(s.background);
     expect(s.background.content!.firstElementChild!.getAttribute("style")).toContain("background-color: #000000");
@@ -72,13 +71,18 @@ describe("SlideLayerStack and slide views", () => {
     expect((red.background.content!.firstElementChild as HTMLElement).style.backgroundColor).toBe("#ff0000");
   });
 
-  it("attaching puts a layer on top; the top one stays; the background layer can go on top", () => {
+  it("a built layer joins in slide order below the layers put on top; attaching puts one on top, the background too", () => {
     const { parent, s } = stack(3);
     const root = parent.firstElementChild!;
     const order = () => Array.from(root.children).map((c) => [s.background, ...s.slideViews].findIndex((v) => v.layerElement === c) - 1);
+    buildSlideViewLayers(s.slideViews[2]);
+    buildSlideViewLayers(s.slideViews[0]);
+    expect(order()).toEqual([-1, 0, 2]);
     attachSlideView(s.slideViews[0]);
-    expect(order()).toEqual([-1, 1, 2, 0]);
     attachSlideView(s.slideViews[0]);
+    expect(order()).toEqual([-1, 2, 0]);
+    // The incoming side of a transition: under the outgoing layer just put on top.
+    buildSlideViewLayers(s.slideViews[1]);
     expect(order()).toEqual([-1, 1, 2, 0]);
     attachSlideView(s.background);
     expect(order()).toEqual([1, 2, 0, -1]);

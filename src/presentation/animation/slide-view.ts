@@ -32,6 +32,9 @@ function hideEmptyLayer(layer: HTMLElement): void {
   layer.style.display = "none";
 }
 
+/** The view each layer element belongs to, so that a layer joining the stack finds its place among the others. */
+const layerOwners = new WeakMap<Element, SlideView>();
+
 function absoluteDiv(): HTMLElement {
   const div = document.createElement("div");
   div.style.position = "absolute";
@@ -67,6 +70,7 @@ export class SlideView {
     backgroundColour?: string,
   ) {
     hideEmptyLayer(this.layerElement);
+    layerOwners.set(this.layerElement, this);
     this.slideWidth = this.currentWidth = width;
     this.slideHeight = this.currentHeight = height;
     this.maxScale = maxScale ?? Infinity;
@@ -135,6 +139,7 @@ export class SlideView {
     this.slideBackgroundElement = null;
     const fresh = document.createElement("div");
     hideEmptyLayer(fresh);
+    layerOwners.set(fresh, this);
     this.layerElement.replaceWith(fresh);
     this.layerElement = fresh;
   }
@@ -164,7 +169,32 @@ export class SlideView {
   attachSlideView(): void {
     const container = this.layerContainer;
     const listed = this.index === -1 ? container.background : container.slideViews[this.index];
-    container.element.appendChild((listed ?? this).layerElement);
+    const view = listed ?? this;
+    view.raised = true;
+    container.element.appendChild(view.layerElement);
+  }
+
+  /** Set once the layer was put on top: a layer joining the stack later goes below it. */
+  private raised = false;
+
+  /**
+   * A slide's layer joins the stack when the slide is first shown, not when
+   * the stack is made: a thousand empty layers would cost every style pass of
+   * the page. It goes where it would have stood from the start, in slide
+   * order and below the layers put on top since.
+   */
+  private joinStack(): void {
+    const stack = this.layerContainer.element;
+    if (this.layerElement.parentNode) return;
+    let before: Element | null = null;
+    for (const child of Array.from(stack.children)) {
+      const owner = layerOwners.get(child);
+      if (owner && (owner.raised || owner.index > this.index)) {
+        before = child;
+        break;
+      }
+    }
+    stack.insertBefore(this.layerElement, before);
   }
 
   detachRoot(): void {
@@ -191,6 +221,7 @@ export class SlideView {
     this.contentLayer = content;
     this.layerElement.appendChild(root);
     this.layerElement.style.removeProperty("display");
+    this.joinStack();
   }
 }
 
