@@ -121,10 +121,11 @@ describe("SlideLayerStack and slide views", () => {
     [1440, 720, undefined, 4 / 3, 240, 0],
     [1024, 768, undefined, 1024 / 720, 0, 0],
     [1024, 768, 1, 1, 152, 114],
-  ])("fits 720 x 540 into %i x %i (max %s): scale %d at (%d, %d)", (w, h, max, scale, left, top) => {
+  ])("fits 720 x 540 into %i x %i (max %s), resized before it is built: scale %d at (%d, %d)", (w, h, max, scale, left, top) => {
     const holder = loadedHolder(0);
     const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, max, holder);
     view.resize(w, h);
+    buildSlideViewLayers(view);
     for (const el of [holder.content!, holder.background!]) {
       expect(parseFloat(el.style.left)).toBeCloseTo(left, 6);
       expect(parseFloat(el.style.top)).toBeCloseTo(top, 6);
