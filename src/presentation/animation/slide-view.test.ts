@@ -39,6 +39,30 @@ describe("SlideLayerStack and slide views", () => {
     expect(shown()).toBe(false);
   });
 
+  it("a view of a slide not yet shown makes no layer and follows nothing; built, it takes the latest load and follows from then on", () => {
+    const holder = new SlideContentHolder(slide());
+    const { s } = stack(0);
+    s.addSlideViews([holder]);
+    const view = s.slideViews[0];
+    s.resize(1440, 720);
+    const load = () => {
+      const content = document.createElement("div");
+      holder.setContent(content, document.createElement("div"));
+      return content;
+    };
+    load();
+    holder.release();
+    const latest = load();
+    expect([holder.loadedEvent.handlerCount, holder.releasedEvent.handlerCount, s.element.childElementCount]).toEqual([0, 0, 1]);
+    buildSlideViewLayers(view);
+    expect([view.content!.firstElementChild, latest.style.left, view.layerElement.parentElement]).toEqual([latest, "240px", s.element]);
+    holder.release();
+    expect([view.rootElement, view.slideContentElement, latest.isConnected]).toEqual([null, null, false]);
+    const next = load();
+    buildSlideViewLayers(view);
+    expect(view.content!.firstElementChild).toBe(next);
+  });
+
   it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
     const holder = loadedHolder(0);
     const stage = document.createElement("div");
