@@ -67,6 +67,19 @@ function flowQuiz(postUrl?: string): QuizDescription {
   };
 }
 
+/** Many questions on a low stage: the list is taller than the slide it drops down over. */
+function lowQuiz(): QuizDescription {
+  return {
+    type: "graded",
+    title: "Low stage",
+    frame: { width: 480, height: 240 },
+    settings: { quiz: { submitType: "eachQuestion", allowSkipping: true, allowPostponing: true, passingScore: { percent: 50 } }, defaults: { shuffleAnswers: false, points: 1 } },
+    failedResult: { description: "<p>Done.</p>" },
+    passedResult: { description: "<p>Done.</p>" },
+    slides: Array.from({ length: 12 }, (_, i) => mc(`q${i + 1}`, `Question number ${i + 1}?`)),
+  };
+}
+
 function writeCourse(folder: string, description: QuizDescription): void {
   const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
@@ -83,6 +96,7 @@ beforeAll(async () => {
   writeCourse("timed", timedQuiz());
   writeCourse("flow", flowQuiz());
   writeCourse("post", flowQuiz("/results"));
+  writeCourse("low", lowQuiz());
   server = await startStaticServer({ "/": root });
   // The results address fails the first time and takes the retry.
   server.setHook((req, res, urlPath) => {
@@ -212,7 +226,42 @@ describe("universal quiz view", () => {
       [...document.querySelectorAll(".slideslist .iscorrect svg")].every((svg) => svg.checkVisibility() && svg.getBoundingClientRect().width > 8),
     );
     expect(icons).toBe(true);
+    // The list has dropped down into place, its top border under the top panel's.
+    await page.waitForFunction(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top === "-1px");
     await page.screenshot({ path: screenshotPath("universal-quiz-list") });
+
+    // The list pulls up out of view and drops down again, sliding from where it stands.
+    const height = await page.evaluate(() => (document.querySelector(".slideslist") as HTMLElement).getBoundingClientRect().height);
+    const slideOf = async () => {
+      await page.evaluate(() => {
+        const w = window as any;
+        w.listTops = [];
+        const start = performance.now();
+        const frame = () => {
+          const panel = document.querySelector(".question_list_container .slideslist") as HTMLElement | null;
+          const box = panel?.parentElement;
+          const shown = !!box && box.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          w.listTops.push(shown ? panel!.getBoundingClientRect().top - box!.getBoundingClientRect().top : null);
+          if (performance.now() - start < 800) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      await page.click(".quiz_universal .top_panel button.show_slides");
+      await page.waitForTimeout(900);
+      return { tops: (await page.evaluate("window.listTops")) as (number | null)[], height };
+    };
+    const up = await slideOf();
+    const upTops = up.tops.filter((t): t is number => t !== null);
+    expect(upTops.length).toBeGreaterThan(5);
+    expect(upTops.every((t, i) => i === 0 || t <= upTops[i - 1])).toBe(true);
+    expect(upTops.some((t) => t < -1 && t > -up.height)).toBe(true);
+    expect(up.tops.at(-1)).toBeNull();
+    const down = await slideOf();
+    const downTops = down.tops.filter((t): t is number => t !== null);
+    expect(downTops[0]).toBeLessThan(-down.height / 2);
+    expect(downTops.every((t, i) => i === 0 || t >= downTops[i - 1])).toBe(true);
+    expect(downTops.at(-1)).toBeCloseTo(downTops.at(-2)!, 5);
+    expect(await page.evaluate(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top)).toBe("-1px");
     expect(errors).toEqual([]);
     await context.close();
   }, 40000);
@@ -240,4 +289,24 @@ describe("universal quiz view", () => {
     expect(await page.locator(".quiz_message_box").count()).toBe(0);
     await context.close();
   }, 40000);
+  it("keeps a list taller than a low stage inside the slide area, every row reachable by scrolling", async () => {
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/low/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await page.waitForFunction(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top === "-1px");
+    const fit = await page.evaluate(() => {
+      const area = document.querySelector(".question_list_container")!.getBoundingClientRect();
+      const panel = document.querySelector(".question_list_container .slideslist")!.getBoundingClientRect();
+      const table = document.querySelector(".question_list_container .slideslist .data") as HTMLElement;
+      table.scrollTop = table.scrollHeight;
+      const rows = table.querySelectorAll(".row");
+      const last = rows[rows.length - 1].getBoundingClientRect();
+      return { rows: rows.length, panelInside: panel.bottom <= area.bottom + 0.5, lastInside: last.bottom <= area.bottom + 0.5 && last.top >= panel.top };
+    });
+    expect(fit).toEqual({ rows: 12, panelInside: true, lastInside: true });
+    await page.screenshot({ path: screenshotPath("universal-quiz-list-low-stage") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 30000);
 });

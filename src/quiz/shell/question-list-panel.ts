@@ -165,6 +165,11 @@ export class QuestionListPanel extends UiElement {
     this.selectCurrent();
   }
 
+  /** The panel grows with its rows up to this height; the table scrolls the rest. */
+  setMaximumHeight(height: number): void {
+    this.displayObject.style.maxHeight = `${Math.max(0, height)}px`;
+  }
+
   refreshDescriptions(): void {
     for (const row of this.rows) row.refreshDescription();
   }

@@ -77,10 +77,11 @@ ${authorizationFormRules()}
 #__quiz_id__ .quiz_universal .timer .timer_label { display: inline-block; white-space: nowrap; text-align: right; }
 #__quiz_id__ .question_list_container { position: absolute; overflow: hidden; opacity: 0.99; }
 #__quiz_id__ .slideslist { position: absolute; left: 19px; top: -1px; background: #fff; border: 1px solid #c4c4c4; border-top: 0;
-  box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25); font: 13px Arial, Helvetica, sans-serif; padding-bottom: 11px; }
+  box-shadow: 0 3px 10px rgba(0, 0, 0, 0.25); font: 13px Arial, Helvetica, sans-serif; padding-bottom: 11px;
+  box-sizing: border-box; max-height: 279px; display: flex; flex-direction: column; }
 #__quiz_id__ .slideslist .header, #__quiz_id__ .slideslist .row { display: flex; align-items: center; }
-#__quiz_id__ .slideslist .header { background: #ececec; font-weight: bold; height: 26px; border-bottom: 1px solid #d6d6d6; }
-#__quiz_id__ .slideslist .data { max-height: 240px; overflow-y: auto; overflow-x: hidden; }
+#__quiz_id__ .slideslist .header { flex: none; background: #ececec; font-weight: bold; height: 26px; border-bottom: 1px solid #d6d6d6; }
+#__quiz_id__ .slideslist .data { flex: 0 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; }
 #__quiz_id__ .slideslist .row { min-height: 33px; border-bottom: 1px solid #eee; cursor: pointer; }
 #__quiz_id__ .slideslist[disabled] .row { cursor: default; }
 #__quiz_id__ .slideslist .row:hover { background: #f3f7fc; }

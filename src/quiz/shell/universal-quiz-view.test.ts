@@ -184,7 +184,10 @@ describe("the universal quiz view", () => {
 });
 
 describe("the question list", () => {
+  afterEach(() => vi.useRealTimers());
+
   it("drops down in a framed stage and opens as a popup in a frameless one, the slide view disabled while it is open", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
     for (const frameless of [false, true]) {
       const { view } = setup({ frameless });
       expect([view.frame === null, view.displayObject.classList.contains("frameless")]).toEqual([frameless, frameless]);
@@ -193,7 +196,10 @@ describe("the question list", () => {
       const popup = view.popupLayer.displayObject.querySelector(".quiz_popup .slideslist");
       expect([!!popup, view.listContainer.visible, answer()]).toEqual([frameless, !frameless, true]);
       view.toggleQuestionList(false);
-      expect([!!view.popupLayer.displayObject.querySelector(".quiz_popup"), view.listContainer.visible, answer()]).toEqual([false, false, false]);
+      // The dropped-down list stays in view while it slides back up.
+      expect([!!view.popupLayer.displayObject.querySelector(".quiz_popup"), view.listContainer.visible, answer()]).toEqual([false, !frameless, false]);
+      vi.advanceTimersByTime(600);
+      expect(view.listContainer.visible).toBe(false);
       // The list goes back where it lives between openings.
       expect(view.questionList!.displayObject.parentNode).toBe(view.listContainer.displayObject);
       view.dispose();

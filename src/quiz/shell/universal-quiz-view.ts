@@ -1,5 +1,6 @@
 import { applyScaleTransform, setCssTransformOrigin } from "../../framework/css-transforms";
 import { UiElement } from "../../framework/ui-component";
+import { easeOutCubic, PropertyAnimation } from "../../framework/property-animation";
 import { GradedQuestionState, QuestionState } from "../model/question-state";
 import { UNLIMITED } from "../model/question";
 import type { Feedback } from "../model/feedback";
@@ -31,6 +32,11 @@ const TOP_PANEL_HEIGHT = 34;
 const BOTTOM_PANEL_HEIGHT = 56;
 const SIDE_MARGIN = 10;
 const LIST_DELAY_MS = 500;
+/** The drop-down list slides in quickly and leaves at a calmer pace. */
+const LIST_OPEN_MS = 300;
+const LIST_CLOSE_MS = 500;
+/** The open list's top tucks its border under the top panel's. */
+const LIST_OPEN_Y = -1;
 
 const FEEDBACK_BUTTONS: Record<string, string> = {
   continue: "PB_DIALOG_BOX_CONTINUE_BUTTON",
@@ -68,6 +74,10 @@ export class UniversalQuizView extends ScaledQuizView {
   /** The tokens that open boxes hold the session with. */
   private readonly heldTokens = new Map<QuizMessageBox, SessionSuspendToken>();
   private listTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The list's drop-down or pull-up slide while it runs. */
+  private listSlide: PropertyAnimation | null = null;
+  /** Where the dropped-down list stands; null until it has first moved. */
+  private listY: number | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onBodyPointerUp = (e: Event) => this.closeListOnClickElsewhere(e);
 
@@ -135,6 +145,8 @@ export class UniversalQuizView extends ScaledQuizView {
     this.listContainer.move(SIDE_MARGIN, TOP_PANEL_HEIGHT);
     this.listContainer.resize(width, height);
     this.questionList?.setWidth(width - 38);
+    // The list drops down over the slide but leaves its bottom edge in view; in a popup it has the stage less the popup's margins.
+    this.questionList?.setMaximumHeight(this.listOpensAsPopup ? height - 30 : Math.min(279, height - 19));
     this.preloader.move(Math.floor((w - 50) / 2), Math.floor((h - 50) / 2));
     this.stageWidth = w;
     this.stageHeight = h;
@@ -306,7 +318,7 @@ export class UniversalQuizView extends ScaledQuizView {
     list.setColumns(questionListColumns(this.session!, this.skinSettings.questionList));
     list.setEnabled(this.listRowsEnabled());
     const asPopup = this.listOpensAsPopup;
-    if (!asPopup) this.listContainer.setVisible(open);
+    this.stopListSlide();
     if (open) {
       if (asPopup) {
         this.listPopup = new QuestionListPopup(this.skinTemplates, list, this.popupLayer, () => {
@@ -314,7 +326,13 @@ export class UniversalQuizView extends ScaledQuizView {
           this.toggleQuestionList(false);
         });
         this.listPopup.show(this.contentArea.width - 48, this.contentArea.height - 30);
-      } else list.scrollToCurrent();
+      } else {
+        this.listContainer.setVisible(true);
+        list.setWidth(this.contentArea.width - 38);
+        list.scrollToCurrent();
+        const from = this.listY !== null && this.listY !== 0 ? this.listY : -list.height;
+        this.slideList(from, LIST_OPEN_Y, LIST_OPEN_MS);
+      }
       document.body.addEventListener("pointerup", this.onBodyPointerUp, true);
       this.hideTooltips();
       this.currentView?.setEnabled(false);
@@ -322,12 +340,42 @@ export class UniversalQuizView extends ScaledQuizView {
       const popup = this.listPopup;
       this.listPopup = null;
       popup?.hide();
+      if (!asPopup) {
+        this.slideList(this.listY ?? LIST_OPEN_Y, -list.height, LIST_CLOSE_MS, () => this.listContainer.setVisible(false));
+      }
       document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
       this.clearCloseTimer();
       this.updateViewEnabled();
     }
     this.topPanel?.setListButtonSelected(open);
     this.setOverlayDisplayed(open);
+  }
+
+  /** Moves the dropped-down list from one top to another; `done` runs only when the slide ends by itself. */
+  private slideList(from: number, to: number, ms: number, done?: () => void): void {
+    const list = this.questionList!;
+    const place = (y: number) => {
+      this.listY = y;
+      list.setY(Math.round(y));
+    };
+    const slide = new (class extends PropertyAnimation {
+      protected override update(values: readonly number[]): void {
+        place(values[0]);
+      }
+    })([from], [to], ms, easeOutCubic);
+    slide.endEvent.addHandler(() => {
+      if (this.listSlide === slide) this.listSlide = null;
+      done?.();
+    });
+    this.listSlide = slide;
+    slide.play();
+  }
+
+  /** A new request starts from where the running slide has brought the list. */
+  private stopListSlide(): void {
+    const slide = this.listSlide;
+    this.listSlide = null;
+    slide?.stop(false);
   }
 
   /** Without a frame to drop down in, and on handheld devices, the list opens as a popup. */
@@ -526,6 +574,7 @@ export class UniversalQuizView extends ScaledQuizView {
     this.clearCloseTimer();
     if (this.listTimer !== null) clearTimeout(this.listTimer);
     this.listTimer = null;
+    this.stopListSlide();
     this.deferredBox = null;
     this.heldTokens.clear();
     this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick);
