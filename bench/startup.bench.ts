@@ -39,6 +39,7 @@ const VISIBLE_PROBE = `(({ title, box }) => {
     // Fonts last: laying the text out is what starts its font's load.
     if (shown(document.querySelector(title)) && shown(document.querySelector(box)) && document.fonts.status !== "loading") {
       window.firstSlideShown = t;
+      window.reportFirstSlideShown(t);
       return;
     }
     requestAnimationFrame(frame);
@@ -114,15 +115,29 @@ function installReveal(dir: string): void {
   for (const f of ["reveal.js", "reveal.css"]) copyFileSync(path.join(dist, f), path.join(dir, f));
 }
 
+/**
+ * The page reports the time through a binding: waiting with a polled
+ * function would make the driver inject its own script, about 8 ms of
+ * compiling on the page's main thread, at a moment that falls inside a
+ * slow start and after a quick one.
+ */
 async function timeOnce(browser: Browser, subject: Subject): Promise<number> {
   const { context, page } = await newPage(browser);
   try {
+    let report!: (t: number) => void;
+    const reported = new Promise<number>((resolve) => (report = resolve));
+    await page.exposeFunction("reportFirstSlideShown", (t: number) => report(Number(t)));
     await page.addInitScript(`${VISIBLE_PROBE}(${JSON.stringify({ title: subject.title, box: subject.box })})`);
-    await page.goto(subject.url);
-    await page.waitForFunction("window.firstSlideShown !== undefined", undefined, { timeout: 30000 }).catch((e) => {
-      throw new Error(`${subject.name} at ${subject.url} never showed its first slide: ${e.message}`);
+    await page.goto(subject.url, { waitUntil: "commit" });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${subject.name} at ${subject.url} never showed its first slide`)), 30000);
     });
-    return Number(await page.evaluate("window.firstSlideShown"));
+    try {
+      return await Promise.race([reported, timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }

@@ -39,6 +39,30 @@ describe("SlideLayerStack and slide views", () => {
     expect(shown()).toBe(false);
   });
 
+  it("a view of a slide not yet shown makes no layer and follows nothing; built, it takes the latest load and follows from then on", () => {
+    const holder = new SlideContentHolder(slide());
+    const { s } = stack(0);
+    s.addSlideViews([holder]);
+    const view = s.slideViews[0];
+    s.resize(1440, 720);
+    const load = () => {
+      const content = document.createElement("div");
+      holder.setContent(content, document.createElement("div"));
+      return content;
+    };
+    load();
+    holder.release();
+    const latest = load();
+    expect([holder.loadedEvent.handlerCount, holder.releasedEvent.handlerCount, s.element.childElementCount]).toEqual([0, 0, 1]);
+    buildSlideViewLayers(view);
+    expect([view.content!.firstElementChild, latest.style.left, view.layerElement.parentElement]).toEqual([latest, "240px", s.element]);
+    holder.release();
+    expect([view.rootElement, view.slideContentElement, latest.isConnected]).toEqual([null, null, false]);
+    const next = load();
+    buildSlideViewLayers(view);
+    expect(view.content!.firstElementChild).toBe(next);
+  });
+
   it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
     const holder = loadedHolder(0);
     const stage = document.createElement("div");
@@ -58,12 +82,11 @@ describe("SlideLayerStack and slide views", () => {
     expect([view.content!.firstElementChild, content.style.transform]).toEqual([content, "matrix(0.5,0,0,0.5,0,0)"]);
   });
 
-  it("makes n + 1 layers, the background first, painted black unless a colour is given", () => {
+  it("makes n + 1 views; only the background's layer is in the stack before a slide is built; black unless a colour is given", () => {
     const { parent, s } = stack(3);
     const root = parent.firstElementChild!;
-    expect(root.children.length).toBe(4);
-    expect(root.children[0]).toBe(s.background.layerElement);
-    expect(s.slideViews.map((v) => v.layerElement)).toEqual(Array.from(root.children).slice(1));
+    expect(Array.from(root.children)).toEqual([s.background.layerElement]);
+    expect(s.slideViews.length).toBe(3);
     expect(s.slideViews[2]).toBeInstanceOf(QuizSlideView);
     buildSlideViewLayers(s.background);
     expect(s.background.content!.firstElementChild!.getAttribute("style")).toContain("background-color: #000000");
@@ -72,13 +95,18 @@ describe("SlideLayerStack and slide views", () => {
     expect((red.background.content!.firstElementChild as HTMLElement).style.backgroundColor).toBe("#ff0000");
   });
 
-  it("attaching puts a layer on top; the top one stays; the background layer can go on top", () => {
+  it("a built layer joins in slide order below the layers put on top; attaching puts one on top, the background too", () => {
     const { parent, s } = stack(3);
     const root = parent.firstElementChild!;
     const order = () => Array.from(root.children).map((c) => [s.background, ...s.slideViews].findIndex((v) => v.layerElement === c) - 1);
+    buildSlideViewLayers(s.slideViews[2]);
+    buildSlideViewLayers(s.slideViews[0]);
+    expect(order()).toEqual([-1, 0, 2]);
     attachSlideView(s.slideViews[0]);
-    expect(order()).toEqual([-1, 1, 2, 0]);
     attachSlideView(s.slideViews[0]);
+    expect(order()).toEqual([-1, 2, 0]);
+    // The incoming side of a transition: under the outgoing layer just put on top.
+    buildSlideViewLayers(s.slideViews[1]);
     expect(order()).toEqual([-1, 1, 2, 0]);
     attachSlideView(s.background);
     expect(order()).toEqual([1, 2, 0, -1]);
@@ -117,10 +145,11 @@ describe("SlideLayerStack and slide views", () => {
     [1440, 720, undefined, 4 / 3, 240, 0],
     [1024, 768, undefined, 1024 / 720, 0, 0],
     [1024, 768, 1, 1, 152, 114],
-  ])("fits 720 x 540 into %i x %i (max %s): scale %d at (%d, %d)", (w, h, max, scale, left, top) => {
+  ])("fits 720 x 540 into %i x %i (max %s), resized before it is built: scale %d at (%d, %d)", (w, h, max, scale, left, top) => {
     const holder = loadedHolder(0);
     const view = new SlideView({ element: document.createElement("div"), slideViews: [], background: null }, 0, 720, 540, max, holder);
     view.resize(w, h);
+    buildSlideViewLayers(view);
     for (const el of [holder.content!, holder.background!]) {
       expect(parseFloat(el.style.left)).toBeCloseTo(left, 6);
       expect(parseFloat(el.style.top)).toBeCloseTo(top, 6);

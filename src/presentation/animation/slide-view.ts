@@ -32,6 +32,9 @@ function hideEmptyLayer(layer: HTMLElement): void {
   layer.style.display = "none";
 }
 
+/** The view each layer element belongs to, so that a layer joining the stack finds its place among the others. */
+const layerOwners = new WeakMap<Element, SlideView>();
+
 function absoluteDiv(): HTMLElement {
   const div = document.createElement("div");
   div.style.position = "absolute";
@@ -44,8 +47,7 @@ function absoluteDiv(): HTMLElement {
  * content, fitted to the stage size.
  */
 export class SlideView {
-  /** Replaced when the slide is released; read it anew rather than keeping it. */
-  layerElement: HTMLDivElement = document.createElement("div");
+  private layer: HTMLDivElement | null = null;
   readonly slideWidth: number;
   readonly slideHeight: number;
   readonly maxScale: number;
@@ -54,8 +56,9 @@ export class SlideView {
   protected root: HTMLElement | null = null;
   private backgroundLayer: HTMLElement | null = null;
   private contentLayer: HTMLElement | null = null;
-  slideContentElement: HTMLElement | null = null;
-  slideBackgroundElement: HTMLElement | null = null;
+  private contentElement: HTMLElement | null = null;
+  private backgroundElement: HTMLElement | null = null;
+  private following = false;
 
   constructor(
     readonly layerContainer: SlideLayerContainerLike,
@@ -66,20 +69,56 @@ export class SlideView {
     protected readonly contentHolder?: SlideContentHolder | null,
     backgroundColour?: string,
   ) {
-    hideEmptyLayer(this.layerElement);
     this.slideWidth = this.currentWidth = width;
     this.slideHeight = this.currentHeight = height;
     this.maxScale = maxScale ?? Infinity;
-    if (contentHolder) {
-      // Followed for good: a released slide loads again when the learner comes back to it.
-      contentHolder.loadedEvent.addHandler(this.onContentLoaded, this);
-      contentHolder.releasedEvent.addHandler(this.onContentReleased, this);
-      if (contentHolder.isLoaded) this.onContentLoaded(contentHolder);
-    } else {
+    if (!contentHolder) {
       const colour = backgroundColour || DEFAULT_BACKGROUND_COLOUR;
-      this.slideContentElement = plainLayer(width, height, colour);
-      this.slideBackgroundElement = plainLayer(width, height, colour);
+      this.contentElement = plainLayer(width, height, colour);
+      this.backgroundElement = plainLayer(width, height, colour);
     }
+  }
+
+  /**
+   * The holder is followed from the first time the view's content matters
+   * (it is built, or asked for its elements), then for good: a released
+   * slide loads again when the learner comes back to it. A long
+   * presentation makes a view per slide at its start, and most are not
+   * reached for a long while.
+   */
+  private follow(): void {
+    const holder = this.contentHolder;
+    if (this.following || !holder) return;
+    this.following = true;
+    holder.loadedEvent.addHandler(this.onContentLoaded, this);
+    holder.releasedEvent.addHandler(this.onContentReleased, this);
+    if (holder.isLoaded) this.onContentLoaded(holder);
+  }
+
+  get slideContentElement(): HTMLElement | null {
+    this.follow();
+    return this.contentElement;
+  }
+
+  get slideBackgroundElement(): HTMLElement | null {
+    this.follow();
+    return this.backgroundElement;
+  }
+
+  /**
+   * Made when first asked for, which for most slides of a long presentation
+   * is never before the learner reaches them; replaced when the slide is
+   * released, so read it anew rather than keeping it.
+   */
+  get layerElement(): HTMLDivElement {
+    return (this.layer ??= this.emptyLayer());
+  }
+
+  private emptyLayer(): HTMLDivElement {
+    const layer = document.createElement("div");
+    hideEmptyLayer(layer);
+    layerOwners.set(layer, this);
+    return layer;
   }
 
   get width(): number {
@@ -114,11 +153,11 @@ export class SlideView {
   }
 
   onContentLoaded(holder: SlideContentHolder): void {
-    this.slideContentElement = holder.content;
-    this.slideBackgroundElement = holder.background;
+    this.contentElement = holder.content;
+    this.backgroundElement = holder.background;
     // layers built before the slide arrived would otherwise stay empty until the next build
-    if (this.backgroundLayer && this.slideBackgroundElement) this.backgroundLayer.appendChild(this.slideBackgroundElement);
-    if (this.contentLayer && this.slideContentElement) this.contentLayer.appendChild(this.slideContentElement);
+    if (this.backgroundLayer && this.backgroundElement) this.backgroundLayer.appendChild(this.backgroundElement);
+    if (this.contentLayer && this.contentElement) this.contentLayer.appendChild(this.contentElement);
     // a stage resized before the slide arrived still gets the slide fitted
     if (this.currentWidth !== this.slideWidth || this.currentHeight !== this.slideHeight) this.fitToSize(this.currentWidth, this.currentHeight);
   }
@@ -131,12 +170,13 @@ export class SlideView {
    */
   onContentReleased(): void {
     this.detachRoot();
-    this.slideContentElement = null;
-    this.slideBackgroundElement = null;
-    const fresh = document.createElement("div");
-    hideEmptyLayer(fresh);
-    this.layerElement.replaceWith(fresh);
-    this.layerElement = fresh;
+    this.contentElement = null;
+    this.backgroundElement = null;
+    // A layer never made has nothing to give back.
+    if (!this.layer) return;
+    const fresh = this.emptyLayer();
+    this.layer.replaceWith(fresh);
+    this.layer = fresh;
   }
 
   resize(width: number, height: number): void {
@@ -151,7 +191,7 @@ export class SlideView {
     const scale = Math.min(width / this.slideWidth, height / this.slideHeight, this.maxScale);
     const left = (width - this.slideWidth * scale) / 2;
     const top = (height - this.slideHeight * scale) / 2;
-    for (const el of [this.slideContentElement, this.slideBackgroundElement]) {
+    for (const el of [this.contentElement, this.backgroundElement]) {
       if (!el) continue;
       el.style.transformOrigin = "0 0";
       applyScaleTransform(el, scale);
@@ -164,7 +204,32 @@ export class SlideView {
   attachSlideView(): void {
     const container = this.layerContainer;
     const listed = this.index === -1 ? container.background : container.slideViews[this.index];
-    container.element.appendChild((listed ?? this).layerElement);
+    const view = listed ?? this;
+    view.raised = true;
+    container.element.appendChild(view.layerElement);
+  }
+
+  /** Set once the layer was put on top: a layer joining the stack later goes below it. */
+  private raised = false;
+
+  /**
+   * A slide's layer joins the stack when the slide is first shown, not when
+   * the stack is made: a thousand empty layers would cost every style pass of
+   * the page. It goes where it would have stood from the start, in slide
+   * order and below the layers put on top since.
+   */
+  private joinStack(): void {
+    const stack = this.layerContainer.element;
+    if (this.layerElement.parentNode) return;
+    let before: Element | null = null;
+    for (const child of Array.from(stack.children)) {
+      const owner = layerOwners.get(child);
+      if (owner && (owner.raised || owner.index > this.index)) {
+        before = child;
+        break;
+      }
+    }
+    stack.insertBefore(this.layerElement, before);
   }
 
   detachRoot(): void {
@@ -191,6 +256,7 @@ export class SlideView {
     this.contentLayer = content;
     this.layerElement.appendChild(root);
     this.layerElement.style.removeProperty("display");
+    this.joinStack();
   }
 }
 

@@ -41,6 +41,10 @@ export class SlideSource {
   }
 }
 
+/** Both are immutable: every slide without notes or a transition shares one. */
+const NO_NOTES = new SlideNotes();
+const NO_TRANSITION = new SlideTransition("null", 0);
+
 /** Base of every slide kind. */
 export abstract class Slide {
   abstract readonly type: SlideTypeValue;
@@ -51,24 +55,52 @@ export abstract class Slide {
   src: SlideSource | null = null;
   private _title = "";
   text = "";
-  slideNotes = new SlideNotes();
+  slideNotes = NO_NOTES;
   advanceAfterLastStep = false;
   advanceOnClick = true;
   thumbnail: ModelImage | null = null;
   nestingLevel = 0;
   private _startTime = 0;
   presenter: Presenter | null = null;
-  transition = new SlideTransition("null", 0);
+  transition = NO_TRANSITION;
   readonly animationSteps = new AnimationSteps();
-  readonly sounds = new SlideMediaList<SlideSound>();
-  readonly videos = new SlideMediaList<SlideVideo>();
-  readonly metaCommands = new MetaCommands();
-  readonly branching = new SlideBranching();
-  readonly navigationSettings = new SlideNavigationSettings();
+  // The lists below are made on first use: most slides have none of them, and a long presentation makes thousands of slides at its start.
+  private _sounds: SlideMediaList<SlideSound> | null = null;
+  private _videos: SlideMediaList<SlideVideo> | null = null;
+  private _metaCommands: MetaCommands | null = null;
+  private _branching: SlideBranching | null = null;
+  private _navigationSettings: SlideNavigationSettings | null = null;
   backgroundPlaylist: Playlist | null = null;
   completed = false;
   private _visited = false;
   readonly visitedChangedEvent = new EventDispatcher<[number]>();
+  /** The list the slide belongs to, told first of a visit: a handler on each of thousands of slides costs the start. */
+  owner: { slideVisitedChanged(index: number): void } | null = null;
+
+  get sounds(): SlideMediaList<SlideSound> {
+    return (this._sounds ??= new SlideMediaList<SlideSound>());
+  }
+
+  get videos(): SlideMediaList<SlideVideo> {
+    return (this._videos ??= new SlideMediaList<SlideVideo>());
+  }
+
+  get metaCommands(): MetaCommands {
+    return (this._metaCommands ??= new MetaCommands());
+  }
+
+  get branching(): SlideBranching {
+    return (this._branching ??= new SlideBranching());
+  }
+
+  /** Whether the slide branches, without making its branching for the question. */
+  get hasBranchingActions(): boolean {
+    return this._branching?.hasActions ?? false;
+  }
+
+  get navigationSettings(): SlideNavigationSettings {
+    return (this._navigationSettings ??= new SlideNavigationSettings());
+  }
 
   get visibleIndex(): number {
     if (!this._visible) throw new Error("slide is hidden");
@@ -114,6 +146,7 @@ export abstract class Slide {
   setVisited(flag: boolean): void {
     if (flag === this._visited) return;
     this._visited = flag;
+    this.owner?.slideVisitedChanged(this.index);
     this.visitedChangedEvent.dispatch(this.index);
   }
 

@@ -69,10 +69,10 @@ export class Slides {
       this.visibleDuration += slide.duration;
       this.visibleStepsDuration += slide.duration - slide.transition.duration;
     }
-    slide.visitedChangedEvent.addHandler(this.onSlideVisited, this);
+    slide.owner = this;
   }
 
-  private onSlideVisited(index: number): void {
+  slideVisitedChanged(index: number): void {
     this.slideVisitedEvent.dispatch(index);
   }
 }

@@ -91,7 +91,9 @@ export class SlideReader {
     slide.setVisible(read(entry, S.visible, true) === true);
     slide.nestingLevel = has(entry, S.level) ? integer(get(entry, S.level), "slide level", 0, MAX_LEVEL) : 0;
     slide.text = textOr(entry, S.text, "", "slide text");
-    slide.slideNotes = new SlideNotes(textOr(entry, S.notes, "", "slide notes"), textOr(entry, S.notesHtml, "", "slide notes"));
+    if (has(entry, S.notes) || has(entry, S.notesHtml)) {
+      slide.slideNotes = new SlideNotes(textOr(entry, S.notes, "", "slide notes"), textOr(entry, S.notesHtml, "", "slide notes"));
+    }
     this.steps(entry, slide);
     if (slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
     // A slide without steps leaves a black stage: it is read as one step that waits for the learner.

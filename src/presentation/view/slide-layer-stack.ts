@@ -23,9 +23,9 @@ export class SlideLayerContainer implements SlideLayerContainerLike {
     return this.views;
   }
 
+  /** The view's layer joins the element when the slide is first built. */
   addSlideLayer(view: SlideView): void {
     this.views.push(view);
-    this.element.appendChild(view.layerElement);
   }
 
   setBackground(view: SlideView): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioNarrationTrack, NarrationTrackList, type NarrationTrack } from "../../model/narration-tracks";
+import { AudioNarrationTrack, NarrationTrackList, VideoNarrationTrack, type NarrationTrack } from "../../model/narration-tracks";
+import { EventDispatcher } from "../../../framework/event-dispatcher";
 import { MediaSource, SoundResource } from "../../model/slide-media";
 import { Timestamp } from "../../model/timestamp";
 import { PresentationClock } from "../presentation-clock";
@@ -7,7 +8,7 @@ import type { MediaEnvironment } from "../../../framework/media-element-adapter"
 import { MediaElementAdapter } from "../../../framework/media-element-adapter";
 import { MediaPlayer } from "./media-player";
 import { NarrationTrackPlayback } from "./narration-track-playback";
-import { NarrationTracksController, tracksCovering, type MediaTimeline } from "./narration-tracks-controller";
+import { NarrationTracksController, tracksCovering, VideoNarrationController, type MediaTimeline } from "./narration-tracks-controller";
 import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 /** Slides of one 10 s step each and no transitions. */
@@ -283,5 +284,26 @@ describe("narration tracks on one shared player", () => {
     vi.advanceTimersByTime(1000);
     expect(set).toEqual(["b.mp3"]);
     expect(element.src).toBe("b.mp3");
+  });
+});
+
+describe("VideoNarrationController's view", () => {
+  it.each([
+    ["a desktop", false],
+    ["a phone", true],
+  ])("on %s browser makes no video element until the view is asked for, then one with the volume of that moment", (_name, isHandheld) => {
+    const doc = document.implementation.createHTMLDocument("");
+    const made = vi.spyOn(doc, "createElement");
+    const sound = { realVolume: 0.3, realVolumeChangedEvent: new EventDispatcher<[]>() };
+    const controller = new VideoNarrationController(timeline, new PresentationClock(-1), new NarrationTrackList<VideoNarrationTrack>(), sound, mediaEnv({ isHandheld }), doc);
+    sound.realVolume = 0.6;
+    sound.realVolumeChangedEvent.dispatch();
+    expect(made).not.toHaveBeenCalled();
+    const view = controller.view;
+    expect(made).toHaveBeenCalled();
+    expect([controller.view === view, view.currentView === controller.sharedView, view.currentView.volume]).toEqual([true, true, 0.6]);
+    sound.realVolume = 0.2;
+    sound.realVolumeChangedEvent.dispatch();
+    expect(view.currentView.volume).toBe(0.2);
   });
 });

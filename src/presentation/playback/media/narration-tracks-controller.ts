@@ -372,12 +372,12 @@ const TRACK_VIDEO_HTML = "<video width='960px' height='540px'></video>";
 
 export class SharedVideoTrackPlaybackFactory implements NarrationPlaybackFactory {
   constructor(
-    private readonly view: VideoPlayerView,
+    private readonly view: () => VideoPlayerView,
     private readonly env: MediaEnvironment = environment,
   ) {}
 
   createPlayback(track: NarrationTrack, clock: MediaHoldingClock): NarrationTrackPlayback {
-    return new VideoNarrationTrackPlayback(track as VideoNarrationTrack, this.view, clock, this.env);
+    return new VideoNarrationTrackPlayback(track as VideoNarrationTrack, this.view(), clock, this.env);
   }
 }
 
@@ -430,8 +430,8 @@ export class NarrationVideoView {
 }
 
 export class VideoNarrationController extends NarrationTracksController<VideoNarrationTrack> {
-  readonly sharedView: VideoPlayerView;
-  private readonly videoView: NarrationVideoView;
+  private readonly sharedOf: () => VideoPlayerView;
+  private videoView: NarrationVideoView | null = null;
   private posterTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -440,23 +440,31 @@ export class VideoNarrationController extends NarrationTracksController<VideoNar
     tracks: NarrationTrackList<VideoNarrationTrack>,
     private readonly soundController: VolumeSource,
     env: MediaEnvironment = environment,
-    doc: Document = document,
+    private readonly doc: Document = document,
   ) {
-    const shared = new VideoPlayerView(SHARED_VIDEO_HTML, [], env, doc);
+    // Made when first needed: most courses have no narration video, and the player builds its view before the first slide.
+    let shared: VideoPlayerView | null = null;
+    const sharedOf = () => (shared ??= new VideoPlayerView(SHARED_VIDEO_HTML, [], env, doc));
     super(
       slides,
       clock,
       tracks,
-      env.isHandheld ? new SharedVideoTrackPlaybackFactory(shared, env) : new VideoTrackPlaybackFactory(env, doc),
+      env.isHandheld ? new SharedVideoTrackPlaybackFactory(sharedOf, env) : new VideoTrackPlaybackFactory(env, doc),
       env,
     );
-    this.sharedView = shared;
-    this.videoView = new NarrationVideoView(shared, doc);
-    this.applyVolume();
+    this.sharedOf = sharedOf;
     soundController.realVolumeChangedEvent.addHandler(this.applyVolume, this);
   }
 
+  get sharedView(): VideoPlayerView {
+    return this.sharedOf();
+  }
+
   get view(): NarrationVideoView {
+    if (!this.videoView) {
+      this.videoView = new NarrationVideoView(this.sharedView, this.doc);
+      this.applyVolume();
+    }
     return this.videoView;
   }
 
@@ -467,7 +475,7 @@ export class VideoNarrationController extends NarrationTracksController<VideoNar
 
   protected override onTrackActivated(_track: VideoNarrationTrack, playback: NarrationTrackPlayback): void {
     if (this.env.isHandheld) return;
-    this.videoView.updatePlayer((playback as VideoNarrationTrackPlayback).view);
+    this.view.updatePlayer((playback as VideoNarrationTrackPlayback).view);
     this.applyVolume();
   }
 
@@ -486,6 +494,6 @@ export class VideoNarrationController extends NarrationTracksController<VideoNar
   }
 
   private applyVolume(): void {
-    this.videoView.currentView.setVolume(this.soundController.realVolume);
+    this.videoView?.currentView.setVolume(this.soundController.realVolume);
   }
 }
