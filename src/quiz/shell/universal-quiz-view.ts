@@ -109,7 +109,7 @@ export class UniversalQuizView extends ScaledQuizView {
     top.printButton.clickEvent.addHandler(() => printResults(session as unknown as PrintableSession, this.skinTemplates, this.textProcessor!));
     const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
     this.questionList = list;
-    list.setColumns(questionListColumns(session, this.skinSettings.questionList));
+    // Every opening builds the rows for the columns of the moment, so none are made before the first one.
     list.setOpacity(0);
     list.rowPickedEvent.addHandler((state) => {
       this.toggleQuestionList(false);
