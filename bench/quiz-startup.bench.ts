@@ -71,16 +71,16 @@ function quizPackage(dir: string) {
   );
 }
 
-/** Milliseconds from the start mark to the question shown. */
-async function timeOnce(browser: Browser, url: string, startOf: string): Promise<{ ms: number; page: Page; close: () => Promise<void> }> {
+/** Milliseconds from the start mark, and from the navigation's start, to the question shown. */
+async function timeOnce(browser: Browser, url: string, startOf: string): Promise<{ ms: number; fromNavigation: number; page: Page; close: () => Promise<void> }> {
   const { context, page } = await newPage(browser);
   await page.addInitScript(`${VISIBLE_PROBE}(${JSON.stringify(FIRST_QUESTION)}, ${JSON.stringify("q_" + UID)})`);
   await page.goto(url);
   await page.waitForFunction("window.questionShown !== undefined", undefined, { timeout: 30000 }).catch((e) => {
     throw new Error(`${url} never showed the first question: ${e.message}`);
   });
-  const ms = Number(await page.evaluate(`window.questionShown - (${startOf})`));
-  return { ms, page, close: () => context.close() };
+  const [ms, fromNavigation] = (await page.evaluate(`[window.questionShown - (${startOf}), window.questionShown]`)) as number[];
+  return { ms, fromNavigation, page, close: () => context.close() };
 }
 
 const QUIZ_SCRIPT_ARRIVAL = "window.quizDataArrived";
@@ -112,17 +112,21 @@ export default async function run(): Promise<void> {
     const staticUrl = `${server.url}/quiz/first-question.html`;
     const player: number[] = [];
     const stat: number[] = [];
+    // The whole road from the start page, so that work moved before the data's arrival is not hidden.
+    const wholeRoad: number[] = [];
     for (let r = 0; r < RUNS; r++) {
       for (const [url, start, into] of [[playerUrl, QUIZ_SCRIPT_ARRIVAL, player], [staticUrl, DOCUMENT_ARRIVAL, stat]] as const) {
         const t = await timeOnce(browser, url, start);
         into.push(t.ms);
+        if (into === player) wholeRoad.push(t.fromNavigation);
         await t.close();
       }
     }
     const [p, s] = [median(player), median(stat)];
     console.log(
       `quiz of ${QUESTIONS} questions, median of ${RUNS}: static page ${s.toFixed(0)} ms, player ${p.toFixed(0)} ms ` +
-        `(from its data script's arrival); player/static ${(p / s).toFixed(2)} (goal < 3)`,
+        `(from its data script's arrival); player/static ${(p / s).toFixed(2)} (goal < 3); ` +
+        `player from the start page's navigation ${median(wholeRoad).toFixed(0)} ms`,
     );
   } finally {
     await browser.close();

@@ -86,10 +86,12 @@ describe("book player in a presentation", () => {
     const cover = page.locator(".book_default_skin .book_view > .page_view.right").last();
     await cover.locator("canvas.texture_background").waitFor();
     await cover.locator(".picture_view canvas").waitFor();
-    // the book script came after the slide's data script asked for it
+    // the book script is asked for as the slide starts loading; its data script is fetched meanwhile, once
     const data = requests.indexOf("/data/interaction1.js");
     expect(data).toBeGreaterThanOrEqual(0);
-    expect(requests.indexOf("/data/book-player.js")).toBeGreaterThan(data);
+    expect(requests.indexOf("/data/book-player.js")).toBeGreaterThanOrEqual(0);
+    expect(requests.indexOf("/data/book-player.js")).toBeLessThan(data);
+    expect(requests.filter((p) => p === "/data/interaction1.js" || p === "/data/book-player.js")).toHaveLength(2);
     // the cover's picture is downloaded once: the request that reports its progress also brings the picture
     expect(requests.filter((p) => p === "/data/book/sun.svg")).toHaveLength(1);
     // past the transition into the slide

@@ -118,9 +118,12 @@ describe("quiz player in a presentation", () => {
     await recordCreatorCalls(page);
     await gotoQuiz(page);
     await page.locator(".quiz_universal .content").getByText("Welcome,").waitFor({ state: "visible" });
+    // The player script is asked for as the quiz slide starts loading; its data script is fetched meanwhile, once.
     const data = requests.indexOf("/data/quiz1.js");
     expect(data).toBeGreaterThanOrEqual(0);
-    expect(requests.indexOf("/data/quiz-player.js")).toBeGreaterThan(data);
+    expect(requests.indexOf("/data/quiz-player.js")).toBeGreaterThanOrEqual(0);
+    expect(requests.indexOf("/data/quiz-player.js")).toBeLessThan(data);
+    expect(requests.filter((p) => p === "/data/quiz1.js" || p === "/data/quiz-player.js")).toHaveLength(2);
     expect(await page.evaluate(() => (window as any).__creatorArgs)).toEqual({
       count: 10,
       id: QUIZ_ID,

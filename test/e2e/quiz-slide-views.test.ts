@@ -218,6 +218,38 @@ describe("choice question views", () => {
     await context.close();
   });
 
+  it("lays answer contents out together exactly as one after another: wrapped, short, with and without pictures", async () => {
+    const picture = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="150"><rect width="200" height="150" fill="#c84"/></svg>')}`;
+    const long = "A long answer text that wraps onto more lines than one once its column is narrow enough";
+    const description = {
+      type: "graded",
+      assets: { pictures: [{ id: "p", path: picture, width: 200, height: 150 }] },
+      slides: [
+        {
+          kind: "multipleChoiceQuestion",
+          id: "m",
+          description: "d",
+          shuffleAnswers: false,
+          answers: [{ text: long, correct: true }, { text: "Short" }, { text: long, picture: "p" }, { text: "", picture: "p" }],
+          appearance: layout(2),
+        },
+      ],
+    };
+    const widths = [140, 400, 180, 60];
+    const laidOut = async (together: boolean) => {
+      const { page, context } = await open(description);
+      await call(page, "show", 0);
+      const boxes = await call<Array<{ text: number[] | null; natural: number }>>(page, "contentsLaidOut", widths, together);
+      await context.close();
+      return boxes;
+    };
+    const together = await laidOut(true);
+    expect(together).toEqual(await laidOut(false));
+    // The narrow long text wraps, the short one keeps its own width.
+    expect(together[0].text![3]).toBeGreaterThan(together[1].text![3] * 2);
+    expect(together[1].natural).toBeLessThan(widths[1]);
+  });
+
   it("places a custom-answer field under its text when less than 350 px are left", async () => {
     const long = "A long choice text that takes up most of the column width";
     const { page, context } = await open({

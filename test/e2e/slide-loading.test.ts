@@ -152,12 +152,14 @@ describe("slide loading in the browser", () => {
     expect(server.requests.filter((r) => r === "/pkg/data/broken.svg").length).toBeGreaterThanOrEqual(2);
   });
 
-  it("loads the quiz player script for a quiz data script and creates the player with the exact arguments once it registers", async () => {
+  it("loads the quiz player script with the quiz slide and creates the player with the exact arguments once it registers", async () => {
     const log = await waitForLog(3);
     expect(log[2]).toMatchObject({ event: "loaded", index: 2 });
     const quizScript = server.requests.indexOf("/pkg/test-quiz-player.js");
     const quizData = "/pkg/" + written.slides[2].dataScript;
-    expect(quizScript).toBeGreaterThan(server.requests.indexOf(quizData));
+    expect(quizScript).toBeGreaterThanOrEqual(0);
+    expect(quizScript).toBeLessThan(server.requests.indexOf(quizData));
+    expect(server.requests.filter((p) => p === quizData)).toHaveLength(1);
     const creations = await page.evaluate(() => (window as any).quizCreations);
     expect(creations).toEqual([
       {

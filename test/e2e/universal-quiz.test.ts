@@ -45,9 +45,12 @@ function timedQuiz(): QuizDescription {
   };
 }
 
+/** A feedback text too long for the narrowest of the box's widths. */
+const LONG_FEEDBACK = "Grass takes its colour from chlorophyll, which reflects green light and takes in the red and the blue. ".repeat(7);
+
 /** An untimed quiz with an intro, feedback on every answer and, optionally, results posted to an address. */
 function flowQuiz(postUrl?: string): QuizDescription {
-  const feedback = { correctFeedback: "<p>Right, well done.</p>", incorrectFeedback: "<p>Not quite.</p>" };
+  const feedback = { correctFeedback: "<p>Right, well done.</p>", incorrectFeedback: `<p>Not quite. ${LONG_FEEDBACK}</p>` };
   const actions = postUrl ? { post: { url: postUrl } } : {};
   return {
     type: "graded",
@@ -62,7 +65,7 @@ function flowQuiz(postUrl?: string): QuizDescription {
     },
     intro: { id: "intro", description: "<p>A quiz about colours</p>", content: "<p>Answer both questions.</p>" },
     slides: [mc("q1", "Is the sky blue?", { ...feedback, attachments: { picture: { id: "landscape", allowZoom: true } } }), mc("q2", "Is grass red?", { ...feedback, answers: [{ text: "Yes" }, { text: "No", correct: true }] })],
-    passedResult: { description: "<p>You passed.</p>", showUserScore: true, enableDetailedResults: true, enableQuizReview: true },
+    passedResult: { description: "<p>You <b>passed</b>, <i>well</i> <b><i>done</i></b>.</p>", showUserScore: true, enableDetailedResults: true, enableQuizReview: true },
     failedResult: { description: "<p>You did not pass.</p>", showUserScore: true, enableDetailedResults: true },
   };
 }
@@ -80,8 +83,11 @@ function lowQuiz(): QuizDescription {
   };
 }
 
-function writeCourse(folder: string, description: QuizDescription): void {
-  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
+/** Skin colours of the flow course: the highlight in rgba() form, which the SVG gradient call cannot take. */
+const FLOW_COLORS = { "topPanel.text": "#3a5f8c", "buttons.menus.highlight": "rgba(255, 200, 0, 0.5)", "buttons.menus.highlight.second": "#ffaa00" };
+
+function writeCourse(folder: string, description: QuizDescription, colors?: Record<string, string>, appearance: Record<string, unknown> = {}): void {
+  const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true }, ...appearance }, ...(colors ? { colors } : {}) };
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
   const slide = { kind: "quiz", quizSettings, quiz: { description, skin } };
   writePackage(presentationDescription([slide as never]), path.join(root, folder));
@@ -94,9 +100,10 @@ let posts = 0;
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "universal-quiz-"));
   writeCourse("timed", timedQuiz());
-  writeCourse("flow", flowQuiz());
+  writeCourse("flow", flowQuiz(), FLOW_COLORS);
   writeCourse("post", flowQuiz("/results"));
   writeCourse("low", lowQuiz());
+  writeCourse("frameless", lowQuiz(), undefined, { hidePlayerFrame: true });
   server = await startStaticServer({ "/": root });
   // The results address fails the first time and takes the retry.
   server.setHook((req, res, urlPath) => {
@@ -154,6 +161,15 @@ describe("universal quiz view", () => {
     await page.click(".quiz_universal .bottom_panel button.submit");
     await shown(page, ".quiz_message_box");
     expect(await boxText(page)).toContain("Right, well done.");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_message_box")!).opacity === "1");
+    // A one-line text: the text's width (at least 152) and the room around it, at the least height.
+    const boxSize = () =>
+      page.evaluate(() => {
+        const of = (s: string) => document.querySelector(s) as HTMLElement;
+        return { box: [of(".quiz_message_box").offsetWidth, of(".quiz_message_box").offsetHeight], text: [of(".quiz_message_box .message").offsetWidth, of(".quiz_message_box .message").offsetHeight] };
+      });
+    const short = await boxSize();
+    expect(short.box).toEqual([Math.max(152, short.text[0]) + 104, 159]);
     await page.screenshot({ path: screenshotPath("universal-quiz-feedback") });
     await page.click(".quiz_message_box button");
     expect(await page.locator(".quiz_message_box").count()).toBe(0);
@@ -164,12 +180,35 @@ describe("universal quiz view", () => {
     await page.click(".quiz_universal .bottom_panel button.submit");
     await shown(page, ".quiz_message_box");
     expect(await boxText(page)).toContain("Not quite.");
+    // The stage is 660 x 510: a long text is tried 299 px wide (too high for 212.5 px), then 392 px, where it fits 283 px.
+    const long = await boxSize();
+    expect(long.text[0]).toBe(392);
+    expect(long.text[1]).toBeGreaterThan(212.5);
+    expect(long.text[1]).toBeLessThanOrEqual(283);
+    expect(long.box).toEqual([496, long.text[1] + 84]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-feedback-long") });
     await page.click(".quiz_message_box button");
 
     await shown(page, ".quiz_universal .content .visualizer.result");
-    expect(await text(page, ".quiz_universal .content")).toContain("You passed.");
+    expect(await text(page, ".quiz_universal .content")).toContain("You passed, well done.");
     expect(await text(page, ".quiz_universal .content")).toContain("50%");
+    // The passed look has its own faces for bold, italic and bold italic text; the top panel takes its text colour.
+    const faces = await page.evaluate(() =>
+      ["b", "i", "b i"].map((s) => getComputedStyle(document.querySelector(`.quiz_universal .visualizer.result.passed ${s}`)!).fontFamily.split(",")[0].trim()),
+    );
+    expect(faces.map((f) => f.replace(/^"|"$/g, "").slice(0, 5))).toEqual(["QFn2b", "QFn2i", "QFn2_"]);
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector(".top_panel .show_slides")!).color)).toBe("rgb(58, 95, 140)");
     await page.screenshot({ path: screenshotPath("universal-quiz-result") });
+    // A hovered row of the detailed results takes the highlight gradient, rgba() colour and all.
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await page.waitForFunction(() => (document.querySelector(".question_list_container .slideslist") as HTMLElement).style.top === "-1px");
+    await page.hover(".slideslist .data .row >> nth=0");
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector(".slideslist .data .row")!).backgroundImage)).toBe(
+      "linear-gradient(rgba(255, 200, 0, 0.5), rgb(255, 170, 0))",
+    );
+    await page.screenshot({ path: screenshotPath("universal-quiz-result-list") });
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await page.waitForFunction(() => !document.querySelector(".question_list_container")!.checkVisibility());
 
     // One attempt only: the result offers review, whose feedback stands in the panel, not in a box.
     await shown(page, ".quiz_universal .bottom_panel button.review");
@@ -306,6 +345,55 @@ describe("universal quiz view", () => {
     });
     expect(fit).toEqual({ rows: 12, panelInside: true, lastInside: true });
     await page.screenshot({ path: screenshotPath("universal-quiz-list-low-stage") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 30000);
+
+  it("opens the list as a popup on a frameless stage, which a row or a click elsewhere closes", async () => {
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/frameless/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    expect(await page.locator(".quiz_universal > .frame").count()).toBe(0);
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".quiz_popup .slideslist");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_popup")!).opacity === "1");
+    // The content area is 480 x 240: the panel is 48 px narrower, at most 30 px lower, the popup 22 px larger than it.
+    const sizes = await page.evaluate(() => {
+      const of = (s: string) => document.querySelector(s) as HTMLElement;
+      const popup = of(".quiz_popup").getBoundingClientRect();
+      const stage = of(".quiz_universal").getBoundingClientRect();
+      return {
+        popup: [of(".quiz_popup").offsetWidth, of(".quiz_popup").offsetHeight],
+        panel: [of(".quiz_popup .slideslist").offsetWidth, of(".quiz_popup .slideslist").offsetHeight],
+        centred: Math.abs(popup.left + popup.width / 2 - (stage.left + stage.width / 2)) < 1 && Math.abs(popup.top + popup.height / 2 - (stage.top + stage.height / 2)) < 1,
+      };
+    });
+    await page.screenshot({ path: screenshotPath("universal-quiz-list-popup") });
+    expect(sizes.panel[0]).toBe(432);
+    expect(sizes.panel[1]).toBeLessThanOrEqual(210);
+    expect(sizes.popup).toEqual([sizes.panel[0] + 22, sizes.panel[1] + 22]);
+    expect(sizes.centred).toBe(true);
+    await page.screenshot({ path: screenshotPath("universal-quiz-list-popup") });
+    // Where rows lead nowhere (the list disabled) they do not light up under the pointer; the current one keeps its colour.
+    await page.evaluate(() => document.querySelector(".quiz_popup .slideslist")!.setAttribute("disabled", ""));
+    const hovered = async (n: number) => {
+      await page.hover(`.quiz_popup .slideslist .data .row >> nth=${n}`);
+      return page.evaluate((i) => {
+        const style = getComputedStyle(document.querySelectorAll(".quiz_popup .slideslist .data .row")[i]);
+        return [style.backgroundColor, style.backgroundImage, style.cursor];
+      }, n);
+    };
+    expect(await hovered(1)).toEqual(["rgb(255, 255, 255)", "none", "default"]);
+    expect(await hovered(0)).toEqual(["rgb(225, 236, 248)", "none", "default"]);
+    await page.evaluate(() => document.querySelector(".quiz_popup .slideslist")!.removeAttribute("disabled"));
+    // A click beside the popup closes it; a picked row moves the quiz there and closes it too.
+    await page.mouse.click(5, 5);
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".quiz_popup .slideslist");
+    await page.click(".quiz_popup .slideslist .data .row >> nth=2");
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 3 of 12");
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
     expect(errors).toEqual([]);
     await context.close();
   }, 30000);

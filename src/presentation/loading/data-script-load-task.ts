@@ -6,10 +6,21 @@ import {
   registerScenarioDataHandler,
   registerSlideDataHandler,
 } from "./data-script-handlers";
-import { onInteractionData, onQuizData, onScenarioData } from "./hosted-player-creation";
+import { onInteractionData, onQuizData, onScenarioData, preloadPlayerScript } from "./hosted-player-creation";
 
 /** Adds a script element with the address and returns it (the caller removes it). */
 export type ScriptLoader = (address: string) => HTMLScriptElement;
+
+/** Asks the browser to fetch a script that runs later; none where the page has no head. */
+function preloadHint(address: string): HTMLLinkElement | null {
+  const head = document.head;
+  if (!head) return null;
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "script";
+  link.href = address;
+  return head.appendChild(link);
+}
 
 /**
  * Runs one data script: installs the one-shot handler for the slide, adds the
@@ -61,6 +72,20 @@ export class DataScriptLoadTask extends LoadTask {
         registerSlideDataHandler(id, index, cb);
       }
     }
+    const playerScript = preloadPlayerScript(context.slide, this.loadScript);
+    if (!playerScript) {
+      this.addDataScript();
+      return;
+    }
+    // The data script hands its slide to the player: both are fetched at once, and it runs once the player script has.
+    const hint = preloadHint(this.address);
+    playerScript.whenSettled(() => {
+      hint?.remove();
+      if (!this.ended) this.addDataScript();
+    });
+  }
+
+  private addDataScript(): void {
     const script = this.loadScript(this.address);
     this.scriptElement = script;
     script.addEventListener("error", () => this.fail());

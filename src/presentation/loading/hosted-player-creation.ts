@@ -1,4 +1,5 @@
-import type { DataScriptLoadTask } from "./data-script-load-task";
+import type { DataScriptLoadTask, ScriptLoader } from "./data-script-load-task";
+import type { LoadableSlide } from "./load-task";
 import {
   createHostedInteractionPlayer,
   createHostedQuizPlayer,
@@ -50,11 +51,72 @@ function prepareElements(task: DataScriptLoadTask, backgroundPicture: string | n
   return { container, frontLayer };
 }
 
+/** A player script on its way: the slides that wait on it hear once it has run or failed. */
+export class PlayerScriptLoad {
+  private settled = false;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(script: HTMLScriptElement, forget: () => void) {
+    const settle = () => {
+      if (this.settled) return;
+      this.settled = true;
+      // A later slide that still finds no creator adds the script again, as it would have without this load.
+      forget();
+      for (const run of this.waiting.splice(0)) run();
+    };
+    script.addEventListener("load", settle);
+    script.addEventListener("error", settle);
+  }
+
+  whenSettled(run: () => void): void {
+    if (this.settled) run();
+    else this.waiting.push(run);
+  }
+}
+
+/** The loads in flight, per script loader (one per slide loader) and address. */
+const loadsInFlight = new WeakMap<ScriptLoader, Map<string, PlayerScriptLoad>>();
+
+function requestPlayerScript(loadScript: ScriptLoader, address: string): PlayerScriptLoad {
+  let loads = loadsInFlight.get(loadScript);
+  if (!loads) loadsInFlight.set(loadScript, (loads = new Map()));
+  let load = loads.get(address);
+  if (!load) {
+    const inFlight = loads;
+    load = new PlayerScriptLoad(loadScript(address), () => inFlight.delete(address));
+    loads.set(address, load);
+  }
+  return load;
+}
+
+function hostedPlayerRegistered(slide: LoadableSlide): boolean | null {
+  switch (slide.type) {
+    case "quiz":
+      return isQuizPlayerRegistered();
+    case "interaction":
+      return isInteractionPlayerRegistered(slide.interactionType ?? "");
+    case "scenario":
+      return isScenarioPlayerRegistered();
+    default:
+      return null;
+  }
+}
+
 /**
- * Creates now when the creator is there, else loads the player script and
- * creates once it registers. A player script that cannot be fetched or does
- * not register, or a creator that throws, fails the slide's load rather than
- * hang it.
+ * Starts a hosted slide's player script as its slide starts loading, so that
+ * it is fetched and compiled during the rest of the start-up; gives the load,
+ * or none when the creator is there already or the slide names no script.
+ */
+export function preloadPlayerScript(slide: LoadableSlide, loadScript: ScriptLoader): PlayerScriptLoad | null {
+  if (hostedPlayerRegistered(slide) !== false || !slide.playerScriptUrl) return null;
+  return requestPlayerScript(loadScript, slide.playerScriptUrl);
+}
+
+/**
+ * Creates now when the creator is there, else loads the player script (or
+ * waits on the load already started for it) and creates once it registers. A
+ * player script that cannot be fetched or does not register, or a creator
+ * that throws, fails the slide's load rather than hang it.
  */
 function createWhenRegistered(
   task: DataScriptLoadTask,
@@ -79,16 +141,13 @@ function createWhenRegistered(
     });
     const scriptUrl = task.context!.slide.playerScriptUrl;
     if (scriptUrl) {
-      const script = task.loadScript(scriptUrl);
       // A player script registers while it runs: one that failed, or ran without registering, never will.
-      const giveUp = () => {
+      requestPlayerScript(task.loadScript, scriptUrl).whenSettled(() => {
         if (!isRegistered()) {
           unsubscribe();
           task.fail();
         }
-      };
-      script.addEventListener("error", giveUp);
-      script.addEventListener("load", giveUp);
+      });
     }
   }
   task.removeDataScript();

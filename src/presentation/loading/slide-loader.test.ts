@@ -294,7 +294,29 @@ describe("hosted slides", () => {
   const quizSlide = (index = 0) =>
     slide(index, "quiz", { dataScriptUrl: "data/quiz/q0.js" }, { playerScriptUrl: "data/quiz-player.js", backgroundImageUrl: "data/quiz/bg.png" });
 
-  it("a quiz data script before the player script loads the script and creates the player once it registers", () => {
+  const playerScripts = (h: ReturnType<typeof harness>, address = "data/quiz-player.js") =>
+    h.scripts.filter((s) => s.getAttribute("data-address") === address);
+
+  it("a quiz slide fetches its data script while its player script loads, and runs it once the player script has", () => {
+    const h = harness([quizSlide()]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect(h.addresses()).toEqual(["data/quiz-player.js"]);
+    const hint = () => document.head.querySelector('link[rel="preload"][href="data/quiz/q0.js"]');
+    expect(hint()?.getAttribute("as")).toBe("script");
+    const created: string[] = [];
+    registerCreateQuizPlayerFunction((id, _i, _s, _c, _f, _w, _h, done) => {
+      created.push(id);
+      done({});
+    });
+    playerScripts(h)[0].dispatchEvent(new Event("load"));
+    expect(h.addresses()).toEqual(["data/quiz-player.js", "data/quiz/q0.js"]);
+    expect(hint()).toBeNull();
+    global["q_" + UID](0, "q_1234", "info", {});
+    expect([created, h.loaded]).toEqual([["q_1234"], [0]]);
+  });
+
+  it("a quiz handed over before the player script has run waits for the registration, and is created with what the slide prepared", () => {
     const h = harness([quizSlide()]);
     const frontLayers = document.createElement("div");
     h.loader.frontLayers = frontLayers;
@@ -302,8 +324,7 @@ describe("hosted slides", () => {
     vi.advanceTimersByTime(100);
     const skin = { colors: { "page.background": "#ffffff" } };
     global["q_" + UID](0, "q_1234", "eJwDAAAAAAE=", skin);
-    expect(h.addresses()).toEqual(["data/quiz/q0.js", "data/quiz-player.js"]);
-    expect(h.scripts[0].isConnected).toBe(false);
+    expect(h.addresses()).toEqual(["data/quiz-player.js"]);
     const calls: unknown[][] = [];
     const player = { kind: "quiz" };
     const creator: HostedPlayerCreator = (...args) => {
@@ -347,7 +368,8 @@ describe("hosted slides", () => {
     vi.advanceTimersByTime(100);
     global["q_" + UID](1, "q_x", "info", {});
     expect(frontLayers.children.length).toBe(2);
-    h.scripts[h.scripts.length - 1].dispatchEvent(new Event("error"));
+    expect(playerScripts(h).length).toBe(1);
+    playerScripts(h)[0].dispatchEvent(new Event("error"));
     expect(h.failed).toEqual([1]);
     expect(frontLayers.children.length).toBe(1);
     const holder = h.loader.contentHolder(1);
@@ -359,15 +381,46 @@ describe("hosted slides", () => {
     h.loader.setCurrentSlide(0);
     vi.advanceTimersByTime(100);
     global["q_" + UID](0, "q_a", "info", {});
-    const playerScript = () => h.scripts[h.scripts.length - 1];
-    expect(playerScript().getAttribute("data-address")).toBe("data/quiz-player.js");
-    playerScript().dispatchEvent(new Event("load"));
+    expect(playerScripts(h).length).toBe(1);
+    playerScripts(h)[0].dispatchEvent(new Event("load"));
     expect(h.failed).toEqual([0]);
+    // The next quiz slide finds no creator either: it adds the script again.
     vi.advanceTimersByTime(100);
     global["q_" + UID](1, "q_b", "info", {});
+    expect(playerScripts(h).length).toBe(2);
     registerCreateQuizPlayerFunction((_id, _i, _s, _c, _f, _w, _h, done) => done({}));
-    playerScript().dispatchEvent(new Event("load"));
+    playerScripts(h)[1].dispatchEvent(new Event("load"));
     expect([h.loaded, h.failed]).toEqual([[1], [0]]);
+  });
+
+  it("a player script that registers before its data script arrives: the data creates the player at once, with no second script", () => {
+    const h = harness([quizSlide(0), quizSlide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    const created: string[] = [];
+    registerCreateQuizPlayerFunction((id, _i, _s, _c, _f, _w, _h, done) => {
+      created.push(id);
+      done({});
+    });
+    playerScripts(h)[0].dispatchEvent(new Event("load"));
+    global["q_" + UID](0, "q_a", "info", {});
+    expect([created, h.loaded]).toEqual([["q_a"], [0]]);
+    vi.advanceTimersByTime(100);
+    global["q_" + UID](1, "q_b", "info", {});
+    expect([created, h.loaded]).toEqual([["q_a", "q_b"], [0, 1]]);
+    expect(h.addresses()).toEqual(["data/quiz-player.js", "data/quiz/q0.js", "data/quiz/q0.js"]);
+  });
+
+  it("a player script that failed before its data script arrived is asked for again by the data, and fails the load if that fails too", () => {
+    const h = harness([quizSlide(0)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    playerScripts(h)[0].dispatchEvent(new Event("error"));
+    expect(h.failed).toEqual([]);
+    global["q_" + UID](0, "q_a", "info", {});
+    expect(playerScripts(h).length).toBe(2);
+    playerScripts(h)[1].dispatchEvent(new Event("error"));
+    expect(h.failed).toEqual([0]);
   });
 
   it("a scenario slide hands its four values and the prepared elements to the scenario creator", () => {
@@ -376,7 +429,7 @@ describe("hosted slides", () => {
     vi.advanceTimersByTime(100);
     const values = [{ a: 1 }, "b", 3, null];
     global["s_" + UID](0, ...values);
-    expect(h.addresses()).toEqual(["s/s0.js", "scenario.js"]);
+    expect(h.addresses()).toEqual(["scenario.js"]);
     const seen: unknown[][] = [];
     registerCreateScenarioPlayerFunction((...args) => {
       seen.push(args);

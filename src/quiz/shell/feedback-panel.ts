@@ -1,4 +1,6 @@
+import { environment } from "../../framework/environment";
 import { Label } from "../../framework/label";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { ScrollView } from "../../framework/scroll-view";
 import { createFromTemplate } from "../../framework/template-store";
 import { UiButton } from "../../framework/ui-button";
@@ -24,6 +26,7 @@ export class FeedbackPanel extends UiElement {
   constructor(
     private readonly templates: QuizSkinTemplates,
     private readonly textProcessor: TextProcessing,
+    private readonly handheld = environment.isHandheld,
   ) {
     super("feedback_panel");
     this.content.setVerticalScrollStep(30);
@@ -39,6 +42,7 @@ export class FeedbackPanel extends UiElement {
     this.content.scrollContentTo(0, 0);
     this.message.setHtml(this.textProcessor.processHtml(feedback.textRange.htmlText));
     this.textProcessor.fixEmbeddedFontStyles(this.message.displayObject);
+    if (this.handheld) openLinksOnTouchEnd(this.message.displayObject);
     this.setVisible(true);
     const messageHeight = this.message.displayObject.offsetHeight;
     this.content.content.resize(undefined, messageHeight);

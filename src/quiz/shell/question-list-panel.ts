@@ -79,6 +79,7 @@ export class QuestionListRow extends UiElement {
   ) {
     super("row");
     for (const column of columns) {
+      if (!(column in COLUMN_TITLES)) throw new Error("unknown column type");
       const cell = new UiElement(["cell", column]);
       this.cells.set(column, cell);
       this.addChild(cell);

@@ -26,7 +26,10 @@ export class QuestionListPopup extends QuizPopup {
 
   show(width: number, maxHeight: number): void {
     this.list.setWidth(width);
+    this.list.setMaximumHeight(maxHeight);
     this.layer.addPopup(this);
+    // A hidden popup lays nothing out: the list is measured shown, before the zoom starts from nothing.
+    this.setVisible(true);
     const height = Math.min(this.list.displayObject.offsetHeight, maxHeight);
     this.resize(width + POPUP_FRAME, height + POPUP_FRAME);
     this.closedEvent.addHandler(this.onClosed);

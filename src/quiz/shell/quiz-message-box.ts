@@ -1,4 +1,6 @@
+import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { Label } from "../../framework/label";
 import { ScrollView } from "../../framework/scroll-view";
 import { UiButton } from "../../framework/ui-button";
@@ -41,7 +43,7 @@ export class QuizMessageBox extends FadingDialog {
     this.answerWith(e.key === ENTER ? 0 : this.buttons.length - 1);
   };
 
-  constructor(message: { html?: string; text?: string }, labels: readonly string[], icon?: Node) {
+  constructor(message: { html?: string; text?: string }, labels: readonly string[], icon?: Node, handheld = environment.isHandheld) {
     super("quiz_message_box");
     addModalLayer(this);
     if (icon) {
@@ -51,6 +53,8 @@ export class QuizMessageBox extends FadingDialog {
     }
     if (message.html !== undefined) this.message.setHtml(message.html);
     else this.message.setText(message.text ?? "");
+    // A finger on a link in the text would otherwise end in the dialog's own tap handling.
+    if (handheld) openLinksOnTouchEnd(this.message.displayObject);
     this.container.content.addChild(this.message);
     this.addChild(this.container);
     const panel = new UiElement("buttons_panel");

@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FeedbackPanel } from "./feedback-panel";
 import { QuizMessageBox } from "./quiz-message-box";
+import { QuizSkinTemplates } from "./quiz-skin-settings";
+import { UNIVERSAL_QUIZ_TEMPLATES } from "./quiz-skin-template-sets";
 import { zoomedPictureSize } from "./quiz-popup";
 
 describe("dialog sizes", () => {
@@ -30,5 +33,26 @@ describe("dialog sizes", () => {
       expect([box.isOpen, box.closedBySecondButton]).toEqual([false, second]);
       box.dispose();
     }
+  });
+});
+
+describe("links in boxes and the feedback panel on handheld devices", () => {
+  it("open when the finger lifts, and their click is cancelled", () => {
+    const html = `<p>See <a href="https://example.org/help" target="_blank">help</a></p>`;
+    const processor = { processHtml: (h: string) => h, processText: (t: string) => t, fixEmbeddedFontStyles: () => {} };
+    const panel = new FeedbackPanel(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), processor, true);
+    panel.showFeedback({ textRange: { htmlText: html } } as never, "feedback_correct");
+    const holders = [new QuizMessageBox({ html }, ["OK"], undefined, true).message.displayObject, panel.message.displayObject];
+    const open = vi.spyOn(window, "open").mockImplementation(() => null);
+    for (const holder of holders) {
+      const link = holder.querySelector("a")!;
+      link.dispatchEvent(new Event("touchend"));
+      const click = new MouseEvent("click", { cancelable: true });
+      link.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+    expect(open.mock.calls.map((c) => c[0])).toEqual(["https://example.org/help", "https://example.org/help"]);
+    open.mockRestore();
+    panel.dispose();
   });
 });

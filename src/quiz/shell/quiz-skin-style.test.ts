@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { base64OfText } from "../../framework/base64";
 import { MiniQuizSkinStyle } from "./mini-quiz-skin-style";
 import { cssIdentifier, escapeCssStringContent, QuizSkinStyleBase } from "./quiz-skin-style";
-import { UniversalQuizSkinStyle } from "./universal-quiz-skin-style";
+import { recolorIcon, UniversalQuizSkinStyle } from "./universal-quiz-skin-style";
 
 class TestStyle extends QuizSkinStyleBase {
   constructor(private readonly text: string) {
@@ -87,6 +87,32 @@ describe("the skins' templates", () => {
     expect(text).not.toContain("{{slot");
     expect(text).not.toMatch(/__verticalGradient/i);
     expect(text).toContain("#x .launch_screen");
+  });
+});
+
+describe("recolouring the universal skin's icons", () => {
+  const svgOf = (base64: string) => new TextDecoder().decode(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+  const recolor = (svg: string, colors: Record<string, string> | null) => svgOf(recolorIcon(base64OfText(svg), colors));
+
+  it.each([
+    ["every mark of a key", `<path fill="{button.normal}" stroke="{button.normal}"/>`, { "button.normal": "#ABCDEF" }, `<path fill="#ABCDEF" stroke="#ABCDEF"/>`],
+    ["a key the map lacks", `<path fill="{topPanel.text}"/>`, { "button.normal": "#ABCDEF" }, `<path fill="{topPanel.text}"/>`],
+    ["no map at all", `<path fill="{topPanel.text}"/>`, null, `<path fill="{topPanel.text}"/>`],
+    ["a key's dots standing for any character", `<path fill="{topPanelXtext}"/>`, { "topPanel.text": "#010203" }, `<path fill="#010203"/>`],
+    ["a key with pattern characters, taken as they stand", `<path fill="{a(b}"/><path fill="{a+}"/>`, { "a(b": "#111111", "a+": "#222222" }, `<path fill="#111111"/><path fill="#222222"/>`],
+    ["text beyond ASCII around the marks", `<text fill="{c}">Größe ✓</text>`, { c: "rgba(1,2,3,0.5)" }, `<text fill="rgba(1,2,3,0.5)">Größe ✓</text>`],
+  ])("%s", (_name, svg, colors, expected) => {
+    expect(recolor(svg, colors)).toBe(expected);
+  });
+
+  it("puts the top panel's text colour into the question list's arrow, and leaves the mark without it", () => {
+    const arrowOf = (colors: Record<string, string> | null) => {
+      const text = new UniversalQuizSkinStyle().styleSheetText(colors, { __quiz_id__: "_q" });
+      const rule = /button\.show_slides::after \{[^}]*url\("data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)"\)/.exec(text)!;
+      return svgOf(rule[1]);
+    };
+    expect(arrowOf({ "topPanel.text": "#3a5f8c" })).toContain('style="fill:#3a5f8c"');
+    expect(arrowOf(null)).toContain('style="fill:{topPanel.text}"');
   });
 });
 

@@ -74,15 +74,15 @@ export function fillImageSlots(template: string, images: readonly string[]): str
  * colours first, then the quiz's own values), then the gradient calls.
  */
 export abstract class QuizSkinStyleBase implements QuizSkinStyle {
-  /** The template text with the image slots already in place. */
-  abstract templateText(): string;
+  /** The template text with the image slots already in place; skins whose pictures take skin colours get the map. */
+  abstract templateText(colors?: SkinColors | null): string;
 
   createStyleSheet(colors: SkinColors | null | undefined, placeholders: Readonly<Record<string, string>>): HTMLStyleElement {
     return installStyleSheet(this.styleSheetText(colors, placeholders));
   }
 
   styleSheetText(colors: SkinColors | null | undefined, placeholders: Readonly<Record<string, string>>): string {
-    return fillStyleTemplate(this.templateText(), colors ?? null, escapeMessagePlaceholders(placeholders));
+    return fillStyleTemplate(this.templateText(colors ?? null), colors ?? null, escapeMessagePlaceholders(placeholders));
   }
 
   verticalGradientUrl(match: string, topColor: string, bottomColor: string): string {

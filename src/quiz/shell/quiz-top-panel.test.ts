@@ -103,6 +103,36 @@ describe("the top panel", () => {
   });
 });
 
+describe("the top panel's scores and print link", () => {
+  it("shows the scores while the attempt runs, and the print link only on a graded result that allows it", () => {
+    const s = session();
+    const states = s.states() as QuestionState[];
+    const scores = { appearance: { ...ALL_COLUMNS.appearance, scoreInfo: { displayCumulativeScore: true, displayQuestionScore: true } } };
+    const panel = new QuizTopPanel(templates, s, new QuizSkinSettings(scores));
+    answer(states[0], true);
+    const look = () => {
+      panel.updateTopPanel();
+      const shown = (l: { visible: boolean; displayObject: HTMLElement } | null) => (l!.visible ? l!.displayObject.textContent : null);
+      return [shown(panel.cumulativeScore), shown(panel.questionScore), panel.printButton.visible, shown(panel.listButton)];
+    };
+    s.goTo(0);
+    expect(look()).toEqual(["Score: 1.5 of 21.5", "Points: 1.5", false, "Question 1 of 3"]);
+    s.goTo(1);
+    expect(look()).toEqual(["Score: 1.5 of 21.5", null, false, "Information"]);
+    s.quizState = "reviewing";
+    expect(look()).toEqual([null, null, false, "Information"]);
+    // Completed without a result slide: the scores stay, nothing to print, no detailed results.
+    s.quizState = "completed";
+    expect(look()).toEqual(["Score: 1.5 of 21.5", null, false, null]);
+    s.hasResultSlide = true;
+    s.resultSlideState = { slide: { allowToPrintResults: true, enableDetailedResults: true } };
+    expect(look()).toEqual([null, null, true, "Detailed results"]);
+    s.resultSlideState = { slide: { allowToPrintResults: false, enableDetailedResults: false } };
+    expect(look()).toEqual([null, null, false, null]);
+    panel.dispose();
+  });
+});
+
 describe("the question list", () => {
   it("shows the numbers, the first paragraph, and the status and points of submitted questions", () => {
     const s = session();
@@ -123,6 +153,8 @@ describe("the question list", () => {
     const status = list.rows.map((r) => r.cells.get("iscorrect")!.displayObject.getAttribute("data-status"));
     expect(status).toEqual(["icon_correct", null, "icon_incorrect", "icon_not_answered"]);
     expect(list.rows[0].cells.get("iscorrect")!.displayObject.querySelector("svg")).not.toBeNull();
+    // A column the list does not know is a fault, not an empty cell.
+    expect(() => list.setColumns(["index", "score" as never])).toThrow("unknown column type");
     list.dispose();
   });
 

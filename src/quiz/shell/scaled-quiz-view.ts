@@ -192,7 +192,7 @@ export class ScaledQuizView extends BasicQuizView {
     else this.preloader.hide();
     this.setOverlayDisplayed(loading);
     const input = loading ? "none" : "";
-    for (const el of [this.displayObject, this.topLayer.displayObject]) el.style.pointerEvents = input;
+    for (const el of [this.displayObject, this.topLayer.displayObject, this.framesLayer.displayObject]) el.style.pointerEvents = input;
   }
 
   override showSlideBackground(state: SessionSlideState): void {

@@ -7,6 +7,7 @@ import { UNIVERSAL_QUIZ_TEMPLATES } from "./quiz-skin-template-sets";
 import { ScriptedSession, TestSuspendToken } from "./test-support/scripted-session";
 import { QuizPreloader } from "./quiz-preloader";
 import { UniversalQuizView } from "./universal-quiz-view";
+import { HostAppBridges } from "./host-app-bridges";
 
 const mc = (id: string, extra: Record<string, unknown> = {}) => ({
   kind: "multipleChoiceQuestion",
@@ -22,7 +23,7 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function setup(options: { attempts?: number; frame?: { width: number; height: number }; frameless?: boolean } = {}) {
+function setup(options: { attempts?: number; frame?: { width: number; height: number }; frameless?: boolean; handheld?: boolean } = {}) {
   const quiz = readGraded({
     slides: [mc("q1", options.attempts !== undefined ? { attempts: options.attempts } : {}), mc("q2")],
     frame: options.frame ?? { width: 640, height: 480 },
@@ -31,7 +32,7 @@ function setup(options: { attempts?: number; frame?: { width: number; height: nu
   const session = new ScriptedSession(quiz, "inProgress");
   const overlay = document.createElement("div");
   document.body.appendChild(overlay);
-  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings(options.frameless ? { appearance: { hidePlayerFrame: true } } : {}), overlay, new QuizSoundController());
+  const view = new UniversalQuizView(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), new QuizSkinSettings(options.frameless ? { appearance: { hidePlayerFrame: true } } : {}), overlay, new QuizSoundController(), new HostAppBridges(), !!options.handheld);
   views.push(view);
   document.body.appendChild(view.displayObject);
   view.bindSession(session);
@@ -81,8 +82,9 @@ describe("the universal quiz view", () => {
     }
   });
 
-  it("shows a box asked for while inactive on the next activation, the newest one only", () => {
+  it("shows a box asked for while inactive on the next activation, the newest one only, its fonts mended", () => {
     const { view } = setup();
+    const mend = vi.spyOn(view.textProcessor!, "fixEmbeddedFontStyles");
     view.deactivate();
     view.onGotoTargetMissing();
     view.onShowFeedback(feedback("<p>Second</p>"), new TestSuspendToken());
@@ -90,6 +92,7 @@ describe("the universal quiz view", () => {
     view.activate();
     expect(view.openBoxes).toHaveLength(1);
     expect(boxTexts(view)[0]).toMatch(/^Second/);
+    expect(mend.mock.calls.map(([el]) => el)).toEqual([view.openBoxes[0].displayObject]);
   });
 
   it("lets the session go when a slide change drops a feedback box that held it", () => {
@@ -168,6 +171,24 @@ describe("the universal quiz view", () => {
     expect([fresh.state, fresh.review]).toEqual([states[0], true]);
   });
 
+  it("starts the session from the start button once, however often it is clicked", () => {
+    const { view, session } = setup();
+    const start = view.bottomPanel!.button("start");
+    session.quizState = "initializing";
+    start.dispatchClick();
+    start.dispatchClick();
+    expect(session.calls.filter((c) => c === "start")).toEqual(["start"]);
+  });
+
+  it("keeps the pointer off the stage and every layer above it while a slide loads", () => {
+    const { view, session } = setup();
+    const layers = () => [view.displayObject, view.topLayer.displayObject, view.framesLayer.displayObject].map((el) => el.style.pointerEvents);
+    view.onSlideLoading(true, session.states()[1]);
+    expect([layers(), view.overlayDisplayed, view.viewCache.has("q2")]).toEqual([["none", "none", "none"], true, true]);
+    view.onSlideLoading(false);
+    expect([layers(), view.overlayDisplayed]).toEqual([["", "", ""], false]);
+  });
+
   it("takes input on a question only while it can still be answered", () => {
     const { session, view, states } = setup();
     const enabled = () => !view.currentView!.answerView.displayObject.classList.contains("disabled_control");
@@ -185,6 +206,13 @@ describe("the universal quiz view", () => {
 
 describe("the question list", () => {
   afterEach(() => vi.useRealTimers());
+
+  it("is marked for handheld devices, where the list opens as a popup even in a frame", () => {
+    for (const handheld of [false, true]) {
+      const { view } = setup({ handheld });
+      expect([view.displayObject.classList.contains("mobile"), view.displayObject.classList.contains("desktop"), view.listOpensAsPopup]).toEqual([handheld, !handheld, handheld]);
+    }
+  });
 
   it("drops down in a framed stage and opens as a popup in a frameless one, the slide view disabled while it is open", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });

@@ -45,7 +45,8 @@ const FEEDBACK_BUTTONS: Record<string, string> = {
   ok: "PB_DIALOG_BOX_OK_BUTTON",
 };
 
-type BoxMessage = { html?: string; text?: string };
+/** `quizHtml`: the text is the quiz's own HTML, whose embedded font styles are mended once it shows. */
+type BoxMessage = { html?: string; text?: string; quizHtml?: boolean };
 
 /**
  * The desktop quiz view: a stage of its own around the quiz frame (top
@@ -87,8 +88,10 @@ export class UniversalQuizView extends ScaledQuizView {
     overlayElement: HTMLElement,
     soundController: QuizSoundController,
     bridges: HostAppBridges = new HostAppBridges(),
+    private readonly handheld = environment.isHandheld,
   ) {
-    super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", "desktop"]);
+    // The stylesheet gives tablets their larger tap areas by the "mobile" class.
+    super(skinTemplates, overlayElement, soundController, bridges, ["quiz_universal", handheld ? "mobile" : "desktop"]);
     setCssTransformOrigin(this.displayObject, "0 0");
     this.displayObject.insertBefore(this.contentArea.displayObject, this.fillLayer.displayObject.nextSibling);
     if (skinSettings.hidePlayerFrame) this.displayObject.classList.add("frameless");
@@ -106,7 +109,7 @@ export class UniversalQuizView extends ScaledQuizView {
     top.printButton.clickEvent.addHandler(() => printResults(session as unknown as PrintableSession, this.skinTemplates, this.textProcessor!));
     const list = new QuestionListPanel(session, this.skinTemplates, this.textProcessor!);
     this.questionList = list;
-    list.setColumns(questionListColumns(session, this.skinSettings.questionList));
+    // Every opening builds the rows for the columns of the moment, so none are made before the first one.
     list.setOpacity(0);
     list.rowPickedEvent.addHandler((state) => {
       this.toggleQuestionList(false);
@@ -256,18 +259,22 @@ export class UniversalQuizView extends ScaledQuizView {
     on("clear", () => this.clearHotspots());
     on("back", () => this.backToPresentationRequestedEvent.dispatch());
     on("skip", () => this.skipQuizRequestedEvent.dispatch());
-    on("start", () => this.onStartClicked());
+    panel.clickEventOf("start").addHandler(this.onStart);
   }
 
-  /** The start button submits the quiz-taker form while it shows, else starts the quiz. */
+  /** The start button submits the quiz-taker form while it shows, else starts the quiz, once. */
   onStartClicked(): void {
     const session = this.session!;
     if (session.quizState === "authorizating") {
       session.authorizationFormSlideState?.submit();
       return;
     }
+    // A second click (the button can stay while a warning holds the start) must not start the session again.
+    this.bottomPanel?.clickEventOf("start").removeHandler(this.onStart);
     this.startSession();
   }
+
+  private readonly onStart = () => this.onStartClicked();
 
   protected override prepareBox(box: QuizMessageBox): void {
     box.fit(this.stageWidth - 40, this.stageHeight - 40);
@@ -380,7 +387,7 @@ export class UniversalQuizView extends ScaledQuizView {
 
   /** Without a frame to drop down in, and on handheld devices, the list opens as a popup. */
   get listOpensAsPopup(): boolean {
-    return this.skinSettings.hidePlayerFrame || environment.isHandheld;
+    return this.skinSettings.hidePlayerFrame || this.handheld;
   }
 
   /** Rows move the quiz only where it may go to any slide. */
@@ -460,8 +467,7 @@ export class UniversalQuizView extends ScaledQuizView {
     token.suspend();
     const html = this.textProcessor!.processHtml(feedback.textRange.htmlText + this.attemptsLine());
     const icon = cur instanceof GradedQuestionState ? "mb_" + (cur.review?.status ?? "notAnswered") : "mb_info";
-    const box = this.showMessageBox({ html }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
-    if (box) this.textProcessor!.fixEmbeddedFontStyles(box.displayObject);
+    this.showMessageBox({ html, quizHtml: true }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
   }
 
   override onQuizTimeOver(): void {
@@ -619,6 +625,8 @@ export class UniversalQuizView extends ScaledQuizView {
     this.bottomPanel?.setEnabled(false);
     this.setOverlayDisplayed(true);
     const box = this.showBox(message, labels, (index) => onClosed(index), iconId);
+    // Also for a box that waited for the view to become active.
+    if (message.quizHtml) this.textProcessor!.fixEmbeddedFontStyles(box.displayObject);
     if (token?.suspended) this.heldTokens.set(box, token);
     box.closedEvent.addHandler(() => {
       this.heldTokens.delete(box);

@@ -4,6 +4,40 @@
  * table, the essay box and the result slide. Placeholders are filled by the
  * skin's stylesheet.
  */
+/** Bold and italic text of the slide's HTML, by tag or by inline style. */
+const BOLD = `:is(b, strong, [style*="font-weight: bold"], [style*="font-weight:bold"], [style*="font-weight: 700"], [style*="font-weight:700"])`;
+const ITALIC = `:is(i, em, [style*="font-style: italic"], [style*="font-style:italic"])`;
+const BOLD_STYLE = `:is([style*="font-weight: bold"], [style*="font-weight:bold"], [style*="font-weight: 700"], [style*="font-weight:700"])`;
+const ITALIC_STYLE = `:is([style*="font-style: italic"], [style*="font-style:italic"])`;
+
+/**
+ * Each result look has its own faces: "QFn2" passed, "QFn3" failed, "QFn4"
+ * survey, with "b", "i" and "_" before the postfix for bold, italic and
+ * bold italic. The marked element and the spans inside it take the face;
+ * the rules for both marks outweigh those for one.
+ */
+export function resultFontRules(): string {
+  const looks: Array<[string, string]> = [
+    ["passed", "QFn2"],
+    ["failed", "QFn3"],
+    ["survey", "QFn4"],
+  ];
+  const within = (sel: string) => [sel, `${sel} span`];
+  const scope = (look: string, selectors: string[]) => selectors.map((sel) => `#__quiz_id__ .visualizer.result.${look} ${sel}`).join(", ");
+  const family = (name: string) => `{ font-family: ${name}__font_postfix__, Arial, sans-serif; }`;
+  const both = [`${BOLD} ${ITALIC}`, `${ITALIC} ${BOLD}`, `${BOLD}${ITALIC_STYLE}`, `${ITALIC}${BOLD_STYLE}`].flatMap(within);
+  return looks
+    .map(([look, font]) =>
+      [
+        `${scope(look, ["p", "span"])} ${family(font)}`,
+        `${scope(look, within(BOLD))} ${family(font + "b")}`,
+        `${scope(look, within(ITALIC))} ${family(font + "i")}`,
+        `${scope(look, both)} ${family(font + "_")}`,
+      ].join("\n"),
+    )
+    .join("\n");
+}
+
 export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .quiz_universal .content .visualizer { font-family: QFn1__font_postfix__, Arial, Helvetica, sans-serif; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content > .visualizer { left: 0; top: 0; }
@@ -52,9 +86,7 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .essay textarea, #__quiz_id__ .essay .textarea { position: absolute; left: 0; top: 0; width: 100%; height: 100%; resize: none; font: 14px Arial, sans-serif; padding: 6px; border: 1px solid #b8b8b8; border-radius: 3px; }
 #__quiz_id__ .visualizer.result .details { font-size: 15px; }
 #__quiz_id__ .visualizer.result .details .bold { font-weight: bold; }
-#__quiz_id__ .visualizer.result p, #__quiz_id__ .visualizer.result span { font-family: QFn2__font_postfix__, Arial, sans-serif; }
-#__quiz_id__ .visualizer.result.failed p, #__quiz_id__ .visualizer.result.failed span { font-family: QFn3__font_postfix__, Arial, sans-serif; }
-#__quiz_id__ .visualizer.result.survey p, #__quiz_id__ .visualizer.result.survey span { font-family: QFn4__font_postfix__, Arial, sans-serif; }
+${resultFontRules()}
 #__quiz_id__ .visualizer .icon svg { display: block; }
 #__quiz_id__ .result_icon circle { fill: #3fa34d; }
 #__quiz_id__ .result_icon.incorrect circle { fill: #d9443a; }
@@ -103,7 +135,9 @@ export const DIALOG_RULES = `
   border: 1px solid #9a9a9a; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.35); }
 #__quiz_id__ .quiz_popup .quiz_popup_content_area { position: absolute; left: 10px; top: 10px; right: 10px; bottom: 10px; outline: 1px solid #d0d0d0; }
 #__quiz_id__ .quiz_popup .quiz_popup_content_area.equation { filter: brightness(0); }
-#__quiz_id__ .quiz_popup .slideslist { left: 0; top: 0; border: 0; box-shadow: none; }
+#__quiz_id__ .quiz_popup .slideslist { left: 0; top: 0; border: 0; box-shadow: none; padding-bottom: 0; }
+#__quiz_id__ .quiz_popup .slideslist[disabled] .row:not(.selected):hover { background: #fff; }
+#__quiz_id__ .quiz_popup .slideslist[disabled] .row.selected:hover { background: #e1ecf8; background: __buttons_menus_highlight__; }
 #__quiz_id__ .quiz_popup .close_popup { position: absolute; right: -11px; top: -11px; }
 #__quiz_id__ .top_layer .feedback_panel { position: absolute; height: 125px; border: 1px solid #c4c4c4; border-radius: 5px; background: linear-gradient(#FCFDFD, #F6F7F9);
   box-shadow: 0 2px 8px rgba(0, 0, 0, 0.2); z-index: 2; }

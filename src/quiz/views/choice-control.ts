@@ -162,49 +162,82 @@ export abstract class ChoiceControl extends UiElement {
     return this.layoutChoiceColumns();
   }
 
-  /** Places every row in its column; gives the control's height. */
+  /**
+   * Places every row in its column; gives the control's height. The rows do
+   * not touch each other's size, so each step reads every row before the next
+   * step writes: the page lays out once per step, not once per step and row.
+   */
   layoutChoiceColumns(): number {
-    const columnWidth = Math.floor(this.width / this.columns.length);
+    const count = this.columns.length;
+    const rows = this.rows;
+    const columnWidth = Math.floor(this.width / count);
     const firstTop = px(getComputedStyle(this.columns[0]).paddingTop);
     const running = this.columns.map(() => firstTop);
     const widest = this.columns.map(() => 0);
-    this.rows.forEach((row, i) => {
-      const c = i % this.columns.length;
+    const spacing = rows.map((row) => {
       const rowStyle = getComputedStyle(row.displayObject);
-      const rowPadding = px(rowStyle.paddingLeft) + px(rowStyle.paddingRight);
       const contentStyle = getComputedStyle(row.rowContent);
-      const contentMargins = px(contentStyle.marginLeft) + px(contentStyle.marginRight);
-      row.displayObject.style.width = `${columnWidth}px`;
-      row.content.resize(Math.max(0, columnWidth - rowPadding - contentMargins - row.rowContent.offsetLeft));
+      return {
+        rowStyle,
+        paddingLeft: px(rowStyle.paddingLeft),
+        rowPadding: px(rowStyle.paddingLeft) + px(rowStyle.paddingRight),
+        contentMargins: px(contentStyle.marginLeft) + px(contentStyle.marginRight),
+      };
+    });
+    for (const row of rows) row.displayObject.style.width = `${columnWidth}px`;
+    const contentWidths = rows.map((row, i) => Math.max(0, columnWidth - spacing[i].rowPadding - spacing[i].contentMargins - row.rowContent.offsetLeft));
+    ItemContentView.resizeAll(
+      rows.map((row) => row.content),
+      contentWidths,
+    );
+    for (const row of rows) row.displayObject.classList.remove("with_type_in_element_on_new_line");
+    const leads = rows.map((row) => row.rowContent.offsetLeft);
+    const inputMargins = rows.map((row) => {
+      if (!row.input) return 0;
+      const inputStyle = getComputedStyle(row.input);
+      return px(inputStyle.marginLeft) + px(inputStyle.marginRight);
+    });
+    const minHeights = rows.map((row, i) => (row.input ? 0 : px(spacing[i].rowStyle.minHeight)));
+    rows.forEach((row, i) => {
+      const { rowPadding, contentMargins, paddingLeft } = spacing[i];
       const natural = row.content.naturalWidth;
-      row.displayObject.classList.remove("with_type_in_element_on_new_line");
       if (row.input) {
-        const inputStyle = getComputedStyle(row.input);
-        const inputMargins = px(inputStyle.marginLeft) + px(inputStyle.marginRight);
         // The marker and result image stand before the row content.
-        const lead = Math.max(0, row.rowContent.offsetLeft - px(rowStyle.paddingLeft));
-        const room = columnWidth - (natural + rowPadding + inputMargins + contentMargins + lead);
+        const lead = Math.max(0, leads[i] - paddingLeft);
+        const room = columnWidth - (natural + rowPadding + inputMargins[i] + contentMargins + lead);
         const onNewLine = room < MIN_CUSTOM_INPUT_ROOM;
         row.input.classList.toggle("on_new_line", onNewLine);
         row.displayObject.classList.toggle("with_type_in_element_on_new_line", onNewLine);
-        row.input.style.width = `${onNewLine ? columnWidth - rowPadding - lead - contentMargins - inputMargins : room}px`;
+        row.input.style.width = `${onNewLine ? columnWidth - rowPadding - lead - contentMargins - inputMargins[i] : room}px`;
       } else {
-        row.displayObject.style.width = `${natural + rowPadding + row.rowContent.offsetLeft}px`;
-        const minHeight = px(rowStyle.minHeight);
-        const contentHeight = row.rowContent.offsetHeight;
-        if (contentHeight < minHeight - 16) row.rowContent.style.marginTop = `${Math.floor(minHeight - 16 - contentHeight) / 2}px`;
+        row.displayObject.style.width = `${natural + rowPadding + leads[i]}px`;
       }
-      if (row.state.choice.pictureAttachment) row.rowContent.style.marginLeft = "0px";
-      const rowHeight = row.displayObject.offsetHeight;
-      for (const el of [row.resultImage, row.marker]) if (el) el.style.top = `${Math.floor((rowHeight - el.offsetHeight) / 2)}px`;
-      row.move(0, running[c]);
-      running[c] += rowHeight + px(rowStyle.marginBottom);
-      widest[c] = Math.max(widest[c], row.displayObject.offsetWidth);
-      row.content.layoutHeight(row.content.height);
     });
-    this.rows.forEach((row, i) => (row.displayObject.style.width = `${widest[i % this.columns.length]}px`));
+    const contentHeights = rows.map((row) => (row.input ? 0 : row.rowContent.offsetHeight));
+    rows.forEach((row, i) => {
+      if (!row.input && contentHeights[i] < minHeights[i] - 16) row.rowContent.style.marginTop = `${Math.floor(minHeights[i] - 16 - contentHeights[i]) / 2}px`;
+      if (row.state.choice.pictureAttachment) row.rowContent.style.marginLeft = "0px";
+    });
+    const heights = rows.map((row, i) => ({
+      row: row.displayObject.offsetHeight,
+      marks: [row.resultImage, row.marker].map((el) => (el ? el.offsetHeight : 0)),
+      marginBottom: px(spacing[i].rowStyle.marginBottom),
+    }));
+    rows.forEach((row, i) => {
+      const c = i % count;
+      const rowHeight = heights[i].row;
+      [row.resultImage, row.marker].forEach((el, k) => {
+        if (el) el.style.top = `${Math.floor((rowHeight - heights[i].marks[k]) / 2)}px`;
+      });
+      row.move(0, running[c]);
+      running[c] += rowHeight + heights[i].marginBottom;
+    });
+    rows.forEach((row, i) => (widest[i % count] = Math.max(widest[i % count], row.displayObject.offsetWidth)));
+    const textHeights = rows.map((row) => row.content.textHeight);
+    rows.forEach((row, i) => row.content.layoutHeight(row.content.height, textHeights[i]));
+    rows.forEach((row, i) => (row.displayObject.style.width = `${widest[i % count]}px`));
     let height = 0;
-    for (const row of this.rows.slice(-this.columns.length)) height = Math.max(height, row.y + row.displayObject.offsetHeight);
+    for (const row of rows.slice(-count)) height = Math.max(height, row.y + row.displayObject.offsetHeight);
     this.columns.forEach((column, c) => (column.style.height = `${running[c]}px`));
     this.displayObject.style.height = `${height}px`;
     return height;

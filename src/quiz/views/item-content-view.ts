@@ -189,31 +189,62 @@ export class ItemContentView extends UiElement {
 
   /** Width layout: the picture is capped at the view's width and the text takes what is left. */
   layoutWidth(width: number): void {
+    this.finishWidth(this.measureText(this.prepareWidth(width)));
+  }
+
+  /** Caps the picture and lets the text take its own width; gives the room the text may have. */
+  private prepareWidth(width: number): number {
     const p = this.pictureView;
     if (p) {
       p.maxWidth = width;
       p.setPictureHeight(Math.min(this.maxPictureHeight, p.naturalHeight));
     }
     const t = this.textView;
-    const pictureWidth = p ? p.width : 0;
-    let textWidth = width - pictureWidth + 2 - (p ? this.pictureGap : this.textLeftOffset);
+    let textWidth = width - (p ? p.width : 0) + 2 - (p ? this.pictureGap : this.textLeftOffset);
     if (t) {
       if (textWidth <= 0) textWidth = 0;
       t.displayObject.style.display = textWidth > 0 ? "" : "none";
       // Measured at its own width: an absolute text in a box not sized yet would wrap at every word.
       t.displayObject.style.maxWidth = "";
       t.displayObject.style.width = "max-content";
-      const natural = Math.min(textWidth, Math.ceil(layoutWidthOf(t.displayObject)));
-      t.resize(natural);
     }
-    this.naturalWidth = Math.ceil(t ? t.width : 0) + Math.ceil(pictureWidth) + (p ? this.pictureGap : this.textLeftOffset);
+    return textWidth;
+  }
+
+  private measureText(room: number): number {
+    return this.textView ? Math.min(room, Math.ceil(layoutWidthOf(this.textView.displayObject))) : 0;
+  }
+
+  private finishWidth(textWidth: number): void {
+    const p = this.pictureView;
+    const t = this.textView;
+    t?.resize(textWidth);
+    this.naturalWidth = Math.ceil(t ? t.width : 0) + Math.ceil(p ? p.width : 0) + (p ? this.pictureGap : this.textLeftOffset);
+  }
+
+  /**
+   * `resize(width)` of several views whose sizes do not depend on each other
+   * (answer rows), step by step across all of them: the page lays out once
+   * per step instead of once per step and view.
+   */
+  static resizeAll(views: readonly ItemContentView[], widths: readonly number[]): void {
+    const rooms = views.map((v, i) => v.prepareWidth(widths[i]));
+    const textWidths = views.map((v, i) => v.measureText(rooms[i]));
+    views.forEach((v, i) => v.finishWidth(textWidths[i]));
+    const textHeights = views.map((v) => (v.automaticHeight ? v.textHeight : 0));
+    const heights = views.map((v, i) => v.applyHeight(widths[i], undefined, textHeights[i]));
+    const laidOut = views.map((v, i) => (heights[i] === undefined ? 0 : v.textHeight));
+    views.forEach((v, i) => {
+      const h = heights[i];
+      if (h !== undefined) v.layoutHeight(h, laidOut[i]);
+    });
   }
 
   /** Vertical layout: picture and text centred in the view's height. */
-  layoutHeight(height: number): void {
+  layoutHeight(height: number, textHeight?: number): void {
     const p = this.pictureView;
     const t = this.textView;
-    const th = this.textHeight;
+    const th = textHeight ?? this.textHeight;
     if (p) p.move(0, (height - p.height) / 2);
     if (t) {
       t.move(this.textX, Math.floor((height - this.topTextPadding - this.bottomTextPadding - th) / 2 + this.topTextPadding));
@@ -223,10 +254,16 @@ export class ItemContentView extends UiElement {
 
   override resize(width?: number, height?: number): void {
     if (width !== undefined) this.layoutWidth(width);
+    const h = this.applyHeight(width, height, this.automaticHeight ? this.textHeight : 0);
+    if (h !== undefined) this.layoutHeight(h);
+  }
+
+  /** Sizes the view (an automatic height follows the text's height given); gives the height it took. */
+  private applyHeight(width: number | undefined, height: number | undefined, textHeight: number): number | undefined {
     let h = height;
-    if (this.automaticHeight) h = Math.max(this.pictureView ? this.pictureView.height : 0, this.textHeight + this.topTextPadding + this.bottomTextPadding);
+    if (this.automaticHeight) h = Math.max(this.pictureView ? this.pictureView.height : 0, textHeight + this.topTextPadding + this.bottomTextPadding);
     else if (h !== undefined && this.textView) this.textView.displayObject.style.maxHeight = `${h - this.topTextPadding - this.bottomTextPadding}px`;
     super.resize(width === undefined ? undefined : this.naturalWidth, h);
-    if (h !== undefined) this.layoutHeight(h);
+    return h;
   }
 }

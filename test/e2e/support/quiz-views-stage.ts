@@ -19,6 +19,7 @@ import { SlideViewFactory, UnavailableKindView } from "../../../src/quiz/views/s
 import type { QuestionSlideView } from "../../../src/quiz/views/question-slide-view";
 import type { QuizViewContext } from "../../../src/quiz/views/quiz-view-context";
 import { FullTextTooltip, Tooltip } from "../../../src/quiz/views/tooltip";
+import { ItemContentView } from "../../../src/quiz/views/item-content-view";
 import { UiElement } from "../../../src/framework/ui-component";
 import { Asset } from "../../../src/framework/assets";
 
@@ -147,6 +148,21 @@ export function buildStage(description: QuizDescription, options: StageOptions =
     likertScales: (i: number) => state(i).statements.toArray().map((s: any) => s.scale?.textRange.text.trim() ?? null),
     status: (i: number) => (state(i) as any).review?.status ?? null,
     viewClasses: () => Array.from(view!.displayObject.classList),
+    /**
+     * Lays the shown choices' contents out again at the given widths, all
+     * together or one after another, and gives each content's and text's box.
+     */
+    contentsLaidOut: (widths: number[], together: boolean) => {
+      const contents: ItemContentView[] = ((view as any).answerView.rows ?? []).map((row: any) => row.content);
+      if (together) ItemContentView.resizeAll(contents, widths);
+      else contents.forEach((c, i) => c.resize(widths[i]));
+      const box = (e: Element | undefined) => {
+        if (!e) return null;
+        const b = e.getBoundingClientRect();
+        return [b.left, b.top, b.width, b.height].map((n) => Math.round(n * 100) / 100);
+      };
+      return contents.map((c) => ({ content: box(c.displayObject), text: box(c.textView?.displayObject), picture: box(c.pictureView?.displayObject), natural: c.naturalWidth }));
+    },
     rowRects: () =>
       ((view as any).answerView.rows as any[]).map((row) => row.displayObject as HTMLElement).map((r) => {
         const b = r.getBoundingClientRect();
