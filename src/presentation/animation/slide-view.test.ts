@@ -53,17 +53,18 @@ describe("SlideLayerStack and slide views", () => {
     load();
     holder.release();
     const latest = load();
-    expect([holder.loadedEvent.handlerCount, holder.releasedEvent.handlerCount, s.element.childElementCount]).toEqual([0, 0, 1]);
+    expect([holder.follower, s.element.childElementCount]).toEqual([null, 1]);
     buildSlideViewLayers(view);
+    expect(holder.follower).toBe(view);
     expect([view.content!.firstElementChild, latest.style.left, view.layerElement.parentElement]).toEqual([latest, "240px", s.element]);
     holder.release();
-    expect([view.rootElement, view.slideContentElement, latest.isConnected]).toEqual([null, null, false]);
+    expect([view.rootElement, view.slideContentElement, latest.isConnected, s.element.childElementCount]).toEqual([null, null, false, 1]);
     const next = load();
     buildSlideViewLayers(view);
     expect(view.content!.firstElementChild).toBe(next);
   });
 
-  it("lets a released slide's elements go and takes those of its next load, fitted to the stage", () => {
+  it("lets a released slide's elements and layer go and takes those of its next load, fitted to the stage", () => {
     const holder = loadedHolder(0);
     const stage = document.createElement("div");
     const view = new SlideView({ element: stage, slideViews: [], background: null }, 0, 720, 540, undefined, holder);
@@ -72,14 +73,14 @@ describe("SlideLayerStack and slide views", () => {
     const before = holder.content!;
     const layer = view.layerElement;
     holder.release();
-    expect([view.rootElement, view.slideContentElement, view.layerElement.childElementCount, before.isConnected]).toEqual([null, null, 0, false]);
-    // A fresh layer takes the old one's place in the stack.
-    expect([view.layerElement === layer, layer.isConnected, Array.from(stage.children).indexOf(view.layerElement)]).toEqual([false, false, 1]);
+    expect([view.rootElement, view.slideContentElement, before.isConnected, layer.isConnected]).toEqual([null, null, false, false]);
+    expect(Array.from(stage.children).map((c) => c.tagName)).toEqual(["I", "B"]);
     view.resize(360, 270);
     const content = document.createElement("div");
     holder.setContent(content, document.createElement("div"));
     buildSlideViewLayers(view);
     expect([view.content!.firstElementChild, content.style.transform]).toEqual([content, "matrix(0.5,0,0,0.5,0,0)"]);
+    expect([view.layerElement === layer, view.layerElement.parentElement]).toEqual([false, stage]);
   });
 
   it("makes n + 1 views; only the background's layer is in the stack before a slide is built; black unless a colour is given", () => {

@@ -3,6 +3,7 @@ import type {
   InteractionSlideContentHolder,
   QuizSlideContentHolder,
   ScenarioSlideContentHolder,
+  SlideContentFollower,
   SlideContentHolder,
 } from "../loading/slide-content-holder";
 
@@ -46,7 +47,7 @@ function absoluteDiv(): HTMLElement {
  * transition its root holds two layers, the slide's background and its
  * content, fitted to the stage size.
  */
-export class SlideView {
+export class SlideView implements SlideContentFollower {
   private layer: HTMLDivElement | null = null;
   readonly slideWidth: number;
   readonly slideHeight: number;
@@ -90,8 +91,7 @@ export class SlideView {
     const holder = this.contentHolder;
     if (this.following || !holder) return;
     this.following = true;
-    holder.loadedEvent.addHandler(this.onContentLoaded, this);
-    holder.releasedEvent.addHandler(this.onContentReleased, this);
+    holder.follower = this;
     if (holder.isLoaded) this.onContentLoaded(holder);
   }
 
@@ -164,19 +164,18 @@ export class SlideView {
 
   /**
    * The slide's elements leave the view and the page with the holder's
-   * content. The layer is swapped for a fresh one in its place: the browser
-   * keeps what showing the slide attached to it (styles, listener tables,
-   * node lists) for as long as the element lives.
+   * content, and the layer leaves the stack: the browser keeps what showing
+   * the slide attached to it (styles, listener tables, node lists) for as
+   * long as the element lives. A new layer joins the stack when the slide
+   * is built again.
    */
   onContentReleased(): void {
     this.detachRoot();
     this.contentElement = null;
     this.backgroundElement = null;
-    // A layer never made has nothing to give back.
-    if (!this.layer) return;
-    const fresh = this.emptyLayer();
-    this.layer.replaceWith(fresh);
-    this.layer = fresh;
+    this.layer?.remove();
+    this.layer = null;
+    this.raised = false;
   }
 
   resize(width: number, height: number): void {

@@ -7,10 +7,22 @@ export const enum SlideLoadState {
   LOADED = 2,
 }
 
+/** The one view that shows a holder's slide. */
+export interface SlideContentFollower {
+  onContentLoaded(holder: SlideContentHolder): void;
+  onContentReleased(): void;
+}
+
 /** Holds one slide's content and background elements once its load has finished, until the loader releases them. */
 export class SlideContentHolder {
   readonly loadedEvent = new EventDispatcher<[SlideContentHolder]>();
   readonly releasedEvent = new EventDispatcher<[SlideContentHolder]>();
+  /**
+   * The slide's view, told before the events from the time it first shows
+   * the slide: a link rather than handlers, as handler tables made for each
+   * slide the learner reaches would stay for the rest of the walk.
+   */
+  follower: SlideContentFollower | null = null;
   private stateValue: SlideLoadState = SlideLoadState.NOT_LOADED;
   private contentValue: HTMLElement | null = null;
   private backgroundValue: HTMLElement | null = null;
@@ -42,6 +54,7 @@ export class SlideContentHolder {
     this.contentValue = content;
     this.backgroundValue = background;
     this.stateValue = SlideLoadState.LOADED;
+    this.follower?.onContentLoaded(this);
     this.loadedEvent.dispatch(this);
   }
 
@@ -51,6 +64,7 @@ export class SlideContentHolder {
     this.contentValue = null;
     this.backgroundValue = null;
     this.stateValue = SlideLoadState.NOT_LOADED;
+    this.follower?.onContentReleased();
     this.releasedEvent.dispatch(this);
   }
 }

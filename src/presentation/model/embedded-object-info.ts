@@ -64,11 +64,18 @@ export class FlashObjectInfo {
   }
 }
 
+/**
+ * The shared list of every empty one: a long presentation makes several
+ * lists for each of its thousands of slides at its start, and most stay empty.
+ */
+const NONE: readonly never[] = Object.freeze([]);
+
 class ObjectInfoList<T extends { setTimeScale(factor: number): void }> {
-  private readonly items: T[] = [];
+  private items: readonly T[] = NONE;
 
   add(info: T): void {
-    this.items.push(info);
+    if (this.items === NONE) this.items = [info];
+    else (this.items as T[]).push(info);
   }
 
   get count(): number {

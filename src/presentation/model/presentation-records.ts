@@ -111,11 +111,18 @@ export class MetaCommand {
   }
 }
 
+/**
+ * The shared list of every empty one: a long presentation makes several
+ * lists for each of its thousands of slides at its start, and most stay empty.
+ */
+const NONE: readonly never[] = Object.freeze([]);
+
 export class MetaCommands {
-  private readonly items: MetaCommand[] = [];
+  private items: readonly MetaCommand[] = NONE;
 
   add(command: MetaCommand): void {
-    this.items.push(command);
+    if (this.items === NONE) this.items = [command];
+    else (this.items as MetaCommand[]).push(command);
   }
 
   get count(): number {

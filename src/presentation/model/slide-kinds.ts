@@ -11,22 +11,9 @@ export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
   animationInfo: unknown = null;
   readonly triggerIds: string[] = [];
-  // Made on first use, as the slide's media lists.
-  private _webObjects: WebObjectInfoList | null = null;
-  private _youTubeObjects: YouTubeObjectInfoList | null = null;
-  private _flashObjects: FlashObjectInfoList | null = null;
-
-  get webObjects(): WebObjectInfoList {
-    return (this._webObjects ??= new WebObjectInfoList());
-  }
-
-  get youTubeObjects(): YouTubeObjectInfoList {
-    return (this._youTubeObjects ??= new YouTubeObjectInfoList());
-  }
-
-  get flashObjects(): FlashObjectInfoList {
-    return (this._flashObjects ??= new FlashObjectInfoList());
-  }
+  readonly webObjects = new WebObjectInfoList();
+  readonly youTubeObjects = new YouTubeObjectInfoList();
+  readonly flashObjects = new FlashObjectInfoList();
 
   addTriggerId(id: string): void {
     if (!this.triggerIds.includes(id)) this.triggerIds.push(id);

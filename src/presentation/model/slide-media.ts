@@ -213,11 +213,18 @@ export class SlideVideo extends SlideMedia<VideoResource> {
   }
 }
 
+/**
+ * The shared list of every empty one: a long presentation makes several
+ * lists for each of its thousands of slides at its start, and most stay empty.
+ */
+const NONE: readonly never[] = Object.freeze([]);
+
 export class SlideMediaList<T extends SlideMedia<any> = SlideMedia> {
-  private readonly items: T[] = [];
+  private items: readonly T[] = NONE;
 
   add(media: T): void {
-    this.items.push(media);
+    if (this.items === NONE) this.items = [media];
+    else (this.items as T[]).push(media);
   }
 
   get count(): number {

@@ -36,15 +36,16 @@ export const HostedNavigationActionType = Object.freeze({
 } as const);
 
 export class SlideNavigationSettings {
-  private readonly flags = new Map<string, boolean>();
+  // Made with the first stored action: most slides store none.
+  private flags: Map<string, boolean> | null = null;
 
   setNavigationActionEnabled(action: string, enabled: boolean): void {
-    this.flags.set(action, enabled);
+    (this.flags ??= new Map<string, boolean>()).set(action, enabled);
   }
 
   /** True for any action the slide never stored. */
   navigationActionIsEnabled(action: string): boolean {
-    const flag = this.flags.get(action);
+    const flag = this.flags?.get(action);
     return flag === undefined ? true : flag;
   }
 }

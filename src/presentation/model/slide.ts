@@ -64,43 +64,17 @@ export abstract class Slide {
   presenter: Presenter | null = null;
   transition = NO_TRANSITION;
   readonly animationSteps = new AnimationSteps();
-  // The lists below are made on first use: most slides have none of them, and a long presentation makes thousands of slides at its start.
-  private _sounds: SlideMediaList<SlideSound> | null = null;
-  private _videos: SlideMediaList<SlideVideo> | null = null;
-  private _metaCommands: MetaCommands | null = null;
-  private _branching: SlideBranching | null = null;
-  private _navigationSettings: SlideNavigationSettings | null = null;
+  readonly sounds = new SlideMediaList<SlideSound>();
+  readonly videos = new SlideMediaList<SlideVideo>();
+  readonly metaCommands = new MetaCommands();
+  readonly branching = new SlideBranching();
+  readonly navigationSettings = new SlideNavigationSettings();
   backgroundPlaylist: Playlist | null = null;
   completed = false;
   private _visited = false;
   readonly visitedChangedEvent = new EventDispatcher<[number]>();
   /** The list the slide belongs to, told first of a visit: a handler on each of thousands of slides costs the start. */
   owner: { slideVisitedChanged(index: number): void } | null = null;
-
-  get sounds(): SlideMediaList<SlideSound> {
-    return (this._sounds ??= new SlideMediaList<SlideSound>());
-  }
-
-  get videos(): SlideMediaList<SlideVideo> {
-    return (this._videos ??= new SlideMediaList<SlideVideo>());
-  }
-
-  get metaCommands(): MetaCommands {
-    return (this._metaCommands ??= new MetaCommands());
-  }
-
-  get branching(): SlideBranching {
-    return (this._branching ??= new SlideBranching());
-  }
-
-  /** Whether the slide branches, without making its branching for the question. */
-  get hasBranchingActions(): boolean {
-    return this._branching?.hasActions ?? false;
-  }
-
-  get navigationSettings(): SlideNavigationSettings {
-    return (this._navigationSettings ??= new SlideNavigationSettings());
-  }
 
   get visibleIndex(): number {
     if (!this._visible) throw new Error("slide is hidden");

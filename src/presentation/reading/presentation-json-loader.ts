@@ -255,7 +255,7 @@ class PresentationReading {
 
   private slideShows(): void {
     const { K, json, p } = this;
-    const branching = p.slides.all.some((s) => s.hasBranchingActions);
+    const branching = p.slides.all.some((s) => s.branching.hasActions);
     if (branching) return;
     for (const entry of records(json, K.slideShows, "slide show")) {
       // An index outside the presentation would fail only later, when the show plays.
