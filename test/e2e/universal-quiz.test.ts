@@ -176,6 +176,7 @@ describe("universal quiz view", () => {
 
     // The feedback's button leads on to the next question.
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 2");
+    expect(await page.evaluate(() => document.querySelectorAll(".quiz_universal .content .active_element.selected").length)).toBe(0);
     await pickAnswer(page, "Yes");
     await page.click(".quiz_universal .bottom_panel button.submit");
     await shown(page, ".quiz_message_box");
@@ -394,6 +395,34 @@ describe("universal quiz view", () => {
     await page.click(".quiz_popup .slideslist .data .row >> nth=2");
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 3 of 12");
     await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 30000);
+
+  it("on a tablet, a tap chooses an answer, and a tap on a box's button answers it without a click reaching the slide beneath", async () => {
+    const tablet = "Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36";
+    const { page, context, errors } = await newPage(browser, { width: 1024, height: 768, hasTouch: true, userAgent: tablet });
+    await page.goto(`${server.url}/flow/index.html`);
+    await shown(page, ".quiz_universal.mobile .bottom_panel button.start");
+    await page.tap(".quiz_universal .bottom_panel button.start");
+    await shown(page, ".quiz_universal .content .control_row");
+    // The answer rows take the click that follows a tap on them.
+    await page.tap(".quiz_universal .content .control_row >> nth=0");
+    await page.waitForFunction(() => !!document.querySelector(".quiz_universal .content .active_element.selected"));
+    await page.tap(".quiz_universal .bottom_panel button.submit");
+    await shown(page, ".quiz_message_box");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_message_box")!).opacity === "1");
+    await page.evaluate(() => {
+      const w = window as any;
+      w.clicks = [];
+      document.addEventListener("click", (e) => w.clicks.push((e.target as Element).className), true);
+    });
+    await page.tap(".quiz_message_box button");
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 2");
+    expect(await page.evaluate(() => document.querySelectorAll(".quiz_universal .content .active_element.selected").length)).toBe(0);
+    await page.waitForTimeout(400);
+    expect(await page.evaluate("window.clicks")).toEqual([]);
+    await page.screenshot({ path: screenshotPath("universal-quiz-tablet") });
     expect(errors).toEqual([]);
     await context.close();
   }, 30000);

@@ -99,7 +99,7 @@ describe("presentation view", () => {
   });
 
   it("leaves a tap on a video with its own controls to the video, and takes taps in the slide area", () => {
-    const { view, clicks } = setup();
+    const { view, clicks, controller } = setup();
     const video = document.createElement("video");
     video.controls = true;
     view.slideArea.appendChild(video);
@@ -116,6 +116,11 @@ describe("presentation view", () => {
     expect(inside.defaultPrevented).toBe(true);
     tapOn(document.body);
     expect(clicks).toEqual(["click"]);
+    // On a quiz slide the quiz's own controls take the click that follows the tap.
+    controller.gotoSlide(1);
+    const onQuiz = tapOn(view.frontLayers);
+    expect([clicks, onQuiz.defaultPrevented]).toEqual([["click", "click"], false]);
+    clicks.splice(1);
     view.onSwipeLeft();
     view.onSwipeRight();
     expect(clicks).toEqual(["click", "swipe true", "swipe false"]);

@@ -334,7 +334,9 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
   onTap(nativeEvent: Event): void {
     if (this.isVideoWithControls(nativeEvent)) return;
     if (!this.slideArea.contains(nativeEvent.target as Node)) return;
-    nativeEvent.preventDefault();
+    // A quiz or interaction draws its own controls, and some of them answer
+    // the click that follows a tap: that click must still come.
+    if (!this.currentSlide || !isHostedSlideType(this.currentSlide.type)) nativeEvent.preventDefault();
     this.services.clickHandler?.()?.handleSlideAreaClick(nativeEvent);
   }
 

@@ -9,6 +9,12 @@ export type BottomButtonName = "start" | "finish" | "next" | "prev" | "submit" |
 
 type Binding = "visible" | "visibleAndEnabled" | "exit" | null;
 
+/**
+ * Buttons after whose tap something new stands under the finger (a box, the
+ * presentation): the platform's emulated click must not reach it.
+ */
+const TAPS_PREVENT_DEFAULT: ReadonlySet<BottomButtonName> = new Set(["finish", "exit", "back", "skip"]);
+
 /** The buttons in the order they are added; the stylesheet floats each box's buttons outwards. */
 const BUTTONS: ReadonlyArray<[BottomButtonName, "left" | "right", string, keyof NavigationButtonsModel | null, Binding]> = [
   ["start", "right", "PB_START_QUIZ_BUTTON_LABEL", "startQuizButton", "visibleAndEnabled"],
@@ -53,6 +59,7 @@ export class QuizBottomPanel extends UiElement {
     const messages = session.settings.i18n;
     for (const [name, box, textId, modelName, binding] of BUTTONS) {
       const button = new UiButton(false, ["quiz_button", name]);
+      if (TAPS_PREVENT_DEFAULT.has(name)) button.preventDefaultOnClick = true;
       button.setText(messages.getMessage(textId));
       (box === "left" ? this.left : this.right).addChild(button);
       this.buttons.set(name, button);

@@ -60,6 +60,8 @@ export class QuizMessageBox extends FadingDialog {
     const panel = new UiElement("buttons_panel");
     labels.forEach((label, index) => {
       const button = new UiButton(false, "message_box_button");
+      // Once the box is gone the slide lies under the finger: the tap's emulated click must not land on an answer.
+      button.preventDefaultOnClick = true;
       button.setText(label);
       button.clickEvent.addHandler(() => this.answerWith(index));
       panel.addChild(button);
