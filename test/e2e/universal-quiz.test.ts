@@ -419,7 +419,15 @@ describe("universal quiz view", () => {
     });
     await page.tap(".quiz_message_box button");
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 2");
+    await page.waitForTimeout(400);
+    expect(await page.evaluate("window.clicks")).toEqual([]);
     expect(await page.evaluate(() => document.querySelectorAll(".quiz_universal .content .active_element.selected").length)).toBe(0);
+    // On a tablet the list opens as a popup; a tapped row leads back to the first question, and its click stays in the list too.
+    await page.tap(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".quiz_popup .slideslist");
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_popup")!).opacity === "1");
+    await page.tap(".quiz_popup .slideslist .data .row >> nth=0");
+    await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 1 of 2");
     await page.waitForTimeout(400);
     expect(await page.evaluate("window.clicks")).toEqual([]);
     await page.screenshot({ path: screenshotPath("universal-quiz-tablet") });

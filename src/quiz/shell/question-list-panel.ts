@@ -64,6 +64,8 @@ export function plainDescription(processor: QuizTextProcessor, html: string): st
   return holder.firstChild?.textContent?.trim() ?? "";
 }
 
+const PRESS_EVENTS = ["pointerdown", "mousedown", "touchstart"] as const;
+
 /** One row of the list: the cells of the columns for one slide state. */
 export class QuestionListRow extends UiElement {
   readonly cells = new Map<QuestionListColumn, UiElement>();
@@ -131,6 +133,7 @@ export class QuestionListPanel extends UiElement {
   rows: QuestionListRow[] = [];
   columns: QuestionListColumn[] = [];
   private readonly onSlideChange = () => this.selectCurrent();
+  private readonly keepPress = (e: Event) => e.stopPropagation();
 
   constructor(
     private readonly session: QuizSessionApi,
@@ -141,6 +144,8 @@ export class QuestionListPanel extends UiElement {
     this.addChild(this.header);
     this.addChild(this.table);
     session.currentSlideChangeEvent.addHandler(this.onSlideChange);
+    // A press in the list is the list's: it starts no swipe of the presentation and closes nothing under it.
+    for (const type of PRESS_EVENTS) this.displayObject.addEventListener(type, this.keepPress);
   }
 
   setColumns(columns: QuestionListColumn[]): void {
@@ -157,6 +162,8 @@ export class QuestionListPanel extends UiElement {
     for (const state of navigableStatesOf(this.session.slidePoolState)) {
       const index = state instanceof InformationSlideState ? "" : `${++n}.`;
       const row = new QuestionListRow(this.templates, this.processor, index, state, columns);
+      // After a tap the list goes and another slide lies under the finger: the tap's click must not reach it.
+      row.preventDefaultOnClick = true;
       row.clickEvent.addHandler(() => {
         if (this.enabled) this.rowPickedEvent.dispatch(state);
       });
@@ -185,6 +192,7 @@ export class QuestionListPanel extends UiElement {
 
   override dispose(): void {
     this.session.currentSlideChangeEvent.removeHandler(this.onSlideChange);
+    for (const type of PRESS_EVENTS) this.displayObject.removeEventListener(type, this.keepPress);
     this.disposeRows();
     super.dispose();
   }

@@ -153,6 +153,16 @@ describe("the question list", () => {
     const status = list.rows.map((r) => r.cells.get("iscorrect")!.displayObject.getAttribute("data-status"));
     expect(status).toEqual(["icon_correct", null, "icon_incorrect", "icon_not_answered"]);
     expect(list.rows[0].cells.get("iscorrect")!.displayObject.querySelector("svg")).not.toBeNull();
+    // Presses stay in the list; the rows still take them.
+    const seen: string[] = [];
+    const onDocument = (e: Event) => seen.push(e.type);
+    document.body.appendChild(list.displayObject);
+    for (const type of ["pointerdown", "mousedown", "touchstart", "pointerup"]) {
+      document.addEventListener(type, onDocument);
+      list.rows[0].displayObject.dispatchEvent(new Event(type, { bubbles: true }));
+      document.removeEventListener(type, onDocument);
+    }
+    expect(seen).toEqual(["pointerup"]);
     // A column the list does not know is a fault, not an empty cell.
     expect(() => list.setColumns(["index", "score" as never])).toThrow("unknown column type");
     list.dispose();

@@ -45,6 +45,8 @@ export class QuizTopPanel extends UiElement {
     const messages = session.settings.i18n;
     this.timer = new QuizTimerView(templates, session.quiz.id, messages.getMessage("PB_TIMER_SECONDS_LABEL"));
     this.listButton.setVisible(false);
+    // The list opens under the finger: the tap's click must not land in it.
+    this.listButton.preventDefaultOnClick = true;
     this.listButton.clickEvent.addHandler(() => {
       if (!this.questionTimer) this.questionListRequestedEvent.dispatch();
     });
