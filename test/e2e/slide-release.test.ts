@@ -33,6 +33,10 @@ async function firstSlide() {
   return { ...state, requests: server.requests.filter((r) => r === "/data/slide0.js").length };
 }
 
+/** The layers on the stage, counted from the one that holds slide 0's box (content, its layer, the root, the slide's layer, the stage). */
+const layersOnStage = () =>
+  page.evaluate((selector) => document.querySelector(selector)!.parentElement!.parentElement!.parentElement!.parentElement!.parentElement!.childElementCount, `#${pkg.slides[0].ids.box}`);
+
 const gotoSlide = (index: number) =>
   page.evaluate(async (i) => {
     const pc = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
@@ -71,6 +75,8 @@ afterAll(async () => {
 describe("slides far behind the learner", () => {
   it("are given back, and load and play again when the learner returns", async () => {
     expect(await firstSlide()).toMatchObject({ inPage: true, shown: true, stylesheet: true, requests: 1 });
+    // A slide's layer joins the stage when the slide is first shown: the background's and slide 0's, not one per slide.
+    expect(await layersOnStage()).toBe(2);
     for (let i = 1; i <= FAR; i++) await gotoSlide(i);
     // Outside the window of slides kept around the current one, slide 0 holds nothing in the page.
     await page.waitForFunction(() => !document.querySelector('link[rel="stylesheet"][href="data/slide0.css"]'));
@@ -82,6 +88,8 @@ describe("slides far behind the learner", () => {
     await gotoSlide(0);
     const back = await firstSlide();
     expect(back).toMatchObject({ inPage: true, shown: true, stylesheet: true, requests: 2 });
+    // The layers of the slides given back left the stage with their content.
+    expect(await layersOnStage()).toBeLessThanOrEqual(5);
     // It plays: its clock runs from the first step into the second by itself.
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex === 1, undefined, {
       timeout: 10000,

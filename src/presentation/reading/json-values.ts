@@ -22,7 +22,7 @@ export function isRecord(v: unknown): v is Json {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The node's key as its text gives it, read directly: reading a large presentation asks for keys many thousands of times. */
-function keyOf(node: KeyNode): string {
+export function keyOf(node: KeyNode): string {
   return node._key ?? node._name;
 }
 

@@ -223,6 +223,23 @@ describe("slides", () => {
     expect(raw.animationInfo).toEqual({ any: "animation" });
   });
 
+  // Most slides hold none of these parts: each one alone on a slide is still read, and a damaged one still stops the reading.
+  it.each<[string, Json, (s: PresentationSlide) => unknown, unknown]>([
+    ["text", { x: "words" }, (s) => s.text, "words"],
+    ["notes", { n: "said" }, (s) => s.slideNotes.text, "said"],
+    ["notes markup", { N: "<b>said</b>" }, (s) => s.slideNotes.html, "<b>said</b>"],
+    ["thumbnail", { T: { i: "t.png" } }, (s) => s.thumbnail?.url().split("?")[0], "t.png"],
+    ["meta command", { m: [{ n: "pause" }] }, (s) => s.metaCommands.getMetaCommand(0).name, "pause"],
+    ["playlist", { B: 0 }, (s) => s.backgroundPlaylist?.loop, true],
+    ["presenter", { p: 0 }, (s) => s.presenter?.name, "A"],
+    ["video", { V: [{ i: "v", a: "video1" }] }, (s) => s.videos.count, 1],
+  ])("reads a slide's %s when it is the only part the slide has", (_name, part, value, expected) => {
+    const json = base({ p: [{ n: "A" }], o: [{ i: "snd", h: "" }], P: [{ s: ["snd"], l: true }], s: [slide(part)] });
+    expect(value(load(json).slides.getSlide(0) as PresentationSlide)).toEqual(expected);
+    const damaged = Object.fromEntries(Object.keys(part).map((k) => [k, k === "B" || k === "p" ? "x" : 5]));
+    expect(() => load(base({ p: [{ n: "A" }], s: [slide(damaged)] }))).toThrow();
+  });
+
   it("locks the nine navigation actions and reads branching", () => {
     const p = load(base({ s: [slide({ r: { l: true }, b: { n: { t: "g", s: 0 }, p: { t: "n" } } })] }));
     const s = p.slides.getSlide(0);

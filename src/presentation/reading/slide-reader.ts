@@ -24,6 +24,7 @@ import {
   get,
   has,
   integer,
+  keyOf,
   number,
   numberOr,
   optionalRecord,
@@ -53,13 +54,27 @@ export interface SlideReading {
   createScenarioFinishAction?: (type: FinishActionType, slideIndex?: number) => ScenarioFinishActionLike;
 }
 
+/** Whether the entry has one of the keys: one pass over its few keys instead of a look-up for each part it might have. */
+function hasAnyKey(entry: Json, keys: ReadonlySet<string>): boolean {
+  for (const key in entry) if (keys.has(key)) return true;
+  return false;
+}
+
 /** Transitions longer than this hold the stage on an effect that no course plays. */
 const MAX_TRANSITION_SECONDS = 600;
 const MAX_LEVEL = 100;
 
 /** Reads the slide entries of the presentation information. */
 export class SlideReader {
-  constructor(private readonly r: SlideReading) {}
+  /** Keys of the parts that most slides have none of; an entry without any of them is read without asking for each. */
+  private readonly rareKeys: ReadonlySet<string>;
+  private readonly mediaKeys: ReadonlySet<string>;
+
+  constructor(private readonly r: SlideReading) {
+    const S = r.K.slides;
+    this.rareKeys = new Set([S.playlist, S.text, S.notes, S.notesHtml, S.animation, S.thumbnail, S.metaCommands, S.presenter, S.branching, S.lock].map(keyOf));
+    this.mediaKeys = new Set([S.sounds, S.videos, S.webObjects, S.youTubeObjects, S.flashObjects].map(keyOf));
+  }
 
   private get S(): PresentationKeyMap["slides"] {
     return this.r.K.slides;
@@ -82,7 +97,8 @@ export class SlideReader {
     else if (kind === "scenario") slide = this.scenarioSlide(entry);
     else slide = this.interactionSlide(entry);
 
-    if (has(entry, S.playlist)) {
+    const rare = hasAnyKey(entry, this.rareKeys);
+    if (rare && has(entry, S.playlist)) {
       slide.backgroundPlaylist = this.r.presentation.playlists[integer(get(entry, S.playlist), "slide playlist index", 0, 1e6)] ?? null;
     }
     slide.index = index;
@@ -90,15 +106,16 @@ export class SlideReader {
     // A present null is not true: such a slide is hidden.
     slide.setVisible(read(entry, S.visible, true) === true);
     slide.nestingLevel = has(entry, S.level) ? integer(get(entry, S.level), "slide level", 0, MAX_LEVEL) : 0;
-    slide.text = textOr(entry, S.text, "", "slide text");
-    if (has(entry, S.notes) || has(entry, S.notesHtml)) {
+    if (rare) slide.text = textOr(entry, S.text, "", "slide text");
+    if (rare && (has(entry, S.notes) || has(entry, S.notesHtml))) {
       slide.slideNotes = new SlideNotes(textOr(entry, S.notes, "", "slide notes"), textOr(entry, S.notesHtml, "", "slide notes"));
     }
     this.steps(entry, slide);
-    if (slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
+    if (rare && slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
     // A slide without steps leaves a black stage: it is read as one step that waits for the learner.
     if (slide instanceof PresentationSlide && slide.animationSteps.count === 0) slide.animationSteps.add(new AnimationStep(0, null, false));
     slide.transition = this.transition(entry, slide);
+    if (!rare) return slide;
     if (has(entry, S.thumbnail)) slide.thumbnail = this.r.image(get(entry, S.thumbnail));
     for (const m of records(entry, S.metaCommands, "meta command")) {
       const M = S.metaCommands;
@@ -138,6 +155,7 @@ export class SlideReader {
     } else {
       throw new Error("slide json must contain either contentId or css+src parameters");
     }
+    if (!hasAnyKey(entry, this.mediaKeys)) return slide;
     for (const s of records(entry, S.sounds, "slide sound")) {
       const audioId = text(get(s, S.sounds.audioId), "slide sound audio id");
       const sound = new SlideSound(text(get(s, S.sounds.id), "slide sound id"), new SoundResource(audioId, audioId, ""));

@@ -121,21 +121,28 @@ export class SynchronizedMediaSet {
 }
 
 /** Per slide, the media of a kind listed for it: a medium spanning n slides is listed on its own and the n after. */
+/** What a slide without media lists; the index is made for every slide of a long presentation at its start. */
+const NO_MEDIA: readonly never[] = Object.freeze([]);
+
 export class SlideMediaIndex<M extends SlideMedia<any>> {
-  private readonly lists: M[][];
+  /** Only the slides that have media have a list. */
+  private readonly lists = new Map<number, M[]>();
 
   constructor(slides: Slides, selector: (slideIndex: number) => readonly M[]) {
-    this.lists = Array.from({ length: slides.count }, () => [] as M[]);
     for (let i = 0; i < slides.count; i++) {
       for (const medium of selector(i)) {
         const last = Math.min(slides.count - 1, i + Math.max(medium.slideSpan, 0));
-        for (let j = i; j <= last; j++) this.lists[j].push(medium);
+        for (let j = i; j <= last; j++) {
+          const list = this.lists.get(j);
+          if (list) list.push(medium);
+          else this.lists.set(j, [medium]);
+        }
       }
     }
   }
 
   mediaOf(slideIndex: number): readonly M[] {
-    return this.lists[slideIndex] ?? [];
+    return this.lists.get(slideIndex) ?? NO_MEDIA;
   }
 }
 
