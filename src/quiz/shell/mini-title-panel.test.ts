@@ -74,6 +74,10 @@ describe("the small-screen title panel", () => {
     session.resultSlideState = null;
     session.setQuizState("completed");
     expect(panel.info.displayObject.textContent).toBe("Score: 0 of 20");
+    // A branching session counts only the questions on its path.
+    Object.defineProperty(session, "maxScore", { value: 10 });
+    session.setQuizState("completed");
+    expect(panel.info.displayObject.textContent).toBe("Score: 0 of 10");
 
     const plain = titleOf();
     expect(plain.show(0)).toBe("The quiz");

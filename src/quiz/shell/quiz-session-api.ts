@@ -36,6 +36,8 @@ export interface QuizSessionApi {
   readonly actionsPaused: boolean;
   readonly authorizationModule: AuthorizationModule;
   readonly resultsSender: QuizResultsSenderApi;
+  /** A graded session's maximum: under branching, that of the path taken so far. Surveys have none. */
+  readonly maxScore?: number;
   navigator(): { nextSlide(): SessionSlideState | null };
   /** The actions running now, paused or not; none between rules. */
   readonly currentActions: { peekNextAction(): unknown | null; stepBackAction(): void } | null;

@@ -103,7 +103,7 @@ export class QuizTitleRules {
         () => {
           if (!this.displayCumulativeScore || resultShown) return "";
           const pool = session.slidePoolState;
-          return m.getMessage("PB_CUMULATIVE_SCORE_LABEL", { points: oneDecimal(computeAwardedScore(pool)), total_points: oneDecimal(computeMaxScore(pool, false)) });
+          return m.getMessage("PB_CUMULATIVE_SCORE_LABEL", { points: oneDecimal(computeAwardedScore(pool)), total_points: oneDecimal(session.maxScore ?? computeMaxScore(pool, false)) });
         },
       );
     }
