@@ -399,7 +399,7 @@ describe("universal quiz view", () => {
     await context.close();
   }, 30000);
 
-  it("on a tablet, a tap chooses an answer, and a tap on a box's button answers it without a click reaching the slide beneath", async () => {
+  it("on a tablet, a tap chooses an answer, a tap on a box's button or a list row keeps its click off the slide beneath, and a zoomed picture closes at a tap", async () => {
     const tablet = "Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36";
     const { page, context, errors } = await newPage(browser, { width: 1024, height: 768, hasTouch: true, userAgent: tablet });
     await page.goto(`${server.url}/flow/index.html`);
@@ -430,7 +430,14 @@ describe("universal quiz view", () => {
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 1 of 2");
     await page.waitForTimeout(400);
     expect(await page.evaluate("window.clicks")).toEqual([]);
+    // The picture opens enlarged at a tap and stays until the next tap.
+    await page.tap(".quiz_universal .content .slide_picture >> nth=0");
+    await shown(page, ".quiz_popup");
+    await page.waitForTimeout(400);
+    expect(await page.locator(".quiz_popup").count()).toBe(1);
     await page.screenshot({ path: screenshotPath("universal-quiz-tablet") });
+    await page.tap(".quiz_popup");
+    await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
     expect(errors).toEqual([]);
     await context.close();
   }, 30000);

@@ -3,7 +3,7 @@ import { FeedbackPanel } from "./feedback-panel";
 import { QuizMessageBox } from "./quiz-message-box";
 import { QuizSkinTemplates } from "./quiz-skin-settings";
 import { UNIVERSAL_QUIZ_TEMPLATES } from "./quiz-skin-template-sets";
-import { zoomedPictureSize } from "./quiz-popup";
+import { QuizPopup, zoomedPictureSize } from "./quiz-popup";
 
 describe("dialog sizes", () => {
   it("shows a picture at most at its own size, shrunk to the room", () => {
@@ -54,5 +54,28 @@ describe("links in boxes and the feedback panel on handheld devices", () => {
     expect(open.mock.calls.map((c) => c[0])).toEqual(["https://example.org/help", "https://example.org/help"]);
     open.mockRestore();
     panel.dispose();
+  });
+});
+
+describe("quiz popups", () => {
+  it("close at once where the zoom takes no time (handheld devices), and after the zoom elsewhere", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    try {
+      for (const ms of [0, 100]) {
+        const popup = new QuizPopup(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), ms);
+        const closed: number[] = [];
+        popup.closedEvent.addHandler(() => closed.push(ms));
+        document.body.appendChild(popup.displayObject);
+        popup.open();
+        vi.advanceTimersByTime(200);
+        popup.close();
+        expect([closed, popup.visible]).toEqual(ms === 0 ? [[0], false] : [[], true]);
+        vi.advanceTimersByTime(200);
+        expect([closed, popup.visible]).toEqual([[ms], false]);
+        popup.dispose();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

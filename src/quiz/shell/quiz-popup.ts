@@ -11,6 +11,9 @@ import type { QuizSkinTemplates } from "./quiz-skin-settings";
 /** The popup's frame around its content: a 10 px inset and a 1 px outline on each side. */
 export const POPUP_FRAME = 22;
 
+/** Handheld devices show and hide popups at once. */
+const zoomDuration = () => (environment.isHandheld ? 0 : 100);
+
 /** Zooms a popup in from 90 % with its modal layer fading in, or out again. */
 export class PopupZoomAnimation extends PropertyAnimation {
   private readonly matrix: readonly number[];
@@ -18,8 +21,9 @@ export class PopupZoomAnimation extends PropertyAnimation {
   constructor(
     private readonly popup: AlertDialog,
     closing: boolean,
+    duration = zoomDuration(),
   ) {
-    super([closing ? 1 : 0], [closing ? 0 : 1], environment.isHandheld ? 0 : 100);
+    super([closing ? 1 : 0], [closing ? 0 : 1], duration);
     this.matrix = readCssMatrix(popup.baseElement) ?? [1, 0, 0, 1, 0, 0];
   }
 
@@ -37,7 +41,10 @@ export class QuizPopup extends AlertDialog {
   readonly contentArea = new UiElement("quiz_popup_content_area");
   private animation: PopupZoomAnimation | null = null;
 
-  constructor(templates: QuizSkinTemplates) {
+  constructor(
+    templates: QuizSkinTemplates,
+    private readonly zoomMs = zoomDuration(),
+  ) {
     super("quiz_popup");
     addModalLayer(this);
     this.addChild(this.contentArea);
@@ -60,8 +67,8 @@ export class QuizPopup extends AlertDialog {
 
   override hideDialog(): void {
     this.stopAnimation();
-    const animation = this.play(true);
-    animation.endEvent.addHandler(() => super.hideDialog());
+    // A zoom of no length ends inside `play`: the end must be listened for before.
+    this.play(true, () => super.hideDialog());
   }
 
   override dispose(): void {
@@ -69,11 +76,11 @@ export class QuizPopup extends AlertDialog {
     super.dispose();
   }
 
-  private play(closing: boolean): PopupZoomAnimation {
-    const animation = new PopupZoomAnimation(this, closing);
+  private play(closing: boolean, done?: () => void): void {
+    const animation = new PopupZoomAnimation(this, closing, this.zoomMs);
     this.animation = animation;
+    if (done) animation.endEvent.addHandler(done);
     animation.play();
-    return animation;
   }
 
   private stopAnimation(): void {

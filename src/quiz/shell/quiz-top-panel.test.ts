@@ -129,6 +129,10 @@ describe("the top panel's scores and print link", () => {
     expect(look()).toEqual([null, null, true, "Detailed results"]);
     s.resultSlideState = { slide: { allowToPrintResults: false, enableDetailedResults: false } };
     expect(look()).toEqual([null, null, false, null]);
+    // A branching session counts only the questions on its path.
+    s.quizState = "inProgress";
+    Object.defineProperty(s, "maxScore", { value: 11.5 });
+    expect(look()[0]).toBe("Score: 1.5 of 11.5");
     panel.dispose();
   });
 });

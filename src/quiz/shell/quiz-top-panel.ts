@@ -125,7 +125,9 @@ export class QuizTopPanel extends UiElement {
     if (this.cumulativeScore) {
       this.cumulativeScore.setVisible(scores);
       const points = oneDecimal(computeAwardedScore(session.slidePoolState));
-      const total = oneDecimal(computeMaxScore(session.slidePoolState, false));
+      // The session's own maximum: with branching, that of the path taken so far.
+      const max = (session as { readonly maxScore?: number }).maxScore;
+      const total = oneDecimal(max ?? computeMaxScore(session.slidePoolState, false));
       this.cumulativeScore.setText(messages.getMessage("PB_CUMULATIVE_SCORE_LABEL", { points, total_points: total }));
     }
     if (this.questionScore) {
