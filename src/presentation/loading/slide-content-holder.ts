@@ -15,8 +15,9 @@ export interface SlideContentFollower {
 
 /** Holds one slide's content and background elements once its load has finished, until the loader releases them. */
 export class SlideContentHolder {
-  readonly loadedEvent = new EventDispatcher<[SlideContentHolder]>();
-  readonly releasedEvent = new EventDispatcher<[SlideContentHolder]>();
+  // Made when first listened to: the loader makes a holder for each slide at the start, and the view follows through its link.
+  private loaded: EventDispatcher<[SlideContentHolder]> | null = null;
+  private released: EventDispatcher<[SlideContentHolder]> | null = null;
   /**
    * The slide's view, told before the events from the time it first shows
    * the slide: a link rather than handlers, as handler tables made for each
@@ -28,6 +29,14 @@ export class SlideContentHolder {
   private backgroundValue: HTMLElement | null = null;
 
   constructor(readonly slide: LoadableSlide) {}
+
+  get loadedEvent(): EventDispatcher<[SlideContentHolder]> {
+    return (this.loaded ??= new EventDispatcher<[SlideContentHolder]>());
+  }
+
+  get releasedEvent(): EventDispatcher<[SlideContentHolder]> {
+    return (this.released ??= new EventDispatcher<[SlideContentHolder]>());
+  }
 
   get state(): SlideLoadState {
     return this.stateValue;
@@ -55,7 +64,7 @@ export class SlideContentHolder {
     this.backgroundValue = background;
     this.stateValue = SlideLoadState.LOADED;
     this.follower?.onContentLoaded(this);
-    this.loadedEvent.dispatch(this);
+    this.loaded?.dispatch(this);
   }
 
   /** Gives the content back, so that a slide far from the learner holds no elements; a new load fills it again. */
@@ -65,7 +74,7 @@ export class SlideContentHolder {
     this.backgroundValue = null;
     this.stateValue = SlideLoadState.NOT_LOADED;
     this.follower?.onContentReleased();
-    this.releasedEvent.dispatch(this);
+    this.released?.dispatch(this);
   }
 }
 

@@ -72,9 +72,14 @@ export abstract class Slide {
   backgroundPlaylist: Playlist | null = null;
   completed = false;
   private _visited = false;
-  readonly visitedChangedEvent = new EventDispatcher<[number]>();
+  // Made when first listened to, as a presentation has thousands of slides that nobody follows one by one.
+  private visitedChanged: EventDispatcher<[number]> | null = null;
   /** The list the slide belongs to, told first of a visit: a handler on each of thousands of slides costs the start. */
   owner: { slideVisitedChanged(index: number): void } | null = null;
+
+  get visitedChangedEvent(): EventDispatcher<[number]> {
+    return (this.visitedChanged ??= new EventDispatcher<[number]>());
+  }
 
   get visibleIndex(): number {
     if (!this._visible) throw new Error("slide is hidden");
@@ -121,7 +126,7 @@ export abstract class Slide {
     if (flag === this._visited) return;
     this._visited = flag;
     this.owner?.slideVisitedChanged(this.index);
-    this.visitedChangedEvent.dispatch(this.index);
+    this.visitedChanged?.dispatch(this.index);
   }
 
   /** A time from the slide's own start; the flag counts as false when not given. */
