@@ -546,6 +546,9 @@ describe("word bank and which-word questions", () => {
     await call(page, "submit", 0);
     expect(await call(page, "status", 0)).toBe("partiallyCorrect");
     await call(page, "show", 0, true, true);
+    // The drag left the pointer where the review may put the long word: its whole-text tooltip would cover the gap.
+    await page.mouse.move(1, 1);
+    await page.waitForFunction(() => ![...document.querySelectorAll(".full_text_tooltip")].some((t) => (t as HTMLElement).checkVisibility()));
     await page.waitForTimeout(60);
     expect(await page.locator(".text_with_gaps .correct_answer").count()).toBe(1);
     const empty = page.locator(".text_with_gaps .placeholder_border.empty_placeholder");
