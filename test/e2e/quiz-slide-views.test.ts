@@ -250,6 +250,20 @@ describe("choice question views", () => {
     expect(together[1].natural).toBeLessThan(widths[1]);
   });
 
+  it("measures a choice list once per change: a second read in the same turn takes the last layout, a changed row lays the list out again", async () => {
+    const { page, context } = await open({
+      type: "graded",
+      slides: [{ kind: "multipleChoiceQuestion", id: "m", description: "d", shuffleAnswers: false, answers: [{ text: "One", correct: true }, { text: "Two" }, { text: "Three" }] }],
+    });
+    await call(page, "show", 0);
+    const long = Array.from({ length: 40 }, () => "a longer answer").join(" ");
+    const h = await call<{ first: number; again: number; after: number; layouts: number }>(page, "choiceHeightsAroundChange", long);
+    expect(h.again).toBe(h.first);
+    expect(h.after).toBeGreaterThan(h.first + 20);
+    expect(h.layouts).toBe(2);
+    await context.close();
+  });
+
   it("places a custom-answer field under its text when less than 350 px are left", async () => {
     const long = "A long choice text that takes up most of the column width";
     const { page, context } = await open({

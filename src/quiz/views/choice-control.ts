@@ -88,6 +88,13 @@ export abstract class ChoiceControl extends UiElement {
   };
   private documentBound = false;
   private controlWidth = 0;
+  /**
+   * The last layout's height, good only for the rest of the turn it was made
+   * in and only while nothing in the control has changed since: a slide
+   * asks for the height several times while it lays itself out once.
+   */
+  private lastLayout: { width: number; height: number } | null = null;
+  private readonly changeWatch = typeof MutationObserver === "function" ? new MutationObserver(() => {}) : null;
 
   constructor(
     templates: QuizSkinTemplates,
@@ -99,6 +106,7 @@ export abstract class ChoiceControl extends UiElement {
   ) {
     super(["multiple_control", ...kindClasses.split(" ")]);
     this.displayObject.style.position = "relative";
+    this.changeWatch?.observe(this.displayObject, { subtree: true, childList: true, attributes: true, characterData: true });
     const count = Math.max(1, columnCount);
     for (let i = 0; i < count; i++) {
       const column = Object.assign(document.createElement("div"), { className: "column_container" });
@@ -148,8 +156,20 @@ export abstract class ChoiceControl extends UiElement {
   override resize(width?: number, _height?: number): void {
     if (width === undefined) return;
     this.controlWidth = width;
-    this.displayObject.style.width = `${width}px`;
-    if (this.laidOut) this.layoutChoiceColumns();
+    const css = `${width}px`;
+    if (this.displayObject.style.width !== css) this.displayObject.style.width = css;
+    if (this.laidOut && this.currentLayoutHeight() === null) this.layoutChoiceColumns();
+  }
+
+  /** The height of a layout made earlier in this turn at this width, when nothing in the control changed since; else null. */
+  private currentLayoutHeight(): number | null {
+    const last = this.lastLayout;
+    if (!last || !this.changeWatch) return null;
+    if (this.changeWatch.takeRecords().length > 0 || last.width !== this.controlWidth) {
+      this.lastLayout = null;
+      return null;
+    }
+    return last.height;
   }
 
   override get width(): number {
@@ -159,7 +179,7 @@ export abstract class ChoiceControl extends UiElement {
   /** Lays the rows out again, so the height is always that of the current layout. */
   override get height(): number {
     if (!this.laidOut) return 0;
-    return this.layoutChoiceColumns();
+    return this.currentLayoutHeight() ?? this.layoutChoiceColumns();
   }
 
   /**
@@ -240,6 +260,15 @@ export abstract class ChoiceControl extends UiElement {
     for (const row of rows.slice(-count)) height = Math.max(height, row.y + row.displayObject.offsetHeight);
     this.columns.forEach((column, c) => (column.style.height = `${running[c]}px`));
     this.displayObject.style.height = `${height}px`;
+    if (this.changeWatch) {
+      // The layout's own writes are no change; anything after them is.
+      this.changeWatch.takeRecords();
+      const layout = { width: this.controlWidth, height };
+      this.lastLayout = layout;
+      queueMicrotask(() => {
+        if (this.lastLayout === layout) this.lastLayout = null;
+      });
+    }
     return height;
   }
 
@@ -281,6 +310,8 @@ export abstract class ChoiceControl extends UiElement {
     if (this.documentBound) this.setActive(false);
     for (const c of this.cleanups.splice(0)) c();
     for (const row of this.rows) row.content.dispose();
+    this.changeWatch?.disconnect();
+    this.lastLayout = null;
     super.dispose();
   }
 

@@ -163,6 +163,28 @@ export function buildStage(description: QuizDescription, options: StageOptions =
       };
       return contents.map((c) => ({ content: box(c.displayObject), text: box(c.textView?.displayObject), picture: box(c.pictureView?.displayObject), natural: c.naturalWidth }));
     },
+    /**
+     * Reads the shown choice list's height twice, then again after a row's
+     * text grows, all in one turn, counting the layouts the reads make.
+     */
+    choiceHeightsAroundChange: (longText: string) => {
+      const control = (view as any).answerView;
+      let layouts = 0;
+      const layout = control.layoutChoiceColumns;
+      control.layoutChoiceColumns = function (this: unknown) {
+        layouts++;
+        return layout.call(this);
+      };
+      try {
+        const first = control.height;
+        const again = control.height;
+        control.rows[1].content.textView.displayObject.textContent = longText;
+        const after = control.height;
+        return { first, again, after, layouts };
+      } finally {
+        delete control.layoutChoiceColumns;
+      }
+    },
     rowRects: () =>
       ((view as any).answerView.rows as any[]).map((row) => row.displayObject as HTMLElement).map((r) => {
         const b = r.getBoundingClientRect();
