@@ -48,6 +48,24 @@ const FEEDBACK_BUTTONS: Record<string, string> = {
 /** `quizHtml`: the text is the quiz's own HTML, whose embedded font styles are mended once it shows. */
 type BoxMessage = { html?: string; text?: string; quizHtml?: boolean };
 
+/** Moves the dropped-down question list's top; `moved` learns every top it passes, unrounded. */
+class ListSlideAnimation extends PropertyAnimation {
+  constructor(
+    private readonly list: UiElement,
+    from: number,
+    to: number,
+    ms: number,
+    private readonly moved: (y: number) => void,
+  ) {
+    super([from], [to], ms, easeOutCubic);
+  }
+
+  protected override update(values: readonly number[]): void {
+    this.moved(values[0]);
+    this.list.setY(Math.round(values[0]));
+  }
+}
+
 /**
  * The desktop quiz view: a stage of its own around the quiz frame (top
  * panel, slide area, bottom panel) scaled as a whole into the container,
@@ -360,16 +378,7 @@ export class UniversalQuizView extends ScaledQuizView {
 
   /** Moves the dropped-down list from one top to another; `done` runs only when the slide ends by itself. */
   private slideList(from: number, to: number, ms: number, done?: () => void): void {
-    const list = this.questionList!;
-    const place = (y: number) => {
-      this.listY = y;
-      list.setY(Math.round(y));
-    };
-    const slide = new (class extends PropertyAnimation {
-      protected override update(values: readonly number[]): void {
-        place(values[0]);
-      }
-    })([from], [to], ms, easeOutCubic);
+    const slide = new ListSlideAnimation(this.questionList!, from, to, ms, (y) => (this.listY = y));
     slide.endEvent.addHandler(() => {
       if (this.listSlide === slide) this.listSlide = null;
       done?.();

@@ -1,20 +1,10 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import type { Point, Rect, Size } from "../../framework/geometry";
 import type { UiComponent } from "../../framework/ui-component";
-import type { PictureAttachment } from "../model/slide-attachments";
 import { positionInTopLayer, type TopLayer } from "../shell/top-layer";
 import type { QuestionSlideView } from "./question-slide-view";
 
 /** The questions a dragged-answer control asks its view, and what it tells it. */
-export interface DragHostEvents {
-  readonly scrollOffsetQueryEvent?: EventDispatcher<[Point]>;
-  readonly areaSizeQueryEvent?: EventDispatcher<[Size]>;
-  readonly ensureVisibleEvent?: EventDispatcher<[Rect]>;
-  readonly draggingChangedEvent?: EventDispatcher<[boolean]>;
-  readonly pictureClickEvent?: EventDispatcher<[PictureAttachment]>;
-}
-
-/** The drag host events of a control: each is made by the control that raises it. */
 export class DragHostDispatchers {
   readonly scrollOffsetQueryEvent = new EventDispatcher<[Point]>();
   readonly areaSizeQueryEvent = new EventDispatcher<[Size]>();
@@ -34,29 +24,34 @@ export class DragHostDispatchers {
   }
 }
 
+/** A control that drags answers about, with the events it raises for its view. */
+export interface DragHostControl extends UiComponent {
+  readonly dragHost: DragHostDispatchers;
+}
+
 /**
  * Answers a control's drag host events from its question view: the pane's
  * scroll offsets and size, scrolling along with the dragged item, and the
  * frames layer's input off while a drag runs. Gives the undoing of it all.
  * The view relays picture clicks itself.
  */
-export function bindDragHost(view: QuestionSlideView, control: DragHostEvents & UiComponent): () => void {
+export function bindDragHost(view: QuestionSlideView, control: DragHostControl): () => void {
+  const host = control.dragHost;
   const undo: Array<() => void> = [];
-  const on = <A extends unknown[]>(event: EventDispatcher<A> | undefined, handler: (...args: A) => void) => {
-    if (!event) return;
+  const on = <A extends unknown[]>(event: EventDispatcher<A>, handler: (...args: A) => void) => {
     event.addHandler(handler);
     undo.push(() => event.removeHandler(handler));
   };
-  on(control.scrollOffsetQueryEvent, (p: Point) => {
+  on(host.scrollOffsetQueryEvent, (p: Point) => {
     p.x = view.horizontalScrollPosition();
     p.y = view.verticalScrollPosition();
   });
-  on(control.areaSizeQueryEvent, (s: Size) => {
+  on(host.areaSizeQueryEvent, (s: Size) => {
     s.width = view.width;
     s.height = Math.max(view.height, view.content.height);
   });
-  on(control.ensureVisibleEvent, (r: Rect) => view.ensureRectVisible({ left: r.left, top: r.top + control.y, width: r.width, height: r.height }));
-  on(control.draggingChangedEvent, (dragging: boolean) => view.setFramesLayerInput(!dragging));
+  on(host.ensureVisibleEvent, (r: Rect) => view.ensureRectVisible({ left: r.left, top: r.top + control.y, width: r.width, height: r.height }));
+  on(host.draggingChangedEvent, (dragging: boolean) => view.setFramesLayerInput(!dragging));
   return () => {
     for (const u of undo.splice(0)) u();
   };

@@ -60,7 +60,7 @@ describe("dragged-answer controls leave nothing behind", () => {
     document.body.appendChild(control.displayObject);
     control.resize(400);
     const events: boolean[] = [];
-    control.draggingChangedEvent.addHandler((d: boolean) => events.push(d));
+    control.dragHost.draggingChangedEvent.addHandler((d: boolean) => events.push(d));
     press(control.matchingRows[0].premise.displayObject);
     expect(control.dragging).toBe(true);
     control.dispose();

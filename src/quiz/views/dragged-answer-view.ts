@@ -1,12 +1,13 @@
 import type { SlideAnimation } from "../model/slide-layout";
 import type { MediaSlideState } from "../model/slide-states";
 import type { AnimationSequence } from "./animation-sequence";
-import { bindDragHost, type DragHostEvents } from "./drag-host";
+import { bindDragHost, type DragHostDispatchers } from "./drag-host";
 import type { AnswerView, QuestionSlideView } from "./question-slide-view";
 import type { ContentInsets } from "./slide-layout-arithmetic";
 
 /** A dragged-answer control as its question view drives it. */
-export interface DraggedAnswerControl extends AnswerView, DragHostEvents {
+export interface DraggedAnswerControl extends AnswerView {
+  readonly dragHost: DragHostDispatchers;
   setActive(active: boolean): void;
   setScale(scale: number): void;
   setLocked(locked: boolean): void;

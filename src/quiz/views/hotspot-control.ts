@@ -225,14 +225,6 @@ export class HotspotControl extends UiElement {
     asset.load();
   }
 
-  get scrollOffsetQueryEvent() {
-    return this.dragHost.scrollOffsetQueryEvent;
-  }
-
-  get ensureVisibleEvent() {
-    return this.dragHost.ensureVisibleEvent;
-  }
-
   /** Input is on while enabled, outside review, with a picture to point at. */
   get inputOn(): boolean {
     return this.inputEnabled && !this.review && this.pictureLoaded;

@@ -109,19 +109,6 @@ export class MatchingControl extends UiElement {
     this.attachHandlers(true);
   }
 
-  get scrollOffsetQueryEvent() {
-    return this.dragHost.scrollOffsetQueryEvent;
-  }
-  get areaSizeQueryEvent() {
-    return this.dragHost.areaSizeQueryEvent;
-  }
-  get ensureVisibleEvent() {
-    return this.dragHost.ensureVisibleEvent;
-  }
-  get draggingChangedEvent() {
-    return this.dragHost.draggingChangedEvent;
-  }
-
   get items(): MatchingItem[] {
     return this.matchingRows.flatMap((r) => [r.premise, r.response]);
   }

@@ -68,30 +68,32 @@ export class MiniCorrectAnswerPopup extends MiniDialog {
 const ENTER = 13;
 const SETTLE_DELAY = 800;
 
-/** One line of text typed for a blank; Cancel gives back the text it opened with. */
-export class MiniTextInputPopup extends MiniDialog {
+/**
+ * A popup that edits a text in one field, above the page's keys: OK keeps
+ * what was typed, Cancel gives back the text it opened with.
+ */
+export abstract class MiniTextEditPopup<F extends HTMLInputElement | HTMLTextAreaElement> extends MiniDialog {
   readonly title = new UiElement("title");
-  readonly textContainer = new UiElement("text_container");
-  readonly input: HTMLInputElement;
+  readonly textContainer: UiElement;
   readonly buttonsPanel = new UiElement("buttons_panel");
   readonly okButton = new UiButton(false, "ok");
   readonly cancelButton = new UiButton(false, "cancel");
   private bodyClickCleanup: (() => void) | null = null;
-  private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly cleanups: Array<() => void> = [];
 
-  constructor(
+  protected constructor(
+    className: string,
+    containerClass: string,
+    readonly field: F,
     messages: QuizMessages,
     readonly initialText: string,
-    private readonly flags: FocusFlags = environment,
+    protected readonly flags: FocusFlags,
   ) {
-    super("textinput_popup");
+    super(className);
     addModalLayer(this);
+    this.textContainer = new UiElement(containerClass);
     this.title.setText(messages.getMessage("PB_MINI_SKIN_TYPE_IN_DIALOG"));
-    this.input = document.createElement("input");
-    this.input.className = "textinput";
-    this.input.value = initialText;
-    this.textContainer.addChild(this.input);
+    field.value = initialText;
+    this.textContainer.addChild(field);
     this.okButton.setText(messages.getMessage("PB_DIALOG_BOX_OK_BUTTON"));
     this.cancelButton.setText(messages.getMessage("PB_DIALOG_BOX_CANCEL_BUTTON"));
     this.okButton.clickEvent.addHandler((_b, e) => {
@@ -100,7 +102,7 @@ export class MiniTextInputPopup extends MiniDialog {
     });
     this.cancelButton.clickEvent.addHandler((_b, e) => {
       e?.preventDefault();
-      this.input.value = this.initialText;
+      this.field.value = this.initialText;
       this.close();
     });
     this.buttonsPanel.addChild(this.okButton);
@@ -108,6 +110,47 @@ export class MiniTextInputPopup extends MiniDialog {
     this.addChild(this.title);
     this.addChild(this.textContainer);
     this.addChild(this.buttonsPanel);
+  }
+
+  text(): string {
+    return this.field.value;
+  }
+
+  /** The page's keys keep working while it is open. */
+  override showDialog(): void {
+    this.setVisible(true);
+  }
+
+  override hideDialog(): void {
+    this.bodyClickCleanup?.();
+    super.hideDialog();
+  }
+
+  override open(): void {
+    super.open();
+    this.beforeFocus();
+    if (this.flags.isIETouch) return;
+    this.bodyClickCleanup = focusNowAndOnNextClick(this.field, this.flags);
+  }
+
+  /** Runs once the popup is open, before its field takes the focus. */
+  protected beforeFocus(): void {}
+
+  override dispose(): void {
+    this.bodyClickCleanup?.();
+    this.okButton.dispose();
+    this.cancelButton.dispose();
+    super.dispose();
+  }
+}
+
+/** One line of text typed for a blank. */
+export class MiniTextInputPopup extends MiniTextEditPopup<HTMLInputElement> {
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly cleanups: Array<() => void> = [];
+
+  constructor(messages: QuizMessages, initialText: string, flags: FocusFlags = environment) {
+    super("textinput_popup", "text_container", Object.assign(document.createElement("input"), { className: "textinput" }), messages, initialText, flags);
     const onKeyDown = (e: KeyboardEvent) => {
       if (e.keyCode === ENTER) this.input.blur();
     };
@@ -127,24 +170,8 @@ export class MiniTextInputPopup extends MiniDialog {
     });
   }
 
-  text(): string {
-    return this.input.value;
-  }
-
-  /** The page's keys keep working while it is open. */
-  override showDialog(): void {
-    this.setVisible(true);
-  }
-
-  override hideDialog(): void {
-    this.bodyClickCleanup?.();
-    super.hideDialog();
-  }
-
-  override open(): void {
-    super.open();
-    if (this.flags.isIETouch) return;
-    this.bodyClickCleanup = focusNowAndOnNextClick(this.input, this.flags);
+  get input(): HTMLInputElement {
+    return this.field;
   }
 
   override fit(width: number): void {
@@ -153,10 +180,7 @@ export class MiniTextInputPopup extends MiniDialog {
 
   override dispose(): void {
     for (const c of this.cleanups.splice(0)) c();
-    this.bodyClickCleanup?.();
     if (this.settleTimer !== null) clearTimeout(this.settleTimer);
-    this.okButton.dispose();
-    this.cancelButton.dispose();
     super.dispose();
   }
 }

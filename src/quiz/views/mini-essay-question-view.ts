@@ -1,11 +1,9 @@
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import { UiButton } from "../../framework/ui-button";
 import { UiElement } from "../../framework/ui-component";
 import type { QuizMessages } from "../model/quiz-messages";
 import type { EssayQuestionState } from "../model/typed-answer-question-states";
-import { addModalLayer, MiniDialog } from "../shell/alert-dialog";
 import { MiniAnswerArea, MiniTypeInReviewView } from "./mini-answer-area";
-import { focusNowAndOnNextClick, type FocusFlags } from "./mini-answer-popups";
+import { MiniTextEditPopup, type FocusFlags } from "./mini-answer-popups";
 import { MiniSurveyQuestionSlideView } from "./mini-question-slide-view";
 import type { MiniQuizViewContext } from "./mini-quiz-view-context";
 
@@ -50,56 +48,15 @@ export class MiniEssayArea extends MiniAnswerArea {
 }
 
 /** The full editor of an essay: the page's keys keep working in it, so it does not take them over. */
-export class MiniEssayPopup extends MiniDialog {
-  readonly title = new UiElement("title");
-  readonly textContainer = new UiElement("textarea");
-  readonly textArea: HTMLTextAreaElement;
-  readonly buttonsPanel = new UiElement("buttons_panel");
-  readonly okButton = new UiButton(false, "ok");
-  readonly cancelButton = new UiButton(false, "cancel");
+export class MiniEssayPopup extends MiniTextEditPopup<HTMLTextAreaElement> {
   scale = 1;
-  private bodyClickCleanup: (() => void) | null = null;
 
-  constructor(
-    messages: QuizMessages,
-    readonly initialText: string,
-    private readonly flags: FocusFlags = environment,
-  ) {
-    super("textarea_popup");
-    addModalLayer(this);
-    this.title.setText(messages.getMessage("PB_MINI_SKIN_TYPE_IN_DIALOG"));
-    this.textArea = document.createElement("textarea");
-    this.textArea.value = initialText;
-    this.textContainer.addChild(this.textArea);
-    this.okButton.setText(messages.getMessage("PB_DIALOG_BOX_OK_BUTTON"));
-    this.cancelButton.setText(messages.getMessage("PB_DIALOG_BOX_CANCEL_BUTTON"));
-    this.okButton.clickEvent.addHandler((_b, e) => {
-      e?.preventDefault();
-      this.close();
-    });
-    this.cancelButton.clickEvent.addHandler((_b, e) => {
-      e?.preventDefault();
-      this.textArea.value = this.initialText;
-      this.close();
-    });
-    this.buttonsPanel.addChild(this.okButton);
-    this.buttonsPanel.addChild(this.cancelButton);
-    this.addChild(this.title);
-    this.addChild(this.textContainer);
-    this.addChild(this.buttonsPanel);
+  constructor(messages: QuizMessages, initialText: string, flags: FocusFlags = environment) {
+    super("textarea_popup", "textarea", document.createElement("textarea"), messages, initialText, flags);
   }
 
-  text(): string {
-    return this.textArea.value;
-  }
-
-  override showDialog(): void {
-    this.setVisible(true);
-  }
-
-  override hideDialog(): void {
-    this.bodyClickCleanup?.();
-    super.hideDialog();
+  get textArea(): HTMLTextAreaElement {
+    return this.field;
   }
 
   override setScale(scale: number): void {
@@ -111,18 +68,8 @@ export class MiniEssayPopup extends MiniDialog {
     this.layout();
   }
 
-  override open(): void {
-    super.open();
+  protected override beforeFocus(): void {
     this.layout();
-    if (this.flags.isIETouch) return;
-    this.bodyClickCleanup = focusNowAndOnNextClick(this.textArea, this.flags);
-  }
-
-  override dispose(): void {
-    this.bodyClickCleanup?.();
-    this.okButton.dispose();
-    this.cancelButton.dispose();
-    super.dispose();
   }
 
   private layout(): void {

@@ -6,7 +6,7 @@ import type { QuizMessages } from "../model/quiz-messages";
 import type { GradedTextAnswer, TextAnswerList } from "../model/typed-answers";
 import type { QuizSkinTemplates } from "../shell/quiz-skin-settings";
 import { MiniAnswerArea } from "./mini-answer-area";
-import { MiniBlankField, MiniTextCombobox, MiniWordCombobox, type BlankAnswer, type WordSlot } from "./mini-gap-controls";
+import { MiniBlankField, MiniTextCombobox, MiniWordCombobox, type BlankAnswer, type MiniGapControl, type WordSlot } from "./mini-gap-controls";
 import { MiniTextWithGaps, type MiniGapItem } from "./mini-text-with-gaps";
 import type { TextProcessing } from "./quiz-view-context";
 
@@ -25,16 +25,16 @@ export function gapItems<D, S>(content: InlineContent<TextSection, PlaceholderSe
   return items;
 }
 
-/** Blanks typed into through the text input popup. */
-export class MiniBlanksArea extends MiniAnswerArea {
-  readonly textWithGaps: MiniTextWithGaps<BlankAnswer, MiniBlankField>;
-  /** The learner's current answer of the tapped blank. */
-  readonly blankTappedEvent = new EventDispatcher<[string]>();
-  editedBlank: MiniBlankField | null = null;
+/**
+ * An answer area made of one text with gaps: the gaps take the area's
+ * enabled state and go with it. Kinds lay the text out in their constructor
+ * (their gap controls answer to the area, so this cannot come first).
+ */
+abstract class MiniGapsArea<D, C extends MiniGapControl> extends MiniAnswerArea {
+  textWithGaps!: MiniTextWithGaps<D, C>;
 
-  constructor(templates: QuizSkinTemplates, messages: QuizMessages, textProcessor: TextProcessing, items: readonly MiniGapItem<BlankAnswer>[]) {
-    super("fill_in_the_blank");
-    this.textWithGaps = new MiniTextWithGaps(textProcessor, items, (state) => this.createBlank(templates, state));
+  protected layOutGaps(textProcessor: TextProcessing, items: readonly MiniGapItem<D>[], createControl: (description: D) => C): void {
+    this.textWithGaps = new MiniTextWithGaps(textProcessor, items, createControl);
     this.addChild(this.textWithGaps);
   }
 
@@ -43,15 +43,27 @@ export class MiniBlanksArea extends MiniAnswerArea {
     this.textWithGaps.setEnabled(on);
   }
 
+  override dispose(): void {
+    this.textWithGaps.dispose();
+    super.dispose();
+  }
+}
+
+/** Blanks typed into through the text input popup. */
+export class MiniBlanksArea extends MiniGapsArea<BlankAnswer, MiniBlankField> {
+  /** The learner's current answer of the tapped blank. */
+  readonly blankTappedEvent = new EventDispatcher<[string]>();
+  editedBlank: MiniBlankField | null = null;
+
+  constructor(templates: QuizSkinTemplates, messages: QuizMessages, textProcessor: TextProcessing, items: readonly MiniGapItem<BlankAnswer>[]) {
+    super("fill_in_the_blank");
+    this.layOutGaps(textProcessor, items, (state) => this.createBlank(templates, state));
+  }
+
   /** Stores the text in the blank being edited and forgets it. */
   applyAnswer(text: string): void {
     this.editedBlank?.setAnswer(text);
     this.editedBlank = null;
-  }
-
-  override dispose(): void {
-    this.textWithGaps.dispose();
-    super.dispose();
   }
 
   protected createBlank(templates: QuizSkinTemplates, state: BlankAnswer): MiniBlankField {
@@ -104,36 +116,24 @@ export class MiniGradedBlanksArea extends MiniBlanksArea {
 }
 
 /** Drop-down lists in a text, picked from the list popup. */
-export class MiniListsArea extends MiniAnswerArea {
-  readonly textWithGaps: MiniTextWithGaps<readonly ChoiceState[], MiniTextCombobox>;
+export class MiniListsArea extends MiniGapsArea<readonly ChoiceState[], MiniTextCombobox> {
   /** The choice states of the tapped list. */
   readonly listRequestEvent = new EventDispatcher<[readonly ChoiceState[]]>();
   editedList: MiniTextCombobox | null = null;
 
   constructor(templates: QuizSkinTemplates, messages: QuizMessages, textProcessor: TextProcessing, items: readonly MiniGapItem<readonly ChoiceState[]>[]) {
     super("multiple_choice_text");
-    this.textWithGaps = new MiniTextWithGaps(textProcessor, items, (states) => {
+    this.layOutGaps(textProcessor, items, (states) => {
       const list = new MiniTextCombobox(templates, messages, states);
       list.clickEvent.addHandler(() => this.onListTap(list));
       return list;
     });
-    this.addChild(this.textWithGaps);
-  }
-
-  override setEnabled(on: boolean): void {
-    super.setEnabled(on);
-    this.textWithGaps.setEnabled(on);
   }
 
   /** Selects the choice in the list being edited and forgets the list. */
   applyChoice(choice: Choice): void {
     this.editedList?.selectChoice(choice);
     this.editedList = null;
-  }
-
-  override dispose(): void {
-    this.textWithGaps.dispose();
-    super.dispose();
   }
 
   private onListTap(list: MiniTextCombobox): void {
@@ -191,31 +191,19 @@ export interface WordSlotItem {
 }
 
 /** Slots that take a word from the words popup. */
-export class MiniWordSlotsArea extends MiniAnswerArea {
-  readonly textWithGaps: MiniTextWithGaps<WordSlotItem, MiniWordCombobox>;
+export class MiniWordSlotsArea extends MiniGapsArea<WordSlotItem, MiniWordCombobox> {
   /** The index of the tapped slot. */
   readonly slotRequestEvent = new EventDispatcher<[number]>();
 
   constructor(templates: QuizSkinTemplates, messages: QuizMessages, textProcessor: TextProcessing, items: readonly MiniGapItem<WordSlotItem>[]) {
     super("word_bank");
-    this.textWithGaps = new MiniTextWithGaps(textProcessor, items, ({ state, index }) => {
+    this.layOutGaps(textProcessor, items, ({ state, index }) => {
       const slot = new MiniWordCombobox(templates, messages, state, index);
       slot.clickEvent.addHandler(() => {
         if (this.enabled) this.slotRequestEvent.dispatch(index);
       });
       return slot;
     });
-    this.addChild(this.textWithGaps);
-  }
-
-  override setEnabled(on: boolean): void {
-    super.setEnabled(on);
-    this.textWithGaps.setEnabled(on);
-  }
-
-  override dispose(): void {
-    this.textWithGaps.dispose();
-    super.dispose();
   }
 }
 

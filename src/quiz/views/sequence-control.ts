@@ -171,16 +171,6 @@ export class SequenceControl extends UiElement {
     this.attachPresses(true);
   }
 
-  get scrollOffsetQueryEvent() {
-    return this.dragHost.scrollOffsetQueryEvent;
-  }
-  get ensureVisibleEvent() {
-    return this.dragHost.ensureVisibleEvent;
-  }
-  get draggingChangedEvent() {
-    return this.dragHost.draggingChangedEvent;
-  }
-
   get dragging(): boolean {
     return this.dragged !== null;
   }

@@ -85,19 +85,6 @@ export class WordBankControl extends UiElement {
     (document.activeElement as HTMLElement | null)?.blur?.();
   }
 
-  get scrollOffsetQueryEvent() {
-    return this.dragHost.scrollOffsetQueryEvent;
-  }
-  get areaSizeQueryEvent() {
-    return this.dragHost.areaSizeQueryEvent;
-  }
-  get ensureVisibleEvent() {
-    return this.dragHost.ensureVisibleEvent;
-  }
-  get draggingChangedEvent() {
-    return this.dragHost.draggingChangedEvent;
-  }
-
   get placeholders(): WordPlaceholder[] {
     return this.text.gaps;
   }

@@ -30,11 +30,6 @@ function makeControl(view: QuestionSlideView, content: InlineContent<TextSection
   return new WordBankControl(c.skinTemplates, c.textProcessor, sectionsOf(content), words, new WordPlaceholderFactory(), saved, c.topLayer, c.tooltipManager, c.i18n, answers, accepted);
 }
 
-/** What both views do with their control besides making it. */
-function bindControl(view: QuestionSlideView, control: WordBankControl): () => void {
-  return bindDragHost(view, control);
-}
-
 export class WordBankQuestionView extends GradedQuestionSlideView<WordBankQuestionState> {
   control!: WordBankControl;
   private unbind: (() => void) | null = null;
@@ -48,7 +43,7 @@ export class WordBankQuestionView extends GradedQuestionSlideView<WordBankQuesti
   ) {
     super(state, review, context, showCorrectAnswers);
     this.build();
-    this.unbind = bindControl(this, this.control);
+    this.unbind = bindDragHost(this, this.control);
   }
 
   createAnswerView(showCorrectAnswers: boolean): WordBankControl {
@@ -88,7 +83,7 @@ export class WhichWordQuestionView extends SurveyQuestionSlideView<WhichWordQues
   constructor(state: WhichWordQuestionState, review: boolean, context: QuizViewContext) {
     super(state, review, context);
     this.build();
-    this.unbind = bindControl(this, this.control);
+    this.unbind = bindDragHost(this, this.control);
   }
 
   createAnswerView(): WordBankControl {

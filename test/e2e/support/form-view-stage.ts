@@ -2,8 +2,8 @@
 // started, the form view from the slide view factory in a 720 x 540 slide
 // area inside the quiz root (so the universal stylesheet applies), and the
 // first question's view once the session leaves the form.
-import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
-import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { readStageQuiz } from "./stage-quiz";
 import type { NavigableSlideState } from "../../../src/quiz/model/slide-states";
 import { QuizSkinTemplates } from "../../../src/quiz/shell/quiz-skin-settings";
 import { UNIVERSAL_QUIZ_TEMPLATES } from "../../../src/quiz/shell/quiz-skin-template-sets";
@@ -16,17 +16,12 @@ import { SlideViewFactory } from "../../../src/quiz/views/slide-view-factory";
 import type { QuestionSlideView } from "../../../src/quiz/views/question-slide-view";
 import type { QuizViewContext } from "../../../src/quiz/views/quiz-view-context";
 
-function svgAsset(path: string, width: number, height: number) {
-  return { path: () => path, width: () => width, height: () => height } as any;
-}
-
 export function buildStage(description: QuizDescription, width = 720, height = 540) {
   new UniversalQuizSkinStyle().createStyleSheet(null, { __quiz_id__: "_q" });
   const root = document.getElementById("_q") as HTMLElement;
   const stage = document.getElementById("stage") as HTMLElement;
   Object.assign(stage.style, { width: `${width}px`, height: `${height}px` });
-  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
-  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const quiz = readStageQuiz(description);
   const session = quiz.createSession("never", false, "initializing", 0, null, { preload: (_s, done) => done() })!;
   const topLayer = new TopLayer();
   Object.assign(topLayer.displayObject.style, { position: "absolute", left: "0", top: "0" });

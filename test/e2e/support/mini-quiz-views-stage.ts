@@ -1,10 +1,10 @@
 // A stage for the small-screen quiz slide views: a quiz read from a described
 // package, one slide's view at a time in a phone-wide column under the
 // small-screen skin's stylesheet, popups in the skin's popup layer.
-import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { readStageQuiz, STATUS_MESSAGES } from "./stage-quiz";
 import { HtmlText } from "../../../src/framework/html-text";
 import { Feedback } from "../../../src/quiz/model/feedback";
-import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
 import { QuestionStateFactory } from "../../../src/quiz/model/question-state-factory";
 import { SlidePoolState } from "../../../src/quiz/model/slide-pool-state";
 import { IntroSlideState, type NavigableSlideState } from "../../../src/quiz/model/slide-states";
@@ -24,24 +24,10 @@ import { Choice } from "../../../src/quiz/model/choices";
 import { MiniCorrectAnswerPopup, MiniTextInputPopup } from "../../../src/quiz/views/mini-answer-popups";
 import { MiniAnswersPopup, MiniChoiceListPopup, MiniResponsesPopup, MiniValueListPopup } from "../../../src/quiz/views/mini-answers-popup";
 
-function svgAsset(path: string, width: number, height: number) {
-  return { path: () => path, width: () => width, height: () => height, isLoaded: () => false } as any;
-}
-
-const STATUS_MESSAGES: Record<string, string> = {
-  __correct_message__: "Correct",
-  __incorrect_message__: "Incorrect",
-  __partially_correct_message__: "Partially correct",
-  __answered_message__: "Answered",
-  __not_answered_message__: "Not answered",
-  __feedback_title__: "Feedback",
-};
-
 export function buildStage(description: QuizDescription) {
   const root = document.getElementById("_q") as HTMLElement;
   const stage = document.getElementById("stage") as HTMLElement;
-  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
-  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const quiz = readStageQuiz(description);
   const factoryOfStates = new QuestionStateFactory(() => 0.5);
   const states: NavigableSlideState[] = [];
   for (let i = 0; i < quiz.slidePool.slidesCount; i++) {

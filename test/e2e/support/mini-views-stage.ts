@@ -1,8 +1,8 @@
 // A stage for the small-screen quiz slide views: a quiz read from a described
 // package, one slide's view at a time in a page-wide column, its popups in a
 // small-screen popup layer, answered with real taps under phone emulation.
-import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
-import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { readStageQuiz, STATUS_MESSAGES } from "./stage-quiz";
 import { QuestionStateFactory } from "../../../src/quiz/model/question-state-factory";
 import { computeAwardedPercent, computeAwardedScore, computeMaxScore, computeQuizPassed } from "../../../src/quiz/model/quiz-scoring";
 import { SlidePoolState } from "../../../src/quiz/model/slide-pool-state";
@@ -24,26 +24,13 @@ import { MiniQuizViewContext } from "../../../src/quiz/views/mini-quiz-view-cont
 import { MiniSlideViewFactory } from "../../../src/quiz/views/mini-slide-view-factory";
 import type { UiComponent } from "../../../src/framework/ui-component";
 
-function svgAsset(path: string, width: number, height: number) {
-  return { path: () => path, width: () => width, height: () => height, isLoaded: () => false } as any;
-}
-
 const WIDTH = 390;
-const STATUS_MESSAGES: Record<string, string> = {
-  __correct_message__: "Correct",
-  __incorrect_message__: "Incorrect",
-  __partially_correct_message__: "Partially correct",
-  __answered_message__: "Answered",
-  __not_answered_message__: "Not answered",
-  __feedback_title__: "Feedback",
-};
 
 export function buildStage(description: QuizDescription) {
   const root = document.getElementById("_q") as HTMLElement;
   const mini = root.querySelector(".mini") as HTMLElement;
   const column = mini.querySelector(".content") as HTMLElement;
-  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
-  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const quiz = readStageQuiz(description);
   new MiniQuizSkinStyle().createStyleSheet(null, { __quiz_id__: "_q", __font_postfix__: "", ...STATUS_MESSAGES });
   const templates = new QuizSkinTemplates(MINI_QUIZ_TEMPLATES, "q");
   root.insertBefore(createGradientDefs(templates), root.firstChild);

@@ -1,8 +1,8 @@
 // A stage for the printed quiz report: a graded quiz read from a described
 // package, every question answered and the attempt finished, then the report
 // built under the page body with the universal stylesheet installed.
-import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
-import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { readStageQuiz } from "./stage-quiz";
 import type { GradedQuizSession } from "../../../src/quiz/model/graded-quiz-session";
 import { QuizSkinTemplates } from "../../../src/quiz/shell/quiz-skin-settings";
 import { UNIVERSAL_QUIZ_TEMPLATES } from "../../../src/quiz/shell/quiz-skin-template-sets";
@@ -10,15 +10,10 @@ import { QuizTextProcessor, SessionUserInfoSource } from "../../../src/quiz/shel
 import { UniversalQuizSkinStyle } from "../../../src/quiz/shell/universal-quiz-skin-style";
 import { buildPrintReport, PrintReport, type PrintableSession } from "../../../src/quiz/shell/print-report";
 
-function svgAsset(path: string, width: number, height: number) {
-  return { path: () => path, width: () => width, height: () => height } as any;
-}
-
 /** Builds the report of a finished attempt at the description; the taker's values go in as the form would store them. */
 export function buildReport(description: QuizDescription, userInfo: Record<string, string> | null) {
   new UniversalQuizSkinStyle().createStyleSheet(null, { __quiz_id__: "_q" });
-  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
-  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const quiz = readStageQuiz(description);
   const session = quiz.createSession("never", false, "initializing", 0, null, { preload: (_s, done) => done() }) as GradedQuizSession;
   session.start();
   const form = session.authorizationFormSlideState;

@@ -1,8 +1,8 @@
 // A stage for the universal quiz slide views: a quiz read from a described
 // package, one slide's view at a time in a 720 x 540 slide area, answered
 // with real clicks and keys.
-import { writeQuizInformation, type QuizDescription } from "../../../tools/quiz-writer";
-import { QuizDataReader } from "../../../src/quiz/model/quiz-reader";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { readStageQuiz } from "./stage-quiz";
 import { QuestionStateFactory } from "../../../src/quiz/model/question-state-factory";
 import { computeAwardedPercent, computeAwardedScore, computeMaxScore, computeQuizPassed } from "../../../src/quiz/model/quiz-scoring";
 import { SlidePoolState } from "../../../src/quiz/model/slide-pool-state";
@@ -68,8 +68,7 @@ export function buildStage(description: QuizDescription, options: StageOptions =
   const stage = document.getElementById("stage") as HTMLElement;
   const scale = options.scale ?? 1;
   if (scale !== 1) Object.assign(stage.style, { transform: `scale(${scale})`, transformOrigin: "0 0" });
-  const reader = new QuizDataReader("_q", { createImageAsset: svgAsset, createMissingPicture: () => svgAsset("missing", 48, 48) });
-  const quiz = reader.load(writeQuizInformation(description), "q", "");
+  const quiz = readStageQuiz(description, svgAsset);
   const factoryOfStates = new QuestionStateFactory(() => 0.5);
   const states: NavigableSlideState[] = [];
   for (let i = 0; i < quiz.slidePool.slidesCount; i++) {
