@@ -8,6 +8,8 @@ import path from "node:path";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const entries = [
   { name: "presentation-player", entry: "src/presentation/main.ts" },
+  // What the first slide does not need, fetched by the presentation player after it.
+  { name: "presentation-effects", entry: "src/presentation/effects-main.ts" },
   { name: "quiz-player", entry: "src/quiz/main.ts" },
   { name: "book-player", entry: "src/book/main.ts" },
 ];
@@ -35,7 +37,7 @@ export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = f
     }
   }
   await Promise.all(jobs);
-  if (!quiet) console.log(`built ${entries.length} players into ${path.relative(process.cwd(), outdir) || "."}`);
+  if (!quiet) console.log(`built ${entries.length} scripts into ${path.relative(process.cwd(), outdir) || "."}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

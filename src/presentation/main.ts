@@ -32,6 +32,7 @@ import {
   ISlideTransitionController,
 } from "./playback/exported-interfaces";
 import { ISoundControllerDeclaration } from "./playback/media/sound-controller";
+import { presentationEffects, PROVIDE_EFFECTS_NAME, type PresentationEffects } from "./loading/presentation-effects";
 
 publishAll({
   "vantrel.presenter.version": "0.1.0",
@@ -64,6 +65,7 @@ publishAll({
   "vantrel.presenter.player.IRestrictedPresentationPlaybackController": IRestrictedPresentationPlaybackController,
   "vantrel.presenter.player.transitions.ISlideTransitionController": ISlideTransitionController,
   "vantrel.presenter.player.sound.ISoundController": ISoundControllerDeclaration,
+  [PROVIDE_EFFECTS_NAME]: (effects: PresentationEffects) => presentationEffects.provide(effects),
 });
 
 // The start page calls this global by its plain name.

@@ -80,3 +80,29 @@ describe("the first slide", () => {
     expect(between.map((f) => f.opacity)).toEqual([...between.map((f) => f.opacity)].sort((a, b) => a - b));
   });
 });
+
+describe("the effects script", () => {
+  it("is fetched only once the first slide is on screen", async () => {
+    const { page, context } = await newPage(browser);
+    try {
+      const title = `#${packages.plain.slides[0].ids.title} span`;
+      await page.addInitScript(`(() => {
+        const frame = () => {
+          const el = document.querySelector(${JSON.stringify(title)});
+          if (el && el.closest("#playerView") && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) window.shownAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      })()`);
+      await page.goto(`${server.url}/plain/index.html?resume=0`);
+      const fetched = await page.waitForFunction(() => {
+        const entry = performance.getEntriesByType("resource").find((e) => e.name.includes("/data/presentation-effects.js"));
+        return entry && (window as any).shownAt !== undefined ? { shownAt: (window as any).shownAt as number, requestedAt: entry.startTime } : null;
+      }, undefined, { timeout: 20000 });
+      const { shownAt, requestedAt } = (await fetched.jsonValue())!;
+      expect(requestedAt).toBeGreaterThanOrEqual(shownAt);
+    } finally {
+      await context.close();
+    }
+  });
+});

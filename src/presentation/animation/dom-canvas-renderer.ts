@@ -1,10 +1,10 @@
-import { Canvg } from "canvg";
 import { base64OfText } from "../../framework/base64";
 import { type AffineTransform, readCssMatrix, readTransformOrigin } from "../../framework/css-transforms";
 import type { Point } from "../../framework/geometry";
 import { multiplyMatrices, translation } from "./affine-matrix";
 import { getFontMetrics } from "../model/font-metrics";
 import { OffscreenMount } from "./offscreen-mount";
+import { presentationEffects, type SvgRasteriser } from "../loading/presentation-effects";
 
 export interface CanvasRenderContext {
   readonly context: CanvasRenderingContext2D;
@@ -311,15 +311,30 @@ export function drawSvgWithRenderer(markup: string, width: number, height: numbe
     done();
   };
   const limit = setTimeout(finish, SVG_RENDER_LIMIT);
+  // The library comes with the effects script; a drawing asked for before it arrives waits, within the same limit.
+  presentationEffects.whenReady((effects) => {
+    if (!finished) drawWith(effects.svgRasteriser, markup, width, height, rc, finish, () => finished);
+  }, finish);
+}
+
+function drawWith(
+  rasteriser: SvgRasteriser,
+  markup: string,
+  width: number,
+  height: number,
+  rc: CanvasRenderContext,
+  finish: () => void,
+  finished: () => boolean,
+): void {
   try {
     const canvas = document.createElement("canvas");
     canvas.width = width > 0 ? Math.ceil(width) : DEFAULT_CANVAS.width;
     canvas.height = height > 0 ? Math.ceil(height) : DEFAULT_CANVAS.height;
     const context = canvas.getContext("2d") as CanvasRenderingContext2D;
-    const renderer = Canvg.fromString(context, svgAsXml(markup), { ignoreMouse: true, ignoreAnimation: true });
+    const renderer = rasteriser.fromString(context, svgAsXml(markup), { ignoreMouse: true, ignoreAnimation: true });
     renderer.render().then(
       () => {
-        if (finished) return;
+        if (finished()) return;
         try {
           rc.context.drawImage(canvas, 0, 0);
         } catch {

@@ -70,6 +70,7 @@ import { TransitionEffectRegistry } from "../transitions/transition-effect-regis
 import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { SlideAnimationController, resetTimelinePlayback } from "../animation/slide-animation-controller";
 import { StandardSlideContentView } from "../animation/slide-content-view";
+import { presentationEffects } from "../loading/presentation-effects";
 
 /** The playback machinery the view builds through the wiring. */
 interface WiredPlayback {
@@ -335,6 +336,16 @@ function placesPlayers(slide: { readonly index: number }): boolean {
   return s instanceof PresentationSlide && s.webObjects.count + s.youTubeObjects.count + s.flashObjects.count > 0;
 }
 
+/**
+ * The effects script is fetched once the first slide is on screen: its
+ * running would otherwise fall before the first slide's frame. A frame more
+ * is left for a layout that the skin finishes on a later turn. Whatever needs
+ * the script earlier asks for it and waits.
+ */
+function fetchEffectsAfterFirstFrame(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => presentationEffects.request(), 0)));
+}
+
 /** Everything the page entry needs, from the real parts. */
 export function presentationPlayerServices(env: EnvironmentFlags = environment): EntryServices<Presentation, WiredCore> {
   return {
@@ -352,7 +363,9 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
         waitForFont: declaredFontWaiter(presentation.fonts.map((f) => f.name), waitForFont),
         keepsContent: placesPlayers,
       });
-      return new PresentationPlayerCore(presentation, loader, coreServices(presentation, loader, env), env);
+      const core = new PresentationPlayerCore(presentation, loader, coreServices(presentation, loader, env), env);
+      core.initialSlideShownEvent.addHandler(fetchEffectsAfterFirstFrame);
+      return core;
     },
     stateStore: {
       load: (id) => loadSavedPresentationState(id),

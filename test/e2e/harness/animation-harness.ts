@@ -15,6 +15,11 @@ import { ColorSpace, ColorValue } from "../../../src/presentation/animation/colo
 import { ColorPropertyValue, PropertyValueSet } from "../../../src/presentation/animation/property-values";
 import { renderElementToCanvas } from "../../../src/presentation/animation/dom-canvas-renderer";
 import { getOffscreenContainer } from "../../../src/presentation/animation/offscreen-mount";
+import { presentationEffects } from "../../../src/presentation/loading/presentation-effects";
+import { Canvg } from "canvg";
+
+// The player fetches the SVG-to-canvas library as a second script; this page carries it.
+presentationEffects.provide({ svgRasteriser: Canvg });
 
 class TestClock {
   timestamp = new Timestamp(0, 0, 0);

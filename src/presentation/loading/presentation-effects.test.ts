@@ -1,0 +1,97 @@
+import { describe, expect, it, vi } from "vitest";
+import { effectsScriptAddress, LatePart, scriptFetcher } from "./presentation-effects";
+
+describe("the effects script's address", () => {
+  it.each([
+    ["data/presentation-player.js?1798", "data/presentation-effects.js?1798"],
+    ["http://127.0.0.1:8080/p/data/presentation-player.js", "http://127.0.0.1:8080/p/data/presentation-effects.js"],
+    ["file:///C:/course/data/presentation-player.js?7#x", "file:///C:/course/data/presentation-effects.js?7"],
+    ["presentation-player.js", "presentation-effects.js"],
+    ["", null],
+    [null, null],
+  ])("%s -> %s", (player, effects) => {
+    expect(effectsScriptAddress(player)).toBe(effects);
+  });
+});
+
+describe("a part handed in by a later script", () => {
+  const fetched = () => {
+    const fetch = vi.fn<(failed: () => void) => void>();
+    return { fetch, part: new LatePart<{ name: string }>(fetch), fail: () => fetch.mock.calls[0][0]() };
+  };
+
+  it("fetches on the first wait only, and every waiter gets the part when it arrives, in order", () => {
+    const { fetch, part } = fetched();
+    const got: string[] = [];
+    part.whenReady((p) => got.push(`a ${p.name}`), () => got.push("a failed"));
+    part.whenReady((p) => got.push(`b ${p.name}`), () => got.push("b failed"));
+    expect(got).toEqual([]);
+    part.provide({ name: "x" });
+    // A second hand-over changes nothing.
+    part.provide({ name: "y" });
+    part.whenReady((p) => got.push(`c ${p.name}`), () => got.push("c failed"));
+    expect(got).toEqual(["a x", "b x", "c x"]);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(part.current).toEqual({ name: "x" });
+  });
+
+  it("a fetch that fails sends every waiter and every later user to its fallback", () => {
+    const { part, fail } = fetched();
+    const got: string[] = [];
+    part.whenReady(() => got.push("a"), () => got.push("a fallback"));
+    fail();
+    part.whenReady(() => got.push("b"), () => got.push("b fallback"));
+    expect(got).toEqual(["a fallback", "b fallback"]);
+    // Failing after the part arrived (the script's load event) takes nothing away.
+    const late = fetched();
+    late.part.whenReady(() => got.push("c"), () => got.push("c fallback"));
+    late.part.provide({ name: "x" });
+    late.fail();
+    expect(got).toEqual(["a fallback", "b fallback", "c"]);
+  });
+});
+
+describe("fetching the script", () => {
+  const loader = () => {
+    const scripts: HTMLScriptElement[] = [];
+    const load = vi.fn((address: string) => {
+      const s = document.createElement("script");
+      s.dataset.address = address;
+      document.body.appendChild(s);
+      scripts.push(s);
+      return s;
+    });
+    return { scripts, load };
+  };
+
+  it("adds the script once, whatever the number of requests", () => {
+    const { scripts, load } = loader();
+    const fetch = scriptFetcher(() => "data/presentation-effects.js", load);
+    const failed = vi.fn();
+    fetch(failed);
+    fetch(failed);
+    expect(scripts.map((s) => s.dataset.address)).toEqual(["data/presentation-effects.js"]);
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["fails to load", "error", true],
+    ["loads", "load", false],
+  ])("reports the end of a script that %s", (_what, event, removed) => {
+    const { scripts, load } = loader();
+    const failed = vi.fn();
+    scriptFetcher(() => "x.js", load)(failed);
+    scripts[0].dispatchEvent(new Event(event));
+    // After a load the part has been handed over if the script could; the holder ignores the report then.
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(scripts[0].isConnected).toBe(!removed);
+  });
+
+  it("with no address to fetch from, fails at once", () => {
+    const { load } = loader();
+    const failed = vi.fn();
+    scriptFetcher(() => null, load)(failed);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,118 @@
+import { loadScript } from "../../framework/page-utils";
+
+/** What the SVG-to-canvas library offers the rasteriser. */
+export interface SvgRasteriser {
+  fromString(
+    context: CanvasRenderingContext2D,
+    svg: string,
+    options: { ignoreMouse: boolean; ignoreAnimation: boolean },
+  ): { render(): Promise<void> };
+}
+
+/**
+ * Code that the first slide does not need: the SVG-to-canvas library. It
+ * comes in a second script of its own, fetched once the first slide is shown
+ * or as soon as something asks for it.
+ */
+export interface PresentationEffects {
+  readonly svgRasteriser: SvgRasteriser;
+}
+
+/** The file of the second script, beside the player script. */
+export const EFFECTS_SCRIPT_NAME = "presentation-effects.js";
+
+/** The name under which the second script hands its parts to the player. */
+export const PROVIDE_EFFECTS_NAME = "vantrel.presenter.player.provideEffects";
+
+/**
+ * A part that another script hands in later. Users wait for it through
+ * `whenReady`; asking is what fetches the script. A script that cannot be
+ * fetched makes every waiting and later user take its fallback, so nothing
+ * waits for good.
+ */
+export class LatePart<T> {
+  private value: T | null = null;
+  private failed = false;
+  private waiting: { then: (value: T) => void; otherwise: () => void }[] = [];
+
+  constructor(private readonly fetch: (failed: () => void) => void) {}
+
+  get current(): T | null {
+    return this.value;
+  }
+
+  provide(value: T): void {
+    if (this.value) return;
+    this.value = value;
+    this.failed = false;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const w of waiting) w.then(value);
+  }
+
+  /** Runs `then` at once when the part is here; else after it arrives, or `otherwise` when it cannot come. */
+  whenReady(then: (value: T) => void, otherwise: () => void): void {
+    if (this.value) {
+      then(this.value);
+      return;
+    }
+    if (this.failed) {
+      otherwise();
+      return;
+    }
+    this.waiting.push({ then, otherwise });
+    this.request();
+  }
+
+  /** Starts fetching, once; a part already here or being fetched is left alone. */
+  request(): void {
+    this.fetch(() => this.fail());
+  }
+
+  private fail(): void {
+    if (this.value) return;
+    this.failed = true;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const w of waiting) w.otherwise();
+  }
+}
+
+/** The second script's address: the player script's own, with the file name swapped. */
+export function effectsScriptAddress(playerScriptAddress: string | null | undefined): string | null {
+  if (!playerScriptAddress) return null;
+  const match = /^(.*\/)?[^/?#]*(\?[^#]*)?(#.*)?$/.exec(playerScriptAddress);
+  if (!match) return null;
+  return `${match[1] ?? ""}${EFFECTS_SCRIPT_NAME}${match[2] ?? ""}`;
+}
+
+/** Fetches a script once; a fetch that fails is reported and not tried again, as a slide's is not. */
+export function scriptFetcher(
+  address: () => string | null,
+  load: (address: string) => HTMLScriptElement = (a) => loadScript(a),
+): (failed: () => void) => void {
+  let asked = false;
+  return (failed) => {
+    if (asked) return;
+    asked = true;
+    const where = address();
+    if (!where) {
+      failed();
+      return;
+    }
+    const script = load(where);
+    script.addEventListener("error", () => {
+      script.remove();
+      failed();
+    });
+    // A script that ran without handing its parts over counts as failed too; one that did is past failing.
+    script.addEventListener("load", () => failed());
+  };
+}
+
+// Read while this script runs: later, `currentScript` names whatever script runs then.
+const playerScript = typeof document !== "undefined" ? (document.currentScript as HTMLScriptElement | null) : null;
+const playerScriptAddress = playerScript?.src ?? null;
+
+/** The page's effects, from the second script beside this one. */
+export const presentationEffects = new LatePart<PresentationEffects>(scriptFetcher(() => effectsScriptAddress(playerScriptAddress)));
