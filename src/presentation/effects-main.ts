@@ -3,8 +3,9 @@
 // before it and fetched it.
 import { Canvg } from "canvg";
 import { PROVIDE_EFFECTS_NAME, type PresentationEffects } from "./loading/presentation-effects";
+import { transitionEffectClasses } from "./transitions/transition-effect-families";
 
-const effects: PresentationEffects = { svgRasteriser: Canvg };
+const effects: PresentationEffects = { svgRasteriser: Canvg, transitionEffectClasses };
 
 let provide: unknown = globalThis;
 for (const key of PROVIDE_EFFECTS_NAME.split(".")) provide = (provide as Record<string, unknown> | undefined)?.[key];

@@ -10,12 +10,15 @@ export interface SvgRasteriser {
 }
 
 /**
- * Code that the first slide does not need: the SVG-to-canvas library. It
+ * Code that the first slide does not need: the SVG-to-canvas library and the
+ * transition effect families (with the matrix library of the WebGL ones). It
  * comes in a second script of its own, fetched once the first slide is shown
  * or as soon as something asks for it.
  */
 export interface PresentationEffects {
   readonly svgRasteriser: SvgRasteriser;
+  /** Effect classes by the class names that the transition table uses; the registry knows their shape. */
+  readonly transitionEffectClasses: Readonly<Record<string, new (context: never, ...args: never[]) => object>>;
 }
 
 /** The file of the second script, beside the player script. */

@@ -5,9 +5,10 @@ import { installFakePlatform, FakeSlideView } from "./testing/fake-transition-pl
 import { TransitionContext } from "./transition-context";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { TransitionEffect } from "./transition-effect";
+import { builtTransitionEffects, transitionEffectClasses } from "./transition-effect-families";
+import { presentationEffects } from "../loading/presentation-effects";
 import {
   buildTransitionEffectFactories,
-  builtTransitionEffects,
   type EffectClass,
   createTransitionEffect,
   detectTransitionCapabilities,
@@ -95,6 +96,9 @@ const EXPECTED: Array<[string[], string[]]> = [
 let toView: FakeSlideView;
 let fromView: FakeSlideView;
 const context = () => new TransitionContext(1280, 720, false, toView, fromView, document.createElement("div"));
+
+// The page's effects script has arrived: every family is at hand.
+presentationEffects.provide({ svgRasteriser: { fromString: () => ({ render: async () => {} }) }, transitionEffectClasses });
 
 beforeEach(() => {
   installFakePlatform();

@@ -1,54 +1,6 @@
-import { BlindsTransition } from "./blinds-transition";
-import { BoxTransition } from "./box-transition";
-import { CheckerboardTransition } from "./checkerboard-transition";
-import { CoverTransition } from "./cover-transition";
-import { CubeTransition } from "./cube-transition";
-import { FerrisWheelTransition } from "./ferris-wheel-transition";
-import { FlipTransition } from "./flip-transition";
-import { GalleryTransition } from "./gallery-transition";
-import { SwitchTransition } from "./switch-transition";
-import { VortexCss3DTransition } from "./vortex-css3d-transition";
-import { Blinds2DTransition } from "./blinds2d-transition";
-import { BoxInOutTransition } from "./box-in-out-transition";
-import { CombTransition } from "./comb-transition";
-import { Cover2DTransition } from "./cover2d-transition";
-import { CutThroughBlackTransition } from "./cut-through-black-transition";
-import { AirplaneTransition } from "./airplane-transition";
-import { CrushTransition } from "./crush-transition";
-import { CurtainsTransition } from "./curtains-transition";
-import { CutTransition } from "./cut-transition";
-import { DissolveTransition } from "./dissolve-transition";
-import { DoorsTransition } from "./doors-transition";
-import { DrapeTransition } from "./drape-transition";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
-import { FadeThroughBlackTransition } from "./fade-through-black-transition";
-import { FallOverTransition } from "./fall-over-transition";
-import { FlashbulbTransition } from "./flashbulb-transition";
-import { FlyThroughTransition } from "./fly-through-transition";
-import { FractureTransition } from "./fracture-transition";
-import { GlitterTransition } from "./glitter-transition";
-import { HoneycombTransition } from "./honeycomb-transition";
-import { NewsflashTransition } from "./newsflash-transition";
 import { NullTransition } from "./null-transition";
-import { OrigamiTransition } from "./origami-transition";
-import { PageCurlTransition } from "./page-curl-transition";
-import { PanTransition } from "./pan-transition";
-import { PeelOffTransition } from "./peel-off-transition";
-import { PrestigeTransition } from "./prestige-transition";
-import { PushTransition } from "./push-transition";
-import { RandomBarsTransition } from "./random-bars-transition";
-import { RevealTransition } from "./reveal-transition";
-import { ShapeDiamondTransition } from "./shape-diamond-transition";
-import { ShredTransition } from "./shred-transition";
-import { WheelTransition } from "./wheel-transition";
-import { ShapeCircleTransition } from "./shape-circle-transition";
-import { ShapePlusTransition } from "./shape-plus-transition";
-import { SplitTransition } from "./split-transition";
-import { WedgeTransition } from "./wedge-transition";
-import { StripsTransition, WipeTransition } from "./wipe-transition";
 import { pendingTransitionEffects } from "./pending-transition-effects";
-import { Ripple2DTransition } from "./ripple2d-transition";
-import { RippleTransition } from "./ripple-transition";
 import { pickRandomTransitionName, type RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
@@ -58,71 +10,20 @@ import {
   type TransitionCapabilities,
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
-import { VortexTransition } from "./vortex-transition";
-import { WindTransition } from "./wind-transition";
+import { LateTransitionEffect } from "./late-transition-effect";
+import { presentationEffects, type PresentationEffects } from "../loading/presentation-effects";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
+export type EffectClasses = Readonly<Record<string, EffectClass>>;
 
-/** The built effect classes by the names the table uses. */
-const effectClasses: Record<string, EffectClass> = {
-  AirplaneTransition,
-  Blinds2DTransition,
-  BlindsTransition,
-  BoxInOutTransition,
-  BoxTransition,
-  CheckerboardTransition,
-  CombTransition,
-  Cover2DTransition,
-  CoverTransition,
-  CrushTransition,
-  CubeTransition,
-  CurtainsTransition,
-  CutThroughBlackTransition,
-  CutTransition,
-  DissolveTransition,
-  DoorsTransition,
-  DrapeTransition,
-  FadeSmoothlyTransition,
-  FadeThroughBlackTransition,
-  FallOverTransition,
-  FerrisWheelTransition,
-  FlashbulbTransition,
-  FlipTransition,
-  FlyThroughTransition,
-  FractureTransition,
-  GalleryTransition,
-  GlitterTransition,
-  HoneycombTransition,
-  NewsflashTransition,
-  NullTransition,
-  OrigamiTransition,
-  PageCurlTransition,
-  PanTransition,
-  PeelOffTransition,
-  PrestigeTransition,
-  PushTransition,
-  RandomBarsTransition,
-  RevealTransition,
-  Ripple2DTransition,
-  RippleTransition,
-  ShapeCircleTransition,
-  ShapeDiamondTransition,
-  ShapePlusTransition,
-  ShredTransition,
-  SplitTransition,
-  StripsTransition,
-  SwitchTransition,
-  VortexCss3DTransition,
-  VortexTransition,
-  WedgeTransition,
-  WheelTransition,
-  WindTransition,
-  WipeTransition,
-};
+/** The families as the effects script hands them over: built from the table the registry reads. */
+function familiesOf(effects: PresentationEffects): EffectClasses {
+  return effects.transitionEffectClasses as EffectClasses;
+}
 
-/** The classes that exist, by name. */
-export const builtTransitionEffects: readonly string[] = Object.keys(effectClasses);
+/** The classes the player script carries itself; the other families come with the effects script. */
+const PLAYER_SCRIPT_CLASSES: EffectClasses = { FadeSmoothlyTransition, NullTransition };
 
 /** Name to factory, filled once per page by the first registry. */
 export const transitionEffectFactories = new Map<string, TransitionEffectFactory>();
@@ -150,29 +51,45 @@ function programBuilds(effect: ProgramCheckedEffect): boolean {
 /**
  * Factories for every name of the table, chosen for the given capabilities.
  * The classes and the not-yet-built list are parameters so that tests can
- * stand in for effects that do not exist yet.
+ * stand in for effects that do not exist yet. Without classes given, the
+ * families come with the effects script: an effect asked for before it
+ * arrives waits for it, and a script that cannot come gives the smooth fade.
  */
 export function buildTransitionEffectFactories(
   caps: TransitionCapabilities,
-  classes: Readonly<Record<string, EffectClass>> = effectClasses,
+  classes: EffectClasses | null = null,
   pending: ReadonlySet<string> = pendingTransitionEffects,
 ): Map<string, TransitionEffectFactory> {
   const factories = new Map<string, TransitionEffectFactory>();
   for (const name of registeredTransitionNames) {
     let made: TransitionEffectFactory | null = null;
     // Chosen at the name's first use: some choices ask whether WebGL works, and that probe is costly.
-    factories.set(name, (context) => (made ??= effectFactory(name, caps, classes, pending))(context));
+    factories.set(name, (context) => {
+      if (made) return made(context);
+      const chosen = chooseTransitionEffect(name, caps)!;
+      const arrived = presentationEffects.current;
+      const known = classes ?? (arrived ? familiesOf(arrived) : null);
+      if (known || PLAYER_SCRIPT_CLASSES[chosen.effect] || pending.has(chosen.effect)) {
+        made = effectFactory(name, chosen, known ?? PLAYER_SCRIPT_CLASSES, pending);
+        return made(context);
+      }
+      return new LateTransitionEffect(context, (arrived) =>
+        presentationEffects.whenReady(
+          (effects) => arrived((made ??= effectFactory(name, chosen, familiesOf(effects), pending))(context)),
+          () => arrived(new FadeSmoothlyTransition(context)),
+        ),
+      );
+    });
   }
   return factories;
 }
 
 function effectFactory(
   name: string,
-  caps: TransitionCapabilities,
-  classes: Readonly<Record<string, EffectClass>>,
+  chosen: { readonly effect: string; readonly args: readonly unknown[] },
+  classes: EffectClasses,
   pending: ReadonlySet<string>,
 ): TransitionEffectFactory {
-  const chosen = chooseTransitionEffect(name, caps)!;
   const cls = pending.has(chosen.effect) ? FadeSmoothlyTransition : classes[chosen.effect];
   if (!cls) throw new Error(`transition effect class ${chosen.effect} is not registered`);
   const args = cls === FadeSmoothlyTransition ? [] : chosen.args;

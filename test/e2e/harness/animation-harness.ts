@@ -16,10 +16,11 @@ import { ColorPropertyValue, PropertyValueSet } from "../../../src/presentation/
 import { renderElementToCanvas } from "../../../src/presentation/animation/dom-canvas-renderer";
 import { getOffscreenContainer } from "../../../src/presentation/animation/offscreen-mount";
 import { presentationEffects } from "../../../src/presentation/loading/presentation-effects";
+import { transitionEffectClasses } from "../../../src/presentation/transitions/transition-effect-families";
 import { Canvg } from "canvg";
 
 // The player fetches the SVG-to-canvas library as a second script; this page carries it.
-presentationEffects.provide({ svgRasteriser: Canvg });
+presentationEffects.provide({ svgRasteriser: Canvg, transitionEffectClasses });
 
 class TestClock {
   timestamp = new Timestamp(0, 0, 0);

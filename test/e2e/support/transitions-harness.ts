@@ -18,6 +18,11 @@ import {
 } from "../../../src/presentation/transitions/webgl-transition-effect";
 import { createGridMesh, gridStripIndices, type MeshBuffers } from "../../../src/presentation/transitions/webgl-mesh";
 import { mat4 } from "gl-matrix";
+import { transitionEffectClasses } from "../../../src/presentation/transitions/transition-effect-families";
+import { presentationEffects } from "../../../src/presentation/loading/presentation-effects";
+
+// The player fetches the effect families with a second script; this page carries them, and its own rasteriser.
+presentationEffects.provide({ svgRasteriser: { fromString: () => ({ render: () => Promise.reject(new Error("no SVG here")) }) }, transitionEffectClasses });
 
 interface BoxPlan {
   color: string;

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform, FakeSlideView } from "./testing/fake-transition-platform";
+import { TransitionContext } from "./transition-context";
+import { TransitionEffect } from "./transition-effect";
+import { LateTransitionEffect } from "./late-transition-effect";
+import { buildTransitionEffectFactories } from "./transition-effect-registry";
+import type { TransitionCapabilities } from "./transition-effect-table";
+
+const context = () => new TransitionContext(1280, 720, false, new FakeSlideView("to"), new FakeSlideView("from"), document.createElement("div"));
+
+/** A real effect that can be held unready, as one waiting for its snapshots is. */
+class RecordingEffect extends TransitionEffect {
+  readonly calls: string[] = [];
+  held = false;
+  override isReady(): boolean {
+    return !this.held;
+  }
+  release(): void {
+    this.held = false;
+    this.readyChangedEvent.dispatch(true);
+  }
+  override start(): void {
+    this.calls.push("start");
+  }
+  override setProgress(p: number): void {
+    this.calls.push(`progress ${p}`);
+  }
+  override terminate(): void {
+    this.calls.push("terminate");
+  }
+  override discard(): void {
+    this.calls.push("discard");
+  }
+}
+
+/** A late effect whose real effect the test hands over. */
+function late() {
+  let handOver!: (effect: TransitionEffect) => void;
+  const effect = new LateTransitionEffect(context(), (made) => (handOver = made));
+  const ready: boolean[] = [];
+  effect.readyChangedEvent.addHandler((r: boolean) => ready.push(r));
+  return { effect, ready, arrive: (e: TransitionEffect) => handOver(e) };
+}
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+describe("an effect whose class arrives later", () => {
+  it("is ready once the real effect is made and ready, and then passes everything on to it", () => {
+    const { effect, ready, arrive } = late();
+    expect(effect.isReady()).toBe(false);
+    effect.setProgress(0.5);
+    const real = new RecordingEffect(context());
+    real.held = true;
+    arrive(real);
+    expect([effect.isReady(), ready]).toEqual([false, []]);
+    real.release();
+    expect([effect.isReady(), ready]).toEqual([true, [true]]);
+    effect.start();
+    effect.setProgress(0.25);
+    effect.terminate();
+    expect(real.calls).toEqual(["start", "progress 0.25", "terminate"]);
+  });
+
+  it("dropped before its class arrives, discards the effect made afterwards and never becomes ready", () => {
+    const { effect, ready, arrive } = late();
+    effect.terminate();
+    const real = new RecordingEffect(context());
+    arrive(real);
+    expect([effect.isReady(), ready, real.calls]).toEqual([false, [], ["discard"]]);
+  });
+});
+
+describe("factories without classes at hand", () => {
+  const caps: TransitionCapabilities = { css3d: true, css3dModern: true, webgl: true, ios: false, android: false };
+
+  it("make the player script's own effects at once and stand in for the others until the effects script answers", () => {
+    const factories = buildTransitionEffectFactories(caps);
+    expect(factories.get("FadeSmoothly")!(context()).constructor.name).toBe("FadeSmoothlyTransition");
+    expect(factories.get("null")!(context()).constructor.name).toBe("NullTransition");
+    // This page has no effects script to fetch: the stand-in takes the smooth fade at once.
+    const checkerboard = factories.get("CheckerboardAcross")!(context());
+    expect(checkerboard).toBeInstanceOf(LateTransitionEffect);
+    expect((checkerboard as LateTransitionEffect).madeEffect?.constructor.name).toBe("FadeSmoothlyTransition");
+    expect(checkerboard.isReady()).toBe(true);
+  });
+});
