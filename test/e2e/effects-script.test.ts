@@ -27,7 +27,7 @@ beforeAll(async () => {
     ),
   );
   pkg = writePackage(presentationDescription(slides), path.join(dir, "held"));
-  cpSync(path.join(dir, "held"), path.join(dir, "missing"), { recursive: true });
+  for (const copy of ["missing", "file"]) cpSync(path.join(dir, "held"), path.join(dir, copy), { recursive: true });
   server = await startStaticServer({ "/": dir });
   server.setHook(async (_req, res, p) => {
     if (p === "/missing/data/presentation-effects.js") {
@@ -91,6 +91,23 @@ describe("the effects script", () => {
       await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
       expect([await shown(page, 0), await shown(page, 1), await slideOnTop(page)]).toEqual([false, true, "Slide 2"]);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("comes beside the player script of a package opened from the file system", async () => {
+    const { page, context, errors } = await newPage(browser);
+    try {
+      await page.goto(`file://${path.join(dir, "file", "index.html")}?resume=0`);
+      await page.waitForFunction((selector) => document.querySelector(selector)?.checkVisibility({ opacityProperty: true }), `#${pkg.slides[0].ids.box}`);
+      // A script that fails to load is taken out again; this one stays, and the player lends it its modules.
+      await page.waitForFunction(() => !!document.querySelector('script[src*="data/presentation-effects.js"]') && (window as any).vantrel.presenter.player.lentModule);
+      await nextSlide(page);
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "playing");
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
+      expect([await slideOnTop(page), errors]).toEqual(["Slide 2", []]);
+      expect(await page.evaluate(() => !!document.querySelector('script[src*="data/presentation-effects.js"]'))).toBe(true);
     } finally {
       await context.close();
     }
