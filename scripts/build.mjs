@@ -12,6 +12,14 @@ const entries = [
   { name: "book-player", entry: "src/book/main.ts" },
 ];
 
+// A quiz runs most of its player's code as it starts, and compiling each function
+// on its first call took a third of that start. This hint has the engine compile
+// the whole script while it downloads, off the page's thread; the start page
+// fetches a first slide's player early, so that the compile overlaps the
+// presentation's own start. (The presentation player keeps lazy compiling: most
+// of its code serves transitions and effects a slide may never use.)
+const QUIZ_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = false } = {}) {
   mkdirSync(outdir, { recursive: true });
   const jobs = [];
@@ -29,6 +37,7 @@ export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = f
           sourcemap: true,
           minify,
           legalComments: "none",
+          ...(name === "quiz-player" ? { banner: { js: QUIZ_COMPILE_HINT } } : {}),
           logLevel: quiet ? "silent" : "warning",
         }),
       );
