@@ -22,6 +22,14 @@ const effects = { name: "presentation-effects", entry: "src/presentation/effects
 /** Where the player script lends its modules to the effects script. */
 const LENDER = "vantrel.presenter.player.lentModule";
 
+// A quiz runs most of its player's code as it starts, and compiling each function
+// on its first call took a third of that start. This hint has the engine compile
+// the whole script while it downloads, off the page's thread; the start page
+// fetches a first slide's player early, so that the compile overlaps the
+// presentation's own start. (The presentation player keeps lazy compiling: its
+// first slide runs a small part of it, and the hint measured no gain there.)
+const QUIZ_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 const common = { bundle: true, format: "iife", target: ["es2020"], legalComments: "none" };
 const relative = (file) => path.relative(root, file).split(path.sep).join("/");
 
@@ -83,7 +91,8 @@ export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = f
     await esbuild.build({ ...options, entryPoints: [path.join(root, effects.entry)], outfile: outfile(effects.name), plugins: [borrowFrom(hostFiles, borrowed)] });
     for (const { name, entry } of entries) {
       const source = entry === effects.host ? { stdin: lendingEntry(entry, borrowed) } : { entryPoints: [path.join(root, entry)] };
-      jobs.push(esbuild.build({ ...options, ...source, outfile: outfile(name) }));
+      const banner = name === "quiz-player" ? { banner: { js: QUIZ_COMPILE_HINT } } : {};
+      jobs.push(esbuild.build({ ...options, ...source, ...banner, outfile: outfile(name) }));
     }
   }
   await Promise.all(jobs);

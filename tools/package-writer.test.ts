@@ -348,8 +348,10 @@ describe("start page", () => {
     ["the first slide's", [true, true], ["data/slide0.js", "data/slide0.css"]],
     ["past hidden slides, the first shown slide's", [false, true], ["data/slide1.js", "data/slide1.css"]],
     ["nothing when no slide is shown", [false], []],
+    ["a first quiz's data script and its player", ["quiz"], ["data/quiz0.js", "data/quiz-player.js"]],
   ])("has the browser fetch %s data script and stylesheet with the player", (_name, visible, files) => {
-    const written = write(presentationDescription(visible.map((v) => presentationSlide({}, { visible: v }))));
+    const slide = (v: boolean | string) => (v === "quiz" ? ({ kind: "quiz", quiz: { description: { type: "graded", slides: [] } } } as any) : presentationSlide({}, { visible: v as boolean }));
+    const written = write(presentationDescription(visible.map(slide)));
     const head = /<head>([\s\S]*)<\/head>/.exec(readFileSync(written.startPage, "utf8"))![1];
     const links = [...head.matchAll(/<link rel="preload" href="([^"]*)" as="([^"]*)">/g)].map((m) => [m[1], m[2]]);
     expect(links).toEqual(files.map((f) => [f, f.endsWith(".css") ? "style" : "script"]));

@@ -230,7 +230,8 @@ export function buildPackage(description: PackageDescription): {
       record.dataScript = script;
     }
     if (firstSlideFiles === null && keys.visible !== false) {
-      firstSlideFiles = [out.dataScriptUrl, out.stylesheetUrl].filter((f): f is string => typeof f === "string");
+      // A quiz or book first needs its player: fetched with the rest, it is compiled while the presentation starts.
+      firstSlideFiles = [out.dataScriptUrl, out.stylesheetUrl, out.playerScriptUrl].filter((f): f is string => typeof f === "string");
     }
     written.push(record);
     return out;

@@ -75,7 +75,9 @@ describe("decodeCompressedText", () => {
       const { calls, error } = await decodeWith(text, platform);
       expect(error?.message, text.slice(0, 20)).toBe(message);
       expect(calls).toEqual([]);
+      expect(errorOf(() => decode(text, platform))?.message, `in one call: ${text.slice(0, 20)}`).toBe(message);
     }
+    expect(decode(b64(z), platform)).toBe(COURSE);
   });
 
   it.each(PLATFORMS)("ignores bytes after the checksum through the %s", async (_name, platform) => {

@@ -216,8 +216,8 @@ function base64Bytes(text: string, platform: DecodePlatform): Uint8Array {
 }
 
 /** Base64 text of a zlib stream of UTF-8 text to the text, in one call and in memory. */
-export function decodeCompressedTextSync(text: string): string {
-  return decodeUtf8(inflateZlib(decodeBase64(text)));
+export function decodeCompressedTextSync(text: string, platform: Pick<DecodePlatform, "base64"> = platformDecoders()): string {
+  return decodeUtf8(inflateZlib(base64Bytes(text, platform)));
 }
 
 /**

@@ -37,12 +37,30 @@ export function createFromTemplate(
   parameters?: Readonly<Record<string, unknown>>,
   doc: Document = document,
 ): Element | DocumentFragment {
-  const holder = doc.createElement("template");
-  holder.innerHTML = store.fillTemplate(id, parameters).trim();
-  const fragment = holder.content;
+  const fragment = parsedTemplate(store.fillTemplate(id, parameters).trim(), doc);
   const first = fragment.firstChild;
   if (first && first === fragment.lastChild && first.nodeType === 1) {
     return doc.importNode(first, true) as Element;
   }
   return doc.importNode(fragment, true);
+}
+
+// A view makes the same rows and buttons many times over: each markup is parsed
+// once per document and copied after. Views never change what is kept here, as
+// they only ever get copies.
+const PARSED_LIMIT = 256;
+const parsedByDocument = new WeakMap<Document, Map<string, DocumentFragment>>();
+
+function parsedTemplate(markup: string, doc: Document): DocumentFragment {
+  let parsed = parsedByDocument.get(doc);
+  if (!parsed) parsedByDocument.set(doc, (parsed = new Map()));
+  let fragment = parsed.get(markup);
+  if (!fragment) {
+    const holder = doc.createElement("template");
+    holder.innerHTML = markup;
+    fragment = holder.content;
+    if (parsed.size >= PARSED_LIMIT) parsed.delete(parsed.keys().next().value as string);
+    parsed.set(markup, fragment);
+  }
+  return fragment;
 }

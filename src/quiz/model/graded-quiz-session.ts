@@ -50,15 +50,17 @@ export class GradedQuizSession extends QuizSession {
     return computeAwardedPercent(this.awardedScore, this.maxScore);
   }
 
-  computeQuizPassed(): boolean {
-    return computeQuizPassed(this.settings.passingScore, this.awardedScore, this.maxScore);
+  computeQuizPassed(maxScore = this.maxScore): boolean {
+    return computeQuizPassed(this.settings.passingScore, this.awardedScore, maxScore);
   }
 
   get quizPassed(): boolean {
-    if (this.maxScore === 0) return true;
+    // Each score walks the whole pool, and navigation asks this on every check.
+    const maxScore = this.maxScore;
+    if (maxScore === 0) return true;
     if (this.quizState === "initializing" || this.quizState === "authorizating") return false;
-    if (this.quizState === "inProgress") return this.computeQuizPassed();
-    this.passResult ??= this.computeQuizPassed();
+    if (this.quizState === "inProgress") return this.computeQuizPassed(maxScore);
+    this.passResult ??= this.computeQuizPassed(maxScore);
     return this.passResult;
   }
 

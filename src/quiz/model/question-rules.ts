@@ -17,10 +17,22 @@ import {
 } from "./sequencing-rules";
 import type { SlidePoolItem } from "./slides";
 
-export const is = (type: SequencingConditionType) => new SequencingCondition(type);
-export const not = (type: SequencingConditionType) => new SequencingCondition(type, "not");
-export const reviewing = () => new QuizStateEqualsCondition("reviewing");
-export const action = (type: ConstructorParameters<typeof SequencingAction>[0]) => new SequencingAction(type);
+// Conditions and actions are never changed once made, and every question holds
+// a dozen rules of the same few: one object of each serves them all.
+function shared<K, V>(make: (key: K) => V): (key: K) => V {
+  const made = new Map<K, V>();
+  return (key) => {
+    let v = made.get(key);
+    if (v === undefined) made.set(key, (v = make(key)));
+    return v;
+  };
+}
+
+export const is: (type: SequencingConditionType) => SequencingCondition = shared((type) => new SequencingCondition(type));
+export const not: (type: SequencingConditionType) => SequencingCondition = shared((type) => new SequencingCondition(type, "not"));
+const reviewingCondition = new QuizStateEqualsCondition("reviewing");
+export const reviewing = () => reviewingCondition;
+export const action: (type: ConstructorParameters<typeof SequencingAction>[0]) => SequencingAction = shared((type) => new SequencingAction(type));
 export const answerEquals = (answer: unknown) => new QuestionAnswerEqualsCondition(answer);
 
 export function addRule(slide: SlidePoolItem, event: SlideRuleEvent, conditions: SequencingCondition[], actions: SequencingAction[]): void {

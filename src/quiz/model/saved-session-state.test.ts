@@ -6,7 +6,7 @@ import type * as S from "./question-states";
 import { GradedQuestionState, QuestionState } from "./question-state";
 import type { Quiz } from "./quiz";
 import type { QuizSession } from "./quiz-session";
-import { decodeQuizState, getSlideSaveIndex, savedStateKeys as K, usedAttemptsKey } from "./saved-state-keys";
+import { decodeQuizState, getSlideSaveIndex, savedStateKeys as K, usedAttemptsKey, withSlideSaveIndexes } from "./saved-state-keys";
 import { NavigableSlideState } from "./slide-states";
 import { readDescribed } from "./test-support/quiz-test-support";
 import { answer, testEnvironment } from "./test-support/session-test-support";
@@ -231,7 +231,10 @@ describe("save indexes", () => {
         ],
       },
     } as QuizDescription);
-    expect(["a", "b", "g", "c", "d", "h", "x", "y", "none"].map((id) => getSlideSaveIndex(q, id))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, -1]);
+    const keys = () => ["a", "b", "g", "c", "d", "h", "x", "y", "none"].map((id) => getSlideSaveIndex(q, id));
+    expect(keys()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, -1]);
+    // the keys worked out once for a whole store or restore are the same
+    expect(withSlideSaveIndexes(q, keys)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, -1]);
     const s = q.createSession("always", false, "initializing", 0, null, env())!;
     s.start();
     const y = s.navigator().slides[5];

@@ -1,7 +1,7 @@
 import type { AuthorizationModule } from "./authorization";
 import type { AuthorizingSession } from "./authorization-form-slide-state";
 import type { Quiz } from "./quiz";
-import { decodeQuizStateStrict, encodeQuizState, getSlideSaveIndex, savedStateKeys as K } from "./saved-state-keys";
+import { decodeQuizStateStrict, encodeQuizState, getSlideSaveIndex, savedStateKeys as K, withSlideSaveIndexes } from "./saved-state-keys";
 import type { QuizState } from "./sequencing-rules";
 import { createSlideStateLoader, type SlideLoaderContext } from "./slide-state-loaders";
 import { createSlideStateSaver, type SlideRecord } from "./slide-state-savers";
@@ -32,6 +32,10 @@ export interface PersistedSession {
 const saveState = (quiz: Quiz, state: SessionSlideState) => createSlideStateSaver(state.slide.type, quiz).save(state);
 
 export function persistSessionRecord(session: PersistedSession): SavedQuizState {
+  return withSlideSaveIndexes(session.quiz, () => persistRecord(session));
+}
+
+function persistRecord(session: PersistedSession): SavedQuizState {
   const quiz = session.quiz;
   const module = session.authorizationModule;
   const user: SlideRecord = {};
@@ -87,7 +91,7 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     if (user[K.userFields] !== undefined) module.restoreUserInfo(object(user[K.userFields]));
   }
   const context: SlideLoaderContext = { quiz, slides: object(saved[K.slides]), session, clock: options.clock };
-  const pool = createSlideStateLoader(context, "slidePool").load(quiz.slidePool, saved[K.pool]) as SlidePoolState;
+  const pool = withSlideSaveIndexes(quiz, () => createSlideStateLoader(context, "slidePool").load(quiz.slidePool, saved[K.pool]) as SlidePoolState);
   let intro: IntroSlideState | null = null;
   if (saved[K.intro] !== undefined && quiz.introSlide) intro = createSlideStateLoader(context, "introSlide").load(quiz.introSlide, saved[K.intro]) as IntroSlideState;
   const result = saved[K.result];

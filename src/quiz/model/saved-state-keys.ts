@@ -95,11 +95,31 @@ export function decodeQuizState(recordOrCode: unknown): QuizState {
  * has its own, however deep its groups are nested; -1 when no item has the id.
  */
 export function getSlideSaveIndex(quiz: Quiz, id: string): number {
-  let index = -1;
+  if (indexes?.quiz === quiz) return indexes.byId.get(id) ?? -1;
+  return saveIndexesOf(quiz).get(id) ?? -1;
+}
+
+function saveIndexesOf(quiz: Quiz): Map<string, number> {
+  const byId = new Map<string, number>();
   let at = 0;
   quiz.slidePool.forEach((item: SlidePoolItem) => {
-    if (index < 0 && item.id === id) index = at;
+    if (!byId.has(item.id)) byId.set(item.id, at);
     at++;
   });
-  return index;
+  return byId;
+}
+
+// Storing or restoring a session asks the key of every slide: one walk of the pool serves them all.
+let indexes: { readonly quiz: Quiz; readonly byId: Map<string, number> } | null = null;
+
+/** Runs `work` with the pool's keys worked out once; the pool must not change meanwhile. */
+export function withSlideSaveIndexes<T>(quiz: Quiz, work: () => T): T {
+  if (indexes?.quiz === quiz) return work();
+  const outer = indexes;
+  indexes = { quiz, byId: saveIndexesOf(quiz) };
+  try {
+    return work();
+  } finally {
+    indexes = outer;
+  }
 }

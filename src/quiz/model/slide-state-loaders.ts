@@ -295,14 +295,13 @@ export class SlideStateLoader {
 
   private loadPool(pool: SlidePool, r: SlideRecord): SlidePoolState {
     const { quiz, slides } = this.context;
+    // The last of the pool's items under a key, as a walk for each child would find it.
+    const byKey = new Map<number, SlidePoolItem>();
+    pool.forEach((candidate) => byKey.set(getSlideSaveIndex(quiz, candidate.id), candidate));
     const children = list(r[K.children]).map((v) => {
       const saveIndex = num(v);
-      let item: SlidePoolItem | null = null;
-      pool.forEach((candidate) => {
-        if (getSlideSaveIndex(quiz, candidate.id) === saveIndex) item = candidate;
-      });
-      if (!item) throw new Error("unknown slide id");
-      const found = item as SlidePoolItem;
+      const found = byKey.get(saveIndex);
+      if (!found) throw new Error("unknown slide id");
       return createSlideStateLoader(this.context, found.type).load(found, slides[String(saveIndex)]);
     });
     const state = new SlidePoolState(pool, children);

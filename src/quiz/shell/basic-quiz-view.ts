@@ -44,6 +44,8 @@ type ButtonAction = (view: BasicQuizView) => void;
 export class BasicQuizView extends QuizPlayerView {
   readonly titleLabel = new Label("quiz_title", false);
   readonly slideText = new UiElement("slide_text");
+  // What the slide text holds: a state change, a slide change and the activation all ask for it, mostly unchanged.
+  private slideTextHtml: string | null = null;
   readonly buttonPanel = new UiElement("bottom_panel");
   readonly popupLayer: PopupLayer;
   readonly buttons = new Map<string, UiButton>();
@@ -158,7 +160,10 @@ export class BasicQuizView extends QuizPlayerView {
       exit.setText(session.settings.i18n.getMessage(id));
     }
     const state = this.shownState();
-    this.slideText.setHtml(state ? this.textProcessor!.processHtml(this.htmlOf(state)) : "");
+    const html = state ? this.textProcessor!.processHtml(this.htmlOf(state)) : "";
+    if (html === this.slideTextHtml) return;
+    this.slideTextHtml = html;
+    this.slideText.setHtml(html);
   }
 
   override onResumePrompt(): void {

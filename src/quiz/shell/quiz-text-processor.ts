@@ -69,6 +69,9 @@ export class QuizTextProcessor {
   }
 
   processHtml(html: string): string {
+    // Reading the plain text parses the markup: skip it where no token can be in it
+    // (no field to fill, or no "%" that the text could hold, written or as a character reference).
+    if (this.fieldNames.length === 0 || (html.indexOf("%") < 0 && html.indexOf("&") < 0)) return html;
     const ranges = this.findFieldTokens(htmlToPlainText(html));
     if (ranges.length === 0) return html;
     return replaceTextRanges(
