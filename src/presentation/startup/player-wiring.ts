@@ -337,13 +337,22 @@ function placesPlayers(slide: { readonly index: number }): boolean {
 }
 
 /**
- * The effects script is fetched once the first slide is on screen: its
- * running would otherwise fall before the first slide's frame. A frame more
- * is left for a layout that the skin finishes on a later turn. Whatever needs
- * the script earlier asks for it and waits.
+ * The effects script is fetched once the first slide is on screen: laid out
+ * (a frame), its fonts in (laying the text out is what starts their load)
+ * and painted (another frame). Its running would otherwise fall before the
+ * first slide's frame. Whatever needs the script earlier asks for it and
+ * waits.
  */
 function fetchEffectsAfterFirstFrame(): void {
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => presentationEffects.request(), 0)));
+  const fetch = () => presentationEffects.request();
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(fetch, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+      if (fonts?.ready) fonts.ready.then(afterPaint, afterPaint);
+      else afterPaint();
+    }, 0),
+  );
 }
 
 /** Everything the page entry needs, from the real parts. */
