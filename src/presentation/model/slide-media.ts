@@ -240,8 +240,9 @@ export class SlideMediaList<T extends SlideMedia<any> = SlideMedia> {
     return this.items.find((m) => m.id === id) ?? null;
   }
 
-  get all(): T[] {
-    return this.items.slice();
+  /** The list itself, not a copy: start-up walks every slide's lists, and most are the shared empty one. */
+  get all(): readonly T[] {
+    return this.items;
   }
 }
 

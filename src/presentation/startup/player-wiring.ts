@@ -124,9 +124,12 @@ function slideVideos(presentation: Presentation, sound: SoundController<VideoPla
     }
     return handle;
   };
+  // The slides are fixed once read; the stage asks for every player at each zoom, the first time as it starts.
+  let every: readonly SlideVideo[] | null = null;
+  const allVideos = () => (every ??= Array.from({ length: slides.count }, (_, i) => slides.getSlide(i).videos.all).flat());
   return {
     playersForSlide: (i) => index.mediaOf(i).map(handleOf),
-    allPlayers: () => Array.from({ length: slides.count }, (_, i) => slides.getSlide(i).videos.all).flat().map(handleOf),
+    allPlayers: () => allVideos().map(handleOf),
   };
 }
 
