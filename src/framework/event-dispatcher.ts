@@ -1,20 +1,17 @@
 import { reportCaughtException } from "./debug-mode";
+import { PriorityList } from "./priority-list";
 
 export type EventHandler = (...args: any[]) => unknown;
 
 interface Registration {
-  readonly handler: EventHandler;
-  readonly context: unknown;
-  readonly priority: number;
-  removed: boolean;
+  handler: EventHandler;
+  context: unknown;
 }
 
 /** Absent, 0 and NaN all mean priority 0. */
 function normalisePriority(priority: number | undefined): number {
   return priority ? priority : 0;
 }
-
-const NONE: readonly Registration[] = [];
 
 /**
  * An event object. Lower priorities run first; a dispatch calls a snapshot of
@@ -23,34 +20,32 @@ const NONE: readonly Registration[] = [];
  * fixed: separately loaded players and the page call them on each other.
  */
 export class EventDispatcher<A extends any[] = any[]> {
-  // The list in call order is replaced, never changed, when handlers come and
-  // go: a dispatch walks the list it started with at no cost, and events
-  // nobody listens to (a presentation has thousands) hold one shared empty list.
-  private registrations: readonly Registration[] = NONE;
+  // Made with the first handler: a presentation has thousands of events that nobody ever listens to.
+  private registrations: PriorityList<Registration> | null = null;
+  private live: Set<Registration> | null = null;
 
   addHandler(handler: (...args: A) => unknown, context?: unknown, priority?: number): void {
-    const p = normalisePriority(priority);
-    const reg: Registration = { handler: handler as EventHandler, context, priority: p, removed: false };
-    const list = this.registrations;
-    let at = list.length;
-    while (at > 0 && list[at - 1].priority > p) at--;
-    this.registrations = at === list.length ? [...list, reg] : [...list.slice(0, at), reg, ...list.slice(at)];
+    const reg: Registration = { handler: handler as EventHandler, context };
+    (this.registrations ??= new PriorityList<Registration>()).push(reg, normalisePriority(priority));
+    (this.live ??= new Set<Registration>()).add(reg);
   }
 
   removeHandler(handler: (...args: A) => unknown, context?: unknown, priority?: number): void {
+    if (!this.registrations || !this.live) return;
     const p = normalisePriority(priority);
-    const list = this.registrations;
-    const index = list.findIndex((r) => r.priority === p && r.handler === handler && r.context === context);
+    const bucket = this.registrations.bucket(p);
+    if (!bucket) return;
+    const index = bucket.findIndex((r) => r.handler === handler && r.context === context);
     if (index < 0) return;
-    list[index].removed = true;
-    this.registrations = list.length === 1 ? NONE : [...list.slice(0, index), ...list.slice(index + 1)];
+    this.live.delete(bucket[index]);
+    this.registrations.removeAt(p, index);
   }
 
   dispatch(...args: A): void {
-    const list = this.registrations;
-    for (let i = 0; i < list.length; i++) {
-      const reg = list[i];
-      if (reg.removed) continue;
+    const live = this.live;
+    if (!this.registrations || !live || live.size === 0) return;
+    for (const reg of this.registrations.flatten()) {
+      if (!live.has(reg)) continue;
       try {
         reg.handler.apply(reg.context, args);
       } catch (e) {
@@ -61,12 +56,12 @@ export class EventDispatcher<A extends any[] = any[]> {
 
   /** Number of registrations (handy for components that care whether anyone listens). */
   get handlerCount(): number {
-    return this.registrations.length;
+    return this.live?.size ?? 0;
   }
 
   /** The registrations in call order. */
   flatten(): Array<{ handler: EventHandler; context: unknown }> {
-    return this.registrations.map((r) => ({ handler: r.handler, context: r.context }));
+    return this.registrations?.flatten() ?? [];
   }
 }
 
