@@ -35,6 +35,17 @@ describe("a part handed in by a later script", () => {
     expect(part.current).toEqual({ name: "x" });
   });
 
+  it("a waiter that throws keeps none of the others from their part; its fault comes after them", () => {
+    const { part } = fetched();
+    const got: string[] = [];
+    part.whenReady(() => {
+      throw new Error("first");
+    }, () => {});
+    part.whenReady((p) => got.push(p.name), () => {});
+    expect(() => part.provide({ name: "x" })).toThrow("first");
+    expect([got, part.current]).toEqual([["x"], { name: "x" }]);
+  });
+
   it("a fetch that fails sends every waiter and every later user to its fallback", () => {
     const { part, fail } = fetched();
     const got: string[] = [];

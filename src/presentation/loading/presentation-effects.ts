@@ -48,9 +48,7 @@ export class LatePart<T> {
     if (this.value) return;
     this.value = value;
     this.failed = false;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const w of waiting) w.then(value);
+    runAll(this.waiting.splice(0).map((w) => () => w.then(value)));
   }
 
   /** Runs `then` at once when the part is here; else after it arrives, or `otherwise` when it cannot come. */
@@ -75,10 +73,21 @@ export class LatePart<T> {
   private fail(): void {
     if (this.value) return;
     this.failed = true;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const w of waiting) w.otherwise();
+    runAll(this.waiting.splice(0).map((w) => () => w.otherwise()));
   }
+}
+
+/** Runs every call, also past one that throws; the first fault is thrown at the end. */
+function runAll(calls: (() => void)[]): void {
+  let fault: { error: unknown } | null = null;
+  for (const call of calls) {
+    try {
+      call();
+    } catch (error) {
+      fault ??= { error };
+    }
+  }
+  if (fault) throw fault.error;
 }
 
 /** The second script's address: the player script's own, with the file name swapped. */

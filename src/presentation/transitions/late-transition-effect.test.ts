@@ -5,6 +5,8 @@ import { TransitionEffect } from "./transition-effect";
 import { LateTransitionEffect } from "./late-transition-effect";
 import { buildTransitionEffectFactories } from "./transition-effect-registry";
 import type { TransitionCapabilities } from "./transition-effect-table";
+import { transitionEffectClasses } from "./transition-effect-families";
+import { LatePart, type PresentationEffects } from "../loading/presentation-effects";
 
 const context = () => new TransitionContext(1280, 720, false, new FakeSlideView("to"), new FakeSlideView("from"), document.createElement("div"));
 
@@ -42,8 +44,10 @@ function late() {
   return { effect, ready, arrive: (e: TransitionEffect) => handOver(e) };
 }
 
+let platform: ReturnType<typeof installFakePlatform>;
+
 beforeEach(() => {
-  installFakePlatform();
+  platform = installFakePlatform();
 });
 
 describe("an effect whose class arrives later", () => {
@@ -84,5 +88,39 @@ describe("factories without classes at hand", () => {
     expect(checkerboard).toBeInstanceOf(LateTransitionEffect);
     expect((checkerboard as LateTransitionEffect).madeEffect?.constructor.name).toBe("FadeSmoothlyTransition");
     expect(checkerboard.isReady()).toBe(true);
+  });
+
+  const script = () => {
+    const fetches: Array<() => void> = [];
+    return { fetches, part: new LatePart<PresentationEffects>((failed) => fetches.push(failed)) };
+  };
+  const rasteriser = { fromString: () => ({ render: async () => {} }) };
+
+  it("asked for before the effects script arrives, fetch it and make the real effect when it comes", () => {
+    const { fetches, part } = script();
+    const factories = buildTransitionEffectFactories(caps, null, new Set(), part);
+    const effect = factories.get("CheckerboardAcross")!(context()) as LateTransitionEffect;
+    expect([effect.isReady(), fetches.length]).toEqual([false, 1]);
+    part.provide({ svgRasteriser: rasteriser, transitionEffectClasses });
+    // The checkerboard itself waits for its snapshots now, as it would have without the wait.
+    expect([effect.isReady(), effect.madeEffect?.constructor.name]).toEqual([false, "CheckerboardTransition"]);
+    const ready: boolean[] = [];
+    effect.readyChangedEvent.addHandler((r: boolean) => ready.push(r));
+    platform.completeRenders();
+    expect([effect.isReady(), ready]).toEqual([true, [true]]);
+    // Once the families are here, the name makes its effect at once.
+    expect(factories.get("CheckerboardAcross")!(context()).constructor.name).toBe("CheckerboardTransition");
+  });
+
+  it("an effect that fails to build once its class arrives fades instead of holding the slide change", () => {
+    const { part } = script();
+    const effect = buildTransitionEffectFactories(caps, null, new Set(), part).get("CheckerboardAcross")!(context()) as LateTransitionEffect;
+    const Broken = class {
+      constructor() {
+        throw new Error("cannot build");
+      }
+    };
+    part.provide({ svgRasteriser: rasteriser, transitionEffectClasses: { ...transitionEffectClasses, CheckerboardTransition: Broken } });
+    expect([effect.isReady(), effect.madeEffect?.constructor.name]).toEqual([true, "FadeSmoothlyTransition"]);
   });
 });

@@ -11,7 +11,8 @@ import {
 } from "./transition-effect-table";
 import { transitionPlatform } from "./transition-platform";
 import { LateTransitionEffect } from "./late-transition-effect";
-import { presentationEffects, type PresentationEffects } from "../loading/presentation-effects";
+import { reportCaughtException } from "../../framework/debug-mode";
+import { presentationEffects, type LatePart, type PresentationEffects } from "../loading/presentation-effects";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
@@ -50,8 +51,8 @@ function programBuilds(effect: ProgramCheckedEffect): boolean {
 
 /**
  * Factories for every name of the table, chosen for the given capabilities.
- * The classes and the not-yet-built list are parameters so that tests can
- * stand in for effects that do not exist yet. Without classes given, the
+ * The classes, the not-yet-built list and the effects script's part are
+ * parameters so that tests can stand in for them. Without classes given, the
  * families come with the effects script: an effect asked for before it
  * arrives waits for it, and a script that cannot come gives the smooth fade.
  */
@@ -59,6 +60,7 @@ export function buildTransitionEffectFactories(
   caps: TransitionCapabilities,
   classes: EffectClasses | null = null,
   pending: ReadonlySet<string> = pendingTransitionEffects,
+  effectsScript: LatePart<PresentationEffects> = presentationEffects,
 ): Map<string, TransitionEffectFactory> {
   const factories = new Map<string, TransitionEffectFactory>();
   for (const name of registeredTransitionNames) {
@@ -67,21 +69,35 @@ export function buildTransitionEffectFactories(
     factories.set(name, (context) => {
       if (made) return made(context);
       const chosen = chooseTransitionEffect(name, caps)!;
-      const arrived = presentationEffects.current;
+      const arrived = effectsScript.current;
       const known = classes ?? (arrived ? familiesOf(arrived) : null);
       if (known || PLAYER_SCRIPT_CLASSES[chosen.effect] || pending.has(chosen.effect)) {
         made = effectFactory(name, chosen, known ?? PLAYER_SCRIPT_CLASSES, pending);
         return made(context);
       }
       return new LateTransitionEffect(context, (arrived) =>
-        presentationEffects.whenReady(
-          (effects) => arrived((made ??= effectFactory(name, chosen, familiesOf(effects), pending))(context)),
+        effectsScript.whenReady(
+          (effects) => arrived(madeOrFade(() => (made ??= effectFactory(name, chosen, familiesOf(effects), pending))(context), context)),
           () => arrived(new FadeSmoothlyTransition(context)),
         ),
       );
     });
   }
   return factories;
+}
+
+/**
+ * An effect made after the slide change began: one that fails to build
+ * would leave the change waiting for good, so it fades instead (and the
+ * fault is reported as the page reports the caught ones).
+ */
+function madeOrFade(make: () => TransitionEffect, context: TransitionContext): TransitionEffect {
+  try {
+    return make();
+  } catch (error) {
+    reportCaughtException(error);
+    return new FadeSmoothlyTransition(context);
+  }
 }
 
 function effectFactory(
