@@ -46,7 +46,10 @@ export class CrossSlideVideoLayer {
     private readonly soundController: { videoPlayerFor(video: SlideVideo): MediaPlayer },
     private readonly clock: CrossSlideClock,
   ) {
-    this.index = new SlideMediaIndex(slides, (i) => slides.getSlide(i).videos.all.filter((v) => v.slideSpan > 0));
+    this.index = new SlideMediaIndex(slides, (i) => {
+      const videos = slides.getSlide(i).videos.all;
+      return videos.length === 0 ? videos : videos.filter((v) => v.slideSpan > 0);
+    });
     const doc = layer.element.ownerDocument;
     this.element = doc.createElement("div");
     this.element.style.position = "absolute";

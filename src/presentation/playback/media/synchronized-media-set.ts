@@ -129,9 +129,14 @@ export class SlideMediaIndex<M extends SlideMedia<any>> {
   private readonly lists = new Map<number, M[]>();
 
   constructor(slides: Slides, selector: (slideIndex: number) => readonly M[]) {
-    for (let i = 0; i < slides.count; i++) {
-      for (const medium of selector(i)) {
-        const last = Math.min(slides.count - 1, i + Math.max(medium.slideSpan, 0));
+    // Plain loops: the start makes several indexes over thousands of slides, nearly all without media,
+    // before the engine has optimised anything, and an iterator for each empty list costs there.
+    const count = slides.count;
+    for (let i = 0; i < count; i++) {
+      const media = selector(i);
+      for (let k = 0; k < media.length; k++) {
+        const medium = media[k];
+        const last = Math.min(count - 1, i + Math.max(medium.slideSpan, 0));
         for (let j = i; j <= last; j++) {
           const list = this.lists.get(j);
           if (list) list.push(medium);
