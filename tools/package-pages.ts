@@ -18,6 +18,12 @@ export interface StartPageOptions {
   scriptToken: string;
   /** Files the player will ask for first (the first slide's data script and stylesheet), fetched while the player starts. */
   preloads?: readonly string[];
+  /**
+   * The first slide's data script, run by the page right after the player
+   * script, and the name of the handler it calls: the page keeps its call
+   * until the player asks for the slide, so the slide is there at once.
+   */
+  firstSlideData?: { readonly script: string; readonly handler: string; readonly stylesheet?: string | null } | null;
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
@@ -26,8 +32,15 @@ export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 /** The start page: preloader, player script, container, hidden first-slide root and the bootstrap. */
 export function startPage(o: StartPageOptions): string {
   const preloads = (o.preloads ?? [])
+    .filter((f) => f !== o.firstSlideData?.script && f !== o.firstSlideData?.stylesheet)
     .map((f) => `<link rel="preload" href="${escapeHtml(f)}" as="${f.endsWith(".css") ? "style" : "script"}">\n`)
     .join("");
+  const early = o.firstSlideData ?? null;
+  // The call is kept under the handler's own name until the player takes it over; a handler already there is left alone.
+  const earlyData = early
+    ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}"></script>\n` +
+      (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" data-first-slide="">\n` : "")
+    : "";
   const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";
   return `<!DOCTYPE html>
 <html>
@@ -53,7 +66,7 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 <body>
 <div id="preloader"><img src="data/preloader.svg" alt=""></div>
 <script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
-<div id="content"></div>
+${earlyData}<div id="content"></div>
 ${hidden}<script>
 (function (startupHook) {
   var information = ${scriptLiteral(o.information)};

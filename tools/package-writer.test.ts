@@ -320,14 +320,15 @@ describe("data scripts", () => {
 
 describe("start page", () => {
   const pkg = write(presentationDescription([presentationSlide({}, { steps: steps(1) })], { uniqueId: ID, title: "A <b> course" }));
-  // Without its preload links, which this DOM would try to fetch.
-  const html = readFileSync(pkg.startPage, "utf8").replace(/<link rel="preload"[^>]*>\n/g, "");
+  // Without its preload and stylesheet links, which this DOM would try to fetch.
+  const page = readFileSync(pkg.startPage, "utf8");
+  const html = page.replace(/<link rel="(preload|stylesheet)"[^>]*>\n/g, "");
 
   it("starts the player with the package's information and removes the preloader", () => {
     const calls: unknown[][] = [];
     const PresentationPlayer = { start: (...args: unknown[]) => calls.push(args) };
     const doc = new DOMParser().parseFromString(html, "text/html");
-    const bootstrap = Array.from(doc.querySelectorAll("script")).find((s) => !s.src)!.textContent!;
+    const bootstrap = Array.from(doc.querySelectorAll("script")).filter((s) => !s.src).pop()!.textContent!;
     document.body.innerHTML = '<div id="preloader"></div>';
     (window as any).PresentationPlayer = PresentationPlayer;
     new Function(bootstrap)();
@@ -341,20 +342,46 @@ describe("start page", () => {
     expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-player.js?7");
     expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
     const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
-    expect(order).toEqual(["preloader", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+    // The player script, the keeper of the first slide's call and its data script, then the bootstrap.
+    expect(order).toEqual(["preloader", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+    expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-player.js?7", "data/slide0.js"]);
+    expect(page).toContain('<script src="data/slide0.js"></script>\n<link rel="stylesheet" href="data/slide0.css" data-first-slide="">\n<div id="content">');
+  });
+
+  it("keeps the first slide's call for the player, which takes it over once", () => {
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    const keeper = Array.from(doc.querySelectorAll("script")).filter((s) => !s.src)[0].textContent!;
+    const name = `sl_${ID}`;
+    delete (window as any)[name];
+    new Function(keeper)();
+    const kept = (window as any)[name];
+    expect(typeof kept).toBe("function");
+    new Function(readFileSync(path.join(pkg.outDir, "data/slide0.js"), "utf8"))();
+    expect(kept.earlyCalls).toHaveLength(1);
+    expect(kept.earlyCalls[0][0]).toBe(0);
+    // a handler that is there already is left alone
+    const own = () => {};
+    (window as any)[name] = own;
+    new Function(keeper)();
+    expect((window as any)[name]).toBe(own);
+    delete (window as any)[name];
   });
 
   it.each([
-    ["the first slide's", [true, true], ["data/slide0.js", "data/slide0.css"]],
-    ["past hidden slides, the first shown slide's", [false, true], ["data/slide1.js", "data/slide1.css"]],
-    ["nothing when no slide is shown", [false], []],
-    ["a first quiz's data script and its player", ["quiz"], ["data/quiz0.js", "data/quiz-player.js"]],
-  ])("has the browser fetch %s data script and stylesheet with the player", (_name, visible, files) => {
+    ["the first slide's", [true, true], [], ["data/slide0.js", "data/slide0.css"]],
+    ["past hidden slides, the first shown slide's", [false, true], [], ["data/slide1.js", "data/slide1.css"]],
+    ["nothing when no slide is shown", [false], [], []],
+    ["a first quiz's data script and its player", ["quiz"], ["data/quiz0.js", "data/quiz-player.js"], []],
+  ])("has the browser fetch %s data script and stylesheet with the player", (_name, visible, preloaded, inBody) => {
     const slide = (v: boolean | string) => (v === "quiz" ? ({ kind: "quiz", quiz: { description: { type: "graded", slides: [] } } } as any) : presentationSlide({}, { visible: v as boolean }));
     const written = write(presentationDescription(visible.map(slide)));
-    const head = /<head>([\s\S]*)<\/head>/.exec(readFileSync(written.startPage, "utf8"))![1];
+    const page = readFileSync(written.startPage, "utf8");
+    const head = /<head>([\s\S]*)<\/head>/.exec(page)![1];
     const links = [...head.matchAll(/<link rel="preload" href="([^"]*)" as="([^"]*)">/g)].map((m) => [m[1], m[2]]);
-    expect(links).toEqual(files.map((f) => [f, f.endsWith(".css") ? "style" : "script"]));
+    expect(links).toEqual(preloaded.map((f) => [f, f.endsWith(".css") ? "style" : "script"]));
+    const body = /<body>([\s\S]*)<\/body>/.exec(page)![1];
+    const early = [...body.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]*)"/g)].map((m) => m[1]).filter((f) => !f.startsWith("data/presentation-player.js"));
+    expect(early).toEqual(inBody);
   });
 
   it("writes the unsupported-browser page", () => {

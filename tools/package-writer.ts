@@ -163,6 +163,8 @@ export function buildPackage(description: PackageDescription): {
   firstSlideRootId: string | null;
   /** The data script and stylesheet of the first shown slide, which the start page has the browser fetch at once. */
   firstSlideFiles: string[];
+  /** The first slide's data script when the start page runs it itself, with the handler it calls. */
+  firstSlideData: { script: string; handler: string; stylesheet: string | null } | null;
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -185,6 +187,7 @@ export function buildPackage(description: PackageDescription): {
   const written: WrittenSlide[] = [];
   let firstSlideRootId: string | null = null;
   let firstSlideFiles: string[] | null = null;
+  let firstSlideData: { script: string; handler: string; stylesheet: string | null } | null = null;
 
   const slides = slideDescriptions.map((slide, index) => {
     const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;
@@ -232,6 +235,10 @@ export function buildPackage(description: PackageDescription): {
     if (firstSlideFiles === null && keys.visible !== false) {
       // A quiz or book first needs its player: fetched with the rest, it is compiled while the presentation starts.
       firstSlideFiles = [out.dataScriptUrl, out.stylesheetUrl, out.playerScriptUrl].filter((f): f is string => typeof f === "string");
+      // A slide of this package's own markup is handed over by the page itself, before the player asks.
+      if (kind === "presentation" && record.dataScript) {
+        firstSlideData = { script: record.dataScript, handler: `sl_${uniqueId}`, stylesheet: typeof out.stylesheetUrl === "string" ? out.stylesheetUrl : null };
+      }
     }
     written.push(record);
     return out;
@@ -245,7 +252,7 @@ export function buildPackage(description: PackageDescription): {
   const named = { ...root, uniqueId, coreContainerId, slides, i18n, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
   copies.push(...(description.files ?? []));
-  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [] };
+  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [], firstSlideData };
 }
 
 const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S*\s*$/;
@@ -298,6 +305,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       information,
       firstSlideRootId: built.firstSlideRootId,
       preloads: built.firstSlideFiles,
+      firstSlideData: built.firstSlideData,
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),
   );

@@ -13,11 +13,46 @@ export function dataHandlerName(kind: DataScriptKind, uniqueId: string): string 
   return kind + uniqueId;
 }
 
+/**
+ * Calls that a data script made before the player listened: the start page
+ * runs the first slide's data script itself and keeps its call under the
+ * handler's name (a function with an `earlyCalls` list). Each is handed over
+ * once, to the first load of its slide that asks.
+ */
+const earlyCalls = new Map<string, unknown[]>();
+
+function takeOverEarlyCalls(name: string, keeper: unknown): void {
+  const calls = (keeper as { earlyCalls?: unknown }).earlyCalls;
+  if (!Array.isArray(calls)) return;
+  for (const call of calls) {
+    if (!Array.isArray(call) || typeof call[0] !== "number") continue;
+    const key = `${name}#${call[0]}`;
+    if (!earlyCalls.has(key)) earlyCalls.set(key, call.slice(1));
+  }
+}
+
+/** The content a data script handed over before its slide was asked for, once; null when there is none. */
+export function takeEarlyData(kind: DataScriptKind, uniqueId: string, slideIndex: number): unknown[] | null {
+  const key = `${dataHandlerName(kind, uniqueId)}#${slideIndex}`;
+  const args = earlyCalls.get(key);
+  if (!args) return null;
+  earlyCalls.delete(key);
+  return args;
+}
+
+/** Hands content kept from before over to the slide's pending callback, as the data script would have. */
+export function deliverData(kind: DataScriptKind, uniqueId: string, slideIndex: number, args: unknown[]): void {
+  const handler = (globalThis as Record<string, unknown>)[dataHandlerName(kind, uniqueId)];
+  if (typeof handler === "function") handler(slideIndex, ...args);
+}
+
 function register(kind: DataScriptKind, uniqueId: string, slideIndex: number, callback: DataCallback): void {
   dataScriptCallbacks.set(slideIndex, callback);
   const name = dataHandlerName(kind, uniqueId);
   const global = globalThis as Record<string, unknown>;
-  if (typeof global[name] === "function") return;
+  const present = global[name];
+  if (typeof present === "function" && !("earlyCalls" in present)) return;
+  if (typeof present === "function") takeOverEarlyCalls(name, present);
   global[name] = (index: number, ...args: unknown[]) => {
     const pending = dataScriptCallbacks.get(index);
     if (!pending) return;

@@ -1,12 +1,17 @@
 import { LoadTask, type SlideLoadContext } from "./load-task";
 import {
   cancelDataCallback,
+  deliverData,
+  type DataScriptKind,
   registerInteractionDataHandler,
   registerQuizDataHandler,
   registerScenarioDataHandler,
   registerSlideDataHandler,
+  takeEarlyData,
 } from "./data-script-handlers";
 import { onInteractionData, onQuizData, onScenarioData, preloadPlayerScript } from "./hosted-player-creation";
+
+const DATA_KINDS: Readonly<Record<string, DataScriptKind>> = { quiz: "q_", interaction: "i_", scenario: "s_" };
 
 /** Adds a script element with the address and returns it (the caller removes it). */
 export type ScriptLoader = (address: string) => HTMLScriptElement;
@@ -86,6 +91,15 @@ export class DataScriptLoadTask extends LoadTask {
   }
 
   private addDataScript(): void {
+    const kind = DATA_KINDS[this.context!.slide.type] ?? "sl_";
+    const early = takeEarlyData(kind, this.uniqueId, this.slideIndex);
+    if (early) {
+      // The page ran the script already: the content comes once the current step of the start is over, before any frame.
+      queueMicrotask(() => {
+        if (!this.ended) deliverData(kind, this.uniqueId, this.slideIndex, early);
+      });
+      return;
+    }
     const script = this.loadScript(this.address);
     this.scriptElement = script;
     script.addEventListener("error", () => this.fail());

@@ -290,6 +290,39 @@ describe("StylesheetLoadTask", () => {
     other.remove();
   });
 
+  it("takes over the start page's link of the first slide once its sheet is in, and only once", () => {
+    const page = document.createElement("link");
+    page.rel = "stylesheet";
+    page.href = "data/slide0.css";
+    page.setAttribute("data-first-slide", "");
+    Object.defineProperty(page, "sheet", { configurable: true, value: {} });
+    document.body.appendChild(page);
+    const first = new StylesheetLoadTask("data/slide0.css", 30);
+    const log = record(first);
+    const ctx = context();
+    const appended = vi.spyOn(document.head, "appendChild");
+    first.start(ctx);
+    expect([log, ctx.stylesheetLinks, appended.mock.calls.length, page.hasAttribute("data-first-slide")]).toEqual([["complete"], [page], 0, false]);
+    // a later load of the slide (after its release) adds a link of its own
+    const again = new StylesheetLoadTask("data/slide0.css", 30);
+    expect(startHeld(again).getAttribute("href")).toBe("data/slide0.css");
+    page.remove();
+  });
+
+  it("loads its own sheet where the start page's link is not in yet", () => {
+    const page = document.createElement("link");
+    page.rel = "stylesheet";
+    page.href = "data/slide0.css";
+    page.setAttribute("data-first-slide", "");
+    Object.defineProperty(page, "sheet", { configurable: true, value: null });
+    document.body.appendChild(page);
+    const task = new StylesheetLoadTask("data/slide0.css", 30);
+    const log = record(task);
+    const own = startHeld(task);
+    expect([own === page, log]).toEqual([false, []]);
+    page.remove();
+  });
+
   it("fails on the link's error and when the sheet never arrives", () => {
     const erring = new StylesheetLoadTask("missing.css", 30);
     const log = record(erring);

@@ -39,6 +39,27 @@ export interface StylesheetLoadOptions {
  * Adds a stylesheet and waits until that very sheet is applied; other sheets
  * arriving meanwhile do not count. A sheet that errors or never arrives fails.
  */
+/** A stylesheet link of the page for the address whose sheet is in, not yet taken by a slide's load. */
+function loadedStylesheetLink(address: string): HTMLLinkElement | null {
+  let wanted: string;
+  try {
+    wanted = new URL(address, document.baseURI).href;
+  } catch {
+    return null;
+  }
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-first-slide]'))) {
+    if (link.href !== wanted) continue;
+    link.removeAttribute("data-first-slide");
+    try {
+      if (link.sheet) return link;
+    } catch {
+      // a sheet that cannot be read: the slide loads its own
+    }
+    return null;
+  }
+  return null;
+}
+
 export class StylesheetLoadTask extends LoadTask {
   private link: HTMLLinkElement | null = null;
   private importRule: CSSImportRule | null = null;
@@ -59,6 +80,14 @@ export class StylesheetLoadTask extends LoadTask {
     if (this.options.useImportRule) {
       this.importRule = importStylesheetRule(this.address);
     } else {
+      const ready = loadedStylesheetLink(this.address);
+      if (ready) {
+        // The start page linked the first slide's stylesheet itself: it is in, and the slide takes the link over.
+        this.link = ready;
+        context.stylesheetLinks.push(ready);
+        this.end(true);
+        return;
+      }
       const link = document.createElement("link");
       link.rel = "stylesheet";
       link.type = "text/css";
