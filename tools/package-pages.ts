@@ -23,11 +23,16 @@ export interface StartPageOptions {
    * script, and the name of the handler it calls: the page keeps its call
    * until the player asks for the slide, so the slide is there at once.
    */
-  firstSlideData?: { readonly script: string; readonly handler: string; readonly stylesheet?: string | null } | null;
+  firstSlideData?: { readonly script: string; readonly handler: string; readonly index: number; readonly stylesheet?: string | null } | null;
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
 export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
+
+/** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
+function earlyEnd(handler: string, index: number, failed: boolean): string {
+  return `var k = window[${scriptLiteral(handler)}]; if (k && k.earlyCalls) k.earlyScript = { index: ${index}, failed: ${failed} };`;
+}
 
 /** The start page: preloader, player script, container, hidden first-slide root and the bootstrap. */
 export function startPage(o: StartPageOptions): string {
@@ -38,7 +43,7 @@ export function startPage(o: StartPageOptions): string {
   const early = o.firstSlideData ?? null;
   // The call is kept under the handler's own name until the player takes it over; a handler already there is left alone.
   const earlyData = early
-    ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}"></script>\n` +
+    ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}" onload="${escapeHtml(earlyEnd(early.handler, early.index, false))}" onerror="${escapeHtml(earlyEnd(early.handler, early.index, true))}"></script>\n` +
       (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" data-first-slide="">\n` : "")
     : "";
   const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";

@@ -345,7 +345,7 @@ describe("start page", () => {
     // The player script, the keeper of the first slide's call and its data script, then the bootstrap.
     expect(order).toEqual(["preloader", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
     expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-player.js?7", "data/slide0.js"]);
-    expect(page).toContain('<script src="data/slide0.js"></script>\n<link rel="stylesheet" href="data/slide0.css" data-first-slide="">\n<div id="content">');
+    expect(page).toMatch(/<script src="data\/slide0\.js" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" data-first-slide="">\n<div id="content">/);
   });
 
   it("keeps the first slide's call for the player, which takes it over once", () => {
@@ -359,6 +359,12 @@ describe("start page", () => {
     new Function(readFileSync(path.join(pkg.outDir, "data/slide0.js"), "utf8"))();
     expect(kept.earlyCalls).toHaveLength(1);
     expect(kept.earlyCalls[0][0]).toBe(0);
+    // the script element notes how the page's run ended, for the player
+    const script = doc.querySelector('script[src="data/slide0.js"]')!;
+    new Function(script.getAttribute("onerror")!)();
+    expect(kept.earlyScript).toEqual({ index: 0, failed: true });
+    new Function(script.getAttribute("onload")!)();
+    expect(kept.earlyScript).toEqual({ index: 0, failed: false });
     // a handler that is there already is left alone
     const own = () => {};
     (window as any)[name] = own;

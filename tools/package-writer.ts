@@ -164,7 +164,7 @@ export function buildPackage(description: PackageDescription): {
   /** The data script and stylesheet of the first shown slide, which the start page has the browser fetch at once. */
   firstSlideFiles: string[];
   /** The first slide's data script when the start page runs it itself, with the handler it calls. */
-  firstSlideData: { script: string; handler: string; stylesheet: string | null } | null;
+  firstSlideData: { script: string; handler: string; index: number; stylesheet: string | null } | null;
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -187,7 +187,7 @@ export function buildPackage(description: PackageDescription): {
   const written: WrittenSlide[] = [];
   let firstSlideRootId: string | null = null;
   let firstSlideFiles: string[] | null = null;
-  let firstSlideData: { script: string; handler: string; stylesheet: string | null } | null = null;
+  let firstSlideData: { script: string; handler: string; index: number; stylesheet: string | null } | null = null;
 
   const slides = slideDescriptions.map((slide, index) => {
     const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;
@@ -237,7 +237,7 @@ export function buildPackage(description: PackageDescription): {
       firstSlideFiles = [out.dataScriptUrl, out.stylesheetUrl, out.playerScriptUrl].filter((f): f is string => typeof f === "string");
       // A slide of this package's own markup is handed over by the page itself, before the player asks.
       if (kind === "presentation" && record.dataScript) {
-        firstSlideData = { script: record.dataScript, handler: `sl_${uniqueId}`, stylesheet: typeof out.stylesheetUrl === "string" ? out.stylesheetUrl : null };
+        firstSlideData = { script: record.dataScript, handler: `sl_${uniqueId}`, index, stylesheet: typeof out.stylesheetUrl === "string" ? out.stylesheetUrl : null };
       }
     }
     written.push(record);

@@ -42,6 +42,21 @@ describe("a data script run by the start page before the player", () => {
     expect(takeEarlyData("sl_", UID, 0)).toBeNull();
   });
 
+  it.each([
+    ["could not be fetched", true],
+    ["ran without handing its slide over", false],
+  ])("fails the slide's first load, without fetching again, when the page's script %s", async (_name, failed) => {
+    const keep = pageKeeper();
+    Object.assign(keep, { earlyScript: { index: 0, failed } });
+    const added: string[] = [];
+    const task = new DataScriptLoadTask(UID, 0, "data/slide0.js", 10, (a) => (added.push(a), document.createElement("script")));
+    const log: string[] = [];
+    task.failedEvent.addHandler(() => log.push("failed"));
+    task.start(context(0));
+    await Promise.resolve();
+    expect([log, added]).toEqual([["failed"], []]);
+  });
+
   it("keeps calls for other slides for their own loads, and ignores calls that are no slide's", async () => {
     const keep = pageKeeper();
     keep(2, '<div id="second">second</div>');

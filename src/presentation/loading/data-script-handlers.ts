@@ -20,8 +20,12 @@ export function dataHandlerName(kind: DataScriptKind, uniqueId: string): string 
  * once, to the first load of its slide that asks.
  */
 const earlyCalls = new Map<string, unknown[]>();
+/** The slides whose script the page ran: one that could not be fetched, or ran without a call, gives nothing. */
+const earlyScripts = new Map<string, "failed" | "ran">();
 
 function takeOverEarlyCalls(name: string, keeper: unknown): void {
+  const ran = (keeper as { earlyScript?: { index?: unknown; failed?: unknown } }).earlyScript;
+  if (ran && typeof ran.index === "number") earlyScripts.set(`${name}#${ran.index}`, ran.failed === true ? "failed" : "ran");
   const calls = (keeper as { earlyCalls?: unknown }).earlyCalls;
   if (!Array.isArray(calls)) return;
   for (const call of calls) {
@@ -31,13 +35,20 @@ function takeOverEarlyCalls(name: string, keeper: unknown): void {
   }
 }
 
-/** The content a data script handed over before its slide was asked for, once; null when there is none. */
-export function takeEarlyData(kind: DataScriptKind, uniqueId: string, slideIndex: number): unknown[] | null {
+/**
+ * What the page's run of the slide's data script gave, once: the content it
+ * handed over, "nothing" when the script could not be fetched or ran without
+ * handing anything over (fetching it again would not help), or null when the
+ * page did not run it.
+ */
+export function takeEarlyData(kind: DataScriptKind, uniqueId: string, slideIndex: number): unknown[] | "nothing" | null {
   const key = `${dataHandlerName(kind, uniqueId)}#${slideIndex}`;
   const args = earlyCalls.get(key);
-  if (!args) return null;
+  const ran = earlyScripts.get(key);
   earlyCalls.delete(key);
-  return args;
+  earlyScripts.delete(key);
+  if (args) return args;
+  return ran ? "nothing" : null;
 }
 
 /** Hands content kept from before over to the slide's pending callback, as the data script would have. */

@@ -94,9 +94,11 @@ export class DataScriptLoadTask extends LoadTask {
     const kind = DATA_KINDS[this.context!.slide.type] ?? "sl_";
     const early = takeEarlyData(kind, this.uniqueId, this.slideIndex);
     if (early) {
-      // The page ran the script already: the content comes once the current step of the start is over, before any frame.
+      // The page ran the script already: the content (or the failure) comes once the current step of the start is over, before any frame.
       queueMicrotask(() => {
-        if (!this.ended) deliverData(kind, this.uniqueId, this.slideIndex, early);
+        if (this.ended) return;
+        if (early === "nothing") this.fail();
+        else deliverData(kind, this.uniqueId, this.slideIndex, early);
       });
       return;
     }
