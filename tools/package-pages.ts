@@ -23,7 +23,15 @@ export interface StartPageOptions {
    * script, and the name of the handler it calls: the page keeps its call
    * until the player asks for the slide, so the slide is there at once.
    */
-  firstSlideData?: { readonly script: string; readonly handler: string; readonly index: number; readonly stylesheet?: string | null } | null;
+  firstSlideData?: FirstSlideData | null;
+}
+
+/** The first slide's data script (and stylesheet) that the start page runs itself, with the handler it calls and its slide. */
+export interface FirstSlideData {
+  readonly script: string;
+  readonly handler: string;
+  readonly index: number;
+  readonly stylesheet: string | null;
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";

@@ -63,6 +63,7 @@ import { compressJson } from "./compress";
 import { messageTable } from "./standard-messages";
 import { writeQuizInformation, type QuizDescription } from "./quiz-writer";
 import {
+  type FirstSlideData,
   interactionDataScript,
   PRELOADER_SVG,
   quizDataScript,
@@ -164,7 +165,7 @@ export function buildPackage(description: PackageDescription): {
   /** The data script and stylesheet of the first shown slide, which the start page has the browser fetch at once. */
   firstSlideFiles: string[];
   /** The first slide's data script when the start page runs it itself, with the handler it calls. */
-  firstSlideData: { script: string; handler: string; index: number; stylesheet: string | null } | null;
+  firstSlideData: FirstSlideData | null;
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -187,7 +188,7 @@ export function buildPackage(description: PackageDescription): {
   const written: WrittenSlide[] = [];
   let firstSlideRootId: string | null = null;
   let firstSlideFiles: string[] | null = null;
-  let firstSlideData: { script: string; handler: string; index: number; stylesheet: string | null } | null = null;
+  let firstSlideData: FirstSlideData | null = null;
 
   const slides = slideDescriptions.map((slide, index) => {
     const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;

@@ -11,8 +11,6 @@ import {
 } from "./data-script-handlers";
 import { onInteractionData, onQuizData, onScenarioData, preloadPlayerScript } from "./hosted-player-creation";
 
-const DATA_KINDS: Readonly<Record<string, DataScriptKind>> = { quiz: "q_", interaction: "i_", scenario: "s_" };
-
 /** Adds a script element with the address and returns it (the caller removes it). */
 export type ScriptLoader = (address: string) => HTMLScriptElement;
 
@@ -35,6 +33,8 @@ function preloadHint(address: string): HTMLLinkElement | null {
 export class DataScriptLoadTask extends LoadTask {
   private scriptElement: HTMLScriptElement | null = null;
   private registered: ((...args: any[]) => void) | null = null;
+  /** The handler family the slide's data script calls. */
+  private kind: DataScriptKind = "sl_";
   private delivered = false;
   private ended = false;
 
@@ -57,18 +57,21 @@ export class DataScriptLoadTask extends LoadTask {
         const cb = this.handover((quizId: string, info: string, skin: unknown) => onQuizData(this, quizId, info, skin));
         this.registered = cb;
         registerQuizDataHandler(id, index, cb);
+        this.kind = "q_";
         break;
       }
       case "interaction": {
         const cb = this.handover((interactionId: string, info: string, skin: unknown) => onInteractionData(this, interactionId, info, skin));
         this.registered = cb;
         registerInteractionDataHandler(id, index, cb);
+        this.kind = "i_";
         break;
       }
       case "scenario": {
         const cb = this.handover((a: unknown, b: unknown, c: unknown, d: unknown) => onScenarioData(this, [a, b, c, d]));
         this.registered = cb;
         registerScenarioDataHandler(id, index, cb);
+        this.kind = "s_";
         break;
       }
       default: {
@@ -91,7 +94,7 @@ export class DataScriptLoadTask extends LoadTask {
   }
 
   private addDataScript(): void {
-    const kind = DATA_KINDS[this.context!.slide.type] ?? "sl_";
+    const kind = this.kind;
     const early = takeEarlyData(kind, this.uniqueId, this.slideIndex);
     if (early) {
       // The page ran the script already: the content (or the failure) comes once the current step of the start is over, before any frame.

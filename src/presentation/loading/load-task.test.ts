@@ -290,13 +290,18 @@ describe("StylesheetLoadTask", () => {
     other.remove();
   });
 
-  it("takes over the start page's link of the first slide once its sheet is in, and only once", () => {
+  /** The start page's link of the first slide's stylesheet, its sheet in or not. */
+  function pageLink(sheet: object | null): HTMLLinkElement {
     const page = document.createElement("link");
     page.rel = "stylesheet";
     page.href = "data/slide0.css";
     page.setAttribute("data-first-slide", "");
-    Object.defineProperty(page, "sheet", { configurable: true, value: {} });
-    document.body.appendChild(page);
+    Object.defineProperty(page, "sheet", { configurable: true, value: sheet });
+    return document.body.appendChild(page);
+  }
+
+  it("takes over the start page's link of the first slide once its sheet is in, and only once", () => {
+    const page = pageLink({});
     const first = new StylesheetLoadTask("data/slide0.css", 30);
     const log = record(first);
     const ctx = context();
@@ -309,18 +314,12 @@ describe("StylesheetLoadTask", () => {
     page.remove();
   });
 
-  it("loads its own sheet where the start page's link is not in yet", () => {
-    const page = document.createElement("link");
-    page.rel = "stylesheet";
-    page.href = "data/slide0.css";
-    page.setAttribute("data-first-slide", "");
-    Object.defineProperty(page, "sheet", { configurable: true, value: null });
-    document.body.appendChild(page);
+  it("loads its own sheet where the start page's link is not in yet, and takes the page's away", () => {
+    const page = pageLink(null);
     const task = new StylesheetLoadTask("data/slide0.css", 30);
     const log = record(task);
     const own = startHeld(task);
-    expect([own === page, log]).toEqual([false, []]);
-    page.remove();
+    expect([own === page, log, page.isConnected]).toEqual([false, [], false]);
   });
 
   it("fails on the link's error and when the sheet never arrives", () => {

@@ -35,10 +35,6 @@ export interface StylesheetLoadOptions {
   timeoutMs?: number;
 }
 
-/**
- * Adds a stylesheet and waits until that very sheet is applied; other sheets
- * arriving meanwhile do not count. A sheet that errors or never arrives fails.
- */
 /** A stylesheet link of the page for the address whose sheet is in, not yet taken by a slide's load. */
 function loadedStylesheetLink(address: string): HTMLLinkElement | null {
   let wanted: string;
@@ -50,16 +46,24 @@ function loadedStylesheetLink(address: string): HTMLLinkElement | null {
   for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-first-slide]'))) {
     if (link.href !== wanted) continue;
     link.removeAttribute("data-first-slide");
+    let ready = false;
     try {
-      if (link.sheet) return link;
+      ready = link.sheet !== null;
     } catch {
       // a sheet that cannot be read: the slide loads its own
     }
+    if (ready) return link;
+    // The slide loads its own, which its release takes away again: the page's link would stay for good.
+    link.remove();
     return null;
   }
   return null;
 }
 
+/**
+ * Adds a stylesheet and waits until that very sheet is applied; other sheets
+ * arriving meanwhile do not count. A sheet that errors or never arrives fails.
+ */
 export class StylesheetLoadTask extends LoadTask {
   private link: HTMLLinkElement | null = null;
   private importRule: CSSImportRule | null = null;
