@@ -5,7 +5,9 @@
 // which the first slide's title and box are laid out inside the viewport,
 // pass checkVisibility with opacity and visibility, and no font is loading.
 // Goals: within 2x the static page and 0.5x reveal.js at 300 slides, and
-// less than 20 % growth from 300 to 2,000 slides.
+// less than 20 % growth from 300 to 2,000 slides. The player is timed twice:
+// when the learner first sees the slide (the start page's own picture of it
+// where it has one), and when the player's view shows it.
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import os from "node:os";
@@ -172,6 +174,8 @@ export default async function run(): Promise<void> {
         { name: "static page", url: `${base}/first-slide.html`, title, box },
         { name: "reveal.js", url: `${server.url}/reveal${count}.html`, title: "#title0", box: "#box0" },
         { name: "player", url: `${base}/index.html?resume=0`, title, box },
+        // The start page shows the slide's markup itself until the player shows its own: this is when the player's own view has it.
+        { name: "player's view", url: `${base}/index.html?resume=0`, title: `#playerView ${title}`, box: `#playerView ${box}` },
       ]);
       if (count === SIZES[0]) printScriptSizes(path.join(pkg.outDir, "data"));
     }
@@ -188,15 +192,17 @@ export default async function run(): Promise<void> {
     }
     const m = (count: number, name: string) => median(times.get(key(count, name))!);
     for (const count of SIZES) {
-      const [stat, reveal, player] = ["static page", "reveal.js", "player"].map((n) => m(count, n));
+      const [stat, reveal, player, view] = ["static page", "reveal.js", "player", "player's view"].map((n) => m(count, n));
       console.log(
         `${count} slides, median of ${RUNS}: static page ${stat.toFixed(0)} ms, reveal.js ${reveal.toFixed(0)} ms, player ${player.toFixed(0)} ms; ` +
-          `player/static ${(player / stat).toFixed(2)} (goal < 2), player/reveal.js ${(player / reveal).toFixed(2)} (goal < 0.5)`,
+          `player/static ${(player / stat).toFixed(2)} (goal < 2), player/reveal.js ${(player / reveal).toFixed(2)} (goal < 0.5); ` +
+          `the player's own view ${view.toFixed(0)} ms, ${(view / stat).toFixed(2)} x static`,
       );
     }
     const [small, large] = SIZES;
     const growth = m(large, "player") / m(small, "player") - 1;
-    console.log(`player growth from ${small} to ${large} slides: ${(growth * 100).toFixed(0)} % (goal < 20 %)`);
+    const viewGrowth = m(large, "player's view") / m(small, "player's view") - 1;
+    console.log(`player growth from ${small} to ${large} slides: ${(growth * 100).toFixed(0)} % (goal < 20 %); its own view: ${(viewGrowth * 100).toFixed(0)} %`);
   } finally {
     await browser.close();
     await server.close();

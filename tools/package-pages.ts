@@ -24,6 +24,28 @@ export interface StartPageOptions {
    * until the player asks for the slide, so the slide is there at once.
    */
   firstSlideData?: FirstSlideData | null;
+  /** The first slide's markup, shown by the page where the player will put it until the player shows its own. */
+  firstSlidePreview?: FirstSlidePreview | null;
+}
+
+/**
+ * The first slide as the start page shows it before the player runs: only
+ * for a slide whose first look is its markup (no transition into it, no
+ * animation, media, embedded object or control) in the full-size skin that
+ * fits the slide to the window, and only where the player would begin at it.
+ */
+export interface FirstSlidePreview {
+  /** The slide's markup, its root without its id: the player lays the slide out without that root too. */
+  readonly markup: string;
+  /** The slide's stylesheet. */
+  readonly css: string;
+  /** The presentation's font rules as the player installs them: the page's stand for the player's, so the fonts are loaded once. */
+  readonly fontRules: string;
+  readonly slideWidth: number;
+  readonly slideHeight: number;
+  /** The package's resume mode ("prompt", "always" or "never"); a saved state under the key keeps the preview away unless it is "never". */
+  readonly resumeMode: string;
+  readonly storageKey: string;
 }
 
 /** The first slide's data script (and stylesheet) that the start page runs itself, with the handler it calls and its slide. */
@@ -35,11 +57,52 @@ export interface FirstSlideData {
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
+export const FIRST_SLIDE_PREVIEW_ID = "firstSlidePreview";
+export const PAGE_FONT_FACES_ID = "presentationFontFaces";
 export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 
 /** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
 function earlyEnd(handler: string, index: number, failed: boolean): string {
   return `var k = window[${scriptLiteral(handler)}]; if (k && k.earlyCalls) k.earlyScript = { index: ${index}, failed: ${failed} };`;
+}
+
+/** Style text that cannot end its element early. */
+function styleText(css: string): string {
+  return css.replace(/<\/(style)/gi, "<\\/$1");
+}
+
+/**
+ * The preview and the script that places it: the player's fit (the slide
+ * scaled to the window and centred, on its black border), skipped wherever
+ * the player would not begin with the full-size skin at this slide: a small
+ * screen or a handheld, a start slide or a user agent in the address, a
+ * saved state it may resume from. The script runs before the player script
+ * is fetched and run, so the browser paints the slide meanwhile.
+ */
+function previewMarkup(o: FirstSlidePreview): string {
+  const settings = { w: o.slideWidth, h: o.slideHeight, mode: o.resumeMode, key: o.storageKey };
+  return `<div id="${FIRST_SLIDE_PREVIEW_ID}" style="display:none"><style>${styleText(o.css)}</style><div style="background-color:#000000"></div><div style="overflow:hidden;transform-origin:0 0">${o.markup}</div></div>
+<script>(function (o) {
+  var p = document.getElementById(${scriptLiteral(FIRST_SLIDE_PREVIEW_ID)});
+  function shows() {
+    var q = location.search, ua = navigator.userAgent.toLowerCase();
+    if (/android|mobile|touch|iphone|ipad|ipod/.test(ua) || /[?&](small_screen|startslide|user_agent)(=|&|#|$)/.test(q)) return false;
+    if (Math.min(screen.width, screen.height) < 700) return false;
+    var r = /[?&]resume=([^&#]*)/.exec(q);
+    var mode = r && r[1] === "1" ? "always" : r && r[1] === "0" ? "never" : o.mode;
+    if (mode === "never") return true;
+    try { return localStorage.getItem(o.key) === null; } catch (e) { return false; }
+  }
+  if (!p || !shows()) { if (p) p.parentNode.removeChild(p); return; }
+  var e = document.documentElement, w = e.clientWidth, h = e.clientHeight;
+  var s = Math.min(w / o.w, h / o.h), x = Math.round((w - o.w * s) / 2), y = Math.round((h - o.h * s) / 2);
+  var border = p.children[1].style, slide = p.children[2].style;
+  border.left = x + 1 + "px"; border.top = y + 1 + "px"; border.width = o.w * s - 2 + "px"; border.height = o.h * s - 2 + "px";
+  slide.left = x + "px"; slide.top = y + "px"; slide.width = o.w + "px"; slide.height = o.h + "px";
+  slide.transform = "matrix(" + s + ", 0, 0, " + s + ", 0, 0)";
+  p.style.display = "";
+})(${scriptLiteral(settings)});</script>
+`;
 }
 
 /** The start page: preloader, player script, container, hidden first-slide root and the bootstrap. */
@@ -54,6 +117,7 @@ export function startPage(o: StartPageOptions): string {
     ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}" onload="${escapeHtml(earlyEnd(early.handler, early.index, false))}" onerror="${escapeHtml(earlyEnd(early.handler, early.index, true))}"></script>\n` +
       (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" data-first-slide="">\n` : "")
     : "";
+  const preview = o.firstSlidePreview ? previewMarkup(o.firstSlidePreview) : "";
   const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";
   return `<!DOCTYPE html>
 <html>
@@ -61,7 +125,7 @@ export function startPage(o: StartPageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(o.title)}</title>
-${preloads}<style>
+${preloads}${o.firstSlidePreview?.fontRules ? `<style id="${PAGE_FONT_FACES_ID}">${styleText(o.firstSlidePreview.fontRules)}</style>\n` : ""}<style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #ffffff; }
 #content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px;
@@ -74,11 +138,13 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 #playerView { position: relative; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-user-select: none; user-select: none;
   -webkit-touch-callout: none; -webkit-user-drag: none; }
 #playerView * { position: absolute; -webkit-user-drag: none; }
+#${FIRST_SLIDE_PREVIEW_ID}, #${FIRST_SLIDE_PREVIEW_ID} * { position: absolute; }
+#${FIRST_SLIDE_PREVIEW_ID} { left: 0; top: 0; }
 </style>
 </head>
 <body>
 <div id="preloader"><img src="data/preloader.svg" alt=""></div>
-<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
+${preview}<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
 ${earlyData}<div id="content"></div>
 ${hidden}<script>
 (function (startupHook) {

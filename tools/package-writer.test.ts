@@ -9,6 +9,7 @@ import type { GotoSlideAction } from "../src/presentation/model/slide-navigation
 import { presentationDescription, presentationSlide, quizSlide, rectangleShape, steps, textElement } from "./description-helpers";
 import { buildPackage, writePackage, type PackageDescription, type SlideDescription, type WriteOptions } from "./package-writer";
 import { STANDARD_MESSAGES } from "./standard-messages";
+import { startPage } from "./package-pages";
 
 const ID = "{0A1B2C3D-4E5F-4A6B-8C7D-9E0F1A2B3C4D}";
 const dirs: string[] = [];
@@ -342,15 +343,15 @@ describe("start page", () => {
     expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-player.js?7");
     expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
     const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
-    // The player script, the keeper of the first slide's call and its data script, then the bootstrap.
-    expect(order).toEqual(["preloader", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+    // The first slide's preview and its script, the player script, the keeper of the first slide's call and its data script, then the bootstrap.
+    expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
     expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-player.js?7", "data/slide0.js"]);
     expect(page).toMatch(/<script src="data\/slide0\.js" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" data-first-slide="">\n<div id="content">/);
   });
 
   it("keeps the first slide's call for the player, which takes it over once", () => {
     const doc = new DOMParser().parseFromString(html, "text/html");
-    const keeper = Array.from(doc.querySelectorAll("script")).filter((s) => !s.src)[0].textContent!;
+    const keeper = Array.from(doc.querySelectorAll("script")).find((s) => !s.src && s.textContent!.includes("earlyCalls"))!.textContent!;
     const name = `sl_${ID}`;
     delete (window as any)[name];
     new Function(keeper)();
@@ -444,5 +445,101 @@ describe("player scripts in a package", () => {
     expect(() => writePackage(presentationDescription([presentationSlide({})]), dir, { playerScriptsDir: partial })).toThrow(
       "player script book-player.min.js not found",
     );
+  });
+});
+
+describe("first slide preview", () => {
+  const plain = (keys: Partial<SlideDescription> = {}) =>
+    presentationSlide({ elements: [textElement(["Welcome"], { left: 60, top: 40 }, { name: "title" }), rectangleShape(60, 200, 240, 140, "#3366cc", "box")] }, keys);
+  const previewOf = (slides: SlideDescription[], keys: Partial<PackageDescription> = {}) => buildPackage(presentationDescription(slides, keys)).firstSlidePreview;
+
+  it("shows the first slide's markup without its root's id, with its stylesheet and the fonts", () => {
+    const built = buildPackage(presentationDescription([plain(), plain()]));
+    const preview = built.firstSlidePreview!;
+    const rootId = built.firstSlideRootId!;
+    expect(preview.markup).toContain(built.slides[0].ids.title);
+    expect(preview.markup).not.toContain(rootId);
+    expect(preview.css).toContain(built.files.get("data/slide0.css"));
+    expect(preview.fontRules).toMatch(/^@font-face[\s\S]*font-family: 'fnt0'/);
+    expect([preview.slideWidth, preview.slideHeight, preview.resumeMode, preview.storageKey]).toEqual([720, 540, "never", `vantrel.presentationState.${built.uniqueId}`]);
+  });
+
+  it.each<[string, SlideDescription[], Partial<PackageDescription>]>([
+    ["a transition into it", [plain({ transition: { effect: "FadeSmoothly", duration: 0.5 } })], {}],
+    [
+      "an animation",
+      [
+        plain({
+          animation: (ids: Record<string, string>) => ({
+            objects: [{ id: ids.box, bbox: [60, 200, 240, 140] }],
+            mainSequence: { steps: [{ effects: [{ object: ids.box, timing: { duration: 1 }, behaviors: [{ type: "opacity", timing: {}, from: 0, to: 1 }] }] }] },
+          }),
+        }),
+      ],
+      {},
+    ],
+    ["a password", [plain()], { settings: { password: { password: "secret" } } }],
+    ["a fixed-size stage", [plain()], { settings: { appearance: { fitToWindow: false } } }],
+    ["a video", [plain({ videos: [{ id: "v1", videoId: "video0", html: '<video width="320" height="180"></video>' }] })], {}],
+    ["a link", [presentationSlide({ elements: [{ kind: "link", action: { method: "gotoSlide", args: [0] }, children: [rectangleShape(5, 5, 50, 50, "#cc3333", "go")] }] })], {}],
+    ["a quiz first", [quizSlide({})], {}],
+  ])("leaves the preview out for %s", (_, slides, keys) => {
+    expect(previewOf(slides, keys)).toBeNull();
+  });
+
+  it("previews the first slide shown, past hidden ones, and keeps the package's resume mode", () => {
+    const built = buildPackage(presentationDescription([plain({ visible: false }), plain()], { settings: { playback: { resumeMode: "always" } } }));
+    expect(built.firstSlidePreview!.markup).toContain(built.slides[1].ids.title);
+    expect(built.firstSlidePreview!.resumeMode).toBe("always");
+  });
+
+  describe("the page's script", () => {
+    const page = startPage({ title: "", information: "", firstSlideRootId: null, scriptToken: "1", firstSlidePreview: buildPackage(presentationDescription([plain()])).firstSlidePreview });
+    const script = /<div id="firstSlidePreview"[\s\S]*?<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    const markup = /(<div id="firstSlidePreview"[\s\S]*?<\/div><\/div>)\n<script>/.exec(page)![1];
+    afterAll(() => localStorage.clear());
+
+    it.each<[string, string, string | null, string, boolean]>([
+      // address query, user agent, saved record, resume mode of the package, shown
+      ["", "Mozilla/5.0 (X11; Linux x86_64) Chrome/140", null, "never", true],
+      ["?startslide=3", "Mozilla/5.0 Chrome/140", null, "never", false],
+      ["?small_screen=1", "Mozilla/5.0 Chrome/140", null, "never", false],
+      ["?user_agent=x", "Mozilla/5.0 Chrome/140", null, "never", false],
+      ["", "Mozilla/5.0 (Linux; Android 14) Mobile", null, "never", false],
+      ["", "Mozilla/5.0 Chrome/140", "{}", "prompt", false],
+      ["", "Mozilla/5.0 Chrome/140", "{}", "never", true],
+      ["?resume=0", "Mozilla/5.0 Chrome/140", "{}", "always", true],
+      ["?resume=1", "Mozilla/5.0 Chrome/140", "{}", "never", false],
+      ["?resume=1", "Mozilla/5.0 Chrome/140", null, "never", true],
+    ])("with %j, %s, record %s, mode %s: shown %s", (query, agent, record, mode, shown) => {
+      window.history.replaceState(null, "", `/index.html${query}`);
+      vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
+      vi.spyOn(screen, "width", "get").mockReturnValue(1280);
+      vi.spyOn(screen, "height", "get").mockReturnValue(800);
+      localStorage.clear();
+      if (record !== null) localStorage.setItem("vantrel.presentationState.{X}", record);
+      document.body.innerHTML = markup;
+      new Function(script.replace(/"mode":"never"/, `"mode":${JSON.stringify(mode)}`).replace(/"key":"[^"]*"/, '"key":"vantrel.presentationState.{X}"'))();
+      const preview = document.getElementById("firstSlidePreview");
+      expect(preview !== null && preview.style.display === "").toBe(shown);
+      // A preview left out leaves nothing in the page.
+      if (!shown) expect(preview).toBeNull();
+      vi.restoreAllMocks();
+    });
+
+    it("places the slide where the player's fit puts it", () => {
+      window.history.replaceState(null, "", "/index.html");
+      vi.spyOn(screen, "width", "get").mockReturnValue(1280);
+      vi.spyOn(screen, "height", "get").mockReturnValue(800);
+      vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(1000);
+      vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(900);
+      document.body.innerHTML = markup;
+      new Function(script)();
+      const [, border, slide] = Array.from(document.getElementById("firstSlidePreview")!.children) as HTMLElement[];
+      const s = 1000 / 720;
+      expect([slide.style.left, slide.style.top, slide.style.width, slide.style.transform]).toEqual(["0px", `${Math.round((900 - 540 * s) / 2)}px`, "720px", `matrix(${s}, 0, 0, ${s}, 0, 0)`]);
+      expect([border.style.left, border.style.width]).toEqual(["1px", `${1000 - 2}px`]);
+      vi.restoreAllMocks();
+    });
   });
 });

@@ -62,8 +62,15 @@ import { toCompactKeys } from "./compact-keys";
 import { compressJson } from "./compress";
 import { messageTable } from "./standard-messages";
 import { writeQuizInformation, type QuizDescription } from "./quiz-writer";
+import { PresentationJsonLoader } from "../src/presentation/reading/presentation-json-loader";
+import { PresentationSlide } from "../src/presentation/model/slide-kinds";
+import type { ModelImage } from "../src/presentation/model/presentation-records";
+import { presentationStateKey } from "../src/presentation/playback/presentation-state-store";
+import { presentationFontRules } from "../src/presentation/startup/player-wiring";
+import { environment } from "../src/framework/environment";
 import {
   type FirstSlideData,
+  type FirstSlidePreview,
   interactionDataScript,
   PRELOADER_SVG,
   quizDataScript,
@@ -166,6 +173,8 @@ export function buildPackage(description: PackageDescription): {
   firstSlideFiles: string[];
   /** The first slide's data script when the start page runs it itself, with the handler it calls. */
   firstSlideData: FirstSlideData | null;
+  /** The first slide as the start page shows it before the player runs, when its first look is its markup. */
+  firstSlidePreview: FirstSlidePreview | null;
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -189,6 +198,7 @@ export function buildPackage(description: PackageDescription): {
   let firstSlideRootId: string | null = null;
   let firstSlideFiles: string[] | null = null;
   let firstSlideData: FirstSlideData | null = null;
+  const renderedMarkup = new Map<number, { html: string; css: string; rootId: string }>();
 
   const slides = slideDescriptions.map((slide, index) => {
     const { id, content, quiz, interaction, scenario, animation, ...keys } = slide;
@@ -207,6 +217,7 @@ export function buildPackage(description: PackageDescription): {
         out.stylesheetUrl = `data/slide${index}.css`;
         Object.assign(record, { slideId, ids: rendered.ids, dataScript: script });
         if (index === 0) firstSlideRootId = rendered.rootId;
+        renderedMarkup.set(index, rendered);
       }
       if (animation !== undefined) out.animation = writeAnimationInformation(typeof animation === "function" ? animation(record.ids) : animation);
     } else if (kind === "quiz") {
@@ -253,7 +264,50 @@ export function buildPackage(description: PackageDescription): {
   const named = { ...root, uniqueId, coreContainerId, slides, i18n, fonts: description.fonts ? fontEntries : undefined };
   const json = toCompactKeys(named, presentationKeyMap()) as Record<string, unknown>;
   copies.push(...(description.files ?? []));
-  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [], firstSlideData };
+  // Set inside the slides' walk, which the compiler does not follow.
+  const first = firstSlideData as FirstSlideData | null;
+  const firstRendered = first ? renderedMarkup.get(first.index) : undefined;
+  const firstSlidePreview = first && firstRendered ? previewOf(json, first.index, firstRendered) : null;
+  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [], firstSlideData, firstSlidePreview };
+}
+
+/** Elements whose first look is not their markup, or that act before the player could. */
+const LIVE_MARKUP = /<(video|audio|iframe|object|embed|canvas|script|a|form|input|button|select|textarea)\b/i;
+
+/**
+ * The preview of the first slide, read back through the player's own reader
+ * so that it sees the package as the player will: none when anything but the
+ * markup makes the slide's first look (a transition into it, an animation,
+ * media, embedded objects, a password before it, a fixed-size stage).
+ */
+function previewOf(json: Record<string, unknown>, index: number, rendered: { html: string; css: string; rootId: string }): FirstSlidePreview | null {
+  let presentation;
+  try {
+    // Pictures and animations are not built here (an animation is kept as it stands): the reading only stands in for the page's.
+    const noPicture = () => ({}) as unknown as ModelImage;
+    presentation = new PresentationJsonLoader({ createImage: noPicture, createAnimationLoader: null, pageAddress: () => "http://localhost/", warn: () => {} }).load(json);
+  } catch {
+    // The player reports what it cannot read; a preview would only stand in front of that.
+    return null;
+  }
+  const settings = presentation.settings;
+  if (settings.passwordSettings.password || !settings.appearance.fitToWindow) return null;
+  const slide = presentation.slides.getSlide(index);
+  if (!(slide instanceof PresentationSlide) || slide.transition.duration > 0 || slide.animationInfo != null) return null;
+  if (slide.videos.count + slide.webObjects.count + slide.youTubeObjects.count + slide.flashObjects.count > 0) return null;
+  if (LIVE_MARKUP.test(rendered.html)) return null;
+  const rootTag = `<div id="${rendered.rootId}"`;
+  if (!rendered.html.startsWith(rootTag)) return null;
+  const fontRules = presentationFontRules(presentation, { ...environment, isFirefox: false, isIE: false });
+  return {
+    markup: `<div${rendered.html.slice(rootTag.length)}`,
+    css: rendered.css,
+    fontRules: fontRules.join("\n"),
+    slideWidth: presentation.slideWidth,
+    slideHeight: presentation.slideHeight,
+    resumeMode: settings.playback.resumeMode,
+    storageKey: presentationStateKey(presentation.uniqueId ?? ""),
+  };
 }
 
 const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S*\s*$/;
@@ -307,6 +361,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       firstSlideRootId: built.firstSlideRootId,
       preloads: built.firstSlideFiles,
       firstSlideData: built.firstSlideData,
+      firstSlidePreview: built.firstSlidePreview,
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),
   );

@@ -80,7 +80,7 @@ describe("book player in a presentation", () => {
     const requests: string[] = [];
     page.on("request", (r) => requests.push(new URL(r.url()).pathname));
     await page.goto(`${server.url}/index.html?resume=0`);
-    await page.getByText("Before the book").waitFor({ state: "visible" });
+    await page.locator("#playerView").getByText("Before the book").waitFor({ state: "visible" });
     await gotoBook(page);
     // the later of the two right pages lies on top: the cover over the next spread's right page
     const cover = page.locator(".book_default_skin .book_view > .page_view.right").last();
@@ -140,7 +140,7 @@ describe("book player in a presentation", () => {
   it("shows the next spread's two pages when the cover is clicked", async () => {
     const { context, page, errors } = await newPage(browser);
     await page.goto(`${server.url}/index.html?resume=0`);
-    await page.getByText("Before the book").waitFor({ state: "visible" });
+    await page.locator("#playerView").getByText("Before the book").waitFor({ state: "visible" });
     await gotoBook(page);
     await page.locator(".book_view > .page_view.right").last().locator(".picture_view canvas").waitFor();
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.stepIndex >= 0);

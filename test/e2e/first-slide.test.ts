@@ -28,14 +28,45 @@ const FRAME_LOG = (title: string) => `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-function firstSlidePackage(name: string, transition: { effect: string; duration: number }): void {
+/** Frame by frame from navigation: whether the start page's preview is there, and where slide 0's box and title show in it and in the player's view. */
+const PREVIEW_LOG = (box: string, title: string) => `(() => {
+  const log = (window.previewLog = []);
+  const place = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 ? [r.x, r.y, r.width, r.height] : null;
+  };
+  const frame = () => {
+    const preview = document.getElementById("firstSlidePreview");
+    const view = document.getElementById("playerView");
+    log.push({
+      preview: !!preview,
+      inPreview: place(preview && preview.querySelector(${JSON.stringify(box)})),
+      inView: place(view && view.querySelector(${JSON.stringify(box)})),
+      title: !!(place(preview && preview.querySelector(${JSON.stringify(title)})) || place(view && view.querySelector(${JSON.stringify(title)}))),
+      copies: document.querySelectorAll(${JSON.stringify(box)}).length,
+    });
+    if (log.length < 240) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+interface PreviewFrame {
+  preview: boolean;
+  inPreview: number[] | null;
+  inView: number[] | null;
+  title: boolean;
+  copies: number;
+}
+
+function firstSlidePackage(name: string, transition: { effect: string; duration: number }, keys: Record<string, unknown> = {}): void {
   const slides = [0, 1].map((i) =>
     presentationSlide(
       { background: { color: "#ffffff" }, elements: [textElement([`Slide ${i + 1}`], { left: 60, top: 40 }, { size: 40, name: "title" }), rectangleShape(60, 200, 240, 140, "#3366cc", "box")] },
       { transition: i === 0 ? transition : { effect: "FadeSmoothly", duration: 0.5 } },
     ),
   );
-  packages[name] = writePackage(presentationDescription(slides), path.join(dir, name));
+  packages[name] = writePackage(presentationDescription(slides, keys), path.join(dir, name));
 }
 
 async function frames(name: string): Promise<Array<{ inView: boolean; opacity: number; shown: boolean }>> {
@@ -55,6 +86,7 @@ beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), "first-slide-"));
   firstSlidePackage("plain", { effect: "FadeSmoothly", duration: 0 });
   firstSlidePackage("faded", { effect: "FadeSmoothly", duration: 1 });
+  firstSlidePackage("resumes", { effect: "FadeSmoothly", duration: 0 }, { settings: { playback: { resumeMode: "prompt" } } });
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 }, 60000);
@@ -101,6 +133,68 @@ describe("the effects script", () => {
       }, undefined, { timeout: 20000 });
       const { shownAt, requestedAt } = (await fetched.jsonValue())!;
       expect(requestedAt).toBeGreaterThanOrEqual(shownAt);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe("the start page's preview of the first slide", () => {
+  it.each([
+    { width: 1280, height: 720 },
+    { width: 1000, height: 900 },
+  ])("shows the slide, while the player script is on its way, where the player then puts it, with no frame between the two ($width x $height)", async (size) => {
+    const { page, context } = await newPage(browser, size);
+    try {
+      const ids = packages.plain.slides[0].ids;
+      // The player script is held back, so that the preview is on screen however quick or slow the machine.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route("**/presentation-player.js*", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.addInitScript(PREVIEW_LOG(`#${ids.box}`, `#${ids.title} span`));
+      await page.goto(`${server.url}/plain/index.html?resume=0`, { waitUntil: "commit" });
+      await page.locator(`#firstSlidePreview #${ids.box}`).waitFor({ state: "visible", timeout: 10000 });
+      await page.screenshot({ path: screenshotPath(`first-slide-preview-${size.width}`) });
+      release();
+      await page.waitForFunction(() => (window as any).previewLog.some((f: PreviewFrame) => f.inView && !f.preview), undefined, { timeout: 20000 });
+      // A few frames more, to see that nothing comes back.
+      const more = await page.evaluate(() => (window as any).previewLog.length + 10);
+      await page.waitForFunction((n) => (window as any).previewLog.length >= n, more, { timeout: 20000 });
+      await expect.poll(() => page.locator("#preloader").count()).toBe(0);
+      await page.screenshot({ path: screenshotPath(`first-slide-preview-taken-over-${size.width}`) });
+      const log: PreviewFrame[] = await page.evaluate(() => (window as any).previewLog);
+      const first = log.findIndex((f) => f.inPreview || f.inView);
+      expect(log[first].inPreview).not.toBeNull();
+      // From the first frame with the slide on, every frame has it, in the preview or in the view.
+      for (const f of log.slice(first)) expect([!!(f.inPreview || f.inView), f.title], JSON.stringify(f)).toEqual([true, true]);
+      const taken = log.findIndex((f) => f.inView);
+      const [previewBox, viewBox] = [log[taken - 1].inPreview!, log[taken].inView!];
+      previewBox.forEach((v, i) => expect(Math.abs(v - viewBox[i])).toBeLessThan(0.5));
+      // Once the view has the slide the preview is gone for good, and the slide's ids stand once.
+      for (const f of log.slice(taken + 1)) expect([f.preview, f.copies]).toEqual([false, 1]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ["a start slide in the address", "plain", "?startslide=1", false, () => `#playerView #${packages.plain.slides[1].ids.box}`],
+    ["a saved state it may resume from", "resumes", "", true, () => ".popup_layer .confirm_window"],
+  ])("is left out for %s", async (_, name, query, saved, shownInstead) => {
+    const { page, context } = await newPage(browser);
+    try {
+      const ids = packages[name].slides[0].ids;
+      if (saved) await page.addInitScript(`localStorage.setItem(${JSON.stringify(`vantrel.presentationState.${packages[name].uniqueId}`)}, ${JSON.stringify(JSON.stringify({ lastViewedSlide: 1, viewDuration: 5, slideStates: {} }))})`);
+      await page.addInitScript(PREVIEW_LOG(`#${ids.box}`, `#${ids.title} span`));
+      await page.goto(`${server.url}/${name}/index.html${query}`);
+      // The player begins elsewhere (or asks first), and no frame before that had the preview.
+      await page.locator(shownInstead()).waitFor({ state: "visible", timeout: 20000 });
+      const log: PreviewFrame[] = await page.evaluate(() => (window as any).previewLog);
+      expect(log.length).toBeGreaterThan(0);
+      expect(log.filter((f) => f.preview)).toEqual([]);
     } finally {
       await context.close();
     }

@@ -113,6 +113,8 @@ describe("a first slide whose data script is missing", () => {
     await box.waitFor({ timeout: 10000 });
     expect(await box.locator(".title").textContent()).toBe(STANDARD_MESSAGES.PB_SLIDE_NOT_LOADED_WINDOW_TITLE);
     expect(await box.locator(".message").textContent()).toBe("Slide 1 could not be loaded. You can go on with the other slides.");
+    // The start page's picture of the slide that could not load is gone with the message.
+    expect(await page.locator("#firstSlidePreview").count()).toBe(0);
     await waitForSlide(page, 1);
     await page.screenshot({ path: screenshotPath("recovery-missing-first-slide") });
     await page.keyboard.press("Enter");

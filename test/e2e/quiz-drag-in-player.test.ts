@@ -50,7 +50,7 @@ afterAll(async () => {
 });
 
 async function gotoQuiz(page: Page): Promise<void> {
-  await page.getByText("Before the quiz").waitFor({ state: "visible" });
+  await page.locator("#playerView").getByText("Before the quiz").waitFor({ state: "visible" });
   await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
   await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoNextSlide());
 }

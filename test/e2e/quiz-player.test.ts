@@ -64,7 +64,7 @@ afterAll(async () => {
 const core = "document.getElementById('coreSpr_1').getCore()";
 
 async function gotoQuiz(page: Page): Promise<void> {
-  await page.getByText("Before the quiz").waitFor({ state: "visible" });
+  await page.locator("#playerView").getByText("Before the quiz").waitFor({ state: "visible" });
   await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
   await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoNextSlide());
 }
@@ -114,7 +114,7 @@ describe("quiz player in a presentation", () => {
     page.on("request", (r) => requests.push(new URL(r.url()).pathname));
     const name = `<img src=x onerror="window.__ran=1">`;
     await page.goto(`${server.url}/index.html?resume=0&username=${encodeURIComponent(name)}`);
-    await page.getByText("Before the quiz").waitFor({ state: "visible" });
+    await page.locator("#playerView").getByText("Before the quiz").waitFor({ state: "visible" });
     await recordCreatorCalls(page);
     await gotoQuiz(page);
     await page.locator(".quiz_universal .content").getByText("Welcome,").waitFor({ state: "visible" });

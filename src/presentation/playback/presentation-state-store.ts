@@ -8,6 +8,11 @@ export interface KeyValueStore {
 
 const KEY_PREFIX = "vantrel.presentationState.";
 
+/** The storage key of a presentation's saved record. */
+export function presentationStateKey(uniqueId: string): string {
+  return KEY_PREFIX + uniqueId;
+}
+
 function storage(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
@@ -22,10 +27,10 @@ export const presentationStateStore: KeyValueStore = {
   set(uniqueId, record) {
     const s = storage();
     if (!s) throw new Error("no storage for the presentation state");
-    s.setItem(KEY_PREFIX + uniqueId, JSON.stringify(record));
+    s.setItem(presentationStateKey(uniqueId), JSON.stringify(record));
   },
   get(uniqueId) {
-    const text = storage()?.getItem(KEY_PREFIX + uniqueId);
+    const text = storage()?.getItem(presentationStateKey(uniqueId));
     if (text == null) return undefined;
     try {
       return JSON.parse(text);

@@ -2,6 +2,7 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { localizedText, type MessageTable } from "../model/message-catalog";
 import { PasswordForm, SmallScreenPasswordPanel } from "../view/password-form";
+import { dismissFirstSlidePreview } from "../view/first-slide-preview";
 
 /** The presentation as the launcher reads it. */
 export interface LaunchedPresentation {
@@ -86,6 +87,8 @@ export class PlayerCreator<P extends LaunchedPresentation, C extends LaunchedCor
         this.onFailure(e);
       }
     };
+    // Nothing of the slides shows before the password is in.
+    dismissFirstSlidePreview();
     const Form = this.env.isSmallScreen ? SmallScreenPasswordPanel : PasswordForm;
     this.form = new Form(t(PASSWORD_TEXTS.prompt), t(PASSWORD_TEXTS.wrong), t(PASSWORD_TEXTS.ok), onSubmit, this.env);
   }

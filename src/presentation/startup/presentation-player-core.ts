@@ -6,6 +6,8 @@ import { closeWindow } from "../../framework/page-utils";
 import { QuizPlayerControllerActionType } from "../playback/hosted-player-actions";
 import { runStartup, startSlideParameter, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
 import { isHostedSlideType } from "../model/slide";
+import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+
 
 /** The store's stateChangedEvent and its record, as the core reads them. */
 export interface CoreStateStore extends StartupStateStore {
@@ -468,8 +470,15 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       showStage: () => this.view.showStage(),
       gotoTimestamp: (s, st, o, a) => pc().gotoTimestamp(s, st, o, a),
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
-      reportSlideLoadFailed: (i) => pc().slideLoadFailedEvent.dispatch(i),
-      reportCourseUnavailable: () => this.courseUnavailableEvent.dispatch(),
+      // The learner is told over the player's own view, not over the start page's picture of a slide that could not load.
+      reportSlideLoadFailed: (i) => {
+        dismissFirstSlidePreview();
+        pc().slideLoadFailedEvent.dispatch(i);
+      },
+      reportCourseUnavailable: () => {
+        dismissFirstSlidePreview();
+        this.courseUnavailableEvent.dispatch();
+      },
       autoStartPossible: (i) => this.services.autoStartPossible(this, i),
       activateMedia: () => this.activateMedia(),
       whenAutoplayDecided: (then) => {

@@ -8,6 +8,8 @@ import { PopupLayer } from "../view/popup-layer";
 import { showDamagedPresentationNotice } from "../view/damaged-presentation-notice";
 import type { SavedPresentationState } from "./presentation-startup";
 import type { SkinStylesheet } from "../view/skin-styles";
+import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+
 
 /** The key/value store that keeps the saved state across page loads. */
 export interface PresentationStateStore {
@@ -113,6 +115,7 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
  * page with a spinner: an alert in debug mode, a short message otherwise.
  */
 export function reportStartFailure(error: unknown, table: MessageTable | null): void {
+  dismissFirstSlidePreview();
   if (inDebugMode()) {
     reportCaughtException(error);
     return;

@@ -1,4 +1,5 @@
 import { reportCaughtException } from "../../framework/debug-mode";
+import { dismissFirstSlidePreview } from "./first-slide-preview";
 
 /**
  * Fixed English: the message table travels inside the presentation
@@ -20,6 +21,7 @@ export function showDamagedPresentationNotice(error: Error, containerId: string,
   win?.console?.error(`${DAMAGED_PRESENTATION_TEXT} Cause: ${error.message}`, error);
   reportCaughtException(error, win ?? undefined);
   doc.getElementById(PRELOADER_ID)?.remove();
+  dismissFirstSlidePreview(doc);
   const notice = doc.createElement("div");
   notice.className = "damaged_presentation_notice";
   notice.setAttribute("role", "alert");

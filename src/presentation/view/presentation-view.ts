@@ -3,6 +3,7 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import { installStyleSheet } from "../../framework/style-sheet";
 import { applyScaleTransform } from "../../framework/css-transforms";
 import { forceReflow } from "../../framework/page-utils";
+import { dismissFirstSlidePreview, pageHasFontFaces } from "./first-slide-preview";
 import type { ClockLike, PlaybackControllerLike, RestrictedPlaybackControllerLike } from "./player-contracts";
 import { isHostedSlideType } from "../model/slide";
 import { BadgeOverlay, OverlayPositioner, QuizBadgeOverlay, WatermarkImage, type Overlay } from "./view-overlays";
@@ -148,8 +149,8 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
     const h = presentation.slideHeight;
     this._width = w;
     this._height = h;
-    const rules = services.fontFaceRules?.(presentation, env) ?? [];
-    if (rules.length) installStyleSheet(rules.join("\n"));
+    const rules = (services.fontFaceRules?.(presentation, env) ?? []).join("\n");
+    if (rules && !pageHasFontFaces(rules)) installStyleSheet(rules);
 
     const view = document.createElement("div");
     view.setAttribute("role", "main");
@@ -272,6 +273,8 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
 
   showStage(): void {
     this.setStageDisplay("");
+    // The stage takes the start page's picture of the first slide over in the same frame.
+    dismissFirstSlidePreview(this.displayObject.ownerDocument);
     this.updateZoomAvailability();
   }
 
