@@ -41,6 +41,8 @@ export interface FirstSlidePreview {
   readonly css: string;
   /** The presentation's font rules as the player installs them: the page's stand for the player's, so the fonts are loaded once. */
   readonly fontRules: string;
+  /** The presentation's fonts that the slide's text uses: their loads start before the first layout asks for them. */
+  readonly fonts: readonly string[];
   readonly slideWidth: number;
   readonly slideHeight: number;
   /** The package's resume mode ("prompt", "always" or "never"); a saved state under the key keeps the preview away unless it is "never". */
@@ -80,16 +82,25 @@ function styleText(css: string): string {
  * is fetched and run, so the browser paints the slide meanwhile.
  */
 function previewMarkup(o: FirstSlidePreview): string {
-  const settings = { w: o.slideWidth, h: o.slideHeight, mode: o.resumeMode, key: o.storageKey };
+  const settings = { w: o.slideWidth, h: o.slideHeight, mode: o.resumeMode, key: o.storageKey, fonts: o.fonts };
   return `<div id="${FIRST_SLIDE_PREVIEW_ID}" style="display:none"><style>${styleText(o.css)}</style><div style="background-color:#000000"></div><div style="overflow:hidden;transform-origin:0 0">${o.markup}</div></div>
 <script>(function (o) {
   var p = document.getElementById(${scriptLiteral(FIRST_SLIDE_PREVIEW_ID)});
+  // The query as the player reads it: "key=value" pieces, keys in lower case, "+" for a space.
+  function query() {
+    var map = {}, pieces = location.search.replace(/^\\?/, "").split("&");
+    for (var i = 0; i < pieces.length; i++) {
+      var kv = pieces[i].split("=");
+      if (kv.length !== 2) continue;
+      try { map[decodeURIComponent(kv[0].split("+").join(" ")).toLowerCase()] = decodeURIComponent(kv[1].split("+").join(" ")); } catch (e) {}
+    }
+    return map;
+  }
   function shows() {
-    var q = location.search, ua = navigator.userAgent.toLowerCase();
-    if (/android|mobile|touch|iphone|ipad|ipod/.test(ua) || /[?&](small_screen|startslide|user_agent)(=|&|#|$)/.test(q)) return false;
+    var q = query(), ua = navigator.userAgent.toLowerCase();
+    if (/android|mobile|touch|iphone|ipad|ipod/.test(ua) || "small_screen" in q || "startslide" in q || "user_agent" in q) return false;
     if (Math.min(screen.width, screen.height) < 700) return false;
-    var r = /[?&]resume=([^&#]*)/.exec(q);
-    var mode = r && r[1] === "1" ? "always" : r && r[1] === "0" ? "never" : o.mode;
+    var mode = q.resume === "1" ? "always" : q.resume === "0" ? "never" : o.mode;
     if (mode === "never") return true;
     try { return localStorage.getItem(o.key) === null; } catch (e) { return false; }
   }
@@ -101,6 +112,8 @@ function previewMarkup(o: FirstSlidePreview): string {
   slide.left = x + "px"; slide.top = y + "px"; slide.width = o.w + "px"; slide.height = o.h + "px";
   slide.transform = "matrix(" + s + ", 0, 0, " + s + ", 0, 0)";
   p.style.display = "";
+  // Asked for now, a font is often in by the first frame instead of one frame after the player script has run.
+  if (document.fonts && document.fonts.load) for (var i = 0; i < o.fonts.length; i++) document.fonts.load("16px " + JSON.stringify(o.fonts[i]));
 })(${scriptLiteral(settings)});</script>
 `;
 }

@@ -461,6 +461,7 @@ describe("first slide preview", () => {
     expect(preview.markup).not.toContain(rootId);
     expect(preview.css).toContain(built.files.get("data/slide0.css"));
     expect(preview.fontRules).toMatch(/^@font-face[\s\S]*font-family: 'fnt0'/);
+    expect(preview.fonts).toEqual(["fnt0"]);
     expect([preview.slideWidth, preview.slideHeight, preview.resumeMode, preview.storageKey]).toEqual([720, 540, "never", `vantrel.presentationState.${built.uniqueId}`]);
   });
 
@@ -483,6 +484,7 @@ describe("first slide preview", () => {
     ["a video", [plain({ videos: [{ id: "v1", videoId: "video0", html: '<video width="320" height="180"></video>' }] })], {}],
     ["a link", [presentationSlide({ elements: [{ kind: "link", action: { method: "gotoSlide", args: [0] }, children: [rectangleShape(5, 5, 50, 50, "#cc3333", "go")] }] })], {}],
     ["a quiz first", [quizSlide({})], {}],
+    ["a slide show that begins at another slide", [plain(), plain()], { slideShows: [{ name: "Short", slides: [1] }], slideShow: "Short" }],
   ])("leaves the preview out for %s", (_, slides, keys) => {
     expect(previewOf(slides, keys)).toBeNull();
   });
@@ -503,6 +505,9 @@ describe("first slide preview", () => {
       // address query, user agent, saved record, resume mode of the package, shown
       ["", "Mozilla/5.0 (X11; Linux x86_64) Chrome/140", null, "never", true],
       ["?startslide=3", "Mozilla/5.0 Chrome/140", null, "never", false],
+      ["?StartSlide=3", "Mozilla/5.0 Chrome/140", null, "never", false],
+      ["?a=1&%73tartslide=3", "Mozilla/5.0 Chrome/140", null, "never", false],
+      ["?startslide", "Mozilla/5.0 Chrome/140", null, "never", true],
       ["?small_screen=1", "Mozilla/5.0 Chrome/140", null, "never", false],
       ["?user_agent=x", "Mozilla/5.0 Chrome/140", null, "never", false],
       ["", "Mozilla/5.0 (Linux; Android 14) Mobile", null, "never", false],
@@ -511,6 +516,7 @@ describe("first slide preview", () => {
       ["?resume=0", "Mozilla/5.0 Chrome/140", "{}", "always", true],
       ["?resume=1", "Mozilla/5.0 Chrome/140", "{}", "never", false],
       ["?resume=1", "Mozilla/5.0 Chrome/140", null, "never", true],
+      ["?RESUME=1", "Mozilla/5.0 Chrome/140", "{}", "never", false],
     ])("with %j, %s, record %s, mode %s: shown %s", (query, agent, record, mode, shown) => {
       window.history.replaceState(null, "", `/index.html${query}`);
       vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agent);
@@ -534,7 +540,11 @@ describe("first slide preview", () => {
       vi.spyOn(document.documentElement, "clientWidth", "get").mockReturnValue(1000);
       vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(900);
       document.body.innerHTML = markup;
+      const load = vi.fn();
+      Object.defineProperty(document, "fonts", { value: { load }, configurable: true });
       new Function(script)();
+      // The slide's font is asked for at once, not at the first layout.
+      expect(load.mock.calls).toEqual([['16px "fnt0"']]);
       const [, border, slide] = Array.from(document.getElementById("firstSlidePreview")!.children) as HTMLElement[];
       const s = 1000 / 720;
       expect([slide.style.left, slide.style.top, slide.style.width, slide.style.transform]).toEqual(["0px", `${Math.round((900 - 540 * s) / 2)}px`, "720px", `matrix(${s}, 0, 0, ${s}, 0, 0)`]);

@@ -292,6 +292,9 @@ function previewOf(json: Record<string, unknown>, index: number, rendered: { htm
   }
   const settings = presentation.settings;
   if (settings.passwordSettings.password || !settings.appearance.fitToWindow) return null;
+  // The player begins at the first shown slide of the presentation's slide show.
+  const order = presentation.currentSlideShow.slideIndices;
+  if (order.find((i) => presentation.slides.getSlide(i).visible) !== index) return null;
   const slide = presentation.slides.getSlide(index);
   if (!(slide instanceof PresentationSlide) || slide.transition.duration > 0 || slide.animationInfo != null) return null;
   if (slide.videos.count + slide.webObjects.count + slide.youTubeObjects.count + slide.flashObjects.count > 0) return null;
@@ -299,10 +302,14 @@ function previewOf(json: Record<string, unknown>, index: number, rendered: { htm
   const rootTag = `<div id="${rendered.rootId}"`;
   if (!rendered.html.startsWith(rootTag)) return null;
   const fontRules = presentationFontRules(presentation, { ...environment, isFirefox: false, isIE: false });
+  const usedFamilies = new Set(
+    Array.from(rendered.css.matchAll(/font-family:([^;}]+)/g), (m) => m[1].split(",").map((f) => f.trim().replace(/^["']|["']$/g, ""))).flat(),
+  );
   return {
     markup: `<div${rendered.html.slice(rootTag.length)}`,
     css: rendered.css,
     fontRules: fontRules.join("\n"),
+    fonts: presentation.fonts.map((f) => f.name).filter((name) => usedFamilies.has(name)),
     slideWidth: presentation.slideWidth,
     slideHeight: presentation.slideHeight,
     resumeMode: settings.playback.resumeMode,
