@@ -1,4 +1,5 @@
 import { escapeHtml } from "./slide-markup";
+import { DAMAGED_NOTICE_STYLE, DAMAGED_PRESENTATION_HINT, DAMAGED_PRESENTATION_TEXT } from "../src/presentation/view/damaged-presentation-notice";
 
 /** A JavaScript literal of a value, safe inside an HTML script element. */
 export function scriptLiteral(value: unknown): string {
@@ -166,8 +167,27 @@ ${hidden}<script>
     var preloader = document.getElementById("preloader");
     if (preloader && preloader.parentNode) preloader.parentNode.removeChild(preloader);
   }
+  // Without its player script (not fetched, or broken) the course cannot run: the learner is told so in place of the spinner.
+  function cannotOpen() {
+    var gone = ["preloader", ${scriptLiteral(FIRST_SLIDE_PREVIEW_ID)}];
+    for (var i = 0; i < gone.length; i++) { var e = document.getElementById(gone[i]); if (e && e.parentNode) e.parentNode.removeChild(e); }
+    var notice = document.createElement("div");
+    notice.className = "damaged_presentation_notice";
+    notice.setAttribute("role", "alert");
+    notice.style.cssText = ${scriptLiteral(DAMAGED_NOTICE_STYLE)};
+    var texts = [${scriptLiteral(DAMAGED_PRESENTATION_TEXT)}, ${scriptLiteral(DAMAGED_PRESENTATION_HINT)}];
+    for (var j = 0; j < texts.length; j++) {
+      var p = document.createElement("p");
+      p.style.cssText = j === 0 ? "margin:0 0 8px 0;font-weight:bold;" : "margin:0;font-size:14px;color:#666666;";
+      p.appendChild(document.createTextNode(texts[j]));
+      notice.appendChild(p);
+    }
+    (document.getElementById("content") || document.body).appendChild(notice);
+    if (window.console) console.error(${scriptLiteral(`${DAMAGED_PRESENTATION_TEXT} Cause: the presentation player script did not run.`)});
+  }
   function start(savedPresentationState) {
     var entry = window.PresentationPlayer || (window.vantrel && window.vantrel.PresentationPlayer);
+    if (!entry || typeof entry.start !== "function") return cannotOpen();
     var args = [information, "content", "playerView", onPlayerInit, ${scriptLiteral(UNSUPPORTED_PAGE)}];
     if (arguments.length > 0) args.push(savedPresentationState);
     entry.start.apply(entry, args);

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodeBase64 } from "../../src/framework/base64";
 import { presentationDescription, presentationSlide, rectangleShape, steps } from "../../tools/description-helpers";
 import { startPage } from "../../tools/package-pages";
+import { DAMAGED_PRESENTATION_HINT, DAMAGED_PRESENTATION_TEXT } from "../../src/presentation/view/damaged-presentation-notice";
 import { writePackage, type WrittenPackage } from "../../tools/package-writer";
 import { zlibSync } from "fflate";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
@@ -38,10 +39,13 @@ beforeAll(async () => {
   DAMAGED.forEach(([, information], i) => {
     writeFileSync(path.join(root, `damaged${i}.html`), startPage({ title: "Damaged", information: information(), firstSlideRootId: null, scriptToken: "t" }));
   });
+  writePackage(presentationDescription([slide]), path.join(root, "no-player"));
+  writePackage(presentationDescription([slide]), path.join(root, "broken-player"));
+  writeFileSync(path.join(root, "broken-player", "data", "presentation-player.js"), "throw new Error('cut short');\n");
   server = await startStaticServer({ "/": root });
-  // every slide of that package is gone
+  // every slide of that package is gone, and so is the other's player script
   server.setHook((_req, res, urlPath) => {
-    if (!/^\/no-slides\/data\/slide\d+\.js$/.test(urlPath)) return false;
+    if (!/^\/no-slides\/data\/slide\d+\.js$/.test(urlPath) && urlPath !== "/no-player/data/presentation-player.js") return false;
     res.writeHead(404).end("not found");
     return true;
   });
@@ -84,6 +88,19 @@ describe("damaged presentation information", () => {
     await page.locator(".damaged_presentation_notice").waitFor({ timeout: 5000 });
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toContain("stream error");
+    await context.close();
+  });
+});
+
+describe("a course whose player script does not run", () => {
+  it.each(["no-player", "broken-player"])("%s: the start page says the course cannot be opened, in place of the spinner and the first slide", async (name) => {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${server.url}/${name}/index.html?resume=0`);
+    const notice = page.locator(".damaged_presentation_notice");
+    await notice.waitFor({ state: "visible", timeout: 10000 });
+    expect(await notice.locator("p").allTextContents()).toEqual([DAMAGED_PRESENTATION_TEXT, DAMAGED_PRESENTATION_HINT]);
+    expect(await page.locator("#preloader, #firstSlidePreview").count()).toBe(0);
+    if (name === "no-player") await page.screenshot({ path: screenshotPath("course-without-player-script") });
     await context.close();
   });
 });
