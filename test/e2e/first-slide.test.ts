@@ -45,8 +45,18 @@ const PREVIEW_LOG = (box: string, title: string) => `(() => {
       inView: place(view && view.querySelector(${JSON.stringify(box)})),
       title: !!(place(preview && preview.querySelector(${JSON.stringify(title)})) || place(view && view.querySelector(${JSON.stringify(title)}))),
       // The player's text fixes take a run out of the slide to measure it, and put it back after a timeout.
-      measured: !!document.querySelector(${JSON.stringify(title)}) && !(view && view.querySelector(${JSON.stringify(title)})) && !(preview && preview.querySelector(${JSON.stringify(title)})),
+      measured: !!(view && view.querySelector(${JSON.stringify(title.split(" ")[0])}) && !view.querySelector(${JSON.stringify(title)}) && document.querySelectorAll("body > div[id^='_'] span").length > 0),
       copies: document.querySelectorAll(${JSON.stringify(box)}).length,
+      why: (() => {
+        const el = view && view.querySelector(${JSON.stringify(title)});
+        if (!el) return "no title in the view";
+        const hidden = [];
+        for (let e = el; e && e !== view; e = e.parentElement) {
+          const cs = getComputedStyle(e);
+          if (cs.visibility !== "visible" || cs.opacity !== "1" || cs.display === "none") hidden.push(e.tagName + "#" + e.id + " " + cs.visibility + " " + cs.opacity + " " + cs.display);
+        }
+        return JSON.stringify([el.getBoundingClientRect(), hidden, document.fonts.status]);
+      })(),
     });
     if (log.length < 240) requestAnimationFrame(frame);
   };
