@@ -1,5 +1,6 @@
 import { escapeHtml } from "./slide-markup";
 import { DAMAGED_NOTICE_STYLE, DAMAGED_PRESENTATION_HINT, DAMAGED_PRESENTATION_TEXT } from "../src/presentation/view/damaged-presentation-notice";
+import { FIRST_SLIDE_PREVIEW_ID, PAGE_FONT_FACES_ID } from "../src/presentation/view/first-slide-preview";
 
 /** A JavaScript literal of a value, safe inside an HTML script element. */
 export function scriptLiteral(value: unknown): string {
@@ -60,8 +61,6 @@ export interface FirstSlideData {
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
-export const FIRST_SLIDE_PREVIEW_ID = "firstSlidePreview";
-export const PAGE_FONT_FACES_ID = "presentationFontFaces";
 export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 
 /** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
