@@ -83,7 +83,8 @@ function styleText(css: string): string {
  */
 function previewMarkup(o: FirstSlidePreview): string {
   const settings = { w: o.slideWidth, h: o.slideHeight, mode: o.resumeMode, key: o.storageKey, fonts: o.fonts };
-  return `<div id="${FIRST_SLIDE_PREVIEW_ID}" style="display:none"><style>${styleText(o.css)}</style><div style="background-color:#000000"></div><div style="overflow:hidden;transform-origin:0 0">${o.markup}</div></div>
+  // Hidden from screen readers: the player's view, which reads out its slide, follows in a moment.
+  return `<div id="${FIRST_SLIDE_PREVIEW_ID}" aria-hidden="true" style="display:none"><style>${styleText(o.css)}</style><div style="background-color:#000000"></div><div style="overflow:hidden;transform-origin:0 0">${o.markup}</div></div>
 <script>(function (o) {
   var p = document.getElementById(${scriptLiteral(FIRST_SLIDE_PREVIEW_ID)});
   // The query as the player reads it: "key=value" pieces, keys in lower case, "+" for a space.

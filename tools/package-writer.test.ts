@@ -528,6 +528,7 @@ describe("first slide preview", () => {
       new Function(script.replace(/"mode":"never"/, `"mode":${JSON.stringify(mode)}`).replace(/"key":"[^"]*"/, '"key":"vantrel.presentationState.{X}"'))();
       const preview = document.getElementById("firstSlidePreview");
       expect(preview !== null && preview.style.display === "").toBe(shown);
+      if (shown) expect(preview!.getAttribute("aria-hidden")).toBe("true");
       // A preview left out leaves nothing in the page.
       if (!shown) expect(preview).toBeNull();
       vi.restoreAllMocks();
