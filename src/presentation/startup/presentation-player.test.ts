@@ -196,9 +196,12 @@ describe("page entry", () => {
 
   it.each([{ skinThrows: true }, { startThrows: true }])("when the player cannot start the learner is told, outside debug mode (%j)", (opts) => {
     const a = setup(opts);
+    const preview = document.body.appendChild(Object.assign(document.createElement("div"), { id: "firstSlidePreview" }));
     startPresentationPlayer(a.services, {}, "content", "playerView", null, "u", false, undefined, testEnv());
     const box = document.querySelector(".message_box") as HTMLElement;
     expect(box.querySelector(".message")!.textContent).toBe("The presentation could not be started.");
+    // The start page's picture of the first slide does not stand behind the message.
+    expect(preview.isConnected).toBe(false);
     expect(box.querySelector(".btn_ok button")!.textContent).toBe("Okay");
     (box.querySelector(".btn_ok button") as HTMLButtonElement).click();
     expect(document.querySelector(".message_box")).toBeNull();

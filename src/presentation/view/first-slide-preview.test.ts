@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PresentationView, type PresentationViewServices } from "./presentation-view";
 import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "./test-support/player-fakes";
 import { showDamagedPresentationNotice } from "./damaged-presentation-notice";
-import { reportStartFailure } from "../startup/presentation-player";
 import { FIRST_SLIDE_PREVIEW_ID, PAGE_FONT_FACES_ID } from "./first-slide-preview";
 
 const RULE = "@font-face { font-family: 'fnt0'; src: local('Sans'); }";
@@ -42,7 +41,6 @@ describe("the start page's preview of the first slide", () => {
   it.each<[string, () => void]>([
     ["the stage shown", () => view([]).showStage()],
     ["the damaged-information notice", () => showDamagedPresentationNotice(new Error("damaged"), "content")],
-    ["the start-failure message", () => reportStartFailure(new Error("no start"), null)],
   ])("goes with %s", (_, act) => {
     pageWithPreview();
     vi.spyOn(console, "error").mockImplementation(() => {});
