@@ -85,7 +85,9 @@ describe("zoom and pan with real touches", () => {
     await page.waitForFunction(() => !(window as any).stage.flinging(), undefined, { timeout: 10000 });
     const glided = await stage<{ x: number; y: number }>(page, "pan");
     expect(glided.x).toBeLessThan(released.x);
-    expect(glided.y).toBeCloseTo(released.y, 0);
+    // The finger drifts 1.2 px down over the drag, so the glide carries on about a pixel of that at most
+    // (how much depends on the moves' timing: half a pixel was seen on a busy machine).
+    expect(Math.abs(glided.y - released.y)).toBeLessThan(2);
 
     // A long drag to the right stops with the slide's left edge on the view's.
     await drag(cdp, view.x + 20, cy, 680, 4, 60);
