@@ -119,7 +119,11 @@ function previewMarkup(o: FirstSlidePreview): string {
 `;
 }
 
-/** The start page: preloader, player script, container, hidden first-slide root and the bootstrap. */
+/**
+ * The start page: preloader, the first slide's preview where the package has
+ * one, player script, the first slide's data script and stylesheet where the
+ * page runs them itself, container, hidden first-slide root and the bootstrap.
+ */
 export function startPage(o: StartPageOptions): string {
   const preloads = (o.preloads ?? [])
     .filter((f) => f !== o.firstSlideData?.script && f !== o.firstSlideData?.stylesheet)
