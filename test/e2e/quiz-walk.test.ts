@@ -67,6 +67,9 @@ const MOVES: Record<string, AnswerMove> = {
 
 const FORM_TITLE = STANDARD_QUIZ_MESSAGES.Q_AUTHORIZATION_FORM_TITLE;
 
+/** The question submitted once with no answer, for the box that asks for one. */
+const EMPTY_SUBMIT = "mc";
+
 const plain = (html: unknown) => String(html ?? "").replace(/<[^>]+>/g, "").trim();
 
 interface QuizWalk {
@@ -136,9 +139,9 @@ class Walk {
 
   constructor(
     readonly page: Page,
-    private readonly device: Device,
+    readonly device: Device,
     private readonly quiz: QuizWalk,
-    private readonly skin: QuizSkin,
+    readonly skin: QuizSkin,
   ) {}
 
   get roots(): string {
@@ -153,6 +156,7 @@ class Walk {
       pieces: this.skin.pieces,
       ignore: this.skin.ignore,
       together: this.skin.together,
+      popups: this.skin.popups,
       minTarget: this.device.page.hasTouch ? 24 : 0,
     });
     const screen = `${this.device.name}-${this.quiz.name}-${String(this.count++).padStart(2, "0")}-${slide}-${phase}`;
@@ -170,16 +174,33 @@ class Walk {
   }
 
   /** Goes on to the screen that shows the text, checking and closing every message box on the way. */
-  async advanceTo(slide: string, next: string | RegExp): Promise<void> {
-    const target = this.page.locator(this.roots).getByText(next).filter({ visible: true }).first();
+  /** Checks and closes the message boxes on screen. */
+  async closeMessages(slide: string, phase: string): Promise<void> {
+    for (let i = 0; (await this.skin.messageBox.count()) > 0; i++) {
+      await this.check(slide, `${phase}-message${i}`);
+      await press(this.skin.messageBox.locator("button").first(), !!this.device.page.hasTouch, this.notes);
+      await this.skin.messageBox.first().waitFor({ state: "hidden" });
+    }
+  }
+
+  async advanceTo(slide: string, text: string | RegExp): Promise<void> {
+    const target = this.page.locator(this.roots).getByText(text).filter({ visible: true }).first();
     const box = this.skin.messageBox.first();
+    const goOn = this.skin.goOnButton;
+    const next = this.skin.button(goOn ?? "next");
+    // The button is pressed once: on the following slide it may show again.
+    let nextPressed = !goOn;
     for (let i = 0; ; i++) {
-      const arrived = await Promise.race([target.waitFor().then(() => true), box.waitFor().then(() => false)]).catch(async (e) => {
-        // The picture of where the walk got stuck tells more than the time-out.
-        await this.page.screenshot({ path: screenshotPath(`quiz-walk-${this.device.name}-${this.quiz.name}-stuck-after-${slide}`) });
-        throw e;
-      });
-      if (arrived && (await this.skin.messageBox.count()) === 0) return;
+      const waits = [target.waitFor().then(() => "arrived"), box.waitFor().then(() => "message")];
+      if (!nextPressed) waits.push(next.waitFor().then(() => "next"));
+      const reached = await Promise.race(waits);
+      if ((await target.isVisible()) && (await this.skin.messageBox.count()) === 0) return;
+      if (reached === "next" && (await this.skin.messageBox.count()) === 0) {
+        await this.check(slide, "submitted");
+        await this.press(goOn!);
+        nextPressed = true;
+        continue;
+      }
       await this.check(slide, `message${i}`);
       await press(this.skin.messageBox.locator("button").first(), !!this.device.page.hasTouch, this.notes);
       await box.waitFor({ state: "hidden" });
@@ -187,20 +208,26 @@ class Walk {
   }
 }
 
-async function openQuiz(page: Page, quiz: QuizWalk): Promise<void> {
+async function openQuiz(page: Page, device: Device, quiz: QuizWalk): Promise<void> {
   const launch = await watchLaunchLayer(page);
   let launchShown = false;
   void launch.shown.then(() => (launchShown = true));
   await page.goto(`${server.url}/index.html?resume=0&startslide=${quiz.slideIndex}`);
   const first = quiz.intro ?? quiz.slides[0].text;
   await Promise.race([launch.shown, page.getByText(first, { exact: false }).filter({ visible: true }).first().waitFor()]);
-  if (launchShown) await tapLaunchLayer(page);
+  if (!launchShown) return;
+  if (!device.page.hasTouch) return tapLaunchLayer(page);
+  // A finger's tap, as the learner gives it on a touch screen.
+  const layer = page.locator(".launch_layer");
+  await page.waitForFunction(() => !document.querySelector(".launch_layer")?.hasAttribute("disabled"));
+  await layer.tap();
+  await layer.waitFor({ state: "detached" });
 }
 
 async function walkQuiz(walk: Walk, skin: QuizSkin, quiz: QuizWalk): Promise<void> {
   const page = walk.page;
   const results = new RegExp(quiz.results.join("|"));
-  await openQuiz(page, quiz);
+  await openQuiz(page, walk.device, quiz);
   if (quiz.intro) {
     await walk.shows(quiz.intro);
     await walk.check("intro", "shown");
@@ -211,17 +238,23 @@ async function walkQuiz(walk: Walk, skin: QuizSkin, quiz: QuizWalk): Promise<voi
     await walk.check("form", "shown");
     await skin.fillForm("Ann");
     await walk.check("form", "filled");
-    await walk.press(skin.name === "universal" ? "submit" : "start");
+    await walk.press("submit");
   }
   for (const [i, slide] of quiz.slides.entries()) {
     await walk.advanceTo(i === 0 ? "form" : quiz.slides[i - 1].id, slide.text);
     await walk.check(slide.id, "shown");
     const move = MOVES[slide.id];
+    if (slide.id === EMPTY_SUBMIT) {
+      // Submitting nothing brings the box that asks for an answer.
+      await walk.press("submit");
+      await walk.skin.messageBox.first().waitFor();
+      await walk.closeMessages(slide.id, "empty");
+    }
     if (move.move === "none") {
       await walk.press("next");
       continue;
     }
-    await skin.answer(move, walk.fonts, walk.notes);
+    await skin.answer(move, { fonts: walk.fonts, notes: walk.notes, look: (phase) => walk.check(slide.id, phase) });
     await walk.check(slide.id, "answered");
     await walk.press("submit");
   }
@@ -249,7 +282,12 @@ describe("the demo quizzes as a learner sees them", () => {
         const skin = device.skin === "universal" ? universalSkin(page, !!device.page.hasTouch) : miniSkin(page);
         const walk = new Walk(page, device, quiz, skin);
         // A walk that cannot go on still reports what it saw up to there.
-        await walkQuiz(walk, skin, quiz).catch((e) => found.push(`${device.name}-${quiz.name}: walk stuck after screen ${walk.screens.at(-1)?.screen}: ${String(e).split("\n")[0]}`));
+        await walkQuiz(walk, skin, quiz).catch(async (e) => {
+          const last = walk.screens.at(-1)?.screen ?? "none";
+          found.push(`${device.name}-${quiz.name}: walk stuck after screen ${last}: ${String(e).split("\n").slice(0, 3).join(" ")}`);
+          // The picture of where the walk got stuck tells more than the time-out.
+          await page.screenshot({ path: screenshotPath(`quiz-walk-${device.name}-${quiz.name}-stuck`) });
+        });
         await context.close();
         for (const { screen, violations } of walk.screens) for (const v of violations) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
         for (const f of walk.fonts) if (f.during !== f.before) found.push(`${device.name}-${quiz.name}: dragged "${f.item}": font changed (${f.before} -> ${f.during})`);

@@ -11,6 +11,8 @@ export interface ScreenCheckOptions {
   ignore: string;
   /** Pieces that stand joined on one line by design (the two items of a matching row): two of them at the same height may overlap. */
   together: string;
+  /** Popups, boxes and open lists: while one shows, the learner deals with it alone, and the check looks at it alone. */
+  popups: string;
   /** Touch devices: every piece must be a target of at least this size. */
   minTarget: number;
 }
@@ -35,13 +37,17 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
       .join("")
       .trim();
     const text = (own || (el.textContent ?? "").trim() || (el as HTMLInputElement).value || "").replace(/\s+/g, " ").slice(0, 40);
-    const cls = typeof el.className === "string" && el.className ? "." + el.className.trim().split(/\s+/).join(".") : "";
-    const parent = el.parentElement && typeof el.parentElement.className === "string" && el.parentElement.className ? el.parentElement.className.trim().split(/\s+/)[0] + " > " : "";
+    const classes = (e: Element) => (e.getAttribute("class") ?? "").trim().split(/\s+/).filter(Boolean);
+    const cls = classes(el).map((c) => "." + c).join("");
+    const parent = el.parentElement && classes(el.parentElement)[0] ? classes(el.parentElement)[0] + " > " : "";
     return `${parent}${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ""}`;
   };
   const add = (el: Element, rule: string, numbers: string) => violations.push({ element: describe(el), rule, numbers });
 
-  const roots = Array.from(document.querySelectorAll(o.roots));
+  const shownPopups = Array.from(document.querySelectorAll(o.roots))
+    .flatMap((root) => Array.from(root.querySelectorAll(o.popups)))
+    .filter((p) => p.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions));
+  const roots = shownPopups.length > 0 ? shownPopups : Array.from(document.querySelectorAll(o.roots));
   const ignored = (el: Element) => !!o.ignore && !!el.closest(o.ignore);
   const laidOut = (el: Element) => el.getClientRects().length > 0;
   const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true, checkOpacity: true, checkVisibilityCSS: true } as CheckVisibilityOptions);
@@ -99,6 +105,14 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
       const el = n;
       if (el.closest("svg, style, script") || ignored(el) || !laidOut(el)) continue;
       const own = Array.from(el.childNodes).filter((c) => c.nodeType === Node.TEXT_NODE && (c.textContent ?? "").trim() !== "");
+      // Text a stylesheet adds (" - That's right!") has no node to measure: the box must hold what it makes.
+      const generated = ["::before", "::after"].some((p) => /^["'].*\S.*["']$/.test(getComputedStyle(el, p).content));
+      if (generated && getComputedStyle(el).display !== "inline" && shown(el)) {
+        const h = el as HTMLElement;
+        if (h.scrollHeight > h.clientHeight + EPS || h.scrollWidth > h.clientWidth + EPS) {
+          add(el, "box smaller than its text and the text its style adds", `client ${h.clientWidth}x${h.clientHeight}, content ${h.scrollWidth}x${h.scrollHeight}`);
+        }
+      }
       if (own.length === 0) continue;
       if (!shown(el)) {
         add(el, "text not shown", `opacity ${getComputedStyle(el).opacity}, visibility ${getComputedStyle(el).visibility}`);
@@ -114,15 +128,18 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
       const r = el.getBoundingClientRect();
       const s = getComputedStyle(el);
       const inline = s.display === "inline";
-      // The glyphs' own height may pass a tight line box by a little without a cut.
-      const vSlack = EPS + 0.15 * parseFloat(s.fontSize);
-      if (!inline && (textBox.left < r.left - EPS || textBox.right > r.right + EPS || textBox.top < r.top - vSlack || textBox.bottom > r.bottom + vSlack)) {
+      // The glyphs' own height may pass a tight line box by a little without a cut,
+      // and a wrapped line's last space hangs past the box unseen.
+      const fontSize = parseFloat(s.fontSize);
+      const vSlack = EPS + 0.15 * fontSize;
+      const hSlack = EPS + (rects.length > 1 ? 0.35 * fontSize : 0);
+      if (!inline && (textBox.left < r.left - EPS || textBox.right > r.right + hSlack || textBox.top < r.top - vSlack || textBox.bottom > r.bottom + vSlack)) {
         add(el, "box smaller than its text", `box ${box(r)}, text ${box(textBox)}`);
       }
       if (s.overflowX !== "visible" && (el as HTMLElement).scrollWidth > (el as HTMLElement).clientWidth + EPS) {
         add(el, "text cut (wider than its box)", `scrollWidth ${(el as HTMLElement).scrollWidth} > clientWidth ${(el as HTMLElement).clientWidth}`);
       }
-      checkClipped(el, textBox, "text");
+      checkClipped(el, rects.length > 1 ? new DOMRect(textBox.left, textBox.top, Math.min(textBox.width, r.right - textBox.left), textBox.height) : textBox, "text");
       texts.push({ el, rects });
     }
   }
@@ -144,7 +161,7 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
 
   // Pieces: answer controls, rows, chips, slots, buttons.
   const pieces = roots
-    .flatMap((root) => Array.from(root.querySelectorAll(o.pieces)))
+    .flatMap((root) => [...(root.matches(o.pieces) ? [root] : []), ...Array.from(root.querySelectorAll(o.pieces))])
     .filter((el, i, all) => all.indexOf(el) === i && !ignored(el) && laidOut(el));
   const shownPieces: Array<{ el: Element; r: DOMRect }> = [];
   for (const el of pieces) {
@@ -187,7 +204,8 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
 
 /**
  * True once the screen holds still: no inline opacity, transform, position or
- * size of the roots' elements changed since the last call. Polled until it is.
+ * size of the roots' elements, and no box of theirs that is moved or faded,
+ * changed over the last three calls. Polled until it is.
  */
 export function screenSettledInPage(roots: string): boolean {
   const parts: string[] = [];
@@ -195,13 +213,16 @@ export function screenSettledInPage(roots: string): boolean {
     for (const el of Array.from(root.querySelectorAll<HTMLElement>("*"))) {
       if (el.closest("svg")) continue;
       const s = el.style;
-      if (s && (s.opacity || s.transform || s.top || s.left || s.height || s.display)) parts.push(`${s.opacity}|${s.transform}|${s.top}|${s.left}|${s.height}|${s.display}`);
+      if (!s || !(s.opacity || s.transform || s.top || s.left || s.height || s.display || s.position)) continue;
+      const r = el.getBoundingClientRect();
+      parts.push(`${s.opacity}|${s.transform}|${s.top}|${s.left}|${s.height}|${s.display}|${s.position}|${Math.round(r.left)},${Math.round(r.top)}`);
     }
   }
-  const running = document.getAnimations().filter((a) => a.playState === "running").length;
+  // A ring that throbs for ever is no motion to wait for.
+  const running = document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity).length;
   const snapshot = parts.join(";") + `#${running}`;
-  const w = window as unknown as { __screenSnapshot?: string };
-  const same = w.__screenSnapshot === snapshot && running === 0;
+  const w = window as unknown as { __screenSnapshot?: string; __screenStill?: number };
+  w.__screenStill = w.__screenSnapshot === snapshot && running === 0 ? (w.__screenStill ?? 0) + 1 : 0;
   w.__screenSnapshot = snapshot;
-  return same;
+  return w.__screenStill >= 2;
 }

@@ -23,6 +23,16 @@ export interface DragFont {
   during: string;
 }
 
+/** What an answer reports to the walk. */
+export interface AnswerContext {
+  /** The dragged items' fonts. */
+  readonly fonts: DragFont[];
+  /** Presses that failed. */
+  readonly notes: string[];
+  /** Checks the screen while a popup or list of the answer is open. */
+  look(phase: string): Promise<void>;
+}
+
 export interface QuizSkin {
   readonly name: "universal" | "mini";
   /** Roots of the quiz on screen (the view, its top layer and popup layers), for the screen check. */
@@ -31,14 +41,18 @@ export interface QuizSkin {
   readonly pieces: string;
   /** Subtrees the screen check leaves alone. */
   readonly ignore: string;
+  /** Popups, boxes and open lists that the learner deals with alone while they show. */
+  readonly popups: string;
   /** Pieces that stand joined on one line by design. */
   readonly together: string;
+  /** The button that goes on after a submit where the skin shows the feedback in the slide, or null. */
+  readonly goOnButton: string | null;
   /** The bottom-panel button of that name, when it is shown. */
   button(name: string): Locator;
   readonly messageBox: Locator;
   fillForm(name: string): Promise<void>;
-  /** Answers the question on screen; drags report the dragged item's fonts, presses that fail go into the notes. */
-  answer(move: AnswerMove, fonts: DragFont[], notes: string[]): Promise<void>;
+  /** Answers the question on screen. */
+  answer(move: AnswerMove, walk: AnswerContext): Promise<void>;
 }
 
 const shownFirst = (l: Locator) => l.filter({ visible: true }).first();
@@ -122,6 +136,7 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
       ".content input",
       ".content textarea",
       ".content .combobox",
+      ".content select",
       ".content .sequence_item",
       ".content .matching .item.component_container",
       ".content .extra_item",
@@ -132,21 +147,33 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
       ".quiz_message_box button",
       ".quiz_popup .row",
       ".combobox_container .combobox_row",
-      ".media_controls > *",
+      ".media_controls > .component_container",
+      ".media_controls > .progress_bar",
       ".overlay_play_btn",
     ].join(", "),
     // The video's bar shows while the pointer is over the video; its big play button stands for it until then.
     ignore: ".tooltip, .full_text_tooltip, .scale_tooltip, .quiz_gradients, .video_with_controls .media_controls",
     together: ".matching .item.connected",
+    popups: ".quiz_message_box, .quiz_popup, .combobox_container.opened",
+    goOnButton: null,
     button: (name) => shownFirst(page.locator(`.quiz_universal .bottom_panel .component_container.${name} > button`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
     async fillForm(name) {
       await content.locator("input").first().fill(name);
     },
-    async answer(m, fonts, notes) {
+    async answer(m, { fonts, notes, look }) {
       switch (m.move) {
         case "choose":
-          for (const text of m.texts) await press(content.locator(".control_row", { hasText: text }).first(), touch, notes);
+          for (const text of m.texts) {
+            // The learner sees the row take the press before pressing the next one.
+            const row = content.locator(".control_row", { hasText: text }).first();
+            const before = await row.innerHTML();
+            await press(row, touch, notes);
+            const handle = await row.elementHandle();
+            await page
+              .waitForFunction(([el, html]) => el!.innerHTML !== html, [handle, before] as const)
+              .catch(() => notes.push(`the press on the answer "${text}" changed nothing`));
+          }
           return;
         case "type": {
           const field = content.locator("input.textfield, textarea").first();
@@ -161,7 +188,14 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
         }
         case "lists":
           for (const [i, text] of m.texts.entries()) {
+            // Handhelds show the platform's own drop-down list.
+            const native = content.locator(".text_with_gaps select").nth(i);
+            if (await native.count()) {
+              await native.selectOption({ label: text });
+              continue;
+            }
             await press(content.locator(".text_with_gaps .combobox").nth(i), touch, notes);
+            if (i === 0) await look("list");
             await press(page.locator(".combobox_container.opened .combobox_row", { hasText: text }).first(), touch, notes);
           }
           return;
@@ -226,14 +260,18 @@ export function miniSkin(page: Page): QuizSkin {
       ".content .combobox",
       ".content .placeholder",
       ".content .hotspot",
-      ".content .radio_icon",
+      ".content .likert_scale .radio_icon",
       ".quiz_message_box .component_container",
       ".popup_layer .items .item",
       ".popup_layer .component_container",
-      ".media_controls > *",
+      ".media_controls > .component_container",
+      ".media_controls > .progress_bar",
     ].join(", "),
-    ignore: ".quiz_gradients, .questions_list:not(.opened)",
+    // The form's hint shows only while a field is wrong.
+    ignore: ".quiz_gradients, .questions_list:not(.opened), .authorization .error_message",
     together: "",
+    popups: ".popup_layer > :not(.modal_layer)",
+    goOnButton: "feedback",
     button: (name) => shownFirst(page.locator(`.quiz_bottom_panel .component_container.${name}`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
     async fillForm(name) {
@@ -241,25 +279,28 @@ export function miniSkin(page: Page): QuizSkin {
       await field.tap();
       await field.fill(name);
     },
-    async answer(m, _fonts, notes) {
+    async answer(m, { notes, look }) {
       const tap = (l: Locator) => press(l, true, notes);
       switch (m.move) {
         case "choose":
           for (const text of m.texts) await tap(content.locator(".item", { hasText: text }).first());
           return;
         case "type": {
-          const field = content.locator("input, textarea, .textfield").first();
+          // A short field takes the text in place; an essay's opens a popup for it.
+          const field = content.locator("input, textarea, .essay").first();
           await tap(field);
-          const inPopup = popup("textinput_popup");
+          const inPopup = page.locator(".popup_layer .textinput_popup, .popup_layer .textarea_popup").filter({ visible: true }).last();
           if (await inPopup.count()) {
+            await look("typing");
             await inPopup.locator("input, textarea").first().fill(m.text);
             await tap(inPopup.locator(".component_container.ok"));
-          } else await content.locator("input, textarea").first().fill(m.text);
+          } else await field.fill(m.text);
           return;
         }
         case "blanks":
           for (const [i, text] of m.texts.entries()) {
             await tap(content.locator(".text_with_gaps .placeholder").nth(i));
+            if (i === 0) await look("typing");
             await popup("textinput_popup").locator("input").fill(text);
             await tap(popup("textinput_popup").locator(".component_container.ok"));
           }
@@ -268,6 +309,7 @@ export function miniSkin(page: Page): QuizSkin {
         case "words":
           for (const [i, text] of m.texts.entries()) {
             await tap(content.locator(".text_with_gaps .combobox").nth(i));
+            if (i === 0) await look("answers");
             await tap(entry(text));
           }
           return;
@@ -278,14 +320,16 @@ export function miniSkin(page: Page): QuizSkin {
             const j = order.findIndex((o) => o.text === text);
             if (j === k) continue;
             await tap(items.nth(order[j].index));
+            if (k === 0) await look("moving");
             for (let step = j; step > k; step--) await tap(page.locator(".sequence_move_panel > .up"));
             await tap(content.locator(".sequence .item.selected").first());
           }
           return;
         }
         case "match":
-          for (const [i, [, response]] of m.pairs.entries()) {
-            await tap(content.locator(".matching .row").nth(i).locator(".item").nth(1));
+          for (const [premise, response] of m.pairs) {
+            await tap(content.locator(".matching .row", { hasText: premise }).first().locator(".item").nth(1));
+            if (premise === m.pairs[0][0]) await look("answers");
             await tap(entry(response));
           }
           return;
@@ -294,6 +338,7 @@ export function miniSkin(page: Page): QuizSkin {
           const area = popup("hotspot_popup").locator("img, .picture").first();
           const b = (await area.boundingBox())!;
           await page.touchscreen.tap(b.x + b.width * m.x, b.y + b.height * m.y);
+          await look("marking");
           await tap(popup("hotspot_popup").locator(".done"));
           return;
         }
