@@ -16,7 +16,7 @@ import { GRADED_QUIZ_ID, gradedDemoQuiz, SURVEY_QUIZ_ID, surveyDemoQuiz } from "
 import { STANDARD_QUIZ_MESSAGES } from "../../tools/standard-quiz-messages";
 import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer, type PageOptions } from "./support/browser";
 import { checkScreenInPage, screenSettledInPage, type Violation } from "./support/quiz-screen-check";
-import { miniSkin, press, universalSkin, type AnswerMove, type DragFont, type QuizSkin } from "./support/quiz-walk-skins";
+import { miniSkin, press, universalSkin, type AnswerMove, type DragFont, type Notes, type QuizSkin } from "./support/quiz-walk-skins";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 const IPAD_UA = "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
@@ -66,6 +66,11 @@ const MOVES: Record<string, AnswerMove> = {
 };
 
 const FORM_TITLE = STANDARD_QUIZ_MESSAGES.Q_AUTHORIZATION_FORM_TITLE;
+
+/** The boxes that ask for an answer before a submit. */
+const ASKING_FOR_ANSWER = Object.entries(STANDARD_QUIZ_MESSAGES)
+  .filter(([id]) => id.startsWith("PB_CHOOSE_") || id === "PB_EMPTY_TYPE_IN_FIELD_WARNING")
+  .map(([, text]) => text);
 
 /** The question submitted once with no answer, for the box that asks for one. */
 const EMPTY_SUBMIT = "mc";
@@ -134,7 +139,9 @@ interface ScreenReport {
 class Walk {
   readonly screens: ScreenReport[] = [];
   readonly fonts: DragFont[] = [];
-  readonly notes: string[] = [];
+  private readonly noteList: string[] = [];
+  /** What went wrong on the way, each with the screen it followed. */
+  readonly notes: Notes = { push: (note) => this.noteList.push(`after ${this.screens.at(-1)?.screen ?? "the start"}: ${note}`) };
   private count = 0;
 
   constructor(
@@ -169,6 +176,10 @@ class Walk {
     await this.page.locator(this.roots).getByText(text, { exact: false }).filter({ visible: true }).first().waitFor();
   }
 
+  get noted(): readonly string[] {
+    return this.noteList;
+  }
+
   async press(name: string): Promise<void> {
     await press(this.skin.button(name), !!this.device.page.hasTouch, this.notes);
   }
@@ -178,7 +189,7 @@ class Walk {
   async closeMessages(slide: string, phase: string): Promise<void> {
     for (let i = 0; (await this.skin.messageBox.count()) > 0; i++) {
       await this.check(slide, `${phase}-message${i}`);
-      await press(this.skin.messageBox.locator("button").first(), !!this.device.page.hasTouch, this.notes);
+      await press(this.skin.messageButtons.first(), !!this.device.page.hasTouch, this.notes);
       await this.skin.messageBox.first().waitFor({ state: "hidden" });
     }
   }
@@ -202,7 +213,12 @@ class Walk {
         continue;
       }
       await this.check(slide, `message${i}`);
-      await press(this.skin.messageBox.locator("button").first(), !!this.device.page.hasTouch, this.notes);
+      // A box that still asks for an answer means the walk's answer did not take: noted, and skipped so the walk sees the rest.
+      const message = ((await box.innerText()) || "").trim();
+      const asking = ASKING_FOR_ANSWER.some((m) => message.includes(m));
+      const buttons = this.skin.messageButtons;
+      if (asking) this.notes.push(`the answer did not take, the quiz asks "${message}"`);
+      await press(asking && (await buttons.count()) > 1 ? buttons.last() : buttons.first(), !!this.device.page.hasTouch, this.notes);
       await box.waitFor({ state: "hidden" });
     }
   }
@@ -291,7 +307,7 @@ describe("the demo quizzes as a learner sees them", () => {
         await context.close();
         for (const { screen, violations } of walk.screens) for (const v of violations) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
         for (const f of walk.fonts) if (f.during !== f.before) found.push(`${device.name}-${quiz.name}: dragged "${f.item}": font changed (${f.before} -> ${f.during})`);
-        for (const n of walk.notes) found.push(`${device.name}-${quiz.name}: ${n}`);
+        for (const n of walk.noted) found.push(`${device.name}-${quiz.name}: ${n}`);
         for (const e of errors) found.push(`${device.name}-${quiz.name}: page error: ${e}`);
         if (device.skin === "universal" && walk.fonts.length === 0) found.push(`${device.name}-${quiz.name}: no drag read a font`);
       }

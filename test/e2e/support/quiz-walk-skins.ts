@@ -23,12 +23,17 @@ export interface DragFont {
   during: string;
 }
 
+/** Where a walk notes what went wrong on its way. */
+export interface Notes {
+  push(note: string): void;
+}
+
 /** What an answer reports to the walk. */
 export interface AnswerContext {
   /** The dragged items' fonts. */
   readonly fonts: DragFont[];
   /** Presses that failed. */
-  readonly notes: string[];
+  readonly notes: Notes;
   /** Checks the screen while a popup or list of the answer is open. */
   look(phase: string): Promise<void>;
 }
@@ -50,6 +55,8 @@ export interface QuizSkin {
   /** The bottom-panel button of that name, when it is shown. */
   button(name: string): Locator;
   readonly messageBox: Locator;
+  /** The message box's buttons, as the learner presses them (with the tap areas around them). */
+  readonly messageButtons: Locator;
   fillForm(name: string): Promise<void>;
   /** Answers the question on screen. */
   answer(move: AnswerMove, walk: AnswerContext): Promise<void>;
@@ -62,12 +69,12 @@ const shownFirst = (l: Locator) => l.filter({ visible: true }).first();
  * A control the learner cannot press (covered, moving, out of reach) is
  * noted, and then pressed regardless so that the walk sees the rest.
  */
-export async function press(target: Locator, touch: boolean, notes: string[]): Promise<void> {
+export async function press(target: Locator, touch: boolean, notes: Notes): Promise<void> {
   try {
     if (touch) await target.tap({ timeout: 5000 });
     else await target.click({ timeout: 5000 });
   } catch (e) {
-    notes.push(`could not press ${await target.evaluate((el) => el.outerHTML.slice(0, 120)).catch(() => "a missing control")}: ${String(e).split("\n")[0]}`);
+    notes.push(`could not press ${await target.evaluate((el) => el.outerHTML.slice(0, 120)).catch(() => "a missing control")}: ${String(e).split("\n").slice(0, 14).join(" ").replace(/\s+/g, " ")}`);
     if (touch) await target.tap({ force: true });
     else await target.click({ force: true });
   }
@@ -158,6 +165,7 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
     goOnButton: null,
     button: (name) => shownFirst(page.locator(`.quiz_universal .bottom_panel .component_container.${name} > button`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
+    messageButtons: page.locator(".quiz_message_box").filter({ visible: true }).locator("button"),
     async fillForm(name) {
       await content.locator("input").first().fill(name);
     },
@@ -274,6 +282,7 @@ export function miniSkin(page: Page): QuizSkin {
     goOnButton: "feedback",
     button: (name) => shownFirst(page.locator(`.quiz_bottom_panel .component_container.${name}`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
+    messageButtons: page.locator(".quiz_message_box").filter({ visible: true }).locator(".buttons_panel > .component_container"),
     async fillForm(name) {
       const field = page.locator(".authorization .field input").first();
       await field.tap();
