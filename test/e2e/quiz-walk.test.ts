@@ -156,12 +156,12 @@ class Walk {
   }
 
   /** Waits for the screen to hold still, checks it and keeps its picture. */
-  async check(slide: string, phase: string): Promise<void> {
+  async check(slide: string, phase: string, ignore = this.skin.ignore): Promise<void> {
     await this.page.waitForFunction(screenSettledInPage, this.roots, { polling: 100 });
     const violations = await this.page.evaluate(checkScreenInPage, {
       roots: this.roots,
       pieces: this.skin.pieces,
-      ignore: this.skin.ignore,
+      ignore,
       together: this.skin.together,
       popups: this.skin.popups,
       minTarget: this.device.page.hasTouch ? 24 : 0,
@@ -259,6 +259,8 @@ async function walkQuiz(walk: Walk, skin: QuizSkin, quiz: QuizWalk): Promise<voi
   for (const [i, slide] of quiz.slides.entries()) {
     await walk.advanceTo(i === 0 ? "form" : quiz.slides[i - 1].id, slide.text);
     await walk.check(slide.id, "shown");
+    const barIgnore = await skin.revealVideoBar();
+    if (barIgnore !== null) await walk.check(slide.id, "video-bar", barIgnore);
     const move = MOVES[slide.id];
     if (slide.id === EMPTY_SUBMIT) {
       // Submitting nothing brings the box that asks for an answer.

@@ -46,6 +46,8 @@ export interface QuizSkin {
   readonly pieces: string;
   /** Subtrees the screen check leaves alone. */
   readonly ignore: string;
+  /** Shows the bar of a video that shows it only on demand (pointer over it, a tap); gives the ignore list to check it with, or null without such a video. */
+  revealVideoBar(): Promise<string | null>;
   /** Popups, boxes and open lists that the learner deals with alone while they show. */
   readonly popups: string;
   /** Pieces that stand joined on one line by design. */
@@ -131,6 +133,8 @@ const centre = async (l: Locator) => {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 };
 
+const UNIVERSAL_IGNORE = ".tooltip, .full_text_tooltip, .scale_tooltip, .quiz_gradients";
+
 export function universalSkin(page: Page, touch: boolean): QuizSkin {
   const content = page.locator(".quiz_universal .content");
   return {
@@ -159,7 +163,21 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
       ".overlay_play_btn",
     ].join(", "),
     // The video's bar shows while the pointer is over the video; its big play button stands for it until then.
-    ignore: ".tooltip, .full_text_tooltip, .scale_tooltip, .quiz_gradients, .video_with_controls .media_controls",
+    ignore: `${UNIVERSAL_IGNORE}, .video_with_controls .media_controls`,
+    async revealVideoBar() {
+      const video = page.locator(".frames_layer .video_with_controls").filter({ visible: true }).first();
+      if ((await video.count()) === 0) return null;
+      // With the mouse, the bar comes with playing: the learner starts the video first. A tap shows it at once.
+      const play = video.locator(".overlay_play_btn").filter({ visible: true });
+      if (!touch && (await play.count())) {
+        await press(play.first(), touch, { push: () => undefined });
+        await play.first().waitFor({ state: "hidden" });
+      }
+      const b = (await video.boundingBox())!;
+      if (touch) await page.touchscreen.tap(b.x + 10, b.y + 10);
+      else await page.mouse.move(b.x + b.width / 2, b.y + 10);
+      return UNIVERSAL_IGNORE;
+    },
     together: ".matching .item.connected",
     popups: ".quiz_message_box, .quiz_popup, .combobox_container.opened",
     goOnButton: null,
@@ -278,6 +296,7 @@ export function miniSkin(page: Page): QuizSkin {
     // The form's hint shows only while a field is wrong.
     ignore: ".quiz_gradients, .questions_list:not(.opened), .authorization .error_message",
     together: "",
+    revealVideoBar: async () => null,
     popups: ".popup_layer > :not(.modal_layer)",
     goOnButton: "feedback",
     button: (name) => shownFirst(page.locator(`.quiz_bottom_panel .component_container.${name}`)),
