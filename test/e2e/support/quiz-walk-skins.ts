@@ -82,8 +82,48 @@ export async function press(target: Locator, touch: boolean, notes: Notes): Prom
   }
 }
 
+/** A pointer the walk drags with: the mouse, or one finger through the browser's touch input. */
+interface DragPointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number, steps: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+function mousePointer(page: Page): DragPointer {
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y, steps) => page.mouse.move(x, y, { steps }),
+    up: () => page.mouse.up(),
+  };
+}
+
+function fingerPointer(page: Page): DragPointer {
+  let at = { x: 0, y: 0 };
+  const session = page.context().newCDPSession(page);
+  const touch = async (type: "touchStart" | "touchMove" | "touchEnd", points: Array<{ x: number; y: number }>): Promise<void> => {
+    await (await session).send("Input.dispatchTouchEvent", { type, touchPoints: points });
+  };
+  return {
+    down: async (x, y) => {
+      at = { x, y };
+      await touch("touchStart", [at]);
+    },
+    move: async (x, y, steps) => {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps };
+        await touch("touchMove", [at]);
+      }
+    },
+    up: () => touch("touchEnd", []),
+  };
+}
+
 /** The dragged item's font during a drag, read from the text under the pointer that is not the item's place in the slide. */
-async function dragWithFontCheck(page: Page, from: Locator, to: { x: number; y: number }, fonts: DragFont[]): Promise<void> {
+async function dragWithFontCheck(page: Page, pointer: DragPointer, from: Locator, to: { x: number; y: number }, fonts: DragFont[]): Promise<void> {
   const a = (await from.boundingBox())!;
   const text = ((await from.innerText()) || "").trim();
   const before = await from.evaluate((el) => {
@@ -92,9 +132,8 @@ async function dragWithFontCheck(page: Page, from: Locator, to: { x: number; y: 
     return `${s.fontFamily} ${s.fontSize} ${s.fontWeight} ${s.fontStyle}`;
   });
   const start = { x: a.x + Math.min(20, a.width / 2), y: a.y + a.height / 2 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(start.x + 30, start.y + 30, { steps: 4 });
+  await pointer.down(start.x, start.y);
+  await pointer.move(start.x + 30, start.y + 30, 4);
   const during = await page.evaluate(
     ({ text, x, y }) => {
       // The holder stands where the pointer is; of the leaves with the item's text, the nearest to it.
@@ -113,8 +152,8 @@ async function dragWithFontCheck(page: Page, from: Locator, to: { x: number; y: 
     { text, x: start.x + 30, y: start.y + 30 },
   );
   fonts.push({ item: text, before, during });
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+  await pointer.move(to.x, to.y, 8);
+  await pointer.up();
 }
 
 /** The items from the top down: their texts, boxes and indexes among the locator's matches. */
@@ -137,6 +176,8 @@ const UNIVERSAL_IGNORE = ".tooltip, .full_text_tooltip, .scale_tooltip, .quiz_gr
 
 export function universalSkin(page: Page, touch: boolean): QuizSkin {
   const content = page.locator(".quiz_universal .content");
+  // A finger drags on a touch screen, the mouse elsewhere.
+  const pointer = touch ? fingerPointer(page) : mousePointer(page);
   return {
     name: "universal",
     roots: (quizId) => `[id="_${quizId}"]`,
@@ -228,7 +269,7 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
         case "words":
           for (const [i, text] of m.texts.entries()) {
             const slot = content.locator(".text_with_gaps .placeholder").nth(i);
-            await dragWithFontCheck(page, content.locator(".extra_item", { hasText: text }).first(), await centre(slot), fonts);
+            await dragWithFontCheck(page, pointer, content.locator(".extra_item", { hasText: text }).first(), await centre(slot), fonts);
           }
           return;
         case "order": {
@@ -239,14 +280,14 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
             const j = order.findIndex((o) => o.text === text);
             if (j === k) continue;
             const slot = order[k].box;
-            await dragWithFontCheck(page, items.nth(order[j].index), { x: slot.x + 40, y: slot.y + slot.height / 2 + (j > k ? -3 : 3) }, fonts);
+            await dragWithFontCheck(page, pointer, items.nth(order[j].index), { x: slot.x + 40, y: slot.y + slot.height / 2 + (j > k ? -3 : 3) }, fonts);
           }
           return;
         }
         case "match":
           for (const [premise, response] of m.pairs) {
             const target = content.locator(".matching .item.premise", { hasText: premise }).first();
-            await dragWithFontCheck(page, content.locator(".matching .item.response", { hasText: response }).first(), await centre(target), fonts);
+            await dragWithFontCheck(page, pointer, content.locator(".matching .item.response", { hasText: response }).first(), await centre(target), fonts);
           }
           return;
         case "mark": {
