@@ -229,4 +229,53 @@ describe("desktop navigation", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  describe("a page number typed while a page turns", () => {
+    // pages 4 and 5 of the stage book (the 4th and 5th page in reading order)
+    const PAGES_4_5: Array<[number, number, number]> = [[0x62, 0xb6, 0xcb], [0xc1, 0x12, 0x1f]];
+    const cases = [
+      { name: "50 ms after a click", delay: 50, touch: false },
+      { name: "150 ms after a click", delay: 150, touch: false },
+      { name: "300 ms after a click", delay: 300, touch: false },
+      { name: "150 ms after a tap on a touch screen", delay: 150, touch: true },
+    ];
+    it.each(cases)("ends on the typed page when typed $name", async ({ delay, touch }) => {
+      const { context, page, errors } = await newPage(browser, touch ? { width: 1000, height: 700, hasTouch: true, isMobile: true } : {});
+      await openBook(page, { leaves: 6 });
+      await page.evaluate(() => (window as any).stageBook.skin.spreadIndexModel.setCurrentSpread(5));
+      await page.waitForFunction(() => document.querySelectorAll(".book_view > .page_view .picture_view canvas").length >= 2);
+      const field = page.locator(".open_page_index_input_field");
+      expect(await field.inputValue()).toBe("10-11");
+      const view = await box(page, ".book_view");
+      const at = { x: view.x + view.width * 0.75, y: view.y + view.height * 0.5 };
+      if (touch) await page.touchscreen.tap(at.x, at.y);
+      else await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(delay);
+      expect(await page.evaluate(() => (window as any).stageBook.skin.bookView.controller.busy)).toBe(true);
+      await field.fill("4");
+      await field.press("Enter");
+      // all turns over: no rotation shown for a while
+      await page.waitForFunction(() => !document.querySelector(".book_view > .rotation_container"), undefined, { timeout: 5000 });
+      await page.waitForTimeout(400);
+      await page.waitForFunction(() => !document.querySelector(".book_view > .rotation_container") && !(window as any).stageBook.skin.bookView.controller.busy);
+      expect(await currentSpread(page)).toBe(2);
+      expect(await field.inputValue()).toBe("4-5");
+      await page.mouse.move(view.x + view.width / 2, view.y - 10);
+      await page.waitForTimeout(100);
+      const shot = `book-typed-during-turn-${delay}${touch ? "-touch" : ""}`;
+      const [left, right] = await probe(page, [
+        [view.x + view.width * 0.25, view.y + 40],
+        [view.x + view.width * 0.75, view.y + 40],
+      ], shot);
+      expectColours([left, right], PAGES_4_5, "pages 4 and 5");
+      // the pages shown are the spread's own views, and nothing of the turn is left standing
+      const shown = await page.evaluate(() => {
+        const bookView = (window as any).stageBook.skin.bookView;
+        return [bookView.leftPageView?.displayObject.textContent, bookView.rightPageView?.displayObject.textContent, document.querySelectorAll(".static_page").length];
+      });
+      expect(shown).toEqual(["4", "5", 0]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  });
 });
