@@ -18,7 +18,7 @@ body { margin: 0; cursor: default; touch-action: pan-y; overflow-x: hidden; over
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 #__interaction_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; overflow: visible; top: 0; }
 #__interaction_id__ button { background: none; border: none; outline: none; }
-#__interaction_id__ * { position: static; box-sizing: border-box; }
+#__interaction_id__ * { position: static; box-sizing: border-box; overflow: visible; }
 #__interaction_id__ .book_mini { position: absolute; left: 0; top: 0; overflow: hidden; background: __player_background__; }
 #__interaction_id__ .book_mini.closed .book_view, #__interaction_id__ .book_mini.closed .top_panel .close { display: none; }
 #__interaction_id__ .book_mini .open_book_view { display: none; }
@@ -46,7 +46,7 @@ body { margin: 0; cursor: default; touch-action: pan-y; overflow-x: hidden; over
 #__interaction_id__ .top_panel .menu { position: absolute; right: 0; width: 58px; height: 46px; background: url(__image_6__) center / 22px 20px no-repeat; }
 #__interaction_id__ .top_panel .menu.active { background-image: url(__image_7__); }
 #__interaction_id__ .book_view { position: absolute; overflow: hidden; }
-#__interaction_id__ .book_view .container { position: absolute; }
+#__interaction_id__ .book_view .container { position: absolute; overflow: visible; }
 #__interaction_id__ .book_view .page_view { position: absolute; overflow: hidden; white-space: pre; }
 #__interaction_id__ .book_view .page_view p { margin: 0; }
 #__interaction_id__ .book_view .page_view > *, #__interaction_id__ .book_view .images_layer, #__interaction_id__ .book_view .picture_view, #__interaction_id__ .book_view .picture_view canvas { position: absolute; left: 0; top: 0; }
