@@ -63,7 +63,7 @@ afterAll(async () => {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function touch(cdp: CDPSession, points: Array<{ x: number; y: number }>, type: string) {
+async function touch(cdp: CDPSession, points: Array<{ x: number; y: number }>, type: "touchStart" | "touchMove" | "touchEnd") {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
 }
 
