@@ -14,6 +14,7 @@ export class FacingPagesThumbnail extends UiElement {
   readonly thumb = new UiElement("thumb");
   readonly pagesIndexes = new UiElement("pages_indexes");
   thumbBackground: UiElement | null = null;
+  private readonly pageCount: number;
   private readonly onOver = () => this.thumbBackground?.displayObject.classList.add("hover");
   private readonly onOut = () => this.thumbBackground?.displayObject.classList.remove("hover");
   private readonly onClick = () => {
@@ -29,6 +30,7 @@ export class FacingPagesThumbnail extends UiElement {
   ) {
     super(["facing_pages_thumbnail", ...(spreadIndex === 0 ? ["first"] : [])]);
     const { width, height } = thumbnailSize;
+    this.pageCount = pictures.length;
     this.thumb.resize(2 * width, height);
     for (const picture of pictures) {
       const page = new UiElement("thumb_page");
@@ -53,7 +55,8 @@ export class FacingPagesThumbnail extends UiElement {
   addThumbBackground(): void {
     if (this.thumbBackground) return;
     const background = new UiElement(["thumb_background", "hidden"]);
-    background.resize(this.thumbnailSize.width + 16, this.thumbnailSize.height + 15);
+    // behind every page of the spread, not the first page alone: the marking shows which spread is open
+    background.resize(this.thumbnailSize.width * Math.max(1, this.pageCount) + 16, this.thumbnailSize.height + 15);
     this.insertChild(background, 0);
     this.thumbBackground = background;
     this.displayObject.addEventListener("mouseover", this.onOver);
