@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startBookStageServer } from "./support/book-stage-server";
+import { PAGE_COLOURS } from "./support/book-stage";
 import { expectColours, probe } from "./support/pixels";
 import type { StaticServer } from "./support/static-server";
 
@@ -231,15 +232,16 @@ describe("desktop navigation", () => {
   });
 
   describe("a page number typed while a page turns", () => {
-    // pages 4 and 5 of the stage book (the 4th and 5th page in reading order)
-    const PAGES_4_5: Array<[number, number, number]> = [[0x62, 0xb6, 0xcb], [0xc1, 0x12, 0x1f]];
+    const hex = (c: string): [number, number, number] => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) as [number, number, number];
+    // page n of the stage book has the colour PAGE_COLOURS[n - 1]
     const cases = [
-      { name: "50 ms after a click", delay: 50, touch: false },
-      { name: "150 ms after a click", delay: 150, touch: false },
-      { name: "300 ms after a click", delay: 300, touch: false },
-      { name: "150 ms after a tap on a touch screen", delay: 150, touch: true },
+      { name: "4, 50 ms after a click", typed: "4", pages: [4, 5], delay: 50, touch: false },
+      { name: "4, 150 ms after a click", typed: "4", pages: [4, 5], delay: 150, touch: false },
+      { name: "4, 300 ms after a click", typed: "4", pages: [4, 5], delay: 300, touch: false },
+      { name: "4, 150 ms after a tap on a touch screen", typed: "4", pages: [4, 5], delay: 150, touch: true },
+      { name: "the open spread's own page 10, 150 ms after a click", typed: "10", pages: [10, 11], delay: 150, touch: false },
     ];
-    it.each(cases)("ends on the typed page when typed $name", async ({ delay, touch }) => {
+    it.each(cases)("ends on the typed page when typed $name", async ({ typed, pages, delay, touch }) => {
       const { context, page, errors } = await newPage(browser, touch ? { width: 1000, height: 700, hasTouch: true, isMobile: true } : {});
       await openBook(page, { leaves: 6 });
       await page.evaluate(() => (window as any).stageBook.skin.spreadIndexModel.setCurrentSpread(5));
@@ -252,28 +254,28 @@ describe("desktop navigation", () => {
       else await page.mouse.click(at.x, at.y);
       await page.waitForTimeout(delay);
       expect(await page.evaluate(() => (window as any).stageBook.skin.bookView.controller.busy)).toBe(true);
-      await field.fill("4");
+      await field.fill(typed);
       await field.press("Enter");
       // all turns over: no rotation shown for a while
       await page.waitForFunction(() => !document.querySelector(".book_view > .rotation_container"), undefined, { timeout: 5000 });
       await page.waitForTimeout(400);
       await page.waitForFunction(() => !document.querySelector(".book_view > .rotation_container") && !(window as any).stageBook.skin.bookView.controller.busy);
-      expect(await currentSpread(page)).toBe(2);
-      expect(await field.inputValue()).toBe("4-5");
+      expect(await currentSpread(page)).toBe(pages[0] / 2);
+      expect(await field.inputValue()).toBe(pages.join("-"));
       await page.mouse.move(view.x + view.width / 2, view.y - 10);
       await page.waitForTimeout(100);
-      const shot = `book-typed-during-turn-${delay}${touch ? "-touch" : ""}`;
+      const shot = `book-typed-${typed}-during-turn-${delay}${touch ? "-touch" : ""}`;
       const [left, right] = await probe(page, [
         [view.x + view.width * 0.25, view.y + 40],
         [view.x + view.width * 0.75, view.y + 40],
       ], shot);
-      expectColours([left, right], PAGES_4_5, "pages 4 and 5");
+      expectColours([left, right], pages.map((n) => hex(PAGE_COLOURS[n - 1])), `pages ${pages.join(" and ")}`);
       // the pages shown are the spread's own views, and nothing of the turn is left standing
       const shown = await page.evaluate(() => {
         const bookView = (window as any).stageBook.skin.bookView;
         return [bookView.leftPageView?.displayObject.textContent, bookView.rightPageView?.displayObject.textContent, document.querySelectorAll(".static_page").length];
       });
-      expect(shown).toEqual(["4", "5", 0]);
+      expect(shown).toEqual([String(pages[0]), String(pages[1]), 0]);
       expect(errors).toEqual([]);
       await context.close();
     });

@@ -77,6 +77,7 @@ export class BookDefaultSkin extends BookSkin {
     }
     this.bookView = new BookView(this.spreadIndexModel, book, templates, () => this.skinScreenScale, { handheld, ...options });
     this.skinContent.addChild(this.bookView);
+    this.navigationPanel?.pageNumberCommittedEvent.addHandler(this.bookView.onPageNumberCommitted, this.bookView);
   }
 
   override setActionAvailability(availability: IActionAvailability): void {

@@ -58,6 +58,8 @@ export class BookView extends UiElement {
   private turnOrigin: number | undefined;
   /** The spread was changed while a turn ran; it is shown once the turn is over. */
   private changedDuringTurn = false;
+  /** A page number was committed while the turn ran: the turn no longer decides the spread. */
+  private turnOvertaken = false;
   /** Where a turn overtaken by a later change landed: the pages it showed, to turn on from. */
   private overtakenLanding: number | undefined;
   private savedLeafShadows: [boolean, boolean] | null = null;
@@ -349,7 +351,7 @@ export class BookView extends UiElement {
     const current = this.spreadIndexModel.currentSpread ?? 0;
     const origin = this.turnOrigin ?? current;
     const landing = target ?? origin + step;
-    if (current !== origin) {
+    if (current !== origin || this.turnOvertaken) {
       // A page typed during the turn came later than the click that started it: the typed one wins.
       this.overtakenLanding = landing;
       return;
@@ -357,9 +359,20 @@ export class BookView extends UiElement {
     this.gotoSpread(landing);
   }
 
+  /**
+   * A page number was typed: while a turn runs, even one on the spread
+   * already current is the learner's last word, and the turn gives way.
+   */
+  onPageNumberCommitted(): void {
+    if (!this.controller.busy) return;
+    this.turnOvertaken = true;
+    this.changedDuringTurn = true;
+  }
+
   private onSpreadChanged(backwards?: boolean): void {
     if (this.controller.busy) {
       // The running turn still holds these page views: rebuild once it is over.
+      this.turnOvertaken = true;
       this.changedDuringTurn = true;
       this.changedWithoutDirection = false;
       return;
@@ -430,6 +443,7 @@ export class BookView extends UiElement {
   private onFlipDone(): void {
     if (this.changedDuringTurn) {
       this.changedDuringTurn = false;
+      this.turnOvertaken = false;
       this.changedWithoutDirection = false;
       const landing = this.overtakenLanding;
       this.overtakenLanding = undefined;
