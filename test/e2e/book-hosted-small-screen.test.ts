@@ -100,8 +100,10 @@ describe("small-screen book in the presentation on a phone", () => {
     });
     expect(reaching.hosted).toBeGreaterThan(10);
     expect(reaching.found).toEqual([]);
-    // the swipe: the finger leaves the glass, the slide starts, and the page's clock stops a little way in
+    // the swipe: the page's clock stops before the finger touches the glass, so the slide that
+    // follows stands still until the clock is moved on, 120 of its 300 ms
     const y = 500;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await touch(cdp, [{ x: 330, y }], "touchStart");
     for (let i = 1; i <= 6; i++) {
       await pause(16);
@@ -109,7 +111,7 @@ describe("small-screen book in the presentation on a phone", () => {
     }
     await touch(cdp, [], "touchEnd");
     await page.waitForFunction(() => document.querySelectorAll(".book_mini .container .page_view").length === 2);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60);
+    await page.clock.runFor(120);
     const boxes = await page.evaluate(() => {
       const rect = (e: Element) => e.getBoundingClientRect().toJSON() as DOMRect;
       const views = Array.from(document.querySelectorAll(".book_mini .container .page_view"));
