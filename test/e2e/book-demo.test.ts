@@ -76,6 +76,17 @@ describe("the demo booklet", () => {
       return mark.left < thumb.left && mark.right > thumb.right && mark.top < thumb.top && mark.bottom > thumb.bottom;
     });
     expect(marked).toBe(true);
+    // each label stands under its spread's pages, the back cover's under its one page on the left
+    const labelsUnderPages = await page.evaluate(() =>
+      Array.from(document.querySelectorAll(".facing_pages_thumbnail")).map((cell) => {
+        const label = cell.querySelector(".pages_indexes")!.getBoundingClientRect();
+        const pages = Array.from(cell.querySelectorAll(".thumb_page")).map((p) => p.getBoundingClientRect());
+        const left = Math.min(...pages.map((p) => p.left));
+        const right = Math.max(...pages.map((p) => p.right));
+        return Math.abs((label.left + label.right) / 2 - (left + right) / 2) < 2;
+      }),
+    );
+    expect(labelsUnderPages).toEqual([true, true, true, true]);
     await page.screenshot({ path: screenshotPath("book-demo-desktop-grid") });
     await page.locator(".facing_pages_thumbnail").nth(1).click();
     await page.waitForFunction(() => getComputedStyle(document.querySelector(".book_view")!).opacity === "1");

@@ -72,6 +72,7 @@ input::-ms-clear { display: none; }
 #__interaction_id__ .book_default_skin .facing_pages_thumbnail .visual_3D_effects.left { left: 0; }
 #__interaction_id__ .book_default_skin .facing_pages_thumbnail .visual_3D_effects.right { left: auto; right: 0; }
 #__interaction_id__ .book_default_skin .facing_pages_thumbnail.first .pages_indexes { margin: 0 0 0 auto; }
+#__interaction_id__ .book_default_skin .facing_pages_thumbnail.last .pages_indexes { margin: 0 auto 0 0; }
 #__interaction_id__ .book_default_skin .facing_pages_thumbnail .pages_indexes { margin: 0 auto; font: bold 14px/20px Arial, sans-serif; color: #f0f0f0; text-shadow: 0 1px 1px rgba(0, 0, 0, 0.3); }
 #__interaction_id__ .book_default_skin .navigation_panel { position: absolute; }
 #__interaction_id__ .book_default_skin .navigation_panel .book_info_panel { position: absolute; height: 24px; padding: 0 8px; font: 12px/24px Arial, sans-serif; color: #ffffff; background: rgba(0, 0, 0, 0.5); border-radius: 4px; white-space: nowrap; }

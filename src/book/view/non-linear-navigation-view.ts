@@ -27,8 +27,10 @@ export class FacingPagesThumbnail extends UiElement {
     readonly spreadIndex: number,
     label: string,
     readonly thumbnailSize: Size,
+    /** The back cover's spread, whose one page stands on the left: its label stands under it. */
+    last = false,
   ) {
-    super(["facing_pages_thumbnail", ...(spreadIndex === 0 ? ["first"] : [])]);
+    super(["facing_pages_thumbnail", ...(spreadIndex === 0 ? ["first"] : []), ...(last && spreadIndex > 0 ? ["last"] : [])]);
     const { width, height } = thumbnailSize;
     this.pageCount = pictures.length;
     this.thumb.resize(2 * width, height);
@@ -135,7 +137,7 @@ export class NonLinearNavigationView extends UiElement {
     const count = book.content.spreadCount;
     book.content.spreads.forEach((spread, i) => {
       const pictures = [spread.leftPage, spread.rightPage].filter((p) => !!p).map((p) => p!.thumbnail);
-      const thumbnail = new FacingPagesThumbnail(pictures, i, spreadPageNumbers(i, count).join("-"), book.thumbnailSize);
+      const thumbnail = new FacingPagesThumbnail(pictures, i, spreadPageNumbers(i, count).join("-"), book.thumbnailSize, i === count - 1);
       thumbnail.spreadChosenEvent.addHandler((index) => this.spreadChosenEvent.dispatch(index));
       this.thumbnails.push(thumbnail);
       this.scrollView.content.addChild(thumbnail);
