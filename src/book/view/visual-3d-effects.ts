@@ -58,8 +58,8 @@ export class ShadeGradient {
     const fromX = ax * width;
     const fromY = ay * height;
     if (Math.hypot(fromX - this.x1, fromY - this.y1) < 100) {
-      // 3.14, not π: the shading of the authoring tool's own player is drawn with it, and a short
-      // line's start then lies a little off the straight direction (0.08 px at 90 degrees)
+      // 3.14, not π, as the shading has always been drawn: a short line's start then lies a
+      // little off the straight direction (0.08 px at 90 degrees)
       const theta = (angleDegrees * 3.14) / 180;
       this.x0 = this.x1 + 100 * Math.sin(theta);
       this.y0 = this.y1 + 100 * Math.cos(theta);
