@@ -4,7 +4,8 @@ import { gradedDemoQuiz, surveyDemoQuiz } from "../../../demo/quizzes";
 import type { QuizDescription } from "../../../tools/quiz-writer";
 import type * as S from "./question-states";
 import { GradedQuestionState, QuestionState } from "./question-state";
-import type { Quiz } from "./quiz";
+import type { GradedQuiz, Quiz } from "./quiz";
+import type { GradedQuizSession } from "./graded-quiz-session";
 import type { QuizSession } from "./quiz-session";
 import { decodeQuizState, getSlideSaveIndex, savedStateKeys as K, usedAttemptsKey, withSlideSaveIndexes } from "./saved-state-keys";
 import { NavigableSlideState } from "./slide-states";
@@ -158,6 +159,27 @@ describe("restoring where the attempt stood", () => {
     back.navigateNext();
     expect([back.navigator().getCurrentState(), c.visited, c.viewDuration]).toEqual([c, false, 0]);
     expect(back.persistState()[K.result]).toEqual({});
+  });
+
+  it("a finished attempt keeps its grade, status and result slide when it is restored", () => {
+    // One right (10), one never visited with penalty 2, pass mark 9 points: 8 points, failed.
+    const q = readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, passingScore: { points: 9 } }, defaults: { points: 10, penalty: 2 } },
+      slides: ["a", "b"].map((id) => ({ kind: "typeInQuestion", id, description: id, acceptedTexts: ["x"] })),
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    const outcome = (s: GradedQuizSession) => [s.awardedScore, s.quizPassed, s.resultSlideState?.slide.name, s.slidePoolState.toArray().map((st) => (st as GradedQuestionState).review?.status)];
+    const before = outcome(session);
+    expect(before).toEqual([8, false, "failedResult", ["correct", "incorrect"]]);
+    const back = restore(q, session.persistState()) as GradedQuizSession;
+    back.start();
+    expect(outcome(back)).toEqual(before);
   });
 
   it("a saved finished attempt starts finished", () => {

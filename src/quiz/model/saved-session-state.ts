@@ -1,5 +1,6 @@
 import type { AuthorizationModule } from "./authorization";
 import type { AuthorizingSession } from "./authorization-form-slide-state";
+import type { SubmitOptions } from "./question-review";
 import type { Quiz } from "./quiz";
 import { decodeQuizStateStrict, encodeQuizState, getSlideSaveIndex, savedStateKeys as K, withSlideSaveIndexes } from "./saved-state-keys";
 import type { QuizState } from "./sequencing-rules";
@@ -81,7 +82,7 @@ function object(value: unknown): Record<string, unknown> {
  * session's module at once, the states are handed back. Anything that does
  * not fit the quiz fails.
  */
-export function restoreSessionRecord(session: AuthorizingSession & { readonly quiz: Quiz }, saved: SavedQuizState, options: { clock?: StateClock } = {}): RestoredSession {
+export function restoreSessionRecord(session: AuthorizingSession & { readonly quiz: Quiz }, saved: SavedQuizState, options: { clock?: StateClock; submitOptions?: SubmitOptions } = {}): RestoredSession {
   const quiz = session.quiz;
   const module = session.authorizationModule;
   if (saved[K.user] !== undefined) {
@@ -90,7 +91,7 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     if (id !== undefined && id !== null && String(id) !== module.userId) module.setUserId(String(id));
     if (user[K.userFields] !== undefined) module.restoreUserInfo(object(user[K.userFields]));
   }
-  const context: SlideLoaderContext = { quiz, slides: object(saved[K.slides]), session, clock: options.clock };
+  const context: SlideLoaderContext = { quiz, slides: object(saved[K.slides]), session, clock: options.clock, submitOptions: options.submitOptions };
   const pool = withSlideSaveIndexes(quiz, () => createSlideStateLoader(context, "slidePool").load(quiz.slidePool, saved[K.pool]) as SlidePoolState);
   let intro: IntroSlideState | null = null;
   if (saved[K.intro] !== undefined && quiz.introSlide) intro = createSlideStateLoader(context, "introSlide").load(quiz.introSlide, saved[K.intro]) as IntroSlideState;

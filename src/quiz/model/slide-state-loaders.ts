@@ -4,6 +4,7 @@ import { ChoiceState, CustomizableChoiceState, GradedChoiceState } from "./choic
 import type { ChoiceList } from "./choices";
 import { SectionType, type InlineContent, type PlaceholderSection, type TextSection } from "./inline-sections";
 import type * as Q from "./question-kinds";
+import type { SubmitOptions } from "./question-review";
 import * as S from "./question-states";
 import { GradedQuestionState, QuestionState } from "./question-state";
 import type { Quiz } from "./quiz";
@@ -35,6 +36,11 @@ export interface SlideLoaderContext {
   readonly slides: Record<string, unknown>;
   readonly session: AuthorizingSession;
   readonly clock?: StateClock;
+  /**
+   * The options the finish submitted open questions with: only an unvisited
+   * question can have been submitted there, and its grade depends on them.
+   */
+  readonly submitOptions?: SubmitOptions;
 }
 
 // Saved records come from a store outside the player: every value is checked before it is used.
@@ -285,7 +291,7 @@ export class SlideStateLoader {
     if (state instanceof MediaSlideState) applyMedia(state, r);
     if (state instanceof NavigableSlideState) applyNavigable(state, r);
     made.apply?.();
-    if (state instanceof QuestionState && trueLike(r[K.submitted]) && state.submitEnabled) state.submit();
+    if (state instanceof QuestionState && trueLike(r[K.submitted]) && state.submitEnabled) state.submit(this.context.submitOptions);
     if (state instanceof GradedQuestionState && r[K.attempts] !== undefined) {
       const attempts = num(r[K.attempts]);
       if (attempts !== state.usedAttempts) state.setUsedAttempts(attempts);
