@@ -2,10 +2,10 @@ import { MISSED_ASSET_ID } from "./attachment-registry";
 import { FreeformHotArea, OvalHotArea, Point, RectangleHotArea, type HotArea } from "./hot-areas";
 import { HotspotQuestion } from "./hotspot-question";
 import { UNLIMITED } from "./question";
-import { GradedQuestionReader, hasKey } from "./question-reader";
+import { GradedQuestionReader, hasKey, requiredList } from "./question-reader";
 import type { SlideKeys } from "./quiz-key-map";
 import type { QuestionDefaults, ReaderContext } from "./slide-defaults";
-import { Value } from "./value";
+import { textOf, Value } from "./value";
 
 type AreaKeys = SlideKeys["hotspot"]["hotAreas"];
 
@@ -55,7 +55,7 @@ export class HotspotQuestionReader extends GradedQuestionReader<HotspotQuestion>
     slide.maxHotspotsCount = Value.of(data, K.maxHotspots).defaultValue(UNLIMITED).numberValue();
     const hotspot = Value.of(data, H);
     const id = Value.of(hotspot.raw, H.picture);
-    const registered = !id.isAbsent && context.registry.has("pictures", String(id.raw));
+    const registered = !id.isAbsent && context.registry.has("pictures", textOf(id.raw));
     if (hotspot.isAbsent || (!id.isAbsent && !registered)) {
       // The picture is lost: the taker sees the placeholder, and any point on it counts.
       slide.picture = context.registry.getAttachment("pictures", MISSED_ASSET_ID);
@@ -64,11 +64,10 @@ export class HotspotQuestionReader extends GradedQuestionReader<HotspotQuestion>
       return;
     }
     if (registered) {
-      slide.picture = context.registry.getAttachment("pictures", String(id.raw));
+      slide.picture = context.registry.getAttachment("pictures", textOf(id.raw));
       if (hasKey(hotspot.raw, H.equation)) slide.picture.markAsEquation();
     }
     slide.imageWidth = Value.of(hotspot.raw, H.width).required().numberValue();
-    const areas = Value.of(hotspot.raw, H.hotAreas).raw;
-    for (const area of Array.isArray(areas) ? areas : []) slide.hotAreas.add(readHotArea(area, H.hotAreas, slide.imageWidth));
+    for (const area of requiredList(hotspot.raw, H.hotAreas)) slide.hotAreas.add(readHotArea(area, H.hotAreas, slide.imageWidth));
   }
 }

@@ -13,7 +13,7 @@ import {
   type SequencingConditionType,
 } from "./sequencing-rules";
 import { hasKey } from "./question-reader";
-import { OUT_OF_INDEX_ERROR, Value } from "./value";
+import { OUT_OF_INDEX_ERROR, textOf, Value } from "./value";
 
 type Data = Record<string, unknown>;
 
@@ -58,14 +58,14 @@ export class QuizSettingsReader {
     for (const entry of (Array.isArray(fields) ? fields : []) as Data[]) {
       const field = new AuthorizationField();
       const title = Value.of(entry, F.fields.title);
-      if (!title.isAbsent) field.setTitle(String(title.raw));
+      if (!title.isAbsent) field.setTitle(textOf(title.raw));
       const usage = F.fields.usage._nameOf(Value.of(entry, F.fields.usage).raw) as FieldUsage | null;
       if (!usage) throw new Error(OUT_OF_INDEX_ERROR);
       field.usage = usage;
       const name = Value.of(entry, F.fields.variableName);
-      if (!name.isAbsent) field.variableName = String(name.raw);
+      if (!name.isAbsent) field.variableName = textOf(name.raw);
       const values = Value.of(entry, F.fields.values).raw;
-      if (Array.isArray(values)) field.values = values.map(String);
+      if (Array.isArray(values)) field.values = values.map(textOf);
       formSettings.fields.push(field);
     }
   }
@@ -98,7 +98,7 @@ export class GradedQuizSettingsReader extends QuizSettingsReader {
     const score = Value.of(quiz, Q.passingScore).required().raw;
     graded.passingScore = hasKey(score, Q.passingScore.percent)
       ? PassingScore.ofPercentText(Value.of(score, Q.passingScore.percent).numberValue())
-      : PassingScore.ofScore(Value.of(score, Q.passingScore.points).numberValue());
+      : PassingScore.ofScore(Value.of(score, Q.passingScore.points).scoreValue());
     const view = Value.of(quiz, Q.resultScoreView);
     if (!view.isAbsent) {
       const name = Q.resultScoreView._nameOf(view.raw) as GradedQuizSettings["resultScoreViewType"] | null;

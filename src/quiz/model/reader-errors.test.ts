@@ -9,7 +9,7 @@ import { TypeInQuestionReader } from "./typed-answer-question-readers";
 import { ResultSlide } from "./slides";
 import { BetweenNumericAnswer, ComparisonOperation, NumericAnswer, NumericAnswerList, TextAnswerList, UnaryNumericAnswer } from "./typed-answers";
 import { readCompact } from "./test-support/quiz-test-support";
-import { NOT_NUMERIC_ERROR, OUT_OF_INDEX_ERROR, REQUIRED_ERROR } from "./value";
+import { NOT_NUMERIC_ERROR, NOT_TEXT_ERROR, OUT_OF_INDEX_ERROR, OUT_OF_RANGE_ERROR, REQUIRED_ERROR } from "./value";
 import type { SlideVisitor } from "./slide-visitor";
 
 type Data = Record<string, any>;
@@ -94,6 +94,27 @@ const READ_FAULTS: Array<[string, (d: Data) => void, string]> = [
   ["hot area without x", withSlide(q({ t: "hs", D: { w: 100, a: [{ y: 0, w: 1, h: 1, r: 1 }] } })), REQUIRED_ERROR],
   ["hot area kind", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1 }] } })), "unknown hot area type"],
   ["freeform with an odd count", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [1, 2, 3] }] } })), "invalid coordinates count. must be even"],
+  // values an author's tool never writes: refused here rather than left to break the attempt
+  ["slides as a text", (d) => (d.q = "mc"), "list expected"],
+  ["slides as an object", (d) => (d.q = { 0: slide(d) }), "list expected"],
+  ["attempts below -1", (d) => (slide(d).A = -2), OUT_OF_RANGE_ERROR],
+  ["attempts as a fraction", (d) => (slide(d).A = 1.5), OUT_OF_RANGE_ERROR],
+  ["default attempts negative", (d) => (d.s.d.ma = -3), OUT_OF_RANGE_ERROR],
+  ["points past any sum", (d) => (slide(d).p = 1e308), OUT_OF_RANGE_ERROR],
+  ["default points past any sum", (d) => (d.s.d.ms = 1e308), OUT_OF_RANGE_ERROR],
+  ["penalty past any sum", (d) => (slide(d).pn = -1e300), OUT_OF_RANGE_ERROR],
+  ["answer points past any sum", withSlide(q({ t: "mr", w: true, a: [{ t: "a", c: true, p: 1e200 }] })), OUT_OF_RANGE_ERROR],
+  ["passing points past any sum", (d) => (d.s.q.ps = { pt: 1e301 }), OUT_OF_RANGE_ERROR],
+  ["quiz title as an object", (d) => (d.T = { en: "Quiz" }), NOT_TEXT_ERROR],
+  ["question text as an object", (d) => (slide(d).d = { html: "<p>?</p>" }), NOT_TEXT_ERROR],
+  ["answer text as an object", withSlide(q({ t: "mc", a: [{ t: { text: "a" }, c: true }, { t: "b" }] })), NOT_TEXT_ERROR],
+  ["accepted texts with an object", (d) => (slide(d).a = [{ t: "a" }, "b"]), NOT_TEXT_ERROR],
+  ["accepted texts with null", (d) => (slide(d).a = ["a", null]), REQUIRED_ERROR],
+  ["blank accepting null", withSlide(q({ t: "fb", D: ["x", { a: [null] }] })), REQUIRED_ERROR],
+  ["likert statement as an object", withSlide(q({ t: "ls", st: [{ t: "a" }], sc: { i: ["x"] } })), NOT_TEXT_ERROR],
+  ["likert label as an object", withSlide(q({ t: "ls", st: ["a"], sc: { i: [["x"]] } })), NOT_TEXT_ERROR],
+  ["form field title as an object", (d) => (d.s.q.af = { e: true, f: [{ t: { x: 1 }, u: "m", v: "USER_NAME" }] }), NOT_TEXT_ERROR],
+  ["hotspot without its list of areas", withSlide(q({ t: "hs", D: { I: "pic", w: 100 } })), REQUIRED_ERROR],
   ["freeform with two points", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [1, 2, 3, 4] }] } })), "there must be at least 3 points"],
 ];
 

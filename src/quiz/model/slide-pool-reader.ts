@@ -1,7 +1,7 @@
 import type { PoolKeys } from "./quiz-key-map";
 import { SlidePool } from "./slide-pool";
 import type { SlidePoolItem } from "./slides";
-import { Value } from "./value";
+import { textOf, Value } from "./value";
 
 type Data = Record<string, unknown>;
 
@@ -44,7 +44,7 @@ export class SlidePoolReader {
         pool.blocks.addBlock([s]);
       } else if (kind === String(I.kind.group)) {
         const name = Value.of(item, I.name);
-        const group = new SlidePool(Value.of(item, I.id).toString(), name.isAbsent ? null : String(name.raw));
+        const group = new SlidePool(Value.of(item, I.id).toString(), name.isAbsent ? null : textOf(name.raw));
         this.load(item, group, slides);
         pool.addSlide(group);
         pool.blocks.addBlock([group]);

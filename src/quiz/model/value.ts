@@ -2,11 +2,33 @@
 export const REQUIRED_ERROR = "vantrel.utils.Value.prototype.required error";
 export const NOT_NUMERIC_ERROR = "is not numeric value";
 export const OUT_OF_INDEX_ERROR = "out of index";
+export const NOT_TEXT_ERROR = "is not text value";
+export const OUT_OF_RANGE_ERROR = "value is out of range";
+
+/**
+ * The most points a question, an answer, a penalty or a passing score may be
+ * worth: sums and percents of such values stay finite and exact to a tenth.
+ */
+export const MAX_POINTS = 1e9;
 
 /** A whole text that is a finite decimal or exponent number, with nothing around it. */
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 const absent = (raw: unknown) => raw === undefined || raw === null;
+
+/**
+ * A raw value as text: texts as they are, numbers and flags in their text
+ * form. Objects and lists are no text: shown, reported or sent they would
+ * read "[object Object]".
+ */
+export function textOf(raw: unknown): string {
+  if (typeof raw === "string") return raw;
+  if ((typeof raw === "number" && Number.isFinite(raw)) || typeof raw === "boolean") return String(raw);
+  throw new Error(NOT_TEXT_ERROR);
+}
+
+/** A text that may be left out (missing or null): then it is the empty text. */
+export const optionalText = (raw: unknown): string => (absent(raw) ? "" : textOf(raw));
 
 /**
  * One raw value of the quiz information, taken through the rules every reader
@@ -47,6 +69,20 @@ export class Value {
     throw new Error(NOT_NUMERIC_ERROR);
   }
 
+  /** Points of a question, an answer, a penalty or a pass mark. */
+  scoreValue(): number {
+    const n = this.numberValue();
+    if (Math.abs(n) > MAX_POINTS) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
+  /** A count of attempts: a whole number, 0 or -1 standing for unlimited. */
+  attemptsValue(): number {
+    const n = this.numberValue();
+    if (!Number.isInteger(n) || n < -1) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
   checkOneOf(list: readonly unknown[]): Value {
     if (!list.includes(this.raw)) throw new Error(OUT_OF_INDEX_ERROR);
     return this;
@@ -58,6 +94,12 @@ export class Value {
 
   /** The value as text; every false-like value gives the empty text. */
   toString(): string {
-    return this.raw ? String(this.raw) : "";
+    return this.raw ? textOf(this.raw) : "";
+  }
+
+  /** The value as text; it must be there. */
+  textValue(): string {
+    if (absent(this.raw)) throw new Error(REQUIRED_ERROR);
+    return textOf(this.raw);
   }
 }
