@@ -106,6 +106,21 @@ describe("quiz-taker form rules", () => {
     expect(again.editedUserInfo.toObject()).toEqual({ USER_NAME: "Ann" });
   });
 
+  it("the form slide lets an error of the attempt's start through, where only validation faults are its own", () => {
+    const module = new AuthorizationModule(nameAndMail);
+    const state = new AuthorizationFormSlideState(new AuthorizationFormSlide(nameAndMail), { authorizationModule: module });
+    const failed = vi.fn();
+    state.validationFailedEvent.addHandler(failed);
+    module.authorizedEvent.addHandler(() => {
+      throw new TypeError("the first slide could not be shown");
+    });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    state.editedUserInfo.putValue("USER_NAME", "Ann");
+    expect(() => state.submit()).toThrow("the first slide could not be shown");
+    expect([failed.mock.calls.length, String(logged.mock.calls[0]?.[0])]).toEqual([0, "TypeError: the first slide could not be shown"]);
+    logged.mockRestore();
+  });
+
   it("user info keeps the stored spelling of a name", () => {
     const u = info({ Team: "a" });
     u.putValue("TEAM", "b");
