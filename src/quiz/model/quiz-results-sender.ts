@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { FormRequest, xhrFormTransport, type FormTransport } from "./form-request";
+import { FormRequest, xhrFormTransport, type CrossDomainTransport, type FormTransport } from "./form-request";
 import { buildResultsRecord, resultsFormFields, type ResultsRecord, type ResultsSession } from "./results-record";
 import { SessionDetailsGenerator, type ReportOptions } from "./session-details-generator";
 import { SuspendToken } from "./suspend-token";
@@ -13,6 +13,8 @@ export interface ResultsSenderOptions {
   emailServiceAddress?: string;
   report?: ReportOptions;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  /** Only for a web view without cross-origin HTTP requests. */
+  crossDomain?: CrossDomainTransport;
 }
 
 /** A sent event never comes sooner than this after its started event, so the sending notice can be read. */
@@ -22,10 +24,13 @@ export const SETTLE_MS = 500;
 export class ResultsFormRequest {
   readonly completeEvent = new EventDispatcher<[boolean]>();
 
-  constructor(private readonly transport: FormTransport) {}
+  constructor(
+    private readonly transport: FormTransport,
+    private readonly crossDomain: CrossDomainTransport | null = null,
+  ) {}
 
   send(address: string, record: ResultsRecord, resultsTag: string): void {
-    const request = new FormRequest(this.transport);
+    const request = new FormRequest(this.transport, this.crossDomain);
     const onComplete = (success: boolean) => {
       request.completeEvent.removeHandler(onComplete);
       this.completeEvent.dispatch(success);
@@ -45,6 +50,7 @@ export class QuizResultsSender {
   private readonly emailService: string;
   private readonly generator: SessionDetailsGenerator;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly crossDomain: CrossDomainTransport | null;
 
   constructor(
     private readonly session: ResultsSession,
@@ -55,6 +61,7 @@ export class QuizResultsSender {
     this.emailService = options.emailServiceAddress ?? DEFAULT_RESULTS_EMAIL_SERVICE;
     this.generator = new SessionDetailsGenerator(options.report);
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.crossDomain = options.crossDomain ?? null;
   }
 
   sendToEmailService(recipient: string, detailed: boolean): void {
@@ -77,7 +84,7 @@ export class QuizResultsSender {
     let settled = false;
     let outcome: boolean | null = null;
     const report = (success: boolean) => sent.dispatch(success, new SuspendToken());
-    const request = new ResultsFormRequest(this.transport);
+    const request = new ResultsFormRequest(this.transport, this.crossDomain);
     request.completeEvent.addHandler((success: boolean) => {
       if (settled) report(success);
       else outcome = success;
