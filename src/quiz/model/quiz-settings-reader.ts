@@ -97,7 +97,7 @@ export class GradedQuizSettingsReader extends QuizSettingsReader {
     const Q = this.keys.settings.quiz;
     const score = Value.of(quiz, Q.passingScore).required().raw;
     graded.passingScore = hasKey(score, Q.passingScore.percent)
-      ? PassingScore.ofPercentText(Value.of(score, Q.passingScore.percent).numberValue())
+      ? PassingScore.ofPercentText(Value.of(score, Q.passingScore.percent).percentValue())
       : PassingScore.ofScore(Value.of(score, Q.passingScore.points).scoreValue());
     const view = Value.of(quiz, Q.resultScoreView);
     if (!view.isAbsent) {
@@ -105,7 +105,7 @@ export class GradedQuizSettingsReader extends QuizSettingsReader {
       if (!name) throw new Error("unknown result score type");
       graded.resultScoreViewType = name;
     }
-    graded.attemptsCount = Value.of(quiz, Q.attempts).required().numberValue();
+    graded.attemptsCount = Value.of(quiz, Q.attempts).required().wholeNumberValue();
   }
 }
 

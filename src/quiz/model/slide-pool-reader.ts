@@ -7,6 +7,9 @@ type Data = Record<string, unknown>;
 
 /** Fills a pool (and its groups) from the pool data, with the slides read before by id. */
 export class SlidePoolReader {
+  /** Every slide stands once in the whole tree: its saved answers are kept under its id. */
+  private readonly placed = new Set<string>();
+
   constructor(private readonly keys: PoolKeys) {}
 
   load(data: unknown, pool: SlidePool, slides: ReadonlyMap<string, SlidePoolItem>): void {
@@ -25,9 +28,12 @@ export class SlidePoolReader {
 
     const I = K.items;
     const slide = (id: unknown): SlidePoolItem => {
-      const found = slides.get(String(id));
+      const key = new Value(id).textValue();
+      const found = slides.get(key);
       // The information always names read slides; a dangling id is a damaged quiz.
-      if (!found) throw new Error(`unknown slide id '${String(id)}'`);
+      if (!found) throw new Error(`unknown slide id '${key}'`);
+      if (this.placed.has(key)) throw new Error(`slide '${key}' stands twice in the pool`);
+      this.placed.add(key);
       return found;
     };
     const items = Value.of(data, I).required().raw;

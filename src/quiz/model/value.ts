@@ -76,10 +76,22 @@ export class Value {
     return n;
   }
 
-  /** A count of attempts: a whole number, 0 or -1 standing for unlimited. */
-  attemptsValue(): number {
+  /** A percent, from 0 to 100. */
+  percentValue(): number {
     const n = this.numberValue();
-    if (!Number.isInteger(n) || n < -1) throw new Error(OUT_OF_RANGE_ERROR);
+    if (n < 0 || n > 100) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
+  /** A count of attempts of a question: a whole number, 0 or -1 standing for unlimited. */
+  attemptsValue(): number {
+    return this.wholeNumberValue(-1);
+  }
+
+  /** A whole number not below `min`. */
+  wholeNumberValue(min = 0): number {
+    const n = this.numberValue();
+    if (!Number.isSafeInteger(n) || n < min) throw new Error(OUT_OF_RANGE_ERROR);
     return n;
   }
 
