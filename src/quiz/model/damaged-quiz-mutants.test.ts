@@ -233,8 +233,8 @@ function run(information: Record<string, unknown>, baseline: string, random: () 
     const first = produce(session, tag);
     const found = TELLTALES.filter((t) => first.texts.includes(t) && !baseline.includes(t));
     if (found.length > 0) {
-      const line = first.texts.split("\n").find((l) => found.some((t) => l.includes(t)));
-      return { ok: false, why: `the report or the form holds ${found.join(", ")}: ${line?.slice(0, 300)}` };
+      const at = first.texts.indexOf(found[0]);
+      return { ok: false, why: `the report or the form holds ${found.join(", ")}: …${first.texts.slice(Math.max(0, at - 120), at + 60)}…` };
     }
     const record = session.persistState();
     session.dispose();
