@@ -239,6 +239,25 @@ describe("records that do not fit", () => {
   });
 });
 
+describe("records of a graded attempt that do not fit", () => {
+  it("refuse used attempts that no submit made, and counts that are no count", () => {
+    const q = readDescribed({ type: "graded", slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] }] } as QuizDescription);
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const record = session.persistState();
+    for (const [name, submitted, attempts] of [["open, one attempt used", 0, 1], ["submitted, -1 attempts", 1, -1], ["submitted, half an attempt", 1, 0.5]] as const) {
+      const copy = JSON.parse(JSON.stringify(record));
+      Object.assign(copy[K.slides]["0"], { [K.submitted]: submitted, [K.attempts]: attempts });
+      const back = restore(q, copy);
+      expect([name, back.savedStateError?.message]).toEqual([name, "saved state does not fit the quiz"]);
+      // the fresh attempt it starts instead runs to a finish that submits the question
+      back.start();
+      back.finishSession();
+      expect((back.slidePoolState.toArray()[0] as GradedQuestionState).review?.status).toBe("incorrect");
+    }
+  });
+});
+
 describe("save indexes", () => {
   it("count the pool tree depth first, so slides of groups nested twice get their own", () => {
     const q = readDescribed({

@@ -294,6 +294,9 @@ export class SlideStateLoader {
     if (state instanceof QuestionState && trueLike(r[K.submitted]) && state.submitEnabled) state.submit(this.context.submitOptions);
     if (state instanceof GradedQuestionState && r[K.attempts] !== undefined) {
       const attempts = num(r[K.attempts]);
+      // Attempts are used by submits only: used attempts on a question left open would shut it
+      // out of the finish, and its report would have no review to tell.
+      if (!Number.isInteger(attempts) || attempts < 0 || (attempts > 0 && !state.submitted)) throw misfit();
       if (attempts !== state.usedAttempts) state.setUsedAttempts(attempts);
     }
     return state;
