@@ -221,7 +221,7 @@ function run(information: Record<string, unknown>, baseline: string, random: () 
   } catch (e) {
     if (!(e instanceof Error)) return { ok: false, why: `the reader threw a non-error: ${String(e)}` };
     if (LANGUAGE_ERRORS.some((kind) => e instanceof kind)) return { ok: false, why: `the reader failed with ${e.name}: ${e.message}\n${e.stack?.split("\n").slice(1, 4).join("\n")}` };
-    if (TELLTALES.some((t) => e.message.includes(t))) return { ok: false, why: `the reader's message holds a telltale: ${e.message}` };
+    if (e.message === "" || TELLTALES.some((t) => e.message.includes(t))) return { ok: false, why: `the reader's message is empty or holds a telltale: "${e.message}"` };
     return { ok: true, read: false };
   }
   const step = "the attempt";
