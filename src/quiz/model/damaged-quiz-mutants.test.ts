@@ -172,6 +172,8 @@ function attempt(session: QuizSession, random: () => number): void {
     if (session.navigator().getCurrentState() !== state) session.navigator().gotoSlideState(state);
     vi.advanceTimersByTime(1200);
     if (session.quizState !== "inProgress") break;
+    // As in the views, a submitted answer (its time may have run out) takes no more changes.
+    if (state instanceof QuestionState && state.submitted && !state.submitEnabled) continue;
     answerSomehow(state, random);
     if (state instanceof QuestionState && state.submitEnabled && random() < 0.8) state.submit();
     // Feedback pauses and sendings settle.

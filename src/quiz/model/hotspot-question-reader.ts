@@ -5,7 +5,7 @@ import { UNLIMITED } from "./question";
 import { GradedQuestionReader, hasKey, requiredList } from "./question-reader";
 import type { SlideKeys } from "./quiz-key-map";
 import type { QuestionDefaults, ReaderContext } from "./slide-defaults";
-import { textOf, Value } from "./value";
+import { OUT_OF_RANGE_ERROR, textOf, Value } from "./value";
 
 type AreaKeys = SlideKeys["hotspot"]["hotAreas"];
 
@@ -18,7 +18,7 @@ const MISSING_PICTURE_WIDTH = 48;
  * share one x (or one y) span nothing on that axis and stay at 0 there.
  */
 export function freeformPoints(coordinates: unknown, width: number, height: number): Point[] {
-  const flat = Array.isArray(coordinates) ? coordinates.map((c) => new Value(c).numberValue()) : [];
+  const flat = Array.isArray(coordinates) ? coordinates.map((c) => new Value(c).pixelValue()) : [];
   if (flat.length % 2 !== 0) throw new Error("invalid coordinates count. must be even");
   const listed: Array<[number, number]> = [];
   for (let i = 0; i < flat.length; i += 2) listed.push([flat[i], flat[i + 1]]);
@@ -28,7 +28,7 @@ export function freeformPoints(coordinates: unknown, width: number, height: numb
 }
 
 export function readHotArea(data: unknown, A: AreaKeys, imageWidth: number): HotArea {
-  const n = (key: unknown) => Value.of(data, key).required().numberValue() / imageWidth;
+  const n = (key: unknown) => Value.of(data, key).required().pixelValue() / imageWidth;
   const left = n(A.left);
   const top = n(A.top);
   const width = n(A.width);
@@ -67,7 +67,9 @@ export class HotspotQuestionReader extends GradedQuestionReader<HotspotQuestion>
       slide.picture = context.registry.getAttachment("pictures", textOf(id.raw));
       if (hasKey(hotspot.raw, H.equation)) slide.picture.markAsEquation();
     }
-    slide.imageWidth = Value.of(hotspot.raw, H.width).required().numberValue();
+    slide.imageWidth = Value.of(hotspot.raw, H.width).required().pixelValue();
+    // Every position is a share of this width.
+    if (!(slide.imageWidth > 0)) throw new Error(OUT_OF_RANGE_ERROR);
     for (const area of requiredList(hotspot.raw, H.hotAreas)) slide.hotAreas.add(readHotArea(area, H.hotAreas, slide.imageWidth));
   }
 }

@@ -120,6 +120,9 @@ const READ_FAULTS: Array<[string, (d: Data) => void, string]> = [
   ["likert statement as an object", withSlide(q({ t: "ls", st: [{ t: "a" }], sc: { i: ["x"] } })), NOT_TEXT_ERROR],
   ["likert label as an object", withSlide(q({ t: "ls", st: ["a"], sc: { i: [["x"]] } })), NOT_TEXT_ERROR],
   ["form field title as an object", (d) => (d.s.q.af = { e: true, f: [{ t: { x: 1 }, u: "m", v: "USER_NAME" }] }), NOT_TEXT_ERROR],
+  ["hotspot picture width 0", withSlide(q({ t: "hs", D: { I: "pic", w: 0, a: [] } })), OUT_OF_RANGE_ERROR],
+  ["hot area far off the picture", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: -1e308, y: 0, w: 1, h: 1, r: 1 }] } })), OUT_OF_RANGE_ERROR],
+  ["freeform point far off the picture", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [0, 1, 1e300, 0, 1, 1] }] } })), OUT_OF_RANGE_ERROR],
   ["hotspot without its list of areas", withSlide(q({ t: "hs", D: { I: "pic", w: 100 } })), REQUIRED_ERROR],
   ["freeform with two points", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [1, 2, 3, 4] }] } })), "there must be at least 3 points"],
 ];

@@ -10,6 +10,7 @@ export const OUT_OF_RANGE_ERROR = "value is out of range";
  * worth: sums and percents of such values stay finite and exact to a tenth.
  */
 export const MAX_POINTS = 1e9;
+export const MAX_PIXELS = 1e6;
 
 /** A whole text that is a finite decimal or exponent number, with nothing around it. */
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -73,6 +74,13 @@ export class Value {
   scoreValue(): number {
     const n = this.numberValue();
     if (Math.abs(n) > MAX_POINTS) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
+  /** A position or size in picture pixels: far beyond any picture, scaled sums would overflow. */
+  pixelValue(): number {
+    const n = this.numberValue();
+    if (Math.abs(n) > MAX_PIXELS) throw new Error(OUT_OF_RANGE_ERROR);
     return n;
   }
 
