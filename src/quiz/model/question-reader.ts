@@ -29,9 +29,7 @@ export const hasKey = (data: unknown, key: unknown): boolean =>
 
 /** The list under a key; a missing one fails with the required message. */
 export function requiredList(data: unknown, key: unknown): Data[] {
-  const raw = Value.of(data, key).required().raw;
-  if (!Array.isArray(raw)) throw new Error("list expected");
-  return raw as Data[];
+  return Value.of(data, key).listValue() as Data[];
 }
 
 export function readAnswerText(data: unknown, K: { text: unknown }): HtmlText {

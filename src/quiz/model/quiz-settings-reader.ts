@@ -54,8 +54,7 @@ export class QuizSettingsReader {
     const F = this.keys.settings.quiz.form;
     const formSettings = settings.authorizationFormSettings;
     formSettings.enabled = Value.of(form, F.enabled).defaultValue(false).booleanValue();
-    const fields = Value.of(form, F.fields).required().raw;
-    for (const entry of (Array.isArray(fields) ? fields : []) as Data[]) {
+    for (const entry of Value.of(form, F.fields).listValue() as Data[]) {
       const field = new AuthorizationField();
       const title = Value.of(entry, F.fields.title);
       if (!title.isAbsent) field.setTitle(textOf(title.raw));

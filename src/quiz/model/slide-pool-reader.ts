@@ -36,8 +36,7 @@ export class SlidePoolReader {
       this.placed.add(key);
       return found;
     };
-    const items = Value.of(data, I).required().raw;
-    for (const item of (Array.isArray(items) ? items : []) as Data[]) {
+    for (const item of Value.of(data, I).listValue() as Data[]) {
       const kind = Value.of(item, I.kind).raw;
       if (kind === String(I.kind.block)) {
         const ids = Value.of(item, I.slides).raw;

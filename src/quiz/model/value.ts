@@ -4,6 +4,7 @@ export const NOT_NUMERIC_ERROR = "is not numeric value";
 export const OUT_OF_INDEX_ERROR = "out of index";
 export const NOT_TEXT_ERROR = "is not text value";
 export const OUT_OF_RANGE_ERROR = "value is out of range";
+export const LIST_EXPECTED_ERROR = "list expected";
 
 /**
  * The most points a question, an answer, a penalty or a passing score may be
@@ -82,6 +83,13 @@ export class Value {
     const n = this.numberValue();
     if (Math.abs(n) > MAX_PIXELS) throw new Error(OUT_OF_RANGE_ERROR);
     return n;
+  }
+
+  /** A list that must be there. */
+  listValue(): unknown[] {
+    const raw = this.required().raw;
+    if (!Array.isArray(raw)) throw new Error(LIST_EXPECTED_ERROR);
+    return raw;
   }
 
   /** A percent, from 0 to 100. */
