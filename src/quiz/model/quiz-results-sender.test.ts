@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AuthorizationModule } from "./authorization";
 import { FormRequest, matchPageScheme, type FormTransport } from "./form-request";
 import { AuthorizationField, AuthorizationFormSettings, PassingScore, QuizSettings, GradedQuizSettings } from "./quiz-settings";
-import { QuizResultsSender, SETTLE_MS } from "./quiz-results-sender";
+import { QuizResultsSender, SEND_TIMEOUT_MS, SETTLE_MS } from "./quiz-results-sender";
 import { buildResultsRecord, encodeForm, resultsFormFields, type ResultsSession } from "./results-record";
 import { nodeXmlPlatform } from "./test-support/session-test-support";
 
@@ -94,6 +94,22 @@ describe("texts the form cannot encode as they stand", () => {
     const fields: Array<[string, string]> = [["sn", "Ann \uD83D"], ["TEAM", "\uDE00x"], ["qt", "\uD83D\uDE00"]];
     const decoded = new URLSearchParams(encodeForm(fields));
     expect([decoded.get("sn"), decoded.get("TEAM"), decoded.get("qt")]).toEqual(["Ann \uFFFD", "\uFFFDx", "\u{1F600}"]);
+  });
+});
+
+describe("a results address that never answers", () => {
+  it("counts as a failed sending after the time limit, and a late answer changes nothing", () => {
+    const timers: Array<[number, () => void]> = [];
+    let answer: ((status: number, text: string) => void) | null = null;
+    const silent: FormTransport = { send: (_r, completed) => (answer = completed) };
+    const sender = new QuizResultsSender(session({ type: "survey" }), "", { transport: silent, report: { platform: nodeXmlPlatform }, setTimeout: (fn, ms) => timers.push([ms, fn]) });
+    const outcomes: boolean[] = [];
+    sender.urlSentEvent.addHandler((ok) => outcomes.push(ok));
+    sender.sendToUrl("https://results.example.com/post");
+    expect(timers.map(([ms]) => ms)).toEqual([SETTLE_MS, SEND_TIMEOUT_MS]);
+    for (const [, fn] of timers) fn();
+    answer!(200, "late");
+    expect(outcomes).toEqual([false]);
   });
 });
 

@@ -20,6 +20,13 @@ export interface ResultsSenderOptions {
 /** A sent event never comes sooner than this after its started event, so the sending notice can be read. */
 export const SETTLE_MS = 500;
 
+/**
+ * A results address that never answers counts as a failed sending after
+ * this long: the taker is offered to send again instead of a notice that
+ * stays up for good.
+ */
+export const SEND_TIMEOUT_MS = 30_000;
+
 /** Posts the results form and sends its report through the form. */
 export class ResultsFormRequest {
   readonly completeEvent = new EventDispatcher<[boolean]>();
@@ -82,17 +89,23 @@ export class QuizResultsSender {
 
   private send(address: string, record: ResultsRecord, sent: EventDispatcher<[boolean, SuspendToken]>): void {
     let settled = false;
+    let completed = false;
     let outcome: boolean | null = null;
     const report = (success: boolean) => sent.dispatch(success, new SuspendToken());
-    const request = new ResultsFormRequest(this.transport, this.crossDomain);
-    request.completeEvent.addHandler((success: boolean) => {
+    const complete = (success: boolean) => {
+      // The first of the answer and the time limit decides; what comes after is too late.
+      if (completed) return;
+      completed = true;
       if (settled) report(success);
       else outcome = success;
-    });
+    };
+    const request = new ResultsFormRequest(this.transport, this.crossDomain);
+    request.completeEvent.addHandler(complete);
     this.setTimer(() => {
       settled = true;
       if (outcome !== null) report(outcome);
     }, SETTLE_MS);
+    this.setTimer(() => complete(false), SEND_TIMEOUT_MS);
     request.send(address, record, this.resultsTag);
   }
 }
