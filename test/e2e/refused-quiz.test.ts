@@ -51,11 +51,14 @@ afterAll(async () => {
 });
 
 describe("a quiz the reader refuses", () => {
-  it("tells the learner in the quiz slide, and the course goes on", async () => {
-    const { context, page, errors } = await newPage(browser);
+  it.each([
+    ["desktop", "", undefined],
+    ["small screen", "?small_screen=1", { width: 400, height: 700 }],
+  ] as const)("tells the learner in the quiz slide, and the course goes on (%s)", async (name, query, size) => {
+    const { context, page, errors } = await newPage(browser, size);
     const logged: string[] = [];
     page.on("console", (m) => m.type() === "error" && logged.push(m.text()));
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${server.url}/index.html${query}`);
     await page.locator("#playerView").getByText("Before the quiz").waitFor({ state: "visible" });
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
     await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoNextSlide());
@@ -78,8 +81,13 @@ describe("a quiz the reader refuses", () => {
     expect(shown).toEqual({ text: "This quiz cannot be shown: its data is damaged. You can go on with the course.", visible: true, inside: true, font: "Arial, Helvetica, sans-serif", index: 1, boxes: 0 });
     // the cause goes to the console
     expect(logged.some((l) => l.includes("cannot be read") && l.includes("list expected"))).toBe(true);
-    await page.screenshot({ path: screenshotPath("refused-quiz") });
-    await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoNextSlide());
+    await page.screenshot({ path: screenshotPath(`refused-quiz-${name.replace(" ", "-")}`) });
+    // the way on is the message's own button, a tap on a phone
+    const button = page.locator(".quiz_no_session button.continue");
+    expect([await button.textContent(), await button.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))]).toEqual(["Continue", true]);
+    // nothing lies over it where the learner taps
+    expect(await button.evaluate((el) => { const r = el.getBoundingClientRect(); return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el; })).toBe(true);
+    await button.click();
     await page.locator("#playerView").getByText("After the quiz").waitFor({ state: "visible" });
     expect(errors).toEqual([]);
     await context.close();

@@ -99,6 +99,10 @@ describe("quiz player start-up", () => {
     expect(h.player.skinStyleElement!.textContent).toContain("#_q_1 .quiz_no_session");
     vi.advanceTimersByTime(1);
     expect([h.shown.length, h.player.startupCompleted, h.player.currentSession]).toEqual([1, true, null]);
+    const skipped: string[] = [];
+    h.player.quizPlayerEvent.addHandler((name: string) => skipped.push(name));
+    h.content.querySelector<HTMLButtonElement>(".quiz_no_session button.continue")!.click();
+    expect(skipped).toEqual(["skipQuizSlide"]);
     h.player.restoreState({ qs: "completed" });
     expect(h.player.persistState()).toEqual(saved);
     expect(String(logged.mock.calls[0]?.[0])).toContain("cannot be read");

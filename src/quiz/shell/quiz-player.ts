@@ -398,7 +398,7 @@ export class QuizPlayer {
   private showNoSession(): void {
     this.session = null;
     this.view = null;
-    const message = new NoSessionView(this.quiz);
+    const message = new NoSessionView(this.quiz, this.onSkip);
     this.noSessionView = message;
     this.contentElement!.insertBefore(message.displayObject, this.contentElement!.firstChild);
     if (this.size) message.resize(this.size.width, this.size.height);
@@ -436,6 +436,7 @@ export class QuizPlayer {
       if (deactivate) view.deactivate();
       view.dispose();
     }
+    this.noSessionView?.dispose();
     this.noSessionView?.displayObject.remove();
     this.noSessionView = null;
     const overlay = this.overlayElement!;
