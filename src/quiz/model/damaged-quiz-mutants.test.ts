@@ -22,7 +22,7 @@ import { SessionDetailsGenerator } from "./session-details-generator";
 import type { NavigableSlideState } from "./slide-states";
 import { makeQuizMutant, mulberry32, type QuizMutant } from "./test-support/quiz-mutations";
 import { testReader } from "./test-support/quiz-test-support";
-import { nodeXmlPlatform, testEnvironment } from "./test-support/session-test-support";
+import { nodeXmlPlatform, testEnvironment, type TestEnvironment } from "./test-support/session-test-support";
 
 const FIXED_SEED = 20270102;
 const RUN_SEED = Number(process.env.MUTATION_SEED ?? Math.floor(Math.random() * 2 ** 31));
@@ -189,10 +189,11 @@ interface Produced {
 }
 
 /** The report and the form of a finished session, decoded as a server reads the form. */
-function produce(session: QuizSession, tag: string): Produced {
+function produce(session: QuizSession, tag: string, env: TestEnvironment): Produced {
   const xml = new SessionDetailsGenerator({ platform: nodeXmlPlatform }).generateSessionXml(session as never);
-  const form = encodeForm(resultsFormFields(buildResultsRecord(session as never, () => xml, "boss@example.com"), tag));
-  const fields = [...new URLSearchParams(form)].map(([k, v]) => `${k}=${v}`).join("\n");
+  // The form built here and those the quiz's own finish actions sent.
+  const forms = [encodeForm(resultsFormFields(buildResultsRecord(session as never, () => xml, "boss@example.com"), tag)), ...env.transport.requests.map((r) => r.body ?? "")];
+  const fields = forms.flatMap((form) => [...new URLSearchParams(form)].map(([k, v]) => `${k}=${v}`)).join("\n");
   return { texts: `${xml}\n${fields}`, outcome: outcomeOf(session) };
 }
 
@@ -228,11 +229,12 @@ function run(information: Record<string, unknown>, baseline: string, random: () 
   }
   const step = "the attempt";
   try {
-    const session = quiz.createSession("always", false, "initializing", 0, null, testEnvironment(7))!;
+    const env = testEnvironment(7);
+    const session = quiz.createSession("always", false, "initializing", 0, null, env)!;
     attempt(session, random);
     if (session.quizState !== "completed") return { ok: false, why: `${step} ended in ${session.quizState}` };
     const tag = quiz.resultsTag ?? "";
-    const first = produce(session, tag);
+    const first = produce(session, tag, env);
     const found = TELLTALES.filter((t) => first.texts.includes(t) && !baseline.includes(t));
     if (found.length > 0) {
       const at = first.texts.indexOf(found[0]);
@@ -265,9 +267,10 @@ const baselines: string[] = [];
 function baseline(base: number): string {
   if (baselines[base] === undefined) {
     const quiz = readQuiz(BASES[base]);
-    const session = quiz.createSession("always", false, "initializing", 0, null, testEnvironment(7))!;
+    const env = testEnvironment(7);
+    const session = quiz.createSession("always", false, "initializing", 0, null, env)!;
     attempt(session, mulberry32(base));
-    baselines[base] = produce(session, quiz.resultsTag ?? "").texts;
+    baselines[base] = produce(session, quiz.resultsTag ?? "", env).texts;
     session.dispose();
   }
   return baselines[base];
