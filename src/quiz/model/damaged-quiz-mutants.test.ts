@@ -20,7 +20,7 @@ import { decodeQuizState } from "./saved-state-keys";
 import { buildResultsRecord, encodeForm, resultsFormFields } from "./results-record";
 import { SessionDetailsGenerator } from "./session-details-generator";
 import type { NavigableSlideState } from "./slide-states";
-import { makeQuizMutant, mulberry32, type QuizMutant } from "./test-support/quiz-mutations";
+import { damageField, makeQuizMutant, mulberry32, type QuizMutant } from "./test-support/quiz-mutations";
 import { testReader } from "./test-support/quiz-test-support";
 import { nodeXmlPlatform, testEnvironment, type TestEnvironment } from "./test-support/session-test-support";
 
@@ -248,10 +248,38 @@ function run(information: Record<string, unknown>, baseline: string, random: () 
     const again = outcomeOf(back);
     back.dispose();
     if (JSON.stringify(again) !== JSON.stringify(first.outcome)) return { ok: false, why: `the reload changed the outcome:\n    ${JSON.stringify(first.outcome)}\n    ${JSON.stringify(again)}` };
-    return { ok: true, read: true };
+    return damagedReload(quiz, record, tag, random);
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
     return { ok: false, why: `${step} failed with ${err.name}: ${err.message}\n${err.stack?.split("\n").slice(1, 5).join("\n")}` };
+  }
+}
+
+/**
+ * A saved record comes from a store outside the player: damaged, it is
+ * restored or refused with the loaders' own message, and the attempt then
+ * runs to its finish and reports like any other.
+ */
+function damagedReload(quiz: Quiz, record: Record<string, unknown>, tag: string, random: () => number): Verdict {
+  const damaged = JSON.parse(JSON.stringify(record));
+  const what = damageField(damaged, random);
+  try {
+    const env = testEnvironment(7);
+    const back = quiz.createSession("always", false, decodeQuizState(damaged), 0, damaged, env)!;
+    const refusal = back.savedStateError;
+    if (refusal && LANGUAGE_ERRORS.some((kind) => refusal instanceof kind)) {
+      return { ok: false, why: `a record damaged at ${what} failed with ${refusal.name}: ${refusal.message}\n${refusal.stack?.split("\n").slice(1, 4).join("\n")}` };
+    }
+    attempt(back, random);
+    if (back.quizState !== "completed") return { ok: false, why: `after a record damaged at ${what} the attempt ended in ${back.quizState}` };
+    const { texts } = produce(back, tag, env);
+    back.dispose();
+    const found = TELLTALES.filter((t) => texts.includes(t));
+    if (found.length > 0) return { ok: false, why: `after a record damaged at ${what} the report or the form holds ${found.join(", ")}` };
+    return { ok: true, read: true };
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    return { ok: false, why: `after a record damaged at ${what} the attempt failed with ${err.name}: ${err.message}\n${err.stack?.split("\n").slice(1, 5).join("\n")}` };
   }
 }
 

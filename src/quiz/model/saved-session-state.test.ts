@@ -10,7 +10,8 @@ import type { QuizSession } from "./quiz-session";
 import { decodeQuizState, getSlideSaveIndex, savedStateKeys as K, usedAttemptsKey, withSlideSaveIndexes } from "./saved-state-keys";
 import { NavigableSlideState } from "./slide-states";
 import { readDescribed } from "./test-support/quiz-test-support";
-import { answer, testEnvironment } from "./test-support/session-test-support";
+import { answer, nodeXmlPlatform, testEnvironment } from "./test-support/session-test-support";
+import { SessionDetailsGenerator } from "./session-details-generator";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -254,6 +255,40 @@ describe("records of a graded attempt that do not fit", () => {
       back.start();
       back.finishSession();
       expect((back.slidePoolState.toArray()[0] as GradedQuestionState).review?.status).toBe("incorrect");
+    }
+  });
+});
+
+describe("records of a graded attempt past what an attempt can hold", () => {
+  it("do not fit, and the fresh attempt instead reports without fault", () => {
+    const q = readDescribed({
+      type: "graded",
+      slides: [
+        { kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] },
+        { kind: "hotspotQuestion", id: "h", description: "h", hotspot: { width: 100, hotAreas: [{ left: 0, top: 0, width: 50, height: 50, rectangle: true }] } },
+      ],
+    } as QuizDescription);
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    const finished = session.persistState();
+    const cases: Array<[string, (r: any) => void]> = [
+      ["a time past a hundred years", (r) => (r[K.time] = 1e308)],
+      ["a finished attempt with an open question", (r) => (r[K.slides]["0"] = {})],
+      ["a hotspot point far off the picture", (r) => (r[K.slides]["1"][K.points] = [{ x: 1e308, y: 0 }])],
+      ["a first visit past any date", (r) => (r[K.slides]["0"][K.firstVisitTime] = 1e300)],
+      ["a view longer than a hundred years", (r) => (r[K.slides]["0"][K.viewDuration] = 1e20)],
+    ];
+    for (const [name, damage] of cases) {
+      const copy = JSON.parse(JSON.stringify(finished));
+      damage(copy);
+      const back = restore(q, copy);
+      expect([name, back.savedStateError?.message]).toEqual([name, "saved state does not fit the quiz"]);
+      back.start();
+      back.finishSession();
+      const xml = new SessionDetailsGenerator({ platform: nodeXmlPlatform }).generateSessionXml(back as never);
+      expect([name, /Infinity|NaN|undefined/.test(xml)]).toEqual([name, false]);
     }
   });
 });

@@ -61,6 +61,18 @@ function num(value: unknown): number {
   return value;
 }
 
+/** A finite number within [min, max]: times and positions past these no attempt can have had. */
+function within(value: unknown, min: number, max: number): number {
+  const n = num(value);
+  if (n < min || n > max) throw misfit();
+  return n;
+}
+
+/** The latest moment a date can hold, in milliseconds since the epoch. */
+const LAST_DATE = 8.64e15;
+/** A hundred years of viewing, in milliseconds. */
+const LONGEST_VIEW = 3.2e12;
+
 function text(value: unknown): string {
   if (typeof value !== "string") throw misfit();
   return value;
@@ -249,7 +261,7 @@ const MAKERS: Partial<Record<string, Maker>> = {
   hotspotQuestion: (q: Q.HotspotQuestion, r, clock) => {
     const state = new S.HotspotQuestionState(q, clock);
     const points = list(r[K.points]).map(record);
-    return { state, apply: () => points.forEach((p) => state.addPoint(num(p.x), num(p.y))) };
+    return { state, apply: () => points.forEach((p) => state.addPoint(within(p.x, -1e3, 1e3), within(p.y, -1e3, 1e3))) };
   },
   informationSlide: (slide: InformationSlide, _r, clock) => ({ state: new InformationSlideState(slide, clock) }),
   introSlide: (slide: IntroSlide) => ({ state: new IntroSlideState(slide) }),
@@ -267,10 +279,10 @@ function applyMedia(state: MediaSlideState, r: SlideRecord): void {
 function applyNavigable(state: NavigableSlideState, r: SlideRecord): void {
   if (r[K.visited] === 1) state.setVisited(true);
   state.setSkipped(r[K.skipped] === 1);
-  const first = num(r[K.firstVisitTime] ?? -1);
+  const first = within(r[K.firstVisitTime] ?? -1, -1, LAST_DATE);
   if (first !== -1) {
     state.firstVisitTime = new Date(first);
-    state.setViewDuration(num(r[K.viewDuration] ?? 0));
+    state.setViewDuration(within(r[K.viewDuration] ?? 0, 0, LONGEST_VIEW));
   }
 }
 

@@ -45,7 +45,8 @@ function paths(value: unknown, at: Path, out: Path[]): Path[] {
 const pick = <T>(random: () => number, list: readonly T[]): T => list[Math.floor(random() * list.length)];
 const show = (v: unknown) => (JSON.stringify(v) ?? String(v)).slice(0, 70);
 
-function damageField(json: any, random: () => number): string {
+/** Damages one field somewhere in a plain record; says what it did. */
+export function damageField(json: any, random: () => number): string {
   const all = paths(json, [], []);
   const path = pick(random, all);
   let holder = json;
