@@ -65,6 +65,9 @@ export class QuizSettingsReader {
       if (!name.isAbsent) field.variableName = textOf(name.raw);
       const values = Value.of(entry, F.fields.values).raw;
       if (Array.isArray(values)) field.values = values.map(textOf);
+      // The taker's values are kept by name, in any letter case: a second field of a name could never be filled.
+      const key = field.variableName.toLowerCase();
+      if (usage !== "disabled" && formSettings.fields.some((f) => f.usage !== "disabled" && f.variableName.toLowerCase() === key)) throw new Error(`form field '${field.variableName}' stands twice`);
       formSettings.fields.push(field);
     }
   }

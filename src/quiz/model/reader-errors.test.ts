@@ -121,6 +121,7 @@ const READ_FAULTS: Array<[string, (d: Data) => void, string]> = [
   ["likert label as an object", withSlide(q({ t: "ls", st: ["a"], sc: { i: [["x"]] } })), NOT_TEXT_ERROR],
   ["form field title as an object", (d) => (d.s.q.af = { e: true, f: [{ t: { x: 1 }, u: "m", v: "USER_NAME" }] }), NOT_TEXT_ERROR],
   ["pool items as a text", (d) => (d.p.I = "s"), "list expected"],
+  ["one form field twice", (d) => (d.s.q.af = { e: true, f: [{ u: "m", vn: "USER_NAME" }, { u: "o", vn: "user_name" }] }), "form field 'user_name' stands twice"],
   ["form fields as an object", (d) => (d.s.q.af = { e: true, f: { t: "Name", u: "m" } }), "list expected"],
   ["gradient colours as objects", (d) => (slide(d).AP = { h: true, o: [], b: { c: { t: "g", gt: "ld", s: [{ c: "#000" }, "#fff"] } } }), NOT_TEXT_ERROR],
   ["hotspot picture width 0", withSlide(q({ t: "hs", D: { I: "pic", w: 0, a: [] } })), OUT_OF_RANGE_ERROR],
