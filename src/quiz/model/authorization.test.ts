@@ -88,6 +88,8 @@ describe("quiz-taker form rules", () => {
     module.authorizedEvent.addHandler(authorized);
     module.restoreUserInfo({ USER_EMAIL: "not an address", TEAM: "Blue", EXTRA: "x" });
     expect([module.userInfo?.toObject(), authorized.mock.calls.length]).toEqual([{ TEAM: "Blue" }, 0]);
+    module.restoreUserInfo({ TEAM: { name: "Blue" } as never, USER_NAME: ["Ann"] as never, USER_EMAIL: null as never });
+    expect(module.userInfo?.toObject()).toEqual({});
     module.restoreUserInfo(undefined);
     expect(module.userInfo?.toObject()).toEqual({});
   });

@@ -154,7 +154,10 @@ export class AuthorizationModule {
    */
   restoreUserInfo(values: Record<string, unknown> | null | undefined): void {
     const info = new UserInfo();
-    for (const [name, value] of Object.entries(values ?? {})) info.putValue(name, String(value ?? ""));
+    for (const [name, value] of Object.entries(values ?? {})) {
+      // Saved and page values come from outside: one that is no text is no value of a field.
+      if (typeof value === "string" || (typeof value === "number" && Number.isFinite(value))) info.putValue(name, String(value));
+    }
     for (const error of validateUserInfo(this, info) ?? []) {
       if (error.description !== AuthorizationErrorDescription.REQUIRED_FIELD_IS_MISSING) info.removeField(error.field);
     }
