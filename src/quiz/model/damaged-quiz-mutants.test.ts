@@ -227,12 +227,11 @@ function run(information: Record<string, unknown>, baseline: string, random: () 
     if (e.message === "" || TELLTALES.some((t) => e.message.includes(t))) return { ok: false, why: `the reader's message is empty or holds a telltale: "${e.message}"` };
     return { ok: true, read: false };
   }
-  const step = "the attempt";
   try {
     const env = testEnvironment(7);
     const session = quiz.createSession("always", false, "initializing", 0, null, env)!;
     attempt(session, random);
-    if (session.quizState !== "completed") return { ok: false, why: `${step} ended in ${session.quizState}` };
+    if (session.quizState !== "completed") return { ok: false, why: `the attempt ended in ${session.quizState}` };
     const tag = quiz.resultsTag ?? "";
     const first = produce(session, tag, env);
     const found = TELLTALES.filter((t) => first.texts.includes(t) && !baseline.includes(t));
@@ -251,7 +250,7 @@ function run(information: Record<string, unknown>, baseline: string, random: () 
     return damagedReload(quiz, record, tag, random);
   } catch (e) {
     const err = e instanceof Error ? e : new Error(String(e));
-    return { ok: false, why: `${step} failed with ${err.name}: ${err.message}\n${err.stack?.split("\n").slice(1, 5).join("\n")}` };
+    return { ok: false, why: `the attempt failed with ${err.name}: ${err.message}\n${err.stack?.split("\n").slice(1, 5).join("\n")}` };
   }
 }
 
