@@ -111,6 +111,16 @@ describe("a results address that never answers", () => {
     answer!(200, "late");
     expect(outcomes).toEqual([false]);
   });
+
+  it("a sending that is answered lets go of its time limit", () => {
+    const cleared: unknown[] = [];
+    let next = 0;
+    const prompt: FormTransport = { send: (_r, completed) => completed(200, "ok") };
+    const options = { transport: prompt, report: { platform: nodeXmlPlatform }, setTimeout: () => ++next, clearTimeout: (h: unknown) => cleared.push(h) };
+    new QuizResultsSender(session({ type: "survey" }), "", options).sendToUrl("https://results.example.com/post");
+    // the settle timer is 1, the time limit 2
+    expect(cleared).toEqual([2]);
+  });
 });
 
 describe("the cross-origin transport of old web views", () => {

@@ -13,6 +13,7 @@ export interface ResultsSenderOptions {
   emailServiceAddress?: string;
   report?: ReportOptions;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
   /** Only for a web view without cross-origin HTTP requests. */
   crossDomain?: CrossDomainTransport;
 }
@@ -57,6 +58,7 @@ export class QuizResultsSender {
   private readonly emailService: string;
   private readonly generator: SessionDetailsGenerator;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
   private readonly crossDomain: CrossDomainTransport | null;
 
   constructor(
@@ -68,6 +70,7 @@ export class QuizResultsSender {
     this.emailService = options.emailServiceAddress ?? DEFAULT_RESULTS_EMAIL_SERVICE;
     this.generator = new SessionDetailsGenerator(options.report);
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimeout ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
     this.crossDomain = options.crossDomain ?? null;
   }
 
@@ -91,11 +94,13 @@ export class QuizResultsSender {
     let settled = false;
     let completed = false;
     let outcome: boolean | null = null;
+    let limit: unknown = null;
     const report = (success: boolean) => sent.dispatch(success, new SuspendToken());
     const complete = (success: boolean) => {
       // The first of the answer and the time limit decides; what comes after is too late.
       if (completed) return;
       completed = true;
+      if (limit !== null) this.clearTimer(limit);
       if (settled) report(success);
       else outcome = success;
     };
@@ -105,7 +110,10 @@ export class QuizResultsSender {
       settled = true;
       if (outcome !== null) report(outcome);
     }, SETTLE_MS);
-    this.setTimer(() => complete(false), SEND_TIMEOUT_MS);
+    limit = this.setTimer(() => {
+      limit = null;
+      complete(false);
+    }, SEND_TIMEOUT_MS);
     request.send(address, record, this.resultsTag);
   }
 }
