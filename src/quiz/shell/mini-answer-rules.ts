@@ -46,7 +46,7 @@ export const MINI_ANSWER_RULES = `
   position: absolute; z-index: 11; left: 10px; top: 10px; overflow: hidden; background: #fff; border-radius: 6px; font-size: 15px; transform-origin: 0 0; }
 #__quiz_id__ .popup_layer .answers_popup .title, #__quiz_id__ .popup_layer .textinput_popup .title, #__quiz_id__ .popup_layer .textarea_popup .title {
   position: absolute; left: 0; top: 0; right: 0; height: 44px; font: bold 16px/44px Helvetica, Roboto, Arial, sans-serif; text-align: center; border-bottom: 1px solid #dcdcdc; }
-#__quiz_id__ .popup_layer .answers_popup .items { position: absolute; left: 0; right: 0; top: 45px; bottom: 51px; }
+#__quiz_id__ .popup_layer .answers_popup > .items { position: absolute; left: 0; right: 0; top: 45px; bottom: 51px; }
 #__quiz_id__ .popup_layer .answers_popup .item { position: relative; min-height: 46px; padding: 6px 40px 6px 14px; }
 #__quiz_id__ .popup_layer .answers_popup .items.without_pair .item { padding-right: 14px; }
 #__quiz_id__ .popup_layer .answers_popup .item .view { position: relative; min-height: 34px; }
