@@ -137,6 +137,8 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .questions_list.fit { width: 100%; }
 #__quiz_id__ .mini .questions_list_content { counter-reset: question; }
 #__quiz_id__ .mini .questions_list_content .item:before { top: 50%; margin-top: -9px; line-height: 17px; }
+#__quiz_id__ .mini .questions_list_content .item.question:before { left: 0; width: 23px; text-align: right; }
+#__quiz_id__ .mini .questions_list_content .item.info:before { margin-top: -7px; }
 #__quiz_id__ .mini .questions_list_content.clickable .item { cursor: pointer; }
 #__quiz_id__ .popup_layer .quiz_message_box { padding: 0; min-width: 0; max-width: none; border-radius: 8px; font: 16px/21px Helvetica, Roboto, Arial, sans-serif; overflow: hidden; }
 #__quiz_id__ .popup_layer .quiz_message_box .message_container { position: relative; margin: 0; }
