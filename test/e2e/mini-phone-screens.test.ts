@@ -12,6 +12,7 @@ import { MINI_IMAGES } from "../../src/quiz/shell/mini-quiz-skin-style";
 import { presentationDescription } from "../../tools/description-helpers";
 import { writePackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
+import type { ServerResponse } from "node:http";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
@@ -25,6 +26,8 @@ type Device = keyof typeof DEVICES;
 let browser: Browser;
 let server: StaticServer;
 let dir: string;
+/** Results posts held unanswered, so the sending notice stays up. */
+const heldPosts: ServerResponse[] = [];
 
 function quizSlide(id: string, description: object) {
   return {
@@ -75,11 +78,20 @@ beforeAll(async () => {
     slides: [{ kind: "typeInQuestion", id: "colour", description: "Name a colour.", acceptedTexts: ["red"] }],
   });
   writePackage(presentationDescription([timed as any], { title: "Timed" }), path.join(dir, "timed"));
+  const sent = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000C003}", {
+    type: "graded",
+    title: "Sent",
+    settings: { quiz: { submitType: "allAtOnce" }, passedActions: { post: { url: "/results" } }, failedActions: { post: { url: "/results" } } },
+    slides: [{ kind: "typeInQuestion", id: "colour", description: "Name a colour.", acceptedTexts: ["red"] }],
+  });
+  writePackage(presentationDescription([sent as any], { title: "Sent" }), path.join(dir, "sent"));
   server = await startStaticServer({ "/": dir });
+  server.setHook((_req, res, p) => (p === "/results" ? (heldPosts.push(res), true) : false));
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
+  for (const res of heldPosts.splice(0)) res.destroy();
   await browser?.close();
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -264,6 +276,28 @@ describe("the phone's message box", () => {
     expect(m.height).toBeGreaterThanOrEqual(150);
     expect(m.ok).toBeGreaterThanOrEqual(m.panel - 1);
     await page.screenshot({ path: screenshotPath("mini-phone-time-up") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the phone's sending notice", () => {
+  it("shows its text and a drawn progress strip while the results go out", async () => {
+    const { page, context, errors } = await open("sent");
+    await settled(page, "Name a colour.");
+    await page.locator(".mini .content .visualizer input").fill("red");
+    await tap(page, ".mini .quiz_bottom_panel .submitAll");
+    await page.locator(".popup_layer .quiz_message_box").waitFor({ state: "visible" });
+    await tap(page, ".popup_layer .quiz_message_box .buttons_panel > .component_container");
+    const notice = page.locator(".popup_layer .send_report");
+    await notice.waitFor({ state: "visible" });
+    for (const part of [".popup_layer .send_report .message", ".popup_layer .send_report .preloader"]) {
+      const seen = await exposure(page, part);
+      expect(seen.shown && seen.cut.length === 0, `${part}: ${seen.cut}`).toBe(true);
+    }
+    expect(await notice.locator(".message").textContent()).not.toBe("");
+    expect(await ink(page, ".popup_layer .send_report .preloader")).toBeGreaterThan(500);
+    await page.screenshot({ path: screenshotPath("mini-phone-sending") });
     expect(errors).toEqual([]);
     await context.close();
   });

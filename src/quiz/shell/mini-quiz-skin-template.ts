@@ -156,5 +156,9 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .popup_layer .send_report { z-index: 11; border-radius: 8px; }
 #__quiz_id__ .popup_layer .send_report { position: fixed; left: 50%; top: 50%; width: 254px; height: 105px; margin: -52px 0 0 -127px; background: #fff; }
 #__quiz_id__ .popup_layer .send_report .message { position: absolute; top: 34px; width: 100%; text-align: center; }
-#__quiz_id__ .popup_layer .send_report .preloader { position: absolute; left: 23px; top: 64px; width: 208px; height: 13px; background: url("{{slot 19}}"); }
+#__quiz_id__ .popup_layer .send_report .preloader { position: absolute; left: 23px; top: 64px; right: auto; bottom: auto; width: 208px; height: 13px; margin: 0; border-radius: 6.5px; z-index: auto;
+  background: url("{{slot 19}}") repeat-x; animation: send_report_stripes 1s linear infinite; }
+@keyframes send_report_stripes { from { background-position: 0 0; } to { background-position: 16px 0; } }
+/* The presentation's spinner is drawn after every preloader it holds; the quiz draws its own. */
+#__quiz_id__ .preloader::after { content: none; }
 `;

@@ -60,7 +60,8 @@ export const MINI_IMAGES: readonly string[] = [
   roundPlay("rgba(51,155,224,0.9)", 71),
   svgImage(`<rect x="4" y="4" width="40" height="40" rx="6" fill="none" stroke="#fff" stroke-width="3"/><rect x="22" y="12" width="4" height="16" rx="2" fill="#fff"/><circle cx="24" cy="35" r="2.5" fill="#fff"/>`, 48, 48),
   roundPlay("rgba(0,0,0,0.55)", 71),
-  svgImage(`<clipPath id="c"><rect width="208" height="13" rx="6.5"/></clipPath><g clip-path="url(#c)"><rect width="208" height="13" fill="${BLUE}"/>${stripes}</g>`, 208, 13),
+  // Stripes of a 16 px period, so the strip may slide by a period and repeat without a seam.
+  svgImage(`<rect width="208" height="13" fill="${BLUE}"/>${stripes}`, 208, 13),
   PRELOADER_IMAGE,
   LAUNCH_IMAGE,
   LAUNCH_PRESSED_IMAGE,
