@@ -20,15 +20,16 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .item.correct.expand_top { box-shadow: 0 -1px 0 #7dc455; }
 #__quiz_id__ .mini .item.correct.expand_bottom { box-shadow: 0 1px 0 #7dc455; }
 #__quiz_id__ .mini .item.correct.expand_top.expand_bottom { box-shadow: 0 -1px 0 #7dc455, 0 1px 0 #7dc455; }
-#__quiz_id__ .mini .item .edit_icon { position: absolute; right: 6px; width: 26px; height: 26px; display: none; }
-#__quiz_id__ .mini .item.editable .edit_icon { display: block; }
+#__quiz_id__ .mini .item .edit_icon { position: absolute; right: 2px; width: 34px; height: 34px; display: none; align-items: center; justify-content: center; }
+#__quiz_id__ .mini .item.editable .edit_icon { display: flex; }
 #__quiz_id__ .mini .item.editable.edit .edit_icon { display: none; }
 #__quiz_id__ .mini .item .custom { position: relative; margin-left: 37px; margin-right: 36px; padding-bottom: 6px; }
-#__quiz_id__ .mini .item .custom .field { display: none; width: 100%; height: 30px; padding: 0 32px 0 6px; font: inherit; border: 1px solid #b9b9b9; border-radius: 3px; }
-#__quiz_id__ .mini .item .custom .confirm { display: none; position: absolute; right: 4px; top: 4px; width: 22px; height: 22px; }
+#__quiz_id__ .mini .item .custom .field { display: none; width: 100%; height: 34px; padding: 0 36px 0 6px; font: inherit; border: 1px solid #b9b9b9; border-radius: 3px; }
+#__quiz_id__ .mini .item .custom .confirm { display: none; position: absolute; right: 0; top: 0; width: 34px; height: 34px; align-items: center; justify-content: center; }
 #__quiz_id__ .mini .item .custom .confirm.disabled { opacity: 0.4; }
 #__quiz_id__ .mini .item .custom .static { min-height: 18px; color: #555; font-style: italic; }
-#__quiz_id__ .mini .item.edit .custom .field, #__quiz_id__ .mini .item.edit .custom .confirm { display: block; }
+#__quiz_id__ .mini .item.edit .custom .field { display: block; }
+#__quiz_id__ .mini .item.edit .custom .confirm { display: flex; }
 #__quiz_id__ .mini .item.edit .custom .static { display: none; }
 #__quiz_id__ .mini .type .textfield { padding: 0 8px; font: inherit; border: 1px solid #b9b9b9; border-radius: 4px; background: #fff; }
 #__quiz_id__ .mini .type .textfield:disabled { background: #f0f0f0; color: #777; }
