@@ -56,8 +56,8 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .popup_layer .answers_popup .separator { height: 1px; background: #e4e4e4; }
 #__quiz_id__ .popup_layer .answers_popup .cancel, #__quiz_id__ .popup_layer .textinput_popup .buttons_panel, #__quiz_id__ .popup_layer .textarea_popup .buttons_panel { position: absolute; left: 0; right: 0; bottom: 0; height: 50px; border-top: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer button { width: 100%; height: 100%; border: 0; background: transparent; color: #339BE0; font: 16px Helvetica, Roboto, Arial, sans-serif; }
-#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; float: left; width: 50%; height: 100%; }
-#__quiz_id__ .popup_layer .buttons_panel > * + * { border-left: 1px solid #dcdcdc; }
+#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; float: right; width: 50%; height: 100%; }
+#__quiz_id__ .popup_layer .buttons_panel > * + * { border-right: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer .textinput_popup { height: 150px; }
 #__quiz_id__ .popup_layer .textinput_popup .text_container { position: absolute; left: 12px; right: 12px; top: 56px; }
 #__quiz_id__ .popup_layer .textinput_popup .textinput { width: 100%; height: 34px; padding: 0 8px; font: inherit; border: 1px solid #b9b9b9; border-radius: 4px; }

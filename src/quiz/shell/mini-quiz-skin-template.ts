@@ -52,10 +52,12 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .sequence_move_panel .active { background-color: rgba(0, 0, 0, 0.3); }
 #__quiz_id__ .mini .visualizer { font-size: 15px; white-space: pre-wrap; }
 #__quiz_id__ .mini .visualizer > * { margin: 14px 18px; }
-#__quiz_id__ .mini .visualizer .title { height: 20px; padding: 0 18px; margin: 0; font-size: 14px; line-height: 20px; color: #fff; background: #9a9a9a; }
+#__quiz_id__ .mini .visualizer .title { min-height: 20px; padding: 0 18px; margin: 0; font-size: 14px; line-height: 20px; color: #fff; background: #9a9a9a; white-space: normal; }
 #__quiz_id__ .mini .visualizer .feedback { position: relative; min-height: 58px; padding-left: 36px; }
 #__quiz_id__ .mini .visualizer .feedback .result { position: absolute; left: 0; top: 0; width: 36px; }
 #__quiz_id__ .mini .visualizer .feedback .attempts { font-size: 11px; }
+#__quiz_id__ .mini .visualizer .feedback .text > p:first-child { margin-top: 0; }
+#__quiz_id__ .mini .visualizer .feedback .text > p:last-child { margin-bottom: 0; }
 #__quiz_id__ .mini .visualizer.review .feedback { min-height: 90px; padding-left: 0; padding-top: 35px; }
 #__quiz_id__ .mini .visualizer.review .feedback .result { width: 100%; height: 35px; line-height: 35px; }
 #__quiz_id__ .mini .visualizer.review .feedback .result:before { content: "__feedback_title__"; }
@@ -144,9 +146,9 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .popup_layer .quiz_message_box .message_container { position: relative; margin: 0; }
 #__quiz_id__ .popup_layer .quiz_message_box .message { margin: 0; padding: 0 16px; text-align: center; box-sizing: border-box; }
 #__quiz_id__ .popup_layer .quiz_message_box .buttons_panel { position: absolute; left: 0; bottom: 0; padding: 0; border-top: 1px solid #d6d6d6; }
-#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel > .component_container { position: relative; float: left; width: 100%; height: 100%; margin: 0; }
+#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel > .component_container { position: relative; float: right; width: 100%; height: 100%; margin: 0; }
 #__quiz_id__ .popup_layer .quiz_message_box .buttons_panel.two > .component_container { width: 50%; }
-#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel.two > .component_container + .component_container { border-left: 1px solid #d6d6d6; }
+#__quiz_id__ .popup_layer .quiz_message_box .buttons_panel.two > .component_container + .component_container { border-right: 1px solid #d6d6d6; }
 #__quiz_id__ .popup_layer .quiz_message_box .buttons_panel button { position: relative; width: 100%; height: 100%; border: 0; background: transparent; color: #058ACC; font: 17px Helvetica, Roboto, Arial, sans-serif; }
 #__quiz_id__ .popup_layer .picture_popup { position: absolute; left: 0; top: 0; z-index: 11; background: #000; overflow: hidden; }
 #__quiz_id__ .popup_layer .picture_popup.equation { background: #fff; }
