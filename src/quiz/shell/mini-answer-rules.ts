@@ -54,9 +54,9 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .popup_layer .answers_popup .item.selected { color: #339BE0; font-weight: bold; }
 #__quiz_id__ .popup_layer .answers_popup .item .item_pair_icon { position: absolute; right: 12px; top: 50%; margin-top: -9px; }
 #__quiz_id__ .popup_layer .answers_popup .separator { height: 1px; background: #e4e4e4; }
-#__quiz_id__ .popup_layer .answers_popup .cancel, #__quiz_id__ .popup_layer .textinput_popup .buttons_panel, #__quiz_id__ .popup_layer .textarea_popup .buttons_panel { position: absolute; left: 0; right: 0; bottom: 0; height: 50px; border-top: 1px solid #dcdcdc; }
-#__quiz_id__ .popup_layer button { width: 100%; height: 100%; border: 0; background: transparent; color: #339BE0; font: 16px Helvetica, Roboto, Arial, sans-serif; }
-#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; float: right; width: 50%; height: 100%; }
+#__quiz_id__ .popup_layer .answers_popup .cancel, #__quiz_id__ .popup_layer .textinput_popup .buttons_panel, #__quiz_id__ .popup_layer .textarea_popup .buttons_panel { position: absolute; left: 0; right: 0; bottom: 0; height: 50px; padding: 0; border-top: 1px solid #dcdcdc; }
+#__quiz_id__ .popup_layer button { width: 100%; height: 100%; min-width: 0; padding: 0; border: 0; border-radius: 0; background: transparent; color: #339BE0; font: 16px Helvetica, Roboto, Arial, sans-serif; }
+#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; left: auto; bottom: auto; float: right; width: 50%; height: 100%; padding: 0; background: transparent; z-index: auto; }
 #__quiz_id__ .popup_layer .buttons_panel > * + * { border-right: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer .textinput_popup { height: 150px; }
 #__quiz_id__ .popup_layer .textinput_popup .text_container { position: absolute; left: 12px; right: 12px; top: 56px; }
