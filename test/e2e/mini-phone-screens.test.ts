@@ -66,6 +66,7 @@ beforeAll(async () => {
         maxHotspots: 1,
         hotspot: { picture: "landscape", width: 320, hotAreas: [{ left: 230, top: 20, width: 60, height: 60, oval: true, label: "sun" }] },
       },
+      { kind: "fillInTheBlankQuestion", id: "blank", description: "Fill in the blank.", inlineContent: ["The course has a ", { accepted: ["narration"] }, " track."] },
     ],
   });
   writePackage(presentationDescription([screens as any], { title: "Screens" }), path.join(dir, "screens"));
@@ -298,6 +299,32 @@ describe("the phone's sending notice", () => {
     expect(await notice.locator(".message").textContent()).not.toBe("");
     expect(await ink(page, ".popup_layer .send_report .preloader")).toBeGreaterThan(500);
     await page.screenshot({ path: screenshotPath("mini-phone-sending") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the phone's text entry popup", () => {
+  it("has its OK and Cancel fill the bar under its field, OK in the right half", async () => {
+    const { page, context, errors } = await open("screens");
+    await goTo(page, 3, "Fill in the blank.");
+    await tap(page, ".mini .text_with_gaps .placeholder");
+    const popup = page.locator(".popup_layer .textinput_popup");
+    await popup.waitFor({ state: "visible" });
+    const m = await popup.evaluate((el) => {
+      const box = (s: string) => el.querySelector(s)!.getBoundingClientRect();
+      const panel = box(".buttons_panel");
+      const [ok, cancel] = [box(".buttons_panel > .ok"), box(".buttons_panel > .cancel")];
+      const field = box(".textinput");
+      const colour = getComputedStyle(el.querySelector(".buttons_panel > .ok")!).backgroundColor;
+      return { panel: panel.height, ok: [ok.height, ok.left - panel.left], cancel: [cancel.height, cancel.left - panel.left], half: panel.width / 2, fieldBottom: field.bottom, panelTop: panel.top, colour };
+    });
+    expect(m.ok[0]).toBeGreaterThanOrEqual(m.panel - 1);
+    expect(m.cancel[0]).toBeGreaterThanOrEqual(m.panel - 1);
+    expect([m.cancel[1], Math.round(m.ok[1])]).toEqual([0, Math.round(m.half)]);
+    expect(m.fieldBottom).toBeLessThanOrEqual(m.panelTop);
+    expect(m.colour).toBe("rgba(0, 0, 0, 0)");
+    await page.screenshot({ path: screenshotPath("mini-phone-text-entry") });
     expect(errors).toEqual([]);
     await context.close();
   });
