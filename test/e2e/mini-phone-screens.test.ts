@@ -44,7 +44,11 @@ beforeAll(async () => {
     type: "graded",
     title: "Phone screens",
     assets: {
-      pictures: [{ id: "landscape", path: "../media/landscape.png", width: 320, height: 200 }],
+      pictures: [
+        { id: "landscape", path: "../media/landscape.png", width: 320, height: 200 },
+        // Wider than the phone: the popup fits it and lets fingers enlarge it.
+        { id: "wide", path: "../media/landscape.png", width: 800, height: 500 },
+      ],
       sounds: [{ id: "chime", sources: [{ path: "../media/chime.mp3", type: "audio/mpeg" }] }],
     },
     settings: { quiz: { submitType: "eachQuestion" } },
@@ -67,6 +71,7 @@ beforeAll(async () => {
         hotspot: { picture: "landscape", width: 320, hotAreas: [{ left: 230, top: 20, width: 60, height: 60, oval: true, label: "sun" }] },
       },
       { kind: "fillInTheBlankQuestion", id: "blank", description: "Fill in the blank.", inlineContent: ["The course has a ", { accepted: ["narration"] }, " track."] },
+      { kind: "typeInQuestion", id: "wide", description: "What does the wide picture show?", acceptedTexts: ["mountains"], attachments: { picture: { id: "wide", allowZoom: true } } },
     ],
   });
   writePackage(presentationDescription([screens as any], { title: "Screens" }), path.join(dir, "screens"));
@@ -353,6 +358,41 @@ describe("the phone's answers popup", () => {
       expect(seen.shown && seen.cut.length === 0, `entry ${i}: ${seen.cut}`).toBe(true);
     }
     await page.screenshot({ path: screenshotPath(`mini-phone-answers-popup-${device.replace(" ", "-")}`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Two fingers moving apart by `spread` px each, about a point. */
+async function pinchOut(cdp: CDPSession, at: { x: number; y: number }, spread: number) {
+  const fingers = (d: number) => [
+    { x: at.x - 20 - d, y: at.y, id: 0 },
+    { x: at.x + 20 + d, y: at.y, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(0) });
+  for (let i = 1; i <= 8; i++) {
+    await new Promise((r) => setTimeout(r, 16));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers((spread * i) / 8) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+describe("the phone's picture popup", () => {
+  it.each(["phone", "desktop agent"] as const)("enlarges the picture between two fingers and moves it with one on the %s", async (device) => {
+    const { page, context, errors, cdp } = await open("screens", device);
+    await goTo(page, 4, "What does the wide picture show?");
+    await tap(page, ".mini .content .visualizer > .picture");
+    const picture = page.locator(".popup_layer .picture_popup .content .picture");
+    await picture.waitFor({ state: "visible" });
+    const fitted = (await picture.boundingBox())!;
+    expect(Math.round(fitted.width)).toBe(390);
+    await pinchOut(cdp, { x: 195, y: fitted.y + fitted.height / 2 }, 60);
+    const zoomed = (await picture.boundingBox())!;
+    expect(zoomed.width).toBeGreaterThan(fitted.width * 1.3);
+    await touchDrag(cdp, { x: 195, y: zoomed.y + zoomed.height / 2 }, 60, 0);
+    const moved = (await picture.boundingBox())!;
+    expect(Math.round(moved.x - zoomed.x)).toBe(60);
+    await page.screenshot({ path: screenshotPath(`mini-phone-picture-${device.replace(" ", "-")}`) });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,7 +1,7 @@
 import { applyScaleTransform, setCssTransformOrigin } from "../../framework/css-transforms";
 import type { IGraphicAsset } from "../../framework/assets";
 import { DragRecognizer } from "../../framework/drag-recognizer";
-import { GestureController } from "../../framework/gesture-controller";
+import { detectInputFamily, GestureController } from "../../framework/gesture-controller";
 import { cssUrl } from "../../framework/page-utils";
 import { ScaleRecognizer } from "../../framework/scale-recognizer";
 import { createFromTemplate } from "../../framework/template-store";
@@ -24,6 +24,12 @@ function pathOf(asset: IGraphicAsset): string {
 export class ZoomablePicture extends UiElement {
   readonly picture = new UiElement("picture");
   readonly gestures: GestureController;
+  /**
+   * Where the platform's own input is the mouse but the screen takes
+   * touches (a touch screen under a desktop browser's user agent), fingers
+   * pinch and drag through a second controller that follows touch events.
+   */
+  readonly touchGestures: GestureController | null;
   readonly pictureWidth: number;
   readonly pictureHeight: number;
   maxScale = 1;
@@ -43,6 +49,13 @@ export class ZoomablePicture extends UiElement {
     this.picture.resize(this.pictureWidth, this.pictureHeight);
     this.picture.move(0, 0);
     this.addChild(this.picture);
+    const family = detectInputFamily();
+    this.gestures = this.followGestures(new GestureController(gestureTarget, [], family));
+    const touchScreen = typeof window !== "undefined" && ("ontouchstart" in window || (navigator.maxTouchPoints ?? 0) > 0);
+    this.touchGestures = family === "mouse" && touchScreen ? this.followGestures(new GestureController(gestureTarget, [], "touch")) : null;
+  }
+
+  private followGestures(controller: GestureController): GestureController {
     const scale = new ScaleRecognizer();
     const drag = new DragRecognizer();
     scale.scaleEvent.addHandler((f) => this.pinch(f));
@@ -52,8 +65,16 @@ export class ZoomablePicture extends UiElement {
       this.placePicture(this.dragStart.x, this.dragStart.y);
     });
     drag.dragEvent.addHandler((dx, dy) => this.placePicture(this.dragStart.x + dx, this.dragStart.y + dy));
-    this.gestures = new GestureController(gestureTarget, [scale, drag]);
-    this.gestures.attachListeners();
+    controller.addRecognizer(scale);
+    controller.addRecognizer(drag);
+    controller.attachListeners();
+    return controller;
+  }
+
+  /** The popup is closing: fingers and the mouse no longer move the picture. */
+  stopFollowingGestures(): void {
+    this.gestures.detachListeners();
+    this.touchGestures?.detachListeners();
   }
 
   get fitScale(): number {
@@ -97,6 +118,7 @@ export class ZoomablePicture extends UiElement {
 
   override dispose(): void {
     this.gestures.dispose();
+    this.touchGestures?.dispose();
     super.dispose();
   }
 }
@@ -165,7 +187,7 @@ export class MiniZoomPopup extends MiniDialog {
   }
 
   override close(): void {
-    this.content.gestures.detachListeners();
+    this.content.stopFollowingGestures();
     super.close();
   }
 
