@@ -213,6 +213,17 @@ describe("the phone's intro slide", () => {
   });
 });
 
+describe("the phone's swipes", () => {
+  it.each(["phone", "desktop agent"] as const)("start the quiz from the intro with a finger's swipe to the left on the %s", async (device) => {
+    const { page, context, errors, cdp } = await open("screens", device);
+    await settled(page, "A short graded quiz");
+    await touchDrag(cdp, { x: 320, y: 500 }, -220, 6);
+    await settled(page, "What did you hear?");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the phone's question audio", () => {
   it("draws its play button, a progress bar with height and the remaining time, and plays on a tap", async () => {
     const { page, context, errors } = await open("screens");

@@ -19,6 +19,7 @@ import { MiniQuestionList, MiniQuestionListPane } from "./mini-question-list";
 import { MiniQuizPrompts } from "./mini-quiz-prompts";
 import type { MiniSlideView, MiniSlideViewSource, ValueQueryLike } from "./mini-slide-view-source";
 import { MiniTitlePanel, type PresentationOutlineController } from "./mini-title-panel";
+import { touchesBesidePlatformInput } from "./mini-touch-input";
 import { MiniViewSizeWatch } from "./mini-view-size-watch";
 import { MiniNavigationButtonsModel, type NavigationButtonsModel } from "./navigation-buttons-model";
 import { NativeQuizMode } from "./native-quiz-mode";
@@ -78,6 +79,8 @@ export class MiniQuizView extends QuizPlayerView {
   readonly contentArea = new UiElement("content");
   readonly preloader = new UiElement("preloader");
   readonly gestures: GestureController;
+  /** Swipes of fingers where the platform's own input is the mouse (see `touchesBesidePlatformInput`). */
+  readonly touchGestures: GestureController | null;
   native: NativeQuizMode | null = null;
   titlePanel: MiniTitlePanel | null = null;
   bottomPanel: MiniBottomPanel | null = null;
@@ -131,12 +134,17 @@ export class MiniQuizView extends QuizPlayerView {
     this.prompts = new MiniQuizPrompts(this);
     setCssTransformOrigin(this.contentArea.displayObject, "0 0");
     this.preloader.setVisible(false);
-    const left = new SwipeLeftRecognizer();
-    const right = new SwipeRightRecognizer();
-    left.swipeEvent.addHandler(() => this.onSwipeLeft());
-    right.swipeEvent.addHandler(() => this.onSwipeRight());
-    this.gestures = new GestureController(this.displayObject, [left, right]);
+    const swipes = () => {
+      const left = new SwipeLeftRecognizer();
+      const right = new SwipeRightRecognizer();
+      left.swipeEvent.addHandler(() => this.onSwipeLeft());
+      right.swipeEvent.addHandler(() => this.onSwipeRight());
+      return [left, right];
+    };
+    this.gestures = new GestureController(this.displayObject, swipes());
     this.gestures.attachListeners();
+    this.touchGestures = touchesBesidePlatformInput() ? new GestureController(this.displayObject, swipes(), "touch") : null;
+    this.touchGestures?.attachListeners();
     if (!this.flags.hasHostAppBridge && !this.flags.smallScreenParameterGiven) {
       document.body.addEventListener("focusin", this.onFocusIn);
       document.body.addEventListener("focusout", this.onFocusOut);
@@ -750,6 +758,7 @@ export class MiniQuizView extends QuizPlayerView {
       this.focusListening = false;
     }
     this.gestures.dispose();
+    this.touchGestures?.dispose();
     this.sizeWatch.dispose();
     this.session?.actionsPausedChangeEvent.removeHandler(this.onPausedChange);
     this.dialogs.closeAllDialogs();

@@ -1,13 +1,14 @@
 import { applyScaleTransform, setCssTransformOrigin } from "../../framework/css-transforms";
 import type { IGraphicAsset } from "../../framework/assets";
 import { DragRecognizer } from "../../framework/drag-recognizer";
-import { detectInputFamily, GestureController } from "../../framework/gesture-controller";
+import { GestureController } from "../../framework/gesture-controller";
 import { cssUrl } from "../../framework/page-utils";
 import { ScaleRecognizer } from "../../framework/scale-recognizer";
 import { createFromTemplate } from "../../framework/template-store";
 import { type ClassNames, UiElement } from "../../framework/ui-component";
 import type { PictureAttachment } from "../model/slide-attachments";
 import { MiniDialog } from "./alert-dialog";
+import { touchesBesidePlatformInput } from "./mini-touch-input";
 import { type NativeButtonsBatch, NativePopupCloseBar } from "./native-quiz-controls";
 import type { QuizSkinTemplates } from "./quiz-skin-settings";
 
@@ -49,10 +50,8 @@ export class ZoomablePicture extends UiElement {
     this.picture.resize(this.pictureWidth, this.pictureHeight);
     this.picture.move(0, 0);
     this.addChild(this.picture);
-    const family = detectInputFamily();
-    this.gestures = this.followGestures(new GestureController(gestureTarget, [], family));
-    const touchScreen = typeof window !== "undefined" && ("ontouchstart" in window || (navigator.maxTouchPoints ?? 0) > 0);
-    this.touchGestures = family === "mouse" && touchScreen ? this.followGestures(new GestureController(gestureTarget, [], "touch")) : null;
+    this.gestures = this.followGestures(new GestureController(gestureTarget));
+    this.touchGestures = touchesBesidePlatformInput() ? this.followGestures(new GestureController(gestureTarget, [], "touch")) : null;
   }
 
   private followGestures(controller: GestureController): GestureController {
