@@ -10,6 +10,7 @@ body.quiz_scroll.with_presentation_top_panel::-webkit-scrollbar-button:start { b
 body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0, 0, 0, 0.35); border-radius: 5px; }
 .questions_list_content .item { position: relative; min-height: 56px; padding: 0 48px 0 27px; font-size: 14px; line-height: 17px; }
 .questions_list_content .item .text { max-height: 51px; overflow: hidden; }
+#__quiz_id__ .questions_list_content .item .text { overflow: hidden; }
 .questions_list_content .item.question:before { counter-increment: question; content: counter(question) "."; position: absolute; left: 6px; }
 .questions_list_content .item.info:before { content: ""; position: absolute; left: 6px; width: 15px; height: 14px; background: url("{{slot 0}}") no-repeat; }
 .questions_list_content .item .icon { position: absolute; right: 14px; top: 50%; width: 20px; height: 16px; margin-top: -8px; }
