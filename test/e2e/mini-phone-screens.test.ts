@@ -54,7 +54,13 @@ beforeAll(async () => {
     settings: { quiz: { submitType: "eachQuestion" } },
     intro: { id: "intro", description: "<p>A short graded quiz</p>", content: "<p>Answer each question and submit it.</p>" },
     slides: [
-      { kind: "typeInQuestion", id: "listen", description: "What did you hear?", acceptedTexts: ["chime"], attachments: { sound: { id: "chime" } } },
+      {
+        kind: "typeInQuestion",
+        id: "listen",
+        description: "What did you hear?",
+        acceptedTexts: ["chime"],
+        attachments: { sound: { id: "chime" } },
+      },
       {
         kind: "matchingQuestion",
         id: "match",
@@ -91,6 +97,12 @@ beforeAll(async () => {
     slides: [{ kind: "typeInQuestion", id: "colour", description: "Name a colour.", acceptedTexts: ["red"] }],
   });
   writePackage(presentationDescription([sent as any], { title: "Sent" }), path.join(dir, "sent"));
+  const essay = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000C004}", {
+    type: "survey",
+    title: "Essay",
+    slides: [{ kind: "essayQuestion", id: "change", description: "What would you change?" }],
+  });
+  writePackage(presentationDescription([essay as any], { title: "Essay" }), path.join(dir, "essay"));
   server = await startStaticServer({ "/": dir });
   server.setHook((_req, res, p) => (p === "/results" ? (heldPosts.push(res), true) : false));
   browser = await launchBrowser();
@@ -293,6 +305,39 @@ describe("the phone's message box", () => {
     expect(m.height).toBeGreaterThanOrEqual(150);
     expect(m.ok).toBeGreaterThanOrEqual(m.panel - 1);
     await page.screenshot({ path: screenshotPath("mini-phone-time-up") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the phone's page", () => {
+  it("grows with a slide that grows after it was shown, so a long essay can be scrolled to its end", async () => {
+    const { page, context, errors } = await open("essay");
+    await settled(page, "What would you change?");
+    await tap(page, ".mini .content .visualizer .essay");
+    const editor = page.locator(".popup_layer .textarea_popup textarea");
+    await editor.waitFor({ state: "visible" });
+    await editor.fill("More pictures, please. ".repeat(200));
+    await tap(page, ".popup_layer .textarea_popup .buttons_panel > .ok");
+    await editor.waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    const m = await page.evaluate(() => {
+      const essay = document.querySelector(".mini .content .visualizer .essay")!.getBoundingClientRect();
+      const content = document.querySelector(".mini .content")!.getBoundingClientRect();
+      return { essayBottom: essay.bottom + scrollY, contentBottom: content.bottom + scrollY, page: document.scrollingElement!.scrollHeight, screen: innerHeight };
+    });
+    expect(m.essayBottom).toBeGreaterThan(m.screen);
+    expect(m.contentBottom).toBeGreaterThanOrEqual(m.essayBottom);
+    expect(m.page).toBeGreaterThanOrEqual(m.essayBottom);
+    // Scrolled to its end, the page shows the essay's last line above the bottom bar.
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+    await page.waitForTimeout(200);
+    const end = await page.evaluate(() => ({
+      text: document.querySelector(".mini .content .visualizer .essay .textarea")!.getBoundingClientRect().bottom,
+      bar: document.querySelector(".mini .quiz_bottom_panel")!.getBoundingClientRect().top,
+    }));
+    expect(end.text).toBeLessThanOrEqual(end.bar);
+    await page.screenshot({ path: screenshotPath("mini-phone-long-essay") });
     expect(errors).toEqual([]);
     await context.close();
   });

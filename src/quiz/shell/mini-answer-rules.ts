@@ -38,7 +38,7 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .type_review .answer { padding: 30px 8px 10px; white-space: pre-wrap; word-wrap: break-word; }
 #__quiz_id__ .mini .type_review .correct_answers .answer { color: #4d9a2a; }
 #__quiz_id__ .mini .visualizer.incorrect .type_review .user_answer .answer { color: #d9532f; }
-#__quiz_id__ .mini .essay { min-height: 120px; padding: 8px; background-color: #fff; border: 1px solid #b9b9b9; border-radius: 4px; }
+#__quiz_id__ .mini .essay { min-height: 120px; padding: 8px 34px 8px 8px; background-color: #fff; border: 1px solid #b9b9b9; border-radius: 4px; }
 #__quiz_id__ .mini .essay .textarea { white-space: pre-wrap; word-wrap: break-word; }
 #__quiz_id__ .mini .visualizer .feedback .attempts { display: block; margin-top: 4px; }
 #__quiz_id__ .mini .visualizer.intro .info .text { font-size: inherit; }
