@@ -217,3 +217,53 @@ describe("FadeSmoothlyTransition", () => {
     expect(to.rootElement!.style.opacity).toBe("");
   });
 });
+
+describe("preparation ahead of the start", () => {
+  /** Cuts three slices after its snapshot arrives, each a frame apart. */
+  class SlicedEffect extends TransitionEffect {
+    slices = 0;
+    constructor(c: TransitionContext) {
+      super(c);
+      this.requestSnapshots(true);
+    }
+    protected override preparationAhead(): () => boolean {
+      return () => ++this.slices < 3;
+    }
+  }
+
+  /** A platform whose frames the test draws: each slice waits in `due` until `frame`. */
+  const frames = () => {
+    const due: Array<() => void> = [];
+    const platform = installFakePlatform({
+      afterNextFrame: (run) => {
+        due.push(run);
+        return () => due.splice(due.indexOf(run), 1);
+      },
+    });
+    return { due, frame: () => due.shift()?.(), snapshotsArrive: () => platform.completeRenders() };
+  };
+
+  it("runs one slice per frame after the snapshots and is ready after the last", () => {
+    const { due, frame, snapshotsArrive } = frames();
+    const effect = new SlicedEffect(context());
+    const ready: boolean[] = [];
+    effect.readyChangedEvent.addHandler((r: boolean) => ready.push(r));
+    snapshotsArrive();
+    // Nothing in the frame the snapshot came in.
+    expect([effect.slices, effect.isReady(), due.length]).toEqual([0, false, 1]);
+    frame();
+    frame();
+    expect([effect.slices, effect.isReady()]).toEqual([2, false]);
+    frame();
+    expect([effect.slices, effect.isReady(), ready, due.length]).toEqual([3, true, [true], 0]);
+  });
+
+  it("dropped while preparing, leaves no slice due and never becomes ready", () => {
+    const { due, frame, snapshotsArrive } = frames();
+    const effect = new SlicedEffect(context());
+    snapshotsArrive();
+    frame();
+    effect.terminate();
+    expect([due.length, effect.slices, effect.isReady()]).toEqual([0, 1, false]);
+  });
+});
