@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { installFakePlatform, FakeSlideView, type FakePlatform } from "./testing/fake-transition-platform";
 import { TransitionContext } from "./transition-context";
@@ -256,6 +256,26 @@ describe("preparation ahead of the start", () => {
     expect([effect.slices, effect.isReady()]).toEqual([2, false]);
     frame();
     expect([effect.slices, effect.isReady(), ready, due.length]).toEqual([3, true, [true], 0]);
+  });
+
+  it("a slice that fails is reported and the effect is ready all the same", () => {
+    const { frame, snapshotsArrive } = frames();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const effect = new (class extends SlicedEffect {
+        protected override preparationAhead(): () => boolean {
+          return () => {
+            throw new Error("cannot cut");
+          };
+        }
+      })(context());
+      snapshotsArrive();
+      frame();
+      expect(effect.isReady()).toBe(true);
+      expect(error.mock.calls.flat().map(String).join(" ")).toContain("cannot cut");
+    } finally {
+      error.mockRestore();
+    }
   });
 
   it("dropped while preparing, leaves no slice due and never becomes ready", () => {

@@ -1,3 +1,4 @@
+import { reportCaughtException } from "../../framework/debug-mode";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import type { TransitionContext } from "./transition-context";
 import { transitionPlatform, type TransitionSlideView } from "./transition-platform";
@@ -242,7 +243,15 @@ export class TransitionEffect {
     const slice = () => {
       this.cancelSlice = null;
       if (this.terminated) return;
-      if (next()) this.cancelSlice = transitionPlatform().afterNextFrame(slice);
+      let more = false;
+      try {
+        more = next();
+      } catch (error) {
+        // A change must never wait for good: the effect starts with what it has.
+        console.error("A transition effect failed to prepare ahead of its start:", error);
+        reportCaughtException(error);
+      }
+      if (more) this.cancelSlice = transitionPlatform().afterNextFrame(slice);
       else this.setReady(true);
     };
     // The frame the last snapshot came in has done its share.
