@@ -21,6 +21,8 @@ const ROW_STEP = 1 / 8 + 0.002;
 const MIDDLE_ROW = 4;
 const FADE = 0.05;
 const SWEEP = 0.15;
+/** Cells cut per frame before the start. */
+const CELLS_PER_SLICE = 30;
 /** Half the width and half the height of a cell, as fractions of the slide's. */
 export const CELL_HALF_WIDTH = 0.9 / 9 / 2;
 export const CELL_HALF_HEIGHT = 1.154 / 8 / 2;
@@ -96,9 +98,15 @@ export class HoneycombTransition extends TransitionEffect {
     return { outgoing: this.outgoing?.cells ?? [], incoming: this.incoming?.cells ?? [] };
   }
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, false);
+  /**
+   * Builds both honeycombs before the start: first their displays and
+   * sweeps, then a slice of cells per frame. The outgoing display goes into
+   * the page at once: its sweep, not yet moved, is the whole picture of the
+   * slide being left, over that slide, and hides the cells cut beneath it
+   * (played backwards, that display is the slide being entered, and waits
+   * hidden).
+   */
+  protected override preparationAhead(): () => boolean {
     const w = this.width();
     const h = this.height();
     const make = (cells: HoneycombCell[], picture: HTMLCanvasElement, fromRight: boolean): Honeycomb => {
@@ -108,8 +116,6 @@ export class HoneycombTransition extends TransitionEffect {
       style.left = style.top = "0px";
       style.width = `${w}px`;
       style.height = `${h}px`;
-      const pieces = cells.map((cell) => cutCell(cell, picture, w, h));
-      for (const piece of pieces) display.appendChild(piece.canvas);
       const sweep = new SoftSweep(picture, w, h, fromRight);
       // Drawn now where it first shows, so that its first frame only moves the band.
       if (fromRight) {
@@ -117,11 +123,36 @@ export class HoneycombTransition extends TransitionEffect {
         sweep.hide();
       }
       display.appendChild(sweep.canvas);
-      return { cells, display, pieces, sweep };
+      return { cells, display, pieces: [], sweep };
     };
-    this.outgoing = make(buildHoneycombCells(0.1, 0.8, true, this.random), this.outgoingSlideSnapshot!, false);
-    this.incoming = make(buildHoneycombCells(0.15, 0.9, false, this.random), this.incomingSlideSnapshot!, true);
-    this.container().append(this.incoming.display, this.outgoing.display);
+    const out = (this.outgoing = make(buildHoneycombCells(0.1, 0.8, true, this.random), this.outgoingSlideSnapshot!, false));
+    const inc = (this.incoming = make(buildHoneycombCells(0.15, 0.9, false, this.random), this.incomingSlideSnapshot!, true));
+    inc.display.style.visibility = "hidden";
+    // Played backwards, the outgoing honeycomb is the slide being entered: out of sight until the start.
+    if (this.isReversed()) out.display.style.visibility = "hidden";
+    this.contextContainer.appendChild(this.workElement);
+    this.container().append(inc.display, out.display);
+    const todo = [...out.cells.map((cell) => [out, cell] as const), ...inc.cells.map((cell) => [inc, cell] as const)];
+    let next = 0;
+    return () => {
+      const end = Math.min(todo.length, next + CELLS_PER_SLICE);
+      for (; next < end; next++) {
+        const [comb, cell] = todo[next];
+        const piece = cutCell(cell, comb === out ? this.outgoingSlideSnapshot! : this.incomingSlideSnapshot!, w, h);
+        // The outgoing cells stand as the first frame has them, under the sweep (a hidden
+        // display does not hide a child that is made visible: backwards they wait hidden too).
+        if (comb === out && !this.isReversed()) showPiece(piece, 1);
+        comb.pieces.push(piece);
+        comb.display.insertBefore(piece.canvas, comb.sweep.canvas);
+      }
+      return next < todo.length;
+    };
+  }
+
+  protected override prepare(): void {
+    setOutgoingViewVisible(this, false);
+    setIncomingViewVisible(this, false);
+    if (this.outgoing) this.outgoing.display.style.visibility = "";
   }
 
   protected override drawFrame(p: number): void {
@@ -159,12 +190,15 @@ export class HoneycombTransition extends TransitionEffect {
 function showCells(comb: Honeycomb, p: number): void {
   for (const piece of comb.pieces) {
     const a = floorTo6Decimals(honeycombCellOpacity(piece.cell, p));
-    if (a === piece.shown) continue;
-    piece.shown = a;
-    const style = piece.canvas.style;
-    style.opacity = String(a);
-    style.visibility = a > 0 ? "visible" : "hidden";
+    if (a !== piece.shown) showPiece(piece, a);
   }
+}
+
+function showPiece(piece: CellPiece, a: number): void {
+  piece.shown = a;
+  const style = piece.canvas.style;
+  style.opacity = String(a);
+  style.visibility = a > 0 ? "visible" : "hidden";
 }
 
 /** The corners of a cell's hexagon in slide pixels. */

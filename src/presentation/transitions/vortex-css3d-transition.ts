@@ -230,6 +230,10 @@ export class VortexCss3DTransition extends TransitionEffect {
         this.cut(piece, l);
         band.pieces.push(piece);
       }
+      // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
+      const first = this.isReversed() ? 1 : 0;
+      band.update(first);
+      for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
       this.bands.push(band);
       return ++f < bands;
     };
