@@ -41,6 +41,8 @@ interface Row {
   start: { waitMs: number; maxMs: number };
   script: { p50: number; p95: number };
   arrived: boolean;
+  /** Where the longest frame fell: the start (snapshots, preparation, first drawing), the effect's frames, or its end. */
+  longest: "start" | "effect" | "end";
 }
 
 function slideContent(i: number, width: number, height: number) {
@@ -86,13 +88,14 @@ async function playChange(page: Page, label: string, target: number): Promise<Ro
   const loaded = await page.evaluate((t) => (window as any).frameProbe.settle(t), target);
   if (!loaded) throw new Error(`slide ${target} (${label}) did not load`);
   const change = (await page.evaluate((t) => (window as any).frameProbe.change(t), target)) as ChangeFrames;
-  const { start, whole, waitMs } = splitChange(change);
+  const { start, whole, waitMs, longest } = splitChange(change);
   return {
     label,
     whole: figuresOf(whole),
     start: { waitMs, maxMs: start.length ? Math.max(...start) : NaN },
     script: { p50: percentile(change.tickScript, 0.5), p95: percentile(change.tickScript, 0.95) },
     arrived: change.arrived,
+    longest,
   };
 }
 
@@ -127,13 +130,13 @@ function better(a: Row, b: Row, idleA: FrameFigures, idleB: FrameFigures): boole
 function printTable(title: string, rows: readonly Row[], idle: FrameFigures): void {
   console.log(`\n${title}`);
   console.log(
-    `${"effect".padEnd(34)} frames   p50   p95    max  >20ms | start: wait  frame max | script/tick p50  p95 | p95/idle  goal`,
+    `${"effect".padEnd(34)} frames   p50   p95    max  >20ms  max in | start: wait  frame max | script/tick p50  p95 | p95/idle  goal`,
   );
   for (const r of rows) {
     const ratio = r.whole.p95 / idle.p95;
     const met = meetsGoal(r, idle);
     console.log(
-      `${(r.label + (r.again ? " *" : "")).padEnd(34)} ${String(r.whole.count).padStart(6)} ${ms(r.whole.p50).padStart(5)} ${ms(r.whole.p95).padStart(5)} ${ms(r.whole.max).padStart(6)} ${String(r.whole.over20).padStart(6)} |` +
+      `${(r.label + (r.again ? " *" : "")).padEnd(34)} ${String(r.whole.count).padStart(6)} ${ms(r.whole.p50).padStart(5)} ${ms(r.whole.p95).padStart(5)} ${ms(r.whole.max).padStart(6)} ${String(r.whole.over20).padStart(6)} ${r.longest.padStart(7)} |` +
         ` ${ms(r.start.waitMs).padStart(11)} ${ms(r.start.maxMs).padStart(10)} | ${r.script.p50.toFixed(2).padStart(15)} ${r.script.p95.toFixed(2).padStart(4)} |` +
         ` ${ratio.toFixed(2).padStart(8)}  ${met ? "yes" : r.arrived ? "NO" : "NO (did not end on its slide)"}`,
     );
@@ -148,7 +151,7 @@ function summary(rows: readonly Row[], idle: FrameFigures): string[] {
   return rows
     .filter((r) => !meetsGoal(r, idle))
     .map((r) => {
-      const where = r.start.maxMs >= r.whole.max ? "its start" : "the change";
+      const where = { start: "its start", effect: "its frames", end: "its end" }[r.longest];
       return `${r.label} (p95 ${ms(r.whole.p95)}, max ${ms(Math.max(r.whole.max, r.start.maxMs))} ms, in ${where})`;
     });
 }

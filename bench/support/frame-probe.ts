@@ -11,6 +11,8 @@ export interface ChangeFrames {
   readonly tickScript: number[];
   /** Whether the change ended on the asked slide. */
   readonly arrived: boolean;
+  /** Index of the first frame whose callback found the transition over; -1 when it never ended. */
+  readonly firstIdle: number;
 }
 
 /**
@@ -50,6 +52,7 @@ export const FRAME_PROBE = `(() => {
       const stamps = [];
       const tickScript = [];
       let firstDrawn = -1;
+      let firstIdle = -1;
       const own = clock.setProgress;
       clock.setProgress = function (v) {
         const t0 = performance.now();
@@ -66,10 +69,11 @@ export const FRAME_PROBE = `(() => {
         }
         if (firstDrawn < 0 && !Number.isNaN(stc.initialProgress)) firstDrawn = stamps.length - 1;
         const ended = stc.state === "idle" && pc.currentSlideIndex === target;
+        if (ended && firstIdle < 0) firstIdle = stamps.length - 1;
         if (ended) after++;
         if (after >= 3 || t - stamps[0] > 20000) {
           delete clock.setProgress;
-          resolve({ stamps, firstDrawn, tickScript, arrived: ended });
+          resolve({ stamps, firstDrawn, tickScript, arrived: ended, firstIdle });
           return;
         }
         requestAnimationFrame(frame);
@@ -114,9 +118,12 @@ export function figuresOf(deltas: readonly number[]): FrameFigures {
  * asked for the change up to the frame after the effect's first drawing,
  * which holds that drawing's cost) and the whole change.
  */
-export function splitChange(change: ChangeFrames): { start: number[]; whole: number[]; waitMs: number } {
+export function splitChange(change: ChangeFrames): { start: number[]; whole: number[]; waitMs: number; longest: "start" | "effect" | "end" } {
   const whole = deltasOf(change.stamps);
   const end = change.firstDrawn < 0 ? whole.length : Math.min(whole.length, change.firstDrawn + 1);
   const waitMs = change.firstDrawn < 0 ? NaN : change.stamps[change.firstDrawn] - change.stamps[0];
-  return { start: whole.slice(0, end), whole, waitMs };
+  // Delta i ends at frame i + 1: it holds the work done after frame i's callback.
+  const at = whole.indexOf(Math.max(...whole));
+  const longest = at < end ? "start" : change.firstIdle >= 0 && at + 1 >= change.firstIdle ? "end" : "effect";
+  return { start: whole.slice(0, end), whole, waitMs, longest };
 }
