@@ -95,6 +95,7 @@ ${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }
+#__quiz_id__ .quiz_universal.mobile .tap_area { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; }
 #__quiz_id__ .quiz_universal .fill { background: #fff; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content .slide_text { position: absolute; left: 0; top: 0; right: 0; bottom: 0; padding: 16px; overflow: auto; }

@@ -81,6 +81,9 @@ export class UniversalQuizView extends ScaledQuizView {
   private zoomPopup: PictureZoomPopup | null = null;
   private listPopup: QuestionListPopup | null = null;
   private readonly onPopupLayerClick = () => this.zoomPopup?.close();
+  private readonly onZoomKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape") this.zoomPopup?.close();
+  };
   questionList: QuestionListPanel | null = null;
   /** Holds the list in the top layer; it clips the list as it drops down. */
   readonly listContainer = new UiElement("question_list_container");
@@ -313,10 +316,13 @@ export class UniversalQuizView extends ScaledQuizView {
     resizeEquationImage(popup, size.width, size.height);
     popup.resize(size.width + POPUP_FRAME, size.height + POPUP_FRAME);
     const layer = this.popupLayer.displayObject;
-    layer.addEventListener("click", this.onPopupLayerClick);
+    // In the capture phase: the modal layer keeps its clicks from going further up.
+    layer.addEventListener("click", this.onPopupLayerClick, true);
+    document.addEventListener("keydown", this.onZoomKey);
     const onClosed = () => {
       popup.closedEvent.removeHandler(onClosed);
-      layer.removeEventListener("click", this.onPopupLayerClick);
+      layer.removeEventListener("click", this.onPopupLayerClick, true);
+      document.removeEventListener("keydown", this.onZoomKey);
       this.popupLayer.removePopup(popup);
       if (this.zoomPopup === popup) this.zoomPopup = null;
       popup.dispose();
@@ -592,7 +598,8 @@ export class UniversalQuizView extends ScaledQuizView {
     this.stopListSlide();
     this.deferredBox = null;
     this.heldTokens.clear();
-    this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick);
+    this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick, true);
+    document.removeEventListener("keydown", this.onZoomKey);
     this.topPanel?.dispose();
     this.questionList?.dispose();
     this.bottomPanel?.dispose();

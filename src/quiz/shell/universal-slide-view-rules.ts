@@ -41,8 +41,8 @@ export function resultFontRules(): string {
 export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .quiz_universal .content .visualizer { font-family: QFn1__font_postfix__, Arial, Helvetica, sans-serif; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content > .visualizer { left: 0; top: 0; }
-#__quiz_id__ .visualizer .text, #__quiz_id__ .visualizer .slide_picture, #__quiz_id__ .visualizer .multiple_control,
-#__quiz_id__ .visualizer .likert_scale, #__quiz_id__ .visualizer .essay, #__quiz_id__ .visualizer .details, #__quiz_id__ .visualizer .icon { position: absolute; }
+/* Only the views the slide layout places stand absolute: the texts inside answers (words, statements) are measured in the flow. */
+#__quiz_id__ .visualizer.component_base > div > :is(.text, .slide_picture, .multiple_control, .likert_scale, .essay, .details, .icon) { position: absolute; }
 #__quiz_id__ .visualizer .text p { margin: 0; }
 #__quiz_id__ .visualizer .vscrollbar { position: absolute; right: 3px; top: 8px; bottom: 8px; width: 15px; }
 #__quiz_id__ .visualizer .vscrollbar .thumb { width: 9px; margin: 0 auto; border-radius: 5px; background: rgba(0, 0, 0, 0.5); border: 1px solid #fff; }
