@@ -52,7 +52,7 @@ const QUESTIONS: Record<string, Record<string, unknown>> = {
     id: "s",
     description: "<p>Put the steps in order.</p>",
     listType: "<b>{CONTENT}</b>",
-    answers: [{ text: "Each line enters with its own step, one after the other" }, { text: "A step moves on by itself" }, { text: "The slide moves on after its last step" }],
+    answers: [{ text: "Each line of the slide enters with its own step, one after the other, as the narration reaches it, until the whole list stands on the slide" }, { text: "A step moves on by itself" }, { text: "The slide moves on after its last step" }],
   },
   matching: {
     kind: "matchingQuestion",
@@ -308,20 +308,23 @@ describe.each(["desktop", "tablet"] as const)("question kinds on the %s", (devic
 
 describe("dragged answers keep their font", () => {
   const fontOf = (page: Page, selector: string) =>
-    page.evaluate((s) => {
-      const el = document.querySelector(s)!;
-      const cs = getComputedStyle(el);
-      return { family: cs.fontFamily, size: cs.fontSize, height: (el as HTMLElement).getBoundingClientRect().height };
-    }, selector);
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return { family: cs.fontFamily, size: cs.fontSize, height: Math.round(el.getBoundingClientRect().height) };
+      });
 
   it.each([
-    ["sequence", ".quiz_universal .sequence .sequence_item .text", ".top_layer .sequence .sequence_item.dragged .text"],
+    ["sequence", ".quiz_universal .sequence .sequence_item:has-text('Each line') .text", ".top_layer .sequence .sequence_item.dragged .text"],
     ["matching", ".quiz_universal .matching .item .text", ".top_layer .matching .dragged .text"],
   ])("%s: the item dragged through the top layer has the font it has in place", async (name, inPlace, dragged) => {
     for (const device of ["desktop", "tablet"] as const) {
       const { page, context, errors } = await open(name, device);
       const before = await fontOf(page, inPlace);
       expect(before.family).toMatch(/^QFn1/);
+      if (name === "sequence") expect(before.height, "a text of two lines").toBeGreaterThan(30);
       const item = (await page.locator(inPlace).first().boundingBox())!;
       const from = { x: item.x + 10, y: item.y + item.height / 2 };
       const to = { x: from.x + 4, y: from.y + 40 };
