@@ -442,12 +442,23 @@ describe.each(["desktop", "tablet"] as const)("a retryable answer on the %s", (d
     await page.screenshot({ path: screenshotPath(`universal-kinds-retry-${device}`) });
     await press(page, device, ".quiz_message_box button");
     await page.waitForFunction(() => !document.querySelector(".quiz_message_box"));
-    // The tap that closed the box keeps the slide from taking a click for a moment.
-    await page.waitForTimeout(500);
-    // Still the same question, open for the next try.
+    // Still the same question, open for the next try, at once: two quick taps are two answers.
     await press(page, device, ".quiz_universal .control_row:has-text('Orange')");
-    expect(await page.locator(".quiz_universal .control_row .active_element.selected").count()).toBe(2);
+    await page.waitForFunction(() => document.querySelectorAll(".quiz_universal .control_row .active_element.selected").length === 2, null, { timeout: 3000 });
     expect(await page.locator(".quiz_universal .bottom_panel button.submit").isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("choices on the tablet", () => {
+  it("two quick taps on two choices pick both: the presentation's double tap leaves a quiz's clicks alone", async () => {
+    const { page, context, errors } = await open("retry", "tablet");
+    for (const label of ["Red", "Orange"]) {
+      const at = centre((await page.locator(".quiz_universal .control_row", { hasText: label }).boundingBox())!);
+      await page.touchscreen.tap(at.x, at.y);
+    }
+    await page.waitForFunction(() => document.querySelectorAll(".quiz_universal .control_row .active_element.selected").length === 2, null, { timeout: 3000 });
     expect(errors).toEqual([]);
     await context.close();
   });
