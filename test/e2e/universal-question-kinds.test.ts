@@ -462,4 +462,29 @@ describe("choices on the tablet", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("a finger on a choice grows its marker and text until it lifts", async () => {
+    const { page, context, errors } = await open("retry", "tablet");
+    const row = page.locator(".quiz_universal .control_row", { hasText: "Blue" });
+    const at = centre((await row.boundingBox())!);
+    const cdp = await context.newCDPSession(page);
+    const marker = () =>
+      row.evaluate((r) => {
+        const m = r.querySelector(".active_element")!;
+        return { highlighted: m.classList.contains("highlighted"), marker: getComputedStyle(m).transform, content: getComputedStyle(r.querySelector(".row_content")!).transform };
+      });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 1 }] });
+    await page.waitForTimeout(200);
+    const pressed = await marker();
+    expect(pressed.highlighted).toBe(true);
+    expect(pressed.marker).toBe("matrix(1.2, 0, 0, 1.2, 0, 0)");
+    expect(pressed.content).toMatch(/^matrix\(1\.\d+, 0, 0, 1\.\d+, 0, 0\)$/);
+    await page.screenshot({ path: screenshotPath("universal-kinds-choice-pressed-tablet") });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(200);
+    expect(await marker()).toEqual({ highlighted: false, marker: "none", content: "none" });
+    expect(await row.locator(".active_element.selected").count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -67,6 +67,7 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .multiple_control .selected .dot, #__quiz_id__ .multiple_control .selected_disabled .dot { fill: #2f7fd1; fill: __radio_check_content_normal__; }
 #__quiz_id__ .multiple_control .selected .check, #__quiz_id__ .multiple_control .selected_disabled .check { stroke: #2f7fd1; stroke: __radio_check_content_normal__; stroke-width: 2.2; fill: none; }
 #__quiz_id__ .multiple_control .normal_disabled, #__quiz_id__ .multiple_control .selected_disabled { opacity: 0.6; }
+#__quiz_id__ .multiple_control .active_element.highlighted .ring, #__quiz_id__ .multiple_control .active_element.highlighted .box { stroke: #2f7fd1; stroke: __radio_check_content_normal__; }
 #__quiz_id__ .multiple_control .normal_incorrect .ring, #__quiz_id__ .multiple_control .normal_incorrect .box { stroke: #d9443a; stroke-width: 2; }
 #__quiz_id__ .multiple_control .selected_incorrect .dot { fill: #d9443a; }
 #__quiz_id__ .multiple_control .selected_incorrect .check { stroke: #d9443a; stroke-width: 2.2; }
