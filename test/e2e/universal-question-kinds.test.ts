@@ -488,3 +488,26 @@ describe("choices on the tablet", () => {
     await context.close();
   });
 });
+
+describe("the bottom panel's buttons", () => {
+  it("stand out from the panel as a rounded face over a layer 1 px lower, lit while hovered", async () => {
+    const { page, context, errors } = await open("retry", "desktop");
+    const look = () =>
+      page.evaluate(() => {
+        const button = document.querySelector(".quiz_universal .bottom_panel button.submit")!;
+        const face = getComputedStyle(button, "::after");
+        const under = getComputedStyle(button, "::before");
+        return { face: [face.height, face.top, face.borderRadius, face.backgroundImage], under: [under.height, under.top, under.backgroundColor] };
+      });
+    const normal = await look();
+    expect(normal.face.slice(0, 3)).toEqual(["34px", "0px", "5px"]);
+    expect(normal.face[3]).toMatch(/^linear-gradient/);
+    expect(normal.under).toEqual(["34px", "1px", "rgba(31, 45, 61, 0.45)"]);
+    await page.hover(".quiz_universal .bottom_panel button.submit");
+    const hovered = await look();
+    expect(hovered.face[3]).not.toBe(normal.face[3]);
+    await page.screenshot({ path: screenshotPath("universal-kinds-bottom-button-hover"), clip: { x: 700, y: 640, width: 380, height: 80 } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

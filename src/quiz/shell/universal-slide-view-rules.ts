@@ -111,7 +111,25 @@ export const DIALOG_RULES = `
 #__quiz_id__ .quiz_universal .bottom_panel .hbox > .component_container { position: relative; }
 #__quiz_id__ .quiz_universal .bottom_panel .hbox.right > .component_container { float: right; margin-left: 12px; }
 #__quiz_id__ .quiz_universal .bottom_panel .hbox.left > .component_container { float: left; margin-right: 12px; }
-#__quiz_id__ .quiz_universal .bottom_panel button.component_base { position: static; }
+#__quiz_id__ .quiz_universal .bottom_panel button.component_base { position: relative; }
+/* The universal buttons: a rounded face over a second layer 1 px lower, both behind the label. */
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button, #__quiz_id__ .quiz_message_box.fitted button.message_box_button {
+  z-index: 0; height: 35px; padding: 0 16px 1px; background: none; color: #1f2d3d; color: __button_content_normal__; }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::before, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::before,
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::after {
+  content: ""; position: absolute; left: 0; right: 0; height: 34px; border-radius: 5px; z-index: -1; }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::before, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::before { top: 1px; background: rgba(31, 45, 61, 0.45); }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::after {
+  top: 0; background: linear-gradient(#ffffff, #e3e8ee); background: __button_normal__; box-shadow: inset 0 0 0 1px rgba(31, 45, 61, 0.18); }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button:not([disabled]):hover, #__quiz_id__ .quiz_message_box.fitted button.message_box_button:not([disabled]):hover,
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button.active, #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile.active {
+  background: none; color: #10243a; color: __button_content_over__; }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button:not([disabled]):hover::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button:not([disabled]):hover::after,
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button.active::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile.active::after {
+  background: linear-gradient(#f2f7fd, #cfdff1); background: __button_over__; }
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button:hover:not(.active), #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile:hover:not(.active) { color: #1f2d3d; color: __button_content_normal__; }
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button:hover:not(.active)::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile:hover:not(.active)::after {
+  background: linear-gradient(#ffffff, #e3e8ee); background: __button_normal__; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] { pointer-events: none; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] .component_container { opacity: 0.5; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] .exit, #__quiz_id__ .quiz_universal .bottom_panel[disabled] .next,
