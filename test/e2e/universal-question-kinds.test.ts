@@ -103,6 +103,18 @@ const QUESTIONS: Record<string, Record<string, unknown>> = {
 
 const SURVEY = new Set(["whichWord", "likert"]);
 
+const LONG_DESCRIPTION =
+  "Which of the course's pictures shows the mountains under the morning sun, with the valley, the river and the village that the narration of the second slide describes at length?";
+
+/** Fourteen questions, the third with a description far longer than a row of the list. */
+const listSlides = () =>
+  Array.from({ length: 14 }, (_, i) => ({
+    kind: "multipleChoiceQuestion",
+    id: `q${i + 1}`,
+    description: `<p>${i === 2 ? LONG_DESCRIPTION : `Question number ${i + 1}?`}</p>`,
+    answers: [{ text: "Yes", correct: true }, { text: "No" }],
+  }));
+
 function quizOf(name: string): QuizDescription {
   const result = { description: "<p>Done.</p>", showUserScore: true, enableQuizReview: true, showCorrectAnswers: true };
   return {
@@ -120,7 +132,7 @@ function quizOf(name: string): QuizDescription {
       quiz: { submitType: "eachQuestion", allowSkipping: true, allowPostponing: true, passingScore: { percent: 50 }, attempts: 1 },
       defaults: { shuffleAnswers: false, points: 10, attempts: 1, partialAnswers: true },
     },
-    slides: [QUESTIONS[name] as never],
+    slides: name === "list" ? (listSlides() as never[]) : [QUESTIONS[name] as never],
     passedResult: result,
     failedResult: result,
     surveyResult: result,
@@ -129,7 +141,7 @@ function quizOf(name: string): QuizDescription {
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "universal-kinds-"));
-  for (const name of Object.keys(QUESTIONS)) {
+  for (const name of [...Object.keys(QUESTIONS), "list"]) {
     const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
     const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
     writePackage(presentationDescription([{ kind: "quiz", quizSettings, quiz: { description: quizOf(name), skin } } as never]), path.join(root, name));
@@ -507,6 +519,48 @@ describe("the bottom panel's buttons", () => {
     const hovered = await look();
     expect(hovered.face[3]).not.toBe(normal.face[3]);
     await page.screenshot({ path: screenshotPath("universal-kinds-bottom-button-hover"), clip: { x: 700, y: 640, width: 380, height: 80 } });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(["desktop", "tablet"] as const)("the question list on the %s", (device) => {
+  it("scrolls its rows in a scroll view and cuts a long description with \"…\" (on the desktop) or shows it whole (on the tablet)", async () => {
+    const { page, context, errors } = await open("list", device);
+    await press(page, device, ".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".slideslist .data .row");
+    await page.waitForTimeout(600);
+    const rows = await boxesOf(page, ".slideslist .data .row");
+    expect(rows).toHaveLength(14);
+    expectApart(rows);
+    const mobile = await page.locator(".slideslist .data .row.mobile").count();
+    expect(mobile).toBe(device === "tablet" ? 14 : 0);
+    const long = page.locator(".slideslist .data .row .cell.description").nth(2);
+    const cell = await long.evaluate((el) => ({ text: el.textContent ?? "", height: el.getBoundingClientRect().height, scroll: el.scrollHeight, client: el.clientHeight }));
+    if (device === "desktop") {
+      expect(cell.text.endsWith("\u2026")).toBe(true);
+      expect(cell.text.length).toBeLessThan(LONG_DESCRIPTION.length);
+      expect(cell.scroll).toBeLessThanOrEqual(33);
+    } else {
+      expect(cell.text).toBe(LONG_DESCRIPTION);
+      expect(cell.scroll).toBeLessThanOrEqual(cell.client);
+    }
+    await page.screenshot({ path: screenshotPath(`universal-kinds-list-${device}`) });
+    // The rows below the list's edge come up by the wheel, or by a finger on the tablet.
+    const firstTop = async () => (await page.locator(".slideslist .data .row").first().boundingBox())!.y;
+    const before = await firstTop();
+    const table = centre((await page.locator(".slideslist .data.component_container").boundingBox())!);
+    if (device === "desktop") {
+      expect(await page.locator(".slideslist .vscrollbar").isVisible()).toBe(true);
+      await page.mouse.move(table.x, table.y);
+      for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 120);
+    } else await touchDrag(await context.newCDPSession(page), table, { x: table.x, y: table.y - 120 }, 6);
+    await page.waitForTimeout(600);
+    expect(await firstTop()).toBeLessThan(before - 30);
+    // Scrolling picked no row: the list stays open on the first question.
+    expect(await page.locator(".quiz_universal .top_panel button.show_slides").textContent()).toBe("Question 1 of 14");
+    expect(await page.locator(".slideslist .data .row").count()).toBe(14);
+    await page.screenshot({ path: screenshotPath(`universal-kinds-list-${device}-scrolled`) });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import { applyScaleTransform, setCssTransformOrigin } from "../../framework/css-transforms";
 import { UiElement } from "../../framework/ui-component";
+import { pointerUpEventType } from "../../framework/gesture-controller";
 import { easeOutCubic, PropertyAnimation } from "../../framework/property-animation";
 import { GradedQuestionState, QuestionState } from "../model/question-state";
 import { UNLIMITED } from "../model/question";
@@ -101,6 +102,7 @@ export class UniversalQuizView extends ScaledQuizView {
   /** Where the dropped-down list stands; null until it has first moved. */
   private listY: number | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  // The platform's own release event: on touch devices the list's scroller prevents the touchend of a finger scroll, which keeps the list open.
   private readonly onBodyPointerUp = (e: Event) => this.closeListOnClickElsewhere(e);
 
   constructor(
@@ -364,7 +366,7 @@ export class UniversalQuizView extends ScaledQuizView {
         const from = this.listY !== null && this.listY !== 0 ? this.listY : -list.height;
         this.slideList(from, LIST_OPEN_Y, LIST_OPEN_MS);
       }
-      document.body.addEventListener("pointerup", this.onBodyPointerUp, true);
+      document.body.addEventListener(pointerUpEventType, this.onBodyPointerUp, true);
       this.hideTooltips();
       this.currentView?.setEnabled(false);
     } else {
@@ -374,7 +376,7 @@ export class UniversalQuizView extends ScaledQuizView {
       if (!asPopup) {
         this.slideList(this.listY ?? LIST_OPEN_Y, -list.height, LIST_CLOSE_MS, () => this.listContainer.setVisible(false));
       }
-      document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
+      document.body.removeEventListener(pointerUpEventType, this.onBodyPointerUp, true);
       this.clearCloseTimer();
       this.updateViewEnabled();
     }
@@ -591,7 +593,7 @@ export class UniversalQuizView extends ScaledQuizView {
   }
 
   override dispose(): void {
-    document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
+    document.body.removeEventListener(pointerUpEventType, this.onBodyPointerUp, true);
     this.clearCloseTimer();
     if (this.listTimer !== null) clearTimeout(this.listTimer);
     this.listTimer = null;
