@@ -306,6 +306,19 @@ describe.each(["desktop", "tablet"] as const)("question kinds on the %s", (devic
     expect(buttons).toHaveLength(9);
     expectApart(buttons);
     for (const b of buttons) expect(Math.min(b.box.w, b.box.h)).toBeGreaterThanOrEqual(22);
+    if (device === "tablet") {
+      // The finger's targets: at least 24 px each way, none over another.
+      const targets = await boxesOf(page, ".quiz_universal .likert_scale .radio .substrate");
+      expect(targets).toHaveLength(9);
+      expectApart(targets);
+      for (const t of targets) expect(Math.min(t.box.w, t.box.h)).toBeGreaterThanOrEqual(24);
+      // A tap near the edge of a button's target picks that button of that statement only.
+      const t = targets[4].box;
+      await page.touchscreen.tap(t.x + 3, t.y + t.h / 2);
+      await page.waitForTimeout(200);
+      const looks = await page.locator(".quiz_universal .likert_scale .radio").evaluateAll((els) => els.map((e) => e.classList.contains("selected")));
+      expect(looks).toEqual([false, false, false, false, true, false, false, false, false]);
+    }
     // Each statement's buttons stand inside its own row.
     for (let i = 0; i < 3; i++)
       for (const b of buttons.slice(3 * i, 3 * i + 3)) {

@@ -77,6 +77,9 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .likert_scale .likert_scale_control_row { padding: 6px 0; }
 #__quiz_id__ .likert_scale .with_border_bottom { border-bottom: 1px solid #d6d6d6; }
 #__quiz_id__ .likert_scale .radio { position: relative; display: inline-block; width: 22px; height: 22px; margin: 0 10px; cursor: pointer; }
+/* On handheld devices the finger's target reaches 5 px round the 22 px button (the buttons stand 20 px apart). */
+#__quiz_id__ .quiz_universal.mobile .likert_scale .radio .substrate { position: absolute; left: -5px; top: -5px; width: 32px; height: 32px; padding: 5px; }
+#__quiz_id__ .quiz_universal.mobile .likert_scale .radio .substrate svg { display: block; width: 22px; height: 22px; }
 #__quiz_id__ .likert_scale .radio.first { margin-left: 0; }
 #__quiz_id__ .likert_scale .radio.last { margin-right: 0; }
 #__quiz_id__ .likert_scale .ring { fill: #fff; stroke: #7a7a7a; }
