@@ -96,8 +96,9 @@ ${authorizationFormRules()}
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }
 #__quiz_id__ .quiz_universal.mobile .tap_area { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+/* The top panel's link buttons fill its height already: their 38 px tap areas start at its top edge, not above the stage. */
 #__quiz_id__ .quiz_universal.mobile .top_panel .component_container.show_slides > .tap_area,
-#__quiz_id__ .quiz_universal.mobile .top_panel .component_container.print > .tap_area { top: -8px; height: 38px; }
+#__quiz_id__ .quiz_universal.mobile .top_panel .component_container.print > .tap_area { top: 0; height: 38px; }
 #__quiz_id__ .quiz_universal.mobile .top_panel .component_container.print > .tap_area { left: -25px; width: calc(100% + 25px); }
 #__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; }
 #__quiz_id__ .quiz_universal .fill { background: #fff; border-radius: 5px; }
