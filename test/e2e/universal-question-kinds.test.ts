@@ -374,25 +374,30 @@ describe("dragged answers keep their font", () => {
   });
 });
 
-describe("hotspot on the tablet", () => {
-  it("a tap sets a marker whose press area is the marker's size, and a finger drags it", async () => {
-    const { page, context, errors } = await open("hotspot", "tablet");
+describe.each(["desktop", "tablet"] as const)("hotspot on the %s", (device) => {
+  it("a press sets a marker whose press area is at least the marker's size, and a drag moves it", async () => {
+    const { page, context, errors } = await open("hotspot", device);
     const picture = (await page.locator(".quiz_universal .hotspot_control .control_container").boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const tap = { x: picture.x + picture.width * 0.3, y: picture.y + picture.height * 0.5 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...tap, id: 1 }] });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const cdp = device === "tablet" ? await context.newCDPSession(page) : null;
+    const at = { x: picture.x + picture.width * 0.3, y: picture.y + picture.height * 0.5 };
+    if (cdp) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ ...at, id: 1 }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    } else await page.mouse.click(at.x, at.y);
     await page.locator(".quiz_universal .hotspot").waitFor({ state: "visible" });
-    const area = (await page.locator(".quiz_universal .hotspot .tap_area").boundingBox())!;
-    expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(24);
+    // On the tablet the finger's target is the marker's tap area; on the desktop the marker itself.
+    const target = (await page.locator(`.quiz_universal .hotspot${device === "tablet" ? " .tap_area" : ""}`).boundingBox())!;
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(24);
     const marker = centre((await page.locator(".quiz_universal .hotspot").boundingBox())!);
-    await touchDrag(cdp, marker, { x: marker.x + 80, y: marker.y - 40 });
+    const to = { x: marker.x + 80, y: marker.y - 40 };
+    if (cdp) await touchDrag(cdp, marker, to);
+    else await mouseDrag(page, marker, to);
     await page.waitForTimeout(100);
     const moved = centre((await page.locator(".quiz_universal .hotspot").boundingBox())!);
     expect(moved.x - marker.x).toBeCloseTo(80, -1);
     expect(moved.y - marker.y).toBeCloseTo(-40, -1);
     expect(await page.locator(".quiz_universal .hotspot").count()).toBe(1);
-    await page.screenshot({ path: screenshotPath("universal-kinds-hotspot-tablet") });
+    await page.screenshot({ path: screenshotPath(`universal-kinds-hotspot-${device}`) });
     expect(errors).toEqual([]);
     await context.close();
   });
