@@ -120,7 +120,8 @@ function quizOf(name: string): QuizDescription {
   return {
     type: SURVEY.has(name) ? "survey" : "graded",
     title: name,
-    frame: { width: 720, height: 540 },
+    // The Likert rows appear one by one, as in the demo: the appearance must leave them in place.
+    frame: { width: 720, height: 540, ...(name === "likert" ? { animation: { kind: "fade", duration: 300, mode: "byItems" } } : {}) },
     assets: {
       pictures: [
         { id: "landscape", path: "../media/landscape.png", width: 320, height: 200 },
@@ -296,12 +297,18 @@ describe.each(["desktop", "tablet"] as const)("question kinds on the %s", (devic
 
   it("likert: the statement rows stand apart, each as high as its text, and every button is a target of its own", async () => {
     const { page, context, errors } = await open("likert", device);
+    await page.waitForTimeout(1200);
     const rows = await boxesOf(page, ".quiz_universal .likert_scale .likert_scale_control_row");
     expect(rows).toHaveLength(3);
     expectApart(rows);
     expectHoldsText(rows);
     const statements = await boxesOf(page, ".quiz_universal .likert_scale .likert_scale_control_row > .text");
     expectApart(statements);
+    // Each statement stands inside its own row.
+    statements.forEach((s, i) => {
+      expect(s.box.y).toBeGreaterThanOrEqual(rows[i].box.y);
+      expect(s.box.y + s.box.h).toBeLessThanOrEqual(rows[i].box.y + rows[i].box.h + 0.5);
+    });
     const buttons = await boxesOf(page, ".quiz_universal .likert_scale .radio");
     expect(buttons).toHaveLength(9);
     expectApart(buttons);
