@@ -61,6 +61,8 @@ export interface FirstSlideData {
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
+/** The page's icon, empty: without one the browser asks the server for "/favicon.ico", which no package holds. */
+export const PAGE_ICON = `<link rel="icon" href="data:,">`;
 export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 
 /** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
@@ -143,6 +145,7 @@ export function startPage(o: StartPageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(o.title)}</title>
+${PAGE_ICON}
 ${preloads}${o.firstSlidePreview?.fontRules ? `<style id="${PAGE_FONT_FACES_ID}">${styleText(o.firstSlidePreview.fontRules)}</style>\n` : ""}<style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #ffffff; }
 #content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
@@ -211,6 +214,7 @@ export function unsupportedPage(): string {
 <head>
 <meta charset="utf-8">
 <title>Update your Web browser</title>
+${PAGE_ICON}
 <style>
 body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: #f4f4f4; color: #333333; }
 .box { position: absolute; left: 50%; top: 50%; width: 520px; margin: -80px 0 0 -260px; }
