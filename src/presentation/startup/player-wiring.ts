@@ -231,8 +231,12 @@ function viewServices(
   };
 }
 
-function autoplayFlags(env: EnvironmentFlags, core: { readonly collaborators: { readonly autoplayPermission?: { readonly refused: boolean } | null } }) {
-  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: !!core.collaborators.autoplayPermission?.refused };
+function autoplayFlags(
+  env: EnvironmentFlags,
+  core: { readonly collaborators: { readonly autoplayPermission?: { readonly refused: boolean } | null } },
+  ifRefused = false,
+) {
+  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: ifRefused || !!core.collaborators.autoplayPermission?.refused };
 }
 
 /** A hosted player as the start-up asks whether it may start by itself. */
@@ -261,8 +265,8 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
     return store;
   };
   return {
-    autoStartPossible: (core, index) =>
-      autoStartPossible(presentation, index, autoplayFlags(env, core), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
+    autoStartPossible: (core, index, ifRefused) =>
+      autoStartPossible(presentation, index, autoplayFlags(env, core, ifRefused), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
     hostedSlidePassed: (core, slide) => {
       const pc = core.playbackController;
       if (slide.type === "quiz") {

@@ -154,7 +154,7 @@ export interface PlayerCoreServices<P extends CorePresentation, V extends CoreVi
   /** Whether the hosted quiz or scenario of the slide counts as passed, live or as restored. */
   hostedSlidePassed(core: PresentationPlayerCore<P, V>, slide: V["playbackController"]["currentSlide"]): boolean;
   /** Whether the first slide may start by itself on this device (hosted players, media). */
-  autoStartPossible(core: PresentationPlayerCore<P, V>, slideIndex: number): boolean;
+  autoStartPossible(core: PresentationPlayerCore<P, V>, slideIndex: number, ifRefused?: boolean): boolean;
 }
 
 /** A hosted slide's content view as the core asks whether the learner may leave it. */
@@ -479,7 +479,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
         dismissFirstSlidePreview();
         this.courseUnavailableEvent.dispatch();
       },
-      autoStartPossible: (i) => this.services.autoStartPossible(this, i),
+      autoStartPossible: (i, ifRefused) => this.services.autoStartPossible(this, i, ifRefused),
       activateMedia: () => this.activateMedia(),
       whenAutoplayDecided: (then) => {
         const permission = this.collaborators.autoplayPermission;

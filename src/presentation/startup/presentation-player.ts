@@ -9,6 +9,7 @@ import { showDamagedPresentationNotice } from "../view/damaged-presentation-noti
 import type { SavedPresentationState } from "./presentation-startup";
 import type { SkinStylesheet } from "../view/skin-styles";
 import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+import { markStartupStep } from "../../framework/startup-marks";
 
 
 /** The key/value store that keeps the saved state across page loads. */
@@ -99,6 +100,7 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
           undefined,
           99,
         );
+        markStartupStep("built");
         core.start(saved ?? null);
       } catch (e) {
         failed(e);
