@@ -2,7 +2,7 @@
 // place where the player's parts meet. A part that this build lacks is named
 // here, with what stands in for it.
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import { decodeCompressedText } from "../../framework/compressed-text";
+import { decodeCompressedText } from "../../framework/text-decoding";
 import { GestureController, type GestureRecognizer } from "../../framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
