@@ -5,7 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
-import { writePackage, type WrittenPackage } from "../../tools/package-writer";
+import { writePackage, type StartPageForm, type WrittenPackage } from "../../tools/package-writer";
 import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
 
 let browser: Browser;
@@ -72,14 +72,14 @@ interface PreviewFrame {
   copies: number;
 }
 
-function firstSlidePackage(name: string, transition: { effect: string; duration: number }, keys: Record<string, unknown> = {}): void {
+function firstSlidePackage(name: string, transition: { effect: string; duration: number }, keys: Record<string, unknown> = {}, form?: StartPageForm): void {
   const slides = [0, 1].map((i) =>
     presentationSlide(
       { background: { color: "#ffffff" }, elements: [textElement([`Slide ${i + 1}`], { left: 60, top: 40 }, { size: 40, name: "title" }), rectangleShape(60, 200, 240, 140, "#3366cc", "box")] },
       { transition: i === 0 ? transition : { effect: "FadeSmoothly", duration: 0.5 } },
     ),
   );
-  packages[name] = writePackage(presentationDescription(slides, keys), path.join(dir, name));
+  packages[name] = writePackage(presentationDescription(slides, keys), path.join(dir, name), { startPageForm: form });
 }
 
 async function frames(name: string): Promise<Array<{ inView: boolean; opacity: number; shown: boolean }>> {
@@ -100,6 +100,8 @@ beforeAll(async () => {
   firstSlidePackage("plain", { effect: "FadeSmoothly", duration: 0 });
   firstSlidePackage("faded", { effect: "FadeSmoothly", duration: 1 });
   firstSlidePackage("resumes", { effect: "FadeSmoothly", duration: 0 }, { settings: { playback: { resumeMode: "prompt" } } });
+  firstSlidePackage("no-preview", { effect: "FadeSmoothly", duration: 0 }, {}, "no-preview");
+  firstSlidePackage("authored", { effect: "FadeSmoothly", duration: 0 }, {}, "plain");
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 }, 60000);
@@ -115,6 +117,28 @@ describe("the first slide", () => {
     const log = (await frames("plain")).filter((f) => f.inView);
     expect(log.length).toBeGreaterThan(0);
     expect(log[0]).toEqual({ inView: true, opacity: 1, shown: true });
+  });
+
+  it.each([
+    ["without the preview", "no-preview"],
+    ["in the authoring tool's plain form", "authored"],
+  ])("from a start page %s is first shown where it stays, fitted to the window", async (_, name) => {
+    const { page, context } = await newPage(browser);
+    try {
+      const ids = packages[name].slides[0].ids;
+      // A busy machine lets frames pass before a timer of the page runs: here every timer waits a few frames.
+      await page.addInitScript(`(() => { const later = window.setTimeout; window.setTimeout = (f, ms, ...a) => later(f, Math.max(ms || 0, 60), ...a); })()`);
+      await page.addInitScript(PREVIEW_LOG(`#${ids.box}`, `#${ids.title} span`));
+      await page.goto(`${server.url}/${name}/index.html?resume=0`);
+      await page.waitForFunction(() => (window as any).previewLog.filter((f: PreviewFrame) => f.inView).length >= 20, undefined, { timeout: 20000 });
+      await page.screenshot({ path: screenshotPath(`first-slide-${name}`) });
+      const shown = ((await page.evaluate(() => (window as any).previewLog)) as PreviewFrame[]).filter((f) => f.inView);
+      // The slide of 720 x 540 fitted to 1280 x 720: scaled by 4/3 and centred; its box of 240 x 140 at 60, 200.
+      const fitted = [(1280 - 960) / 2 + 80, 266.67, 320, 186.67];
+      for (const f of shown) f.inView!.forEach((v, i) => expect(Math.abs(v - fitted[i]), JSON.stringify(f.inView)).toBeLessThan(1));
+    } finally {
+      await context.close();
+    }
   });
 
   it("fades in when the author set a transition into it", async () => {

@@ -33,6 +33,8 @@ export interface EntryCore extends LaunchedCore {
 
 export interface Skin {
   readonly displayObject: HTMLElement;
+  /** Fits the view to the window at once, where the skin would do it a moment later. */
+  fitNow?(): void;
 }
 
 export interface EntryServices<P extends EntryPresentation, C extends EntryCore> extends LauncherServices<P, C> {
@@ -78,6 +80,7 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
         const container = document.getElementById(containerId);
         if (!container) throw new Error(`no element with the id ${containerId}`);
         container.appendChild(skin.displayObject);
+        skin.fitNow?.();
         const id = presentation.uniqueId ?? "";
         let saved: unknown = savedPresentationState;
         if (!savedStateGiven) {
