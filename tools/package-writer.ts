@@ -379,6 +379,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       preloads: form === "plain" ? [] : built.firstSlideFiles,
       firstSlideData: form === "plain" ? null : built.firstSlideData,
       firstSlidePreview: form === "full" ? built.firstSlidePreview : null,
+      decodeEarly: form !== "plain",
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),
   );

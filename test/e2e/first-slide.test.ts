@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 import { writePackage, type StartPageForm, type WrittenPackage } from "../../tools/package-writer";
 import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
+import { startPage } from "../../tools/package-pages";
+import { decodeBase64 } from "../../src/framework/compressed-text";
+import { encodeBase64 } from "../../src/framework/base64";
 
 let browser: Browser;
 let server: StaticServer;
@@ -102,6 +105,13 @@ beforeAll(async () => {
   firstSlidePackage("resumes", { effect: "FadeSmoothly", duration: 0 }, { settings: { playback: { resumeMode: "prompt" } } });
   firstSlidePackage("no-preview", { effect: "FadeSmoothly", duration: 0 }, {}, "no-preview");
   firstSlidePackage("authored", { effect: "FadeSmoothly", duration: 0 }, {}, "plain");
+  // Bytes after the stream's checksum, which the format ignores and the browser's inflater refuses.
+  const bare = packages["no-preview"];
+  const trailing = encodeBase64(new Uint8Array([...decodeBase64(bare.information), 0, 0, 0]));
+  writeFileSync(
+    path.join(bare.outDir, "trailing.html"),
+    startPage({ title: "Trailing", information: trailing, firstSlideRootId: `spr0_${bare.slides[0].slideId}`, scriptToken: "t", decodeEarly: true }),
+  );
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 }, 60000);
@@ -147,6 +157,42 @@ describe("the first slide", () => {
     expect(between.length).toBeGreaterThan(2);
     // The fade rises: each frame of it at least as opaque as the one before.
     expect(between.map((f) => f.opacity)).toEqual([...between.map((f) => f.opacity)].sort((a, b) => a - b));
+  });
+});
+
+describe("the start page's own decoding of the information", () => {
+  /** Notes what the page hands the player's start as the information. */
+  const HANDED = `(() => {
+    Object.defineProperty(window, "PresentationPlayer", {
+      configurable: true,
+      set(entry) {
+        const start = entry.start;
+        entry.start = function (information) {
+          window.handed = typeof information;
+          return start.apply(this, arguments);
+        };
+        Object.defineProperty(window, "PresentationPlayer", { value: entry, writable: true, configurable: true });
+      },
+    });
+  })()`;
+
+  it.each([
+    ["a start page that decodes it hands the player the presentation itself", "no-preview/index.html", "object"],
+    ["a stream with bytes after its checksum is left to the player, which reads it", "no-preview/trailing.html", "string"],
+    ["the authoring tool's plain start page hands the player the text", "authored/index.html", "string"],
+  ])("%s", async (_, address, handed) => {
+    const { page, context, errors } = await newPage(browser);
+    try {
+      await page.addInitScript(HANDED);
+      await page.goto(`${server.url}/${address}?resume=0`);
+      const name = address.split("/")[0];
+      await page.locator(`#playerView #${packages[name].slides[0].ids.box}`).waitFor({ state: "visible", timeout: 20000 });
+      expect(await page.evaluate(() => (window as any).handed)).toBe(handed);
+      expect(await page.locator(".damaged_presentation_notice").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
 
