@@ -265,6 +265,8 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
     return store;
   };
   return {
+    // A hosted slide's player is not there yet: it counts as one that may wait for the answer.
+    autoplayAnswerMayMatter: (index) => !autoStartPossible(presentation, index, { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: true }, () => false),
     autoStartPossible: (core, index, ifRefused) =>
       autoStartPossible(presentation, index, autoplayFlags(env, core, ifRefused), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
     hostedSlidePassed: (core, slide) => {
