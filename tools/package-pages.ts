@@ -89,9 +89,11 @@ function earlyDecodeScript(information: string): string {
   return `<script>window[${scriptLiteral(EARLY_INFORMATION)}] = (function () {
   var information = ${scriptLiteral(information)};
   var early = { text: information, json: null, done: false, then: null };
+  var limit = null;
   function settle(json) {
     if (early.done) return;
     early.done = true;
+    if (limit !== null) clearTimeout(limit);
     early.json = json;
     if (early.then) early.then();
   }
@@ -107,7 +109,7 @@ function earlyDecodeScript(information: string): string {
       settle(null);
       return early;
     }
-    setTimeout(function () { settle(null); }, ${EARLY_DECODE_TIME_LIMIT});
+    limit = setTimeout(function () { settle(null); }, ${EARLY_DECODE_TIME_LIMIT});
     new Response(new Blob([bytes]).stream().pipeThrough(new Inflater("deflate"))).arrayBuffer().then(function (buffer) {
       var text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(buffer);
       var json = text.indexOf("\u0000") < 0 ? JSON.parse(text) : null;
