@@ -83,6 +83,8 @@ export interface StartupBreakdown {
   scriptRun: number;
   /** The longest background compile of the player script while it streamed in (ms). */
   streamingCompile: number;
+  /** Functions compiled on the main thread as they were first called: a count that a busy machine does not change. */
+  lazyCompiles: number;
   steps: StepTime[];
 }
 
@@ -139,6 +141,7 @@ export function analyseStartupTrace(trace: { traceEvents: TraceEvent[] }, player
     scriptArrival: script ? (script.ts - t0) / 1000 : NaN,
     scriptRun: script ? (script.dur ?? 0) / 1000 : NaN,
     streamingCompile: streaming.length > 0 ? Math.max(...streaming) : 0,
+    lazyCompiles: complete.filter((e) => e.name === "V8.CompileCode" && e.ts >= t0).length,
     steps,
   };
 }
@@ -170,6 +173,7 @@ export function medianBreakdown(all: StartupBreakdown[]): StartupBreakdown {
     scriptArrival: pick((b) => b.scriptArrival),
     scriptRun: pick((b) => b.scriptRun),
     streamingCompile: pick((b) => b.streamingCompile),
+    lazyCompiles: pick((b) => b.lazyCompiles),
     steps: labels.map((label) => ({
       label,
       wall: step(label, "wall"),
@@ -187,7 +191,7 @@ export function formatBreakdown(title: string, b: StartupBreakdown): string {
   const compileAll = b.steps.reduce((s, x) => s + x.compile, 0);
   const lines = [
     `${title}: ${b.total.toFixed(0)} ms traced; the player script runs at ${b.scriptArrival.toFixed(1)} ms, its top level for ${b.scriptRun.toFixed(1)} ms; ` +
-      `its compile while it streamed in ${b.streamingCompile.toFixed(1)} ms (off the main thread); compiling on the main thread ${compileAll.toFixed(1)} ms (${((compileAll / b.total) * 100).toFixed(0)} %)`,
+      `its compile while it streamed in ${b.streamingCompile.toFixed(1)} ms (off the main thread); compiling on the main thread ${compileAll.toFixed(1)} ms (${((compileAll / b.total) * 100).toFixed(0)} %), ${b.lazyCompiles} functions compiled as first called`,
     `  ${"step".padEnd(52)}  wall compile     gc render    run   idle`,
   ];
   for (const s of b.steps) lines.push(`  ${s.label.padEnd(52)}${f(s.wall)}${f(s.compile)}${f(s.gc)}${f(s.render)}${f(s.run)}${f(s.idle)}`);
