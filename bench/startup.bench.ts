@@ -5,21 +5,28 @@
 // which the first slide's title and box are laid out inside the viewport,
 // pass checkVisibility with opacity and visibility, and no font is loading.
 // Goals: within 2x the static page and 0.5x reveal.js at 300 slides, and
-// less than 20 % growth from 300 to 2,000 slides. The player is timed twice:
-// when the learner first sees the slide (the start page's own picture of it
-// where it has one), and when the player's view shows it.
+// less than 20 % growth from 300 to 2,000 slides.
+//
+// The headline is the player's own view from a start page without the
+// first slide's preview (the authoring tool's start pages have none); beside
+// it, the learner's first look at a start page with the preview, and the
+// player's own view from the plain start page the authoring tool writes
+// (none of the writer's early fetches). A few traced starts of the headline
+// page then show where its time goes.
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import os from "node:os";
 import path from "node:path";
 import { createRequire } from "node:module";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { presentationDescription, presentationSlide, rectangleShape, SANS_FONT, textElement } from "../tools/description-helpers";
-import { writePackage, type WrittenPackage } from "../tools/package-writer";
+import { writePackage, type StartPageForm, type WrittenPackage } from "../tools/package-writer";
+import { analyseStartupTrace, formatBreakdown, medianBreakdown, traceStartup, type StartupBreakdown } from "./support/startup-trace";
 import { launchBrowser, newPage } from "../test/e2e/support/browser";
 import { startStaticServer } from "../test/e2e/support/static-server";
 
 const RUNS = 9;
+const TRACED_RUNS = 3;
 const SIZES = [300, 2000];
 const PLAYER_SCRIPTS = ["presentation-player", "presentation-effects", "quiz-player", "book-player"];
 
@@ -41,6 +48,7 @@ const VISIBLE_PROBE = `(({ title, box }) => {
     // Fonts last: laying the text out is what starts its font's load.
     if (shown(document.querySelector(title)) && shown(document.querySelector(box)) && document.fonts.status !== "loading") {
       window.firstSlideShown = t;
+      performance.mark("firstSlideShown");
       window.reportFirstSlideShown(t);
       return;
     }
@@ -58,7 +66,7 @@ interface Subject {
 
 const slideText = (i: number) => ({ title: `Slide ${i + 1}`, line: `This is the text line of slide ${i + 1}.` });
 
-function playerPackage(dir: string, count: number): WrittenPackage {
+function playerPackage(dir: string, count: number, form: StartPageForm): WrittenPackage {
   const slides = Array.from({ length: count }, (_, i) =>
     presentationSlide(
       {
@@ -73,7 +81,7 @@ function playerPackage(dir: string, count: number): WrittenPackage {
       { title: slideText(i).title, transition: { effect: "FadeSmoothly", duration: i === 0 ? 0 : 0.5 } },
     ),
   );
-  return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir);
+  return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir, { startPageForm: form });
 }
 
 // The slide font as the system has it: no page waits on a font file's download.
@@ -123,14 +131,15 @@ function installReveal(dir: string): void {
  * compiling on the page's main thread, at a moment that falls inside a
  * slow start and after a quick one.
  */
-async function timeOnce(browser: Browser, subject: Subject): Promise<number> {
+async function timeOnce(browser: Browser, subject: Subject, trace?: (page: Page, shown: Promise<number>) => Promise<void>): Promise<number> {
   const { context, page } = await newPage(browser);
   try {
     let report!: (t: number) => void;
     const reported = new Promise<number>((resolve) => (report = resolve));
     await page.exposeFunction("reportFirstSlideShown", (t: number) => report(Number(t)));
     await page.addInitScript(`${VISIBLE_PROBE}(${JSON.stringify({ title: subject.title, box: subject.box })})`);
-    await page.goto(subject.url, { waitUntil: "commit" });
+    if (trace) await trace(page, reported);
+    else await page.goto(subject.url, { waitUntil: "commit" });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error(`${subject.name} at ${subject.url} never showed its first slide`)), 30000);
@@ -163,19 +172,22 @@ export default async function run(): Promise<void> {
     installReveal(path.join(root, "reveal"));
     const subjects = new Map<number, Subject[]>();
     for (const count of SIZES) {
-      const pkg = playerPackage(path.join(root, `p${count}`), count);
+      const pkg = playerPackage(path.join(root, `p${count}`), count, "full");
+      playerPackage(path.join(root, `n${count}`), count, "no-preview");
+      playerPackage(path.join(root, `a${count}`), count, "plain");
       writeFileSync(path.join(pkg.outDir, "first-slide.html"), staticFirstSlidePage(pkg));
       writeFileSync(path.join(root, `reveal${count}.html`), revealPage(count));
       // The title's box is its text run: the element that places it has no size of its own.
       const title = `#${pkg.slides[0].ids.title} span`;
       const box = `#${pkg.slides[0].ids.box}`;
-      const base = `${server.url}/p${count}`;
+      // The start page's preview shows the slide's markup too: the player's own view is what #playerView holds.
+      const own = { title: `#playerView ${title}`, box: `#playerView ${box}` };
       subjects.set(count, [
-        { name: "static page", url: `${base}/first-slide.html`, title, box },
+        { name: "static page", url: `${server.url}/p${count}/first-slide.html`, title, box },
         { name: "reveal.js", url: `${server.url}/reveal${count}.html`, title: "#title0", box: "#box0" },
-        { name: "player", url: `${base}/index.html?resume=0`, title, box },
-        // The start page shows the slide's markup itself until the player shows its own: this is when the player's own view has it.
-        { name: "player's view", url: `${base}/index.html?resume=0`, title: `#playerView ${title}`, box: `#playerView ${box}` },
+        { name: "preview", url: `${server.url}/p${count}/index.html?resume=0`, title, box },
+        { name: "own view", url: `${server.url}/n${count}/index.html?resume=0`, ...own },
+        { name: "plain page", url: `${server.url}/a${count}/index.html?resume=0`, ...own },
       ]);
       if (count === SIZES[0]) printScriptSizes(path.join(pkg.outDir, "data"));
     }
@@ -191,18 +203,35 @@ export default async function run(): Promise<void> {
       }
     }
     const m = (count: number, name: string) => median(times.get(key(count, name))!);
+    const ratios = (t: number, stat: number, reveal: number) => `${t.toFixed(0)} ms, ${(t / stat).toFixed(2)} x static (goal < 2), ${(t / reveal).toFixed(2)} x reveal.js (goal < 0.5)`;
     for (const count of SIZES) {
-      const [stat, reveal, player, view] = ["static page", "reveal.js", "player", "player's view"].map((n) => m(count, n));
+      const [stat, reveal, preview, own, plain] = ["static page", "reveal.js", "preview", "own view", "plain page"].map((n) => m(count, n));
       console.log(
-        `${count} slides, median of ${RUNS}: static page ${stat.toFixed(0)} ms, reveal.js ${reveal.toFixed(0)} ms, player ${player.toFixed(0)} ms; ` +
-          `player/static ${(player / stat).toFixed(2)} (goal < 2), player/reveal.js ${(player / reveal).toFixed(2)} (goal < 0.5); ` +
-          `the player's own view ${view.toFixed(0)} ms, ${(view / stat).toFixed(2)} x static`,
+        `${count} slides, median of ${RUNS}: static page ${stat.toFixed(0)} ms, reveal.js ${reveal.toFixed(0)} ms\n` +
+          `  the player's own view, start page without the preview: ${ratios(own, stat, reveal)}\n` +
+          `  the learner's first look, start page with the preview: ${ratios(preview, stat, reveal)}\n` +
+          `  the player's own view, the authoring tool's plain start page: ${ratios(plain, stat, reveal)}`,
       );
     }
     const [small, large] = SIZES;
-    const growth = m(large, "player") / m(small, "player") - 1;
-    const viewGrowth = m(large, "player's view") / m(small, "player's view") - 1;
-    console.log(`player growth from ${small} to ${large} slides: ${(growth * 100).toFixed(0)} % (goal < 20 %); its own view: ${(viewGrowth * 100).toFixed(0)} %`);
+    const growth = (name: string) => `${((m(large, name) / m(small, name) - 1) * 100).toFixed(0)} %`;
+    console.log(
+      `growth from ${small} to ${large} slides (goal < 20 %): the player's own view ${growth("own view")}; the first look with the preview ${growth("preview")}; ` +
+        `the plain start page ${growth("plain page")}; static page ${growth("static page")}; reveal.js ${growth("reveal.js")}`,
+    );
+    // Traced starts are slower than the timed ones (the trace costs the page time): read the shares, not the sums.
+    for (const count of SIZES) {
+      const subject = subjects.get(count)!.find((s) => s.name === "own view")!;
+      const breakdowns: StartupBreakdown[] = [];
+      for (let r = 0; r < TRACED_RUNS; r++) {
+        let trace: { traceEvents: never[] } | null = null;
+        await timeOnce(browser, subject, async (page, shown) => {
+          trace = (await traceStartup(browser, page, subject.url, shown)) as { traceEvents: never[] };
+        });
+        breakdowns.push(analyseStartupTrace(trace!, "presentation-player.js"));
+      }
+      console.log(formatBreakdown(`where the player's own view spends its time, ${count} slides, median of ${TRACED_RUNS} traced starts`, medianBreakdown(breakdowns)));
+    }
   } finally {
     await browser.close();
     await server.close();

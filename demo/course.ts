@@ -10,7 +10,7 @@ import type { PackageDescription, SlideDescription } from "../tools/package-writ
 import type { QuizDescription } from "../tools/quiz-writer";
 import type { SlideElement } from "../tools/slide-markup";
 import { STANDARD_MESSAGES } from "../tools/standard-messages";
-import { demoBook } from "./demo-book";
+import { BOOK_MEDIA, demoBook } from "./demo-book";
 import { GRADED_QUIZ_ID, gradedDemoQuiz, SURVEY_QUIZ_ID, surveyDemoQuiz } from "./quizzes";
 
 const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
@@ -253,7 +253,7 @@ export function demoDescription(): PackageDescription {
       narration: {
         audio: [{ resourceId: "narration", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 1, offset: 5 } }],
       },
-      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html"].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
+      files: ["landscape.png", "chart.png", "thumb.png", "narration.mp3", "chime.mp3", "clip.webm", "page.html", ...BOOK_MEDIA].map((f) => ({ from: path.join(media, f), to: `media/${f}` })),
     },
   );
 }

@@ -21,6 +21,12 @@ const entries = [
 const effects = { name: "presentation-effects", entry: "src/presentation/effects-main.ts", host: "src/presentation/main.ts" };
 /** Where the player script lends its modules to the effects script. */
 const LENDER = "vantrel.presenter.player.lentModule";
+/** Reads the lender step by step: on a page without the player script, `vantrel` or its parts are missing. */
+const LENDER_LOOKUP = LENDER.split(".").reduce((expr, key) => `(${expr} || {})[${JSON.stringify(key)}]`, "globalThis");
+/** Checked once before anything of the effects script runs: without the player script before it, it says so and stops. */
+const NEEDS_PLAYER = `"use strict";\nif (typeof ${LENDER_LOOKUP} !== "function") throw new Error(${JSON.stringify(
+  "presentation-effects.js needs presentation-player.js: load the player script first (the player fetches this script itself, from beside it)",
+)});`;
 
 // A quiz runs most of its player's code as it starts, and compiling each function
 // on its first call took a third of that start. This hint has the engine compile
@@ -54,7 +60,7 @@ function borrowFrom(hostFiles, borrowed) {
         return { path: key, namespace: "host-module" };
       });
       build.onLoad({ filter: /.*/, namespace: "host-module" }, (args) => ({
-        contents: `var lend = globalThis.${LENDER}; if (!lend) throw new Error("the presentation player script is missing"); module.exports = lend(${JSON.stringify(args.path)});`,
+        contents: `module.exports = ${LENDER_LOOKUP}(${JSON.stringify(args.path)});`,
         loader: "js",
       }));
     },
@@ -88,7 +94,13 @@ export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = f
     const outfile = (name) => path.join(outdir, minify ? `${name}.min.js` : `${name}.js`);
     const options = { ...common, sourcemap: true, minify, logLevel };
     // The effects script first: it tells which modules the player script lends.
-    await esbuild.build({ ...options, entryPoints: [path.join(root, effects.entry)], outfile: outfile(effects.name), plugins: [borrowFrom(hostFiles, borrowed)] });
+    await esbuild.build({
+      ...options,
+      entryPoints: [path.join(root, effects.entry)],
+      outfile: outfile(effects.name),
+      banner: { js: NEEDS_PLAYER },
+      plugins: [borrowFrom(hostFiles, borrowed)],
+    });
     for (const { name, entry } of entries) {
       const source = entry === effects.host ? { stdin: lendingEntry(entry, borrowed) } : { entryPoints: [path.join(root, entry)] };
       const banner = name === "quiz-player" ? { banner: { js: QUIZ_COMPILE_HINT } } : {};

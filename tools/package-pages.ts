@@ -28,6 +28,8 @@ export interface StartPageOptions {
   firstSlideData?: FirstSlideData | null;
   /** The first slide's markup, shown by the page where the player will put it until the player shows its own. */
   firstSlidePreview?: FirstSlidePreview | null;
+  /** The page decodes the information itself while the player script is on its way, and hands the player the result. */
+  decodeEarly?: boolean;
 }
 
 /**
@@ -61,11 +63,64 @@ export interface FirstSlideData {
 }
 
 export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
+/** The page's icon, empty: without one the browser asks the server for "/favicon.ico", which no package holds. */
+export const PAGE_ICON = `<link rel="icon" href="data:,">`;
 export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 
 /** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
 function earlyEnd(handler: string, index: number, failed: boolean): string {
   return `var k = window[${scriptLiteral(handler)}]; if (k && k.earlyCalls) k.earlyScript = { index: ${index}, failed: ${failed} };`;
+}
+
+/** Where the page keeps the information it decodes early, for its bootstrap. */
+export const EARLY_INFORMATION = "earlyPresentationInformation";
+/** The longest the bootstrap waits for the page's own decoding before it hands the player the text (ms). */
+export const EARLY_DECODE_TIME_LIMIT = 3000;
+
+/**
+ * Decodes the information (base64, zlib, UTF-8, JSON) with the browser's
+ * own decoders while the player script downloads and compiles, when the
+ * main thread has nothing else to do. Only text that the player would read
+ * the same way is taken: whole base64 groups, a stream the browser inflates
+ * whole, UTF-8 without faults or zero bytes, JSON that is an object. Anything
+ * else leaves the text to the player, which reports what is wrong with it.
+ */
+function earlyDecodeScript(information: string): string {
+  return `<script>window[${scriptLiteral(EARLY_INFORMATION)}] = (function () {
+  var information = ${scriptLiteral(information)};
+  var early = { text: information, json: null, done: false, then: null };
+  var limit = null;
+  function settle(json) {
+    if (early.done) return;
+    early.done = true;
+    if (limit !== null) clearTimeout(limit);
+    early.json = json;
+    if (early.then) early.then();
+  }
+  try {
+    var Inflater = window.DecompressionStream, fromBase64 = Uint8Array.fromBase64;
+    if (typeof Inflater !== "function" || typeof fromBase64 !== "function" || typeof TextDecoder !== "function" || information.length % 4 !== 0) {
+      settle(null);
+      return early;
+    }
+    var bytes = fromBase64.call(Uint8Array, information);
+    var padding = /==$/.test(information) ? 2 : /=$/.test(information) ? 1 : 0;
+    if (bytes.length !== (information.length / 4) * 3 - padding) {
+      settle(null);
+      return early;
+    }
+    limit = setTimeout(function () { settle(null); }, ${EARLY_DECODE_TIME_LIMIT});
+    new Response(new Blob([bytes]).stream().pipeThrough(new Inflater("deflate"))).arrayBuffer().then(function (buffer) {
+      var text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(buffer);
+      var json = text.indexOf("\u0000") < 0 ? JSON.parse(text) : null;
+      settle(json !== null && typeof json === "object" ? json : null);
+    }).then(null, function () { settle(null); });
+  } catch (e) {
+    settle(null);
+  }
+  return early;
+})();</script>
+`;
 }
 
 /** Style text that cannot end its element early. */
@@ -143,6 +198,7 @@ export function startPage(o: StartPageOptions): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(o.title)}</title>
+${PAGE_ICON}
 ${preloads}${o.firstSlidePreview?.fontRules ? `<style id="${PAGE_FONT_FACES_ID}">${styleText(o.firstSlidePreview.fontRules)}</style>\n` : ""}<style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #ffffff; }
 #content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
@@ -162,11 +218,13 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 </head>
 <body>
 <div id="preloader"><img src="data/preloader.svg" alt=""></div>
-${preview}<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
+${preview}${o.decodeEarly ? earlyDecodeScript(o.information) : ""}<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
 ${earlyData}<div id="content"></div>
 ${hidden}<script>
 (function (startupHook) {
-  var information = ${scriptLiteral(o.information)};
+  ${o.decodeEarly ? `var early = window[${scriptLiteral(EARLY_INFORMATION)}] || null;
+  var information = early ? early.text : null;` : `var early = null;
+  var information = ${scriptLiteral(o.information)};`}
   function onPlayerInit(player) {
     var preloader = document.getElementById("preloader");
     if (preloader && preloader.parentNode) preloader.parentNode.removeChild(preloader);
@@ -192,9 +250,15 @@ ${hidden}<script>
   function start(savedPresentationState) {
     var entry = window.PresentationPlayer || (window.vantrel && window.vantrel.PresentationPlayer);
     if (!entry || typeof entry.start !== "function") return cannotOpen();
-    var args = [information, "content", "playerView", onPlayerInit, ${scriptLiteral(UNSUPPORTED_PAGE)}];
-    if (arguments.length > 0) args.push(savedPresentationState);
-    entry.start.apply(entry, args);
+    var given = arguments.length > 0;
+    function run() {
+      var args = [early && early.json ? early.json : information, "content", "playerView", onPlayerInit, ${scriptLiteral(UNSUPPORTED_PAGE)}];
+      if (given) args.push(savedPresentationState);
+      entry.start.apply(entry, args);
+    }
+    // The page's own decoding, where it runs, is nearly always done by now.
+    if (early && !early.done) early.then = run;
+    else run();
   }
   if (startupHook) startupHook(start);
   else start();
@@ -211,6 +275,7 @@ export function unsupportedPage(): string {
 <head>
 <meta charset="utf-8">
 <title>Update your Web browser</title>
+${PAGE_ICON}
 <style>
 body { margin: 0; font-family: Arial, Helvetica, sans-serif; background: #f4f4f4; color: #333333; }
 .box { position: absolute; left: 50%; top: 50%; width: 520px; margin: -80px 0 0 -260px; }

@@ -329,9 +329,13 @@ describe("start page", () => {
     const calls: unknown[][] = [];
     const PresentationPlayer = { start: (...args: unknown[]) => calls.push(args) };
     const doc = new DOMParser().parseFromString(html, "text/html");
-    const bootstrap = Array.from(doc.querySelectorAll("script")).filter((s) => !s.src).pop()!.textContent!;
+    const inline = Array.from(doc.querySelectorAll("script")).filter((s) => !s.src);
+    const bootstrap = inline.pop()!.textContent!;
+    // The page's own decoding of the information runs first; here without the browser's decoders, so the player gets the text.
+    const early = inline.find((s) => s.textContent!.includes("DecompressionStream"))!.textContent!;
     document.body.innerHTML = '<div id="preloader"></div>';
     (window as any).PresentationPlayer = PresentationPlayer;
+    new Function(early)();
     new Function(bootstrap)();
     delete (window as any).PresentationPlayer;
     expect(calls).toHaveLength(1);
@@ -343,8 +347,8 @@ describe("start page", () => {
     expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-player.js?7");
     expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
     const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
-    // The first slide's preview and its script, the player script, the keeper of the first slide's call and its data script, then the bootstrap.
-    expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+    // The first slide's preview and its script, the page's decoding of the information, the player script, the keeper of the first slide's call and its data script, then the bootstrap.
+    expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
     expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-player.js?7", "data/slide0.js"]);
     expect(page).toMatch(/<script src="data\/slide0\.js" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" data-first-slide="">\n<div id="content">/);
   });

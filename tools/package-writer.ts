@@ -132,7 +132,16 @@ export interface WriteOptions {
   readableScripts?: boolean;
   /** Adds each player script's source map beside it. Default false: maps are large and learners never need them. */
   sourceMaps?: boolean;
+  /**
+   * What the start page holds beside what every start page has: "full" (the
+   * default) adds the first slide's early fetch and run and, where the slide
+   * allows, its preview; "no-preview" the early fetch and run alone; "plain"
+   * nothing, as the authoring tool writes it.
+   */
+  startPageForm?: StartPageForm;
 }
+
+export type StartPageForm = "full" | "no-preview" | "plain";
 
 export interface WrittenSlide {
   index: number;
@@ -360,15 +369,17 @@ export function writePackage(description: PackageDescription, outDir: string, op
     writeFileSync(target, text);
   };
   for (const [relative, text] of built.files) write(relative, text);
+  const form = options.startPageForm ?? "full";
   write(
     "index.html",
     startPage({
       title: description.title ?? "",
       information,
       firstSlideRootId: built.firstSlideRootId,
-      preloads: built.firstSlideFiles,
-      firstSlideData: built.firstSlideData,
-      firstSlidePreview: built.firstSlidePreview,
+      preloads: form === "plain" ? [] : built.firstSlideFiles,
+      firstSlideData: form === "plain" ? null : built.firstSlideData,
+      firstSlidePreview: form === "full" ? built.firstSlidePreview : null,
+      decodeEarly: form !== "plain",
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),
   );

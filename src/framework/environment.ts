@@ -275,8 +275,13 @@ export function readScreenMetrics(win: any = window): ScreenMetrics {
     deviceYDPI: s.deviceYDPI,
     logicalXDPI: s.logicalXDPI,
     logicalYDPI: s.logicalYDPI,
-    clientWidth: el?.clientWidth ?? 0,
-    clientHeight: el?.clientHeight ?? 0,
+    // Read when asked for: reading them lays the page out, and the flags computed as the script starts never need them.
+    get clientWidth() {
+      return el?.clientWidth ?? 0;
+    },
+    get clientHeight() {
+      return el?.clientHeight ?? 0;
+    },
   };
 }
 

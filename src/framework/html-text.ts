@@ -1,3 +1,5 @@
+import { markupTextContent } from "./markup-text";
+
 /** Ends every paragraph of a plain text. */
 export const PARAGRAPH_SEPARATOR = "\r";
 
@@ -12,6 +14,8 @@ function parseInert(html: string): DocumentFragment {
 }
 
 function textOfPiece(html: string): string {
+  // The quiz model runs in Node too, where no parser of the platform exists.
+  if (typeof document === "undefined") return markupTextContent(html);
   return parseInert(html).textContent ?? "";
 }
 

@@ -243,6 +243,25 @@ export class MediaElementAdapter {
       address = list.find((s) => element.canPlayType(s.type) !== "")?.src ?? null;
     }
     if (address === null) return false;
+    this.assignSource(address);
+    return true;
+  }
+
+  /**
+   * Assigns the element's own source address to it again, so that a
+   * platform which dropped the loaded medium loads it anew; false when the
+   * element has none.
+   */
+  reloadSource(): boolean {
+    if (!this.element || typeof this.element.play !== "function") return false;
+    const address = this.element.getAttribute("src") || this.element.currentSrc;
+    if (!address) return false;
+    this.assignSource(address);
+    return true;
+  }
+
+  private assignSource(address: string): void {
+    const element = this.element!;
     if (this.playRequest) this.pause();
     this.holdPosition = -1;
     if (this.canPlay) {
@@ -253,7 +272,6 @@ export class MediaElementAdapter {
     element.src = address;
     updateMediaState(this);
     this.checkMediaReadiness();
-    return true;
   }
 
   get src(): string {

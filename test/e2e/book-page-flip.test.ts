@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startBookStageServer } from "./support/book-stage-server";
+import { PAGE_COLOURS } from "./support/book-stage";
 import { expectColours, probe } from "./support/pixels";
 import type { StaticServer } from "./support/static-server";
 
@@ -228,5 +229,55 @@ describe("desktop navigation", () => {
     expect(await shown(".navigation_button.prev.slide")).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  describe("a page number typed while a page turns", () => {
+    const hex = (c: string): [number, number, number] => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16)) as [number, number, number];
+    // page n of the stage book has the colour PAGE_COLOURS[n - 1]
+    const cases = [
+      { name: "4, 50 ms after a click", typed: "4", pages: [4, 5], delay: 50, touch: false },
+      { name: "4, 150 ms after a click", typed: "4", pages: [4, 5], delay: 150, touch: false },
+      { name: "4, 300 ms after a click", typed: "4", pages: [4, 5], delay: 300, touch: false },
+      { name: "4, 150 ms after a tap on a touch screen", typed: "4", pages: [4, 5], delay: 150, touch: true },
+      { name: "the open spread's own page 10, 150 ms after a click", typed: "10", pages: [10, 11], delay: 150, touch: false },
+    ];
+    it.each(cases)("ends on the typed page when typed $name", async ({ typed, pages, delay, touch }) => {
+      const { context, page, errors } = await newPage(browser, touch ? { width: 1000, height: 700, hasTouch: true, isMobile: true } : {});
+      await openBook(page, { leaves: 6 });
+      await page.evaluate(() => (window as any).stageBook.skin.spreadIndexModel.setCurrentSpread(5));
+      await page.waitForFunction(() => document.querySelectorAll(".book_view > .page_view .picture_view canvas").length >= 2);
+      const field = page.locator(".open_page_index_input_field");
+      expect(await field.inputValue()).toBe("10-11");
+      const view = await box(page, ".book_view");
+      const at = { x: view.x + view.width * 0.75, y: view.y + view.height * 0.5 };
+      if (touch) await page.touchscreen.tap(at.x, at.y);
+      else await page.mouse.click(at.x, at.y);
+      await page.waitForTimeout(delay);
+      expect(await page.evaluate(() => (window as any).stageBook.skin.bookView.controller.busy)).toBe(true);
+      await field.fill(typed);
+      await field.press("Enter");
+      // all turns over: no rotation shown for a while
+      await page.waitForFunction(() => !document.querySelector(".book_view > .rotation_container"), undefined, { timeout: 5000 });
+      await page.waitForTimeout(400);
+      await page.waitForFunction(() => !document.querySelector(".book_view > .rotation_container") && !(window as any).stageBook.skin.bookView.controller.busy);
+      expect(await currentSpread(page)).toBe(pages[0] / 2);
+      expect(await field.inputValue()).toBe(pages.join("-"));
+      await page.mouse.move(view.x + view.width / 2, view.y - 10);
+      await page.waitForTimeout(100);
+      const shot = `book-typed-${typed}-during-turn-${delay}${touch ? "-touch" : ""}`;
+      const [left, right] = await probe(page, [
+        [view.x + view.width * 0.25, view.y + 40],
+        [view.x + view.width * 0.75, view.y + 40],
+      ], shot);
+      expectColours([left, right], pages.map((n) => hex(PAGE_COLOURS[n - 1])), `pages ${pages.join(" and ")}`);
+      // the pages shown are the spread's own views, and nothing of the turn is left standing
+      const shown = await page.evaluate(() => {
+        const bookView = (window as any).stageBook.skin.bookView;
+        return [bookView.leftPageView?.displayObject.textContent, bookView.rightPageView?.displayObject.textContent, document.querySelectorAll(".static_page").length];
+      });
+      expect(shown).toEqual([String(pages[0]), String(pages[1]), 0]);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
   });
 });

@@ -21,7 +21,8 @@ let pkg: WrittenPackage;
 const PAGE = { width: 300, height: 400 };
 const COVER_PICTURE = { picture: "book/sun.svg", left: 50, top: 60, width: 200, height: 150 };
 const COVER_TEXT = { html: '<span style="font: bold 28px sans-serif; color: #ffffff">The Book</span>', left: 40, top: 260, width: 220, height: 40 };
-// drawn at half its size, from (left × scale, top × scale)
+// drawn at half its size: scaled first, then moved by (left × scale, top × scale) in its scaled units,
+// so its corner lands at (left × scale², top × scale²)
 const SMALL_TEXT = { html: '<span style="font: 20px sans-serif; color: #ffffff">small print</span>', left: 100, top: 100, width: 200, height: 40, scale: 0.5 };
 
 const svg = (fill: string) =>
@@ -121,7 +122,7 @@ describe("book player in a presentation", () => {
     expect(Math.abs(placed.rightHalf)).toBeLessThanOrEqual(1);
     expect(placed.picture).toEqual([50, 60, 200, 150]);
     expect(placed.textTopLeft).toEqual([40, 260]);
-    expect(placed.smallText).toEqual([50, 50, 100, 20]);
+    expect(placed.smallText).toEqual([25, 25, 100, 20]);
     expect(placed.shown).toEqual([true, true]);
     expect(placed.progressShown).toBe(false);
     // the picture's sky and sun, the cover's fill beside it

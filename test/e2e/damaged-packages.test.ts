@@ -38,6 +38,8 @@ beforeAll(async () => {
   writePackage(presentationDescription([0, 1, 2, 3, 4].map(() => slide)), path.join(root, "no-slides"));
   DAMAGED.forEach(([, information], i) => {
     writeFileSync(path.join(root, `damaged${i}.html`), startPage({ title: "Damaged", information: information(), firstSlideRootId: null, scriptToken: "t" }));
+    // The same, where the page decodes the information itself while the player script is on its way.
+    writeFileSync(path.join(root, `damaged${i}-early.html`), startPage({ title: "Damaged", information: information(), firstSlideRootId: null, scriptToken: "t", decodeEarly: true }));
   });
   writePackage(presentationDescription([slide]), path.join(root, "no-player"));
   writePackage(presentationDescription([slide]), path.join(root, "broken-player"));
@@ -59,13 +61,13 @@ afterAll(async () => {
 });
 
 describe("damaged presentation information", () => {
-  it.each(DAMAGED.map(([name, , cause], i) => [name, i, cause] as const))("%s: a message in place of the spinner, its cause in the console", async (_name, i, cause) => {
+  it.each(DAMAGED.flatMap(([name, , cause], i) => [[name, i, cause, ""], [`${name}, decoded early by the page`, i, cause, "-early"]] as const))("%s: a message in place of the spinner, its cause in the console", async (_name, i, cause, form) => {
     const { context, page, errors } = await newPage(browser);
     const consoleErrors: string[] = [];
     page.on("console", (m) => {
       if (m.type() === "error") consoleErrors.push(m.text());
     });
-    await page.goto(`${server.url}/damaged${i}.html`);
+    await page.goto(`${server.url}/damaged${i}${form}.html`);
     const notice = page.locator(".damaged_presentation_notice");
     await notice.waitFor({ timeout: 5000 });
     expect(await notice.evaluate((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);

@@ -2,7 +2,7 @@
 // the player script, and every slide's markup and stylesheet, delivered by
 // its data script, lays out pictures, shapes and text where the description
 // put them.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser } from "playwright-core";
@@ -94,6 +94,27 @@ describe("demo package", () => {
     // Past the one-second fade into the slide, for a person to look at.
     await page.waitForTimeout(1500);
     await page.screenshot({ path: screenshotPath("demo-player-first-slide") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens without asking for anything the package does not hold, a page icon included", async () => {
+    const { context, page, errors } = await newPage(browser);
+    const logged: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") logged.push(m.text());
+    });
+    // The browser asks for a page's icon itself, out of the page's sight: only the server sees it.
+    const first = server.requests.length;
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForSelector(`#playerView #${pkg.slides[0].ids.landscape}`, { state: "visible" });
+    await page.waitForLoadState("load");
+    // The icon is asked for after the page's load; give the browser the time to.
+    await page.waitForTimeout(500);
+    const asked = server.requests.slice(first);
+    expect(asked).toContain("/index.html");
+    expect(asked.filter((p) => !existsSync(path.join(dir, p)))).toEqual([]);
+    expect(logged).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -9,14 +9,16 @@ import { writePackage, type WrittenPackage } from "../../tools/package-writer";
 import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
 
 // The transition effect families come with the player's second script. A
-// slide change asked for before that script arrives waits for it and plays
-// the effect the author set; one whose script cannot come still ends on the
-// next slide.
+// slide change asked for before that script arrives waits for it, within a
+// limit, and plays the effect the author set; past the limit, or when the
+// script cannot come, it fades, and the console says why.
 let browser: Browser;
 let server: StaticServer;
 let dir: string;
 let pkg: WrittenPackage;
 let releaseEffects: () => void = () => {};
+/** Requests for the script that is never answered, let go at the end. */
+const stalled: Array<() => void> = [];
 
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), "effects-script-"));
@@ -27,14 +29,20 @@ beforeAll(async () => {
     ),
   );
   pkg = writePackage(presentationDescription(slides), path.join(dir, "held"));
-  for (const copy of ["missing", "file"]) cpSync(path.join(dir, "held"), path.join(dir, copy), { recursive: true });
+  for (const copy of ["missing", "file", "stalled"]) cpSync(path.join(dir, "held"), path.join(dir, copy), { recursive: true });
   server = await startStaticServer({ "/": dir });
   server.setHook(async (_req, res, p) => {
+    if (p === "/alone.html") {
+      // Another player's script may have made the shared object already.
+      res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><script>window.vantrel = { quiz: {} };</script><script src="/file/data/presentation-effects.js"></script>`);
+      return true;
+    }
     if (p === "/missing/data/presentation-effects.js") {
       res.writeHead(404).end("not found");
       return true;
     }
     if (p === "/held/data/presentation-effects.js") await new Promise<void>((r) => (releaseEffects = r));
+    if (p === "/stalled/data/presentation-effects.js") await new Promise<void>((r) => stalled.push(r));
     return false;
   });
   browser = await launchBrowser();
@@ -42,6 +50,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   releaseEffects();
+  stalled.forEach((r) => r());
   await browser?.close();
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
@@ -66,10 +75,14 @@ const transitionState = (page: Page) =>
 
 async function openAtFirstSlide(variant: string) {
   const { page, context, errors } = await newPage(browser);
+  const warnings: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "warning") warnings.push(m.text());
+  });
   await page.goto(`${server.url}/${variant}/index.html?resume=0`);
   await page.waitForFunction((selector) => document.querySelector(selector)?.checkVisibility({ opacityProperty: true }), `#${pkg.slides[0].ids.box}`);
   await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("presentation-effects.js")) || document.querySelector('script[src*="presentation-effects.js"]'));
-  return { page, context, errors };
+  return { page, context, errors, warnings };
 }
 
 const nextSlide = (page: Page) => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoSlide(1));
@@ -113,13 +126,56 @@ describe("the effects script", () => {
     }
   });
 
-  it("a transition whose script cannot be fetched still ends on the next slide", async () => {
-    const { page, context } = await openAtFirstSlide("missing");
+  it("a transition whose script cannot be fetched still ends on the next slide, and one warning names the file", async () => {
+    const { page, context, warnings } = await openAtFirstSlide("missing");
     try {
       await nextSlide(page);
       await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex === 1);
       await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle", undefined, { timeout: 10000 });
       expect([await shown(page, 0), await shown(page, 1), await slideOnTop(page)]).toEqual([false, true, "Slide 2"]);
+      // Going back plays the fade again, without a second warning.
+      await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoSlide(0));
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex === 0);
+      const ours = warnings.filter((w) => w.includes("presentation-effects.js"));
+      expect(ours).toEqual([expect.stringMatching(/^presentation-effects\.js could not be loaded from \S+\/missing\/data\/presentation-effects\.js(\?\d+)?: it belongs beside the player script; without it slide transitions play as a smooth fade/)]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a script that never arrives holds the slide change no longer than the limit; then it fades and the console says why", async () => {
+    const { page, context, errors, warnings } = await openAtFirstSlide("stalled");
+    try {
+      const started = await page.evaluate(() => {
+        const core = (document.getElementById("coreSpr_1") as any).getCore();
+        const t0 = performance.now();
+        core.playbackController.gotoSlide(1);
+        return new Promise<number>((resolve) => {
+          const frame = () => (core.playbackController.slideTransitionController.state === "playing" ? resolve(performance.now() - t0) : requestAnimationFrame(frame));
+          requestAnimationFrame(frame);
+        });
+      });
+      // 1.5 s, and the frames a busy machine takes to show it.
+      expect(started).toBeGreaterThanOrEqual(1450);
+      expect(started).toBeLessThan(2400);
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
+      expect([await shown(page, 0), await shown(page, 1), await slideOnTop(page), errors]).toEqual([false, true, "Slide 2", []]);
+      expect(warnings.filter((w) => w.includes("presentation-effects.js"))).toEqual([
+        'presentation-effects.js has not arrived within 1.5 s of the slide change: this change plays the smooth fade instead of "CheckerboardAcross".',
+      ]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("loaded on a page without the player script, says which script it needs", async () => {
+    const { page, context, errors } = await newPage(browser);
+    try {
+      await page.goto(`${server.url}/alone.html`);
+      await page.waitForFunction(() => document.readyState === "complete");
+      expect(errors).toEqual([
+        "Error: presentation-effects.js needs presentation-player.js: load the player script first (the player fetches this script itself, from beside it)",
+      ]);
     } finally {
       await context.close();
     }

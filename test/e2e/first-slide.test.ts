@@ -1,12 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
-import { writePackage, type WrittenPackage } from "../../tools/package-writer";
+import { writePackage, type StartPageForm, type WrittenPackage } from "../../tools/package-writer";
 import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
+import { startPage } from "../../tools/package-pages";
+import { decodeBase64 } from "../../src/framework/compressed-text";
+import { encodeBase64 } from "../../src/framework/base64";
 
 let browser: Browser;
 let server: StaticServer;
@@ -72,14 +75,14 @@ interface PreviewFrame {
   copies: number;
 }
 
-function firstSlidePackage(name: string, transition: { effect: string; duration: number }, keys: Record<string, unknown> = {}): void {
+function firstSlidePackage(name: string, transition: { effect: string; duration: number }, keys: Record<string, unknown> = {}, form?: StartPageForm): void {
   const slides = [0, 1].map((i) =>
     presentationSlide(
       { background: { color: "#ffffff" }, elements: [textElement([`Slide ${i + 1}`], { left: 60, top: 40 }, { size: 40, name: "title" }), rectangleShape(60, 200, 240, 140, "#3366cc", "box")] },
       { transition: i === 0 ? transition : { effect: "FadeSmoothly", duration: 0.5 } },
     ),
   );
-  packages[name] = writePackage(presentationDescription(slides, keys), path.join(dir, name));
+  packages[name] = writePackage(presentationDescription(slides, keys), path.join(dir, name), { startPageForm: form });
 }
 
 async function frames(name: string): Promise<Array<{ inView: boolean; opacity: number; shown: boolean }>> {
@@ -100,6 +103,15 @@ beforeAll(async () => {
   firstSlidePackage("plain", { effect: "FadeSmoothly", duration: 0 });
   firstSlidePackage("faded", { effect: "FadeSmoothly", duration: 1 });
   firstSlidePackage("resumes", { effect: "FadeSmoothly", duration: 0 }, { settings: { playback: { resumeMode: "prompt" } } });
+  firstSlidePackage("no-preview", { effect: "FadeSmoothly", duration: 0 }, {}, "no-preview");
+  firstSlidePackage("authored", { effect: "FadeSmoothly", duration: 0 }, {}, "plain");
+  // Bytes after the stream's checksum, which the format ignores and the browser's inflater refuses.
+  const bare = packages["no-preview"];
+  const trailing = encodeBase64(new Uint8Array([...decodeBase64(bare.information), 0, 0, 0]));
+  writeFileSync(
+    path.join(bare.outDir, "trailing.html"),
+    startPage({ title: "Trailing", information: trailing, firstSlideRootId: `spr0_${bare.slides[0].slideId}`, scriptToken: "t", decodeEarly: true }),
+  );
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 }, 60000);
@@ -117,12 +129,70 @@ describe("the first slide", () => {
     expect(log[0]).toEqual({ inView: true, opacity: 1, shown: true });
   });
 
+  it.each([
+    ["without the preview", "no-preview"],
+    ["in the authoring tool's plain form", "authored"],
+  ])("from a start page %s is first shown where it stays, fitted to the window", async (_, name) => {
+    const { page, context } = await newPage(browser);
+    try {
+      const ids = packages[name].slides[0].ids;
+      // A busy machine lets frames pass before a timer of the page runs: here every timer waits a few frames.
+      await page.addInitScript(`(() => { const later = window.setTimeout; window.setTimeout = (f, ms, ...a) => later(f, Math.max(ms || 0, 60), ...a); })()`);
+      await page.addInitScript(PREVIEW_LOG(`#${ids.box}`, `#${ids.title} span`));
+      await page.goto(`${server.url}/${name}/index.html?resume=0`);
+      await page.waitForFunction(() => (window as any).previewLog.filter((f: PreviewFrame) => f.inView).length >= 20, undefined, { timeout: 20000 });
+      await page.screenshot({ path: screenshotPath(`first-slide-${name}`) });
+      const shown = ((await page.evaluate(() => (window as any).previewLog)) as PreviewFrame[]).filter((f) => f.inView);
+      // The slide of 720 x 540 fitted to 1280 x 720: scaled by 4/3 and centred; its box of 240 x 140 at 60, 200.
+      const fitted = [(1280 - 960) / 2 + 80, 266.67, 320, 186.67];
+      for (const f of shown) f.inView!.forEach((v, i) => expect(Math.abs(v - fitted[i]), JSON.stringify(f.inView)).toBeLessThan(1));
+    } finally {
+      await context.close();
+    }
+  });
+
   it("fades in when the author set a transition into it", async () => {
     const log = (await frames("faded")).filter((f) => f.inView);
     const between = log.filter((f) => f.opacity > 0 && f.opacity < 1);
     expect(between.length).toBeGreaterThan(2);
     // The fade rises: each frame of it at least as opaque as the one before.
     expect(between.map((f) => f.opacity)).toEqual([...between.map((f) => f.opacity)].sort((a, b) => a - b));
+  });
+});
+
+describe("the start page's own decoding of the information", () => {
+  /** Notes what the page hands the player's start as the information. */
+  const HANDED = `(() => {
+    Object.defineProperty(window, "PresentationPlayer", {
+      configurable: true,
+      set(entry) {
+        const start = entry.start;
+        entry.start = function (information) {
+          window.handed = typeof information;
+          return start.apply(this, arguments);
+        };
+        Object.defineProperty(window, "PresentationPlayer", { value: entry, writable: true, configurable: true });
+      },
+    });
+  })()`;
+
+  it.each([
+    ["a start page that decodes it hands the player the presentation itself", "no-preview/index.html", "object"],
+    ["a stream with bytes after its checksum is left to the player, which reads it", "no-preview/trailing.html", "string"],
+    ["the authoring tool's plain start page hands the player the text", "authored/index.html", "string"],
+  ])("%s", async (_, address, handed) => {
+    const { page, context, errors } = await newPage(browser);
+    try {
+      await page.addInitScript(HANDED);
+      await page.goto(`${server.url}/${address}?resume=0`);
+      const name = address.split("/")[0];
+      await page.locator(`#playerView #${packages[name].slides[0].ids.box}`).waitFor({ state: "visible", timeout: 20000 });
+      expect(await page.evaluate(() => (window as any).handed)).toBe(handed);
+      expect(await page.locator(".damaged_presentation_notice").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });
 

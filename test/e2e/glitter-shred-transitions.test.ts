@@ -4,7 +4,7 @@ import { launchBrowser } from "./support/browser";
 import { expectColours, probe } from "./support/pixels";
 import type { StaticServer } from "./support/static-server";
 import {
-  atProgress, beginEffect, blendAt, canvasCaseRuns, openTransitionStage, runCanvasCase, startTransitionStageServer, walkProgress,
+  atProgress, beginEffect, blendAt, canvasCaseRuns, openTransitionStage, runCanvasCase, slideColourAt, STAGE_SLIDES, startTransitionStageServer, walkProgress,
   type CanvasCase, type Point,
 } from "./support/transition-stage";
 
@@ -89,6 +89,37 @@ describe("glitter and shred in Chromium", () => {
     const late = await probe(page, grid, `canvas-${name}-after${reversed ? "-reversed" : ""}`);
     expect(late.filter(([r]) => r > 8)).toEqual([]);
     expect(late.filter(([, , b]) => b > 200).length).toBeGreaterThan(grid.length / 5);
+    await close();
+  });
+});
+
+describe("preparing ahead of the start", () => {
+  // The effects that cut their pieces a frame at a time before they start put them into the page as
+  // they go: until the effect starts, the screen must go on showing the slide being left, whole.
+  it.each([
+    ["GlitterHexagonLeft", false],
+    ["GlitterDiamondDown", true],
+    ["ShredRectangleIn", false],
+    ["ShredStripsOut", true],
+    ["Honeycomb", false],
+    ["Honeycomb", true],
+    ["VortexRight", false],
+    ["VortexUp", true],
+  ])("%s (reversed %s) shows the slide being left while it prepares", async (name, reversed) => {
+    const { page, close } = await openTransitionStage(browser, server);
+    const points: Array<[number, number]> = [[640, 360], [5, 5], [1275, 715], [150, 150], [299, 299], [300, 300], [101, 250], [640, 20]];
+    await page.evaluate(([n, r]) => (window as any).harness.arrangeHeld(n, { css3d: true, css3dModern: true, webgl: false, ios: false, android: false }, r), [name, reversed] as const);
+    await page.waitForFunction(() => (window as any).harness.slicesDue() > 0);
+    let slices = 0;
+    while (await page.evaluate(() => (window as any).harness.slicesDue() > 0)) {
+      expectColours(await probe(page, points), points.map((pt) => slideColourAt(STAGE_SLIDES.from, pt)), `${name} after ${slices} slices`);
+      await page.evaluate(() => (window as any).harness.runSlice());
+      slices++;
+    }
+    expect(slices).toBeGreaterThan(1);
+    expect(await page.evaluate(() => (window as any).harness.isReady())).toBe(true);
+    await page.evaluate(() => (window as any).harness.releaseSlices());
+    await page.evaluate(() => (window as any).harness.startWhenReady());
     await close();
   });
 });

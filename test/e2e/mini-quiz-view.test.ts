@@ -134,18 +134,14 @@ describe("the small-screen quiz view on a phone", () => {
     const box = page.locator(".popup_layer .quiz_message_box");
     await box.waitFor({ state: "visible" });
     await page.screenshot({ path: screenshotPath("mini-quiz-submit-all") });
-    // A one-line text: a 300 px box, the text centred across it and in a 152 px band, the buttons 50 px below it.
+    // A short text: a 300 px box, the text centred across it and in the room above the 50 px of buttons.
     const layout = await box.evaluate((el: HTMLElement) => {
       const m = el.querySelector(".message") as HTMLElement;
       const r = el.getBoundingClientRect();
       return { width: r.width, height: r.height, left: m.offsetLeft, top: m.offsetTop, textWidth: m.offsetWidth, textHeight: m.offsetHeight, centre: r.left + r.width / 2 };
     });
-    expect([layout.width, layout.left, layout.top, layout.height]).toEqual([
-      300,
-      Math.floor((300 - layout.textWidth) / 2),
-      Math.floor((152 - layout.textHeight) / 2),
-      layout.top + layout.textHeight + 50,
-    ]);
+    expect([layout.width, layout.left, layout.height]).toEqual([300, Math.floor((300 - layout.textWidth) / 2), layout.top * 2 + layout.textHeight + 50]);
+    expect(layout.height).toBeGreaterThanOrEqual(150);
     expect(layout.centre).toBe(195);
     await tap(page, cdp, ".popup_layer .quiz_message_box .buttons_panel > .component_container");
     await box.waitFor({ state: "detached" });

@@ -150,8 +150,8 @@ describe("quiz player in a presentation", () => {
     expect(await visible(page, ".quiz_universal .top_panel")).toBe(true);
     expect(await visible(page, ".quiz_universal button.next")).toBe(true);
     expect(await visible(page, ".quiz_universal button.start")).toBe(false);
-    // the skin's colour reached the button
-    const colour = await page.evaluate(() => getComputedStyle(document.querySelector(".quiz_universal button.next")!).backgroundColor);
+    // the skin's colour reached the button's face
+    const colour = await page.evaluate(() => getComputedStyle(document.querySelector(".quiz_universal button.next")!, "::after").backgroundColor);
     expect(colour).toBe("rgb(47, 109, 181)");
     await page.screenshot({ path: screenshotPath("quiz-universal-view") });
     expect(errors).toEqual([]);

@@ -404,12 +404,13 @@ describe("universal quiz view", () => {
     const { page, context, errors } = await newPage(browser, { width: 1024, height: 768, hasTouch: true, userAgent: tablet });
     await page.goto(`${server.url}/flow/index.html`);
     await shown(page, ".quiz_universal.mobile .bottom_panel button.start");
-    await page.tap(".quiz_universal .bottom_panel button.start");
+    await page.tap(".quiz_universal .bottom_panel button.start", { force: true });
     await shown(page, ".quiz_universal .content .control_row");
+    // (Buttons are tapped forced: their tap areas cover them, as a finger finds them.)
     // The answer rows take the click that follows a tap on them.
     await page.tap(".quiz_universal .content .control_row >> nth=0");
     await page.waitForFunction(() => !!document.querySelector(".quiz_universal .content .active_element.selected"));
-    await page.tap(".quiz_universal .bottom_panel button.submit");
+    await page.tap(".quiz_universal .bottom_panel button.submit", { force: true });
     await shown(page, ".quiz_message_box");
     await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_message_box")!).opacity === "1");
     await page.evaluate(() => {
@@ -417,13 +418,13 @@ describe("universal quiz view", () => {
       w.clicks = [];
       document.addEventListener("click", (e) => w.clicks.push((e.target as Element).className), true);
     });
-    await page.tap(".quiz_message_box button");
+    await page.tap(".quiz_message_box button", { force: true });
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 2");
     await page.waitForTimeout(400);
     expect(await page.evaluate("window.clicks")).toEqual([]);
     expect(await page.evaluate(() => document.querySelectorAll(".quiz_universal .content .active_element.selected").length)).toBe(0);
     // On a tablet the list opens as a popup; a tapped row leads back to the first question, and its click stays in the list too.
-    await page.tap(".quiz_universal .top_panel button.show_slides");
+    await page.tap(".quiz_universal .top_panel button.show_slides", { force: true });
     await shown(page, ".quiz_popup .slideslist");
     await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_popup")!).opacity === "1");
     await page.tap(".quiz_popup .slideslist .data .row >> nth=0");

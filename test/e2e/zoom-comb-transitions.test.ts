@@ -102,4 +102,23 @@ describe("zoom, comb and honeycomb transitions in Chromium", () => {
     expect([BLACK, [255, 0, 0]].some((c) => c.every((v, i) => Math.abs(v - left[i]) <= 8))).toBe(true);
     await close();
   });
+
+  it("honeycomb: a frame looks the same whatever frames came before it", async () => {
+    const { page, close } = await openTransitionStage(browser, server, { random: 0.5 });
+    await beginEffect(page, "Honeycomb");
+    // Along both soft edges (the sweep out at 0.08, from 702 to 1002; the sweep in at 0.93) and over fading cells (0.47).
+    const points: Array<[number, number]> = [[300, 680], [760, 600], [850, 680], [940, 300], [1100, 200], [640, 360], [1000, 500], [1250, 30]];
+    const at = async (p: number) => (await atProgress(page, p), probe(page, points));
+    const fresh = [await at(0.08), await at(0.47), await at(0.93)];
+    for (const p of [0.12, 0.01, 0.3]) await atProgress(page, p);
+    const again08 = await at(0.08);
+    for (const p of [0.6, 0.46, 0.48, 0.2]) await atProgress(page, p);
+    const again47 = await at(0.47);
+    for (const p of [0.999, 0.91, 0.5]) await atProgress(page, p);
+    const again93 = await at(0.93);
+    expectColours(again08, fresh[0], "0.08 after other frames");
+    expectColours(again47, fresh[1], "0.47 after other frames");
+    expectColours(again93, fresh[2], "0.93 after other frames");
+    await close();
+  });
 });

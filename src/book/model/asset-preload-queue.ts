@@ -33,6 +33,14 @@ export class AssetPreloadQueue {
     return this.recency.slice();
   }
 
+  dispose(): void {
+    for (const loader of this.loaders) {
+      loader.loadCompleteEvent.removeHandler(this.onLoaderComplete, this);
+      loader.dispose?.();
+    }
+    this.loading = null;
+  }
+
   setCurrentIndex(index: number): void {
     this.current = index;
     this.loadNextPreload();

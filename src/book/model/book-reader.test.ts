@@ -4,7 +4,7 @@ import { readBookJson, readStringTable } from "./book-reader";
 import { BookSettings, BookSkinSettings } from "./book-settings";
 import { PictureObject, TextObject } from "./content-objects";
 import { PageType } from "./page";
-import { stringTableText } from "./string-table";
+import { resetPageStringTable, stringTableText } from "./string-table";
 import { compactBook, fakeImages } from "./test-support";
 
 // Short keys repeat across levels; each value below is set at one level only, so
@@ -119,12 +119,17 @@ describe("book reader", () => {
     expect(book.banner).toBeNull();
   });
 
-  it("keeps a string table per book, the later of two entries of one id winning", () => {
+  it("reads every book's texts into the page's one string table, an id read again replacing the earlier entry", () => {
+    resetPageStringTable();
     const first = readStringTable(BOOK);
-    const second = readStringTable({ sT: [{ i: "other", m: "Other", f: "" }] });
     expect(stringTableText(first, "pages").text).toBe("Pages again");
-    expect(() => stringTableText(second, "pages")).toThrow("Text with id pages is not exists!");
-    expect(stringTableText(second, "other").text).toBe("Other");
+    const second = readStringTable({ sT: [{ i: "other", m: "Other", f: "" }, { i: "pages", m: "Leaves", f: "Arial" }] });
+    expect(second).toBe(first);
+    expect(stringTableText(first, "other").text).toBe("Other");
+    expect(stringTableText(first, "pages")).toEqual({ text: "Leaves", font: "Arial" });
+    expect(() => stringTableText(first, "missing")).toThrow("Text with id missing is not exists!");
+    resetPageStringTable();
+    expect(() => stringTableText(readStringTable({}), "other")).toThrow("Text with id other is not exists!");
   });
 
   it.each([

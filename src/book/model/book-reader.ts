@@ -4,7 +4,7 @@ import { Banner, Book, BookContent, BookFont, Leaf, LeafType, type LeafTypeValue
 import { bookKeyMap } from "./book-key-map";
 import { type BookImage, ContentObjectList, ContentObjectType, PictureObject, TextObject } from "./content-objects";
 import { Page, PageBackground, PageType, type PageTypeValue } from "./page";
-import { StringTable, TextEntry } from "./string-table";
+import { pageStringTable, type StringTable, TextEntry } from "./string-table";
 
 type Json = Record<string, any>;
 
@@ -151,10 +151,12 @@ export function readBookPage(pageJson: Json, pageType: PageTypeValue, thumbnailS
   return new BookReader(dataFolder, options.createImage ?? defaultImageAssetFactory).page(pageJson, pageType, thumbnailSize);
 }
 
-/** The book's own string table; an id read twice keeps its later entry. */
-export function readStringTable(json: Json): StringTable {
+/**
+ * Adds the book's texts to the page's string table (shared by every book on
+ * the page) and returns it; an id read again keeps its later entry.
+ */
+export function readStringTable(json: Json, table: StringTable = pageStringTable()): StringTable {
   const T = K().strings;
-  const table = new StringTable();
   const entries = has(json, T) ? get(json, T) : [];
   if (!Array.isArray(entries)) throw new Error('book information: "sT" must be an array');
   for (const e of entries as Json[]) table.set(String(need(e, T.id, "a text")), new TextEntry(String(get(e, T.text) ?? ""), String(get(e, T.font) ?? "")));

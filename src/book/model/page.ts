@@ -53,11 +53,14 @@ export class Page {
     return this.progressValue;
   }
 
-  /** Raises the loaded event only when the flag turns true. */
+  /**
+   * Raises the loaded event each time the flag is set true, also when it
+   * already was: the views then draw what has come in since (a picture that
+   * answered after its time limit).
+   */
   setLoaded(loaded: boolean): void {
-    const was = this.loadedFlag;
     this.loadedFlag = loaded;
-    if (loaded && !was) this.loadedEvent.dispatch();
+    if (loaded) this.loadedEvent.dispatch();
   }
 
   /** Stores the progress clamped to 0..1 and raises the progress event with it. */

@@ -1,7 +1,7 @@
 import type { BookContent } from "./book";
 import { AssetPreloadQueue } from "./asset-preload-queue";
 import type { PageIndexModel, SpreadIndexModel } from "./index-models";
-import { PageAssetsLoader, SpreadAssetsLoader } from "./page-assets-loader";
+import { type AssetLoadTiming, PageAssetsLoader, SpreadAssetsLoader } from "./page-assets-loader";
 import type { Page } from "./page";
 
 /** The desktop book's preloading: one entry per spread, following the current spread. */
@@ -11,9 +11,10 @@ export class SpreadPreloader {
   constructor(
     private readonly spreadIndexModel: SpreadIndexModel,
     content: BookContent,
+    timing: AssetLoadTiming = {},
   ) {
     const items = content.spreads.map(
-      (spread) => new SpreadAssetsLoader([spread.leftPage, spread.rightPage].filter((p): p is Page => !!p).map((p) => new PageAssetsLoader(p))),
+      (spread) => new SpreadAssetsLoader([spread.leftPage, spread.rightPage].filter((p): p is Page => !!p).map((p) => new PageAssetsLoader(p, timing))),
     );
     this.queue = new AssetPreloadQueue(items);
     spreadIndexModel.spreadChangedEvent.addHandler(this.follow, this);
@@ -30,6 +31,7 @@ export class SpreadPreloader {
 
   dispose(): void {
     this.spreadIndexModel.spreadChangedEvent.removeHandler(this.follow, this);
+    this.queue.dispose();
   }
 
   private follow(): void {
@@ -45,8 +47,9 @@ export class PagePreloader {
   constructor(
     private readonly pageIndexModel: PageIndexModel,
     pages: readonly Page[],
+    timing: AssetLoadTiming = {},
   ) {
-    this.queue = new AssetPreloadQueue(pages.map((page) => new PageAssetsLoader(page)));
+    this.queue = new AssetPreloadQueue(pages.map((page) => new PageAssetsLoader(page, timing)));
     pageIndexModel.pageChangedEvent.addHandler(this.follow, this);
     this.follow();
   }
@@ -61,6 +64,7 @@ export class PagePreloader {
 
   dispose(): void {
     this.pageIndexModel.pageChangedEvent.removeHandler(this.follow, this);
+    this.queue.dispose();
   }
 
   private follow(): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bookPages } from "./book";
 import { readBookJson } from "./book-reader";
 import { AssetPreloadQueue } from "./asset-preload-queue";
@@ -8,6 +8,7 @@ import { PagePreloader, SpreadPreloader } from "./preloaders";
 import { compactBook, compactPage, fakeImages } from "./test-support";
 import { readBookPage } from "./book-reader";
 import { PageType } from "./page";
+import { PictureObject } from "./content-objects";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 
 function pageWith(pictures: string[], texture = false) {
@@ -52,7 +53,7 @@ describe("page assets loader", () => {
     expect(queue.currentLoaded).toBe(true);
   });
 
-  it("raises the page's loaded event only when the flag turns true, and clamps its progress", () => {
+  it("raises the page's loaded event each time the flag is set true, also when it already was, and clamps its progress", () => {
     const { page } = pageWith(["a.png"]);
     const events: unknown[] = [];
     page.loadedEvent.addHandler(() => events.push("loaded"));
@@ -61,8 +62,71 @@ describe("page assets loader", () => {
     page.setLoaded(true);
     page.setLoaded(true);
     page.setProgress(1.5);
+    page.setProgress(1.5);
     page.setProgress(-1);
-    expect(events).toEqual(["loaded", 1, 0]);
+    expect(events).toEqual(["loaded", "loaded", 1, 1, 0]);
+  });
+
+  describe("a picture that does not answer", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("counts as failed after the time limit, the loader going on; a late answer is still drawn", () => {
+      vi.useFakeTimers();
+      const { page, image } = pageWith(["slow.png", "b.png"]);
+      const loader = new PageAssetsLoader(page, { timeLimitMs: 1000 });
+      const seen: string[] = [];
+      loader.loadCompleteEvent.addHandler(() => seen.push("loader"));
+      page.loadedEvent.addHandler(() => seen.push("page"));
+      loader.load();
+      vi.advanceTimersByTime(999);
+      expect(image("b.png").pending).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(image("b.png").pending).toBe(true);
+      image("b.png").finish();
+      expect(seen).toEqual(["loader", "page"]);
+      expect([loader.isLoaded(), page.loaded, image("slow.png").isLoaded()]).toEqual([true, true, false]);
+      // the answer comes after all: the page is told again, so its views draw it
+      image("slow.png").finish();
+      expect(seen).toEqual(["loader", "page", "page"]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("waits no longer once loaded, unloaded or disposed", () => {
+      vi.useFakeTimers();
+      const { page, image } = pageWith(["a.png", "slow.png"]);
+      const loader = new PageAssetsLoader(page, { timeLimitMs: 1000 });
+      loader.load();
+      image("a.png").finish();
+      expect(vi.getTimerCount()).toBe(1);
+      loader.unload();
+      expect(vi.getTimerCount()).toBe(0);
+      loader.load();
+      image("a.png").finish();
+      vi.advanceTimersByTime(1000);
+      loader.unload();
+      // given up on and then unloaded: its late answer changes nothing
+      const seen: string[] = [];
+      page.loadedEvent.addHandler(() => seen.push("page"));
+      image("slow.png").finish();
+      expect(seen).toEqual([]);
+      loader.load();
+      loader.dispose();
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it("lets the desktop queue go on to the next spreads", () => {
+      vi.useFakeTimers();
+      const { made, createImage } = fakeImages();
+      const book = readBookJson(compactBook(2, (name) => [name + ".png"]), "", { createImage });
+      const model = new SpreadIndexModel(book.content);
+      model.setCurrentSpread(0);
+      const cover = (book.content.spreads[0].rightPage!.contentObjects.objectAt(0) as PictureObject).asset;
+      new SpreadPreloader(model, book.content, { timeLimitMs: 500 });
+      const pending = () => Array.from(made.values()).filter((i) => i.pending);
+      expect(pending()).toEqual([cover]);
+      vi.advanceTimersByTime(500);
+      expect(pending().filter((i) => i !== cover).length).toBeGreaterThan(0);
+    });
   });
 });
 

@@ -5,10 +5,7 @@ export class TextEntry {
   ) {}
 }
 
-/**
- * The texts of one book by id. Each book keeps its own table, so a second
- * book on the page cannot replace the first one's texts.
- */
+/** Texts by id. */
 export class StringTable {
   private readonly entries = new Map<string, TextEntry>();
 
@@ -29,4 +26,20 @@ export function stringTableText(table: StringTable, id: string): TextEntry {
   const entry = table.get(id);
   if (!entry) throw new Error("Text with id " + id + " is not exists!");
   return entry;
+}
+
+let pageTable: StringTable | null = null;
+
+/**
+ * The one table of the page: every book read on it adds its texts here, and
+ * an id read again replaces the earlier entry.
+ */
+export function pageStringTable(): StringTable {
+  if (!pageTable) pageTable = new StringTable();
+  return pageTable;
+}
+
+/** Forgets the page's table; for tests that read several books in one run. */
+export function resetPageStringTable(): void {
+  pageTable = null;
 }

@@ -5,6 +5,7 @@ import { cssTranslate } from "../../framework/transform-texts";
 import type { Book } from "../model/book";
 import type { BookSettings } from "../model/book-settings";
 import { SpreadIndexModel } from "../model/index-models";
+import type { AssetLoadTiming } from "../model/page-assets-loader";
 import { SpreadPreloader } from "../model/preloaders";
 import type { StringTable } from "../model/string-table";
 import { InteractionPlayerControllerActionType } from "./action-types";
@@ -22,6 +23,8 @@ const BOTTOM_RESERVE = 38;
 export interface BookDefaultSkinOptions extends BookViewOptions {
   handheld?: boolean;
   edge?: boolean;
+  /** How long a page's picture may take before the book goes on without it. */
+  preload?: AssetLoadTiming;
 }
 
 /**
@@ -55,7 +58,7 @@ export class BookDefaultSkin extends BookSkin {
     this.fader = new Fader(options.frames);
     this.spreadIndexModel = new SpreadIndexModel(book.content);
     this.spreadIndexModel.setCurrentSpread(0);
-    this.spreadPreloader = new SpreadPreloader(this.spreadIndexModel, book.content);
+    this.spreadPreloader = new SpreadPreloader(this.spreadIndexModel, book.content, options.preload);
     if (settings.showNavigation) {
       const grid = new NonLinearNavigationView(this.spreadIndexModel, book);
       grid.setVisible(false);
@@ -74,6 +77,7 @@ export class BookDefaultSkin extends BookSkin {
     }
     this.bookView = new BookView(this.spreadIndexModel, book, templates, () => this.skinScreenScale, { handheld, ...options });
     this.skinContent.addChild(this.bookView);
+    this.navigationPanel?.pageNumberCommittedEvent.addHandler(this.bookView.onPageNumberCommitted, this.bookView);
   }
 
   override setActionAvailability(availability: IActionAvailability): void {

@@ -7,6 +7,8 @@ import { BookSettings } from "../model/book-settings";
 import { PageIndexModel } from "../model/index-models";
 import { PagePreloader } from "../model/preloaders";
 import { compactBook, fakeImages } from "../model/test-support";
+import { BannerView } from "./banner-view";
+import { Banner } from "../model/book";
 import { BookHostAppBridge } from "./book-host-app-bridge";
 import { BookMini } from "./book-mini";
 import { openBookLayout } from "./open-book-view";
@@ -252,5 +254,19 @@ describe("top panels and the open-book screen", () => {
     const small = openBookLayout(240, 480, page, 100);
     expect(small.cover.width).toBe(160);
     expect(small.title.y).toBe(small.cover.y + small.cover.height + 20);
+  });
+});
+
+describe("disposing the small-screen book", () => {
+  it("disposes its banner with it, whose link then opens nothing", () => {
+    const skin = mini();
+    const opened: string[] = [];
+    const banner = new BannerView(new Banner("<b>Ad</b>", "https://example.org/", 100, 20), () => false, (url) => opened.push(url));
+    skin.setBanner(banner);
+    banner.displayObject.click();
+    expect(opened).toEqual(["https://example.org/"]);
+    skin.dispose();
+    banner.displayObject.click();
+    expect([opened.length, skin.banner]).toEqual([1, null]);
   });
 });

@@ -10,6 +10,7 @@ import { UiComponent, UiElement } from "../../framework/ui-component";
 import { bookPages, type Book } from "../model/book";
 import type { BookSettings } from "../model/book-settings";
 import { PageIndexModel } from "../model/index-models";
+import type { AssetLoadTiming } from "../model/page-assets-loader";
 import type { Page } from "../model/page";
 import { PagePreloader } from "../model/preloaders";
 import type { StringTable } from "../model/string-table";
@@ -34,6 +35,8 @@ export interface BookMiniOptions {
   uiScale?: number;
   android?: boolean;
   frames?: FrameSource;
+  /** How long a page's picture may take before the book goes on without it. */
+  preload?: AssetLoadTiming;
 }
 
 /** Ids of the message table's texts for the small-screen book's own words. */
@@ -97,7 +100,7 @@ export class BookMini extends UiElement {
     const f = this.uiScale;
     this.pages = bookPages(book.content);
     this.pageIndexModel = new PageIndexModel(this.pages);
-    this.preloader = new PagePreloader(this.pageIndexModel, this.pages);
+    this.preloader = new PagePreloader(this.pageIndexModel, this.pages, options.preload);
     this.singlePageView = new SinglePageBookView(book.pageSize, this.pageIndexModel, this.preloader, f, { frames: options.frames });
     this.addChild(this.singlePageView);
     if (this.bridge) {
@@ -302,6 +305,8 @@ export class BookMini extends UiElement {
     this.thumbnailsList?.dispose();
     this.topPanel?.dispose();
     this.openBookView?.dispose();
+    this.banner?.dispose();
+    this.banner = null;
     super.dispose();
   }
 

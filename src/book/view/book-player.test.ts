@@ -62,11 +62,12 @@ describe("book player", () => {
     expect([created, content.childElementCount]).toEqual([[], 0]);
   });
 
-  it("keeps each book's string table its own", () => {
+  it("shares the page's one string table between its books, a later book's text of an id replacing the earlier", () => {
     const first = create({ ...compactBook(0), sT: [{ i: "title", m: "First", f: "" }] });
-    const second = create({ ...compactBook(0), sT: [{ i: "other", m: "Second", f: "" }] });
-    expect(stringTableText(first.player.strings!, "title").text).toBe("First");
-    expect(() => stringTableText(second.player.strings!, "title")).toThrow("Text with id title is not exists!");
+    const second = create({ ...compactBook(0), sT: [{ i: "other", m: "Second", f: "" }, { i: "title", m: "Later", f: "" }] });
+    expect(second.player.strings).toBe(first.player.strings);
+    expect(stringTableText(first.player.strings!, "other").text).toBe("Second");
+    expect(stringTableText(first.player.strings!, "title").text).toBe("Later");
   });
 
   it("scales the skin to the player size given before init, and centres it on a resize", () => {

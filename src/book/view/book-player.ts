@@ -6,6 +6,7 @@ import type { TemplateStore } from "../../framework/template-store";
 import type { Book } from "../model/book";
 import { readBookJson, readStringTable, type BookReadOptions } from "../model/book-reader";
 import { BookSettings, BookSkinSettings } from "../model/book-settings";
+import type { AssetLoadTiming } from "../model/page-assets-loader";
 import type { StringTable } from "../model/string-table";
 import { BannerView } from "./banner-view";
 import { BookDefaultSkin } from "./book-default-skin";
@@ -23,6 +24,8 @@ export interface BookPlayerOptions {
   fontsLoader?: (basePath: string) => BookFontsLoader;
   /** The skin for the screen: the small-screen book or the desktop one. */
   smallScreen?: boolean;
+  /** How long a page's picture may take before the book goes on without it. */
+  preload?: AssetLoadTiming;
 }
 
 /** The element id of a book: "_" and its id without braces; it scopes the skin's stylesheet. */
@@ -79,8 +82,8 @@ export class BookPlayer {
     const settings = new BookSettings(json);
     skinStyle.createStyleSheet(skinColors.colors, { __interaction_id__: elementId });
     const skin = this.options.smallScreen
-      ? new BookMini(book, settings, templates, strings)
-      : new BookDefaultSkin(book, settings, templates, overlayElement, strings);
+      ? new BookMini(book, settings, templates, strings, { preload: this.options.preload })
+      : new BookDefaultSkin(book, settings, templates, overlayElement, strings, { preload: this.options.preload });
     this.book = book;
     this.strings = strings;
     this.skin = skin;

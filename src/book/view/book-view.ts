@@ -54,6 +54,14 @@ export class BookView extends UiElement {
   /** Views of a spread the page-number field flips to, until the flip is done. */
   private directedViews: PageView[] = [];
   private changedWithoutDirection = false;
+  /** The spread the running turn started from (or, for a turn to a typed page, went to). */
+  private turnOrigin: number | undefined;
+  /** The spread was changed while a turn ran; it is shown once the turn is over. */
+  private changedDuringTurn = false;
+  /** A page number was committed while the turn ran: the turn no longer decides the spread. */
+  private turnOvertaken = false;
+  /** Where a turn overtaken by a later change landed: the pages it showed, to turn on from. */
+  private overtakenLanding: number | undefined;
   private savedLeafShadows: [boolean, boolean] | null = null;
   private readonly touch: boolean;
 
@@ -79,8 +87,8 @@ export class BookView extends UiElement {
     this.addChild(this.rightShadow);
     const controller = new PageFlipController(this, this.leftShadow, this.rightShadow, skinScreenScale, options);
     this.controller = controller;
-    controller.nextSpreadEvent.addHandler((target) => this.gotoSpread(target ?? (spreadIndexModel.currentSpread ?? 0) + 1));
-    controller.previousSpreadEvent.addHandler((target) => this.gotoSpread(target ?? (spreadIndexModel.currentSpread ?? 0) - 1));
+    controller.nextSpreadEvent.addHandler((target) => this.onTurned(target, 1));
+    controller.previousSpreadEvent.addHandler((target) => this.onTurned(target, -1));
     controller.flipStartingEvent.addHandler(this.onFlipStarting, this);
     controller.flipEndedEvent.addHandler(this.onFlipEnded, this);
     controller.flipDoneEvent.addHandler(this.onFlipDone, this);
@@ -208,9 +216,9 @@ export class BookView extends UiElement {
     this.scaleSpreadButtons();
   }
 
-  /** Rebuilds the page views when the current spread is not the one they were built for. */
-  updateSpreadPages(): void {
-    const n = this.spreadIndexModel.currentSpread;
+  /** Rebuilds the page views when the spread (the current one unless given) is not the one they were built for. */
+  updateSpreadPages(spread?: number): void {
+    const n = spread ?? this.spreadIndexModel.currentSpread;
     if (n === undefined || n === this.builtFor) return;
     const m = this.builtFor;
     const spreads = this.book.content;
@@ -338,7 +346,37 @@ export class BookView extends UiElement {
     if (index >= 0 && index < model.spreadCount) model.setCurrentSpread(index);
   }
 
+  /** A turn completed: one spread on, or to its target; unless the spread was changed meanwhile. */
+  private onTurned(target: number | undefined, step: 1 | -1): void {
+    const current = this.spreadIndexModel.currentSpread ?? 0;
+    const origin = this.turnOrigin ?? current;
+    const landing = target ?? origin + step;
+    if (current !== origin || this.turnOvertaken) {
+      // A page typed during the turn came later than the click that started it: the typed one wins.
+      this.overtakenLanding = landing;
+      return;
+    }
+    this.gotoSpread(landing);
+  }
+
+  /**
+   * A page number was typed: while a turn runs, even one on the spread
+   * already current is the learner's last word, and the turn gives way.
+   */
+  onPageNumberCommitted(): void {
+    if (!this.controller.busy) return;
+    this.turnOvertaken = true;
+    this.changedDuringTurn = true;
+  }
+
   private onSpreadChanged(backwards?: boolean): void {
+    if (this.controller.busy) {
+      // The running turn still holds these page views: rebuild once it is over.
+      this.turnOvertaken = true;
+      this.changedDuringTurn = true;
+      this.changedWithoutDirection = false;
+      return;
+    }
     if (backwards === undefined) {
       this.changedWithoutDirection = true;
       this.updateSpreadPages();
@@ -346,7 +384,11 @@ export class BookView extends UiElement {
     }
     // Only the last change counts: a plain change earlier must not keep this flip's pages from being rebuilt.
     this.changedWithoutDirection = false;
-    const target = this.spreadIndexModel.currentSpread as number;
+    this.turnTo(this.spreadIndexModel.currentSpread as number, backwards);
+  }
+
+  /** Turns the shown pages over onto the target spread's pages (a typed page number). */
+  private turnTo(target: number, backwards: boolean): void {
     const rotation = backwards ? this.controller.left : this.controller.right;
     if (this.visible && this.displayObject.isConnected && !this.controller.busy) {
       const spread = this.book.content.spreadAt(target);
@@ -361,6 +403,7 @@ export class BookView extends UiElement {
       }
       const { left, right } = this.current;
       this.controller.setRotationPages(underLeft, right, underRight, left);
+      this.turnOrigin = target;
       if (backwards) this.controller.flipLeftPage(target);
       else this.controller.flipRightPage(target);
       if (rotation.shown) {
@@ -379,6 +422,7 @@ export class BookView extends UiElement {
   }
 
   private onFlipStarting(rightSide: boolean): void {
+    this.turnOrigin = this.spreadIndexModel.currentSpread;
     this.nextSpreadButton?.setEnabled(false);
     this.previousSpreadButton?.setEnabled(false);
     this.savedLeafShadows = [this.frontLeafShadow.visible, this.backLeafShadow.visible];
@@ -397,6 +441,20 @@ export class BookView extends UiElement {
   }
 
   private onFlipDone(): void {
+    if (this.changedDuringTurn) {
+      this.changedDuringTurn = false;
+      this.turnOvertaken = false;
+      this.changedWithoutDirection = false;
+      const landing = this.overtakenLanding;
+      this.overtakenLanding = undefined;
+      // The overtaken turn's pages stay where it left them; from there the book turns on to the spread asked for.
+      if (landing !== undefined) this.updateSpreadPages(landing);
+      const target = this.spreadIndexModel.currentSpread as number;
+      const from = this.builtFor;
+      if (from === undefined) this.updateSpreadPages();
+      else if (target !== from) this.turnTo(target, target < from);
+      return;
+    }
     if (!this.changedWithoutDirection) this.updateSpreadPages();
     this.changedWithoutDirection = false;
   }

@@ -1,24 +1,12 @@
 import { createStyleSheet } from "../../framework/style-sheet";
-import { CLOSE, CLOSE_ACTIVE, MENU, MENU_ACTIVE, SHOW_MENU, SHOW_MENU_ACTIVE, SPINE_SHADE, SPINNER, withImages } from "./skin-images";
-
-/** Image slots of the small-screen template that its rules use. */
-const IMAGES: Readonly<Record<number, string>> = {
-  0: SPINE_SHADE,
-  1: SHOW_MENU,
-  2: SHOW_MENU_ACTIVE,
-  3: SPINNER,
-  6: MENU,
-  7: MENU_ACTIVE,
-  8: CLOSE,
-  9: CLOSE_ACTIVE,
-};
+import { imageSlots, MINI_IMAGE_TABLE, withImages } from "./skin-images";
 
 const TEMPLATE = `
 body { margin: 0; cursor: default; touch-action: pan-y; overflow-x: hidden; overflow-y: auto; -webkit-text-size-adjust: none; text-size-adjust: none; user-select: none; -webkit-user-select: none; }
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 #__interaction_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; overflow: visible; top: 0; }
 #__interaction_id__ button { background: none; border: none; outline: none; }
-#__interaction_id__ * { position: static; box-sizing: border-box; }
+#__interaction_id__ * { position: static; box-sizing: border-box; overflow: visible; }
 #__interaction_id__ .book_mini { position: absolute; left: 0; top: 0; overflow: hidden; background: __player_background__; }
 #__interaction_id__ .book_mini.closed .book_view, #__interaction_id__ .book_mini.closed .top_panel .close { display: none; }
 #__interaction_id__ .book_mini .open_book_view { display: none; }
@@ -46,7 +34,7 @@ body { margin: 0; cursor: default; touch-action: pan-y; overflow-x: hidden; over
 #__interaction_id__ .top_panel .menu { position: absolute; right: 0; width: 58px; height: 46px; background: url(__image_6__) center / 22px 20px no-repeat; }
 #__interaction_id__ .top_panel .menu.active { background-image: url(__image_7__); }
 #__interaction_id__ .book_view { position: absolute; overflow: hidden; }
-#__interaction_id__ .book_view .container { position: absolute; }
+#__interaction_id__ .book_view .container { position: absolute; overflow: visible; }
 #__interaction_id__ .book_view .page_view { position: absolute; overflow: hidden; white-space: pre; }
 #__interaction_id__ .book_view .page_view p { margin: 0; }
 #__interaction_id__ .book_view .page_view > *, #__interaction_id__ .book_view .images_layer, #__interaction_id__ .book_view .picture_view, #__interaction_id__ .book_view .picture_view canvas { position: absolute; left: 0; top: 0; }
@@ -62,11 +50,48 @@ body { margin: 0; cursor: default; touch-action: pan-y; overflow-x: hidden; over
 #__interaction_id__ .thumbnails_list .thumbnail_view.selected .thmb { outline: 2px solid #F7AC2B; }
 #__interaction_id__ .banner { position: relative; width: 205px; margin: 8px auto 0; }
 #__interaction_id__ .thumbnails_list .thumbnail_view .thmb { display: block; }
+/* Interaction content the book never builds: page scrolling, sections, a list of pages, popups, a button bar, the launch screen. */
+body.interaction_scroll::-webkit-scrollbar { width: 10px; }
+body.interaction_scroll::-webkit-scrollbar-button:start:decrement { display: block; height: 44px; background: transparent; }
+body.interaction_scroll::-webkit-scrollbar-thumb { border-radius: 5px; background: rgba(0, 0, 0, 0.3); }
+body.without_scroll { overflow-y: hidden; }
+#__interaction_id__ .main_container { position: absolute; left: 0; top: 0; width: 100%; }
+#__interaction_id__ .pages_list { position: fixed; left: 0; bottom: 0; width: 100%; height: 90px; overflow-x: auto; overflow-y: hidden; white-space: nowrap; background: __verticalGradient(#f7f7f7, #dcdcdc); background: -webkit-linear-gradient(top, rgba(247, 247, 247, 0.9), rgba(220, 220, 220, 0.9)); background: linear-gradient(to bottom, rgba(247, 247, 247, 0.9), rgba(220, 220, 220, 0.9)); }
+#__interaction_id__ .pages_list::-webkit-scrollbar { height: 6px; }
+#__interaction_id__ .pages_list::-webkit-scrollbar-thumb { border-radius: 3px; background: rgba(0, 0, 0, 0.3); }
+#__interaction_id__ .sections_view { position: relative; padding: 10px; }
+#__interaction_id__ .sections_view .section { position: relative; margin: 0 0 12px 0; }
+#__interaction_id__ .sections_view .section.text { font-size: 15px; line-height: 21px; color: #333333; }
+#__interaction_id__ .sections_view .section.title { font-size: 19px; font-weight: bold; color: #222222; }
+#__interaction_id__ .sections_view .section.image img { max-width: 100%; }
+#__interaction_id__ .sections_view .section.video { background: #000000; }
+#__interaction_id__ .sections_view .section.video .iphone_video_picture { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background: url(__image_14__) center no-repeat; }
+#__interaction_id__ .sections_view .section.flash { width: 74px; height: 89px; margin: 0 auto 12px; background: url(__image_13__) center no-repeat; }
+#__interaction_id__ .sections_view .section.flash .play_button { position: absolute; left: 50%; top: 50%; width: 80px; height: 80px; margin: -40px 0 0 -40px; background: url(__image_10__) no-repeat; }
+#__interaction_id__ .sections_view .section.flash .play_button:hover { background-image: url(__image_11__); }
+#__interaction_id__ .sections_view .section.flash .play_button.active { background-image: url(__image_12__); }
+#__interaction_id__ .sections_view .media_controls { position: relative; height: 40px; }
+#__interaction_id__ .sections_view .media_controls .play { position: absolute; left: 0; top: 0; width: 40px; height: 40px; background: url(__image_15__) center / 15px 17px no-repeat; }
+#__interaction_id__ .sections_view .media_controls .play.selected { background-image: url(__image_16__); background-size: 15px 15px; }
+#__interaction_id__ .content_popup { position: fixed; left: 0; top: 0; width: 100%; height: 100%; background: #ffffff; z-index: 40; }
+#__interaction_id__ .btns_container { position: fixed; left: 0; bottom: 0; width: 100%; height: 66px; background: __verticalGradient(#f7f7f7, #dcdcdc); background: -webkit-linear-gradient(top, #f7f7f7, #dcdcdc); background: linear-gradient(to bottom, #f7f7f7, #dcdcdc); border-top: 1px solid #c8c8c8; }
+#__interaction_id__ .btns_container .prev, #__interaction_id__ .btns_container .next { position: absolute; top: 0; width: 66px; height: 66px; }
+#__interaction_id__ .btns_container .prev { left: 0; background: url(__image_17__) center / 11px 19px no-repeat; }
+#__interaction_id__ .btns_container .next { right: 0; background: url(__image_18__) center / 11px 19px no-repeat; }
+#__interaction_id__ .popup_layer { position: fixed; left: 0; top: 0; width: 100%; height: 100%; z-index: 50; }
+#__interaction_id__ .popup_layer .modal_layer { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background: rgba(0, 0, 0, 0.6); }
+#__interaction_id__ .popup_layer .picture_popup { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+#__interaction_id__ .popup_layer .picture_popup .close { position: absolute; right: 0; top: 0; width: 58px; height: 46px; background: url(__image_8__) center / 19px 19px no-repeat; }
+#__interaction_id__ .popup_layer .picture_popup .close.active { background-image: url(__image_9__); }
+#__interaction_id__ .launch_screen { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background: rgba(0, 0, 0, 0.2) url(__image_4__) center no-repeat; }
+#__interaction_id__ .launch_screen.active { background-image: url(__image_5__); }
 `;
 
 /** The stylesheet of the small-screen skin "book_mini". */
 export class MiniBookSkinStyle {
-  readonly template = withImages(TEMPLATE, IMAGES);
+  /** The 19 pictures of the template, by slot. */
+  readonly images = imageSlots(MINI_IMAGE_TABLE);
+  readonly template = withImages(TEMPLATE, this.images);
 
   createStyleSheet(colors: Readonly<Record<string, string>> | null | undefined, placeholders: Readonly<Record<string, string>>): HTMLStyleElement {
     return createStyleSheet(this.template, colors, placeholders);

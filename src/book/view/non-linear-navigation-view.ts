@@ -14,6 +14,7 @@ export class FacingPagesThumbnail extends UiElement {
   readonly thumb = new UiElement("thumb");
   readonly pagesIndexes = new UiElement("pages_indexes");
   thumbBackground: UiElement | null = null;
+  private readonly pageCount: number;
   private readonly onOver = () => this.thumbBackground?.displayObject.classList.add("hover");
   private readonly onOut = () => this.thumbBackground?.displayObject.classList.remove("hover");
   private readonly onClick = () => {
@@ -26,9 +27,12 @@ export class FacingPagesThumbnail extends UiElement {
     readonly spreadIndex: number,
     label: string,
     readonly thumbnailSize: Size,
+    /** The back cover's spread, whose one page stands on the left: its label stands under it. */
+    last = false,
   ) {
-    super(["facing_pages_thumbnail", ...(spreadIndex === 0 ? ["first"] : [])]);
+    super(["facing_pages_thumbnail", ...(spreadIndex === 0 ? ["first"] : []), ...(last && spreadIndex > 0 ? ["last"] : [])]);
     const { width, height } = thumbnailSize;
+    this.pageCount = pictures.length;
     this.thumb.resize(2 * width, height);
     for (const picture of pictures) {
       const page = new UiElement("thumb_page");
@@ -53,7 +57,8 @@ export class FacingPagesThumbnail extends UiElement {
   addThumbBackground(): void {
     if (this.thumbBackground) return;
     const background = new UiElement(["thumb_background", "hidden"]);
-    background.resize(this.thumbnailSize.width + 16, this.thumbnailSize.height + 15);
+    // behind every page of the spread, not the first page alone: the marking shows which spread is open
+    background.resize(this.thumbnailSize.width * Math.max(1, this.pageCount) + 16, this.thumbnailSize.height + 15);
     this.insertChild(background, 0);
     this.thumbBackground = background;
     this.displayObject.addEventListener("mouseover", this.onOver);
@@ -132,7 +137,7 @@ export class NonLinearNavigationView extends UiElement {
     const count = book.content.spreadCount;
     book.content.spreads.forEach((spread, i) => {
       const pictures = [spread.leftPage, spread.rightPage].filter((p) => !!p).map((p) => p!.thumbnail);
-      const thumbnail = new FacingPagesThumbnail(pictures, i, spreadPageNumbers(i, count).join("-"), book.thumbnailSize);
+      const thumbnail = new FacingPagesThumbnail(pictures, i, spreadPageNumbers(i, count).join("-"), book.thumbnailSize, i === count - 1);
       thumbnail.spreadChosenEvent.addHandler((index) => this.spreadChosenEvent.dispatch(index));
       this.thumbnails.push(thumbnail);
       this.scrollView.content.addChild(thumbnail);

@@ -3,6 +3,7 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import { cssTranslate, scaleText } from "../../framework/transform-texts";
 import { UiElement } from "../../framework/ui-component";
 import type { BookFont } from "../model/book";
+import { BookFontList } from "./book-font-list";
 import type { ContentObject, PictureObject, TextObject } from "../model/content-objects";
 import type { PageBackground } from "../model/page";
 
@@ -63,28 +64,38 @@ function needsFontCorrection(env: EnvironmentFlags): boolean {
 }
 
 export class TextView extends ContentObjectView {
+  /** The fonts to correct the spans by; none where the browser needs no correction. */
+  private readonly correctionFonts: BookFontList | null;
+
   constructor(
     readonly text: TextObject,
-    fonts?: readonly BookFont[] | null,
+    fonts?: BookFontList | readonly BookFont[] | null,
     env: EnvironmentFlags = environment,
   ) {
     super("text", "P", text);
-    // Scaled about its top left corner, which stands at (left × s, top × s): the translation comes
-    // first in the text, so that the scale does not multiply it a second time.
+    // The scale first, then the translation (left × s, top × s), as the book's texts are written for.
     const s = text.scale;
-    setCssTransform(this.displayObject, cssTranslate(text.left * s, text.top * s) + scaleText(s));
+    setCssTransform(this.displayObject, scaleText(s) + cssTranslate(text.left * s, text.top * s));
     // The page texts are authored markup of the package.
     const holder = document.createElement("template");
     holder.innerHTML = text.htmlText;
     this.displayObject.appendChild(holder.content);
-    if (fonts && fonts.length > 0 && needsFontCorrection(env)) this.correctFonts(fonts);
+    const list = fonts instanceof BookFontList ? fonts : new BookFontList(fonts);
+    this.correctionFonts = list.count > 0 && needsFontCorrection(env) ? list : null;
+    this.correctFonts();
   }
 
-  /** Needs the view in the document, where computed styles exist; the page view calls it once shown. */
-  correctFonts(fonts: readonly BookFont[]): void {
+  /**
+   * Computed styles exist only in the document: the page view calls this
+   * again once the page is shown. Only Firefox, Macs and iOS 6 or later
+   * make a face bold or italic twice.
+   */
+  correctFonts(): void {
+    const fonts = this.correctionFonts;
+    if (!fonts) return;
     for (const span of Array.from(this.displayObject.querySelectorAll("span"))) {
       const family = getComputedStyle(span).fontFamily;
-      const font = fonts.find((f) => f.id === family);
+      const font = fonts.fontById(family);
       if (!font) continue;
       if (font.bold) span.style.fontWeight = "normal";
       if (font.italic) span.style.fontStyle = "normal";

@@ -5,6 +5,10 @@ import { PageAssetsLoader } from "../model/page-assets-loader";
 import { compactPage, fakeImages } from "../model/test-support";
 import { PageView } from "./page-view";
 import { ShadeGradient } from "./visual-3d-effects";
+import { TextView } from "./page-view-parts";
+import { BookFont } from "../model/book";
+import { TextObject } from "../model/content-objects";
+import { environment, type EnvironmentFlags } from "../../framework/environment";
 
 function viewOf(type: PageTypeValue, pictures: string[], texts: string[], with3D = true) {
   const { made, createImage } = fakeImages();
@@ -78,12 +82,38 @@ describe("page view", () => {
 
 describe("shade gradient", () => {
   it("keeps the line at least 100 px long", () => {
-    // fold 60 px from the corner at 90 degrees: the start goes 100 px to the right
+    // fold 60 px from the corner at 90 degrees (θ = 1.57): the start goes 99.99997 px to the right and 0.0796 px down
     const short = new ShadeGradient(0.9, 0.5, 1, 0.5, 90, 600, 400);
     expect([short.x1, short.y1]).toEqual([600, 200]);
-    expect(short.x0).toBeCloseTo(700, 6);
-    expect(short.y0).toBeCloseTo(200, 6);
+    expect(short.x0 - short.x1).toBeCloseTo(99.99997, 5);
+    expect(short.y0 - short.y1).toBeCloseTo(0.0796, 4);
     const long = new ShadeGradient(0.5, 0.5, 1, 0.5, 90, 600, 400);
     expect([long.x0, long.y0]).toEqual([300, 200]);
+  });
+});
+
+describe("text view", () => {
+  const bold = new BookFont("BookBold", "", [], true, false);
+  const envWith = (flags: Partial<EnvironmentFlags>): EnvironmentFlags => ({ ...environment, isFirefox: false, isMacOS: false, isIOS: false, iosVersion: "", ...flags });
+  const spanned = () => new TextObject(200, 30, 40, 60, 0.5, '<span style="font-family: BookBold">bold</span>');
+
+  it("is scaled first and then moved by (left × scale, top × scale)", () => {
+    const view = new TextView(spanned(), null, envWith({}));
+    const t = view.displayObject.style.transform.replace(/translate3d\(([^,]+), ([^,]+), 0px\)/, "translate($1, $2)");
+    expect(t.trim()).toBe("scale(0.5, 0.5) translate(20px, 30px)");
+  });
+
+  it.each([
+    ["Firefox", { isFirefox: true }, "normal"],
+    ["a Mac", { isMacOS: true }, "normal"],
+    ["iOS 6", { isIOS: true, iosVersion: "6.0" }, "normal"],
+    ["iOS 5", { isIOS: true, iosVersion: "5.1" }, ""],
+    ["another browser", {}, ""],
+  ])("undoes the doubled bold face of a book font on %s only", (_name, flags, weight) => {
+    const view = new TextView(spanned(), [bold], envWith(flags));
+    document.body.appendChild(view.displayObject);
+    view.correctFonts();
+    expect((view.displayObject.querySelector("span") as HTMLElement).style.fontWeight).toBe(weight);
+    view.displayObject.remove();
   });
 });

@@ -5,6 +5,7 @@ import type { BookFont, Size } from "../model/book";
 import { PictureObject, TextObject } from "../model/content-objects";
 import { isBackPage, PageType, type Page } from "../model/page";
 import { drawPageBackground, PageBackgroundView, PageProgressBar, PictureView, TextView } from "./page-view-parts";
+import { BookFontList } from "./book-font-list";
 import { Visual3DEffects } from "./visual-3d-effects";
 
 /**
@@ -21,22 +22,24 @@ export class PageView extends UiElement {
   visual3DEffects: Visual3DEffects | null = null;
   /** The fold highlight a page turn draws on the back of the turning leaf. */
   rotationShadow: HTMLCanvasElement | null = null;
+  readonly fonts: BookFontList;
   private sized = false;
   private listening = false;
 
   constructor(
     readonly page: Page,
     readonly pageSize: Size,
-    readonly fonts: readonly BookFont[] | null = null,
+    fonts: BookFontList | readonly BookFont[] | null = null,
     readonly with3DEffects = true,
   ) {
     super("page_view");
+    this.fonts = fonts instanceof BookFontList ? fonts : new BookFontList(fonts);
     this.isBack = isBackPage(page.type);
     this.backgroundView = new PageBackgroundView(page.background);
     this.addChild(this.backgroundView);
     this.imagesLayer.resize(pageSize.width, pageSize.height);
     for (const object of page.contentObjects.toArray()) {
-      if (object instanceof TextObject) this.textViews.push(new TextView(object, fonts));
+      if (object instanceof TextObject) this.textViews.push(new TextView(object, this.fonts));
       else if (object instanceof PictureObject) {
         const view = new PictureView(object);
         this.imagesLayer.addChild(view);
@@ -73,7 +76,7 @@ export class PageView extends UiElement {
     for (const view of this.textViews) this.addChild(view);
     // the fold highlight of a page turn stays above the content that came in under it
     if (this.rotationShadow?.parentNode === this.displayObject) this.addChild(this.rotationShadow);
-    if (this.fonts && this.fonts.length > 0 && this.displayObject.isConnected) for (const view of this.textViews) view.correctFonts(this.fonts);
+    if (this.displayObject.isConnected) for (const view of this.textViews) view.correctFonts();
   }
 
   setPageShadowShown(shown: boolean): void {

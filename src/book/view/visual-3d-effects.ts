@@ -58,7 +58,9 @@ export class ShadeGradient {
     const fromX = ax * width;
     const fromY = ay * height;
     if (Math.hypot(fromX - this.x1, fromY - this.y1) < 100) {
-      const theta = (angleDegrees * Math.PI) / 180;
+      // 3.14, not π, as the shading has always been drawn: a short line's start then lies a
+      // little off the straight direction (0.08 px at 90 degrees)
+      const theta = (angleDegrees * 3.14) / 180;
       this.x0 = this.x1 + 100 * Math.sin(theta);
       this.y0 = this.y1 + 100 * Math.cos(theta);
     } else {
@@ -67,3 +69,6 @@ export class ShadeGradient {
     }
   }
 }
+
+/** The same line under the name the page view parts use. */
+export { ShadeGradient as ShadingGradientLine };

@@ -279,6 +279,8 @@ abstract class HostedSlideView extends SlideView {
   moveContentTo(parent: HTMLElement | null): void {
     const content = this.slideContentElement;
     if (!content) return;
+    // marks another player's subtree, which the skin's own rules leave alone
+    content.classList.toggle("hosted_content", !!parent);
     if (parent) parent.appendChild(content);
     else content.remove();
   }

@@ -16,8 +16,9 @@ describe("the effects script's address", () => {
 
 describe("a part handed in by a later script", () => {
   const fetched = () => {
-    const fetch = vi.fn<(failed: () => void) => void>();
-    return { fetch, part: new LatePart<{ name: string }>(fetch), fail: () => fetch.mock.calls[0][0]() };
+    const fetch = vi.fn<(failed: (why: string) => void) => void>();
+    const reports: string[] = [];
+    return { fetch, reports, part: new LatePart<{ name: string }>(fetch, (why) => reports.push(why)), fail: (why = "gone") => fetch.mock.calls[0][0](why) };
   };
 
   it("fetches on the first wait only, and every waiter gets the part when it arrives, in order", () => {
@@ -46,19 +47,32 @@ describe("a part handed in by a later script", () => {
     expect([got, part.current]).toEqual([["x"], { name: "x" }]);
   });
 
-  it("a fetch that fails sends every waiter and every later user to its fallback", () => {
-    const { part, fail } = fetched();
+  it("a fetch that fails sends every waiter and every later user to its fallback, and is reported once", () => {
+    const { part, fail, reports } = fetched();
     const got: string[] = [];
     part.whenReady(() => got.push("a"), () => got.push("a fallback"));
     fail();
     part.whenReady(() => got.push("b"), () => got.push("b fallback"));
+    fail("again");
     expect(got).toEqual(["a fallback", "b fallback"]);
+    expect(reports).toEqual(["gone"]);
     // Failing after the part arrived (the script's load event) takes nothing away.
     const late = fetched();
     late.part.whenReady(() => got.push("c"), () => got.push("c fallback"));
     late.part.provide({ name: "x" });
     late.fail();
     expect(got).toEqual(["a fallback", "b fallback", "c"]);
+    expect(late.reports).toEqual([]);
+  });
+
+  it("a withdrawn wait gets neither the part nor the fallback", () => {
+    const { part } = fetched();
+    const got: string[] = [];
+    const withdraw = part.whenReady(() => got.push("a"), () => got.push("a fallback"));
+    part.whenReady(() => got.push("b"), () => got.push("b fallback"));
+    withdraw();
+    part.provide({ name: "x" });
+    expect(got).toEqual(["b"]);
   });
 });
 
@@ -86,15 +100,16 @@ describe("fetching the script", () => {
   });
 
   it.each([
-    ["fails to load", "error", true],
-    ["loads", "load", false],
-  ])("reports the end of a script that %s", (_what, event, removed) => {
+    ["fails to load", "error", true, /^presentation-effects\.js could not be loaded from data\/presentation-effects\.js: it belongs beside the player script; without it slide transitions play as a smooth fade/],
+    ["loads", "load", false, /^presentation-effects\.js from data\/presentation-effects\.js ran but handed the player nothing/],
+  ])("reports the end of a script that %s, naming the file", (_what, event, removed, why) => {
     const { scripts, load } = loader();
     const failed = vi.fn();
-    scriptFetcher(() => "x.js", load)(failed);
+    scriptFetcher(() => "data/presentation-effects.js", load)(failed);
     scripts[0].dispatchEvent(new Event(event));
     // After a load the part has been handed over if the script could; the holder ignores the report then.
     expect(failed).toHaveBeenCalledTimes(1);
+    expect(failed.mock.calls[0][0]).toMatch(why);
     expect(scripts[0].isConnected).toBe(!removed);
   });
 

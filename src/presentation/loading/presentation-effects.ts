@@ -24,6 +24,12 @@ export interface PresentationEffects {
 /** The file of the second script, beside the player script. */
 export const EFFECTS_SCRIPT_NAME = "presentation-effects.js";
 
+/**
+ * How long a slide change waits for the effects script before it plays the
+ * smooth fade: the slide being left stays still meanwhile.
+ */
+export const EFFECTS_SCRIPT_WAIT_LIMIT = 1500;
+
 /** The name under which the second script hands its parts to the player. */
 export const PROVIDE_EFFECTS_NAME = "vantrel.presenter.player.provideEffects";
 
@@ -31,14 +37,17 @@ export const PROVIDE_EFFECTS_NAME = "vantrel.presenter.player.provideEffects";
  * A part that another script hands in later. Users wait for it through
  * `whenReady`; asking is what fetches the script. A script that cannot be
  * fetched makes every waiting and later user take its fallback, so nothing
- * waits for good.
+ * waits for good; its fault is reported once.
  */
 export class LatePart<T> {
   private value: T | null = null;
   private failed = false;
-  private waiting: { then: (value: T) => void; otherwise: () => void }[] = [];
+  private waiting: Waiter<T>[] = [];
 
-  constructor(private readonly fetch: (failed: () => void) => void) {}
+  constructor(
+    private readonly fetch: (failed: (why: string) => void) => void,
+    private readonly report: (why: string) => void = (why) => console.warn(why),
+  ) {}
 
   get current(): T | null {
     return this.value;
@@ -51,30 +60,45 @@ export class LatePart<T> {
     runAll(this.waiting.splice(0).map((w) => () => w.then(value)));
   }
 
-  /** Runs `then` at once when the part is here; else after it arrives, or `otherwise` when it cannot come. */
-  whenReady(then: (value: T) => void, otherwise: () => void): void {
+  /**
+   * Runs `then` at once when the part is here; else after it arrives, or
+   * `otherwise` when it cannot come. The call it gives back withdraws a
+   * wait that has not ended: neither is run then.
+   */
+  whenReady(then: (value: T) => void, otherwise: () => void): () => void {
     if (this.value) {
       then(this.value);
-      return;
+      return () => {};
     }
     if (this.failed) {
       otherwise();
-      return;
+      return () => {};
     }
-    this.waiting.push({ then, otherwise });
+    const waiter = { then, otherwise };
+    this.waiting.push(waiter);
     this.request();
+    return () => {
+      const at = this.waiting.indexOf(waiter);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
   }
 
   /** Starts fetching, once; a part already here or being fetched is left alone. */
   request(): void {
-    this.fetch(() => this.fail());
+    this.fetch((why) => this.fail(why));
   }
 
-  private fail(): void {
-    if (this.value) return;
+  private fail(why: string): void {
+    if (this.value || this.failed) return;
     this.failed = true;
+    this.report(why);
     runAll(this.waiting.splice(0).map((w) => () => w.otherwise()));
   }
+}
+
+interface Waiter<T> {
+  readonly then: (value: T) => void;
+  readonly otherwise: () => void;
 }
 
 /** Runs every call, also past one that throws; the first fault is thrown at the end. */
@@ -98,27 +122,35 @@ export function effectsScriptAddress(playerScriptAddress: string | null | undefi
   return `${match[1] ?? ""}${EFFECTS_SCRIPT_NAME}${match[2] ?? ""}`;
 }
 
-/** Fetches a script once; a fetch that fails is reported and not tried again, as a slide's is not. */
+/** What a page without the effects script loses; the warnings name the file and say it. */
+const WITHOUT_EFFECTS = "slide transitions play as a smooth fade";
+
+/**
+ * Fetches a script once; a fetch that fails is reported and not tried again,
+ * as a slide's is not. `failed` carries the warning the page should show.
+ */
 export function scriptFetcher(
   address: () => string | null,
   load: (address: string) => HTMLScriptElement = (a) => loadScript(a),
-): (failed: () => void) => void {
+): (failed: (why: string) => void) => void {
   let asked = false;
   return (failed) => {
     if (asked) return;
     asked = true;
     const where = address();
     if (!where) {
-      failed();
+      failed(`${EFFECTS_SCRIPT_NAME} cannot be found: the player script's address is unknown, so ${WITHOUT_EFFECTS}.`);
       return;
     }
     const script = load(where);
     script.addEventListener("error", () => {
       script.remove();
-      failed();
+      failed(`${EFFECTS_SCRIPT_NAME} could not be loaded from ${where}: it belongs beside the player script; without it ${WITHOUT_EFFECTS}.`);
     });
     // A script that ran without handing its parts over counts as failed too; one that did is past failing.
-    script.addEventListener("load", () => failed());
+    script.addEventListener("load", () =>
+      failed(`${EFFECTS_SCRIPT_NAME} from ${where} ran but handed the player nothing (damaged, or from another version of the player), so ${WITHOUT_EFFECTS}.`),
+    );
   };
 }
 

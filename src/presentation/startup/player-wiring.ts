@@ -2,7 +2,7 @@
 // place where the player's parts meet. A part that this build lacks is named
 // here, with what stands in for it.
 import { environment, type EnvironmentFlags } from "../../framework/environment";
-import { decodeCompressedText } from "../../framework/compressed-text";
+import { decodeCompressedText } from "../../framework/text-decoding";
 import { GestureController, type GestureRecognizer } from "../../framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
@@ -231,8 +231,12 @@ function viewServices(
   };
 }
 
-function autoplayFlags(env: EnvironmentFlags, core: { readonly collaborators: { readonly autoplayPermission?: { readonly refused: boolean } | null } }) {
-  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: !!core.collaborators.autoplayPermission?.refused };
+function autoplayFlags(
+  env: EnvironmentFlags,
+  core: { readonly collaborators: { readonly autoplayPermission?: { readonly refused: boolean } | null } },
+  ifRefused = false,
+) {
+  return { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: ifRefused || !!core.collaborators.autoplayPermission?.refused };
 }
 
 /** A hosted player as the start-up asks whether it may start by itself. */
@@ -261,8 +265,10 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
     return store;
   };
   return {
-    autoStartPossible: (core, index) =>
-      autoStartPossible(presentation, index, autoplayFlags(env, core), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
+    // A hosted slide's player is not there yet: it counts as one that may wait for the answer.
+    autoplayAnswerMayMatter: (index) => !autoStartPossible(presentation, index, { isHandheld: env.isHandheld, hasHostAppBridge: env.hasHostAppBridge, autoplayRefused: true }, () => false),
+    autoStartPossible: (core, index, ifRefused) =>
+      autoStartPossible(presentation, index, autoplayFlags(env, core, ifRefused), (slide) => hostedPlayerOf(core, slide)?.autoStartAvailable?.() !== false),
     hostedSlidePassed: (core, slide) => {
       const pc = core.playbackController;
       if (slide.type === "quiz") {

@@ -3,6 +3,7 @@ import { environment, type EnvironmentFlags } from "../../framework/environment"
 import { localizedText, type MessageTable } from "../model/message-catalog";
 import { PasswordForm, SmallScreenPasswordPanel } from "../view/password-form";
 import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+import { markStartupStep } from "../../framework/startup-marks";
 
 /** The presentation as the launcher reads it. */
 export interface LaunchedPresentation {
@@ -151,6 +152,7 @@ export class PresentationLauncher<P extends LaunchedPresentation, C extends Laun
     }
     decoding.then(
       (text) => {
+        markStartupStep("decoded");
         let json: unknown;
         try {
           json = parsePresentationText(text);
@@ -172,6 +174,7 @@ export class PresentationLauncher<P extends LaunchedPresentation, C extends Laun
       this.onDamaged(new DamagedPresentationError("the presentation information cannot be read", e));
       return;
     }
+    markStartupStep("read");
     this.presentationLoadedEvent.dispatch(presentation);
     const creator = new PlayerCreator<P, C>(presentation, this.services.instantiate, this.env, this.onFailure);
     this.creator = creator;

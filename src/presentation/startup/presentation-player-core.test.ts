@@ -6,7 +6,7 @@ import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides
 
 function setup(
   types: string[] = ["slide", "quiz", "slide"],
-  opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean; visible?: boolean[] } = {},
+  opts: { search?: string; resumeMode?: string; env?: any; passed?: boolean; visible?: boolean[]; autoStart?: boolean; soundsAtStart?: boolean } = {},
 ) {
   const slides = fakeSlides(types) as any[];
   opts.visible?.forEach((v, i) => (slides[i].visible = v));
@@ -16,7 +16,7 @@ function setup(
     slideHeight: 540,
     slides: { count: slides.length, getSlide: (i: number) => slides[i] },
     settings: {
-      playback: { resumeMode: opts.resumeMode ?? "prompt", autoStart: false },
+      playback: { resumeMode: opts.resumeMode ?? "prompt", autoStart: opts.autoStart ?? false },
       navigation: { mouse: { enabled: true }, navigationType: "free" },
       links: { playbackCompleteLink: null as any },
       coreContainerId: "coreSpr_1",
@@ -45,7 +45,7 @@ function setup(
       slideMediaController: { ...activatable("slide media"), setClock: () => {} },
       soundController: { pauseAllPlayers: () => {} },
       slideCommandDispatcher: { commandEvent: new EventDispatcher(), bind: () => {} },
-      autoplayPermission: { refused: false, refusedEvent: new EventDispatcher<[]>(), decide: () => void order.push("autoplay"), whenDecided: (then: () => void) => then() },
+      autoplayPermission: { refused: false, decided: false, refusedEvent: new EventDispatcher<[]>(), decide: () => void order.push("autoplay"), whenDecided: (then: () => void) => then() },
     }),
     afterView: () => ({
       audioNarrationController: narration("audio narration"),
@@ -54,6 +54,7 @@ function setup(
       crossSlideVideoLayer: activatable("cross-slide video"),
     }),
     autoStartPossible: () => true,
+    autoplayAnswerMayMatter: () => !!opts.soundsAtStart,
     createView: () =>
       (order.push("view"),
       {
@@ -97,9 +98,28 @@ describe("player core", () => {
     ["the first shown slide", [false, false, true], "", 2],
     ["the start slide the page names", [true, true, true], "?startslide=1", 1],
     ["the first shown slide past a start slide out of range", [false, true], "?startslide=9", 1],
-  ])("starts loading %s and asks the browser about autoplay before it builds the view", (_name, visible, search, index) => {
-    const { order } = setup(visible.map(() => "slide"), { search, visible });
+  ])("starts loading %s and, for a start that would sound at once, asks the browser about autoplay before it builds the view", (_name, visible, search, index) => {
+    const { order } = setup(visible.map(() => "slide"), { search, visible, autoStart: true, soundsAtStart: true });
     expect(order).toEqual([`current slide ${index}`, "load", "autoplay", "view"]);
+  });
+
+  it.each([
+    ["plays by itself with nothing that sounds at once", { autoStart: true }],
+    ["waits for the learner", { autoStart: false, soundsAtStart: true }],
+  ])("a start that %s asks the browser about autoplay only once the first slide's frame is painted", async (_name, opts) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      const { core, order } = setup(["slide", "slide"], opts);
+      expect(order).toEqual(["current slide 0", "load", "view"]);
+      core.afterInitialSlide(0, opts.autoStart, false);
+      expect(order).not.toContain("autoplay");
+      vi.advanceTimersToNextFrame();
+      expect(order).not.toContain("autoplay");
+      vi.advanceTimersByTime(1);
+      expect(order.filter((o) => o === "autoplay")).toEqual(["autoplay"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("announces every store change with a fresh cancellable action", () => {

@@ -27,12 +27,22 @@ export interface CoreNarrationController extends Activatable {
   resyncToClock(): void;
 }
 
-/** Whether the browser lets media start without the learner (asked before the first slide). */
+/** Whether the browser lets media start without the learner (asked before a first slide that would sound). */
 export interface CoreAutoplayPermission {
   readonly refused: boolean;
+  readonly decided: boolean;
   readonly refusedEvent: EventDispatcher<[]>;
   decide(): void;
   whenDecided(then: () => void): void;
+}
+
+/** Runs `then` once the frame after this moment has been painted. */
+function afterNextFrame(then: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(then, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
 /** The controllers of other folders that the core owns, made before the view. */
@@ -154,7 +164,12 @@ export interface PlayerCoreServices<P extends CorePresentation, V extends CoreVi
   /** Whether the hosted quiz or scenario of the slide counts as passed, live or as restored. */
   hostedSlidePassed(core: PresentationPlayerCore<P, V>, slide: V["playbackController"]["currentSlide"]): boolean;
   /** Whether the first slide may start by itself on this device (hosted players, media). */
-  autoStartPossible(core: PresentationPlayerCore<P, V>, slideIndex: number): boolean;
+  autoStartPossible(core: PresentationPlayerCore<P, V>, slideIndex: number, ifRefused?: boolean): boolean;
+  /**
+   * Before anything is built: whether a start at the slide could hang on the
+   * browser's autoplay answer (a hosted slide counts as one that could).
+   */
+  autoplayAnswerMayMatter?(slideIndex: number): boolean;
 }
 
 /** A hosted slide's content view as the core asks whether the learner may leave it. */
@@ -196,11 +211,14 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     const resume = parseQueryString(false, search)["resume"];
     if (resume === "1") presentation.settings.playback.resumeMode = "always";
     else if (resume === "0") presentation.settings.playback.resumeMode = "never";
-    this.loadLikelyFirstSlide(search);
+    const likelyFirst = this.loadLikelyFirstSlide(search);
 
     this.collaborators = services.createCollaborators(this);
-    // Asked while the rest is built: the browser answers after a moment, and the first slide waits for the answer.
-    this.collaborators.autoplayPermission?.decide();
+    // Asked while the rest is built where the first slide may wait for the answer (it would sound at once):
+    // the browser answers after a moment. Elsewhere the silent trial waits until the slide is on screen.
+    if (presentation.settings.playback.autoStart && (likelyFirst === null || (services.autoplayAnswerMayMatter?.(likelyFirst) ?? true))) {
+      this.collaborators.autoplayPermission?.decide();
+    }
     this.resumeStateStore = services.createResumeStateStore();
     this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChangedEvent.dispatch(new PreventableAction()));
     this.view = services.createView(this);
@@ -260,8 +278,6 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
 
   /** The saved record is outside input: the start-up checks it before it resumes from it. */
   start(savedPresentationState?: unknown): void {
-    // Asked at construction already; a second call changes nothing.
-    this.collaborators.autoplayPermission?.decide();
     runStartup(this.startupCore(), savedPresentationState ?? null);
   }
 
@@ -365,6 +381,9 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       startEvent.addHandler(onFirstStart);
     }
     this.initialSlideShownEvent.dispatch(slideIndex, autoStart, needsLaunchLayer);
+    // Nothing sounds yet that could be refused; the later media of the course have their answer in time.
+    const permission = this.collaborators.autoplayPermission;
+    if (permission && !permission.decided) afterNextFrame(() => permission.decide());
   }
 
   /**
@@ -372,14 +391,15 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
    * player is built: the one the page names, else the first shown one. A
    * start that goes elsewhere (a resume) finds it prefetched.
    */
-  private loadLikelyFirstSlide(search: string | undefined): void {
+  private loadLikelyFirstSlide(search: string | undefined): number | null {
     const slides = this.presentation.slides;
     let index = startSlideParameter(slides.count, search);
     for (let i = 0; index === null && i < slides.count; i++) if (slides.getSlide(i).visible !== false) index = i;
-    if (index === null) return;
+    if (index === null) return null;
     const loader = this.contentLoader.slideLoader;
     loader.setCurrentSlide(index);
     loader.pickNextSlide();
+    return index;
   }
 
   private exposeSlideApi(): void {
@@ -479,12 +499,14 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
         dismissFirstSlidePreview();
         this.courseUnavailableEvent.dispatch();
       },
-      autoStartPossible: (i) => this.services.autoStartPossible(this, i),
+      autoStartPossible: (i, ifRefused) => this.services.autoStartPossible(this, i, ifRefused),
       activateMedia: () => this.activateMedia(),
       whenAutoplayDecided: (then) => {
         const permission = this.collaborators.autoplayPermission;
-        if (permission) permission.whenDecided(then);
-        else then();
+        if (!permission) return then();
+        // A start elsewhere than the likely first slide may not have asked yet.
+        permission.decide();
+        permission.whenDecided(then);
       },
       afterInitialSlide: (i, a, n) => this.afterInitialSlide(i, a, n),
       dispatchStartup: (s) => this.startupEvent.dispatch(s),

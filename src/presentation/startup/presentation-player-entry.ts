@@ -2,6 +2,7 @@ import type { SavedPresentationState } from "./presentation-startup";
 import { startPresentationPlayer } from "./presentation-player";
 import { presentationPlayerServices } from "./player-wiring";
 import type { PresentationPlayerCore } from "./presentation-player-core";
+import { markStartupStep } from "../../framework/startup-marks";
 
 /** The one global the start page calls: `PresentationPlayer.start`. */
 export const PresentationPlayer = {
@@ -13,6 +14,7 @@ export const PresentationPlayer = {
     unsupportedPageAddress?: string,
     savedPresentationState?: SavedPresentationState | null,
   ): void {
+    markStartupStep("start");
     // A state passed as null starts without one; only a missing argument reads the store.
     const given = arguments.length >= 6 && savedPresentationState !== undefined;
     startPresentationPlayer(

@@ -9,6 +9,7 @@ import { showDamagedPresentationNotice } from "../view/damaged-presentation-noti
 import type { SavedPresentationState } from "./presentation-startup";
 import type { SkinStylesheet } from "../view/skin-styles";
 import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+import { markStartupStep } from "../../framework/startup-marks";
 
 
 /** The key/value store that keeps the saved state across page loads. */
@@ -32,6 +33,8 @@ export interface EntryCore extends LaunchedCore {
 
 export interface Skin {
   readonly displayObject: HTMLElement;
+  /** Fits the view to the window at once, where the skin would do it a moment later. */
+  fitNow?(): void;
 }
 
 export interface EntryServices<P extends EntryPresentation, C extends EntryCore> extends LauncherServices<P, C> {
@@ -77,6 +80,7 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
         const container = document.getElementById(containerId);
         if (!container) throw new Error(`no element with the id ${containerId}`);
         container.appendChild(skin.displayObject);
+        skin.fitNow?.();
         const id = presentation.uniqueId ?? "";
         let saved: unknown = savedPresentationState;
         if (!savedStateGiven) {
@@ -99,6 +103,7 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
           undefined,
           99,
         );
+        markStartupStep("built");
         core.start(saved ?? null);
       } catch (e) {
         failed(e);

@@ -3,7 +3,7 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import { autoStartPossible, runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
 import { FakeClock } from "../view/test-support/player-fakes";
 
-function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean; hidden?: number[] } = {}) {
+function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean; hidden?: number[]; soundsAtStart?: boolean } = {}) {
   const count = opts.slides ?? 6;
   const log: string[] = [];
   const slideLoadedEvent = new EventDispatcher<any[]>();
@@ -36,7 +36,8 @@ function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: bool
     gotoSlide: (i, a) => log.push(`gotoSlide ${i} ${a}`),
     reportSlideLoadFailed: (i) => log.push(`failed ${i}`),
     reportCourseUnavailable: () => log.push("course unavailable"),
-    autoStartPossible: () => opts.autoStartPossible ?? true,
+    // Something that sounds at once needs a gesture where the browser refuses media without one.
+    autoStartPossible: (_i: number, ifRefused?: boolean) => (opts.autoStartPossible ?? true) && !(ifRefused && opts.soundsAtStart),
     activateMedia: () => log.push("activateMedia"),
     afterInitialSlide: (i, a, n) => log.push(`afterInitialSlide ${i} ${a} ${n}`),
     dispatchStartup: (s) => listeners.forEach((l) => l(s)),
@@ -193,8 +194,8 @@ describe("first slide", () => {
     expect(log.slice(-2)).toEqual([go, after]);
   });
 
-  it("shows the first slide only once the browser's autoplay answer is in, with the clock buffering meanwhile", () => {
-    const { core, log, clock } = fakeCore({ autoStart: true });
+  it("where the start would sound, shows the first slide only once the browser's autoplay answer is in, with the clock buffering meanwhile", () => {
+    const { core, log, clock } = fakeCore({ autoStart: true, soundsAtStart: true });
     let answer: (() => void) | null = null;
     core.whenAutoplayDecided = (then) => (answer = then);
     runStartup(core, null, "");
@@ -203,6 +204,19 @@ describe("first slide", () => {
     answer!();
     expect(clock.buffering).toBe(false);
     expect(log.slice(-2)).toEqual(["gotoSlide 0 true", "afterInitialSlide 0 true false"]);
+  });
+
+  it.each([
+    ["plays by itself, with nothing that sounds at once", { autoStart: true }],
+    ["waits for the learner's start", { autoStart: false, soundsAtStart: true }],
+  ])("a start that %s shows the first slide without waiting for the browser's autoplay answer", (_what, opts) => {
+    const { core, log, clock } = fakeCore(opts);
+    let asked = false;
+    core.whenAutoplayDecided = () => (asked = true);
+    runStartup(core, null, "");
+    expect(asked).toBe(false);
+    expect(clock.buffering).toBe(false);
+    expect(log.slice(-2)).toEqual([`gotoSlide 0 ${opts.autoStart}`, `afterInitialSlide 0 ${opts.autoStart} false`]);
   });
 
   it("a prompt answer plays without asking whether autostart is possible", () => {

@@ -1,4 +1,5 @@
 import { parseQueryString } from "../../framework/query-string";
+import { markStartupStep } from "../../framework/startup-marks";
 import type { SavedPresentationState } from "../model/saved-presentation-state";
 import { isHostedSlideType } from "../model/slide";
 
@@ -48,7 +49,8 @@ export interface StartupCore {
   reportSlideLoadFailed(slideIndex: number): void;
   /** Tells the learner that no slide of the course could be loaded. */
   reportCourseUnavailable(): void;
-  autoStartPossible(slideIndex: number): boolean;
+  /** Whether the slide may start by itself; `ifRefused` asks as if the browser had refused media without a gesture. */
+  autoStartPossible(slideIndex: number, ifRefused?: boolean): boolean;
   /** Runs `then` once it is known whether the browser lets media start without the learner. */
   whenAutoplayDecided?(then: () => void): void;
   activateMedia(): void;
@@ -137,7 +139,12 @@ export class StartupController {
   private showInitialSlide(index: number, autoStart: boolean | undefined, failed: Set<number> = new Set()): void {
     const core = this.core;
     if (this._delayed && failed.size === 0) core.activateMedia();
-    const show = () => this.afterAutoplayDecided(() => this.showLoadedSlide(index, autoStart));
+    const show = () => {
+      markStartupStep("first-slide-loaded");
+      // The answer only tells whether a start that plays by itself needs the learner's tap first.
+      if (autoStart !== undefined || !this.core.autoStartSetting || this.core.autoStartPossible(index, true)) this.showLoadedSlide(index, autoStart);
+      else this.afterAutoplayDecided(() => this.showLoadedSlide(index, autoStart));
+    };
     if (core.slideLoader.slideLoadState(index) === LOADED) {
       show();
       return;
@@ -219,6 +226,7 @@ export class StartupController {
     if (needsLaunchLayer) core.gotoTimestamp(index, 0, 0, false);
     else core.gotoSlide(index, play);
     core.afterInitialSlide(index, play, needsLaunchLayer);
+    markStartupStep("first-slide-placed");
   }
 }
 

@@ -18,6 +18,8 @@ export enum GlitterDirection {
 }
 
 const FLIP_DURATION = 0.3;
+/** Pieces cut per frame before the start: a row of the lattice or so. */
+const PIECES_PER_SLICE = 20;
 const SWEEP_SCALE = 0.7;
 const OPPOSITE: Record<GlitterDirection, GlitterDirection> = {
   [GlitterDirection.UP]: GlitterDirection.DOWN,
@@ -174,29 +176,47 @@ export class GlitterTransition extends TransitionEffect {
     this.requestSnapshots(true, true);
   }
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, false);
+  /**
+   * Cuts the pieces before the start, a slice of the lattice per frame: the
+   * hundreds of small canvases would all be drawn in the frame the change
+   * starts otherwise. The pieces go into the page as they are cut: showing
+   * their fronts, flat, they are the very picture of the slide being left,
+   * over that slide itself, and the browser takes them on a few at a time.
+   */
+  protected override preparationAhead(): () => boolean {
     const reversed = this.isReversed();
-    // Backwards the pieces still turn forwards in time, from the other side.
-    this.sweepDirection = reversed ? OPPOSITE[this.direction] : this.direction;
     const frontImage = (reversed ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot)!;
     const backImage = (reversed ? this.outgoingSlideSnapshot : this.incomingSlideSnapshot)!;
     const draw = this.shape === GlitterShape.DIAMOND ? drawGlitterDiamond : drawGlitterHexagon;
     const lattice = glitterLattice(this.shape, this.width(), this.height());
-    this.pieces = lattice.cells.map(([x, y]) => {
-      const piece: GlitterPiece = {
-        x, y,
-        front: addEffectCanvas(this, lattice.width, lattice.height),
-        back: addEffectCanvas(this, lattice.width, lattice.height),
-        frontVisible: true, backVisible: true, angle: 0, flipping: false, startTime: 0, started: false, finished: false,
-      };
-      draw(frontImage, piece.front, x, y);
-      draw(backImage, piece.back, x, y);
-      setGlitterFrontVisible(piece, true);
-      setGlitterBackVisible(piece, false);
-      return piece;
-    });
+    this.contextContainer.appendChild(this.workElement);
+    this.pieces = [];
+    let next = 0;
+    return () => {
+      const end = Math.min(lattice.cells.length, next + PIECES_PER_SLICE);
+      for (; next < end; next++) {
+        const [x, y] = lattice.cells[next];
+        const piece: GlitterPiece = {
+          x, y,
+          front: addEffectCanvas(this, lattice.width, lattice.height),
+          back: addEffectCanvas(this, lattice.width, lattice.height),
+          frontVisible: true, backVisible: true, angle: 0, flipping: false, startTime: 0, started: false, finished: false,
+        };
+        draw(frontImage, piece.front, x, y);
+        draw(backImage, piece.back, x, y);
+        setGlitterFrontVisible(piece, true);
+        setGlitterBackVisible(piece, false);
+        this.pieces.push(piece);
+      }
+      return next < lattice.cells.length;
+    };
+  }
+
+  protected override prepare(): void {
+    setOutgoingViewVisible(this, false);
+    setIncomingViewVisible(this, false);
+    // Backwards the pieces still turn forwards in time, from the other side.
+    this.sweepDirection = this.isReversed() ? OPPOSITE[this.direction] : this.direction;
   }
 
   protected override drawFrame(drawn: number): void {

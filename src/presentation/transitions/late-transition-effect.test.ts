@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, FakeSlideView } from "./testing/fake-transition-platform";
 import { TransitionContext } from "./transition-context";
 import { TransitionEffect } from "./transition-effect";
@@ -6,7 +6,7 @@ import { LateTransitionEffect } from "./late-transition-effect";
 import { buildTransitionEffectFactories } from "./transition-effect-registry";
 import type { TransitionCapabilities } from "./transition-effect-table";
 import { transitionEffectClasses } from "./transition-effect-families";
-import { LatePart, type PresentationEffects } from "../loading/presentation-effects";
+import { EFFECTS_SCRIPT_WAIT_LIMIT, LatePart, type PresentationEffects } from "../loading/presentation-effects";
 
 const context = () => new TransitionContext(1280, 720, false, new FakeSlideView("to"), new FakeSlideView("from"), document.createElement("div"));
 
@@ -38,7 +38,9 @@ class RecordingEffect extends TransitionEffect {
 /** A late effect whose real effect the test hands over. */
 function late() {
   let handOver!: (effect: TransitionEffect) => void;
-  const effect = new LateTransitionEffect(context(), (made) => (handOver = made));
+  const effect = new LateTransitionEffect(context(), (made) => {
+    handOver = made;
+  });
   const ready: boolean[] = [];
   effect.readyChangedEvent.addHandler((r: boolean) => ready.push(r));
   return { effect, ready, arrive: (e: TransitionEffect) => handOver(e) };
@@ -91,8 +93,9 @@ describe("factories without classes at hand", () => {
   });
 
   const script = () => {
-    const fetches: Array<() => void> = [];
-    return { fetches, part: new LatePart<PresentationEffects>((failed) => fetches.push(failed)) };
+    const fetches: Array<(why: string) => void> = [];
+    const reports: string[] = [];
+    return { fetches, reports, part: new LatePart<PresentationEffects>((failed) => fetches.push(failed), (why) => reports.push(why)) };
   };
   const rasteriser = { fromString: () => ({ render: async () => {} }) };
 
@@ -122,5 +125,56 @@ describe("factories without classes at hand", () => {
     };
     part.provide({ svgRasteriser: rasteriser, transitionEffectClasses: { ...transitionEffectClasses, CheckerboardTransition: Broken } });
     expect([effect.isReady(), effect.madeEffect?.constructor.name]).toEqual([true, "FadeSmoothlyTransition"]);
+  });
+
+  describe("while the effects script is held back", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it("waits no longer than the limit: then the change fades at once, the console says why, and later changes get the script's effects", () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      try {
+        const { part } = script();
+        const factories = buildTransitionEffectFactories(caps, null, new Set(), part);
+        const effect = factories.get("CheckerboardAcross")!(context()) as LateTransitionEffect;
+        vi.advanceTimersByTime(EFFECTS_SCRIPT_WAIT_LIMIT - 1);
+        expect([effect.isReady(), warn.mock.calls.length]).toEqual([false, 0]);
+        vi.advanceTimersByTime(1);
+        expect([effect.isReady(), effect.madeEffect?.constructor.name]).toEqual([true, "FadeSmoothlyTransition"]);
+        expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(/presentation-effects\.js has not arrived within 1\.5 s.*"CheckerboardAcross"/)]);
+        // The script coming late changes nothing for the change already fading, and serves the next ones.
+        part.provide({ svgRasteriser: rasteriser, transitionEffectClasses });
+        expect(effect.madeEffect?.constructor.name).toBe("FadeSmoothlyTransition");
+        expect(factories.get("CheckerboardAcross")!(context()).constructor.name).toBe("CheckerboardTransition");
+      } finally {
+        warn.mockRestore();
+      }
+    });
+
+    it("a change dropped while it waits leaves no timer and no waiter behind", () => {
+      const { part } = script();
+      const effect = buildTransitionEffectFactories(caps, null, new Set(), part).get("CheckerboardAcross")!(context()) as LateTransitionEffect;
+      effect.terminate();
+      expect(vi.getTimerCount()).toBe(0);
+      part.provide({ svgRasteriser: rasteriser, transitionEffectClasses });
+      expect(effect.madeEffect).toBe(null);
+    });
+
+    it("a script that fails fades the waiting change without a second warning and clears the limit", () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      try {
+        const { part, fetches, reports } = script();
+        const effect = buildTransitionEffectFactories(caps, null, new Set(), part).get("CheckerboardAcross")!(context()) as LateTransitionEffect;
+        fetches[0]("presentation-effects.js could not be loaded");
+        expect([effect.madeEffect?.constructor.name, reports, vi.getTimerCount(), warn.mock.calls.length]).toEqual([
+          "FadeSmoothlyTransition",
+          ["presentation-effects.js could not be loaded"],
+          0,
+          0,
+        ]);
+      } finally {
+        warn.mockRestore();
+      }
+    });
   });
 });

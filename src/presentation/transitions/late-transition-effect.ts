@@ -2,8 +2,12 @@ import { EventDispatcher } from "../../framework/event-dispatcher";
 import type { TransitionContext } from "./transition-context";
 import { TransitionEffect } from "./transition-effect";
 
-/** Hands the real effect over once it can be made. */
-export type LateEffectMaker = (made: (effect: TransitionEffect) => void) => void;
+/**
+ * Hands the real effect over once it can be made; what it gives back, when
+ * anything, withdraws the making (its timers and waits) once the stand-in
+ * is dropped.
+ */
+export type LateEffectMaker = (made: (effect: TransitionEffect) => void) => (() => void) | void;
 
 /**
  * Stands for an effect whose class comes with a script that has not arrived
@@ -14,11 +18,12 @@ export type LateEffectMaker = (made: (effect: TransitionEffect) => void) => void
 export class LateTransitionEffect extends TransitionEffect {
   private effect: TransitionEffect | null = null;
   private dropped = false;
+  private readonly withdraw: () => void;
   private readonly lateReadyChanged = new EventDispatcher<[boolean]>();
 
   constructor(context: TransitionContext, make: LateEffectMaker) {
     super(context);
-    make((effect) => this.arrive(effect));
+    this.withdraw = make((effect) => this.arrive(effect)) ?? (() => {});
   }
 
   /** The real effect, once made. */
@@ -43,15 +48,21 @@ export class LateTransitionEffect extends TransitionEffect {
   }
 
   override terminate(): void {
-    this.dropped = true;
+    this.drop();
     if (this.effect) this.effect.terminate();
     else super.discard();
   }
 
   override discard(): void {
-    this.dropped = true;
+    this.drop();
     if (this.effect) this.effect.discard();
     else super.discard();
+  }
+
+  private drop(): void {
+    if (this.dropped) return;
+    this.dropped = true;
+    if (!this.effect) this.withdraw();
   }
 
   private arrive(effect: TransitionEffect): void {

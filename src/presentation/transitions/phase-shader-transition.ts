@@ -78,8 +78,46 @@ export class PhaseShaderTransition extends WebGLTransitionEffect {
     drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
   }
 
+  /** After the program, the textures are made ahead too: resampling and mipmapping both snapshots is a frame's work or more. */
+  protected override preparationAhead(): (() => boolean) | null {
+    const program = super.preparationAhead();
+    const slices = [...(program ? [program] : []), () => this.uploadTexturesAhead()];
+    let next = 0;
+    return () => {
+      slices[next++]();
+      return next < slices.length;
+    };
+  }
+
+  private texturesAhead = false;
+
+  private uploadTexturesAhead(): void {
+    const gl = this.gl;
+    if (!gl || !this.programUsable || !this.program) return;
+    try {
+      gl.useProgram(this.program);
+      this.uploadTextures((this.setup.pictures === "incoming" ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot)!);
+      this.texturesAhead = true;
+    } catch {
+      // made again, and failing as before, when the effect starts
+      this.texturesAhead = false;
+    }
+  }
+
   override uploadTextures(canvas: HTMLCanvasElement): void {
     const gl = this.gl!;
+    if (this.texturesAhead) {
+      // Made ahead: bound again to their units, as a fresh upload leaves them.
+      this.texturesAhead = false;
+      const bind = (unit: number, texture: WebGLTexture | null, sampler: WebGLUniformLocation | null, index: number) => {
+        gl.activeTexture(unit);
+        gl.bindTexture(gl.TEXTURE_2D, texture);
+        gl.uniform1i(sampler, index);
+      };
+      bind(gl.TEXTURE0, this.texture, this.samplers[0] ?? null, 0);
+      if (this.setup.pictures === "both") bind(gl.TEXTURE1, this.secondTexture, this.samplers[1] ?? null, 1);
+      return;
+    }
     if (this.setup.pictures !== "both") {
       this.texture = uploadTexture(this, gl.TEXTURE0, this.samplers[0], 0, canvas, this.setup.drawing);
       return;

@@ -77,14 +77,19 @@ export class ShredTransition extends TransitionEffect {
     return Math.max(this.width(), this.height());
   }
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, false);
+  /**
+   * Builds the stack before the start, a layer of each slide per frame:
+   * all of them full-slide canvases, too many to fill in the frame the
+   * change starts. The layers of the slide being left go into the page as
+   * they are filled: flat, they are the very picture of that slide, over it.
+   */
+  protected override preparationAhead(): () => boolean {
     this.swingChanged = false;
     this.backShown = false;
     const w = this.width();
     const h = this.height();
     const platform = transitionPlatform();
+    this.contextContainer.appendChild(this.workElement);
     const stage = this.addDiv(this.container(), w, h, true);
     platform.setCssPerspective(stage, `${this.side}px`);
     this.stack = this.addDiv(stage, w, h, true);
@@ -95,49 +100,76 @@ export class ShredTransition extends TransitionEffect {
     const reversed = this.isReversed();
     const frontImage = (reversed ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot)!;
     const backImage = (reversed ? this.outgoingSlideSnapshot : this.incomingSlideSnapshot)!;
-    if (this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT) this.buildRectangles(frontImage, backImage);
-    else this.buildStrips(frontImage, backImage);
+    const layers =
+      this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT
+        ? this.rectangleLayers(frontImage, backImage)
+        : this.stripLayers(frontImage, backImage);
+    let next = 0;
+    return () => {
+      layers[next++]?.();
+      return next < layers.length;
+    };
   }
 
-  private buildRectangles(frontImage: HTMLCanvasElement, backImage: HTMLCanvasElement): void {
+  protected override prepare(): void {
+    setOutgoingViewVisible(this, false);
+    setIncomingViewVisible(this, false);
+  }
+
+  /** One call per pair of layers (the same pieces of both slides), in the stack's order. */
+  private rectangleLayers(frontImage: HTMLCanvasElement, backImage: HTMLCanvasElement): Array<() => void> {
     const w = this.width();
     const h = this.height();
     const count = transitionPlatform().isIOS() ? 4 : 8;
+    const depths = Array.from({ length: count }, () => drawDepth(this.random, this.random() < 0.5 ? -1 : 1));
+    const cells: number[][] = Array.from({ length: count }, () => []);
+    dealShredCells(count, this.random).forEach((layer, cell) => cells[layer].push(cell));
+    const makers: Array<() => void> = [];
     for (let i = 0; i < count; i++) {
       const direction = i <= count / 2 - 1 ? -1 : 1;
-      const depth = drawDepth(this.random, this.random() < 0.5 ? -1 : 1);
-      this.frontLayers.push(this.addLayer(this.frontGroup!, w, h, depth, direction));
-      this.backLayers.push(this.addLayer(this.backGroup!, w, h, depth, direction));
+      const depth = depths[i];
+      makers.push(() => {
+        const front = this.addLayer(this.frontGroup!, w, h, depth, direction);
+        const back = this.addLayer(this.backGroup!, w, h, depth, direction);
+        this.frontLayers.push(front);
+        this.backLayers.push(back);
+        const f = front.canvas.getContext("2d");
+        const b = back.canvas.getContext("2d");
+        for (const cell of cells[i]) {
+          const [x, y, cw, ch] = shredCellRect(Math.floor(cell / SHRED_ROWS), cell % SHRED_ROWS, w, h);
+          if (cw <= 0 || ch <= 0) continue;
+          f?.drawImage(frontImage, x, y, cw, ch, x, y, cw, ch);
+          b?.drawImage(backImage, x, y, cw, ch, x, y, cw, ch);
+        }
+      });
     }
-    const fronts = this.frontLayers.map((l) => l.canvas.getContext("2d"));
-    const backs = this.backLayers.map((l) => l.canvas.getContext("2d"));
-    dealShredCells(count, this.random).forEach((layer, cell) => {
-      const [x, y, cw, ch] = shredCellRect(Math.floor(cell / SHRED_ROWS), cell % SHRED_ROWS, w, h);
-      if (cw <= 0 || ch <= 0) return;
-      fronts[layer]?.drawImage(frontImage, x, y, cw, ch, x, y, cw, ch);
-      backs[layer]?.drawImage(backImage, x, y, cw, ch, x, y, cw, ch);
-    });
+    return makers;
   }
 
-  private buildStrips(frontImage: HTMLCanvasElement, backImage: HTMLCanvasElement): void {
+  private stripLayers(frontImage: HTMLCanvasElement, backImage: HTMLCanvasElement): Array<() => void> {
     const w = this.width();
     const h = this.height();
     let sign: -1 | 1 = this.random() < 0.5 ? -1 : 1;
+    const makers: Array<() => void> = [];
     for (const strip of buildShredStrips(w, h, this.random)) {
       const depth = drawDepth(this.random, sign);
-      // Whole pixels with room for the pieces' overlap: a layer at a fractional
-      // place would be resampled and show the stage through its seams.
-      const x0 = Math.max(0, Math.floor(strip.left) - 1);
-      const x1 = Math.min(Math.ceil(w), Math.ceil(strip.right) + 1);
-      const front = this.addLayer(this.frontGroup!, x1 - x0, h, depth, sign);
-      const back = this.addLayer(this.backGroup!, x1 - x0, h, depth, sign);
-      front.canvas.style.left = back.canvas.style.left = `${x0}px`;
-      this.frontLayers.push(front);
-      this.backLayers.push(back);
-      copyStripPieces(strip, frontImage, front.canvas, x0, w, h);
-      copyStripPieces(strip, backImage, back.canvas, x0, w, h);
+      const direction = sign;
+      makers.push(() => {
+        // Whole pixels with room for the pieces' overlap: a layer at a fractional
+        // place would be resampled and show the stage through its seams.
+        const x0 = Math.max(0, Math.floor(strip.left) - 1);
+        const x1 = Math.min(Math.ceil(w), Math.ceil(strip.right) + 1);
+        const front = this.addLayer(this.frontGroup!, x1 - x0, h, depth, direction);
+        const back = this.addLayer(this.backGroup!, x1 - x0, h, depth, direction);
+        front.canvas.style.left = back.canvas.style.left = `${x0}px`;
+        this.frontLayers.push(front);
+        this.backLayers.push(back);
+        copyStripPieces(strip, frontImage, front.canvas, x0, w, h);
+        copyStripPieces(strip, backImage, back.canvas, x0, w, h);
+      });
       sign = sign === 1 ? -1 : 1;
     }
+    return makers;
   }
 
   protected override drawFrame(p: number): void {

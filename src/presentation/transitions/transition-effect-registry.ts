@@ -12,7 +12,13 @@ import {
 import { transitionPlatform } from "./transition-platform";
 import { LateTransitionEffect } from "./late-transition-effect";
 import { reportCaughtException } from "../../framework/debug-mode";
-import { presentationEffects, type LatePart, type PresentationEffects } from "../loading/presentation-effects";
+import {
+  EFFECTS_SCRIPT_NAME,
+  EFFECTS_SCRIPT_WAIT_LIMIT,
+  presentationEffects,
+  type LatePart,
+  type PresentationEffects,
+} from "../loading/presentation-effects";
 
 export type TransitionEffectFactory = (context: TransitionContext) => TransitionEffect;
 export type EffectClass = new (context: TransitionContext, ...args: any[]) => TransitionEffect;
@@ -54,7 +60,8 @@ function programBuilds(effect: ProgramCheckedEffect): boolean {
  * The classes, the not-yet-built list and the effects script's part are
  * parameters so that tests can stand in for them. Without classes given, the
  * families come with the effects script: an effect asked for before it
- * arrives waits for it, and a script that cannot come gives the smooth fade.
+ * arrives waits for it (up to `EFFECTS_SCRIPT_WAIT_LIMIT`), and a script
+ * that cannot come, or comes too late for the change, gives the smooth fade.
  */
 export function buildTransitionEffectFactories(
   caps: TransitionCapabilities,
@@ -76,14 +83,59 @@ export function buildTransitionEffectFactories(
         return made(context);
       }
       return new LateTransitionEffect(context, (arrived) =>
-        effectsScript.whenReady(
+        waitWithin(
+          effectsScript,
           (effects) => arrived(madeOrFade(() => (made ??= effectFactory(name, chosen, familiesOf(effects), pending))(context), context)),
-          () => arrived(new FadeSmoothlyTransition(context)),
+          (late) => {
+            if (late) console.warn(lateScriptWarning(name));
+            arrived(new FadeSmoothlyTransition(context));
+          },
         ),
       );
     });
   }
   return factories;
+}
+
+function lateScriptWarning(name: string): string {
+  const seconds = EFFECTS_SCRIPT_WAIT_LIMIT / 1000;
+  return `${EFFECTS_SCRIPT_NAME} has not arrived within ${seconds} s of the slide change: this change plays the smooth fade instead of "${name}".`;
+}
+
+/**
+ * Waits for the effects script no longer than the limit: a slide stays
+ * frozen while its change waits, and a fetch may never end. `otherwise`
+ * learns whether it was the limit (the script may still come, for later
+ * changes) or the script's failure (already reported). Gives the call that
+ * withdraws the wait.
+ */
+function waitWithin<T>(part: LatePart<T>, then: (value: T) => void, otherwise: (late: boolean) => void): () => void {
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  let over = false;
+  const end = () => {
+    over = true;
+    if (limit !== undefined) clearTimeout(limit);
+  };
+  const withdraw = part.whenReady(
+    (value) => {
+      end();
+      then(value);
+    },
+    () => {
+      end();
+      otherwise(false);
+    },
+  );
+  if (over) return () => {};
+  limit = setTimeout(() => {
+    over = true;
+    withdraw();
+    otherwise(true);
+  }, EFFECTS_SCRIPT_WAIT_LIMIT);
+  return () => {
+    end();
+    withdraw();
+  };
 }
 
 /**

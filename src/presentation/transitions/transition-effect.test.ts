@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FadeSmoothlyTransition } from "./fade-smoothly-transition";
 import { installFakePlatform, FakeSlideView, type FakePlatform } from "./testing/fake-transition-platform";
 import { TransitionContext } from "./transition-context";
@@ -215,5 +215,75 @@ describe("FadeSmoothlyTransition", () => {
     fade.setProgress(0.75);
     expect(from.rootElement!.style.opacity).toBe("0.25");
     expect(to.rootElement!.style.opacity).toBe("");
+  });
+});
+
+describe("preparation ahead of the start", () => {
+  /** Cuts three slices after its snapshot arrives, each a frame apart. */
+  class SlicedEffect extends TransitionEffect {
+    slices = 0;
+    constructor(c: TransitionContext) {
+      super(c);
+      this.requestSnapshots(true);
+    }
+    protected override preparationAhead(): () => boolean {
+      return () => ++this.slices < 3;
+    }
+  }
+
+  /** A platform whose frames the test draws: each slice waits in `due` until `frame`. */
+  const frames = () => {
+    const due: Array<() => void> = [];
+    const platform = installFakePlatform({
+      afterNextFrame: (run) => {
+        due.push(run);
+        return () => due.splice(due.indexOf(run), 1);
+      },
+    });
+    return { due, frame: () => due.shift()?.(), snapshotsArrive: () => platform.completeRenders() };
+  };
+
+  it("runs one slice per frame after the snapshots and is ready after the last", () => {
+    const { due, frame, snapshotsArrive } = frames();
+    const effect = new SlicedEffect(context());
+    const ready: boolean[] = [];
+    effect.readyChangedEvent.addHandler((r: boolean) => ready.push(r));
+    snapshotsArrive();
+    // Nothing in the frame the snapshot came in.
+    expect([effect.slices, effect.isReady(), due.length]).toEqual([0, false, 1]);
+    frame();
+    frame();
+    expect([effect.slices, effect.isReady()]).toEqual([2, false]);
+    frame();
+    expect([effect.slices, effect.isReady(), ready, due.length]).toEqual([3, true, [true], 0]);
+  });
+
+  it("a slice that fails is reported and the effect is ready all the same", () => {
+    const { frame, snapshotsArrive } = frames();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const effect = new (class extends SlicedEffect {
+        protected override preparationAhead(): () => boolean {
+          return () => {
+            throw new Error("cannot cut");
+          };
+        }
+      })(context());
+      snapshotsArrive();
+      frame();
+      expect(effect.isReady()).toBe(true);
+      expect(error.mock.calls.flat().map(String).join(" ")).toContain("cannot cut");
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  it("dropped while preparing, leaves no slice due and never becomes ready", () => {
+    const { due, frame, snapshotsArrive } = frames();
+    const effect = new SlicedEffect(context());
+    snapshotsArrive();
+    frame();
+    effect.terminate();
+    expect([due.length, effect.slices, effect.isReady()]).toEqual([0, 1, false]);
   });
 });

@@ -1,3 +1,4 @@
+import { reportCaughtException } from "../../framework/debug-mode";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import type { TransitionContext } from "./transition-context";
 import { transitionPlatform, type TransitionSlideView } from "./transition-platform";
@@ -37,6 +38,8 @@ export class TransitionEffect {
 
   private ready = true;
   private terminated = false;
+  /** Cancels the next slice of preparation ahead, while one is due. */
+  private cancelSlice: (() => void) | null = null;
   private readonly _readyChangedEvent = new EventDispatcher<[boolean]>();
 
   constructor(context: TransitionContext) {
@@ -82,6 +85,7 @@ export class TransitionEffect {
 
   terminate(): void {
     this.terminated = true;
+    this.stopPreparingAhead();
     try {
       this.setProgress(1);
       this.cleanUp();
@@ -96,6 +100,7 @@ export class TransitionEffect {
    */
   discard(): void {
     this.terminated = true;
+    this.stopPreparingAhead();
     try {
       this.cleanUp();
     } finally {
@@ -118,6 +123,18 @@ export class TransitionEffect {
 
   /** Builds the effect's canvases, elements or scene and arranges the views. */
   protected prepare(): void {}
+
+  /**
+   * The work that can be done once the snapshots are here and before the
+   * effect starts (cutting pieces, filling canvases), so that the frame the
+   * change starts in holds none of it; null when there is none. It comes
+   * in slices, one per frame: each call does one and gives true while more
+   * remain; the effect is ready after the last. The views must stay as they
+   * are, and what it adds to the container stays hidden until `prepare`.
+   */
+  protected preparationAhead(): (() => boolean) | null {
+    return null;
+  }
 
   /** Releases what `prepare` built; must cope with `prepare` never having run. */
   protected cleanUp(): void {}
@@ -183,7 +200,7 @@ export class TransitionEffect {
         this.incomingBackgroundSnapshot,
         this.outgoingBackgroundSnapshot,
       ] = canvases;
-      if (!this.terminated) this.setReady(true);
+      if (!this.terminated) this.prepareAhead();
     };
     const render = transitionPlatform().renderElementToCanvas;
     flags.forEach((wanted, i) => {
@@ -214,6 +231,36 @@ export class TransitionEffect {
   /** Where the effect puts what it draws. */
   container(): HTMLElement {
     return this.reducedDrawing ? this.workElement : this.contextContainer;
+  }
+
+  /** Runs the slices of preparation ahead, one per frame, then reports the effect ready. */
+  private prepareAhead(): void {
+    const next = this.preparationAhead();
+    if (!next) {
+      this.setReady(true);
+      return;
+    }
+    const slice = () => {
+      this.cancelSlice = null;
+      if (this.terminated) return;
+      let more = false;
+      try {
+        more = next();
+      } catch (error) {
+        // A change must never wait for good: the effect starts with what it has.
+        console.error("A transition effect failed to prepare ahead of its start:", error);
+        reportCaughtException(error);
+      }
+      if (more) this.cancelSlice = transitionPlatform().afterNextFrame(slice);
+      else this.setReady(true);
+    };
+    // The frame the last snapshot came in has done its share.
+    this.cancelSlice = transitionPlatform().afterNextFrame(slice);
+  }
+
+  private stopPreparingAhead(): void {
+    this.cancelSlice?.();
+    this.cancelSlice = null;
   }
 
   private emptyContainer(): void {

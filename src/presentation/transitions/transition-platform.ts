@@ -68,6 +68,18 @@ export interface TransitionPlatform {
   applyCssMatrix(element: HTMLElement, transform: ArrayLike<number>): void;
   /** Uniform in [0, 1): random transitions and the dissolve's cell order draw from it. */
   random(): number;
+  /** Runs a slice of an effect's preparation once the next frame is drawn; gives the call that cancels it. */
+  afterNextFrame(run: () => void): () => void;
+}
+
+/** After the frame: work done in a frame's callback would hold that frame back. */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 /**
@@ -100,6 +112,7 @@ export function frameworkTransitionServices(): Partial<TransitionPlatform> {
     setBackfaceHidden,
     applyCssMatrix,
     random: Math.random,
+    afterNextFrame,
     renderElementToCanvas,
     // the controller hands the effects the stack's own slide views
     attachSlideView: (view) => attachSlideView(view as SlideView),

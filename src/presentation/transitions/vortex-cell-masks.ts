@@ -1,5 +1,3 @@
-import { createEffectCanvas } from "./transition-effect";
-
 /** How finely the vortex cuts the slide. */
 export interface VortexDetail {
   columns: number;
@@ -12,31 +10,25 @@ export const FULL_VORTEX_DETAIL: Readonly<VortexDetail> = { columns: 128, rows: 
 export const REDUCED_VORTEX_DETAIL: Readonly<VortexDetail> = { columns: 32, rows: 24, bands: 4, layers: 4 };
 
 /**
- * For each layer, white canvases in which the layer's cells are holes: as
- * they lie, mirrored left to right and mirrored top to bottom; plus where
- * the bands of either direction start.
+ * How the slide is cut: the edges of the cell grid, the layer dealt to
+ * every cell, and where the bands of either direction start. Small enough
+ * to keep for the page; the pictures of a layer's cells are cut from it
+ * when a piece needs them (`cutLayerCells`).
  */
-export interface VortexCellMasks {
+export interface VortexCells {
   width: number;
   height: number;
   detail: VortexDetail;
-  front: HTMLCanvasElement[];
-  mirroredLeftRight: HTMLCanvasElement[];
-  mirroredTopBottom: HTMLCanvasElement[];
+  /** x of every column's left edge, and the right edge of the last. */
+  columnXs: number[];
+  /** y of every row's top edge, and the bottom edge of the last. */
+  rowYs: number[];
+  /** The layer of the cell in column s and row r at s × rows + r. */
+  dealt: number[];
   /** x positions at which the side-by-side bands start. */
   bandXs: number[];
   /** y positions at which the stacked bands start. */
   bandYs: number[];
-}
-
-export function createWhiteCanvas(width: number, height: number): HTMLCanvasElement {
-  const canvas = createEffectCanvas(width, height);
-  const g = canvas.getContext("2d");
-  if (g) {
-    g.fillStyle = "#ffffff";
-    g.fillRect(0, 0, canvas.width, canvas.height);
-  }
-  return canvas;
 }
 
 /** Halves upwards, as the cell grid rounds. */
@@ -57,47 +49,68 @@ export function dealVortexCells(detail: VortexDetail, random: () => number): num
   return dealt;
 }
 
-/** Cuts every layer's cells out of its white masks and records where the bands start. */
-export function buildVortexCellMasks(width: number, height: number, detail: VortexDetail, random: () => number): VortexCellMasks {
-  const { columns, rows, bands, layers } = detail;
-  const masks: VortexCellMasks = {
-    width, height, detail,
-    front: [], mirroredLeftRight: [], mirroredTopBottom: [], bandXs: [], bandYs: [],
+/** Deals the cells to the layers and records where the bands start. */
+export function buildVortexCells(width: number, height: number, detail: VortexDetail, random: () => number): VortexCells {
+  const { columns, rows, bands } = detail;
+  const columnXs = Array.from({ length: columns + 1 }, (_v, s) => roundHalfUp((s * width) / columns));
+  const rowYs = Array.from({ length: rows + 1 }, (_v, r) => roundHalfUp((r * height) / rows));
+  return {
+    width, height, detail, columnXs, rowYs,
+    dealt: dealVortexCells(detail, random),
+    bandXs: columnXs.filter((_x, s) => s < columns && s % (columns / bands) === 0),
+    bandYs: rowYs.filter((_y, r) => r < rows && r % (rows / bands) === 0),
   };
-  for (let l = 0; l < layers; l++) {
-    masks.front.push(createWhiteCanvas(width, height));
-    masks.mirroredLeftRight.push(createWhiteCanvas(width, height));
-    masks.mirroredTopBottom.push(createWhiteCanvas(width, height));
-  }
-  const g = (list: HTMLCanvasElement[]) => list.map((c) => c.getContext("2d"));
-  const front = g(masks.front);
-  const leftRight = g(masks.mirroredLeftRight);
-  const topBottom = g(masks.mirroredTopBottom);
-  const dealt = dealVortexCells(detail, random);
-  for (let s = 0; s < columns; s++) {
-    const x = roundHalfUp((s * width) / columns);
-    const w = roundHalfUp(((s + 1) * width) / columns) - x;
-    for (let r = 0; r < rows; r++) {
-      const y = roundHalfUp((r * height) / rows);
-      const h = roundHalfUp(((r + 1) * height) / rows) - y;
-      const layer = dealt[s * rows + r];
-      // one extra pixel so that neighbouring holes overlap
-      front[layer]?.clearRect(x, y, w + 1, h + 1);
-      leftRight[layer]?.clearRect(width - (x + w), y, w + 1, h + 1);
-      topBottom[layer]?.clearRect(x, height - (y + h), w + 1, h + 1);
-      if (s === 0 && r % (rows / bands) === 0) masks.bandYs.push(y);
-    }
-    if (s % (columns / bands) === 0) masks.bandXs.push(x);
-  }
-  return masks;
 }
 
-let shared: VortexCellMasks | null = null;
+/** Which way a layer's cells are taken: as they lie, or mirrored left to right or top to bottom. */
+export type VortexMirror = "none" | "leftRight" | "topBottom";
 
-/** The page's masks, rebuilt only for another size or detail. */
-export function vortexCellMasks(width: number, height: number, detail: VortexDetail, random: () => number): VortexCellMasks {
+/**
+ * Draws onto the canvas (of the region's size) the picture's region, kept
+ * only in the layer's cells, mirrored as asked. Each cell reaches one pixel
+ * further right and down, so that neighbouring cells of a layer overlap.
+ */
+export function cutLayerCells(
+  canvas: HTMLCanvasElement,
+  cells: VortexCells,
+  layer: number,
+  picture: CanvasImageSource | undefined,
+  region: { x: number; y: number; width: number; height: number },
+  mirror: VortexMirror,
+): void {
+  const g = canvas.getContext("2d");
+  if (!g || !picture) return;
+  const { width: W, height: H, columnXs, rowYs, dealt } = cells;
+  const { columns, rows } = cells.detail;
+  const right = region.x + region.width;
+  const bottom = region.y + region.height;
+  g.save();
+  g.beginPath();
+  for (let s = 0; s < columns; s++) {
+    const x = columnXs[s];
+    const w = columnXs[s + 1] - x;
+    const cx = mirror === "leftRight" ? W - (x + w) : x;
+    if (cx + w + 1 <= region.x || cx >= right) continue;
+    for (let r = 0; r < rows; r++) {
+      if (dealt[s * rows + r] !== layer) continue;
+      const y = rowYs[r];
+      const h = rowYs[r + 1] - y;
+      const cy = mirror === "topBottom" ? H - (y + h) : y;
+      if (cy + h + 1 <= region.y || cy >= bottom) continue;
+      g.rect(cx - region.x, cy - region.y, w + 1, h + 1);
+    }
+  }
+  g.clip();
+  g.drawImage(picture, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+  g.restore();
+}
+
+let shared: VortexCells | null = null;
+
+/** The page's cut, made again only for another size or detail. */
+export function vortexCells(width: number, height: number, detail: VortexDetail, random: () => number): VortexCells {
   if (!shared || shared.width !== width || shared.height !== height || shared.detail !== detail) {
-    shared = buildVortexCellMasks(width, height, detail, random);
+    shared = buildVortexCells(width, height, detail, random);
   }
   return shared;
 }

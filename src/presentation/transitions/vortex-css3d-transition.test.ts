@@ -52,10 +52,13 @@ describe("VortexCss3DTransition", () => {
     expect(pieces.map((p) => p.sign * p.amplitude)).toEqual([288, 96, -96, -288]);
   });
 
-  it("reuses the cell masks for a slide of the same size and rebuilds them for another", () => {
-    const first = vortex(VortexDirection.RIGHT).masks;
-    expect(vortex(VortexDirection.UP).masks).toBe(first);
-    expect(vortex(VortexDirection.UP, false, 720, 540).masks).not.toBe(first);
+  it("reuses the cut of the slide for a slide of the same size and cuts another anew", () => {
+    const first = vortex(VortexDirection.RIGHT).cells;
+    expect(vortex(VortexDirection.UP).cells).toBe(first);
+    expect(vortex(VortexDirection.UP, false, 720, 540).cells).not.toBe(first);
+    // The page keeps the cut, not pictures: the grid's edges and a layer per cell.
+    expect([first.columnXs.length, first.rowYs.length, first.dealt.length]).toEqual([129, 97, 128 * 96]);
+    expect(first.bandXs).toEqual([0, 160, 320, 480, 640, 800, 960, 1120]);
   });
 
   it("deals every run of as many cells as there are layers to each layer once", () => {

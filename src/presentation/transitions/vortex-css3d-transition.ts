@@ -3,7 +3,7 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import {
-  FULL_VORTEX_DETAIL, REDUCED_VORTEX_DETAIL, vortexCellMasks, type VortexCellMasks, type VortexDetail,
+  cutLayerCells, FULL_VORTEX_DETAIL, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
 } from "./vortex-cell-masks";
 
 export enum VortexDirection {
@@ -54,6 +54,7 @@ export class VortexPiece {
   readonly trailFallStart: number;
   readonly amplitude: number;
   readonly sign: number;
+  /** Its band has been taken off the base picture: the piece shows it now. */
   filled = false;
   frontShowing = true;
   depth = 0;
@@ -157,10 +158,15 @@ export class VortexBand {
  * The slide breaks into bands of scattered fragments; each band turns half a
  * turn about the centre line, one after the other, while its layers fly
  * apart in depth and come together again as the slide being entered.
+ *
+ * The pieces are cut before the start, a band per frame, from the page's
+ * small record of the cut (`vortexCells`), and go when the effect ends:
+ * nothing slide-sized is kept for the page. Until a band's time comes its
+ * pieces lie flat over the base picture and show what it shows.
  */
 export class VortexCss3DTransition extends TransitionEffect {
   readonly detail: VortexDetail;
-  readonly masks: VortexCellMasks;
+  readonly cells: VortexCells;
   readonly bands: VortexBand[] = [];
   private base: HTMLCanvasElement | null = null;
 
@@ -168,7 +174,7 @@ export class VortexCss3DTransition extends TransitionEffect {
     super(context);
     this.requestSnapshots(true, true);
     this.detail = vortexDetail();
-    this.masks = vortexCellMasks(Math.floor(this.width()), Math.floor(this.height()), this.detail, transitionPlatform().random);
+    this.cells = vortexCells(Math.floor(this.width()), Math.floor(this.height()), this.detail, transitionPlatform().random);
   }
 
   /** Left and right cut the slide into side-by-side bands turning about the vertical centre line. */
@@ -181,9 +187,8 @@ export class VortexCss3DTransition extends TransitionEffect {
     return this.direction === VortexDirection.RIGHT || this.direction === VortexDirection.DOWN;
   }
 
-  protected override prepare(): void {
-    setOutgoingViewVisible(this, false);
-    setIncomingViewVisible(this, false);
+  /** Builds the scene with its base picture, then a band of pieces per slice. */
+  protected override preparationAhead(): () => boolean {
     const w = this.width();
     const h = this.height();
     const platform = transitionPlatform();
@@ -193,23 +198,26 @@ export class VortexCss3DTransition extends TransitionEffect {
     const scene = createAbsoluteDiv(w, h);
     platform.setPreserve3d(scene);
     perspective.appendChild(scene);
+    this.contextContainer.appendChild(this.workElement);
     this.container().appendChild(perspective);
+    // The slide on screen, as the base picture shows it at the start.
     this.base = createPictureCanvas(this.isReversed() ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot, w, h);
     scene.appendChild(this.base);
 
     const horizontal = this.isHorizontal();
     const readingOrder = this.inReadingOrder();
     const { bands, layers } = this.detail;
-    const starts = horizontal ? this.masks.bandXs : this.masks.bandYs;
-    const full = horizontal ? this.masks.width : this.masks.height;
+    const starts = horizontal ? this.cells.bandXs : this.cells.bandYs;
+    const full = horizontal ? this.cells.width : this.cells.height;
     const eye: [number, number, number] = [w / 2, h / 2, Math.max(w, h)];
     const spread = horizontal ? w : h;
-    for (let f = 0; f < bands; f++) {
+    let f = 0;
+    return () => {
       const from = starts[f];
       const to = f + 1 < bands ? starts[f + 1] : full;
       const rect: Rect = horizontal
-        ? { x: from, y: 0, width: to - from, height: this.masks.height }
-        : { x: 0, y: from, width: this.masks.width, height: to - from };
+        ? { x: from, y: 0, width: to - from, height: this.cells.height }
+        : { x: 0, y: from, width: this.cells.width, height: to - from };
       const order = readingOrder ? f : bands - 1 - f;
       const slot: [number, number] = [(SLOT_SPREAD * order) / bands, (SLOT_SPREAD * (order + 1)) / bands];
       const element = createAbsoluteDiv(w, h);
@@ -218,10 +226,22 @@ export class VortexCss3DTransition extends TransitionEffect {
       const band = new VortexBand(element, slot[0] + TURN_DELAY, horizontal);
       for (let l = 0; l < layers; l++) {
         const distance = spread / 2 - (l * spread) / (layers - 1);
-        band.pieces.push(new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye));
+        const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
+        this.cut(piece, l);
+        band.pieces.push(piece);
       }
+      // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
+      const first = this.isReversed() ? 1 : 0;
+      band.update(first);
+      for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
       this.bands.push(band);
-    }
+      return ++f < bands;
+    };
+  }
+
+  protected override prepare(): void {
+    setOutgoingViewVisible(this, false);
+    setIncomingViewVisible(this, false);
   }
 
   protected override drawFrame(q: number): void {
@@ -229,34 +249,31 @@ export class VortexCss3DTransition extends TransitionEffect {
     const cy = this.height() / 2;
     for (const band of this.bands) {
       band.update(q);
-      band.pieces.forEach((piece, layer) => {
-        if (!piece.filled && (this.isReversed() ? q <= piece.trailFallStart + RAMP : q >= piece.leadStart)) this.fill(piece, layer);
+      for (const piece of band.pieces) {
+        if (!piece.filled && (this.isReversed() ? q <= piece.trailFallStart + RAMP : q >= piece.leadStart)) this.fill(piece);
         piece.update(q, cx, cy, band.angle);
-      });
+      }
     }
   }
 
-  /** Draws a piece's cells of both slides and takes its band off the base picture. */
-  private fill(piece: VortexPiece, layer: number): void {
+  /** Cuts a piece's cells of both slides: the slide being left on its front, the one being entered, mirrored, on its back. */
+  private cut(piece: VortexPiece, layer: number): void {
     const { x, y, width, height } = piece.rect;
-    const mx = this.masks.width - (x + width);
-    const my = this.masks.height - (y + height);
+    const mx = this.cells.width - (x + width);
+    const my = this.cells.height - (y + height);
     const horizontal = this.isHorizontal();
-    const cut = (canvas: HTMLCanvasElement, mask: HTMLCanvasElement, picture: HTMLCanvasElement | undefined, sx: number, sy: number) => {
-      const g = canvas.getContext("2d");
-      if (!g) return;
-      g.drawImage(mask, sx, sy, width, height, 0, 0, width, height);
-      // the picture stays only where the mask has its holes: this layer's cells
-      g.globalCompositeOperation = "source-out";
-      if (picture) g.drawImage(picture, sx, sy, width, height, 0, 0, width, height);
-      g.globalCompositeOperation = "source-over";
-    };
-    cut(piece.front, this.masks.front[layer], this.outgoingSlideSnapshot, x, y);
-    const mirrored = horizontal ? this.masks.mirroredLeftRight[layer] : this.masks.mirroredTopBottom[layer];
-    cut(piece.back, mirrored, this.incomingSlideSnapshot, mx, my);
+    cutLayerCells(piece.front, this.cells, layer, this.outgoingSlideSnapshot, piece.rect, "none");
+    cutLayerCells(piece.back, this.cells, layer, this.incomingSlideSnapshot, { x: mx, y: my, width, height }, horizontal ? "leftRight" : "topBottom");
+  }
+
+  /** The piece takes its band off the base picture. */
+  private fill(piece: VortexPiece): void {
+    const { x, y, width, height } = piece.rect;
+    const mx = this.cells.width - (x + width);
+    const my = this.cells.height - (y + height);
     const base = this.base?.getContext("2d");
     if (base) {
-      const [bx, by] = !this.isReversed() ? [x, y] : horizontal ? [mx, y] : [x, my];
+      const [bx, by] = !this.isReversed() ? [x, y] : this.isHorizontal() ? [mx, y] : [x, my];
       base.clearRect(bx, by, width, height);
     }
     piece.filled = true;

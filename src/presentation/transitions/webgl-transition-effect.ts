@@ -83,7 +83,50 @@ export class WebGLTransitionEffect extends TransitionEffect {
     }
   }
 
+  /**
+   * The shader program is compiled and linked ahead of the start: on a
+   * device that draws in software that alone can take a frame or more. A
+   * program that fails to build ahead is built again, and fails as before,
+   * when the effect starts.
+   */
+  protected override preparationAhead(): (() => boolean) | null {
+    // Built already (an effect that checks its program when made): nothing to do ahead.
+    if (this.gl) return null;
+    return () => {
+      try {
+        this.compileProgram();
+        this.programBuiltAhead = !!this.gl && this.programUsable;
+      } catch {
+        this.programBuiltAhead = false;
+      }
+      return false;
+    };
+  }
+
+  /** Whether `compileProgram` has run ahead of the start and given a usable program. */
+  private programBuiltAhead = false;
+
   buildProgram(): void {
+    if (this.programBuiltAhead && this.gl && sharedWebGLCanvas) {
+      this.programBuiltAhead = false;
+      this.container().appendChild(sharedWebGLCanvas);
+      this.gl.useProgram(this.program);
+      try {
+        this.gl.enable(this.gl.DEPTH_TEST);
+      } catch {
+        // the depth test is best effort
+      }
+      return;
+    }
+    try {
+      this.compileProgram();
+    } finally {
+      if (sharedWebGLCanvas) this.container().appendChild(sharedWebGLCanvas);
+    }
+  }
+
+  /** Makes (once for the page) the shared canvas and context, then this effect's shaders and program. */
+  private compileProgram(): void {
     this.programUsable = true;
     const w = this.width() + 3;
     const h = this.height() + 3;
@@ -102,7 +145,6 @@ export class WebGLTransitionEffect extends TransitionEffect {
         (sharedWebGLCanvas.getContext("webgl") as GL | null) ??
         (sharedWebGLCanvas.getContext("experimental-webgl") as GL | null);
     }
-    this.container().appendChild(sharedWebGLCanvas);
     const gl = sharedWebGLContext;
     if (!gl) throw new WebGLFault("no WebGL context");
     try {

@@ -148,6 +148,8 @@ export class PlayerSkin extends UiElement {
   readonly popupLayer: PopupLayer;
   readonly messageCatalog: MessageCatalog;
   readonly windowSizeManager: WindowSizeManager | null = null;
+  /** The first fit to the window, a moment after the skin is made: a skin's own parts are built after this base. */
+  private firstFit: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly core: SkinCore,
@@ -167,12 +169,27 @@ export class PlayerSkin extends UiElement {
       const manager = new WindowSizeManager(env);
       this.windowSizeManager = manager;
       manager.windowSizeChangedEvent.addHandler(this.applyWindowSize, this);
-      callLater(() => manager.invalidatePlayerSize());
+      this.firstFit = callLater(() => {
+        this.firstFit = null;
+        manager.invalidatePlayerSize();
+      });
     }
     core.startupEvent.addHandler(this.onStartupPrompt, this);
     this.restrictedPlaybackController.navigationRestrictedEvent.addHandler(this.onNavigationRestricted, this);
     this.playbackController.slideLoadFailedEvent?.addHandler(this.onSlideLoadFailed, this);
     core.courseUnavailableEvent?.addHandler(this.onCourseUnavailable, this);
+  }
+
+  /**
+   * Fits the view to the window now rather than a moment later: the page
+   * calls it once the skin is in place, so the first slide, which may be
+   * shown before that moment, is never laid out at the wrong size.
+   */
+  fitNow(): void {
+    if (this.firstFit === null) return;
+    clearTimeout(this.firstFit);
+    this.firstFit = null;
+    this.windowSizeManager?.invalidatePlayerSize();
   }
 
   applyWindowSize(width: number, height: number): void {

@@ -346,7 +346,7 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
   onDoubleTap(nativeEvent: Event): void {
     if (this.isVideoWithControls(nativeEvent)) return;
     if (!this.slideArea.contains(nativeEvent.target as Node)) return;
-    // Two quick taps on a quiz are two answers (two boxes ticked): the second one's click must come too.
+    // Two quick taps on a quiz are two answers: the second one's click must come too.
     if (!this.currentSlide || !isHostedSlideType(this.currentSlide.type)) nativeEvent.preventDefault();
     this.services.clickHandler?.()?.slideAreaDoubleTapped?.(nativeEvent);
   }

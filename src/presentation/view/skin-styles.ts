@@ -123,7 +123,8 @@ ${videoPlayerRules(true, false)}
 const noneMiniSkinCss = `
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @-webkit-keyframes preloader_spin { from { -webkit-transform: rotate(0deg); } to { -webkit-transform: rotate(360deg); } }
-.none_mini, .none_mini div { overflow: hidden; }
+/* The skin's own boxes clip; the content of a hosted player, lifted into the skin, keeps to its own sheet. */
+.none_mini, .none_mini > div:not(.hosted_content), .none_mini > div:not(.hosted_content) div { overflow: hidden; }
 /* Slide layers carry no size of their own: inside the stage only the elements that clip say so inline. */
 .none_mini #__player_view_id__ div { overflow: visible; }
 .none_mini * { -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-user-select: none; user-select: none;

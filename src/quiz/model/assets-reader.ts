@@ -3,7 +3,7 @@ import { AttachmentRegistry, FontDescriptor, MISSED_ASSET_ID } from "./attachmen
 import { MissingPictureAsset } from "./missing-picture-asset";
 import type { AssetKeys } from "./quiz-key-map";
 import { AttachmentSource, AudioAttachment, FlashMovieAttachment, PictureAttachment, VideoAttachment } from "./slide-attachments";
-import { Value } from "./value";
+import { optionalText, Value } from "./value";
 
 /** Makes the graphic asset of a picture path; tests and the Node tools pass their own. */
 export type ImageAssetFactory = (path: string, width: number, height: number) => IGraphicAsset;
@@ -30,7 +30,7 @@ export class AssetsReader {
   load(data: unknown): AttachmentRegistry {
     const K = this.keys;
     const registry = new AttachmentRegistry();
-    const join = (path: unknown) => this.baseAddress + String(path ?? "");
+    const join = (path: unknown) => this.baseAddress + optionalText(path);
     const size = (entry: Data, key: unknown) => Value.of(entry, key).defaultValue(100).numberValue() || 100;
 
     if (Array.isArray(Value.of(data, K.pictures).raw)) {

@@ -80,4 +80,19 @@ describe("a graded attempt in Node", () => {
     expect([graded.length, max, awarded, computeAwardedPercent(awarded, max)]).toEqual([11, 110, 110, 1]);
     expect(computeQuizPassed(quiz.settings.passingScore, awarded, max)).toBe(true);
   });
+
+  it("reads plain texts without a document: words are compared and reported by their text", () => {
+    expect(typeof document).toBe("undefined");
+    const quiz = readDescribed({
+      type: "graded",
+      slides: [{ kind: "wordBankQuestion", id: "w", description: "<p>Fill &amp; drag</p>", inlineContent: ["A ", { correctWord: "<b>Tom</b> &amp; Jerry" }, "."], extraItems: ["Tom &amp; Jerry"] }],
+    }) as GradedQuiz;
+    const { slidePoolState } = createInitialStates(quiz, { authorizationModule: new AuthorizationModule(quiz.settings.authorizationFormSettings) }, seededRandom(1), new ManualClock());
+    const state = slidePoolState.toArray()[0] as S.WordBankQuestionState;
+    state.setVisited(true);
+    // the extra word has the same text as the right one, so it is as good
+    state.placeholders.getSection(0).setAnswer(state.slide.extraItems.getChoice(0));
+    state.submit(new SubmitOptions());
+    expect([state.slide.description.text, state.review?.status]).toEqual(["Fill & drag\r", "correct"]);
+  });
 });

@@ -39,8 +39,14 @@ export class AuthorizationFormSlideState extends SessionSlideState<Authorization
     try {
       this.session.authorizationModule.submit(this.editedUserInfo);
     } catch (e) {
-      // The views mark the fields of a validation fault; the form has nothing to show for any other.
-      if (e instanceof AuthorizationException) this.validationFailedEvent.dispatch(e.errors);
+      // The views mark the fields of a validation fault. Anything else broke the
+      // attempt's start (the authorized handlers run inside this submit): the
+      // caller must hear of it, or the taker's submit would silently do nothing.
+      if (!(e instanceof AuthorizationException)) {
+        console.error(e);
+        throw e;
+      }
+      this.validationFailedEvent.dispatch(e.errors);
     }
   }
 

@@ -88,6 +88,8 @@ describe("quiz-taker form rules", () => {
     module.authorizedEvent.addHandler(authorized);
     module.restoreUserInfo({ USER_EMAIL: "not an address", TEAM: "Blue", EXTRA: "x" });
     expect([module.userInfo?.toObject(), authorized.mock.calls.length]).toEqual([{ TEAM: "Blue" }, 0]);
+    module.restoreUserInfo({ TEAM: { name: "Blue" } as never, USER_NAME: ["Ann"] as never, USER_EMAIL: null as never });
+    expect(module.userInfo?.toObject()).toEqual({});
     module.restoreUserInfo(undefined);
     expect(module.userInfo?.toObject()).toEqual({});
   });
@@ -104,6 +106,21 @@ describe("quiz-taker form rules", () => {
     expect(module.userInfo?.getValue("USER_NAME")).toBe("Ann");
     const again = new AuthorizationFormSlideState(new AuthorizationFormSlide(nameAndMail), { authorizationModule: module });
     expect(again.editedUserInfo.toObject()).toEqual({ USER_NAME: "Ann" });
+  });
+
+  it("the form slide lets an error of the attempt's start through, where only validation faults are its own", () => {
+    const module = new AuthorizationModule(nameAndMail);
+    const state = new AuthorizationFormSlideState(new AuthorizationFormSlide(nameAndMail), { authorizationModule: module });
+    const failed = vi.fn();
+    state.validationFailedEvent.addHandler(failed);
+    module.authorizedEvent.addHandler(() => {
+      throw new TypeError("the first slide could not be shown");
+    });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    state.editedUserInfo.putValue("USER_NAME", "Ann");
+    expect(() => state.submit()).toThrow("the first slide could not be shown");
+    expect([failed.mock.calls.length, String(logged.mock.calls[0]?.[0])]).toEqual([0, "TypeError: the first slide could not be shown"]);
+    logged.mockRestore();
   });
 
   it("user info keeps the stored spelling of a name", () => {

@@ -57,6 +57,26 @@ export class AuthorizationError {
   ) {}
 }
 
+/**
+ * An event whose dispatch, once every handler has run, throws the first
+ * fault of a handler instead of keeping it to itself.
+ */
+class FaultPassingDispatcher<A extends unknown[]> extends EventDispatcher<A> {
+  override dispatch(...args: A): void {
+    let fault: { error: unknown } | null = null;
+    for (const reg of this.flatten()) {
+      // A handler may remove another one meanwhile.
+      if (!this.flatten().includes(reg)) continue;
+      try {
+        reg.handler.apply(reg.context, args);
+      } catch (error) {
+        fault ??= { error };
+      }
+    }
+    if (fault) throw fault.error;
+  }
+}
+
 export class AuthorizationException extends Error {
   private readonly list: AuthorizationError[];
 
@@ -106,7 +126,8 @@ export class AuthorizationModule {
 
   userId: string | null = null;
   private stored: UserInfo | null = null;
-  readonly authorizedEvent = new EventDispatcher<[AuthorizationModule]>();
+  /** Its handlers begin the attempt: a fault of theirs is the submit's fault. */
+  readonly authorizedEvent: EventDispatcher<[AuthorizationModule]> = new FaultPassingDispatcher<[AuthorizationModule]>();
 
   constructor(readonly settings: AuthorizationFormSettings) {}
 
@@ -133,7 +154,10 @@ export class AuthorizationModule {
    */
   restoreUserInfo(values: Record<string, unknown> | null | undefined): void {
     const info = new UserInfo();
-    for (const [name, value] of Object.entries(values ?? {})) info.putValue(name, String(value ?? ""));
+    for (const [name, value] of Object.entries(values ?? {})) {
+      // Saved and page values come from outside: one that is no text is no value of a field.
+      if (typeof value === "string" || (typeof value === "number" && Number.isFinite(value))) info.putValue(name, String(value));
+    }
     for (const error of validateUserInfo(this, info) ?? []) {
       if (error.description !== AuthorizationErrorDescription.REQUIRED_FIELD_IS_MISSING) info.removeField(error.field);
     }

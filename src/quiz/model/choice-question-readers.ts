@@ -71,7 +71,7 @@ export class MultipleChoiceQuestionReader extends GradedQuestionReader<MultipleC
     this.answers = list.map((answer) => {
       const choice = readChoice(answer, A, context.registry, (t, p) => new GradedChoice(slide, t, p), (c) => slide.choices.add(c), slide.choicesBinding);
       choice.setCorrect(Value.of(answer, A.correct).defaultValue(false).booleanValue());
-      if (slide.pointsPerAnswer) choice.setScore(Value.of(answer, A.points).defaultValue(0).numberValue());
+      if (slide.pointsPerAnswer) choice.setScore(Value.of(answer, A.points).defaultValue(0).scoreValue());
       return {
         choice,
         feedback: this.perAnswerFeedback ? feedbackFromText(Value.of(answer, A.feedback).raw) : null,
@@ -145,7 +145,7 @@ export class MultipleResponseQuestionReader extends GradedQuestionReader<Multipl
     for (const answer of answerList(data, K)) {
       const choice = readChoice(answer, A, context.registry, (t, p) => new GradedChoice(slide, t, p), (c) => slide.responses.add(c), slide.responsesBinding);
       choice.setCorrect(Value.of(answer, A.correct).defaultValue(false).booleanValue());
-      choice.setScore(Value.of(answer, A.points).defaultValue(0).numberValue());
+      choice.setScore(Value.of(answer, A.points).defaultValue(0).scoreValue());
     }
     if (slide.pointsPerAnswer) slide.setMaxScore(slide.responses.copy().reduce((sum, c) => sum + Math.max(0, c.score), 0));
   }

@@ -225,6 +225,27 @@ describe("evaluation", () => {
   });
 });
 
+describe("questions an author's tool would not write", () => {
+  it("hotspot: a picture without areas gives no points, touched or not", () => {
+    const s = g<S.HotspotQuestionState>({ kind: "hotspotQuestion", hotspot: { width: 100, hotAreas: [] } });
+    s.setVisited(true);
+    expect(outcome(s)).toEqual([Status.INCORRECT, 0]);
+    s.addPoint(0.5, 0.5);
+    expect(outcome(s)).toEqual([Status.INCORRECT, 0]);
+  });
+
+  it("attempts -1 read as unlimited, and a state of a question with -1 attempts is never out of attempts", () => {
+    const s = g<S.TypeInQuestionState>({ kind: "typeInQuestion", acceptedTexts: ["a"], attempts: -1 });
+    const fromDefault = g<S.TypeInQuestionState>({ kind: "typeInQuestion", acceptedTexts: ["a"] }, { attempts: -1 });
+    expect([s.slide.maxAttempts, fromDefault.slide.maxAttempts]).toEqual([Number.MAX_VALUE, Number.MAX_VALUE]);
+    s.slide.setMaxAttempts(-1);
+    s.setVisited(true);
+    s.setAnswer("b");
+    for (let i = 0; i < 3; i++) s.submit();
+    expect([s.attemptsExceeded, s.submitEnabled, s.usedAttempts]).toEqual([false, true, 3]);
+  });
+});
+
 describe("scores", () => {
   it.each([
     [2.5, true, "2.5"],

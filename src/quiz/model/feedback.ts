@@ -1,4 +1,5 @@
 import { HtmlText } from "../../framework/html-text";
+import { textOf } from "./value";
 
 /** A feedback text shown after an answer. */
 export class Feedback {
@@ -8,5 +9,5 @@ export class Feedback {
 /** The feedback of a text, or null when the text is empty or absent. */
 export function feedbackFromText(text: unknown): Feedback | null {
   if (text === undefined || text === null || text === "") return null;
-  return new Feedback(new HtmlText(String(text)));
+  return new Feedback(new HtmlText(textOf(text)));
 }

@@ -2,10 +2,10 @@ import { MISSED_ASSET_ID } from "./attachment-registry";
 import { FreeformHotArea, OvalHotArea, Point, RectangleHotArea, type HotArea } from "./hot-areas";
 import { HotspotQuestion } from "./hotspot-question";
 import { UNLIMITED } from "./question";
-import { GradedQuestionReader, hasKey } from "./question-reader";
+import { GradedQuestionReader, hasKey, requiredList } from "./question-reader";
 import type { SlideKeys } from "./quiz-key-map";
 import type { QuestionDefaults, ReaderContext } from "./slide-defaults";
-import { Value } from "./value";
+import { OUT_OF_RANGE_ERROR, textOf, Value } from "./value";
 
 type AreaKeys = SlideKeys["hotspot"]["hotAreas"];
 
@@ -18,7 +18,7 @@ const MISSING_PICTURE_WIDTH = 48;
  * share one x (or one y) span nothing on that axis and stay at 0 there.
  */
 export function freeformPoints(coordinates: unknown, width: number, height: number): Point[] {
-  const flat = Array.isArray(coordinates) ? coordinates.map((c) => new Value(c).numberValue()) : [];
+  const flat = Array.isArray(coordinates) ? coordinates.map((c) => new Value(c).pixelValue()) : [];
   if (flat.length % 2 !== 0) throw new Error("invalid coordinates count. must be even");
   const listed: Array<[number, number]> = [];
   for (let i = 0; i < flat.length; i += 2) listed.push([flat[i], flat[i + 1]]);
@@ -28,7 +28,7 @@ export function freeformPoints(coordinates: unknown, width: number, height: numb
 }
 
 export function readHotArea(data: unknown, A: AreaKeys, imageWidth: number): HotArea {
-  const n = (key: unknown) => Value.of(data, key).required().numberValue() / imageWidth;
+  const n = (key: unknown) => Value.of(data, key).required().pixelValue() / imageWidth;
   const left = n(A.left);
   const top = n(A.top);
   const width = n(A.width);
@@ -55,7 +55,7 @@ export class HotspotQuestionReader extends GradedQuestionReader<HotspotQuestion>
     slide.maxHotspotsCount = Value.of(data, K.maxHotspots).defaultValue(UNLIMITED).numberValue();
     const hotspot = Value.of(data, H);
     const id = Value.of(hotspot.raw, H.picture);
-    const registered = !id.isAbsent && context.registry.has("pictures", String(id.raw));
+    const registered = !id.isAbsent && context.registry.has("pictures", textOf(id.raw));
     if (hotspot.isAbsent || (!id.isAbsent && !registered)) {
       // The picture is lost: the taker sees the placeholder, and any point on it counts.
       slide.picture = context.registry.getAttachment("pictures", MISSED_ASSET_ID);
@@ -64,11 +64,12 @@ export class HotspotQuestionReader extends GradedQuestionReader<HotspotQuestion>
       return;
     }
     if (registered) {
-      slide.picture = context.registry.getAttachment("pictures", String(id.raw));
+      slide.picture = context.registry.getAttachment("pictures", textOf(id.raw));
       if (hasKey(hotspot.raw, H.equation)) slide.picture.markAsEquation();
     }
-    slide.imageWidth = Value.of(hotspot.raw, H.width).required().numberValue();
-    const areas = Value.of(hotspot.raw, H.hotAreas).raw;
-    for (const area of Array.isArray(areas) ? areas : []) slide.hotAreas.add(readHotArea(area, H.hotAreas, slide.imageWidth));
+    slide.imageWidth = Value.of(hotspot.raw, H.width).required().pixelValue();
+    // Every position is a share of this width.
+    if (!(slide.imageWidth > 0)) throw new Error(OUT_OF_RANGE_ERROR);
+    for (const area of requiredList(hotspot.raw, H.hotAreas)) slide.hotAreas.add(readHotArea(area, H.hotAreas, slide.imageWidth));
   }
 }

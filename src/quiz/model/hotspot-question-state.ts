@@ -89,7 +89,8 @@ export class HotspotQuestionState extends GradedQuestionState<HotspotQuestion, H
     });
     const h = hit.size;
     const n = areas.length;
-    const correct = wrong === 0 && h === n;
+    // A picture without areas has nothing to find: no answer to it is right.
+    const correct = n > 0 && wrong === 0 && h === n;
     const score = correct ? q.maxScore : q.allowPartialAnswer && h > 0 ? (q.maxScore * h) / (n + wrong) : 0;
     const result = gradeAnswer(this, correct, score, options, q.allowPartialAnswer);
     return new HotspotQuestionReview(result, new ReviewItems(reviews, "index is out of range"));

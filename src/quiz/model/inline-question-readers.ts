@@ -31,7 +31,7 @@ import type { SlideKeys } from "./quiz-key-map";
 import type { QuestionDefaults, ReaderContext } from "./slide-defaults";
 import { GradedTextAnswer, TextAnswerList } from "./typed-answers";
 import { readTextStyle } from "./typed-answer-question-readers";
-import { Value } from "./value";
+import { optionalText, Value } from "./value";
 
 type Data = Record<string, unknown>;
 type Placeholder = { data: Data; width: number };
@@ -55,13 +55,13 @@ function readSections<T extends TextSection, P extends PlaceholderSection>(
   const share = gaps > 0 ? 1 / gaps : 0;
   for (const item of items) {
     if (isPlaceholder(item)) content.addSection(gap({ data: item, width: Value.of(item, K.inlineContent.width).defaultValue(1).numberValue() }, share));
-    else content.addSection(text(new HtmlText(String(item ?? ""))));
+    else content.addSection(text(new HtmlText(optionalText(item))));
   }
 }
 
 const texts = (data: unknown, key: unknown): string[] => {
   const raw = Value.of(data, key).raw;
-  return Array.isArray(raw) ? raw.map((t) => String(t ?? "")) : [];
+  return Array.isArray(raw) ? raw.map((t) => new Value(t).textValue()) : [];
 };
 
 export class FillInTheBlankQuestionReader extends GradedQuestionReader<FillInTheBlankQuestion> {
@@ -166,6 +166,6 @@ export class WhichWordQuestionReader extends SurveyQuestionReader<WhichWordQuest
     const K = this.keys;
     slide.shuffleAnswers = Value.of(data, K.shuffleAnswers).defaultValue(context.defaults.shuffleAnswers).booleanValue();
     readSections(data, K, slide.content, (t) => new WhichWordTextSection(t), () => new WhichWordPlaceholderSection());
-    for (const word of requiredList(data, K.words)) slide.words.add(new Choice(new HtmlText(String(word ?? ""))));
+    for (const word of requiredList(data, K.words)) slide.words.add(new Choice(new HtmlText(optionalText(word))));
   }
 }

@@ -5,7 +5,7 @@ import { LikertScale, LikertScaleQuestion, MatchingQuestion, MatchingSurveyQuest
 import { GradedQuestionReader, readAnswerPicture, readAnswerText, requiredList, SurveyQuestionReader } from "./question-reader";
 import type { SlideKeys } from "./quiz-key-map";
 import type { QuestionDefaults, ReaderContext } from "./slide-defaults";
-import { Value } from "./value";
+import { optionalText, textOf, Value } from "./value";
 
 type ItemKeys = SlideKeys["premises"];
 
@@ -21,7 +21,7 @@ function readItems(data: unknown, key: ItemKeys | SlideKeys["answers"], list: Ch
 const shuffle = (data: unknown, K: SlideKeys, fallback: boolean) => Value.of(data, K.shuffleAnswers).defaultValue(fallback).booleanValue();
 const listType = (data: unknown, K: SlideKeys) => {
   const v = Value.of(data, K.listType);
-  return v.isAbsent ? null : String(v.raw);
+  return v.isAbsent ? null : textOf(v.raw);
 };
 
 export class MatchingQuestionReader extends GradedQuestionReader<MatchingQuestion> {
@@ -86,12 +86,12 @@ export class LikertScaleQuestionReader extends SurveyQuestionReader<LikertScaleQ
 
   protected readKind(slide: LikertScaleQuestion, data: unknown): void {
     const K = this.keys;
-    for (const statement of requiredList(data, K.statements)) slide.statements.add(new Choice(new HtmlText(String(statement ?? ""))));
+    for (const statement of requiredList(data, K.statements)) slide.statements.add(new Choice(new HtmlText(optionalText(statement))));
     const scale = Value.of(data, K.scale).required().raw;
     slide.style.scalesHeaderStyle = Value.of(scale, K.scale.numbers).defaultValue(false).booleanValue() ? "numbers" : "labels";
     const style = Value.of(scale, K.scale.textStyle);
-    slide.style.scalesTextStyle = style.isAbsent ? null : String(style.raw);
+    slide.style.scalesTextStyle = style.isAbsent ? null : textOf(style.raw);
     const labels = Value.of(scale, K.scale.labels).raw;
-    for (const label of Array.isArray(labels) ? labels : []) slide.scales.add(new LikertScale(new HtmlText(String(label ?? ""))));
+    for (const label of Array.isArray(labels) ? labels : []) slide.scales.add(new LikertScale(new HtmlText(optionalText(label))));
   }
 }

@@ -29,9 +29,7 @@ export const hasKey = (data: unknown, key: unknown): boolean =>
 
 /** The list under a key; a missing one fails with the required message. */
 export function requiredList(data: unknown, key: unknown): Data[] {
-  const raw = Value.of(data, key).required().raw;
-  if (!Array.isArray(raw)) throw new Error("list expected");
-  return raw as Data[];
+  return Value.of(data, key).listValue() as Data[];
 }
 
 export function readAnswerText(data: unknown, K: { text: unknown }): HtmlText {
@@ -86,8 +84,8 @@ export abstract class GradedQuestionReader<S extends GradedQuestion> extends Que
 
   private readGradedFields(slide: S, data: unknown, defaults: QuestionDefaults): void {
     const K = this.keys;
-    slide.setMaxScore(Value.of(data, K.points).defaultValue(defaults.maxScore).numberValue());
-    slide.setPenalty(Value.of(data, K.penalty).defaultValue(defaults.penalty).numberValue());
+    slide.setMaxScore(Value.of(data, K.points).defaultValue(defaults.maxScore).scoreValue());
+    slide.setPenalty(Value.of(data, K.penalty).defaultValue(defaults.penalty).scoreValue());
     slide.setDoNotApplyPenaltyForUnansweredQuestions(defaults.doNotApplyPenaltyForUnansweredQuestions);
     let limit: number | null;
     if (hasKey(data, K.ownTimeLimit)) {
@@ -97,8 +95,9 @@ export abstract class GradedQuestionReader<S extends GradedQuestion> extends Que
       limit = defaults.timeLimit;
     }
     slide.setTimeLimit(limit ? limit : null);
-    const attempts = Value.of(data, K.attempts).defaultValue(defaults.maxAttempts).numberValue();
-    slide.setMaxAttempts(slide.timeLimit !== null ? 1 : attempts === 0 ? UNLIMITED : attempts);
+    const attempts = Value.of(data, K.attempts).defaultValue(defaults.maxAttempts).attemptsValue();
+    // -1 is the other way the format writes unlimited.
+    slide.setMaxAttempts(slide.timeLimit !== null ? 1 : attempts === 0 || attempts === -1 ? UNLIMITED : attempts);
   }
 
   /** The multiple-choice kinds read their answers here, as their rules may go per answer. */

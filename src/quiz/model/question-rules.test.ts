@@ -20,8 +20,11 @@ describe("rules of a graded question", () => {
         "questionAnswerCorrect & questionSubmitEnabled -> showFeedback(Good)",
         "questionAnswerCorrect & not questionSubmitEnabled -> showFeedback(Good), smartNextSlide",
         "questionAnswerIncorrect & sessionCompleted -> finishQuiz",
+        // without a feedback of its own, an answer that may be tried again shows the default text
+        "questionAnswerIncorrect & questionSubmitEnabled -> showFeedback(I)",
         "questionAnswerIncorrect & not questionSubmitEnabled -> smartNextSlide",
         "questionAnswerPartiallyCorrect & sessionCompleted -> finishQuiz",
+        "questionAnswerPartiallyCorrect & questionSubmitEnabled -> showFeedback(P)",
         "questionAnswerPartiallyCorrect & not questionSubmitEnabled -> smartNextSlide",
       ],
       reviewFeedback: ["questionAnswerCorrect -> showFeedback(Good)", "questionAnswerIncorrect -> showFeedback(I)", "questionAnswerPartiallyCorrect -> showFeedback(P)"],

@@ -60,7 +60,8 @@ export interface Outcome {
 export function addOutcomeRules(slide: SlidePoolItem, o: Outcome): void {
   addRule(slide, "nextSlide", [...o.conditions], [o.branch]);
   addRule(slide, "submit", [...o.conditions, is("sessionCompleted")], [...show(o.feedback), action("finishQuiz")]);
-  if (o.feedback) addRule(slide, "submit", [...o.conditions, is("questionSubmitEnabled")], show(o.feedback));
+  // An answer that may be tried again always says so: without a feedback of its own it shows the outcome's default text.
+  addRule(slide, "submit", [...o.conditions, is("questionSubmitEnabled")], show(o.feedback ?? o.defaultFeedback));
   addRule(slide, "submit", [...o.conditions, not("questionSubmitEnabled")], [...show(o.feedback), o.branch]);
   addRule(slide, "reviewFeedback", [...o.conditions], show(o.feedback ?? o.defaultFeedback));
 }

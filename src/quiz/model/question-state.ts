@@ -71,7 +71,7 @@ export abstract class GradedQuestionState<Q extends GradedQuestion = GradedQuest
   review: R | null = null;
 
   get attemptsExceeded(): boolean {
-    return this.usedAttempts >= this.slide.maxAttempts;
+    return this.slide.maxAttempts !== -1 && this.usedAttempts >= this.slide.maxAttempts;
   }
 
   override get submitEnabled(): boolean {

@@ -13,7 +13,8 @@ export class QuizMessages {
    */
   getMessage(id: string, params?: Record<string, unknown> | null, defaultText?: string): string {
     const own = Object.prototype.hasOwnProperty.call(this.table, id) ? this.table[id] : undefined;
-    let text = own !== undefined && own !== null ? String(own) : (defaultText ?? "");
+    // A damaged entry (an object, a list) is no text to show: the default stands in for it.
+    let text = typeof own === "string" || (typeof own === "number" && Number.isFinite(own)) ? String(own) : (defaultText ?? "");
     if (params) {
       for (const [name, value] of Object.entries(params)) text = text.split(`%${name.toUpperCase()}%`).join(String(value));
     }

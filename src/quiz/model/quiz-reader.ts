@@ -8,6 +8,7 @@ import { FramePicture, GradedQuiz, QuizBadge, SurveyQuiz, type Quiz } from "./qu
 import { quizKeyMap, quizKeyTrees, type QuizKeyMap } from "./quiz-key-map";
 import type { GradedQuizSettings, QuizSettings } from "./quiz-settings";
 import { GradedQuizSettingsReader, GradedResultActionsReader, QuizSettingsReader, ResultActionsReader } from "./quiz-settings-reader";
+import { requiredList } from "./question-reader";
 import { createQuestionReader, GRADED_KINDS } from "./question-reader-factory";
 import { ResultSlideReader } from "./result-slide-reader";
 import { readBackgroundFill, readSlideAnimation } from "./slide-appearance-reader";
@@ -18,7 +19,7 @@ import { SlidePoolReader } from "./slide-pool-reader";
 import { IntroSlideReader } from "./slide-reader";
 import { ContentSlide, type ResultSlideName, type SlidePoolItem } from "./slides";
 import { SequencingRuleMap } from "./sequencing-rules";
-import { Value } from "./value";
+import { textOf, Value } from "./value";
 
 type Data = Record<string, unknown>;
 
@@ -53,7 +54,7 @@ export abstract class QuizReader<Q extends Quiz, S extends QuizSettings, D exten
   load(information: unknown, quizId: string): Q {
     const K = this.keys;
     const tag = Value.of(information, K.resultsTag);
-    const quiz = this.createQuiz(quizId, tag.isAbsent ? undefined : String(tag.raw));
+    const quiz = this.createQuiz(quizId, tag.isAbsent ? undefined : textOf(tag.raw));
     quiz.setTitle(Value.of(information, K.title).defaultValue("").toString());
     const settings = this.readSettings(information);
     quiz.setSettings(settings);
@@ -90,7 +91,7 @@ export abstract class QuizReader<Q extends Quiz, S extends QuizSettings, D exten
 
     const slides = new Map<string, SlidePoolItem>();
     const slideKeys = quizKeyTrees().slide;
-    for (const data of Value.of(information, K.slides).required().raw as Data[]) {
+    for (const data of requiredList(information, K.slides)) {
       const reader = createQuestionReader(Value.of(data, slideKeys.kind).raw, slideKeys);
       this.checkKind(Value.of(data, slideKeys.kind).raw);
       reader.setKeys(slideKeys);

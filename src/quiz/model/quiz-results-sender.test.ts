@@ -3,9 +3,9 @@ import { createServer, request as httpRequest, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AuthorizationModule } from "./authorization";
-import type { FormTransport } from "./form-request";
+import { FormRequest, matchPageScheme, type FormTransport } from "./form-request";
 import { AuthorizationField, AuthorizationFormSettings, PassingScore, QuizSettings, GradedQuizSettings } from "./quiz-settings";
-import { QuizResultsSender, SETTLE_MS } from "./quiz-results-sender";
+import { QuizResultsSender, SEND_TIMEOUT_MS, SETTLE_MS } from "./quiz-results-sender";
 import { buildResultsRecord, encodeForm, resultsFormFields, type ResultsSession } from "./results-record";
 import { nodeXmlPlatform } from "./test-support/session-test-support";
 
@@ -86,6 +86,67 @@ describe("the results form", () => {
       ["a report", form({ type: "survey" }, "", undefined, "<quizReport/>"), "t=survey&qt=Quiz&v=7.0&dr=%3CquizReport%2F%3E"],
     ];
     for (const [name, actual, expected] of cases) expect([name, actual]).toEqual([name, expected]);
+  });
+});
+
+describe("texts the form cannot encode as they stand", () => {
+  it("sends half of a surrogate pair as U+FFFD and keeps whole pairs", () => {
+    const fields: Array<[string, string]> = [["sn", "Ann \uD83D"], ["TEAM", "\uDE00x"], ["qt", "\uD83D\uDE00"]];
+    const decoded = new URLSearchParams(encodeForm(fields));
+    expect([decoded.get("sn"), decoded.get("TEAM"), decoded.get("qt")]).toEqual(["Ann \uFFFD", "\uFFFDx", "\u{1F600}"]);
+  });
+});
+
+describe("a results address that never answers", () => {
+  it("counts as a failed sending after the time limit, and a late answer changes nothing", () => {
+    const timers: Array<[number, () => void]> = [];
+    let answer: ((status: number, text: string) => void) | null = null;
+    const silent: FormTransport = { send: (_r, completed) => (answer = completed) };
+    const sender = new QuizResultsSender(session({ type: "survey" }), "", { transport: silent, report: { platform: nodeXmlPlatform }, setTimeout: (fn, ms) => timers.push([ms, fn]) });
+    const outcomes: boolean[] = [];
+    sender.urlSentEvent.addHandler((ok) => outcomes.push(ok));
+    sender.sendToUrl("https://results.example.com/post");
+    expect(timers.map(([ms]) => ms)).toEqual([SETTLE_MS, SEND_TIMEOUT_MS]);
+    for (const [, fn] of timers) fn();
+    answer!(200, "late");
+    expect(outcomes).toEqual([false]);
+  });
+
+  it("a sending that is answered lets go of its time limit", () => {
+    const cleared: unknown[] = [];
+    let next = 0;
+    const prompt: FormTransport = { send: (_r, completed) => completed(200, "ok") };
+    const options = { transport: prompt, report: { platform: nodeXmlPlatform }, setTimeout: () => ++next, clearTimeout: (h: unknown) => cleared.push(h) };
+    new QuizResultsSender(session({ type: "survey" }), "", options).sendToUrl("https://results.example.com/post");
+    // the settle timer is 1, the time limit 2
+    expect(cleared).toEqual([2]);
+  });
+});
+
+describe("the cross-origin transport of old web views", () => {
+  it("takes the page's scheme, unless the page is a file or the address has no scheme", () => {
+    const cases: Array<[string, string, string]> = [
+      ["http://results.example.com/post?a=1", "https://course.example.com/index.html", "https://results.example.com/post?a=1"],
+      ["HTTPS://results.example.com/post", "http://course.example.com/", "http://results.example.com/post"],
+      ["http://results.example.com/post", "file:///C:/course/index.html", "http://results.example.com/post"],
+      ["//results.example.com/post", "https://course.example.com/", "//results.example.com/post"],
+      ["post.php", "https://course.example.com/", "post.php"],
+    ];
+    for (const [address, page, expected] of cases) expect([address, page, matchPageScheme(address, page)]).toEqual([address, page, expected]);
+  });
+
+  it("carries a request to another origin when the page gives one; the same origin goes by HTTP request", () => {
+    const seen: Array<[string, string, string | undefined]> = [];
+    const recording = (name: string): FormTransport => ({ send: (r, completed) => (seen.push([name, r.url, r.contentType]), completed(200, "")) });
+    const crossDomain = { transport: recording("cross"), pageAddress: "https://course.example.com/index.html" };
+    new FormRequest(recording("xhr"), crossDomain).send("http://results.example.com/p", "POST", [["t", "graded"]]);
+    new FormRequest(recording("xhr"), crossDomain).send("https://course.example.com/p", "POST", [["t", "graded"]]);
+    new FormRequest(recording("xhr")).send("http://results.example.com/p", "POST", [["t", "graded"]]);
+    expect(seen).toEqual([
+      ["cross", "https://results.example.com/p", undefined],
+      ["xhr", "https://course.example.com/p", "application/x-www-form-urlencoded"],
+      ["xhr", "http://results.example.com/p", "application/x-www-form-urlencoded"],
+    ]);
   });
 });
 

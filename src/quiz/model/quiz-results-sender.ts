@@ -1,5 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { FormRequest, xhrFormTransport, type FormTransport } from "./form-request";
+import { FormRequest, xhrFormTransport, type CrossDomainTransport, type FormTransport } from "./form-request";
 import { buildResultsRecord, resultsFormFields, type ResultsRecord, type ResultsSession } from "./results-record";
 import { SessionDetailsGenerator, type ReportOptions } from "./session-details-generator";
 import { SuspendToken } from "./suspend-token";
@@ -13,19 +13,32 @@ export interface ResultsSenderOptions {
   emailServiceAddress?: string;
   report?: ReportOptions;
   setTimeout?: (fn: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+  /** Only for a web view without cross-origin HTTP requests. */
+  crossDomain?: CrossDomainTransport;
 }
 
 /** A sent event never comes sooner than this after its started event, so the sending notice can be read. */
 export const SETTLE_MS = 500;
 
+/**
+ * A results address that never answers counts as a failed sending after
+ * this long: the taker is offered to send again instead of a notice that
+ * stays up for good.
+ */
+export const SEND_TIMEOUT_MS = 30_000;
+
 /** Posts the results form and sends its report through the form. */
 export class ResultsFormRequest {
   readonly completeEvent = new EventDispatcher<[boolean]>();
 
-  constructor(private readonly transport: FormTransport) {}
+  constructor(
+    private readonly transport: FormTransport,
+    private readonly crossDomain: CrossDomainTransport | null = null,
+  ) {}
 
   send(address: string, record: ResultsRecord, resultsTag: string): void {
-    const request = new FormRequest(this.transport);
+    const request = new FormRequest(this.transport, this.crossDomain);
     const onComplete = (success: boolean) => {
       request.completeEvent.removeHandler(onComplete);
       this.completeEvent.dispatch(success);
@@ -45,6 +58,8 @@ export class QuizResultsSender {
   private readonly emailService: string;
   private readonly generator: SessionDetailsGenerator;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
+  private readonly crossDomain: CrossDomainTransport | null;
 
   constructor(
     private readonly session: ResultsSession,
@@ -55,6 +70,8 @@ export class QuizResultsSender {
     this.emailService = options.emailServiceAddress ?? DEFAULT_RESULTS_EMAIL_SERVICE;
     this.generator = new SessionDetailsGenerator(options.report);
     this.setTimer = options.setTimeout ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimeout ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
+    this.crossDomain = options.crossDomain ?? null;
   }
 
   sendToEmailService(recipient: string, detailed: boolean): void {
@@ -75,17 +92,28 @@ export class QuizResultsSender {
 
   private send(address: string, record: ResultsRecord, sent: EventDispatcher<[boolean, SuspendToken]>): void {
     let settled = false;
+    let completed = false;
     let outcome: boolean | null = null;
+    let limit: unknown = null;
     const report = (success: boolean) => sent.dispatch(success, new SuspendToken());
-    const request = new ResultsFormRequest(this.transport);
-    request.completeEvent.addHandler((success: boolean) => {
+    const complete = (success: boolean) => {
+      // The first of the answer and the time limit decides; what comes after is too late.
+      if (completed) return;
+      completed = true;
+      if (limit !== null) this.clearTimer(limit);
       if (settled) report(success);
       else outcome = success;
-    });
+    };
+    const request = new ResultsFormRequest(this.transport, this.crossDomain);
+    request.completeEvent.addHandler(complete);
     this.setTimer(() => {
       settled = true;
       if (outcome !== null) report(outcome);
     }, SETTLE_MS);
+    limit = this.setTimer(() => {
+      limit = null;
+      complete(false);
+    }, SEND_TIMEOUT_MS);
     request.send(address, record, this.resultsTag);
   }
 }

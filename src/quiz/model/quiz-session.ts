@@ -540,8 +540,16 @@ export abstract class QuizSession {
     return timer;
   }
 
+  /**
+   * How the finish grades what is still open; a restore submits with the same
+   * options, so a reload gives back the grade the taker got.
+   */
+  finishSubmitOptions(): SubmitOptions {
+    return new SubmitOptions(!this.settings.branchingEnabled);
+  }
+
   private submitAll(): void {
-    const options = new SubmitOptions(!this.settings.branchingEnabled);
+    const options = this.finishSubmitOptions();
     this.poolState.forEach((s) => {
       if (!(s instanceof QuestionState) || !s.submitEnabled) return;
       // The finish runs no submit rules and tells nobody of these submits.
@@ -596,7 +604,7 @@ export abstract class QuizSession {
   }
 
   restoreSavedState(savedState: SavedQuizState): void {
-    const restored = restoreSessionRecord(this, savedState, { clock: this.clock });
+    const restored = restoreSessionRecord(this, savedState, { clock: this.clock, submitOptions: this.finishSubmitOptions() });
     this.poolState = restored.slidePoolState;
     this.intro = restored.introSlideState;
     this.formState = null;

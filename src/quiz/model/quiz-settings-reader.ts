@@ -13,7 +13,7 @@ import {
   type SequencingConditionType,
 } from "./sequencing-rules";
 import { hasKey } from "./question-reader";
-import { OUT_OF_INDEX_ERROR, Value } from "./value";
+import { OUT_OF_INDEX_ERROR, textOf, Value } from "./value";
 
 type Data = Record<string, unknown>;
 
@@ -54,18 +54,20 @@ export class QuizSettingsReader {
     const F = this.keys.settings.quiz.form;
     const formSettings = settings.authorizationFormSettings;
     formSettings.enabled = Value.of(form, F.enabled).defaultValue(false).booleanValue();
-    const fields = Value.of(form, F.fields).required().raw;
-    for (const entry of (Array.isArray(fields) ? fields : []) as Data[]) {
+    for (const entry of Value.of(form, F.fields).listValue() as Data[]) {
       const field = new AuthorizationField();
       const title = Value.of(entry, F.fields.title);
-      if (!title.isAbsent) field.setTitle(String(title.raw));
+      if (!title.isAbsent) field.setTitle(textOf(title.raw));
       const usage = F.fields.usage._nameOf(Value.of(entry, F.fields.usage).raw) as FieldUsage | null;
       if (!usage) throw new Error(OUT_OF_INDEX_ERROR);
       field.usage = usage;
       const name = Value.of(entry, F.fields.variableName);
-      if (!name.isAbsent) field.variableName = String(name.raw);
+      if (!name.isAbsent) field.variableName = textOf(name.raw);
       const values = Value.of(entry, F.fields.values).raw;
-      if (Array.isArray(values)) field.values = values.map(String);
+      if (Array.isArray(values)) field.values = values.map(textOf);
+      // The taker's values are kept by name, in any letter case: a second field of a name could never be filled.
+      const key = field.variableName.toLowerCase();
+      if (usage !== "disabled" && formSettings.fields.some((f) => f.usage !== "disabled" && f.variableName.toLowerCase() === key)) throw new Error(`form field '${field.variableName}' stands twice`);
       formSettings.fields.push(field);
     }
   }
@@ -97,15 +99,15 @@ export class GradedQuizSettingsReader extends QuizSettingsReader {
     const Q = this.keys.settings.quiz;
     const score = Value.of(quiz, Q.passingScore).required().raw;
     graded.passingScore = hasKey(score, Q.passingScore.percent)
-      ? PassingScore.ofPercentText(Value.of(score, Q.passingScore.percent).numberValue())
-      : PassingScore.ofScore(Value.of(score, Q.passingScore.points).numberValue());
+      ? PassingScore.ofPercentText(Value.of(score, Q.passingScore.percent).percentValue())
+      : PassingScore.ofScore(Value.of(score, Q.passingScore.points).scoreValue());
     const view = Value.of(quiz, Q.resultScoreView);
     if (!view.isAbsent) {
       const name = Q.resultScoreView._nameOf(view.raw) as GradedQuizSettings["resultScoreViewType"] | null;
       if (!name) throw new Error("unknown result score type");
       graded.resultScoreViewType = name;
     }
-    graded.attemptsCount = Value.of(quiz, Q.attempts).required().numberValue();
+    graded.attemptsCount = Value.of(quiz, Q.attempts).required().wholeNumberValue();
   }
 }
 

@@ -77,6 +77,11 @@ describe("quiz messages", () => {
     expect(messages.getMessage("EMPTY", null, "Default")).toBe("");
   });
 
+  it("show the default for an entry that is no text", () => {
+    const damaged = new QuizMessages({ OBJECT: { en: "x" }, LIST: ["a"], NULL: null, NUMBER: 3 });
+    expect(["OBJECT", "LIST", "NULL", "NUMBER"].map((id) => damaged.getMessage(id, null, "Default"))).toEqual(["Default", "Default", "Default", "3"]);
+  });
+
   it("do not take inherited names as messages", () => {
     expect(messages.getMessage("toString")).toBe("");
   });

@@ -9,7 +9,7 @@ import { TypeInQuestionReader } from "./typed-answer-question-readers";
 import { ResultSlide } from "./slides";
 import { BetweenNumericAnswer, ComparisonOperation, NumericAnswer, NumericAnswerList, TextAnswerList, UnaryNumericAnswer } from "./typed-answers";
 import { readCompact } from "./test-support/quiz-test-support";
-import { NOT_NUMERIC_ERROR, OUT_OF_INDEX_ERROR, REQUIRED_ERROR } from "./value";
+import { NOT_NUMERIC_ERROR, NOT_TEXT_ERROR, OUT_OF_INDEX_ERROR, OUT_OF_RANGE_ERROR, REQUIRED_ERROR } from "./value";
 import type { SlideVisitor } from "./slide-visitor";
 
 type Data = Record<string, any>;
@@ -94,6 +94,40 @@ const READ_FAULTS: Array<[string, (d: Data) => void, string]> = [
   ["hot area without x", withSlide(q({ t: "hs", D: { w: 100, a: [{ y: 0, w: 1, h: 1, r: 1 }] } })), REQUIRED_ERROR],
   ["hot area kind", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1 }] } })), "unknown hot area type"],
   ["freeform with an odd count", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [1, 2, 3] }] } })), "invalid coordinates count. must be even"],
+  // values an author's tool never writes: refused here rather than left to break the attempt
+  ["slides as a text", (d) => (d.q = "mc"), "list expected"],
+  ["slides as an object", (d) => (d.q = { 0: slide(d) }), "list expected"],
+  ["attempts below -1", (d) => (slide(d).A = -2), OUT_OF_RANGE_ERROR],
+  ["attempts as a fraction", (d) => (slide(d).A = 1.5), OUT_OF_RANGE_ERROR],
+  ["default attempts negative", (d) => (d.s.d.ma = -3), OUT_OF_RANGE_ERROR],
+  ["points past any sum", (d) => (slide(d).p = 1e308), OUT_OF_RANGE_ERROR],
+  ["default points past any sum", (d) => (d.s.d.ms = 1e308), OUT_OF_RANGE_ERROR],
+  ["penalty past any sum", (d) => (slide(d).pn = -1e300), OUT_OF_RANGE_ERROR],
+  ["answer points past any sum", withSlide(q({ t: "mr", w: true, a: [{ t: "a", c: true, p: 1e200 }] })), OUT_OF_RANGE_ERROR],
+  ["passing points past any sum", (d) => (d.s.q.ps = { pt: 1e301 }), OUT_OF_RANGE_ERROR],
+  ["passing percent above 100", (d) => (d.s.q.ps = { p: 1e308 }), OUT_OF_RANGE_ERROR],
+  ["passing percent below 0", (d) => (d.s.q.ps = { p: -5 }), OUT_OF_RANGE_ERROR],
+  ["quiz attempts negative", (d) => (d.s.q.A = -0.5), OUT_OF_RANGE_ERROR],
+  ["pool slide without its id", (d) => delete d.p.I[0].i, REQUIRED_ERROR],
+  ["pool slide id as an object", (d) => (d.p.I[0].i = [{ a: 1 }]), NOT_TEXT_ERROR],
+  ["one slide twice in the pool", (d) => d.p.I.push({ t: "s", i: "q1" }), "slide 'q1' stands twice in the pool"],
+  ["quiz title as an object", (d) => (d.T = { en: "Quiz" }), NOT_TEXT_ERROR],
+  ["question text as an object", (d) => (slide(d).d = { html: "<p>?</p>" }), NOT_TEXT_ERROR],
+  ["answer text as an object", withSlide(q({ t: "mc", a: [{ t: { text: "a" }, c: true }, { t: "b" }] })), NOT_TEXT_ERROR],
+  ["accepted texts with an object", (d) => (slide(d).a = [{ t: "a" }, "b"]), NOT_TEXT_ERROR],
+  ["accepted texts with null", (d) => (slide(d).a = ["a", null]), REQUIRED_ERROR],
+  ["blank accepting null", withSlide(q({ t: "fb", D: ["x", { a: [null] }] })), REQUIRED_ERROR],
+  ["likert statement as an object", withSlide(q({ t: "ls", st: [{ t: "a" }], sc: { i: ["x"] } })), NOT_TEXT_ERROR],
+  ["likert label as an object", withSlide(q({ t: "ls", st: ["a"], sc: { i: [["x"]] } })), NOT_TEXT_ERROR],
+  ["form field title as an object", (d) => (d.s.q.af = { e: true, f: [{ t: { x: 1 }, u: "m", v: "USER_NAME" }] }), NOT_TEXT_ERROR],
+  ["pool items as a text", (d) => (d.p.I = "s"), "list expected"],
+  ["one form field twice", (d) => (d.s.q.af = { e: true, f: [{ u: "m", vn: "USER_NAME" }, { u: "o", vn: "user_name" }] }), "form field 'user_name' stands twice"],
+  ["form fields as an object", (d) => (d.s.q.af = { e: true, f: { t: "Name", u: "m" } }), "list expected"],
+  ["gradient colours as objects", (d) => (slide(d).AP = { h: true, o: [], b: { c: { t: "g", gt: "ld", s: [{ c: "#000" }, "#fff"] } } }), NOT_TEXT_ERROR],
+  ["hotspot picture width 0", withSlide(q({ t: "hs", D: { I: "pic", w: 0, a: [] } })), OUT_OF_RANGE_ERROR],
+  ["hot area far off the picture", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: -1e308, y: 0, w: 1, h: 1, r: 1 }] } })), OUT_OF_RANGE_ERROR],
+  ["freeform point far off the picture", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [0, 1, 1e300, 0, 1, 1] }] } })), OUT_OF_RANGE_ERROR],
+  ["hotspot without its list of areas", withSlide(q({ t: "hs", D: { I: "pic", w: 100 } })), REQUIRED_ERROR],
   ["freeform with two points", withSlide(q({ t: "hs", D: { w: 100, a: [{ x: 0, y: 0, w: 1, h: 1, f: [1, 2, 3, 4] }] } })), "there must be at least 3 points"],
 ];
 

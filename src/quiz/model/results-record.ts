@@ -121,5 +121,10 @@ export function resultsFormFields(record: ResultsRecord, resultsTag: string | nu
 
 /** name=value pairs joined by "&", values percent-encoded; an empty value is the name alone. */
 export function encodeForm(fields: FormFields): string {
-  return fields.map(([name, value]) => (value === "" ? name : `${name}=${encodeURIComponent(value)}`)).join("&");
+  return fields.map(([name, value]) => (value === "" ? name : `${name}=${encodeURIComponent(wellFormed(value))}`)).join("&");
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Half of a surrogate pair has no UTF-8 form: it goes as U+FFFD, as a browser's own form sends it. */
+const wellFormed = (text: string) => text.replace(LONE_SURROGATE, "\uFFFD");

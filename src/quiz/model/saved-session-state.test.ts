@@ -4,12 +4,14 @@ import { gradedDemoQuiz, surveyDemoQuiz } from "../../../demo/quizzes";
 import type { QuizDescription } from "../../../tools/quiz-writer";
 import type * as S from "./question-states";
 import { GradedQuestionState, QuestionState } from "./question-state";
-import type { Quiz } from "./quiz";
+import type { GradedQuiz, Quiz } from "./quiz";
+import type { GradedQuizSession } from "./graded-quiz-session";
 import type { QuizSession } from "./quiz-session";
 import { decodeQuizState, getSlideSaveIndex, savedStateKeys as K, usedAttemptsKey, withSlideSaveIndexes } from "./saved-state-keys";
 import { NavigableSlideState } from "./slide-states";
 import { readDescribed } from "./test-support/quiz-test-support";
-import { answer, testEnvironment } from "./test-support/session-test-support";
+import { answer, nodeXmlPlatform, testEnvironment } from "./test-support/session-test-support";
+import { SessionDetailsGenerator } from "./session-details-generator";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -160,6 +162,27 @@ describe("restoring where the attempt stood", () => {
     expect(back.persistState()[K.result]).toEqual({});
   });
 
+  it("a finished attempt keeps its grade, status and result slide when it is restored", () => {
+    // One right (10), one never visited with penalty 2, pass mark 9 points: 8 points, failed.
+    const q = readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, passingScore: { points: 9 } }, defaults: { points: 10, penalty: 2 } },
+      slides: ["a", "b"].map((id) => ({ kind: "typeInQuestion", id, description: id, acceptedTexts: ["x"] })),
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    const outcome = (s: GradedQuizSession) => [s.awardedScore, s.quizPassed, s.resultSlideState?.slide.name, s.slidePoolState.toArray().map((st) => (st as GradedQuestionState).review?.status)];
+    const before = outcome(session);
+    expect(before).toEqual([8, false, "failedResult", ["correct", "incorrect"]]);
+    const back = restore(q, session.persistState()) as GradedQuizSession;
+    back.start();
+    expect(outcome(back)).toEqual(before);
+  });
+
   it("a saved finished attempt starts finished", () => {
     const q = quiz();
     const session = q.createSession("always", false, "initializing", 0, null, env())!;
@@ -214,6 +237,59 @@ describe("records that do not fit", () => {
     const empty = q.createSession("always", false, "initializing", 0, {}, env())!;
     expect([empty.savedStateRestored, empty.slidePoolState.slidesCount]).toEqual([true, 2]);
     expect([decodeQuizState({ [K.state]: 3 }), decodeQuizState(null), decodeQuizState({ [K.state]: "x" }), usedAttemptsKey]).toEqual(["reviewing", "initializing", "initializing", K.usedAttempts]);
+  });
+});
+
+describe("records of a graded attempt that do not fit", () => {
+  it("refuse used attempts that no submit made, and counts that are no count", () => {
+    const q = readDescribed({ type: "graded", slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] }] } as QuizDescription);
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const record = session.persistState();
+    for (const [name, submitted, attempts] of [["open, one attempt used", 0, 1], ["submitted, -1 attempts", 1, -1], ["submitted, half an attempt", 1, 0.5]] as const) {
+      const copy = JSON.parse(JSON.stringify(record));
+      Object.assign(copy[K.slides]["0"], { [K.submitted]: submitted, [K.attempts]: attempts });
+      const back = restore(q, copy);
+      expect([name, back.savedStateError?.message]).toEqual([name, "saved state does not fit the quiz"]);
+      // the fresh attempt it starts instead runs to a finish that submits the question
+      back.start();
+      back.finishSession();
+      expect((back.slidePoolState.toArray()[0] as GradedQuestionState).review?.status).toBe("incorrect");
+    }
+  });
+});
+
+describe("records of a graded attempt past what an attempt can hold", () => {
+  it("do not fit, and the fresh attempt instead reports without fault", () => {
+    const q = readDescribed({
+      type: "graded",
+      slides: [
+        { kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] },
+        { kind: "hotspotQuestion", id: "h", description: "h", hotspot: { width: 100, hotAreas: [{ left: 0, top: 0, width: 50, height: 50, rectangle: true }] } },
+      ],
+    } as QuizDescription);
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    const finished = session.persistState();
+    const cases: Array<[string, (r: any) => void]> = [
+      ["a time past a hundred years", (r) => (r[K.time] = 1e308)],
+      ["a finished attempt with an open question", (r) => (r[K.slides]["0"] = {})],
+      ["a hotspot point far off the picture", (r) => (r[K.slides]["1"][K.points] = [{ x: 1e308, y: 0 }])],
+      ["a first visit past any date", (r) => (r[K.slides]["0"][K.firstVisitTime] = 1e300)],
+      ["a view longer than a hundred years", (r) => (r[K.slides]["0"][K.viewDuration] = 1e20)],
+    ];
+    for (const [name, damage] of cases) {
+      const copy = JSON.parse(JSON.stringify(finished));
+      damage(copy);
+      const back = restore(q, copy);
+      expect([name, back.savedStateError?.message]).toEqual([name, "saved state does not fit the quiz"]);
+      back.start();
+      back.finishSession();
+      const xml = new SessionDetailsGenerator({ platform: nodeXmlPlatform }).generateSessionXml(back as never);
+      expect([name, /Infinity|NaN|undefined/.test(xml)]).toEqual([name, false]);
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 import type { AuthorizationModule } from "./authorization";
 import type { AuthorizingSession } from "./authorization-form-slide-state";
+import type { SubmitOptions } from "./question-review";
+import { QuestionState } from "./question-state";
 import type { Quiz } from "./quiz";
 import { decodeQuizStateStrict, encodeQuizState, getSlideSaveIndex, savedStateKeys as K, withSlideSaveIndexes } from "./saved-state-keys";
 import type { QuizState } from "./sequencing-rules";
@@ -81,7 +83,7 @@ function object(value: unknown): Record<string, unknown> {
  * session's module at once, the states are handed back. Anything that does
  * not fit the quiz fails.
  */
-export function restoreSessionRecord(session: AuthorizingSession & { readonly quiz: Quiz }, saved: SavedQuizState, options: { clock?: StateClock } = {}): RestoredSession {
+export function restoreSessionRecord(session: AuthorizingSession & { readonly quiz: Quiz }, saved: SavedQuizState, options: { clock?: StateClock; submitOptions?: SubmitOptions } = {}): RestoredSession {
   const quiz = session.quiz;
   const module = session.authorizationModule;
   if (saved[K.user] !== undefined) {
@@ -90,20 +92,28 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     if (id !== undefined && id !== null && String(id) !== module.userId) module.setUserId(String(id));
     if (user[K.userFields] !== undefined) module.restoreUserInfo(object(user[K.userFields]));
   }
-  const context: SlideLoaderContext = { quiz, slides: object(saved[K.slides]), session, clock: options.clock };
+  const context: SlideLoaderContext = { quiz, slides: object(saved[K.slides]), session, clock: options.clock, submitOptions: options.submitOptions };
   const pool = withSlideSaveIndexes(quiz, () => createSlideStateLoader(context, "slidePool").load(quiz.slidePool, saved[K.pool]) as SlidePoolState);
   let intro: IntroSlideState | null = null;
   if (saved[K.intro] !== undefined && quiz.introSlide) intro = createSlideStateLoader(context, "introSlide").load(quiz.introSlide, saved[K.intro]) as IntroSlideState;
   const result = saved[K.result];
   const time = saved[K.time];
-  if (typeof time !== "number" || !Number.isFinite(time) || time < 0) throw new Error("saved state does not fit the quiz");
+  // A hundred years at most: the report and the form count in these seconds.
+  if (typeof time !== "number" || !Number.isFinite(time) || time < 0 || time > 3.2e9) throw new Error("saved state does not fit the quiz");
+  const quizState = decodeQuizStateStrict(saved[K.state]);
+  // The finish submits every question: a finished attempt with an open one is no record of this quiz.
+  if (quizState === "reviewing" || quizState === "completed") {
+    pool.forEach((s) => {
+      if (s instanceof QuestionState && !s.submitted) throw new Error("saved state does not fit the quiz");
+    });
+  }
   return {
     slidePoolState: pool,
     introSlideState: intro,
     loadResult: result === undefined ? null : (slide) => createSlideStateLoader(context, "resultSlide").load(slide, result) as ResultSlideState,
     time,
     timeOver: saved[K.timeOver] === 1,
-    quizState: decodeQuizStateStrict(saved[K.state]),
+    quizState,
     resultsSent: saved[K.resultsSent] === 1,
   };
 }

@@ -19,7 +19,7 @@ import {
   type PlaceholderType,
 } from "./slide-layout";
 import type { ContentSlide, SlideType } from "./slides";
-import { Value } from "./value";
+import { optionalText, Value } from "./value";
 import type { KeyNode } from "../../framework/key-tree";
 
 type Data = Record<string, unknown>;
@@ -40,7 +40,7 @@ export function readBackgroundFill(data: unknown, K: BackgroundKeys, registry: A
       const direction = codeName<GradientDirection>(K.fill.gradient, Value.of(colour.raw, K.fill.gradient).raw);
       if (!direction) throw new Error("unknown gradient type");
       const colors = Value.of(colour.raw, K.fill.colors).raw;
-      const list = Array.isArray(colors) ? colors.map(String) : [];
+      const list = Array.isArray(colors) ? colors.map(optionalText) : [];
       fill = new GradientBackgroundFill(direction, [list[0] ?? "", list[1] ?? ""]);
     } else {
       throw new Error("unknown background fill");

@@ -56,9 +56,9 @@ export class QuestionDefaultsReader extends SlideDefaultsReader {
     const K = this.keys;
     const defaults = new QuestionDefaults();
     this.readInto(defaults, data);
-    defaults.maxAttempts = Value.of(data, K.attempts).defaultValue(1).numberValue();
-    defaults.maxScore = Value.of(data, K.points).defaultValue(10).numberValue();
-    defaults.penalty = Value.of(data, K.penalty).defaultValue(0).numberValue();
+    defaults.maxAttempts = Value.of(data, K.attempts).defaultValue(1).attemptsValue();
+    defaults.maxScore = Value.of(data, K.points).defaultValue(10).scoreValue();
+    defaults.penalty = Value.of(data, K.penalty).defaultValue(0).scoreValue();
     const limit = Value.of(data, K.timeLimit);
     if (!limit.isAbsent && limit.raw !== 0 && limit.raw !== "") defaults.timeLimit = limit.required().numberValue();
     const noPenalty = Value.of(data, K.noPenaltyForUnanswered);

@@ -1,12 +1,15 @@
 import type { PoolKeys } from "./quiz-key-map";
 import { SlidePool } from "./slide-pool";
 import type { SlidePoolItem } from "./slides";
-import { Value } from "./value";
+import { textOf, Value } from "./value";
 
 type Data = Record<string, unknown>;
 
 /** Fills a pool (and its groups) from the pool data, with the slides read before by id. */
 export class SlidePoolReader {
+  /** Every slide stands once in the whole tree: its saved answers are kept under its id. */
+  private readonly placed = new Set<string>();
+
   constructor(private readonly keys: PoolKeys) {}
 
   load(data: unknown, pool: SlidePool, slides: ReadonlyMap<string, SlidePoolItem>): void {
@@ -25,13 +28,15 @@ export class SlidePoolReader {
 
     const I = K.items;
     const slide = (id: unknown): SlidePoolItem => {
-      const found = slides.get(String(id));
+      const key = new Value(id).textValue();
+      const found = slides.get(key);
       // The information always names read slides; a dangling id is a damaged quiz.
-      if (!found) throw new Error(`unknown slide id '${String(id)}'`);
+      if (!found) throw new Error(`unknown slide id '${key}'`);
+      if (this.placed.has(key)) throw new Error(`slide '${key}' stands twice in the pool`);
+      this.placed.add(key);
       return found;
     };
-    const items = Value.of(data, I).required().raw;
-    for (const item of (Array.isArray(items) ? items : []) as Data[]) {
+    for (const item of Value.of(data, I).listValue() as Data[]) {
       const kind = Value.of(item, I.kind).raw;
       if (kind === String(I.kind.block)) {
         const ids = Value.of(item, I.slides).raw;
@@ -44,7 +49,7 @@ export class SlidePoolReader {
         pool.blocks.addBlock([s]);
       } else if (kind === String(I.kind.group)) {
         const name = Value.of(item, I.name);
-        const group = new SlidePool(Value.of(item, I.id).toString(), name.isAbsent ? null : String(name.raw));
+        const group = new SlidePool(Value.of(item, I.id).toString(), name.isAbsent ? null : textOf(name.raw));
         this.load(item, group, slides);
         pool.addSlide(group);
         pool.blocks.addBlock([group]);

@@ -4,6 +4,7 @@ import { ChoiceState, CustomizableChoiceState, GradedChoiceState } from "./choic
 import type { ChoiceList } from "./choices";
 import { SectionType, type InlineContent, type PlaceholderSection, type TextSection } from "./inline-sections";
 import type * as Q from "./question-kinds";
+import type { SubmitOptions } from "./question-review";
 import * as S from "./question-states";
 import { GradedQuestionState, QuestionState } from "./question-state";
 import type { Quiz } from "./quiz";
@@ -35,6 +36,11 @@ export interface SlideLoaderContext {
   readonly slides: Record<string, unknown>;
   readonly session: AuthorizingSession;
   readonly clock?: StateClock;
+  /**
+   * The options the finish submitted open questions with: only an unvisited
+   * question can have been submitted there, and its grade depends on them.
+   */
+  readonly submitOptions?: SubmitOptions;
 }
 
 // Saved records come from a store outside the player: every value is checked before it is used.
@@ -54,6 +60,18 @@ function num(value: unknown): number {
   if (typeof value !== "number" || !Number.isFinite(value)) throw misfit();
   return value;
 }
+
+/** A finite number within [min, max]: times and positions past these no attempt can have had. */
+function within(value: unknown, min: number, max: number): number {
+  const n = num(value);
+  if (n < min || n > max) throw misfit();
+  return n;
+}
+
+/** The latest moment a date can hold, in milliseconds since the epoch. */
+const LAST_DATE = 8.64e15;
+/** A hundred years of viewing, in milliseconds. */
+const LONGEST_VIEW = 3.2e12;
 
 function text(value: unknown): string {
   if (typeof value !== "string") throw misfit();
@@ -243,7 +261,7 @@ const MAKERS: Partial<Record<string, Maker>> = {
   hotspotQuestion: (q: Q.HotspotQuestion, r, clock) => {
     const state = new S.HotspotQuestionState(q, clock);
     const points = list(r[K.points]).map(record);
-    return { state, apply: () => points.forEach((p) => state.addPoint(num(p.x), num(p.y))) };
+    return { state, apply: () => points.forEach((p) => state.addPoint(within(p.x, -1e3, 1e3), within(p.y, -1e3, 1e3))) };
   },
   informationSlide: (slide: InformationSlide, _r, clock) => ({ state: new InformationSlideState(slide, clock) }),
   introSlide: (slide: IntroSlide) => ({ state: new IntroSlideState(slide) }),
@@ -261,10 +279,10 @@ function applyMedia(state: MediaSlideState, r: SlideRecord): void {
 function applyNavigable(state: NavigableSlideState, r: SlideRecord): void {
   if (r[K.visited] === 1) state.setVisited(true);
   state.setSkipped(r[K.skipped] === 1);
-  const first = num(r[K.firstVisitTime] ?? -1);
+  const first = within(r[K.firstVisitTime] ?? -1, -1, LAST_DATE);
   if (first !== -1) {
     state.firstVisitTime = new Date(first);
-    state.setViewDuration(num(r[K.viewDuration] ?? 0));
+    state.setViewDuration(within(r[K.viewDuration] ?? 0, 0, LONGEST_VIEW));
   }
 }
 
@@ -285,9 +303,12 @@ export class SlideStateLoader {
     if (state instanceof MediaSlideState) applyMedia(state, r);
     if (state instanceof NavigableSlideState) applyNavigable(state, r);
     made.apply?.();
-    if (state instanceof QuestionState && trueLike(r[K.submitted]) && state.submitEnabled) state.submit();
+    if (state instanceof QuestionState && trueLike(r[K.submitted]) && state.submitEnabled) state.submit(this.context.submitOptions);
     if (state instanceof GradedQuestionState && r[K.attempts] !== undefined) {
       const attempts = num(r[K.attempts]);
+      // Attempts are used by submits only: used attempts on a question left open would shut it
+      // out of the finish, and its report would have no review to tell.
+      if (!Number.isInteger(attempts) || attempts < 0 || (attempts > 0 && !state.submitted)) throw misfit();
       if (attempts !== state.usedAttempts) state.setUsedAttempts(attempts);
     }
     return state;

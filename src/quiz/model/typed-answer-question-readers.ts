@@ -3,12 +3,12 @@ import type { SlideKeys } from "./quiz-key-map";
 import type { QuestionDefaults, ReaderContext } from "./slide-defaults";
 import { EssayQuestion, NumericQuestion, NumericSurveyQuestion, ShortAnswerQuestion, TypeInQuestion } from "./typed-answer-questions";
 import { BetweenNumericAnswer, ComparisonOperation, GradedTextAnswer, UnaryNumericAnswer, type NumericAnswer } from "./typed-answers";
-import { Value } from "./value";
+import { textOf, Value } from "./value";
 
 /** "ts": CSS declarations for the answer input, when given. */
 export function readTextStyle(data: unknown, K: SlideKeys): string | null {
   const style = Value.of(data, K.textStyle);
-  return style.isAbsent ? null : String(style.raw);
+  return style.isAbsent ? null : textOf(style.raw);
 }
 
 export class TypeInQuestionReader extends GradedQuestionReader<TypeInQuestion> {
@@ -21,7 +21,7 @@ export class TypeInQuestionReader extends GradedQuestionReader<TypeInQuestion> {
     slide.textStyle = readTextStyle(data, K);
     const caseSensitive = !!Value.of(data, K.caseSensitive).raw;
     for (const text of requiredList(data, K.acceptedTexts)) {
-      const answer = new GradedTextAnswer(slide, String(text), caseSensitive);
+      const answer = new GradedTextAnswer(slide, new Value(text).textValue(), caseSensitive);
       // Every accepted text is worth the full points.
       answer.setPercent(1);
       slide.answers.add(answer);

@@ -2,11 +2,35 @@
 export const REQUIRED_ERROR = "vantrel.utils.Value.prototype.required error";
 export const NOT_NUMERIC_ERROR = "is not numeric value";
 export const OUT_OF_INDEX_ERROR = "out of index";
+export const NOT_TEXT_ERROR = "is not text value";
+export const OUT_OF_RANGE_ERROR = "value is out of range";
+export const LIST_EXPECTED_ERROR = "list expected";
+
+/**
+ * The most points a question, an answer, a penalty or a passing score may be
+ * worth: sums and percents of such values stay finite and exact to a tenth.
+ */
+export const MAX_POINTS = 1e9;
+export const MAX_PIXELS = 1e6;
 
 /** A whole text that is a finite decimal or exponent number, with nothing around it. */
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 const absent = (raw: unknown) => raw === undefined || raw === null;
+
+/**
+ * A raw value as text: texts as they are, numbers and flags in their text
+ * form. Objects and lists are no text: shown, reported or sent they would
+ * read "[object Object]".
+ */
+export function textOf(raw: unknown): string {
+  if (typeof raw === "string") return raw;
+  if ((typeof raw === "number" && Number.isFinite(raw)) || typeof raw === "boolean") return String(raw);
+  throw new Error(NOT_TEXT_ERROR);
+}
+
+/** A text that may be left out (missing or null): then it is the empty text. */
+export const optionalText = (raw: unknown): string => (absent(raw) ? "" : textOf(raw));
 
 /**
  * One raw value of the quiz information, taken through the rules every reader
@@ -47,6 +71,46 @@ export class Value {
     throw new Error(NOT_NUMERIC_ERROR);
   }
 
+  /** Points of a question, an answer, a penalty or a pass mark. */
+  scoreValue(): number {
+    const n = this.numberValue();
+    if (Math.abs(n) > MAX_POINTS) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
+  /** A position or size in picture pixels: far beyond any picture, scaled sums would overflow. */
+  pixelValue(): number {
+    const n = this.numberValue();
+    if (Math.abs(n) > MAX_PIXELS) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
+  /** A list that must be there. */
+  listValue(): unknown[] {
+    const raw = this.required().raw;
+    if (!Array.isArray(raw)) throw new Error(LIST_EXPECTED_ERROR);
+    return raw;
+  }
+
+  /** A percent, from 0 to 100. */
+  percentValue(): number {
+    const n = this.numberValue();
+    if (n < 0 || n > 100) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
+  /** A count of attempts of a question: a whole number, 0 or -1 standing for unlimited. */
+  attemptsValue(): number {
+    return this.wholeNumberValue(-1);
+  }
+
+  /** A whole number not below `min`. */
+  wholeNumberValue(min = 0): number {
+    const n = this.numberValue();
+    if (!Number.isSafeInteger(n) || n < min) throw new Error(OUT_OF_RANGE_ERROR);
+    return n;
+  }
+
   checkOneOf(list: readonly unknown[]): Value {
     if (!list.includes(this.raw)) throw new Error(OUT_OF_INDEX_ERROR);
     return this;
@@ -58,6 +122,12 @@ export class Value {
 
   /** The value as text; every false-like value gives the empty text. */
   toString(): string {
-    return this.raw ? String(this.raw) : "";
+    return this.raw ? textOf(this.raw) : "";
+  }
+
+  /** The value as text; it must be there. */
+  textValue(): string {
+    if (absent(this.raw)) throw new Error(REQUIRED_ERROR);
+    return textOf(this.raw);
   }
 }

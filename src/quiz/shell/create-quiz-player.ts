@@ -29,8 +29,9 @@ export function fontPostfixOf(quizId: string): string {
 
 /**
  * The creator the presentation calls on a quiz slide. The player goes to the
- * callback once it shows, its fonts and first pictures loaded; a quiz that
- * cannot be read throws here and never reaches it.
+ * callback once it shows, its fonts and first pictures loaded. Information
+ * that cannot be decoded throws here and never reaches it; a quiz that the
+ * reader refuses shows its message in the quiz's place and reaches it.
  */
 export function quizPlayerCreator(services: () => QuizPlayerServices): QuizPlayerCreator {
   return (quizId, information, skinSettings, contentElement, frontLayer, width, height, onCreated, dataFolder) => {

@@ -20,15 +20,16 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .item.correct.expand_top { box-shadow: 0 -1px 0 #7dc455; }
 #__quiz_id__ .mini .item.correct.expand_bottom { box-shadow: 0 1px 0 #7dc455; }
 #__quiz_id__ .mini .item.correct.expand_top.expand_bottom { box-shadow: 0 -1px 0 #7dc455, 0 1px 0 #7dc455; }
-#__quiz_id__ .mini .item .edit_icon { position: absolute; right: 6px; width: 26px; height: 26px; display: none; }
-#__quiz_id__ .mini .item.editable .edit_icon { display: block; }
+#__quiz_id__ .mini .item .edit_icon { position: absolute; right: 2px; width: 34px; height: 34px; display: none; align-items: center; justify-content: center; }
+#__quiz_id__ .mini .item.editable .edit_icon { display: flex; }
 #__quiz_id__ .mini .item.editable.edit .edit_icon { display: none; }
 #__quiz_id__ .mini .item .custom { position: relative; margin-left: 37px; margin-right: 36px; padding-bottom: 6px; }
-#__quiz_id__ .mini .item .custom .field { display: none; width: 100%; height: 30px; padding: 0 32px 0 6px; font: inherit; border: 1px solid #b9b9b9; border-radius: 3px; }
-#__quiz_id__ .mini .item .custom .confirm { display: none; position: absolute; right: 4px; top: 4px; width: 22px; height: 22px; }
+#__quiz_id__ .mini .item .custom .field { display: none; width: 100%; height: 34px; padding: 0 36px 0 6px; font: inherit; border: 1px solid #b9b9b9; border-radius: 3px; }
+#__quiz_id__ .mini .item .custom .confirm { display: none; position: absolute; right: 0; top: 0; width: 34px; height: 34px; align-items: center; justify-content: center; }
 #__quiz_id__ .mini .item .custom .confirm.disabled { opacity: 0.4; }
 #__quiz_id__ .mini .item .custom .static { min-height: 18px; color: #555; font-style: italic; }
-#__quiz_id__ .mini .item.edit .custom .field, #__quiz_id__ .mini .item.edit .custom .confirm { display: block; }
+#__quiz_id__ .mini .item.edit .custom .field { display: block; }
+#__quiz_id__ .mini .item.edit .custom .confirm { display: flex; }
 #__quiz_id__ .mini .item.edit .custom .static { display: none; }
 #__quiz_id__ .mini .type .textfield { padding: 0 8px; font: inherit; border: 1px solid #b9b9b9; border-radius: 4px; background: #fff; }
 #__quiz_id__ .mini .type .textfield:disabled { background: #f0f0f0; color: #777; }
@@ -37,7 +38,7 @@ export const MINI_ANSWER_RULES = `
 #__quiz_id__ .mini .type_review .answer { padding: 30px 8px 10px; white-space: pre-wrap; word-wrap: break-word; }
 #__quiz_id__ .mini .type_review .correct_answers .answer { color: #4d9a2a; }
 #__quiz_id__ .mini .visualizer.incorrect .type_review .user_answer .answer { color: #d9532f; }
-#__quiz_id__ .mini .essay { min-height: 120px; padding: 8px; background: #fff; border: 1px solid #b9b9b9; border-radius: 4px; }
+#__quiz_id__ .mini .essay { min-height: 120px; padding: 8px 34px 8px 8px; background-color: #fff; border: 1px solid #b9b9b9; border-radius: 4px; }
 #__quiz_id__ .mini .essay .textarea { white-space: pre-wrap; word-wrap: break-word; }
 #__quiz_id__ .mini .visualizer .feedback .attempts { display: block; margin-top: 4px; }
 #__quiz_id__ .mini .visualizer.intro .info .text { font-size: inherit; }
@@ -46,17 +47,17 @@ export const MINI_ANSWER_RULES = `
   position: absolute; z-index: 11; left: 10px; top: 10px; overflow: hidden; background: #fff; border-radius: 6px; font-size: 15px; transform-origin: 0 0; }
 #__quiz_id__ .popup_layer .answers_popup .title, #__quiz_id__ .popup_layer .textinput_popup .title, #__quiz_id__ .popup_layer .textarea_popup .title {
   position: absolute; left: 0; top: 0; right: 0; height: 44px; font: bold 16px/44px Helvetica, Roboto, Arial, sans-serif; text-align: center; border-bottom: 1px solid #dcdcdc; }
-#__quiz_id__ .popup_layer .answers_popup .items { position: absolute; left: 0; right: 0; top: 45px; bottom: 51px; }
+#__quiz_id__ .popup_layer .answers_popup > .items { position: absolute; left: 0; right: 0; top: 45px; bottom: 51px; }
 #__quiz_id__ .popup_layer .answers_popup .item { position: relative; min-height: 46px; padding: 6px 40px 6px 14px; }
 #__quiz_id__ .popup_layer .answers_popup .items.without_pair .item { padding-right: 14px; }
 #__quiz_id__ .popup_layer .answers_popup .item .view { position: relative; min-height: 34px; }
 #__quiz_id__ .popup_layer .answers_popup .item.selected { color: #339BE0; font-weight: bold; }
 #__quiz_id__ .popup_layer .answers_popup .item .item_pair_icon { position: absolute; right: 12px; top: 50%; margin-top: -9px; }
 #__quiz_id__ .popup_layer .answers_popup .separator { height: 1px; background: #e4e4e4; }
-#__quiz_id__ .popup_layer .answers_popup .cancel, #__quiz_id__ .popup_layer .textinput_popup .buttons_panel, #__quiz_id__ .popup_layer .textarea_popup .buttons_panel { position: absolute; left: 0; right: 0; bottom: 0; height: 50px; border-top: 1px solid #dcdcdc; }
-#__quiz_id__ .popup_layer button { width: 100%; height: 100%; border: 0; background: transparent; color: #339BE0; font: 16px Helvetica, Roboto, Arial, sans-serif; }
-#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; float: left; width: 50%; height: 100%; }
-#__quiz_id__ .popup_layer .buttons_panel > * + * { border-left: 1px solid #dcdcdc; }
+#__quiz_id__ .popup_layer .answers_popup .cancel, #__quiz_id__ .popup_layer .textinput_popup .buttons_panel, #__quiz_id__ .popup_layer .textarea_popup .buttons_panel { position: absolute; left: 0; right: 0; bottom: 0; height: 50px; padding: 0; border-top: 1px solid #dcdcdc; }
+#__quiz_id__ .popup_layer button { width: 100%; height: 100%; min-width: 0; padding: 0; border: 0; border-radius: 0; background: transparent; color: #339BE0; font: 16px Helvetica, Roboto, Arial, sans-serif; }
+#__quiz_id__ .popup_layer .buttons_panel > * { position: relative; left: auto; bottom: auto; float: right; width: 50%; height: 100%; padding: 0; background: transparent; z-index: auto; }
+#__quiz_id__ .popup_layer .buttons_panel > * + * { border-right: 1px solid #dcdcdc; }
 #__quiz_id__ .popup_layer .textinput_popup { height: 150px; }
 #__quiz_id__ .popup_layer .textinput_popup .text_container { position: absolute; left: 12px; right: 12px; top: 56px; }
 #__quiz_id__ .popup_layer .textinput_popup .textinput { width: 100%; height: 34px; padding: 0 8px; font: inherit; border: 1px solid #b9b9b9; border-radius: 4px; }

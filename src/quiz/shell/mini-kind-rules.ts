@@ -47,10 +47,7 @@ export const MINI_KIND_RULES = `
 #__quiz_id__ .mini .sequence .item.incorrect:before { color: #d9532f; }
 #__quiz_id__ .mini .sequence > .separator { height: 1px; background: #e4e4e4; }
 #__quiz_id__ .mini .sequence_move_panel .up, #__quiz_id__ .mini .sequence_move_panel .down { left: 0; }
-#__quiz_id__ .mini .sequence_move_panel button { width: 100%; height: 100%; border: 0; background: transparent; color: #fff; font-size: 22px; }
-#__quiz_id__ .mini .sequence_move_panel .up button::before { content: "\\25B2"; }
-#__quiz_id__ .mini .sequence_move_panel .down button::before { content: "\\25BC"; }
-#__quiz_id__ .mini .sequence_move_panel .disabled button { opacity: 0.35; }
+#__quiz_id__ .mini .sequence_move_panel > .component_container > button { width: 100%; height: 100%; padding: 0; border: 0; background-color: transparent; }
 #__quiz_id__ .mini .hotspot { position: relative; overflow: hidden; }
 #__quiz_id__ .mini .hotspot .image { background-repeat: no-repeat; }
 #__quiz_id__ .popup_layer .hotspot_popup { position: absolute; left: 0; top: 0; overflow: hidden; background: #000; color: #fff; }

@@ -7,6 +7,7 @@ import { addModalLayer, MiniDialog } from "./alert-dialog";
 const MIN_WIDTH = 300;
 const TEXT_BAND = 152;
 const BUTTONS_HEIGHT = 50;
+const TEXT_MARGIN = 16;
 
 /** The small-screen message box: a text that scrolls when long, over one or two buttons. */
 export class MiniMessageBox extends MiniDialog {
@@ -56,7 +57,11 @@ export class MiniMessageBox extends MiniDialog {
     this.heightLimits.push(factor * height);
   }
 
-  /** The narrowest step the text fits, centred in a band of 152 px, with the buttons below. */
+  /**
+   * The narrowest step the text fits, in a box of at least 152 px with the
+   * buttons at its foot: the text stands in the middle of the room above
+   * them, with a margin above and below when it is long.
+   */
   layoutMessage(): void {
     const el = this.message.displayObject;
     el.style.width = "max-content";
@@ -68,10 +73,10 @@ export class MiniMessageBox extends MiniDialog {
     const mw = this.message.width;
     const mh = el.offsetHeight;
     const a = Math.max(MIN_WIDTH, mw);
-    const y = Math.max(0, Math.floor((TEXT_BAND - mh) / 2));
+    const y = Math.max(TEXT_MARGIN, Math.floor((TEXT_BAND - BUTTONS_HEIGHT - mh) / 2));
     this.message.move(Math.floor((a - mw) / 2), y);
-    this.scrollView.content.resize(a, y + mh);
-    const viewHeight = Math.min(y + mh, this.roomHeight - BUTTONS_HEIGHT);
+    this.scrollView.content.resize(a, y + mh + y);
+    const viewHeight = Math.min(y + mh + y, this.roomHeight - BUTTONS_HEIGHT);
     this.scrollView.resize(a, viewHeight);
     this.buttonsPanel.resize(a, BUTTONS_HEIGHT);
     this.resize(a, viewHeight + BUTTONS_HEIGHT);

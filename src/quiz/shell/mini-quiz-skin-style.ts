@@ -1,12 +1,11 @@
-import { LAUNCH_IMAGE, LAUNCH_PRESSED_IMAGE, PRELOADER_IMAGE, imageTable } from "./quiz-skin-images";
 import { MINI_ANSWER_RULES } from "./mini-answer-rules";
 import { MINI_KIND_RULES } from "./mini-kind-rules";
 import { MINI_SKIN_RULES } from "./mini-quiz-skin-template";
+import { MINI_IMAGES } from "./mini-skin-images";
 import { sharedShellRules } from "./quiz-shell-rules";
 import { fillImageSlots, QuizSkinStyleBase } from "./quiz-skin-style";
 
-/** The small-screen skin's image slots: 20 the preloader, 21 and 22 the launch screen. */
-export const MINI_IMAGES: readonly string[] = imageTable(23, { 20: PRELOADER_IMAGE, 21: LAUNCH_IMAGE, 22: LAUNCH_PRESSED_IMAGE });
+export { MINI_IMAGES };
 
 const TEMPLATE = `
 body { margin: 0; -webkit-tap-highlight-color: rgba(0, 0, 0, 0); -webkit-text-size-adjust: none; text-size-adjust: none; overflow-x: hidden; }
@@ -15,6 +14,8 @@ textarea { resize: none; }
 @keyframes animateHotspot { 0% { transform: scale(1); opacity: 1; } 38% { transform: scale(1.95); opacity: 0; } 100% { transform: scale(1.95); opacity: 0; } }
 #__quiz_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; overflow: visible; top: 0; }
 #__quiz_id__ * { box-sizing: border-box; -webkit-user-select: none; user-select: none; }
+/* The presentation's small-screen skin clips every div it holds; the quiz's own elements clip only where a rule here says so. */
+#__quiz_id__ div { overflow: visible; }
 #__quiz_id__ input, #__quiz_id__ textarea { -webkit-user-select: text; user-select: text; }
 #__quiz_id__ *:focus { outline: none; }
 #__quiz_id__ .tap_area { position: absolute; left: 0; top: 0; right: 0; bottom: 0; }

@@ -19,6 +19,8 @@ import { MiniQuestionList, MiniQuestionListPane } from "./mini-question-list";
 import { MiniQuizPrompts } from "./mini-quiz-prompts";
 import type { MiniSlideView, MiniSlideViewSource, ValueQueryLike } from "./mini-slide-view-source";
 import { MiniTitlePanel, type PresentationOutlineController } from "./mini-title-panel";
+import { touchesBesidePlatformInput } from "./mini-touch-input";
+import { MiniViewSizeWatch } from "./mini-view-size-watch";
 import { MiniNavigationButtonsModel, type NavigationButtonsModel } from "./navigation-buttons-model";
 import { NativeQuizMode } from "./native-quiz-mode";
 import { MiniPopupLayer } from "./popup-layer";
@@ -77,6 +79,8 @@ export class MiniQuizView extends QuizPlayerView {
   readonly contentArea = new UiElement("content");
   readonly preloader = new UiElement("preloader");
   readonly gestures: GestureController;
+  /** Swipes of fingers where the platform's own input is the mouse (see `touchesBesidePlatformInput`). */
+  readonly touchGestures: GestureController | null;
   native: NativeQuizMode | null = null;
   titlePanel: MiniTitlePanel | null = null;
   bottomPanel: MiniBottomPanel | null = null;
@@ -100,6 +104,7 @@ export class MiniQuizView extends QuizPlayerView {
   private readonly onFocusIn = (e: FocusEvent) => this.onBodyFocus(e, true);
   private readonly onFocusOut = (e: FocusEvent) => this.onBodyFocus(e, false);
   private focusListening = false;
+  private readonly sizeWatch = new MiniViewSizeWatch(() => this.onViewSizeChanged());
 
   constructor(
     skinTemplates: QuizSkinTemplates,
@@ -129,12 +134,17 @@ export class MiniQuizView extends QuizPlayerView {
     this.prompts = new MiniQuizPrompts(this);
     setCssTransformOrigin(this.contentArea.displayObject, "0 0");
     this.preloader.setVisible(false);
-    const left = new SwipeLeftRecognizer();
-    const right = new SwipeRightRecognizer();
-    left.swipeEvent.addHandler(() => this.onSwipeLeft());
-    right.swipeEvent.addHandler(() => this.onSwipeRight());
-    this.gestures = new GestureController(this.displayObject, [left, right]);
+    const swipes = () => {
+      const left = new SwipeLeftRecognizer();
+      const right = new SwipeRightRecognizer();
+      left.swipeEvent.addHandler(() => this.onSwipeLeft());
+      right.swipeEvent.addHandler(() => this.onSwipeRight());
+      return [left, right];
+    };
+    this.gestures = new GestureController(this.displayObject, swipes());
     this.gestures.attachListeners();
+    this.touchGestures = touchesBesidePlatformInput() ? new GestureController(this.displayObject, swipes(), "touch") : null;
+    this.touchGestures?.attachListeners();
     if (!this.flags.hasHostAppBridge && !this.flags.smallScreenParameterGiven) {
       document.body.addEventListener("focusin", this.onFocusIn);
       document.body.addEventListener("focusout", this.onFocusOut);
@@ -423,6 +433,7 @@ export class MiniQuizView extends QuizPlayerView {
       this.currentView = picked;
       this.bindViewEvents(picked);
       this.contentArea.addChild(picked.displayObject);
+      this.sizeWatch.watch(picked.displayObject);
       this.onViewSwitched(picked);
       if (old) this.switchFrom(old, picked);
       else this.fitContentHeight();
@@ -501,17 +512,38 @@ export class MiniQuizView extends QuizPlayerView {
     this.fitMiniSlideView();
   }
 
+  /**
+   * Gives the slide view the page's width and the height left between the
+   * bars in one call: the intro view centres itself in that height once it
+   * has laid its text out at that width.
+   */
   fitMiniSlideView(): void {
     const view = this.currentView;
     if (!view || !this.viewHeight) return;
     const top = this.contentArea.displayObject.getBoundingClientRect().top + this.scroller.getPageScrollTop();
     const margin = parseFloat(this.contentArea.displayObject.style.marginBottom) || 0;
-    view.setHeight((this.viewHeight - (top + margin)) / this.uiScale);
-    view.resize(this.contentArea.width);
+    view.resize(this.contentArea.width, (this.viewHeight - (top + margin)) / this.uiScale);
   }
 
+  /**
+   * The content area is as high as the slide view reaches on the page, its
+   * own offset (the centred intro) and the UI scale included, so nothing of
+   * the view falls outside the area that the page lays out and scrolls.
+   */
   fitContentHeight(): void {
-    if (this.uiScale > 1 && this.currentView) this.contentArea.setHeight(this.currentView.height * this.uiScale);
+    const view = this.currentView;
+    if (!view) return;
+    const box = view.displayObject.getBoundingClientRect();
+    if (box.width === 0 && box.height === 0) return;
+    const top = this.contentArea.displayObject.getBoundingClientRect().top;
+    this.contentArea.setHeight(Math.max(0, Math.ceil(box.bottom - top)));
+  }
+
+  private onViewSizeChanged(): void {
+    // While a switch runs both views stand in the area; its end fits the height.
+    if (this.animation) return;
+    if (this.currentView === this.introView) this.fitMiniSlideView();
+    this.fitContentHeight();
   }
 
   updateContentMargin(): void {
@@ -726,6 +758,8 @@ export class MiniQuizView extends QuizPlayerView {
       this.focusListening = false;
     }
     this.gestures.dispose();
+    this.touchGestures?.dispose();
+    this.sizeWatch.dispose();
     this.session?.actionsPausedChangeEvent.removeHandler(this.onPausedChange);
     this.dialogs.closeAllDialogs();
     this.unbindViewEvents();

@@ -8,6 +8,7 @@ import { createFromTemplate } from "../../framework/template-store";
 import { type ClassNames, UiElement } from "../../framework/ui-component";
 import type { PictureAttachment } from "../model/slide-attachments";
 import { MiniDialog } from "./alert-dialog";
+import { touchesBesidePlatformInput } from "./mini-touch-input";
 import { type NativeButtonsBatch, NativePopupCloseBar } from "./native-quiz-controls";
 import type { QuizSkinTemplates } from "./quiz-skin-settings";
 
@@ -24,6 +25,12 @@ function pathOf(asset: IGraphicAsset): string {
 export class ZoomablePicture extends UiElement {
   readonly picture = new UiElement("picture");
   readonly gestures: GestureController;
+  /**
+   * Where the platform's own input is the mouse but the screen takes
+   * touches (a touch screen under a desktop browser's user agent), fingers
+   * pinch and drag through a second controller that follows touch events.
+   */
+  readonly touchGestures: GestureController | null;
   readonly pictureWidth: number;
   readonly pictureHeight: number;
   maxScale = 1;
@@ -43,6 +50,11 @@ export class ZoomablePicture extends UiElement {
     this.picture.resize(this.pictureWidth, this.pictureHeight);
     this.picture.move(0, 0);
     this.addChild(this.picture);
+    this.gestures = this.followGestures(new GestureController(gestureTarget));
+    this.touchGestures = touchesBesidePlatformInput() ? this.followGestures(new GestureController(gestureTarget, [], "touch")) : null;
+  }
+
+  private followGestures(controller: GestureController): GestureController {
     const scale = new ScaleRecognizer();
     const drag = new DragRecognizer();
     scale.scaleEvent.addHandler((f) => this.pinch(f));
@@ -52,8 +64,16 @@ export class ZoomablePicture extends UiElement {
       this.placePicture(this.dragStart.x, this.dragStart.y);
     });
     drag.dragEvent.addHandler((dx, dy) => this.placePicture(this.dragStart.x + dx, this.dragStart.y + dy));
-    this.gestures = new GestureController(gestureTarget, [scale, drag]);
-    this.gestures.attachListeners();
+    controller.addRecognizer(scale);
+    controller.addRecognizer(drag);
+    controller.attachListeners();
+    return controller;
+  }
+
+  /** The popup is closing: fingers and the mouse no longer move the picture. */
+  stopFollowingGestures(): void {
+    this.gestures.detachListeners();
+    this.touchGestures?.detachListeners();
   }
 
   get fitScale(): number {
@@ -97,6 +117,7 @@ export class ZoomablePicture extends UiElement {
 
   override dispose(): void {
     this.gestures.dispose();
+    this.touchGestures?.dispose();
     super.dispose();
   }
 }
@@ -165,7 +186,7 @@ export class MiniZoomPopup extends MiniDialog {
   }
 
   override close(): void {
-    this.content.gestures.detachListeners();
+    this.content.stopFollowingGestures();
     super.close();
   }
 

@@ -1,5 +1,8 @@
+import { isHandheld } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { UiElement } from "../../framework/ui-component";
+import { LabelEx } from "../../framework/label";
+import { ScrollView } from "../../framework/scroll-view";
+import { UiElement, type UiComponent } from "../../framework/ui-component";
 import { formatOneDecimal } from "../model/quiz-scoring";
 import { GradedQuestionState, QuestionState, SurveyQuestionState } from "../model/question-state";
 import { GradedQuestionStatus } from "../model/question-review";
@@ -66,9 +69,14 @@ export function plainDescription(processor: QuizTextProcessor, html: string): st
 
 const PRESS_EVENTS = ["pointerdown", "mousedown", "touchstart"] as const;
 
+/** The most a description takes in a row off handheld devices (two 25 px lines would not fit the 33 px row). */
+export const DESCRIPTION_MAX_HEIGHT = 33;
+
 /** One row of the list: the cells of the columns for one slide state. */
 export class QuestionListRow extends UiElement {
-  readonly cells = new Map<QuestionListColumn, UiElement>();
+  readonly cells = new Map<QuestionListColumn, UiElement | LabelEx>();
+  /** The description, shortened with "…" to the room it has. */
+  readonly description: LabelEx | null = null;
   private readonly onSubmit = () => this.updateStatus();
 
   constructor(
@@ -78,11 +86,13 @@ export class QuestionListRow extends UiElement {
     readonly state: NavigableSlideState,
     columns: readonly QuestionListColumn[],
     private readonly iconPrefix = "",
+    handheld = isHandheld,
   ) {
-    super("row");
+    super(["row", ...(handheld ? ["mobile"] : [])]);
     for (const column of columns) {
       if (!(column in COLUMN_TITLES)) throw new Error("unknown column type");
-      const cell = new UiElement(["cell", column]);
+      const cell = column === "description" ? new LabelEx(["cell", column], true, true) : new UiElement(["cell", column]);
+      if (cell instanceof LabelEx) this.description = cell;
       this.cells.set(column, cell);
       this.addChild(cell);
     }
@@ -96,7 +106,15 @@ export class QuestionListRow extends UiElement {
   }
 
   refreshDescription(): void {
-    this.cells.get("description")?.setText(plainDescription(this.processor, this.state.slide.description.htmlText));
+    this.description?.setText(plainDescription(this.processor, this.state.slide.description.htmlText));
+  }
+
+  /** Shortens the description to the cell's width and the height it may take (none: all of it). */
+  fitDescription(maxHeight: number | undefined): void {
+    const d = this.description;
+    if (!d || !d.displayObject.isConnected) return;
+    d.displayObject.style.height = "";
+    d.resize(undefined, maxHeight ?? Number.MAX_VALUE);
   }
 
   setSelected(on: boolean): void {
@@ -128,22 +146,31 @@ export class QuestionListRow extends UiElement {
  */
 export class QuestionListPanel extends UiElement {
   readonly header = new UiElement("header");
-  readonly table = new UiElement("data");
+  /** The rows scroll in it, by the wheel and the bar, or the finger on handheld devices. */
+  readonly table = new ScrollView("data", "hidden", "auto", "div.row");
   readonly rowPickedEvent = new EventDispatcher<[NavigableSlideState]>();
   rows: QuestionListRow[] = [];
   columns: QuestionListColumn[] = [];
   private readonly onSlideChange = () => this.selectCurrent();
-  private readonly keepPress = (e: Event) => e.stopPropagation();
+  /** Whether the rows scrolled since the last press: a finger that scrolled the list picked no row. */
+  private scrolledSincePress = false;
+  private readonly onScroll = () => (this.scrolledSincePress = true);
+  private readonly keepPress = (e: Event) => {
+    this.scrolledSincePress = false;
+    e.stopPropagation();
+  };
 
   constructor(
     private readonly session: QuizSessionApi,
     private readonly templates: QuizSkinTemplates,
     private readonly processor: QuizTextProcessor,
+    private readonly handheld = isHandheld,
   ) {
     super("slideslist");
     this.addChild(this.header);
     this.addChild(this.table);
     session.currentSlideChangeEvent.addHandler(this.onSlideChange);
+    this.table.scrollEvent.addHandler(this.onScroll);
     // A press in the list is the list's: it starts no swipe of the presentation and closes nothing under it.
     for (const type of PRESS_EVENTS) this.displayObject.addEventListener(type, this.keepPress);
   }
@@ -161,16 +188,32 @@ export class QuestionListPanel extends UiElement {
     let n = 0;
     for (const state of navigableStatesOf(this.session.slidePoolState)) {
       const index = state instanceof InformationSlideState ? "" : `${++n}.`;
-      const row = new QuestionListRow(this.templates, this.processor, index, state, columns);
+      const row = new QuestionListRow(this.templates, this.processor, index, state, columns, "", this.handheld);
       // After a tap the list goes and another slide lies under the finger: the tap's click must not reach it.
       row.preventDefaultOnClick = true;
       row.clickEvent.addHandler(() => {
-        if (this.enabled) this.rowPickedEvent.dispatch(state);
+        if (this.enabled && !this.scrolledSincePress) this.rowPickedEvent.dispatch(state);
       });
       this.rows.push(row);
-      this.table.addChild(row);
+      this.rowsHolder.addChild(row);
     }
     this.selectCurrent();
+    this.refreshLayout();
+  }
+
+  private get rowsHolder(): UiComponent {
+    return this.table.content;
+  }
+
+  /**
+   * Once the list stands in the page: the descriptions are shortened to
+   * their cells and the scroll bar follows the rows.
+   */
+  refreshLayout(): void {
+    if (!this.displayObject.isConnected) return;
+    const max = this.handheld ? undefined : DESCRIPTION_MAX_HEIGHT;
+    for (const row of this.rows) row.fitDescription(max);
+    this.table.invalidate();
   }
 
   /** The panel grows with its rows up to this height; the table scrolls the rest. */
@@ -184,16 +227,20 @@ export class QuestionListPanel extends UiElement {
 
   /** Puts the selected row in the middle of the table. */
   scrollToCurrent(): void {
+    this.refreshLayout();
     const row = this.rows.find((r) => r.displayObject.classList.contains("selected"));
     if (!row) return;
-    const table = this.table.displayObject;
-    table.scrollTop = Math.max(0, Math.floor(row.displayObject.offsetTop - (table.clientHeight - row.displayObject.offsetHeight) / 2));
+    const visible = this.table.displayObject.clientHeight;
+    const top = Math.floor(row.displayObject.offsetTop - (visible - row.displayObject.offsetHeight) / 2);
+    this.table.scrollContentTo(Math.max(0, Math.min(top, this.table.maxVerticalScroll())));
   }
 
   override dispose(): void {
     this.session.currentSlideChangeEvent.removeHandler(this.onSlideChange);
+    this.table.scrollEvent.removeHandler(this.onScroll);
     for (const type of PRESS_EVENTS) this.displayObject.removeEventListener(type, this.keepPress);
     this.disposeRows();
+    this.table.dispose();
     super.dispose();
   }
 

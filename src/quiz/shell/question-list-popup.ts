@@ -30,6 +30,7 @@ export class QuestionListPopup extends QuizPopup {
     this.layer.addPopup(this);
     // A hidden popup lays nothing out: the list is measured shown, before the zoom starts from nothing.
     this.setVisible(true);
+    this.list.refreshLayout();
     const height = Math.min(this.list.displayObject.offsetHeight, maxHeight);
     this.resize(width + POPUP_FRAME, height + POPUP_FRAME);
     this.closedEvent.addHandler(this.onClosed);

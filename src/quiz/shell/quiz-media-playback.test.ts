@@ -93,15 +93,31 @@ describe("quiz media playback", () => {
     expect([started.mock.calls.length, ended.mock.calls.length]).toEqual([0, 0]);
   });
 
-  it("starts nothing on its own: a video whose plays are used up stays still, with its controls off", () => {
+  it.each([
+    [false, true],
+    [true, false],
+  ])("starts a video whose plays are used up at once (review %s); it is stopped as it plays unless in review", (review, stopped) => {
     const state = videoState(1, 1);
-    const playSpy = vi.spyOn(HTMLMediaElement.prototype, "play");
-    const playback = new QuizVideoPlayback(state, false, quizMediaEnv());
-    expect(playSpy).not.toHaveBeenCalled();
+    const playSpy = vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(() => Promise.resolve());
+    const playback = new QuizVideoPlayback(state, review, quizMediaEnv());
+    expect(playSpy).toHaveBeenCalledTimes(1);
     playSpy.mockRestore();
     const element = playback.adapter.heldElement as HTMLVideoElement;
     expect(element.getAttribute("poster")).toBe("poster.png");
     expect(element.preload).toBe("auto");
+    const media = scriptMedia(element);
+    media.becomeReady(3);
+    media.startPlaying();
+    expect(media.calls.includes("pause")).toBe(stopped);
+    expect(state.timesPlayed).toBe(1);
+    playback.dispose();
+  });
+
+  it("leaves a video that may still be played for the learner or the slide to start", () => {
+    const playSpy = vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(() => Promise.resolve());
+    const playback = new QuizVideoPlayback(videoState(2, 1), false, quizMediaEnv());
+    expect(playSpy).not.toHaveBeenCalled();
+    playSpy.mockRestore();
     playback.dispose();
   });
 
@@ -137,14 +153,15 @@ describe("quiz media playback", () => {
     ]);
   });
 
-  it("re-picks the source by what the element can play before a start on Android", () => {
+  it("gives the element its own address again before a start on Android, so that it loads anew", () => {
     const state = audioState(0);
     const playback = new QuizAudioPlayback(state, false, quizMediaEnv({ isAndroid: true }));
     const media = scriptMedia(playback.adapter.heldElement!);
-    media.accepts = (t) => t !== "audio/ogg";
-    Object.defineProperty(media.element, "currentSrc", { configurable: true, value: "http://x/tone.ogg" });
+    // What the element plays stays; a source it could play as well is not picked instead.
+    media.accepts = () => true;
+    Object.defineProperty(media.element, "currentSrc", { configurable: true, value: "http://x/tone.mp3" });
     playback.start();
-    expect(media.element.getAttribute("src")).toBe("tone.mp3");
+    expect(media.element.getAttribute("src")).toBe("http://x/tone.mp3");
     expect(media.calls).toContain("play");
   });
 

@@ -110,14 +110,12 @@ export class QuizMediaPlayback {
 
   /**
    * Plays from the learner's or the slide's start. Where the platform may
-   * have dropped a loaded element (Android, iOS 8 and later) the source is
-   * picked again from the attachment's list by what the element can play.
+   * have dropped a loaded element (Android, iOS 8 and later) the element is
+   * given its own address again, so that it loads the medium anew.
    */
   start(): void {
     const adapter = this.currentAdapter;
-    if ((this.env.isAndroid || this.env.isIOS8OrNewer) && isMediaElementUsable(adapter) && adapter.src) {
-      adapter.setMediaSource(this.state.attachment.sources);
-    }
+    if ((this.env.isAndroid || this.env.isIOS8OrNewer) && isMediaElementUsable(adapter) && adapter.src) adapter.reloadSource();
     adapter.play();
   }
 
@@ -196,11 +194,11 @@ export function plainVideoViewMaker(env: QuizMediaEnvironment): VideoViewMaker {
 }
 
 /**
- * The question video. It never starts by itself here: a video whose plays
- * are used up stays still, and one in a view built ahead of time or shown
- * for review starts only through the slide's start rule once shown. On
- * handheld devices each visit gets a fresh element, which those platforms
- * need to play the video again.
+ * The question video. One whose plays are used up is started as soon as it
+ * is built: outside review the play count stops it the moment it plays, so
+ * it stands still on its first frame; in review it may play. On handheld
+ * devices each visit gets a fresh element, which those platforms need to
+ * play the video again.
  */
 export class QuizVideoPlayback extends QuizMediaPlayback {
   constructor(state: MediaAttachmentState, review: boolean, env: QuizMediaEnvironment = environment, makeView: VideoViewMaker = plainVideoViewMaker(env)) {
@@ -208,6 +206,7 @@ export class QuizVideoPlayback extends QuizMediaPlayback {
     const adapter = buildVideoAdapter(attachment, env);
     const seekAllowed = review || attachment.playbackLimit <= 0;
     super(state, adapter, makeView(adapter, attachment, seekAllowed), review, env);
+    if (!this.mayPlay) this.start();
   }
 
   get attachment(): VideoAttachment {

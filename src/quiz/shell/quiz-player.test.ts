@@ -1,5 +1,6 @@
 import { deflateSync } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { writeQuizInformation } from "../../../tools/quiz-writer";
 import { playerHarness, twoQuestions, type HarnessOptions } from "./test-support/player-harness";
 import type { BasicQuizView } from "./basic-quiz-view";
 import { TestSuspendToken } from "./test-support/scripted-session";
@@ -84,6 +85,28 @@ describe("quiz player start-up", () => {
     expect(h.shown).toEqual([]);
     h.loadPictures();
     expect(h.shown.length).toBe(1);
+  });
+
+  it("a quiz the reader refuses stands as its message, shows once, and hands its saved record back untouched", () => {
+    const h = playerHarness();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const saved = { qs: "inProgress", ua: 1, answers: [1, 2] };
+    // a slide list that is a text
+    const information = { ...writeQuizInformation(twoQuestions), q: "mc" };
+    h.init(deflateSync(Buffer.from(JSON.stringify(information))).toString("base64"), {}, "prompt", saved);
+    expect(h.requests).toEqual([]);
+    expect(h.content.querySelector(".quiz_no_session .message")!.textContent).toBe("This quiz cannot be shown: its data is damaged. You can go on with the course.");
+    expect(h.player.skinStyleElement!.textContent).toContain("#_q_1 .quiz_no_session");
+    vi.advanceTimersByTime(1);
+    expect([h.shown.length, h.player.startupCompleted, h.player.currentSession]).toEqual([1, true, null]);
+    const skipped: string[] = [];
+    h.player.quizPlayerEvent.addHandler((name: string) => skipped.push(name));
+    h.content.querySelector<HTMLButtonElement>(".quiz_no_session button.continue")!.click();
+    expect(skipped).toEqual(["skipQuizSlide"]);
+    h.player.restoreState({ qs: "completed" });
+    expect(h.player.persistState()).toEqual(saved);
+    expect(String(logged.mock.calls[0]?.[0])).toContain("cannot be read");
+    logged.mockRestore();
   });
 
   it.each([

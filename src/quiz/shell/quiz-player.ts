@@ -134,7 +134,15 @@ export class QuizPlayer {
     this.contentElement = contentElement;
     overlayElement.id = "_" + quizId;
     contentElement.id = "_" + quizId;
-    const quiz = new QuizDataReader(fontPostfix, this.services.readerOptions).load(quizData, quizId, this.basePath);
+    let quiz: Quiz;
+    try {
+      quiz = new QuizDataReader(fontPostfix, this.services.readerOptions).load(quizData, quizId, this.basePath);
+    } catch (e) {
+      // The course goes on past a quiz whose information is damaged; the learner reads so in its place.
+      console.error(`The quiz ${quizId} cannot be read:`, e);
+      this.showRefusedQuiz(skinSettings, skinStyle, fontPostfix, quizId, savedState);
+      return;
+    }
     this.quiz = quiz;
     const settings = new QuizSkinSettings(skinSettings);
     this.skinSettings = settings;
@@ -256,6 +264,7 @@ export class QuizPlayer {
   }
 
   restoreState(state: unknown, extraSeconds?: number): void {
+    if (!this.quiz) return;
     const saved = state && typeof state === "object" && !Array.isArray(state) ? (state as SavedState) : {};
     this.dropCurrentView(false);
     this.createSessionAndView(this.usedAttempts, saved, true);
@@ -389,12 +398,31 @@ export class QuizPlayer {
   private showNoSession(): void {
     this.session = null;
     this.view = null;
-    const message = new NoSessionView(this.quiz!);
+    const message = new NoSessionView(this.quiz, this.onSkip);
     this.noSessionView = message;
     this.contentElement!.insertBefore(message.displayObject, this.contentElement!.firstChild);
     if (this.size) message.resize(this.size.width, this.size.height);
     this.resumePromptPending = false;
     if (!this.startupDone) this.completeStartup();
+  }
+
+  /**
+   * The reader refused the quiz: the skin's sheet and the fixed message stand
+   * where the quiz would, and the saved record is handed back as it came, so
+   * that a mended quiz finds it again.
+   */
+  private showRefusedQuiz(skinSettings: unknown, skinStyle: QuizSkinStyle, fontPostfix: string, quizId: string, savedState: SavedState | null | undefined): void {
+    let colors = null;
+    try {
+      colors = new QuizSkinSettings(skinSettings).colors;
+    } catch {
+      // The message needs no colours of the skin.
+    }
+    this.skinStyleElement = skinStyle.createStyleSheet(colors, { __quiz_id__: cssIdentifier("_" + quizId), __font_postfix__: fontPostfix, ...Object.fromEntries(STYLE_MESSAGES.map(([key]) => [key, ""])) });
+    this.lastSavedState = hasEntries(savedState) ? savedState : null;
+    this.showNoSession();
+    this.noSessionView!.setVisible(false);
+    callLater(() => this.showView());
   }
 
   /**
@@ -408,6 +436,7 @@ export class QuizPlayer {
       if (deactivate) view.deactivate();
       view.dispose();
     }
+    this.noSessionView?.dispose();
     this.noSessionView?.displayObject.remove();
     this.noSessionView = null;
     const overlay = this.overlayElement!;

@@ -30,5 +30,6 @@ export function sharedShellRules(launchSlot: number, launchPressedSlot: number):
 #__quiz_id__ .quiz_no_session { box-sizing: border-box; padding: 40px; width: 100%; height: 100%; background: #fff; font: 16px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_no_session > div { position: relative; }
 #__quiz_id__ .quiz_no_session .title { font-weight: bold; font-size: 20px; margin-bottom: 12px; }
+#__quiz_id__ .quiz_no_session button.continue { margin-top: 24px; }
 `;
 }

@@ -95,6 +95,11 @@ ${authorizationFormRules()}
 #__quiz_id__ .quiz_universal { position: absolute; left: 0; top: 0; overflow: clip; background: #f4f4f4; border-radius: 5px;
   box-shadow: 0 0 0 1px rgba(77, 77, 77, 0.5); font: 14px/1.4 Arial, Helvetica, sans-serif; color: #222; }
 #__quiz_id__ .quiz_universal.frameless { background: transparent; box-shadow: none; }
+#__quiz_id__ .quiz_universal.mobile .tap_area { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+/* The top panel's link buttons fill its height already: their 38 px tap areas start at its top edge, not above the stage. */
+#__quiz_id__ .quiz_universal.mobile .top_panel .component_container.show_slides > .tap_area,
+#__quiz_id__ .quiz_universal.mobile .top_panel .component_container.print > .tap_area { top: 0; height: 38px; }
+#__quiz_id__ .quiz_universal.mobile .top_panel .component_container.print > .tap_area { left: -25px; width: calc(100% + 25px); }
 #__quiz_id__ .quiz_universal .fill, #__quiz_id__ .quiz_universal .content { position: absolute; overflow: hidden; }
 #__quiz_id__ .quiz_universal .fill { background: #fff; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content .slide_text { position: absolute; left: 0; top: 0; right: 0; bottom: 0; padding: 16px; overflow: auto; }
@@ -123,7 +128,12 @@ ${authorizationFormRules()}
   box-sizing: border-box; max-height: 279px; display: flex; flex-direction: column; }
 #__quiz_id__ .slideslist .header, #__quiz_id__ .slideslist .row { display: flex; align-items: center; }
 #__quiz_id__ .slideslist .header { flex: none; background: #ececec; font-weight: bold; height: 26px; border-bottom: 1px solid #d6d6d6; }
-#__quiz_id__ .slideslist .data { flex: 0 1 auto; min-height: 0; overflow-y: auto; overflow-x: hidden; }
+#__quiz_id__ .slideslist .data.component_container { position: relative; flex: 0 1 auto; min-height: 0; overflow: hidden; }
+#__quiz_id__ .slideslist .data.component_base { position: relative; }
+#__quiz_id__ .slideslist .vscrollbar { position: absolute; right: 3px; top: 4px; bottom: 4px; width: 9px; z-index: 1; }
+#__quiz_id__ .quiz_popup .slideslist .vscrollbar { right: 9px; top: 12px; bottom: 12px; }
+#__quiz_id__ .slideslist .vscrollbar .thumb { width: 9px; border-radius: 5px; background: rgba(0, 0, 0, 0.5); border: 1px solid #fff; }
+#__quiz_id__ .slideslist .vscrollbar .up, #__quiz_id__ .slideslist .vscrollbar .down { display: none; }
 #__quiz_id__ .slideslist .row { min-height: 33px; border-bottom: 1px solid #eee; cursor: pointer; }
 #__quiz_id__ .slideslist[disabled] .row { cursor: default; }
 #__quiz_id__ .slideslist .row:hover { background: #f3f7fc; background: __verticalGradient(__buttons_menus_highlight__, __buttons_menus_highlight_second__);
@@ -131,7 +141,10 @@ ${authorizationFormRules()}
 #__quiz_id__ .slideslist .row.selected { background: #e1ecf8; }
 #__quiz_id__ .slideslist .cell { flex: none; padding: 0 8px; box-sizing: border-box; }
 #__quiz_id__ .slideslist .cell.index { width: 44px; text-align: right; }
-#__quiz_id__ .slideslist .cell.description { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+#__quiz_id__ .slideslist .header .cell.description { flex: 1 1 auto; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+/* The row's description wraps; the list cuts it with "…" to the height it may take. */
+#__quiz_id__ .slideslist .row .cell.description { flex: 1 1 auto; min-width: 0; overflow: hidden; line-height: 25px; white-space: normal; overflow-wrap: anywhere; }
+#__quiz_id__ .slideslist .row.mobile .cell.description { padding-top: 4px; padding-bottom: 4px; }
 #__quiz_id__ .slideslist .cell.iscorrect { width: 60px; text-align: center; }
 #__quiz_id__ .slideslist .cell.iscorrect svg { vertical-align: middle; }
 #__quiz_id__ .slideslist .cell.awardedpoints, #__quiz_id__ .slideslist .cell.totalpoints { width: 70px; text-align: center; }

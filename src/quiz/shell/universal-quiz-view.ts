@@ -1,5 +1,6 @@
 import { applyScaleTransform, setCssTransformOrigin } from "../../framework/css-transforms";
 import { UiElement } from "../../framework/ui-component";
+import { pointerUpEventType } from "../../framework/gesture-controller";
 import { easeOutCubic, PropertyAnimation } from "../../framework/property-animation";
 import { GradedQuestionState, QuestionState } from "../model/question-state";
 import { UNLIMITED } from "../model/question";
@@ -81,6 +82,9 @@ export class UniversalQuizView extends ScaledQuizView {
   private zoomPopup: PictureZoomPopup | null = null;
   private listPopup: QuestionListPopup | null = null;
   private readonly onPopupLayerClick = () => this.zoomPopup?.close();
+  private readonly onZoomKey = (e: KeyboardEvent) => {
+    if (e.key === "Escape") this.zoomPopup?.close();
+  };
   questionList: QuestionListPanel | null = null;
   /** Holds the list in the top layer; it clips the list as it drops down. */
   readonly listContainer = new UiElement("question_list_container");
@@ -98,6 +102,7 @@ export class UniversalQuizView extends ScaledQuizView {
   /** Where the dropped-down list stands; null until it has first moved. */
   private listY: number | null = null;
   private closeTimer: ReturnType<typeof setTimeout> | null = null;
+  // The platform's own release event: on touch devices the list's scroller prevents the touchend of a finger scroll, which keeps the list open.
   private readonly onBodyPointerUp = (e: Event) => this.closeListOnClickElsewhere(e);
 
   constructor(
@@ -313,10 +318,13 @@ export class UniversalQuizView extends ScaledQuizView {
     resizeEquationImage(popup, size.width, size.height);
     popup.resize(size.width + POPUP_FRAME, size.height + POPUP_FRAME);
     const layer = this.popupLayer.displayObject;
-    layer.addEventListener("click", this.onPopupLayerClick);
+    // In the capture phase: the modal layer keeps its clicks from going further up.
+    layer.addEventListener("click", this.onPopupLayerClick, true);
+    document.addEventListener("keydown", this.onZoomKey);
     const onClosed = () => {
       popup.closedEvent.removeHandler(onClosed);
-      layer.removeEventListener("click", this.onPopupLayerClick);
+      layer.removeEventListener("click", this.onPopupLayerClick, true);
+      document.removeEventListener("keydown", this.onZoomKey);
       this.popupLayer.removePopup(popup);
       if (this.zoomPopup === popup) this.zoomPopup = null;
       popup.dispose();
@@ -358,7 +366,7 @@ export class UniversalQuizView extends ScaledQuizView {
         const from = this.listY !== null && this.listY !== 0 ? this.listY : -list.height;
         this.slideList(from, LIST_OPEN_Y, LIST_OPEN_MS);
       }
-      document.body.addEventListener("pointerup", this.onBodyPointerUp, true);
+      document.body.addEventListener(pointerUpEventType, this.onBodyPointerUp, true);
       this.hideTooltips();
       this.currentView?.setEnabled(false);
     } else {
@@ -368,7 +376,7 @@ export class UniversalQuizView extends ScaledQuizView {
       if (!asPopup) {
         this.slideList(this.listY ?? LIST_OPEN_Y, -list.height, LIST_CLOSE_MS, () => this.listContainer.setVisible(false));
       }
-      document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
+      document.body.removeEventListener(pointerUpEventType, this.onBodyPointerUp, true);
       this.clearCloseTimer();
       this.updateViewEnabled();
     }
@@ -585,14 +593,15 @@ export class UniversalQuizView extends ScaledQuizView {
   }
 
   override dispose(): void {
-    document.body.removeEventListener("pointerup", this.onBodyPointerUp, true);
+    document.body.removeEventListener(pointerUpEventType, this.onBodyPointerUp, true);
     this.clearCloseTimer();
     if (this.listTimer !== null) clearTimeout(this.listTimer);
     this.listTimer = null;
     this.stopListSlide();
     this.deferredBox = null;
     this.heldTokens.clear();
-    this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick);
+    this.popupLayer.displayObject.removeEventListener("click", this.onPopupLayerClick, true);
+    document.removeEventListener("keydown", this.onZoomKey);
     this.topPanel?.dispose();
     this.questionList?.dispose();
     this.bottomPanel?.dispose();

@@ -41,8 +41,8 @@ export function resultFontRules(): string {
 export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .quiz_universal .content .visualizer { font-family: QFn1__font_postfix__, Arial, Helvetica, sans-serif; border-radius: 5px; }
 #__quiz_id__ .quiz_universal .content > .visualizer { left: 0; top: 0; }
-#__quiz_id__ .visualizer .text, #__quiz_id__ .visualizer .slide_picture, #__quiz_id__ .visualizer .multiple_control,
-#__quiz_id__ .visualizer .likert_scale, #__quiz_id__ .visualizer .essay, #__quiz_id__ .visualizer .details, #__quiz_id__ .visualizer .icon { position: absolute; }
+/* Only the views the slide layout places stand absolute: the texts inside answers (words, statements) are measured in the flow. */
+#__quiz_id__ .visualizer.component_base > div > :is(.text, .slide_picture, .multiple_control, .likert_scale, .essay, .details, .icon) { position: absolute; }
 #__quiz_id__ .visualizer .text p { margin: 0; }
 #__quiz_id__ .visualizer .vscrollbar { position: absolute; right: 3px; top: 8px; bottom: 8px; width: 15px; }
 #__quiz_id__ .visualizer .vscrollbar .thumb { width: 9px; margin: 0 auto; border-radius: 5px; background: rgba(0, 0, 0, 0.5); border: 1px solid #fff; }
@@ -67,6 +67,7 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .multiple_control .selected .dot, #__quiz_id__ .multiple_control .selected_disabled .dot { fill: #2f7fd1; fill: __radio_check_content_normal__; }
 #__quiz_id__ .multiple_control .selected .check, #__quiz_id__ .multiple_control .selected_disabled .check { stroke: #2f7fd1; stroke: __radio_check_content_normal__; stroke-width: 2.2; fill: none; }
 #__quiz_id__ .multiple_control .normal_disabled, #__quiz_id__ .multiple_control .selected_disabled { opacity: 0.6; }
+#__quiz_id__ .multiple_control .active_element.highlighted .ring, #__quiz_id__ .multiple_control .active_element.highlighted .box { stroke: #2f7fd1; stroke: __radio_check_content_normal__; }
 #__quiz_id__ .multiple_control .normal_incorrect .ring, #__quiz_id__ .multiple_control .normal_incorrect .box { stroke: #d9443a; stroke-width: 2; }
 #__quiz_id__ .multiple_control .selected_incorrect .dot { fill: #d9443a; }
 #__quiz_id__ .multiple_control .selected_incorrect .check { stroke: #d9443a; stroke-width: 2.2; }
@@ -76,6 +77,9 @@ export const SLIDE_VIEW_RULES = `
 #__quiz_id__ .likert_scale .likert_scale_control_row { padding: 6px 0; }
 #__quiz_id__ .likert_scale .with_border_bottom { border-bottom: 1px solid #d6d6d6; }
 #__quiz_id__ .likert_scale .radio { position: relative; display: inline-block; width: 22px; height: 22px; margin: 0 10px; cursor: pointer; }
+/* On handheld devices the finger's target reaches 5 px round the 22 px button (the buttons stand 20 px apart). */
+#__quiz_id__ .quiz_universal.mobile .likert_scale .radio .substrate { position: absolute; left: -5px; top: -5px; width: 32px; height: 32px; padding: 5px; }
+#__quiz_id__ .quiz_universal.mobile .likert_scale .radio .substrate svg { display: block; width: 22px; height: 22px; }
 #__quiz_id__ .likert_scale .radio.first { margin-left: 0; }
 #__quiz_id__ .likert_scale .radio.last { margin-right: 0; }
 #__quiz_id__ .likert_scale .ring { fill: #fff; stroke: #7a7a7a; }
@@ -110,7 +114,25 @@ export const DIALOG_RULES = `
 #__quiz_id__ .quiz_universal .bottom_panel .hbox > .component_container { position: relative; }
 #__quiz_id__ .quiz_universal .bottom_panel .hbox.right > .component_container { float: right; margin-left: 12px; }
 #__quiz_id__ .quiz_universal .bottom_panel .hbox.left > .component_container { float: left; margin-right: 12px; }
-#__quiz_id__ .quiz_universal .bottom_panel button.component_base { position: static; }
+#__quiz_id__ .quiz_universal .bottom_panel button.component_base { position: relative; }
+/* The universal buttons: a rounded face over a second layer 1 px lower, both behind the label. */
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button, #__quiz_id__ .quiz_message_box.fitted button.message_box_button {
+  z-index: 0; height: 35px; padding: 0 16px 1px; background: none; color: #1f2d3d; color: __button_content_normal__; }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::before, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::before,
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::after {
+  content: ""; position: absolute; left: 0; right: 0; height: 34px; border-radius: 5px; z-index: -1; }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::before, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::before { top: 1px; background: rgba(31, 45, 61, 0.45); }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button::after {
+  top: 0; background: linear-gradient(#ffffff, #e3e8ee); background: __button_normal__; box-shadow: inset 0 0 0 1px rgba(31, 45, 61, 0.18); }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button:not([disabled]):hover, #__quiz_id__ .quiz_message_box.fitted button.message_box_button:not([disabled]):hover,
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button.active, #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile.active {
+  background: none; color: #10243a; color: __button_content_over__; }
+#__quiz_id__ .quiz_universal .bottom_panel button.quiz_button:not([disabled]):hover::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button:not([disabled]):hover::after,
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button.active::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile.active::after {
+  background: linear-gradient(#f2f7fd, #cfdff1); background: __button_over__; }
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button:hover:not(.active), #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile:hover:not(.active) { color: #1f2d3d; color: __button_content_normal__; }
+#__quiz_id__ .quiz_universal.mobile .bottom_panel button.quiz_button:hover:not(.active)::after, #__quiz_id__ .quiz_message_box.fitted button.message_box_button.mobile:hover:not(.active)::after {
+  background: linear-gradient(#ffffff, #e3e8ee); background: __button_normal__; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] { pointer-events: none; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] .component_container { opacity: 0.5; }
 #__quiz_id__ .quiz_universal .bottom_panel[disabled] .exit, #__quiz_id__ .quiz_universal .bottom_panel[disabled] .next,

@@ -8,6 +8,7 @@ import type { PictureAttachment } from "../model/slide-attachments";
 import type { SlideAnimation } from "../model/slide-layout";
 import type { QuizSkinTemplates } from "../shell/quiz-skin-settings";
 import { createAppearanceEffect, type AnimationSequence } from "./animation-sequence";
+import { ChoicePressFeedback } from "./choice-press-feedback";
 import { ItemContentView } from "./item-content-view";
 import type { TextProcessing } from "./quiz-view-context";
 
@@ -82,6 +83,7 @@ export abstract class ChoiceControl extends UiElement {
   laidOut = false;
   active = false;
   private pendingReview: GradedChoice[] | null = null;
+  private pressFeedback: ChoicePressFeedback | null = null;
   private readonly cleanups: Array<() => void> = [];
   private readonly onDocument = () => {
     if (this.controlEnabled) for (const row of this.rows) row.displayObject.classList.remove("hover");
@@ -308,6 +310,8 @@ export abstract class ChoiceControl extends UiElement {
 
   override dispose(): void {
     if (this.documentBound) this.setActive(false);
+    this.pressFeedback?.dispose();
+    this.pressFeedback = null;
     for (const c of this.cleanups.splice(0)) c();
     for (const row of this.rows) row.content.dispose();
     this.changeWatch?.disconnect();
@@ -327,6 +331,7 @@ export abstract class ChoiceControl extends UiElement {
   }
 
   private bindRowHandlers(): void {
+    if (isHandheld && !this.review) this.pressFeedback = new ChoicePressFeedback(this.rows, () => this.controlEnabled && !this.review);
     this.rows.forEach((row, i) => {
       const el = row.displayObject;
       if (!isTouchDevice) this.listen(el, "mouseenter", () => this.controlEnabled && el.classList.add("hover"));
@@ -344,6 +349,8 @@ export abstract class ChoiceControl extends UiElement {
   }
 
   private applyReview(gradedChoices: readonly GradedChoice[]): void {
+    this.pressFeedback?.dispose();
+    this.pressFeedback = null;
     this.displayObject.classList.add("review");
     this.setEnabled(false);
     this.review = true;

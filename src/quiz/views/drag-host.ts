@@ -65,6 +65,19 @@ export function offsetWithin(element: Element, ancestor: Element, scale: number)
   return { x: (e.left - a.left) / s, y: (e.top - a.top) / s };
 }
 
+/** The text properties an item inherits from where it stands. */
+const INHERITED_TEXT = ["fontFamily", "fontSize", "fontWeight", "fontStyle", "lineHeight", "letterSpacing", "color"] as const;
+
+/**
+ * The top layer stands outside the element the quiz font is set on: the
+ * holder takes the text style the control has in its place, so the dragged
+ * copy keeps its font and wraps as the item does.
+ */
+export function carryTextStyle(holder: HTMLElement, control: HTMLElement): void {
+  const computed = getComputedStyle(control);
+  for (const key of INHERITED_TEXT) if (computed[key]) holder.style[key] = computed[key];
+}
+
 /**
  * The holder of a dragged item in the top layer: it carries the control's
  * main class, so the control's styles still apply, and stands where the
@@ -82,6 +95,7 @@ export class DragHolder {
     this.element = document.createElement("div");
     this.element.className = className;
     Object.assign(this.element.style, { position: "absolute", left: "0px", top: "0px", width: "0px", height: "0px", overflow: "visible", zIndex: "10" });
+    carryTextStyle(this.element, control.displayObject);
     topLayer.displayObject.appendChild(this.element);
     this.follow();
   }

@@ -14,6 +14,19 @@ import { drawHotAreas } from "./hot-area-drawing";
 import { createHotspotMarker, placeHotspotMarkers } from "./mini-hotspot-area";
 
 const DRAG_SCALE = 1.8;
+
+/**
+ * The press that starts a mark's drag and the moves and release that follow
+ * it, per kind of input. A mark takes every kind the device may send: a
+ * touch screen under a desktop browser's user agent sends touches although
+ * the platform's own kind is the mouse, and a mouse may stand beside a
+ * touch screen.
+ */
+const DRAG_INPUTS: ReadonlyArray<{ down: string; move: string; up: string; cancel?: string }> = [
+  { down: "touchstart", move: "touchmove", up: "touchend", cancel: "touchcancel" },
+  { down: "mousedown", move: "mousemove", up: "mouseup" },
+  { down: pointerDownEventType, move: pointerMoveEventType, up: pointerUpEventType },
+].filter((input, i, all) => all.findIndex((other) => other.down === input.down) === i);
 const NATIVE_BAR_HEIGHT = 45;
 
 /** Where a pointer event is, in the page's client coordinates. */
@@ -43,6 +56,7 @@ export class HotspotPointEditor extends ZoomablePicture {
   private readonly onMarkerDown = (e: Event) => this.startDrag(e);
   private readonly onDragMove = (e: Event) => this.dragTo(e);
   private readonly onDragEnd = (e: Event) => this.endDrag(e);
+  private dragInput: (typeof DRAG_INPUTS)[number] | null = null;
 
   constructor(asset: IGraphicAsset, gestureTarget?: EventTarget) {
     super(asset, gestureTarget);
@@ -111,7 +125,7 @@ export class HotspotPointEditor extends ZoomablePicture {
 
   override dispose(): void {
     this.release();
-    for (const m of this.markers) m.displayObject.removeEventListener(pointerDownEventType, this.onMarkerDown);
+    for (const m of this.markers) for (const input of DRAG_INPUTS) m.displayObject.removeEventListener(input.down, this.onMarkerDown);
     this.pointsArea.dispose();
     super.dispose();
   }
@@ -119,7 +133,8 @@ export class HotspotPointEditor extends ZoomablePicture {
   private createMarker(templates: QuizSkinTemplates): UiElement {
     const marker = createHotspotMarker(templates);
     applyScaleTransform(marker.displayObject, this.markerScale);
-    if (!this.review) marker.displayObject.addEventListener(pointerDownEventType, this.onMarkerDown);
+    // Not passive: the press must keep the page from scrolling and the browser from making a mouse press of it.
+    if (!this.review) for (const input of DRAG_INPUTS) marker.displayObject.addEventListener(input.down, this.onMarkerDown, { passive: false });
     return marker;
   }
 
@@ -142,12 +157,15 @@ export class HotspotPointEditor extends ZoomablePicture {
     e.stopPropagation();
     e.preventDefault();
     const marker = this.markers.find((m) => m.displayObject === e.currentTarget) ?? null;
-    if (!marker) return;
+    const input = DRAG_INPUTS.find((i) => i.down === e.type) ?? null;
+    if (!marker || !input || this.dragged) return;
     this.dragged = marker;
+    this.dragInput = input;
     applyScaleTransform(marker.displayObject, DRAG_SCALE * this.markerScale);
     // Document touch listeners are passive unless told otherwise: the drag must stop the page's own swipe.
-    document.addEventListener(pointerMoveEventType, this.onDragMove, { capture: true, passive: false });
-    document.addEventListener(pointerUpEventType, this.onDragEnd, { capture: true, passive: false });
+    document.addEventListener(input.move, this.onDragMove, { capture: true, passive: false });
+    document.addEventListener(input.up, this.onDragEnd, { capture: true, passive: false });
+    if (input.cancel) document.addEventListener(input.cancel, this.onDragEnd, { capture: true, passive: false });
     this.pointsArea.displayObject.classList.remove("editable");
   }
 
@@ -176,8 +194,12 @@ export class HotspotPointEditor extends ZoomablePicture {
   }
 
   private stopDragListeners(): void {
-    document.removeEventListener(pointerMoveEventType, this.onDragMove, { capture: true });
-    document.removeEventListener(pointerUpEventType, this.onDragEnd, { capture: true });
+    const input = this.dragInput;
+    this.dragInput = null;
+    if (!input) return;
+    document.removeEventListener(input.move, this.onDragMove, { capture: true });
+    document.removeEventListener(input.up, this.onDragEnd, { capture: true });
+    if (input.cancel) document.removeEventListener(input.cancel, this.onDragEnd, { capture: true });
   }
 }
 

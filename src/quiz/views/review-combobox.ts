@@ -104,16 +104,32 @@ export class ReviewCombobox extends Combobox {
   }
 
   private measureWidth(): void {
-    if (this.measured) return;
+    // Only a box laid out in the page can be measured; a later activation tries again.
+    if (this.measured || this.displayObject.getClientRects().length === 0) return;
     this.measured = true;
     const list = this.list;
     list.displayObject.classList.add("opened");
     this.displayObject.appendChild(list.displayObject);
     const width = this.displayObject.offsetWidth;
     list.layout(width);
-    this.setWidth(Math.min(Math.max(list.naturalWidth, width), DEFAULT_COMBOBOX_MAX_WIDTH));
+    const room = Math.max(list.naturalWidth, this.shownValueWidth() + (this.graded && !this.correct ? ICON_ROOM : 0));
+    this.setWidth(Math.min(Math.max(room, width), DEFAULT_COMBOBOX_MAX_WIDTH));
     list.displayObject.remove();
     list.displayObject.classList.remove("opened");
+  }
+
+  /**
+   * The value box's width for its whole text, in the box's own font and
+   * paddings: the list's rows are set in theirs, which may be narrower.
+   */
+  private shownValueWidth(): number {
+    const box = this.valueBox;
+    const width = box.style.width;
+    box.style.width = "max-content";
+    const natural = box.offsetWidth;
+    box.style.width = width;
+    // offsetWidth rounds: the pixel more keeps a fraction from ending in "…".
+    return natural > 0 ? natural + 1 : 0;
   }
 
   private register(): void {

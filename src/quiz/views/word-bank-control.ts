@@ -8,6 +8,7 @@ import type { TooltipManager } from "../shell/tooltip-manager";
 import type { TopLayer } from "../shell/top-layer";
 import { CorrectAnswersTooltip } from "./correct-answers-tooltip";
 import { DragHolder, DragHostDispatchers, offsetWithin } from "./drag-host";
+import { MoveReflow } from "./move-reflow";
 import { PointerDrag } from "./pointer-drag";
 import type { TextProcessing } from "./quiz-view-context";
 import { TextWithGaps } from "./text-with-gaps";
@@ -52,6 +53,7 @@ export class WordBankControl extends UiElement {
   private lastChosen: WordPlace | null = null;
   private grab: Point = { x: 0, y: 0 };
   private readonly drag = new PointerDrag();
+  private readonly reflow = new MoveReflow(this.displayObject);
   private readonly tooltipTriggers: UiElement[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly onPress = (word: WordBankItem, e: PointerEvent) => this.startDrag(word, e);
@@ -291,6 +293,7 @@ export class WordBankControl extends UiElement {
     this.hitTest();
     this.dragHost.ensureVisibleEvent.dispatch(this.copyRect());
     this.holder?.follow();
+    this.reflow.moved();
   }
 
   private hitTest(): void {
@@ -320,13 +323,14 @@ export class WordBankControl extends UiElement {
     this.finishDrag();
     const places = this.places;
     const writes = applyWordDrop(places, source.place, target);
-    if (writes.length === 0 && !(target && !samePlace(target, source.place))) return;
+    if (writes.length === 0 && !(target && !samePlace(target, source.place))) return this.reflow.dropped();
     this.placeholders.forEach((p) => p.take());
     this.bank.slots.forEach((s) => s.take());
     places.text.forEach((w, i) => w && (this.placeholders[i].put(w), this.restInText(w)));
     places.bank.forEach((w, i) => w && (this.bank.slots[i].put(w), this.restInBank(w)));
     for (const [index, word] of writes) this.answers[index]?.setAnswer(word ? word.choice : null);
     this.sizePlaceholders();
+    this.reflow.dropped();
   }
 
   /** Drops the copy and its holder, unlights the target, and gives the word back its input. */

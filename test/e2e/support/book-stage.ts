@@ -2,7 +2,7 @@
 // player made by its creator in a plain page, with pages of solid colours,
 // a big page number and a picture, on the desktop or the small-screen skin.
 import { bookPage, writeBookInformation } from "../../../tools/book-writer";
-import { createBookPlayer } from "../../../src/book/view/create-book-player";
+import { bookPlayerCreator, createBookPlayer } from "../../../src/book/view/create-book-player";
 import type { BookPlayer } from "../../../src/book/view/book-player";
 
 export const PAGE_COLOURS = ["#1b4965", "#f4d35e", "#ee964b", "#62b6cb", "#c1121f", "#8ac926", "#6a4c93", "#ff99c8", "#3a86ff", "#2a9d8f", "#e9c46a", "#264653"];
@@ -14,6 +14,10 @@ export interface BookStageOptions {
   height?: number;
   withAvailability?: boolean;
   strings?: Array<{ id: string; text: string; font?: string }>;
+  /** Another picture for some pages, by page number (from 1). */
+  pictures?: Record<number, string>;
+  /** How long a page's picture may take before the book goes on without it. */
+  assetTimeLimitMs?: number;
 }
 
 const label = (n: number) => ({
@@ -28,7 +32,8 @@ export function bookDescription(o: BookStageOptions = {}) {
   let n = 0;
   const page = () => {
     const i = n++;
-    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], [{ picture: "picture.svg", left: 100, top: 250, width: 200, height: 150 }], [label(i + 1)]);
+    const picture = o.pictures?.[i + 1] ?? "picture.svg";
+    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], [{ picture, left: 100, top: 250, width: 200, height: 150 }], [label(i + 1)]);
   };
   const leaf = () => ({ front: page(), back: page() });
   const frontCover = leaf();
@@ -63,7 +68,8 @@ export function buildBook(o: BookStageOptions = {}): StageRecord {
   const requests: string[] = [];
   let created: BookPlayer | null = null;
   const information = writeBookInformation(bookDescription(o));
-  createBookPlayer("{STAGE-BOOK}", information, { colors: { "player.background": "#3c3c46" } }, content, overlay, width, height, (p) => (created = p), "media/");
+  const create = o.assetTimeLimitMs === undefined ? createBookPlayer : bookPlayerCreator({ preload: { timeLimitMs: o.assetTimeLimitMs } });
+  create("{STAGE-BOOK}", information, { colors: { "player.background": "#3c3c46" } }, content, overlay, width, height, (p) => (created = p), "media/");
   const player = created as unknown as BookPlayer;
   player.interactionPlayerEvent.addHandler((request) => requests.push(request));
   if (o.withAvailability) player.setActionAvailability({ actionAvailable: (action) => (requests.push("ask:" + action), true) });

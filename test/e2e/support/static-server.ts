@@ -35,6 +35,15 @@ export interface StaticServer {
   /** Requests seen, by URL path, in arrival order. */
   requests: string[];
   setHook(hook: RequestHook | null): void;
+  /**
+   * Leaves the requests whose URL path matches unanswered (a server that
+   * never answers) until `releaseHeld`; null holds nothing more.
+   */
+  hold(match: ((urlPath: string) => boolean) | null): void;
+  /** How many requests are held now. */
+  heldCount(): number;
+  /** Answers the held requests the ordinary way (hook, then files), late. */
+  releaseHeld(): void;
   close(): Promise<void>;
 }
 
@@ -44,11 +53,20 @@ export interface StaticServer {
  */
 export async function startStaticServer(mounts: Record<string, string>, listenPort = 0): Promise<StaticServer> {
   let hook: RequestHook | null = null;
+  let holdMatch: ((urlPath: string) => boolean) | null = null;
+  const held: Array<{ req: IncomingMessage; res: ServerResponse; urlPath: string }> = [];
   const requests: string[] = [];
   const prefixes = Object.keys(mounts).sort((a, b) => b.length - a.length);
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     requests.push(urlPath);
+    if (holdMatch?.(urlPath)) {
+      held.push({ req, res, urlPath });
+      return;
+    }
+    void serve(req, res, urlPath);
+  });
+  async function serve(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<void> {
     try {
       if (hook && (await hook(req, res, urlPath))) return;
     } catch (e) {
@@ -81,7 +99,7 @@ export async function startStaticServer(mounts: Record<string, string>, listenPo
     } catch {
       res.writeHead(404).end("not found");
     }
-  });
+  }
   // A port that cannot be taken (EADDRINUSE, EACCES) rejects here instead of crashing the process.
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -99,7 +117,19 @@ export async function startStaticServer(mounts: Record<string, string>, listenPo
     setHook(h) {
       hook = h;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    hold(match) {
+      holdMatch = match;
+    },
+    heldCount: () => held.filter((h) => !h.res.destroyed && !h.res.writableEnded).length,
+    releaseHeld() {
+      for (const h of held.splice(0)) if (!h.res.destroyed) void serve(h.req, h.res, h.urlPath);
+    },
+    close: () => {
+      // a held request would keep the server from closing
+      holdMatch = null;
+      for (const h of held.splice(0)) h.res.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
   };
 }
 

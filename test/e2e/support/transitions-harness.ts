@@ -2,7 +2,7 @@
 // boxes, a small rasteriser that paints those boxes, and the calls the slide
 // transition controller makes around an effect.
 import {
-  configureTransitionPlatform, resetTransitionPlatform, type TransitionSlideView,
+  afterNextFrame, configureTransitionPlatform, resetTransitionPlatform, type TransitionSlideView,
 } from "../../../src/presentation/transitions/transition-platform";
 import { attachSlideView, buildSlideViewLayers, SlideView } from "../../../src/presentation/animation/slide-view";
 import { SlideContentHolder } from "../../../src/presentation/loading/slide-content-holder";
@@ -204,8 +204,8 @@ function setup(options: SetupOptions): void {
   new TransitionEffectRegistry();
 }
 
-/** Arranges the views as the controller does and builds the effect; resolves once it is started. */
-async function begin(name: string | (() => TransitionEffect), reversed = false): Promise<string> {
+/** Arranges the views as the controller does and builds the effect, without waiting for it. */
+function arrange(name: string | (() => TransitionEffect), reversed: boolean): TransitionEffect {
   effect?.terminate();
   // going back, the slide being left is the target's successor; the views stay "from" and "to"
   attach(views.from);
@@ -213,6 +213,17 @@ async function begin(name: string | (() => TransitionEffect), reversed = false):
   build(views.from);
   const context = new TransitionContext(size.width, size.height, reversed, views.to, views.from, front);
   effect = typeof name === "string" ? createTransitionEffect(name, context) : name();
+  return effect;
+}
+
+/** Arranges the views as the controller does and builds the effect; resolves once it is started. */
+async function begin(name: string | (() => TransitionEffect), reversed = false): Promise<string> {
+  arrange(name, reversed);
+  return startWhenReady();
+}
+
+async function startWhenReady(): Promise<string> {
+  const effect = arrangedEffect();
   if (!effect.isReady()) {
     await new Promise<void>((resolve) => {
       const onReady = (ready: boolean) => {
@@ -224,6 +235,26 @@ async function begin(name: string | (() => TransitionEffect), reversed = false):
   }
   effect.start();
   return effect.constructor.name;
+}
+
+function arrangedEffect(): TransitionEffect {
+  if (!effect) throw new Error("no effect arranged");
+  return effect;
+}
+
+// Slices of an effect's preparation, held until the test runs them one by one.
+let heldSlices: Array<() => void> | null = null;
+function holdSlices(): void {
+  heldSlices = [];
+  configureTransitionPlatform({
+    afterNextFrame: (run) => {
+      heldSlices?.push(run);
+      return () => {
+        const at = heldSlices?.indexOf(run) ?? -1;
+        if (at >= 0) heldSlices!.splice(at, 1);
+      };
+    },
+  });
 }
 
 function progress(p: number): void {
@@ -336,6 +367,19 @@ const harness = {
   /** The effect a name gets on a device with the given capabilities. */
   beginOn: (name: string, caps: TransitionCapabilities, reversed = false) =>
     begin(() => buildTransitionEffectFactories(caps).get(name)!(new TransitionContext(size.width, size.height, reversed, views.to, views.from, front)), reversed),
+  /** Builds the effect with its preparation held: `runSlice` runs its slices one at a time, `startWhenReady` then starts it. */
+  arrangeHeld: (name: string, caps: TransitionCapabilities, reversed = false) => {
+    holdSlices();
+    arrange(() => buildTransitionEffectFactories(caps).get(name)!(new TransitionContext(size.width, size.height, reversed, views.to, views.from, front)), reversed);
+  },
+  slicesDue: () => heldSlices?.length ?? 0,
+  runSlice: () => heldSlices?.shift()?.(),
+  isReady: () => arrangedEffect().isReady(),
+  startWhenReady,
+  releaseSlices: () => {
+    heldSlices = null;
+    configureTransitionPlatform({ afterNextFrame });
+  },
   beginQuad: (brokenShader = false) =>
     begin(() => new ShrinkingQuadEffect(webglContext(), brokenShader ? "void main(void) { gl_FragColor = undefinedThing; }" : FRAGMENT)),
   /** RGBA of the shared GL canvas at canvas pixels, read straight after a frame. */

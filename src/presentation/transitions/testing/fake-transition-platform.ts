@@ -67,6 +67,11 @@ export function installFakePlatform(overrides: Partial<TransitionPlatform> & { h
     supportsWebGl: () => true,
     renderElementToCanvas: (element, canvas, done, scale) => fake.renders.push({ element, canvas, done, scale }),
     attachSlideView: (view) => fake.attached.push(view),
+    // Slices of preparation run at once: the tests' frames are the calls they make.
+    afterNextFrame: (run) => {
+      run();
+      return () => {};
+    },
     applyScaleTransform: (el, sx, sy = sx) => {
       el.style.transform = `matrix(${sx}, 0, 0, ${sy}, 0, 0)`;
     },
