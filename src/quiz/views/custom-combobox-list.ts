@@ -10,6 +10,8 @@ import type { TextProcessing } from "./quiz-view-context";
 import { FullTextTooltip } from "./tooltip";
 
 const px = (v: string) => parseFloat(v) || 0;
+/** The list's 1 px edge on each side, around the pane that holds the rows. */
+const LIST_EDGES = 2;
 export const DEFAULT_MAX_LIST_WIDTH = 400;
 export const ROW_TOOLTIP_DELAY = 500;
 
@@ -180,18 +182,19 @@ export class CustomComboboxList extends ComboboxList {
       const style = rows ? getComputedStyle(this.rows[0].displayObject) : null;
       const pl = style ? px(style.paddingLeft) : 0;
       let pr = style ? px(style.paddingRight) : 0;
-      if (n + pl + pr > m) pr = 5;
-      const width = Math.max(minWidth, Math.min(m, n + pl + pr));
+      if (n + pl + pr + LIST_EDGES > m) pr = 5;
+      const width = Math.max(minWidth, Math.min(m, n + pl + pr + LIST_EDGES));
       for (const row of this.rows) {
         row.displayObject.style.paddingRight = `${Math.max(0, pr - 1)}px`;
-        row.displayObject.style.width = `${width}px`;
+        // The rows stand in the pane, inside the list's edges.
+        row.displayObject.style.width = `${width - LIST_EDGES}px`;
         row.measureTruncation();
       }
       this.setWidth(width);
       this.naturalWidth = width;
     }
     const width = this.width;
-    this.scrollPane.content.resize(width - 2, full);
+    this.scrollPane.content.resize(width - LIST_EDGES, full);
     this.setListHeight(visible + 2);
   }
 
@@ -199,7 +202,7 @@ export class CustomComboboxList extends ComboboxList {
   setListHeight(height: number): void {
     this.listHeight = height;
     this.setHeight(height);
-    this.scrollPane.resize(this.width - 2, Math.max(0, height - 2));
+    this.scrollPane.resize(this.width - LIST_EDGES, Math.max(0, height - LIST_EDGES));
     this.scrollPane.invalidate();
   }
 

@@ -222,9 +222,9 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
     together: ".matching .item.connected",
     popups: ".quiz_message_box, .quiz_popup, .combobox_container.opened",
     goOnButton: null,
-    button: (name) => shownFirst(page.locator(`.quiz_universal .bottom_panel .component_container.${name} > button`)),
+    button: (name) => shownFirst(page.locator(`.quiz_universal .bottom_panel .component_container.${name}`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
-    messageButtons: page.locator(".quiz_message_box").filter({ visible: true }).locator("button"),
+    messageButtons: page.locator(".quiz_message_box").filter({ visible: true }).locator(".buttons_panel > .component_container"),
     async fillForm(name) {
       await content.locator("input").first().fill(name);
     },
@@ -268,7 +268,7 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
           return;
         case "words":
           for (const [i, text] of m.texts.entries()) {
-            const slot = content.locator(".text_with_gaps .placeholder").nth(i);
+            const slot = content.locator(".text_with_gaps > .placeholder_border").nth(i);
             await dragWithFontCheck(page, pointer, content.locator(".extra_item", { hasText: text }).first(), await centre(slot), fonts);
           }
           return;
