@@ -75,6 +75,8 @@ const ASKING_FOR_ANSWER = Object.entries(STANDARD_QUIZ_MESSAGES)
 /** The question submitted once with no answer, for the box that asks for one. */
 const EMPTY_SUBMIT = "mc";
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+
 const plain = (html: unknown) => String(html ?? "").replace(/<[^>]+>/g, "").trim();
 
 interface QuizWalk {
@@ -157,7 +159,7 @@ class Walk {
 
   /** Waits for the screen to hold still, checks it and keeps its picture. */
   async check(slide: string, phase: string, ignore = this.skin.ignore): Promise<void> {
-    await this.page.waitForFunction(screenSettledInPage, this.roots, { polling: 100 });
+    await this.settle();
     const violations = await this.page.evaluate(checkScreenInPage, {
       roots: this.roots,
       pieces: this.skin.pieces,
@@ -171,8 +173,16 @@ class Walk {
     this.screens.push({ screen, violations });
   }
 
+  /** The text of the slide on screen, as a pattern, once the walk has seen it arrive. */
+  private slideText: string | null = null;
+
+  private async settle(): Promise<void> {
+    await this.page.waitForFunction(screenSettledInPage, { roots: this.roots, text: this.slideText }, { polling: 100 });
+  }
+
   /** Waits until a text of the slide shows. */
   async shows(text: string): Promise<void> {
+    this.slideText = escapeRegExp(text);
     await this.page.locator(this.roots).getByText(text, { exact: false }).filter({ visible: true }).first().waitFor();
   }
 
@@ -205,7 +215,10 @@ class Walk {
       const waits = [target.waitFor().then(() => "arrived"), box.waitFor().then(() => "message")];
       if (!nextPressed) waits.push(next.waitFor().then(() => "next"));
       const reached = await Promise.race(waits);
-      if ((await target.isVisible()) && (await this.skin.messageBox.count()) === 0) return;
+      if ((await target.isVisible()) && (await this.skin.messageBox.count()) === 0) {
+        this.slideText = typeof text === "string" ? escapeRegExp(text) : text.source;
+        return;
+      }
       if (reached === "next" && (await this.skin.messageBox.count()) === 0) {
         await this.check(slide, "submitted");
         await this.press(goOn!);

@@ -58,6 +58,10 @@ ${S} .media_controls .progress_bar { position: absolute; left: 49px; right: 85px
 ${S} .media_controls.no_fullscreen .progress_bar { right: 47px; }
 ${S} .media_controls.with_fullscreen.no_volume .progress_bar { right: 49px; }
 ${S} .media_controls.no_fullscreen.no_volume .progress_bar { right: 12px; }
+/* Handhelds (the bars without volume): the seek bar takes a finger's height, its track keeps its look in the middle. */
+${S} .media_controls.no_volume .progress_bar { top: 5px; height: 24px; background: transparent; border-radius: 0; }
+${S} .media_controls.no_volume .progress_bar::before { content: ""; position: absolute; left: 0; right: 0; top: 7px; height: 10px; background: #555; border-radius: 5px; }
+${S} .media_controls.no_volume .loaded_track, ${S} .media_controls.no_volume .played_track { top: 7px; height: 10px; }
 ${S} .media_controls .progress_bar[disabled] { cursor: default; }
 ${S} .media_controls .loaded_track, ${S} .media_controls .played_track { position: absolute; left: 0; top: 0; height: 100%; border-radius: 5px; }
 ${S} .media_controls .loaded_track { background: #888; }
@@ -78,6 +82,7 @@ ${S} .audio_with_controls { width: 244px; height: 28px; }
 ${S} .audio_with_controls .media_controls { left: 0; top: 0; width: 244px; height: 28px; }
 ${S} .audio_with_controls .media_controls > .component_container { height: 28px; }
 ${S} .audio_with_controls .media_controls .progress_bar { top: 9px; }
+${S} .audio_with_controls .media_controls.no_volume .progress_bar { top: 2px; }
 ${S} .flash_poster { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background-size: contain; background-repeat: no-repeat; background-position: center; }
 ${S} .flash_poster > .play_btn { left: 50%; top: 50%; margin: -35px 0 0 -35px; }
 ${S} .flash_stub { background: #b3261e; color: #fff; font: 14px Arial, Helvetica, sans-serif; }

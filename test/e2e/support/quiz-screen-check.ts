@@ -207,7 +207,14 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
  * size of the roots' elements, and no box of theirs that is moved or faded,
  * changed over the last three calls. Polled until it is.
  */
-export function screenSettledInPage(roots: string): boolean {
+export function screenSettledInPage({ roots, text }: { roots: string; text: string | null }): boolean {
+  // The slide the walk waits for must itself be seen: a slide still fading in is not there yet.
+  if (text !== null) {
+    const pattern = new RegExp(text);
+    const holders = Array.from(document.querySelectorAll(roots)).flatMap((root) => Array.from(root.querySelectorAll("*")));
+    const seen = holders.some((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && pattern.test(n.textContent ?? "")) && el.checkVisibility({ opacityProperty: true, visibilityProperty: true } as CheckVisibilityOptions));
+    if (!seen) return false;
+  }
   const parts: string[] = [];
   for (const root of Array.from(document.querySelectorAll(roots))) {
     for (const el of Array.from(root.querySelectorAll<HTMLElement>("*"))) {
