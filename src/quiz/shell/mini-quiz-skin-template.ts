@@ -109,6 +109,7 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .audio_with_controls .media_controls > .play_btn > button { width: 100%; height: 100%; padding: 0; border: 0; background: transparent url("{{slot 12}}") no-repeat center; }
 #__quiz_id__ .mini .audio_with_controls .media_controls > .play_btn > button.selected { background-image: url("{{slot 13}}"); }
 #__quiz_id__ .mini .audio_with_controls .media_controls > .play_btn.disabled > button { opacity: 0.45; }
+#__quiz_id__ .mini .audio_with_controls .media_controls > .mute_btn, #__quiz_id__ .mini .audio_with_controls .media_controls > .volume_bar { display: none; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar { position: absolute; left: 55px; right: 60px; top: 50%; height: 24px; margin-top: -12px; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar::before { content: ""; position: absolute; left: 0; right: 0; top: 9px; height: 6px; border-radius: 3px; background: #dcdcdc; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar .loaded_track, #__quiz_id__ .mini .audio_with_controls .progress_bar .played_track { position: absolute; left: 0; top: 9px; height: 6px; border-radius: 3px; }
