@@ -219,7 +219,8 @@ export function surveyDemoQuiz(): QuizDescription {
         id: "ls",
         description: "<p>Rate the statements.</p>",
         statements: ["The course was clear.", "The pace was right."],
-        scale: { labels: ["Disagree", "Neutral", "Agree"] },
+        // The first scale stands at the right end of the row: agreement on the right.
+        scale: { labels: ["Agree", "Neutral", "Disagree"] },
       },
       {
         kind: "whichWordQuestion",
