@@ -12,7 +12,9 @@
 // it, the learner's first look at a start page with the preview, and the
 // player's own view from the plain start page the authoring tool writes
 // (none of the writer's early fetches). A few traced starts of the headline
-// page then show where its time goes.
+// page then show where its time goes, and one start of its readable build
+// which modules of the player script the first view never runs: the code a
+// smaller first script could leave to a later one.
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import os from "node:os";
@@ -22,6 +24,7 @@ import type { Browser, Page } from "playwright-core";
 import { presentationDescription, presentationSlide, rectangleShape, SANS_FONT, textElement } from "../tools/description-helpers";
 import { writePackage, type StartPageForm, type WrittenPackage } from "../tools/package-writer";
 import { analyseStartupTrace, formatBreakdown, medianBreakdown, traceStartup, type StartupBreakdown } from "./support/startup-trace";
+import { firstViewCoverage, formatFirstViewCoverage, startCoverage } from "./support/first-view-coverage";
 import { launchBrowser, newPage } from "../test/e2e/support/browser";
 import { startStaticServer } from "../test/e2e/support/static-server";
 
@@ -66,7 +69,7 @@ interface Subject {
 
 const slideText = (i: number) => ({ title: `Slide ${i + 1}`, line: `This is the text line of slide ${i + 1}.` });
 
-function playerPackage(dir: string, count: number, form: StartPageForm): WrittenPackage {
+function playerPackage(dir: string, count: number, form: StartPageForm, readableScripts = false): WrittenPackage {
   const slides = Array.from({ length: count }, (_, i) =>
     presentationSlide(
       {
@@ -81,7 +84,7 @@ function playerPackage(dir: string, count: number, form: StartPageForm): Written
       { title: slideText(i).title, transition: { effect: "FadeSmoothly", duration: i === 0 ? 0 : 0.5 } },
     ),
   );
-  return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir, { startPageForm: form });
+  return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir, { startPageForm: form, readableScripts });
 }
 
 // The slide font as the system has it: no page waits on a font file's download.
@@ -175,6 +178,8 @@ export default async function run(): Promise<void> {
       const pkg = playerPackage(path.join(root, `p${count}`), count, "full");
       playerPackage(path.join(root, `n${count}`), count, "no-preview");
       playerPackage(path.join(root, `a${count}`), count, "plain");
+      // The readable build names its modules: what the first view runs of them is read from it.
+      if (count === SIZES[0]) playerPackage(path.join(root, `r${count}`), count, "no-preview", true);
       writeFileSync(path.join(pkg.outDir, "first-slide.html"), staticFirstSlidePage(pkg));
       writeFileSync(path.join(root, `reveal${count}.html`), revealPage(count));
       // The title's box is its text run: the element that places it has no size of its own.
@@ -219,6 +224,21 @@ export default async function run(): Promise<void> {
       `growth from ${small} to ${large} slides (goal < 20 %): the player's own view ${growth("own view")}; the first look with the preview ${growth("preview")}; ` +
         `the plain start page ${growth("plain page")}; static page ${growth("static page")}; reveal.js ${growth("reveal.js")}`,
     );
+    {
+      const subject = { ...subjects.get(SIZES[0])!.find((s) => s.name === "own view")!, url: `${server.url}/r${SIZES[0]}/index.html?resume=0` };
+      let take!: Awaited<ReturnType<typeof startCoverage>>;
+      let covered: Awaited<ReturnType<typeof take>> = [];
+      await timeOnce(browser, subject, async (page, shown) => {
+        take = await startCoverage(page);
+        await page.goto(subject.url, { waitUntil: "commit" });
+        await shown;
+        covered = await take();
+      });
+      const script = readFileSync(path.join(root, `r${SIZES[0]}`, "data", "presentation-player.js"), "utf8");
+      const player = covered.find((c) => c.url.split("?")[0].endsWith("/presentation-player.js"));
+      if (!player) throw new Error("the coverage holds no presentation-player.js");
+      console.log(formatFirstViewCoverage(`what the player's own view runs of its script, ${SIZES[0]} slides (readable build)`, firstViewCoverage(script, player.functions)));
+    }
     // Traced starts are slower than the timed ones (the trace costs the page time): read the shares, not the sums.
     for (const count of SIZES) {
       const subject = subjects.get(count)!.find((s) => s.name === "own view")!;

@@ -83,6 +83,26 @@ function lowQuiz(): QuizDescription {
   };
 }
 
+/** One multiple-response question, its rows close together as the learner taps them one after the other. */
+function choicesQuiz(): QuizDescription {
+  return {
+    type: "graded",
+    title: "Colours",
+    frame: { width: 640, height: 420 },
+    settings: { quiz: { submitType: "eachQuestion", allowSkipping: true, allowPostponing: true, passingScore: { percent: 50 } }, defaults: { shuffleAnswers: false, points: 10 } },
+    slides: [
+      {
+        kind: "multipleResponseQuestion",
+        id: "mr",
+        description: "<p>Which of these are colours of the banner?</p>",
+        answers: [{ text: "Red", correct: true }, { text: "Light blue", correct: true }, { text: "Orange" }, { text: "Purple" }],
+      },
+    ],
+    failedResult: { description: "<p>Done.</p>" },
+    passedResult: { description: "<p>Done.</p>" },
+  };
+}
+
 /** Skin colours of the flow course: the highlight in rgba() form, which the SVG gradient call cannot take. */
 const FLOW_COLORS = { "topPanel.text": "#3a5f8c", "buttons.menus.highlight": "rgba(255, 200, 0, 0.5)", "buttons.menus.highlight.second": "#ffaa00" };
 
@@ -104,6 +124,7 @@ beforeAll(async () => {
   writeCourse("post", flowQuiz("/results"));
   writeCourse("low", lowQuiz());
   writeCourse("frameless", lowQuiz(), undefined, { hidePlayerFrame: true });
+  writeCourse("choices", choicesQuiz());
   server = await startStaticServer({ "/": root });
   // The results address fails the first time and takes the retry.
   server.setHook((req, res, urlPath) => {
@@ -439,6 +460,36 @@ describe("universal quiz view", () => {
     await page.screenshot({ path: screenshotPath("universal-quiz-tablet") });
     await page.tap(".quiz_popup");
     await page.waitForFunction(() => !document.querySelector(".quiz_popup"));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 30000);
+
+  it("on an iPad, quick taps on one row after another tick every box they land on, and a tap on a ticked box clears it", async () => {
+    const ipad = "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+    const { page, context, errors } = await newPage(browser, { width: 1024, height: 768, hasTouch: true, userAgent: ipad });
+    await page.goto(`${server.url}/choices/index.html`);
+    await shown(page, ".quiz_universal.mobile .content .control_row");
+    const ticks = `[...document.querySelectorAll(".quiz_universal .content .control_row .active_element")].map((m) => (m.classList.contains("selected") ? "x" : "-")).join("")`;
+    await page.evaluate(() => {
+      const w = window as any;
+      w.pressTimes = [];
+      window.addEventListener("touchstart", () => w.pressTimes.push(performance.now()), true);
+    });
+    const rows = page.locator(".quiz_universal .content .control_row");
+    for (const [row, after] of [
+      [0, "x---"],
+      [1, "xx--"],
+      [3, "xx-x"],
+      [1, "x--x"],
+    ] as const) {
+      await rows.nth(row).tap();
+      await page.waitForFunction(`${ticks} === ${JSON.stringify(after)}`, undefined, { timeout: 2000 }).catch(() => {});
+      expect(await page.evaluate(ticks)).toBe(after);
+    }
+    // Each tap followed the one before within a second and close by, as the two taps of a double tap do.
+    const times = (await page.evaluate("window.pressTimes")) as number[];
+    expect(Math.max(...times.slice(1).map((t, i) => t - times[i]))).toBeLessThan(1000);
+    await page.screenshot({ path: screenshotPath("universal-quiz-ipad-choices") });
     expect(errors).toEqual([]);
     await context.close();
   }, 30000);

@@ -17,7 +17,7 @@ function setup(opts: { badge?: boolean; watermark?: boolean; small?: boolean; ty
     },
     createSlideViews: () => {},
     createPlayback: () => ({ clock: new FakeClock(), playbackController: controller as any, restrictedPlaybackController: restricted as any }),
-    clickHandler: () => ({ handleSwipe: (next: boolean) => clicks.push(`swipe ${next}`), handleSlideAreaClick: () => clicks.push("click") }),
+    clickHandler: () => ({ handleSwipe: (next: boolean) => clicks.push(`swipe ${next}`), handleSlideAreaClick: () => clicks.push("click"), slideAreaDoubleTapped: () => clicks.push("double tap") }),
   };
   const presentation = {
     slideWidth: 720,
@@ -138,5 +138,22 @@ describe("presentation view", () => {
     view.onSwipeLeft();
     view.onSwipeRight();
     expect(clicks).toEqual(["click", "swipe true", "swipe false"]);
+  });
+
+  it("keeps a double tap's default on a standard slide and leaves it to the quiz on a quiz slide, telling the click handler on both", () => {
+    const { view, clicks, controller } = setup();
+    const doubleTapOn = (target: Element) => {
+      const e = new Event("touchend", { cancelable: true });
+      Object.defineProperty(e, "target", { value: target });
+      view.onDoubleTap(e);
+      return e.defaultPrevented;
+    };
+    controller.gotoSlide(0);
+    expect(doubleTapOn(view.frontLayers)).toBe(true);
+    expect(doubleTapOn(document.body)).toBe(false);
+    // The second of two quick taps on a quiz's answers is an answer too: its click must come.
+    controller.gotoSlide(1);
+    expect(doubleTapOn(view.frontLayers)).toBe(false);
+    expect(clicks).toEqual(["double tap", "double tap"]);
   });
 });

@@ -337,18 +337,25 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
   onTap(nativeEvent: Event): void {
     if (this.isVideoWithControls(nativeEvent)) return;
     if (!this.slideArea.contains(nativeEvent.target as Node)) return;
-    // A quiz or interaction draws its own controls, and some of them answer
-    // the click that follows a tap: that click must still come.
-    if (!this.currentSlide || !isHostedSlideType(this.currentSlide.type)) nativeEvent.preventDefault();
+    if (!this.hostsOwnControls()) nativeEvent.preventDefault();
     this.services.clickHandler?.()?.handleSlideAreaClick(nativeEvent);
   }
 
   onDoubleTap(nativeEvent: Event): void {
     if (this.isVideoWithControls(nativeEvent)) return;
     if (!this.slideArea.contains(nativeEvent.target as Node)) return;
-    // Two quick taps on a quiz are two answers: the second one's click must come too.
-    if (!this.currentSlide || !isHostedSlideType(this.currentSlide.type)) nativeEvent.preventDefault();
+    // Two quick taps on a quiz are two answers (two boxes ticked), not one
+    // gesture: the second tap's click must come as well as the first's.
+    if (!this.hostsOwnControls()) nativeEvent.preventDefault();
     this.services.clickHandler?.()?.slideAreaDoubleTapped?.(nativeEvent);
+  }
+
+  /**
+   * A quiz or interaction draws its own controls, and some of them answer the
+   * click that follows a tap: on its slide that click must still come.
+   */
+  private hostsOwnControls(): boolean {
+    return !!this.currentSlide && isHostedSlideType(this.currentSlide.type);
   }
 
   private isVideoWithControls(nativeEvent: Event): boolean {
