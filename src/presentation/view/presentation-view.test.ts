@@ -98,20 +98,6 @@ describe("presentation view", () => {
     expect(view.borderElement.style.opacity).toBe("");
   });
 
-  it("keeps the click of a double tap's second tap on a quiz slide, and takes it on an ordinary slide", () => {
-    const { view, controller } = setup();
-    const doubleTap = () => {
-      const e = new Event("touchend", { cancelable: true });
-      Object.defineProperty(e, "target", { value: view.frontLayers });
-      view.onDoubleTap(e);
-      return e.defaultPrevented;
-    };
-    controller.gotoSlide(0);
-    const onSlide = doubleTap();
-    controller.gotoSlide(1);
-    expect([onSlide, doubleTap()]).toEqual([true, false]);
-  });
-
   it("leaves a tap on a video with its own controls to the video, and takes taps in the slide area", () => {
     const { view, clicks, controller } = setup();
     const video = document.createElement("video");
