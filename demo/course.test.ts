@@ -16,6 +16,43 @@ import { GRADED_QUIZ_ID, SURVEY_QUIZ_ID } from "./quizzes";
 import { decodeBase64, decodeCompressedTextSync, decodeUtf8, inflateZlib } from "../src/framework/compressed-text";
 import { QuizDataReader } from "../src/quiz/model/quiz-reader";
 import { fakeAsset } from "../src/quiz/model/test-support/quiz-test-support";
+import { GRADED_KINDS } from "../src/quiz/model/question-reader-factory";
+import { GradedQuiz, type Quiz } from "../src/quiz/model/quiz";
+import type { ContentSlide } from "../src/quiz/model/slides";
+import { HotspotQuestion } from "../src/quiz/model/hotspot-question";
+import { HotspotQuestionState } from "../src/quiz/model/hotspot-question-state";
+import { GradedQuestionStatus } from "../src/quiz/model/question-review";
+
+const SURVEY_KINDS = [
+  "pickOneQuestion",
+  "yesNoQuestion",
+  "pickManyQuestion",
+  "shortAnswerQuestion",
+  "essayQuestion",
+  "numericSurveyQuestion",
+  "matchingSurveyQuestion",
+  "rankingQuestion",
+  "likertScaleQuestion",
+  "whichWordQuestion",
+  "fillInTheBlankSurveyQuestion",
+  "multipleChoiceTextSurveyQuestion",
+];
+
+/** The two demo quizzes as the quiz reader reads them from their data scripts. */
+function readDemoQuizzes(): { graded: Quiz; survey: Quiz } {
+  const { files, uniqueId } = buildPackage(demoDescription());
+  const read = (script: string, slideIndex: number, quizId: string) => {
+    const calls: unknown[][] = [];
+    const window = { [`q_${uniqueId}`]: (...args: unknown[]) => calls.push(args) };
+    new Function("window", files.get(script)!)(window);
+    expect(calls.map((c) => c.slice(0, 2))).toEqual([[slideIndex, quizId]]);
+    const information = JSON.parse(decodeUtf8(inflateZlib(decodeBase64(calls[0][2] as string))));
+    return new QuizDataReader("", { createImageAsset: fakeAsset, createMissingPicture: () => fakeAsset("missing", 48, 48) }).load(information, quizId, "data/");
+  };
+  return { graded: read("data/quiz-graded.js", 5, GRADED_QUIZ_ID), survey: read("data/quiz-survey.js", 6, SURVEY_QUIZ_ID) };
+}
+
+const slidesOf = (quiz: Quiz) => Array.from({ length: quiz.slidePool.slidesCount }, (_, i) => quiz.slidePool.getSlide(i) as ContentSlide);
 
 describe("demo course", () => {
   it("reads back through the player's reader, animation included", () => {
@@ -58,23 +95,46 @@ describe("demo course", () => {
 
 describe("demo quizzes", () => {
   it("stand before the booklet on quiz slides of their own, written as quiz data scripts that the quiz reader reads back", () => {
-    const { json, files, uniqueId } = buildPackage(demoDescription());
+    const { json } = buildPackage(demoDescription());
     const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
     const quizSlides = [5, 6].map((i) => p.slides.getSlide(i));
     expect(quizSlides.map((s) => [s.type, s.src?.dataScriptUrl])).toEqual([
       [SlideType.QUIZ_SLIDE, "data/quiz-graded.js"],
       [SlideType.QUIZ_SLIDE, "data/quiz-survey.js"],
     ]);
-    const read = (script: string, slideIndex: number, quizId: string) => {
-      const calls: unknown[][] = [];
-      const window = { [`q_${uniqueId}`]: (...args: unknown[]) => calls.push(args) };
-      new Function("window", files.get(script)!)(window);
-      expect(calls.map((c) => c.slice(0, 2))).toEqual([[slideIndex, quizId]]);
-      const information = JSON.parse(decodeUtf8(inflateZlib(decodeBase64(calls[0][2] as string))));
-      return new QuizDataReader("", { createImageAsset: fakeAsset, createMissingPicture: () => fakeAsset("missing", 48, 48) }).load(information, quizId, "data/");
-    };
-    const graded = read("data/quiz-graded.js", 5, GRADED_QUIZ_ID);
-    const survey = read("data/quiz-survey.js", 6, SURVEY_QUIZ_ID);
+    const { graded, survey } = readDemoQuizzes();
     expect([graded.type, graded.slidePool.slidesCount, survey.type, survey.slidePool.slidesCount]).toEqual(["graded", 12, "survey", 12]);
+  });
+
+  it("hold every question kind of their type, an intro, a question with a sound and one with a video, and a review", () => {
+    const { graded, survey } = readDemoQuizzes();
+    const kinds = (quiz: Quiz) => new Set(slidesOf(quiz).map((s) => s.type));
+    expect([...GRADED_KINDS].filter((k) => !kinds(graded).has(k as never))).toEqual([]);
+    expect(SURVEY_KINDS.filter((k) => !kinds(survey).has(k as never))).toEqual([]);
+    expect(graded.introSlide).not.toBeNull();
+    const all = [...slidesOf(graded), ...slidesOf(survey)];
+    expect(all.filter((s) => s.attachments?.audio).map((s) => s.id)).toEqual(["tf"]);
+    expect(all.filter((s) => s.attachments?.video).map((s) => s.id)).toEqual(["yn"]);
+    expect(graded).toBeInstanceOf(GradedQuiz);
+    const results = graded as GradedQuiz;
+    expect([results.quizPassedResultSlide?.enableQuizReview, results.quizFailedResultSlide?.enableQuizReview]).toEqual([true, true]);
+  });
+
+  it("take a mark on the sun of the hotspot picture as the whole right answer, and one beside it as wrong", () => {
+    const hotspot = slidesOf(readDemoQuizzes().graded).find((s): s is HotspotQuestion => s instanceof HotspotQuestion)!;
+    // The sun is drawn around (60, 45) in the 320 px wide picture, the mountains below it.
+    const mark = (x: number, y: number) => {
+      const state = new HotspotQuestionState(hotspot);
+      state.setVisited(true);
+      state.addPoint(x / 320, y / 320);
+      return state.evaluate().status;
+    };
+    expect(hotspot.maxHotspotsCount).toBe(1);
+    expect([mark(60, 45), mark(42, 30), mark(270, 45), mark(90, 150)]).toEqual([
+      GradedQuestionStatus.CORRECT,
+      GradedQuestionStatus.CORRECT,
+      GradedQuestionStatus.INCORRECT,
+      GradedQuestionStatus.INCORRECT,
+    ]);
   });
 });

@@ -1,5 +1,6 @@
-// The demo quizzes: a graded quiz with every graded question kind and an
-// information slide, and a survey with every survey question kind. Their
+// The demo quizzes: a graded quiz with an intro, every graded question kind,
+// an information slide, a question with a sound and a review, and a survey
+// with every survey question kind and a question with a video. Their
 // pictures are the course's own media; quiz paths are relative to the data
 // folder that holds the quiz data scripts.
 import type { QuizDescription } from "../tools/quiz-writer";
@@ -72,8 +73,9 @@ export function gradedDemoQuiz(): QuizDescription {
       {
         kind: "trueFalseQuestion",
         id: "tf",
-        description: "<p>The chart on the second slide is a bar chart.</p>",
+        description: "<p>Listen: this chime plays with the second slide's transition.</p>",
         answers: [{ text: "True", correct: true }, { text: "False" }],
+        attachments: { sound: { id: "chime", playLimit: 3 } },
       },
       {
         kind: "multipleResponseQuestion",
@@ -146,10 +148,8 @@ export function gradedDemoQuiz(): QuizDescription {
         hotspot: {
           picture: "landscape",
           width: 320,
-          hotAreas: [
-            { left: 230, top: 20, width: 60, height: 60, oval: true, label: "sun" },
-            { left: 0, top: 120, width: 160, height: 80, freeform: [0, 80, 80, 0, 160, 80], label: "mountain" },
-          ],
+          // The sun is drawn at (60, 45) with a radius of 25 in the picture; one allowed mark needs one area.
+          hotAreas: [{ left: 33, top: 18, width: 54, height: 54, oval: true, label: "sun" }],
         },
       },
     ],
@@ -184,7 +184,13 @@ export function surveyDemoQuiz(): QuizDescription {
         description: "<p>How did you like the course?</p>",
         answers: [{ text: "Very much", feedback: "<p>Thank you!</p>" }, { text: "It was fine" }, { text: "Other", customAnswer: true }],
       },
-      { kind: "yesNoQuestion", id: "yn", description: "<p>Would you take another course like it?</p>", answers: [{ text: "Yes" }, { text: "No" }] },
+      {
+        kind: "yesNoQuestion",
+        id: "yn",
+        description: "<p>Did the clip play smoothly for you?</p>",
+        answers: [{ text: "Yes" }, { text: "No" }],
+        attachments: { video: { id: "clip", controls: true, playLimit: 2 } },
+      },
       {
         kind: "pickManyQuestion",
         id: "pm",
