@@ -441,6 +441,39 @@ describe.each(["desktop", "tablet"] as const)("the reviewed drop-down on the %s"
   });
 });
 
+describe("the open drop-down list on the desktop", () => {
+  it("holds every row whole inside its edge, each row's text uncut", async () => {
+    const { page, context, errors } = await open("dropDown", "desktop");
+    for (const gap of [0, 1]) {
+      await page.locator(".quiz_universal .multiple_choice_text .combobox").nth(gap).click();
+      await shown(page, ".combobox_container.opened .combobox_row");
+      const { pane, rows } = await page.evaluate(() => {
+        const list = document.querySelector(".combobox_container.opened")!;
+        const p = list.querySelector(".combobox_scroll_pane")!.getBoundingClientRect();
+        return {
+          pane: { left: p.left, right: p.right },
+          rows: [...list.querySelectorAll(".combobox_row")].map((row) => {
+            const r = row.getBoundingClientRect();
+            const text = row.querySelector(".row_value") as HTMLElement;
+            return { left: r.left, right: r.right, cut: text.scrollWidth > text.clientWidth, label: (row.textContent ?? "").trim() };
+          }),
+        };
+      });
+      expect(rows.length).toBeGreaterThan(1);
+      for (const row of rows) {
+        expect(row.left, `left of "${row.label}"`).toBeGreaterThanOrEqual(pane.left - 0.1);
+        expect(row.right, `right of "${row.label}"`).toBeLessThanOrEqual(pane.right + 0.1);
+        expect(row.cut, `text of "${row.label}" cut`).toBe(false);
+      }
+      if (gap === 0) await page.screenshot({ path: screenshotPath("universal-kinds-dropdown-open") });
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => !document.querySelector(".combobox_container.opened"));
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the picture zoom on the desktop", () => {
   it("closes on a click beside the picture and on Escape", async () => {
     const { page, context, errors } = await open("zoom", "desktop");

@@ -181,10 +181,11 @@ export class CustomComboboxList extends ComboboxList {
       const pl = style ? px(style.paddingLeft) : 0;
       let pr = style ? px(style.paddingRight) : 0;
       if (n + pl + pr > m) pr = 5;
-      const width = Math.max(minWidth, Math.min(m, n + pl + pr));
+      // The rows stand inside the list's 1 px edge: the widest text still fits a row, and no row passes the pane.
+      const width = Math.max(minWidth, Math.min(m, n + pl + pr + 2));
       for (const row of this.rows) {
         row.displayObject.style.paddingRight = `${Math.max(0, pr - 1)}px`;
-        row.displayObject.style.width = `${width}px`;
+        row.displayObject.style.width = `${width - 2}px`;
         row.measureTruncation();
       }
       this.setWidth(width);
