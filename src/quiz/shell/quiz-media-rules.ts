@@ -78,6 +78,12 @@ ${S} .audio_with_controls { width: 244px; height: 28px; }
 ${S} .audio_with_controls .media_controls { left: 0; top: 0; width: 244px; height: 28px; }
 ${S} .audio_with_controls .media_controls > .component_container { height: 28px; }
 ${S} .audio_with_controls .media_controls .progress_bar { top: 9px; }
+/* A finger needs more than the 10 px drawn: on handhelds the bar's box is 24 px high around the same drawn track. */
+${S} .quiz_universal.mobile .media_controls .progress_bar { top: 5px; height: 24px; background: transparent; border-radius: 0; }
+${S} .quiz_universal.mobile .media_controls .progress_bar::before { content: ""; position: absolute; left: 0; right: 0; top: 7px; height: 10px; background: #555; border-radius: 5px; }
+${S} .quiz_universal.mobile .media_controls .loaded_track, ${S} .quiz_universal.mobile .media_controls .played_track { top: 7px; height: 10px; }
+${S} .quiz_universal.mobile .media_controls .time_tooltip { bottom: 23px; }
+${S} .quiz_universal.mobile .audio_with_controls .media_controls .progress_bar { top: 2px; }
 ${S} .flash_poster { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background-size: contain; background-repeat: no-repeat; background-position: center; }
 ${S} .flash_poster > .play_btn { left: 50%; top: 50%; margin: -35px 0 0 -35px; }
 ${S} .flash_stub { background: #b3261e; color: #fff; font: 14px Arial, Helvetica, sans-serif; }
