@@ -492,7 +492,8 @@ describe.each(["desktop", "tablet"] as const)("the question audio's bar on the %
       const controls = box("");
       const target = box(".progress_bar");
       const track = box(".loaded_track");
-      return { scale: controls.height / 28, controls, target, track };
+      const mute = document.querySelector(`${b} > .mute_btn`)?.getBoundingClientRect() ?? null;
+      return { scale: controls.height / 28, controls, target, track, mute };
     }, bar);
     // The drawn track: 10 px high (times the slide's scale), centred 14 px down the 28 px bar, wherever the target lies.
     expect(m.track.height / m.scale).toBeCloseTo(10, 0);
@@ -501,6 +502,12 @@ describe.each(["desktop", "tablet"] as const)("the question audio's bar on the %
     else expect(m.target.height / m.scale).toBeCloseTo(10, 0);
     expect(m.target.top).toBeGreaterThanOrEqual(m.controls.top - 0.5);
     expect(m.target.bottom).toBeLessThanOrEqual(m.controls.bottom + 0.5);
+    // The desktop's mute button stands in the bar, centred on the track's line.
+    if (m.mute) {
+      expect(m.mute.top).toBeGreaterThanOrEqual(m.controls.top - 0.5);
+      expect(m.mute.bottom).toBeLessThanOrEqual(m.controls.bottom + 0.5);
+      expect((m.mute.top + m.mute.height / 2 - m.controls.top) / m.scale).toBeCloseTo(14, 0);
+    } else expect(device).toBe("tablet");
     // Only the track is drawn: above and below it the target shows the bar's own colour.
     const png = await page.locator(bar).screenshot();
     const colours = await page.evaluate(

@@ -78,6 +78,8 @@ ${S} .audio_with_controls { width: 244px; height: 28px; }
 ${S} .audio_with_controls .media_controls { left: 0; top: 0; width: 244px; height: 28px; }
 ${S} .audio_with_controls .media_controls > .component_container { height: 28px; }
 ${S} .audio_with_controls .media_controls .progress_bar { top: 9px; }
+/* The buttons' full height above does not hold for the mute button: it keeps its own 22 px, centred in the lower bar. */
+${S} .audio_with_controls .media_controls > .mute_btn { top: 3px; height: 22px; }
 /* A finger needs more than the 10 px drawn: on handhelds the bar's box is 24 px high around the same drawn track. */
 ${S} .quiz_universal.mobile .media_controls .progress_bar { top: 5px; height: 24px; background: transparent; border-radius: 0; }
 ${S} .quiz_universal.mobile .media_controls .progress_bar::before { content: ""; position: absolute; left: 0; right: 0; top: 7px; height: 10px; background: #555; border-radius: 5px; }
