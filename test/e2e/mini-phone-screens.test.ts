@@ -237,7 +237,7 @@ describe("the phone's swipes", () => {
 });
 
 describe("the phone's question audio", () => {
-  it("on a touch screen with a desktop agent also draws its mute button, a finger's size, apart from the other parts, and a tap mutes", async () => {
+  it("on a touch screen with a desktop agent also draws its mute button, a finger's size, apart from the other parts; a tap mutes, and its volume bar opens uncovered and unmutes", async () => {
     // The screen's size alone brings the small-screen skin here: the agent is no handheld's, so the bar has its volume parts.
     const { page, context, errors } = await open("screens", "desktop agent");
     await goTo(page, 0, "What did you hear?");
@@ -266,6 +266,20 @@ describe("the phone's question audio", () => {
     await tap(page, mute);
     await page.waitForFunction((m) => document.querySelector(`${m} > button`)?.classList.contains("selected"), mute);
     expect(await ink(page, mute)).toBeGreaterThan(40);
+    // Its volume bar opens under the pointer's way from the button, uncovered, and a press at its top unmutes.
+    await page.mouse.move(1, 1);
+    await page.locator(mute).hover();
+    const volume = page.locator(`${bar} .volume_bar`);
+    await page.waitForFunction((v) => document.querySelector(v)?.checkVisibility({ opacityProperty: true }), `${bar} .volume_bar`);
+    const v = (await volume.boundingBox())!;
+    for (const y of [v.y + 4, v.y + v.height / 2, v.y + v.height - 4])
+      expect(await page.evaluate(([x, y, s]) => !!document.elementFromPoint(x, y)?.closest(s), [v.x + v.width / 2, y, ".volume_bar"] as const), `volume bar at ${y}`).toBe(true);
+    await page.screenshot({ path: screenshotPath("mini-phone-audio-desktop-agent-volume") });
+    await page.mouse.move(v.x + v.width / 2, v.y + v.height / 2, { steps: 3 });
+    await page.mouse.down();
+    await page.mouse.move(v.x + v.width / 2, v.y + 4);
+    await page.mouse.up();
+    await page.waitForFunction((m) => !document.querySelector(`${m} > button`)?.classList.contains("selected"), mute);
     expect(errors).toEqual([]);
     await context.close();
   });
