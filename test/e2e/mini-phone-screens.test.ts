@@ -237,6 +237,53 @@ describe("the phone's swipes", () => {
 });
 
 describe("the phone's question audio", () => {
+  it("on a touch screen with a desktop agent also draws its mute button, a finger's size, apart from the other parts; a tap mutes, and its volume bar opens uncovered and unmutes", async () => {
+    // The screen's size alone brings the small-screen skin here: the agent is no handheld's, so the bar has its volume parts.
+    const { page, context, errors } = await open("screens", "desktop agent");
+    await goTo(page, 0, "What did you hear?");
+    const bar = ".mini .audio_with_controls .media_controls";
+    const mute = `${bar} > .mute_btn`;
+    await page.locator(mute).waitFor({ state: "visible" });
+    const seen = await exposure(page, mute);
+    expect(seen.shown).toBe(true);
+    expect(seen.cut).toEqual([]);
+    expect(Math.min(seen.right - seen.left, seen.bottom - seen.top)).toBeGreaterThanOrEqual(24);
+    expect(await ink(page, mute)).toBeGreaterThan(40);
+    const boxes = await page.evaluate((b) => {
+      const r = (s: string) => document.querySelector(`${b} ${s}`)!.getBoundingClientRect();
+      return { bar: r(""), parts: [".play_btn", ".mute_btn", ".progress_bar", ".time"].map((s) => ({ s, r: r(`> ${s}`) })) };
+    }, bar);
+    for (const { s, r } of boxes.parts) {
+      expect(r.left, s).toBeGreaterThanOrEqual(boxes.bar.left - 0.5);
+      expect(r.right, s).toBeLessThanOrEqual(boxes.bar.right + 0.5);
+    }
+    // Left to right and none over the next: play, progress, mute, time.
+    const [play, muteBox, progress, time] = boxes.parts.map((p) => p.r);
+    expect(play.right).toBeLessThanOrEqual(progress.left + 0.5);
+    expect(progress.right).toBeLessThanOrEqual(muteBox.left + 0.5);
+    expect(muteBox.right).toBeLessThanOrEqual(time.left + 0.5);
+    await page.screenshot({ path: screenshotPath("mini-phone-audio-desktop-agent") });
+    await tap(page, mute);
+    await page.waitForFunction((m) => document.querySelector(`${m} > button`)?.classList.contains("selected"), mute);
+    expect(await ink(page, mute)).toBeGreaterThan(40);
+    // Its volume bar opens under the pointer's way from the button, uncovered, and a press at its top unmutes.
+    await page.mouse.move(1, 1);
+    await page.locator(mute).hover();
+    const volume = page.locator(`${bar} .volume_bar`);
+    await page.waitForFunction((v) => document.querySelector(v)?.checkVisibility({ opacityProperty: true }), `${bar} .volume_bar`);
+    const v = (await volume.boundingBox())!;
+    for (const y of [v.y + 4, v.y + v.height / 2, v.y + v.height - 4])
+      expect(await page.evaluate(([x, y, s]) => !!document.elementFromPoint(x, y)?.closest(s), [v.x + v.width / 2, y, ".volume_bar"] as const), `volume bar at ${y}`).toBe(true);
+    await page.screenshot({ path: screenshotPath("mini-phone-audio-desktop-agent-volume") });
+    await page.mouse.move(v.x + v.width / 2, v.y + v.height / 2, { steps: 3 });
+    await page.mouse.down();
+    await page.mouse.move(v.x + v.width / 2, v.y + 4);
+    await page.mouse.up();
+    await page.waitForFunction((m) => !document.querySelector(`${m} > button`)?.classList.contains("selected"), mute);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("draws its play button, a progress bar with height and the remaining time, and plays on a tap", async () => {
     const { page, context, errors } = await open("screens");
     await goTo(page, 0, "What did you hear?");
@@ -281,7 +328,7 @@ describe("the phone's question audio", () => {
       }
       return counts;
     }, [...MINI_IMAGES]);
-    expect(drawn).toHaveLength(23);
+    expect(drawn).toHaveLength(25);
     expect(drawn.map((n, slot) => [slot, n > 20])).toEqual(drawn.map((_, slot) => [slot, true]));
     await context.close();
   });

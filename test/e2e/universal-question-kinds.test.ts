@@ -91,6 +91,13 @@ const QUESTIONS: Record<string, Record<string, unknown>> = {
     answers: [{ text: "Mountains", correct: true }, { text: "A city" }],
     attachments: { picture: { id: "big", allowZoom: true } },
   },
+  audio: {
+    kind: "trueFalseQuestion",
+    id: "tf",
+    description: "<p>Listen: this chime plays with the transition.</p>",
+    answers: [{ text: "True", correct: true }, { text: "False" }],
+    attachments: { sound: { id: "chime" } },
+  },
   retry: {
     kind: "multipleResponseQuestion",
     id: "mr",
@@ -128,6 +135,7 @@ function quizOf(name: string): QuizDescription {
         // Drawn at a third of its size on the slide, so it can be zoomed.
         { id: "big", path: "../media/landscape.png", width: 960, height: 600 },
       ],
+      ...(name === "audio" ? { sounds: [{ id: "chime", sources: [{ path: "../media/chime.mp3", type: "audio/mpeg" }] }] } : {}),
     },
     settings: {
       quiz: { submitType: "eachQuestion", allowSkipping: true, allowPostponing: true, passingScore: { percent: 50 }, attempts: 1 },
@@ -147,7 +155,7 @@ beforeAll(async () => {
     const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
     writePackage(presentationDescription([{ kind: "quiz", quizSettings, quiz: { description: quizOf(name), skin } } as never]), path.join(root, name));
     mkdirSync(path.join(root, name, "media"), { recursive: true });
-    copyFileSync(path.resolve("demo/media/landscape.png"), path.join(root, name, "media/landscape.png"));
+    for (const file of ["landscape.png", "chime.mp3"]) copyFileSync(path.resolve("demo/media", file), path.join(root, name, "media", file));
   }
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
@@ -436,6 +444,89 @@ describe.each(["desktop", "tablet"] as const)("the reviewed drop-down on the %s"
       [...document.querySelectorAll(".quiz_universal .multiple_choice_text .combobox.review :is(.selected_value, .tooltip_icon > p)")].map((el) => el.scrollWidth > el.clientWidth),
     );
     expect(cut).toEqual([false, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the open drop-down list on the desktop", () => {
+  it("holds every row whole inside its edge, each row's text uncut", async () => {
+    const { page, context, errors } = await open("dropDown", "desktop");
+    for (const gap of [0, 1]) {
+      await page.locator(".quiz_universal .multiple_choice_text .combobox").nth(gap).click();
+      await shown(page, ".combobox_container.opened .combobox_row");
+      const { pane, rows } = await page.evaluate(() => {
+        const list = document.querySelector(".combobox_container.opened")!;
+        const p = list.querySelector(".combobox_scroll_pane")!.getBoundingClientRect();
+        return {
+          pane: { left: p.left, right: p.right },
+          rows: [...list.querySelectorAll(".combobox_row")].map((row) => {
+            const r = row.getBoundingClientRect();
+            const text = row.querySelector(".row_value") as HTMLElement;
+            return { left: r.left, right: r.right, cut: text.scrollWidth > text.clientWidth, label: (row.textContent ?? "").trim() };
+          }),
+        };
+      });
+      expect(rows.length).toBeGreaterThan(1);
+      for (const row of rows) {
+        expect(row.left, `left of "${row.label}"`).toBeGreaterThanOrEqual(pane.left - 0.1);
+        expect(row.right, `right of "${row.label}"`).toBeLessThanOrEqual(pane.right + 0.1);
+        expect(row.cut, `text of "${row.label}" cut`).toBe(false);
+      }
+      if (gap === 0) await page.screenshot({ path: screenshotPath("universal-kinds-dropdown-open") });
+      await page.keyboard.press("Escape");
+      await page.waitForFunction(() => !document.querySelector(".combobox_container.opened"));
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(["desktop", "tablet"] as const)("the question audio's bar on the %s", (device) => {
+  it("draws a 10 px seek track, and on the tablet gives it a finger's 24 px target around the same track", async () => {
+    const { page, context, errors } = await open("audio", device);
+    const bar = ".quiz_universal .audio_with_controls .media_controls";
+    await shown(page, `${bar} .progress_bar`);
+    const m = await page.evaluate((b) => {
+      const box = (s: string) => document.querySelector(`${b} ${s}`)!.getBoundingClientRect();
+      const controls = box("");
+      const target = box(".progress_bar");
+      const track = box(".loaded_track");
+      const mute = document.querySelector(`${b} > .mute_btn`)?.getBoundingClientRect() ?? null;
+      return { scale: controls.height / 28, controls, target, track, mute };
+    }, bar);
+    // The drawn track: 10 px high (times the slide's scale), centred 14 px down the 28 px bar, wherever the target lies.
+    expect(m.track.height / m.scale).toBeCloseTo(10, 0);
+    expect((m.track.top + m.track.height / 2 - m.controls.top) / m.scale).toBeCloseTo(14, 0);
+    if (device === "tablet") expect(Math.min(m.target.width, m.target.height)).toBeGreaterThanOrEqual(24);
+    else expect(m.target.height / m.scale).toBeCloseTo(10, 0);
+    expect(m.target.top).toBeGreaterThanOrEqual(m.controls.top - 0.5);
+    expect(m.target.bottom).toBeLessThanOrEqual(m.controls.bottom + 0.5);
+    // The desktop's mute button stands in the bar, centred on the track's line.
+    if (m.mute) {
+      expect(m.mute.top).toBeGreaterThanOrEqual(m.controls.top - 0.5);
+      expect(m.mute.bottom).toBeLessThanOrEqual(m.controls.bottom + 0.5);
+      expect((m.mute.top + m.mute.height / 2 - m.controls.top) / m.scale).toBeCloseTo(14, 0);
+    } else expect(device).toBe("tablet");
+    // Only the track is drawn: above and below it the target shows the bar's own colour.
+    const png = await page.locator(bar).screenshot();
+    const colours = await page.evaluate(
+      async ({ b64, rows }) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement("canvas");
+        [c.width, c.height] = [img.width, img.height];
+        const g = c.getContext("2d")!;
+        g.drawImage(img, 0, 0);
+        return rows.map((y) => Array.from(g.getImageData(Math.round(img.width / 2), Math.round(y * img.height), 1, 1).data.slice(0, 3)));
+      },
+      { b64: png.toString("base64"), rows: [4 / 28, 14 / 28, 24 / 28] },
+    );
+    const apart = (a: number[], b: number[]) => a.reduce((d, v, i) => d + Math.abs(v - b[i]), 0) > 40;
+    const [above, middle, below] = colours;
+    expect([apart(above, below), apart(middle, above), apart(middle, below)], JSON.stringify(colours)).toEqual([false, true, true]);
+    await page.screenshot({ path: screenshotPath(`universal-kinds-audio-bar-${device}`) });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -109,7 +109,6 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .audio_with_controls .media_controls > .play_btn > button { width: 100%; height: 100%; padding: 0; border: 0; background: transparent url("{{slot 12}}") no-repeat center; }
 #__quiz_id__ .mini .audio_with_controls .media_controls > .play_btn > button.selected { background-image: url("{{slot 13}}"); }
 #__quiz_id__ .mini .audio_with_controls .media_controls > .play_btn.disabled > button { opacity: 0.45; }
-#__quiz_id__ .mini .audio_with_controls .media_controls > .mute_btn, #__quiz_id__ .mini .audio_with_controls .media_controls > .volume_bar { display: none; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar { position: absolute; left: 55px; right: 60px; top: 50%; height: 24px; margin-top: -12px; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar::before { content: ""; position: absolute; left: 0; right: 0; top: 9px; height: 6px; border-radius: 3px; background: #dcdcdc; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar .loaded_track, #__quiz_id__ .mini .audio_with_controls .progress_bar .played_track { position: absolute; left: 0; top: 9px; height: 6px; border-radius: 3px; }
@@ -117,6 +116,15 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .audio_with_controls .progress_bar .played_track { background: #339BE0; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar .played_track::after { content: ""; position: absolute; right: -5px; top: -2px; width: 10px; height: 10px; border-radius: 5px; background: #fff; border: 1px solid #339BE0; }
 #__quiz_id__ .mini .audio_with_controls .progress_bar .time_tooltip { position: absolute; bottom: 24px; margin-left: -28px; width: 56px; font-size: 11px; line-height: 18px; text-align: center; color: #fff; background: rgba(0, 0, 0, 0.7); border-radius: 3px; }
+/* A browser that does not say it is a handheld gets the volume parts as well: the mute button stands before the time, its volume bar opens below it (above, the title panel would cover it). */
+#__quiz_id__ .mini .audio_with_controls .media_controls.with_volume .progress_bar { right: 96px; }
+#__quiz_id__ .mini .audio_with_controls .media_controls > .mute_btn { position: absolute; right: 56px; top: 0; width: 36px; height: 45px; }
+#__quiz_id__ .mini .audio_with_controls .media_controls > .mute_btn > button { width: 100%; height: 100%; padding: 0; border: 0; background: transparent url("{{slot 23}}") no-repeat center; }
+#__quiz_id__ .mini .audio_with_controls .media_controls > .mute_btn > button.selected { background-image: url("{{slot 24}}"); }
+#__quiz_id__ .mini .audio_with_controls .media_controls > .mute_btn.disabled > button { opacity: 0.45; }
+#__quiz_id__ .mini .audio_with_controls .media_controls .volume_bar { position: absolute; right: 63px; top: 42px; width: 21px; height: 64px; background: #fff; border: 1px solid #dcdcdc; border-radius: 3px; z-index: 1; }
+#__quiz_id__ .mini .audio_with_controls .media_controls .volume_bar::before { content: ""; position: absolute; left: 7px; top: 7px; width: 5px; height: 48px; border-radius: 2px; background: #339BE0; }
+#__quiz_id__ .mini .audio_with_controls .media_controls .volume_bar .track { position: absolute; left: 7px; top: -1px; width: 5px; background: #dcdcdc; clip-path: inset(8px 0 0 0); }
 #__quiz_id__ .mini .audio_with_controls .time { position: absolute; right: 0; top: 0; width: 56px; font-size: 12px; line-height: 45px; text-align: center; color: #555; }
 #__quiz_id__ .mini .flash_poster .play_btn { position: absolute; left: 50%; top: 50%; width: 71px; height: 71px; margin: -35px 0 0 -35px; background: url("{{slot 14}}"); }
 #__quiz_id__ .mini .flash_poster .play_btn:hover { background-image: url("{{slot 15}}"); }

@@ -31,14 +31,24 @@ const audioButton = (playing: boolean) =>
     45,
   );
 
+const speaker = (muted: boolean) =>
+  svgImage(
+    `<path d="M2 8h4l5-5v16l-5-5H2z" fill="${BLUE}"/>` +
+      (muted
+        ? `<path d="M14 7l6 8M20 7l-6 8" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>`
+        : `<path d="M14 7a6 6 0 0 1 0 8M16.5 4.5a10 10 0 0 1 0 13" fill="none" stroke="${BLUE}" stroke-width="2" stroke-linecap="round"/>`),
+    22,
+    22,
+  );
+
 const stripes = Array.from({ length: 16 }, (_, i) => `<path d="M${i * 16 - 8} 13 L${i * 16 + 5} 0 L${i * 16 + 13} 0 L${i * 16} 13 Z" fill="#7cc0ee"/>`).join("");
 
 /**
- * The small-screen skin's 23 pictures, by slot; the stylesheet's rules give
+ * The small-screen skin's 25 pictures, by slot; the stylesheet's rules give
  * each its box (the question list's information mark, the title panel's
  * buttons, the sequence panel and grip, the essay mark, the audio and Flash
  * play buttons, the iPhone video's play mark, the sending strip, the
- * preloader and the launch screen).
+ * preloader, the launch screen and the audio bar's mute button).
  */
 export const MINI_IMAGES: readonly string[] = [
   svgImage(`<circle cx="7.5" cy="7" r="6.5" fill="${BLUE}"/><rect x="6.5" y="6" width="2" height="5" fill="#fff"/><circle cx="7.5" cy="3.8" r="1.2" fill="#fff"/>`, 15, 14),
@@ -65,4 +75,6 @@ export const MINI_IMAGES: readonly string[] = [
   PRELOADER_IMAGE,
   LAUNCH_IMAGE,
   LAUNCH_PRESSED_IMAGE,
+  speaker(false),
+  speaker(true),
 ];

@@ -83,6 +83,9 @@ ${S} .audio_with_controls .media_controls { left: 0; top: 0; width: 244px; heigh
 ${S} .audio_with_controls .media_controls > .component_container { height: 28px; }
 ${S} .audio_with_controls .media_controls .progress_bar { top: 9px; }
 ${S} .audio_with_controls .media_controls.no_volume .progress_bar { top: 2px; }
+/* The buttons' full height above does not hold for the mute button: it keeps its own 22 px, centred in the lower bar. */
+${S} .audio_with_controls .media_controls > .mute_btn { top: 3px; height: 22px; }
+${S} .media_controls.no_volume .time_tooltip { bottom: 23px; }
 ${S} .flash_poster { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background-size: contain; background-repeat: no-repeat; background-position: center; }
 ${S} .flash_poster > .play_btn { left: 50%; top: 50%; margin: -35px 0 0 -35px; }
 ${S} .flash_stub { background: #b3261e; color: #fff; font: 14px Arial, Helvetica, sans-serif; }
