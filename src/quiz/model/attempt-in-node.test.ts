@@ -51,9 +51,8 @@ function answerRight(state: SessionSlideState): void {
       break;
     case "hotspotQuestion": {
       const h = s as S.HotspotQuestionState;
-      // the centre of the sun, and a point low in the mountain's triangle
-      h.addPoint(260 / 320, 50 / 320);
-      h.addPoint(80 / 320, 190 / 320);
+      // the centre of the sun, the one area and the one mark the question allows
+      h.addPoint(60 / 320, 45 / 320);
       break;
     }
   }

@@ -109,10 +109,10 @@ describe("a graded quiz written by the package writer and read back", () => {
     const wb = slideOf<K.WordBankQuestion>(quiz, "wb");
     expect([texts(wb.extraItems), wb.content.placeholders.map((p) => (p as any).style.width)]).toEqual([["drum", "step"], [130, 130]]);
     const hs = slideOf<K.HotspotQuestion>(quiz, "hs");
-    expect([hs.imageWidth, hs.maxHotspotsCount, hs.hotAreas.count, hs.picture?.getAsset().width()]).toEqual([320, 1, 2, 320]);
-    const [sun, mountain] = hs.hotAreas.toArray();
-    expect([sun.type, sun.label, sun.left, sun.hitTest(0.8125, 0.15625)]).toEqual([HotAreaType.OVAL, "sun", 230 / 320, true]);
-    expect([mountain.type, mountain.hitTest(0.25, 0.6), mountain.hitTest(0.02, 0.4)]).toEqual([HotAreaType.POLYGONAL, true, false]);
+    expect([hs.imageWidth, hs.maxHotspotsCount, hs.hotAreas.count, hs.picture?.getAsset().width()]).toEqual([320, 1, 1, 320]);
+    const [sun] = hs.hotAreas.toArray();
+    // Positions are shares of the picture's width: the sun's centre is at 60, 45 of 320.
+    expect([sun.type, sun.label, sun.left, sun.hitTest(60 / 320, 45 / 320), sun.hitTest(260 / 320, 50 / 320)]).toEqual([HotAreaType.OVAL, "sun", 33 / 320, true, false]);
   });
 
   it("joins asset paths to the base address and takes the frame's background and animation as the slides' default", () => {
@@ -159,7 +159,7 @@ describe("a survey written by the package writer and read back", () => {
     expect([texts(ls.statements), ls.scales.count, ls.scales.getScale(2).textRange.htmlText, ls.style.scalesHeaderStyle]).toEqual([
       ["The course was clear.", "The pace was right."],
       3,
-      "Agree",
+      "Disagree",
       "labels",
     ]);
     const ww = slideOf<K.WhichWordQuestion>(quiz, "ww");

@@ -113,8 +113,8 @@ export function answer(state: SessionSlideState, correct = true): void {
     }
     case "hotspotQuestion": {
       const h = s as S.HotspotQuestionState;
-      h.addPoint(260 / 320, 50 / 320);
-      h.addPoint(correct ? 80 / 320 : 5 / 320, correct ? 190 / 320 : 5 / 320);
+      // the sun's centre, or a point of the sky beside it (the question allows one mark)
+      h.addPoint(correct ? 60 / 320 : 260 / 320, correct ? 45 / 320 : 50 / 320);
       break;
     }
     case "pickOneQuestion":
