@@ -44,6 +44,8 @@ export interface GlitterPiece {
   startTime: number;
   started: boolean;
   finished: boolean;
+  /** The horizontal scale its visible face was last rendered at. */
+  scale?: number;
 }
 
 function place(face: HTMLCanvasElement, x: number, y: number): void {
@@ -61,6 +63,11 @@ export function setGlitterBackVisible(piece: GlitterPiece, visible: boolean): vo
   piece.backVisible = visible;
   piece.back.style.opacity = visible ? "1" : "0";
   if (visible) place(piece.back, piece.x, piece.y);
+}
+
+/** Takes a piece's canvases out of the page's drawing (they stay in place) or brings them back. */
+function setGlitterPieceShown(piece: GlitterPiece, shown: boolean): void {
+  piece.front.style.display = piece.back.style.display = shown ? "" : "none";
 }
 
 /** Where each piece of the lattice goes: rows of columns + 1 and columns pieces in turn. */
@@ -164,6 +171,10 @@ export function glitterSweepLines(direction: GlitterDirection, p: number, span: 
 export class GlitterTransition extends TransitionEffect {
   pieces: GlitterPiece[] = [];
   private sweepDirection: GlitterDirection;
+  /** Under the pieces: what the flat ones show. */
+  private flat: HTMLCanvasElement | null = null;
+  /** The turning pieces already taken out of the flat picture. */
+  private readonly erased = new Set<GlitterPiece>();
 
   constructor(
     context: TransitionContext,
@@ -179,9 +190,10 @@ export class GlitterTransition extends TransitionEffect {
   /**
    * Cuts the pieces before the start, a slice of the lattice per frame: the
    * hundreds of small canvases would all be drawn in the frame the change
-   * starts otherwise. The pieces go into the page as they are cut: showing
-   * their fronts, flat, they are the very picture of the slide being left,
-   * over that slide itself, and the browser takes them on a few at a time.
+   * starts otherwise. Only the pieces that are turning are shown as canvases
+   * of their own; the flat ones (waiting, showing the slide being left, or
+   * finished) are drawn once onto one slide-sized picture under them, so the
+   * browser composites a few dozen pieces a frame instead of some 800.
    */
   protected override preparationAhead(): () => boolean {
     const reversed = this.isReversed();
@@ -191,6 +203,9 @@ export class GlitterTransition extends TransitionEffect {
     const lattice = glitterLattice(this.shape, this.width(), this.height());
     this.contextContainer.appendChild(this.workElement);
     this.pieces = [];
+    // The slide being left as it shows now: the pieces' flat picture.
+    this.flat = addEffectCanvas(this, this.width(), this.height());
+    this.flat.getContext("2d")?.drawImage(frontImage, 0, 0);
     let next = 0;
     return () => {
       const end = Math.min(lattice.cells.length, next + PIECES_PER_SLICE);
@@ -206,6 +221,7 @@ export class GlitterTransition extends TransitionEffect {
         draw(backImage, piece.back, x, y);
         setGlitterFrontVisible(piece, true);
         setGlitterBackVisible(piece, false);
+        setGlitterPieceShown(piece, false);
         this.pieces.push(piece);
       }
       return next < lattice.cells.length;
@@ -242,14 +258,28 @@ export class GlitterTransition extends TransitionEffect {
         const d = distancePastLine(direction, piece.x, piece.y, leading);
         if (d !== 0 && this.random() + d / band >= 1) this.startPiece(piece, s);
       }
-      if (piece.started && !piece.finished && s - piece.startTime > FLIP_DURATION) piece.finished = true;
+      if (piece.started && !piece.finished && s - piece.startTime > FLIP_DURATION) this.finishPiece(piece);
     }
   }
 
   private showFace(piece: GlitterPiece, front: boolean, scale: number): void {
     if (piece.frontVisible !== front) setGlitterFrontVisible(piece, front);
     if (piece.backVisible !== !front) setGlitterBackVisible(piece, !front);
+    piece.scale = scale;
     transitionPlatform().applyCssMatrix(front ? piece.front : piece.back, [scale, 0, 0, 1, 0, 0]);
+    // It leaves the flat picture once it narrows by a pixel or more, or turns: until then the
+    // flat picture under it is the very same, and taking it out earlier would let
+    // the soft edges of both show the stage through as a seam.
+    if (!this.erased.has(piece) && (!front || scale * piece.front.width < piece.front.width - 1.5)) {
+      this.erased.add(piece);
+      const g = this.flat?.getContext("2d");
+      if (g) {
+        g.save();
+        g.globalCompositeOperation = "destination-out";
+        g.drawImage(piece.front, piece.x, piece.y);
+        g.restore();
+      }
+    }
   }
 
   private startPiece(piece: GlitterPiece, s: number): void {
@@ -257,5 +287,18 @@ export class GlitterTransition extends TransitionEffect {
     piece.angle = 0;
     piece.flipping = true;
     piece.started = true;
+    setGlitterPieceShown(piece, true);
+  }
+
+  /** A finished piece keeps the picture of its last rendering, drawn onto the flat picture. */
+  private finishPiece(piece: GlitterPiece): void {
+    piece.finished = true;
+    const g = this.flat?.getContext("2d");
+    if (!g) return;
+    const face = piece.frontVisible ? piece.front : piece.back;
+    const k = piece.scale ?? 1;
+    // The CSS scale acts about the face's centre.
+    g.drawImage(face, piece.x + (face.width * (1 - k)) / 2, piece.y, face.width * k, face.height);
+    setGlitterPieceShown(piece, false);
   }
 }
