@@ -1,7 +1,7 @@
 import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { addEffectCanvas } from "./effect-canvas";
+import { absoluteEffectCanvas, addEffectCanvas } from "./effect-canvas";
 import { transitionPlatform } from "./transition-platform";
 
 export enum GlitterShape {
@@ -18,8 +18,8 @@ export enum GlitterDirection {
 }
 
 const FLIP_DURATION = 0.3;
-/** Pieces cut per frame before the start: a row of the lattice or so. */
-const PIECES_PER_SLICE = 20;
+/** Pieces cut per frame before the start: the browser takes each new canvas on in a few milliseconds. */
+const PIECES_PER_SLICE = 8;
 const SWEEP_SCALE = 0.7;
 const OPPOSITE: Record<GlitterDirection, GlitterDirection> = {
   [GlitterDirection.UP]: GlitterDirection.DOWN,
@@ -206,22 +206,38 @@ export class GlitterTransition extends TransitionEffect {
     // The slide being left as it shows now: the pieces' flat picture.
     this.flat = addEffectCanvas(this, this.width(), this.height());
     this.flat.getContext("2d")?.drawImage(frontImage, 0, 0);
+    // The turning pieces' own layer, made while the slide still stands: made at the
+    // first turn instead, it held up that frame by a tenth of a second or more.
+    const layer = document.createElement("div");
+    layer.style.position = "absolute";
+    layer.style.left = layer.style.top = "0px";
+    layer.style.width = `${this.width()}px`;
+    layer.style.height = `${this.height()}px`;
+    layer.style.willChange = "transform";
+    this.container().appendChild(layer);
+    const addPieceCanvas = () => {
+      const canvas = absoluteEffectCanvas(lattice.width, lattice.height);
+      layer.appendChild(canvas);
+      return canvas;
+    };
     let next = 0;
     return () => {
+      // The slice before was shown for a frame, over the same picture: the browser
+      // has taken those canvases on then, not in the frame they first turn.
+      for (const piece of this.pieces.slice(-PIECES_PER_SLICE)) setGlitterPieceShown(piece, false);
       const end = Math.min(lattice.cells.length, next + PIECES_PER_SLICE);
       for (; next < end; next++) {
         const [x, y] = lattice.cells[next];
         const piece: GlitterPiece = {
           x, y,
-          front: addEffectCanvas(this, lattice.width, lattice.height),
-          back: addEffectCanvas(this, lattice.width, lattice.height),
+          front: addPieceCanvas(),
+          back: addPieceCanvas(),
           frontVisible: true, backVisible: true, angle: 0, flipping: false, startTime: 0, started: false, finished: false,
         };
         draw(frontImage, piece.front, x, y);
         draw(backImage, piece.back, x, y);
         setGlitterFrontVisible(piece, true);
         setGlitterBackVisible(piece, false);
-        setGlitterPieceShown(piece, false);
         this.pieces.push(piece);
       }
       return next < lattice.cells.length;
@@ -229,6 +245,7 @@ export class GlitterTransition extends TransitionEffect {
   }
 
   protected override prepare(): void {
+    for (const piece of this.pieces) setGlitterPieceShown(piece, false);
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, false);
     // Backwards the pieces still turn forwards in time, from the other side.
