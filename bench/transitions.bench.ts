@@ -13,7 +13,8 @@
 // are played at 2.5 s in fresh pages, twice each: the first change to use the
 // effect and a second one. While working on one effect: TRANSITION_NAMES
 // (comma-separated) limits the sweep to those names, and TRANSITION_HEAVY=0
-// leaves the heavy runs out.
+// leaves the heavy runs out, or names the heavy ones to play (comma-separated;
+// "VortexLeft" brings the CSS 3D vortex run, "Honeycomb" the 720x540 one).
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -189,22 +190,28 @@ export default async function run(): Promise<void> {
   try {
     console.log(`machine load (1, 5, 15 min): ${os.loadavg().map((l) => l.toFixed(1)).join(", ")} on ${os.cpus().length} cores`);
     const names = process.env.TRANSITION_NAMES ? process.env.TRANSITION_NAMES.split(",") : registeredTransitionNames;
-    const withHeavy = process.env.TRANSITION_HEAVY !== "0";
+    const heavyAsked = process.env.TRANSITION_HEAVY;
+    const heavy = heavyAsked && heavyAsked !== "0" && heavyAsked !== "1" ? heavyAsked.split(",") : HEAVY;
+    const withHeavy = heavyAsked !== "0";
     writeChanges(path.join(root, "sweep"), names, SWEEP_SECONDS);
-    const twice = HEAVY.flatMap((n) => [n, n]);
+    const twice = heavy.flatMap((n) => [n, n]);
     writeChanges(path.join(root, "heavy"), twice, HEAVY_SECONDS);
     writeChanges(path.join(root, "small"), ["Honeycomb", "Honeycomb"], HEAVY_SECONDS, { width: 720, height: 540 });
     writeChanges(path.join(root, "vortex"), ["VortexLeft", "VortexLeft"], HEAVY_SECONDS);
     const url = (p: string) => `${server.url}/${p}/index.html?resume=0`;
-    const heavyLabels = HEAVY.flatMap((n) => [`${n} (first)`, `${n} (again)`]);
+    const heavyLabels = heavy.flatMap((n) => [`${n} (first)`, `${n} (again)`]);
 
     const runs: Array<{ title: string; idleLabel: string; result: Awaited<ReturnType<typeof playAll>> }> = [];
     if (withHeavy) {
       runs.push({ title: `Heavy effects, ${HEAVY_SECONDS} s each, in a fresh page`, idleLabel: "heavy effects' page", result: await playAll(browser, url("heavy"), heavyLabels) });
-      runs.push({ title: `Honeycomb on a 720x540 slide, ${HEAVY_SECONDS} s`, idleLabel: "720x540 page", result: await playAll(browser, url("small"), ["Honeycomb 720x540 (first)", "Honeycomb 720x540 (again)"]) });
-      const vortex = await playAll(noWebGl, url("vortex"), ["VortexLeft CSS 3D (first)", "VortexLeft CSS 3D (again)"]);
-      runs.push({ title: `The vortex without WebGL (CSS 3D form), ${HEAVY_SECONDS} s`, idleLabel: "page without WebGL", result: vortex });
-      console.log(`without WebGL: ${vortex.render}`);
+      if (heavy.includes("Honeycomb")) {
+        runs.push({ title: `Honeycomb on a 720x540 slide, ${HEAVY_SECONDS} s`, idleLabel: "720x540 page", result: await playAll(browser, url("small"), ["Honeycomb 720x540 (first)", "Honeycomb 720x540 (again)"]) });
+      }
+      if (heavy.includes("VortexLeft")) {
+        const vortex = await playAll(noWebGl, url("vortex"), ["VortexLeft CSS 3D (first)", "VortexLeft CSS 3D (again)"]);
+        runs.push({ title: `The vortex without WebGL (CSS 3D form), ${HEAVY_SECONDS} s`, idleLabel: "page without WebGL", result: vortex });
+        console.log(`without WebGL: ${vortex.render}`);
+      }
     }
     const sweep = await playAll(browser, url("sweep"), names);
     // A short run has few frames, so that one frame the shared machine holds back decides its p95:

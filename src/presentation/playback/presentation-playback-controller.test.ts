@@ -106,6 +106,50 @@ describe("slide switch", () => {
     expect(h.animations.get(1)!.log).toContain("reset 0 0");
   });
 
+  describe("an effect that prepares before it draws", () => {
+    function preparing(): ReturnType<typeof createHarness> {
+      const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]));
+      h.controller.gotoSlide(0);
+      h.transitions.effectsPrepare = true;
+      h.controller.gotoSlide(1);
+      return h;
+    }
+
+    it("holds the transition's time until the effect is ready, then gives it the whole duration", () => {
+      const h = preparing();
+      expect(h.clock.buffering).toBe(true);
+      h.frames(FRAME_INTERVAL * 24); // 0.8 s of preparation
+      expect(h.at()).toEqual([1, -1, 0]);
+      h.transitions.effectPreparing = false;
+      h.frames(FRAME_INTERVAL); // the effect's first drawing: its time starts here
+      expect(h.at()).toEqual([1, -1, 0]);
+      h.frames(FRAME_INTERVAL * 6);
+      expect(h.clock.buffering).toBe(false);
+      expect(h.at()[2]).toBeCloseTo(0.2, 1);
+      expect(h.transitionClock.progress).toBeCloseTo(0.4, 1); // 0.2 s of 0.5 s, none of it spent preparing
+    });
+
+    it.each([
+      [
+        "a second change whose effect is ready at once",
+        (h: ReturnType<typeof createHarness>) => {
+          h.transitions.effectsPrepare = false;
+          h.controller.gotoSlide(2);
+        },
+      ],
+      ["a seek into the slide", (h: ReturnType<typeof createHarness>) => h.controller.gotoTimestamp(1, 0, 0.25)],
+      ["the effect's own end", (h: ReturnType<typeof createHarness>) => h.transitions.finishTransitionEffect()],
+    ])("lets the clock go on %s during the preparation", (_name, end) => {
+      const h = preparing();
+      h.controller.pause();
+      h.controller.play();
+      end(h);
+      expect(h.clock.buffering).toBe(false);
+      h.frames(FRAME_INTERVAL * 3);
+      expect(h.at()[2]).toBeGreaterThan(0.05);
+    });
+  });
+
   it("a late completion of an earlier effect does not cut a newer one short", () => {
     const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]));
     h.controller.gotoSlide(0);

@@ -35,6 +35,8 @@ import type { TransitionClock } from "./transition-clock";
 export interface PlaybackTransitionController {
   readonly state: string;
   readonly initialProgress: number;
+  /** An effect is current and not yet drawing: the transition's time must not run yet. */
+  readonly effectPreparing: boolean;
   readonly transitionEffectCompleteEvent: EventDispatcher<[number]>;
   switchSlideWithoutEffect(index: number): void;
   prepareTransitionEffect(target: number, effectName: string, reversed: boolean): void;
@@ -101,6 +103,8 @@ export class PresentationPlaybackController {
   private navigationEventsSuppressed = false;
   /** A switch has run its first half and waits for its completion. */
   private switchIncomplete = false;
+  /** The clock is held at the transition's start while its effect prepares. */
+  private heldForEffect = false;
   private playbackComplete = false;
   private lastSeen: Timestamp;
   private previousFrameTime: number;
@@ -384,8 +388,14 @@ export class PresentationPlaybackController {
     }
 
     const withEffect = withTransition && transition.duration > 0;
-    if (withEffect) this.slideTransitionController.prepareTransitionEffect(target, transition.effectType, backwards);
-    else this.slideTransitionController.switchSlideWithoutEffect(target);
+    if (withEffect) {
+      this.slideTransitionController.prepareTransitionEffect(target, transition.effectType, backwards);
+      // The learner sees the slide being left while the effect prepares; the effect's
+      // duration starts once it draws, so it is neither squeezed nor cut short.
+      if (this.slideTransitionController.effectPreparing) this.holdClockForEffect(true);
+    } else {
+      this.slideTransitionController.switchSlideWithoutEffect(target);
+    }
 
     this.activateSlide(target, addToHistory);
     this.clock.start(backwards);
@@ -433,6 +443,7 @@ export class PresentationPlaybackController {
   }
 
   private completeSlideTransition(): void {
+    this.holdClockForEffect(false);
     this.switchIncomplete = false;
     if (this._currentSlideIndex < 0) return;
     this.loader.setEnabled(true);
@@ -456,14 +467,24 @@ export class PresentationPlaybackController {
 
   private finishRunningEffect(): void {
     if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
+    this.holdClockForEffect(false);
     // An effect that ended by itself may still hold back its completion for a timer
     // turn; arriving after this navigation it would undo it, so complete now.
     if (this.switchIncomplete && this.slideTransitionController.state === TRANSITION_IDLE) this.completeSlideTransition();
   }
 
+  private holdClockForEffect(hold: boolean): void {
+    if (this.heldForEffect === hold) return;
+    this.heldForEffect = hold;
+    this.clock.setBufferingObject(hold, this.slideTransitionController);
+  }
+
   // ---- the frame drive
 
   private advanceClock(): void {
+    // The effect became ready since the last frame but has not drawn yet: its time starts at this frame.
+    const effectReady = this.heldForEffect && !this.slideTransitionController.effectPreparing;
+    if (effectReady) this.holdClockForEffect(false);
     const now = this.now();
     const elapsed = (now - this.previousFrameTime) / 1000;
     this.previousFrameTime = now;
@@ -473,7 +494,7 @@ export class PresentationPlaybackController {
     let k = stepIndex;
     let t = clock.timestamp.timeOffset;
     const running = clock.running;
-    if (running) t += elapsed;
+    if (running && !effectReady) t += elapsed;
     const steps = this.currentSlide.animationSteps;
     if (running && k >= 0 && k < steps.count) {
       const step = steps.getStep(k);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   distancePastLine, GlitterDirection, GlitterShape, glitterLattice, glitterSweepLines, GlitterTransition,
 } from "./glitter-transition";
@@ -23,6 +23,9 @@ async function started<T extends { start(): void; isReady(): boolean }>(effect: 
 
 beforeEach(() => {
   fake = installFakePlatform();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe("glitter lattice", () => {
@@ -79,6 +82,25 @@ describe("glitter turning", () => {
     expect(states.some((s) => s.startsWith("back matrix(0.5"))).toBe(true);
     // every piece has started by the time the trailing line passed it
     expect(effect.pieces.every((p) => p.started)).toBe(true);
+  });
+
+  it("shows only the turning pieces as canvases of their own; the flat ones lie in one picture under them", async () => {
+    // A 2D context that draws nothing: the page has one, this test's document not.
+    const noop = new Proxy({}, { get: (_t, key) => (key === "canvas" ? undefined : () => {}) });
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(noop as never);
+    const effect = await started(new GlitterTransition(context(1024, 768), GlitterShape.DIAMOND, GlitterDirection.DOWN, () => 0.5));
+    const container = effect.context.container();
+    const shown = (p: (typeof effect.pieces)[number]) => p.front.style.display !== "none" && p.back.style.display !== "none";
+    expect(container.querySelectorAll("canvas")).toHaveLength(1 + 2 * 281);
+    for (let i = 0; i <= 100; i++) {
+      effect.setProgress(i / 100);
+      for (const piece of effect.pieces) expect(shown(piece), `piece at ${piece.x},${piece.y}, progress ${i / 100}`).toBe(piece.started && !piece.finished);
+      if (i === 60) {
+        const turning = effect.pieces.filter(shown).length;
+        expect(turning).toBeGreaterThan(0);
+        expect(turning).toBeLessThan(effect.pieces.length);
+      }
+    }
   });
 
   it("played backwards turns from the other side, still from the slide being left", async () => {

@@ -1,7 +1,7 @@
 import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { addEffectCanvas } from "./effect-canvas";
+import { absoluteEffectCanvas, addEffectCanvas } from "./effect-canvas";
 import { transitionPlatform } from "./transition-platform";
 
 export enum GlitterShape {
@@ -18,8 +18,8 @@ export enum GlitterDirection {
 }
 
 const FLIP_DURATION = 0.3;
-/** Pieces cut per frame before the start: a row of the lattice or so. */
-const PIECES_PER_SLICE = 20;
+/** Pieces cut per frame before the start: the browser takes each new canvas on in a few milliseconds. */
+const PIECES_PER_SLICE = 8;
 const SWEEP_SCALE = 0.7;
 const OPPOSITE: Record<GlitterDirection, GlitterDirection> = {
   [GlitterDirection.UP]: GlitterDirection.DOWN,
@@ -44,6 +44,8 @@ export interface GlitterPiece {
   startTime: number;
   started: boolean;
   finished: boolean;
+  /** The horizontal scale its visible face was last rendered at. */
+  scale?: number;
 }
 
 function place(face: HTMLCanvasElement, x: number, y: number): void {
@@ -61,6 +63,11 @@ export function setGlitterBackVisible(piece: GlitterPiece, visible: boolean): vo
   piece.backVisible = visible;
   piece.back.style.opacity = visible ? "1" : "0";
   if (visible) place(piece.back, piece.x, piece.y);
+}
+
+/** Takes a piece's canvases out of the page's drawing (they stay in place) or brings them back. */
+function setGlitterPieceShown(piece: GlitterPiece, shown: boolean): void {
+  piece.front.style.display = piece.back.style.display = shown ? "" : "none";
 }
 
 /** Where each piece of the lattice goes: rows of columns + 1 and columns pieces in turn. */
@@ -164,6 +171,10 @@ export function glitterSweepLines(direction: GlitterDirection, p: number, span: 
 export class GlitterTransition extends TransitionEffect {
   pieces: GlitterPiece[] = [];
   private sweepDirection: GlitterDirection;
+  /** Under the pieces: what the flat ones show. */
+  private flat: HTMLCanvasElement | null = null;
+  /** The turning pieces already taken out of the flat picture. */
+  private readonly erased = new Set<GlitterPiece>();
 
   constructor(
     context: TransitionContext,
@@ -179,9 +190,10 @@ export class GlitterTransition extends TransitionEffect {
   /**
    * Cuts the pieces before the start, a slice of the lattice per frame: the
    * hundreds of small canvases would all be drawn in the frame the change
-   * starts otherwise. The pieces go into the page as they are cut: showing
-   * their fronts, flat, they are the very picture of the slide being left,
-   * over that slide itself, and the browser takes them on a few at a time.
+   * starts otherwise. Only the pieces that are turning are shown as canvases
+   * of their own; the flat ones (waiting, showing the slide being left, or
+   * finished) are drawn once onto one slide-sized picture under them, so the
+   * browser composites a few dozen pieces a frame instead of some 800.
    */
   protected override preparationAhead(): () => boolean {
     const reversed = this.isReversed();
@@ -191,15 +203,35 @@ export class GlitterTransition extends TransitionEffect {
     const lattice = glitterLattice(this.shape, this.width(), this.height());
     this.contextContainer.appendChild(this.workElement);
     this.pieces = [];
+    // The slide being left as it shows now: the pieces' flat picture.
+    this.flat = addEffectCanvas(this, this.width(), this.height());
+    this.flat.getContext("2d")?.drawImage(frontImage, 0, 0);
+    // The turning pieces' own layer, made while the slide still stands: made at the
+    // first turn instead, it held up that frame by a tenth of a second or more.
+    const layer = document.createElement("div");
+    layer.style.position = "absolute";
+    layer.style.left = layer.style.top = "0px";
+    layer.style.width = `${this.width()}px`;
+    layer.style.height = `${this.height()}px`;
+    layer.style.willChange = "transform";
+    this.container().appendChild(layer);
+    const addPieceCanvas = () => {
+      const canvas = absoluteEffectCanvas(lattice.width, lattice.height);
+      layer.appendChild(canvas);
+      return canvas;
+    };
     let next = 0;
     return () => {
+      // The slice before was shown for a frame, over the same picture: the browser
+      // has taken those canvases on then, not in the frame they first turn.
+      for (const piece of this.pieces.slice(-PIECES_PER_SLICE)) setGlitterPieceShown(piece, false);
       const end = Math.min(lattice.cells.length, next + PIECES_PER_SLICE);
       for (; next < end; next++) {
         const [x, y] = lattice.cells[next];
         const piece: GlitterPiece = {
           x, y,
-          front: addEffectCanvas(this, lattice.width, lattice.height),
-          back: addEffectCanvas(this, lattice.width, lattice.height),
+          front: addPieceCanvas(),
+          back: addPieceCanvas(),
           frontVisible: true, backVisible: true, angle: 0, flipping: false, startTime: 0, started: false, finished: false,
         };
         draw(frontImage, piece.front, x, y);
@@ -213,6 +245,7 @@ export class GlitterTransition extends TransitionEffect {
   }
 
   protected override prepare(): void {
+    for (const piece of this.pieces) setGlitterPieceShown(piece, false);
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, false);
     // Backwards the pieces still turn forwards in time, from the other side.
@@ -242,14 +275,28 @@ export class GlitterTransition extends TransitionEffect {
         const d = distancePastLine(direction, piece.x, piece.y, leading);
         if (d !== 0 && this.random() + d / band >= 1) this.startPiece(piece, s);
       }
-      if (piece.started && !piece.finished && s - piece.startTime > FLIP_DURATION) piece.finished = true;
+      if (piece.started && !piece.finished && s - piece.startTime > FLIP_DURATION) this.finishPiece(piece);
     }
   }
 
   private showFace(piece: GlitterPiece, front: boolean, scale: number): void {
     if (piece.frontVisible !== front) setGlitterFrontVisible(piece, front);
     if (piece.backVisible !== !front) setGlitterBackVisible(piece, !front);
+    piece.scale = scale;
     transitionPlatform().applyCssMatrix(front ? piece.front : piece.back, [scale, 0, 0, 1, 0, 0]);
+    // It leaves the flat picture once it narrows by a pixel or more, or turns: until then the
+    // flat picture under it is the very same, and taking it out earlier would let
+    // the soft edges of both show the stage through as a seam.
+    if (!this.erased.has(piece) && (!front || scale * piece.front.width < piece.front.width - 1.5)) {
+      this.erased.add(piece);
+      const g = this.flat?.getContext("2d");
+      if (g) {
+        g.save();
+        g.globalCompositeOperation = "destination-out";
+        g.drawImage(piece.front, piece.x, piece.y);
+        g.restore();
+      }
+    }
   }
 
   private startPiece(piece: GlitterPiece, s: number): void {
@@ -257,5 +304,18 @@ export class GlitterTransition extends TransitionEffect {
     piece.angle = 0;
     piece.flipping = true;
     piece.started = true;
+    setGlitterPieceShown(piece, true);
+  }
+
+  /** A finished piece keeps the picture of its last rendering, drawn onto the flat picture. */
+  private finishPiece(piece: GlitterPiece): void {
+    piece.finished = true;
+    const g = this.flat?.getContext("2d");
+    if (!g) return;
+    const face = piece.frontVisible ? piece.front : piece.back;
+    const k = piece.scale ?? 1;
+    // The CSS scale acts about the face's centre.
+    g.drawImage(face, piece.x + (face.width * (1 - k)) / 2, piece.y, face.width * k, face.height);
+    setGlitterPieceShown(piece, false);
   }
 }

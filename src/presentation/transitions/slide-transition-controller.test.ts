@@ -104,15 +104,17 @@ describe("SlideTransitionController", () => {
     const { clock, effects, controller, events } = setup({ ready: false });
     controller.prepareTransitionEffect(1, "RandomTransition", true);
     clock.setProgress(0.2);
-    expect([effects[0].log, events, controller.state]).toEqual([[], [], "paused"]);
+    expect([effects[0].log, events, controller.state, controller.effectPreparing]).toEqual([[], [], "paused", true]);
     controller.finishTransitionEffect(false);
     expect([effects[0].log, effects[0].drawn, events]).toEqual([["terminate"], [], ["complete 1"]]);
+    expect(controller.effectPreparing).toBe(false);
     effects[0].becomeReady();
     expect(effects[0].log).toEqual(["terminate"]);
 
     controller.prepareTransitionEffect(2, "Dissolve", false);
+    expect(controller.effectPreparing).toBe(true);
     effects[1].becomeReady();
-    expect([effects[1].log, events.at(-1)]).toEqual([["start"], "start 2"]);
+    expect([effects[1].log, events.at(-1), controller.effectPreparing]).toEqual([["start"], "start 2", false]);
   });
 
   it("on iOS 8 or newer an effect that ends by itself completes after a zero-delay timer", () => {

@@ -101,6 +101,11 @@ export class SlideTransitionController implements ISlideTransitionController {
     return this._initialProgress;
   }
 
+  /** An effect is current but still making its pictures and has not drawn its first frame. */
+  get effectPreparing(): boolean {
+    return this.effect !== null && !this.listening;
+  }
+
   get currentSlideIndex(): number {
     return this.currentIndex;
   }

@@ -88,6 +88,9 @@ export class FakeTransitionController implements PlaybackTransitionController {
   readonly log: string[] = [];
   state = "idle";
   initialProgress = NaN;
+  /** Whether the next effect prepares before it draws; a test clears `effectPreparing` to make it ready. */
+  effectsPrepare = false;
+  effectPreparing = false;
   private index = -1;
 
   switchSlideWithoutEffect(index: number): void {
@@ -98,10 +101,12 @@ export class FakeTransitionController implements PlaybackTransitionController {
     this.log.push(`effect ${target} ${effectName}${reversed ? " reversed" : ""}`);
     this.index = target;
     this.state = "paused";
+    this.effectPreparing = this.effectsPrepare;
   }
   finishTransitionEffect(): void {
     this.log.push("finish");
     this.state = "idle";
+    this.effectPreparing = false;
     this.transitionEffectCompleteEvent.dispatch(this.index);
   }
 }
