@@ -79,7 +79,8 @@ async function openAtFirstSlide(variant: string) {
   page.on("console", (m) => {
     if (m.type() === "warning") warnings.push(m.text());
   });
-  await page.goto(`${server.url}/${variant}/index.html?resume=0`);
+  // A script the page asks for before its load event holds that event: a stalled one would hold it for good.
+  await page.goto(`${server.url}/${variant}/index.html?resume=0`, { waitUntil: "domcontentloaded" });
   await page.waitForFunction((selector) => document.querySelector(selector)?.checkVisibility({ opacityProperty: true }), `#${pkg.slides[0].ids.box}`);
   await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("presentation-effects.js")) || document.querySelector('script[src*="presentation-effects.js"]'));
   return { page, context, errors, warnings };
