@@ -20,7 +20,8 @@ import { decodeQuizState } from "./saved-state-keys";
 import { buildResultsRecord, encodeForm, resultsFormFields } from "./results-record";
 import { SessionDetailsGenerator } from "./session-details-generator";
 import type { NavigableSlideState } from "./slide-states";
-import { damageField, makeQuizMutant, mulberry32, type QuizMutant } from "./test-support/quiz-mutations";
+import { damageField, makeQuizMutant, type QuizMutant } from "./test-support/quiz-mutations";
+import { seededRandom } from "./random-source";
 import { testReader } from "./test-support/quiz-test-support";
 import { nodeXmlPlatform, testEnvironment, type TestEnvironment } from "./test-support/session-test-support";
 
@@ -296,7 +297,7 @@ function baseline(base: number): string {
     const quiz = readQuiz(BASES[base]);
     const env = testEnvironment(7);
     const session = quiz.createSession("always", false, "initializing", 0, null, env)!;
-    attempt(session, mulberry32(base));
+    attempt(session, seededRandom(base));
     baselines[base] = produce(session, quiz.resultsTag ?? "", env).texts;
     session.dispose();
   }
@@ -305,7 +306,7 @@ function baseline(base: number): string {
 
 describe("damaged quiz information", () => {
   it("every undamaged quiz reads, runs, reloads and reports", () => {
-    const verdicts = BASES.map((information, i) => run(structuredClone(information), baseline(i), mulberry32(i)));
+    const verdicts = BASES.map((information, i) => run(structuredClone(information), baseline(i), seededRandom(i)));
     expect(verdicts).toEqual(BASES.map(() => ({ ok: true, read: true })));
   });
 
@@ -318,7 +319,7 @@ describe("damaged quiz information", () => {
     let read = 0;
     for (const index of indices) {
       const mutant = makeQuizMutant(BASES, seed, index);
-      const verdict = run(mutant.information, baseline(mutant.base), mulberry32(index));
+      const verdict = run(mutant.information, baseline(mutant.base), seededRandom(index));
       if (!verdict.ok) bad.push([mutant, verdict.why]);
       else if (verdict.read) read++;
       if (REPLAY) console.log(verdict, mutant.description);

@@ -2,17 +2,7 @@
 // damaged-quiz test: each names what it changed so a failure can be read
 // and replayed.
 
-/** A small seeded generator (mulberry32): one seed repeats a whole run. */
-export function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../random-source";
 
 type Path = Array<string | number>;
 
@@ -92,7 +82,7 @@ export function damageField(json: any, random: () => number): string {
 
 /** One mutant of one of the bases: one to three damaged fields. */
 export function makeQuizMutant(bases: ReadonlyArray<Record<string, unknown>>, seed: number, index: number): QuizMutant {
-  const random = mulberry32((Math.imul(seed, 0x9e3779b1) ^ Math.imul(index + 1, 0x85ebca6b)) >>> 0);
+  const random = seededRandom((Math.imul(seed, 0x9e3779b1) ^ Math.imul(index + 1, 0x85ebca6b)) >>> 0);
   const base = Math.floor(random() * bases.length);
   const information = structuredClone(bases[base]);
   const description = [damageField(information, random)];
