@@ -177,7 +177,7 @@ class Walk {
   private slideText: string | null = null;
 
   private async settle(): Promise<void> {
-    await this.page.waitForFunction(screenSettledInPage, { roots: this.roots, text: this.slideText }, { polling: 100 });
+    await this.page.waitForFunction(screenSettledInPage, { roots: this.roots, text: this.slideText, arriving: this.skin.arriving }, { polling: 100 });
   }
 
   /** Waits until a text of the slide shows. */

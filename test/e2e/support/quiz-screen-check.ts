@@ -203,11 +203,20 @@ export function checkScreenInPage(o: ScreenCheckOptions): Violation[] {
 }
 
 /**
- * True once the screen holds still: no inline opacity, transform, position or
- * size of the roots' elements, and no box of theirs that is moved or faded,
- * changed over the last three calls. Polled until it is.
+ * True once the screen holds still: nothing the player marks as arriving, and no
+ * inline opacity, transform, position or size of the roots' elements, and no
+ * box of theirs that is moved or faded, changed over the last three calls.
+ * Polled until it is.
  */
-export function screenSettledInPage({ roots, text }: { roots: string; text: string | null }): boolean {
+export function screenSettledInPage({ roots, text, arriving }: { roots: string; text: string | null; arriving: string }): boolean {
+  // While the player marks part of the screen as still on its way in, the screen is not settled, however
+  // still it holds: on a loaded machine frames come late, and one frame of a switch (the slide that leaves
+  // still standing in the page, faded out) may stay for longer than the polls below take to agree.
+  // A box that was closed mid-fade keeps its last opacity unseen: only what is laid out counts.
+  if (arriving && Array.from(document.querySelectorAll(arriving)).some((el) => el.checkVisibility())) {
+    (window as unknown as { __screenStill?: number }).__screenStill = 0;
+    return false;
+  }
   // The slide the walk waits for must itself be seen: a slide still fading in is not there yet.
   if (text !== null) {
     const pattern = new RegExp(text);

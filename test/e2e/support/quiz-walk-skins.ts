@@ -50,6 +50,11 @@ export interface QuizSkin {
   revealVideoBar(): Promise<string | null>;
   /** Popups, boxes and open lists that the learner deals with alone while they show. */
   readonly popups: string;
+  /**
+   * What the player marks while part of the screen is still on its way in, not yet what the learner sees:
+   * a switch from one slide to the next (both stand in the page meanwhile), a feedback or a message box fading in.
+   */
+  readonly arriving: string;
   /** Pieces that stand joined on one line by design. */
   readonly together: string;
   /** The button that goes on after a submit where the skin shows the feedback in the slide, or null. */
@@ -221,6 +226,8 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
     },
     together: ".matching .item.connected",
     popups: ".quiz_message_box, .quiz_popup, .combobox_container.opened",
+    // The view puts the next slide in place of the last at once; a message box fades in from opacity 0 and rests at 1.
+    arriving: ".quiz_message_box[style*='opacity: 0']",
     goOnButton: null,
     button: (name) => shownFirst(page.locator(`.quiz_universal .bottom_panel .component_container.${name}`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
@@ -285,9 +292,20 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
           return;
         }
         case "match":
+          // The shuffle may put a response in any row, its own premise's included: the learner drags it onto
+          // the premise all the same, and only the joined pair is a match (rows merely side by side are none).
           for (const [premise, response] of m.pairs) {
             const target = content.locator(".matching .item.premise", { hasText: premise }).first();
-            await dragWithFontCheck(page, pointer, content.locator(".matching .item.response", { hasText: response }).first(), await centre(target), fonts);
+            const item = content.locator(".matching .item.response", { hasText: response }).first();
+            await dragWithFontCheck(page, pointer, item, await centre(target), fonts);
+            const pair = [await target.elementHandle(), await item.elementHandle()] as const;
+            await page
+              .waitForFunction(([p, r]) => {
+                const a = p!.getBoundingClientRect();
+                const b = r!.getBoundingClientRect();
+                return p!.classList.contains("connected") && r!.classList.contains("connected") && Math.abs(a.top - b.top) < 1;
+              }, pair)
+              .catch(() => notes.push(`dragging "${response}" onto "${premise}" did not join them`));
           }
           return;
         case "mark": {
@@ -339,6 +357,9 @@ export function miniSkin(page: Page): QuizSkin {
     together: "",
     revealVideoBar: async () => null,
     popups: ".popup_layer > :not(.modal_layer)",
+    // The view carries "animation" while the old slide slides out and the new one in;
+    // a feedback that fades in has its opacity set in its own style until the fade is over.
+    arriving: ".mini.animation, .mini .content .feedback[style*='opacity']",
     goOnButton: "feedback",
     button: (name) => shownFirst(page.locator(`.quiz_bottom_panel .component_container.${name}`)),
     messageBox: page.locator(".quiz_message_box").filter({ visible: true }),
