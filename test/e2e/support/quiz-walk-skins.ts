@@ -295,17 +295,22 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
         case "order": {
           // One item at a time into its place, from the top. The items glide into their new places after a
           // drop, so each move reads the order only once they stand still; the order is checked at the end.
+          // On a machine loaded by other tests a drag was once seen to leave the order as it was; a learner
+          // would drag again, and so does the walk, twice at most, before it names the order it got.
           const items = content.locator(".sequence .component_container.sequence_item");
-          for (const [k, text] of m.texts.entries()) {
-            const order = await settledItemsByPosition(items);
-            const j = order.findIndex((o) => o.text === text);
-            if (j === k) continue;
-            const slot = order[k].box;
-            await dragWithFontCheck(page, pointer, items.nth(order[j].index), { x: slot.x + 40, y: slot.y + slot.height / 2 + (j > k ? -3 : 3) }, fonts);
+          let final: string[] = [];
+          for (let pass = 0; pass < 3; pass++) {
+            for (const [k, text] of m.texts.entries()) {
+              const order = await settledItemsByPosition(items);
+              const j = order.findIndex((o) => o.text === text);
+              if (j === k) continue;
+              const slot = order[k].box;
+              await dragWithFontCheck(page, pointer, items.nth(order[j].index), { x: slot.x + 40, y: slot.y + slot.height / 2 + (j > k ? -3 : 3) }, fonts);
+            }
+            final = (await settledItemsByPosition(items)).map((o) => o.text);
+            if (final.join("|") === m.texts.join("|")) return;
           }
-          const final = (await settledItemsByPosition(items)).map((o) => o.text);
-          if (final.join("|") !== m.texts.join("|")) throw new Error(`the items stand as ${final.join(", ")} after the drags, not ${m.texts.join(", ")}`);
-          return;
+          throw new Error(`the items stand as ${final.join(", ")} after the drags, not ${m.texts.join(", ")}`);
         }
         case "match":
           // The shuffle may put a response in any row, its own premise's included: the learner drags it onto
