@@ -172,6 +172,19 @@ async function itemsByPosition(items: Locator): Promise<Array<{ text: string; in
   return all.sort((a, b) => a.box.y - b.box.y);
 }
 
+/** The items by position once two reads a frame apart agree: the order a learner sees once they stand still. */
+async function settledItemsByPosition(items: Locator): Promise<Awaited<ReturnType<typeof itemsByPosition>>> {
+  let last = "";
+  for (let i = 0; i < 50; i++) {
+    const order = await itemsByPosition(items);
+    const key = JSON.stringify(order.map((o) => [o.text, Math.round(o.box.y)]));
+    if (key === last) return order;
+    last = key;
+    await items.first().page().waitForTimeout(50);
+  }
+  return itemsByPosition(items);
+}
+
 const centre = async (l: Locator) => {
   const b = (await l.boundingBox())!;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -280,16 +293,24 @@ export function universalSkin(page: Page, touch: boolean): QuizSkin {
           }
           return;
         case "order": {
-          // One item at a time into its place, from the top.
+          // One item at a time into its place, from the top. The items glide into their new places after a
+          // drop, so each move reads the order only once they stand still; the order is checked at the end.
+          // On a machine loaded by other tests a drag was once seen to leave the order as it was; a learner
+          // would drag again, and so does the walk, twice at most, before it names the order it got.
           const items = content.locator(".sequence .component_container.sequence_item");
-          for (const [k, text] of m.texts.entries()) {
-            const order = await itemsByPosition(items);
-            const j = order.findIndex((o) => o.text === text);
-            if (j === k) continue;
-            const slot = order[k].box;
-            await dragWithFontCheck(page, pointer, items.nth(order[j].index), { x: slot.x + 40, y: slot.y + slot.height / 2 + (j > k ? -3 : 3) }, fonts);
+          let final: string[] = [];
+          for (let pass = 0; pass < 3; pass++) {
+            for (const [k, text] of m.texts.entries()) {
+              const order = await settledItemsByPosition(items);
+              const j = order.findIndex((o) => o.text === text);
+              if (j === k) continue;
+              const slot = order[k].box;
+              await dragWithFontCheck(page, pointer, items.nth(order[j].index), { x: slot.x + 40, y: slot.y + slot.height / 2 + (j > k ? -3 : 3) }, fonts);
+            }
+            final = (await settledItemsByPosition(items)).map((o) => o.text);
+            if (final.join("|") === m.texts.join("|")) return;
           }
-          return;
+          throw new Error(`the items stand as ${final.join(", ")} after the drags, not ${m.texts.join(", ")}`);
         }
         case "match":
           // The shuffle may put a response in any row, its own premise's included: the learner drags it onto
