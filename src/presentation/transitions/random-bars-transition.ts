@@ -2,7 +2,6 @@ import { floorTo6Decimals } from "../../framework/css-transforms";
 import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import { OutgoingSnapshotEraser } from "./outgoing-snapshot-eraser";
-import { fillComposited } from "./effect-canvas";
 import { transitionPlatform } from "./transition-platform";
 
 export enum RandomBarsOrientation {
@@ -55,17 +54,44 @@ export class RandomBarsTransition extends OutgoingSnapshotEraser {
     this.bars = buildRandomBars(orientation, this.width(), this.height(), random);
   }
 
+  // The bars vary along one axis only, so the gradient is drawn into a strip
+  // one pixel thick and stretched over the slide: a gradient of 180 stops
+  // evaluated for every pixel of a 1280x720 slide costs a software renderer
+  // more than a frame, a plain stretched copy does not.
+  private strip: HTMLCanvasElement | null = null;
+
   protected override erase(g: CanvasRenderingContext2D, q: number): void {
     const w = this.width();
     const h = this.height();
     // The bars run forwards in time either way; backwards they fade the slide being entered in.
     const backwards = this.isReversed();
     const t = backwards ? 1 - q : q;
-    const gradient =
-      this.orientation === RandomBarsOrientation.HORIZONTAL
-        ? g.createLinearGradient(w / 2, 0, w / 2, h)
-        : g.createLinearGradient(0, h / 2, w, h / 2);
+    const horizontal = this.orientation === RandomBarsOrientation.HORIZONTAL;
+    const stripWidth = horizontal ? 1 : g.canvas.width;
+    const stripHeight = horizontal ? g.canvas.height : 1;
+    const strip = (this.strip ??= document.createElement("canvas"));
+    if (strip.width !== stripWidth || strip.height !== stripHeight) {
+      strip.width = stripWidth;
+      strip.height = stripHeight;
+    }
+    const s = strip.getContext("2d");
+    if (!s) return;
+    const gradient = horizontal ? s.createLinearGradient(0, 0, 0, h) : s.createLinearGradient(0, 0, w, 0);
     for (const bar of this.bars) gradient.addColorStop(bar.offset, `rgba(255,255,255,${randomBarAlpha(bar, t, backwards)})`);
-    fillComposited(g, "destination-out", gradient, 0, 0, g.canvas.width, g.canvas.height);
+    s.clearRect(0, 0, stripWidth, stripHeight);
+    s.fillStyle = gradient;
+    s.fillRect(0, 0, stripWidth, stripHeight);
+    g.save();
+    g.globalCompositeOperation = "destination-out";
+    // One strip pixel per slide pixel along the bars' axis: no resampling there.
+    g.imageSmoothingEnabled = false;
+    g.drawImage(strip, 0, 0, g.canvas.width, g.canvas.height);
+    g.restore();
+  }
+
+  protected override cleanUp(): void {
+    if (this.strip) this.strip.width = this.strip.height = 0;
+    this.strip = null;
+    super.cleanUp();
   }
 }
