@@ -306,18 +306,20 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const layer = core.view.embeddedObjectLayer;
       if (!layer) throw new Error("embedded object layer is missing");
       const pc = core.playbackController;
-      // These work through the handlers they install on the clock and the layer.
-      new YouTubeObjectsController(layer, core.clock, slides);
-      new WebObjectsController(layer, core.clock, slides, core, env);
-      new FlashMoviesController(layer, core.clock, slides);
-      const coordinator = new HostedQuizMediaCoordinator(pc, sound, p.policy);
+      const has = slideContents(presentation);
+      // These work through the handlers they install on the clock and the layer, each on every tick:
+      // a course without the objects they place has no use for them.
+      if (has.youTubeObjects) new YouTubeObjectsController(layer, core.clock, slides);
+      if (has.webObjects) new WebObjectsController(layer, core.clock, slides, core, env);
+      if (has.flashObjects) new FlashMoviesController(layer, core.clock, slides);
+      const coordinator = has.quizzes ? new HostedQuizMediaCoordinator(pc, sound, p.policy) : null;
       if (env.isHandheld) {
         new UserMediaPausePolicy(pc, p.mediaController, videoNarrationController, coordinator);
         // Before the opener: the presentation pauses, then the address covers it.
         new PauseOnUrlOpen(pc, p.slideActionApi);
         new AppUrlOpener(p.slideActionApi, env);
       }
-      const crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound, core.clock);
+      const crossSlideVideoLayer = has.slideSpanningVideos ? new CrossSlideVideoLayer(slides, layer, pc, sound, core.clock) : { activate() {} };
       return { audioNarrationController, videoNarrationController, mediaResyncController, crossSlideVideoLayer };
     },
     createView: (core) => {
@@ -336,6 +338,30 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, env), env);
     },
   };
+}
+
+/** Which kinds of content that need a part of their own the course's slides hold; the slides are fixed once read. */
+export function slideContents(presentation: Pick<Presentation, "slides">): {
+  youTubeObjects: boolean;
+  webObjects: boolean;
+  flashObjects: boolean;
+  slideSpanningVideos: boolean;
+  quizzes: boolean;
+} {
+  const has = { youTubeObjects: false, webObjects: false, flashObjects: false, slideSpanningVideos: false, quizzes: false };
+  const slides = presentation.slides;
+  for (let i = 0; i < slides.count; i++) {
+    const slide = slides.getSlide(i);
+    if (slide.type === "quiz") has.quizzes = true;
+    const videos = slide.videos.all;
+    for (let k = 0; k < videos.length; k++) if (videos[k].slideSpan > 0) has.slideSpanningVideos = true;
+    if (slide instanceof PresentationSlide) {
+      if (slide.youTubeObjects.count > 0) has.youTubeObjects = true;
+      if (slide.webObjects.count > 0) has.webObjects = true;
+      if (slide.flashObjects.count > 0) has.flashObjects = true;
+    }
+  }
+  return has;
 }
 
 /** A slide whose videos or embedded objects the media layer places into its content keeps that content once loaded. */
