@@ -300,8 +300,12 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const p = partsNow();
       const sound = p.soundController;
       const slides = presentation.slides;
-      const audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks, sound, env);
-      const videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks, sound, env);
+      // A course without narration has no use for controllers that follow every tick of the clock.
+      const narration = presentation.narration;
+      const audioNarrationController =
+        narration.audioTracks.count > 0 ? new AudioNarrationController(slides, core.clock, narration.audioTracks, sound, env) : noNarration();
+      const videoNarrationController =
+        narration.videoTracks.count > 0 ? new VideoNarrationController(slides, core.clock, narration.videoTracks, sound, env) : noNarration();
       const mediaResyncController = new MediaResyncController(slides, p.mediaController, core.clock, loader.slideLoader);
       const layer = core.view.embeddedObjectLayer;
       if (!layer) throw new Error("embedded object layer is missing");
@@ -336,6 +340,19 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
         storeNow(),
       );
       return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, env), env);
+    },
+  };
+}
+
+/** Stands in for the narration of a course that has none of its kind: nothing plays, so nothing starts, follows or pauses. */
+function noNarration() {
+  return {
+    activeTracks: [] as const,
+    activate() {},
+    setNextSlideHint(_slideIndex: number) {},
+    resyncToClock() {},
+    getTrackPlayback(): never {
+      throw new Error("the course has no narration track");
     },
   };
 }
