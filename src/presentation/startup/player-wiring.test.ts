@@ -40,7 +40,7 @@ describe("the parts a course's content needs", () => {
   const read = (slides: ReturnType<typeof plain>[]) =>
     new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/index.html" }).load(buildPackage(presentationDescription(slides)).json);
   const video = (slideCount: number) => ({ id: "v", videoId: "vid", html: "<video></video>", duration: 2, slideCount });
-  const none = { youTubeObjects: false, webObjects: false, flashObjects: false, slideSpanningVideos: false, quizzes: false };
+  const none = { youTubeObjects: false, webObjects: false, flashObjects: false, videos: false, slideSpanningVideos: false, quizzes: false };
 
   // The part is found on the course's last slide: every slide counts, not the first one alone.
   it.each([
@@ -48,8 +48,8 @@ describe("the parts a course's content needs", () => {
     ["a web page", { webObjects: [{ placeholderId: "w", url: "page.html", width: 10, height: 10, timeout: 1, displayOnSlide: true }] }, { webObjects: true }],
     ["a YouTube video", { youTubeObjects: [{ placeholderId: "y", url: "https://www.youtube.com/embed/abc", width: 10, height: 10, timeout: 1 }] }, { youTubeObjects: true }],
     ["a Flash movie", { flashObjects: [{ containerId: "f", url: "movie.swf", width: 10, height: 10, timeout: 1 }] }, { flashObjects: true }],
-    ["a video of its own slide", { videos: [video(1)] }, {}],
-    ["a video that plays on over the next slide", { videos: [video(2)] }, { slideSpanningVideos: true }],
+    ["a video of its own slide", { videos: [video(1)] }, { videos: true }],
+    ["a video that plays on over the next slide", { videos: [video(2)] }, { videos: true, slideSpanningVideos: true }],
   ])("a course whose last slide holds %s", (_what, keys, parts) => {
     expect(slideContents(read([plain(0), plain(1), plain(2, keys)]))).toEqual({ ...none, ...parts });
   });

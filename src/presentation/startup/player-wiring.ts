@@ -106,7 +106,9 @@ function videoPlayerView(player: unknown): VideoPlayerView {
 }
 
 /** The slide videos' players as the stage scales them and dialogs take their controls away. */
-function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>): ViewVideos {
+function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>, anyVideos: boolean): ViewVideos {
+  // The stage asks at each zoom; a course without slide videos has nothing to walk.
+  if (!anyVideos) return { playersForSlide: () => [], allPlayers: () => [] };
   const slides = presentation.slides;
   const index = buildSlideVideoIndex(slides);
   const handles = new Map<unknown, ReturnType<ViewVideos["playersForSlide"]>[number]>();
@@ -152,6 +154,7 @@ function viewServices(
   loader: ContentLoader<Slide>,
   p: PlayerParts,
   context: SlideActivationContext,
+  has: SlideContents,
   env: EnvironmentFlags,
 ): PresentationViewServices<WiredPlayback, EmbeddedObjectLayer, SlideLayerStack> {
   const slideLoader = loader.slideLoader;
@@ -225,7 +228,7 @@ function viewServices(
       return { clock, playbackController, restrictedPlaybackController: restricted };
     },
     createEmbeddedObjectLayer: (view) => new EmbeddedObjectLayer(view),
-    videos: () => slideVideos(presentation, p.soundController),
+    videos: () => slideVideos(presentation, p.soundController, has.videos),
     clickHandler: () => p.clickHandler,
     soundController: () => p.soundController,
   };
@@ -253,6 +256,8 @@ function hostedPlayerOf(core: WiredCore, slide: { readonly index: number }): Aut
 }
 
 function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, env: EnvironmentFlags): PlayerCoreServices<Presentation, WiredView> {
+  let known: SlideContents | null = null;
+  const contents = () => (known ??= slideContents(presentation));
   // Made in the core's constructor, in this order: the parts, the store, the view.
   let parts: PlayerParts | null = null;
   let store: ResumeStateStore | null = null;
@@ -310,7 +315,7 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const layer = core.view.embeddedObjectLayer;
       if (!layer) throw new Error("embedded object layer is missing");
       const pc = core.playbackController;
-      const has = slideContents(presentation);
+      const has = contents();
       // These work through the handlers they install on the clock and the layer, each on every tick:
       // a course without the objects they place has no use for them.
       if (has.youTubeObjects) new YouTubeObjectsController(layer, core.clock, slides);
@@ -339,7 +344,7 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
         core,
         storeNow(),
       );
-      return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, env), env);
+      return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, contents(), env), env);
     },
   };
 }
@@ -358,19 +363,23 @@ function noNarration() {
 }
 
 /** Which kinds of content that need a part of their own the course's slides hold; the slides are fixed once read. */
-export function slideContents(presentation: Pick<Presentation, "slides">): {
+export interface SlideContents {
   youTubeObjects: boolean;
   webObjects: boolean;
   flashObjects: boolean;
+  videos: boolean;
   slideSpanningVideos: boolean;
   quizzes: boolean;
-} {
-  const has = { youTubeObjects: false, webObjects: false, flashObjects: false, slideSpanningVideos: false, quizzes: false };
+}
+
+export function slideContents(presentation: Pick<Presentation, "slides">): SlideContents {
+  const has = { youTubeObjects: false, webObjects: false, flashObjects: false, videos: false, slideSpanningVideos: false, quizzes: false };
   const slides = presentation.slides;
   for (let i = 0; i < slides.count; i++) {
     const slide = slides.getSlide(i);
     if (slide.type === "quiz") has.quizzes = true;
     const videos = slide.videos.all;
+    if (videos.length > 0) has.videos = true;
     for (let k = 0; k < videos.length; k++) if (videos[k].slideSpan > 0) has.slideSpanningVideos = true;
     if (slide instanceof PresentationSlide) {
       if (slide.youTubeObjects.count > 0) has.youTubeObjects = true;
