@@ -15,7 +15,7 @@ import { getFontMetrics } from "../model/font-metrics";
 import { ContentLoader } from "../loading/slide-loader";
 import { SlideLayerStack } from "../view/slide-layer-stack";
 import { PresentationSlide } from "../model/slide-kinds";
-import type { Slide } from "../model/slide";
+import { SlideType, type Slide } from "../model/slide";
 import type { SlideVideo } from "../model/slide-media";
 import { ResumeStateStore, quizInfoOf } from "../playback/resume-state-store";
 import { loadSavedPresentationState, presentationStateStore } from "../playback/presentation-state-store";
@@ -377,7 +377,7 @@ export function slideContents(presentation: Pick<Presentation, "slides">): Slide
   const slides = presentation.slides;
   for (let i = 0; i < slides.count; i++) {
     const slide = slides.getSlide(i);
-    if (slide.type === "quiz") has.quizzes = true;
+    if (slide.type === SlideType.QUIZ_SLIDE) has.quizzes = true;
     const videos = slide.videos.all;
     if (videos.length > 0) has.videos = true;
     for (let k = 0; k < videos.length; k++) if (videos[k].slideSpan > 0) has.slideSpanningVideos = true;
