@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "../../tools/description-helpers";
-import { writePackage, type PackageDescription } from "../../tools/package-writer";
+import { writePackage, type PackageDescription, type WrittenPackage } from "../../tools/package-writer";
 import type { SlideElement } from "../../tools/slide-markup";
 import { buildDemo } from "../../demo/build";
 import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer, type PageOptions } from "./support/browser";
@@ -57,11 +57,12 @@ function course(settings: Record<string, unknown> = {}, keys: Partial<PackageDes
 }
 
 const packages: Record<string, string> = {};
+const written: Record<string, WrittenPackage> = {};
 let demoSlides = 0;
 let demoQuizSlides: number[] = [];
 
 function addPackage(name: string, description: PackageDescription): void {
-  writePackage(description, path.join(root, name));
+  written[name] = writePackage(description, path.join(root, name));
   packages[name] = `${name}/index.html`;
 }
 
@@ -188,6 +189,11 @@ describe("full-size start", () => {
     // 720 x 540 fitted into 800 x 800: centred vertically
     expect(Math.round(area.height)).toBe(600);
     expect(Math.round(area.y)).toBe(100);
+    // A slide first reached after the change is fitted too: its box (40, 40, 200 x 120) at 800 / 720 of its size.
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    const box = await page.locator(`#playerView #${written.always.slides[1].ids.box}`).boundingBox();
+    expect([box!.x, box!.y, box!.width, box!.height].map(Math.round)).toEqual([44, 144, 222, 133]);
     await context.close();
   });
 

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { FontMetrics, fontMetricsTable } from "../model/font-metrics";
-import { presentationFontRules } from "./player-wiring";
+import { presentationFontRules, slideContents } from "./player-wiring";
+import { PresentationJsonLoader } from "../reading/presentation-json-loader";
+import { buildPackage } from "../../../tools/package-writer";
+import { presentationDescription, presentationSlide, quizSlide, rectangleShape } from "../../../tools/description-helpers";
 import { testEnv } from "../view/test-support/player-fakes";
 
 afterEach(() => fontMetricsTable.clear());
@@ -29,5 +32,29 @@ describe("presentation fonts", () => {
     fontMetricsTable.set("b", new FontMetrics(1, 0.2, 0, true, false));
     const [rule] = presentationFontRules(fonts([{ name: "b", localName: "Arial Bold", urls: [] }]), testEnv(flags));
     expect(rule.includes("local(")).toBe(local);
+  });
+});
+
+describe("the parts a course's content needs", () => {
+  const plain = (i: number, keys = {}) => presentationSlide({ elements: [rectangleShape(0, 0, 10, 10, "#000000", `box${i}`)] }, keys);
+  const read = (slides: ReturnType<typeof plain>[]) =>
+    new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/index.html" }).load(buildPackage(presentationDescription(slides)).json);
+  const video = (slideCount: number) => ({ id: "v", videoId: "vid", html: "<video></video>", duration: 2, slideCount });
+  const none = { youTubeObjects: false, webObjects: false, flashObjects: false, videos: false, slideSpanningVideos: false, quizzes: false };
+
+  // The part is found on the course's last slide: every slide counts, not the first one alone.
+  it.each([
+    ["nothing", {}, {}],
+    ["a web page", { webObjects: [{ placeholderId: "w", url: "page.html", width: 10, height: 10, timeout: 1, displayOnSlide: true }] }, { webObjects: true }],
+    ["a YouTube video", { youTubeObjects: [{ placeholderId: "y", url: "https://www.youtube.com/embed/abc", width: 10, height: 10, timeout: 1 }] }, { youTubeObjects: true }],
+    ["a Flash movie", { flashObjects: [{ containerId: "f", url: "movie.swf", width: 10, height: 10, timeout: 1 }] }, { flashObjects: true }],
+    ["a video of its own slide", { videos: [video(1)] }, { videos: true }],
+    ["a video that plays on over the next slide", { videos: [video(2)] }, { videos: true, slideSpanningVideos: true }],
+  ])("a course whose last slide holds %s", (_what, keys, parts) => {
+    expect(slideContents(read([plain(0), plain(1), plain(2, keys)]))).toEqual({ ...none, ...parts });
+  });
+
+  it("a course with a quiz slide", () => {
+    expect(slideContents(read([plain(0), quizSlide({})])).quizzes).toBe(true);
   });
 });

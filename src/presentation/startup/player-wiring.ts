@@ -15,7 +15,7 @@ import { getFontMetrics } from "../model/font-metrics";
 import { ContentLoader } from "../loading/slide-loader";
 import { SlideLayerStack } from "../view/slide-layer-stack";
 import { PresentationSlide } from "../model/slide-kinds";
-import type { Slide } from "../model/slide";
+import { SlideType, type Slide } from "../model/slide";
 import type { SlideVideo } from "../model/slide-media";
 import { ResumeStateStore, quizInfoOf } from "../playback/resume-state-store";
 import { loadSavedPresentationState, presentationStateStore } from "../playback/presentation-state-store";
@@ -106,7 +106,9 @@ function videoPlayerView(player: unknown): VideoPlayerView {
 }
 
 /** The slide videos' players as the stage scales them and dialogs take their controls away. */
-function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>): ViewVideos {
+function slideVideos(presentation: Presentation, sound: SoundController<VideoPlayerView>, anyVideos: boolean): ViewVideos {
+  // The stage asks at each zoom; a course without slide videos has nothing to walk.
+  if (!anyVideos) return { playersForSlide: () => [], allPlayers: () => [] };
   const slides = presentation.slides;
   const index = buildSlideVideoIndex(slides);
   const handles = new Map<unknown, ReturnType<ViewVideos["playersForSlide"]>[number]>();
@@ -152,6 +154,7 @@ function viewServices(
   loader: ContentLoader<Slide>,
   p: PlayerParts,
   context: SlideActivationContext,
+  has: SlideContents,
   env: EnvironmentFlags,
 ): PresentationViewServices<WiredPlayback, EmbeddedObjectLayer, SlideLayerStack> {
   const slideLoader = loader.slideLoader;
@@ -225,7 +228,7 @@ function viewServices(
       return { clock, playbackController, restrictedPlaybackController: restricted };
     },
     createEmbeddedObjectLayer: (view) => new EmbeddedObjectLayer(view),
-    videos: () => slideVideos(presentation, p.soundController),
+    videos: () => slideVideos(presentation, p.soundController, has.videos),
     clickHandler: () => p.clickHandler,
     soundController: () => p.soundController,
   };
@@ -253,6 +256,8 @@ function hostedPlayerOf(core: WiredCore, slide: { readonly index: number }): Aut
 }
 
 function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, env: EnvironmentFlags): PlayerCoreServices<Presentation, WiredView> {
+  let known: SlideContents | null = null;
+  const contents = () => (known ??= slideContents(presentation));
   // Made in the core's constructor, in this order: the parts, the store, the view.
   let parts: PlayerParts | null = null;
   let store: ResumeStateStore | null = null;
@@ -300,24 +305,30 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const p = partsNow();
       const sound = p.soundController;
       const slides = presentation.slides;
-      const audioNarrationController = new AudioNarrationController(slides, core.clock, presentation.narration.audioTracks, sound, env);
-      const videoNarrationController = new VideoNarrationController(slides, core.clock, presentation.narration.videoTracks, sound, env);
+      // A course without narration has no use for controllers that follow every tick of the clock.
+      const narration = presentation.narration;
+      const audioNarrationController =
+        narration.audioTracks.count > 0 ? new AudioNarrationController(slides, core.clock, narration.audioTracks, sound, env) : noNarration();
+      const videoNarrationController =
+        narration.videoTracks.count > 0 ? new VideoNarrationController(slides, core.clock, narration.videoTracks, sound, env) : noNarration();
       const mediaResyncController = new MediaResyncController(slides, p.mediaController, core.clock, loader.slideLoader);
       const layer = core.view.embeddedObjectLayer;
       if (!layer) throw new Error("embedded object layer is missing");
       const pc = core.playbackController;
-      // These work through the handlers they install on the clock and the layer.
-      new YouTubeObjectsController(layer, core.clock, slides);
-      new WebObjectsController(layer, core.clock, slides, core, env);
-      new FlashMoviesController(layer, core.clock, slides);
-      const coordinator = new HostedQuizMediaCoordinator(pc, sound, p.policy);
+      const has = contents();
+      // These work through the handlers they install on the clock and the layer, each on every tick:
+      // a course without the objects they place has no use for them.
+      if (has.youTubeObjects) new YouTubeObjectsController(layer, core.clock, slides);
+      if (has.webObjects) new WebObjectsController(layer, core.clock, slides, core, env);
+      if (has.flashObjects) new FlashMoviesController(layer, core.clock, slides);
+      const coordinator = has.quizzes ? new HostedQuizMediaCoordinator(pc, sound, p.policy) : null;
       if (env.isHandheld) {
         new UserMediaPausePolicy(pc, p.mediaController, videoNarrationController, coordinator);
         // Before the opener: the presentation pauses, then the address covers it.
         new PauseOnUrlOpen(pc, p.slideActionApi);
         new AppUrlOpener(p.slideActionApi, env);
       }
-      const crossSlideVideoLayer = new CrossSlideVideoLayer(slides, layer, pc, sound, core.clock);
+      const crossSlideVideoLayer = has.slideSpanningVideos ? new CrossSlideVideoLayer(slides, layer, pc, sound, core.clock) : { activate() {} };
       return { audioNarrationController, videoNarrationController, mediaResyncController, crossSlideVideoLayer };
     },
     createView: (core) => {
@@ -333,9 +344,50 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
         core,
         storeNow(),
       );
-      return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, env), env);
+      return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, contents(), env), env);
     },
   };
+}
+
+/** Stands in for the narration of a course that has none of its kind: nothing plays, so nothing starts, follows or pauses. */
+function noNarration() {
+  return {
+    activeTracks: [] as const,
+    activate() {},
+    setNextSlideHint(_slideIndex: number) {},
+    resyncToClock() {},
+    getTrackPlayback(): never {
+      throw new Error("the course has no narration track");
+    },
+  };
+}
+
+/** Which kinds of content that need a part of their own the course's slides hold; the slides are fixed once read. */
+export interface SlideContents {
+  youTubeObjects: boolean;
+  webObjects: boolean;
+  flashObjects: boolean;
+  videos: boolean;
+  slideSpanningVideos: boolean;
+  quizzes: boolean;
+}
+
+export function slideContents(presentation: Pick<Presentation, "slides">): SlideContents {
+  const has = { youTubeObjects: false, webObjects: false, flashObjects: false, videos: false, slideSpanningVideos: false, quizzes: false };
+  const slides = presentation.slides;
+  for (let i = 0; i < slides.count; i++) {
+    const slide = slides.getSlide(i);
+    if (slide.type === SlideType.QUIZ_SLIDE) has.quizzes = true;
+    const videos = slide.videos.all;
+    if (videos.length > 0) has.videos = true;
+    for (let k = 0; k < videos.length; k++) if (videos[k].slideSpan > 0) has.slideSpanningVideos = true;
+    if (slide instanceof PresentationSlide) {
+      if (slide.youTubeObjects.count > 0) has.youTubeObjects = true;
+      if (slide.webObjects.count > 0) has.webObjects = true;
+      if (slide.flashObjects.count > 0) has.flashObjects = true;
+    }
+  }
+  return has;
 }
 
 /** A slide whose videos or embedded objects the media layer places into its content keeps that content once loaded. */

@@ -47,7 +47,7 @@ export class SlideMediaController {
   private readonly transitionPlaybacks = new Map<SlideSound, TransitionSoundPlayback>();
   private readonly videoIndex: SlideMediaIndex<SlideVideo>;
   readonly learnerActedPlayers: MediaPlayer[] = [];
-  readonly backgroundPlayer: BackgroundAudioPlayer;
+  private background: BackgroundAudioPlayer | null = null;
   backgroundPlaylist: BackgroundSoundPlaylist | null = null;
   private activeFlag = false;
   private currentSlideIndex = -1;
@@ -62,13 +62,20 @@ export class SlideMediaController {
     readonly soundController: MediaSoundController,
     readonly policy: AutoplayPolicy,
     readonly env: MediaEnvironment = environment,
-    doc: Document = document,
+    private readonly doc: Document = document,
   ) {
     this.slides = presentation.slides;
     this.synchronizedMedia = new SynchronizedMediaSet(this.slides);
     this.videoIndex = buildSlideVideoIndex(this.slides);
-    this.backgroundPlayer = new BackgroundAudioPlayer(doc.createElement("audio"), env);
-    soundController.forwardAudioActivation(this.backgroundPlayer);
+  }
+
+  /** Made with the first background playlist: most courses have none, and the start has better things to do. */
+  get backgroundPlayer(): BackgroundAudioPlayer {
+    if (!this.background) {
+      this.background = new BackgroundAudioPlayer(this.doc.createElement("audio"), this.env);
+      this.soundController.forwardAudioActivation(this.background);
+    }
+    return this.background;
   }
 
   get active(): boolean {
@@ -247,12 +254,14 @@ export class SlideMediaController {
   }
 }
 
-/** Gives the controller's background playlist the new slide's list, making the playlist object on first use. */
+/** Gives the controller's background playlist the new slide's list, making the playlist object with the first list. */
 export function setBackgroundPlaylist(controller: SlideMediaController, playlist: Playlist | null): void {
   if (controller.backgroundPlaylist) {
     controller.backgroundPlaylist.setPlaylist(playlist);
     return;
   }
+  // Until a slide has a list there is nothing to play or to stop.
+  if (!playlist) return;
   const background = new BackgroundSoundPlaylist(playlist, controller.backgroundPlayer, controller.soundController, controller.policy);
   controller.backgroundPlaylist = background;
   if (controller.active) background.activate();

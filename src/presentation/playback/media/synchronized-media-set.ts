@@ -1,5 +1,5 @@
 import type { Slides } from "../../model/slides";
-import type { SlideMedia } from "../../model/slide-media";
+import type { SlideMedia, SlideSound, SlideVideo } from "../../model/slide-media";
 import { Timestamp } from "../../model/timestamp";
 import type { PresentationClock } from "../presentation-clock";
 import type { ClockFollowingMedium } from "./slide-media-playback";
@@ -151,12 +151,32 @@ export class SlideMediaIndex<M extends SlideMedia<any>> {
   }
 }
 
-export function buildSlideVideoIndex(slides: Slides) {
-  return new SlideMediaIndex(slides, (i) => slides.getSlide(i).videos.all);
+/**
+ * One index per slide list and kind, shared by whoever asks: the slides are
+ * fixed once read, and the start asked for the same index over thousands of
+ * slides several times. A list that has grown since is indexed anew.
+ */
+function sharedIndex<M extends SlideMedia<any>>(
+  cache: WeakMap<Slides, { count: number; index: SlideMediaIndex<M> }>,
+  slides: Slides,
+  selector: (slideIndex: number) => readonly M[],
+): SlideMediaIndex<M> {
+  const known = cache.get(slides);
+  if (known && known.count === slides.count) return known.index;
+  const index = new SlideMediaIndex(slides, selector);
+  cache.set(slides, { count: slides.count, index });
+  return index;
 }
 
-export function buildSlideSoundIndex(slides: Slides) {
-  return new SlideMediaIndex(slides, (i) => slides.getSlide(i).sounds.all);
+const videoIndexes = new WeakMap<Slides, { count: number; index: SlideMediaIndex<SlideVideo> }>();
+const soundIndexes = new WeakMap<Slides, { count: number; index: SlideMediaIndex<SlideSound> }>();
+
+export function buildSlideVideoIndex(slides: Slides): SlideMediaIndex<SlideVideo> {
+  return sharedIndex(videoIndexes, slides, (i) => slides.getSlide(i).videos.all);
+}
+
+export function buildSlideSoundIndex(slides: Slides): SlideMediaIndex<SlideSound> {
+  return sharedIndex(soundIndexes, slides, (i) => slides.getSlide(i).sounds.all);
 }
 
 /** The media listed for slide a and not for slide b, in a's order. */
