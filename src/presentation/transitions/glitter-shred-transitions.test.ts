@@ -187,9 +187,10 @@ describe("shred stack", () => {
 
     const backwards = await started(new ShredTransition(context(1000, 600, true), ShredKind.STRIPS_IN, Math.random));
     const stack = backwards.frontLayers[0].canvas.parentElement!.parentElement!;
-    expect(stack.style.transform).toBe("");
+    // the stack lies flat from its building on; the first frame drawn backwards leaves it so
+    expect(stack.style.transform).toBe(shredStackTransform(0, 1000, 1));
     backwards.setProgress(0.1);
-    expect(stack.style.transform).not.toBe("");
+    expect(stack.style.transform).not.toBe(shredStackTransform(0, 1000, 1));
   });
 
   it("uses four layers on iOS", async () => {
