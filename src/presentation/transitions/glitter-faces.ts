@@ -147,16 +147,30 @@ export function readPicture(picture: HTMLCanvasElement): ImageData {
   return g.getImageData(0, 0, Math.max(1, picture.width), Math.max(1, picture.height));
 }
 
-/** Puts the box of the picture at (x, y) as face i of the sheet; `cutSheet` gives it its shape. */
+/**
+ * Puts the box of the picture at (x, y) as face i of the sheet, with its
+ * edge pixels repeated in the clear border round it: a face drawn narrowed
+ * is smoothed with its own edge, as a canvas of its own would be, and not
+ * with the clear border (a thin dark seam between the pieces). `cutSheet`
+ * gives it its shape.
+ */
 export function putSheetFace(g: CanvasRenderingContext2D, layout: GlitterSheetLayout, i: number, picture: ImageData, x: number, y: number): void {
   const [ox, oy] = layout.origin(i);
+  const w = layout.faceWidth;
+  const h = layout.faceHeight;
   // a box reaching past the picture's edges takes only what lies inside
-  const x0 = Math.max(0, x);
-  const y0 = Math.max(0, y);
-  const x1 = Math.min(picture.width, x + layout.faceWidth);
-  const y1 = Math.min(picture.height, y + layout.faceHeight);
-  if (x1 <= x0 || y1 <= y0) return;
-  g.putImageData(picture, ox - x, oy - y, x0, y0, x1 - x0, y1 - y0);
+  const put = (dx: number, dy: number, sx: number, sy: number, sw: number, sh: number) => {
+    const x0 = Math.max(0, sx);
+    const y0 = Math.max(0, sy);
+    const x1 = Math.min(picture.width, sx + sw);
+    const y1 = Math.min(picture.height, sy + sh);
+    if (x1 > x0 && y1 > y0) g.putImageData(picture, dx - sx, dy - sy, x0, y0, x1 - x0, y1 - y0);
+  };
+  put(ox, oy, x, y, w, h);
+  put(ox - 1, oy, x, y, 1, h);
+  put(ox + w, oy, x + w - 1, y, 1, h);
+  put(ox, oy - 1, x, y, w, 1);
+  put(ox, oy + h, x, y + h - 1, w, 1);
 }
 
 /**
@@ -169,13 +183,22 @@ export function cutSheet(g: CanvasRenderingContext2D, layout: GlitterSheetLayout
   tile.height = layout.faceHeight + 2;
   const t = tile.getContext("2d");
   if (!t) return;
+  const w = layout.faceWidth;
+  const h = layout.faceHeight;
+  t.save();
   t.translate(1, 1);
   t.beginPath();
-  t.rect(0, 0, layout.faceWidth, layout.faceHeight);
+  t.rect(0, 0, w, h);
   t.clip();
   t.fillStyle = "#FFFFFF";
   traceOutline(t, outline);
   t.fill();
+  t.restore();
+  // the border repeats the shape's edge, as `putSheetFace` repeats the picture's
+  t.drawImage(tile, 1, 1, 1, h, 0, 1, 1, h);
+  t.drawImage(tile, w, 1, 1, h, w + 1, 1, 1, h);
+  t.drawImage(tile, 1, 1, w, 1, 1, 0, w, 1);
+  t.drawImage(tile, 1, h, w, 1, 1, h + 1, w, 1);
   const pattern = g.createPattern(tile, "repeat");
   if (!pattern) return;
   g.save();

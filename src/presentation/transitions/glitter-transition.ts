@@ -259,9 +259,14 @@ export class GlitterTransition extends TransitionEffect {
     };
     const sprites = (pictures: GlitterPictures) => {
       if (next === 0) {
-        // Under the flat picture, out of sight, a face of each sheet has the browser
+        // A pixel of each sheet's clear border, under the flat picture, has the browser
         // take the sheets on now rather than in the frame the first pieces turn.
-        for (const i of [0, 1]) this.container().insertBefore(spriteFace(pictures.url(i), layout, 0), flat);
+        for (const i of [0, 1]) {
+          const pixel = spriteFace(pictures.url(i), layout, 0);
+          pixel.style.width = pixel.style.height = "1px";
+          pixel.style.backgroundPosition = "0px 0px";
+          this.container().insertBefore(pixel, flat);
+        }
       }
       const end = Math.min(lattice.cells.length, next + SPRITE_PIECES_PER_SLICE);
       for (; next < end; next++) {
