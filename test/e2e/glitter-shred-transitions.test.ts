@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "./support/browser";
 import { expectColours, probe } from "./support/pixels";
-import type { StaticServer } from "./support/static-server";
+import { startStaticServer, type StaticServer } from "./support/static-server";
 import {
-  atProgress, beginEffect, blendAt, canvasCaseRuns, openTransitionStage, runCanvasCase, slideColourAt, STAGE_SLIDES, startTransitionStageServer, walkProgress,
+  atProgress, beginEffect, blendAt, canvasCaseRuns, endEffect, frontChildren, openTransitionStage, runCanvasCase, slideColourAt, STAGE_SLIDES, startTransitionStageServer, walkProgress,
   type CanvasCase, type Point,
 } from "./support/transition-stage";
 
@@ -121,5 +121,111 @@ describe("preparing ahead of the start", () => {
     await page.evaluate(() => (window as any).harness.releaseSlices());
     await page.evaluate(() => (window as any).harness.startWhenReady());
     await close();
+  });
+});
+
+describe("how the pieces are made", () => {
+  // Another origin, whose picture in a snapshot keeps the page from reading the snapshot back.
+  let foreign: StaticServer;
+  beforeAll(async () => {
+    foreign = await startStaticServer({});
+    foreign.setHook((_req, res, p) => {
+      if (p !== "/foreign.svg") return false;
+      res.writeHead(200, { "content-type": "image/svg+xml" }).end(`<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4" fill="#ff0000"/></svg>`);
+      return true;
+    });
+  });
+  afterAll(async () => {
+    await foreign?.close();
+  });
+
+  it("ShredRectangleIn cuts each layer along the cells' whole-pixel bounds: every pixel on one layer, every cell whole on one", async () => {
+    // 1000 x 600: cells of 7.8125 x 6.25 pixels, so their bounds are rounded both ways
+    const { page, close } = await openTransitionStage(browser, server, { width: 1000, height: 600, random: 0.3 });
+    await beginEffect(page, "ShredRectangleIn");
+    const found = await page.evaluate(() => {
+      const layers = (window as any).harness.effectField("frontLayers") as Array<{ canvas: HTMLCanvasElement }>;
+      const alpha = layers.map((l) => l.canvas.getContext("2d")!.getImageData(0, 0, 1000, 600).data);
+      const round = (v: number) => Math.floor(v + 0.5);
+      const owner = new Int8Array(1000 * 600).fill(-1);
+      let partial = 0;
+      let shared = 0;
+      for (let i = 0; i < 1000 * 600; i++) {
+        for (let l = 0; l < alpha.length; l++) {
+          const a = alpha[l][i * 4 + 3];
+          if (a !== 0 && a !== 255) partial++;
+          if (a === 0) continue;
+          if (owner[i] >= 0) shared++;
+          owner[i] = l;
+        }
+      }
+      let uncovered = 0;
+      let split = 0;
+      const cellOwners: number[] = [];
+      for (let c = 0; c < 128; c++) {
+        for (let r = 0; r < 96; r++) {
+          const seen = new Set<number>();
+          for (let y = round((r * 600) / 96); y < round(((r + 1) * 600) / 96); y++) {
+            for (let x = round((c * 1000) / 128); x < round(((c + 1) * 1000) / 128); x++) seen.add(owner[y * 1000 + x]);
+          }
+          if (seen.has(-1)) uncovered++;
+          if (seen.size > 1) split++;
+          cellOwners.push([...seen][0]);
+        }
+      }
+      // the walk deals every run of 8 cells to 8 different layers
+      let repeats = 0;
+      for (let i = 0; i < cellOwners.length; i += 8) if (new Set(cellOwners.slice(i, i + 8)).size !== 8) repeats++;
+      return { layers: layers.length, partial, shared, uncovered, split, repeats };
+    });
+    expect(found).toEqual({ layers: 8, partial: 0, shared: 0, uncovered: 0, split: 0, repeats: 0 });
+    await close();
+  });
+
+  it.each(["GlitterHexagonDown", "GlitterDiamondRight"])("%s draws the same frames from its sheets of faces as from canvases cut for each piece", async (name) => {
+    // each probe with four neighbours 2 pixels off: only probes amid one colour are compared
+    const centres: Point[] = [];
+    for (let y = 10; y < 768; y += 23) for (let x = 10; x < 1024; x += 29) centres.push([x, y]);
+    const clusters: Point[] = centres.flatMap(([x, y]): Point[] => [[x, y], [x - 2, y], [x + 2, y], [x, y - 2], [x, y + 2]]);
+    // and whole rows of pieces that have finished turning at the end, where a seam between them shows
+    const rows: Point[] = [40, 140, 250].flatMap((y) => Array.from({ length: 1024 }, (_, x): Point => [x, y]));
+    const grid = [...clusters, ...rows];
+    const seen: Record<string, Array<[number, number, number]>> = {};
+    for (const kind of ["sprites", "canvases"]) {
+      const { page, errors, close } = await openTransitionStage(browser, server, GLITTER_STAGE);
+      // a picture of another origin in the snapshots: the page may not read them back
+      if (kind === "canvases") await page.evaluate((url) => (window as any).harness.taintSnapshots(url), `${foreign.url}/foreign.svg`);
+      await beginEffect(page, name);
+      expect(await page.evaluate(() => (window as any).harness.effectField("faces"))).toBe(kind);
+      let clock = 0;
+      for (const p of [0.3, 0.55, 0.8, 1]) {
+        await walkProgress(page, clock, p, Math.ceil((p - clock) * 60));
+        clock = p;
+        seen[`${kind} ${p}`] = (await probe(page, grid, p === 0.55 ? `canvas-${name}-${kind}-0.55` : undefined)) as Array<[number, number, number]>;
+      }
+      await endEffect(page);
+      expect(await frontChildren(page)).toBe(0);
+      expect(errors).toEqual([]);
+      await close();
+    }
+    const same = (u: number[], v: number[]) => [0, 1, 2].every((c) => Math.abs(u[c] - v[c]) <= 24);
+    for (const p of [0.3, 0.55, 0.8, 1]) {
+      const [a, b] = [seen[`sprites ${p}`], seen[`canvases ${p}`]];
+      const differing: Point[] = [];
+      let compared = 0;
+      centres.forEach((pt, i) => {
+        const cluster = [0, 1, 2, 3, 4].map((k) => b[i * 5 + k]);
+        // the edges of the shapes may be smoothed a little differently; nothing else may differ
+        if (!cluster.every((c) => same(c, cluster[0]))) return;
+        compared++;
+        if (!same(a[i * 5], b[i * 5])) differing.push(pt);
+      });
+      expect(compared).toBeGreaterThan(centres.length / 2);
+      expect(differing, `${name} at ${p}`).toEqual([]);
+      const offRow = rows.filter((_pt, k) => !same(a[clusters.length + k], b[clusters.length + k]));
+      if (p === 1) expect(offRow, `${name} at the end, along the rows`).toEqual([]);
+      // and the frame is no blank: both slides' colours are there in the middle of the run
+      if (p === 0.55) expect(new Set(a.map(([r, g, bl]) => `${r > 128}${g > 128}${bl > 128}`)).size).toBeGreaterThan(1);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   distancePastLine, GlitterDirection, GlitterShape, glitterLattice, glitterSweepLines, GlitterTransition,
 } from "./glitter-transition";
+import { GlitterSheetLayout, PICTURE_LIMIT_FRAMES, type PictureEncoder } from "./glitter-faces";
 import { buildShredStrips, dealShredCells, SHRED_COLUMNS, SHRED_ROWS } from "./shred-pieces";
 import { SHRED_SWAP, ShredKind, shredLayerZ, shredStackTransform, shredTiltRamp, ShredTransition } from "./shred-transition";
 import { FakeSlideView, installFakePlatform, type FakePlatform } from "./testing/fake-transition-platform";
@@ -115,6 +116,109 @@ describe("glitter turning", () => {
   });
 });
 
+describe("glitter faces from the sheets", () => {
+  // A 2D context that keeps nothing but answers reads with clear pixels of the canvas's size.
+  const readableContexts = () =>
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+      const canvas = this;
+      return new Proxy({}, {
+        get: (_t, key) =>
+          key === "canvas" ? canvas
+          : key === "getImageData" ? () => ({ width: canvas.width, height: canvas.height, data: new Uint8ClampedArray(canvas.width * canvas.height * 4) })
+          : key === "createPattern" ? () => ({})
+          : () => {},
+        set: () => true,
+      }) as never;
+    });
+  const glitter = (encode: PictureEncoder, reversed = false) =>
+    new GlitterTransition(context(1024, 768, reversed), GlitterShape.HEXAGON, GlitterDirection.DOWN, () => 0.5, encode);
+
+  it("lays the faces out a clear pixel apart, each inside the sheet", () => {
+    const layout = new GlitterSheetLayout(413, 66, 66);
+    const boxes = Array.from({ length: 413 }, (_, i) => layout.origin(i));
+    for (const [x, y] of boxes) {
+      expect(x).toBeGreaterThanOrEqual(1);
+      expect(y).toBeGreaterThanOrEqual(1);
+      expect(x + 66 + 1).toBeLessThanOrEqual(layout.width);
+      expect(y + 66 + 1).toBeLessThanOrEqual(layout.height);
+    }
+    // no two boxes (with their clear border) share a pixel
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        expect(Math.abs(a[0] - b[0]) >= 68 || Math.abs(a[1] - b[1]) >= 68, `faces ${i} and ${j}`).toBe(true);
+      }
+    }
+  });
+
+  it("gives each piece a face of each sheet at its own place on it, the slide being left in front", async () => {
+    readableContexts();
+    const encoded: HTMLCanvasElement[] = [];
+    const effect = await started(glitter((sheet, done) => {
+      encoded.push(sheet);
+      done(`blob:sheet-${encoded.length}`);
+    }));
+    expect(effect.faces).toBe("sprites");
+    expect(encoded).toHaveLength(2);
+    const layout = new GlitterSheetLayout(413, 66, 66);
+    effect.pieces.forEach((piece, i) => {
+      const [ox, oy] = layout.origin(i);
+      for (const [face, sheet] of [[piece.front, 1], [piece.back, 2]] as const) {
+        expect(face.tagName).toBe("DIV");
+        expect(face.style.backgroundImage).toContain(`blob:sheet-${sheet}`);
+        expect(face.style.backgroundPosition).toBe(`${-ox}px ${-oy}px`);
+        expect([face.style.width, face.style.height]).toEqual(["66px", "66px"]);
+      }
+    });
+  });
+
+  it.each([
+    ["the encoder gives nothing", ((_s, done) => done(null)) as PictureEncoder],
+    ["the encoder never answers", (() => {}) as PictureEncoder],
+    ["the pictures may not be read", "taint"],
+  ] as const)("cuts the faces into canvases of their own when %s", async (_label, encode) => {
+    const spy = readableContexts();
+    if (encode === "taint") {
+      spy.mockRestore();
+      const throwing = { getImageData: () => { throw new DOMException("tainted", "SecurityError"); } };
+      vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(new Proxy(throwing, { get: (t, k) => (k in t ? (t as never)[k] : () => {}) }) as never);
+    }
+    let polls = 0;
+    const effect = await started(glitter(encode === "taint" ? (_s, done) => done("blob:x") : (s, done) => {
+      polls++;
+      (encode as PictureEncoder)(s, done);
+    }));
+    expect(effect.faces).toBe("canvases");
+    expect(effect.pieces).toHaveLength(413);
+    expect(effect.pieces.every((p) => p.front.tagName === "CANVAS" && p.back.tagName === "CANVAS")).toBe(true);
+    if (encode !== "taint") expect(polls).toBe(2);
+  });
+
+  it("gives the sheets' addresses back at its end, and one that comes after it on arrival", async () => {
+    readableContexts();
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    let sheets = 0;
+    const ran = await started(glitter((_s, done) => done(`blob:ran-${++sheets}`)));
+    ran.setProgress(0.5);
+    ran.terminate();
+    expect(revoked.mock.calls.map(([u]) => u).sort()).toEqual(["blob:ran-1", "blob:ran-2"]);
+    revoked.mockClear();
+    // one sheet answers, the other is still being encoded when the change is dropped
+    const frames: Array<() => void> = [];
+    fake = installFakePlatform({ afterNextFrame: (run) => (frames.push(run), () => {}) });
+    const late: Array<(url: string | null) => void> = [];
+    const dropped = glitter((_s, done) => (late.length === 0 ? late.push(done) : done("blob:first")));
+    fake.completeRenders();
+    for (let i = 0; i < 6 && i < PICTURE_LIMIT_FRAMES; i++) frames.shift()?.();
+    expect(late).toHaveLength(1);
+    expect(dropped.isReady()).toBe(false);
+    dropped.discard();
+    expect(revoked.mock.calls.map(([u]) => u)).toEqual(["blob:first"]);
+    late[0]("blob:late");
+    expect(revoked.mock.calls.map(([u]) => u)).toEqual(["blob:first", "blob:late"]);
+  });
+});
+
 describe("shred pieces", () => {
   it("deal the 12,288 cells over 8 layers, 1,536 each, every 8 consecutive cells on 8 different layers", () => {
     const dealt = dealShredCells(8, Math.random);
@@ -187,9 +291,10 @@ describe("shred stack", () => {
 
     const backwards = await started(new ShredTransition(context(1000, 600, true), ShredKind.STRIPS_IN, Math.random));
     const stack = backwards.frontLayers[0].canvas.parentElement!.parentElement!;
-    expect(stack.style.transform).toBe("");
+    // the stack lies flat from its building on; the first frame drawn backwards leaves it so
+    expect(stack.style.transform).toBe(shredStackTransform(0, 1000, 1));
     backwards.setProgress(0.1);
-    expect(stack.style.transform).not.toBe("");
+    expect(stack.style.transform).not.toBe(shredStackTransform(0, 1000, 1));
   });
 
   it("uses four layers on iOS", async () => {

@@ -1,7 +1,11 @@
 import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
-import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
-import { absoluteEffectCanvas, addEffectCanvas } from "./effect-canvas";
+import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
+import { absoluteEffectCanvas } from "./effect-canvas";
+import {
+  createReadableCanvas, cutSheet, diamondOutline, encodeSlidePicture, GlitterPictures, GlitterSheetLayout, hexagonOutline, putSheetFace, readPicture, spriteFace, traceOutline,
+  type PictureEncoder,
+} from "./glitter-faces";
 import { transitionPlatform } from "./transition-platform";
 
 export enum GlitterShape {
@@ -18,8 +22,10 @@ export enum GlitterDirection {
 }
 
 const FLIP_DURATION = 0.3;
-/** Pieces cut per frame before the start: the browser takes each new canvas on in a few milliseconds. */
-const PIECES_PER_SLICE = 8;
+/** Pieces cut into canvases per frame before the start: the browser takes each new canvas on in a millisecond or more. */
+const CANVAS_PIECES_PER_SLICE = 8;
+/** Pieces made per frame when their faces show the shared sheets: elements only. */
+const SPRITE_PIECES_PER_SLICE = 150;
 const SWEEP_SCALE = 0.7;
 const OPPOSITE: Record<GlitterDirection, GlitterDirection> = {
   [GlitterDirection.UP]: GlitterDirection.DOWN,
@@ -35,8 +41,8 @@ const round = (v: number) => Math.floor(v + 0.5);
 export interface GlitterPiece {
   x: number;
   y: number;
-  front: HTMLCanvasElement;
-  back: HTMLCanvasElement;
+  front: HTMLElement;
+  back: HTMLElement;
   frontVisible: boolean;
   backVisible: boolean;
   angle: number;
@@ -46,9 +52,11 @@ export interface GlitterPiece {
   finished: boolean;
   /** The horizontal scale its visible face was last rendered at. */
   scale?: number;
+  /** Its place in the lattice, and on the sheets of faces. */
+  index?: number;
 }
 
-function place(face: HTMLCanvasElement, x: number, y: number): void {
+function place(face: HTMLElement, x: number, y: number): void {
   face.style.left = `${x}px`;
   face.style.top = `${y}px`;
 }
@@ -65,7 +73,7 @@ export function setGlitterBackVisible(piece: GlitterPiece, visible: boolean): vo
   if (visible) place(piece.back, piece.x, piece.y);
 }
 
-/** Takes a piece's canvases out of the page's drawing (they stay in place) or brings them back. */
+/** Takes a piece's faces out of the page's drawing (they stay in place) or brings them back. */
 function setGlitterPieceShown(piece: GlitterPiece, shown: boolean): void {
   piece.front.style.display = piece.back.style.display = shown ? "" : "none";
 }
@@ -87,37 +95,15 @@ export function glitterLattice(shape: GlitterShape, w: number, h: number): { wid
   return { width: c + 2, height: e + 2, cells };
 }
 
-function diamondPath(g: CanvasRenderingContext2D, w: number, h: number): void {
-  g.beginPath();
-  g.moveTo(round(w / 2), -1);
-  g.lineTo(round(w) + 1, round(h / 2));
-  g.lineTo(round(w / 2), round(h) + 1);
-  g.lineTo(-1, round(h / 2));
-  g.closePath();
-}
-
-function hexagonPath(g: CanvasRenderingContext2D, w: number, h: number): void {
-  const m = round(w / 2) + 0.5;
-  const r = round(w) + 0.5;
-  const b = round(h) + 0.5;
-  g.beginPath();
-  g.moveTo(m, -1);
-  g.lineTo(r, round(h / 4) - 1);
-  g.lineTo(r, round((3 * h) / 4) + 1);
-  g.lineTo(m, b);
-  g.lineTo(-1, round((3 * h) / 4) + 1);
-  g.lineTo(-1, round(h / 4) - 1);
-  g.lineTo(m, 1);
-  g.closePath();
-}
+type Outline = typeof diamondOutline;
 
 /** The part of the image at (x, y) clipped to the shape, on a piece's canvas. */
-function drawGlitterFace(path: typeof diamondPath, image: CanvasImageSource, canvas: HTMLCanvasElement, x: number, y: number): void {
+function drawGlitterFace(outline: Outline, image: CanvasImageSource, canvas: HTMLCanvasElement, x: number, y: number): void {
   const g = canvas.getContext("2d");
   if (!g) return;
   g.save();
   g.fillStyle = "#FFFFFF";
-  path(g, canvas.width, canvas.height);
+  traceOutline(g, outline(canvas.width, canvas.height));
   if (transitionPlatform().isChromeBrowser()) {
     g.drawImage(image, -round(x), -round(y));
     g.globalCompositeOperation = "destination-in";
@@ -131,11 +117,11 @@ function drawGlitterFace(path: typeof diamondPath, image: CanvasImageSource, can
 }
 
 export function drawGlitterDiamond(image: CanvasImageSource, canvas: HTMLCanvasElement, x: number, y: number): void {
-  drawGlitterFace(diamondPath, image, canvas, x, y);
+  drawGlitterFace(diamondOutline, image, canvas, x, y);
 }
 
 export function drawGlitterHexagon(image: CanvasImageSource, canvas: HTMLCanvasElement, x: number, y: number): void {
-  drawGlitterFace(hexagonPath, image, canvas, x, y);
+  drawGlitterFace(hexagonOutline, image, canvas, x, y);
 }
 
 /** How far a piece lies past a sweep line in the direction of travel; 0 on or before it. */
@@ -170,30 +156,50 @@ export function glitterSweepLines(direction: GlitterDirection, p: number, span: 
  */
 export class GlitterTransition extends TransitionEffect {
   pieces: GlitterPiece[] = [];
+  /** How the pieces' faces were made: from the shared pictures, or cut into canvases. */
+  faces: "sprites" | "canvases" | null = null;
   private sweepDirection: GlitterDirection;
   /** Under the pieces: what the flat ones show. */
   private flat: HTMLCanvasElement | null = null;
   /** The turning pieces already taken out of the flat picture. */
   private readonly erased = new Set<GlitterPiece>();
+  private pictures: GlitterPictures | null = null;
+  private faceWidth = 0;
+  private sheets: HTMLCanvasElement[] = [];
+  private layout: GlitterSheetLayout | null = null;
+  private faceHeight = 0;
 
   constructor(
     context: TransitionContext,
     readonly shape: GlitterShape,
     readonly direction: GlitterDirection,
     private readonly random: RandomSource = transitionPlatform().random,
+    private readonly encode: PictureEncoder = encodeSlidePicture,
   ) {
     super(context);
     this.sweepDirection = direction;
+    // the sheets of faces are cut from the snapshots' pixels
+    this.readableSnapshots = true;
     this.requestSnapshots(true, true);
   }
 
+  private get outline(): typeof diamondOutline {
+    return this.shape === GlitterShape.DIAMOND ? diamondOutline : hexagonOutline;
+  }
+
   /**
-   * Cuts the pieces before the start, a slice of the lattice per frame: the
-   * hundreds of small canvases would all be drawn in the frame the change
-   * starts otherwise. Only the pieces that are turning are shown as canvases
-   * of their own; the flat ones (waiting, showing the slide being left, or
-   * finished) are drawn once onto one slide-sized picture under them, so the
-   * browser composites a few dozen pieces a frame instead of some 800.
+   * Makes the pieces before the start, a step a frame. Their faces are
+   * elements that show their part of one sheet of faces per slide: each
+   * slide picture is read once (a frame each, after the browser has drawn
+   * it), its faces are copied onto the sheet and cut to their shape at once,
+   * and the sheets go to the browser's encoder, which answers within a few
+   * frames without holding them up. Only when a sheet cannot be had (a
+   * picture the page may not read, or no answer in time) are the faces cut
+   * into hundreds of small canvases instead, a slice a frame. Only the
+   * pieces that are turning are shown; the flat ones (waiting, showing the
+   * slide being left, or finished) are drawn onto one slide-sized picture
+   * under them, so the browser draws a few dozen pieces a frame instead of
+   * some 800.
    */
   protected override preparationAhead(): () => boolean {
     const reversed = this.isReversed();
@@ -201,11 +207,12 @@ export class GlitterTransition extends TransitionEffect {
     const backImage = (reversed ? this.outgoingSlideSnapshot : this.incomingSlideSnapshot)!;
     const draw = this.shape === GlitterShape.DIAMOND ? drawGlitterDiamond : drawGlitterHexagon;
     const lattice = glitterLattice(this.shape, this.width(), this.height());
+    // whole pixels, as the canvases of the pieces have
+    const faceWidth = (this.faceWidth = Math.floor(lattice.width));
+    const faceHeight = (this.faceHeight = Math.floor(lattice.height));
+    const layout = new GlitterSheetLayout(lattice.cells.length, faceWidth, faceHeight);
     this.contextContainer.appendChild(this.workElement);
     this.pieces = [];
-    // The slide being left as it shows now: the pieces' flat picture.
-    this.flat = addEffectCanvas(this, this.width(), this.height());
-    this.flat.getContext("2d")?.drawImage(frontImage, 0, 0);
     // The turning pieces' own layer, made while the slide still stands: made at the
     // first turn instead, it held up that frame by a tenth of a second or more.
     const layer = document.createElement("div");
@@ -215,32 +222,114 @@ export class GlitterTransition extends TransitionEffect {
     layer.style.height = `${this.height()}px`;
     layer.style.willChange = "transform";
     this.container().appendChild(layer);
-    const addPieceCanvas = () => {
-      const canvas = absoluteEffectCanvas(lattice.width, lattice.height);
-      layer.appendChild(canvas);
-      return canvas;
+    // The slide being left as it shows now: the pieces' flat picture, under them.
+    const flat = (this.flat = absoluteEffectCanvas(this.width(), this.height()));
+    const showFlat = () => {
+      flat.getContext("2d")?.drawImage(frontImage, 0, 0);
+      this.container().insertBefore(flat, layer);
+    };
+
+    const addPiece = (x: number, y: number, front: HTMLElement, back: HTMLElement) => {
+      layer.appendChild(front);
+      layer.appendChild(back);
+      const piece: GlitterPiece = {
+        x, y, front, back, index: this.pieces.length,
+        frontVisible: true, backVisible: true, angle: 0, flipping: false, startTime: 0, started: false, finished: false,
+      };
+      setGlitterFrontVisible(piece, true);
+      setGlitterBackVisible(piece, false);
+      this.pieces.push(piece);
+      return piece;
     };
     let next = 0;
-    return () => {
+    const canvases = () => {
       // The slice before was shown for a frame, over the same picture: the browser
       // has taken those canvases on then, not in the frame they first turn.
-      for (const piece of this.pieces.slice(-PIECES_PER_SLICE)) setGlitterPieceShown(piece, false);
-      const end = Math.min(lattice.cells.length, next + PIECES_PER_SLICE);
+      for (const piece of this.pieces.slice(-CANVAS_PIECES_PER_SLICE)) setGlitterPieceShown(piece, false);
+      const end = Math.min(lattice.cells.length, next + CANVAS_PIECES_PER_SLICE);
       for (; next < end; next++) {
         const [x, y] = lattice.cells[next];
-        const piece: GlitterPiece = {
-          x, y,
-          front: addPieceCanvas(),
-          back: addPieceCanvas(),
-          frontVisible: true, backVisible: true, angle: 0, flipping: false, startTime: 0, started: false, finished: false,
-        };
-        draw(frontImage, piece.front, x, y);
-        draw(backImage, piece.back, x, y);
-        setGlitterFrontVisible(piece, true);
-        setGlitterBackVisible(piece, false);
-        this.pieces.push(piece);
+        const front = absoluteEffectCanvas(lattice.width, lattice.height);
+        const back = absoluteEffectCanvas(lattice.width, lattice.height);
+        draw(frontImage, front, x, y);
+        draw(backImage, back, x, y);
+        addPiece(x, y, front, back);
       }
       return next < lattice.cells.length;
+    };
+    const sprites = (pictures: GlitterPictures) => {
+      if (next === 0) {
+        // A pixel of each sheet's clear border, under the flat picture, has the browser
+        // take the sheets on now rather than in the frame the first pieces turn.
+        for (const i of [0, 1]) {
+          const pixel = spriteFace(pictures.url(i), layout, 0);
+          pixel.style.width = pixel.style.height = "1px";
+          pixel.style.backgroundPosition = "0px 0px";
+          this.container().insertBefore(pixel, flat);
+        }
+      }
+      const end = Math.min(lattice.cells.length, next + SPRITE_PIECES_PER_SLICE);
+      for (; next < end; next++) {
+        const [x, y] = lattice.cells[next];
+        setGlitterPieceShown(addPiece(x, y, spriteFace(pictures.url(0), layout, next), spriteFace(pictures.url(1), layout, next)), false);
+      }
+      return next < lattice.cells.length;
+    };
+
+    // The sheets are read and written by the page's script alone, so they live in its memory.
+    const sheets = [createReadableCanvas(layout.width, layout.height), createReadableCanvas(layout.width, layout.height)];
+    this.sheets = [...sheets];
+    this.layout = layout;
+    const outline = this.outline(faceWidth, faceHeight);
+    const steps: Array<() => void> = [
+      showFlat,
+      ...[frontImage, backImage].map((image, i) => () => {
+        const picture = readPicture(image);
+        const g = sheets[i].getContext("2d")!;
+        lattice.cells.forEach(([x, y], k) => putSheetFace(g, layout, k, picture, x, y));
+        cutSheet(g, layout, outline);
+      }),
+      () => (this.pictures = new GlitterPictures(sheets, this.encode)),
+      // While they are encoded: copies for the flat picture's drawing, which the
+      // graphics process then holds, taken on a frame each.
+      ...sheets.map((sheet, i) => () => {
+        const copy = createEffectCanvas(sheet.width, sheet.height);
+        copy.getContext("2d")?.drawImage(sheet, 0, 0);
+        this.sheets[i] = copy;
+        // The flat picture's two kinds of drawing, once each now, from the sheet's clear
+        // border, so that the browser sets them up here and not in the frames of the effect.
+        const g = flat.getContext("2d");
+        if (!g) return;
+        g.save();
+        g.globalCompositeOperation = "destination-out";
+        g.drawImage(copy, 0, 0, 1, faceHeight, 0, 0, 1, faceHeight);
+        g.restore();
+        g.drawImage(copy, 0, 0, 1, faceHeight, 0.25, 0, 0.5, faceHeight);
+      }),
+    ];
+    let step = 0;
+    return () => {
+      if (this.faces === null && step < steps.length) {
+        try {
+          steps[step++]();
+          return true;
+        } catch {
+          // a picture with content of another origin cannot be read: cut canvases instead
+          this.faces = "canvases";
+          if (!flat.parentNode) showFlat();
+        }
+      }
+      if (this.faces === null) {
+        const state = this.pictures!.state();
+        if (state === "waiting") return true;
+        this.faces = state === "ready" ? "sprites" : "canvases";
+      }
+      if (this.faces === "canvases") {
+        this.pictures?.release();
+        this.pictures = null;
+        return canvases();
+      }
+      return sprites(this.pictures!);
     };
   }
 
@@ -250,6 +339,13 @@ export class GlitterTransition extends TransitionEffect {
     setIncomingViewVisible(this, false);
     // Backwards the pieces still turn forwards in time, from the other side.
     this.sweepDirection = this.isReversed() ? OPPOSITE[this.direction] : this.direction;
+  }
+
+  /** The shared pictures go with the effect, whether it ran or not. */
+  protected override cleanUp(): void {
+    this.pictures?.release();
+    this.pictures = null;
+    this.sheets = [];
   }
 
   protected override drawFrame(drawn: number): void {
@@ -279,24 +375,39 @@ export class GlitterTransition extends TransitionEffect {
     }
   }
 
+  /** The size of a piece's faces. */
+  private faceSize(): [number, number] {
+    return [this.faceWidth, this.faceHeight];
+  }
+
   private showFace(piece: GlitterPiece, front: boolean, scale: number): void {
     if (piece.frontVisible !== front) setGlitterFrontVisible(piece, front);
     if (piece.backVisible !== !front) setGlitterBackVisible(piece, !front);
     piece.scale = scale;
     transitionPlatform().applyCssMatrix(front ? piece.front : piece.back, [scale, 0, 0, 1, 0, 0]);
+    const [w, h] = this.faceSize();
     // It leaves the flat picture once it narrows by a pixel or more, or turns: until then the
     // flat picture under it is the very same, and taking it out earlier would let
     // the soft edges of both show the stage through as a seam.
-    if (!this.erased.has(piece) && (!front || scale * piece.front.width < piece.front.width - 1.5)) {
+    if (!this.erased.has(piece) && (!front || scale * w < w - 1.5)) {
       this.erased.add(piece);
       const g = this.flat?.getContext("2d");
+      const [image, sx, sy] = this.faceImage(piece, true);
       if (g) {
         g.save();
         g.globalCompositeOperation = "destination-out";
-        g.drawImage(piece.front, piece.x, piece.y);
+        g.drawImage(image, sx, sy, w, h, piece.x, piece.y, w, h);
         g.restore();
       }
     }
+  }
+
+  /** Where a face's picture is: its part of the sheet, or its own canvas. */
+  private faceImage(piece: GlitterPiece, front: boolean): [CanvasImageSource, number, number] {
+    const face = front ? piece.front : piece.back;
+    if (face instanceof HTMLCanvasElement) return [face, 0, 0];
+    const [ox, oy] = this.layout!.origin(piece.index ?? 0);
+    return [this.sheets[front ? 0 : 1], ox, oy];
   }
 
   private startPiece(piece: GlitterPiece, s: number): void {
@@ -310,12 +421,13 @@ export class GlitterTransition extends TransitionEffect {
   /** A finished piece keeps the picture of its last rendering, drawn onto the flat picture. */
   private finishPiece(piece: GlitterPiece): void {
     piece.finished = true;
+    setGlitterPieceShown(piece, false);
     const g = this.flat?.getContext("2d");
     if (!g) return;
-    const face = piece.frontVisible ? piece.front : piece.back;
+    const [image, sx, sy] = this.faceImage(piece, piece.frontVisible);
+    const [w, h] = this.faceSize();
     const k = piece.scale ?? 1;
     // The CSS scale acts about the face's centre.
-    g.drawImage(face, piece.x + (face.width * (1 - k)) / 2, piece.y, face.width * k, face.height);
-    setGlitterPieceShown(piece, false);
+    g.drawImage(image, sx, sy, w, h, piece.x + (w * (1 - k)) / 2, piece.y, w * k, h);
   }
 }

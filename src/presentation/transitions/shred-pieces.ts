@@ -85,3 +85,42 @@ export function buildShredStrips(w: number, h: number, random: RandomSource): Sh
     return { left: first[0], right: last[0] + last[2], pieces: [s.upperLeft, s.main, s.lowerRight].filter((r): r is Rect => !!r) };
   });
 }
+
+/**
+ * A map of the cells of one layer, a pixel per cell with a clear border
+ * column and row before them: opaque where the cell is the layer's. Drawn
+ * over the slide by `cutLayerCells`, it keeps just the layer's cells.
+ */
+export function layerCellMap(dealt: readonly number[], layer: number): ImageData {
+  const map = new ImageData(SHRED_COLUMNS + 1, SHRED_ROWS + 1);
+  const alpha = map.data;
+  dealt.forEach((owner, cell) => {
+    if (owner !== layer) return;
+    const column = Math.floor(cell / SHRED_ROWS);
+    const row = cell % SHRED_ROWS;
+    const at = ((row + 1) * (SHRED_COLUMNS + 1) + column + 1) * 4;
+    alpha[at] = alpha[at + 1] = alpha[at + 2] = alpha[at + 3] = 255;
+  });
+  return map;
+}
+
+/**
+ * Keeps of a w x h canvas only the cells that are opaque on the map: the
+ * map is stretched over the slide without smoothing, so each of its pixels
+ * covers its cell. A pixel of the slide belongs to cell c when
+ * round(c * w/128) <= x < round((c + 1) * w/128), that is c = ceil((x + 0.5) / s) - 1
+ * with s = w/128; sampling takes floor of the same place, which differs only
+ * where it is a whole number, so the map is drawn a sliver to the right and
+ * down. Its border lies beyond the canvas's top and left edges, its far
+ * edges a sliver past the others: no pixel is cut by an edge of the drawing.
+ */
+export function cutLayerCells(g: CanvasRenderingContext2D, map: CanvasImageSource, w: number, h: number): void {
+  const sx = w / SHRED_COLUMNS;
+  const sy = h / SHRED_ROWS;
+  const sliver = 1 / 64;
+  g.save();
+  g.imageSmoothingEnabled = false;
+  g.globalCompositeOperation = "destination-in";
+  g.drawImage(map, -sx + sliver, -sy + sliver, (SHRED_COLUMNS + 1) * sx, (SHRED_ROWS + 1) * sy);
+  g.restore();
+}

@@ -2,7 +2,7 @@ import type { RandomSource } from "./random-transition-groups";
 import type { TransitionContext } from "./transition-context";
 import { createEffectCanvas, setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
-import { buildShredStrips, dealShredCells, SHRED_COLUMNS, SHRED_ROWS, shredCellRect, type ShredStrip } from "./shred-pieces";
+import { buildShredStrips, cutLayerCells, dealShredCells, layerCellMap, SHRED_COLUMNS, SHRED_ROWS, type ShredStrip } from "./shred-pieces";
 
 export enum ShredKind {
   STRIPS_IN = 0,
@@ -14,6 +14,8 @@ export enum ShredKind {
 
 /** The progress at which the stack of the slide being left is swapped for that of the slide being entered. */
 export const SHRED_SWAP = 0.47;
+/** Pairs of strip layers made per frame before the start. */
+const STRIPS_PER_SLICE = 6;
 
 export interface ShredLayer {
   canvas: HTMLCanvasElement;
@@ -96,6 +98,11 @@ export class ShredTransition extends TransitionEffect {
     this.frontGroup = this.addDiv(this.stack, w, h, true);
     this.backGroup = this.addDiv(this.stack, w, h, true);
     this.backGroup.style.visibility = "hidden";
+    // Until the start the slide itself shows; every layer drawn over it, flat, was a
+    // whole slide more for the browser to draw each frame of the preparation.
+    this.frontGroup.style.visibility = "hidden";
+    // The stack is in 3D from the first, so that the browser sets it up now and not at the start.
+    platform.setCssTransform(this.stack, shredStackTransform(0, this.side, 1));
 
     const reversed = this.isReversed();
     const frontImage = (reversed ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot)!;
@@ -104,26 +111,39 @@ export class ShredTransition extends TransitionEffect {
       this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT
         ? this.rectangleLayers(frontImage, backImage)
         : this.stripLayers(frontImage, backImage);
+    // A strip's canvases are narrow: several pairs a frame. A rectangle layer is the whole slide.
+    const perSlice = this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT ? 1 : STRIPS_PER_SLICE;
     let next = 0;
     return () => {
-      layers[next++]?.();
+      // The layers made in the slice before were shown for a frame, over the slide they
+      // show: the browser has taken them on then, not in the frame the change starts.
+      for (const layer of this.frontLayers) layer.canvas.style.visibility = "";
+      const made = this.frontLayers.length;
+      for (const end = Math.min(layers.length, next + perSlice); next < end; next++) layers[next]();
+      for (const layer of this.frontLayers.slice(made)) layer.canvas.style.visibility = "visible";
       return next < layers.length;
     };
   }
 
   protected override prepare(): void {
+    for (const layer of this.frontLayers) layer.canvas.style.visibility = "";
+    if (!this.backShown && this.frontGroup) this.frontGroup.style.visibility = "";
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, false);
   }
 
-  /** One call per pair of layers (the same pieces of both slides), in the stack's order. */
+  /**
+   * One call per pair of layers (the same pieces of both slides), in the
+   * stack's order. Each layer is the whole slide cut down to its cells by a
+   * map of a pixel per cell: two drawings instead of 1,536 small ones, which
+   * held each frame of the preparation up for some 50 ms.
+   */
   private rectangleLayers(frontImage: HTMLCanvasElement, backImage: HTMLCanvasElement): Array<() => void> {
     const w = this.width();
     const h = this.height();
     const count = transitionPlatform().isIOS() ? 4 : 8;
     const depths = Array.from({ length: count }, () => drawDepth(this.random, this.random() < 0.5 ? -1 : 1));
-    const cells: number[][] = Array.from({ length: count }, () => []);
-    dealShredCells(count, this.random).forEach((layer, cell) => cells[layer].push(cell));
+    const dealt = dealShredCells(count, this.random);
     const makers: Array<() => void> = [];
     for (let i = 0; i < count; i++) {
       const direction = i <= count / 2 - 1 ? -1 : 1;
@@ -133,13 +153,13 @@ export class ShredTransition extends TransitionEffect {
         const back = this.addLayer(this.backGroup!, w, h, depth, direction);
         this.frontLayers.push(front);
         this.backLayers.push(back);
-        const f = front.canvas.getContext("2d");
-        const b = back.canvas.getContext("2d");
-        for (const cell of cells[i]) {
-          const [x, y, cw, ch] = shredCellRect(Math.floor(cell / SHRED_ROWS), cell % SHRED_ROWS, w, h);
-          if (cw <= 0 || ch <= 0) continue;
-          f?.drawImage(frontImage, x, y, cw, ch, x, y, cw, ch);
-          b?.drawImage(backImage, x, y, cw, ch, x, y, cw, ch);
+        const map = createEffectCanvas(SHRED_COLUMNS + 1, SHRED_ROWS + 1);
+        map.getContext("2d")?.putImageData(layerCellMap(dealt, i), 0, 0);
+        for (const [layer, image] of [[front, frontImage], [back, backImage]] as const) {
+          const g = layer.canvas.getContext("2d");
+          if (!g) continue;
+          g.drawImage(image, 0, 0);
+          cutLayerCells(g, map, w, h);
         }
       });
     }

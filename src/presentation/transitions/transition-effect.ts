@@ -28,6 +28,12 @@ export class TransitionEffect {
   readonly workElement: HTMLDivElement;
   /** Draw at the reduced size; an effect that wants full size clears it before requesting snapshots. */
   reducedDrawing: boolean;
+  /**
+   * Keep the snapshots in the page's memory: an effect that reads their pixels
+   * sets it before requesting them, since reading a picture back from the
+   * graphics process holds the frame up.
+   */
+  protected readableSnapshots = false;
 
   incomingSlideSnapshot?: HTMLCanvasElement;
   outgoingSlideSnapshot?: HTMLCanvasElement;
@@ -206,6 +212,7 @@ export class TransitionEffect {
     flags.forEach((wanted, i) => {
       if (!wanted) return;
       const canvas = createEffectCanvas(width, height);
+      if (this.readableSnapshots) canvas.getContext("2d", { willReadFrequently: true });
       canvases[i] = canvas;
       const element = sources[i];
       let done = false;
