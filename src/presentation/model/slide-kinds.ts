@@ -10,13 +10,31 @@ import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
 export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
   animationInfo: unknown = null;
-  readonly triggerIds: string[] = [];
-  readonly webObjects = new WebObjectInfoList();
-  readonly youTubeObjects = new YouTubeObjectInfoList();
-  readonly flashObjects = new FlashObjectInfoList();
+  // Made on first use, as the lists of the base class.
+  private _triggerIds: string[] | null = null;
+  private _webObjects: WebObjectInfoList | null = null;
+  private _youTubeObjects: YouTubeObjectInfoList | null = null;
+  private _flashObjects: FlashObjectInfoList | null = null;
+
+  get triggerIds(): string[] {
+    return (this._triggerIds ??= []);
+  }
+
+  get webObjects(): WebObjectInfoList {
+    return (this._webObjects ??= new WebObjectInfoList());
+  }
+
+  get youTubeObjects(): YouTubeObjectInfoList {
+    return (this._youTubeObjects ??= new YouTubeObjectInfoList());
+  }
+
+  get flashObjects(): FlashObjectInfoList {
+    return (this._flashObjects ??= new FlashObjectInfoList());
+  }
 
   addTriggerId(id: string): void {
-    if (!this.triggerIds.includes(id)) this.triggerIds.push(id);
+    const ids = this.triggerIds;
+    if (!ids.includes(id)) ids.push(id);
   }
 }
 

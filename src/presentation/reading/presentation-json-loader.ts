@@ -24,6 +24,7 @@ import {
   has,
   integer,
   isRecord,
+  keyOf,
   number,
   numberOr,
   optionalRecord,
@@ -36,6 +37,8 @@ import {
 } from "./json-values";
 
 export type { SlideAnimationLoaderLike };
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 export interface PresentationJsonLoaderOptions {
   /** Makes the animation loader of one slide; with null the raw information stays on the slide. */
@@ -242,20 +245,25 @@ class PresentationReading {
       createAnimationLoader: this.options.createAnimationLoader === undefined ? defaultAnimationLoader : this.options.createAnimationLoader,
       createScenarioFinishAction: this.options.createScenarioFinishAction,
     });
-    const slides = list.map((entry, index) => reader.slide(record(entry, "slide"), index));
-    if (!slides.some((s) => s.visible)) for (const s of slides) s.setVisible(true);
+    // Each slide joins the list as soon as it is read: a slide made long before it is placed has to change shape
+    // when its start time first holds a fraction, and that costs each of thousands of slides its own slow step.
+    const visibleKey = keyOf(K.slides.visible);
+    const noneVisible = !list.some((entry) => isRecord(entry) && (!hasOwn.call(entry, visibleKey) || entry[visibleKey] === true));
     let previousLevel = -1;
-    for (const s of slides) {
-      if (!s.visible) continue;
-      if (s.nestingLevel >= previousLevel + 2) s.nestingLevel = previousLevel + 1;
-      previousLevel = s.nestingLevel;
+    for (let index = 0; index < list.length; index++) {
+      const s = reader.slide(record(list[index], "slide"), index);
+      if (noneVisible) s.setVisible(true);
+      if (s.visible) {
+        if (s.nestingLevel >= previousLevel + 2) s.nestingLevel = previousLevel + 1;
+        previousLevel = s.nestingLevel;
+      }
+      p.slides.addSlide(s);
     }
-    for (const s of slides) p.slides.addSlide(s);
   }
 
   private slideShows(): void {
     const { K, json, p } = this;
-    const branching = p.slides.all.some((s) => s.branching.hasActions);
+    const branching = p.slides.all.some((s) => s.hasBranchingActions);
     if (branching) return;
     for (const entry of records(json, K.slideShows, "slide show")) {
       // An index outside the presentation would fail only later, when the show plays.
