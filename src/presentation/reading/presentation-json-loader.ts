@@ -91,6 +91,8 @@ class PresentationReading {
   private readonly warn: (message: string) => void;
   /** Known before the slides are read, for the indices that refer to them. */
   private readonly slideCount: number;
+  /** Whether a slide has a branching action: custom slide shows are then not read. */
+  private anyBranching = false;
 
   constructor(
     private readonly K: PresentationKeyMap,
@@ -259,12 +261,12 @@ class PresentationReading {
       }
       p.slides.addSlide(s);
     }
+    this.anyBranching = reader.anyBranching;
   }
 
   private slideShows(): void {
     const { K, json, p } = this;
-    const branching = p.slides.all.some((s) => s.hasBranchingActions);
-    if (branching) return;
+    if (this.anyBranching) return;
     for (const entry of records(json, K.slideShows, "slide show")) {
       // An index outside the presentation would fail only later, when the show plays.
       const indices = entries(entry, K.slideShows.slides, "slide show slides").map((i) => integer(i, "slide show slide index", 0, p.slides.count - 1));
