@@ -103,6 +103,13 @@ export abstract class Slide {
     return (this._navigationSettings ??= new SlideNavigationSettings());
   }
 
+  /**
+   * Finishes reading the parts the reader left for the slide's first need;
+   * throws when they turn out damaged, and the slide cannot be shown. The
+   * slide loader asks before it loads the slide.
+   */
+  completeReading(): void {}
+
   get visitedChangedEvent(): EventDispatcher<[number]> {
     return (this.visitedChanged ??= new EventDispatcher<[number]>());
   }

@@ -12,7 +12,7 @@ import type { ScenarioFinishActionLike } from "../model/slide-kinds";
 import { Playlist, SoundResource, VideoResource } from "../model/slide-media";
 import type { FinishActionType } from "../model/slide-navigation";
 import { Timestamp } from "../model/timestamp";
-import { SlideReader, type SlideAnimationLoaderLike } from "./slide-reader";
+import { SlideReader, type AnimationLoaderFactory, type SlideAnimationLoaderLike } from "./slide-reader";
 import {
   MAX_SECONDS,
   MAX_SIZE,
@@ -36,13 +36,20 @@ import {
   type Json,
 } from "./json-values";
 
-export type { SlideAnimationLoaderLike };
+export type { AnimationLoaderFactory, SlideAnimationLoaderLike };
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
 export interface PresentationJsonLoaderOptions {
   /** Makes the animation loader of one slide; with null the raw information stays on the slide. */
-  createAnimationLoader?: (() => SlideAnimationLoaderLike) | null;
+  createAnimationLoader?: AnimationLoaderFactory | null;
+  /**
+   * Each slide's animation information is read when the slide is first
+   * needed (loaded, animated, its triggers, objects or media actions asked
+   * for); at the start only its step count is checked. A fault found later
+   * makes that slide fail to load.
+   */
+  deferAnimation?: boolean;
   /** Makes the picture of a thumbnail, photo or logo. */
   createImage?: (url: string, width?: number, height?: number) => ModelImage;
   /** Finish actions of scenario slides: a type and, for "gotoSlide", the slide index. */
@@ -61,9 +68,7 @@ function defaultImage(url: string, width?: number, height?: number): ModelImage 
   return new ImageAsset(url, width, height);
 }
 
-function defaultAnimationLoader(): SlideAnimationLoaderLike {
-  return new SlideAnimationLoader();
-}
+const defaultAnimationLoader: AnimationLoaderFactory = Object.assign(() => new SlideAnimationLoader(), { check: SlideAnimationLoader.checkStepCount });
 
 /** Reads the decoded presentation information into the presentation model. */
 export class PresentationJsonLoader {
@@ -245,6 +250,7 @@ class PresentationReading {
       isFilePage: this.isFilePage,
       image: (v) => this.image(v),
       createAnimationLoader: this.options.createAnimationLoader === undefined ? defaultAnimationLoader : this.options.createAnimationLoader,
+      deferAnimation: this.options.deferAnimation === true,
       createScenarioFinishAction: this.options.createScenarioFinishAction,
     });
     // Each slide joins the list as soon as it is read: a slide made long before it is placed has to change shape

@@ -44,6 +44,12 @@ export interface SlideAnimationLoaderLike {
   readonly timeFactor: number;
 }
 
+/** Makes a slide's animation loader; its `check`, when given, is what the reading refuses at its start. */
+export interface AnimationLoaderFactory {
+  (): SlideAnimationLoaderLike;
+  check?(slide: PresentationSlide, animationInformation: unknown): void;
+}
+
 /** What reading a slide needs of the reading of its presentation. */
 export interface SlideReading {
   readonly K: PresentationKeyMap;
@@ -51,7 +57,9 @@ export interface SlideReading {
   readonly slideCount: number;
   readonly isFilePage: boolean;
   image(v: unknown): ModelImage | null;
-  createAnimationLoader: (() => SlideAnimationLoaderLike) | null;
+  createAnimationLoader: AnimationLoaderFactory | null;
+  /** The loader reads a slide's animation information when the slide first needs it, not at the start. */
+  deferAnimation?: boolean;
   createScenarioFinishAction?: (type: FinishActionType, slideIndex?: number) => ScenarioFinishActionLike;
 }
 
@@ -371,11 +379,20 @@ export class SlideReader {
       slide.animationInfo = information;
       return;
     }
-    const loader = create();
-    loader.load(slide, information);
-    slide.flashObjects.setTimeScale(loader.timeFactor);
-    slide.youTubeObjects.setTimeScale(loader.timeFactor);
-    slide.webObjects.setTimeScale(loader.timeFactor);
+    const load = () => {
+      const loader = create();
+      loader.load(slide, information);
+      slide.flashObjects.setTimeScale(loader.timeFactor);
+      slide.youTubeObjects.setTimeScale(loader.timeFactor);
+      slide.webObjects.setTimeScale(loader.timeFactor);
+    };
+    if (!this.r.deferAnimation) {
+      load();
+      return;
+    }
+    // Most of a long presentation's slides are not needed for its first view: their animations are read when they are.
+    create.check?.(slide, information);
+    slide.deferAnimation(load);
   }
 
   private transition(value: unknown, slide: Slide): SlideTransition {
