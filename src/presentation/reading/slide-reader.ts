@@ -110,17 +110,17 @@ export class SlideReader {
   private readonly partBits: Record<string, number> = Object.create(null);
   /** Whether a slide read so far has a forward or backward branching action. */
   anyBranching = false;
+  private lastEffectCode: unknown = undefined;
+  private lastEffectName: string | null = null;
+  private readonly S: PresentationKeyMap["slides"];
 
   constructor(private readonly r: SlideReading) {
-    const S = r.K.slides;
+    const S = (this.S = r.K.slides);
     this.k = slideKeys(S);
     for (const node of [S.playlist, S.text, S.notes, S.notesHtml, S.animation, S.thumbnail, S.metaCommands, S.presenter, S.branching, S.lock]) this.partBits[keyOf(node)] = RARE;
     for (const node of [S.sounds, S.videos, S.webObjects, S.youTubeObjects, S.flashObjects]) this.partBits[keyOf(node)] |= MEDIA;
   }
 
-  private get S(): PresentationKeyMap["slides"] {
-    return this.r.K.slides;
-  }
 
   /** A slide index that must name a slide of this presentation. */
   private slideIndex(v: unknown, what: string): number {
@@ -402,7 +402,14 @@ export class SlideReader {
     const d = q[k.duration];
     if (code === undefined || d === undefined) throw new Error("Transition type or duration not specified");
     if (code !== null && typeof code !== "string") throw new Error("transition effect must be a text");
-    const name = this.S.transition.effect._nameOf(code) ?? code;
+    // Most slides of a course share their transition: the last code's name is kept.
+    let name: string | null;
+    if (code === this.lastEffectCode) name = this.lastEffectName;
+    else {
+      name = this.S.transition.effect._nameOf(code) ?? code;
+      this.lastEffectCode = code;
+      this.lastEffectName = name;
+    }
     const effect = name === "" || name === null ? "null" : name;
     const duration = number(d, "transition duration", 0, MAX_TRANSITION_SECONDS);
     const s = q[k.sound];
