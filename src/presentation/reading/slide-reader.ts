@@ -112,6 +112,8 @@ export class SlideReader {
   anyBranching = false;
   private lastEffectCode: unknown = undefined;
   private lastEffectName: string | null = null;
+  /** The last transition read without a sound of its own. */
+  private lastTransition: SlideTransition | null = null;
   private readonly S: PresentationKeyMap["slides"];
 
   constructor(private readonly r: SlideReading) {
@@ -422,7 +424,11 @@ export class SlideReader {
       sound = (slide.sounds.mediaById(soundId) as SlideSound | null) ?? null;
       if (sound) sound.isTransitionSound = true;
     }
-    return new SlideTransition(effect, duration, sound, stopSounds);
+    if (sound !== null || stopSounds) return new SlideTransition(effect, duration, sound, stopSounds);
+    // A transition is a value (the player plays a copy): neighbours with the same effect and length share one.
+    const last = this.lastTransition;
+    if (last !== null && last.effectType === effect && last.duration === duration) return last;
+    return (this.lastTransition = new SlideTransition(effect, duration));
   }
 
   private branchingAction(action: unknown): BranchingAction {
