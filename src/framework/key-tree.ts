@@ -14,9 +14,12 @@
  */
 export type KeyNodeKind = "value" | "object" | "codes";
 
+/** The children of every node that has none: most nodes are plain values, and a tree is built at its reader's start. */
+const NO_CHILDREN: ReadonlyMap<string, KeyNode> = new Map();
+
 export class KeyNode {
-  readonly _childrenByName = new Map<string, KeyNode>();
-  readonly _childrenByKey = new Map<string, KeyNode>();
+  _childrenByName: ReadonlyMap<string, KeyNode> = NO_CHILDREN;
+  _childrenByKey: ReadonlyMap<string, KeyNode> = NO_CHILDREN;
   _name = "";
   /** A "codes" node whose value may also be a text that is no code (a transition effect name). */
   _takesOtherTexts = false;
@@ -44,12 +47,20 @@ export class KeyNode {
     return child ? child._key : null;
   }
 
-  _adopt(children: Record<string, KeyNode>): void {
-    for (const [name, child] of Object.entries(children)) {
-      if (!child._name) child._name = name;
-      this._childrenByName.set(name, child);
-      if (child._key !== null) this._childrenByKey.set(child._key, child);
+  /** Adds a child under its name, which also becomes a property of this node. */
+  _adoptOne(name: string, child: KeyNode): void {
+    if (this._childrenByName === NO_CHILDREN) {
+      this._childrenByName = new Map();
+      this._childrenByKey = new Map();
     }
+    if (!child._name) child._name = name;
+    (this._childrenByName as Map<string, KeyNode>).set(name, child);
+    if (child._key !== null) (this._childrenByKey as Map<string, KeyNode>).set(child._key, child);
+    (this as any)[name] = child;
+  }
+
+  _adopt(children: Record<string, KeyNode>): void {
+    for (const name in children) this._adoptOne(name, children[name]);
   }
 }
 
@@ -60,21 +71,18 @@ export const value = (key: string): KeyNode => new KeyNode(key, "value");
 export function object<C extends Record<string, KeyNode>>(key: string | null, children: C): Node<C> {
   const node = new KeyNode(key, "object");
   node._adopt(children);
-  return Object.assign(node, children);
+  return node as Node<C>;
 }
 
 export function codes<C extends Record<string, string>>(key: string, table: C): Node<{ [N in keyof C]: KeyNode }> {
   const node = new KeyNode(key, "codes");
-  const children: Record<string, KeyNode> = {};
-  for (const [name, code] of Object.entries(table)) children[name] = new KeyNode(code, "value");
-  node._adopt(children);
-  return Object.assign(node, children) as Node<{ [N in keyof C]: KeyNode }>;
+  for (const name in table) node._adoptOne(name, new KeyNode(table[name], "value"));
+  return node as Node<{ [N in keyof C]: KeyNode }>;
 }
 
 /** A node under its own key that has the children of a shape. */
 export function withShape<S extends KeyNode>(key: string, shape: S): S {
   const node = new KeyNode(key, "object");
-  node._adopt(Object.fromEntries(shape._childrenByName));
-  for (const [name, child] of shape._childrenByName) (node as any)[name] = child;
+  for (const [name, child] of shape._childrenByName) node._adoptOne(name, child);
   return node as S;
 }

@@ -19,6 +19,7 @@ let browser: Browser;
 let server: StaticServer;
 let root: string;
 let pkg: WrittenPackage;
+let damagedAnimation: WrittenPackage;
 
 const compressText = (text: string) => encodeBase64(zlibSync(new TextEncoder().encode(text), { level: 9 }));
 
@@ -41,6 +42,14 @@ beforeAll(async () => {
     // The same, where the page decodes the information itself while the player script is on its way.
     writeFileSync(path.join(root, `damaged${i}-early.html`), startPage({ title: "Damaged", information: information(), firstSlideRootId: null, scriptToken: "t", decodeEarly: true }));
   });
+  // The second slide's animation names an object without its box: the reading leaves it for the slide's first need.
+  const animated = (animation: unknown) => presentationSlide({ background: { color: "#ffffff" }, elements: [rectangleShape(40, 40, 200, 120, "#3366cc", "box")] }, { steps: steps(1), animation });
+  const fine = (ids: Record<string, string>) => ({ objects: [{ id: ids.box, bbox: [40, 40, 200, 120] }], mainSequence: { steps: [{ effects: [] }] } });
+  const keyboard = { navigation: { keyboard: { enabled: true, actions: [{ action: "nextSlide", shortcuts: [{ key: 34 }] }] } } };
+  damagedAnimation = writePackage(
+    presentationDescription([animated(fine), animated({ a: [{ i: "box" }], m: { s: [{}] } }), animated(fine)], { settings: keyboard }),
+    path.join(root, "damaged-animation"),
+  );
   writePackage(presentationDescription([slide]), path.join(root, "no-player"));
   writePackage(presentationDescription([slide]), path.join(root, "broken-player"));
   writeFileSync(path.join(root, "broken-player", "data", "presentation-player.js"), "throw new Error('cut short');\n");
@@ -90,6 +99,30 @@ describe("damaged presentation information", () => {
     await page.locator(".damaged_presentation_notice").waitFor({ timeout: 5000 });
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toContain("stream error");
+    await context.close();
+  });
+});
+
+describe("a slide whose animation information is damaged", () => {
+  const shown = (selector: string) => (page: import("playwright-core").Page) =>
+    page.locator(selector).evaluateAll((els) => els.some((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && e.getBoundingClientRect().width > 0));
+
+  it("the course still opens, and that slide alone says it cannot be loaded when the learner comes to it", async () => {
+    const { context, page, errors } = await newPage(browser);
+    const consoleErrors: string[] = [];
+    page.on("console", (m) => m.type() === "error" && consoleErrors.push(m.text()));
+    await page.goto(`${server.url}/damaged-animation/index.html?resume=0`);
+    await expect.poll(() => shown(`#playerView #${damagedAnimation.slides[0].ids.box}`)(page), { timeout: 10000 }).toBe(true);
+    // By now the second slide was fetched ahead and its animation read: no box while the learner is on the first.
+    await page.waitForTimeout(1500);
+    expect(await shown(".popup_layer .message_box")(page)).toBe(false);
+    await page.keyboard.press("PageDown");
+    const box = page.locator(".popup_layer .message_box");
+    await expect.poll(() => shown(".popup_layer .message_box")(page), { timeout: 5000 }).toBe(true);
+    expect(await box.locator(".message").allTextContents()).toEqual(["Slide 2 could not be loaded. You can go on with the other slides."]);
+    await page.screenshot({ path: screenshotPath("slide-with-damaged-animation") });
+    expect(consoleErrors.join("\n")).toContain("animated object json must contain bbox property");
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -81,6 +81,19 @@ function effectTotalSeconds(timing: JsonRecord): number {
 export class SlideAnimationLoader {
   timeFactor = 1;
 
+  /**
+   * What the presentation's reading refuses at its start, before the rest of
+   * the information is read on the slide's first need: steps of the slide
+   * that its main sequence does not match. Cheap: it counts, and reads
+   * nothing else.
+   */
+  static checkStepCount(slide: PresentationSlide, info: unknown): void {
+    const mainSteps = JsonRecord.of(info).record(K.info.mainSequence)?.list(K.mainSequence.steps);
+    const stepCount = mainSteps ? mainSteps.length : 0;
+    const slideSteps = slide.animationSteps.count;
+    if (slideSteps !== stepCount + 1 && slideSteps !== stepCount) throw new Error("count of slide animation steps must be equal to steps in mainSequence");
+  }
+
   load(slide: PresentationSlide, info: unknown): void {
     const json = JsonRecord.of(info);
     this.loadObjects(slide, json.list(K.info.objects) ?? []);

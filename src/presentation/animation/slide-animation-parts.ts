@@ -22,6 +22,8 @@ export function forgetSlideAnimation(slide: PresentationSlide): void {
 
 /** The slide's animation parts, made empty on first use and kept as long as the slide lives. */
 export function slideAnimation(slide: PresentationSlide): SlideAnimationParts {
+  // Animation information the reader left for the slide's first need is read now, into these parts.
+  slide.readAnimation();
   let parts = partsOfSlide.get(slide);
   if (!parts) {
     parts = new SlideAnimationParts();

@@ -15,6 +15,8 @@ export interface LoadableSlide {
   readonly playerScriptUrl?: string | null;
   /** Interaction slides: the type name the player registers under. */
   readonly interactionType?: string | null;
+  /** Finishes reading what was left for the slide's first need; throws when it is damaged. */
+  completeReading?(): void;
 }
 
 export interface LoadableSlideSource {

@@ -1,4 +1,5 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
+import { reportCaughtException } from "../../framework/debug-mode";
 import { isIE9 } from "../../framework/environment";
 import { loadScript } from "../../framework/page-utils";
 import { waitForFont } from "../../framework/web-fonts";
@@ -182,8 +183,9 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     for (const offset of PREFETCH_OFFSETS) {
       const index = this.currentSlide + offset;
       if (index < 0 || index >= count || this.attempted.has(index) || this.holders[index].isLoaded) continue;
-      // A slide without a source cannot load; thrown from a timer it would also stop the prefetch of every later slide.
-      if (!this.slides[index].src) {
+      // A slide without a source, or whose information the reader left for now turns out damaged, cannot load;
+      // thrown from a timer it would also stop the prefetch of every later slide.
+      if (!this.slides[index].src || !readingCompletes(this.slides[index])) {
         this.attempted.add(index);
         this.failed.add(index);
         this.slideLoadFailedEvent.dispatch(this.slides[index]);
@@ -289,5 +291,18 @@ export class ContentLoader<S extends LoadableSlide = LoadableSlide> {
     services?: SlideLoaderServices,
   ) {
     this.slideLoader = new SlideLoader(presentation, services);
+  }
+}
+
+/** Finishes the reading the slide left for its first need; false when that part of the information is damaged. */
+function readingCompletes(slide: LoadableSlide): boolean {
+  try {
+    slide.completeReading?.();
+    return true;
+  } catch (e) {
+    // The author's clue: the learner is told only that the slide cannot be loaded.
+    console.error(`Vantrel: slide ${slide.index + 1} cannot be shown: ${e instanceof Error ? e.message : String(e)}`);
+    reportCaughtException(e);
+    return false;
   }
 }

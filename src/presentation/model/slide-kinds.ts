@@ -10,13 +10,72 @@ import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
 export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
   animationInfo: unknown = null;
-  readonly triggerIds: string[] = [];
-  readonly webObjects = new WebObjectInfoList();
-  readonly youTubeObjects = new YouTubeObjectInfoList();
-  readonly flashObjects = new FlashObjectInfoList();
+  // Made on first use, as the lists of the base class.
+  private _triggerIds: string[] | null = null;
+  private _webObjects: WebObjectInfoList | null = null;
+  private _youTubeObjects: YouTubeObjectInfoList | null = null;
+  private _flashObjects: FlashObjectInfoList | null = null;
+
+  /** Reads the animation information left for the slide's first need. */
+  private pendingAnimation: (() => void) | null = null;
+  private animationFault: unknown = null;
+
+  /** The trigger ids the animation information binds, read with it. */
+  get triggerIds(): string[] {
+    this.readAnimation();
+    return (this._triggerIds ??= []);
+  }
+
+  /** Their appearance times follow the animation's time scale, read with it. */
+  get webObjects(): WebObjectInfoList {
+    this.readAnimation();
+    return (this._webObjects ??= new WebObjectInfoList());
+  }
+
+  get youTubeObjects(): YouTubeObjectInfoList {
+    this.readAnimation();
+    return (this._youTubeObjects ??= new YouTubeObjectInfoList());
+  }
+
+  get flashObjects(): FlashObjectInfoList {
+    this.readAnimation();
+    return (this._flashObjects ??= new FlashObjectInfoList());
+  }
 
   addTriggerId(id: string): void {
-    if (!this.triggerIds.includes(id)) this.triggerIds.push(id);
+    const ids = (this._triggerIds ??= []);
+    if (!ids.includes(id)) ids.push(id);
+  }
+
+  /**
+   * For the reader: the animation information is read by `read` when the
+   * slide first needs it (its load, its animation, its triggers, objects or
+   * media actions) rather than at the start, where every slide of a long
+   * presentation would wait for it. Its media learn to ask for it too.
+   */
+  deferAnimation(read: () => void): void {
+    this.pendingAnimation = read;
+    this.animationFault = null;
+    for (const media of this.sounds.all) media.actionsSource = this;
+    for (const media of this.videos.all) media.actionsSource = this;
+  }
+
+  /** Reads animation information still waiting; a fault is kept for `completeReading` and leaves the parts read before it. */
+  readAnimation(): void {
+    const read = this.pendingAnimation;
+    if (!read) return;
+    this.pendingAnimation = null;
+    try {
+      read();
+    } catch (e) {
+      this.animationFault = e;
+    }
+  }
+
+  /** Finishes what the reader left for later; throws the fault of damaged information, every time it is asked. */
+  override completeReading(): void {
+    this.readAnimation();
+    if (this.animationFault !== null) throw this.animationFault;
   }
 }
 

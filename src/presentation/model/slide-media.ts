@@ -176,13 +176,21 @@ export abstract class SlideMedia<R extends MediaResource = MediaResource> {
   slideSpan = -1;
   volume = 1;
   readonly bookmarks = new MediaBookmarkList();
-  readonly actions = new SoundActionList();
+  private readonly _actions = new SoundActionList();
   private intervals: SoundPlaybackIntervals | null = null;
+  /** The slide whose animation information, read on first need, adds this medium's actions. */
+  actionsSource: { readAnimation(): void } | null = null;
 
   constructor(
     readonly id: string,
     readonly resource: R,
   ) {}
+
+  /** The plays, pauses and stops the slide's animation gives the medium. */
+  get actions(): SoundActionList {
+    this.actionsSource?.readAnimation();
+    return this._actions;
+  }
 
   /** Built on the first request and kept: the model does not change after reading. */
   playbackIntervals(slides: Slides): SoundPlaybackIntervals {

@@ -64,11 +64,12 @@ export abstract class Slide {
   presenter: Presenter | null = null;
   transition = NO_TRANSITION;
   readonly animationSteps = new AnimationSteps();
-  readonly sounds = new SlideMediaList<SlideSound>();
-  readonly videos = new SlideMediaList<SlideVideo>();
-  readonly metaCommands = new MetaCommands();
-  readonly branching = new SlideBranching();
-  readonly navigationSettings = new SlideNavigationSettings();
+  // The parts below are made on first use: a long presentation reads thousands of slides at its start, and most have none of them.
+  private _sounds: SlideMediaList<SlideSound> | null = null;
+  private _videos: SlideMediaList<SlideVideo> | null = null;
+  private _metaCommands: MetaCommands | null = null;
+  private _branching: SlideBranching | null = null;
+  private _navigationSettings: SlideNavigationSettings | null = null;
   backgroundPlaylist: Playlist | null = null;
   completed = false;
   private _visited = false;
@@ -76,6 +77,38 @@ export abstract class Slide {
   private visitedChanged: EventDispatcher<[number]> | null = null;
   /** The list the slide belongs to, told first of a visit: a handler on each of thousands of slides costs the start. */
   owner: { slideVisitedChanged(index: number): void } | null = null;
+
+  get sounds(): SlideMediaList<SlideSound> {
+    return (this._sounds ??= new SlideMediaList<SlideSound>());
+  }
+
+  get videos(): SlideMediaList<SlideVideo> {
+    return (this._videos ??= new SlideMediaList<SlideVideo>());
+  }
+
+  get metaCommands(): MetaCommands {
+    return (this._metaCommands ??= new MetaCommands());
+  }
+
+  get branching(): SlideBranching {
+    return (this._branching ??= new SlideBranching());
+  }
+
+  /** Whether a forward or backward branching action was given, without making the branching of a slide that has none. */
+  get hasBranchingActions(): boolean {
+    return this._branching !== null && this._branching.hasActions;
+  }
+
+  get navigationSettings(): SlideNavigationSettings {
+    return (this._navigationSettings ??= new SlideNavigationSettings());
+  }
+
+  /**
+   * Finishes reading the parts the reader left for the slide's first need;
+   * throws when they turn out damaged, and the slide cannot be shown. The
+   * slide loader asks before it loads the slide.
+   */
+  completeReading(): void {}
 
   get visitedChangedEvent(): EventDispatcher<[number]> {
     return (this.visitedChanged ??= new EventDispatcher<[number]>());

@@ -9,6 +9,8 @@ export class Slides {
   private readonly visibleItems: Slide[] = [];
   private visibleDuration = 0;
   private visibleStepsDuration = 0;
+  /** The sum of every slide's duration: the start time of the next slide added. */
+  private total = 0;
   readonly slideVisitedEvent = new EventDispatcher<[number]>();
 
   get count(): number {
@@ -61,13 +63,15 @@ export class Slides {
   /** For the reader only: start times count every earlier slide, hidden ones and transitions included. */
   addSlide(slide: Slide): void {
     slide.index = this.items.length;
-    slide.setStartTime(this.duration);
+    slide.setStartTime(this.total);
     this.items.push(slide);
+    const duration = slide.duration;
+    this.total += duration;
     if (slide.visible) {
       slide.setVisibleIndex(this.visibleItems.length);
       this.visibleItems.push(slide);
-      this.visibleDuration += slide.duration;
-      this.visibleStepsDuration += slide.duration - slide.transition.duration;
+      this.visibleDuration += duration;
+      this.visibleStepsDuration += duration - slide.transition.duration;
     }
     slide.owner = this;
   }

@@ -76,6 +76,13 @@ export function textOr<T extends string | null>(obj: Json, node: KeyNode, fallba
   return v === undefined || v === null ? fallback : text(v, what);
 }
 
+/** A flag value; null gives the default. */
+export function flag(v: unknown, fallback: boolean, what: string): boolean {
+  if (v === null) return fallback;
+  if (typeof v !== "boolean") throw new Error(`${what} must be true or false`);
+  return v;
+}
+
 /** A flag key; absent or null gives the default. */
 export function flagOr(obj: Json, node: KeyNode, fallback: boolean, what: string): boolean {
   const v = get(obj, node);

@@ -365,3 +365,60 @@ describe("windows of package links", () => {
     ]);
   });
 });
+
+describe("animation information read on a slide's first need", () => {
+  const box = { i: "o", b: [10, 20, 100, 50] };
+  const play = { t: { d: 1 }, b: [{ t: { s: 0 }, n: "u", S: "snd", P: 0 }] };
+  const animated = (i: unknown, extra: Json = {}) => slide({ e: [{ p: 1 }, { p: 2 }], S: [{ i: "snd", a: "audio1" }], i, ...extra });
+  const info = { a: [box], m: { s: [{}, { a: [play] }] }, i: [{ i: ["btn"], s: [{ d: 1, a: [] }] }] };
+  const deferred = (json: Json) => load(json, { deferAnimation: true });
+
+  it("reads each slide's animation when something first asks for it, and only that slide's", async () => {
+    const { slideAnimation } = await import("../animation/slide-animation-parts");
+    const p = deferred(base({ s: [animated(info), animated(info), animated(info)] }));
+    const [a, b, c] = [0, 1, 2].map((i) => p.slides.getSlide(i) as PresentationSlide);
+    // Asked for by the media indexes of the start: the lists alone do not read it.
+    expect(a.sounds.all).toHaveLength(1);
+    // Each way in reads it: the medium's actions, the trigger ids, the animation parts.
+    expect(a.sounds.mediaAt(0).actions.all.map((x) => [x.type, x.timestamp.stepIndex])).toEqual([["togglePlay", 1]]);
+    expect(b.triggerIds).toEqual(["btn"]);
+    expect(slideAnimation(c).animatedObjects.has("o")).toBe(true);
+    // Once: asking again adds nothing twice.
+    expect(a.sounds.mediaAt(0).actions.count).toBe(1);
+    expect(slideAnimation(a).interactiveTimelines).toHaveLength(1);
+    expect(() => c.completeReading()).not.toThrow();
+  });
+
+  it("leaves unread the slides nobody asked for", () => {
+    const loads: PresentationSlide[] = [];
+    const factory = Object.assign(() => ({ load: (s: PresentationSlide) => loads.push(s), timeFactor: 1 }), { check: () => {} });
+    const p = load(base({ s: [animated({}), animated({}), animated({})] }), { deferAnimation: true, createAnimationLoader: factory });
+    expect(loads).toEqual([]);
+    const second = p.slides.getSlide(1) as PresentationSlide;
+    second.completeReading();
+    second.completeReading();
+    expect(loads).toEqual([second]);
+  });
+
+  it("still refuses at the start a main sequence that does not match the slide's steps", () => {
+    const mismatch = { m: { s: [{}, {}, {}] } };
+    expect(() => deferred(base({ s: [slide(), animated(mismatch)] }))).toThrow("count of slide animation steps must be equal to steps in mainSequence");
+  });
+
+  // The fault of a deferred part shows when the slide is first needed: the slide cannot load, the others play.
+  it.each<[string, unknown, string]>([
+    ["an object without its box", { a: [{ i: "o" }], m: { s: [{}, {}] } }, "animated object json must contain bbox property"],
+    ["a box of three numbers", { a: [{ i: "o", b: [1, 2, 3] }], m: { s: [{}, {}] } }, "bounding box array must contain exactly 4 items"],
+    ["an effect without behaviours", { a: [box], m: { s: [{}, { a: [{ s: "o", t: { d: 1 } }] }] } }, "effect json must contain behaviors property"],
+  ])("a slide with %s reads at the start and fails on its first need", (_what, damaged, message) => {
+    const p = deferred(base({ s: [slide(), animated(damaged)] }));
+    const bad = p.slides.getSlide(1) as PresentationSlide;
+    // The accessors never throw: the media indexes and views that ask must go on.
+    expect(() => [bad.triggerIds, bad.webObjects.count, bad.sounds.mediaAt(0).actions.count]).not.toThrow();
+    expect(() => bad.completeReading()).toThrow(message);
+    expect(() => bad.completeReading()).toThrow(message);
+    expect(() => p.slides.getSlide(0).completeReading()).not.toThrow();
+    // Read at once, as other callers of the reader ask, the same fault stops the reading.
+    expect(() => load(base({ s: [slide(), animated(damaged)] }))).toThrow(message);
+  });
+});

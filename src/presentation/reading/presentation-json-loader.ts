@@ -12,7 +12,7 @@ import type { ScenarioFinishActionLike } from "../model/slide-kinds";
 import { Playlist, SoundResource, VideoResource } from "../model/slide-media";
 import type { FinishActionType } from "../model/slide-navigation";
 import { Timestamp } from "../model/timestamp";
-import { SlideReader, type SlideAnimationLoaderLike } from "./slide-reader";
+import { SlideReader, type AnimationLoaderFactory, type SlideAnimationLoaderLike } from "./slide-reader";
 import {
   MAX_SECONDS,
   MAX_SIZE,
@@ -24,6 +24,7 @@ import {
   has,
   integer,
   isRecord,
+  keyOf,
   number,
   numberOr,
   optionalRecord,
@@ -35,11 +36,20 @@ import {
   type Json,
 } from "./json-values";
 
-export type { SlideAnimationLoaderLike };
+export type { AnimationLoaderFactory, SlideAnimationLoaderLike };
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 export interface PresentationJsonLoaderOptions {
   /** Makes the animation loader of one slide; with null the raw information stays on the slide. */
-  createAnimationLoader?: (() => SlideAnimationLoaderLike) | null;
+  createAnimationLoader?: AnimationLoaderFactory | null;
+  /**
+   * Each slide's animation information is read when the slide is first
+   * needed (loaded, animated, its triggers, objects or media actions asked
+   * for); at the start only its step count is checked. A fault found later
+   * makes that slide fail to load.
+   */
+  deferAnimation?: boolean;
   /** Makes the picture of a thumbnail, photo or logo. */
   createImage?: (url: string, width?: number, height?: number) => ModelImage;
   /** Finish actions of scenario slides: a type and, for "gotoSlide", the slide index. */
@@ -58,9 +68,7 @@ function defaultImage(url: string, width?: number, height?: number): ModelImage 
   return new ImageAsset(url, width, height);
 }
 
-function defaultAnimationLoader(): SlideAnimationLoaderLike {
-  return new SlideAnimationLoader();
-}
+const defaultAnimationLoader: AnimationLoaderFactory = Object.assign(() => new SlideAnimationLoader(), { check: SlideAnimationLoader.checkStepCount });
 
 /** Reads the decoded presentation information into the presentation model. */
 export class PresentationJsonLoader {
@@ -88,6 +96,8 @@ class PresentationReading {
   private readonly warn: (message: string) => void;
   /** Known before the slides are read, for the indices that refer to them. */
   private readonly slideCount: number;
+  /** Whether a slide has a branching action: custom slide shows are then not read. */
+  private anyBranching = false;
 
   constructor(
     private readonly K: PresentationKeyMap,
@@ -240,23 +250,29 @@ class PresentationReading {
       isFilePage: this.isFilePage,
       image: (v) => this.image(v),
       createAnimationLoader: this.options.createAnimationLoader === undefined ? defaultAnimationLoader : this.options.createAnimationLoader,
+      deferAnimation: this.options.deferAnimation === true,
       createScenarioFinishAction: this.options.createScenarioFinishAction,
     });
-    const slides = list.map((entry, index) => reader.slide(record(entry, "slide"), index));
-    if (!slides.some((s) => s.visible)) for (const s of slides) s.setVisible(true);
+    // Each slide joins the list as soon as it is read: a slide made long before it is placed has to change shape
+    // when its start time first holds a fraction, and that costs each of thousands of slides its own slow step.
+    const visibleKey = keyOf(K.slides.visible);
+    const noneVisible = !list.some((entry) => isRecord(entry) && (!hasOwn.call(entry, visibleKey) || entry[visibleKey] === true));
     let previousLevel = -1;
-    for (const s of slides) {
-      if (!s.visible) continue;
-      if (s.nestingLevel >= previousLevel + 2) s.nestingLevel = previousLevel + 1;
-      previousLevel = s.nestingLevel;
+    for (let index = 0; index < list.length; index++) {
+      const s = reader.slide(record(list[index], "slide"), index);
+      if (noneVisible) s.setVisible(true);
+      if (s.visible) {
+        if (s.nestingLevel >= previousLevel + 2) s.nestingLevel = previousLevel + 1;
+        previousLevel = s.nestingLevel;
+      }
+      p.slides.addSlide(s);
     }
-    for (const s of slides) p.slides.addSlide(s);
+    this.anyBranching = reader.anyBranching;
   }
 
   private slideShows(): void {
     const { K, json, p } = this;
-    const branching = p.slides.all.some((s) => s.branching.hasActions);
-    if (branching) return;
+    if (this.anyBranching) return;
     for (const entry of records(json, K.slideShows, "slide show")) {
       // An index outside the presentation would fail only later, when the show plays.
       const indices = entries(entry, K.slideShows.slides, "slide show slides").map((i) => integer(i, "slide show slide index", 0, p.slides.count - 1));

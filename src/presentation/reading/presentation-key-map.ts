@@ -4,9 +4,10 @@ import { codes, object, value, withShape, type KeyNode } from "../../framework/k
 export type { KeyNode, KeyNodeKind } from "../../framework/key-tree";
 
 /** Code letters of the transition code table: "a".."z", then "aa".."et". */
+const LETTERS = "abcdefghijklmnopqrstuvwxyz";
+
 export function transitionCode(position: number): string {
-  const letter = (n: number) => String.fromCharCode(97 + n);
-  return position < 26 ? letter(position) : letter(Math.floor(position / 26) - 1) + letter(position % 26);
+  return position < 26 ? LETTERS[position] : LETTERS[Math.floor(position / 26) - 1] + LETTERS[position % 26];
 }
 
 /** The compact keys of the presentation information, in one tree. */
@@ -15,7 +16,7 @@ function buildKeyMap() {
   const imageAt = (key: string) => withShape(key, image());
 
   const effectTable: Record<string, string> = {};
-  transitionEffectNames.forEach((name, i) => (effectTable[name] = transitionCode(i)));
+  for (let i = 0; i < transitionEffectNames.length; i++) effectTable[transitionEffectNames[i]] = transitionCode(i);
 
   const repeat = () => codes("r", { untilStepEnd: "c", untilSlideEnd: "s", untilNextSound: "n" });
   const bookmarks = () => object("b", { name: value("n"), time: value("t") });

@@ -20,6 +20,7 @@ import {
   MAX_SECONDS,
   MAX_SIZE,
   entries,
+  flag,
   flagOr,
   get,
   has,
@@ -43,6 +44,12 @@ export interface SlideAnimationLoaderLike {
   readonly timeFactor: number;
 }
 
+/** Makes a slide's animation loader; its `check`, when given, is what the reading refuses at its start. */
+export interface AnimationLoaderFactory {
+  (): SlideAnimationLoaderLike;
+  check?(slide: PresentationSlide, animationInformation: unknown): void;
+}
+
 /** What reading a slide needs of the reading of its presentation. */
 export interface SlideReading {
   readonly K: PresentationKeyMap;
@@ -50,62 +57,107 @@ export interface SlideReading {
   readonly slideCount: number;
   readonly isFilePage: boolean;
   image(v: unknown): ModelImage | null;
-  createAnimationLoader: (() => SlideAnimationLoaderLike) | null;
+  createAnimationLoader: AnimationLoaderFactory | null;
+  /** The loader reads a slide's animation information when the slide first needs it, not at the start. */
+  deferAnimation?: boolean;
   createScenarioFinishAction?: (type: FinishActionType, slideIndex?: number) => ScenarioFinishActionLike;
-}
-
-/** Whether the entry has one of the keys: one pass over its few keys instead of a look-up for each part it might have. */
-function hasAnyKey(entry: Json, keys: ReadonlySet<string>): boolean {
-  for (const key in entry) if (keys.has(key)) return true;
-  return false;
 }
 
 /** Transitions longer than this hold the stage on an effect that no course plays. */
 const MAX_TRANSITION_SECONDS = 600;
 const MAX_LEVEL = 100;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A value of the entry: JSON holds no undefined values, so an absent key and only an absent key reads as undefined. */
+type Entry = Json;
+
+/**
+ * The keys every slide entry is asked for, taken from the key tree once per
+ * reading: a long presentation asks for each of them thousands of times, and
+ * at its start the code runs cold, where every call and look-up counts.
+ */
+function slideKeys(S: PresentationKeyMap["slides"]) {
+  return {
+    kind: keyOf(S.kind),
+    title: keyOf(S.title),
+    visible: keyOf(S.visible),
+    level: keyOf(S.level),
+    steps: keyOf(S.steps),
+    playTime: keyOf(S.steps.playTime),
+    advanceDelay: keyOf(S.steps.advanceDelay),
+    transition: keyOf(S.transition),
+    effect: keyOf(S.transition.effect),
+    duration: keyOf(S.transition.duration),
+    sound: keyOf(S.transition.sound),
+    contentId: keyOf(S.contentId),
+    dataScriptUrl: keyOf(S.dataScriptUrl),
+    stylesheetUrl: keyOf(S.stylesheetUrl),
+    localDataScriptUrl: keyOf(S.localDataScriptUrl),
+    advanceAfterLastStep: keyOf(S.advanceAfterLastStep),
+    advanceOnClick: keyOf(S.advanceOnClick),
+  };
+}
+
+/** Bits of the parts most slides have none of: one pass over an entry's few keys tells which of them to read. */
+const RARE = 1;
+const MEDIA = 2;
+
 /** Reads the slide entries of the presentation information. */
 export class SlideReader {
-  /** Keys of the parts that most slides have none of; an entry without any of them is read without asking for each. */
-  private readonly rareKeys: ReadonlySet<string>;
-  private readonly mediaKeys: ReadonlySet<string>;
+  private readonly k: ReturnType<typeof slideKeys>;
+  /** The part bits of the keys of rare parts; other keys are absent from it. */
+  private readonly partBits: Record<string, number> = Object.create(null);
+  /** Whether a slide read so far has a forward or backward branching action. */
+  anyBranching = false;
+  private lastEffectCode: unknown = undefined;
+  private lastEffectName: string | null = null;
+  /** The last transition read without a sound of its own. */
+  private lastTransition: SlideTransition | null = null;
+  private readonly S: PresentationKeyMap["slides"];
 
   constructor(private readonly r: SlideReading) {
-    const S = r.K.slides;
-    this.rareKeys = new Set([S.playlist, S.text, S.notes, S.notesHtml, S.animation, S.thumbnail, S.metaCommands, S.presenter, S.branching, S.lock].map(keyOf));
-    this.mediaKeys = new Set([S.sounds, S.videos, S.webObjects, S.youTubeObjects, S.flashObjects].map(keyOf));
+    const S = (this.S = r.K.slides);
+    this.k = slideKeys(S);
+    for (const node of [S.playlist, S.text, S.notes, S.notesHtml, S.animation, S.thumbnail, S.metaCommands, S.presenter, S.branching, S.lock]) this.partBits[keyOf(node)] = RARE;
+    for (const node of [S.sounds, S.videos, S.webObjects, S.youTubeObjects, S.flashObjects]) this.partBits[keyOf(node)] |= MEDIA;
   }
 
-  private get S(): PresentationKeyMap["slides"] {
-    return this.r.K.slides;
-  }
 
   /** A slide index that must name a slide of this presentation. */
   private slideIndex(v: unknown, what: string): number {
     return integer(v, what, 0, this.r.slideCount - 1);
   }
 
-  slide(entry: Json, index: number): Slide {
-    const S = this.S;
+  slide(entry: Entry, index: number): Slide {
+    const { k, partBits } = this;
+    let parts = 0;
+    for (const key in entry) parts |= partBits[key] ?? 0;
     // Only an absent or empty code means a presentation slide; a present null is a code like any other.
-    const code = get(entry, S.kind);
+    const code = entry[k.kind];
     if (code !== undefined && code !== null && typeof code !== "string") throw new Error("slide kind must be a text");
-    const kind = code === undefined || code === "" ? "presentation" : S.kind._nameOf(code);
     let slide: Slide;
-    if (kind === "presentation") slide = this.presentationSlide(entry);
-    else if (kind === "quiz") slide = this.quizSlide(entry);
-    else if (kind === "scenario") slide = this.scenarioSlide(entry);
-    else slide = this.interactionSlide(entry);
-
-    const rare = hasAnyKey(entry, this.rareKeys);
+    if (code === undefined || code === "") slide = this.presentationSlide(entry, parts);
+    else {
+      const kind = this.S.kind._nameOf(code);
+      if (kind === "presentation") slide = this.presentationSlide(entry, parts);
+      else if (kind === "quiz") slide = this.quizSlide(entry);
+      else if (kind === "scenario") slide = this.scenarioSlide(entry);
+      else slide = this.interactionSlide(entry);
+    }
+    const rare = (parts & RARE) !== 0;
+    const S = this.S;
     if (rare && has(entry, S.playlist)) {
       slide.backgroundPlaylist = this.r.presentation.playlists[integer(get(entry, S.playlist), "slide playlist index", 0, 1e6)] ?? null;
     }
     slide.index = index;
-    slide.setTitle(textOr(entry, S.title, "", "slide title"));
+    const title = entry[k.title];
+    if (title !== undefined && title !== null) slide.setTitle(text(title, "slide title"));
     // A present null is not true: such a slide is hidden.
-    slide.setVisible(read(entry, S.visible, true) === true);
-    slide.nestingLevel = has(entry, S.level) ? integer(get(entry, S.level), "slide level", 0, MAX_LEVEL) : 0;
+    const visible = entry[k.visible];
+    if (visible !== undefined && visible !== true) slide.setVisible(false);
+    const level = entry[k.level];
+    if (level !== undefined) slide.nestingLevel = integer(level, "slide level", 0, MAX_LEVEL);
     if (rare) slide.text = textOr(entry, S.text, "", "slide text");
     if (rare && (has(entry, S.notes) || has(entry, S.notesHtml))) {
       slide.slideNotes = new SlideNotes(textOr(entry, S.notes, "", "slide notes"), textOr(entry, S.notesHtml, "", "slide notes"));
@@ -113,8 +165,9 @@ export class SlideReader {
     this.steps(entry, slide);
     if (rare && slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
     // A slide without steps leaves a black stage: it is read as one step that waits for the learner.
-    if (slide instanceof PresentationSlide && slide.animationSteps.count === 0) slide.animationSteps.add(new AnimationStep(0, null, false));
-    slide.transition = this.transition(entry, slide);
+    if (slide.animationSteps.count === 0 && slide instanceof PresentationSlide) slide.animationSteps.add(new AnimationStep(0, null, false));
+    const transition = entry[k.transition];
+    if (transition !== undefined) slide.transition = this.transition(transition, slide);
     if (!rare) return slide;
     if (has(entry, S.thumbnail)) slide.thumbnail = this.r.image(get(entry, S.thumbnail));
     for (const m of records(entry, S.metaCommands, "meta command")) {
@@ -134,6 +187,7 @@ export class SlideReader {
       const b = optionalRecord(get(entry, S.branching), "branching") ?? {};
       if (has(b, S.branching.next)) slide.branching.nextAction = this.branchingAction(get(b, S.branching.next));
       if (has(b, S.branching.previous)) slide.branching.previousAction = this.branchingAction(get(b, S.branching.previous));
+      if (slide.hasBranchingActions) this.anyBranching = true;
     }
     if (has(entry, S.lock)) {
       const locked = flagOr(optionalRecord(get(entry, S.lock), "slide lock") ?? {}, S.lock.locked, false, "slide lock");
@@ -142,20 +196,26 @@ export class SlideReader {
     return slide;
   }
 
-  private presentationSlide(entry: Json): PresentationSlide {
-    const S = this.S;
+  private presentationSlide(entry: Entry, parts: number): PresentationSlide {
+    const { k } = this;
     const slide = new PresentationSlide();
-    slide.advanceAfterLastStep = flagOr(entry, S.advanceAfterLastStep, false, "slide advance flag");
-    slide.advanceOnClick = flagOr(entry, S.advanceOnClick, true, "slide advance flag");
-    if (has(entry, S.contentId)) {
-      slide.src = SlideSource.fromElement(text(get(entry, S.contentId), "slide content id"));
-    } else if (has(entry, S.stylesheetUrl) && has(entry, S.dataScriptUrl)) {
-      const script = this.r.isFilePage && has(entry, S.localDataScriptUrl) ? get(entry, S.localDataScriptUrl) : get(entry, S.dataScriptUrl);
-      slide.src = SlideSource.fromDataScript(text(script, "slide data script address"), text(get(entry, S.stylesheetUrl), "slide stylesheet address"));
+    const advanceAfterLastStep = entry[k.advanceAfterLastStep];
+    if (advanceAfterLastStep !== undefined) slide.advanceAfterLastStep = flag(advanceAfterLastStep, false, "slide advance flag");
+    const advanceOnClick = entry[k.advanceOnClick];
+    if (advanceOnClick !== undefined) slide.advanceOnClick = flag(advanceOnClick, true, "slide advance flag");
+    const contentId = entry[k.contentId];
+    const stylesheet = entry[k.stylesheetUrl];
+    const script = entry[k.dataScriptUrl];
+    if (contentId !== undefined) {
+      slide.src = SlideSource.fromElement(text(contentId, "slide content id"));
+    } else if (stylesheet !== undefined && script !== undefined) {
+      const local = this.r.isFilePage ? entry[k.localDataScriptUrl] : undefined;
+      slide.src = SlideSource.fromDataScript(text(local !== undefined ? local : script, "slide data script address"), text(stylesheet, "slide stylesheet address"));
     } else {
       throw new Error("slide json must contain either contentId or css+src parameters");
     }
-    if (!hasAnyKey(entry, this.mediaKeys)) return slide;
+    if ((parts & MEDIA) === 0) return slide;
+    const S = this.S;
     for (const s of records(entry, S.sounds, "slide sound")) {
       const audioId = text(get(s, S.sounds.audioId), "slide sound audio id");
       const sound = new SlideSound(text(get(s, S.sounds.id), "slide sound id"), new SoundResource(audioId, audioId, ""));
@@ -299,17 +359,20 @@ export class SlideReader {
     return type === "gotoSlide" ? new GotoSlideAction(index!) : new SlideFinishAction(type);
   }
 
-  private steps(entry: Json, slide: Slide): void {
-    const E = this.S.steps;
-    const steps = entries(entry, this.S.steps, "animation steps");
-    steps.forEach((step, i) => {
-      if (step === null || typeof step !== "object" || !has(step, E.playTime)) throw new Error("animation step json must contain playTime parameter");
-      const playTime = number(get(step, E.playTime), "animation step play time", 0, MAX_SECONDS);
-      const delay = numberOr(step, E.advanceDelay, null, "animation step advance delay", 0, MAX_SECONDS);
-      const isLast = i === steps.length - 1;
-      const automatic = delay !== null && (!isLast || slide.advanceAfterLastStep);
-      slide.animationSteps.add(new AnimationStep(playTime, delay, automatic));
-    });
+  private steps(entry: Entry, slide: Slide): void {
+    const { k } = this;
+    const steps = entry[k.steps];
+    if (steps === undefined || steps === null) return;
+    if (!Array.isArray(steps)) throw new Error("animation steps must be a list");
+    const last = steps.length - 1;
+    for (let i = 0; i <= last; i++) {
+      const step = steps[i];
+      if (step === null || typeof step !== "object" || !hasOwn.call(step, k.playTime)) throw new Error("animation step json must contain playTime parameter");
+      const playTime = number(step[k.playTime], "animation step play time", 0, MAX_SECONDS);
+      const a = step[k.advanceDelay];
+      const delay = a === undefined || a === null ? null : number(a, "animation step advance delay", 0, MAX_SECONDS);
+      slide.animationSteps.add(new AnimationStep(playTime, delay, delay !== null && (i < last || slide.advanceAfterLastStep)));
+    }
   }
 
   private animation(slide: PresentationSlide, information: unknown): void {
@@ -318,24 +381,41 @@ export class SlideReader {
       slide.animationInfo = information;
       return;
     }
-    const loader = create();
-    loader.load(slide, information);
-    slide.flashObjects.setTimeScale(loader.timeFactor);
-    slide.youTubeObjects.setTimeScale(loader.timeFactor);
-    slide.webObjects.setTimeScale(loader.timeFactor);
+    const load = () => {
+      const loader = create();
+      loader.load(slide, information);
+      slide.flashObjects.setTimeScale(loader.timeFactor);
+      slide.youTubeObjects.setTimeScale(loader.timeFactor);
+      slide.webObjects.setTimeScale(loader.timeFactor);
+    };
+    if (!this.r.deferAnimation) {
+      load();
+      return;
+    }
+    // Most of a long presentation's slides are not needed for its first view: their animations are read when they are.
+    create.check?.(slide, information);
+    slide.deferAnimation(load);
   }
 
-  private transition(entry: Json, slide: Slide): SlideTransition {
-    const Q = this.S.transition;
-    if (!has(entry, Q)) return new SlideTransition("null", 0);
-    const q = optionalRecord(get(entry, Q), "transition") ?? {};
-    if (!has(q, Q.effect) || !has(q, Q.duration)) throw new Error("Transition type or duration not specified");
-    const code = get(q, Q.effect);
+  private transition(value: unknown, slide: Slide): SlideTransition {
+    const { k } = this;
+    const q: Entry = optionalRecord(value, "transition") ?? {};
+    const code = q[k.effect];
+    const d = q[k.duration];
+    if (code === undefined || d === undefined) throw new Error("Transition type or duration not specified");
     if (code !== null && typeof code !== "string") throw new Error("transition effect must be a text");
-    const name = Q.effect._nameOf(code) ?? code;
-    const effect = name === "" || name === null || name === undefined ? "null" : String(name);
-    const duration = number(get(q, Q.duration), "transition duration", 0, MAX_TRANSITION_SECONDS);
-    const soundId = textOr(q, Q.sound, "", "transition sound id");
+    // Most slides of a course share their transition: the last code's name is kept.
+    let name: string | null;
+    if (code === this.lastEffectCode) name = this.lastEffectName;
+    else {
+      name = this.S.transition.effect._nameOf(code) ?? code;
+      this.lastEffectCode = code;
+      this.lastEffectName = name;
+    }
+    const effect = name === "" || name === null ? "null" : name;
+    const duration = number(d, "transition duration", 0, MAX_TRANSITION_SECONDS);
+    const s = q[k.sound];
+    const soundId = s === undefined || s === null ? "" : text(s, "transition sound id");
     let sound: SlideSound | null = null;
     let stopSounds = false;
     if (soundId === "-") {
@@ -344,7 +424,11 @@ export class SlideReader {
       sound = (slide.sounds.mediaById(soundId) as SlideSound | null) ?? null;
       if (sound) sound.isTransitionSound = true;
     }
-    return new SlideTransition(effect, duration, sound, stopSounds);
+    if (sound !== null || stopSounds) return new SlideTransition(effect, duration, sound, stopSounds);
+    // A transition is a value (the player plays a copy): neighbours with the same effect and length share one.
+    const last = this.lastTransition;
+    if (last !== null && last.effectType === effect && last.duration === duration) return last;
+    return (this.lastTransition = new SlideTransition(effect, duration));
   }
 
   private branchingAction(action: unknown): BranchingAction {

@@ -67,7 +67,6 @@ import { ZoomPanController } from "../playback/zoom-pan-controller";
 import type { PlaybackSlide } from "../playback/playback-collaborators";
 import { SlideTransitionController } from "../transitions/slide-transition-controller";
 import { TransitionEffectRegistry } from "../transitions/transition-effect-registry";
-import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { SlideAnimationController, resetTimelinePlayback } from "../animation/slide-animation-controller";
 import { StandardSlideContentView } from "../animation/slide-content-view";
 import { presentationEffects } from "../loading/presentation-effects";
@@ -426,7 +425,7 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
       await decodeCompressedText(text, (t) => (decoded = t));
       return decoded;
     },
-    readPresentation: (json) => new PresentationJsonLoader({ createAnimationLoader: () => new SlideAnimationLoader() }).load(json),
+    readPresentation: (json) => new PresentationJsonLoader({ deferAnimation: true }).load(json),
     instantiate: (presentation) => {
       const loader = new ContentLoader<Slide>(presentation, {
         loadScript: (url: string) => loadScript(url),
