@@ -115,7 +115,12 @@ export class WebGLTransitionEffect extends TransitionEffect {
     const rehearsal = this.rehearsalAhead();
     if (rehearsal) {
       slices.push(() => {
-        if (this.gl && this.programUsable && this.program) rehearsal();
+        if (!this.gl || !this.programUsable || !this.program) return;
+        try {
+          rehearsal();
+        } catch {
+          // only a rehearsal: the start draws again and reports what is wrong
+        }
       });
     }
     if (slices.length === 0) return null;
