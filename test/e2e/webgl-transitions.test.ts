@@ -188,3 +188,82 @@ describe("the crush on a low slide", () => {
     await close();
   });
 });
+
+// What a slice of preparation asked of GL, as the page's WebGL calls record it.
+const GL_SPY = () => {
+  const calls: string[] = [];
+  (window as any).glCalls = calls;
+  const proto = WebGLRenderingContext.prototype as any;
+  for (const name of ["flush", "linkProgram", "texImage2D", "texSubImage2D", "generateMipmap", "drawElements", "drawArrays", "clear"]) {
+    const own = proto[name];
+    proto[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
+      // a texImage2D of nine arguments and no pixels only makes storage
+      calls.push(name === "texImage2D" && args.length === 9 && args[8] === null ? "storage" : name);
+      return own.apply(this, args);
+    };
+  }
+};
+const takeGlCalls = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).glCalls.splice(0));
+const UPLOADS = ["texImage2D", "texSubImage2D"];
+const HEAVY = ["linkProgram", "texImage2D", "texSubImage2D", "generateMipmap", "drawElements", "drawArrays"];
+const WEBGL_CAPS = { css3d: true, css3dModern: true, webgl: true, ios: false, android: false };
+
+describe("WebGL preparation ahead of the start", () => {
+  // A context hands its commands to the GPU only when flushed or composited: work left unflushed
+  // runs all at once at the effect's first composite, one long frame on a software renderer.
+  it.each(["PageCurlDoubleLeft", "Curtains", "VortexLeft", "WindLeft", "Fracture"])(
+    "%s hands each slice's GL work over in its own frame, one upload or draw step per slice, and only draws at the start",
+    async (name) => {
+      const { page, errors, close } = await openStage();
+      await page.evaluate(GL_SPY);
+      await page.evaluate(([n, caps]) => (window as any).harness.arrangeHeld(n, caps), [name, WEBGL_CAPS] as const);
+      await page.waitForFunction(() => (window as any).harness.slicesDue() > 0);
+      const slices: string[][] = [];
+      while (await page.evaluate(() => (window as any).harness.slicesDue() > 0)) {
+        await takeGlCalls(page);
+        await page.evaluate(() => (window as any).harness.runSlice());
+        slices.push(await takeGlCalls(page));
+        // the rehearsal draws into the shared canvas while it is out of the page
+        expect((await page.evaluate(() => (window as any).harness.glState())).canvasInPage, `${name} slice ${slices.length}`).toBe(false);
+        expectColours(await probe(page, [C, FROM_SQUARE]), [RED, YELLOW], `${name} after slice ${slices.length}`);
+      }
+      expect(await page.evaluate(() => (window as any).harness.isReady())).toBe(true);
+      for (const [i, calls] of slices.entries()) {
+        const label = `${name} slice ${i + 1}: ${calls.join(",")}`;
+        const heavy = calls.filter((c) => HEAVY.includes(c));
+        if (heavy.length > 0) expect(calls.at(-1), label).toBe("flush");
+        expect(calls.filter((c) => UPLOADS.includes(c)).length, label).toBeLessThanOrEqual(1);
+        // a slice does one kind of heavy work: a program, a band, the mipmaps, or the rehearsal's draws
+        expect(new Set(heavy.map((c) => (c.startsWith("draw") ? "draw" : c.startsWith("tex") ? "upload" : c))).size, label).toBeLessThanOrEqual(1);
+      }
+      const all = slices.flat();
+      expect(all.filter((c) => UPLOADS.includes(c)).length, `${name}: bands uploaded ahead`).toBeGreaterThanOrEqual(4);
+      expect(all.some((c) => c.startsWith("draw")), `${name}: a rehearsal draw ahead`).toBe(true);
+      await page.evaluate(() => (window as any).harness.releaseSlices());
+      await page.evaluate(() => (window as any).harness.startWhenReady());
+      const atStart = await takeGlCalls(page);
+      expect(atStart.filter((c) => ["linkProgram", "texImage2D", "texSubImage2D", "generateMipmap", "storage"].includes(c)), `${name} at the start: ${atStart.join(",")}`).toEqual([]);
+      expect(atStart.some((c) => c.startsWith("draw"))).toBe(true);
+      expectGlPixels(await glPixels(page, 0, PROBES), OUTGOING, `${name} GL at 0`);
+      expect(errors).toEqual([]);
+      await close();
+    },
+  );
+
+  it("uploads the picture in bands that meet without a seam or a shift", async () => {
+    // a yellow band over exactly the second quarter of the texture's rows (slide rows 180 to 360)
+    const { page, errors, close } = await openStage();
+    await page.evaluate(
+      (o) => (window as any).harness.setup(o),
+      { ...SLIDES, from: { background: "#ff0000", boxes: [{ color: "#ffff00", left: 0, top: 180, width: 640, height: 180 }] } },
+    );
+    expect(await begin(page, "PageCurlDoubleLeft")).toBe("PageCurlTransition");
+    const red: Point[] = [[900, 179], [900, 180], [900, 181], [900, 359], [900, 360], [900, 540], [900, 541], [300, 176], [300, 364], [300, 539], [300, 540]];
+    const yellow: Point[] = [[300, 184], [300, 270], [300, 356], [630, 184]];
+    const points = [...red, ...yellow];
+    expectGlPixels(await glPixels(page, 0, points), [...red.map(() => RED), ...yellow.map(() => YELLOW)], "bands at 0");
+    expect((await glPixels(page, 0, points)).every((rgba) => rgba[3] === 255), "no clear row between bands").toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -103,8 +103,7 @@ export class CurtainsTransition extends PhaseShaderTransition {
 
   /** Builds the program now, so that the registry can hand out the fade instead when it does not build. */
   canBuildProgram(): boolean {
-    if (!this.gl) this.buildProgram();
-    return this.programUsable;
+    return this.gl ? this.programUsable : this.buildProgramAhead();
   }
 
   override buildProgram(): void {

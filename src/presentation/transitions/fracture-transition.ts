@@ -5,7 +5,7 @@ import { clearFrame } from "./webgl-shader-parts";
 import type { SizedBuffer } from "./webgl-mesh";
 import {
   createIndexBuffer, createVertexBuffer, disableAttribute, enableAttribute, getUniform, initWebGLScene, lookupStandardLocations,
-  setMatrixUniforms, WebGLTransitionEffect,
+  setMatrixUniforms, WebGLTransitionEffect, type TexturePicture,
 } from "./webgl-transition-effect";
 
 // Every fragment falls with a start speed that covers one slide height by the
@@ -83,6 +83,18 @@ export class FractureTransition extends WebGLTransitionEffect {
   constructor(context: TransitionContext) {
     super(context);
     this.requestSnapshots(false, true);
+  }
+
+  protected override texturesAhead(): TexturePicture[] {
+    return [{ picture: this.outgoingSlideSnapshot }];
+  }
+
+  protected override rehearsalAhead(): (() => void) | null {
+    return () => {
+      const [rotationCentre, rotationParams, translationParams, freeRotation] = this.ownAttributes;
+      const layout = [[this.positionAttribute, 3], [this.textureCoordAttribute, 2], [rotationCentre, 3], [rotationParams, 3], [translationParams, 3], [freeRotation, 4]] as const;
+      this.rehearseWithStandIn(this.gl!.TRIANGLE_STRIP, layout, false);
+    };
   }
 
   protected override prepare(): void {

@@ -131,8 +131,11 @@ export class PageCurlTransition extends PhaseShaderTransition {
     setOutgoingViewVisible(this, false);
     setIncomingViewVisible(this, true);
     this.prepareMesh(-this.width() / 2, this.height() / 2);
-    // the turning half lies one unit in front of the other: no depth test needed, and none wanted
-    if (this.kind === PageCurlKind.DOUBLE_LEFT) this.gl!.disable(this.gl!.DEPTH_TEST);
+  }
+
+  // the turning half lies one unit in front of the other: no depth test needed, and none wanted
+  protected override depthTested(): boolean {
+    return this.kind !== PageCurlKind.DOUBLE_LEFT;
   }
 
   override buildMesh(): void {

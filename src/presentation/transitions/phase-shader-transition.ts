@@ -2,8 +2,8 @@ import type { TransitionContext } from "./transition-context";
 import { clearFrame, createMeshBuffers, translateModelView } from "./webgl-shader-parts";
 import type { MeshBuffers, MeshVertexList } from "./webgl-mesh";
 import {
-  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, uploadTexture,
-  WebGLTransitionEffect, type TextureDrawing,
+  deleteMeshBuffers, drawMesh, getUniform, initWebGLScene, lookupStandardLocations, setMatrixUniforms, setUpCamera, uploadTexture, drawOnePixel,
+  WebGLTransitionEffect, type TextureDrawing, type TexturePicture,
 } from "./webgl-transition-effect";
 
 /** What a shader-driven effect draws with. */
@@ -39,9 +39,37 @@ export class PhaseShaderTransition extends WebGLTransitionEffect {
   protected prepareMesh(shiftX: number, shiftY: number): void {
     const first = this.setup.pictures === "incoming" ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot;
     initWebGLScene(this, first!);
-    this.buildMesh();
+    if (!this.meshBuiltAhead) this.buildMesh();
+    this.meshBuiltAhead = false;
     translateModelView(this, shiftX, shiftY, 0);
     setMatrixUniforms(this);
+    if (!this.depthTested()) this.gl!.disable(this.gl!.DEPTH_TEST);
+  }
+
+  /** Whether the rehearsal ahead has built the mesh, which the start then keeps. */
+  private meshBuiltAhead = false;
+
+  protected override rehearsalAhead(): (() => void) | null {
+    return () => {
+      const gl = this.gl!;
+      const textures = this.setup.pictures === "both" ? 2 : 1;
+      for (let i = 0; i < textures; i++) {
+        if (!this.bindTextureMadeAhead(this.textureMadeAhead(i), i, this.samplers[i] ?? null)) return;
+      }
+      this.buildMesh();
+      this.meshBuiltAhead = true;
+      setUpCamera(this);
+      setMatrixUniforms(this);
+      drawOnePixel(gl, this.depthTested(), () => {
+        gl.uniform1f(this.phase, this.phaseFor(this.isReversed() ? 1 : 0));
+        this.drawMeshes(gl);
+      });
+    };
+  }
+
+  /** Whether the mesh is drawn with the depth test (on unless the family turns it off). */
+  protected depthTested(): boolean {
+    return true;
   }
 
   /** Hook: sets `buffers`. */
@@ -78,52 +106,22 @@ export class PhaseShaderTransition extends WebGLTransitionEffect {
     drawMesh(this, this.buffers, gl.TRIANGLE_STRIP);
   }
 
-  /** After the program, the textures are made ahead too: resampling and mipmapping both snapshots is a frame's work or more. */
-  protected override preparationAhead(): (() => boolean) | null {
-    const program = super.preparationAhead();
-    const slices = [...(program ? [program] : []), () => this.uploadTexturesAhead()];
-    let next = 0;
-    return () => {
-      slices[next++]();
-      return next < slices.length;
-    };
-  }
-
-  private texturesAhead = false;
-
-  private uploadTexturesAhead(): void {
-    const gl = this.gl;
-    if (!gl || !this.programUsable || !this.program) return;
-    try {
-      gl.useProgram(this.program);
-      this.uploadTextures((this.setup.pictures === "incoming" ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot)!);
-      this.texturesAhead = true;
-    } catch {
-      // made again, and failing as before, when the effect starts
-      this.texturesAhead = false;
-    }
+  protected override texturesAhead(): TexturePicture[] {
+    if (this.setup.pictures === "incoming") return [{ picture: this.incomingSlideSnapshot, drawing: this.setup.drawing }];
+    if (this.setup.pictures === "outgoing") return [{ picture: this.outgoingSlideSnapshot, drawing: this.setup.drawing }];
+    return [{ picture: this.outgoingSlideSnapshot }, { picture: this.incomingSlideSnapshot, drawing: this.setup.drawing }];
   }
 
   override uploadTextures(canvas: HTMLCanvasElement): void {
     const gl = this.gl!;
-    if (this.texturesAhead) {
-      // Made ahead: bound again to their units, as a fresh upload leaves them.
-      this.texturesAhead = false;
-      const bind = (unit: number, texture: WebGLTexture | null, sampler: WebGLUniformLocation | null, index: number) => {
-        gl.activeTexture(unit);
-        gl.bindTexture(gl.TEXTURE_2D, texture);
-        gl.uniform1i(sampler, index);
-      };
-      bind(gl.TEXTURE0, this.texture, this.samplers[0] ?? null, 0);
-      if (this.setup.pictures === "both") bind(gl.TEXTURE1, this.secondTexture, this.samplers[1] ?? null, 1);
-      return;
-    }
+    const [first, second] = this.samplers;
     if (this.setup.pictures !== "both") {
-      this.texture = uploadTexture(this, gl.TEXTURE0, this.samplers[0], 0, canvas, this.setup.drawing);
+      this.texture = this.takeTextureMadeAhead(0, first) ?? uploadTexture(this, gl.TEXTURE0, first, 0, canvas, this.setup.drawing);
       return;
     }
-    this.texture = uploadTexture(this, gl.TEXTURE0, this.samplers[0], 0, this.outgoingSlideSnapshot!);
-    this.secondTexture = uploadTexture(this, gl.TEXTURE1, this.samplers[1], 1, this.incomingSlideSnapshot!, this.setup.drawing);
+    this.texture = this.takeTextureMadeAhead(0, first) ?? uploadTexture(this, gl.TEXTURE0, first, 0, this.outgoingSlideSnapshot!);
+    this.secondTexture =
+      this.takeTextureMadeAhead(1, second) ?? uploadTexture(this, gl.TEXTURE1, second, 1, this.incomingSlideSnapshot!, this.setup.drawing);
   }
 
   override lookupLocations(): void {

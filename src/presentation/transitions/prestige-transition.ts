@@ -108,8 +108,7 @@ export class PrestigeTransition extends PhaseShaderTransition {
   canBuildProgram(): boolean {
     if (programTest === undefined) {
       programTest = false;
-      this.buildProgram();
-      programTest = this.programUsable;
+      programTest = this.buildProgramAhead();
     }
     return programTest;
   }

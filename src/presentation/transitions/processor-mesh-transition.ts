@@ -5,7 +5,7 @@ import { createMeshBuffers, plainNormalVertexSource, replaceBoundArrayData, shad
 import { computeFlatNormals, type MeshBuffers, type MeshVertexList } from "./webgl-mesh";
 import {
   deleteMeshBuffers, disableAttribute, drawMesh, enableAttribute, getUniform, initWebGLScene, lookupStandardLocations,
-  rotateAroundPoint, WebGLTransitionEffect,
+  rotateAroundPoint, WebGLTransitionEffect, type TexturePicture,
 } from "./webgl-transition-effect";
 
 /** One step of a pose: a translation, or a rotation in degrees about an axis through a point (the origin by default). */
@@ -56,6 +56,19 @@ export class ProcessorMeshTransition extends WebGLTransitionEffect {
   ) {
     super(context);
     this.requestSnapshots(false, true);
+  }
+
+  protected override texturesAhead(): TexturePicture[] {
+    return [{ picture: this.outgoingSlideSnapshot }];
+  }
+
+  protected override rehearsalAhead(): (() => void) | null {
+    return () =>
+      this.rehearseWithStandIn(
+        this.gl!.TRIANGLES,
+        [[this.positionAttribute, 3], [this.normalAttribute, 3], [this.textureCoordAttribute, 2]],
+        true,
+      );
   }
 
   /** Hides the slide being left, builds the scene from its snapshot. */

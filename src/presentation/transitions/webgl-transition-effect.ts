@@ -2,12 +2,12 @@ import { mat3, mat4 } from "gl-matrix";
 import { reportCaughtException } from "../../framework/debug-mode";
 import { createEffectCanvas, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
-import { nextPowerOfTwo, type MeshBuffers, type SizedBuffer } from "./webgl-mesh";
+import type { MeshBuffers, SizedBuffer } from "./webgl-mesh";
+import { StagedTexture, TEXTURE_BANDS_AHEAD, textureUnitOf, WebGLFault, type TextureDrawing, type TexturePicture } from "./webgl-staged-texture";
+
+export { textureSizeFor, WebGLFault, type TextureDrawing, type TexturePicture } from "./webgl-staged-texture";
 
 type GL = WebGLRenderingContext;
-
-/** Raised inside the effect when WebGL cannot draw it; the effect then fades instead. */
-export class WebGLFault extends Error {}
 
 // One canvas and one context for every WebGL effect of the page.
 let sharedWebGLCanvas: HTMLCanvasElement | null = null;
@@ -84,27 +84,168 @@ export class WebGLTransitionEffect extends TransitionEffect {
   }
 
   /**
-   * The shader program is compiled and linked ahead of the start: on a
-   * device that draws in software that alone can take a frame or more. A
-   * program that fails to build ahead is built again, and fails as before,
-   * when the effect starts.
+   * The shader program and the textures are made ahead of the start, one
+   * slice per frame, each slice's GL work handed to the GPU at its end. A
+   * context hands its commands over only when flushed or when its canvas is
+   * composited, so without the flushes the uploads, mipmaps and first draw of
+   * the whole preparation would all run in the GPU at the effect's first
+   * composite: on a software renderer a frame of 100 ms or more. A program
+   * that fails to build ahead is built again, and fails as before, when the
+   * effect starts; a texture that fails is made again at the start too.
    */
   protected override preparationAhead(): (() => boolean) | null {
-    // Built already (an effect that checks its program when made): nothing to do ahead.
-    if (this.gl) return null;
-    return () => {
-      try {
-        this.compileProgram();
-        this.programBuiltAhead = !!this.gl && this.programUsable;
-      } catch {
-        this.programBuiltAhead = false;
+    const slices: Array<() => void> = [];
+    // Built already (an effect that checks its program when made): no program to build ahead.
+    if (!this.gl) slices.push(() => void this.buildProgramAhead());
+    this.texturesAhead().forEach(({ picture, drawing }, index) => {
+      const steps = TEXTURE_BANDS_AHEAD + 2;
+      for (let step = 0; step < steps; step++) {
+        slices.push(() => {
+          const gl = this.gl;
+          if (step === 0) {
+            if (!gl || !this.programUsable || !this.program || !picture) return;
+            const made = new StagedTexture(gl, textureUnitOf(gl, index), this.width(), this.height(), picture, drawing, TEXTURE_BANDS_AHEAD);
+            this.stagedTextures[index] = made;
+          }
+          const texture = this.stagedTextures[index];
+          if (texture) this.runStaged(texture, (t) => t.steps()[step]());
+        });
       }
-      return false;
+    });
+    const rehearsal = this.rehearsalAhead();
+    if (rehearsal) {
+      slices.push(() => {
+        if (!this.gl || !this.programUsable || !this.program) return;
+        try {
+          rehearsal();
+        } catch {
+          // only a rehearsal: the start draws again and reports what is wrong
+        }
+      });
+    }
+    if (slices.length === 0) return null;
+    let next = 0;
+    return () => {
+      slices[next++]();
+      try {
+        this.gl?.flush();
+      } catch {
+        // the next GL call reports a lost context
+      }
+      return next < slices.length;
     };
+  }
+
+  /**
+   * Hook: the last slice ahead, a draw of the effect's first frame with its
+   * own program, textures, buffers and state into the shared canvas while it
+   * is out of the page. A software renderer builds its drawing routines for
+   * that state at the first draw, a frame's work or more. Null when the
+   * effect has none.
+   */
+  protected rehearsalAhead(): (() => void) | null {
+    return null;
+  }
+
+  /**
+   * A rehearsal for effects whose meshes are built at the start: a stand-in
+   * triangle over the whole view with the program, the texture of unit 0 made
+   * ahead and the effect's own attribute layout (location, numbers per vertex)
+   * and drawing mode, one pixel of it drawn; its buffers are dropped after.
+   */
+  protected rehearseWithStandIn(mode: number, layout: ReadonlyArray<readonly [number, number]>, depthTest: boolean): void {
+    const gl = this.gl!;
+    if (!this.bindTextureMadeAhead(this.stagedTextures[0], 0, this._getSamplerUniform())) return;
+    const w = this.width();
+    const h = this.height();
+    const corners = [[-w, -h, 0], [3 * w, -h, 0], [-w, 3 * h, 0]];
+    const buffers: WebGLBuffer[] = [];
+    try {
+      setUpCamera(this);
+      setMatrixUniforms(this);
+      for (const [location, size] of layout) {
+        if (location < 0) continue;
+        const values = corners.flatMap((corner) => Array.from({ length: size }, (_, i) => corner[i] ?? 0));
+        const buffer = createVertexBuffer(this, values, size).buffer;
+        buffers.push(buffer);
+        gl.vertexAttribPointer(location, size, gl.FLOAT, false, 0, 0);
+      }
+      const indices = createIndexBuffer(this, [0, 1, 2]).buffer;
+      buffers.push(indices);
+      drawOnePixel(gl, depthTest, () => gl.drawElements(mode, 3, gl.UNSIGNED_SHORT, 0));
+    } finally {
+      gl.bindBuffer(gl.ARRAY_BUFFER, null);
+      gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, null);
+      for (const buffer of buffers) gl.deleteBuffer(buffer);
+    }
+  }
+
+  /** The pictures of the effect's textures, unit 0 first, to be made ahead of the start. */
+  protected texturesAhead(): TexturePicture[] {
+    return [];
+  }
+
+  /** The textures made ahead, by unit; a texture that failed is dropped and made again at the start. */
+  private readonly stagedTextures: Array<StagedTexture | undefined> = [];
+
+  private runStaged(texture: StagedTexture, run: (texture: StagedTexture) => void): void {
+    try {
+      run(texture);
+    } catch {
+      texture.release();
+      const at = this.stagedTextures.indexOf(texture);
+      if (at >= 0) this.stagedTextures[at] = undefined;
+    }
+  }
+
+  /**
+   * The texture of a unit made ahead, bound to its unit and its sampler as a
+   * fresh upload leaves it; null when none was made (or it failed), and the
+   * caller uploads it now.
+   */
+  protected takeTextureMadeAhead(index: number, sampler: WebGLUniformLocation | null): WebGLTexture | null {
+    const staged = this.stagedTextures[index];
+    if (!staged) return null;
+    this.stagedTextures[index] = undefined;
+    if (!this.bindTextureMadeAhead(staged, index, sampler)) {
+      staged.release();
+      return null;
+    }
+    return staged.texture;
+  }
+
+  /** Binds the texture of a unit made ahead (for a rehearsal, leaving it made ahead); false when there is none. */
+  protected bindTextureMadeAhead(staged: StagedTexture | undefined, index: number, sampler: WebGLUniformLocation | null): boolean {
+    const gl = this.gl;
+    if (!staged?.complete || !gl) return false;
+    gl.activeTexture(textureUnitOf(gl, index));
+    gl.bindTexture(gl.TEXTURE_2D, staged.texture);
+    gl.uniform1i(sampler, index);
+    return true;
+  }
+
+  /** The texture of a unit made ahead, while it is not yet taken. */
+  protected textureMadeAhead(index: number): StagedTexture | undefined {
+    return this.stagedTextures[index];
   }
 
   /** Whether `compileProgram` has run ahead of the start and given a usable program. */
   private programBuiltAhead = false;
+
+  /**
+   * Builds the program without putting the shared canvas into the page: it
+   * goes in at the start. A failure leaves the program to be built, and fail
+   * as before, then. Gives whether a usable program was built.
+   */
+  protected buildProgramAhead(): boolean {
+    try {
+      this.compileProgram();
+      this.programBuiltAhead = !!this.gl && this.programUsable;
+    } catch {
+      this.programBuiltAhead = false;
+    }
+    return this.programBuiltAhead;
+  }
 
   buildProgram(): void {
     if (this.programBuiltAhead && this.gl && sharedWebGLCanvas) {
@@ -180,6 +321,7 @@ export class WebGLTransitionEffect extends TransitionEffect {
     const gl = this.gl;
     if (!gl) return;
     try {
+      this.releaseStagedTextures();
       this.deleteExtraBuffers();
       if (this.positionAttribute >= 0) gl.disableVertexAttribArray(this.positionAttribute);
       if (this.textureCoordAttribute >= 0) gl.disableVertexAttribArray(this.textureCoordAttribute);
@@ -195,6 +337,12 @@ export class WebGLTransitionEffect extends TransitionEffect {
     this.gl = null;
   }
 
+  /** Deletes the textures made ahead that the effect never took (it was dropped, or fell back). */
+  private releaseStagedTextures(): void {
+    for (const staged of this.stagedTextures) staged?.release();
+    this.stagedTextures.length = 0;
+  }
+
   _disableAttributes(): void {
     alertOverride("override _disableAttributes");
   }
@@ -202,7 +350,8 @@ export class WebGLTransitionEffect extends TransitionEffect {
   deleteExtraBuffers(): void {}
 
   uploadTextures(canvas: HTMLCanvasElement): void {
-    this.texture = uploadTexture(this, this.gl!.TEXTURE0, this._getSamplerUniform(), 0, canvas);
+    const sampler = this._getSamplerUniform();
+    this.texture = this.takeTextureMadeAhead(0, sampler) ?? uploadTexture(this, this.gl!.TEXTURE0, sampler, 0, canvas);
   }
 
   _getFragmentShaderSource(): string {
@@ -268,11 +417,16 @@ export function initWebGLScene(effect: WebGLTransitionEffect, canvas: HTMLCanvas
   effect.buildProgram();
   if (!effect.programUsable) throw new WebGLFault("the effect's shader program does not build");
   effect.uploadTextures(canvas);
+  setUpCamera(effect);
+  effect.gl!.clear(effect.gl!.COLOR_BUFFER_BIT | effect.gl!.DEPTH_BUFFER_BIT);
+}
+
+/** The viewport over the whole drawing and a camera in which the slide fills the view. */
+export function setUpCamera(effect: WebGLTransitionEffect): void {
   const gl = effect.gl!;
   effect.modelViewMatrix = mat4.create();
   effect.projectionMatrix = mat4.create();
   gl.viewport(0, 0, drawingWidth, drawingHeight);
-  gl.clear(gl.COLOR_BUFFER_BIT | gl.DEPTH_BUFFER_BIT);
   const distance = (0.5 * effect.height()) / Math.tan((22.5 * Math.PI) / 180);
   mat4.perspective(effect.projectionMatrix, (45 * Math.PI) / 180, drawingWidth / drawingHeight, 1, 10000);
   mat4.identity(effect.modelViewMatrix);
@@ -394,24 +548,25 @@ export function drawMesh(
   gl.drawElements(mode ?? gl.TRIANGLES, indices.itemCount, gl.UNSIGNED_SHORT, 0);
 }
 
-/** The texture size for an effect size: powers of two, within the context's limit, ratio kept. */
-export function textureSizeFor(width: number, height: number, maxTextureSize: number): [number, number] {
-  let w = nextPowerOfTwo(width);
-  let h = nextPowerOfTwo(height);
-  if (Math.max(w, h) > maxTextureSize) {
-    const ratio = w / h;
-    if (w > h) {
-      w = maxTextureSize;
-      h = w / ratio;
-    } else {
-      h = maxTextureSize;
-      w = h * ratio;
-    }
+/**
+ * Draws with one pixel of the drawing buffer let through and the depth test
+ * as the effect draws: a software renderer builds its routines for the
+ * state, and the start clears the pixel again.
+ */
+export function drawOnePixel(gl: GL, depthTest: boolean, draw: () => void): void {
+  const depthWas = gl.isEnabled(gl.DEPTH_TEST);
+  if (depthTest) gl.enable(gl.DEPTH_TEST);
+  else gl.disable(gl.DEPTH_TEST);
+  gl.enable(gl.SCISSOR_TEST);
+  gl.scissor(0, 0, 1, 1);
+  try {
+    draw();
+  } finally {
+    gl.disable(gl.SCISSOR_TEST);
+    if (depthWas) gl.enable(gl.DEPTH_TEST);
+    else gl.disable(gl.DEPTH_TEST);
   }
-  return [w, h];
 }
-
-export type TextureDrawing = (g: CanvasRenderingContext2D, image: CanvasImageSource, width: number, height: number) => void;
 
 /**
  * Resamples the image to a power-of-two canvas and uploads it, mipmapped.
@@ -426,25 +581,10 @@ export function uploadTexture(
   draw?: TextureDrawing,
 ): WebGLTexture {
   const gl = effect.gl!;
-  const [w, h] = textureSizeFor(effect.width(), effect.height(), gl.getParameter(gl.MAX_TEXTURE_SIZE) as number);
-  const canvas = createEffectCanvas(w, h);
-  const g = canvas.getContext("2d");
-  if (!g) throw new WebGLFault("no 2D context for the texture");
-  if (draw) draw(g, image, w, h);
-  else g.drawImage(image, 0, 0, w, h);
-  const texture = gl.createTexture();
-  if (!texture) throw new WebGLFault("no texture");
+  const staged = new StagedTexture(gl, unit, effect.width(), effect.height(), image, draw);
+  for (const step of staged.steps()) step();
   gl.activeTexture(unit);
-  gl.bindTexture(gl.TEXTURE_2D, texture);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_LINEAR);
-  gl.generateMipmap(gl.TEXTURE_2D);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-  gl.bindTexture(gl.TEXTURE_2D, null);
-  gl.activeTexture(unit);
-  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.bindTexture(gl.TEXTURE_2D, staged.texture);
   gl.uniform1i(sampler, unitIndex);
-  return texture;
+  return staged.texture!;
 }
