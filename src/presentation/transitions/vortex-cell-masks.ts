@@ -65,44 +65,65 @@ export function buildVortexCells(width: number, height: number, detail: VortexDe
 /** Which way a layer's cells are taken: as they lie, or mirrored left to right or top to bottom. */
 export type VortexMirror = "none" | "leftRight" | "topBottom";
 
+/** A slide picture's pixels, one 32-bit RGBA word each, row by row. */
+export interface SlidePixels {
+  readonly width: number;
+  readonly height: number;
+  readonly words: Uint32Array;
+}
+
+/** Reads a picture's pixels once, so that its pieces are cut without asking the canvas again. */
+export function readSlidePixels(picture: HTMLCanvasElement | undefined): SlidePixels | null {
+  const g = picture?.getContext("2d");
+  if (!picture || !g || picture.width === 0 || picture.height === 0) return null;
+  const data = g.getImageData(0, 0, picture.width, picture.height).data;
+  return { width: picture.width, height: picture.height, words: new Uint32Array(data.buffer, data.byteOffset, data.length >> 2) };
+}
+
 /**
  * Draws onto the canvas (of the region's size) the picture's region, kept
  * only in the layer's cells, mirrored as asked. Each cell reaches one pixel
  * further right and down, so that neighbouring cells of a layer overlap.
+ *
+ * The cells are copied as pixels and the canvas gets them in one write: a
+ * canvas that draws a couple of hundred cells (or clips to them) costs a
+ * software renderer tens of milliseconds of the frame it shows in.
  */
 export function cutLayerCells(
   canvas: HTMLCanvasElement,
   cells: VortexCells,
   layer: number,
-  picture: CanvasImageSource | undefined,
+  picture: SlidePixels | null,
   region: { x: number; y: number; width: number; height: number },
   mirror: VortexMirror,
 ): void {
   const g = canvas.getContext("2d");
-  if (!g || !picture) return;
+  if (!g || !picture || region.width <= 0 || region.height <= 0) return;
   const { width: W, height: H, columnXs, rowYs, dealt } = cells;
   const { columns, rows } = cells.detail;
-  const right = region.x + region.width;
-  const bottom = region.y + region.height;
-  g.save();
-  g.beginPath();
+  const right = Math.min(region.x + region.width, picture.width);
+  const bottom = Math.min(region.y + region.height, picture.height);
+  const out = new Uint32Array(region.width * region.height);
+  const source = picture.words;
   for (let s = 0; s < columns; s++) {
     const x = columnXs[s];
     const w = columnXs[s + 1] - x;
     const cx = mirror === "leftRight" ? W - (x + w) : x;
-    if (cx + w + 1 <= region.x || cx >= right) continue;
+    const x0 = Math.max(cx, region.x);
+    const x1 = Math.min(cx + w + 1, right);
+    if (x1 <= x0) continue;
     for (let r = 0; r < rows; r++) {
       if (dealt[s * rows + r] !== layer) continue;
       const y = rowYs[r];
       const h = rowYs[r + 1] - y;
       const cy = mirror === "topBottom" ? H - (y + h) : y;
-      if (cy + h + 1 <= region.y || cy >= bottom) continue;
-      g.rect(cx - region.x, cy - region.y, w + 1, h + 1);
+      const y1 = Math.min(cy + h + 1, bottom);
+      for (let row = Math.max(cy, region.y); row < y1; row++) {
+        out.set(source.subarray(row * picture.width + x0, row * picture.width + x1), (row - region.y) * region.width + (x0 - region.x));
+      }
     }
   }
-  g.clip();
-  g.drawImage(picture, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
-  g.restore();
+  g.putImageData(new ImageData(new Uint8ClampedArray(out.buffer), region.width, region.height), 0, 0);
 }
 
 let shared: VortexCells | null = null;

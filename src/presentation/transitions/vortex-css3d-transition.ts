@@ -3,7 +3,7 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import {
-  cutLayerCells, FULL_VORTEX_DETAIL, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
+  cutLayerCells, FULL_VORTEX_DETAIL, readSlidePixels, type SlidePixels, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
 } from "./vortex-cell-masks";
 
 export enum VortexDirection {
@@ -54,7 +54,7 @@ export class VortexPiece {
   readonly trailFallStart: number;
   readonly amplitude: number;
   readonly sign: number;
-  /** Its band has been taken off the base picture: the piece shows it now. */
+  /** Its band has opened: the piece, not the band's flat picture, shows it now. */
   filled = false;
   frontShowing = true;
   depth = 0;
@@ -144,6 +144,16 @@ export class VortexPiece {
 export class VortexBand {
   readonly pieces: VortexPiece[] = [];
   angle = 0;
+  /**
+   * The band as it lies flat before it opens (the slide being left, where
+   * the band starts) and after it has closed (the slide being entered, where
+   * the turn lays it down). While the band is flat one of these shows in its
+   * place: its eight layers would draw the same picture eight times over.
+   */
+  flatBefore: HTMLCanvasElement | null = null;
+  flatAfter: HTMLCanvasElement | null = null;
+  /** Whether the layers are on screen rather than one of the flat pictures. */
+  open = true;
 
   constructor(readonly element: HTMLDivElement, readonly startTime: number, readonly horizontal: boolean) {}
 
@@ -152,6 +162,27 @@ export class VortexBand {
     this.angle = this.horizontal ? Math.PI * t : -Math.PI * t;
     transitionPlatform().setCssTransform(this.element, `${this.horizontal ? "rotateY" : "rotateX"}(${this.angle}rad)`);
   }
+
+  /** Shows the layers while the band is apart, else the flat picture of the side it lies on. */
+  showOpen(q: number): void {
+    const piece = this.pieces[0];
+    if (!piece) return;
+    const before = q <= piece.leadStart;
+    const after = q >= piece.trailFallStart + RAMP;
+    const open = !before && !after;
+    if (open !== this.open) {
+      this.open = open;
+      this.element.style.display = open ? "" : "none";
+    }
+    setShown(this.flatBefore, before);
+    setShown(this.flatAfter, after);
+  }
+}
+
+function setShown(element: HTMLElement | null, shown: boolean): void {
+  if (!element) return;
+  const visibility = shown ? "visible" : "hidden";
+  if (element.style.visibility !== visibility) element.style.visibility = visibility;
 }
 
 /**
@@ -161,14 +192,17 @@ export class VortexBand {
  *
  * The pieces are cut before the start, a band per frame, from the page's
  * small record of the cut (`vortexCells`), and go when the effect ends:
- * nothing slide-sized is kept for the page. Until a band's time comes its
- * pieces lie flat over the base picture and show what it shows.
+ * nothing slide-sized is kept for the page. While a band lies flat (before
+ * its time comes, and once it has closed up again) a picture of what it
+ * shows stands in for its layers, so a frame composites each flat band once
+ * instead of eight times.
  */
 export class VortexCss3DTransition extends TransitionEffect {
   readonly detail: VortexDetail;
   readonly cells: VortexCells;
   readonly bands: VortexBand[] = [];
-  private base: HTMLCanvasElement | null = null;
+  private outgoingPixels: SlidePixels | null = null;
+  private incomingPixels: SlidePixels | null = null;
 
   constructor(context: TransitionContext, readonly direction: VortexDirection) {
     super(context);
@@ -187,7 +221,7 @@ export class VortexCss3DTransition extends TransitionEffect {
     return this.direction === VortexDirection.RIGHT || this.direction === VortexDirection.DOWN;
   }
 
-  /** Builds the scene with its base picture, then a band of pieces per slice. */
+  /** Builds the scene, then a band per slice: its flat pictures and its pieces. */
   protected override preparationAhead(): () => boolean {
     const w = this.width();
     const h = this.height();
@@ -200,9 +234,6 @@ export class VortexCss3DTransition extends TransitionEffect {
     perspective.appendChild(scene);
     this.contextContainer.appendChild(this.workElement);
     this.container().appendChild(perspective);
-    // The slide on screen, as the base picture shows it at the start.
-    this.base = createPictureCanvas(this.isReversed() ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot, w, h);
-    scene.appendChild(this.base);
 
     const horizontal = this.isHorizontal();
     const readingOrder = this.inReadingOrder();
@@ -211,8 +242,15 @@ export class VortexCss3DTransition extends TransitionEffect {
     const full = horizontal ? this.cells.width : this.cells.height;
     const eye: [number, number, number] = [w / 2, h / 2, Math.max(w, h)];
     const spread = horizontal ? w : h;
-    let f = 0;
+    let f = -1;
     return () => {
+      if (f < 0) {
+        // Its own slice: reading the pictures back waits for the renderer to finish drawing them.
+        this.outgoingPixels = readSlidePixels(this.outgoingSlideSnapshot);
+        this.incomingPixels = readSlidePixels(this.incomingSlideSnapshot);
+        f = 0;
+        return true;
+      }
       const from = starts[f];
       const to = f + 1 < bands ? starts[f + 1] : full;
       const rect: Rect = horizontal
@@ -222,8 +260,11 @@ export class VortexCss3DTransition extends TransitionEffect {
       const slot: [number, number] = [(SLOT_SPREAD * order) / bands, (SLOT_SPREAD * (order + 1)) / bands];
       const element = createAbsoluteDiv(w, h);
       platform.setPreserve3d(element);
-      scene.appendChild(element);
       const band = new VortexBand(element, slot[0] + TURN_DELAY, horizontal);
+      band.flatBefore = this.flatPicture(scene, this.outgoingSlideSnapshot, rect.x, rect.y, rect);
+      const [ax, ay] = horizontal ? [full - (rect.x + rect.width), rect.y] : [rect.x, full - (rect.y + rect.height)];
+      band.flatAfter = this.flatPicture(scene, this.incomingSlideSnapshot, ax, ay, rect);
+      scene.appendChild(element);
       for (let l = 0; l < layers; l++) {
         const distance = spread / 2 - (l * spread) / (layers - 1);
         const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
@@ -234,6 +275,7 @@ export class VortexCss3DTransition extends TransitionEffect {
       const first = this.isReversed() ? 1 : 0;
       band.update(first);
       for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
+      band.showOpen(first);
       this.bands.push(band);
       return ++f < bands;
     };
@@ -250,10 +292,21 @@ export class VortexCss3DTransition extends TransitionEffect {
     for (const band of this.bands) {
       band.update(q);
       for (const piece of band.pieces) {
-        if (!piece.filled && (this.isReversed() ? q <= piece.trailFallStart + RAMP : q >= piece.leadStart)) this.fill(piece);
+        if (!piece.filled && (this.isReversed() ? q <= piece.trailFallStart + RAMP : q >= piece.leadStart)) piece.filled = true;
         piece.update(q, cx, cy, band.angle);
       }
+      band.showOpen(q);
     }
+  }
+
+  /** A band-sized picture of a slide's region, where the band lies flat at one end of its turn. */
+  private flatPicture(scene: HTMLElement, picture: HTMLCanvasElement | undefined, x: number, y: number, size: Rect): HTMLCanvasElement {
+    const canvas = createPictureCanvas(picture, size.width, size.height, x, y);
+    canvas.style.left = `${x}px`;
+    canvas.style.top = `${y}px`;
+    canvas.style.visibility = "hidden";
+    scene.appendChild(canvas);
+    return canvas;
   }
 
   /** Cuts a piece's cells of both slides: the slide being left on its front, the one being entered, mirrored, on its back. */
@@ -262,20 +315,7 @@ export class VortexCss3DTransition extends TransitionEffect {
     const mx = this.cells.width - (x + width);
     const my = this.cells.height - (y + height);
     const horizontal = this.isHorizontal();
-    cutLayerCells(piece.front, this.cells, layer, this.outgoingSlideSnapshot, piece.rect, "none");
-    cutLayerCells(piece.back, this.cells, layer, this.incomingSlideSnapshot, { x: mx, y: my, width, height }, horizontal ? "leftRight" : "topBottom");
-  }
-
-  /** The piece takes its band off the base picture. */
-  private fill(piece: VortexPiece): void {
-    const { x, y, width, height } = piece.rect;
-    const mx = this.cells.width - (x + width);
-    const my = this.cells.height - (y + height);
-    const base = this.base?.getContext("2d");
-    if (base) {
-      const [bx, by] = !this.isReversed() ? [x, y] : this.isHorizontal() ? [mx, y] : [x, my];
-      base.clearRect(bx, by, width, height);
-    }
-    piece.filled = true;
+    cutLayerCells(piece.front, this.cells, layer, this.outgoingPixels, piece.rect, "none");
+    cutLayerCells(piece.back, this.cells, layer, this.incomingPixels, { x: mx, y: my, width, height }, horizontal ? "leftRight" : "topBottom");
   }
 }
