@@ -28,6 +28,11 @@ export class TransitionEffect {
   readonly workElement: HTMLDivElement;
   /** Draw at the reduced size; an effect that wants full size clears it before requesting snapshots. */
   reducedDrawing: boolean;
+  /**
+   * The effect reads its snapshots' pixels: they are drawn in the page's own
+   * memory, so that reading them does not wait for the graphics processor.
+   */
+  protected readsSnapshotPixels = false;
 
   incomingSlideSnapshot?: HTMLCanvasElement;
   outgoingSlideSnapshot?: HTMLCanvasElement;
@@ -206,6 +211,7 @@ export class TransitionEffect {
     flags.forEach((wanted, i) => {
       if (!wanted) return;
       const canvas = createEffectCanvas(width, height);
+      if (this.readsSnapshotPixels) canvas.getContext("2d", { willReadFrequently: true });
       canvases[i] = canvas;
       const element = sources[i];
       let done = false;

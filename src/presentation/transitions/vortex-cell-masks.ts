@@ -80,6 +80,22 @@ export function readSlidePixels(picture: HTMLCanvasElement | undefined): SlidePi
   return { width: picture.width, height: picture.height, words: new Uint32Array(data.buffer, data.byteOffset, data.length >> 2) };
 }
 
+/** The pixels of one piece while it is cut: made once for a size and used for every piece of that size. */
+export class CellScratch {
+  private words: Uint32Array | null = null;
+  private image: ImageData | null = null;
+
+  /** Cleared pixels of that size and the picture that shows them. */
+  take(width: number, height: number): { words: Uint32Array; image: ImageData } {
+    if (!this.image || this.image.width !== width || this.image.height !== height) {
+      const bytes = new Uint8ClampedArray(width * height * 4);
+      this.words = new Uint32Array(bytes.buffer);
+      this.image = new ImageData(bytes, width, height);
+    } else this.words!.fill(0);
+    return { words: this.words!, image: this.image };
+  }
+}
+
 /**
  * Draws onto the canvas (of the region's size) the picture's region, kept
  * only in the layer's cells, mirrored as asked. Each cell reaches one pixel
@@ -96,6 +112,7 @@ export function cutLayerCells(
   picture: SlidePixels | null,
   region: { x: number; y: number; width: number; height: number },
   mirror: VortexMirror,
+  scratch: CellScratch = new CellScratch(),
 ): void {
   const g = canvas.getContext("2d");
   if (!g || !picture || region.width <= 0 || region.height <= 0) return;
@@ -103,7 +120,7 @@ export function cutLayerCells(
   const { columns, rows } = cells.detail;
   const right = Math.min(region.x + region.width, picture.width);
   const bottom = Math.min(region.y + region.height, picture.height);
-  const out = new Uint32Array(region.width * region.height);
+  const { words: out, image } = scratch.take(region.width, region.height);
   const source = picture.words;
   for (let s = 0; s < columns; s++) {
     const x = columnXs[s];
@@ -123,7 +140,7 @@ export function cutLayerCells(
       }
     }
   }
-  g.putImageData(new ImageData(new Uint8ClampedArray(out.buffer), region.width, region.height), 0, 0);
+  g.putImageData(image, 0, 0);
 }
 
 let shared: VortexCells | null = null;

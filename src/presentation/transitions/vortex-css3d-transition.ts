@@ -3,7 +3,7 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import {
-  cutLayerCells, FULL_VORTEX_DETAIL, readSlidePixels, type SlidePixels, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
+  cutLayerCells, FULL_VORTEX_DETAIL, readSlidePixels, CellScratch, type SlidePixels, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
 } from "./vortex-cell-masks";
 
 export enum VortexDirection {
@@ -203,9 +203,12 @@ export class VortexCss3DTransition extends TransitionEffect {
   readonly bands: VortexBand[] = [];
   private outgoingPixels: SlidePixels | null = null;
   private incomingPixels: SlidePixels | null = null;
+  /** The pixels of one piece while it is cut, for every piece of the effect. */
+  private readonly scratch = new CellScratch();
 
   constructor(context: TransitionContext, readonly direction: VortexDirection) {
     super(context);
+    this.readsSnapshotPixels = true;
     this.requestSnapshots(true, true);
     this.detail = vortexDetail();
     this.cells = vortexCells(Math.floor(this.width()), Math.floor(this.height()), this.detail, transitionPlatform().random);
@@ -242,42 +245,48 @@ export class VortexCss3DTransition extends TransitionEffect {
     const full = horizontal ? this.cells.width : this.cells.height;
     const eye: [number, number, number] = [w / 2, h / 2, Math.max(w, h)];
     const spread = horizontal ? w : h;
-    let f = -1;
+    // One slice a frame: each picture's pixels read back (that waits for the renderer to finish
+    // drawing it), then per band its flat pictures and the fronts of its pieces, then their backs.
+    const jobs: Array<() => void> = [
+      () => (this.outgoingPixels = readSlidePixels(this.outgoingSlideSnapshot)),
+      () => (this.incomingPixels = readSlidePixels(this.incomingSlideSnapshot)),
+    ];
+    const first = this.isReversed() ? 1 : 0;
+    for (let f = 0; f < bands; f++) {
+      let band: VortexBand;
+      jobs.push(() => {
+        const from = starts[f];
+        const to = f + 1 < bands ? starts[f + 1] : full;
+        const rect: Rect = horizontal
+          ? { x: from, y: 0, width: to - from, height: this.cells.height }
+          : { x: 0, y: from, width: this.cells.width, height: to - from };
+        const order = readingOrder ? f : bands - 1 - f;
+        const slot: [number, number] = [(SLOT_SPREAD * order) / bands, (SLOT_SPREAD * (order + 1)) / bands];
+        const element = createAbsoluteDiv(w, h);
+        platform.setPreserve3d(element);
+        band = new VortexBand(element, slot[0] + TURN_DELAY, horizontal);
+        band.flatBefore = this.flatPicture(scene, this.outgoingSlideSnapshot, rect.x, rect.y, rect);
+        const [ax, ay] = horizontal ? [full - (rect.x + rect.width), rect.y] : [rect.x, full - (rect.y + rect.height)];
+        band.flatAfter = this.flatPicture(scene, this.incomingSlideSnapshot, ax, ay, rect);
+        scene.appendChild(element);
+        for (let l = 0; l < layers; l++) {
+          const distance = spread / 2 - (l * spread) / (layers - 1);
+          const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
+          cutLayerCells(piece.front, this.cells, l, this.outgoingPixels, rect, "none", this.scratch);
+          band.pieces.push(piece);
+        }
+        // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
+        band.update(first);
+        for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
+        band.showOpen(first);
+        this.bands.push(band);
+      });
+      jobs.push(() => band.pieces.forEach((piece, l) => this.cutBack(piece, l)));
+    }
+    let next = 0;
     return () => {
-      if (f < 0) {
-        // Its own slice: reading the pictures back waits for the renderer to finish drawing them.
-        this.outgoingPixels = readSlidePixels(this.outgoingSlideSnapshot);
-        this.incomingPixels = readSlidePixels(this.incomingSlideSnapshot);
-        f = 0;
-        return true;
-      }
-      const from = starts[f];
-      const to = f + 1 < bands ? starts[f + 1] : full;
-      const rect: Rect = horizontal
-        ? { x: from, y: 0, width: to - from, height: this.cells.height }
-        : { x: 0, y: from, width: this.cells.width, height: to - from };
-      const order = readingOrder ? f : bands - 1 - f;
-      const slot: [number, number] = [(SLOT_SPREAD * order) / bands, (SLOT_SPREAD * (order + 1)) / bands];
-      const element = createAbsoluteDiv(w, h);
-      platform.setPreserve3d(element);
-      const band = new VortexBand(element, slot[0] + TURN_DELAY, horizontal);
-      band.flatBefore = this.flatPicture(scene, this.outgoingSlideSnapshot, rect.x, rect.y, rect);
-      const [ax, ay] = horizontal ? [full - (rect.x + rect.width), rect.y] : [rect.x, full - (rect.y + rect.height)];
-      band.flatAfter = this.flatPicture(scene, this.incomingSlideSnapshot, ax, ay, rect);
-      scene.appendChild(element);
-      for (let l = 0; l < layers; l++) {
-        const distance = spread / 2 - (l * spread) / (layers - 1);
-        const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
-        this.cut(piece, l);
-        band.pieces.push(piece);
-      }
-      // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
-      const first = this.isReversed() ? 1 : 0;
-      band.update(first);
-      for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
-      band.showOpen(first);
-      this.bands.push(band);
-      return ++f < bands;
+      jobs[next++]();
+      return next < jobs.length;
     };
   }
 
@@ -309,13 +318,13 @@ export class VortexCss3DTransition extends TransitionEffect {
     return canvas;
   }
 
-  /** Cuts a piece's cells of both slides: the slide being left on its front, the one being entered, mirrored, on its back. */
-  private cut(piece: VortexPiece, layer: number): void {
+  /** The back of a piece: the slide being entered, mirrored, in the piece's cells. */
+  private cutBack(piece: VortexPiece, layer: number): void {
     const { x, y, width, height } = piece.rect;
     const mx = this.cells.width - (x + width);
     const my = this.cells.height - (y + height);
-    const horizontal = this.isHorizontal();
-    cutLayerCells(piece.front, this.cells, layer, this.outgoingPixels, piece.rect, "none");
-    cutLayerCells(piece.back, this.cells, layer, this.incomingPixels, { x: mx, y: my, width, height }, horizontal ? "leftRight" : "topBottom");
+    const mirror = this.isHorizontal() ? "leftRight" : "topBottom";
+    cutLayerCells(piece.back, this.cells, layer, this.incomingPixels, { x: mx, y: my, width, height }, mirror, this.scratch);
   }
+
 }
