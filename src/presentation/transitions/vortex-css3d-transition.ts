@@ -286,7 +286,11 @@ export class VortexCss3DTransition extends TransitionEffect {
     let next = 0;
     return () => {
       jobs[next++]();
-      return next < jobs.length;
+      if (next < jobs.length) return true;
+      // Every piece is cut: the pictures' pixels are not needed for the frames.
+      this.outgoingPixels = null;
+      this.incomingPixels = null;
+      return false;
     };
   }
 
