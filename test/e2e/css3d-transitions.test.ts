@@ -189,9 +189,24 @@ describe("drawn pieces", () => {
     expect([rows[3][3], rows[4][3]]).toEqual([0, 0]);
     await close();
   });
-  it("a vortex piece holds its slide only in its layer's cells, and a band's layers together hold all of it", async () => {
-    const { page, close } = await openStage();
+  it.each([
+    ["whose pixels the page reads", false],
+    // as a slide with a picture from another origin (or a package opened from the file system) makes it
+    ["that the page may not read", true],
+  ])("a vortex piece holds a snapshot %s only in its layer's cells, and a band's layers together hold all of it", async (_what, tainted) => {
+    const { page, errors, close } = await openStage();
+    if (tainted) {
+      await page.evaluate(() => {
+        const own = CanvasRenderingContext2D.prototype.getImageData;
+        (window as any).ownGetImageData = own;
+        CanvasRenderingContext2D.prototype.getImageData = function () {
+          throw new DOMException("The canvas has been tainted by cross-origin data.", "SecurityError");
+        };
+      });
+    }
     await beginOn(page, "VortexRight", CSS3D);
+    if (tainted) await page.evaluate(() => (CanvasRenderingContext2D.prototype.getImageData = (window as any).ownGetImageData));
+    expect(errors).toEqual([]);
     const found = await page.evaluate(() => {
       const effect = (window as any).harness;
       const bands = effect.effectField("bands") as Array<{ pieces: Array<{ front: HTMLCanvasElement; back: HTMLCanvasElement }> }>;

@@ -3,7 +3,7 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import {
-  cutLayerCells, FULL_VORTEX_DETAIL, readSlidePixels, CellScratch, type SlidePixels, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
+  cutLayerCells, FULL_VORTEX_DETAIL, readSlidePicture, CellScratch, type SlidePicture, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
 } from "./vortex-cell-masks";
 
 export enum VortexDirection {
@@ -201,8 +201,8 @@ export class VortexCss3DTransition extends TransitionEffect {
   readonly detail: VortexDetail;
   readonly cells: VortexCells;
   readonly bands: VortexBand[] = [];
-  private outgoingPixels: SlidePixels | null = null;
-  private incomingPixels: SlidePixels | null = null;
+  private outgoingPicture: SlidePicture | null = null;
+  private incomingPicture: SlidePicture | null = null;
   /** The pixels of one piece while it is cut, for every piece of the effect. */
   private readonly scratch = new CellScratch();
 
@@ -248,8 +248,8 @@ export class VortexCss3DTransition extends TransitionEffect {
     // One slice a frame: each picture's pixels read back (that waits for the renderer to finish
     // drawing it), then per band its flat pictures and the fronts of its pieces, then their backs.
     const jobs: Array<() => void> = [
-      () => (this.outgoingPixels = readSlidePixels(this.outgoingSlideSnapshot)),
-      () => (this.incomingPixels = readSlidePixels(this.incomingSlideSnapshot)),
+      () => (this.outgoingPicture = readSlidePicture(this.outgoingSlideSnapshot)),
+      () => (this.incomingPicture = readSlidePicture(this.incomingSlideSnapshot)),
     ];
     const first = this.isReversed() ? 1 : 0;
     for (let f = 0; f < bands; f++) {
@@ -272,7 +272,7 @@ export class VortexCss3DTransition extends TransitionEffect {
         for (let l = 0; l < layers; l++) {
           const distance = spread / 2 - (l * spread) / (layers - 1);
           const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
-          cutLayerCells(piece.front, this.cells, l, this.outgoingPixels, rect, "none", this.scratch);
+          cutLayerCells(piece.front, this.cells, l, this.outgoingPicture, rect, "none", this.scratch);
           band.pieces.push(piece);
         }
         // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
@@ -288,8 +288,8 @@ export class VortexCss3DTransition extends TransitionEffect {
       jobs[next++]();
       if (next < jobs.length) return true;
       // Every piece is cut: the pictures' pixels are not needed for the frames.
-      this.outgoingPixels = null;
-      this.incomingPixels = null;
+      this.outgoingPicture = null;
+      this.incomingPicture = null;
       return false;
     };
   }
@@ -328,7 +328,7 @@ export class VortexCss3DTransition extends TransitionEffect {
     const mx = this.cells.width - (x + width);
     const my = this.cells.height - (y + height);
     const mirror = this.isHorizontal() ? "leftRight" : "topBottom";
-    cutLayerCells(piece.back, this.cells, layer, this.incomingPixels, { x: mx, y: my, width, height }, mirror, this.scratch);
+    cutLayerCells(piece.back, this.cells, layer, this.incomingPicture, { x: mx, y: my, width, height }, mirror, this.scratch);
   }
 
 }
