@@ -92,6 +92,22 @@ export function readSlidePicture(canvas: HTMLCanvasElement | undefined): SlidePi
 export class CellScratch {
   private words: Uint32Array | null = null;
   private image: ImageData | null = null;
+  private stagingContext: CanvasRenderingContext2D | null = null;
+
+  /** A canvas of that size in the page's own memory, to hand the pixels on as a picture; null where there is none. */
+  staging(width: number, height: number): CanvasRenderingContext2D | null {
+    let g = this.stagingContext;
+    if (!g) {
+      g = document.createElement("canvas").getContext("2d", { willReadFrequently: true });
+      if (!g) return null;
+      this.stagingContext = g;
+    }
+    if (g.canvas.width !== width || g.canvas.height !== height) {
+      g.canvas.width = width;
+      g.canvas.height = height;
+    }
+    return g;
+  }
 
   /** Cleared pixels of that size and the picture that shows them. */
   take(width: number, height: number): { words: Uint32Array; image: ImageData } {
@@ -147,7 +163,7 @@ function forEachLayerCell(
  * Draws onto the canvas (of the region's size) the picture's region, kept
  * only in the layer's cells, mirrored as asked.
  *
- * The cells are copied as pixels and the canvas gets them in one write: a
+ * The cells are copied as pixels and the canvas gets them as one picture: a
  * canvas that draws a couple of hundred cells (or clips to them) costs a
  * software renderer tens of milliseconds of the frame it shows in. A picture
  * whose pixels may not be read is drawn through a clip to the cells instead.
@@ -180,7 +196,16 @@ export function cutLayerCells(
       out.set(source.subarray(row * stride + x0, row * stride + x1), (row - region.y) * region.width + (x0 - region.x));
     }
   });
-  g.putImageData(image, 0, 0);
+  // Written where the page keeps its own pixels, then drawn over as one picture: a first write of
+  // pixels straight into a canvas of the graphics processor holds a software renderer's frame for
+  // tens of milliseconds, while pictures go up in a fraction of one.
+  const staging = scratch.staging(region.width, region.height);
+  if (!staging) {
+    g.putImageData(image, 0, 0);
+    return;
+  }
+  staging.putImageData(image, 0, 0);
+  g.drawImage(staging.canvas, 0, 0);
 }
 
 let shared: VortexCells | null = null;
