@@ -3,7 +3,8 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import {
-  cutLayerCells, FULL_VORTEX_DETAIL, readSlidePicture, CellScratch, type SlidePicture, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
+  CellScratch, cutLayerCells, FULL_VORTEX_DETAIL, readSlidePicture, REDUCED_VORTEX_DETAIL, vortexCells,
+  type SlidePicture, type VortexCells, type VortexDetail,
 } from "./vortex-cell-masks";
 
 export enum VortexDirection {
@@ -190,7 +191,7 @@ function setShown(element: HTMLElement | null, shown: boolean): void {
  * turn about the centre line, one after the other, while its layers fly
  * apart in depth and come together again as the slide being entered.
  *
- * The pieces are cut before the start, a band per frame, from the page's
+ * The pieces are cut before the start, half a band per frame, from the page's
  * small record of the cut (`vortexCells`), and go when the effect ends:
  * nothing slide-sized is kept for the page. While a band lies flat (before
  * its time comes, and once it has closed up again) a picture of what it
@@ -224,7 +225,7 @@ export class VortexCss3DTransition extends TransitionEffect {
     return this.direction === VortexDirection.RIGHT || this.direction === VortexDirection.DOWN;
   }
 
-  /** Builds the scene, then a band per slice: its flat pictures and its pieces. */
+  /** Builds the scene, then per band its flat pictures and its pieces, over slices. */
   protected override preparationAhead(): () => boolean {
     const w = this.width();
     const h = this.height();
@@ -330,5 +331,4 @@ export class VortexCss3DTransition extends TransitionEffect {
     const mirror = this.isHorizontal() ? "leftRight" : "topBottom";
     cutLayerCells(piece.back, this.cells, layer, this.incomingPicture, { x: mx, y: my, width, height }, mirror, this.scratch);
   }
-
 }
