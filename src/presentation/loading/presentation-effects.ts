@@ -209,8 +209,11 @@ export function scriptFetcher(
         }
         response.text().then((text) => {
           // Its own faults go to the page's error handlers, as a script element's would.
-          source.run(text, where);
-          ran();
+          try {
+            source.run(text, where);
+          } finally {
+            ran();
+          }
         }, missing);
       },
       // Refused outright (a scheme or a web view that fetch does not serve): the script element may still get it.
