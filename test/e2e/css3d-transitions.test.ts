@@ -107,6 +107,9 @@ describe("the shapes the effects make", () => {
     ["BlindsHorizontal", [[0.5, [[640, 360], [640, 20], [640, 700]], [BLUE, RED, RED]]]],
     // the card edge-on at the end of its swing
     ["FlipRight", [[0.75, [[640, 100], [640, 620]], [BLACK, BLACK]]]],
+    // the vortex from the left: the right half still lies flat as the slide being left early on; near the
+    // end the first four bands have closed, turned over onto the right half as the slide being entered
+    ["VortexRight", [[0.06, [[1000, 360], [1250, 60]], [RED, RED]], [0.9, [[1250, 360], [1100, 500], [700, 100]], [BLUE, GREEN, BLUE]]]],
   ] as Array<[string, Probe[]]>)("%s", async (name, frames) => {
     const { page, close } = await openStage();
     await beginOn(page, name, CSS3D);
@@ -184,6 +187,71 @@ describe("drawn pieces", () => {
     expect(Math.abs(rows[1][3] - 0.5 * 255)).toBeLessThanOrEqual(3);
     expect(rows[2][3]).toBeLessThanOrEqual(3);
     expect([rows[3][3], rows[4][3]]).toEqual([0, 0]);
+    await close();
+  });
+  it.each([
+    ["whose pixels the page reads", false],
+    // as a slide with a picture from another origin (or a package opened from the file system) makes it
+    ["that the page may not read", true],
+  ])("a vortex piece holds a snapshot %s only in its layer's cells, and a band's layers together hold all of it", async (_what, tainted) => {
+    const { page, errors, close } = await openStage();
+    if (tainted) {
+      await page.evaluate(() => {
+        const own = CanvasRenderingContext2D.prototype.getImageData;
+        (window as any).ownGetImageData = own;
+        CanvasRenderingContext2D.prototype.getImageData = function () {
+          throw new DOMException("The canvas has been tainted by cross-origin data.", "SecurityError");
+        };
+      });
+    }
+    await beginOn(page, "VortexRight", CSS3D);
+    if (tainted) await page.evaluate(() => (CanvasRenderingContext2D.prototype.getImageData = (window as any).ownGetImageData));
+    expect(errors).toEqual([]);
+    const found = await page.evaluate(() => {
+      const effect = (window as any).harness;
+      const bands = effect.effectField("bands") as Array<{ pieces: Array<{ front: HTMLCanvasElement; back: HTMLCanvasElement }> }>;
+      const cells = effect.effectField("cells") as { columnXs: number[]; rowYs: number[]; dealt: number[]; detail: { rows: number } };
+      const pixels = (c: HTMLCanvasElement) => c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data;
+      // band 1 spans x 160 to 320: cell columns 16 to 31
+      const fronts = bands[1].pieces.map((p) => pixels(p.front));
+      const backs = bands[1].pieces.map((p) => pixels(p.back));
+      const wrong: string[] = [];
+      const width = 160;
+      for (let s = 16; s < 32; s++) {
+        for (let r = 0; r < cells.detail.rows; r++) {
+          // the middle of the cell, away from the pixel by which cells overlap
+          const x = Math.floor((cells.columnXs[s] + cells.columnXs[s + 1]) / 2) - 160;
+          const y = Math.floor((cells.rowYs[r] + cells.rowYs[r + 1]) / 2);
+          const layer = cells.dealt[s * cells.detail.rows + r];
+          fronts.forEach((data, l) => {
+            const i = (y * width + x) * 4;
+            const rgba = [data[i], data[i + 1], data[i + 2], data[i + 3]].join(",");
+            const want = l === layer ? (y >= 100 && y < 300 && x + 160 >= 100 && x + 160 < 300 ? "255,255,0,255" : "255,0,0,255") : "0,0,0,0";
+            if (rgba !== want) wrong.push(`front of layer ${l} at cell ${s},${r}: ${rgba}, not ${want}`);
+          });
+        }
+      }
+      // the back holds the slide being entered, mirrored: band 1's cells of layer L sit at x 960 to 1120 of it
+      const covered = new Set<number>();
+      backs.forEach((data) => {
+        for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 255) covered.add(i / 4);
+      });
+      const notBlue = backs.flatMap((data, l) => {
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] === 0) continue;
+          const x = 960 + ((i / 4) % width);
+          const y = Math.floor(i / 4 / width);
+          const box = x >= 980 && x < 1180 && y >= 420 && y < 620;
+          const want = box ? [0, 255, 0] : [0, 0, 255];
+          if (data[i] !== want[0] || data[i + 1] !== want[1] || data[i + 2] !== want[2]) return [`back of layer ${l} at ${x},${y}`];
+        }
+        return [];
+      });
+      return { wrong: wrong.slice(0, 5), notBlue: notBlue.slice(0, 5), covered: covered.size, all: width * 720 };
+    });
+    expect(found.wrong).toEqual([]);
+    expect(found.notBlue).toEqual([]);
+    expect(found.covered).toBe(found.all);
     await close();
   });
 });

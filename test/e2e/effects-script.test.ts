@@ -17,6 +17,9 @@ let server: StaticServer;
 let dir: string;
 let pkg: WrittenPackage;
 let releaseEffects: () => void = () => {};
+let releasePreloader: () => void = () => {};
+let releaseEarlyEffects: () => void = () => {};
+let releaseEarlyPreloader: () => void = () => {};
 /** Requests for the script that is never answered, let go at the end. */
 const stalled: Array<() => void> = [];
 
@@ -29,7 +32,7 @@ beforeAll(async () => {
     ),
   );
   pkg = writePackage(presentationDescription(slides), path.join(dir, "held"));
-  for (const copy of ["missing", "file", "stalled"]) cpSync(path.join(dir, "held"), path.join(dir, copy), { recursive: true });
+  for (const copy of ["missing", "file", "stalled", "unloaded", "early"]) cpSync(path.join(dir, "held"), path.join(dir, copy), { recursive: true });
   server = await startStaticServer({ "/": dir });
   server.setHook(async (_req, res, p) => {
     if (p === "/alone.html") {
@@ -42,7 +45,11 @@ beforeAll(async () => {
       return true;
     }
     if (p === "/held/data/presentation-effects.js") await new Promise<void>((r) => (releaseEffects = r));
-    if (p === "/stalled/data/presentation-effects.js") await new Promise<void>((r) => stalled.push(r));
+    if (p === "/stalled/data/presentation-effects.js" || p === "/unloaded/data/presentation-effects.js") await new Promise<void>((r) => stalled.push(r));
+    // The start page's loading picture keeps its load event back until the effects script has been asked for.
+    if (p === "/unloaded/data/preloader.svg") await new Promise<void>((r) => (releasePreloader = r));
+    if (p === "/early/data/preloader.svg") await new Promise<void>((r) => (releaseEarlyPreloader = r));
+    if (p === "/early/data/presentation-effects.js") await new Promise<void>((r) => (releaseEarlyEffects = r));
     return false;
   });
   browser = await launchBrowser();
@@ -50,6 +57,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   releaseEffects();
+  releasePreloader();
+  releaseEarlyEffects();
+  releaseEarlyPreloader();
   stalled.forEach((r) => r());
   await browser?.close();
   await server?.close();
@@ -82,7 +92,7 @@ async function openAtFirstSlide(variant: string) {
   // A script the page asks for before its load event holds that event: a stalled one would hold it for good.
   await page.goto(`${server.url}/${variant}/index.html?resume=0`, { waitUntil: "domcontentloaded" });
   await page.waitForFunction((selector) => document.querySelector(selector)?.checkVisibility({ opacityProperty: true }), `#${pkg.slides[0].ids.box}`);
-  await page.waitForFunction(() => performance.getEntriesByType("resource").some((e) => e.name.includes("presentation-effects.js")) || document.querySelector('script[src*="presentation-effects.js"]'));
+  await expect.poll(() => server.requests.includes(`/${variant}/data/presentation-effects.js`), { timeout: 10000 }).toBe(true);
   return { page, context, errors, warnings };
 }
 
@@ -165,6 +175,41 @@ describe("the effects script", () => {
         'presentation-effects.js has not arrived within 1.5 s of the slide change: this change plays the smooth fade instead of "CheckerboardAcross".',
       ]);
     } finally {
+      await context.close();
+    }
+  });
+
+  it("asked for before the page's load event, a script that never arrives does not hold that event", async () => {
+    const { page, context, errors } = await openAtFirstSlide("unloaded");
+    try {
+      // Asked for while the second slide (prefetched) still held the load event back.
+      expect(await page.evaluate(() => document.readyState)).not.toBe("complete");
+      releasePreloader();
+      await page.waitForFunction(() => document.readyState === "complete", undefined, { timeout: 5000 });
+      // The change still waits no longer than the limit, then fades.
+      await nextSlide(page);
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle" && (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex === 1, undefined, { timeout: 6000 });
+      expect([await slideOnTop(page), errors]).toEqual(["Slide 2", []]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("asked for before the page's load event, a script that arrives in time serves the change waiting for it", async () => {
+    const { page, context, errors, warnings } = await openAtFirstSlide("early");
+    try {
+      expect(await page.evaluate(() => document.readyState)).not.toBe("complete");
+      await nextSlide(page);
+      await page.waitForTimeout(300);
+      expect(await transitionState(page)).toBe("paused");
+      // The effects script's answer; the start page's loading picture stays held.
+      releaseEarlyEffects();
+      await page.waitForFunction(() => (window as any).vantrel.presenter.player.lentModule && (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "playing");
+      expect(await page.evaluate(() => [document.readyState === "complete", !!document.querySelector('script[src*="presentation-effects.js"]')])).toEqual([false, false]);
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
+      expect([await slideOnTop(page), errors, warnings.filter((w) => w.includes("presentation-effects.js"))]).toEqual(["Slide 2", [], []]);
+    } finally {
+      releaseEarlyPreloader();
       await context.close();
     }
   });

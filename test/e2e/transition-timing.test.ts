@@ -14,6 +14,8 @@ import { presentationDescription, presentationSlide, rectangleShape, textElement
 // pause followed by a hurried one.
 const SECONDS = 1.5;
 const EFFECTS = ["GlitterHexagonLeft", "ShredRectangleIn", "VortexLeft", "CheckerboardAcross"];
+const SOUNDING_EFFECT = "GlitterDiamondLeft";
+const FIXTURES = path.resolve("test/e2e/fixtures/media");
 
 let browser: Browser;
 let server: StaticServer;
@@ -31,6 +33,20 @@ beforeAll(async () => {
     ),
   );
   writePackage(presentationDescription(slides), path.join(dir, "pkg"));
+  // Slide 2 enters with an effect that prepares and a sound; slide 3 without an effect.
+  const tone = { kind: "audio" as const, id: "tone1", sources: [{ src: "tone-8s.ogg", type: "audio/ogg" }] };
+  const sounding = [0, 1, 2].map((i) =>
+    presentationSlide(
+      {
+        background: { color: i % 2 === 0 ? "#f4f1e8" : "#dfe9f5" },
+        elements: [textElement([`Slide ${i + 1}`], { left: 60, top: 40 }, { size: 44, name: "title" }), rectangleShape(60, 300, 400, 240, "#3366cc", "box"), ...(i === 1 ? [tone] : [])],
+      },
+      i === 1
+        ? { sounds: [{ id: "whoosh", audioId: "tone1", duration: 8 }], transition: { effect: SOUNDING_EFFECT, duration: SECONDS, sound: "whoosh" } }
+        : { transition: { effect: "FadeSmoothly", duration: 0 } },
+    ),
+  );
+  writePackage(presentationDescription(sounding, { files: [{ from: path.join(FIXTURES, "tone-8s.ogg"), to: "tone-8s.ogg" }] }), path.join(dir, "sound"));
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 }, 60000);
@@ -132,4 +148,85 @@ describe("an effect's own time in a real package", () => {
       await context.close();
     }
   }, 120000);
+});
+
+// The transition's sound goes with the picture: it starts when the effect
+// first draws, not while the slide being left stands still for the effect's
+// preparation, and a change given up before that plays none of it.
+describe("the transition's sound in a real package", () => {
+  /** Every start of a media element, with the time and whether the effect had drawn then. */
+  const RECORD_PLAYS = `(() => {
+    window.plays = [];
+    const own = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      const core = document.getElementById("coreSpr_1")?.getCore?.();
+      const stc = core?.playbackController?.slideTransitionController;
+      const result = own.call(this);
+      const entry = { at: performance.now(), src: this.currentSrc || this.src, drawn: !!stc && !Number.isNaN(stc.initialProgress), refused: false };
+      window.plays.push(entry);
+      result?.catch?.(() => (entry.refused = true));
+      return result;
+    };
+  })()`;
+
+  /** The first slide's only step has played and waits for the click that goes on. */
+  const stepEnded = (page: Page) =>
+    page.waitForFunction(() => {
+      const pc = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
+      return pc.currentSlideIndex === 0 && pc.clock.state === "suspended";
+    }, undefined, { timeout: 10000 });
+
+  it("starts with the effect's first drawing on the learner's click, and not at all for a change given up while it prepares", async () => {
+    const { page, context } = await newPage(browser);
+    try {
+      await page.addInitScript(RECORD_PLAYS);
+      await page.goto(`${server.url}/sound/index.html?resume=0`);
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore?.()?.playbackController?.getSlidePlaybackController(1), undefined, { timeout: 30000 });
+      // A slide's sound may start without a click, so the first slide waits under the launch layer for one.
+      await page.mouse.click(640, 200);
+      await stepEnded(page);
+      // The learner's click on the slide goes on to slide 2; the page watches the effect's first drawing.
+      await page.evaluate(() => {
+        const stc = (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController;
+        const w = window as any;
+        w.drawnAt = NaN;
+        const frame = () => {
+          if (!Number.isNaN(stc.initialProgress)) w.drawnAt = performance.now();
+          else requestAnimationFrame(frame);
+        };
+        w.askedAt = performance.now();
+        requestAnimationFrame(frame);
+      });
+      await page.mouse.click(640, 200);
+      await page.waitForFunction(() => !Number.isNaN((window as any).drawnAt), undefined, { timeout: 10000 });
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
+      const first = await page.evaluate(() => ({ plays: (window as any).plays, drawnAt: (window as any).drawnAt, askedAt: (window as any).askedAt }));
+      const tones = first.plays.filter((p: { src: string }) => p.src.includes("tone-8s.ogg"));
+      // The effect prepared for a while first, or this shows nothing.
+      expect(first.drawnAt - first.askedAt).toBeGreaterThan(100);
+      expect(tones.length).toBe(1);
+      expect(tones[0].refused).toBe(false);
+      // Started in the frame the effect first drew, or the one after: not while the picture stood still.
+      expect(tones[0].at).toBeGreaterThan(first.drawnAt - 40);
+      expect(tones[0].at).toBeLessThan(first.drawnAt + 60);
+
+      // Back to the first slide without an effect; again to slide 2, given up for slide 3 while its effect prepares.
+      await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoSlide(0));
+      await stepEnded(page);
+      const before = await page.evaluate(() => (window as any).plays.length);
+      await page.mouse.click(640, 200);
+      const preparing = await page.evaluate(() => {
+        const pc = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
+        const was = pc.currentSlideIndex === 1 && pc.slideTransitionController.effectPreparing;
+        pc.gotoSlide(2);
+        return was;
+      });
+      expect(preparing).toBe(true);
+      await page.waitForTimeout(1500);
+      const later = await page.evaluate((n) => (window as any).plays.slice(n), before);
+      expect(later.filter((p: { src: string }) => p.src.includes("tone-8s.ogg"))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
 });

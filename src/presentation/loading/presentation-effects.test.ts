@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { effectsScriptAddress, LatePart, scriptFetcher } from "./presentation-effects";
+import { effectsScriptAddress, LatePart, scriptFetcher, type ScriptSource } from "./presentation-effects";
 
 describe("the effects script's address", () => {
   it.each([
@@ -86,12 +86,15 @@ describe("fetching the script", () => {
       scripts.push(s);
       return s;
     });
-    return { scripts, load };
+    const run = vi.fn<(text: string, address: string) => void>();
+    /** Before the page's load event the text is fetched; `fetched` answers that fetch, else a script element is used. */
+    const source = (fetched: ScriptSource["fetchText"] = () => null): ScriptSource => ({ element: load, fetchText: fetched, run });
+    return { scripts, load, run, source };
   };
 
   it("adds the script once, whatever the number of requests", () => {
-    const { scripts, load } = loader();
-    const fetch = scriptFetcher(() => "data/presentation-effects.js", load);
+    const { scripts, source } = loader();
+    const fetch = scriptFetcher(() => "data/presentation-effects.js", source());
     const failed = vi.fn();
     fetch(failed);
     fetch(failed);
@@ -103,9 +106,9 @@ describe("fetching the script", () => {
     ["fails to load", "error", true, /^presentation-effects\.js could not be loaded from data\/presentation-effects\.js: it belongs beside the player script; without it slide transitions play as a smooth fade/],
     ["loads", "load", false, /^presentation-effects\.js from data\/presentation-effects\.js ran but handed the player nothing/],
   ])("reports the end of a script that %s, naming the file", (_what, event, removed, why) => {
-    const { scripts, load } = loader();
+    const { scripts, source } = loader();
     const failed = vi.fn();
-    scriptFetcher(() => "data/presentation-effects.js", load)(failed);
+    scriptFetcher(() => "data/presentation-effects.js", source())(failed);
     scripts[0].dispatchEvent(new Event(event));
     // After a load the part has been handed over if the script could; the holder ignores the report then.
     expect(failed).toHaveBeenCalledTimes(1);
@@ -114,10 +117,30 @@ describe("fetching the script", () => {
   });
 
   it("with no address to fetch from, fails at once", () => {
-    const { load } = loader();
+    const { load, source } = loader();
     const failed = vi.fn();
-    scriptFetcher(() => null, load)(failed);
+    scriptFetcher(() => null, source())(failed);
     expect(failed).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
+  });
+
+  const answer = (ok: boolean, text = "vantrel.effects()") => Promise.resolve({ ok, text: () => Promise.resolve(text) });
+
+  it.each([
+    ["arrives", () => answer(true), ["run"], /ran but handed the player nothing/],
+    ["is not found", () => answer(false), [], /could not be loaded from data\/presentation-effects\.js/],
+    ["is refused (a scheme fetch does not serve)", () => Promise.reject(new TypeError("Failed to fetch")), ["element"], null],
+  ] as const)("before the page has loaded, fetches the text without a script element; a text that %s", async (_what, respond, done, why) => {
+    const { scripts, run, source } = loader();
+    const failed = vi.fn();
+    const asked: string[] = [];
+    const fetch = scriptFetcher(() => "data/presentation-effects.js", source((a) => (asked.push(a), respond())));
+    fetch(failed);
+    fetch(failed);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(["data/presentation-effects.js"]);
+    expect([...(run.mock.calls.length ? ["run"] : []), ...(scripts.length ? ["element"] : [])]).toEqual(done);
+    if (run.mock.calls.length) expect(run.mock.calls[0]).toEqual(["vantrel.effects()", "data/presentation-effects.js"]);
+    expect(failed.mock.calls.map((c) => c[0])).toEqual(why ? [expect.stringMatching(why)] : []);
   });
 });

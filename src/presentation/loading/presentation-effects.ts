@@ -125,13 +125,55 @@ export function effectsScriptAddress(playerScriptAddress: string | null | undefi
 /** What a page without the effects script loses; the warnings name the file and say it. */
 const WITHOUT_EFFECTS = "slide transitions play as a smooth fade";
 
+/** How the page gets a script. */
+export interface ScriptSource {
+  /** Adds a script element for the address; the page's load event waits for it. */
+  element(address: string): HTMLScriptElement;
+  /**
+   * Fetches the script's text in a way the page's load event does not wait
+   * for; null where a script element should be used instead (the page has
+   * loaded already, or the address is not one the page can fetch from, as
+   * in a package opened from the file system).
+   */
+  fetchText(address: string): Promise<{ ok: boolean; text(): Promise<string> }> | null;
+  /** Runs a fetched text as the script of that address. */
+  run(text: string, address: string): void;
+}
+
+/**
+ * A script element asked for before the page's load event holds that event
+ * until the script arrives, so one that stalls would hold it for good. Till
+ * the page has loaded the text is fetched instead and run in place.
+ */
+export const pageScriptSource: ScriptSource = {
+  element: (address) => loadScript(address),
+  fetchText: (address) => {
+    if (typeof document === "undefined" || typeof fetch !== "function" || document.readyState === "complete") return null;
+    let url: URL;
+    try {
+      url = new URL(address, document.baseURI);
+    } catch {
+      return null;
+    }
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return fetch(url.href, { credentials: "same-origin" });
+  },
+  run: (text, address) => {
+    const script = document.createElement("script");
+    // Named after its file in the debugger and in stack traces, as a script element would be.
+    script.text = `${text}\n//# sourceURL=${new URL(address, document.baseURI).href}\n`;
+    document.body.appendChild(script);
+    script.remove();
+  },
+};
+
 /**
  * Fetches a script once; a fetch that fails is reported and not tried again,
  * as a slide's is not. `failed` carries the warning the page should show.
  */
 export function scriptFetcher(
   address: () => string | null,
-  load: (address: string) => HTMLScriptElement = (a) => loadScript(a),
+  source: ScriptSource = pageScriptSource,
 ): (failed: (why: string) => void) => void {
   let asked = false;
   return (failed) => {
@@ -142,14 +184,40 @@ export function scriptFetcher(
       failed(`${EFFECTS_SCRIPT_NAME} cannot be found: the player script's address is unknown, so ${WITHOUT_EFFECTS}.`);
       return;
     }
-    const script = load(where);
-    script.addEventListener("error", () => {
-      script.remove();
-      failed(`${EFFECTS_SCRIPT_NAME} could not be loaded from ${where}: it belongs beside the player script; without it ${WITHOUT_EFFECTS}.`);
-    });
+    const missing = () => failed(`${EFFECTS_SCRIPT_NAME} could not be loaded from ${where}: it belongs beside the player script; without it ${WITHOUT_EFFECTS}.`);
     // A script that ran without handing its parts over counts as failed too; one that did is past failing.
-    script.addEventListener("load", () =>
-      failed(`${EFFECTS_SCRIPT_NAME} from ${where} ran but handed the player nothing (damaged, or from another version of the player), so ${WITHOUT_EFFECTS}.`),
+    const ran = () =>
+      failed(`${EFFECTS_SCRIPT_NAME} from ${where} ran but handed the player nothing (damaged, or from another version of the player), so ${WITHOUT_EFFECTS}.`);
+    const byElement = () => {
+      const script = source.element(where);
+      script.addEventListener("error", () => {
+        script.remove();
+        missing();
+      });
+      script.addEventListener("load", ran);
+    };
+    const fetching = source.fetchText(where);
+    if (!fetching) {
+      byElement();
+      return;
+    }
+    fetching.then(
+      (response) => {
+        if (!response.ok) {
+          missing();
+          return;
+        }
+        response.text().then((text) => {
+          // Its own faults go to the page's error handlers, as a script element's would.
+          try {
+            source.run(text, where);
+          } finally {
+            ran();
+          }
+        }, missing);
+      },
+      // Refused outright (a scheme or a web view that fetch does not serve): the script element may still get it.
+      byElement,
     );
   };
 }

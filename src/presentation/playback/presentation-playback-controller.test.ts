@@ -150,6 +150,41 @@ describe("slide switch", () => {
     });
   });
 
+  it("starts the transition's sound with the effect's first drawing, never while it prepares, and not at all for a change given up", () => {
+    const sound = new SlideSound("ding", new SoundResource("r", "e", ""));
+    const p = buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]);
+    p.slides.getSlide(1).transition = new SlideTransition("Dissolve", 0.5, sound);
+    p.slides.getSlide(2).transition = new SlideTransition("Dissolve", 0.5, sound);
+    const h = createHarness(p);
+    const started: string[] = [];
+    h.media.startTransitionSound = (_sound, from, offset) => {
+      started.push(`from ${[from.slideIndex, from.stepIndex, from.timeOffset]} + ${offset} at ${h.at()}, ${h.transitions.effectPreparing ? "preparing" : "ready"}`);
+    };
+    h.controller.gotoSlide(0);
+    h.transitions.effectsPrepare = true;
+    h.controller.gotoSlide(1);
+    h.frames(FRAME_INTERVAL * 10);
+    expect(started).toEqual([]);
+    // Given up for another slide while it prepared: none of its sound, now or later.
+    h.controller.gotoSlide(2);
+    h.frames(FRAME_INTERVAL * 5);
+    expect(started).toEqual([]);
+    // Ready while paused: the sound waits for the transition's time to run.
+    h.controller.pause();
+    h.transitions.effectPreparing = false;
+    h.frames(FRAME_INTERVAL * 3);
+    expect(started).toEqual([]);
+    h.controller.play();
+    h.frames(FRAME_INTERVAL);
+    expect(started).toEqual(["from 2,-1,0 + 0 at 2,-1,0, ready"]);
+    h.frames(FRAME_INTERVAL * 3);
+    expect(started.length).toBe(1);
+    // An effect ready at once starts its sound with the switch, as before.
+    h.transitions.effectsPrepare = false;
+    h.controller.gotoSlide(1);
+    expect(started.at(-1)).toBe("from 1,-1,0 + 0 at 1,-1,0, ready");
+  });
+
   it("a late completion of an earlier effect does not cut a newer one short", () => {
     const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]));
     h.controller.gotoSlide(0);

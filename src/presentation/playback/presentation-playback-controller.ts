@@ -105,6 +105,8 @@ export class PresentationPlaybackController {
   private switchIncomplete = false;
   /** The clock is held at the transition's start while its effect prepares. */
   private heldForEffect = false;
+  /** The transition's sound, to start with the effect's first drawing: from the transition's start timestamp. */
+  private pendingTransitionSound: { sound: unknown; from: Timestamp } | null = null;
   private playbackComplete = false;
   private lastSeen: Timestamp;
   private previousFrameTime: number;
@@ -402,7 +404,9 @@ export class PresentationPlaybackController {
 
     if (withTransition) {
       if (transition.sound) {
-        this.context.mediaController.startTransitionSound(transition.sound, this.clock.timestamp, 0);
+        // While the effect prepares, the picture stands still: the sound starts with its first drawing.
+        if (this.heldForEffect) this.pendingTransitionSound = { sound: transition.sound, from: this.clock.timestamp };
+        else this.context.mediaController.startTransitionSound(transition.sound, this.clock.timestamp, 0);
       } else if (transition.stopSounds) {
         this.context.mediaController.stopEffectChannel();
       }
@@ -444,6 +448,7 @@ export class PresentationPlaybackController {
 
   private completeSlideTransition(): void {
     this.holdClockForEffect(false);
+    this.pendingTransitionSound = null;
     this.switchIncomplete = false;
     if (this._currentSlideIndex < 0) return;
     this.loader.setEnabled(true);
@@ -466,6 +471,8 @@ export class PresentationPlaybackController {
   }
 
   private finishRunningEffect(): void {
+    // A change given up before its effect drew plays none of its sound.
+    this.pendingTransitionSound = null;
     if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
     this.holdClockForEffect(false);
     // An effect that ended by itself may still hold back its completion for a timer
@@ -479,12 +486,25 @@ export class PresentationPlaybackController {
     this.clock.setBufferingObject(hold, this.slideTransitionController);
   }
 
+  /**
+   * Starts the sound kept back while the effect prepared, once the clock runs
+   * the transition's time (paused, or held by a medium that loads, it waits),
+   * at the offset the clock has reached since the transition's start.
+   */
+  private startPendingTransitionSound(): void {
+    const pending = this.pendingTransitionSound;
+    if (!pending || this.heldForEffect || !this.clock.running) return;
+    this.pendingTransitionSound = null;
+    this.context.mediaController.startTransitionSound(pending.sound, pending.from, 0);
+  }
+
   // ---- the frame drive
 
   private advanceClock(): void {
     // The effect became ready since the last frame but has not drawn yet: its time starts at this frame.
     const effectReady = this.heldForEffect && !this.slideTransitionController.effectPreparing;
     if (effectReady) this.holdClockForEffect(false);
+    this.startPendingTransitionSound();
     const now = this.now();
     const elapsed = (now - this.previousFrameTime) / 1000;
     this.previousFrameTime = now;

@@ -124,4 +124,28 @@ describe("VortexCss3DTransition", () => {
     expect(piece.root.style.transformOrigin).toBe("0% 0%");
     expect(piece.root.style.transform).toBe(`translateZ(${piece.depth}px) rotateY(${piece.lean}rad)`);
   });
+  it("shows a band flat as one picture before it opens and after it closes, where the turn lays it down", () => {
+    const shown = (c: HTMLCanvasElement | null) => c?.style.visibility === "visible";
+    const open = (b: { element: HTMLDivElement }) => b.element.style.display !== "none";
+    const effect = vortex(VortexDirection.RIGHT);
+    // drawn at 0: nothing has opened; every band shows the slide being left where it lies
+    expect(effect.bands.map(open)).toEqual(Array(8).fill(false));
+    expect(effect.bands.every((b) => shown(b.flatBefore) && !shown(b.flatAfter))).toBe(true);
+    expect(effect.bands.map((b) => b.flatBefore?.style.left)).toEqual(effect.bands.map((b) => `${b.pieces[0].rect.x}px`));
+    // the first three slots have begun by 0.06
+    effect.setProgress(0.06);
+    expect(effect.bands.map(open)).toEqual([true, true, true, false, false, false, false, false]);
+    expect(effect.bands.map((b) => shown(b.flatBefore))).toEqual([false, false, false, true, true, true, true, true]);
+    // band N closes at its slot start + 0.0125 + 0.8: by 0.9 the first four lie turned over on the other half
+    effect.setProgress(0.9);
+    expect(effect.bands.map((b) => shown(b.flatAfter))).toEqual([true, true, true, true, false, false, false, false]);
+    expect(effect.bands.slice(0, 4).map((b) => b.flatAfter?.style.left)).toEqual(["1120px", "960px", "800px", "640px"]);
+    expect(effect.bands.map(open)).toEqual([false, false, false, false, true, true, true, true]);
+    effect.setProgress(1);
+    expect(effect.bands.every((b) => !open(b) && shown(b.flatAfter) && !shown(b.flatBefore))).toBe(true);
+    // stacked bands lie down top to bottom mirrored
+    const down = vortex(VortexDirection.DOWN);
+    down.setProgress(1);
+    expect(down.bands.map((b) => b.flatAfter?.style.top)).toEqual(["630px", "540px", "450px", "360px", "270px", "180px", "90px", "0px"]);
+  });
 });

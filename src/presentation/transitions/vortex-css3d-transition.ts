@@ -3,7 +3,8 @@ import type { TransitionContext } from "./transition-context";
 import { setIncomingViewVisible, setOutgoingViewVisible, TransitionEffect } from "./transition-effect";
 import { transitionPlatform } from "./transition-platform";
 import {
-  cutLayerCells, FULL_VORTEX_DETAIL, REDUCED_VORTEX_DETAIL, vortexCells, type VortexCells, type VortexDetail,
+  CellScratch, cutLayerCells, FULL_VORTEX_DETAIL, readSlidePicture, REDUCED_VORTEX_DETAIL, vortexCells,
+  type SlidePicture, type VortexCells, type VortexDetail,
 } from "./vortex-cell-masks";
 
 export enum VortexDirection {
@@ -54,7 +55,7 @@ export class VortexPiece {
   readonly trailFallStart: number;
   readonly amplitude: number;
   readonly sign: number;
-  /** Its band has been taken off the base picture: the piece shows it now. */
+  /** Its band has opened: the piece, not the band's flat picture, shows it now. */
   filled = false;
   frontShowing = true;
   depth = 0;
@@ -144,6 +145,16 @@ export class VortexPiece {
 export class VortexBand {
   readonly pieces: VortexPiece[] = [];
   angle = 0;
+  /**
+   * The band as it lies flat before it opens (the slide being left, where
+   * the band starts) and after it has closed (the slide being entered, where
+   * the turn lays it down). While the band is flat one of these shows in its
+   * place: its eight layers would draw the same picture eight times over.
+   */
+  flatBefore: HTMLCanvasElement | null = null;
+  flatAfter: HTMLCanvasElement | null = null;
+  /** Whether the layers are on screen rather than one of the flat pictures. */
+  open = true;
 
   constructor(readonly element: HTMLDivElement, readonly startTime: number, readonly horizontal: boolean) {}
 
@@ -152,6 +163,27 @@ export class VortexBand {
     this.angle = this.horizontal ? Math.PI * t : -Math.PI * t;
     transitionPlatform().setCssTransform(this.element, `${this.horizontal ? "rotateY" : "rotateX"}(${this.angle}rad)`);
   }
+
+  /** Shows the layers while the band is apart, else the flat picture of the side it lies on. */
+  showOpen(q: number): void {
+    const piece = this.pieces[0];
+    if (!piece) return;
+    const before = q <= piece.leadStart;
+    const after = q >= piece.trailFallStart + RAMP;
+    const open = !before && !after;
+    if (open !== this.open) {
+      this.open = open;
+      this.element.style.display = open ? "" : "none";
+    }
+    setShown(this.flatBefore, before);
+    setShown(this.flatAfter, after);
+  }
+}
+
+function setShown(element: HTMLElement | null, shown: boolean): void {
+  if (!element) return;
+  const visibility = shown ? "visible" : "hidden";
+  if (element.style.visibility !== visibility) element.style.visibility = visibility;
 }
 
 /**
@@ -159,19 +191,25 @@ export class VortexBand {
  * turn about the centre line, one after the other, while its layers fly
  * apart in depth and come together again as the slide being entered.
  *
- * The pieces are cut before the start, a band per frame, from the page's
+ * The pieces are cut before the start, half a band per frame, from the page's
  * small record of the cut (`vortexCells`), and go when the effect ends:
- * nothing slide-sized is kept for the page. Until a band's time comes its
- * pieces lie flat over the base picture and show what it shows.
+ * nothing slide-sized is kept for the page. While a band lies flat (before
+ * its time comes, and once it has closed up again) a picture of what it
+ * shows stands in for its layers, so a frame composites each flat band once
+ * instead of eight times.
  */
 export class VortexCss3DTransition extends TransitionEffect {
   readonly detail: VortexDetail;
   readonly cells: VortexCells;
   readonly bands: VortexBand[] = [];
-  private base: HTMLCanvasElement | null = null;
+  private outgoingPicture: SlidePicture | null = null;
+  private incomingPicture: SlidePicture | null = null;
+  /** The pixels of one piece while it is cut, for every piece of the effect. */
+  private readonly scratch = new CellScratch();
 
   constructor(context: TransitionContext, readonly direction: VortexDirection) {
     super(context);
+    this.readableSnapshots = true;
     this.requestSnapshots(true, true);
     this.detail = vortexDetail();
     this.cells = vortexCells(Math.floor(this.width()), Math.floor(this.height()), this.detail, transitionPlatform().random);
@@ -187,7 +225,7 @@ export class VortexCss3DTransition extends TransitionEffect {
     return this.direction === VortexDirection.RIGHT || this.direction === VortexDirection.DOWN;
   }
 
-  /** Builds the scene with its base picture, then a band of pieces per slice. */
+  /** Builds the scene, then per band its flat pictures and its pieces, over slices. */
   protected override preparationAhead(): () => boolean {
     const w = this.width();
     const h = this.height();
@@ -200,9 +238,6 @@ export class VortexCss3DTransition extends TransitionEffect {
     perspective.appendChild(scene);
     this.contextContainer.appendChild(this.workElement);
     this.container().appendChild(perspective);
-    // The slide on screen, as the base picture shows it at the start.
-    this.base = createPictureCanvas(this.isReversed() ? this.incomingSlideSnapshot : this.outgoingSlideSnapshot, w, h);
-    scene.appendChild(this.base);
 
     const horizontal = this.isHorizontal();
     const readingOrder = this.inReadingOrder();
@@ -211,31 +246,52 @@ export class VortexCss3DTransition extends TransitionEffect {
     const full = horizontal ? this.cells.width : this.cells.height;
     const eye: [number, number, number] = [w / 2, h / 2, Math.max(w, h)];
     const spread = horizontal ? w : h;
-    let f = 0;
+    // One slice a frame: each picture's pixels read back (that waits for the renderer to finish
+    // drawing it), then per band its flat pictures and the fronts of its pieces, then their backs.
+    const jobs: Array<() => void> = [
+      () => (this.outgoingPicture = readSlidePicture(this.outgoingSlideSnapshot)),
+      () => (this.incomingPicture = readSlidePicture(this.incomingSlideSnapshot)),
+    ];
+    const first = this.isReversed() ? 1 : 0;
+    for (let f = 0; f < bands; f++) {
+      let band: VortexBand;
+      jobs.push(() => {
+        const from = starts[f];
+        const to = f + 1 < bands ? starts[f + 1] : full;
+        const rect: Rect = horizontal
+          ? { x: from, y: 0, width: to - from, height: this.cells.height }
+          : { x: 0, y: from, width: this.cells.width, height: to - from };
+        const order = readingOrder ? f : bands - 1 - f;
+        const slot: [number, number] = [(SLOT_SPREAD * order) / bands, (SLOT_SPREAD * (order + 1)) / bands];
+        const element = createAbsoluteDiv(w, h);
+        platform.setPreserve3d(element);
+        band = new VortexBand(element, slot[0] + TURN_DELAY, horizontal);
+        band.flatBefore = this.flatPicture(scene, this.outgoingSlideSnapshot, rect.x, rect.y, rect);
+        const [ax, ay] = horizontal ? [full - (rect.x + rect.width), rect.y] : [rect.x, full - (rect.y + rect.height)];
+        band.flatAfter = this.flatPicture(scene, this.incomingSlideSnapshot, ax, ay, rect);
+        scene.appendChild(element);
+        for (let l = 0; l < layers; l++) {
+          const distance = spread / 2 - (l * spread) / (layers - 1);
+          const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
+          cutLayerCells(piece.front, this.cells, l, this.outgoingPicture, rect, "none", this.scratch);
+          band.pieces.push(piece);
+        }
+        // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
+        band.update(first);
+        for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
+        band.showOpen(first);
+        this.bands.push(band);
+      });
+      jobs.push(() => band.pieces.forEach((piece, l) => this.cutBack(piece, l)));
+    }
+    let next = 0;
     return () => {
-      const from = starts[f];
-      const to = f + 1 < bands ? starts[f + 1] : full;
-      const rect: Rect = horizontal
-        ? { x: from, y: 0, width: to - from, height: this.cells.height }
-        : { x: 0, y: from, width: this.cells.width, height: to - from };
-      const order = readingOrder ? f : bands - 1 - f;
-      const slot: [number, number] = [(SLOT_SPREAD * order) / bands, (SLOT_SPREAD * (order + 1)) / bands];
-      const element = createAbsoluteDiv(w, h);
-      platform.setPreserve3d(element);
-      scene.appendChild(element);
-      const band = new VortexBand(element, slot[0] + TURN_DELAY, horizontal);
-      for (let l = 0; l < layers; l++) {
-        const distance = spread / 2 - (l * spread) / (layers - 1);
-        const piece = new VortexPiece(element, rect, slot, distance, readingOrder, horizontal, eye);
-        this.cut(piece, l);
-        band.pieces.push(piece);
-      }
-      // Posed as the first frame will have it: played backwards, turned over and showing the slide on screen.
-      const first = this.isReversed() ? 1 : 0;
-      band.update(first);
-      for (const piece of band.pieces) piece.update(first, w / 2, h / 2, band.angle);
-      this.bands.push(band);
-      return ++f < bands;
+      jobs[next++]();
+      if (next < jobs.length) return true;
+      // Every piece is cut: the pictures' pixels are not needed for the frames.
+      this.outgoingPicture = null;
+      this.incomingPicture = null;
+      return false;
     };
   }
 
@@ -250,32 +306,29 @@ export class VortexCss3DTransition extends TransitionEffect {
     for (const band of this.bands) {
       band.update(q);
       for (const piece of band.pieces) {
-        if (!piece.filled && (this.isReversed() ? q <= piece.trailFallStart + RAMP : q >= piece.leadStart)) this.fill(piece);
+        if (!piece.filled && (this.isReversed() ? q <= piece.trailFallStart + RAMP : q >= piece.leadStart)) piece.filled = true;
         piece.update(q, cx, cy, band.angle);
       }
+      band.showOpen(q);
     }
   }
 
-  /** Cuts a piece's cells of both slides: the slide being left on its front, the one being entered, mirrored, on its back. */
-  private cut(piece: VortexPiece, layer: number): void {
-    const { x, y, width, height } = piece.rect;
-    const mx = this.cells.width - (x + width);
-    const my = this.cells.height - (y + height);
-    const horizontal = this.isHorizontal();
-    cutLayerCells(piece.front, this.cells, layer, this.outgoingSlideSnapshot, piece.rect, "none");
-    cutLayerCells(piece.back, this.cells, layer, this.incomingSlideSnapshot, { x: mx, y: my, width, height }, horizontal ? "leftRight" : "topBottom");
+  /** A band-sized picture of a slide's region, where the band lies flat at one end of its turn. */
+  private flatPicture(scene: HTMLElement, picture: HTMLCanvasElement | undefined, x: number, y: number, size: Rect): HTMLCanvasElement {
+    const canvas = createPictureCanvas(picture, size.width, size.height, x, y);
+    canvas.style.left = `${x}px`;
+    canvas.style.top = `${y}px`;
+    canvas.style.visibility = "hidden";
+    scene.appendChild(canvas);
+    return canvas;
   }
 
-  /** The piece takes its band off the base picture. */
-  private fill(piece: VortexPiece): void {
+  /** The back of a piece: the slide being entered, mirrored, in the piece's cells. */
+  private cutBack(piece: VortexPiece, layer: number): void {
     const { x, y, width, height } = piece.rect;
     const mx = this.cells.width - (x + width);
     const my = this.cells.height - (y + height);
-    const base = this.base?.getContext("2d");
-    if (base) {
-      const [bx, by] = !this.isReversed() ? [x, y] : this.isHorizontal() ? [mx, y] : [x, my];
-      base.clearRect(bx, by, width, height);
-    }
-    piece.filled = true;
+    const mirror = this.isHorizontal() ? "leftRight" : "topBottom";
+    cutLayerCells(piece.back, this.cells, layer, this.incomingPicture, { x: mx, y: my, width, height }, mirror, this.scratch);
   }
 }
