@@ -24,11 +24,19 @@ export interface FeatherFan {
   mirrored?: boolean;
 }
 
+/** One triangle of a feather: from the fan's centre to two points on its rim, at one opacity. */
+export interface FeatherTriangle {
+  alpha: number;
+  a: [number, number];
+  b: [number, number];
+}
+
 /**
  * A soft edge: a fan of triangles from the centre whose opacity falls in
- * steps of 1/15 from `from` to `to`, drawn only within the sector.
+ * steps of 1/15 from `from` to `to`, only within the sector; given to
+ * `emit` in drawing order.
  */
-export function drawFeatherFan(g: CanvasRenderingContext2D, fan: FeatherFan): void {
+export function featherFanTriangles(fan: FeatherFan, emit: (t: FeatherTriangle) => void): void {
   const { cx, cy, radius, from, to, sectorStart, sectorEnd } = fan;
   const span = to - from;
   if (span === 0) return;
@@ -41,25 +49,56 @@ export function drawFeatherFan(g: CanvasRenderingContext2D, fan: FeatherFan): vo
     h = sectorStart;
   }
   const point = (angle: number): [number, number] => [cx + radius * Math.cos(angle), cy + radius * Math.sin(angle)];
-  const triangle = (a: [number, number], b: [number, number]) => {
-    g.beginPath();
-    g.moveTo(cx, cy);
-    g.lineTo(a[0], a[1]);
-    g.lineTo(b[0], b[1]);
-    g.closePath();
-    g.fill();
-  };
   let previous = h;
   while (f <= 1) {
     let angle = from + f * span;
     const reachedEnd = !before(angle, sectorEnd);
     if (reachedEnd) angle = sectorEnd;
-    g.fillStyle = `rgba(0,0,0,${floorTo6Decimals(1 - f)})`;
-    triangle(point(previous), point(angle));
-    if (fan.mirrored) triangle(point(3 * Math.PI - previous), point(3 * Math.PI - angle));
+    const alpha = floorTo6Decimals(1 - f);
+    emit({ alpha, a: point(previous), b: point(angle) });
+    if (fan.mirrored) emit({ alpha, a: point(3 * Math.PI - previous), b: point(3 * Math.PI - angle) });
     f += FEATHER_STEP;
     previous = angle;
     if (reachedEnd) break;
+  }
+}
+
+function addTriangle(g: CanvasRenderingContext2D, cx: number, cy: number, t: FeatherTriangle): void {
+  g.moveTo(cx, cy);
+  g.lineTo(t.a[0], t.a[1]);
+  g.lineTo(t.b[0], t.b[1]);
+  g.closePath();
+}
+
+/** Draws a feather fan, one fill per triangle. */
+export function drawFeatherFan(g: CanvasRenderingContext2D, fan: FeatherFan): void {
+  featherFanTriangles(fan, (t) => {
+    g.fillStyle = `rgba(0,0,0,${t.alpha})`;
+    g.beginPath();
+    addTriangle(g, fan.cx, fan.cy, t);
+    g.fill();
+  });
+}
+
+/**
+ * Draws several fans round one centre whose triangles do not overlap, one
+ * fill per opacity: eight spokes of fifteen steps are 15 fills instead of
+ * 120, which a software renderer otherwise pays for draw by draw.
+ */
+export function drawFeatherFans(g: CanvasRenderingContext2D, fans: readonly FeatherFan[]): void {
+  const byAlpha = new Map<number, FeatherTriangle[]>();
+  for (const fan of fans) {
+    featherFanTriangles(fan, (t) => {
+      const list = byAlpha.get(t.alpha);
+      if (list) list.push(t);
+      else byAlpha.set(t.alpha, [t]);
+    });
+  }
+  for (const [alpha, triangles] of byAlpha) {
+    g.fillStyle = `rgba(0,0,0,${alpha})`;
+    g.beginPath();
+    for (const t of triangles) addTriangle(g, fans[0].cx, fans[0].cy, t);
+    g.fill();
   }
 }
 

@@ -1,7 +1,7 @@
 import type { TransitionContext } from "./transition-context";
 import { createEffectCanvas, setIncomingViewVisible, TransitionEffect } from "./transition-effect";
 import { absoluteEffectCanvas, drawComposited, redrawSnapshot } from "./effect-canvas";
-import { drawFeatherFan } from "./wedge-transition";
+import { drawFeatherFans, type FeatherFan } from "./wedge-transition";
 
 export interface WheelSpoke {
   /** Where the spoke's sector starts and ends (counter-clockwise spokes end below their start). */
@@ -63,20 +63,21 @@ export class WheelTransition extends TransitionEffect {
     m.clearRect(0, 0, w, w);
     const c = w / 2;
     const radius = c * Math.SQRT2;
+    const fans: FeatherFan[] = [];
+    m.fillStyle = "#000";
+    m.beginPath();
     for (const spoke of wheelSpokes(this.reverse ? -this.spokeCount : this.spokeCount, p)) {
-      drawFeatherFan(m, {
-        cx: c, cy: c, radius, from: spoke.solid, to: spoke.leading, sectorStart: spoke.sectorStart, sectorEnd: spoke.sectorEnd,
-      });
+      fans.push({ cx: c, cy: c, radius, from: spoke.solid, to: spoke.leading, sectorStart: spoke.sectorStart, sectorEnd: spoke.sectorEnd });
       const passed = this.reverse ? spoke.solid <= spoke.sectorStart : spoke.solid >= spoke.sectorStart;
       if (passed) {
-        m.fillStyle = "#000";
-        m.beginPath();
         m.moveTo(c, c);
         m.arc(c, c, radius, spoke.sectorStart, spoke.solid, this.reverse);
         m.closePath();
-        m.fill();
       }
     }
+    // The solid parts of every spoke in one fill, then the feathers one fill per opacity: none overlap.
+    m.fill();
+    drawFeatherFans(m, fans);
     m.restore();
     redrawSnapshot(g, this.incomingSlideSnapshot!);
     drawComposited(g, "destination-in", this.mask!);
