@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { AnimationStep } from "../model/animation-steps";
 import { PresentationSlide } from "../model/slide-kinds";
@@ -11,6 +11,7 @@ import { MoveValue, PropertyValueSet, RotationValue, ScaleValue, VisibilityValue
 import { SlideAnimationLoader } from "./slide-animation-loader";
 import { slideAnimation } from "./slide-animation-parts";
 import { SlideVideoOperations } from "./slide-animation-controller";
+import { TimelinePlayback } from "./timeline-playback";
 
 class FakeClock {
   timestamp = new Timestamp(0, 0, 0);
@@ -169,6 +170,39 @@ describe("SlideAnimationController", () => {
     expect([main.stack.size - 2, main.time, main.state.kind]).toEqual([2, 1500, "playing"]);
     controller.seek(1, 0);
     expect([main.stack.size - 2, main.time]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ["no animation information", null, false],
+    ["steps read from animation information, no objects", { m: { s: [{}, {}, {}] } }, true],
+  ])("with %s runs a timeline only where one can change the slide, and stands where the clock does", (_name, info, runs) => {
+    const slide = new PresentationSlide();
+    slide.index = 0;
+    for (const d of [1, 2, 3]) slide.animationSteps.add(new AnimationStep(d));
+    if (info) new SlideAnimationLoader().load(slide, info);
+    const clock = new FakeClock();
+    const media = new FakeMedia();
+    const commands = { slideMediaController: media, stopVideo() {} };
+    const controller = new SlideAnimationController(slide, { content: document.createElement("div") }, clock, commands, { now: () => 0 });
+    const advance = vi.spyOn(TimelinePlayback.prototype, "advance");
+    try {
+      controller.reset(0, 0);
+      expect(() => controller.seek(3)).toThrow("invalid stepIndex");
+      controller.activate();
+      controller.play();
+      clock.tick(0, 0.5);
+      clock.tick(2, 1.25);
+      controller.fireTrigger("btn");
+      expect(advance.mock.calls.length > 0).toBe(runs);
+      // Asked for, the timeline stands where the clock last was, and follows it from there.
+      const main = controller.mainTimelinePlayback!;
+      expect([main.stack.size - 2, main.time]).toEqual([2, 1250]);
+      clock.tick(1, 0.5);
+      expect([main.stack.size - 2, main.time]).toEqual([1, 500]);
+      expect(media.calls).toEqual([]);
+    } finally {
+      advance.mockRestore();
+    }
   });
 
   it("keeps interactive sequences over a main reset unless its triggers are reset", () => {

@@ -4,6 +4,7 @@ import type { SlideSound, SlideVideo } from "../model/slide-media";
 import type { Timestamp } from "../model/timestamp";
 import { ActivityInterval, InitialStateAction } from "./animation-actions";
 import { IdTrigger, STEP_TRIGGER_ID } from "./animation-trigger";
+import { ActionsSequence } from "./composite-actions";
 import { SlideAnimationLoader } from "./slide-animation-loader";
 import { AnimatedObjectViews, type AnimatedObjectViewFactory } from "./animated-object-views";
 import { ChannelOperation, ChannelOperationType, MediaOperation, MediaOperationType } from "./media-operation";
@@ -182,6 +183,13 @@ export class SlideAnimationController {
   private readonly interactive: TimelinePlayback[] = [];
   private activated = false;
   private madePlainParts = false;
+  /**
+   * A slide whose timeline holds its steps' plain delays alone: nothing on it
+   * can change what the slide shows or plays, so it runs no timeline until
+   * something asks for one. The step and offset it last stood at, for then.
+   */
+  private stillSlide = false;
+  private stillAt: [step: number, offset: number] = [-1, 0];
   private lastFrameTime = 0;
   private lastStep = -1;
   private lastOffset = 0;
@@ -203,7 +211,15 @@ export class SlideAnimationController {
   }
 
   get mainTimelinePlayback(): TimelinePlayback | null {
+    if (this.still) {
+      this.mainPlayback = new TimelinePlayback(slideAnimation(this.slide).mainTimeline, 0);
+      this.reset(...this.stillAt);
+    }
     return this.mainPlayback;
+  }
+
+  private get still(): boolean {
+    return this.stillSlide && this.mainPlayback === null;
   }
 
   get interactiveTimelinePlaybacks(): readonly TimelinePlayback[] {
@@ -217,10 +233,15 @@ export class SlideAnimationController {
 
   reset(stepIndex = -1, offset = 0): void {
     const now = this.now();
-    if (!this.mainPlayback) this.createPlaybacks();
+    if (!this.mainPlayback && !this.stillSlide) this.createPlaybacks();
     this.lastFrameTime = now;
     this.lastStep = stepIndex;
     this.lastOffset = offset;
+    if (this.still) {
+      if (stepIndex >= 0) this.seek(stepIndex, offset);
+      else this.stillAt = [-1, 0];
+      return;
+    }
     resetTimelinePlayback(this.mainPlayback, now);
     if (stepIndex >= 0) {
       this.frame(0, 0);
@@ -237,7 +258,19 @@ export class SlideAnimationController {
     const parts = slideAnimation(this.slide);
     // Parts that hold nothing read from animation information can be made again from the steps alone.
     this.madePlainParts ||= !hasSteps && parts.animatedObjects.count === 0 && parts.interactiveTimelines.length === 0;
+    // Its start trigger and its empty initial state alone: no action that could move, show or play anything.
+    const nothingToPlay =
+      !hasSteps &&
+      parts.animatedObjects.count === 0 &&
+      parts.interactiveTimelines.length === 0 &&
+      main.mediaList.length === 1 &&
+      main.items.every((i) => (i instanceof ActionsSequence ? i.actions.every((a) => a === main.initialStateSequence) : i instanceof IdTrigger)) &&
+      main.initialStateSequence.isEmpty;
     if (!hasSteps) new SlideAnimationLoader().loadPlainSteps(this.slide);
+    if (nothingToPlay) {
+      this.stillSlide = true;
+      return;
+    }
     const objects = slideAnimation(this.slide).animatedObjects;
     for (let i = 0; i < objects.count; i++) {
       const object = objects.at(i);
@@ -272,20 +305,29 @@ export class SlideAnimationController {
   dispose(): void {
     this.deactivate();
     if (this.madePlainParts) forgetSlideAnimation(this.slide);
+    // The plain steps went with the parts: a later reset makes them again.
+    this.stillSlide = false;
   }
 
   play(): void {
+    if (this.still) return;
     this.main.play(this.now());
   }
 
   pause(): void {
+    if (this.still) return;
     void this.main;
   }
 
   seek(stepIndex: number, offset?: number | null): void {
-    const main = this.main;
+    if (!this.still) void this.main;
     const count = this.slide.animationSteps.count;
     if (!(stepIndex >= 0 && stepIndex < count)) throw new Error("invalid stepIndex");
+    if (this.still) {
+      this.stillAt = [stepIndex, offset ?? 0];
+      return;
+    }
+    const main = this.main;
     const now = this.now();
     const current = (): number => (main.state.kind === "completed" ? count - 1 : main.stack.size - 2);
     let step = current();
@@ -322,6 +364,7 @@ export class SlideAnimationController {
   }
 
   fire(trigger: TriggerSource): void {
+    if (this.still) return;
     void this.main;
     const now = this.now();
     for (const p of this.interactive) p.fire(trigger, now);
@@ -343,6 +386,10 @@ export class SlideAnimationController {
   private onTick(): void {
     const ts = this.clock.timestamp;
     if (ts.slideIndex !== this.slide.index || ts.stepIndex < 0) return;
+    if (this.still) {
+      this.stillAt = [ts.stepIndex, 1000 * ts.timeOffset];
+      return;
+    }
     const now = this.now();
     const step = ts.stepIndex;
     const ms = 1000 * ts.timeOffset;
@@ -360,11 +407,12 @@ export class SlideAnimationController {
 
   private onStart(): void {
     const ts = this.clock.timestamp;
-    if (ts.slideIndex === this.slide.index && ts.stepIndex >= 0) this.frame(0, 0);
+    if (ts.slideIndex === this.slide.index && ts.stepIndex >= 0 && !this.still) this.frame(0, 0);
   }
 
   /** One frame: advance every playback, resolve and apply what may have changed. */
   frame(mainDelta: number, interactiveDelta: number, running?: boolean): void {
+    if (this.still) return;
     const main = this.main;
     const isRunning = running ?? this.clock.running;
     const last = this.lastResolved;
