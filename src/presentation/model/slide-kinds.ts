@@ -42,6 +42,15 @@ export class PresentationSlide extends Slide {
     return (this._flashObjects ??= new FlashObjectInfoList());
   }
 
+  /**
+   * How many objects of each kind the slide places. The slide's own reading
+   * adds them; its animation information only times them, so the counts are
+   * known without reading it.
+   */
+  get embeddedObjectCounts(): { readonly web: number; readonly youTube: number; readonly flash: number } {
+    return { web: this._webObjects?.count ?? 0, youTube: this._youTubeObjects?.count ?? 0, flash: this._flashObjects?.count ?? 0 };
+  }
+
   addTriggerId(id: string): void {
     const ids = (this._triggerIds ??= []);
     if (!ids.includes(id)) ids.push(id);

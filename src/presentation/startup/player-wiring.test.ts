@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FontMetrics, fontMetricsTable } from "../model/font-metrics";
 import { presentationFontRules, slideContents } from "./player-wiring";
 import { PresentationJsonLoader } from "../reading/presentation-json-loader";
+import { SlideAnimationLoader } from "../animation/slide-animation-loader";
 import { buildPackage } from "../../../tools/package-writer";
 import { presentationDescription, presentationSlide, quizSlide, rectangleShape } from "../../../tools/description-helpers";
 import { testEnv } from "../view/test-support/player-fakes";
@@ -56,5 +57,25 @@ describe("the parts a course's content needs", () => {
 
   it("a course with a quiz slide", () => {
     expect(slideContents(read([plain(0), quizSlide({})])).quizzes).toBe(true);
+  });
+
+  // Finding the parts is done at the start: it must leave every slide's animation to the slide's first need.
+  it("is found without reading any slide's animation", () => {
+    const fade = (ids: Record<string, string>) => ({
+      objects: [{ id: ids[Object.keys(ids)[0]], bbox: [0, 0, 10, 10] }],
+      mainSequence: { steps: [{ effects: [{ object: ids[Object.keys(ids)[0]], timing: { duration: 1 }, behaviors: [{ type: "opacity", timing: {}, from: 0, to: 1 }] }] }] },
+    });
+    const web = { webObjects: [{ placeholderId: "w", url: "page.html", width: 10, height: 10, timeout: 1, displayOnSlide: true }] };
+    let reads = 0;
+    const counting = Object.assign(() => {
+      reads++;
+      return new SlideAnimationLoader();
+    }, { check: SlideAnimationLoader.checkStepCount });
+    const json = buildPackage(presentationDescription([plain(0, { animation: fade }), plain(1, { ...web, animation: fade })])).json;
+    const presentation = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/index.html", deferAnimation: true, createAnimationLoader: counting }).load(json);
+    expect(slideContents(presentation)).toEqual({ ...none, webObjects: true });
+    expect(reads).toBe(0);
+    presentation.slides.getSlide(1).completeReading();
+    expect(reads).toBe(1);
   });
 });

@@ -381,9 +381,11 @@ export function slideContents(presentation: Pick<Presentation, "slides">): Slide
     if (videos.length > 0) has.videos = true;
     for (let k = 0; k < videos.length; k++) if (videos[k].slideSpan > 0) has.slideSpanningVideos = true;
     if (slide instanceof PresentationSlide) {
-      if (slide.youTubeObjects.count > 0) has.youTubeObjects = true;
-      if (slide.webObjects.count > 0) has.webObjects = true;
-      if (slide.flashObjects.count > 0) has.flashObjects = true;
+      // Not the lists themselves: asking for them reads the slide's animation, which waits for the slide's first need.
+      const objects = slide.embeddedObjectCounts;
+      if (objects.youTube > 0) has.youTubeObjects = true;
+      if (objects.web > 0) has.webObjects = true;
+      if (objects.flash > 0) has.flashObjects = true;
     }
   }
   return has;
@@ -393,7 +395,9 @@ export function slideContents(presentation: Pick<Presentation, "slides">): Slide
 function placesPlayers(slide: { readonly index: number }): boolean {
   const s = slide as Slide;
   if (s.videos.count > 0) return true;
-  return s instanceof PresentationSlide && s.webObjects.count + s.youTubeObjects.count + s.flashObjects.count > 0;
+  if (!(s instanceof PresentationSlide)) return false;
+  const objects = s.embeddedObjectCounts;
+  return objects.web + objects.youTube + objects.flash > 0;
 }
 
 /**
