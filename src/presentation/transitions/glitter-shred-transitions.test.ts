@@ -297,6 +297,23 @@ describe("shred stack", () => {
     expect(stack.style.transform).not.toBe(shredStackTransform(0, 1000, 1));
   });
 
+  it("makes each full-slide pair of layers in a frame of its own and shows the layer of the slide being left, alone, in the next", () => {
+    const frames: Array<() => void> = [];
+    fake = installFakePlatform({ afterNextFrame: (run) => (frames.push(run), () => {}) });
+    const effect = new ShredTransition(context(1000, 600), ShredKind.RECTANGLES_IN, Math.random);
+    fake.completeRenders();
+    const shown = (layers: typeof effect.frontLayers) => layers.flatMap((l, i) => (l.canvas.style.visibility === "visible" ? [i] : []));
+    const log: string[] = [];
+    while (frames.length && log.length < 40) {
+      const made = effect.frontLayers.length;
+      frames.shift()!();
+      log.push(`made ${effect.frontLayers.length - made}, shown [${shown(effect.frontLayers)}]`);
+      expect(shown(effect.backLayers)).toEqual([]);
+    }
+    expect(log).toEqual(Array.from({ length: 8 }, (_, i) => ["made 1, shown []", `made 0, shown [${i}]`]).flat());
+    expect(effect.isReady()).toBe(true);
+  });
+
   it("uses four layers on iOS", async () => {
     fake = installFakePlatform({ isIOS: () => true });
     const effect = await started(new ShredTransition(context(1000, 600), ShredKind.RECTANGLES_OUT, Math.random));

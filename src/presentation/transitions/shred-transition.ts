@@ -80,10 +80,11 @@ export class ShredTransition extends TransitionEffect {
   }
 
   /**
-   * Builds the stack before the start, a layer of each slide per frame:
-   * all of them full-slide canvases, too many to fill in the frame the
-   * change starts. The layers of the slide being left go into the page as
-   * they are filled: flat, they are the very picture of that slide, over it.
+   * Builds the stack before the start: all of them full-slide canvases, too
+   * many to fill in the frame the change starts. Each layer of the slide
+   * being left is shown for one frame over the slide (flat, it is the very
+   * picture of that slide), so that the browser takes it on then and not in
+   * the frame the change starts.
    */
   protected override preparationAhead(): () => boolean {
     this.swingChanged = false;
@@ -111,16 +112,25 @@ export class ShredTransition extends TransitionEffect {
       this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT
         ? this.rectangleLayers(frontImage, backImage)
         : this.stripLayers(frontImage, backImage);
-    // A strip's canvases are narrow: several pairs a frame. A rectangle layer is the whole slide.
-    const perSlice = this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT ? 1 : STRIPS_PER_SLICE;
+    const rectangles = this.kind === ShredKind.RECTANGLES_IN || this.kind === ShredKind.RECTANGLES_OUT;
+    // A strip's canvases are narrow: several pairs a frame, shown as they are made. A
+    // rectangle layer is the whole slide: a frame that both filled a pair and showed one
+    // (the browser composing the whole picture again) overran a frame in a software
+    // renderer, where either alone fits. So a pair is made in one frame and shown in the next.
+    const perSlice = rectangles ? 1 : STRIPS_PER_SLICE;
     let next = 0;
+    let shown = 0;
     return () => {
-      // The layers made in the slice before were shown for a frame, over the slide they
-      // show: the browser has taken them on then, not in the frame the change starts.
       for (const layer of this.frontLayers) layer.canvas.style.visibility = "";
-      const made = this.frontLayers.length;
+      if (rectangles && shown < this.frontLayers.length) {
+        for (const layer of this.frontLayers.slice(shown)) layer.canvas.style.visibility = "visible";
+        shown = this.frontLayers.length;
+        return next < layers.length;
+      }
       for (const end = Math.min(layers.length, next + perSlice); next < end; next++) layers[next]();
-      for (const layer of this.frontLayers.slice(made)) layer.canvas.style.visibility = "visible";
+      if (rectangles) return true;
+      for (const layer of this.frontLayers.slice(shown)) layer.canvas.style.visibility = "visible";
+      shown = this.frontLayers.length;
       return next < layers.length;
     };
   }
