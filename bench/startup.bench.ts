@@ -46,13 +46,16 @@ const VISIBLE_PROBE = `(({ title, box }) => {
     if (r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
     return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  // Frames since the player marked the slide placed: more than one is a frame lost after it.
+  let sincePlaced = 0;
   const frame = () => {
     const t = performance.now();
+    if (sincePlaced > 0 || performance.getEntriesByName("vantrel:first-slide-placed").length > 0) sincePlaced++;
     // Fonts last: laying the text out is what starts its font's load.
     if (shown(document.querySelector(title)) && shown(document.querySelector(box)) && document.fonts.status !== "loading") {
       window.firstSlideShown = t;
       performance.mark("firstSlideShown");
-      window.reportFirstSlideShown(t);
+      window.reportFirstSlideShown(t, sincePlaced);
       return;
     }
     requestAnimationFrame(frame);
@@ -134,12 +137,20 @@ function installReveal(dir: string): void {
  * compiling on the page's main thread, at a moment that falls inside a
  * slow start and after a quick one.
  */
-async function timeOnce(browser: Browser, subject: Subject, trace?: (page: Page, shown: Promise<number>) => Promise<void>): Promise<number> {
+async function timeOnce(
+  browser: Browser,
+  subject: Subject,
+  trace?: (page: Page, shown: Promise<number>) => Promise<void>,
+  framesSincePlaced?: (frames: number) => void,
+): Promise<number> {
   const { context, page } = await newPage(browser);
   try {
     let report!: (t: number) => void;
     const reported = new Promise<number>((resolve) => (report = resolve));
-    await page.exposeFunction("reportFirstSlideShown", (t: number) => report(Number(t)));
+    await page.exposeFunction("reportFirstSlideShown", (t: number, frames: number) => {
+      framesSincePlaced?.(Number(frames));
+      report(Number(t));
+    });
     await page.addInitScript(`${VISIBLE_PROBE}(${JSON.stringify({ title: subject.title, box: subject.box })})`);
     if (trace) await trace(page, reported);
     else await page.goto(subject.url, { waitUntil: "commit" });
@@ -198,24 +209,30 @@ export default async function run(): Promise<void> {
     }
     const times = new Map<string, number[]>();
     const key = (count: number, name: string) => `${count} ${name}`;
+    // Starts of the player's pages whose slide was shown only after a frame more than the one that follows its placing.
+    const lostFrames = new Map<string, number>();
     // Interleaved, so that a busy moment of the machine falls on every page alike.
     for (let r = 0; r < RUNS; r++) {
       for (const count of SIZES) {
         for (const s of subjects.get(count)!) {
           const k = key(count, s.name);
-          times.set(k, [...(times.get(k) ?? []), await timeOnce(browser, s)]);
+          const frames = (n: number) => {
+            if (n > 1) lostFrames.set(k, (lostFrames.get(k) ?? 0) + 1);
+          };
+          times.set(k, [...(times.get(k) ?? []), await timeOnce(browser, s, undefined, frames)]);
         }
       }
     }
+    const lost = (count: number, name: string) => `${lostFrames.get(key(count, name)) ?? 0} of ${RUNS} starts lose a frame after the slide is placed`;
     const m = (count: number, name: string) => median(times.get(key(count, name))!);
     const ratios = (t: number, stat: number, reveal: number) => `${t.toFixed(0)} ms, ${(t / stat).toFixed(2)} x static (goal < 2), ${(t / reveal).toFixed(2)} x reveal.js (goal < 0.5)`;
     for (const count of SIZES) {
       const [stat, reveal, preview, own, plain] = ["static page", "reveal.js", "preview", "own view", "plain page"].map((n) => m(count, n));
       console.log(
         `${count} slides, median of ${RUNS}: static page ${stat.toFixed(0)} ms, reveal.js ${reveal.toFixed(0)} ms\n` +
-          `  the player's own view, start page without the preview: ${ratios(own, stat, reveal)}\n` +
+          `  the player's own view, start page without the preview: ${ratios(own, stat, reveal)}; ${lost(count, "own view")}\n` +
           `  the learner's first look, start page with the preview: ${ratios(preview, stat, reveal)}\n` +
-          `  the player's own view, the authoring tool's plain start page: ${ratios(plain, stat, reveal)}`,
+          `  the player's own view, the authoring tool's plain start page: ${ratios(plain, stat, reveal)}; ${lost(count, "plain page")}`,
       );
     }
     const [small, large] = SIZES;

@@ -1,4 +1,5 @@
 import { escapeHtml } from "./slide-markup";
+import { quoteCssString } from "../src/framework/web-fonts";
 import { DAMAGED_NOTICE_STYLE, DAMAGED_PRESENTATION_HINT, DAMAGED_PRESENTATION_TEXT } from "../src/presentation/view/damaged-presentation-notice";
 import { FIRST_SLIDE_PREVIEW_ID, PAGE_FONT_FACES_ID } from "../src/presentation/view/first-slide-preview";
 
@@ -30,6 +31,18 @@ export interface StartPageOptions {
   firstSlidePreview?: FirstSlidePreview | null;
   /** The page decodes the information itself while the player script is on its way, and hands the player the result. */
   decodeEarly?: boolean;
+  /**
+   * A page without the preview still declares the presentation's fonts and
+   * asks for those of the first slide's text while the player script is on
+   * its way; the preview does that itself.
+   */
+  firstSlideFonts?: FirstSlideFonts | null;
+}
+
+/** The presentation's font rules as the player installs them, and the fonts of them that the first slide's text uses. */
+export interface FirstSlideFonts {
+  readonly fontRules: string;
+  readonly fonts: readonly string[];
 }
 
 /**
@@ -123,6 +136,27 @@ function earlyDecodeScript(information: string): string {
 `;
 }
 
+/**
+ * The font rules under the id the player takes them over by, and the loads
+ * of the first slide's fonts. Asked for while the main thread waits for the
+ * player script, a font is in, and the browser done telling the page so,
+ * before the player lays the slide out; asked for by the player, the font
+ * set is still busy with its news in the frame that would show the slide.
+ * The loads only start early: the player still waits for its fonts itself.
+ */
+function earlyFontAsk(fonts: FirstSlideFonts): string {
+  const asks = fonts.fonts.map((name) => `16px ${quoteCssString(name)}`);
+  return (
+    `<style id="${PAGE_FONT_FACES_ID}">${styleText(fonts.fontRules)}</style>\n` +
+    `<script>(function (fonts) {
+  if (!document.fonts || typeof document.fonts.load !== "function") return;
+  for (var i = 0; i < fonts.length; i++) {
+    try { document.fonts.load(fonts[i]).then(null, function () {}); } catch (e) {}
+  }
+})(${scriptLiteral(asks)});</script>\n`
+  );
+}
+
 /** Style text that cannot end its element early. */
 function styleText(css: string): string {
   return css.replace(/<\/(style)/gi, "<\\/$1");
@@ -199,7 +233,7 @@ export function startPage(o: StartPageOptions): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>${escapeHtml(o.title)}</title>
 ${PAGE_ICON}
-${preloads}${o.firstSlidePreview?.fontRules ? `<style id="${PAGE_FONT_FACES_ID}">${styleText(o.firstSlidePreview.fontRules)}</style>\n` : ""}<style>
+${preloads}${o.firstSlidePreview?.fontRules ? `<style id="${PAGE_FONT_FACES_ID}">${styleText(o.firstSlidePreview.fontRules)}</style>\n` : ""}${!o.firstSlidePreview && o.firstSlideFonts?.fontRules && o.firstSlideFonts.fonts.length > 0 ? earlyFontAsk(o.firstSlideFonts) : ""}<style>
 html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: #ffffff; }
 #content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
 #preloader { position: absolute; left: 50%; top: 50%; width: 50px; height: 50px; margin: -25px 0 0 -25px;

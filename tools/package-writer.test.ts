@@ -395,6 +395,42 @@ describe("start page", () => {
     expect(early).toEqual(inBody);
   });
 
+  describe("the fonts of a page without the preview", () => {
+    const text = presentationSlide({ elements: [textElement(["Welcome"], { left: 60, top: 40 }, { name: "title" })] }, { transition: { effect: "FadeSmoothly", duration: 0.5 } });
+    const shape = presentationSlide({ elements: [rectangleShape(60, 200, 240, 140, "#3366cc", "box")] });
+    const pageOf = (form: WriteOptions["startPageForm"], first = text) => {
+      const dir = mkdtempSync(path.join(os.tmpdir(), "package-"));
+      dirs.push(dir);
+      return readFileSync(writePackage(presentationDescription([first, text]), dir, { playerScriptsDir: null, scriptToken: "7", startPageForm: form }).startPage, "utf8");
+    };
+
+    it("declares the player's own font rules and asks for the first slide's fonts before the player script", () => {
+      const page = pageOf("no-preview");
+      const head = /<head>([\s\S]*)<\/head>/.exec(page)![1];
+      const rules = /<style id="presentationFontFaces">([\s\S]*?)<\/style>/.exec(head)![1];
+      expect(rules).toBe(buildPackage(presentationDescription([text, text])).firstSlideFonts!.fontRules);
+      expect(rules).toMatch(/^@font-face[\s\S]*font-family: 'fnt0'/);
+      const ask = /<\/style>\n<script>([\s\S]*?)<\/script>/.exec(head)![1];
+      const asked: string[] = [];
+      const fonts = { load: (font: string) => (asked.push(font), Promise.resolve([])) };
+      new Function("document", ask)({ fonts });
+      expect(asked).toEqual(['16px "fnt0"']);
+      // a browser without the font set, or one that refuses the font text, still opens the course
+      expect(() => new Function("document", ask)({})).not.toThrow();
+      expect(() => new Function("document", ask)({ fonts: { load: () => { throw new SyntaxError("bad font"); } } })).not.toThrow();
+      expect(page.indexOf("presentationFontFaces")).toBeLessThan(page.indexOf("data/presentation-player.js?7"));
+    });
+
+    it.each<[string, WriteOptions["startPageForm"], SlideDescription]>([
+      ["the authoring tool's plain page", "plain", text],
+      ["a page whose first slide has no text", "no-preview", shape],
+    ])("leaves the fonts to the player in %s", (_, form, first) => {
+      const page = pageOf(form, first);
+      expect(page).not.toContain("presentationFontFaces");
+      expect(page).not.toContain("document.fonts.load");
+    });
+  });
+
   it("writes the unsupported-browser page", () => {
     const page = readFileSync(path.join(pkg.outDir, "data/html5-unsupported.html"), "utf8");
     expect(page).toContain("<title>Update your Web browser</title>");

@@ -70,6 +70,7 @@ import { presentationFontRules } from "../src/presentation/startup/player-wiring
 import { environment } from "../src/framework/environment";
 import {
   type FirstSlideData,
+  type FirstSlideFonts,
   type FirstSlidePreview,
   interactionDataScript,
   PRELOADER_SVG,
@@ -184,6 +185,8 @@ export function buildPackage(description: PackageDescription): {
   firstSlideData: FirstSlideData | null;
   /** The first slide as the start page shows it before the player runs, when its first look is its markup. */
   firstSlidePreview: FirstSlidePreview | null;
+  /** The presentation's font rules and the fonts of them that the first slide's text uses. */
+  firstSlideFonts: FirstSlideFonts | null;
 } {
   const { files: _copies, slides: slideDescriptions, quizScripts, ...root } = description;
   const uniqueId = description.uniqueId ?? `{${newGuid()}}`;
@@ -276,29 +279,44 @@ export function buildPackage(description: PackageDescription): {
   // Set inside the slides' walk, which the compiler does not follow.
   const first = firstSlideData as FirstSlideData | null;
   const firstRendered = first ? renderedMarkup.get(first.index) : undefined;
-  const firstSlidePreview = first && firstRendered ? previewOf(json, first.index, firstRendered) : null;
-  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [], firstSlideData, firstSlidePreview };
+  const readBack = first && firstRendered ? readBackPresentation(json) : null;
+  const firstSlideFonts = readBack && firstRendered ? firstSlideFontsOf(readBack, firstRendered) : null;
+  const firstSlidePreview = readBack && first && firstRendered && firstSlideFonts ? previewOf(readBack, first.index, firstRendered, firstSlideFonts) : null;
+  return { uniqueId, json, files, copies, slides: written, firstSlideRootId, firstSlideFiles: firstSlideFiles ?? [], firstSlideData, firstSlidePreview, firstSlideFonts };
 }
 
 /** Elements whose first look is not their markup, or that act before the player could. */
 const LIVE_MARKUP = /<(video|audio|iframe|object|embed|canvas|script|a|form|input|button|select|textarea)\b/i;
 
-/**
- * The preview of the first slide, read back through the player's own reader
- * so that it sees the package as the player will: none when anything but the
- * markup makes the slide's first look (a transition into it, an animation,
- * media, embedded objects, a password before it, a fixed-size stage).
- */
-function previewOf(json: Record<string, unknown>, index: number, rendered: { html: string; css: string; rootId: string }): FirstSlidePreview | null {
-  let presentation;
+/** The information read back through the player's own reader, so that the page sees the package as the player will; null when it cannot be read. */
+function readBackPresentation(json: Record<string, unknown>) {
   try {
     // Pictures and animations are not built here (an animation is kept as it stands): the reading only stands in for the page's.
     const noPicture = () => ({}) as unknown as ModelImage;
-    presentation = new PresentationJsonLoader({ createImage: noPicture, createAnimationLoader: null, pageAddress: () => "http://localhost/", warn: () => {} }).load(json);
+    return new PresentationJsonLoader({ createImage: noPicture, createAnimationLoader: null, pageAddress: () => "http://localhost/", warn: () => {} }).load(json);
   } catch {
-    // The player reports what it cannot read; a preview would only stand in front of that.
+    // The player reports what it cannot read; the page should not stand in front of that.
     return null;
   }
+}
+
+type ReadBack = NonNullable<ReturnType<typeof readBackPresentation>>;
+
+/** The font rules as the player installs them, and the presentation's fonts that the slide's stylesheet names. */
+function firstSlideFontsOf(presentation: ReadBack, rendered: { css: string }): FirstSlideFonts {
+  const fontRules = presentationFontRules(presentation, { ...environment, isFirefox: false, isIE: false });
+  const usedFamilies = new Set(
+    Array.from(rendered.css.matchAll(/font-family:([^;}]+)/g), (m) => m[1].split(",").map((f) => f.trim().replace(/^["']|["']$/g, ""))).flat(),
+  );
+  return { fontRules: fontRules.join("\n"), fonts: presentation.fonts.map((f) => f.name).filter((name) => usedFamilies.has(name)) };
+}
+
+/**
+ * The preview of the first slide: none when anything but the markup makes
+ * the slide's first look (a transition into it, an animation, media,
+ * embedded objects, a password before it, a fixed-size stage).
+ */
+function previewOf(presentation: ReadBack, index: number, rendered: { html: string; css: string; rootId: string }, fonts: FirstSlideFonts): FirstSlidePreview | null {
   const settings = presentation.settings;
   if (settings.passwordSettings.password || !settings.appearance.fitToWindow) return null;
   // The player begins at the first shown slide of the presentation's slide show.
@@ -310,15 +328,11 @@ function previewOf(json: Record<string, unknown>, index: number, rendered: { htm
   if (LIVE_MARKUP.test(rendered.html)) return null;
   const rootTag = `<div id="${rendered.rootId}"`;
   if (!rendered.html.startsWith(rootTag)) return null;
-  const fontRules = presentationFontRules(presentation, { ...environment, isFirefox: false, isIE: false });
-  const usedFamilies = new Set(
-    Array.from(rendered.css.matchAll(/font-family:([^;}]+)/g), (m) => m[1].split(",").map((f) => f.trim().replace(/^["']|["']$/g, ""))).flat(),
-  );
   return {
     markup: `<div${rendered.html.slice(rootTag.length)}`,
     css: rendered.css,
-    fontRules: fontRules.join("\n"),
-    fonts: presentation.fonts.map((f) => f.name).filter((name) => usedFamilies.has(name)),
+    fontRules: fonts.fontRules,
+    fonts: fonts.fonts,
     slideWidth: presentation.slideWidth,
     slideHeight: presentation.slideHeight,
     resumeMode: settings.playback.resumeMode,
@@ -379,6 +393,7 @@ export function writePackage(description: PackageDescription, outDir: string, op
       preloads: form === "plain" ? [] : built.firstSlideFiles,
       firstSlideData: form === "plain" ? null : built.firstSlideData,
       firstSlidePreview: form === "full" ? built.firstSlidePreview : null,
+      firstSlideFonts: form === "no-preview" ? built.firstSlideFonts : null,
       decodeEarly: form !== "plain",
       scriptToken: options.scriptToken ?? String(Date.now()),
     }),

@@ -6,7 +6,7 @@ import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 import { writePackage, type StartPageForm, type WrittenPackage } from "../../tools/package-writer";
-import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
+import { presentationDescription, presentationSlide, rectangleShape, SANS_FONT, textElement } from "../../tools/description-helpers";
 import { startPage } from "../../tools/package-pages";
 import { decodeBase64 } from "../../src/framework/compressed-text";
 import { encodeBase64 } from "../../src/framework/base64";
@@ -105,6 +105,9 @@ beforeAll(async () => {
   firstSlidePackage("resumes", { effect: "FadeSmoothly", duration: 0 }, { settings: { playback: { resumeMode: "prompt" } } });
   firstSlidePackage("no-preview", { effect: "FadeSmoothly", duration: 0 }, {}, "no-preview");
   firstSlidePackage("authored", { effect: "FadeSmoothly", duration: 0 }, {}, "plain");
+  // The slide's font installed on the system, as the benchmark has it: no file to wait for.
+  const { file: _file, ...installed } = SANS_FONT;
+  firstSlidePackage("system-font", { effect: "FadeSmoothly", duration: 0 }, { fonts: [{ ...installed, urls: [] }] }, "no-preview");
   // Bytes after the stream's checksum, which the format ignores and the browser's inflater refuses.
   const bare = packages["no-preview"];
   const trailing = encodeBase64(new Uint8Array([...decodeBase64(bare.information), 0, 0, 0]));
@@ -194,6 +197,64 @@ describe("the start page's own decoding of the information", () => {
       await context.close();
     }
   });
+});
+
+describe("the first slide's fonts from a start page without the preview", () => {
+  /** The font set's loading-done events, and what it says in the first frame after the player has placed the slide. */
+  const FONT_LOG = `(() => {
+    const log = (window.fontLog = { doneAt: [], afterPlaced: null });
+    document.fonts.addEventListener("loadingdone", () => log.doneAt.push(performance.now()));
+    const frame = () => {
+      const placed = performance.getEntriesByName("vantrel:first-slide-placed")[0];
+      if (!placed) return requestAnimationFrame(frame);
+      log.afterPlaced = { placedAt: placed.startTime, status: document.fonts.status, faces: [...document.fonts].map((f) => f.family + " " + f.status) };
+    };
+    requestAnimationFrame(frame);
+  })()`;
+
+  it.each([
+    ["a font of the system", "system-font"],
+    ["a font file of the package", "no-preview"],
+  ])("are in, and the font set done saying so, before the player places the slide: %s", async (_, name) => {
+    const { page, context, errors } = await newPage(browser);
+    try {
+      await page.addInitScript(FONT_LOG);
+      await page.goto(`${server.url}/${name}/index.html?resume=0`);
+      await page.waitForFunction(() => (window as any).fontLog.afterPlaced, undefined, { timeout: 20000 });
+      const log = await page.evaluate(() => (window as any).fontLog);
+      // Otherwise the frame that has the slide in its font still reads as one whose font is loading.
+      expect(log.afterPlaced.status, JSON.stringify(log)).toBe("loaded");
+      expect(log.doneAt.length).toBeGreaterThan(0);
+      expect(log.doneAt[0]).toBeLessThan(log.afterPlaced.placedAt);
+      expect(log.afterPlaced.faces).toEqual(["fnt0 loaded"]);
+      // The player took the page's rules over rather than declaring the font a second time.
+      const declaring = await page.evaluate(() => Array.from(document.querySelectorAll("style")).filter((s) => /@font-face[\s\S]*'fnt0'/.test(s.textContent ?? "")).length);
+      expect(declaring).toBe(1);
+      await page.locator(`#playerView #${packages[name].slides[0].ids.title} span`).waitFor({ state: "visible", timeout: 20000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("hold the start no longer than the player's wait for a font when the font file never arrives", async () => {
+    const { page, context } = await newPage(browser);
+    server.hold((p) => p.endsWith(".ttf"));
+    try {
+      const started = Date.now();
+      await page.goto(`${server.url}/no-preview/index.html?resume=0`, { waitUntil: "commit" });
+      await page.locator(`#playerView #${packages["no-preview"].slides[0].ids.title} span`).waitFor({ state: "visible", timeout: 20000 });
+      const waited = Date.now() - started;
+      expect(server.heldCount()).toBeGreaterThan(0);
+      // The player waits up to 5 s for the font, then shows the slide in the fallback.
+      expect(waited).toBeGreaterThan(4500);
+      expect(waited).toBeLessThan(9000);
+    } finally {
+      server.hold(null);
+      server.releaseHeld();
+      await context.close();
+    }
+  }, 30000);
 });
 
 describe("the effects script", () => {
