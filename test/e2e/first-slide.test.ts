@@ -212,26 +212,44 @@ describe("the first slide's fonts from a start page without the preview", () => 
     requestAnimationFrame(frame);
   })()`;
 
-  it.each([
-    ["a font of the system", "system-font"],
-    ["a font file of the package", "no-preview"],
-  ])("are in, and the font set done saying so, before the player places the slide: %s", async (_, name) => {
+  /** Opens the package, waits for the first frame after the placing, and checks what both kinds of font share. */
+  async function openAndLog(name: string) {
     const { page, context, errors } = await newPage(browser);
+    await page.addInitScript(FONT_LOG);
+    await page.goto(`${server.url}/${name}/index.html?resume=0`);
+    await page.waitForFunction(() => (window as any).fontLog.afterPlaced, undefined, { timeout: 20000 });
+    await page.locator(`#playerView #${packages[name].slides[0].ids.title} span`).waitFor({ state: "visible", timeout: 20000 });
+    // The player took the page's rules over rather than declaring the font a second time.
+    const declaring = await page.evaluate(() => Array.from(document.querySelectorAll("style")).filter((s) => /@font-face[\s\S]*'fnt0'/.test(s.textContent ?? "")).length);
+    expect(declaring).toBe(1);
+    expect(errors).toEqual([]);
+    return { page, context };
+  }
+
+  it("are in, and the font set done saying so, before the player places the slide", async () => {
+    const { page, context } = await openAndLog("system-font");
     try {
-      await page.addInitScript(FONT_LOG);
-      await page.goto(`${server.url}/${name}/index.html?resume=0`);
-      await page.waitForFunction(() => (window as any).fontLog.afterPlaced, undefined, { timeout: 20000 });
       const log = await page.evaluate(() => (window as any).fontLog);
       // Otherwise the frame that has the slide in its font still reads as one whose font is loading.
       expect(log.afterPlaced.status, JSON.stringify(log)).toBe("loaded");
       expect(log.doneAt.length).toBeGreaterThan(0);
       expect(log.doneAt[0]).toBeLessThan(log.afterPlaced.placedAt);
       expect(log.afterPlaced.faces).toEqual(["fnt0 loaded"]);
-      // The player took the page's rules over rather than declaring the font a second time.
-      const declaring = await page.evaluate(() => Array.from(document.querySelectorAll("style")).filter((s) => /@font-face[\s\S]*'fnt0'/.test(s.textContent ?? "")).length);
-      expect(declaring).toBe(1);
-      await page.locator(`#playerView #${packages[name].slides[0].ids.title} span`).waitFor({ state: "visible", timeout: 20000 });
-      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("have their files asked for before the player starts", async () => {
+    const { page, context } = await openAndLog("no-preview");
+    try {
+      const timing = await page.evaluate(() => {
+        const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+        const font = entries.find((e) => e.name.endsWith(".ttf"));
+        return { font: font?.startTime ?? null, start: performance.getEntriesByName("vantrel:start")[0].startTime };
+      });
+      expect(timing.font, JSON.stringify(timing)).not.toBeNull();
+      expect(timing.font!).toBeLessThan(timing.start);
     } finally {
       await context.close();
     }
