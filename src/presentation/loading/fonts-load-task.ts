@@ -1,3 +1,4 @@
+import { documentFontSet, type FontLoadingSet } from "../../framework/web-fonts";
 import { LoadTask, type SlideLoadContext } from "./load-task";
 
 /** Waits until a font can draw the sample; calls exactly one of the callbacks, once. */
@@ -31,9 +32,11 @@ export class FontsLoadTask extends LoadTask {
   private familyCount = 0;
   private settled = 0;
 
+  /** `fontsReady` tells that no font the waiter waits for is still to come: the content's text is then not asked about. */
   constructor(
     private readonly weightPerFont: number,
     private readonly waitForFont: FontWaiter,
+    private readonly fontsReady: () => boolean = () => false,
   ) {
     super(0);
   }
@@ -41,7 +44,8 @@ export class FontsLoadTask extends LoadTask {
   override start(context: SlideLoadContext): void {
     super.start(context);
     const content = context.content;
-    if (!content) {
+    // Finding the families means styling the content where it waits, a cost on the way to the first slide.
+    if (!content || this.fontsReady()) {
       this.complete();
       return;
     }
@@ -81,5 +85,26 @@ export function declaredFontWaiter(declared: Iterable<string>, waitForFont: Font
   return (fontName, sample, onLoaded, onFailed) => {
     if (names.has(fontName)) waitForFont(fontName, sample, onLoaded, onFailed);
     else onLoaded();
+  };
+}
+
+/**
+ * Whether every face the page declares for each of the presentation's own
+ * fonts has arrived. Only these are waited for (see `declaredFontWaiter`),
+ * so a slide's text then has none to wait for. A font without declared faces
+ * is left to the waiter, which finds out by drawing.
+ */
+export function declaredFontsLoaded(declared: Iterable<string>, fontSet: FontLoadingSet | null = documentFontSet()): () => boolean {
+  const names = Array.from(new Set(declared));
+  let loaded = false;
+  return () => {
+    // Faces stay loaded once in; the answer is kept from then on.
+    if (loaded || !fontSet) return loaded;
+    for (const name of names) {
+      const states = fontSet.faceStates(name);
+      if (states.length === 0 || states.some((state) => state !== "loaded")) return false;
+    }
+    loaded = true;
+    return true;
   };
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiddenParallelLoadTask, LoadTask, ParallelLoadTask, SequentialLoadTask, SlideLoadContext } from "./load-task";
 import { ImagesLoadTask } from "./images-load-task";
-import { collectFontSamples, declaredFontWaiter, FontsLoadTask, firstFontFamily } from "./fonts-load-task";
+import { collectFontSamples, declaredFontsLoaded, declaredFontWaiter, FontsLoadTask, firstFontFamily } from "./fonts-load-task";
 import { ElementLoadTask } from "./element-load-task";
 import { StylesheetLoadTask } from "./stylesheet-load-task";
 
@@ -225,6 +225,42 @@ describe("FontsLoadTask", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("asks nothing of the content once the presentation's fonts are all in, and waits as before until then", () => {
+    const content = document.createElement("div");
+    content.innerHTML = '<span style="font-family: fnt0">abc</span>';
+    document.body.appendChild(content);
+    let ready = false;
+    const calls: string[] = [];
+    const styled = vi.spyOn(window, "getComputedStyle");
+    try {
+      const waiting = new FontsLoadTask(1, (name, _sample, ok) => (calls.push(name), ok()), () => ready);
+      waiting.start(context(content));
+      expect([calls, record(waiting), styled.mock.calls.length > 0]).toEqual([["fnt0"], [], true]);
+      ready = true;
+      styled.mockClear();
+      const quick = new FontsLoadTask(1, (name, _sample, ok) => (calls.push(name), ok()), () => ready);
+      const log = record(quick);
+      quick.start(context(content));
+      expect([calls, log, styled.mock.calls.length]).toEqual([["fnt0"], ["complete"], 0]);
+    } finally {
+      styled.mockRestore();
+      content.remove();
+    }
+  });
+
+  it.each<[string, string[], Record<string, string[]>, boolean]>([
+    ["every face of every font loaded", ["fnt0", "fnt1"], { fnt0: ["loaded"], fnt1: ["loaded", "loaded"] }, true],
+    ["a face still loading", ["fnt0", "fnt1"], { fnt0: ["loaded"], fnt1: ["loaded", "loading"] }, false],
+    ["a face not asked for yet", ["fnt0"], { fnt0: ["unloaded"] }, false],
+    ["a face that failed (the waiter gives it up)", ["fnt0"], { fnt0: ["error"] }, false],
+    ["a font the page declares no face for (the waiter draws to find out)", ["fnt0", "fnt9"], { fnt0: ["loaded"] }, false],
+    ["no fonts of its own", [], {}, true],
+  ])("the presentation's fonts are in with %s: %s", (_, declared, faces, expected) => {
+    const fontSet = { faceStates: (family: string) => faces[family] ?? [], load: () => Promise.resolve() };
+    expect(declaredFontsLoaded(declared, fontSet)()).toBe(expected);
+    expect(declaredFontsLoaded(declared, null)()).toBe(false);
   });
 
   it.each([

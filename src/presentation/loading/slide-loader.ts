@@ -37,6 +37,8 @@ export interface LoadablePresentation<S extends LoadableSlide = LoadableSlide> {
 export interface SlideLoaderServices {
   loadScript: ScriptLoader;
   waitForFont: FontWaiter;
+  /** No font that `waitForFont` would wait for is still to come. */
+  fontsReady?: () => boolean;
   /** IE 9 adds stylesheets through shared import rules. */
   useImportRule?: boolean;
   stylesheetTimeoutMs?: number;
@@ -245,7 +247,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   }
 
   private picturesAndFontsTask(): LoadTask {
-    return new HiddenParallelLoadTask([new ImagesLoadTask(1), new FontsLoadTask(1, this.services.waitForFont)], 60);
+    return new HiddenParallelLoadTask([new ImagesLoadTask(1), new FontsLoadTask(1, this.services.waitForFont, this.services.fontsReady)], 60);
   }
 
   private onLoaded(holder: SlideContentHolder, slide: S, context: SlideLoadContext): void {

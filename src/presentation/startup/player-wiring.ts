@@ -7,7 +7,7 @@ import { GestureController, type GestureRecognizer } from "../../framework/gestu
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
 import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
-import { declaredFontWaiter } from "../loading/fonts-load-task";
+import { declaredFontsLoaded, declaredFontWaiter } from "../loading/fonts-load-task";
 import { loadScript } from "../../framework/page-utils";
 import { PresentationJsonLoader } from "../reading/presentation-json-loader";
 import type { Presentation } from "../model/presentation";
@@ -434,6 +434,7 @@ export function presentationPlayerServices(env: EnvironmentFlags = environment):
       const loader = new ContentLoader<Slide>(presentation, {
         loadScript: (url: string) => loadScript(url),
         waitForFont: declaredFontWaiter(presentation.fonts.map((f) => f.name), waitForFont),
+        fontsReady: declaredFontsLoaded(presentation.fonts.map((f) => f.name)),
         keepsContent: placesPlayers,
       });
       const core = new PresentationPlayerCore(presentation, loader, coreServices(presentation, loader, env), env);
