@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildFontFaceRule, CanvasFontDetector, fontFacesFailed, FontSource, FontWaiter, measureFontMetrics, quoteCssString, SpanFontDetector, type FontDetector } from "./web-fonts";
+import { buildFontFaceRule, CanvasFontDetector, fontFacesFailed, FontSource, FontWaiter, measureFontMetrics, quoteCssString, SpanFontDetector, startFontLoads, type FontDetector } from "./web-fonts";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -148,6 +148,32 @@ describe("waiting for a font", () => {
     w.waitForFont("G", "0", b.loaded, b.failed);
     vi.advanceTimersByTime(1000);
     expect([a.log, b.log, detectors.length]).toEqual([[["loaded", 150]], [["loaded", 150]], 2]);
+  });
+});
+
+describe("starting font loads ahead of the text", () => {
+  it("asks the font set for each font by its quoted name, and lets a refused ask or a failed load pass", async () => {
+    const asked: string[] = [];
+    const fontSet = {
+      faceStates: () => [],
+      load: (font: string) => {
+        asked.push(font);
+        if (font.includes("Bad")) throw new SyntaxError("not a font");
+        return font.includes("Gone") ? Promise.reject(new Error("network")) : Promise.resolve([]);
+      },
+    };
+    vi.useRealTimers();
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      expect(() => startFontLoads(["fnt0", 'My "Bad" Font', "Gone", "fnt1"], fontSet)).not.toThrow();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+    expect(asked).toEqual(['16px "fnt0"', '16px "My \\"Bad\\" Font"', '16px "Gone"', '16px "fnt1"']);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(() => startFontLoads(["fnt0"], null)).not.toThrow();
   });
 });
 

@@ -180,6 +180,21 @@ export function documentFontSet(doc: Document | undefined = typeof document !== 
   };
 }
 
+/**
+ * Starts the loads of fonts the page declares, before any text asks for
+ * them; whether they arrive is still found out by waiting for them.
+ */
+export function startFontLoads(fontNames: readonly string[], fontSet: FontLoadingSet | null = documentFontSet()): void {
+  if (!fontSet) return;
+  for (const name of fontNames) {
+    try {
+      fontSet.load(`16px ${quoteCssString(name)}`).then(undefined, () => {});
+    } catch {
+      // a font the browser cannot ask for is waited for, and given up, as any other
+    }
+  }
+}
+
 export interface FontWaiterOptions {
   createDetector?: () => FontDetector;
   now?: () => number;

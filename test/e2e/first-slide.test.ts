@@ -108,6 +108,7 @@ beforeAll(async () => {
   // The slide's font installed on the system, as the benchmark has it: no file to wait for.
   const { file: _file, ...installed } = SANS_FONT;
   firstSlidePackage("system-font", { effect: "FadeSmoothly", duration: 0 }, { fonts: [{ ...installed, urls: [] }] }, "no-preview");
+  firstSlidePackage("authored-system-font", { effect: "FadeSmoothly", duration: 0 }, { fonts: [{ ...installed, urls: [] }] }, "plain");
   // Bytes after the stream's checksum, which the format ignores and the browser's inflater refuses.
   const bare = packages["no-preview"];
   const trailing = encodeBase64(new Uint8Array([...decodeBase64(bare.information), 0, 0, 0]));
@@ -199,7 +200,7 @@ describe("the start page's own decoding of the information", () => {
   });
 });
 
-describe("the first slide's fonts from a start page without the preview", () => {
+describe("the first slide's fonts", () => {
   /** The font set's loading-done events, and what it says in the first frame after the player has placed the slide. */
   const FONT_LOG = `(() => {
     const log = (window.fontLog = { doneAt: [], afterPlaced: null });
@@ -226,8 +227,18 @@ describe("the first slide's fonts from a start page without the preview", () => 
     return { page, context };
   }
 
-  it("are in, and the font set done saying so, before the player places the slide", async () => {
-    const { page, context } = await openAndLog("system-font");
+  it.each([
+    // The page asks while it waits for the player script.
+    ["a start page without the preview, which asks for it", "system-font"],
+    // The player asks as it declares the font; the slide's data, here slow to come, is what it waits for next.
+    ["the authoring tool's plain start page, where the player asks for it", "authored-system-font"],
+  ])("a font of the system is in, and the font set done saying so, before the player places the slide: %s", async (_, name) => {
+    const slow = `/${name}/${packages[name].slides[0].dataScript}`;
+    server.setHook(async (_req, _res, urlPath) => {
+      if (urlPath === slow) await new Promise((resolve) => setTimeout(resolve, 150));
+      return false;
+    });
+    const { page, context } = await openAndLog(name).finally(() => server.setHook(null));
     try {
       const log = await page.evaluate(() => (window as any).fontLog);
       // Otherwise the frame that has the slide in its font still reads as one whose font is loading.

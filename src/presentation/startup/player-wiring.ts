@@ -6,7 +6,7 @@ import { decodeCompressedText } from "../../framework/text-decoding";
 import { GestureController, type GestureRecognizer } from "../../framework/gesture-controller";
 import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../framework/swipe-recognizer";
 import { TapRecognizer } from "../../framework/tap-recognizer";
-import { buildFontFaceRule, FontSource, waitForFont } from "../../framework/web-fonts";
+import { buildFontFaceRule, FontSource, startFontLoads, waitForFont } from "../../framework/web-fonts";
 import { declaredFontsLoaded, declaredFontWaiter } from "../loading/fonts-load-task";
 import { loadScript } from "../../framework/page-utils";
 import { PresentationJsonLoader } from "../reading/presentation-json-loader";
@@ -132,6 +132,11 @@ function slideVideos(presentation: Presentation, sound: SoundController<VideoPla
     playersForSlide: (i) => index.mediaOf(i).map(handleOf),
     allPlayers: () => allVideos().map(handleOf),
   };
+}
+
+/** The presentation's fonts that the device itself has: their loads fetch nothing. */
+export function systemFonts(presentation: Presentation): string[] {
+  return presentation.fonts.filter((font) => font.urls.length === 0 && !!font.localName).map((font) => font.name);
 }
 
 /** "@font-face" rules of the presentation's own fonts. */
@@ -343,7 +348,11 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
         core,
         storeNow(),
       );
-      return new PresentationView(context, presentation, viewServices(presentation, loader, p, context, contents(), env), env);
+      const view = new PresentationView(context, presentation, viewServices(presentation, loader, p, context, contents(), env), env);
+      // The view has declared the fonts. Asked for now, while the first slide's data is on its way, a font of the
+      // system is in, and the page told so, before the slide is laid out; a font file is left for the slides that use it.
+      startFontLoads(systemFonts(presentation));
+      return view;
     },
   };
 }
