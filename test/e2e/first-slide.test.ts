@@ -220,6 +220,7 @@ describe("the first slide's fonts", () => {
     await page.goto(`${server.url}/${name}/index.html?resume=0`);
     await page.waitForFunction(() => (window as any).fontLog.afterPlaced, undefined, { timeout: 20000 });
     await page.locator(`#playerView #${packages[name].slides[0].ids.title} span`).waitFor({ state: "visible", timeout: 20000 });
+    await page.screenshot({ path: screenshotPath(`first-slide-fonts-${name}`) });
     // The player took the page's rules over rather than declaring the font a second time.
     const declaring = await page.evaluate(() => Array.from(document.querySelectorAll("style")).filter((s) => /@font-face[\s\S]*'fnt0'/.test(s.textContent ?? "")).length);
     expect(declaring).toBe(1);
