@@ -28,6 +28,7 @@ function setup(
     playbackCompleteEvent: new EventDispatcher(),
     closeWindowRequestEvent: new EventDispatcher(),
     transitionSelectEvent: new EventDispatcher(),
+    slideLoadFailedEvent: new EventDispatcher(),
   });
   const restricted = new FakeRestrictedController();
   const clock = new FakeClock();
@@ -122,16 +123,44 @@ describe("player core", () => {
     }
   });
 
-  it("announces every store change with a fresh cancellable action", () => {
+  it("announces the store's changes once the first slide's frame is painted, then every change with a fresh cancellable action", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+    try {
+      const { core, store } = setup();
+      const actions: any[] = [];
+      core.stateChangedEvent.addHandler((a) => actions.push(a));
+      store.stateChangedEvent.dispatch();
+      store.stateChangedEvent.dispatch();
+      core.afterInitialSlide(0, false, false);
+      expect(actions.length).toBe(0);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      expect(actions.length).toBe(1);
+      store.stateChangedEvent.dispatch();
+      store.stateChangedEvent.dispatch();
+      expect(actions.length).toBe(3);
+      expect(actions[1]).not.toBe(actions[2]);
+      expect(actions[1].actionPrevented()).toBe(false);
+      expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["the first slide cannot be loaded", (c: any) => c.reportSlideLoadFailed(0)],
+    ["no slide can be loaded", (c: any) => c.reportCourseUnavailable()],
+    ["the page goes away", () => window.dispatchEvent(new Event("pagehide"))],
+  ])("a change made before the first slide is shown is announced at once when %s", (_name, end) => {
     const { core, store } = setup();
     const actions: any[] = [];
     core.stateChangedEvent.addHandler((a) => actions.push(a));
     store.stateChangedEvent.dispatch();
+    expect(actions.length).toBe(0);
+    end((core as any).startupCore());
+    expect(actions.length).toBe(1);
     store.stateChangedEvent.dispatch();
     expect(actions.length).toBe(2);
-    expect(actions[0]).not.toBe(actions[1]);
-    expect(actions[0].actionPrevented()).toBe(false);
-    expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
   });
 
   it.each([true, false])("tells hosted players whether gesture navigation is on (%s), as the published availability lists it", (on) => {

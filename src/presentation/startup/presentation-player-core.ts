@@ -7,6 +7,7 @@ import { QuizPlayerControllerActionType } from "../playback/hosted-player-action
 import { runStartup, startSlideParameter, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
 import { isHostedSlideType } from "../model/slide";
 import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+import { FirstViewHold } from "./first-view-hold";
 
 
 /** The store's stateChangedEvent and its record, as the core reads them. */
@@ -200,6 +201,8 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
   readonly view: V;
   readonly viewCollaborators: CoreViewCollaborators;
   private mediaActivated = false;
+  /** The store's changes reach the page's listeners once the first slide is shown, or could not be. */
+  private readonly stateChanges = new FirstViewHold(() => this.stateChangedEvent.dispatch(new PreventableAction()));
 
   constructor(
     readonly presentation: P,
@@ -220,7 +223,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       this.collaborators.autoplayPermission?.decide();
     }
     this.resumeStateStore = services.createResumeStateStore();
-    this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChangedEvent.dispatch(new PreventableAction()));
+    this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChanges.request());
     this.view = services.createView(this);
     this.collaborators.slideMediaController.setClock(this.clock);
     this.exposeSlideApi();
@@ -383,7 +386,10 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     this.initialSlideShownEvent.dispatch(slideIndex, autoStart, needsLaunchLayer);
     // Nothing sounds yet that could be refused; the later media of the course have their answer in time.
     const permission = this.collaborators.autoplayPermission;
-    if (permission && !permission.decided) afterNextFrame(() => permission.decide());
+    afterNextFrame(() => {
+      this.stateChanges.release();
+      if (permission && !permission.decided) permission.decide();
+    });
   }
 
   /**
@@ -492,10 +498,12 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
       // The learner is told over the player's own view, not over the start page's picture of a slide that could not load.
       reportSlideLoadFailed: (i) => {
+        this.stateChanges.release();
         dismissFirstSlidePreview();
         pc().slideLoadFailedEvent.dispatch(i);
       },
       reportCourseUnavailable: () => {
+        this.stateChanges.release();
         dismissFirstSlidePreview();
         this.courseUnavailableEvent.dispatch();
       },
