@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
+import { FIRST_VIEW_IDLE_LIMIT_MS, PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { IActionAvailability } from "../playback/exported-interfaces";
 import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "../view/test-support/player-fakes";
 
@@ -107,24 +107,25 @@ describe("player core", () => {
   it.each([
     ["plays by itself with nothing that sounds at once", { autoStart: true }],
     ["waits for the learner", { autoStart: false, soundsAtStart: true }],
-  ])("a start that %s asks the browser about autoplay only once the first slide's frame is painted", async (_name, opts) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+  ])("a start that %s asks the browser about autoplay only once the first slide's frame is painted and the page is idle", async (_name, opts) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
     try {
       const { core, order } = setup(["slide", "slide"], opts);
       expect(order).toEqual(["current slide 0", "load", "view"]);
       core.afterInitialSlide(0, opts.autoStart, false);
       expect(order).not.toContain("autoplay");
       vi.advanceTimersToNextFrame();
-      expect(order).not.toContain("autoplay");
       vi.advanceTimersByTime(1);
+      expect(order).not.toContain("autoplay");
+      vi.advanceTimersByTime(FIRST_VIEW_IDLE_LIMIT_MS);
       expect(order.filter((o) => o === "autoplay")).toEqual(["autoplay"]);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it("announces the store's changes once the first slide's frame is painted, then every change with a fresh cancellable action", () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+  it("announces the store's changes once the first slide's frame is painted and the page is idle, then every change with a fresh cancellable action", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
     try {
       const { core, store } = setup();
       const actions: any[] = [];
@@ -135,6 +136,8 @@ describe("player core", () => {
       expect(actions.length).toBe(0);
       vi.advanceTimersToNextFrame();
       vi.advanceTimersByTime(1);
+      expect(actions.length).toBe(0);
+      vi.advanceTimersByTime(FIRST_VIEW_IDLE_LIMIT_MS);
       expect(actions.length).toBe(1);
       store.stateChangedEvent.dispatch();
       store.stateChangedEvent.dispatch();

@@ -37,13 +37,24 @@ export interface CoreAutoplayPermission {
   whenDecided(then: () => void): void;
 }
 
-/** Runs `then` once the frame after this moment has been painted. */
-function afterNextFrame(then: () => void): void {
+/** How long work that waits for the first view's quiet moment waits at most once its frame is painted. */
+export const FIRST_VIEW_IDLE_LIMIT_MS = 250;
+
+/**
+ * Runs `then` once the frame after this moment has been painted and the page
+ * is idle (at most a moment later): the frames just after the first slide
+ * still finish its fonts, and work queued there would hold them up.
+ */
+function afterFirstView(then: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(then, { timeout: FIRST_VIEW_IDLE_LIMIT_MS });
+    else setTimeout(then, 0);
+  };
   if (typeof requestAnimationFrame !== "function") {
-    setTimeout(then, 0);
+    setTimeout(whenIdle, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(then, 0));
+  requestAnimationFrame(() => setTimeout(whenIdle, 0));
 }
 
 /** The controllers of other folders that the core owns, made before the view. */
@@ -386,7 +397,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     this.initialSlideShownEvent.dispatch(slideIndex, autoStart, needsLaunchLayer);
     // Nothing sounds yet that could be refused; the later media of the course have their answer in time.
     const permission = this.collaborators.autoplayPermission;
-    afterNextFrame(() => {
+    afterFirstView(() => {
       this.stateChanges.release();
       if (permission && !permission.decided) permission.decide();
     });
