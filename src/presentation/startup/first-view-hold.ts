@@ -2,12 +2,12 @@
  * Holds a notice until the first slide is on screen: saving the state of a
  * start (the first slide visited) costs a store write and the listeners'
  * work in the frames the learner waits for, and nothing reads it sooner.
- * Every notice asked for while held is told once, when the hold ends; a page
- * that goes away first is told then, so no change is lost.
+ * Every notice asked for while held is told, in turn, when the hold ends; a
+ * page that goes away first is told then, so no change is lost.
  */
 export class FirstViewHold {
   private held = true;
-  private pending = false;
+  private pending = 0;
   private readonly onPageHide = () => this.release();
 
   constructor(
@@ -17,12 +17,8 @@ export class FirstViewHold {
     this.win?.addEventListener("pagehide", this.onPageHide);
   }
 
-  get isHeld(): boolean {
-    return this.held;
-  }
-
   request(): void {
-    if (this.held) this.pending = true;
+    if (this.held) this.pending++;
     else this.notify();
   }
 
@@ -30,8 +26,8 @@ export class FirstViewHold {
     if (!this.held) return;
     this.held = false;
     this.win?.removeEventListener("pagehide", this.onPageHide);
-    if (!this.pending) return;
-    this.pending = false;
-    this.notify();
+    const held = this.pending;
+    this.pending = 0;
+    for (let i = 0; i < held; i++) this.notify();
   }
 }

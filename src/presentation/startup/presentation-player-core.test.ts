@@ -124,7 +124,7 @@ describe("player core", () => {
     }
   });
 
-  it("announces the store's changes once the first slide's frame is painted and the page is idle, then every change with a fresh cancellable action", () => {
+  it("announces every store change with a fresh cancellable action, those before the first slide is shown once its frame is painted and the page is idle", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
     try {
       const { core, store } = setup();
@@ -138,12 +138,11 @@ describe("player core", () => {
       vi.advanceTimersByTime(1);
       expect(actions.length).toBe(0);
       vi.advanceTimersByTime(FIRST_VIEW_IDLE_LIMIT_MS);
-      expect(actions.length).toBe(1);
-      store.stateChangedEvent.dispatch();
+      expect(actions.length).toBe(2);
       store.stateChangedEvent.dispatch();
       expect(actions.length).toBe(3);
-      expect(actions[1]).not.toBe(actions[2]);
-      expect(actions[1].actionPrevented()).toBe(false);
+      expect(new Set(actions).size).toBe(3);
+      expect(actions.every((a) => !a.actionPrevented())).toBe(true);
       expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
     } finally {
       vi.useRealTimers();
