@@ -65,8 +65,8 @@ export class PresentationSlide extends Slide {
   deferAnimation(read: () => void): void {
     this.pendingAnimation = read;
     this.animationFault = null;
-    for (const media of this.sounds.all) media.actionsSource = this;
-    for (const media of this.videos.all) media.actionsSource = this;
+    for (const media of this.allSounds) media.actionsSource = this;
+    for (const media of this.allVideos) media.actionsSource = this;
   }
 
   /** Reads animation information still waiting; a fault is kept for `completeReading` and leaves the parts read before it. */

@@ -44,6 +44,7 @@ export class SlideSource {
 /** Both are immutable: every slide without notes or a transition shares one. */
 const NO_NOTES = new SlideNotes();
 const NO_TRANSITION = new SlideTransition("null", 0);
+const NO_MEDIA: readonly never[] = Object.freeze([]);
 
 /** Base of every slide kind. */
 export abstract class Slide {
@@ -84,6 +85,16 @@ export abstract class Slide {
 
   get videos(): SlideMediaList<SlideVideo> {
     return (this._videos ??= new SlideMediaList<SlideVideo>());
+  }
+
+  /** The slide's sounds, without making a list for a slide that has none: indexes over every slide ask at the start. */
+  get allSounds(): readonly SlideSound[] {
+    return this._sounds ? this._sounds.all : NO_MEDIA;
+  }
+
+  /** The slide's videos, without making a list for a slide that has none. */
+  get allVideos(): readonly SlideVideo[] {
+    return this._videos ? this._videos.all : NO_MEDIA;
   }
 
   get metaCommands(): MetaCommands {

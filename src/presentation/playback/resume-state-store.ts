@@ -142,6 +142,12 @@ export function restoredScenarioInfo(slide: ResumableSlide): ScenarioInfo | null
 /** The slide's record: from its started hosted player when there is one, else from what was restored. */
 export function persistSlideState(slide: ResumableSlide, controller?: SlideStateController | null): SlideState {
   const state: SlideState = { completed: slide.completed, visited: slide.visited };
+  if (slide.type === "quiz" || slide.type === "scenario") persistHostedState(state, slide, controller);
+  return state;
+}
+
+/** What a quiz or scenario slide adds to its record; apart from the ordinary slides' path that every slide switch takes. */
+function persistHostedState(state: SlideState, slide: ResumableSlide, controller: SlideStateController | null | undefined): void {
   const player = controller?.startedPlayer ?? null;
   const r = restoredOf(slide);
   if (slide.type === "quiz") {
@@ -162,7 +168,6 @@ export function persistSlideState(slide: ResumableSlide, controller?: SlideState
       state.scenarioInfo = r.scenarioInfo ? r.scenarioInfo.toRecord() : null;
     }
   }
-  return state;
 }
 
 /** Takes a (checked) record back into the slide. */

@@ -54,6 +54,17 @@ export class SlidePlaybackControllerFactory {
     const slide = this.slides.getSlide(index);
     const view = this.slideLayerStack.slideViews[index];
     if (!view) throw new Error("Invalid slide index");
+    if (slide.type === "quiz" || slide.type === "interaction" || slide.type === "scenario") return this.createHostedSlidePlaybackController(slide, view);
+    buildSlideViewLayers(view);
+    view.setVisible(false);
+    const content = this.services.createStandardSlideContentView
+      ? this.services.createStandardSlideContentView(view.layerElement)
+      : new StandardSlideContentView(view.layerElement);
+    return new StandardSlidePlaybackController(slide as StandardSlide, content, this.clock, this.services);
+  }
+
+  /** The controller of a hosted slide, once its player is there; kept apart from the ordinary slides' path that every start takes. */
+  private createHostedSlidePlaybackController(slide: ReturnType<PlaybackSlides["getSlide"]>, view: SlideView): SlidePlaybackController | null {
     switch (slide.type) {
       case "quiz": {
         const player = hostedPlayerOf(view, "quizPlayer") as HostedQuizPlayer | null | undefined;
@@ -66,19 +77,11 @@ export class SlidePlaybackControllerFactory {
         if (!player) return null;
         return new InteractionSlidePlaybackController(slide, new InteractionSlideContentView(view.layerElement, player), this.clock);
       }
-      case "scenario": {
+      default: {
         const player = hostedPlayerOf(view, "scenarioPlayer") as HostedScenarioPlayer | null | undefined;
         if (!player) return null;
         const content = new ScenarioSlideContentView(view.layerElement, player, slide.allowLeavingUnfinished);
         return new ScenarioSlidePlaybackController(slide, content, this.clock);
-      }
-      default: {
-        buildSlideViewLayers(view);
-        view.setVisible(false);
-        const content = this.services.createStandardSlideContentView
-          ? this.services.createStandardSlideContentView(view.layerElement)
-          : new StandardSlideContentView(view.layerElement);
-        return new StandardSlidePlaybackController(slide as StandardSlide, content, this.clock, this.services);
       }
     }
   }

@@ -124,6 +124,32 @@ class PresentationReading {
     // Zero, negative or huge sizes leave a blank page: every layout divides by them.
     p.slideWidth = number(get(json, K.slideWidth), "slide width", MIN_SLIDE_SIZE, MAX_SIZE);
     p.slideHeight = number(get(json, K.slideHeight), "slide height", MIN_SLIDE_SIZE, MAX_SIZE);
+    if (has(json, K.presenters) || has(json, K.sounds) || has(json, K.videos) || has(json, K.playlists)) this.resources();
+    this.narration();
+    this.slides();
+    this.slideShows();
+    // A present null stands for no badge, as for the watermark and a company.
+    if (has(json, K.badge)) this.badge(optionalRecord(get(json, K.badge), "badge"));
+    if (has(json, K.watermark)) this.watermark(optionalRecord(get(json, K.watermark), "watermark"));
+    this.settings(optionalRecord(read(json, K.settings, null), "settings"));
+    if (has(json, K.skin)) p.settings.skin = optionalRecord(get(json, K.skin), "skin settings");
+    if (has(json, K.i18n)) p.settings.i18n = this.messageTable(get(json, K.i18n));
+    if (!has(json, K.coreContainerId)) throw new Error("presentation json doesn't contain 'coreContainerId' parameter");
+    const core = get(json, K.coreContainerId);
+    if (typeof core !== "string" || core === "") throw new Error("presentation core container id must be a text");
+    p.settings.coreContainerId = core;
+    eachUsable(entries(json, K.fonts, "font"), "font", (entry) => this.font(record(entry, "font")), this.warn);
+    if (has(json, K.company)) p.setCompany(this.company(optionalRecord(get(json, K.company), "company")));
+    for (const entry of entries(json, K.references, "reference")) this.reference(record(entry, "reference"));
+    return p;
+  }
+
+  /**
+   * The presenters and the shared media of the course, read apart: a course
+   * without them never compiles their reading at its start.
+   */
+  private resources(): void {
+    const { K, json, p } = this;
     for (const entry of entries(json, K.presenters, "presenter")) p.presenters.add(this.presenter(record(entry, "presenter")));
     for (const entry of records(json, K.sounds, "sound resource")) {
       const id = text(get(entry, K.sounds.id), "sound resource id");
@@ -138,32 +164,17 @@ class PresentationReading {
       if (!Array.isArray(ids)) throw new Error("playlist json must contain sounds parameter");
       p.playlists.push(new Playlist(ids.map((id) => p.soundsById.get(text(id, "playlist sound id")) ?? null), flagOr(entry, K.playlists.loop, false, "playlist loop")));
     }
-    this.narration();
-    this.slides();
-    this.slideShows();
-    // A present null stands for no badge, as for the watermark and a company.
-    const b = optionalRecord(get(json, K.badge), "badge");
-    if (b) {
-      const B = K.badge;
-      p.badge = new Badge(
-        text(get(b, B.content), "badge markup"),
-        textOr(b, B.url, "", "badge address"),
-        number(get(b, B.width), "badge width", 0, MAX_SIZE),
-        number(get(b, B.height), "badge height", 0, MAX_SIZE),
-      );
-    }
-    if (has(json, K.watermark)) this.watermark(optionalRecord(get(json, K.watermark), "watermark"));
-    this.settings(optionalRecord(read(json, K.settings, null), "settings"));
-    if (has(json, K.skin)) p.settings.skin = optionalRecord(get(json, K.skin), "skin settings");
-    if (has(json, K.i18n)) p.settings.i18n = this.messageTable(get(json, K.i18n));
-    if (!has(json, K.coreContainerId)) throw new Error("presentation json doesn't contain 'coreContainerId' parameter");
-    const core = get(json, K.coreContainerId);
-    if (typeof core !== "string" || core === "") throw new Error("presentation core container id must be a text");
-    p.settings.coreContainerId = core;
-    eachUsable(entries(json, K.fonts, "font"), "font", (entry) => this.font(record(entry, "font")), this.warn);
-    if (has(json, K.company)) p.setCompany(this.company(optionalRecord(get(json, K.company), "company")));
-    for (const entry of entries(json, K.references, "reference")) this.reference(record(entry, "reference"));
-    return p;
+  }
+
+  private badge(b: Json | null): void {
+    if (!b) return;
+    const B = this.K.badge;
+    this.p.badge = new Badge(
+      text(get(b, B.content), "badge markup"),
+      textOr(b, B.url, "", "badge address"),
+      number(get(b, B.width), "badge width", 0, MAX_SIZE),
+      number(get(b, B.height), "badge height", 0, MAX_SIZE),
+    );
   }
 
   /** The message table: texts by id; an entry that is not a text is left out. */
@@ -327,17 +338,22 @@ class PresentationReading {
     const a = optionalRecord(read(e, E.appearance, null), "appearance settings");
     if (a) p.settings.appearance.fitToWindow = flagOr(a, E.appearance.fitToWindow, true, "fit to window flag");
     const w = optionalRecord(read(e, E.links, null), "link settings");
-    if (w) {
-      const L = K.shapes.link;
-      const link = (v: unknown) => {
-        const obj = optionalRecord(v, "link");
-        return obj ? new LinkAction(text(get(obj, L.url), "link address"), textOr(obj, L.target, "_blank", "link target"), this.open) : null;
-      };
-      p.settings.links.slideClickLink = has(w, E.links.slideClick) ? link(get(w, E.links.slideClick)) : null;
-      p.settings.links.playbackCompleteLink = has(w, E.links.playbackComplete) ? link(get(w, E.links.playbackComplete)) : null;
-    }
+    if (w) this.links(w);
     const pw = optionalRecord(read(e, E.password, null), "password settings");
     if (pw && has(pw, E.password.password)) p.settings.passwordSettings.password = textOr(pw, E.password.password, null, "password");
+  }
+
+  /** The addresses a slide click and the end of the playback open; few courses have them. */
+  private links(w: Json): void {
+    const { K, p } = this;
+    const E = K.settings;
+    const L = K.shapes.link;
+    const link = (v: unknown) => {
+      const obj = optionalRecord(v, "link");
+      return obj ? new LinkAction(text(get(obj, L.url), "link address"), textOr(obj, L.target, "_blank", "link target"), this.open) : null;
+    };
+    p.settings.links.slideClickLink = has(w, E.links.slideClick) ? link(get(w, E.links.slideClick)) : null;
+    p.settings.links.playbackCompleteLink = has(w, E.links.playbackComplete) ? link(get(w, E.links.playbackComplete)) : null;
   }
 
   /** Keyboard shortcuts: an action the player does not know is left out, and the others still work. */

@@ -168,7 +168,13 @@ export class SlideReader {
     if (slide.animationSteps.count === 0 && slide instanceof PresentationSlide) slide.animationSteps.add(new AnimationStep(0, null, false));
     const transition = entry[k.transition];
     if (transition !== undefined) slide.transition = this.transition(transition, slide);
-    if (!rare) return slide;
+    if (rare) this.rareParts(entry, slide);
+    return slide;
+  }
+
+  /** The parts few slides have; kept apart so that a course without them never compiles their reading. */
+  private rareParts(entry: Entry, slide: Slide): void {
+    const S = this.S;
     if (has(entry, S.thumbnail)) slide.thumbnail = this.r.image(get(entry, S.thumbnail));
     for (const m of records(entry, S.metaCommands, "meta command")) {
       const M = S.metaCommands;
@@ -193,7 +199,6 @@ export class SlideReader {
       const locked = flagOr(optionalRecord(get(entry, S.lock), "slide lock") ?? {}, S.lock.locked, false, "slide lock");
       for (const action of NavigationActionType.all()) slide.navigationSettings.setNavigationActionEnabled(action, !locked);
     }
-    return slide;
   }
 
   private presentationSlide(entry: Entry, parts: number): PresentationSlide {
@@ -214,7 +219,12 @@ export class SlideReader {
     } else {
       throw new Error("slide json must contain either contentId or css+src parameters");
     }
-    if ((parts & MEDIA) === 0) return slide;
+    if ((parts & MEDIA) !== 0) this.slideMedia(entry, slide);
+    return slide;
+  }
+
+  /** A presentation slide's media and embedded objects, read apart as most slides have none. */
+  private slideMedia(entry: Entry, slide: PresentationSlide): void {
     const S = this.S;
     for (const s of records(entry, S.sounds, "slide sound")) {
       const audioId = text(get(s, S.sounds.audioId), "slide sound audio id");
@@ -268,7 +278,6 @@ export class SlideReader {
         ),
       );
     }
-    return slide;
   }
 
   /** The keys that slide sounds and slide videos share. */

@@ -127,7 +127,7 @@ function slideVideos(presentation: Presentation, sound: SoundController<VideoPla
   };
   // The slides are fixed once read; the stage asks for every player at each zoom, the first time as it starts.
   let every: readonly SlideVideo[] | null = null;
-  const allVideos = () => (every ??= Array.from({ length: slides.count }, (_, i) => slides.getSlide(i).videos.all).flat());
+  const allVideos = () => (every ??= Array.from({ length: slides.count }, (_, i) => slides.getSlide(i).allVideos).flat());
   return {
     playersForSlide: (i) => index.mediaOf(i).map(handleOf),
     allPlayers: () => allVideos().map(handleOf),

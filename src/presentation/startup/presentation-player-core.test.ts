@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
+import { FIRST_VIEW_IDLE_LIMIT_MS, PresentationPlayerCore, type PlayerCoreServices } from "./presentation-player-core";
 import { IActionAvailability } from "../playback/exported-interfaces";
 import { FakeClock, FakePlaybackController, FakeRestrictedController, fakeSlides, testEnv } from "../view/test-support/player-fakes";
 
@@ -28,6 +28,7 @@ function setup(
     playbackCompleteEvent: new EventDispatcher(),
     closeWindowRequestEvent: new EventDispatcher(),
     transitionSelectEvent: new EventDispatcher(),
+    slideLoadFailedEvent: new EventDispatcher(),
   });
   const restricted = new FakeRestrictedController();
   const clock = new FakeClock();
@@ -106,32 +107,62 @@ describe("player core", () => {
   it.each([
     ["plays by itself with nothing that sounds at once", { autoStart: true }],
     ["waits for the learner", { autoStart: false, soundsAtStart: true }],
-  ])("a start that %s asks the browser about autoplay only once the first slide's frame is painted", async (_name, opts) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
+  ])("a start that %s asks the browser about autoplay only once the first slide's frame is painted and the page is idle", async (_name, opts) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
     try {
       const { core, order } = setup(["slide", "slide"], opts);
       expect(order).toEqual(["current slide 0", "load", "view"]);
       core.afterInitialSlide(0, opts.autoStart, false);
       expect(order).not.toContain("autoplay");
       vi.advanceTimersToNextFrame();
-      expect(order).not.toContain("autoplay");
       vi.advanceTimersByTime(1);
+      expect(order).not.toContain("autoplay");
+      vi.advanceTimersByTime(FIRST_VIEW_IDLE_LIMIT_MS);
       expect(order.filter((o) => o === "autoplay")).toEqual(["autoplay"]);
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it("announces every store change with a fresh cancellable action", () => {
+  it("announces every store change with a fresh cancellable action, those before the first slide is shown once its frame is painted and the page is idle", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "requestIdleCallback"] });
+    try {
+      const { core, store } = setup();
+      const actions: any[] = [];
+      core.stateChangedEvent.addHandler((a) => actions.push(a));
+      store.stateChangedEvent.dispatch();
+      store.stateChangedEvent.dispatch();
+      core.afterInitialSlide(0, false, false);
+      expect(actions.length).toBe(0);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+      expect(actions.length).toBe(0);
+      vi.advanceTimersByTime(FIRST_VIEW_IDLE_LIMIT_MS);
+      expect(actions.length).toBe(2);
+      store.stateChangedEvent.dispatch();
+      expect(actions.length).toBe(3);
+      expect(new Set(actions).size).toBe(3);
+      expect(actions.every((a) => !a.actionPrevented())).toBe(true);
+      expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ["the first slide cannot be loaded", (c: any) => c.reportSlideLoadFailed(0)],
+    ["no slide can be loaded", (c: any) => c.reportCourseUnavailable()],
+    ["the page goes away", () => window.dispatchEvent(new Event("pagehide"))],
+  ])("a change made before the first slide is shown is announced at once when %s", (_name, end) => {
     const { core, store } = setup();
     const actions: any[] = [];
     core.stateChangedEvent.addHandler((a) => actions.push(a));
     store.stateChangedEvent.dispatch();
+    expect(actions.length).toBe(0);
+    end((core as any).startupCore());
+    expect(actions.length).toBe(1);
     store.stateChangedEvent.dispatch();
     expect(actions.length).toBe(2);
-    expect(actions[0]).not.toBe(actions[1]);
-    expect(actions[0].actionPrevented()).toBe(false);
-    expect(core.persistState()).toEqual({ lastViewedSlide: 1, viewDuration: 0, slideStates: {} });
   });
 
   it.each([true, false])("tells hosted players whether gesture navigation is on (%s), as the published availability lists it", (on) => {

@@ -7,6 +7,7 @@ import { QuizPlayerControllerActionType } from "../playback/hosted-player-action
 import { runStartup, startSlideParameter, type PresentationStartup, type SavedPresentationState, type StartupCore, type StartupStateStore } from "./presentation-startup";
 import { isHostedSlideType } from "../model/slide";
 import { dismissFirstSlidePreview } from "../view/first-slide-preview";
+import { FirstViewHold } from "./first-view-hold";
 
 
 /** The store's stateChangedEvent and its record, as the core reads them. */
@@ -36,13 +37,24 @@ export interface CoreAutoplayPermission {
   whenDecided(then: () => void): void;
 }
 
-/** Runs `then` once the frame after this moment has been painted. */
-function afterNextFrame(then: () => void): void {
+/** How long work that waits for the first view's quiet moment waits at most once its frame is painted. */
+export const FIRST_VIEW_IDLE_LIMIT_MS = 250;
+
+/**
+ * Runs `then` once the frame after this moment has been painted and the page
+ * is idle (at most a moment later): the frames just after the first slide
+ * still finish its fonts, and work queued there would hold them up.
+ */
+function afterFirstView(then: () => void): void {
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(then, { timeout: FIRST_VIEW_IDLE_LIMIT_MS });
+    else setTimeout(then, 0);
+  };
   if (typeof requestAnimationFrame !== "function") {
-    setTimeout(then, 0);
+    setTimeout(whenIdle, 0);
     return;
   }
-  requestAnimationFrame(() => setTimeout(then, 0));
+  requestAnimationFrame(() => setTimeout(whenIdle, 0));
 }
 
 /** The controllers of other folders that the core owns, made before the view. */
@@ -200,6 +212,8 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
   readonly view: V;
   readonly viewCollaborators: CoreViewCollaborators;
   private mediaActivated = false;
+  /** The store's changes reach the page's listeners once the first slide is shown, or could not be. */
+  private readonly stateChanges = new FirstViewHold(() => this.stateChangedEvent.dispatch(new PreventableAction()));
 
   constructor(
     readonly presentation: P,
@@ -220,7 +234,7 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       this.collaborators.autoplayPermission?.decide();
     }
     this.resumeStateStore = services.createResumeStateStore();
-    this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChangedEvent.dispatch(new PreventableAction()));
+    this.resumeStateStore.stateChangedEvent.addHandler(() => this.stateChanges.request());
     this.view = services.createView(this);
     this.collaborators.slideMediaController.setClock(this.clock);
     this.exposeSlideApi();
@@ -383,7 +397,10 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
     this.initialSlideShownEvent.dispatch(slideIndex, autoStart, needsLaunchLayer);
     // Nothing sounds yet that could be refused; the later media of the course have their answer in time.
     const permission = this.collaborators.autoplayPermission;
-    if (permission && !permission.decided) afterNextFrame(() => permission.decide());
+    afterFirstView(() => {
+      this.stateChanges.release();
+      if (permission && !permission.decided) permission.decide();
+    });
   }
 
   /**
@@ -492,10 +509,12 @@ export class PresentationPlayerCore<P extends CorePresentation = CorePresentatio
       gotoSlide: (i, a) => pc().gotoSlide(i, a),
       // The learner is told over the player's own view, not over the start page's picture of a slide that could not load.
       reportSlideLoadFailed: (i) => {
+        this.stateChanges.release();
         dismissFirstSlidePreview();
         pc().slideLoadFailedEvent.dispatch(i);
       },
       reportCourseUnavailable: () => {
+        this.stateChanges.release();
         dismissFirstSlidePreview();
         this.courseUnavailableEvent.dispatch();
       },

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { PreventableAction } from "../../framework/preventable-action";
 import { startPresentationPlayer, type EntryServices } from "./presentation-player";
+import { StoredPresentationState } from "./presentation-startup";
 import { SkinStylesheet } from "../view/skin-styles";
 import { testEnv } from "../view/test-support/player-fakes";
 
@@ -15,14 +16,18 @@ interface P {
 class FakeCore {
   readonly view = { displayObject: document.createElement("div") };
   readonly stateChangedEvent = new EventDispatcher<[PreventableAction]>();
-  started: unknown = "not started";
+  given: unknown = "not started";
   constructor(readonly log: string[]) {}
+  /** The record the start was given, read from its store as the start-up would read it. */
+  get started(): unknown {
+    return this.given instanceof StoredPresentationState ? (this.given.read() ?? null) : this.given;
+  }
   persistState() {
     return { lastViewedSlide: 1, viewDuration: 2, slideStates: {} };
   }
   start(saved: unknown) {
     this.log.push("start");
-    this.started = saved;
+    this.given = saved;
   }
 }
 
@@ -167,6 +172,18 @@ describe("page entry", () => {
     startPresentationPlayer(a.services, {}, "content", "playerView", null, "u", true, given, testEnv());
     expect(a.stateStore.load).not.toHaveBeenCalled();
     expect(a.core().started).toEqual(expected);
+  });
+
+  it("reads the store only when the start asks for the record, and before its first write", () => {
+    const a = setup();
+    a.stateStore.set("{ID}", { lastViewedSlide: 3, viewDuration: 0, slideStates: {} });
+    a.stateStore.set.mockClear();
+    startPresentationPlayer(a.services, {}, "content", "playerView", null, "u", false, undefined, testEnv());
+    expect(a.stateStore.load).not.toHaveBeenCalled();
+    a.core().stateChangedEvent.dispatch(new PreventableAction());
+    expect(a.stateStore.load.mock.invocationCallOrder[0]).toBeLessThan(a.stateStore.set.mock.invocationCallOrder[0]);
+    expect(a.core().started).toEqual({ lastViewedSlide: 3, viewDuration: 0, slideStates: {} });
+    expect(a.stateStore.load).toHaveBeenCalledTimes(1);
   });
 
   it("persists every state change unless an earlier handler prevented it", () => {

@@ -6,7 +6,7 @@ import { MessageCatalog, type MessageTable } from "../model/message-catalog";
 import { MessageBox } from "../view/alert-dialog";
 import { PopupLayer } from "../view/popup-layer";
 import { showDamagedPresentationNotice } from "../view/damaged-presentation-notice";
-import type { SavedPresentationState } from "./presentation-startup";
+import { StoredPresentationState, type SavedPresentationState } from "./presentation-startup";
 import type { SkinStylesheet } from "../view/skin-styles";
 import { dismissFirstSlidePreview } from "../view/first-slide-preview";
 import { markStartupStep } from "../../framework/startup-marks";
@@ -82,18 +82,13 @@ export function startPresentationPlayer<P extends EntryPresentation, C extends E
         container.appendChild(skin.displayObject);
         skin.fitNow?.();
         const id = presentation.uniqueId ?? "";
-        let saved: unknown = savedPresentationState;
-        if (!savedStateGiven) {
-          try {
-            saved = services.stateStore.load(id);
-          } catch {
-            saved = undefined;
-          }
-        }
+        const saved: unknown = savedStateGiven ? savedPresentationState : new StoredPresentationState(() => services.stateStore.load(id));
         core.stateChangedEvent.addHandler(
           (action: PreventableAction) => {
             if (action.actionPrevented()) return;
             action.preventAction();
+            // The record a later resume reads is the one the page had before this start wrote over it.
+            if (saved instanceof StoredPresentationState) saved.read();
             try {
               services.stateStore.set(id, core.persistState());
             } catch {

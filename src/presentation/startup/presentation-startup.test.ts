@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { EventDispatcher } from "../../framework/event-dispatcher";
-import { autoStartPossible, runStartup, StartupAction, startSlideParameter, type PresentationStartup, type StartupCore } from "./presentation-startup";
+import { autoStartPossible, runStartup, StartupAction, startSlideParameter, StoredPresentationState, type PresentationStartup, type StartupCore } from "./presentation-startup";
 import { FakeClock } from "../view/test-support/player-fakes";
 
 function fakeCore(opts: { slides?: number; resumeMode?: string; autoStart?: boolean; loaded?: boolean; autoStartPossible?: boolean; hidden?: number[]; soundsAtStart?: boolean } = {}) {
@@ -77,6 +77,28 @@ describe("start decision", () => {
     expect(seen!.slideIndex).toBe(slide);
     expect(store.resume).toHaveBeenCalledTimes(action === StartupAction.RESUME_PLAYBACK ? 1 : 0);
     expect(log).toContain(`completed ${action} ${slide} undefined`);
+  });
+
+  it.each([
+    ["", "never", false, 0, 0],
+    ["?startslide=2", "always", false, 2, 0],
+    ["", "always", false, 4, 1],
+    ["", "prompt", false, 4, 1],
+    ["", "never", true, 4, 1],
+  ])("a stored record with query %j and mode %s (a listener resumes: %s) starts at slide %i and is read %i times", (query, mode, listenerResumes, slide, reads) => {
+    const { core, log, store, listeners } = fakeCore({ resumeMode: mode });
+    if (listenerResumes) listeners.push((s) => (s.setAction(StartupAction.RESUME_PLAYBACK), s.setSlideIndex(4)));
+    const load = vi.fn(() => saved(4));
+    runStartup(core, new StoredPresentationState(load), query);
+    expect(load).toHaveBeenCalledTimes(reads);
+    expect(store.resume).toHaveBeenCalledTimes(reads);
+    expect(log.find((l) => l.startsWith("gotoTimestamp") || l.startsWith("gotoSlide"))).toMatch(new RegExp(`^goto\\w+ ${slide} `));
+  });
+
+  it("a store that cannot be read starts at the first slide", () => {
+    const { core, log } = fakeCore({ resumeMode: "always" });
+    runStartup(core, new StoredPresentationState(() => { throw new Error("no storage"); }), "");
+    expect(log).toContain(`completed ${StartupAction.GOTO_SLIDE} 0 undefined`);
   });
 
   it("reads the leading digits of startslide", () => {

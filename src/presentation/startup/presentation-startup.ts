@@ -94,6 +94,31 @@ export class PresentationStartup {
 
 const LOADED = 2;
 
+/**
+ * A saved record that is read from its store when the start-up first asks
+ * for it: a start that cannot resume (its course never resumes, or the page
+ * names the slide) does not touch the store before its first slide.
+ */
+export class StoredPresentationState {
+  private done = false;
+  private value: unknown = undefined;
+
+  constructor(private readonly load: () => unknown) {}
+
+  /** The record as stored (outside input), or undefined where the store has none or cannot be read. */
+  read(): unknown {
+    if (!this.done) {
+      this.done = true;
+      try {
+        this.value = this.load();
+      } catch {
+        this.value = undefined;
+      }
+    }
+    return this.value;
+  }
+}
+
 /** Carries the start-up decision out, once. */
 export class StartupController {
   private started = false;
@@ -101,7 +126,7 @@ export class StartupController {
 
   constructor(
     private readonly core: StartupCore,
-    private readonly savedState: SavedPresentationState | null,
+    private readonly savedState: () => SavedPresentationState | null,
   ) {}
 
   get delayed(): boolean {
@@ -119,7 +144,7 @@ export class StartupController {
 
   /** Restores the saved state and begins at the slide. */
   resume(slideIndex: number, autoStart?: boolean): void {
-    this.beginPresentation(slideIndex, autoStart, StartupAction.RESUME_PLAYBACK, this.savedState);
+    this.beginPresentation(slideIndex, autoStart, StartupAction.RESUME_PLAYBACK, this.savedState());
   }
 
   private beginPresentation(slideIndex: number, autoStart: boolean | undefined, action: string, saved: SavedPresentationState | null): void {
@@ -247,12 +272,13 @@ export function startSlideParameter(slideCount: number, search?: string): number
  */
 export function runStartup(core: StartupCore, saved: unknown, search?: string): StartupController {
   // Outside input, read here only for its last viewed slide; the store checks the whole record when it resumes.
-  const savedState = (saved ?? null) as SavedPresentationState | null;
+  const savedState = (): SavedPresentationState | null =>
+    ((saved instanceof StoredPresentationState ? saved.read() : saved) ?? null) as SavedPresentationState | null;
   const startSlide = startSlideParameter(core.slides.count, search);
-  const last = savedState?.lastViewedSlide;
+  const mayResume = startSlide === null && core.resumeMode !== "never";
+  const last = mayResume ? savedState()?.lastViewedSlide : undefined;
   // The record is outside input: only a whole slide number resumes (one past the end is clamped later).
-  const resume =
-    startSlide === null && !!savedState && Number.isInteger(last) && (last as number) >= 0 && core.resumeMode !== "never";
+  const resume = mayResume && Number.isInteger(last) && (last as number) >= 0;
   const slideIndex = resume ? (last as number) : startSlide ?? core.firstSlideIndex;
   const controller = new StartupController(core, savedState);
   const startup = new PresentationStartup(controller, core.autoStartSetting);

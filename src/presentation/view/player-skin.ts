@@ -214,6 +214,11 @@ export class PlayerSkin extends UiElement {
 
   protected onStartupPrompt(startup: StartupPrompt): void {
     if (startup.action !== "resumePlayback" || this.presentation.settings.playback.resumeMode !== "prompt") return;
+    this.promptForResume(startup);
+  }
+
+  /** Asks the learner whether to go on where they left off; most starts never ask, and never compile the asking. */
+  private promptForResume(startup: StartupPrompt): void {
     const first = this.playbackController.firstSlideIndex;
     const resumeIndex = startup.slideIndex;
     startup.setAction("delayStartup");

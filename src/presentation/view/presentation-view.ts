@@ -304,24 +304,28 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
     else this.borderElement.style.removeProperty("opacity");
     this.hostedPlayer()?.setOverlayDisplayed?.(this.overlayDisplayed);
     if (this.slideBadge) this.slideBadge.displayElement.style.display = hosted ? "none" : "";
-    if (this.videos) {
-      const before = previous >= 0 ? this.videos.playersForSlide(previous) : [];
-      const after = index >= 0 ? this.videos.playersForSlide(index) : [];
-      const oldOnly = before.filter((p) => !after.includes(p));
-      const newOnly = after.filter((p) => !before.includes(p));
-      for (const p of oldOnly) p.setVideoControlsTracking?.(false);
-      for (const p of newOnly) p.setVideoControlsTracking?.(true);
-      if (this.overlayDisplayed) {
-        for (const p of oldOnly) p.setControls(!!p.showControls);
-        for (const p of newOnly) p.setControls(false);
-      }
-    }
+    if (this.videos) this.followSlideVideos(this.videos, previous, index);
     this.zoom?.setZoomScale(1);
     this.updateZoomAvailability();
     if (this.env.isSmallScreen && slide && this.smallScreenBadge) {
       const content = hostedContentOf(controller.currentSlideControllerOrNull?.view);
       const player = content?.quizPlayer ?? content?.interactionPlayer ?? content?.scenarioPlayer;
       player?.setBannerView?.(this.smallScreenBadge.displayElement);
+    }
+  }
+
+  /** The videos of the slide being left stop following the pointer for their controls; those of the new slide start. */
+  private followSlideVideos(videos: ViewVideos, previous: number, index: number): void {
+    const before = previous >= 0 ? videos.playersForSlide(previous) : [];
+    const after = index >= 0 ? videos.playersForSlide(index) : [];
+    if (before.length === 0 && after.length === 0) return;
+    const oldOnly = before.filter((p) => !after.includes(p));
+    const newOnly = after.filter((p) => !before.includes(p));
+    for (const p of oldOnly) p.setVideoControlsTracking?.(false);
+    for (const p of newOnly) p.setVideoControlsTracking?.(true);
+    if (this.overlayDisplayed) {
+      for (const p of oldOnly) p.setControls(!!p.showControls);
+      for (const p of newOnly) p.setControls(false);
     }
   }
 

@@ -4,6 +4,7 @@ import { AudioNarrationTrack, NarrationTracks } from "../../model/narration-trac
 import { Playlist, SlideSound, SlideVideo, SoundAction, SoundResource, VideoResource } from "../../model/slide-media";
 import { Timestamp } from "../../model/timestamp";
 import { MediaAutoplayPolicy } from "./autoplay-policy";
+import { buildSlideSoundIndex, buildSlideVideoIndex } from "./synchronized-media-set";
 
 const at = (step: number, offset: number) => new Timestamp(0, step, offset);
 
@@ -71,5 +72,21 @@ describe("MediaAutoplayPolicy", () => {
     expect(policy.allowSlideSound(sound, true)).toBe(false);
     policy.setBackgroundSoundFinished(true);
     expect(policy.allowSlideSound(sound, true)).toBe(true);
+  });
+});
+
+describe("the media indexes over a long course", () => {
+  it("list a medium on its own slide and the ones it spans, and make no media list for the slides without media", () => {
+    const slides = makeSlides(Array.from({ length: 2000 }, () => ({ transition: 0, steps: [1] })));
+    const video = new SlideVideo("v", new VideoResource("v", "<video></video>"), "p");
+    video.slideSpan = 2;
+    slides.getSlide(10).videos.add(video);
+    new MediaAutoplayPolicy({ slides, narration: new NarrationTracks() }).bindClock({ timestamp: at(0, 0) });
+    const videos = buildSlideVideoIndex(slides);
+    expect([9, 10, 11, 12, 13].map((i) => videos.mediaOf(i).length)).toEqual([0, 1, 1, 1, 0]);
+    expect(buildSlideSoundIndex(slides).mediaOf(10)).toEqual([]);
+    // Nothing of a slide without media is made at the start: its lists stay unmade.
+    const made = slides.all.filter((s: any) => s._sounds !== null || s._videos !== null).map((s) => s.index);
+    expect(made).toEqual([10]);
   });
 });

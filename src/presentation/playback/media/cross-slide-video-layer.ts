@@ -47,7 +47,7 @@ export class CrossSlideVideoLayer {
     private readonly clock: CrossSlideClock,
   ) {
     this.index = new SlideMediaIndex(slides, (i) => {
-      const videos = slides.getSlide(i).videos.all;
+      const videos = slides.getSlide(i).allVideos;
       return videos.length === 0 ? videos : videos.filter((v) => v.slideSpan > 0);
     });
     const doc = layer.element.ownerDocument;

@@ -172,11 +172,11 @@ const videoIndexes = new WeakMap<Slides, { count: number; index: SlideMediaIndex
 const soundIndexes = new WeakMap<Slides, { count: number; index: SlideMediaIndex<SlideSound> }>();
 
 export function buildSlideVideoIndex(slides: Slides): SlideMediaIndex<SlideVideo> {
-  return sharedIndex(videoIndexes, slides, (i) => slides.getSlide(i).videos.all);
+  return sharedIndex(videoIndexes, slides, (i) => slides.getSlide(i).allVideos);
 }
 
 export function buildSlideSoundIndex(slides: Slides): SlideMediaIndex<SlideSound> {
-  return sharedIndex(soundIndexes, slides, (i) => slides.getSlide(i).sounds.all);
+  return sharedIndex(soundIndexes, slides, (i) => slides.getSlide(i).allSounds);
 }
 
 /** The media listed for slide a and not for slide b, in a's order. */
