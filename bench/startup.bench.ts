@@ -31,7 +31,7 @@ import { startStaticServer } from "../test/e2e/support/static-server";
 const RUNS = 9;
 const TRACED_RUNS = 3;
 const SIZES = [300, 2000];
-const PLAYER_SCRIPTS = ["presentation-player", "presentation-effects", "quiz-player", "book-player"];
+const PLAYER_SCRIPTS = ["presentation-base", "presentation-player", "presentation-effects", "quiz-player", "book-player"];
 
 /**
  * Installed before any page script: stamps `firstSlideShown` at the first
