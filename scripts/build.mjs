@@ -22,7 +22,7 @@ const entries = [
  */
 const base = {
   name: "presentation-base",
-  folders: ["src/framework/", "src/presentation/model/", "src/presentation/reading/", "src/presentation/animation/"],
+  folders: process.env.BASE_FOLDERS_TRIAL ? process.env.BASE_FOLDERS_TRIAL.split(",") : ["src/framework/", "src/presentation/model/", "src/presentation/reading/", "src/presentation/animation/"],
   lender: "vantrel.presenter.base.lentModule",
 };
 const player = { name: "presentation-player", entry: "src/presentation/main.ts", lender: "vantrel.presenter.player.lentModule" };
@@ -115,23 +115,34 @@ function borrowFrom(lenders) {
       // not by a property of the module that keeps its full name at every use.
       build.onLoad({ filter: /.*/, namespace: "lent-module" }, async (args) => {
         const names = await exportsOf(path.join(root, args.path));
-        const take = `var lent = ${lookup(args.pluginData.lender)}(${JSON.stringify(args.path)});`;
-        return { contents: names.length > 0 ? `${take}\nexport var { ${names.join(", ")} } = lent;` : take, loader: "js" };
+        const take = `var lentFrom = ${lookup(args.pluginData.lender)}(${JSON.stringify(args.path)});`;
+        return { contents: names.length > 0 ? `${take}\nexport var { ${names.join(", ")} } = lentFrom;` : take, loader: "js" };
       });
     },
   };
 }
 
-/** An entry that runs `imports` (paths from the root) and then lends the borrowed modules under the lender. */
-function lendingEntry(name, imports, borrowed, lender) {
+/**
+ * An entry that runs `imports` (paths from the root) and then lends the
+ * borrowed modules under the lender, each as a plain object of its exports:
+ * a borrower takes every export as it starts, and a module namespace would
+ * have it call (and compile) a getter for each.
+ */
+async function lendingEntry(name, imports, borrowed, lender) {
   const keys = [...borrowed].sort();
   const lines = imports.map((i) => `import ${JSON.stringify("./" + i)};`);
-  keys.forEach((k, i) => lines.push(`import * as m${i} from ${JSON.stringify("./" + k)};`));
-  lines.push(`const lent = { ${keys.map((k, i) => `${JSON.stringify(k)}: m${i}`).join(", ")} };`);
+  const tables = [];
+  for (const [i, k] of keys.entries()) {
+    const names = await exportsOf(path.join(root, k));
+    if (names.length > 0) lines.push(`import { ${names.map((n, j) => `${n} as m${i}_${j}`).join(", ")} } from ${JSON.stringify("./" + k)};`);
+    else lines.push(`import ${JSON.stringify("./" + k)};`);
+    tables.push(`${JSON.stringify(k)}: { ${names.map((n, j) => `${n}: m${i}_${j}`).join(", ")} }`);
+  }
+  lines.push(`const lentModules = { ${tables.join(", ")} };`);
   lines.push(
     `(function () { var node = globalThis; var parts = ${JSON.stringify(lender.split("."))};`,
     `  for (var i = 0; i < parts.length - 1; i++) node = node[parts[i]] = node[parts[i]] || {};`,
-    `  node[parts[parts.length - 1]] = function (key) { var m = lent[key]; if (!m) throw new Error(${JSON.stringify(`${name}.js has no module `)} + key); return m; }; })();`,
+    `  node[parts[parts.length - 1]] = function (key) { var m = lentModules[key]; if (!m) throw new Error(${JSON.stringify(`${name}.js has no module `)} + key); return m; }; })();`,
   );
   return { contents: lines.join("\n"), resolveDir: root, sourcefile: `${name}.js`, loader: "ts" };
 }
@@ -153,8 +164,11 @@ async function gateWrapping(minify) {
   // Its own strict mode would spread to the body it wraps, which runs as it always has.
   const gate = built.outputFiles[0].text.trim().replace(/^"use strict";\s*/, "");
   return {
-    banner: `(function () {\n${gate}\n// Read while this script runs: later, currentScript names whatever script runs then.\nvar page = { win: window, doc: document, playerScript: document.currentScript };\nbaseGate.runWithBaseScript(function () {`,
-    footer: `}, page);\n})();`,
+    // The body's function in parentheses: the engine compiles it with the script, off the page's thread, as
+    // it would the bundle's own wrapping; a plain function argument would be compiled anew on the page's
+    // thread as it is called, the whole script over again.
+    banner: `(function () {\n${gate}\n// Read while this script runs: later, currentScript names whatever script runs then.\nvar page = { win: window, doc: document, playerScript: document.currentScript };\nbaseGate.runWithBaseScript((function () {`,
+    footer: `}), page);\n})();`,
   };
 }
 
@@ -188,13 +202,13 @@ export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = f
     const gate = await gateWrapping(minify);
     await esbuild.build({
       ...options,
-      stdin: lendingEntry(player.name, [player.entry], fromPlayer, player.lender),
+      stdin: await lendingEntry(player.name, [player.entry], fromPlayer, player.lender),
       outfile: outfile(player.name),
-      banner: { js: gate.banner },
+      banner: { js: (process.env.HINT_TRIAL === "player" ? QUIZ_COMPILE_HINT + "\n" : "") + gate.banner },
       footer: { js: gate.footer },
       plugins: [borrowFrom([{ files: inBase, lender: base.lender, borrowed: fromBase }])],
     });
-    await esbuild.build({ ...options, stdin: lendingEntry(base.name, [], fromBase, base.lender), outfile: outfile(base.name) });
+    await esbuild.build({ ...options, stdin: await lendingEntry(base.name, [], fromBase, base.lender), outfile: outfile(base.name), ...(process.env.HINT_TRIAL === "base" ? { banner: { js: QUIZ_COMPILE_HINT } } : {}) });
   }
   await Promise.all(jobs);
   if (!quiet) console.log(`built ${entries.length + 1} players, the presentation player's base and its effects into ${path.relative(process.cwd(), outdir) || "."}`);
