@@ -22,10 +22,12 @@ const entries = [
  */
 const base = {
   name: "presentation-base",
-  folders: process.env.BASE_FOLDERS_TRIAL ? process.env.BASE_FOLDERS_TRIAL.split(",") : ["src/framework/", "src/presentation/model/", "src/presentation/reading/", "src/presentation/animation/"],
+  folders: process.env.BASE_FOLDERS_TRIAL ? process.env.BASE_FOLDERS_TRIAL.split(",") : ["src/framework/", "src/presentation/model/", "src/presentation/reading/"],
   lender: "vantrel.presenter.base.lentModule",
 };
 const player = { name: "presentation-player", entry: "src/presentation/main.ts", lender: "vantrel.presenter.player.lentModule" };
+/** The name beside a lender that a script waiting for the lending script sets (the gate's BASE_ARRIVAL). */
+const ARRIVAL = "whenLent";
 /** Holds the player script's body until the base has run, fetching the base itself where the page did not name it. */
 const BASE_GATE = "src/presentation/loading/player-base-script.ts";
 
@@ -142,7 +144,9 @@ async function lendingEntry(name, imports, borrowed, lender) {
   lines.push(
     `(function () { var node = globalThis; var parts = ${JSON.stringify(lender.split("."))};`,
     `  for (var i = 0; i < parts.length - 1; i++) node = node[parts[i]] = node[parts[i]] || {};`,
-    `  node[parts[parts.length - 1]] = function (key) { var m = lentModules[key]; if (!m) throw new Error(${JSON.stringify(`${name}.js has no module `)} + key); return m; }; })();`,
+    `  node[parts[parts.length - 1]] = function (key) { var m = lentModules[key]; if (!m) throw new Error(${JSON.stringify(`${name}.js has no module `)} + key); return m; };`,
+    // A script that fetched this one waits here (the player script, on a page that did not name its base).
+    `  var then = node[${JSON.stringify(ARRIVAL)}]; if (typeof then === "function") then(); })();`,
   );
   return { contents: lines.join("\n"), resolveDir: root, sourcefile: `${name}.js`, loader: "ts" };
 }

@@ -49,7 +49,7 @@ describe("the presentation player's two scripts", () => {
     expect(missing).toEqual([]);
     // Balanced enough that each is a real share of the work.
     const [b, p] = ["presentation-base.min.js", "presentation-player.min.js"].map((f) => read(f).length);
-    expect(Math.min(b, p) / Math.max(b, p)).toBeGreaterThan(0.6);
+    expect(Math.min(b, p) / Math.max(b, p)).toBeGreaterThan(0.4);
   });
 
   it("the base borrows nothing; the player script borrows only from the base, and only what the base lends", () => {

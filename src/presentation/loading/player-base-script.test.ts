@@ -52,8 +52,11 @@ describe("the player's base script", () => {
       expect(script.getAttribute("src")).toBe(new URL("data/presentation-base.js?5", document.baseURI).href);
       expect(playerScript.nextElementSibling).toBe(script);
       win.PresentationPlayer!.start("info", "content", "playerView", null, "data/unsupported.html");
-      // The base lends its modules, then its load event.
-      win.vantrel = { presenter: { base: { lentModule: () => ({}) } } };
+      // The base lends its modules and, still running, calls on the player script; then its load event.
+      const base = (win.vantrel as { presenter: { base: Record<string, unknown> } }).presenter.base;
+      base.lentModule = () => ({});
+      (base.whenLent as () => void)();
+      expect(body).toHaveBeenCalledTimes(1);
       script.dispatchEvent(new Event("load"));
       expect(body).toHaveBeenCalledTimes(1);
       expect(started).toEqual([["info", "content", "playerView", null, "data/unsupported.html"]]);

@@ -14,6 +14,13 @@ export const BASE_SCRIPT_NAME = "presentation-base.js";
 export const PLAYER_SCRIPT_NAME = "presentation-player.js";
 /** Where the base lends its modules to the scripts after it. */
 export const BASE_LENDER = "vantrel.presenter.base.lentModule";
+/**
+ * What the base calls, once it has lent its modules, while it is still the
+ * running script: a player script that fetched it runs its body there, so
+ * that `document.currentScript` names a script beside the player script, as
+ * the effects script's address needs.
+ */
+export const BASE_ARRIVAL = "vantrel.presenter.base.whenLent";
 
 /** How long the player script waits for a base it fetched itself before it tells the learner the course cannot open (ms). */
 export const BASE_SCRIPT_TIME_LIMIT = 15000;
@@ -31,6 +38,17 @@ export function baseHasRun(win: object): boolean {
   let node: unknown = win;
   for (const key of BASE_LENDER.split(".")) node = node && typeof node === "object" ? (node as Record<string, unknown>)[key] : undefined;
   return typeof node === "function";
+}
+
+/** Sets a page-wide name, making the objects on its path where they are missing (other players may have made some). */
+function setPageName(win: object, name: string, value: unknown): void {
+  const keys = name.split(".");
+  let node = win as Record<string, unknown>;
+  for (const key of keys.slice(0, -1)) {
+    if (!node[key] || typeof node[key] !== "object") node[key] = {};
+    node = node[key] as Record<string, unknown>;
+  }
+  node[keys[keys.length - 1]] = value;
 }
 
 type Entry = { start(...args: unknown[]): void };
@@ -92,7 +110,8 @@ export function runWithBaseScript(body: () => void, page: BaseScriptPage): void 
     return;
   }
   const arrived = () => {
-    if (settled) return;
+    if (settled || failure) return;
+    setPageName(win, BASE_ARRIVAL, undefined);
     if (!baseHasRun(win)) {
       fail(`${BASE_SCRIPT_NAME} from ${address} ran but lent the player nothing (damaged, or from another version of the player).`);
       return;
@@ -111,8 +130,10 @@ export function runWithBaseScript(body: () => void, page: BaseScriptPage): void 
     }
     for (const args of kept.splice(0)) entry.start(...args);
   };
+  setPageName(win, BASE_ARRIVAL, arrived);
   script = doc.createElement("script");
   script.charset = "UTF-8";
+  // Called by the base as it ends, and so before this; here only for a base that ran without calling.
   script.addEventListener("load", arrived);
   script.addEventListener("error", () => fail(`${BASE_SCRIPT_NAME} could not be loaded from ${address}: it belongs beside ${PLAYER_SCRIPT_NAME}.`));
   script.src = address;
