@@ -17,19 +17,23 @@ const entries = [
  * thread of its own: the base, a set of modules that import nothing outside
  * it (the modules of these folders and what they import), and the player
  * script, the entry and the rest, which borrows the base's modules instead of
- * carrying copies. The folders balance the two scripts' sizes: the larger
- * one's compile is when the player can run.
+ * carrying copies. The folders balance the two: the player can run once
+ * the later of the two compiles ends and the base has run, and the base's
+ * compile plus its run (while the player script still compiles) ends about
+ * when the player script's compile does. By bytes the base is the smaller
+ * part: its module code runs at once and compiles slower per byte than the
+ * function bodies the rest is mostly made of.
  */
 const base = {
   name: "presentation-base",
-  folders: process.env.BASE_FOLDERS_TRIAL ? process.env.BASE_FOLDERS_TRIAL.split(",") : ["src/framework/", "src/presentation/model/", "src/presentation/reading/"],
+  folders: ["src/framework/", "src/presentation/model/", "src/presentation/reading/"],
   lender: "vantrel.presenter.base.lentModule",
 };
 const player = { name: "presentation-player", entry: "src/presentation/main.ts", lender: "vantrel.presenter.player.lentModule" };
 /** The name beside a lender that a script waiting for the lending script sets (the gate's BASE_ARRIVAL). */
 const ARRIVAL = "whenLent";
 /** Holds the player script's body until the base has run, fetching the base itself where the page did not name it. */
-const BASE_GATE = "src/presentation/loading/player-base-script.ts";
+const BASE_GATE = "src/presentation/startup/player-base-script.ts";
 
 /**
  * What the first slide does not need, fetched by the presentation player
@@ -51,7 +55,8 @@ const NEEDS_PLAYER = `"use strict";\nif (typeof ${lookup(player.lender)} !== "fu
 // the whole script while it downloads, off the page's thread; the start page
 // fetches a first slide's player early, so that the compile overlaps the
 // presentation's own start. (The presentation player keeps lazy compiling: its
-// first slide runs a small part of it, and the hint measured no gain there.)
+// first slide runs a small part of it, and the hint measured no gain there, on
+// the whole script nor on either of its two scripts, base or player.)
 const QUIZ_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
 const common = { bundle: true, format: "iife", target: ["es2020"], legalComments: "none" };
@@ -208,11 +213,11 @@ export async function buildPlayers({ outdir = path.join(root, "dist"), quiet = f
       ...options,
       stdin: await lendingEntry(player.name, [player.entry], fromPlayer, player.lender),
       outfile: outfile(player.name),
-      banner: { js: (process.env.HINT_TRIAL === "player" ? QUIZ_COMPILE_HINT + "\n" : "") + gate.banner },
+      banner: { js: gate.banner },
       footer: { js: gate.footer },
       plugins: [borrowFrom([{ files: inBase, lender: base.lender, borrowed: fromBase }])],
     });
-    await esbuild.build({ ...options, stdin: await lendingEntry(base.name, [], fromBase, base.lender), outfile: outfile(base.name), ...(process.env.HINT_TRIAL === "base" ? { banner: { js: QUIZ_COMPILE_HINT } } : {}) });
+    await esbuild.build({ ...options, stdin: await lendingEntry(base.name, [], fromBase, base.lender), outfile: outfile(base.name) });
   }
   await Promise.all(jobs);
   if (!quiet) console.log(`built ${entries.length + 1} players, the presentation player's base and its effects into ${path.relative(process.cwd(), outdir) || "."}`);

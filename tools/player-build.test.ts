@@ -39,7 +39,7 @@ describe("the presentation player's two scripts", () => {
   it("hold no module twice, but for the few the gate carries copies of, and together all of the player", async () => {
     const base = sources("presentation-base.js");
     const player = sources("presentation-player.js");
-    const gate = await esbuild.build({ entryPoints: ["src/presentation/loading/player-base-script.ts"], bundle: true, write: false, metafile: true, logLevel: "silent" });
+    const gate = await esbuild.build({ entryPoints: ["src/presentation/startup/player-base-script.ts"], bundle: true, write: false, metafile: true, logLevel: "silent" });
     const gateFiles = new Set(Object.keys(gate.metafile.inputs));
     const both = [...player].filter((f) => base.has(f) && f.startsWith("src/"));
     expect(both.filter((f) => !gateFiles.has(f))).toEqual([]);

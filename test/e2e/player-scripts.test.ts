@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
 import { writePackage, type WrittenPackage } from "../../tools/package-writer";
 import { DAMAGED_PRESENTATION_TEXT } from "../../src/presentation/view/damaged-presentation-notice";
-import { BASE_SCRIPT_TIME_LIMIT } from "../../src/presentation/loading/player-base-script";
+import { BASE_SCRIPT_TIME_LIMIT } from "../../src/presentation/startup/player-base-script";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
