@@ -100,6 +100,7 @@ export function runWithBaseScript(body: () => void, page: BaseScriptPage): void 
   const fail = (why: string) => {
     if (failure) return;
     end();
+    setPageName(win, BASE_ARRIVAL, undefined);
     script?.remove();
     failure = new Error(why);
     // The start call, if made, is what names the container the notice goes in; one made later shows it then.
