@@ -149,6 +149,8 @@ async function lendingEntry(name, imports, borrowed, lender) {
   lines.push(
     `(function () { var node = globalThis; var parts = ${JSON.stringify(lender.split("."))};`,
     `  for (var i = 0; i < parts.length - 1; i++) node = node[parts[i]] = node[parts[i]] || {};`,
+    // Run twice (a page that names it after a script that fetched it already), the first one's modules stay the ones lent.
+    `  if (typeof node[parts[parts.length - 1]] === "function") return;`,
     `  node[parts[parts.length - 1]] = function (key) { var m = lentModules[key]; if (!m) throw new Error(${JSON.stringify(`${name}.js has no module `)} + key); return m; };`,
     // A script that fetched this one waits here (the player script, on a page that did not name its base).
     `  var then = node[${JSON.stringify(ARRIVAL)}]; if (typeof then === "function") then(); })();`,

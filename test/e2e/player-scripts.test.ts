@@ -41,8 +41,13 @@ beforeAll(async () => {
     ),
   );
   pkg = writePackage(presentationDescription(slides), path.join(root, "both"), { startPageForm: "no-preview", scriptToken: "t7" });
-  for (const copy of ["alone", "missing", "stalled", "hollow", "missing-named"]) cpSync(path.join(root, "both"), path.join(root, copy), { recursive: true });
+  for (const copy of ["alone", "missing", "stalled", "hollow", "missing-named", "after"]) cpSync(path.join(root, "both"), path.join(root, copy), { recursive: true });
   for (const copy of ["alone", "missing", "stalled", "hollow"]) playerScriptAlone(path.join(root, copy));
+  // The base named after the player script, which has fetched it by then: it runs twice.
+  const after = path.join(root, "after", "index.html");
+  const text = readFileSync(after, "utf8");
+  const baseTag = /<script src="data\/presentation-base\.js\?[^"]*"><\/script>\n/.exec(text)![0];
+  writeFileSync(after, text.replace(baseTag, "").replace(/(<script src="data\/presentation-player\.js\?[^"]*"><\/script>\n)/, `$1${baseTag}`));
   // Runs, but lends nothing: a base from another build, or cut short.
   writeFileSync(path.join(root, "hollow", "data", "presentation-base.js"), "window.vantrel = window.vantrel || {};\n");
   server = await startStaticServer({ "/": root });
@@ -109,6 +114,26 @@ describe("the player's two scripts", () => {
     // Without the effects, the fade stands in and a warning names the file.
     expect(o.warnings.filter((w) => w.includes("presentation-effects.js"))).toEqual([]);
     expect(o.consoleErrors).toEqual([]);
+    expect(o.errors).toEqual([]);
+    await o.close();
+  });
+
+  it("a page that names the base after the player script: the base's second run lends nothing new, the course opens", async () => {
+    const o = await open("after", async (page) => {
+      // Counts the lenders the base installs, on the page's own objects, which the base keeps.
+      await page.addInitScript(() => {
+        const installed: unknown[] = [];
+        let lender: unknown;
+        const base = {};
+        Object.defineProperty(base, "lentModule", { get: () => lender, set: (f) => installed.push((lender = f)), configurable: true, enumerable: true });
+        (window as any).vantrel = { presenter: { base } };
+        (window as any).installedLenders = installed;
+      });
+    });
+    await expect.poll(() => shown(o.page, `#playerView #${pkg.slides[0].ids.box}`), { timeout: 10000 }).toBe(true);
+    await o.page.waitForLoadState("load");
+    expect(o.requests.filter((r) => r.includes("presentation-base.js")).length).toBeGreaterThanOrEqual(1);
+    expect(await o.page.evaluate(() => (window as any).installedLenders.length)).toBe(1);
     expect(o.errors).toEqual([]);
     await o.close();
   });
