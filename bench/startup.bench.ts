@@ -31,7 +31,7 @@ import { startStaticServer } from "../test/e2e/support/static-server";
 const RUNS = 9;
 const TRACED_RUNS = 3;
 const SIZES = [300, 2000];
-const PLAYER_SCRIPTS = ["presentation-player", "presentation-effects", "quiz-player", "book-player"];
+const PLAYER_SCRIPTS = ["presentation-base", "presentation-player", "presentation-effects", "quiz-player", "book-player"];
 
 /**
  * Installed before any page script: stamps `firstSlideShown` at the first
@@ -251,10 +251,12 @@ export default async function run(): Promise<void> {
         await shown;
         covered = await take();
       });
-      const script = readFileSync(path.join(root, `r${SIZES[0]}`, "data", "presentation-player.js"), "utf8");
-      const player = covered.find((c) => c.url.split("?")[0].endsWith("/presentation-player.js"));
-      if (!player) throw new Error("the coverage holds no presentation-player.js");
-      console.log(formatFirstViewCoverage(`what the player's own view runs of its script, ${SIZES[0]} slides (readable build)`, firstViewCoverage(script, player.functions)));
+      for (const name of ["presentation-base.js", "presentation-player.js"]) {
+        const script = readFileSync(path.join(root, `r${SIZES[0]}`, "data", name), "utf8");
+        const ran = covered.find((c) => c.url.split("?")[0].endsWith(`/${name}`));
+        if (!ran) throw new Error(`the coverage holds no ${name}`);
+        console.log(formatFirstViewCoverage(`what the player's own view runs of ${name}, ${SIZES[0]} slides (readable build)`, firstViewCoverage(script, ran.functions)));
+      }
     }
     // Traced starts are slower than the timed ones (the trace costs the page time): read the shares, not the sums.
     for (const count of SIZES) {

@@ -79,6 +79,8 @@ export const UNSUPPORTED_PAGE = "data/html5-unsupported.html";
 /** The page's icon, empty: without one the browser asks the server for "/favicon.ico", which no package holds. */
 export const PAGE_ICON = `<link rel="icon" href="data:,">`;
 export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
+/** The player's base, named first so that the browser fetches and compiles the two scripts at once. */
+export const PRESENTATION_BASE_SCRIPT = "data/presentation-base.js";
 
 /** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
 function earlyEnd(handler: string, index: number, failed: boolean): string {
@@ -252,7 +254,8 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 </head>
 <body>
 <div id="preloader"><img src="data/preloader.svg" alt=""></div>
-${preview}${o.decodeEarly ? earlyDecodeScript(o.information) : ""}<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
+${preview}${o.decodeEarly ? earlyDecodeScript(o.information) : ""}<script src="${PRESENTATION_BASE_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
+<script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
 ${earlyData}<div id="content"></div>
 ${hidden}<script>
 (function (startupHook) {

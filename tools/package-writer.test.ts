@@ -344,12 +344,12 @@ describe("start page", () => {
     (onInit as (p: unknown) => void)({});
     expect(document.getElementById("preloader")).toBeNull();
     expect(doc.title).toBe("A <b> course");
-    expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-player.js?7");
+    expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-base.js?7");
     expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
     const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
-    // The first slide's preview and its script, the page's decoding of the information, the player script, the keeper of the first slide's call and its data script, then the bootstrap.
-    expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
-    expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-player.js?7", "data/slide0.js"]);
+    // The first slide's preview and its script, the page's decoding of the information, the player's base and script, the keeper of the first slide's call and its data script, then the bootstrap.
+    expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
+    expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-base.js?7", "data/presentation-player.js?7", "data/slide0.js"]);
     expect(page).toMatch(/<script src="data\/slide0\.js" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" data-first-slide="">\n<div id="content">/);
   });
 
@@ -391,7 +391,7 @@ describe("start page", () => {
     const links = [...head.matchAll(/<link rel="preload" href="([^"]*)" as="([^"]*)">/g)].map((m) => [m[1], m[2]]);
     expect(links).toEqual(preloaded.map((f) => [f, f.endsWith(".css") ? "style" : "script"]));
     const body = /<body>([\s\S]*)<\/body>/.exec(page)![1];
-    const early = [...body.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]*)"/g)].map((m) => m[1]).filter((f) => !f.startsWith("data/presentation-player.js"));
+    const early = [...body.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]*)"/g)].map((m) => m[1]).filter((f) => !/^data\/presentation-(base|player)\.js/.test(f));
     expect(early).toEqual(inBody);
   });
 
@@ -441,7 +441,7 @@ describe("start page", () => {
 describe("player scripts in a package", () => {
   const dist = mkdtempSync(path.join(os.tmpdir(), "dist-"));
   dirs.push(dist);
-  for (const name of ["presentation-player", "quiz-player"]) {
+  for (const name of ["presentation-base", "presentation-player", "quiz-player"]) {
     writeFileSync(path.join(dist, `${name}.js`), `readable ${name}\n//# sourceMappingURL=${name}.js.map\n`);
     writeFileSync(path.join(dist, `${name}.js.map`), `{"readable":"${name}"}`);
     writeFileSync(path.join(dist, `${name}.min.js`), `minified ${name}\n//# sourceMappingURL=${name}.min.js.map\n`);
@@ -452,7 +452,7 @@ describe("player scripts in a package", () => {
     dirs.push(dir);
     writePackage(presentationDescription([presentationSlide({})]), dir, { playerScriptsDir: dist, ...options });
     const data = path.join(dir, "data");
-    const files = readdirSync(data).filter((f) => f.includes("-player"));
+    const files = readdirSync(data).filter((f) => /-(player|base)\.js/.test(f));
     return { files: files.sort(), text: (f: string) => readFileSync(path.join(data, f), "utf8") };
   };
 
@@ -462,8 +462,8 @@ describe("player scripts in a package", () => {
     ["the minified builds with their maps when asked", { sourceMaps: true }, "minified", true],
   ] as const)("%s", (_name, options, build, maps) => {
     const pkg = written(options);
-    const scripts = ["presentation-player.js", "quiz-player.js"];
-    expect(pkg.files).toEqual(maps ? ["presentation-player.js", "presentation-player.js.map", "quiz-player.js", "quiz-player.js.map"] : scripts);
+    const scripts = ["presentation-base.js", "presentation-player.js", "quiz-player.js"];
+    expect(pkg.files).toEqual(maps ? scripts.flatMap((f) => [f, `${f}.map`]) : scripts);
     for (const f of scripts) {
       const text = pkg.text(f);
       expect(text.startsWith(`${build} ${f.replace(".js", "")}\n`)).toBe(true);
@@ -484,6 +484,17 @@ describe("player scripts in a package", () => {
     dirs.push(dir);
     expect(() => writePackage(presentationDescription([presentationSlide({})]), dir, { playerScriptsDir: partial })).toThrow(
       "player script book-player.min.js not found",
+    );
+  });
+
+  it("refuses a folder with the presentation player but not its base", () => {
+    const partial = mkdtempSync(path.join(os.tmpdir(), "dist-"));
+    dirs.push(partial);
+    for (const f of ["presentation-player.js", "presentation-player.min.js"]) writeFileSync(path.join(partial, f), "built");
+    const dir = mkdtempSync(path.join(os.tmpdir(), "package-"));
+    dirs.push(dir);
+    expect(() => writePackage(presentationDescription([presentationSlide({})]), dir, { playerScriptsDir: partial })).toThrow(
+      "player script presentation-base.js not found",
     );
   });
 });

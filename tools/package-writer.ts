@@ -340,6 +340,9 @@ function previewOf(presentation: ReadBack, index: number, rendered: { html: stri
   };
 }
 
+/** Player scripts that a package holds only together: each pair is a script and the one it runs on. */
+const TRAVEL_TOGETHER: ReadonlyArray<readonly [string, string]> = [["presentation-player.js", "presentation-base.js"]];
+
 const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S*\s*$/;
 
 /**
@@ -350,6 +353,10 @@ const SOURCE_MAP_COMMENT = /\n\/\/# sourceMappingURL=\S*\s*$/;
 export function copyPlayerScripts(from: string, to: string, options: Pick<WriteOptions, "readableScripts" | "sourceMaps"> = {}): void {
   if (!existsSync(from)) throw new Error(`player scripts not found in ${from}: run node scripts/build.mjs`);
   const names = readdirSync(from).filter((f) => f.endsWith(".js") && !f.endsWith(".min.js"));
+  // The presentation player runs on its base: a package with one and not the other cannot open.
+  for (const [needs, needed] of TRAVEL_TOGETHER) {
+    if (names.includes(needs) && !names.includes(needed)) throw new Error(`player script ${needed} not found in ${from} beside ${needs}: run node scripts/build.mjs`);
+  }
   for (const name of names) {
     const build = options.readableScripts ? name : name.replace(/\.js$/, ".min.js");
     const source = path.join(from, build);

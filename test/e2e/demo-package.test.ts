@@ -63,6 +63,7 @@ describe("demo package", () => {
     const responses: Array<[string, number]> = [];
     page.on("response", (r) => responses.push([new URL(r.url()).pathname, r.status()]));
     await page.goto(`${server.url}/index.html`);
+    expect(responses).toContainEqual(["/data/presentation-base.js", 200]);
     expect(responses).toContainEqual(["/data/presentation-player.js", 200]);
     expect(await page.evaluate(() => typeof (window as any).vantrel?.presenter)).toBe("object");
     expect(await page.title()).toBe("Demo course");

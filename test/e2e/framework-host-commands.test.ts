@@ -48,6 +48,8 @@ describe("host-app commands in the page", () => {
   it("outside the host app sends nothing; the players publish the command class", async () => {
     const { page, context } = await newPage(browser);
     await page.goto(`${server.url}/page.html`);
+    // The player's base first, as a start page names them.
+    await page.addScriptTag({ url: "/dist/presentation-base.js" });
     await page.addScriptTag({ url: "/dist/presentation-player.js" });
     const r = await page.evaluate(() => {
       const C = (window as any).vantrel.ios.mobile.MobileAppCommand;

@@ -222,7 +222,9 @@ export function scriptFetcher(
   };
 }
 
-// Read while this script runs: later, `currentScript` names whatever script runs then.
+// Read while this script runs: later, `currentScript` names whatever script runs then. On a page that did not
+// name the player's base, the player script runs its modules as the base it fetched ends: the running script is
+// then the base, which lies beside the player script under the same query, as the effects script does.
 const playerScript = typeof document !== "undefined" ? (document.currentScript as HTMLScriptElement | null) : null;
 const playerScriptAddress = playerScript?.src ?? null;
 
