@@ -30,14 +30,18 @@ function dataUri(source: string): string {
   return "data:image/svg+xml;base64," + btoa(source);
 }
 
-/** The image table: one text, a single space between the data URIs. */
-export const skinImageTable: string = Object.values(sources).map(dataUri).join(" ");
+let table: string | null = null;
+
+/** The image table: one text, a single space between the data URIs. Encoded on first use: a start page that shows no skin picture never pays for it. */
+export function skinImageTable(): string {
+  return (table ??= Object.values(sources).map(dataUri).join(" "));
+}
 
 const names = Object.keys(sources);
 
 /** The image table split into its pictures, by name. */
 export function skinImages(): Record<keyof typeof sources, string> {
-  const uris = skinImageTable.split(" ");
+  const uris = skinImageTable().split(" ");
   const byName: Record<string, string> = {};
   names.forEach((name, i) => (byName[name] = uris[i]));
   return byName as Record<keyof typeof sources, string>;

@@ -4,10 +4,13 @@
 import { skinImages } from "./skin-images";
 import { createStyleSheet } from "../../framework/style-sheet";
 
-const img = skinImages();
+// The pictures are encoded when the first skin sheet is made, and only the skin in use makes its sheet.
+let images: ReturnType<typeof skinImages> | null = null;
+const pictures = () => (images ??= skinImages());
 const url = (uri: string) => `url(${uri})`;
 
 function launchLayerRules(scope: string): string {
+  const img = pictures();
   return `
 ${scope} .launch_layer { left: 0; top: 0; width: 100%; height: 100%; z-index: 10; cursor: pointer;
   background: ${url(img.launchPlay)} no-repeat center center rgba(0, 0, 0, 0.75); background-size: 96px 96px; }
@@ -23,6 +26,7 @@ button { margin: 0; border: 0; cursor: pointer; }
 button[disabled] { cursor: default; }`;
 
 function videoPlayerRules(withPoster: boolean, fullscreenVideoOnly: boolean): string {
+  const img = pictures();
   const v = "#__player_view_id__";
   const fullscreenBox = fullscreenVideoOnly
     ? `${v} .fullscreen video { width: __slide_width__ !important; height: __slide_height__ !important; }`
@@ -65,7 +69,7 @@ ${v} .controls .component_base.mute.selected { background-image: ${url(img.muteS
 ${v} .controls .mute:hover > .component_base, ${v} .controls .component_base.mute.active { opacity: 0.8; }`;
 }
 
-const noneSkinCss = `
+const noneSkinCss = (img = pictures()) => `
 .none { position: absolute; }
 ${launchLayerRules(".none")}
 .android_default * { text-rendering: auto !important; }
@@ -120,7 +124,7 @@ ${videoPlayerRules(true, false)}
 .popup_layer .component_base { position: static; }
 `;
 
-const noneMiniSkinCss = `
+const noneMiniSkinCss = (img = pictures()) => `
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @-webkit-keyframes preloader_spin { from { -webkit-transform: rotate(0deg); } to { -webkit-transform: rotate(360deg); } }
 /* The skin's own boxes clip; the content of a hosted player, lifted into the skin, keeps to its own sheet. */
@@ -180,12 +184,23 @@ ${videoPlayerRules(false, true)}
 
 /** A skin stylesheet template; `install` fills its placeholders and adds it to the page. */
 export class SkinStylesheet {
-  constructor(readonly cssText: string) {}
+  private text: string | null;
+  private readonly build: (() => string) | null;
+
+  /** A text, or a function that makes it the first time it is asked for. */
+  constructor(cssText: string | (() => string)) {
+    this.text = typeof cssText === "string" ? cssText : null;
+    this.build = typeof cssText === "string" ? null : cssText;
+  }
+
+  get cssText(): string {
+    return (this.text ??= this.build!());
+  }
 
   install(valuesByKey?: Record<string, string> | null, valuesByPattern?: Record<string, string> | null): HTMLStyleElement {
     return createStyleSheet(this.cssText, valuesByKey, valuesByPattern);
   }
 }
 
-export const NoneSkinStyle = new SkinStylesheet(noneSkinCss);
-export const NoneMiniSkinStyle = new SkinStylesheet(noneMiniSkinCss);
+export const NoneSkinStyle = new SkinStylesheet(() => noneSkinCss());
+export const NoneMiniSkinStyle = new SkinStylesheet(() => noneMiniSkinCss());
