@@ -26,13 +26,17 @@ export class AnimationStep {
   }
 }
 
+const NO_STEPS = Object.freeze([]) as unknown as AnimationStep[];
+
 export class AnimationSteps {
-  private readonly steps: AnimationStep[] = [];
+  // Most slides have one step: a list made for exactly it, where a first push would reserve room for seventeen.
+  private steps: AnimationStep[] = NO_STEPS;
   private total = 0;
 
   add(step: AnimationStep): void {
     step.setStartTime(this.total);
-    this.steps.push(step);
+    if (this.steps === NO_STEPS) this.steps = [step];
+    else this.steps.push(step);
     this.total += step.duration;
   }
 

@@ -392,7 +392,7 @@ describe("animation information read on a slide's first need", () => {
   it("makes no media list for the slides that have no media, and the media of the others still ask for their animation", () => {
     const still = () => slide({ i: { a: [box], m: { s: [{}] } } });
     const p = deferred(base({ s: [still(), animated(info), still()] }));
-    const made = p.slides.all.filter((s: any) => s._sounds !== null || s._videos !== null).map((s) => s.index);
+    const made = p.slides.all.filter((s: any) => (s._parts?.sounds ?? null) !== null || (s._parts?.videos ?? null) !== null).map((s) => s.index);
     expect(made).toEqual([1]);
     expect((p.slides.getSlide(1) as PresentationSlide).sounds.mediaAt(0).actions.count).toBe(1);
   });

@@ -110,6 +110,8 @@ export class SlideReader {
   private readonly partBits: Record<string, number> = Object.create(null);
   /** Whether a slide read so far has a forward or backward branching action. */
   anyBranching = false;
+  private lastKindCode: unknown = undefined;
+  private lastKindName: string | null = null;
   private lastEffectCode: unknown = undefined;
   private lastEffectName: string | null = null;
   /** The last transition read without a sound of its own. */
@@ -139,7 +141,12 @@ export class SlideReader {
     let slide: Slide;
     if (code === undefined || code === "") slide = this.presentationSlide(entry, parts);
     else {
-      const kind = this.S.kind._nameOf(code);
+      // A course's slides are mostly of one kind: the last code's name is kept, as for transitions.
+      if (code !== this.lastKindCode) {
+        this.lastKindCode = code;
+        this.lastKindName = this.S.kind._nameOf(code);
+      }
+      const kind = this.lastKindName;
       if (kind === "presentation") slide = this.presentationSlide(entry, parts);
       else if (kind === "quiz") slide = this.quizSlide(entry);
       else if (kind === "scenario") slide = this.scenarioSlide(entry);
