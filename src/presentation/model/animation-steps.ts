@@ -37,7 +37,7 @@ export class AnimationSteps {
     step.setStartTime(this.total);
     if (this.steps === NO_STEPS) this.steps = [step];
     else this.steps.push(step);
-    this.total += step.duration;
+    this.total += step.playTime + step.advanceDelay;
   }
 
   get count(): number {

@@ -68,6 +68,7 @@ const MAX_TRANSITION_SECONDS = 600;
 const MAX_LEVEL = 100;
 
 const hasOwn = Object.prototype.hasOwnProperty;
+const NO_ENTRY: Entry = Object.freeze({});
 
 /** A value of the entry: JSON holds no undefined values, so an absent key and only an absent key reads as undefined. */
 type Entry = Json;
@@ -159,7 +160,8 @@ export class SlideReader {
     }
     slide.index = index;
     const title = entry[k.title];
-    if (title !== undefined && title !== null) slide.setTitle(text(title, "slide title"));
+    if (typeof title === "string") slide.setTitle(title);
+    else if (title !== undefined && title !== null) text(title, "slide title");
     // A present null is not true: such a slide is hidden.
     const visible = entry[k.visible];
     if (visible !== undefined && visible !== true) slide.setVisible(false);
@@ -222,7 +224,10 @@ export class SlideReader {
       slide.src = SlideSource.fromElement(text(contentId, "slide content id"));
     } else if (stylesheet !== undefined && script !== undefined) {
       const local = this.r.isFilePage ? entry[k.localDataScriptUrl] : undefined;
-      slide.src = SlideSource.fromDataScript(text(local !== undefined ? local : script, "slide data script address"), text(stylesheet, "slide stylesheet address"));
+      const address = local !== undefined ? local : script;
+      if (typeof address !== "string") text(address, "slide data script address");
+      if (typeof stylesheet !== "string") text(stylesheet, "slide stylesheet address");
+      slide.src = SlideSource.fromDataScript(address, stylesheet);
     } else {
       throw new Error("slide json must contain either contentId or css+src parameters");
     }
@@ -384,7 +389,9 @@ export class SlideReader {
     for (let i = 0; i <= last; i++) {
       const step = steps[i];
       if (step === null || typeof step !== "object" || !hasOwn.call(step, k.playTime)) throw new Error("animation step json must contain playTime parameter");
-      const playTime = number(step[k.playTime], "animation step play time", 0, MAX_SECONDS);
+      // The checks of the common values are written out: each slide's steps are read before the first view, mostly by cold code.
+      const playTime = step[k.playTime];
+      if (typeof playTime !== "number" || !(playTime >= 0 && playTime <= MAX_SECONDS)) number(playTime, "animation step play time", 0, MAX_SECONDS);
       const a = step[k.advanceDelay];
       const delay = a === undefined || a === null ? null : number(a, "animation step advance delay", 0, MAX_SECONDS);
       slide.animationSteps.add(new AnimationStep(playTime, delay, delay !== null && (i < last || slide.advanceAfterLastStep)));
@@ -415,7 +422,7 @@ export class SlideReader {
 
   private transition(value: unknown, slide: Slide): SlideTransition {
     const { k } = this;
-    const q: Entry = optionalRecord(value, "transition") ?? {};
+    const q: Entry = value === null ? NO_ENTRY : typeof value === "object" && !Array.isArray(value) ? value : record(value, "transition");
     const code = q[k.effect];
     const d = q[k.duration];
     if (code === undefined || d === undefined) throw new Error("Transition type or duration not specified");
@@ -429,7 +436,7 @@ export class SlideReader {
       this.lastEffectName = name;
     }
     const effect = name === "" || name === null ? "null" : name;
-    const duration = number(d, "transition duration", 0, MAX_TRANSITION_SECONDS);
+    const duration = typeof d === "number" && d >= 0 && d <= MAX_TRANSITION_SECONDS ? d : number(d, "transition duration", 0, MAX_TRANSITION_SECONDS);
     const s = q[k.sound];
     const soundId = s === undefined || s === null ? "" : text(s, "transition sound id");
     let sound: SlideSound | null = null;
