@@ -2,6 +2,8 @@ import { FlashObjectInfoList, WebObjectInfoList, YouTubeObjectInfoList } from ".
 import { Slide, SlideType } from "./slide";
 import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
 
+const NO_OBJECTS = Object.freeze({ web: 0, youTube: 0, flash: 0 });
+
 /** The trigger ids and embedded objects of a presentation slide; most slides have none. */
 class SlideObjects {
   triggerIds: string[] | null = null;
@@ -59,7 +61,9 @@ export class PresentationSlide extends Slide {
    */
   get embeddedObjectCounts(): { readonly web: number; readonly youTube: number; readonly flash: number } {
     const o = this._objects;
-    return { web: o?.web?.count ?? 0, youTube: o?.youTube?.count ?? 0, flash: o?.flash?.count ?? 0 };
+    // Asked of every slide at the start, and nearly every slide has none: those share one answer.
+    if (!o || (!o.web && !o.youTube && !o.flash)) return NO_OBJECTS;
+    return { web: o.web?.count ?? 0, youTube: o.youTube?.count ?? 0, flash: o.flash?.count ?? 0 };
   }
 
   addTriggerId(id: string): void {
