@@ -26,27 +26,27 @@ export class AnimationStep {
   }
 }
 
-const NO_STEPS = Object.freeze([]) as unknown as AnimationStep[];
-
 export class AnimationSteps {
-  // Most slides have one step: a list made for exactly it, where a first push would reserve room for seventeen.
-  private steps: AnimationStep[] = NO_STEPS;
+  // Most slides have one step: it is kept without a list, as a slide's room is copied by each collection of young objects.
+  private first: AnimationStep | null = null;
+  private rest: AnimationStep[] | null = null;
   private total = 0;
 
   add(step: AnimationStep): void {
     step.setStartTime(this.total);
-    if (this.steps === NO_STEPS) this.steps = [step];
-    else this.steps.push(step);
+    if (this.first === null) this.first = step;
+    else if (this.rest === null) this.rest = [step];
+    else this.rest.push(step);
     this.total += step.playTime + step.advanceDelay;
   }
 
   get count(): number {
-    return this.steps.length;
+    return this.first === null ? 0 : this.rest === null ? 1 : 1 + this.rest.length;
   }
 
   getStep(index: number): AnimationStep {
-    if (!(index >= 0 && index < this.steps.length)) throw new Error("stepIndex is out of range");
-    return this.steps[index];
+    if (!(index >= 0 && index < this.count)) throw new Error("stepIndex is out of range");
+    return index === 0 ? this.first! : this.rest![index - 1];
   }
 
   get duration(): number {
@@ -55,10 +55,13 @@ export class AnimationSteps {
 
   /** The steps in order (a copy). */
   get all(): AnimationStep[] {
-    return this.steps.slice();
+    if (this.first === null) return [];
+    return this.rest === null ? [this.first] : [this.first, ...this.rest];
   }
 
   indexOf(step: AnimationStep): number {
-    return this.steps.indexOf(step);
+    if (this.first !== null && step === this.first) return 0;
+    const i = this.rest ? this.rest.indexOf(step) : -1;
+    return i < 0 ? -1 : i + 1;
   }
 }

@@ -4,8 +4,12 @@ import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
 
 const NO_OBJECTS = Object.freeze({ web: 0, youTube: 0, flash: 0 });
 
-/** The trigger ids and embedded objects of a presentation slide; most slides have none. */
+/** The animation information, trigger ids and embedded objects of a presentation slide; most slides have none. */
 class SlideObjects {
+  animationInfo: unknown = null;
+  /** Reads the animation information left for the slide's first need. */
+  pendingAnimation: (() => void) | null = null;
+  animationFault: unknown = null;
   triggerIds: string[] | null = null;
   web: WebObjectInfoList | null = null;
   youTube: YouTubeObjectInfoList | null = null;
@@ -19,13 +23,8 @@ class SlideObjects {
  */
 export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
-  animationInfo: unknown = null;
   // Made on first use and kept together, as the parts of the base class.
   private _objects: SlideObjects | null = null;
-
-  /** Reads the animation information left for the slide's first need. */
-  private pendingAnimation: (() => void) | null = null;
-  private animationFault: unknown = null;
 
   // Without a constructor of its own the class would pass its arguments on as a spread, on each of thousands of slides.
   constructor() {
@@ -66,6 +65,15 @@ export class PresentationSlide extends Slide {
     return { web: o.web?.count ?? 0, youTube: o.youTube?.count ?? 0, flash: o.flash?.count ?? 0 };
   }
 
+  /** The raw animation information, kept where no animation loader reads it. */
+  get animationInfo(): unknown {
+    return this._objects?.animationInfo ?? null;
+  }
+
+  set animationInfo(information: unknown) {
+    this.objects().animationInfo = information;
+  }
+
   addTriggerId(id: string): void {
     const ids = (this.objects().triggerIds ??= []);
     if (!ids.includes(id)) ids.push(id);
@@ -82,28 +90,31 @@ export class PresentationSlide extends Slide {
    * presentation would wait for it. Its media learn to ask for it too.
    */
   deferAnimation(read: () => void): void {
-    this.pendingAnimation = read;
-    this.animationFault = null;
+    const o = this.objects();
+    o.pendingAnimation = read;
+    o.animationFault = null;
     for (const media of this.allSounds) media.actionsSource = this;
     for (const media of this.allVideos) media.actionsSource = this;
   }
 
   /** Reads animation information still waiting; a fault is kept for `completeReading` and leaves the parts read before it. */
   readAnimation(): void {
-    const read = this.pendingAnimation;
-    if (!read) return;
-    this.pendingAnimation = null;
+    const o = this._objects;
+    const read = o?.pendingAnimation;
+    if (!o || !read) return;
+    o.pendingAnimation = null;
     try {
       read();
     } catch (e) {
-      this.animationFault = e;
+      o.animationFault = e;
     }
   }
 
   /** Finishes what the reader left for later; throws the fault of damaged information, every time it is asked. */
   override completeReading(): void {
     this.readAnimation();
-    if (this.animationFault !== null) throw this.animationFault;
+    const o = this._objects;
+    if (o && o.animationFault !== null) throw o.animationFault;
   }
 }
 

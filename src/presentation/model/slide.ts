@@ -46,8 +46,13 @@ const NO_NOTES = new SlideNotes();
 const NO_TRANSITION = new SlideTransition("null", 0);
 const NO_MEDIA: readonly never[] = Object.freeze([]);
 
-/** A slide's lists and handlers that most slides never need; each is made on its first use. */
+/** A slide's rare values, lists and handlers, which most slides never set: the lists are made on their first use. */
 class SlideParts {
+  text = "";
+  notes = NO_NOTES;
+  thumbnail: ModelImage | null = null;
+  presenter: Presenter | null = null;
+  backgroundPlaylist: Playlist | null = null;
   sounds: SlideMediaList<SlideSound> | null = null;
   videos: SlideMediaList<SlideVideo> | null = null;
   metaCommands: MetaCommands | null = null;
@@ -66,27 +71,63 @@ export abstract class Slide {
   isLoaded = false;
   src: SlideSource | null = null;
   private _title = "";
-  text = "";
-  slideNotes = NO_NOTES;
   advanceAfterLastStep = false;
   advanceOnClick = true;
-  thumbnail: ModelImage | null = null;
   nestingLevel = 0;
   private _startTime = 0;
-  presenter: Presenter | null = null;
   transition = NO_TRANSITION;
   readonly animationSteps = new AnimationSteps();
   /**
    * The parts most slides have none of, made on first use and kept together:
    * a long presentation makes thousands of slides at its start, where each
-   * field a slide sets costs it a store and its room.
+   * field a slide sets costs it a store, and its room is copied by every
+   * collection of young objects during the reading.
    */
   private _parts: SlideParts | null = null;
-  backgroundPlaylist: Playlist | null = null;
   completed = false;
   private _visited = false;
   /** The list the slide belongs to, told first of a visit: a handler on each of thousands of slides costs the start. */
   owner: { slideVisitedChanged(index: number): void } | null = null;
+
+  get text(): string {
+    return this._parts?.text ?? "";
+  }
+
+  set text(text: string) {
+    if (text !== "" || this._parts) this.parts().text = text;
+  }
+
+  get slideNotes(): SlideNotes {
+    return this._parts?.notes ?? NO_NOTES;
+  }
+
+  set slideNotes(notes: SlideNotes) {
+    this.parts().notes = notes;
+  }
+
+  get thumbnail(): ModelImage | null {
+    return this._parts?.thumbnail ?? null;
+  }
+
+  set thumbnail(image: ModelImage | null) {
+    this.parts().thumbnail = image;
+  }
+
+  get presenter(): Presenter | null {
+    return this._parts?.presenter ?? null;
+  }
+
+  set presenter(presenter: Presenter | null) {
+    this.parts().presenter = presenter;
+  }
+
+  get backgroundPlaylist(): Playlist | null {
+    return this._parts?.backgroundPlaylist ?? null;
+  }
+
+  set backgroundPlaylist(playlist: Playlist | null) {
+    this.parts().backgroundPlaylist = playlist;
+  }
 
   get sounds(): SlideMediaList<SlideSound> {
     const parts = this.parts();

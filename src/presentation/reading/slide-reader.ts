@@ -115,6 +115,8 @@ export class SlideReader {
   private lastKindName: string | null = null;
   private lastEffectCode: unknown = undefined;
   private lastEffectName: string | null = null;
+  /** The last first step made: neighbours with the same first step share it. */
+  private lastFirstStep: AnimationStep | null = null;
   /** The last transition read without a sound of its own. */
   private lastTransition: SlideTransition | null = null;
   private readonly S: PresentationKeyMap["slides"];
@@ -174,7 +176,7 @@ export class SlideReader {
     this.steps(entry, slide);
     if (rare && slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
     // A slide without steps leaves a black stage: it is read as one step that waits for the learner.
-    if (slide.animationSteps.count === 0 && slide instanceof PresentationSlide) slide.animationSteps.add(new AnimationStep(0, null, false));
+    if (slide.animationSteps.count === 0 && slide instanceof PresentationSlide) slide.animationSteps.add(this.firstStep(0, null, false));
     const transition = entry[k.transition];
     if (transition !== undefined) slide.transition = this.transition(transition, slide);
     if (rare) this.rareParts(entry, slide);
@@ -394,8 +396,19 @@ export class SlideReader {
       if (typeof playTime !== "number" || !(playTime >= 0 && playTime <= MAX_SECONDS)) number(playTime, "animation step play time", 0, MAX_SECONDS);
       const a = step[k.advanceDelay];
       const delay = a === undefined || a === null ? null : number(a, "animation step advance delay", 0, MAX_SECONDS);
-      slide.animationSteps.add(new AnimationStep(playTime, delay, delay !== null && (i < last || slide.advanceAfterLastStep)));
+      const automatic = delay !== null && (i < last || slide.advanceAfterLastStep);
+      slide.animationSteps.add(i === 0 ? this.firstStep(playTime, delay, automatic) : new AnimationStep(playTime, delay, automatic));
     }
+  }
+
+  /**
+   * A slide's first step starts at its start, so the slides whose first steps
+   * are alike share one step (it is a value, as a plain transition is).
+   */
+  private firstStep(playTime: number, delay: number | null, automatic: boolean): AnimationStep {
+    const last = this.lastFirstStep;
+    if (last !== null && last.playTime === playTime && last.advanceDelay === (delay ?? 0) && last.automaticAdvance === automatic) return last;
+    return (this.lastFirstStep = new AnimationStep(playTime, delay, automatic));
   }
 
   private animation(slide: PresentationSlide, information: unknown): void {
