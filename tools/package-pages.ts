@@ -125,7 +125,12 @@ function earlyDecodeScript(information: string): string {
       return early;
     }
     limit = setTimeout(function () { settle(null); }, ${EARLY_DECODE_TIME_LIMIT});
-    new Response(new Blob([bytes]).stream().pipeThrough(new Inflater("deflate"))).arrayBuffer().then(function (buffer) {
+    // The bytes go straight into the inflater: a blob's stream would first hand them to the browser's blob store and
+    // back, which costs the page's main thread a few ms and the decoding several more before its first byte comes.
+    var inflater = new Inflater("deflate"), writer = inflater.writable.getWriter();
+    writer.write(bytes).then(null, function () {});
+    writer.close().then(null, function () {});
+    new Response(inflater.readable).arrayBuffer().then(function (buffer) {
       var text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(buffer);
       var json = text.indexOf("\u0000") < 0 ? JSON.parse(text) : null;
       settle(json !== null && typeof json === "object" ? json : null);

@@ -27,22 +27,26 @@ export class AnimationStep {
 }
 
 export class AnimationSteps {
-  private readonly steps: AnimationStep[] = [];
+  // Most slides have one step: it is kept without a list, as a slide's room is copied by each collection of young objects.
+  private first: AnimationStep | null = null;
+  private rest: AnimationStep[] | null = null;
   private total = 0;
 
   add(step: AnimationStep): void {
     step.setStartTime(this.total);
-    this.steps.push(step);
-    this.total += step.duration;
+    if (this.first === null) this.first = step;
+    else if (this.rest === null) this.rest = [step];
+    else this.rest.push(step);
+    this.total += step.playTime + step.advanceDelay;
   }
 
   get count(): number {
-    return this.steps.length;
+    return this.first === null ? 0 : this.rest === null ? 1 : 1 + this.rest.length;
   }
 
   getStep(index: number): AnimationStep {
-    if (!(index >= 0 && index < this.steps.length)) throw new Error("stepIndex is out of range");
-    return this.steps[index];
+    if (!(index >= 0 && index < this.count)) throw new Error("stepIndex is out of range");
+    return index === 0 ? this.first! : this.rest![index - 1];
   }
 
   get duration(): number {
@@ -51,10 +55,13 @@ export class AnimationSteps {
 
   /** The steps in order (a copy). */
   get all(): AnimationStep[] {
-    return this.steps.slice();
+    if (this.first === null) return [];
+    return this.rest === null ? [this.first] : [this.first, ...this.rest];
   }
 
   indexOf(step: AnimationStep): number {
-    return this.steps.indexOf(step);
+    if (this.first !== null && step === this.first) return 0;
+    const i = this.rest ? this.rest.indexOf(step) : -1;
+    return i < 0 ? -1 : i + 1;
   }
 }

@@ -34,6 +34,18 @@ describe("slides", () => {
     expect(() => slide.animationSteps.getStep(2)).toThrow("stepIndex is out of range");
   });
 
+  it("keeps each slide's steps and lazily made parts its own", () => {
+    const slides = makeSlides([{ transition: 0, steps: [1, 2, 3] }, { transition: 0, steps: [4] }, { transition: 0, steps: [] }]);
+    expect(slides.all.map((s) => s.animationSteps.all.map((step) => step.playTime))).toEqual([[1, 2, 3], [4], []]);
+    const [a, b] = slides.all as PresentationSlide[];
+    a.addTriggerId("t1");
+    a.metaCommands.add(new MetaCommand("pause", null));
+    a.navigationSettings.setNavigationActionEnabled(NavigationActionType.SWITCH_TO_NEXT_SLIDE, false);
+    expect([b.triggerIds, b.metaCommands.count, b.navigationSettings.navigationActionIsEnabled(NavigationActionType.SWITCH_TO_NEXT_SLIDE)]).toEqual([[], 0, true]);
+    expect([a.triggerIds, a.metaCommands.count, a.navigationSettings.navigationActionIsEnabled(NavigationActionType.SWITCH_TO_NEXT_SLIDE)]).toEqual([["t1"], 1, false]);
+    expect(b.embeddedObjectCounts).toEqual({ web: 0, youTube: 0, flash: 0 });
+  });
+
   it("announces a change of the visited flag once, on the slide and on the list", () => {
     const slides = makeSlides([{ transition: 0, steps: [1] }, { transition: 0, steps: [1] }]);
     const onList = vi.fn();

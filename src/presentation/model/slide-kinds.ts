@@ -2,6 +2,20 @@ import { FlashObjectInfoList, WebObjectInfoList, YouTubeObjectInfoList } from ".
 import { Slide, SlideType } from "./slide";
 import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
 
+const NO_OBJECTS = Object.freeze({ web: 0, youTube: 0, flash: 0 });
+
+/** The animation information, trigger ids and embedded objects of a presentation slide; most slides have none. */
+class SlideObjects {
+  animationInfo: unknown = null;
+  /** Reads the animation information left for the slide's first need. */
+  pendingAnimation: (() => void) | null = null;
+  animationFault: unknown = null;
+  triggerIds: string[] | null = null;
+  web: WebObjectInfoList | null = null;
+  youTube: YouTubeObjectInfoList | null = null;
+  flash: FlashObjectInfoList | null = null;
+}
+
 /**
  * An ordinary slide: HTML content, animations and media. The animation
  * engine keeps its objects and timelines of the slide itself; until its
@@ -9,37 +23,34 @@ import type { FinishActionType, SlideFinishAction } from "./slide-navigation";
  */
 export class PresentationSlide extends Slide {
   readonly type = SlideType.PRESENTATION_SLIDE;
-  animationInfo: unknown = null;
-  // Made on first use, as the lists of the base class.
-  private _triggerIds: string[] | null = null;
-  private _webObjects: WebObjectInfoList | null = null;
-  private _youTubeObjects: YouTubeObjectInfoList | null = null;
-  private _flashObjects: FlashObjectInfoList | null = null;
+  // Made on first use and kept together, as the parts of the base class.
+  private _objects: SlideObjects | null = null;
 
-  /** Reads the animation information left for the slide's first need. */
-  private pendingAnimation: (() => void) | null = null;
-  private animationFault: unknown = null;
+  // Without a constructor of its own the class would pass its arguments on as a spread, on each of thousands of slides.
+  constructor() {
+    super();
+  }
 
   /** The trigger ids the animation information binds, read with it. */
   get triggerIds(): string[] {
     this.readAnimation();
-    return (this._triggerIds ??= []);
+    return (this.objects().triggerIds ??= []);
   }
 
   /** Their appearance times follow the animation's time scale, read with it. */
   get webObjects(): WebObjectInfoList {
     this.readAnimation();
-    return (this._webObjects ??= new WebObjectInfoList());
+    return (this.objects().web ??= new WebObjectInfoList());
   }
 
   get youTubeObjects(): YouTubeObjectInfoList {
     this.readAnimation();
-    return (this._youTubeObjects ??= new YouTubeObjectInfoList());
+    return (this.objects().youTube ??= new YouTubeObjectInfoList());
   }
 
   get flashObjects(): FlashObjectInfoList {
     this.readAnimation();
-    return (this._flashObjects ??= new FlashObjectInfoList());
+    return (this.objects().flash ??= new FlashObjectInfoList());
   }
 
   /**
@@ -48,12 +59,28 @@ export class PresentationSlide extends Slide {
    * known without reading it.
    */
   get embeddedObjectCounts(): { readonly web: number; readonly youTube: number; readonly flash: number } {
-    return { web: this._webObjects?.count ?? 0, youTube: this._youTubeObjects?.count ?? 0, flash: this._flashObjects?.count ?? 0 };
+    const o = this._objects;
+    // Asked of every slide at the start, and nearly every slide has none: those share one answer.
+    if (!o || (!o.web && !o.youTube && !o.flash)) return NO_OBJECTS;
+    return { web: o.web?.count ?? 0, youTube: o.youTube?.count ?? 0, flash: o.flash?.count ?? 0 };
+  }
+
+  /** The raw animation information, kept where no animation loader reads it. */
+  get animationInfo(): unknown {
+    return this._objects?.animationInfo ?? null;
+  }
+
+  set animationInfo(information: unknown) {
+    this.objects().animationInfo = information;
   }
 
   addTriggerId(id: string): void {
-    const ids = (this._triggerIds ??= []);
+    const ids = (this.objects().triggerIds ??= []);
     if (!ids.includes(id)) ids.push(id);
+  }
+
+  private objects(): SlideObjects {
+    return (this._objects ??= new SlideObjects());
   }
 
   /**
@@ -63,28 +90,31 @@ export class PresentationSlide extends Slide {
    * presentation would wait for it. Its media learn to ask for it too.
    */
   deferAnimation(read: () => void): void {
-    this.pendingAnimation = read;
-    this.animationFault = null;
+    const o = this.objects();
+    o.pendingAnimation = read;
+    o.animationFault = null;
     for (const media of this.allSounds) media.actionsSource = this;
     for (const media of this.allVideos) media.actionsSource = this;
   }
 
   /** Reads animation information still waiting; a fault is kept for `completeReading` and leaves the parts read before it. */
   readAnimation(): void {
-    const read = this.pendingAnimation;
-    if (!read) return;
-    this.pendingAnimation = null;
+    const o = this._objects;
+    const read = o?.pendingAnimation;
+    if (!o || !read) return;
+    o.pendingAnimation = null;
     try {
       read();
     } catch (e) {
-      this.animationFault = e;
+      o.animationFault = e;
     }
   }
 
   /** Finishes what the reader left for later; throws the fault of damaged information, every time it is asked. */
   override completeReading(): void {
     this.readAnimation();
-    if (this.animationFault !== null) throw this.animationFault;
+    const o = this._objects;
+    if (o && o.animationFault !== null) throw o.animationFault;
   }
 }
 

@@ -46,6 +46,22 @@ const NO_NOTES = new SlideNotes();
 const NO_TRANSITION = new SlideTransition("null", 0);
 const NO_MEDIA: readonly never[] = Object.freeze([]);
 
+/** A slide's rare values, lists and handlers, which most slides never set: the lists are made on their first use. */
+class SlideParts {
+  text = "";
+  notes = NO_NOTES;
+  thumbnail: ModelImage | null = null;
+  presenter: Presenter | null = null;
+  backgroundPlaylist: Playlist | null = null;
+  sounds: SlideMediaList<SlideSound> | null = null;
+  videos: SlideMediaList<SlideVideo> | null = null;
+  metaCommands: MetaCommands | null = null;
+  branching: SlideBranching | null = null;
+  navigationSettings: SlideNavigationSettings | null = null;
+  // Made when first listened to, as a presentation has thousands of slides that nobody follows one by one.
+  visitedChanged: EventDispatcher<[number]> | null = null;
+}
+
 /** Base of every slide kind. */
 export abstract class Slide {
   abstract readonly type: SlideTypeValue;
@@ -55,63 +71,109 @@ export abstract class Slide {
   isLoaded = false;
   src: SlideSource | null = null;
   private _title = "";
-  text = "";
-  slideNotes = NO_NOTES;
   advanceAfterLastStep = false;
   advanceOnClick = true;
-  thumbnail: ModelImage | null = null;
   nestingLevel = 0;
   private _startTime = 0;
-  presenter: Presenter | null = null;
   transition = NO_TRANSITION;
   readonly animationSteps = new AnimationSteps();
-  // The parts below are made on first use: a long presentation reads thousands of slides at its start, and most have none of them.
-  private _sounds: SlideMediaList<SlideSound> | null = null;
-  private _videos: SlideMediaList<SlideVideo> | null = null;
-  private _metaCommands: MetaCommands | null = null;
-  private _branching: SlideBranching | null = null;
-  private _navigationSettings: SlideNavigationSettings | null = null;
-  backgroundPlaylist: Playlist | null = null;
+  /**
+   * The parts most slides have none of, made on first use and kept together:
+   * a long presentation makes thousands of slides at its start, where each
+   * field a slide sets costs it a store, and its room is copied by every
+   * collection of young objects during the reading.
+   */
+  private _parts: SlideParts | null = null;
   completed = false;
   private _visited = false;
-  // Made when first listened to, as a presentation has thousands of slides that nobody follows one by one.
-  private visitedChanged: EventDispatcher<[number]> | null = null;
   /** The list the slide belongs to, told first of a visit: a handler on each of thousands of slides costs the start. */
   owner: { slideVisitedChanged(index: number): void } | null = null;
 
+  get text(): string {
+    return this._parts?.text ?? "";
+  }
+
+  set text(text: string) {
+    if (text !== "" || this._parts) this.parts().text = text;
+  }
+
+  get slideNotes(): SlideNotes {
+    return this._parts?.notes ?? NO_NOTES;
+  }
+
+  set slideNotes(notes: SlideNotes) {
+    this.parts().notes = notes;
+  }
+
+  get thumbnail(): ModelImage | null {
+    return this._parts?.thumbnail ?? null;
+  }
+
+  set thumbnail(image: ModelImage | null) {
+    this.parts().thumbnail = image;
+  }
+
+  get presenter(): Presenter | null {
+    return this._parts?.presenter ?? null;
+  }
+
+  set presenter(presenter: Presenter | null) {
+    this.parts().presenter = presenter;
+  }
+
+  get backgroundPlaylist(): Playlist | null {
+    return this._parts?.backgroundPlaylist ?? null;
+  }
+
+  set backgroundPlaylist(playlist: Playlist | null) {
+    this.parts().backgroundPlaylist = playlist;
+  }
+
   get sounds(): SlideMediaList<SlideSound> {
-    return (this._sounds ??= new SlideMediaList<SlideSound>());
+    const parts = this.parts();
+    return (parts.sounds ??= new SlideMediaList<SlideSound>());
   }
 
   get videos(): SlideMediaList<SlideVideo> {
-    return (this._videos ??= new SlideMediaList<SlideVideo>());
+    const parts = this.parts();
+    return (parts.videos ??= new SlideMediaList<SlideVideo>());
   }
 
   /** The slide's sounds, without making a list for a slide that has none: indexes over every slide ask at the start. */
   get allSounds(): readonly SlideSound[] {
-    return this._sounds ? this._sounds.all : NO_MEDIA;
+    const sounds = this._parts?.sounds;
+    return sounds ? sounds.all : NO_MEDIA;
   }
 
   /** The slide's videos, without making a list for a slide that has none. */
   get allVideos(): readonly SlideVideo[] {
-    return this._videos ? this._videos.all : NO_MEDIA;
+    const videos = this._parts?.videos;
+    return videos ? videos.all : NO_MEDIA;
   }
 
   get metaCommands(): MetaCommands {
-    return (this._metaCommands ??= new MetaCommands());
+    const parts = this.parts();
+    return (parts.metaCommands ??= new MetaCommands());
   }
 
   get branching(): SlideBranching {
-    return (this._branching ??= new SlideBranching());
+    const parts = this.parts();
+    return (parts.branching ??= new SlideBranching());
   }
 
   /** Whether a forward or backward branching action was given, without making the branching of a slide that has none. */
   get hasBranchingActions(): boolean {
-    return this._branching !== null && this._branching.hasActions;
+    const branching = this._parts?.branching;
+    return branching != null && branching.hasActions;
   }
 
   get navigationSettings(): SlideNavigationSettings {
-    return (this._navigationSettings ??= new SlideNavigationSettings());
+    const parts = this.parts();
+    return (parts.navigationSettings ??= new SlideNavigationSettings());
+  }
+
+  private parts(): SlideParts {
+    return (this._parts ??= new SlideParts());
   }
 
   /**
@@ -122,7 +184,8 @@ export abstract class Slide {
   completeReading(): void {}
 
   get visitedChangedEvent(): EventDispatcher<[number]> {
-    return (this.visitedChanged ??= new EventDispatcher<[number]>());
+    const parts = this.parts();
+    return (parts.visitedChanged ??= new EventDispatcher<[number]>());
   }
 
   get visibleIndex(): number {
@@ -170,7 +233,7 @@ export abstract class Slide {
     if (flag === this._visited) return;
     this._visited = flag;
     this.owner?.slideVisitedChanged(this.index);
-    this.visitedChanged?.dispatch(this.index);
+    this._parts?.visitedChanged?.dispatch(this.index);
   }
 
   /** A time from the slide's own start; the flag counts as false when not given. */

@@ -65,13 +65,15 @@ export class Slides {
     slide.index = this.items.length;
     slide.setStartTime(this.total);
     this.items.push(slide);
-    const duration = slide.duration;
+    // The parts of the slide's duration, read once: a long presentation adds thousands of slides before its first view.
+    const transition = slide.transition.duration;
+    const duration = slide.animationSteps.duration + transition;
     this.total += duration;
     if (slide.visible) {
       slide.setVisibleIndex(this.visibleItems.length);
       this.visibleItems.push(slide);
       this.visibleDuration += duration;
-      this.visibleStepsDuration += duration - slide.transition.duration;
+      this.visibleStepsDuration += duration - transition;
     }
     slide.owner = this;
   }

@@ -174,6 +174,24 @@ describe("slides", () => {
     expect(p.slides.getSlide(0).animationSteps.getStep(0).automaticAdvance).toBe(false);
   });
 
+  it("gives each slide its own steps and times where neighbours begin alike", () => {
+    const p = load(base({ s: [slide({ e: [{ p: 1 }] }), slide({ e: [{ p: 1 }, { p: 2, a: 0.5 }, { p: 3 }] }), slide({ e: [{ p: 3 }] }), slide({ e: [{ p: 1, a: 1 }] }), slide({ e: [] }), slide({ e: [{ p: 1 }] })] }));
+    const steps = p.slides.all.map((s) => s.animationSteps);
+    expect(steps.map((list) => list.all.map((step) => [step.startTime, step.duration, step.automaticAdvance]))).toEqual([
+      [[0, 1, false]],
+      [[0, 1, false], [1, 2.5, true], [3.5, 3, false]],
+      [[0, 3, false]],
+      [[0, 2, false]],
+      [[0, 0, false]],
+      [[0, 1, false]],
+    ]);
+    expect(p.slides.all.map((s) => [s.startTime, s.duration])).toEqual([[0, 1], [1, 6.5], [7.5, 3], [10.5, 2], [12.5, 0], [12.5, 1]]);
+    const second = steps[1];
+    expect([second.count, second.indexOf(second.getStep(2)), second.indexOf(steps[3].getStep(0)), second.getStep(1).playTime]).toEqual([3, 2, -1, 2]);
+    expect(() => second.getStep(3)).toThrow("stepIndex is out of range");
+    expect(() => steps[0].getStep(1)).toThrow("stepIndex is out of range");
+  });
+
   it.each([
     [{ t: "at", d: 1 }, "FadeSmoothly", null, false],
     [{ t: "FadeSmoothly", d: 1 }, "FadeSmoothly", null, false],
@@ -392,7 +410,7 @@ describe("animation information read on a slide's first need", () => {
   it("makes no media list for the slides that have no media, and the media of the others still ask for their animation", () => {
     const still = () => slide({ i: { a: [box], m: { s: [{}] } } });
     const p = deferred(base({ s: [still(), animated(info), still()] }));
-    const made = p.slides.all.filter((s: any) => s._sounds !== null || s._videos !== null).map((s) => s.index);
+    const made = p.slides.all.filter((s: any) => (s._parts?.sounds ?? null) !== null || (s._parts?.videos ?? null) !== null).map((s) => s.index);
     expect(made).toEqual([1]);
     expect((p.slides.getSlide(1) as PresentationSlide).sounds.mediaAt(0).actions.count).toBe(1);
   });

@@ -270,7 +270,8 @@ class PresentationReading {
     const noneVisible = !list.some((entry) => isRecord(entry) && (!hasOwn.call(entry, visibleKey) || entry[visibleKey] === true));
     let previousLevel = -1;
     for (let index = 0; index < list.length; index++) {
-      const s = reader.slide(record(list[index], "slide"), index);
+      const entry = list[index];
+      const s = reader.slide(typeof entry === "object" && entry !== null && !Array.isArray(entry) ? entry : record(entry, "slide"), index);
       if (noneVisible) s.setVisible(true);
       if (s.visible) {
         if (s.nestingLevel >= previousLevel + 2) s.nestingLevel = previousLevel + 1;

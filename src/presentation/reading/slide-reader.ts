@@ -68,6 +68,7 @@ const MAX_TRANSITION_SECONDS = 600;
 const MAX_LEVEL = 100;
 
 const hasOwn = Object.prototype.hasOwnProperty;
+const NO_ENTRY: Entry = Object.freeze({});
 
 /** A value of the entry: JSON holds no undefined values, so an absent key and only an absent key reads as undefined. */
 type Entry = Json;
@@ -110,8 +111,12 @@ export class SlideReader {
   private readonly partBits: Record<string, number> = Object.create(null);
   /** Whether a slide read so far has a forward or backward branching action. */
   anyBranching = false;
+  private lastKindCode: unknown = undefined;
+  private lastKindName: string | null = null;
   private lastEffectCode: unknown = undefined;
   private lastEffectName: string | null = null;
+  /** The last first step made: neighbours with the same first step share it. */
+  private lastFirstStep: AnimationStep | null = null;
   /** The last transition read without a sound of its own. */
   private lastTransition: SlideTransition | null = null;
   private readonly S: PresentationKeyMap["slides"];
@@ -139,7 +144,12 @@ export class SlideReader {
     let slide: Slide;
     if (code === undefined || code === "") slide = this.presentationSlide(entry, parts);
     else {
-      const kind = this.S.kind._nameOf(code);
+      // A course's slides are mostly of one kind: the last code's name is kept, as for transitions.
+      if (code !== this.lastKindCode) {
+        this.lastKindCode = code;
+        this.lastKindName = this.S.kind._nameOf(code);
+      }
+      const kind = this.lastKindName;
       if (kind === "presentation") slide = this.presentationSlide(entry, parts);
       else if (kind === "quiz") slide = this.quizSlide(entry);
       else if (kind === "scenario") slide = this.scenarioSlide(entry);
@@ -152,7 +162,8 @@ export class SlideReader {
     }
     slide.index = index;
     const title = entry[k.title];
-    if (title !== undefined && title !== null) slide.setTitle(text(title, "slide title"));
+    if (typeof title === "string") slide.setTitle(title);
+    else if (title !== undefined && title !== null) text(title, "slide title");
     // A present null is not true: such a slide is hidden.
     const visible = entry[k.visible];
     if (visible !== undefined && visible !== true) slide.setVisible(false);
@@ -165,7 +176,7 @@ export class SlideReader {
     this.steps(entry, slide);
     if (rare && slide instanceof PresentationSlide && has(entry, S.animation)) this.animation(slide, get(entry, S.animation));
     // A slide without steps leaves a black stage: it is read as one step that waits for the learner.
-    if (slide.animationSteps.count === 0 && slide instanceof PresentationSlide) slide.animationSteps.add(new AnimationStep(0, null, false));
+    if (slide.animationSteps.count === 0 && slide instanceof PresentationSlide) slide.animationSteps.add(this.firstStep(0, null, false));
     const transition = entry[k.transition];
     if (transition !== undefined) slide.transition = this.transition(transition, slide);
     if (rare) this.rareParts(entry, slide);
@@ -215,7 +226,10 @@ export class SlideReader {
       slide.src = SlideSource.fromElement(text(contentId, "slide content id"));
     } else if (stylesheet !== undefined && script !== undefined) {
       const local = this.r.isFilePage ? entry[k.localDataScriptUrl] : undefined;
-      slide.src = SlideSource.fromDataScript(text(local !== undefined ? local : script, "slide data script address"), text(stylesheet, "slide stylesheet address"));
+      const address = local !== undefined ? local : script;
+      if (typeof address !== "string") text(address, "slide data script address");
+      if (typeof stylesheet !== "string") text(stylesheet, "slide stylesheet address");
+      slide.src = SlideSource.fromDataScript(address, stylesheet);
     } else {
       throw new Error("slide json must contain either contentId or css+src parameters");
     }
@@ -377,11 +391,24 @@ export class SlideReader {
     for (let i = 0; i <= last; i++) {
       const step = steps[i];
       if (step === null || typeof step !== "object" || !hasOwn.call(step, k.playTime)) throw new Error("animation step json must contain playTime parameter");
-      const playTime = number(step[k.playTime], "animation step play time", 0, MAX_SECONDS);
+      // The checks of the common values are written out: each slide's steps are read before the first view, mostly by cold code.
+      const playTime = step[k.playTime];
+      if (typeof playTime !== "number" || !(playTime >= 0 && playTime <= MAX_SECONDS)) number(playTime, "animation step play time", 0, MAX_SECONDS);
       const a = step[k.advanceDelay];
       const delay = a === undefined || a === null ? null : number(a, "animation step advance delay", 0, MAX_SECONDS);
-      slide.animationSteps.add(new AnimationStep(playTime, delay, delay !== null && (i < last || slide.advanceAfterLastStep)));
+      const automatic = delay !== null && (i < last || slide.advanceAfterLastStep);
+      slide.animationSteps.add(i === 0 ? this.firstStep(playTime, delay, automatic) : new AnimationStep(playTime, delay, automatic));
     }
+  }
+
+  /**
+   * A slide's first step starts at its start, so the slides whose first steps
+   * are alike share one step (it is a value, as a plain transition is).
+   */
+  private firstStep(playTime: number, delay: number | null, automatic: boolean): AnimationStep {
+    const last = this.lastFirstStep;
+    if (last !== null && last.playTime === playTime && last.advanceDelay === (delay ?? 0) && last.automaticAdvance === automatic) return last;
+    return (this.lastFirstStep = new AnimationStep(playTime, delay, automatic));
   }
 
   private animation(slide: PresentationSlide, information: unknown): void {
@@ -408,7 +435,7 @@ export class SlideReader {
 
   private transition(value: unknown, slide: Slide): SlideTransition {
     const { k } = this;
-    const q: Entry = optionalRecord(value, "transition") ?? {};
+    const q: Entry = value === null ? NO_ENTRY : typeof value === "object" && !Array.isArray(value) ? value : record(value, "transition");
     const code = q[k.effect];
     const d = q[k.duration];
     if (code === undefined || d === undefined) throw new Error("Transition type or duration not specified");
@@ -422,7 +449,7 @@ export class SlideReader {
       this.lastEffectName = name;
     }
     const effect = name === "" || name === null ? "null" : name;
-    const duration = number(d, "transition duration", 0, MAX_TRANSITION_SECONDS);
+    const duration = typeof d === "number" && d >= 0 && d <= MAX_TRANSITION_SECONDS ? d : number(d, "transition duration", 0, MAX_TRANSITION_SECONDS);
     const s = q[k.sound];
     const soundId = s === undefined || s === null ? "" : text(s, "transition sound id");
     let sound: SlideSound | null = null;

@@ -55,6 +55,14 @@ describe("the parts a course's content needs", () => {
     expect(slideContents(read([plain(0), plain(1), plain(2, keys)]))).toEqual({ ...none, ...parts });
   });
 
+  // It runs over every slide before the first view: a slide without media keeps its shared empty lists.
+  it("is found without making media lists for the slides that have none", () => {
+    const presentation = read([plain(0), plain(1, { videos: [video(1)] }), plain(2)]);
+    expect(slideContents(presentation).videos).toBe(true);
+    const made = presentation.slides.all.filter((s: any) => (s._parts?.videos ?? null) !== null).map((s) => s.index);
+    expect(made).toEqual([1]);
+  });
+
   it("a course with a quiz slide", () => {
     expect(slideContents(read([plain(0), quizSlide({})])).quizzes).toBe(true);
   });

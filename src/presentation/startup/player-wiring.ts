@@ -386,7 +386,7 @@ export function slideContents(presentation: Pick<Presentation, "slides">): Slide
   for (let i = 0; i < slides.count; i++) {
     const slide = slides.getSlide(i);
     if (slide.type === SlideType.QUIZ_SLIDE) has.quizzes = true;
-    const videos = slide.videos.all;
+    const videos = slide.allVideos;
     if (videos.length > 0) has.videos = true;
     for (let k = 0; k < videos.length; k++) if (videos[k].slideSpan > 0) has.slideSpanningVideos = true;
     if (slide instanceof PresentationSlide) {
@@ -403,7 +403,7 @@ export function slideContents(presentation: Pick<Presentation, "slides">): Slide
 /** A slide whose videos or embedded objects the media layer places into its content keeps that content once loaded. */
 function placesPlayers(slide: { readonly index: number }): boolean {
   const s = slide as Slide;
-  if (s.videos.count > 0) return true;
+  if (s.allVideos.length > 0) return true;
   if (!(s instanceof PresentationSlide)) return false;
   const objects = s.embeddedObjectCounts;
   return objects.web + objects.youTube + objects.flash > 0;

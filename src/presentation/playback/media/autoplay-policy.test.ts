@@ -86,7 +86,7 @@ describe("the media indexes over a long course", () => {
     expect([9, 10, 11, 12, 13].map((i) => videos.mediaOf(i).length)).toEqual([0, 1, 1, 1, 0]);
     expect(buildSlideSoundIndex(slides).mediaOf(10)).toEqual([]);
     // Nothing of a slide without media is made at the start: its lists stay unmade.
-    const made = slides.all.filter((s: any) => s._sounds !== null || s._videos !== null).map((s) => s.index);
+    const made = slides.all.filter((s: any) => (s._parts?.sounds ?? null) !== null || (s._parts?.videos ?? null) !== null).map((s) => s.index);
     expect(made).toEqual([10]);
   });
 });
