@@ -6,7 +6,7 @@ import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 import { writePackage, type WrittenPackage } from "../../tools/package-writer";
-import { presentationDescription, presentationSlide, rectangleShape, textElement } from "../../tools/description-helpers";
+import { presentationDescription, presentationSlide, rectangleShape, SANS_FONT, textElement } from "../../tools/description-helpers";
 
 let browser: Browser;
 let server: StaticServer;
@@ -45,7 +45,10 @@ beforeAll(async () => {
       elements: [textElement([`Slide ${i + 1}`], { left: 60, top: 40 }, { size: 40, name: "title" }), rectangleShape(60, 200, 240, 140, "#3366cc", "box")],
     }),
   );
-  pkg = writePackage(presentationDescription(slides), path.join(dir, "course"), { startPageForm: "no-preview" });
+  // The font as the system has it: with a font file to download, the slide's text comes when the file does,
+  // and the quiet moment after the slide is placed falls in that wait, before the text is shown.
+  const { file: _file, ...systemFont } = SANS_FONT;
+  pkg = writePackage(presentationDescription(slides, { fonts: [{ ...systemFont, urls: [] }] }), path.join(dir, "course"), { startPageForm: "no-preview" });
   browser = await launchBrowser();
   server = await startStaticServer({ "/": dir });
 }, 60000);
