@@ -1,7 +1,7 @@
 // Bundles the player entries into dist/ as IIFE scripts. Each player carries
 // its own copy of the framework; they meet only through window.vantrel.
 import * as esbuild from "esbuild";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 
@@ -140,6 +140,10 @@ async function lendingEntry(name, imports, borrowed, lender) {
   const lines = imports.map((i) => `import ${JSON.stringify("./" + i)};`);
   const tables = [];
   for (const [i, k] of keys.entries()) {
+    // Lent as values taken once: a binding its module assigns again later would reach the borrower stale.
+    if (/^export\s+(let|var)\b/m.test(readFileSync(path.join(root, k), "utf8"))) {
+      throw new Error(`${k} exports a variable that it may assign again; ${name}.js lends values taken once, so export a constant or an object instead`);
+    }
     const names = await exportsOf(path.join(root, k));
     if (names.length > 0) lines.push(`import { ${names.map((n, j) => `${n} as m${i}_${j}`).join(", ")} } from ${JSON.stringify("./" + k)};`);
     else lines.push(`import ${JSON.stringify("./" + k)};`);

@@ -1,6 +1,6 @@
 // The presentation player comes in two scripts that the start page names
 // together, so that the browser fetches and compiles both at once: the base
-// (the framework, the model, the reader and the slide animation code) and the
+// (the framework, the model and the reader of the presentation information) and the
 // player script itself, which runs on the base's modules. A start page that
 // names the player script alone (one written before the split, or the
 // authoring tool's own) still opens its course: the player script fetches the
