@@ -25,3 +25,10 @@ export function encodeBase64(bytes: Uint8Array): string {
 export function base64OfText(text: string): string {
   return encodeBase64(new TextEncoder().encode(text));
 }
+
+/** Base64 of a text whose characters are all below U+0100, one byte per character. */
+export function base64OfByteText(text: string): string {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return encodeBase64(bytes);
+}

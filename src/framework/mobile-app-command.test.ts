@@ -59,12 +59,22 @@ describe("MobileAppCommand", () => {
     expect(open.id).toBe(open.id);
   });
 
-  it("carries characters above U+00FF as UTF-8 instead of failing", () => {
+  it.each([
+    ["A", '["A"]'],
+    ["\u00e9", '["\u00e9"]'],
+    ["\u00ff", '["\u00ff"]'],
+    ["\u0100", '["\\u0100"]'],
+    ["\u{1F600}", '["\\ud83d\\ude00"]'],
+  ])("sends %j one byte per character of the JSON text %s, which reads back as the same text", (ch, json) => {
     testFlags.isInHostApp = true;
-    const cmd = new MobileAppCommand("openWindow", ["https://example.org/\u00e9\u4e2d\u{1F600}"]);
+    const cmd = new MobileAppCommand("openWindow", [ch]);
     expect(cmd.execute(doc)).toBe(true);
-    const encoded = (frames()[0] as string).split("/").pop() as string;
-    expect(JSON.parse(Buffer.from(encoded, "base64").toString("utf8"))).toEqual(["https://example.org/\u00e9\u4e2d\u{1F600}"]);
+    // the base64 alphabet has "/" of its own: the arguments are what follows the id
+    const prefix = `vtplayer://openWindow/${cmd.id}/`;
+    expect(frames()[0].startsWith(prefix)).toBe(true);
+    const encoded = frames()[0].slice(prefix.length);
+    expect(encoded).toBe(Buffer.from(json, "latin1").toString("base64"));
+    expect(JSON.parse(Buffer.from(encoded, "base64").toString("latin1"))).toEqual([ch]);
   });
 
   it("places a 1 px frame per execution that leaves after 100 ms", () => {

@@ -1,4 +1,4 @@
-import { base64OfText } from "./base64";
+import { base64OfByteText } from "./base64";
 import { isInHostApp } from "./environment";
 import { openInNewWindow } from "./page-utils";
 
@@ -10,7 +10,7 @@ let lastCommandId = 0;
 /**
  * A command to the host phone app: a tiny frame pointed at
  * "vtplayer://NAME/ID/ARGS", which the app intercepts. ARGS is the base64 of
- * the UTF-8 bytes of the JSON argument list, so any character can be sent.
+ * the JSON argument list, one byte per character, as the app decodes it.
  */
 export class MobileAppCommand {
   private commandId: number | undefined;
@@ -32,7 +32,7 @@ export class MobileAppCommand {
 
   /** The command address. */
   get url(): string {
-    return "vtplayer://" + this.name + "/" + this.id + "/" + base64OfText(JSON.stringify(this.args));
+    return "vtplayer://" + this.name + "/" + this.id + "/" + base64OfByteText(byteJson(this.args));
   }
 
   /** True when the command frame was placed; false outside the host app or when placing failed. */
@@ -46,6 +46,16 @@ export class MobileAppCommand {
     }
     return openCommandFrame(address, doc);
   }
+}
+
+/**
+ * JSON text with every character below U+0100: the app reads one byte per
+ * character, so anything above is sent as the JSON writer's own \u escape
+ * (a character outside the 16-bit range as its two halves), which the app's
+ * JSON reader turns back into the same text.
+ */
+function byteJson(value: unknown): string {
+  return JSON.stringify(value).replace(/[\u0100-\uffff]/g, (ch) => "\\u" + ch.charCodeAt(0).toString(16).padStart(4, "0"));
 }
 
 /** Places a 1 px frame with the address for 100 ms; false when any step fails. */

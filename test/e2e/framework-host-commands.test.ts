@@ -39,7 +39,7 @@ describe("host-app commands in the page", () => {
     expect(r.count).toBe(1);
     const [prefix, encoded] = [r.src!.slice(0, r.src!.lastIndexOf("/") + 1), r.src!.slice(r.src!.lastIndexOf("/") + 1)];
     expect(prefix).toBe(`vtplayer://openWindow/${r.id}/`);
-    expect(JSON.parse(Buffer.from(encoded, "base64").toString("utf8"))).toEqual(["https://example.org/k\u00fcr\u4e2d"]);
+    expect(JSON.parse(Buffer.from(encoded, "base64").toString("latin1"))).toEqual(["https://example.org/k\u00fcr\u4e2d"]);
     expect(r.size).toEqual([1, 1]);
     expect(r.left).toBe(0);
     await context.close();
