@@ -42,6 +42,9 @@ const PARALLEL_PROBES = 2;
 export class FontProbeQueue {
   private readonly queue: string[] = [];
   private running = 0;
+  /** Probes are being started: a probe that ends meanwhile leaves the rest, and the idle call, to that loop. */
+  private starting = false;
+  private endedSinceIdle = false;
 
   constructor(
     private readonly wait: FontProbeWait,
@@ -58,7 +61,19 @@ export class FontProbeQueue {
   }
 
   private probeNext(): void {
-    while (this.running < PARALLEL_PROBES && this.queue.length > 0) this.probe(this.queue.pop()!);
+    // A wait may answer before it returns (a font already waited for): without this guard each such
+    // answer would start the next probes itself, and every level would call `onIdle`.
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      while (this.running < PARALLEL_PROBES && this.queue.length > 0) this.probe(this.queue.pop()!);
+    } finally {
+      this.starting = false;
+    }
+    if (this.endedSinceIdle && this.running === 0 && this.queue.length === 0) {
+      this.endedSinceIdle = false;
+      this.onIdle();
+    }
   }
 
   private probe(family: string): void {
@@ -77,8 +92,8 @@ export class FontProbeQueue {
       finished = true;
       probe.remove();
       this.running--;
+      this.endedSinceIdle = true;
       this.probeNext();
-      if (this.running === 0 && this.queue.length === 0) this.onIdle();
     });
   }
 }
