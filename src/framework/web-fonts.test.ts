@@ -44,11 +44,15 @@ function outcome() {
 }
 
 describe("waiting for a font", () => {
-  it("reports a font the page already has at once, without a timer", () => {
+  it("reports a font that is already usable at the first check, 50 ms after the start, never before the wait returns", () => {
     const { w, detectors } = waiter(0);
     const o = outcome();
     w.waitForFont("F", "abc", o.loaded, o.failed);
-    expect(o.log).toEqual([["loaded", 0]]);
+    expect(o.log).toEqual([]);
+    vi.advanceTimersByTime(49);
+    expect(o.log).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(o.log).toEqual([["loaded", 50]]);
     expect([detectors[0].finished, vi.getTimerCount()]).toEqual([true, 0]);
   });
 
@@ -73,33 +77,39 @@ describe("waiting for a font", () => {
       return { w, requests, settle: (ok: boolean) => settle(ok) };
     }
 
+    // [case, faces at the start, when the set answers (ms), whether the faces arrive, outcome]
     it.each([
-      ["already loaded: at once, without a timer", ["loaded"], null, [["loaded", 0]]],
-      ["arriving: when the set says so", ["loading"], true, [["loaded", 30]]],
-      ["failing: when every face has failed", ["loading"], false, [["failed", 30]]],
-    ] as const)("answers %s", async (_name, initial, arrives, expected) => {
+      ["already loaded: at the first check, without a load", ["loaded"], null, true, [["loaded", 50]]],
+      ["arriving before the first check: at that check", ["loading"], 30, true, [["loaded", 50]]],
+      ["arriving after the first check: when the set says so", ["loading"], 80, true, [["loaded", 80]]],
+      ["failing before the first check: at that check", ["loading"], 30, false, [["failed", 50]]],
+      ["failing after the first check: when every face has failed", ["loading"], 120, false, [["failed", 120]]],
+    ] as const)("answers %s", async (_name, initial, answersAt, arrives, expected) => {
       const states = [...initial] as string[];
       const { w, requests, settle } = fontSet(states);
       const o = outcome();
       w.waitForFont("Declared", "abc", o.loaded, o.failed);
-      if (arrives !== null) {
-        expect(o.log).toEqual([]);
-        vi.advanceTimersByTime(30);
+      expect(o.log).toEqual([]);
+      expect(requests).toEqual(answersAt === null ? [] : ['100px "Declared"']);
+      if (answersAt !== null) {
+        vi.advanceTimersByTime(answersAt);
         states[0] = arrives ? "loaded" : "error";
         settle(arrives);
         await Promise.resolve();
         await Promise.resolve();
-        expect(requests).toEqual(['100px "Declared"']);
       }
+      vi.advanceTimersByTime(50 - Math.min(answersAt ?? 0, 50));
       expect([o.log, vi.getTimerCount()]).toEqual([expected, 0]);
     });
 
-    it("gives up after the wait limit when the set never settles", () => {
+    it("gives up at the first check after the wait limit when the set never settles", () => {
       const { w } = fontSet(["loading"]);
       const o = outcome();
       w.waitForFont("Declared", "abc", o.loaded, o.failed);
       vi.advanceTimersByTime(5000);
-      expect(o.log).toEqual([["failed", 5000]]);
+      expect(o.log).toEqual([]);
+      vi.advanceTimersByTime(50);
+      expect([o.log, vi.getTimerCount()]).toEqual([[["failed", 5050]], 0]);
     });
   });
 

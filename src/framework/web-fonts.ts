@@ -217,12 +217,17 @@ export function fontFacesFailed(fontName: string, doc: Document | undefined = ty
   return seen;
 }
 
+/** What a check of a wait finds: the font draws, it never will, or it is still to come. */
+type FontCheck = "loaded" | "failed" | "pending";
+
 /**
  * Waits for web fonts. A family the page declares faces for is asked of the
  * page's font set, which knows when they have arrived; drawing or measuring
- * to find out costs far more. Any other family goes to a detector, checked
- * at once and then on a poll. Outcomes are kept per font name for the life
- * of the page, so a second wait answers at once.
+ * to find out costs far more. Any other family goes to a detector. Either
+ * way the first check comes one poll interval after the start, so a wait
+ * never answers before it returns; the font set's own answer, once that
+ * check has passed, is taken at once. Outcomes are kept per font name for
+ * the life of the page, so a second wait answers at once.
  */
 export class FontWaiter {
   private readonly results = new Map<string, boolean>();
@@ -250,68 +255,71 @@ export class FontWaiter {
       else onFailed?.();
       return;
     }
-    const declared = this.fontSet?.faceStates(fontName) ?? [];
-    if (declared.length > 0) {
-      this.waitThroughFontSet(fontName, sample, declared, onLoaded, onFailed);
-      return;
-    }
-    const detector = this.createDetector();
-    detector.start(fontName, sample);
     const started = this.now();
     let timer: ReturnType<typeof setInterval> | undefined;
+    let polled = false;
     let settled = false;
-    const check = () => {
-      if (settled) return;
-      let loaded = false;
+    let finish = () => {};
+    const check = (look: () => FontCheck) => {
+      if (settled || !polled) return;
+      let found: FontCheck;
       try {
-        loaded = detector.isFontLoaded();
+        found = look();
       } catch {
-        loaded = false;
+        found = "pending";
       }
-      // A font whose sources all failed will not arrive: no need to wait out the limit.
-      if (!loaded && this.now() - started <= FONT_WAIT_LIMIT && !this.fontFailed(fontName)) return;
+      if (found === "pending" && this.now() - started > FONT_WAIT_LIMIT) found = "failed";
+      if (found === "pending") return;
       settled = true;
-      if (timer !== undefined) clearInterval(timer);
-      detector.finish();
-      this.results.set(fontName, loaded);
-      if (loaded) onLoaded();
+      clearInterval(timer);
+      finish();
+      this.results.set(fontName, found === "loaded");
+      if (found === "loaded") onLoaded();
       else onFailed?.();
     };
-    // A font the page already has (installed, cached, used by an earlier slide) needs no timer at all.
-    check();
-    if (settled) return;
-    timer = setInterval(check, FONT_POLL_INTERVAL);
+    let look: () => FontCheck;
+    if ((this.fontSet?.faceStates(fontName) ?? []).length > 0) {
+      look = this.lookThroughFontSet(fontName, sample, () => check(look));
+    } else {
+      const detector = this.createDetector();
+      detector.start(fontName, sample);
+      finish = () => detector.finish();
+      // A font whose sources all failed will not arrive: no need to wait out the limit.
+      look = () => {
+        let loaded = false;
+        try {
+          loaded = detector.isFontLoaded();
+        } catch {
+          // a probe that cannot measure yet tells nothing
+        }
+        return loaded ? "loaded" : this.fontFailed(fontName) ? "failed" : "pending";
+      };
+    }
+    timer = setInterval(() => {
+      polled = true;
+      check(look);
+    }, FONT_POLL_INTERVAL);
   }
 
-  private waitThroughFontSet(fontName: string, sample: string, states: string[], onLoaded: () => void, onFailed?: () => void): void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let settled = false;
-    const settle = (loaded: boolean) => {
-      if (settled) return;
-      settled = true;
-      if (timer !== undefined) clearTimeout(timer);
-      this.results.set(fontName, loaded);
-      if (loaded) onLoaded();
-      else onFailed?.();
+  /** Starts the faces' load; `settled` runs when the set has answered it. */
+  private lookThroughFontSet(fontName: string, sample: string, settled: () => void): () => FontCheck {
+    const fontSet = this.fontSet!;
+    const look = (): FontCheck => {
+      const states = fontSet.faceStates(fontName);
+      // Any face that arrived draws; faces that all failed never will.
+      if (states.some((state) => state === "loaded")) return "loaded";
+      return states.every((state) => state === "error") ? "failed" : "pending";
     };
-    if (states.every((state) => state === "loaded")) {
-      settle(true);
-      return;
+    if (!fontSet.faceStates(fontName).every((state) => state === "loaded")) {
+      let loading: Promise<unknown>;
+      try {
+        loading = fontSet.load(`100px ${quoteCssString(fontName)}`, sample);
+      } catch (e) {
+        loading = Promise.reject(e);
+      }
+      loading.then(settled, settled);
     }
-    timer = setTimeout(() => settle(false), FONT_WAIT_LIMIT);
-    let loading: Promise<unknown>;
-    try {
-      loading = this.fontSet!.load(`100px ${quoteCssString(fontName)}`, sample);
-    } catch (e) {
-      loading = Promise.reject(e);
-    }
-    // Settled faces that all failed will never draw; any face that arrived does.
-    const decide = () => {
-      const now = this.fontSet!.faceStates(fontName);
-      if (now.some((state) => state === "loaded")) settle(true);
-      else if (now.every((state) => state === "error")) settle(false);
-    };
-    loading.then(decide, decide);
+    return look;
   }
 }
 

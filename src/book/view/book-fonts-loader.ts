@@ -33,7 +33,9 @@ export class BookFontsLoader {
   load(fonts: readonly BookFont[]): HTMLStyleElement | null {
     if (fonts.length === 0) return null;
     const rules = fonts.map((font) => buildFontFaceRule(font.id, this.sourcesOf(font)));
+    // The faces first: a wait started before them would find nothing to load.
+    const style = installStyleSheet(rules.join("\n"));
     this.probes.add(fonts.map((font) => font.id));
-    return installStyleSheet(rules.join("\n"));
+    return style;
   }
 }

@@ -146,6 +146,14 @@ describe("book fonts loader", () => {
     expect(style.textContent).toContain("url('data/fonts/A.woff')");
   });
 
+  it("starts a font's wait only once its face is in the page", () => {
+    const seen: boolean[] = [];
+    const faceInstalled = (family: string) => [...document.head.querySelectorAll("style")].some((s) => s.textContent!.includes(`font-family: '${family}'`));
+    const loader = new BookFontsLoader("data/", (family) => seen.push(faceInstalled(family)), { isFirefox: false, isIE: false });
+    loader.load(["A", "B"].map((id) => new BookFont(id, "", [`fonts/${id}.woff`], false, false)))!.remove();
+    expect(seen).toEqual([true, true]);
+  });
+
   it.each([
     ["a plain local font", new BookFont("f", "Local", [], false, false), false, ["local:Local"]],
     ["a bold local font in Firefox", new BookFont("f", "Local", [], true, false), true, []],

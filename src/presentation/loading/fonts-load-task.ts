@@ -74,16 +74,27 @@ export class FontsLoadTask extends LoadTask {
   }
 }
 
+/** Whether the page declares faces for the font and every one of them has arrived. */
+function facesLoaded(fontSet: FontLoadingSet, fontName: string): boolean {
+  const states = fontSet.faceStates(fontName);
+  return states.length > 0 && states.every((state) => state === "loaded");
+}
+
 /**
  * Waits only for the presentation's own web fonts. A family that the
  * presentation does not declare has nothing to download (a font of the
  * system, or one left out of a damaged font list): waiting for it would hold
- * the slide until the wait gives up.
+ * the slide until the wait gives up. Nor does a family whose faces are all
+ * in: a wait would still hold the slide until its first check.
  */
-export function declaredFontWaiter(declared: Iterable<string>, waitForFont: FontWaiter): FontWaiter {
+export function declaredFontWaiter(
+  declared: Iterable<string>,
+  waitForFont: FontWaiter,
+  fontSet: FontLoadingSet | null = documentFontSet(),
+): FontWaiter {
   const names = new Set(declared);
   return (fontName, sample, onLoaded, onFailed) => {
-    if (names.has(fontName)) waitForFont(fontName, sample, onLoaded, onFailed);
+    if (names.has(fontName) && !(fontSet && facesLoaded(fontSet, fontName))) waitForFont(fontName, sample, onLoaded, onFailed);
     else onLoaded();
   };
 }
@@ -100,10 +111,7 @@ export function declaredFontsLoaded(declared: Iterable<string>, fontSet: FontLoa
   return () => {
     // Faces stay loaded once in; the answer is kept from then on.
     if (loaded || !fontSet) return loaded;
-    for (const name of names) {
-      const states = fontSet.faceStates(name);
-      if (states.length === 0 || states.some((state) => state !== "loaded")) return false;
-    }
+    for (const name of names) if (!facesLoaded(fontSet, name)) return false;
     loaded = true;
     return true;
   };

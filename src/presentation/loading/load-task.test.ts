@@ -227,6 +227,16 @@ describe("FontsLoadTask", () => {
     }
   });
 
+  it("answers at once for a font of its own whose faces are all in, and waits for one still loading", () => {
+    const asked: string[] = [];
+    const faces: Record<string, string[]> = { fnt0: ["loaded", "loaded"], fnt1: ["loaded", "loading"] };
+    const fontSet = { faceStates: (family: string) => faces[family] ?? [], load: () => Promise.resolve() };
+    const waiter = declaredFontWaiter(["fnt0", "fnt1", "fnt9"], (name) => asked.push(name), fontSet);
+    const done: string[] = [];
+    for (const name of ["fnt0", "fnt1", "fnt9"]) waiter(name, "a", () => done.push(name));
+    expect([asked, done]).toEqual([["fnt1", "fnt9"], ["fnt0"]]);
+  });
+
   it("asks nothing of the content once the presentation's fonts are all in, and waits as before until then", () => {
     const content = document.createElement("div");
     content.innerHTML = '<span style="font-family: fnt0">abc</span>';

@@ -44,7 +44,9 @@ export class QuizFontsLoader {
     }
     this.onAllDone = done;
     const rules = fonts.map((font) => buildFontFaceRule(font.id, this.sourcesOf(font)));
+    // The faces first: a wait started before them would find nothing to load.
+    const style = installStyleSheet(rules.join("\n"));
     this.probes.add(fonts.map((font) => font.id));
-    return installStyleSheet(rules.join("\n"));
+    return style;
   }
 }

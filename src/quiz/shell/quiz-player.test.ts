@@ -78,6 +78,18 @@ describe("quiz player start-up", () => {
     expect(h.shown[0] - t0).toBeLessThan(10200);
   });
 
+  it("starts each font's wait once the quiz's font faces are in the page; fonts already waited for show the quiz once", () => {
+    const seen: boolean[] = [];
+    const faceInstalled = (family: string) => [...document.head.querySelectorAll("style")].some((s) => s.textContent!.includes(`font-family: '${family}'`));
+    // a wait that answers before it returns, as for fonts an earlier quiz waited for
+    const h = playerHarness({ fontWait: (family, done) => (seen.push(faceInstalled(family)), done()) });
+    h.init(withFonts);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual([true, true, true]);
+    vi.advanceTimersByTime(1000);
+    expect(h.shown.length).toBe(1);
+  });
+
   it("a quiz without fonts shows as soon as the first slide's pictures are in", () => {
     const h = playerHarness({ holdPictures: true });
     h.init(twoQuestions);
