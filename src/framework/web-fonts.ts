@@ -260,7 +260,8 @@ export class FontWaiter {
     let polled = false;
     let settled = false;
     let finish = () => {};
-    const check = (look: () => FontCheck) => {
+    let look: () => FontCheck = () => "pending";
+    const check = () => {
       if (settled || !polled) return;
       let found: FontCheck;
       try {
@@ -277,9 +278,8 @@ export class FontWaiter {
       if (found === "loaded") onLoaded();
       else onFailed?.();
     };
-    let look: () => FontCheck;
     if ((this.fontSet?.faceStates(fontName) ?? []).length > 0) {
-      look = this.lookThroughFontSet(fontName, sample, () => check(look));
+      look = this.lookThroughFontSet(fontName, sample, check);
     } else {
       const detector = this.createDetector();
       detector.start(fontName, sample);
@@ -297,7 +297,7 @@ export class FontWaiter {
     }
     timer = setInterval(() => {
       polled = true;
-      check(look);
+      check();
     }, FONT_POLL_INTERVAL);
   }
 
