@@ -6,6 +6,7 @@ import type { GradedQuizSession } from "./graded-quiz-session";
 import { createScriptVariables } from "./script-variables";
 import { QuestionAnswerEqualsCondition, QuizStateEqualsCondition, type SequencingCondition } from "./sequencing-rules";
 import { SlidePool } from "./slide-pool";
+import { isEmptyGroup } from "./slide-pool-selection";
 import type { SlideNavigator } from "./slide-navigator";
 import { NavigableSlideState } from "./slide-states";
 
@@ -83,9 +84,10 @@ export class SequencingContext {
   }
 
   /**
-   * A state of the attempt goes there; a group the attempt has nothing of, or
-   * any slide of a mixed root pool, goes on to the next slide to answer;
-   * anything else is reported as missing.
+   * A state of the attempt goes there; a group that can hold nothing, or any
+   * item of a mixed root pool, goes on to the next slide to answer; anything
+   * else (a slide or group the selection left out, an unknown id) is
+   * reported as missing.
    */
   gotoSlide(id: string): void {
     const nav = this.navigator;
@@ -96,7 +98,7 @@ export class SequencingContext {
     }
     const item = nav.findModelItemById(id);
     const root = this.session.quiz.slidePool;
-    const emptyGroup = item instanceof SlidePool && item !== root;
+    const emptyGroup = item instanceof SlidePool && item !== root && isEmptyGroup(item);
     if (item && (emptyGroup || (root.randomSelection && root.shuffleBlocks))) nav.gotoNextUnansweredSlide();
     else nav.gotoTargetMissingEvent.dispatch();
   }
