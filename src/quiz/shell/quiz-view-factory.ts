@@ -21,9 +21,10 @@ function miniViewDeps(): MiniQuizViewDeps {
 }
 
 /**
- * The view of a new session: the universal view on desktops and tablets,
- * the small-screen view on phones (in its own scrolling frame on an iPhone
- * inside a frame).
+ * The view of a new session: the small-screen view in its own scrolling
+ * frame on an iPhone inside a frame (whatever the screen size says, since
+ * the page around it cannot scroll it), else the small-screen view on
+ * phones and the universal view on desktops and tablets.
  */
 export function createQuizView(
   templates: QuizSkinTemplates,
@@ -33,7 +34,7 @@ export function createQuizView(
   smallScreen = false,
   framed = environment.isIPhoneInFrame,
 ): QuizPlayerView {
-  if (!smallScreen) return new UniversalQuizView(templates, skinSettings, overlay, sound);
-  const View = framed ? FramedMiniQuizView : MiniQuizView;
-  return new View(templates, skinSettings, overlay, sound, miniViewDeps());
+  if (framed) return new FramedMiniQuizView(templates, skinSettings, overlay, sound, miniViewDeps());
+  if (smallScreen) return new MiniQuizView(templates, skinSettings, overlay, sound, miniViewDeps());
+  return new UniversalQuizView(templates, skinSettings, overlay, sound);
 }
