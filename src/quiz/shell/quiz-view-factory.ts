@@ -15,7 +15,9 @@ function miniViewDeps(): MiniQuizViewDeps {
     createContext: (view, session) => {
       const scroll = new MiniPageScroll();
       if (view instanceof FramedMiniQuizView) scroll.container = view.pageScrollContainer;
-      return new MiniQuizViewContext(session.settings.i18n, view.tooltipManager!, view.skinTemplates, view.soundController, view.textProcessor!, scroll);
+      // The view's host-app mode comes after its context, so the batch is looked up when a popup opens.
+      const hostButtons = () => view.native?.batch ?? null;
+      return new MiniQuizViewContext(session.settings.i18n, view.tooltipManager!, view.skinTemplates, view.soundController, view.textProcessor!, scroll, hostButtons);
     },
   };
 }
