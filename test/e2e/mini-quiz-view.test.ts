@@ -76,6 +76,12 @@ beforeAll(async () => {
     ],
   });
   writePackage(presentationDescription([marked as any], { title: "Marked" }), path.join(dir, "marked"));
+  const linked = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000B005}", {
+    type: "graded",
+    title: "Linked quiz",
+    slides: [{ kind: "typeInQuestion", id: "look", description: 'Read the <a href="help/page.html" target="help">help page</a> first.', acceptedTexts: ["x"] }],
+  });
+  writePackage(presentationDescription([linked as any], { title: "Linked" }), path.join(dir, "linked"));
   for (const pkg of ["pictured", "marked"]) {
     mkdirSync(path.join(dir, pkg, "media"), { recursive: true });
     copyFileSync(path.resolve("demo/media/landscape.png"), path.join(dir, pkg, "media/landscape.png"));
@@ -291,6 +297,46 @@ describe("the small-screen quiz view on a phone", () => {
     await settled(page);
     expect(await slideText(page)).toContain("How much is 2 + 3?");
     await page.screenshot({ path: screenshotPath("mini-quiz-native") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["in the phone's browser opens a window", false],
+    ["inside the host app asks the app to open it", true],
+  ])("a link tapped in a quiz text %s, once, and the page stays", async (_name, inApp) => {
+    const made = await newPage(browser, { ...PHONE, hasTouch: true, isMobile: true, userAgent: inApp ? `${ANDROID} vtmobile` : ANDROID });
+    const { context, page, errors } = made;
+    const cdp = await context.newCDPSession(page);
+    if (inApp) await hostApp(page);
+    // Windows opened and command frames placed, as the page asks for them.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__opened = [];
+      w.__frames = [];
+      w.open = (...args: unknown[]) => void w.__opened.push(args);
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLIFrameElement && node.src.startsWith("vtplayer:")) w.__frames.push(node.src);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${server.url}/linked/index.html?resume=0`);
+    const link = page.locator(".mini .content .visualizer a").first();
+    await link.waitFor({ state: "visible" });
+    await settled(page);
+    const address = `${server.url}/linked/help/page.html`;
+    const before = page.url();
+    await tap(page, cdp, ".mini .content .visualizer a");
+    await pause(300);
+    const seen = await page.evaluate(() => ({ opened: (window as any).__opened, frames: (window as any).__frames }));
+    if (inApp) {
+      expect(seen.opened).toEqual([]);
+      // The presentation sends its own commands too ("addResizeListeners").
+      const commands = (seen.frames as string[]).map((src) => /^vtplayer:\/\/([^/]+)\/\d+\/(.*)$/.exec(src)!).map(([, name, args]) => [name, JSON.parse(Buffer.from(args, "base64").toString("latin1"))]);
+      expect(commands.filter(([name]) => name === "openWindow")).toEqual([["openWindow", [address]]]);
+    } else {
+      expect(seen).toEqual({ opened: [[address, "help", "noopener"]], frames: [] });
+    }
+    expect(page.url()).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });
