@@ -206,6 +206,30 @@ describe("going to a slide", () => {
     ctx.gotoSlide(picked);
     expect([at(session), missing]).toEqual([shown, [shown]]);
   });
+
+  it("a group whose slides a shuffling group mixed in among others goes on to the next slide to answer", () => {
+    const mixing = {
+      settings: { selection: {} },
+      items: [
+        { kind: "slide", id: "a" },
+        {
+          kind: "group",
+          id: "mixer",
+          settings: { selection: { random: { count: 2 }, shuffle: true } },
+          items: ["g1", "g2"].map((id, i) => ({ kind: "group", id, settings: { selection: {} }, items: [{ kind: "slide", id: ["x", "y"][i] }] })),
+        },
+      ],
+    };
+    const session = start({ slides: ["a", "x", "y"].map(typeIn), pool: mixing });
+    const missing: unknown[] = [];
+    session.gotoTargetMissingEvent.addHandler(() => missing.push(at(session)));
+    const ctx = (session as any).ruleEvaluator.context;
+    expect(session.navigator().findSlideStateById("g2")).toBeNull();
+    answer(session.navigator().getCurrentState()!, true);
+    ctx.gotoSlide("g2");
+    expect(["x", "y"]).toContain(at(session));
+    expect(missing).toEqual([]);
+  });
 });
 
 describe("script variables", () => {
