@@ -93,7 +93,9 @@ export function openLinksOnTouchEnd(element: Element): void {
     const link = links[i];
     link.addEventListener("touchend", () => {
       const href = link.getAttribute("href");
-      if (href) openUrl(href, link.getAttribute("target") || "_blank");
+      // Resolved against the page: the host app cannot resolve an address relative to it.
+      const resolved = (link as Partial<HTMLAnchorElement>).href;
+      if (href) openUrl(typeof resolved === "string" ? resolved : href, link.getAttribute("target") || "_blank");
     });
     link.addEventListener("click", (e) => e.preventDefault());
   }

@@ -61,8 +61,31 @@ beforeAll(async () => {
     ],
   });
   writePackage(presentationDescription([pictured as any], { title: "Pictured" }), path.join(dir, "pictured"));
-  mkdirSync(path.join(dir, "pictured", "media"), { recursive: true });
-  copyFileSync(path.resolve("demo/media/landscape.png"), path.join(dir, "pictured", "media/landscape.png"));
+  const marked = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000B004}", {
+    type: "graded",
+    title: "Hotspot quiz",
+    assets: { pictures: [{ id: "landscape", path: "../media/landscape.png", width: 320, height: 200 }] },
+    settings: { quiz: { submitType: "eachQuestion" } },
+    slides: [
+      {
+        kind: "hotspotQuestion",
+        id: "peak",
+        description: "Mark the highest peak.",
+        hotspot: { picture: "landscape", width: 320, hotAreas: [{ left: 100, top: 20, width: 80, height: 60, rectangle: true }] },
+      },
+    ],
+  });
+  writePackage(presentationDescription([marked as any], { title: "Marked" }), path.join(dir, "marked"));
+  const linked = quizSlide("q_{6A1B2C3D-0000-4000-8000-00000000B005}", {
+    type: "graded",
+    title: "Linked quiz",
+    slides: [{ kind: "typeInQuestion", id: "look", description: 'Read the <a href="help/page.html" target="help">help page</a> first.', acceptedTexts: ["x"] }],
+  });
+  writePackage(presentationDescription([linked as any], { title: "Linked" }), path.join(dir, "linked"));
+  for (const pkg of ["pictured", "marked"]) {
+    mkdirSync(path.join(dir, pkg, "media"), { recursive: true });
+    copyFileSync(path.resolve("demo/media/landscape.png"), path.join(dir, pkg, "media/landscape.png"));
+  }
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 });
@@ -96,6 +119,33 @@ async function tap(page: Page, cdp: CDPSession, selector: string) {
   const box = (await page.locator(selector).first().boundingBox())!;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * The host app stands in as a recorder of every call to its bridges; presses
+ * come back through the functions it was given. Gives the calls of one
+ * operation of the quiz bridge.
+ */
+async function hostApp(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__appCalls = [];
+    w.__appButtons = {};
+    const recorder = (name: string) =>
+      new Proxy({}, {
+        get: (_t, op: string) => (...args: unknown[]) => {
+          if (op === "setButtonClickedcallback") w.__appButtons[args[0] as string] = args[1];
+          if (op === "setChangeCurrentQuestionIndexCallback") w.__appPick = args[0];
+          w.__appCalls.push([name + "." + op, ...args.map((a) => (typeof a === "function" ? "function" : a))]);
+        },
+      });
+    w.VTPlayer = recorder("VTPlayer");
+    w.VTPQuizPlayer = recorder("VTPQuizPlayer");
+  });
+  return async (op: string) => {
+    const calls = await page.evaluate(() => (window as any).__appCalls as unknown[][]);
+    return calls.filter((c) => c[0] === "VTPQuizPlayer." + op).map((c) => c.slice(1));
+  };
 }
 
 const shown = (page: Page, selector: string) => page.locator(selector).first().evaluate((e) => e.checkVisibility({ checkOpacity: true } as any));
@@ -227,26 +277,9 @@ describe("the small-screen quiz view on a phone", () => {
   it("inside the host app drives the app's own bars, buttons and list instead of drawing its own", async () => {
     const made = await newPage(browser, { ...PHONE, hasTouch: true, isMobile: true, userAgent: ANDROID });
     const { context, page, errors } = made;
-    // The app stands in as a recorder of every call; presses come back through the functions it was given.
-    await page.addInitScript(() => {
-      const w = window as any;
-      w.__appCalls = [];
-      w.__appButtons = {};
-      const recorder = (name: string) =>
-        new Proxy({}, {
-          get: (_t, op: string) => (...args: unknown[]) => {
-            if (op === "setButtonClickedcallback") w.__appButtons[args[0] as string] = args[1];
-            if (op === "setChangeCurrentQuestionIndexCallback") w.__appPick = args[0];
-            w.__appCalls.push([name + "." + op, ...args.map((a) => (typeof a === "function" ? "function" : a))]);
-          },
-        });
-      w.VTPlayer = recorder("VTPlayer");
-      w.VTPQuizPlayer = recorder("VTPQuizPlayer");
-    });
+    const named = await hostApp(page);
     await page.goto(`${server.url}/answered/index.html?resume=0`);
     await page.locator(".mini .content > .visualizer").first().waitFor({ state: "visible" });
-    const calls = () => page.evaluate(() => (window as any).__appCalls as unknown[][]);
-    const named = async (op: string) => (await calls()).filter((c) => c[0] === "VTPQuizPlayer." + op).map((c) => c.slice(1));
     const init = await named("initQuiz");
     expect(init).toHaveLength(1);
     const info = JSON.parse(init[0][0] as string);
@@ -264,6 +297,80 @@ describe("the small-screen quiz view on a phone", () => {
     await settled(page);
     expect(await slideText(page)).toContain("How much is 2 + 3?");
     await page.screenshot({ path: screenshotPath("mini-quiz-native") });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["in the phone's browser opens a window", false],
+    ["inside the host app asks the app to open it", true],
+  ])("a link tapped in a quiz text %s, once, and the page stays", async (_name, inApp) => {
+    const made = await newPage(browser, { ...PHONE, hasTouch: true, isMobile: true, userAgent: inApp ? `${ANDROID} vtmobile` : ANDROID });
+    const { context, page, errors } = made;
+    const cdp = await context.newCDPSession(page);
+    if (inApp) await hostApp(page);
+    // Windows opened and command frames placed, as the page asks for them.
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__opened = [];
+      w.__frames = [];
+      w.open = (...args: unknown[]) => void w.__opened.push(args);
+      new MutationObserver((changes) => {
+        for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLIFrameElement && node.src.startsWith("vtplayer:")) w.__frames.push(node.src);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${server.url}/linked/index.html?resume=0`);
+    const link = page.locator(".mini .content .visualizer a").first();
+    await link.waitFor({ state: "visible" });
+    await settled(page);
+    const address = `${server.url}/linked/help/page.html`;
+    const before = page.url();
+    await tap(page, cdp, ".mini .content .visualizer a");
+    await pause(300);
+    const seen = await page.evaluate(() => ({ opened: (window as any).__opened, frames: (window as any).__frames }));
+    if (inApp) {
+      expect(seen.opened).toEqual([]);
+      // The presentation sends its own commands too ("addResizeListeners").
+      const commands = (seen.frames as string[]).map((src) => /^vtplayer:\/\/([^/]+)\/\d+\/(.*)$/.exec(src)!).map(([, name, args]) => [name, JSON.parse(Buffer.from(args, "base64").toString("latin1"))]);
+      expect(commands.filter(([name]) => name === "openWindow")).toEqual([["openWindow", [address]]]);
+    } else {
+      expect(seen).toEqual({ opened: [[address, "help", "noopener"]], frames: [] });
+    }
+    expect(page.url()).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("inside the host app the hotspot popup edits under the app's own bar, which switches the app's layout while it is open", async () => {
+    const made = await newPage(browser, { ...PHONE, hasTouch: true, isMobile: true, userAgent: ANDROID });
+    const { context, page, errors } = made;
+    const cdp = await context.newCDPSession(page);
+    const named = await hostApp(page);
+    await page.goto(`${server.url}/marked/index.html?resume=0`);
+    await page.locator(".mini .content .visualizer .hotspot .image").first().waitFor({ state: "visible" });
+    await settled(page);
+    expect(await named("setLayout")).toEqual([]);
+    await tap(page, cdp, ".mini .hotspot .image");
+    const popup = page.locator(".hotspot_popup");
+    await popup.waitFor({ state: "visible" });
+    expect(await named("setLayout")).toEqual([["hotspot"]]);
+    const visible = await named("setButtonVisiblestate");
+    expect(visible).toContainEqual(["clearHotspot", true]);
+    expect(visible).toContainEqual(["closeHotspotPopup", true]);
+    // No bar of the popup's own: the picture starts below the app's 45 px bar.
+    expect(await page.locator(".hotspot_popup .top_panel").count()).toBe(0);
+    const top = await page.locator(".hotspot_popup .points_area").evaluate((el) => el.getBoundingClientRect().top - el.closest(".hotspot_popup")!.getBoundingClientRect().top);
+    expect(top).toBeGreaterThanOrEqual(45);
+    await tap(page, cdp, ".hotspot_popup .points_area");
+    expect(await page.locator(".hotspot_popup .point").count()).toBe(1);
+    await page.screenshot({ path: screenshotPath("mini-hotspot-native-popup") });
+    await page.evaluate(() => (window as any).__appButtons.clearHotspot());
+    expect(await page.locator(".hotspot_popup .point").count()).toBe(0);
+    await tap(page, cdp, ".hotspot_popup .points_area");
+    await page.evaluate(() => (window as any).__appButtons.closeHotspotPopup());
+    await popup.waitFor({ state: "hidden" });
+    expect(await named("setLayout")).toEqual([["hotspot"], ["default"]]);
+    expect(await page.locator(".mini .hotspot .point").count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BackgroundFill, BackgroundPicture, SolidBackgroundFill } from "./slide-layout";
+import { BackgroundFill, BackgroundPicture, GradientBackgroundFill, SolidBackgroundFill } from "./slide-layout";
+import { MissingPictureAsset } from "./missing-picture-asset";
 import { fakeAsset } from "./test-support/quiz-test-support";
 
 describe("background fills", () => {
@@ -24,5 +25,24 @@ describe("background fills", () => {
     new BackgroundFill().applyTo(element);
     new BackgroundFill().removeFrom(element);
     expect([element.childNodes.length, element.style.background]).toEqual([0, "red"]);
+  });
+
+  it("a picture must be one the page loads by its address", () => {
+    const addressOnly = { path: () => "data/bg.png", width: () => 10, height: () => 10 };
+    for (const asset of [addressOnly, new MissingPictureAsset()]) {
+      expect(() => new BackgroundPicture(asset as never, "fill")).toThrow("only external assets supported");
+    }
+  });
+
+  it("a gradient keeps the colours it was made with, whatever its caller does later to the list", () => {
+    const colors: [string, string] = ["red", "blue"];
+    const fill = new GradientBackgroundFill("radialFromCenter", colors);
+    const before = fill.cssBackground;
+    colors[0] = "green";
+    const element = document.createElement("div");
+    fill.apply(element);
+    expect(fill.cssBackground).toBe(before);
+    expect(atob(before.slice("url(data:image/svg+xml;base64,".length, -1))).toContain('cx="50%" cy="50%" r="50%"><stop offset="0" stop-color="red"/>');
+    expect(element.style.background).toContain("data:image/svg+xml;base64,");
   });
 });

@@ -6,6 +6,7 @@ import type { GradedQuizSession } from "./graded-quiz-session";
 import { createScriptVariables } from "./script-variables";
 import { QuestionAnswerEqualsCondition, QuizStateEqualsCondition, type SequencingCondition } from "./sequencing-rules";
 import { SlidePool } from "./slide-pool";
+import { isEmptyGroup } from "./slide-pool-selection";
 import type { SlideNavigator } from "./slide-navigator";
 import { NavigableSlideState } from "./slide-states";
 
@@ -83,9 +84,11 @@ export class SequencingContext {
   }
 
   /**
-   * A state of the attempt goes there; a group the attempt has nothing of, or
-   * any slide of a mixed root pool, goes on to the next slide to answer;
-   * anything else is reported as missing.
+   * A state of the attempt goes there; a group that can hold nothing, a
+   * group whose slides a shuffling pool mixed in among others, or any item
+   * of a mixed root pool, goes on to the next slide to answer; anything else
+   * (a slide or group the selection left out, an unknown id) is reported as
+   * missing.
    */
   gotoSlide(id: string): void {
     const nav = this.navigator;
@@ -96,9 +99,19 @@ export class SequencingContext {
     }
     const item = nav.findModelItemById(id);
     const root = this.session.quiz.slidePool;
-    const emptyGroup = item instanceof SlidePool && item !== root;
-    if (item && (emptyGroup || (root.randomSelection && root.shuffleBlocks))) nav.gotoNextUnansweredSlide();
+    const group = item instanceof SlidePool && item !== root ? item : null;
+    const goesOn = !!group && (isEmptyGroup(group) || this.hasStateIn(group));
+    if (item && (goesOn || (root.randomSelection && root.shuffleBlocks))) nav.gotoNextUnansweredSlide();
     else nav.gotoTargetMissingEvent.dispatch();
+  }
+
+  /** Whether any slide of the group is in the attempt although the group itself has no state. */
+  private hasStateIn(group: SlidePool): boolean {
+    let found = false;
+    group.forEach((item) => {
+      if (!found && !(item instanceof SlidePool) && this.navigator.findSlideStateById(item.id)) found = true;
+    });
+    return found;
   }
 
   finishQuiz(): void {

@@ -162,6 +162,7 @@ describe("going to a slide", () => {
       { kind: "slide", id: "a" },
       { kind: "group", id: "picked", settings: { selection: { random: { count: 1 } } }, items: [{ kind: "block", slides: ["b"] }, { kind: "block", slides: ["c"] }] },
       { kind: "group", id: "empty", settings: { selection: { random: { count: 0 } } }, items: [{ kind: "slide", id: "d" }] },
+      { kind: "group", id: "hollow", settings: { selection: {} }, items: [{ kind: "group", id: "inner", settings: { selection: {} }, items: [] }] },
       { kind: "slide", id: "e" },
       { kind: "slide", id: "f" },
     ],
@@ -179,9 +180,55 @@ describe("going to a slide", () => {
     expect(at(session)).not.toBe("f");
     ctx.gotoSlide("empty");
     expect(at(session)).toBe("e");
+    ctx.gotoSlide("f");
+    ctx.gotoSlide("hollow");
+    expect(at(session)).toBe("a");
+    ctx.gotoSlide("e");
     ctx.gotoSlide(leftOut);
     ctx.gotoSlide("nowhere");
     expect([at(session), missing]).toEqual(["e", ["e", "e"]]);
+  });
+
+  it("reports a group that the selection left out of the attempt, and stays where the taker is", () => {
+    const groups = {
+      settings: { selection: { random: { count: 1 } } },
+      items: ["g1", "g2"].map((id, i) => ({ kind: "group", id, settings: { selection: {} }, items: [{ kind: "slide", id: ["x", "y"][i] }] })),
+    };
+    const session = start({ slides: ["x", "y"].map(typeIn), pool: groups });
+    const missing: string[] = [];
+    session.gotoTargetMissingEvent.addHandler(() => missing.push(at(session)!));
+    const picked = (session.slidePoolState.getSlideState(0) as any).slide.id;
+    const leftOut = picked === "g1" ? "g2" : "g1";
+    const ctx = (session as any).ruleEvaluator.context;
+    const shown = at(session);
+    ctx.gotoSlide(leftOut);
+    expect([at(session), missing]).toEqual([shown, [shown]]);
+    ctx.gotoSlide(picked);
+    expect([at(session), missing]).toEqual([shown, [shown]]);
+  });
+
+  it("a group whose slides a shuffling group mixed in among others goes on to the next slide to answer", () => {
+    const mixing = {
+      settings: { selection: {} },
+      items: [
+        { kind: "slide", id: "a" },
+        {
+          kind: "group",
+          id: "mixer",
+          settings: { selection: { random: { count: 2 }, shuffle: true } },
+          items: ["g1", "g2"].map((id, i) => ({ kind: "group", id, settings: { selection: {} }, items: [{ kind: "slide", id: ["x", "y"][i] }] })),
+        },
+      ],
+    };
+    const session = start({ slides: ["a", "x", "y"].map(typeIn), pool: mixing });
+    const missing: unknown[] = [];
+    session.gotoTargetMissingEvent.addHandler(() => missing.push(at(session)));
+    const ctx = (session as any).ruleEvaluator.context;
+    expect(session.navigator().findSlideStateById("g2")).toBeNull();
+    answer(session.navigator().getCurrentState()!, true);
+    ctx.gotoSlide("g2");
+    expect(["x", "y"]).toContain(at(session));
+    expect(missing).toEqual([]);
   });
 });
 

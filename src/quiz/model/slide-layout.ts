@@ -1,4 +1,4 @@
-import type { IGraphicAsset } from "../../framework/assets";
+import { ImageAsset, type IGraphicAsset } from "../../framework/assets";
 import { encodeBase64 } from "../../framework/base64";
 import type { PictureAttachment } from "./slide-attachments";
 
@@ -119,11 +119,16 @@ export type PicturePosition = "fill" | "fit" | "stretch" | "tile" | "center";
 export class BackgroundPicture {
   opacity = 1;
   private made: HTMLElement | null = null;
+  readonly asset: ImageAsset;
 
   constructor(
-    readonly asset: IGraphicAsset,
+    asset: IGraphicAsset,
     readonly position: PicturePosition,
-  ) {}
+  ) {
+    // The layer shows the picture through its address; an asset without one would show nothing.
+    if (!(asset instanceof ImageAsset)) throw new Error("only external assets supported");
+    this.asset = asset;
+  }
 
   setOpacity(opacity: number): void {
     this.opacity = opacity;
@@ -132,7 +137,7 @@ export class BackgroundPicture {
   get element(): HTMLElement {
     if (!this.made) {
       const el = document.createElement("div");
-      const path = (this.asset as { path?: () => string }).path?.() ?? "";
+      const path = this.asset.path();
       Object.assign(el.style, { position: "absolute", left: "0", top: "0", width: "100%", height: "100%", opacity: String(this.opacity) });
       el.style.backgroundImage = `url("${path.replace(/["\\]/g, "\\$&")}")`;
       el.style.backgroundRepeat = this.position === "tile" ? "repeat" : "no-repeat";
@@ -223,30 +228,38 @@ const RADIAL: Partial<Record<GradientDirection, [number, number, number]>> = {
 
 const attr = (s: string) => s.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
 
+/** The gradient as an SVG picture of the whole area. */
+function gradientSvg(direction: GradientDirection, colors: readonly [string, string]): string {
+  const stops = `<stop offset="0" stop-color="${attr(colors[0])}"/><stop offset="1" stop-color="${attr(colors[1])}"/>`;
+  const linear = LINEAR[direction];
+  const radial = RADIAL[direction];
+  const gradient = linear
+    ? `<linearGradient id="gBackground" gradientUnits="userSpaceOnUse" x1="${linear[0]}%" y1="${linear[1]}%" x2="${linear[2]}%" y2="${linear[3]}%">${stops}</linearGradient>`
+    : `<radialGradient id="gBackground" gradientUnits="userSpaceOnUse" cx="${radial![0]}%" cy="${radial![1]}%" r="${radial![2]}%">${stops}</radialGradient>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" preserveAspectRatio="none">` +
+    `<defs>${gradient}</defs><rect x="0" y="0" width="100%" height="100%" fill="url(#gBackground)"/></svg>`
+  );
+}
+
 export class GradientBackgroundFill extends BackgroundFill {
+  readonly colors: readonly [string, string];
+  readonly svg: string;
+  // Built once: the skins apply the fill at every slide change.
+  private readonly css: string;
+
   constructor(
     readonly direction: GradientDirection,
-    readonly colors: readonly [string, string],
+    colors: readonly [string, string],
   ) {
     super();
-  }
-
-  /** The gradient as an SVG picture of the whole area. */
-  get svg(): string {
-    const stops = `<stop offset="0" stop-color="${attr(this.colors[0])}"/><stop offset="1" stop-color="${attr(this.colors[1])}"/>`;
-    const linear = LINEAR[this.direction];
-    const radial = RADIAL[this.direction];
-    const gradient = linear
-      ? `<linearGradient id="gBackground" gradientUnits="userSpaceOnUse" x1="${linear[0]}%" y1="${linear[1]}%" x2="${linear[2]}%" y2="${linear[3]}%">${stops}</linearGradient>`
-      : `<radialGradient id="gBackground" gradientUnits="userSpaceOnUse" cx="${radial![0]}%" cy="${radial![1]}%" r="${radial![2]}%">${stops}</radialGradient>`;
-    return (
-      `<svg xmlns="http://www.w3.org/2000/svg" width="100%" height="100%" preserveAspectRatio="none">` +
-      `<defs>${gradient}</defs><rect x="0" y="0" width="100%" height="100%" fill="url(#gBackground)"/></svg>`
-    );
+    this.colors = [colors[0], colors[1]];
+    this.svg = gradientSvg(direction, this.colors);
+    this.css = `url(data:image/svg+xml;base64,${encodeBase64(new TextEncoder().encode(this.svg))})`;
   }
 
   override get cssBackground(): string {
-    return `url(data:image/svg+xml;base64,${encodeBase64(new TextEncoder().encode(this.svg))})`;
+    return this.css;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ChoicesBinding } from "./choices";
 import { shuffleInPlace, type RandomSource } from "./random-source";
-import type { SlidePool, SlideBlock } from "./slide-pool";
+import { SlidePool, type SlideBlock } from "./slide-pool";
 import type { SlidePoolState } from "./slide-pool-state";
 import type { SessionSlideState } from "./slide-states";
 import { InformationSlide, type SlidePoolItem } from "./slides";
@@ -31,6 +31,20 @@ export function selectGroupSlides(pool: SlidePool, random: RandomSource): SlideP
     chosen += count;
   }
   return [...(first ?? []), ...taken, ...(last ?? [])];
+}
+
+/**
+ * Whether no attempt can show anything of a group: its selection takes
+ * nothing, or it holds only groups that are empty themselves. Such a group
+ * never gets a state; a group that has slides but none here was left out.
+ */
+export function isEmptyGroup(pool: SlidePool): boolean {
+  if (pool.randomSelection && pool.selectionSize <= 0) return true;
+  for (let i = 0; i < pool.slidesCount; i++) {
+    const child = pool.getSlide(i);
+    if (!(child instanceof SlidePool) || !isEmptyGroup(child)) return false;
+  }
+  return true;
 }
 
 /**

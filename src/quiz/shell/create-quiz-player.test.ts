@@ -15,10 +15,12 @@ afterEach(() => {
 
 describe("quiz player creator", () => {
   it.each([
-    [false, UniversalQuizSkinStyle, [[720, 540]]],
-    [true, MiniQuizSkinStyle, []],
-  ])("small screen %s: picks its stylesheet, sizes the player, and hands it over once it shows", (small, style, resizes) => {
+    [false, false, UniversalQuizSkinStyle, [[720, 540]]],
+    [true, false, MiniQuizSkinStyle, []],
+    [false, true, MiniQuizSkinStyle, [[720, 540]]],
+  ])("small screen %s, iPhone in a frame %s: picks its stylesheet, sizes the player, and hands it over once it shows", (small, framed, style, resizes) => {
     const h = playerHarness({ small, holdPictures: true });
+    Object.assign(h.services, { flags: { ...h.services.flags, isIPhoneInFrame: framed } });
     const init = vi.spyOn(QuizPlayer.prototype, "init");
     const resize = vi.spyOn(QuizPlayer.prototype, "resize");
     const created = vi.fn();

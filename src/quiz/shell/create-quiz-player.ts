@@ -44,8 +44,10 @@ export function quizPlayerCreator(services: () => QuizPlayerServices): QuizPlaye
       onCreated(player);
     });
     const small = s.flags.isSmallScreen;
-    const style = small ? new MiniQuizSkinStyle() : new UniversalQuizSkinStyle();
-    const templates = new QuizSkinTemplates(small ? MINI_QUIZ_TEMPLATES : UNIVERSAL_QUIZ_TEMPLATES, quizId);
+    // A framed iPhone gets the small-screen view at any size, so it gets that skin's sheet and templates too.
+    const mini = small || s.flags.isIPhoneInFrame;
+    const style = mini ? new MiniQuizSkinStyle() : new UniversalQuizSkinStyle();
+    const templates = new QuizSkinTemplates(mini ? MINI_QUIZ_TEMPLATES : UNIVERSAL_QUIZ_TEMPLATES, quizId);
     player.setPlayerSize(width, height);
     player.init(quizId, information, skinSettings, contentElement, frontLayer, templates, style, fontPostfixOf(quizId), "prompt", null);
     // On small screens the presentation sizes the quiz itself.

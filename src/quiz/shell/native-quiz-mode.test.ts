@@ -106,6 +106,19 @@ describe("native quiz mode", () => {
     expect(session.calls.filter((c) => c === "next")).toHaveLength(1);
   });
 
+  it("sends the bars whole on every activation, the exit-review button of a quiz in review included", () => {
+    const { view, host, session } = nativeQuiz();
+    view.activate();
+    session.setQuizState("reviewing");
+    expect(host.named("setButtonVisiblestate")).toContainEqual(["exitReviewButton", true]);
+    view.deactivate();
+    host.clear();
+    view.activate();
+    expect(host.named("setButtonVisiblestate")).toContainEqual(["exitReviewButton", true]);
+    expect(host.named("setButtonClickedcallback")).toContainEqual(["exitReviewButton"]);
+    expect(host.named("setQuizState")).toEqual([["reviewing"]]);
+  });
+
   it("checks the index the app picks before navigating", () => {
     const { view, host, session } = nativeQuiz({ submitType: "allAtOnce" });
     view.activate();

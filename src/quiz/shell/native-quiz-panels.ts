@@ -69,6 +69,8 @@ export class NativeTitlePanel {
     listen(this.unbinds, this.navigationModel.submitAllButton.visibleChangedEvent, () => this.updateFinishButton());
     for (const state of this.rules.timedStates) listen(this.unbinds, state.submitEvent, () => this.updateForSlide(session.getActiveSlideState()));
     this.updateFinishButton();
+    // The app may have drawn another quiz's bar meanwhile: the exit-review button is sent again too.
+    this.lastState = null;
     this.onQuizStateChanged();
   }
 

@@ -15,15 +15,18 @@ function miniViewDeps(): MiniQuizViewDeps {
     createContext: (view, session) => {
       const scroll = new MiniPageScroll();
       if (view instanceof FramedMiniQuizView) scroll.container = view.pageScrollContainer;
-      return new MiniQuizViewContext(session.settings.i18n, view.tooltipManager!, view.skinTemplates, view.soundController, view.textProcessor!, scroll);
+      // The view's host-app mode comes after its context, so the batch is looked up when a popup opens.
+      const hostButtons = () => view.native?.batch ?? null;
+      return new MiniQuizViewContext(session.settings.i18n, view.tooltipManager!, view.skinTemplates, view.soundController, view.textProcessor!, scroll, hostButtons);
     },
   };
 }
 
 /**
- * The view of a new session: the universal view on desktops and tablets,
- * the small-screen view on phones (in its own scrolling frame on an iPhone
- * inside a frame).
+ * The view of a new session: the small-screen view in its own scrolling
+ * frame on an iPhone inside a frame (whatever the screen size says, since
+ * the page around it cannot scroll it), else the small-screen view on
+ * phones and the universal view on desktops and tablets.
  */
 export function createQuizView(
   templates: QuizSkinTemplates,
@@ -33,7 +36,7 @@ export function createQuizView(
   smallScreen = false,
   framed = environment.isIPhoneInFrame,
 ): QuizPlayerView {
-  if (!smallScreen) return new UniversalQuizView(templates, skinSettings, overlay, sound);
-  const View = framed ? FramedMiniQuizView : MiniQuizView;
-  return new View(templates, skinSettings, overlay, sound, miniViewDeps());
+  if (framed) return new FramedMiniQuizView(templates, skinSettings, overlay, sound, miniViewDeps());
+  if (smallScreen) return new MiniQuizView(templates, skinSettings, overlay, sound, miniViewDeps());
+  return new UniversalQuizView(templates, skinSettings, overlay, sound);
 }

@@ -25,7 +25,7 @@ export class MiniHotspotQuestionView extends MiniGradedQuestionSlideView<Hotspot
     if (review) area.showHotAreas(areas);
     area.popupRequestEvent.addHandler(() => {
       if (this.popupOpen) return;
-      const popup = new MiniHotspotPopup(this.skinTemplates, this.i18n, question.picture!.getAsset(0), this.state.points, review, question.maxHotspotsCount, areas);
+      const popup = new MiniHotspotPopup(this.skinTemplates, this.i18n, question.picture!.getAsset(0), this.state.points, review, question.maxHotspotsCount, areas, this.context.nativeButtons);
       this.openPopupEvent.dispatch(popup, false, true);
       if (!popup.isOpen) return;
       this.popupOpen = true;

@@ -1,4 +1,5 @@
 import type { QuizMessages } from "../model/quiz-messages";
+import type { NativeButtonsBatch } from "../shell/native-quiz-controls";
 import type { QuizSoundController } from "../shell/quiz-media-controller";
 import type { QuizSkinTemplates } from "../shell/quiz-skin-settings";
 import type { TooltipManager } from "../shell/tooltip-manager";
@@ -41,8 +42,14 @@ export class MiniQuizViewContext {
     private readonly sound: QuizSoundController,
     readonly textProcessor: TextProcessing,
     pageScroll: MiniPageScroll = new MiniPageScroll(),
+    private readonly hostButtons: () => NativeButtonsBatch | null = () => null,
   ) {
     this.pageScroll = pageScroll;
+  }
+
+  /** Inside the host app, the batch through which popups drive the app's own bars; else none. */
+  get nativeButtons(): NativeButtonsBatch | null {
+    return this.hostButtons();
   }
 
   get i18n(): QuizMessages {

@@ -1,6 +1,7 @@
 import { isHandheld } from "../../framework/environment";
 import type { HtmlText } from "../../framework/html-text";
 import { Label } from "../../framework/label";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import type { TextProcessing } from "./quiz-view-context";
 
 /** Leaves texts as they stand: for texts that must never be substituted (labels of scales, words). */
@@ -16,17 +17,6 @@ export class NullTextProcessor implements TextProcessing {
   fixEmbeddedFontStyles(_element: Element): void {}
 }
 
-/** On handheld devices a link opens when the finger lifts: the tap recognisers swallow its click. */
-function openLinksOnTouchEnd(element: HTMLElement): void {
-  for (const link of Array.from(element.querySelectorAll("a[href]"))) {
-    link.addEventListener("touchend", (e) => {
-      const a = link as HTMLAnchorElement;
-      e.preventDefault();
-      window.open(a.href, a.target || "_blank", "noopener");
-    });
-  }
-}
-
 /** Authored rich text of the quiz, shown after the quiz's substitutions. */
 export class RichTextView extends Label {
   constructor(
@@ -37,6 +27,7 @@ export class RichTextView extends Label {
     super("text", false);
     this.setHtml(textProcessor.processHtml(htmlText.htmlText));
     textProcessor.fixEmbeddedFontStyles(this.displayObject);
+    // On handheld devices the tap recognisers swallow a link's click: it opens when the finger lifts.
     if (isHandheld) openLinksOnTouchEnd(this.displayObject);
   }
 

@@ -1,6 +1,6 @@
 // Helpers for quiz model tests: reading a described quiz without a document,
 // and readable dumps of the rules a reader built.
-import type { IGraphicAsset } from "../../../framework/assets";
+import { ImageAsset, type IGraphicAsset } from "../../../framework/assets";
 import { writeQuizInformation, type QuizDescription } from "../../../../tools/quiz-writer";
 import { GradedQuiz, SurveyQuiz } from "../quiz";
 import { QuizDataReader } from "../quiz-reader";
@@ -15,9 +15,24 @@ import {
   type SequencingRuleMap,
 } from "../sequencing-rules";
 
-/** A picture asset that only knows its address and size. */
+/** A picture asset that only knows its address and size, and never loads anything. */
+class FakeImageAsset extends ImageAsset {
+  constructor(
+    private readonly fixedPath: string,
+    width: number,
+    height: number,
+  ) {
+    super(fixedPath, width, height);
+  }
+
+  // Without the cache buster, so that tests can name the address.
+  override path(): string {
+    return this.fixedPath;
+  }
+}
+
 export function fakeAsset(path: string, width: number, height: number): IGraphicAsset & { path(): string } {
-  return { path: () => path, width: () => width, height: () => height } as IGraphicAsset & { path(): string };
+  return new FakeImageAsset(path, width, height);
 }
 
 export const testReader = () => new QuizDataReader("_f", { createImageAsset: fakeAsset, createMissingPicture: () => fakeAsset("missing", 48, 48) });
