@@ -152,9 +152,12 @@ describe("SlideLoader stylesheets", () => {
     h.loader.setCurrentSlide(0);
     vi.advanceTimersByTime(100);
     if (fetchedAgain) {
-      expect([h.addresses().filter((a) => a === "data/slide0.js").length, links().filter((l) => l === "data/slide0.css").length]).toEqual([2, 1]);
+      // The stalled link is gone; the new one has an address of its own, which the browser cannot join to the stalled request.
+      expect([h.addresses().filter((a) => a === "data/slide0.js").length, links().filter((l) => l!.startsWith("data/slide0.css"))]).toEqual([
+        2, ["data/slide0.css?retry=1"],
+      ]);
       global["sl_" + UID](0, MARKUP);
-      sheet("data/slide0.css")!.dispatchEvent(new Event("load"));
+      sheet("data/slide0.css?retry=1")!.dispatchEvent(new Event("load"));
       expect([h.loaded, h.loader.slideLoadState(0), h.failed]).toEqual([[1, 0], SlideLoadState.LOADED, [0]]);
     } else {
       expect([h.addresses(), h.failed]).toEqual([["data/slide0.js", "data/slide1.js"], [0, 0]]);

@@ -80,6 +80,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   private readonly failed = new Set<number>();
   /** Slides whose last load ran out of time: they load again once the learner asks for them. */
   private readonly timedOut = new Set<number>();
+  /** How often each slide's stylesheet ran out of time. */
+  private readonly stylesheetTimeouts = new Map<number, number>();
   private prefetchEnabled = true;
   private currentSlide: number | null = null;
   private loadingIndex: number | null = null;
@@ -221,7 +223,10 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     const onFailed = () => {
       unsubscribe();
       // A failure seen first is for good, even if the stylesheet runs out of time after it.
-      if (stylesheet?.timedOut) this.timedOut.add(index);
+      if (stylesheet?.timedOut) {
+        this.timedOut.add(index);
+        this.stylesheetTimeouts.set(index, (this.stylesheetTimeouts.get(index) ?? 0) + 1);
+      }
       this.finishLoad(index, false);
       this.slideLoadFailedEvent.dispatch(slide);
     };
@@ -237,7 +242,11 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   private stylesheetTask(slide: LoadableSlide): StylesheetLoadTask | null {
     const source = slide.src!;
     if (!source.dataScriptUrl || !source.stylesheetUrl) return null;
-    return new StylesheetLoadTask(this.baseAddress + source.stylesheetUrl, 30, {
+    let address = this.baseAddress + source.stylesheetUrl;
+    // The browser would join a new link to the request that stalled; an address of its own asks the server again.
+    const timeouts = this.stylesheetTimeouts.get(slide.index);
+    if (timeouts) address += `${address.includes("?") ? "&" : "?"}retry=${timeouts}`;
+    return new StylesheetLoadTask(address, 30, {
       useImportRule: this.services.useImportRule,
       timeoutMs: this.services.stylesheetTimeoutMs,
     });
