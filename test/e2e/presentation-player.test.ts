@@ -12,6 +12,7 @@ import { writePackage, type PackageDescription, type WrittenPackage } from "../.
 import type { SlideElement } from "../../tools/slide-markup";
 import { buildDemo } from "../../demo/build";
 import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer, type PageOptions } from "./support/browser";
+import { capturePlayer } from "./support/player-capture";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 let browser: Browser;
@@ -421,29 +422,6 @@ describe("small screens", () => {
     await context.close();
   });
 });
-
-/** Keeps the player object that the start page's init callback receives, as a page script of its own would. */
-async function capturePlayer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let entry: any;
-    Object.defineProperty(window, "PresentationPlayer", {
-      configurable: true,
-      get: () => entry,
-      set(value) {
-        const start = value.start;
-        value.start = function (this: unknown, ...args: any[]) {
-          const init = args[3];
-          args[3] = (player: unknown) => {
-            (window as any).testPlayer = player;
-            init?.(player);
-          };
-          return start.apply(this, args);
-        };
-        entry = value;
-      },
-    });
-  });
-}
 
 /** Page coordinates of a point of the slide. */
 function pageAt(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {

@@ -35,6 +35,9 @@ const TEST_QUIZ_PLAYER =
   `container.innerHTML='<div style="width:720px;height:540px">quiz</div>';setTimeout(function(){done({kind:"test quiz"});},50);});})();`;
 
 let written: WrittenPackage;
+/** A second package, whose second slide's stylesheet the server leaves unanswered the first time. */
+let stalled: WrittenPackage;
+let stallDir: string;
 
 /** The package the tests load, written by the package writer: six slides around the cases at hand. */
 function writeTestPackage(dir: string): WrittenPackage {
@@ -99,9 +102,15 @@ beforeAll(async () => {
   const slide6 = "/pkg/" + written.slides[6].dataScript;
   const harnessDir = path.join(dir, "harness");
   await buildHarness(harnessDir);
-  server = await startStaticServer({ "/pkg": dir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
+  stallDir = mkdtempSync(path.join(os.tmpdir(), "slide-loading-stall-"));
+  stalled = writePackage(
+    presentationDescription(["first", "stylesheet that stalls once"].map((text) => presentationSlide({ elements: [textElement([text], { left: 40, top: 40 }, { size: 30 })] }))),
+    stallDir,
+    { playerScriptsDir: null, scriptToken: "1" },
+  );
+  server = await startStaticServer({ "/pkg": dir, "/stall": stallDir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
   server.setHook(async (_req, res, p) => {
-    if (p === "/pkg/harness.html") {
+    if (p === "/pkg/harness.html" || p === "/stall/harness.html") {
       res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><html><head><style>#playerView { position: relative; } #playerView * { position: absolute; }</style></head><body style="margin:0"><script src="/harness/slide-loading-harness.js"></script></body></html>`);
       return true;
     }
@@ -221,6 +230,33 @@ describe("slide loading in the browser", () => {
       return elements.map((e) => e.sheet!.cssRules.length);
     });
     expect(result).toEqual([30, 1]);
+  });
+});
+
+describe("a stylesheet that stalls", () => {
+  it("fails its slide's load at the time limit; asked for again, the slide is fetched anew and loads", async () => {
+    const css = "/stall/" + stalled.slides[1].dataScript!.replace(/\.js$/, ".css");
+    let first = true;
+    server.hold((p) => p === css && first && !(first = false));
+    const { context, page: stallPage, errors } = await newPage(browser, { width: 960, height: 600 });
+    await stallPage.goto(`${server.url}/stall/harness.html`);
+    await stallPage.evaluate(
+      (information) => (window as any).slideLoadingHarness.start({ information, stage: { width: 960, height: 540 } }),
+      stalled.information,
+    );
+    const events = () => stallPage.evaluate(() => (window as any).slideLoadingHarness.log.map((e: any) => [e.event, e.index]));
+    const links = () => stallPage.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter((l) => new URL(l.href).pathname.endsWith("slide1.css")).map((l) => !!l.sheet));
+    await expect.poll(events, { timeout: 10000 }).toEqual([["loaded", 0], ["failed", 1]]);
+    // The link that never arrived is gone: it would otherwise stay in the page beside the next one.
+    expect([await links(), server.heldCount()]).toEqual([[], 1]);
+
+    await stallPage.evaluate(() => (window as any).slideLoadingHarness.loader.setCurrentSlide(1));
+    await expect.poll(events, { timeout: 10000 }).toEqual([["loaded", 0], ["failed", 1], ["loaded", 1]]);
+    expect([await links(), server.requests.filter((p) => p === css).length]).toEqual([[true], 2]);
+    server.hold(null);
+    server.releaseHeld();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });
 

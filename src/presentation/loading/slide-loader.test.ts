@@ -109,21 +109,11 @@ describe("SlideLoader prefetch", () => {
   });
 });
 
-describe("SlideLoader release of far slides", () => {
-  const styled = (i: number, type = "slide") => slide(i, type, { dataScriptUrl: `data/slide${i}.js`, stylesheetUrl: `data/slide${i}.css` });
-  const links = () => Array.from(document.head.querySelectorAll("link")).map((l) => l.getAttribute("href"));
-  /** Plays the browser and the data scripts until the prefetch has nothing left to load. */
-  function loadAround(h: ReturnType<typeof harness>, current: number) {
-    h.loader.setCurrentSlide(current);
-    for (let i = 0; i < 30; i++) {
-      vi.advanceTimersByTime(100);
-      for (const link of Array.from(document.head.querySelectorAll("link"))) link.dispatchEvent(new Event("load"));
-      const last = h.scripts[h.scripts.length - 1];
-      const index = Number(/slide(\d+)/.exec(last?.getAttribute("data-address") ?? "")?.[1]);
-      if (last && h.loader.loadingSlideIndex === index) global["sl_" + UID](index, MARKUP);
-    }
-  }
-  // The links stay unfetched here (the rel this DOM would load is changed): the test plays each sheet's load.
+const styled = (i: number, type = "slide") => slide(i, type, { dataScriptUrl: `data/slide${i}.js`, stylesheetUrl: `data/slide${i}.css` });
+const links = () => Array.from(document.head.querySelectorAll("link")).map((l) => l.getAttribute("href"));
+
+/** The links stay unfetched (the rel this DOM would load is changed): the test plays each sheet's load. */
+function holdStylesheetLinks() {
   beforeEach(() => {
     const append = Node.prototype.appendChild;
     vi.spyOn(document.head, "appendChild").mockImplementation(function (this: Node, node: Node) {
@@ -135,6 +125,59 @@ describe("SlideLoader release of far slides", () => {
     vi.restoreAllMocks();
     document.head.querySelectorAll("link").forEach((l) => l.remove());
   });
+}
+
+describe("SlideLoader stylesheets", () => {
+  holdStylesheetLinks();
+  const sheet = (address: string) => document.head.querySelector<HTMLLinkElement>(`link[href="${address}"]`);
+
+  it.each([
+    ["ran out of time", () => vi.advanceTimersByTime(15000), true],
+    ["failed to load", () => sheet("data/slide0.css")!.dispatchEvent(new Event("error")), false],
+  ])("a stylesheet that %s fails the load; only a time-out lets a later ask fetch the slide again", (_what, stall, fetchedAgain) => {
+    const h = harness([styled(0), styled(1)]);
+    h.loader.setCurrentSlide(0);
+    global["sl_" + UID](0, MARKUP);
+    stall();
+    expect(h.failed).toEqual([0]);
+    // The prefetch goes on with the other slides and leaves the failed one alone.
+    for (let i = 0; i < 5; i++) {
+      vi.advanceTimersByTime(100);
+      sheet("data/slide1.css")?.dispatchEvent(new Event("load"));
+      if (h.loader.loadingSlideIndex === 1) global["sl_" + UID](1, MARKUP);
+    }
+    vi.advanceTimersByTime(60000);
+    expect([h.loaded, h.addresses()]).toEqual([[1], ["data/slide0.js", "data/slide1.js"]]);
+
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    if (fetchedAgain) {
+      // The stalled link is gone; the new one has an address of its own, which the browser cannot join to the stalled request.
+      expect([h.addresses().filter((a) => a === "data/slide0.js").length, links().filter((l) => l!.startsWith("data/slide0.css"))]).toEqual([
+        2, ["data/slide0.css?retry=1"],
+      ]);
+      global["sl_" + UID](0, MARKUP);
+      sheet("data/slide0.css?retry=1")!.dispatchEvent(new Event("load"));
+      expect([h.loaded, h.loader.slideLoadState(0), h.failed]).toEqual([[1, 0], SlideLoadState.LOADED, [0]]);
+    } else {
+      expect([h.addresses(), h.failed]).toEqual([["data/slide0.js", "data/slide1.js"], [0, 0]]);
+    }
+  });
+});
+
+describe("SlideLoader release of far slides", () => {
+  /** Plays the browser and the data scripts until the prefetch has nothing left to load. */
+  function loadAround(h: ReturnType<typeof harness>, current: number) {
+    h.loader.setCurrentSlide(current);
+    for (let i = 0; i < 30; i++) {
+      vi.advanceTimersByTime(100);
+      for (const link of Array.from(document.head.querySelectorAll("link"))) link.dispatchEvent(new Event("load"));
+      const last = h.scripts[h.scripts.length - 1];
+      const index = Number(/slide(\d+)/.exec(last?.getAttribute("data-address") ?? "")?.[1]);
+      if (last && h.loader.loadingSlideIndex === index) global["sl_" + UID](index, MARKUP);
+    }
+  }
+  holdStylesheetLinks();
 
   it("gives back the content, the stylesheet and the loaded mark of slides left outside the window once a switch ends", () => {
     const h = harness(Array.from({ length: 30 }, (_, i) => styled(i)));

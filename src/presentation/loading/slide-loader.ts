@@ -59,7 +59,9 @@ const KEPT_AHEAD = Math.max(...PREFETCH_OFFSETS);
 /**
  * Loads slide content one slide at a time, in a fixed order around the
  * current slide. A load that fails is reported and never tried again;
- * pointing the loader at that slide again reports the failure again. Once a
+ * pointing the loader at that slide again reports the failure again. A load
+ * whose stylesheet only ran out of time is not prefetched again either, but
+ * pointing the loader at that slide fetches it anew. Once a
  * slide switch is over, ordinary slides outside the prefetch window give
  * their content and stylesheets back, so that a long walk through a
  * presentation holds no more than the window; they load again when the
@@ -76,6 +78,10 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   private readonly slides: S[] = [];
   private readonly attempted = new Set<number>();
   private readonly failed = new Set<number>();
+  /** Slides whose last load ran out of time: they load again once the learner asks for them. */
+  private readonly timedOut = new Set<number>();
+  /** How often each slide's stylesheet ran out of time. */
+  private readonly stylesheetTimeouts = new Map<number, number>();
   private prefetchEnabled = true;
   private currentSlide: number | null = null;
   private loadingIndex: number | null = null;
@@ -115,6 +121,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
 
   setCurrentSlide(index: number): void {
     this.currentSlide = index;
+    if (this.timedOut.delete(index)) this.attempted.delete(index);
     // A slide that failed is not fetched again: whoever asks for it now hears of the failure once more.
     if (this.failed.has(index)) this.later(() => this.slideLoadFailedEvent.dispatch(this.slides[index]), 0);
     // The delay spaces out prefetching; a slide the learner is waiting for (a released one too) loads at once.
@@ -206,7 +213,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     this.loadingIndex = index;
     holder.setLoading();
 
-    const sequence = new SequentialLoadTask([this.contentTask(slide), this.picturesAndFontsTask()]);
+    const stylesheet = this.stylesheetTask(slide);
+    const sequence = new SequentialLoadTask([this.contentTask(slide, stylesheet), this.picturesAndFontsTask()]);
     const context = new SlideLoadContext(slide, this.presentation.slideWidth, this.presentation.slideHeight, () => this.frontLayers);
     const onComplete = () => {
       unsubscribe();
@@ -214,6 +222,11 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     };
     const onFailed = () => {
       unsubscribe();
+      // A failure seen first is for good, even if the stylesheet runs out of time after it.
+      if (stylesheet?.timedOut) {
+        this.timedOut.add(index);
+        this.stylesheetTimeouts.set(index, (this.stylesheetTimeouts.get(index) ?? 0) + 1);
+      }
       this.finishLoad(index, false);
       this.slideLoadFailedEvent.dispatch(slide);
     };
@@ -226,7 +239,20 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     sequence.start(context);
   }
 
-  private contentTask(slide: LoadableSlide): LoadTask {
+  private stylesheetTask(slide: LoadableSlide): StylesheetLoadTask | null {
+    const source = slide.src!;
+    if (!source.dataScriptUrl || !source.stylesheetUrl) return null;
+    let address = this.baseAddress + source.stylesheetUrl;
+    // The browser would join a new link to the request that stalled; an address of its own asks the server again.
+    const timeouts = this.stylesheetTimeouts.get(slide.index);
+    if (timeouts) address += `${address.includes("?") ? "&" : "?"}retry=${timeouts}`;
+    return new StylesheetLoadTask(address, 30, {
+      useImportRule: this.services.useImportRule,
+      timeoutMs: this.services.stylesheetTimeoutMs,
+    });
+  }
+
+  private contentTask(slide: LoadableSlide, stylesheet: StylesheetLoadTask | null): LoadTask {
     const source = slide.src!;
     if (source.dataScriptUrl) {
       const dataScript = new DataScriptLoadTask(
@@ -236,11 +262,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
         70,
         this.services.loadScript,
       );
-      if (!source.stylesheetUrl) return dataScript;
-      const stylesheet = new StylesheetLoadTask(this.baseAddress + source.stylesheetUrl, 30, {
-        useImportRule: this.services.useImportRule,
-        timeoutMs: this.services.stylesheetTimeoutMs,
-      });
+      if (!stylesheet) return dataScript;
       return new ParallelLoadTask([stylesheet, dataScript], 20);
     }
     return new ElementLoadTask(source.contentElementId ?? "", 0);
@@ -278,7 +300,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
 
   private finishLoad(index: number, success: boolean): void {
     this.attempted.add(index);
-    if (!success) this.failed.add(index);
+    if (!success && !this.timedOut.has(index)) this.failed.add(index);
     this.loadingIndex = null;
     this.schedulePrefetch();
   }

@@ -62,7 +62,8 @@ function loadedStylesheetLink(address: string): HTMLLinkElement | null {
 
 /**
  * Adds a stylesheet and waits until that very sheet is applied; other sheets
- * arriving meanwhile do not count. A sheet that errors or never arrives fails.
+ * arriving meanwhile do not count. A sheet that errors or never arrives fails;
+ * `timedOut` tells the second kind apart, which a later load may try again.
  */
 export class StylesheetLoadTask extends LoadTask {
   private link: HTMLLinkElement | null = null;
@@ -70,6 +71,7 @@ export class StylesheetLoadTask extends LoadTask {
   private poll: ReturnType<typeof setInterval> | null = null;
   private deadline: ReturnType<typeof setTimeout> | null = null;
   private ended = false;
+  private timedOutValue = false;
 
   constructor(
     readonly address: string,
@@ -103,7 +105,24 @@ export class StylesheetLoadTask extends LoadTask {
       document.head.appendChild(link);
     }
     this.poll = setInterval(() => this.check(), POLL_INTERVAL_MS);
-    this.deadline = setTimeout(() => this.end(false), this.options.timeoutMs ?? STYLESHEET_TIMEOUT_MS);
+    this.deadline = setTimeout(() => this.giveUp(), this.options.timeoutMs ?? STYLESHEET_TIMEOUT_MS);
+  }
+
+  /** The sheet neither arrived nor failed in time: the network may have stalled rather than the file be missing. */
+  get timedOut(): boolean {
+    return this.timedOutValue;
+  }
+
+  private giveUp(): void {
+    this.timedOutValue = true;
+    // A load that tries again adds a link of its own; this one would stay in the page for good.
+    if (this.link) {
+      this.link.remove();
+      const links = this.context?.stylesheetLinks;
+      const at = links ? links.indexOf(this.link) : -1;
+      if (links && at >= 0) links.splice(at, 1);
+    }
+    this.end(false);
   }
 
   private check(): void {

@@ -11,6 +11,8 @@ interface Setup {
   advanceOnClick?: boolean;
   link?: boolean;
   started?: boolean;
+  atStepEnd?: boolean;
+  buffering?: boolean;
   ended?: boolean;
   loop?: boolean;
   mode?: string;
@@ -33,7 +35,8 @@ function make(s: Setup = {}) {
     currentSlide: { type: s.type ?? "slide", advanceOnClick: s.advanceOnClick ?? true },
     isPlaybackComplete: !!s.ended,
     nextSlideIndex: s.ended ? -1 : 3,
-    clock: { started: s.started ?? true },
+    clock: { started: s.started ?? true, buffering: !!s.buffering },
+    isAtStepEnd: () => !!s.atStepEnd,
     play: log("play"),
     gotoNextSlide: log("next slide"),
     gotoNextStep: log("next step"),
@@ -61,6 +64,8 @@ describe("SlideAreaClickHandler", () => {
     ["a click advances by steps, through the restrictions", {}, ["restricted next step"]],
     ["by slides in that mode", { mode: "bySlides" }, ["restricted next slide"]],
     ["a stopped clock plays instead", { started: false }, ["play"]],
+    ["stopped at a step end, playing moves on: through the restrictions", { started: false, atStepEnd: true }, ["restricted next step"]],
+    ["unless the clock buffers, when it only plays", { started: false, atStepEnd: true, buffering: true }, ["play"]],
     ["the slide click link opens", { link: true }, ["open https://example.com/more _blank"]],
     ["but not on a quiz slide", { link: true, type: "quiz", advanceOnClick: false }, []],
     ["a slide that does not advance on click", { advanceOnClick: false }, []],
@@ -85,6 +90,7 @@ describe("SlideAreaClickHandler", () => {
 
   it.each<[string, Setup, boolean, string[]]>([
     ["next swipe on a small screen advances like a click", { small: true }, true, ["restricted next step"]],
+    ["and from a stopped clock at a step end too", { small: true, started: false, atStepEnd: true }, true, ["restricted next step"]],
     ["previous swipe on a small screen goes a step back", { small: true }, false, ["restricted previous step"]],
     ["next swipe elsewhere goes to the next slide", {}, true, ["restricted next slide"]],
     ["previous swipe elsewhere", {}, false, ["restricted previous slide"]],

@@ -17,7 +17,9 @@ export interface ClickPlaybackController {
   readonly currentSlide: { readonly type: string; readonly advanceOnClick?: boolean };
   readonly isPlaybackComplete: boolean;
   readonly nextSlideIndex: number;
-  readonly clock: { readonly started: boolean };
+  readonly clock: { readonly started: boolean; readonly buffering: boolean };
+  /** The clock stands at the end of a step, where playing on goes to the next step or slide. */
+  isAtStepEnd(): boolean;
   play(): void;
   gotoNextSlide(): void;
   gotoNextStep(): void;
@@ -101,13 +103,17 @@ export class SlideAreaClickHandler {
     const controller = this.playbackController;
     if (!controller) return;
     const ended = controller.isPlaybackComplete && controller.nextSlideIndex < 0;
+    const restricted = this.restrictedController;
     if (!controller.clock.started && !ended) {
-      controller.play();
+      // From the end of a step, playing moves on just as a click on a waiting step does: the
+      // restrictions are asked alike, so a paused clock is no way past a locked slide.
+      if (restricted && controller.isAtStepEnd() && !controller.clock.buffering) restricted.gotoNextStep();
+      else controller.play();
     } else if (ended && !this.presentation.settings.playback.loopPlayback) {
       this.mediaController.stopSynchronizedMedia();
     } else {
       // Moving on is a learner's navigation like any other: locked slides and the navigation type may refuse it.
-      const mover = this.restrictedController ?? controller;
+      const mover = restricted ?? controller;
       if (this.presentation.settings.navigation.mouse.advanceMode === "bySlides") mover.gotoNextSlide();
       else mover.gotoNextStep();
     }

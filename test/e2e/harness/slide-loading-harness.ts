@@ -74,6 +74,7 @@ function start(config: HarnessConfig): void {
   });
   loader.slideLoadFailedEvent.addHandler((slide) => log.push({ event: "failed", index: slide.index, time: Date.now() }));
   loader.setCurrentSlide(0);
+  harness.loader = loader;
 }
 
 /** A content view over the markup, its triggers bound as a slide's controller binds them; events go to `inputLog`. */
@@ -94,6 +95,9 @@ function bindTriggers(html: string, ids: string[], preventTriggers: boolean): bo
   return view.tapMode;
 }
 
-(window as any).slideLoadingHarness = {
+const harness: Record<string, unknown> = {
   bindTriggers,
-  inputLog, start, log, importStylesheetRule, currentImportElement };
+  inputLog, start, log, importStylesheetRule, currentImportElement,
+  /** The loader of the started package, for tests that point it at a slide. */
+  loader: null };
+(window as any).slideLoadingHarness = harness;
