@@ -487,11 +487,13 @@ export class UniversalQuizView extends ScaledQuizView {
     this.showMessageBox({ html, quizHtml: true }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
   }
 
-  override onQuizTimeOver(): void {
+  /** The session waits for the taker to read the box: its OK finishes the quiz and brings the result. */
+  override onQuizTimeOver(token: SessionSuspendToken): void {
     this.closeAllDialogs();
+    token.suspend();
     this.showMessageBox({ text: this.messages.getMessage("PB_QUIZ_TIMEOUT") }, this.ok(), "mb_timeout", () => {
       if (this.session!.isFinishAvailable) this.session!.finish();
-    });
+    }, token);
     this.topLayer.timeoutEvent.dispatch();
   }
 
