@@ -511,10 +511,8 @@ export class UniversalQuizView extends ScaledQuizView {
       this.topPanel?.setTimerFor(state, true);
     }
     const left = session.getQuestionTimeLeft(state);
-    if (left === null || left <= 0) {
-      this.resumeUnlessCompleted();
-      return;
-    }
+    // Nothing to warn of: the token is not held, so the session goes on by itself.
+    if (left === null || left <= 0) return;
     token.suspend();
     const secondsLabel = this.messages.getMessage("PB_TIMER_SECONDS_LABEL");
     const text = this.messages.getMessage("PB_TIMED_QUESTION_WARNING", { time: formatTimerText(left, secondsLabel) });
