@@ -108,15 +108,18 @@ export class QuizResultsSender {
       if (settled) report(success);
       else outcome = success;
     };
-    this.setTimer(() => {
-      settled = true;
-      if (outcome !== null) report(outcome);
-    }, SETTLE_MS);
-    let record: ResultsRecord;
+    let record: ResultsRecord | null = null;
     try {
       record = build();
     } catch (e) {
       reportCaughtException(e);
+    }
+    // Timed from after the build, which a large report makes long: the notice still shows its half second.
+    this.setTimer(() => {
+      settled = true;
+      if (outcome !== null) report(outcome);
+    }, SETTLE_MS);
+    if (!record) {
       complete(false);
       return;
     }
