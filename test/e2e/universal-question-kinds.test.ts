@@ -141,7 +141,7 @@ function quizOf(name: string): QuizDescription {
       quiz: { submitType: "eachQuestion", allowSkipping: true, allowPostponing: true, passingScore: { percent: 50 }, attempts: 1 },
       defaults: { shuffleAnswers: false, points: 10, attempts: 1, partialAnswers: true },
     },
-    slides: name === "list" ? (listSlides() as never[]) : [QUESTIONS[name] as never],
+    slides: name === "list" ? (listSlides() as never[]) : name === "dropDownPair" ? [QUESTIONS.dropDown as never, QUESTIONS.zoom as never] : [QUESTIONS[name] as never],
     passedResult: result,
     failedResult: result,
     surveyResult: result,
@@ -150,7 +150,7 @@ function quizOf(name: string): QuizDescription {
 
 beforeAll(async () => {
   root = mkdtempSync(path.join(os.tmpdir(), "universal-kinds-"));
-  for (const name of [...Object.keys(QUESTIONS), "list"]) {
+  for (const name of [...Object.keys(QUESTIONS), "list", "dropDownPair"]) {
     const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
     const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
     writePackage(presentationDescription([{ kind: "quiz", quizSettings, quiz: { description: quizOf(name), skin } } as never]), path.join(root, name));
@@ -444,6 +444,54 @@ describe.each(["desktop", "tablet"] as const)("the reviewed drop-down on the %s"
       [...document.querySelectorAll(".quiz_universal .multiple_choice_text .combobox.review :is(.selected_value, .tooltip_icon > p)")].map((el) => el.scrollWidth > el.clientWidth),
     );
     expect(cut).toEqual([false, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a submitted drop-down on the desktop", () => {
+  it("keeps its answer: Tab passes it by, and neither a key nor a click changes it", async () => {
+    const { page, context, errors } = await open("dropDownPair", "desktop");
+    const gaps = page.locator(".quiz_universal .multiple_choice_text .combobox");
+    for (const [gap, answer] of [
+      [0, "PNG"],
+      [1, "canvas"],
+    ] as const) {
+      await gaps.nth(gap).click();
+      await page.locator(".combobox_container.opened .combobox_row", { hasText: answer }).first().click();
+    }
+    await page.click(".quiz_universal .bottom_panel button.submit");
+    const second = page.locator(".quiz_universal .content", { hasText: "What does the picture show?" });
+    for (let i = 0; i < 20 && !(await second.isVisible()); i++) {
+      if (await page.locator(".quiz_message_box button").first().isVisible()) await page.locator(".quiz_message_box button").last().click();
+      await page.waitForTimeout(150);
+    }
+    // Back through the question list: the first question, submitted.
+    await page.click(".quiz_universal .top_panel button.show_slides");
+    await shown(page, ".slideslist .data .row");
+    await page.locator(".slideslist .data .row").first().click();
+    await shown(page, ".quiz_universal .multiple_choice_text .combobox");
+    await page.waitForTimeout(400);
+    const value = () => page.evaluate(() => [...document.querySelectorAll(".quiz_universal .multiple_choice_text .combobox .selected_value")].map((e) => (e.textContent ?? "").trim()));
+    const before = await value();
+    expect(before[0]).toBe("PNG");
+    // From the top of the page, Tab walks every stop there is; none is a drop-down.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press("Tab");
+      stops.push(await page.evaluate(() => document.activeElement?.className ?? ""));
+      await page.keyboard.press("ArrowDown");
+    }
+    expect(stops.filter((c) => /\bcombobox\b/.test(c))).toEqual([]);
+    // Focused all the same, it takes no key; clicked, it does not open.
+    await gaps.nth(0).focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await gaps.nth(1).click();
+    expect(await page.locator(".combobox_container.opened").count()).toBe(0);
+    expect(await value()).toEqual(before);
+    await page.screenshot({ path: screenshotPath("universal-kinds-dropdown-submitted") });
     expect(errors).toEqual([]);
     await context.close();
   });

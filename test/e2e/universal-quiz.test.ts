@@ -266,10 +266,15 @@ describe("universal quiz view", () => {
     await shown(page, ".quiz_message_box");
     await page.screenshot({ path: screenshotPath("universal-quiz-timeout") });
     expect(await boxText(page)).toMatch(/time/i);
+    // The box comes first: the quiz waits under it for the learner, its result still to come.
+    await page.waitForTimeout(700);
+    const resultShown = () => page.evaluate(() => [...document.querySelectorAll(".quiz_universal .visualizer.result")].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })));
+    expect([await text(page, ".show_slides"), await resultShown()]).toEqual(["Information", false]);
     await page.keyboard.press("Enter");
 
     // The finished quiz offers its detailed results: every question with its status icon.
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Detailed results");
+    expect([await resultShown(), await page.locator(".quiz_message_box").count()]).toEqual([true, 0]);
     expect(await page.locator(".quiz_universal .timer").isVisible()).toBe(false);
     await page.click(".quiz_universal .top_panel button.show_slides");
     await shown(page, ".slideslist");

@@ -35,6 +35,8 @@ export function getQuestionTimeLeft(session: Pick<TimedSession, "settings" | "te
 /** The warning before a timed question and the timer of the question on screen. */
 export class QuestionTimeLimits {
   private timer: SessionTimer | null = null;
+  /** A question found without time at its start check: it times out once it shows. */
+  private outOfTime: QuestionState | null = null;
 
   constructor(
     private readonly session: TimedSession,
@@ -45,20 +47,35 @@ export class QuestionTimeLimits {
     return this.timer !== null;
   }
 
-  /** Announces a timed question once, before it first shows; the token may hold the change back. */
+  /**
+   * Announces a timed question once, before it first shows; the token may hold
+   * the change back. A question without time left (a reload after its time was
+   * spent) has nothing to warn of: it shows and times out instead.
+   */
   checkStart(state: NavigableSlideState, token: SuspendToken): void {
     if (!limited(state) || state.submitted || state.timeLimitStartAnnounced) return;
     state.timeLimitStartAnnounced = true;
+    const left = getQuestionTimeLeft(this.session, state);
+    if (left !== null && left <= 0) {
+      this.outOfTime = state;
+      return;
+    }
     this.session.questionTimeLimitStartEvent.dispatch(state, token);
   }
 
-  /** Times the entered question with what is left of it; a question whose time is used up gets no timer. */
+  /**
+   * Times the entered question with what is left of it. A question whose time
+   * is used up gets no timer, unless it had no time at its start check: that
+   * one times out on the timer's first second, once the taker sees it.
+   */
   start(state: SessionSlideState | null): void {
     if (!limited(state) || state.submitted) return;
+    const outOfTime = state === this.outOfTime;
+    this.outOfTime = null;
     const left = getQuestionTimeLeft(this.session, state);
-    if (left === null || left <= 0) return;
+    if (!outOfTime && (left === null || left <= 0)) return;
     this.drop();
-    const timer = new SessionTimer(left, this.timers);
+    const timer = new SessionTimer(outOfTime ? Number.MIN_VALUE : left, this.timers);
     timer.limitReachedEvent.addHandler(() => this.timeOver(state));
     this.timer = timer;
     timer.start();

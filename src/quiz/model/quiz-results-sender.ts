@@ -1,3 +1,4 @@
+import { reportCaughtException } from "../../framework/debug-mode";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FormRequest, xhrFormTransport, type CrossDomainTransport, type FormTransport } from "./form-request";
 import { buildResultsRecord, resultsFormFields, type ResultsRecord, type ResultsSession } from "./results-record";
@@ -76,21 +77,24 @@ export class QuizResultsSender {
 
   sendToEmailService(recipient: string, detailed: boolean): void {
     this.emailSendingStartedEvent.dispatch();
-    const record = buildResultsRecord(this.session, detailed ? () => this.report() : null, recipient);
-    this.send(this.emailService, record, this.emailSentEvent);
+    this.send(this.emailService, () => buildResultsRecord(this.session, detailed ? () => this.report() : null, recipient), this.emailSentEvent);
   }
 
   sendToUrl(address: string): void {
     this.urlSendingStartedEvent.dispatch();
-    const record = buildResultsRecord(this.session, () => this.report());
-    this.send(address, record, this.urlSentEvent);
+    this.send(address, () => buildResultsRecord(this.session, () => this.report()), this.urlSentEvent);
   }
 
   private report(): string {
     return this.generator.generateSessionXml(this.session as never);
   }
 
-  private send(address: string, record: ResultsRecord, sent: EventDispatcher<[boolean, SuspendToken]>): void {
+  /**
+   * The started event has paused the session and put up the notice: a record
+   * (its report) that cannot be built counts as a failed sending, so the
+   * outcome still comes and the taker may retry or go on.
+   */
+  private send(address: string, build: () => ResultsRecord, sent: EventDispatcher<[boolean, SuspendToken]>): void {
     let settled = false;
     let completed = false;
     let outcome: boolean | null = null;
@@ -104,12 +108,23 @@ export class QuizResultsSender {
       if (settled) report(success);
       else outcome = success;
     };
-    const request = new ResultsFormRequest(this.transport, this.crossDomain);
-    request.completeEvent.addHandler(complete);
+    let record: ResultsRecord | null = null;
+    try {
+      record = build();
+    } catch (e) {
+      reportCaughtException(e);
+    }
+    // Timed from after the build, which a large report makes long: the notice still shows its half second.
     this.setTimer(() => {
       settled = true;
       if (outcome !== null) report(outcome);
     }, SETTLE_MS);
+    if (!record) {
+      complete(false);
+      return;
+    }
+    const request = new ResultsFormRequest(this.transport, this.crossDomain);
+    request.completeEvent.addHandler(complete);
     limit = this.setTimer(() => {
       limit = null;
       complete(false);

@@ -609,15 +609,16 @@ export abstract class QuizSession {
     this.intro = restored.introSlideState;
     this.formState = null;
     this.result = null;
-    if (restored.loadResult) {
-      const result = this.createResultSlideState();
-      if (result) this.result = restored.loadResult(result.slide);
-    }
+    // The outcome names the result slide, and it depends on these flags (a time-out counts every question): set them first.
     this.timer.setTime(restored.time);
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
     if (restored.quizState === "reviewing" || restored.quizState === "completed") this.finishTime = this.clock.date();
+    if (restored.loadResult) {
+      const result = this.createResultSlideState();
+      if (result) this.result = restored.loadResult(result.slide);
+    }
   }
 
   private useInitialStates(): void {

@@ -183,6 +183,35 @@ describe("restoring where the attempt stood", () => {
     expect(outcome(back)).toEqual(before);
   });
 
+  it("a finished attempt whose time ran out keeps its result slide, though branching counts only the visited questions while time is left", () => {
+    // a right (10), b visited and wrong, c never visited; pass mark 50 %: 10 of 30 once time is out, failed.
+    const q = readDescribed({
+      type: "graded",
+      settings: { quiz: { submitType: "eachQuestion", allowSkipping: true, timeLimit: 10, passingScore: { percent: 50 } }, defaults: { points: 10 } },
+      slides: [
+        { kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"], correctBranch: "b" },
+        ...["b", "c"].map((id) => ({ kind: "typeInQuestion", id, description: id, acceptedTexts: ["x"] })),
+      ],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+    expect(q.settings.branchingEnabled).toBe(true);
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).submit();
+    expect(session.navigator().getCurrentState()?.slide.id).toBe("b");
+    vi.advanceTimersByTime(10_400);
+    const outcome = (s: GradedQuizSession) => [s.quizState, s.isTimeOver, s.maxScore, s.awardedScore, s.quizPassed, s.resultSlideState?.slide.name];
+    const before = outcome(session);
+    expect(before).toEqual(["completed", true, 30, 10, false, "failedResult"]);
+    const record = session.persistState();
+    const back = restore(q, record) as GradedQuizSession;
+    back.start();
+    expect(outcome(back)).toEqual(before);
+    expect(back.persistState()).toEqual(record);
+  });
+
   it("a saved finished attempt starts finished", () => {
     const q = quiz();
     const session = q.createSession("always", false, "initializing", 0, null, env())!;

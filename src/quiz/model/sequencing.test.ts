@@ -144,6 +144,22 @@ describe("pausing and resuming", () => {
     expect(env.transport.requests[0].url).toBe("https://results.example.com/in");
   });
 
+  it.each([
+    ["a results address", { post: { url: "https://results.example.com/in" } }, "urlSentEvent"],
+    ["the e-mail relay with the detailed report", { email: { address: "boss@example.com", detailed: true } }, "emailSentEvent"],
+  ] as const)("a report that cannot be built fails the sending to %s, so the shell may offer a retry and nothing stays paused", (_name, send, event) => {
+    const env = testEnvironment();
+    env.results = { ...env.results, report: { platform: { ...env.results!.report!.platform!, createDocument: () => { throw new Error("no XML here"); } } } };
+    const actions = { ...send, script: { script: "next()", target: "" } };
+    const session = start({ slides: [typeIn("q")], settings: { quiz: { submitType: "eachQuestion" }, passedActions: actions, failedActions: actions } }, env);
+    const outcomes: boolean[] = [];
+    session.resultsSender[event].addHandler((ok) => void outcomes.push(ok));
+    session.finish();
+    expect([session.quizState, session.actionsPaused, outcomes]).toEqual(["completed", true, []]);
+    vi.advanceTimersByTime(500);
+    expect([outcomes, session.resultsSent, session.actionsPaused, env.scriptHost.scripts, env.transport.requests.length]).toEqual([[false], false, false, ["next()"], 0]);
+  });
+
   it("a question time-out that the shell holds pauses the submit rules' actions until it resumes", () => {
     const session = start({ slides: [{ ...typeIn("t"), ownTimeLimit: true, timeLimit: 5 }, typeIn("u")] });
     session.questionTimeOverEvent.addHandler((token) => token.suspend());

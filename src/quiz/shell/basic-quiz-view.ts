@@ -191,8 +191,10 @@ export class BasicQuizView extends QuizPlayerView {
     this.showBox({ html }, [this.messages.getMessage("PB_DIALOG_BOX_OK_BUTTON")], () => this.session!.resumeSequencing());
   }
 
-  override onQuizTimeOver(): void {
+  override onQuizTimeOver(token: SessionSuspendToken): void {
     this.closeAllBoxes();
+    // The quiz finishes from the box, not under it.
+    token.suspend();
     this.showBox({ text: this.messages.getMessage("PB_QUIZ_TIMEOUT") }, [this.messages.getMessage("PB_DIALOG_BOX_OK_BUTTON")], () => {
       if (this.session!.isFinishAvailable) this.session!.finish();
     });

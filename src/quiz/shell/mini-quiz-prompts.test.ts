@@ -134,7 +134,7 @@ describe("the small-screen view's prompts", () => {
     expect(view.dialogs.currentPopup).toBe(boxes(view)[0]);
   });
 
-  it("warns of a question's limit, or goes on at once when no time is left", () => {
+  it("warns of a question's limit, or lets the session go on by itself when no time is left", () => {
     const { view, session } = quizView();
     const token = new TestSuspendToken();
     view.onQuestionTimeLimitStart(session.states()[0], token);
@@ -142,9 +142,10 @@ describe("the small-screen view's prompts", () => {
     pressButton(boxes(view)[0], 0);
     expect(session.calls.at(-1)).toBe("resume");
     session.quizTimer.setTime(40);
-    view.onQuestionTimeLimitStart(session.states()[0], new TestSuspendToken());
-    expect(texts(view)).toEqual([]);
-    expect(session.calls.filter((c) => c === "resume")).toHaveLength(2);
+    const late = new TestSuspendToken();
+    view.onQuestionTimeLimitStart(session.states()[0], late);
+    // Not held, the begin or the slide change goes on without a resume that would run it twice.
+    expect([late.suspended, texts(view), session.calls.filter((c) => c === "resume").length]).toEqual([false, [], 1]);
   });
 
   it("drops an open confirm box unanswered when the quiz time runs out", () => {

@@ -84,12 +84,10 @@ export class MiniQuizPrompts {
   }
 
   onQuestionTimeLimitStart(state: SessionSlideState, token: SessionSuspendToken): void {
-    token.suspend();
     const left = this.session.getQuestionTimeLeft(state);
-    if (left === null || !(left > 0)) {
-      this.resumeUnlessCompleted();
-      return;
-    }
+    // Nothing to warn of: the token is not held, so the session goes on by itself.
+    if (left === null || !(left > 0)) return;
+    token.suspend();
     const time = formatTimerText(this.view.messages, left);
     this.view.dialogs.showMessageBox(this.text("PB_TIMED_QUESTION_WARNING", { time }), this.ok, () => this.resumeUnlessCompleted());
   }

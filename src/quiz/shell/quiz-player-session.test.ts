@@ -1,7 +1,8 @@
 // The quiz player over real quiz sessions: a saved attempt goes from one
 // player to the next through persistState, the resume prompt and restoreState.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeQuizState, usedAttemptsKey } from "../model/saved-state-keys";
+import { QuestionState } from "../model/question-state";
+import { decodeQuizState, savedStateKeys as K, usedAttemptsKey } from "../model/saved-state-keys";
 import type { QuizDescription } from "../../../tools/quiz-writer";
 import type { BasicQuizView } from "./basic-quiz-view";
 import { playerHarness, type HarnessOptions } from "./test-support/player-harness";
@@ -24,12 +25,12 @@ const quiz: QuizDescription = {
 };
 
 /** A player whose sessions are the quiz's own, with pictures that load at once. */
-function realPlayer(options: HarnessOptions = {}, saved: Record<string, unknown> | null = null, resumeMode: "prompt" | "always" | "never" = "prompt") {
+function realPlayer(options: HarnessOptions = {}, saved: Record<string, unknown> | null = null, resumeMode: "prompt" | "always" | "never" = "prompt", description = quiz) {
   const h = playerHarness(options);
   h.services.createSession = (q, mode, prompt, initial, used, state) => q.createSession(mode, prompt, initial, used, state, { preload: (_s, done) => done() });
   h.services.decodeQuizState = decodeQuizState;
   (h.services as { usedAttemptsKey: string }).usedAttemptsKey = usedAttemptsKey;
-  h.init(quiz, {}, resumeMode, saved);
+  h.init(description, {}, resumeMode, saved);
   vi.advanceTimersByTime(1);
   return h;
 }
@@ -106,5 +107,64 @@ describe("quiz player with quiz sessions", () => {
     expect(h.player.currentSession).toBeNull();
     expect(h.content.querySelector(".quiz_no_session .message")!.textContent).toBe("You have used every attempt at this quiz.");
     expect(h.player.persistState()).toEqual(saved);
+  });
+});
+
+describe("a timed question whose time is used up when it first shows", () => {
+  const timed: QuizDescription = {
+    type: "graded",
+    title: "Timed",
+    settings: { quiz: { submitType: "eachQuestion", allowSkipping: true } },
+    slides: [
+      { kind: "multipleChoiceQuestion", id: "q1", description: "Pick a", answers: [{ text: "a", correct: true }, { text: "b" }] },
+      { kind: "typeInQuestion", id: "q2", description: "Type x", acceptedTexts: ["x"], ownTimeLimit: true, timeLimit: 5 },
+    ],
+  };
+
+  /** A reload of an attempt whose second question was shown for its whole 5 s, standing on the first question or on the second. */
+  function reloaded(standingOn: number) {
+    const first = realPlayer({}, null, "always", timed);
+    first.player.start();
+    first.player.activate();
+    const record = JSON.parse(JSON.stringify(first.player.persistState()));
+    document.body.innerHTML = "";
+    Object.assign(record[K.slides]["1"], { [K.visited]: 1, [K.firstVisitTime]: Date.now() - 6000, [K.viewDuration]: 5000 });
+    record[K.pool][K.currentIndex] = standingOn;
+    const h = realPlayer({}, record, "always", timed);
+    h.player.start();
+    h.player.activate();
+    return h;
+  }
+
+  // Faults inside event handlers are only reported, as alerts in debug mode.
+  const faults: string[] = [];
+  const debugWindow = window as unknown as { _vantrelDebug?: boolean; alert?: (text: string) => void };
+  beforeEach(() => {
+    faults.length = 0;
+    debugWindow._vantrelDebug = true;
+    debugWindow.alert = (text) => void faults.push(String(text));
+  });
+  afterEach(() => {
+    delete debugWindow._vantrelDebug;
+    delete debugWindow.alert;
+  });
+
+  it.each([
+    ["at the start of the attempt", 1],
+    ["on the way to it", 0],
+  ])("%s: times out as a timed question does, with one box and no warning", (_name, standingOn) => {
+    const h = reloaded(standingOn);
+    const session = h.player.currentSession!;
+    const view = h.player.view as BasicQuizView;
+    if (standingOn === 0) session.navigateNext();
+    const q2 = session.getActiveSlideState() as QuestionState;
+    expect([q2.slide.id, session.quizState, view.openBoxes.length]).toEqual(["q2", "inProgress", 0]);
+    vi.advanceTimersByTime(1200);
+    expect(view.openBoxes.map((b) => b.message.displayObject.textContent)).toEqual(["Time is up for this question."]);
+    expect(q2.submitted).toBe(true);
+    view.openBoxes[0].buttons[0].dispatchClick();
+    // OK goes on by the submit rules: back to the first question, still open.
+    expect([session.getActiveSlideState()?.slide.id, view.openBoxes.length]).toEqual(["q1", 0]);
+    expect(faults).toEqual([]);
   });
 });

@@ -487,11 +487,13 @@ export class UniversalQuizView extends ScaledQuizView {
     this.showMessageBox({ html, quizHtml: true }, this.feedbackButtonLabel(), icon, () => this.resumeUnlessCompleted(), token);
   }
 
-  override onQuizTimeOver(): void {
+  /** The session waits for the taker to read the box: its OK finishes the quiz and brings the result. */
+  override onQuizTimeOver(token: SessionSuspendToken): void {
     this.closeAllDialogs();
+    token.suspend();
     this.showMessageBox({ text: this.messages.getMessage("PB_QUIZ_TIMEOUT") }, this.ok(), "mb_timeout", () => {
       if (this.session!.isFinishAvailable) this.session!.finish();
-    });
+    }, token);
     this.topLayer.timeoutEvent.dispatch();
   }
 
@@ -509,10 +511,8 @@ export class UniversalQuizView extends ScaledQuizView {
       this.topPanel?.setTimerFor(state, true);
     }
     const left = session.getQuestionTimeLeft(state);
-    if (left === null || left <= 0) {
-      this.resumeUnlessCompleted();
-      return;
-    }
+    // Nothing to warn of: the token is not held, so the session goes on by itself.
+    if (left === null || left <= 0) return;
     token.suspend();
     const secondsLabel = this.messages.getMessage("PB_TIMER_SECONDS_LABEL");
     const text = this.messages.getMessage("PB_TIMED_QUESTION_WARNING", { time: formatTimerText(left, secondsLabel) });

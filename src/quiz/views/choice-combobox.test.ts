@@ -84,6 +84,21 @@ describe("custom combobox", () => {
     c.dispose();
   });
 
+  it("while disabled, keeps its choice against keys and rows and leaves the tab order until enabled again", () => {
+    const { c, states } = combobox(["red", "green", "blue"], 0);
+    c.setActive(true);
+    c.setEnabled(false);
+    expect(c.displayObject.getAttribute("tabindex")).toBe("-1");
+    for (const code of [40, 38, 13, 32]) key(c, code);
+    c.selectChoice(2);
+    expect([c.opened, selectedFlags(states), c.valueBox.textContent]).toEqual([false, [true, false, false], "red"]);
+    c.setEnabled(true);
+    expect(c.displayObject.getAttribute("tabindex")).toBe("0");
+    key(c, 40);
+    expect(selectedFlags(states)).toEqual([false, true, false]);
+    c.dispose();
+  });
+
   it("closes its list when the skin shows a time-out, and refuses a row that is not there", () => {
     const { c, layer } = combobox(["red", "green"]);
     c.setActive(true);

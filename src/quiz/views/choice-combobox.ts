@@ -124,9 +124,15 @@ export class ChoiceCombobox extends Combobox {
     updateComboboxTooltip(this, active);
   }
 
+  /** A disabled drop-down holds a graded or submitted answer: no key, click or row may change it, and Tab passes it by. */
   override setEnabled(enabled: boolean): void {
     super.setEnabled(enabled);
-    if (!enabled) this.closeList();
+    if (!enabled) {
+      this.closeList();
+      if (document.activeElement === this.displayObject) this.blur();
+    }
+    this.displayObject.setAttribute("tabindex", enabled ? "0" : "-1");
+    for (const row of this.list.rows) row.rowEnabled = enabled;
     this.background.classList.toggle("disabled", !enabled);
     this.valueBox.classList.toggle("disabled", !enabled);
   }
@@ -281,7 +287,7 @@ export class ChoiceCombobox extends Combobox {
       on(target, isTouchDevice ? pointerUpEventType : "mouseout", unhover);
       on(target, "click", () => openComboboxDropDown(this));
     }
-    on(this.displayObject, "focus", () => bg.classList.add("focused"));
+    on(this.displayObject, "focus", () => bg.classList.toggle("focused", this.comboboxEnabled));
     on(this.displayObject, "blur", () => {
       this.closeList();
       bg.classList.remove("focused");
@@ -296,6 +302,7 @@ export class ChoiceCombobox extends Combobox {
   }
 
   private onKey(e: KeyboardEvent): void {
+    if (!this.comboboxEnabled) return;
     const action = comboboxKeyAction(e.keyCode, this.opened, this.highlightIndex, this.list.selectionIndex, this.list.rowCount);
     if (action.action === "none") return;
     // The page must not scroll under a list that the keys are moving.
