@@ -639,6 +639,33 @@ describe("launch layer", () => {
     await context.close();
   });
 
+  it("inside a host app whose bridge lacks the overlay call, the launch layer still shows and a tap dismisses it", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.addInitScript(() => {
+      (window as any).bridgeCalls = [];
+      (window as any).VTPlayer = { setContentType: (type: string) => (window as any).bridgeCalls.push(type), setPauseMediaCallback() {} };
+    });
+    const layer = await watchLaunchLayer(page);
+    await page.goto(`${server.url}/${packages.toned}`);
+    await layer.shown;
+    const launch = page.locator("#playerView .launch_layer");
+    expect(await launch.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    await tapLaunchLayer(page);
+    await expect.poll(() => launch.count()).toBe(0);
+    await page.waitForFunction(() => (window as any).testPlayer.view.clock.state === "started", null, { timeout: 5000 });
+    // A course without narration video still gives a page script its narration video view.
+    const video = await page.evaluate(() => {
+      const v = (window as any).testPlayer.videoNarrationController;
+      v.trackActivatedEvent.addHandler(() => {});
+      return [v.isBuffering, v.view.displayObject.tagName];
+    });
+    expect(video).toEqual([false, "DIV"]);
+    expect(await page.evaluate(() => (window as any).bridgeCalls)).toEqual(["slide"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("a medium refused after the start holds the presentation under the launch layer until the tap", async () => {
     const { context, page, errors } = await newPage(browser);
     await capturePlayer(page);
