@@ -435,6 +435,7 @@ async function capturePlayer(page: Page): Promise<void> {
           const init = args[3];
           args[3] = (player: unknown) => {
             (window as any).testPlayer = player;
+            (window as any).pageScriptOnInit?.(player);
             init?.(player);
           };
           return start.apply(this, args);
@@ -592,6 +593,34 @@ describe("learner input on the stage", () => {
   });
 });
 
+describe("a page script of the course", () => {
+  it("follows both kinds of narration from the player's init on a course that has none", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.addInitScript(() => {
+      (window as any).pageScriptOnInit = (player: any) => {
+        const seen: unknown[] = [];
+        for (const narration of [player.audioNarrationController, player.videoNarrationController]) {
+          narration.trackActivatedEvent.addHandler((track: unknown) => seen.push(track));
+          narration.trackDeactivatedEvent.addHandler((track: unknown) => seen.push(track));
+          seen.push(narration.isBuffering, narration.activeTracks.length);
+        }
+        const view = player.videoNarrationController.view;
+        view.resize(320, 180);
+        seen.push(view.displayObject.tagName, view.width, view.height);
+        (window as any).narrationSeen = seen;
+      };
+    });
+    await page.goto(`${server.url}/${packages.always}?resume=0`);
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    expect(await page.evaluate(() => (window as any).narrationSeen)).toEqual([false, 0, false, 0, "DIV", 320, 180]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("launch layer", () => {
   it("on a phone browser a narrated autostart slide waits paused under the launch layer until tapped", async () => {
     const { context, page, errors } = await open("narrated", "?user_agent=Mobile");
@@ -654,13 +683,6 @@ describe("launch layer", () => {
     await tapLaunchLayer(page);
     await expect.poll(() => launch.count()).toBe(0);
     await page.waitForFunction(() => (window as any).testPlayer.view.clock.state === "started", null, { timeout: 5000 });
-    // A course without narration video still gives a page script its narration video view.
-    const video = await page.evaluate(() => {
-      const v = (window as any).testPlayer.videoNarrationController;
-      v.trackActivatedEvent.addHandler(() => {});
-      return [v.isBuffering, v.view.displayObject.tagName];
-    });
-    expect(video).toEqual([false, "DIV"]);
     expect(await page.evaluate(() => (window as any).bridgeCalls)).toEqual(["slide"]);
     expect(errors).toEqual([]);
     await context.close();
