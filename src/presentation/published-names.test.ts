@@ -87,6 +87,8 @@ describe("the restriction names a skin reads", () => {
     const actions = restriction.NavigationActionType;
     const nine = ["switchToNextSlide", "switchToPreviousSlide", "arbitrarySlideSwitching", "slideShowControl", "switchToNextStep", "switchToPreviousStep", "playPauseControl", "presentationSeeking", "slideSeeking"];
     expect(actions.all()).toEqual(nine);
-    expect(Object.values(actions).filter((v) => typeof v === "string")).toEqual(nine);
+    const constants = ["SWITCH_TO_NEXT_SLIDE", "SWITCH_TO_PREVIOUS_SLIDE", "ARBITRARY_SLIDE_SWITCHING", "SLIDE_SHOW_CONTROL", "SWITCH_TO_NEXT_STEP", "SWITCH_TO_PREVIOUS_STEP", "PLAY_PAUSE_CONTROL", "PRESENTATION_SEEKING", "SLIDE_SEEKING"];
+    // The quiz and scenario actions have no published constant.
+    expect(Object.entries(actions).filter(([, v]) => typeof v === "string")).toEqual(constants.map((c, i) => [c, nine[i]]));
   });
 });
