@@ -26,6 +26,8 @@ import {
 } from "./playback/hosted-player-actions";
 import {
   IActionAvailability,
+  INavigationRestriction,
+  INavigationRestrictionReason,
   IPresentationClock,
   IPresentationPlaybackController,
   IRestrictedPresentationPlaybackController,
@@ -56,6 +58,8 @@ publishAll({
   "vantrel.quiz.session.QuizState": QuizState,
   "vantrel.presenter.player.restriction.NavigationRestrictionSource": NavigationRestrictionSource,
   "vantrel.presenter.player.restriction.NavigationRestrictionReasonType": NavigationRestrictionReasonType,
+  "vantrel.presenter.player.restriction.INavigationRestriction": INavigationRestriction,
+  "vantrel.presenter.player.restriction.INavigationRestrictionReason": INavigationRestrictionReason,
   "vantrel.interaction.common.player.InteractionPlayerControllerActionType": InteractionPlayerControllerActionType,
   "vantrel.scenario.player.ScenarioPlayerControllerActionType": ScenarioPlayerControllerActionType,
   "vantrel.quiz.player.QuizPlayerControllerActionType": QuizPlayerControllerActionType,

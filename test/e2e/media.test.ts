@@ -166,6 +166,58 @@ describe("web objects and YouTube objects over a scaled stage", () => {
     await close();
   });
 
+  it("with the plugin embeds each Flash movie over its placeholder from its time on, follows a resize and removes it when hidden", async () => {
+    const { page, errors, close } = await openHarness();
+    await page.evaluate(() => ((window as any).flash = (window as any).media.showFlashMovies(0.5)));
+    const state = () => page.evaluate(() => (window as any).flash.state());
+    const tick = (slide: number, step: number, offset: number) =>
+      page.evaluate(([s, st, o]) => (window as any).flash.tick(s, st, o), [slide, step, offset]);
+    // Each shown movie lies exactly over its placeholder as the scaled stage shows it.
+    const expectOverPlaceholders = (s: any, scale: number) => {
+      for (const movie of s.shown) {
+        const placeholder = s.placeholders.find((p: any) => p.url === movie.url).rect;
+        for (const key of ["x", "y", "width", "height"] as const) expect(movie.rect[key], `${movie.url} ${key}`).toBeCloseTo(placeholder[key], 0);
+      }
+      expect(s.shown.map((m: any) => [m.url, m.position, Math.round(m.rect.width / scale)])).toEqual(
+        s.shown.map((m: any) => [m.url, "absolute", m.url === "intro.swf" ? 300 : 160]),
+      );
+    };
+
+    // During the transition into the slide nothing is embedded, not even a movie of time 0.
+    await tick(0, -1, 0.2);
+    expect((await state()).embedded).toEqual([]);
+    await tick(0, 0, 0.5);
+    let s = await state();
+    expect(s.embedded).toEqual([{ url: "outro.swf", windowMode: "opaque", bgColor: "" }]);
+    await tick(0, 0, 1);
+    s = await state();
+    expect(s.embedded.at(-1)).toEqual({ url: "intro.swf", windowMode: "transparent", bgColor: "#102030" });
+    expect([s.shown.map((m: any) => m.url).sort(), s.resizeHandlers]).toEqual([["intro.swf", "outro.swf"], 2]);
+    expectOverPlaceholders(s, 0.5);
+    await page.screenshot({ path: screenshotPath("media-flash-movies") });
+
+    await page.evaluate(() => (window as any).flash.rescale(0.75));
+    s = await state();
+    expect(s.embedded).toHaveLength(2);
+    expectOverPlaceholders(s, 0.75);
+
+    // Earlier than its time the movie goes, and with it its resize handler; leaving the slide takes the other.
+    await tick(0, 0, 0.5);
+    s = await state();
+    expect([s.disposed, s.connected, s.shown.map((m: any) => m.url), s.resizeHandlers]).toEqual([1, 1, ["outro.swf"], 1]);
+    await tick(1, -1, 0);
+    await page.evaluate(() => (window as any).flash.rescale(0.5));
+    s = await state();
+    expect([s.disposed, s.connected, s.shown, s.resizeHandlers]).toEqual([2, 0, [], 0]);
+    // Coming back embeds the movies anew, placed for the scale of that moment.
+    await tick(0, 0, 2);
+    s = await state();
+    expect(s.embedded).toHaveLength(4);
+    expectOverPlaceholders(s, 0.5);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   it("gives the YouTube player the expected options and stops it when the slide is left", async () => {
     const { page, errors, close } = await openHarness();
     await page.route("https://www.youtube.com/player_api", async (route) => {

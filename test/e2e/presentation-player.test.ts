@@ -570,6 +570,34 @@ describe("learner input on the stage", () => {
   });
 });
 
+describe("a page script of the course", () => {
+  it("follows both kinds of narration from the player's init on a course that has none", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    await page.addInitScript(() => {
+      (window as any).pageScriptOnInit = (player: any) => {
+        const seen: unknown[] = [];
+        for (const narration of [player.audioNarrationController, player.videoNarrationController]) {
+          narration.trackActivatedEvent.addHandler((track: unknown) => seen.push(track));
+          narration.trackDeactivatedEvent.addHandler((track: unknown) => seen.push(track));
+          seen.push(narration.isBuffering, narration.activeTracks.length);
+        }
+        const view = player.videoNarrationController.view;
+        view.resize(320, 180);
+        seen.push(view.displayObject.tagName, view.width, view.height);
+        (window as any).narrationSeen = seen;
+      };
+    });
+    await page.goto(`${server.url}/${packages.always}?resume=0`);
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    expect(await page.evaluate(() => (window as any).narrationSeen)).toEqual([false, 0, false, 0, "DIV", 320, 180]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("launch layer", () => {
   it("on a phone browser a narrated autostart slide waits paused under the launch layer until tapped", async () => {
     const { context, page, errors } = await open("narrated", "?user_agent=Mobile");
@@ -635,6 +663,78 @@ describe("launch layer", () => {
     expect([n.clock, n.playing]).toEqual(["started", true]);
     expect(Math.abs(n.clockTime - n.media)).toBeLessThan(0.3);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("inside a host app whose bridge lacks calls", () => {
+  // An app of another version: it names the content type, and nothing else. In debug mode a fault that an
+  // event handler swallows comes out as an alert, which the test collects.
+  const installPartialBridge = async (page: Page) => {
+    const alerts: string[] = [];
+    page.on("dialog", (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await page.addInitScript(() => {
+      (window as any)._vantrelDebug = true;
+      (window as any).bridgeCalls = [];
+      (window as any).VTPlayer = { setContentType: (type: string) => (window as any).bridgeCalls.push(type) };
+    });
+    return alerts;
+  };
+
+  it("without the overlay call the launch layer still shows, and a tap dismisses it", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await capturePlayer(page);
+    const alerts = await installPartialBridge(page);
+    const layer = await watchLaunchLayer(page);
+    await page.goto(`${server.url}/${packages.toned}`);
+    await layer.shown;
+    const launch = page.locator("#playerView .launch_layer");
+    expect(await launch.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    await tapLaunchLayer(page);
+    await expect.poll(() => launch.count()).toBe(0);
+    await page.waitForFunction(() => (window as any).testPlayer.view.clock.state === "started", null, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).bridgeCalls)).toEqual(["slide"]);
+    expect([errors, alerts]).toEqual([[], []]);
+    await context.close();
+  });
+
+  it("on a small screen the player asks to resume with its own dialog, and the slides go on", async () => {
+    const { context, page, errors } = await newPage(browser, { width: 420, height: 760 });
+    const alerts = await installPartialBridge(page);
+    await page.goto(`${server.url}/${packages.prompt}`);
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 1);
+    await page.reload();
+    const dialog = page.locator(".popup_layer .confirm_window");
+    await dialog.waitFor();
+    expect(await dialog.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    await page.screenshot({ path: screenshotPath("presentation-partial-bridge-resume") });
+    await dialog.locator(".btn_yes button").click();
+    await waitForSlide(page, 1);
+    await page.keyboard.press("ArrowRight");
+    await waitForSlide(page, 2);
+    expect(await page.evaluate(() => (window as any).bridgeCalls)).toEqual(["slide"]);
+    expect([errors, alerts]).toEqual([[], []]);
+    await context.close();
+  });
+
+  it("on a small screen a refused navigation is explained in the player's own message box, and OK gives the clock back", async () => {
+    const { context, page, errors } = await newPage(browser, { width: 420, height: 760 });
+    const alerts = await installPartialBridge(page);
+    await page.goto(`${server.url}/${packages.restricted}`);
+    await waitForSlide(page, 0);
+    await page.keyboard.press("ArrowRight");
+    const box = page.locator(".popup_layer .message_box");
+    await box.waitFor();
+    expect(await box.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => box.count()).toBe(0);
+    expect(await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.suspended)).toBe(false);
+    expect([errors, alerts]).toEqual([[], []]);
     await context.close();
   });
 });

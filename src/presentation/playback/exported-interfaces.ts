@@ -50,6 +50,17 @@ export const IPresentationPlaybackController = declareInterface([
 
 export const IRestrictedPresentationPlaybackController = declareInterface(["navigationRestrictedEvent"]);
 
+/** A refused navigation as a skin reads it; its slide show slot stays unnamed here. */
+export const INavigationRestriction = declareInterface([
+  "navigationAction",
+  "restrictionSource",
+  "restrictionReason",
+  "relatedSlideIndex",
+  "relatedTimestamp",
+]);
+
+export const INavigationRestrictionReason = declareInterface(["type", "relatedSlideIndex"]);
+
 export const ISlideTransitionController = declareInterface([
   "transitionProgress",
   "state",

@@ -18,6 +18,8 @@ interface Setup {
   mode?: string;
   small?: boolean;
   native?: boolean;
+  /** A host app's bridge without the double-tap call. */
+  bareBridge?: boolean;
 }
 
 function make(s: Setup = {}) {
@@ -41,7 +43,7 @@ function make(s: Setup = {}) {
     gotoNextSlide: log("next slide"),
     gotoNextStep: log("next step"),
   };
-  const bridge = { slideAreaDoubleTapped: log("bridge double tap") };
+  const bridge = s.bareBridge ? {} : { slideAreaDoubleTapped: log("bridge double tap") };
   const handler = new SlideAreaClickHandler(
     presentation,
     { stopSynchronizedMedia: log("stop media") },
@@ -110,6 +112,8 @@ describe("SlideAreaClickHandler", () => {
     prevented.handler.slideDoubleTapEvent.addHandler((a: PreventableAction) => a.preventAction());
     prevented.handler.slideAreaDoubleTapped();
     expect([native.calls, desktop.calls, prevented.calls]).toEqual([["bridge double tap"], [], []]);
+    // An app whose bridge lacks the call is simply not told.
+    expect(() => make({ native: true, bareBridge: true }).handler.slideAreaDoubleTapped()).not.toThrow();
   });
 });
 

@@ -46,7 +46,7 @@ export interface ClickMediaController {
 
 /** The host app's bridge, as far as the slide area uses it. */
 export interface SlideAreaHostBridge {
-  slideAreaDoubleTapped(): void;
+  slideAreaDoubleTapped?(): void;
 }
 
 /**
@@ -121,7 +121,8 @@ export class SlideAreaClickHandler {
 
   slideAreaDoubleTapped(): void {
     if (!fireCancellableAction(this.slideDoubleTapEvent) || !this.flags.isNativeMode) return;
-    this.hostBridge()?.slideAreaDoubleTapped();
+    const bridge = this.hostBridge();
+    if (typeof bridge?.slideAreaDoubleTapped === "function") bridge.slideAreaDoubleTapped();
   }
 
   /** A swipe towards the next slide (finger moving left) or the previous one. */

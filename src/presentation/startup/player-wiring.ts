@@ -48,7 +48,7 @@ import {
 } from "../playback/media/video-player-view";
 import { buildSlideVideoIndex } from "../playback/media/synchronized-media-set";
 import type { ViewVideos } from "../view/presentation-view";
-import { AudioNarrationController, VideoNarrationController } from "../playback/media/narration-tracks-controller";
+import { audioNarrationControllerFor, videoNarrationControllerFor } from "../playback/media/no-narration-controllers";
 import { PresentationClock } from "../playback/presentation-clock";
 import { TransitionClock } from "../playback/transition-clock";
 import { PresentationPlaybackController } from "../playback/presentation-playback-controller";
@@ -311,10 +311,8 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       const slides = presentation.slides;
       // A course without narration has no use for controllers that follow every tick of the clock.
       const narration = presentation.narration;
-      const audioNarrationController =
-        narration.audioTracks.count > 0 ? new AudioNarrationController(slides, core.clock, narration.audioTracks, sound, env) : noNarration();
-      const videoNarrationController =
-        narration.videoTracks.count > 0 ? new VideoNarrationController(slides, core.clock, narration.videoTracks, sound, env) : noNarration();
+      const audioNarrationController = audioNarrationControllerFor(slides, core.clock, narration.audioTracks, sound, env);
+      const videoNarrationController = videoNarrationControllerFor(slides, core.clock, narration.videoTracks, sound, env);
       const mediaResyncController = new MediaResyncController(slides, p.mediaController, core.clock, loader.slideLoader);
       const layer = core.view.embeddedObjectLayer;
       if (!layer) throw new Error("embedded object layer is missing");
@@ -353,19 +351,6 @@ function coreServices(presentation: Presentation, loader: ContentLoader<Slide>, 
       // system is in, and the page told so, before the slide is laid out; a font file is left for the slides that use it.
       startFontLoads(systemFonts(presentation));
       return view;
-    },
-  };
-}
-
-/** Stands in for the narration of a course that has none of its kind: nothing plays, so nothing starts, follows or pauses. */
-function noNarration() {
-  return {
-    activeTracks: [] as const,
-    activate() {},
-    setNextSlideHint(_slideIndex: number) {},
-    resyncToClock() {},
-    getTrackPlayback(): never {
-      throw new Error("the course has no narration track");
     },
   };
 }

@@ -131,9 +131,15 @@ function sequentialOrRestricted(skin: PlayerSkin): string {
     : "PB_NAVIGATION_IS_RESTRICTED";
 }
 
-/** The host app's bridge, as the skins and dialogs use it. */
-function hostBridge(): any {
-  return (globalThis as any).VTPlayer;
+/**
+ * A call of the host app's bridge, or null when the bridge lacks it: an app
+ * of another version may not have every call, and the player then does the
+ * work itself (or goes without) rather than stopping half-way.
+ */
+export function hostBridgeCall(name: string): ((...args: any[]) => unknown) | null {
+  const bridge = (globalThis as any).VTPlayer;
+  const call = bridge?.[name];
+  return typeof call === "function" ? call.bind(bridge) : null;
 }
 
 /**
@@ -232,9 +238,10 @@ export class PlayerSkin extends UiElement {
     const text = c.getMessage("PB_RESUME_PRESENTATION_WINDOW_TEXT");
     const yes = c.getMessage("PB_MESSAGE_BOX_YES");
     const no = c.getMessage("PB_MESSAGE_BOX_NO");
-    if (this.env.isNativeMode) {
+    const nativeConfirm = this.env.isNativeMode ? hostBridgeCall("showConfirmWindowWithcallback") : null;
+    if (nativeConfirm) {
       const json = JSON.stringify({ message: text, yesLabel: yes, noLabel: no });
-      hostBridge().showConfirmWindowWithcallback(json, (result: unknown) => {
+      nativeConfirm(json, (result: unknown) => {
         const n = parseInt(String(result ?? ""), 10);
         answer(!isNaN(n) && n !== 0);
       });
@@ -356,8 +363,9 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
     clock.setClockSuspended(state.wasSuspended);
   };
   clock.setClockSuspended(true);
-  if (skin.env.isNativeMode) {
-    hostBridge().showMessageBoxWithcallback(JSON.stringify({ message: text, okLabel }), closed);
+  const nativeMessage = skin.env.isNativeMode ? hostBridgeCall("showMessageBoxWithcallback") : null;
+  if (nativeMessage) {
+    nativeMessage(JSON.stringify({ message: text, okLabel }), closed);
     return;
   }
   const box = new MessageBox(title, text, okLabel);

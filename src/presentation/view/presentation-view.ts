@@ -289,8 +289,9 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
     }
     if (flag) this.gestures?.detachListeners();
     else this.gestures?.attachListeners();
+    // A host app's bridge may lack the call: the overlay must still come and go with the player's own layers.
     const bridge = (globalThis as any).VTPlayer;
-    if (bridge) bridge.showModalOverlay(flag);
+    if (typeof bridge?.showModalOverlay === "function") bridge.showModalOverlay(flag);
   }
 
   onSlideChange(): void {

@@ -2,7 +2,7 @@ import { UiElement } from "../../framework/ui-component";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import type { MessageTable } from "../model/message-catalog";
 import { isHostedSlideType } from "../model/slide";
-import { PlayerSkin, type SkinCore } from "./player-skin";
+import { hostBridgeCall, PlayerSkin, type SkinCore } from "./player-skin";
 
 
 /** A hosted player as the small-screen skin lays it out. */
@@ -55,7 +55,7 @@ export class SmallScreenSkin extends PlayerSkin {
   protected onSkinSlideChange(): void {
     const controller = this.playbackController;
     const slide = controller.currentSlideIndex >= 0 ? controller.currentSlide : null;
-    if (this.env.isNativeMode && slide) (globalThis as any).VTPlayer.setCurrentSlideType(slide.type);
+    if (this.env.isNativeMode && slide) hostBridgeCall("setCurrentSlideType")?.(slide.type);
     if (this.hostedView) {
       this.hostedView.moveContentTo(null);
       this.hostedPlayer?.changeAllowTouchScrollEvent?.removeHandler(this.updateTouchScroll, this);

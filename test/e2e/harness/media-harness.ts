@@ -12,7 +12,7 @@ import { NoneSkinStyle } from "../../../src/presentation/view/skin-styles";
 import { PresentationClock } from "../../../src/presentation/playback/presentation-clock";
 import { AudioNarrationController } from "../../../src/presentation/playback/media/narration-tracks-controller";
 import { EmbeddedObjectLayer } from "../../../src/presentation/playback/media/embedded-object-layer";
-import { FlashMoviesController } from "../../../src/presentation/playback/media/flash-movies-controller";
+import { FlashMoviesController, type FlashPlugin } from "../../../src/presentation/playback/media/flash-movies-controller";
 import { AudioElementAdapter } from "../../../src/framework/media-element-adapter";
 import { buildMediaElement } from "../../../src/presentation/playback/media/media-markup";
 import { WebObjectsController } from "../../../src/presentation/playback/media/web-objects-controller";
@@ -224,6 +224,75 @@ export function showFlashPlaceholders() {
           iconSize: icon ? getComputedStyle(icon).backgroundSize : null,
         };
       }),
+  };
+}
+
+/**
+ * Two Flash movies on a scaled stage with a plugin of our own behind the
+ * plugin interface: one placeholder placed by a CSS matrix, one by left and top.
+ */
+export function showFlashMovies(scale: number) {
+  const { layer } = scaledStage(scale);
+  const view = layer.view as { scale: number; resizeEvent: EventDispatcher<[number, number, number, number]> };
+  const stage = (layer.view.displayObject as HTMLElement).firstElementChild as HTMLElement;
+  const infos = [new FlashObjectInfo("fl_matrix", "intro.swf", 300, 200, 1, "#102030", true), new FlashObjectInfo("fl_offsets", "outro.swf", 160, 120, 0)];
+  const placements = [
+    { left: "0px", top: "0px", transform: "matrix(1, 0, 0, 1, 120, 90)" },
+    { left: "400px", top: "250px", transform: "" },
+  ];
+  infos.forEach((info, i) => {
+    const placeholder = document.createElement("div");
+    placeholder.id = info.containerId;
+    Object.assign(placeholder.style, { position: "absolute", width: `${info.width}px`, height: `${info.height}px`, outline: "2px dashed #c00060", ...placements[i] });
+    stage.appendChild(placeholder);
+  });
+  const embedded: Array<{ url: string; windowMode: string; bgColor: string }> = [];
+  const movies: HTMLElement[] = [];
+  let disposed = 0;
+  const plugin: FlashPlugin = {
+    available: true,
+    embed(url, windowMode, bgColor, doc) {
+      embedded.push({ url, windowMode, bgColor });
+      const element = doc.createElement("div");
+      element.className = "fake_flash_movie";
+      element.dataset.url = url;
+      Object.assign(element.style, { background: "rgba(40, 160, 80, 0.6)", font: "14px sans-serif", color: "#ffffff" });
+      element.textContent = url;
+      movies.push(element);
+      return {
+        element,
+        dispose: () => {
+          disposed++;
+          element.remove();
+        },
+      };
+    },
+  };
+  const slides = slidesOf(2, 10, (slide, i) => {
+    if (i === 0) infos.forEach((info) => slide.flashObjects.add(info));
+  });
+  const clock = new PresentationClock(-1);
+  new FlashMoviesController(layer, clock, slides, plugin);
+  const rect = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  };
+  return {
+    tick: (slide: number, step: number, offset: number) => clock.setClockTimestamp(slide, step, offset),
+    /** The stage shown at another scale, as a window resize does. */
+    rescale: (s: number) => {
+      view.scale = s;
+      stage.style.transform = `scale(${s})`;
+      view.resizeEvent.dispatch(720 * s, 540 * s, 50, 40);
+    },
+    state: () => ({
+      embedded: embedded.slice(),
+      disposed,
+      shown: Array.from(layer.element.querySelectorAll<HTMLElement>(".fake_flash_movie")).map((el) => ({ url: el.dataset.url, position: el.style.position, rect: rect(el) })),
+      placeholders: infos.map((info) => ({ url: info.url, rect: rect(document.getElementById(info.containerId)!) })),
+      connected: movies.filter((el) => el.isConnected).length,
+      resizeHandlers: layer.resizeEvent.handlerCount,
+    }),
   };
 }
 

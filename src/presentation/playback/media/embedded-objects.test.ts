@@ -6,7 +6,7 @@ import { PresentationSlide, QuizSlide } from "../../model/slide-kinds";
 import { Slides } from "../../model/slides";
 import { PresentationClock } from "../presentation-clock";
 import { EmbeddedObjectLayer } from "./embedded-object-layer";
-import { FlashMoviesController, type FlashPlugin } from "./flash-movies-controller";
+import { detectFlashPlugin, FlashMoviesController, objectElementFlashPlugin, type FlashPlugin } from "./flash-movies-controller";
 import { mediaEnv } from "../../../framework/test-support/fake-media-element";
 import { AppUrlOpener, popupFeatures, WebObjectsController, type WebObjectPlatform } from "./web-objects-controller";
 import { SlideActionApi, UrlOpenRequest } from "../slide-action-api";
@@ -141,6 +141,32 @@ describe("FlashMoviesController without the plugin", () => {
     clock.setClockTimestamp(0, 0, 0);
     expect((placeholder.firstChild as HTMLElement).style.backgroundSize).toBe("contain");
     expect((placeholder.firstChild as HTMLElement).style.width).toBe("60px");
+  });
+});
+
+describe("the browser's Flash plugin", () => {
+  it.each([
+    ["no type list", {}, false],
+    ["no Flash type", { mimeTypes: { namedItem: () => null } }, false],
+    ["the type without a plugin behind it", { mimeTypes: { namedItem: () => ({ enabledPlugin: null }) } }, false],
+    ["the type with its plugin", { mimeTypes: { namedItem: (t: string) => (t === "application/x-shockwave-flash" ? { enabledPlugin: {} } : null) } }, true],
+  ])("is found from the browser's types: %s", (_what, nav, found) => {
+    expect(detectFlashPlugin(nav as unknown as Navigator)).toBe(found);
+  });
+
+  it("embeds a movie as an object element with its window mode and colour, and takes it out again", () => {
+    const host = document.createElement("div");
+    const movie = objectElementFlashPlugin.embed("movies/intro.swf", "transparent", "#102030", document);
+    host.appendChild(movie.element);
+    const object = movie.element as HTMLObjectElement;
+    expect([object.tagName, object.type, object.getAttribute("data")]).toEqual(["OBJECT", "application/x-shockwave-flash", "movies/intro.swf"]);
+    const params = Array.from(object.querySelectorAll("param")).map((p) => [p.name, p.value]);
+    expect(params).toEqual([["movie", "movies/intro.swf"], ["wmode", "transparent"], ["bgcolor", "#102030"]]);
+    // No colour given: the movie keeps its own rather than an empty one.
+    const plain = objectElementFlashPlugin.embed("m.swf", "opaque", "", document).element;
+    expect(Array.from(plain.querySelectorAll("param")).map((p) => p.name)).toEqual(["movie", "wmode"]);
+    movie.dispose();
+    expect(host.childNodes.length).toBe(0);
   });
 });
 

@@ -367,7 +367,7 @@ export class VideoNarrationTrackPlayback extends NarrationTrackPlayback {
   }
 }
 
-const SHARED_VIDEO_HTML = "<video width='400px' height='300px'></video>";
+export const SHARED_VIDEO_HTML = "<video width='400px' height='300px'></video>";
 const TRACK_VIDEO_HTML = "<video width='960px' height='540px'></video>";
 
 export class SharedVideoTrackPlaybackFactory implements NarrationPlaybackFactory {
