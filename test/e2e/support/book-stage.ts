@@ -22,6 +22,7 @@ export interface BookStageOptions {
   fonts?: Array<{ id: string; source: { localName: string; urls: string[]; bold: boolean; italic: boolean } }>;
   /** Whether the book is to undo a doubled bold or italic face, as on the browsers that double it. */
   fontCorrection?: boolean;
+  banner?: { content: string; url: string; width: number; height: number };
 }
 
 const label = (n: number, family = "sans-serif") => ({
@@ -53,6 +54,7 @@ export function bookDescription(o: BookStageOptions = {}) {
     backCover,
     leaves,
     fonts: o.fonts,
+    banner: o.banner,
     strings: o.strings ?? [
       { id: "navigationPanelPagesLabel", text: "Pages", font: "Arial" },
       { id: "navigationPanelPagesCountLabel", text: "of", font: "Arial" },
