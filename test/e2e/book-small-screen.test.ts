@@ -3,7 +3,7 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
-import { startBookStageServer } from "./support/book-stage-server";
+import { startBookStageServer, STAGE_PICTURE } from "./support/book-stage-server";
 import { expectColours, probe } from "./support/pixels";
 import type { StaticServer } from "./support/static-server";
 
@@ -11,9 +11,12 @@ let browser: Browser;
 let server: StaticServer;
 const PHONE = { width: 390, height: 844 };
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
+/** A picture the server keeps back until told. */
+const SLOW = "/media/slow.svg";
 
 beforeAll(async () => {
-  server = await startBookStageServer(PHONE);
+  server = await startBookStageServer(PHONE, { [SLOW]: { type: "image/svg+xml", body: STAGE_PICTURE } });
+  server.hold((p) => p === SLOW);
   browser = await launchBrowser();
 });
 
@@ -143,6 +146,43 @@ describe("small-screen book", () => {
     await page.waitForTimeout(300);
     expect(await list.evaluate((e) => getComputedStyle(e).opacity)).toBe("0");
     expect(await skin(page, "skin.topPanelShown")).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it("takes the spinner away whenever a loaded page is shown: by a swipe back to the page shown, or by a thumbnail to another", async () => {
+    const { context, page, errors, cdp } = await phone();
+    await page.goto(`${server.url}/stage.html`);
+    // the third page's picture is slow
+    await page.evaluate(() => (window as any).bookStage.buildBook({ pictures: { 3: "slow.svg" } }));
+    await page.locator(".book_mini .book_view .page_view .picture_view canvas").waitFor();
+    const spinner = page.locator(".book_mini .book_view > .preloader");
+    const spinnerShown = () => spinner.evaluate((e) => e.checkVisibility({ checkOpacity: true } as any));
+    const toSlowPage = async () => {
+      await swipe(cdp, 330, 500, -240);
+      expect(await currentPage(page)).toBe(2);
+      expect(await spinnerShown()).toBe(true);
+    };
+    await swipe(cdp, 330, 500, -240);
+    await page.waitForFunction(() => document.querySelectorAll(".book_mini .container .page_view").length === 1);
+    await page.locator(".book_mini .container .page_view .picture_view canvas").waitFor();
+    await toSlowPage();
+    await swipe(cdp, 60, 500, 240);
+    expect(await currentPage(page)).toBe(1);
+    expect(await spinnerShown()).toBe(false);
+    await toSlowPage();
+    const show = (await page.locator(".book_mini > .top_panel button.show_menu").boundingBox())!;
+    await tap(cdp, show.x + show.width / 2, show.y + show.height / 2);
+    await page.waitForTimeout(300);
+    const first = (await page.locator(".component_container.thumbnails_list .thumbnail_view").nth(0).boundingBox())!;
+    await tap(cdp, first.x + first.width / 2, first.y + first.height / 2);
+    expect(await currentPage(page)).toBe(0);
+    await page.waitForFunction(() => document.querySelectorAll(".book_mini .container .page_view").length === 1);
+    expect(await spinnerShown()).toBe(false);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshotPath("book-mini-back-from-a-loading-page") });
+    const [inPage] = await probe(page, [[60, 620]]);
+    expectColours([inPage], [[0x1b, 0x49, 0x65]], "first page");
+    server.releaseHeld();
     expect(errors).toEqual([]);
     await context.close();
   });

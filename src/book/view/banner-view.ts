@@ -1,16 +1,17 @@
 import { isInHostApp } from "../../framework/environment";
 import { MobileAppCommand } from "../../framework/mobile-app-command";
+import { openInNewWindow } from "../../framework/page-utils";
 import { UiElement } from "../../framework/ui-component";
 import type { Banner } from "../model/book";
 
-/** The book's banner: authored markup, opening its link in a new window when it has one. */
+/** The book's banner: authored markup, opening its link in a new tab, which gets no handle on the course's tab. */
 export class BannerView extends UiElement {
   private readonly onClick = (e: Event) => this.openBannerLink(e);
 
   constructor(
     readonly banner: Banner,
     private readonly inHostApp: () => boolean = () => isInHostApp,
-    private readonly openWindow: (url: string) => unknown = (url) => window.open(url, "_blank"),
+    private readonly openWindow: (url: string) => unknown = (url) => openInNewWindow(url, "_blank"),
   ) {
     super();
     this.setHtml(banner.content);

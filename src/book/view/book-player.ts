@@ -26,6 +26,8 @@ export interface BookPlayerOptions {
   smallScreen?: boolean;
   /** How long a page's picture may take before the book goes on without it. */
   preload?: AssetLoadTiming;
+  /** Whether this browser makes a book font's own bold or italic face bold or italic again; found from the browser when not given. */
+  fontCorrection?: boolean;
 }
 
 /** The element id of a book: "_" and its id without braces; it scopes the skin's stylesheet. */
@@ -83,7 +85,7 @@ export class BookPlayer {
     skinStyle.createStyleSheet(skinColors.colors, { __interaction_id__: elementId });
     const skin = this.options.smallScreen
       ? new BookMini(book, settings, templates, strings, { preload: this.options.preload })
-      : new BookDefaultSkin(book, settings, templates, overlayElement, strings, { preload: this.options.preload });
+      : new BookDefaultSkin(book, settings, templates, overlayElement, strings, { preload: this.options.preload, fontCorrection: this.options.fontCorrection });
     this.book = book;
     this.strings = strings;
     this.skin = skin;

@@ -27,6 +27,8 @@ export interface BookViewOptions {
   androidStockBrowser?: boolean;
   makeTimer?: () => FrameTimer;
   frames?: FrameSource;
+  /** Whether this browser makes a book font's own bold or italic face bold or italic again. */
+  fontCorrection?: boolean;
 }
 
 /**
@@ -64,6 +66,7 @@ export class BookView extends UiElement {
   private overtakenLanding: number | undefined;
   private savedLeafShadows: [boolean, boolean] | null = null;
   private readonly touch: boolean;
+  private readonly fontCorrection: boolean | undefined;
 
   constructor(
     readonly spreadIndexModel: SpreadIndexModel,
@@ -74,6 +77,7 @@ export class BookView extends UiElement {
   ) {
     super("book_view");
     this.touch = options.touchDevice ?? isTouchDevice;
+    this.fontCorrection = options.fontCorrection;
     const { width, height } = book.pageSize;
     for (const shadow of [this.frontLeafShadow, this.backLeafShadow]) {
       shadow.resize(width, height);
@@ -315,7 +319,7 @@ export class BookView extends UiElement {
 
   createSpreadPageView(page: Page | null, left: boolean, withHandler = true): PageView | null {
     if (!page) return null;
-    const view = new PageView(page, this.book.pageSize, this.book.fonts);
+    const view = new PageView(page, this.book.pageSize, this.book.fonts, true, this.fontCorrection);
     view.displayObject.classList.add(left ? "left" : "right");
     if (withHandler) this.bindClick(view, left);
     return view;

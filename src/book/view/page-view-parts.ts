@@ -58,7 +58,7 @@ export class PictureView extends ContentObjectView {
 }
 
 /** Font faces whose file already carries the bold or italic face must not be made bold or italic again. */
-function needsFontCorrection(env: EnvironmentFlags): boolean {
+export function needsFontCorrection(env: EnvironmentFlags = environment): boolean {
   const iosVersion = parseFloat(env.iosVersion);
   return env.isFirefox || env.isMacOS || (env.isIOS && iosVersion >= 6);
 }
@@ -70,7 +70,8 @@ export class TextView extends ContentObjectView {
   constructor(
     readonly text: TextObject,
     fonts?: BookFontList | readonly BookFont[] | null,
-    env: EnvironmentFlags = environment,
+    /** Whether this browser makes such a face bold or italic twice. */
+    correction = needsFontCorrection(),
   ) {
     super("text", "P", text);
     // The scale first, then the translation (left × s, top × s), as the book's texts are written for.
@@ -81,15 +82,14 @@ export class TextView extends ContentObjectView {
     holder.innerHTML = text.htmlText;
     this.displayObject.appendChild(holder.content);
     const list = fonts instanceof BookFontList ? fonts : new BookFontList(fonts);
-    this.correctionFonts = list.count > 0 && needsFontCorrection(env) ? list : null;
-    this.correctFonts();
+    this.correctionFonts = list.count > 0 && correction ? list : null;
   }
 
-  /**
-   * Computed styles exist only in the document: the page view calls this
-   * again once the page is shown. Only Firefox, Macs and iOS 6 or later
-   * make a face bold or italic twice.
-   */
+  get needsCorrection(): boolean {
+    return this.correctionFonts !== null;
+  }
+
+  /** Computed styles exist only in the document: call this once the view is in it. */
   correctFonts(): void {
     const fonts = this.correctionFonts;
     if (!fonts) return;

@@ -5,7 +5,7 @@ import { PageAssetsLoader } from "../model/page-assets-loader";
 import { compactPage, fakeImages } from "../model/test-support";
 import { PageView } from "./page-view";
 import { ShadeGradient } from "./visual-3d-effects";
-import { TextView } from "./page-view-parts";
+import { needsFontCorrection, TextView } from "./page-view-parts";
 import { BookFont } from "../model/book";
 import { TextObject } from "../model/content-objects";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
@@ -98,7 +98,7 @@ describe("text view", () => {
   const spanned = () => new TextObject(200, 30, 40, 60, 0.5, '<span style="font-family: BookBold">bold</span>');
 
   it("is scaled first and then moved by (left × scale, top × scale)", () => {
-    const view = new TextView(spanned(), null, envWith({}));
+    const view = new TextView(spanned(), null, needsFontCorrection(envWith({})));
     const t = view.displayObject.style.transform.replace(/translate3d\(([^,]+), ([^,]+), 0px\)/, "translate($1, $2)");
     expect(t.trim()).toBe("scale(0.5, 0.5) translate(20px, 30px)");
   });
@@ -110,7 +110,7 @@ describe("text view", () => {
     ["iOS 5", { isIOS: true, iosVersion: "5.1" }, ""],
     ["another browser", {}, ""],
   ])("undoes the doubled bold face of a book font on %s only", (_name, flags, weight) => {
-    const view = new TextView(spanned(), [bold], envWith(flags));
+    const view = new TextView(spanned(), [bold], needsFontCorrection(envWith(flags)));
     document.body.appendChild(view.displayObject);
     view.correctFonts();
     expect((view.displayObject.querySelector("span") as HTMLElement).style.fontWeight).toBe(weight);

@@ -4,7 +4,7 @@ import { UiElement } from "../../framework/ui-component";
 import type { BookFont, Size } from "../model/book";
 import { PictureObject, TextObject } from "../model/content-objects";
 import { isBackPage, PageType, type Page } from "../model/page";
-import { drawPageBackground, PageBackgroundView, PageProgressBar, PictureView, TextView } from "./page-view-parts";
+import { drawPageBackground, needsFontCorrection, PageBackgroundView, PageProgressBar, PictureView, TextView } from "./page-view-parts";
 import { BookFontList } from "./book-font-list";
 import { Visual3DEffects } from "./visual-3d-effects";
 
@@ -25,12 +25,16 @@ export class PageView extends UiElement {
   readonly fonts: BookFontList;
   private sized = false;
   private listening = false;
+  /** Waits for the view to reach the document, where the texts' fonts can be read. */
+  private documentWatch: MutationObserver | null = null;
 
   constructor(
     readonly page: Page,
     readonly pageSize: Size,
     fonts: BookFontList | readonly BookFont[] | null = null,
     readonly with3DEffects = true,
+    /** Whether this browser makes a font's own bold or italic face bold or italic again. */
+    fontCorrection = needsFontCorrection(),
   ) {
     super("page_view");
     this.fonts = fonts instanceof BookFontList ? fonts : new BookFontList(fonts);
@@ -39,7 +43,7 @@ export class PageView extends UiElement {
     this.addChild(this.backgroundView);
     this.imagesLayer.resize(pageSize.width, pageSize.height);
     for (const object of page.contentObjects.toArray()) {
-      if (object instanceof TextObject) this.textViews.push(new TextView(object, this.fonts));
+      if (object instanceof TextObject) this.textViews.push(new TextView(object, this.fonts, fontCorrection));
       else if (object instanceof PictureObject) {
         const view = new PictureView(object);
         this.imagesLayer.addChild(view);
@@ -76,7 +80,34 @@ export class PageView extends UiElement {
     for (const view of this.textViews) this.addChild(view);
     // the fold highlight of a page turn stays above the content that came in under it
     if (this.rotationShadow?.parentNode === this.displayObject) this.addChild(this.rotationShadow);
-    if (this.displayObject.isConnected) for (const view of this.textViews) view.correctFonts();
+    this.correctFontsInDocument();
+  }
+
+  /**
+   * The texts are in the page view from here on; their fonts are corrected
+   * as soon as the page view is in the document, wherever it gets there
+   * from: pages are built before their book is attached, and neighbouring
+   * spreads are built loaded, out of the document.
+   */
+  private correctFontsInDocument(): void {
+    if (!this.textViews.some((view) => view.needsCorrection)) return;
+    if (!this.displayObject.isConnected) {
+      if (!this.documentWatch) {
+        const watch = new MutationObserver(() => {
+          if (this.displayObject.isConnected) this.correctFontsInDocument();
+        });
+        watch.observe(this.displayObject.ownerDocument, { childList: true, subtree: true });
+        this.documentWatch = watch;
+      }
+      return;
+    }
+    this.stopDocumentWatch();
+    for (const view of this.textViews) view.correctFonts();
+  }
+
+  private stopDocumentWatch(): void {
+    this.documentWatch?.disconnect();
+    this.documentWatch = null;
   }
 
   setPageShadowShown(shown: boolean): void {
@@ -108,6 +139,7 @@ export class PageView extends UiElement {
       this.page.progressEvent.removeHandler(this.onPageProgress, this);
       this.listening = false;
     }
+    this.stopDocumentWatch();
     this.backgroundView.destroy();
     for (const view of this.pictureViews) view.destroy();
     this.dispose();

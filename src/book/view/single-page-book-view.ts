@@ -189,13 +189,16 @@ export class SinglePageBookView extends UiElement {
 
   showCurrentPage(): void {
     const index = this.pageIndexModel.currentPage;
-    if (index === this.shownIndex) return;
-    if (!this.preloader.currentLoaded) {
+    const shown = index === this.shownIndex;
+    if (!shown && !this.preloader.currentLoaded) {
       this.waiting = true;
       this.preloaderElement.setVisible(true);
       return;
     }
+    // Back on the page already shown, or on to another loaded one: nothing is awaited any more.
     this.waiting = false;
+    this.preloaderElement.setVisible(false);
+    if (shown) return;
     this.fitZoom = this.fitScale();
     this.applyZoomScale(this.fitZoom);
     const view = new PageView(this.pageIndexModel.pages[index], this.pageSize, null, false);
@@ -227,8 +230,6 @@ export class SinglePageBookView extends UiElement {
   }
 
   private onCurrentPageLoaded(): void {
-    if (!this.waiting) return;
-    this.preloaderElement.setVisible(false);
-    this.showCurrentPage();
+    if (this.waiting) this.showCurrentPage();
   }
 }

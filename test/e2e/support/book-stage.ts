@@ -14,14 +14,19 @@ export interface BookStageOptions {
   height?: number;
   withAvailability?: boolean;
   strings?: Array<{ id: string; text: string; font?: string }>;
-  /** Another picture for some pages, by page number (from 1). */
-  pictures?: Record<number, string>;
+  /** Another picture for some pages, by page number (from 1); null for a page of text only. */
+  pictures?: Record<number, string | null>;
   /** How long a page's picture may take before the book goes on without it. */
   assetTimeLimitMs?: number;
+  /** The book's own fonts; the page numbers are written in the first. */
+  fonts?: Array<{ id: string; source: { localName: string; urls: string[]; bold: boolean; italic: boolean } }>;
+  /** Whether the book is to undo a doubled bold or italic face, as on the browsers that double it. */
+  fontCorrection?: boolean;
+  banner?: { content: string; url: string; width: number; height: number };
 }
 
-const label = (n: number) => ({
-  html: `<span style="font: bold 72px sans-serif; color: #ffffff">${n}</span>`,
+const label = (n: number, family = "sans-serif") => ({
+  html: `<span style="font: bold 72px ${family}; color: #ffffff">${n}</span>`,
   left: 40,
   top: 30,
   width: 200,
@@ -32,8 +37,9 @@ export function bookDescription(o: BookStageOptions = {}) {
   let n = 0;
   const page = () => {
     const i = n++;
-    const picture = o.pictures?.[i + 1] ?? "picture.svg";
-    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], [{ picture, left: 100, top: 250, width: 200, height: 150 }], [label(i + 1)]);
+    const picture = o.pictures?.[i + 1] === undefined ? "picture.svg" : o.pictures[i + 1];
+    const pictures = picture === null ? [] : [{ picture, left: 100, top: 250, width: 200, height: 150 }];
+    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], pictures, [label(i + 1, o.fonts?.[0]?.id)]);
   };
   const leaf = () => ({ front: page(), back: page() });
   const frontCover = leaf();
@@ -47,6 +53,8 @@ export function bookDescription(o: BookStageOptions = {}) {
     frontCover,
     backCover,
     leaves,
+    fonts: o.fonts,
+    banner: o.banner,
     strings: o.strings ?? [
       { id: "navigationPanelPagesLabel", text: "Pages", font: "Arial" },
       { id: "navigationPanelPagesCountLabel", text: "of", font: "Arial" },
@@ -68,7 +76,8 @@ export function buildBook(o: BookStageOptions = {}): StageRecord {
   const requests: string[] = [];
   let created: BookPlayer | null = null;
   const information = writeBookInformation(bookDescription(o));
-  const create = o.assetTimeLimitMs === undefined ? createBookPlayer : bookPlayerCreator({ preload: { timeLimitMs: o.assetTimeLimitMs } });
+  const preload = o.assetTimeLimitMs === undefined ? undefined : { timeLimitMs: o.assetTimeLimitMs };
+  const create = preload || o.fontCorrection !== undefined ? bookPlayerCreator({ preload, fontCorrection: o.fontCorrection }) : createBookPlayer;
   create("{STAGE-BOOK}", information, { colors: { "player.background": "#3c3c46" } }, content, overlay, width, height, (p) => (created = p), "media/");
   const player = created as unknown as BookPlayer;
   player.interactionPlayerEvent.addHandler((request) => requests.push(request));
