@@ -19,7 +19,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-const FONT = { id: "StageBold", source: { localName: "Arial", urls: [], bold: true, italic: false } };
+const FONT = { id: "StageBold", source: { localName: "DejaVu Sans Bold", urls: [], bold: true, italic: false } };
 
 /** The page numbers in the book font on the pages in the document: their text, family and own weight. */
 const numbersInDocument = (page: Page) =>
