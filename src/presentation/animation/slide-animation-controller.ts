@@ -334,13 +334,16 @@ export class SlideAnimationController {
     let e = main.stack.size > 1 ? main.time : 0;
     const hasOffset = offset !== undefined && offset !== null;
     if (stepIndex > step || (stepIndex === step && (!hasOffset || offset >= e))) {
-      while (step !== stepIndex) {
+      // A timeline with fewer step triggers than the slide has steps ends at its
+      // last one: firing past it would start the timeline over, round and round.
+      while (step < stepIndex && main.hasTriggerAhead) {
         this.settleSegment(now);
         if (!main.fire(STEP_TRIGGER_ID, now)) break;
         e = 0;
         step = current();
       }
-      if (hasOffset && offset - e > 0) main.seek(offset, now);
+      if (step < stepIndex) this.settleSegment(now);
+      else if (hasOffset && offset - e > 0) main.seek(offset, now);
     } else {
       resetTimelinePlayback(main, now);
       this.seek(stepIndex, offset);
