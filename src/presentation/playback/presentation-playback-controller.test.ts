@@ -503,11 +503,67 @@ describe("released slides", () => {
     expect(h.at()[1]).toBe(1);
   });
 
+  it("whose triggers were reset while away start their interactive sequences afresh on the return, and only then", () => {
+    const h = createHarness(buildPresentation(three));
+    const returnToFirst = () => {
+      h.loader.finishLoading(0);
+      h.controller.gotoSlide(0);
+      return h.animations.get(0)!.log.filter((l) => l.startsWith("reset trigger"));
+    };
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(2);
+    h.loader.release(0);
+    h.controller.resetAllSlideTriggers();
+    expect(returnToFirst()).toEqual(["reset trigger sequence"]);
+    h.controller.gotoSlide(2);
+    h.loader.release(0);
+    expect(returnToFirst()).toEqual([]);
+  });
+
   it("keep the controller of the slide being shown", () => {
     const h = createHarness(buildPresentation(three));
     h.controller.gotoSlide(1);
     const shown = h.controller.getSlidePlaybackController(1) as any;
     h.loader.slideReleasedEvent.dispatch(h.presentation.slides.getSlide(1) as any);
     expect([shown.view.disposed, shown.active, h.controller.getSlidePlaybackController(1)]).toEqual([false, true, shown]);
+  });
+});
+
+describe("a fault inside a slide switch", () => {
+  const four: SlideDef[] = [{ steps: [1] }, { steps: [1] }, { steps: [1] }, { steps: [1] }];
+
+  function withBrokenSlides(broken: number[]) {
+    const h = createHarness(buildPresentation(four));
+    const factory = (h.controller as any).factory;
+    const create = factory.createSlidePlaybackController.bind(factory);
+    factory.createSlidePlaybackController = (i: number) => {
+      if (broken.includes(i)) throw new Error(`slide ${i} is broken`);
+      return create(i);
+    };
+    const failed: number[] = [];
+    h.controller.slideLoadFailedEvent.addHandler((i) => failed.push(i));
+    return { h, failed };
+  }
+
+  it("gives the switch up, tells the learner, and goes on from the slide the learner was on, else the next one that works", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { h, failed } = withBrokenSlides([0, 2]);
+    h.controller.gotoSlide(0);
+    expect([h.at(), failed, h.clock.running]).toEqual([[1, 0, 0], [0], true]);
+    h.controller.gotoSlide(2);
+    expect([h.at(), failed]).toEqual([[1, 0, 0], [0, 2]]);
+    expect(String(errors.mock.calls[1][1])).toContain("slide 2 is broken");
+    // Next passes the broken slide by; the switches that were given up left the loader on.
+    h.controller.gotoNextSlide();
+    expect([h.at(), h.loader.enabledLog.at(-1)]).toEqual([[3, 0, 0], true]);
+    errors.mockRestore();
+  });
+
+  it("ends with every slide tried once when none can be shown", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { h, failed } = withBrokenSlides([0, 1, 2, 3]);
+    h.controller.gotoSlide(1);
+    expect([failed, h.controller.currentSlideIndex, h.loader.enabledLog.at(-1)]).toEqual([[1, 2, 3, 0], -1, true]);
+    errors.mockRestore();
   });
 });
