@@ -1,0 +1,349 @@
+// A seeded random walk through a course where the player's features meet,
+// as a learner would take it: keys for steps and slides, jumps as the slide
+// list makes them, clicks on buttons that start interactive sequences,
+// pauses, and reloads that resume where the learner was. After every action
+// the player must show, within a time limit, the slide the action leads to
+// (the walk's model of the course says which), with a step under way, its
+// title visible, no slide-load message and no page error.
+//
+// WALK_SEED sets the seed of the second walk (the first always walks seed
+// 4848), WALK_ACTIONS the number of actions of each. A failure prints the line
+// that walks it again.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { writePackage, type WrittenPackage } from "../../tools/package-writer";
+import { launchBrowser, newPage, screenshotPath, tapLaunchLayer } from "./support/browser";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+import { walkCourse, walkSlides, type WalkSlide } from "./support/walk-course";
+
+const FIXED_SEED = 4848;
+const ACTIONS = Number(process.env.WALK_ACTIONS ?? 200);
+const OWN_SEED = process.env.WALK_SEED !== undefined ? Number(process.env.WALK_SEED) : Math.floor(Math.random() * 2 ** 31);
+/** How long the player may take to settle after an action: a slide load, a transition, a reload. */
+const SETTLE_MS = 8000;
+const COURSE_ID = "{48A1C0DE-0000-4A1C-9E00-0000000000AA}";
+
+const slides = walkSlides();
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+let pkg: WrittenPackage;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), "navigation-walk-"));
+  pkg = writePackage(walkCourse(COURSE_ID), dir);
+  server = await startStaticServer({ "/": dir });
+  browser = await launchBrowser();
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** mulberry32: a small seeded source of numbers in [0, 1). */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The player as the walk reads it, in one go. */
+interface PlayerState {
+  slide: number;
+  clockSlide: number;
+  step: number;
+  offset: number;
+  clock: string;
+  running: boolean;
+  stepCount: number;
+  stepDuration: number;
+  stepAuto: boolean;
+  /** Slides switched to since the walk began watching (or since the page loaded). */
+  changes: number[];
+  titleShown: boolean;
+  loadMessage: boolean;
+}
+
+/** Reads the player in the page; the title selectors are per slide kind. */
+function readPlayer(page: Page, titles: string[]): Promise<PlayerState | null> {
+  return page.evaluate((titles) => {
+    const pc = (document.getElementById("coreSpr_1") as any)?.getCore?.()?.playbackController;
+    if (!pc) return null;
+    const w = window as any;
+    if (!w.__walkChanges) {
+      w.__walkChanges = [];
+      pc.slideChangeEvent.addHandler((i: number) => w.__walkChanges.push(i));
+    }
+    const ts = pc.clock.timestamp;
+    const slide = pc.currentSlideIndex;
+    const steps = slide >= 0 ? pc.currentSlide.animationSteps : null;
+    const step = steps && ts.stepIndex >= 0 && ts.stepIndex < steps.count ? steps.getStep(ts.stepIndex) : null;
+    const title = slide >= 0 ? document.querySelector(titles[slide]) : null;
+    return {
+      slide,
+      clockSlide: ts.slideIndex,
+      step: ts.stepIndex,
+      offset: ts.timeOffset,
+      clock: pc.clock.state,
+      running: pc.clock.running,
+      stepCount: steps ? steps.count : 0,
+      stepDuration: step ? step.duration : 0,
+      stepAuto: step ? !!step.automaticAdvance : false,
+      changes: w.__walkChanges.slice(),
+      titleShown: !!title && title.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && title.getBoundingClientRect().width > 0,
+      loadMessage: document.body.innerText.includes("could not be loaded"),
+    };
+  }, titles);
+}
+
+type ActionName = "nextStep" | "previousStep" | "nextSlide" | "previousSlide" | "jump" | "trigger" | "pause" | "reload";
+
+interface Expectation {
+  /** Slides the action may lead to (more than one where the outcome hangs on a step's last moments). */
+  targets: number[];
+  /** The learner paused: the clock must stand. */
+  paused?: boolean;
+  /** Slides on which the action leaves the clock standing by design. */
+  standsOn?: number[];
+}
+
+const KEYS: Record<string, string> = { nextStep: "ArrowRight", previousStep: "ArrowLeft", nextSlide: "PageDown", previousSlide: "PageUp", pause: "Space" };
+/** Near a step's end the clock may pass it between the walk's look and the key. */
+const STEP_END_MARGIN = 0.2;
+
+/** Where the next step leads: the same slide, or the next one from the last step when it is played out or moves on by itself. */
+function afterNextStep(s: PlayerState, slide: WalkSlide): number[] {
+  const stay = [s.slide];
+  if (s.step < s.stepCount - 1) return stay;
+  const next = slide.next >= 0 ? [slide.next] : stay;
+  if (s.stepAuto || s.offset >= s.stepDuration) return next;
+  return s.running && s.offset > s.stepDuration - STEP_END_MARGIN ? [...stay, ...next] : stay;
+}
+
+function expectationOf(action: ActionName, s: PlayerState, target: number): Expectation {
+  const slide = slides[s.slide];
+  const stay: Expectation = { targets: [s.slide] };
+  // Keys drive presentation slides only: a quiz or a book takes them for itself.
+  if (KEYS[action] && slide.kind !== "presentation") return stay;
+  switch (action) {
+    case "nextStep":
+      return { targets: afterNextStep(s, slide) };
+    case "previousStep": {
+      const back = slide.previous >= 0 ? [slide.previous] : [s.slide];
+      if (s.step > 0 || s.offset > 0.2) return stay;
+      // Back from the first moment of a slide: the previous slide, held at its end.
+      return s.offset <= 0.01 && !s.running ? { targets: back, paused: true } : { targets: [s.slide, ...back], standsOn: back };
+    }
+    case "nextSlide":
+      return { targets: [slide.next >= 0 ? slide.next : s.slide] };
+    case "previousSlide":
+      return { targets: [slide.previous >= 0 ? slide.previous : s.slide] };
+    case "jump":
+      return { targets: [target] };
+    case "reload":
+      // Resumed where the learner was.
+      return { targets: [s.slide] };
+    case "trigger":
+      return stay;
+    case "pause": {
+      if (s.running) return { targets: [s.slide], paused: true };
+      // Play at a step's end goes on as the next step does.
+      const atEnd = s.clock === "suspended" || s.offset >= s.stepDuration;
+      return atEnd ? { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) } : stay;
+    }
+  }
+}
+
+function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; target: number } {
+  const r = rnd();
+  const target = Math.floor(rnd() * slides.length);
+  // On a slide with a button the learner often clicks it.
+  if (slides[s.slide].hasTrigger && rnd() < 0.3) return { action: "trigger", target };
+  const table: Array<[number, ActionName]> = [
+    [0.26, "nextStep"],
+    [0.37, "previousStep"],
+    [0.56, "nextSlide"],
+    [0.67, "previousSlide"],
+    [0.88, "jump"],
+    [0.975, "pause"],
+    [1, "reload"],
+  ];
+  return { action: table.find(([p]) => r < p)![1], target };
+}
+
+/** Slides the player may have moved on to by itself after reaching `from`: the self-advancing ones pass on. */
+function acceptedChanges(from: number, expected: Expectation, changes: number[]): string | null {
+  let at = from;
+  let i = 0;
+  if (changes.length > 0 && expected.targets.includes(changes[0])) {
+    at = changes[0];
+    i = 1;
+  } else if (!expected.targets.includes(from)) {
+    return `expected slide ${expected.targets.join(" or ")}, went to ${changes.join(", ") || "none"}`;
+  }
+  for (; i < changes.length; i++) {
+    const slide = slides[at];
+    if (!slide.selfAdvancing || changes[i] !== slide.next) return `moved from slide ${at} to ${changes[i]} without being asked`;
+    at = changes[i];
+  }
+  return null;
+}
+
+interface Walk {
+  seed: number;
+  page: Page;
+  errors: string[];
+  titles: string[];
+  history: string[];
+}
+
+const replayLine = (seed: number, actions: number) =>
+  `replay: WALK_SEED=${seed} WALK_ACTIONS=${actions} npx vitest run --config vitest.e2e.config.ts test/e2e/navigation-walk.test.ts -t "seed of its own"`;
+
+async function settle(walk: Walk, before: PlayerState, expected: Expectation, seen: number): Promise<PlayerState> {
+  const deadline = Date.now() + SETTLE_MS;
+  let last: PlayerState | null = null;
+  let problem = "no player";
+  for (;;) {
+    last = await readPlayer(walk.page, walk.titles).catch(() => null);
+    if (last) {
+      const changes = last.changes.slice(seen);
+      problem = acceptedChanges(before.slide, expected, changes) ?? "";
+      const landed = changes.length > 0 ? changes[changes.length - 1] : before.slide;
+      if (problem) {
+        if (last.step < 0) problem += `; the switch never finished: the clock stands on slide ${last.clockSlide} in its transition`;
+      } else if (last.slide !== landed || last.clockSlide !== last.slide) problem = `player on slide ${last.slide} (clock on ${last.clockSlide}), expected ${landed}`;
+      else if (last.step < 0) problem = `slide ${last.slide} stuck in its transition (step ${last.step})`;
+      else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
+      else if (expected.paused && last.running) problem = "the clock runs after a pause";
+      else if (!expected.paused && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
+      else problem = "";
+      if (last.loadMessage) problem = `a slide-load message is shown on slide ${last.slide}`;
+      if (walk.errors.length > 0) problem = `page error: ${walk.errors.join(" | ")}`;
+      if (!problem) return last;
+    }
+    if (Date.now() > deadline) break;
+    await walk.page.waitForTimeout(50);
+  }
+  await walk.page.screenshot({ path: screenshotPath(`navigation-walk-${walk.seed}-failure`) }).catch(() => {});
+  throw new Error(`${problem}\nstate: ${JSON.stringify(last)}\nlast actions:\n  ${walk.history.slice(-8).join("\n  ")}`);
+}
+
+/** Waits until the player stands on a step it can be driven from: not in a transition, nor about to move on by itself. */
+async function steady(walk: Walk): Promise<PlayerState> {
+  for (let tries = 0; ; tries++) {
+    const s = await readPlayer(walk.page, walk.titles);
+    if (!s) throw new Error("the player went away");
+    const slide = slides[s.slide];
+    const aboutToMove = slide.selfAdvancing && s.running && s.step === s.stepCount - 1 && s.offset > s.stepDuration - 0.5;
+    if ((s.step >= 0 && s.clockSlide === s.slide && !aboutToMove) || tries > 100) return s;
+    await walk.page.waitForTimeout(50);
+  }
+}
+
+/** A course with sound waits for the learner's tap before it plays, on every opening of the page. */
+async function passLaunchLayer(page: Page): Promise<void> {
+  const layer = page.locator(".launch_layer");
+  await layer.waitFor({ timeout: 10000 });
+  await tapLaunchLayer(page);
+}
+
+async function act(walk: Walk, action: ActionName, target: number): Promise<void> {
+  const page = walk.page;
+  if (KEYS[action]) {
+    await page.keyboard.press(KEYS[action]);
+    // The player runs a key's action a timer turn after the key: the walk looks after that turn.
+    await page.evaluate(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)));
+  } else if (action === "jump") {
+    // As the slide list does: straight to the slide, playing.
+    await page.evaluate((i) => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoSlide(i), target);
+  } else if (action === "trigger") {
+    // The button's group has no box of its own: its shape has.
+    const button = page.locator(`#${pkg.slides[target].ids.button} svg`).first();
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`the trigger of slide ${target} has no box`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  } else if (action === "reload") {
+    await page.reload();
+    await passLaunchLayer(page);
+  }
+}
+
+const boxMatrix = (page: Page, slide: number) =>
+  page.evaluate((id) => {
+    const box = document.getElementById(id);
+    return box ? getComputedStyle(box).transform : "none";
+  }, pkg.slides[slide].ids.box);
+
+/**
+ * A click on the button turns its slide's box: the box's matrix differs from
+ * the one before the click at once (a click during the turn ends it) or
+ * within the turn's time.
+ */
+async function expectTurning(walk: Walk, slide: number, before: string): Promise<void> {
+  const matrix = () => boxMatrix(walk.page, slide);
+  if ((await matrix()) !== before) return;
+  const first = before;
+  for (let i = 0; i < 20; i++) {
+    await walk.page.waitForTimeout(50);
+    if ((await matrix()) !== first) return;
+  }
+  throw new Error(`the box of slide ${slide} did not move after its trigger was clicked\nlast actions:\n  ${walk.history.slice(-8).join("\n  ")}`);
+}
+
+async function runWalk(seed: number, actions: number): Promise<void> {
+  const { context, page, errors } = await newPage(browser);
+  const titles = slides.map((s) => (s.kind === "quiz" ? ".quiz_universal" : s.kind === "book" ? ".book_view" : `#${pkg.slides[s.index].ids.title} span`));
+  const walk: Walk = { seed, page, errors, titles, history: [] };
+  const rnd = random(seed);
+  console.log(`navigation walk: seed ${seed}, ${actions} actions (${replayLine(seed, actions)})`);
+  try {
+    // A fresh context holds no saved state: the course starts at its first slide.
+    await page.goto(`${server.url}/index.html`);
+    await passLaunchLayer(page);
+    let state = await settle(walk, (await readPlayer(page, titles))!, { targets: [0] }, 0);
+    const done: Record<string, number> = {};
+    const visited = new Set<number>();
+    for (let n = 0; n < actions; n++) {
+      state = await steady(walk);
+      const { action, target: picked } = pickAction(rnd, state);
+      const target = action === "trigger" ? state.slide : action === "reload" ? state.slide : picked;
+      const expected = expectationOf(action, state, target);
+      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${state.slide} step ${state.step} at ${state.offset.toFixed(2)} s (${state.clock}) -> ${expected.targets.join("|")}`);
+      // A reload starts the page's record of switches afresh.
+      const seen = action === "reload" ? 0 : state.changes.length;
+      const before = action === "trigger" ? await boxMatrix(page, target) : "";
+      await act(walk, action, target);
+      state = await settle(walk, state, expected, seen);
+      if (action === "trigger") await expectTurning(walk, target, before);
+      done[action] = (done[action] ?? 0) + 1;
+      visited.add(state.slide);
+    }
+    console.log(`navigation walk ${seed}: ${JSON.stringify(done)}, ${visited.size} slides seen`);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}\n${replayLine(seed, actions)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+describe("a seeded walk through a course where the features meet", () => {
+  it.concurrent(`keeps the player on the slide each action leads to, on the fixed seed ${FIXED_SEED}`, async () => {
+    await runWalk(FIXED_SEED, ACTIONS);
+  }, 300000);
+
+  it.concurrent(`keeps the player on the slide each action leads to, on a seed of its own (${OWN_SEED})`, async () => {
+    await runWalk(OWN_SEED, ACTIONS);
+  }, 300000);
+});
