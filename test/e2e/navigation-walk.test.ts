@@ -72,12 +72,14 @@ interface PlayerState {
   /** Slides switched to since the walk began watching (or since the page loaded). */
   changes: number[];
   titleShown: boolean;
+  /** Whether the slide's animated box is shown; null on slides without one. */
+  boxShown: boolean | null;
   loadMessage: boolean;
 }
 
-/** Reads the player in the page; the title selectors are per slide kind. */
-function readPlayer(page: Page, titles: string[]): Promise<PlayerState | null> {
-  return page.evaluate((titles) => {
+/** Reads the player in the page; the title selectors are per slide kind, the boxes' per presentation slide. */
+function readPlayer(page: Page, titles: string[], boxes: Array<string | null>): Promise<PlayerState | null> {
+  return page.evaluate(([titles, boxes]) => {
     const pc = (document.getElementById("coreSpr_1") as any)?.getCore?.()?.playbackController;
     if (!pc) return null;
     const w = window as any;
@@ -89,7 +91,9 @@ function readPlayer(page: Page, titles: string[]): Promise<PlayerState | null> {
     const slide = pc.currentSlideIndex;
     const steps = slide >= 0 ? pc.currentSlide.animationSteps : null;
     const step = steps && ts.stepIndex >= 0 && ts.stepIndex < steps.count ? steps.getStep(ts.stepIndex) : null;
+    const shown = (el: Element | null) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
     const title = slide >= 0 ? document.querySelector(titles[slide]) : null;
+    const box = slide >= 0 && boxes[slide] ? document.getElementById(boxes[slide]!) : null;
     return {
       slide,
       clockSlide: ts.slideIndex,
@@ -101,10 +105,11 @@ function readPlayer(page: Page, titles: string[]): Promise<PlayerState | null> {
       stepDuration: step ? step.duration : 0,
       stepAuto: step ? !!step.automaticAdvance : false,
       changes: w.__walkChanges.slice(),
-      titleShown: !!title && title.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && title.getBoundingClientRect().width > 0,
+      titleShown: shown(title),
+      boxShown: slide >= 0 && boxes[slide] ? shown(box) : null,
       loadMessage: document.body.innerText.includes("could not be loaded"),
     };
-  }, titles);
+  }, [titles, boxes] as const);
 }
 
 type ActionName = "nextStep" | "previousStep" | "nextSlide" | "previousSlide" | "jump" | "trigger" | "pause" | "reload";
@@ -205,6 +210,7 @@ interface Walk {
   page: Page;
   errors: string[];
   titles: string[];
+  boxes: Array<string | null>;
   history: string[];
 }
 
@@ -216,7 +222,7 @@ async function settle(walk: Walk, before: PlayerState, expected: Expectation, se
   let last: PlayerState | null = null;
   let problem = "no player";
   for (;;) {
-    last = await readPlayer(walk.page, walk.titles).catch(() => null);
+    last = await readPlayer(walk.page, walk.titles, walk.boxes).catch(() => null);
     if (last) {
       const changes = last.changes.slice(seen);
       problem = acceptedChanges(before.slide, expected, changes) ?? "";
@@ -226,12 +232,15 @@ async function settle(walk: Walk, before: PlayerState, expected: Expectation, se
       } else if (last.slide !== landed || last.clockSlide !== last.slide) problem = `player on slide ${last.slide} (clock on ${last.clockSlide}), expected ${landed}`;
       else if (last.step < 0) problem = `slide ${last.slide} stuck in its transition (step ${last.step})`;
       else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
+      // Each slide's box enters in its first step's first 0.6 s and stays.
+      else if (last.boxShown === false && (last.step > 0 || last.offset >= 0.75)) problem = `the box of slide ${last.slide} is not shown at step ${last.step}, ${last.offset.toFixed(2)} s`;
       else if (expected.paused && last.running) problem = "the clock runs after a pause";
       else if (!expected.paused && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
       else problem = "";
       if (last.loadMessage) problem = `a slide-load message is shown on slide ${last.slide}`;
       if (walk.errors.length > 0) problem = `page error: ${walk.errors.join(" | ")}`;
-      if (!problem) return last;
+      if (!problem && !(await standsStill(walk, last))) return last;
+      if (!problem) problem = `the clock of slide ${last.slide} runs but its time stands at step ${last.step}, ${last.offset.toFixed(2)} s`;
     }
     if (Date.now() > deadline) break;
     await walk.page.waitForTimeout(50);
@@ -240,10 +249,18 @@ async function settle(walk: Walk, before: PlayerState, expected: Expectation, se
   throw new Error(`${problem}\nstate: ${JSON.stringify(last)}\nlast actions:\n  ${walk.history.slice(-8).join("\n  ")}`);
 }
 
+/** A clock that says it runs within a step must move on: a second look a moment later. */
+async function standsStill(walk: Walk, s: PlayerState): Promise<boolean> {
+  if (s.clock !== "started" || s.offset > s.stepDuration - 0.15) return false;
+  await walk.page.waitForTimeout(80);
+  const again = await readPlayer(walk.page, walk.titles, walk.boxes);
+  return !!again && again.slide === s.slide && again.step === s.step && again.offset === s.offset && again.clock === "started";
+}
+
 /** Waits until the player stands on a step it can be driven from: not in a transition, nor about to move on by itself. */
 async function steady(walk: Walk): Promise<PlayerState> {
   for (let tries = 0; ; tries++) {
-    const s = await readPlayer(walk.page, walk.titles);
+    const s = await readPlayer(walk.page, walk.titles, walk.boxes);
     if (!s) throw new Error("the player went away");
     const slide = slides[s.slide];
     const aboutToMove = slide.selfAdvancing && s.running && s.step === s.stepCount - 1 && s.offset > s.stepDuration - 0.5;
@@ -305,14 +322,15 @@ async function expectTurning(walk: Walk, slide: number, before: string): Promise
 async function runWalk(seed: number, actions: number): Promise<void> {
   const { context, page, errors } = await newPage(browser);
   const titles = slides.map((s) => (s.kind === "quiz" ? ".quiz_universal" : s.kind === "book" ? ".book_view" : `#${pkg.slides[s.index].ids.title} span`));
-  const walk: Walk = { seed, page, errors, titles, history: [] };
+  const boxes = slides.map((s) => (s.kind === "presentation" ? pkg.slides[s.index].ids.box : null));
+  const walk: Walk = { seed, page, errors, titles, boxes, history: [] };
   const rnd = random(seed);
   console.log(`navigation walk: seed ${seed}, ${actions} actions (${replayLine(seed, actions)})`);
   try {
     // A fresh context holds no saved state: the course starts at its first slide.
     await page.goto(`${server.url}/index.html`);
     await passLaunchLayer(page);
-    let state = await settle(walk, (await readPlayer(page, titles))!, { targets: [0] }, 0);
+    let state = await settle(walk, (await readPlayer(page, titles, boxes))!, { targets: [0] }, 0);
     const done: Record<string, number> = {};
     const visited = new Set<number>();
     for (let n = 0; n < actions; n++) {
