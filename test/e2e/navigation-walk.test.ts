@@ -121,6 +121,10 @@ interface Expectation {
   paused?: boolean;
   /** Slides on which the action leaves the clock standing by design. */
   standsOn?: number[];
+  /** A switch that a hurried action after it may give up while it still waits for its slide. */
+  optional?: boolean;
+  /** The action changes nothing: the player stays wherever the action before it led. */
+  keep?: boolean;
 }
 
 const KEYS: Record<string, string> = { nextStep: "ArrowRight", previousStep: "ArrowLeft", nextSlide: "PageDown", previousSlide: "PageUp", pause: "Space" };
@@ -136,19 +140,47 @@ function afterNextStep(s: PlayerState, slide: WalkSlide): number[] {
   return s.running && s.offset > s.stepDuration - STEP_END_MARGIN ? [...stay, ...next] : stay;
 }
 
+/**
+ * An action while a switch is under way (the clock in the transition, the
+ * player already on the slide switched to): keys end the transition first.
+ * Going back, the transition is the slide left behind's, so the clock is on another slide.
+ */
+function duringTransition(action: ActionName, s: PlayerState, target: number): Expectation {
+  const slide = slides[s.slide];
+  const backwards = s.clockSlide !== s.slide;
+  const next = slide.next >= 0 ? slide.next : s.slide;
+  const previous = slide.previous >= 0 ? slide.previous : s.slide;
+  if (KEYS[action] && slide.kind !== "presentation") return { targets: [s.slide], keep: true };
+  switch (action) {
+    case "nextStep":
+      return { targets: [backwards ? next : s.slide] };
+    case "previousStep":
+      return backwards ? { targets: [s.slide] } : { targets: [previous], standsOn: [previous] };
+    case "nextSlide":
+      return { targets: [next] };
+    case "previousSlide":
+      return { targets: [previous] };
+    default:
+      return { targets: [target] };
+  }
+}
+
 function expectationOf(action: ActionName, s: PlayerState, target: number): Expectation {
   const slide = slides[s.slide];
   const stay: Expectation = { targets: [s.slide] };
+  if (s.step < 0) return duringTransition(action, s, target);
   // Keys drive presentation slides only: a quiz or a book takes them for itself.
-  if (KEYS[action] && slide.kind !== "presentation") return stay;
+  if (KEYS[action] && slide.kind !== "presentation") return { ...stay, keep: true };
   switch (action) {
     case "nextStep":
-      return { targets: afterNextStep(s, slide) };
+      // On the last step, short of its end, the slide is held at its end.
+      return { targets: afterNextStep(s, slide), standsOn: s.step === s.stepCount - 1 ? [s.slide] : [] };
     case "previousStep": {
       const back = slide.previous >= 0 ? [slide.previous] : [s.slide];
-      if (s.step > 0 || s.offset > 0.2) return stay;
+      // Back within the slide: to its start or to the end of the step before, held there.
+      if (s.step > 0 || s.offset > 0.2) return { ...stay, standsOn: [s.slide] };
       // Back from the first moment of a slide: the previous slide, held at its end.
-      return s.offset <= 0.01 && !s.running ? { targets: back, paused: true } : { targets: [s.slide, ...back], standsOn: back };
+      return s.offset <= 0.01 && !s.running ? { targets: back, paused: true } : { targets: [s.slide, ...back], standsOn: [s.slide, ...back] };
     }
     case "nextSlide":
       return { targets: [slide.next >= 0 ? slide.next : s.slide] };
@@ -187,15 +219,20 @@ function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; ta
   return { action: table.find(([p]) => r < p)![1], target };
 }
 
-/** Slides the player may have moved on to by itself after reaching `from`: the self-advancing ones pass on. */
-function acceptedChanges(from: number, expected: Expectation, changes: number[]): string | null {
+/**
+ * Whether the switches seen follow the actions' expectations in their order,
+ * and after them only the self-advancing slides passing on by themselves.
+ */
+function acceptedChanges(from: number, expectations: Expectation[], changes: number[]): string | null {
   let at = from;
   let i = 0;
-  if (changes.length > 0 && expected.targets.includes(changes[0])) {
-    at = changes[0];
-    i = 1;
-  } else if (!expected.targets.includes(from)) {
-    return `expected slide ${expected.targets.join(" or ")}, went to ${changes.join(", ") || "none"}`;
+  for (const expected of expectations) {
+    if (i < changes.length && expected.targets.includes(changes[i])) {
+      at = changes[i];
+      i++;
+    } else if (!expected.targets.includes(at) && !expected.optional && !expected.keep) {
+      return `expected slide ${expected.targets.join(" or ")}, went to ${changes.slice(i).join(", ") || "none"}`;
+    }
   }
   for (; i < changes.length; i++) {
     const slide = slides[at];
@@ -217,7 +254,8 @@ interface Walk {
 const replayLine = (seed: number, actions: number) =>
   `replay: WALK_SEED=${seed} WALK_ACTIONS=${actions} npx vitest run --config vitest.e2e.config.ts test/e2e/navigation-walk.test.ts -t "seed of its own"`;
 
-async function settle(walk: Walk, before: PlayerState, expected: Expectation, seen: number): Promise<PlayerState> {
+async function settle(walk: Walk, before: PlayerState, expectations: Expectation[], seen: number): Promise<PlayerState> {
+  const expected = expectations[expectations.length - 1];
   const deadline = Date.now() + SETTLE_MS;
   let last: PlayerState | null = null;
   let problem = "no player";
@@ -225,7 +263,7 @@ async function settle(walk: Walk, before: PlayerState, expected: Expectation, se
     last = await readPlayer(walk.page, walk.titles, walk.boxes).catch(() => null);
     if (last) {
       const changes = last.changes.slice(seen);
-      problem = acceptedChanges(before.slide, expected, changes) ?? "";
+      problem = acceptedChanges(before.slide, expectations, changes) ?? "";
       const landed = changes.length > 0 ? changes[changes.length - 1] : before.slide;
       if (problem) {
         if (last.step < 0) problem += `; the switch never finished: the clock stands on slide ${last.clockSlide} in its transition`;
@@ -257,14 +295,15 @@ async function standsStill(walk: Walk, s: PlayerState): Promise<boolean> {
   return !!again && again.slide === s.slide && again.step === s.step && again.offset === s.offset && again.clock === "started";
 }
 
-/** Waits until the player stands on a step it can be driven from: not in a transition, nor about to move on by itself. */
+/** Waits until the player stands on a step it can be driven from: not in a transition, not waiting, nor about to move on by itself. */
 async function steady(walk: Walk): Promise<PlayerState> {
   for (let tries = 0; ; tries++) {
     const s = await readPlayer(walk.page, walk.titles, walk.boxes);
     if (!s) throw new Error("the player went away");
     const slide = slides[s.slide];
     const aboutToMove = slide.selfAdvancing && s.running && s.step === s.stepCount - 1 && s.offset > s.stepDuration - 0.5;
-    if ((s.step >= 0 && s.clockSlide === s.slide && !aboutToMove) || tries > 100) return s;
+    // Buffering: a switch may still wait for its slide, or a medium for its data.
+    if ((s.step >= 0 && s.clockSlide === s.slide && !aboutToMove && s.clock !== "buffering") || tries > 100) return s;
     await walk.page.waitForTimeout(50);
   }
 }
@@ -330,20 +369,42 @@ async function runWalk(seed: number, actions: number): Promise<void> {
     // A fresh context holds no saved state: the course starts at its first slide.
     await page.goto(`${server.url}/index.html`);
     await passLaunchLayer(page);
-    let state = await settle(walk, (await readPlayer(page, titles, boxes))!, { targets: [0] }, 0);
+    let state = await settle(walk, (await readPlayer(page, titles, boxes))!, [{ targets: [0] }], 0);
     const done: Record<string, number> = {};
     const visited = new Set<number>();
+    const note = (n: number, action: ActionName, target: number, s: PlayerState, e: Expectation) =>
+      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${s.slide} step ${s.step} at ${s.offset.toFixed(2)} s (${s.clock}) -> ${e.targets.join("|")}`);
     for (let n = 0; n < actions; n++) {
       state = await steady(walk);
       const { action, target: picked } = pickAction(rnd, state);
       const target = action === "trigger" ? state.slide : action === "reload" ? state.slide : picked;
       const expected = expectationOf(action, state, target);
-      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${state.slide} step ${state.step} at ${state.offset.toFixed(2)} s (${state.clock}) -> ${expected.targets.join("|")}`);
+      note(n, action, target, state, expected);
       // A reload starts the page's record of switches afresh.
       const seen = action === "reload" ? 0 : state.changes.length;
       const before = action === "trigger" ? await boxMatrix(page, target) : "";
       await act(walk, action, target);
-      state = await settle(walk, state, expected, seen);
+      const expectations = [expected];
+      // Now and then the learner does not wait for the switch: a second key or jump follows at once.
+      if (action !== "trigger" && action !== "reload" && n + 1 < actions && rnd() < 0.15) {
+        n++;
+        const mid = (await readPlayer(page, titles, boxes))!;
+        const hurried = pickAction(rnd, mid);
+        const second: ActionName = hurried.action === "trigger" || hurried.action === "reload" || hurried.action === "pause" ? "nextSlide" : hurried.action;
+        let then = expectationOf(second, mid, hurried.target);
+        if (mid.step >= 0 && !expected.targets.includes(mid.slide)) {
+          // The first switch still waits for its slide: the second action gives it up, or, when the
+          // slide comes in before the key's turn, acts on it as it starts.
+          expected.optional = true;
+          const started = { ...mid, slide: expected.targets[0], clockSlide: expected.targets[0], step: 0, offset: 0, clock: "started", running: true, stepCount: 2, stepDuration: 1, stepAuto: false };
+          const alt = expectationOf(second, started, hurried.target);
+          then = { targets: [...then.targets, ...alt.targets], standsOn: [...(then.standsOn ?? []), ...(alt.standsOn ?? [])], keep: then.keep && alt.keep };
+        }
+        note(n, second, hurried.target, mid, then);
+        await act(walk, second, hurried.target);
+        expectations.push(then);
+      }
+      state = await settle(walk, state, expectations, seen);
       if (action === "trigger") await expectTurning(walk, target, before);
       done[action] = (done[action] ?? 0) + 1;
       visited.add(state.slide);
