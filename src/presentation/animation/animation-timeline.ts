@@ -1,8 +1,9 @@
-import type { AnimationAction } from "./animation-actions";
+import { ActivityInterval, type AnimationAction, InitialStateAction } from "./animation-actions";
 import { AnimationTrigger, IdTrigger, START_TRIGGER_ID } from "./animation-trigger";
 import { ActionsSequence } from "./composite-actions";
 import type { MediaAction } from "./media-action";
 import { ObjectChangeIndex } from "./object-change-index";
+import type { PropertyValueSet } from "./property-values";
 
 export type TimelineItem = AnimationTrigger | ActionsSequence;
 export type MediaListItem = AnimationTrigger | MediaAction;
@@ -41,10 +42,26 @@ export class AnimationTimeline {
 /** The slide's main sequence; its start segment holds the objects' initial states. */
 export class MainTimeline extends AnimationTimeline {
   readonly initialStateSequence = new ActionsSequence();
+  private initialStatesAdded = false;
 
   constructor() {
     super();
     this.appendAction(this.initialStateSequence);
+  }
+
+  /**
+   * Puts each object's initial state into the start segment, once: the
+   * timeline lives as long as the slide, while a slide given back and loaded
+   * again gets a new controller, whose views read the same states from the
+   * same markup. Once played, the sequence takes no new members anyway.
+   */
+  addInitialStates(states: Iterable<readonly [objectId: string, values: PropertyValueSet]>): void {
+    if (this.initialStatesAdded) return;
+    this.initialStatesAdded = true;
+    for (const [id, values] of states) {
+      this.initialStateSequence.add(new InitialStateAction(id, values));
+      this.changeIndex.add(id, new ActivityInterval(0), 0);
+    }
   }
 }
 

@@ -278,6 +278,18 @@ describe("SlideAnimationController seeking", () => {
     },
   };
 
+  it("stops at the last step a main timeline holds when the slide has more steps", () => {
+    const { slide, controller, clock, applied } = setup({ m: { s: [{ a: [move(100)] }, { a: [move(200)] }] } }, [1, 1]);
+    for (const d of [1, 1]) slide.animationSteps.add(new AnimationStep(d));
+    controller.reset(3, 500);
+    const main = controller.mainTimelinePlayback!;
+    // In its last step, played to the end: what the clock past it shows.
+    expect([main.stack.size - 2, applied.at(-1)]).toEqual([1, 200]);
+    controller.activate();
+    for (const [step, t] of [[2, 0.5], [0, 0.5], [3, 0], [1, 0.25]]) clock.tick(step, t);
+    expect([main.stack.size - 2, applied.at(-1)]).toEqual([1, 125]);
+  });
+
   it("shows the same at every clock time played forwards, reset there, or sought backwards", () => {
     let wall = 0;
     const now = () => wall;
@@ -342,6 +354,63 @@ describe("a disposed animation controller", () => {
     expect(slideAnimation(slide)).not.toBe(parts);
     controllerOf(slide).controller.reset(0, 0);
     expect(slideAnimation(slide).mainTimeline.items.length).toBe(items);
+  });
+
+  it("leaves a slide loaded again to the next one as on the first visit, its interactive sequence where the learner left it", () => {
+    const slide = new PresentationSlide();
+    slide.index = 0;
+    for (const d of [1, 1]) slide.animationSteps.add(new AnimationStep(d));
+    const drop = (to: number) => ({ s: "p", t: { d: 1 }, b: [{ y: "m1", t: { e: 1 }, o: to }] });
+    new SlideAnimationLoader().load(slide, {
+      a: [{ i: "o", b: [0, 0, 10, 10] }, { i: "p", b: [0, 0, 10, 10] }],
+      m: { s: [{ a: [move(100)] }, {}] },
+      i: [{ i: ["btn"], s: [{ d: 1, a: [drop(50)] }, { d: 1, a: [drop(80)] }] }],
+    });
+    const clock = new FakeClock();
+    let now = 0;
+    // Each load brings new elements and a new controller over them.
+    const load = () => {
+      const content = document.createElement("div");
+      content.innerHTML = '<div id="o"></div><div id="p"></div>';
+      const shown: Record<string, number> = {};
+      const controller = new SlideAnimationController(slide, { content }, clock, { slideMediaController: null, stopVideo() {} }, {
+        now: () => now,
+        viewFactory: (object) => {
+          const initialValues = new PropertyValueSet();
+          initialValues.add("moveX", new MoveValue(0, true));
+          return { initialValues, apply: (set) => (shown[object.id] = (set.first("moveX") as MoveValue).coordinate) };
+        },
+      });
+      return { controller, shown };
+    };
+    const click = (c: SlideAnimationController) => {
+      c.fire("btn");
+      now += 1000;
+      clock.tick(0, 1);
+    };
+
+    const first = load();
+    first.controller.reset(0, 0);
+    first.controller.activate();
+    clock.tick(0, 1);
+    click(first.controller);
+    expect(first.shown).toEqual({ o: 100, p: 50 });
+    first.controller.dispose();
+
+    const second = load();
+    second.controller.reset(0, 0);
+    expect(second.shown).toEqual({ o: 0, p: 50 });
+    second.controller.activate();
+    clock.tick(0, 1);
+    click(second.controller);
+    expect(second.shown).toEqual({ o: 100, p: 80 });
+    second.controller.dispose();
+
+    // A trigger reset asked for before the next load's first reset reaches the sequence kept for it.
+    const third = load();
+    third.controller.resetSlideTriggers();
+    third.controller.reset(0, 0);
+    expect(third.shown).toEqual({ o: 0, p: 0 });
   });
 
   it("leaves the parts read from a slide's animation information", () => {

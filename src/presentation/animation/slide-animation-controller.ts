@@ -2,7 +2,6 @@ import type { EventDispatcher } from "../../framework/event-dispatcher";
 import type { PresentationSlide } from "../model/slide-kinds";
 import type { SlideSound, SlideVideo } from "../model/slide-media";
 import type { Timestamp } from "../model/timestamp";
-import { ActivityInterval, InitialStateAction } from "./animation-actions";
 import { IdTrigger, STEP_TRIGGER_ID } from "./animation-trigger";
 import { ActionsSequence } from "./composite-actions";
 import { SlideAnimationLoader } from "./slide-animation-loader";
@@ -180,7 +179,7 @@ export class SlideAnimationController {
   private readonly now: () => number;
   private lastResolved = new ObjectValueMap();
   private mainPlayback: TimelinePlayback | null = null;
-  private readonly interactive: TimelinePlayback[] = [];
+  private interactive: readonly TimelinePlayback[] = [];
   private activated = false;
   private madePlainParts = false;
   /**
@@ -222,8 +221,9 @@ export class SlideAnimationController {
     return this.stillSlide && this.mainPlayback === null;
   }
 
+  /** Before the first reset, those kept from an earlier load of the slide, so that a trigger reset reaches them. */
   get interactiveTimelinePlaybacks(): readonly TimelinePlayback[] {
-    return this.interactive;
+    return this.mainPlayback || this.stillSlide ? this.interactive : slideAnimation(this.slide).madeInteractivePlaybacks;
   }
 
   /** The resolved values of the last frame, by object id. */
@@ -272,15 +272,15 @@ export class SlideAnimationController {
       return;
     }
     const objects = slideAnimation(this.slide).animatedObjects;
+    const states: Array<[string, PropertyValueSet]> = [];
     for (let i = 0; i < objects.count; i++) {
       const object = objects.at(i);
       const view = this.views.get(object.id);
-      if (!view) continue;
-      main.initialStateSequence.add(new InitialStateAction(object.id, view.initialValues));
-      main.changeIndex.add(object.id, new ActivityInterval(0), 0);
+      if (view) states.push([object.id, view.initialValues]);
     }
+    main.addInitialStates(states);
     this.mainPlayback = new TimelinePlayback(main, 0);
-    for (const t of slideAnimation(this.slide).interactiveTimelines) this.interactive.push(new TimelinePlayback(t, 0));
+    this.interactive = slideAnimation(this.slide).interactivePlaybacks(0);
   }
 
   private get main(): TimelinePlayback {
@@ -334,13 +334,16 @@ export class SlideAnimationController {
     let e = main.stack.size > 1 ? main.time : 0;
     const hasOffset = offset !== undefined && offset !== null;
     if (stepIndex > step || (stepIndex === step && (!hasOffset || offset >= e))) {
-      while (step !== stepIndex) {
+      // A timeline with fewer step triggers than the slide has steps ends at its
+      // last one: firing past it would start the timeline over, round and round.
+      while (step < stepIndex && main.hasTriggerAhead) {
         this.settleSegment(now);
         if (!main.fire(STEP_TRIGGER_ID, now)) break;
         e = 0;
         step = current();
       }
-      if (hasOffset && offset - e > 0) main.seek(offset, now);
+      if (step < stepIndex) this.settleSegment(now);
+      else if (hasOffset && offset - e > 0) main.seek(offset, now);
     } else {
       resetTimelinePlayback(main, now);
       this.seek(stepIndex, offset);
@@ -378,9 +381,8 @@ export class SlideAnimationController {
   }
 
   resetSlideTriggers(): void {
-    if (!this.mainPlayback) return;
     const now = this.now();
-    for (const p of this.interactive) resetTimelinePlayback(p, now);
+    for (const p of this.interactiveTimelinePlaybacks) resetTimelinePlayback(p, now);
   }
 
   private onTick(): void {

@@ -1,6 +1,7 @@
 import type { PresentationSlide } from "../model/slide-kinds";
 import { AnimatedObjects } from "./animated-object";
 import { type AnimationTimeline, MainTimeline } from "./animation-timeline";
+import { TimelinePlayback } from "./timeline-playback";
 
 /**
  * What the animation engine keeps of a slide: its animated objects, the main
@@ -11,6 +12,24 @@ export class SlideAnimationParts {
   readonly animatedObjects = new AnimatedObjects();
   readonly mainTimeline = new MainTimeline();
   readonly interactiveTimelines: AnimationTimeline[] = [];
+  private interactive: TimelinePlayback[] | null = null;
+
+  /**
+   * The playbacks of the interactive timelines, made once and kept with the
+   * slide: a slide given back to save memory and loaded again finds its
+   * interactive sequences where the learner left them, as a slide kept
+   * loaded does. (Every object with a view has its initial state on the main
+   * timeline, whose reset makes the next frame apply all of them again.)
+   */
+  interactivePlaybacks(now: number): TimelinePlayback[] {
+    this.interactive ??= this.interactiveTimelines.map((t) => new TimelinePlayback(t, now));
+    return this.interactive;
+  }
+
+  /** The interactive playbacks made so far, none before the slide's first controller made them. */
+  get madeInteractivePlaybacks(): readonly TimelinePlayback[] {
+    return this.interactive ?? [];
+  }
 }
 
 const partsOfSlide = new WeakMap<PresentationSlide, SlideAnimationParts>();

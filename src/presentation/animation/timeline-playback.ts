@@ -220,20 +220,25 @@ export class TimelinePlayback {
     return context.results;
   }
 
+  /** The first required trigger after index, if any. */
+  private requiredTriggerAfter(index: number): AnimationTrigger | undefined {
+    const items = this.timeline.items;
+    for (let i = index + 1; i < items.length; i++) {
+      const item = items[i];
+      if (item instanceof AnimationTrigger && item.required) return item;
+    }
+    return undefined;
+  }
+
+  /** A required trigger follows the current one: firing moves on rather than starting the timeline over. */
+  get hasTriggerAhead(): boolean {
+    return this.requiredTriggerAfter(this.timeline.items.indexOf(this.stack.top as AnimationTrigger)) !== undefined;
+  }
+
   fire(source: TriggerSource, now: number): boolean {
     const items = this.timeline.items;
     const topIndex = items.indexOf(this.stack.top as AnimationTrigger);
-    let next: AnimationTrigger | undefined;
-    for (let i = topIndex + 1; i < items.length && !next; i++) {
-      const item = items[i];
-      if (item instanceof AnimationTrigger && item.required) next = item;
-    }
-    if (!next) {
-      for (let i = 1; i < items.length && !next; i++) {
-        const item = items[i];
-        if (item instanceof AnimationTrigger && item.required) next = item;
-      }
-    }
+    const next = this.requiredTriggerAfter(topIndex) ?? this.requiredTriggerAfter(0);
     if (!next || !triggerMatches(next, source)) return false;
     let target: AnimationTrigger | undefined;
     const skipped: AnimationTrigger[] = [];

@@ -503,6 +503,23 @@ describe("released slides", () => {
     expect(h.at()[1]).toBe(1);
   });
 
+  it("whose triggers were reset while away start their interactive sequences afresh on the return, and only then", () => {
+    const h = createHarness(buildPresentation(three));
+    const returnToFirst = () => {
+      h.loader.finishLoading(0);
+      h.controller.gotoSlide(0);
+      return h.animations.get(0)!.log.filter((l) => l.startsWith("reset trigger"));
+    };
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(2);
+    h.loader.release(0);
+    h.controller.resetAllSlideTriggers();
+    expect(returnToFirst()).toEqual(["reset trigger sequence"]);
+    h.controller.gotoSlide(2);
+    h.loader.release(0);
+    expect(returnToFirst()).toEqual([]);
+  });
+
   it("keep the controller of the slide being shown", () => {
     const h = createHarness(buildPresentation(three));
     h.controller.gotoSlide(1);

@@ -89,6 +89,10 @@ export class PresentationPlaybackController {
   private readonly slides: PlaybackSlides;
   private readonly order: SlideOrder;
   private readonly controllers = new Map<number, SlidePlaybackController>();
+  /** Slides given back since their controller went; their interactive sequences are kept for their return. */
+  private readonly released = new Set<number>();
+  /** Released slides whose triggers were reset while they were away: reset when their new controller comes. */
+  private readonly triggersResetWhileReleased = new Set<number>();
   private readonly hostedEvents = new HostedPlayerEvents(this);
   private readonly now: () => number;
 
@@ -644,6 +648,8 @@ export class PresentationPlaybackController {
     const controller = this.factory.createSlidePlaybackController(index);
     if (!controller) return null;
     this.controllers.set(index, controller);
+    this.released.delete(index);
+    if (this.triggersResetWhileReleased.delete(index) && controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
     controller.stateChangedEvent.addHandler(this.persistSlideState, this);
     this.hostedEvents.follow(controller);
     return controller;
@@ -654,6 +660,7 @@ export class PresentationPlaybackController {
     const controller = this.controllers.get(slide.index);
     if (!controller || controller === this.currentController) return;
     this.controllers.delete(slide.index);
+    this.released.add(slide.index);
     controller.stateChangedEvent.removeHandler(this.persistSlideState, this);
     controller.dispose();
   }
@@ -771,6 +778,7 @@ export class PresentationPlaybackController {
     for (const controller of this.controllers.values()) {
       if (controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
     }
+    for (const index of this.released) this.triggersResetWhileReleased.add(index);
   }
 
   /** @internal for the slide order. */
