@@ -6,25 +6,26 @@
 // (the walk's model of the course says which), with a step under way, its
 // title visible, no slide-load message and no page error.
 //
-// WALK_SEED sets the seed of the second walk (the first always walks seed
-// 4848), WALK_ACTIONS the number of actions of each. A failure prints the line
+// WALK_SEED sets the seed of the second walk (the first always walks the
+// fixed seed), WALK_ACTIONS the number of actions of each. A failure prints the line
 // that walks it again.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, it } from "vitest";
 import { writePackage, type WrittenPackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath, tapLaunchLayer } from "./support/browser";
+import { seededRandom } from "./support/mutations";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 import { walkCourse, walkSlides, type WalkSlide } from "./support/walk-course";
 
-const FIXED_SEED = 4848;
+const FIXED_SEED = 20270102;
 const ACTIONS = Number(process.env.WALK_ACTIONS ?? 200);
 const OWN_SEED = process.env.WALK_SEED !== undefined ? Number(process.env.WALK_SEED) : Math.floor(Math.random() * 2 ** 31);
 /** How long the player may take to settle after an action: a slide load, a transition, a reload. */
 const SETTLE_MS = 8000;
-const COURSE_ID = "{48A1C0DE-0000-4A1C-9E00-0000000000AA}";
+const COURSE_ID = "{3E7B9A51-6C2D-4F80-B1A4-5D9E0C7F2A13}";
 
 const slides = walkSlides();
 
@@ -45,18 +46,6 @@ afterAll(async () => {
   await server?.close();
   rmSync(dir, { recursive: true, force: true });
 });
-
-/** mulberry32: a small seeded source of numbers in [0, 1). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The player as the walk reads it, in one go. */
 interface PlayerState {
@@ -363,7 +352,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
   const titles = slides.map((s) => (s.kind === "quiz" ? ".quiz_universal" : s.kind === "book" ? ".book_view" : `#${pkg.slides[s.index].ids.title} span`));
   const boxes = slides.map((s) => (s.kind === "presentation" ? pkg.slides[s.index].ids.box : null));
   const walk: Walk = { seed, page, errors, titles, boxes, history: [] };
-  const rnd = random(seed);
+  const rnd = seededRandom(seed);
   console.log(`navigation walk: seed ${seed}, ${actions} actions (${replayLine(seed, actions)})`);
   try {
     // A fresh context holds no saved state: the course starts at its first slide.
