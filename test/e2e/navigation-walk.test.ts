@@ -385,7 +385,9 @@ async function runWalk(seed: number, actions: number): Promise<void> {
           // The first switch still waits for its slide: the second action gives it up, or, when the
           // slide comes in before the key's turn, acts on it as it starts.
           expected.optional = true;
-          const started = { ...mid, slide: expected.targets[0], clockSlide: expected.targets[0], step: 0, offset: 0, clock: "started", running: true, stepCount: 2, stepDuration: 1, stepAuto: false };
+          const at = slides[expected.targets[0]];
+          const first = at.steps[0] ?? { playTime: 0, auto: false };
+          const started = { ...mid, slide: at.index, clockSlide: at.index, step: 0, offset: 0, clock: "started", running: true, stepCount: at.steps.length, stepDuration: first.playTime, stepAuto: first.auto };
           const alt = expectationOf(second, started, hurried.target);
           then = { targets: [...then.targets, ...alt.targets], standsOn: [...(then.standsOn ?? []), ...(alt.standsOn ?? [])], keep: then.keep && alt.keep };
         }

@@ -34,6 +34,8 @@ export interface WalkSlide {
   selfAdvancing: boolean;
   /** A button on it (element "button") starts a sequence that turns its "box". */
   hasTrigger: boolean;
+  /** Its steps: play time in s, and whether it moves on by itself. */
+  steps: Array<{ playTime: number; auto: boolean }>;
   next: number;
   previous: number;
 }
@@ -50,12 +52,22 @@ function kindOf(i: number): WalkSlideKind {
 const isSelfAdvancing = (i: number) => kindOf(i) === "presentation" && i !== VIDEO_SLIDE && i % 6 === 3;
 const hasTrigger = (i: number) => kindOf(i) === "presentation" && i % 4 === 1;
 
+/** The steps of each slide as the description gives them; a quiz slide holds none. */
+function stepsOf(i: number): Array<{ playTime: number; advanceDelay?: number }> {
+  if (kindOf(i) === "quiz") return [];
+  if (kindOf(i) === "book") return steps(3);
+  if (isSelfAdvancing(i)) return timedSteps(0, 1.2, 1.2);
+  if (i === VIDEO_SLIDE) return steps(2);
+  return steps(...Array.from({ length: i % 5 === 0 ? 1 : i % 5 === 4 ? 3 : 2 }, () => 0.8));
+}
+
 export function walkSlides(): WalkSlide[] {
   return Array.from({ length: WALK_SLIDES }, (_, i) => ({
     index: i,
     kind: kindOf(i),
     selfAdvancing: isSelfAdvancing(i),
     hasTrigger: hasTrigger(i),
+    steps: stepsOf(i).map((step) => ({ playTime: step.playTime, auto: step.advanceDelay !== undefined })),
     next: i === BRANCH_SLIDE ? BRANCH_NEXT : i + 1 < WALK_SLIDES ? i + 1 : -1,
     previous: i === BRANCH_SLIDE ? BRANCH_PREVIOUS : i - 1,
   }));
@@ -88,7 +100,7 @@ function emphasis(i: number, box: string): Effect {
 function presentationWalkSlide(i: number): SlideDescription {
   const trigger = hasTrigger(i);
   const video = i === VIDEO_SLIDE;
-  const stepCount = video ? 1 : i % 5 === 0 ? 1 : i % 5 === 4 ? 3 : 2;
+  const stepCount = stepsOf(i).length;
   const elements = [
     textElement([`Slide ${i + 1}`], { left: 40, top: 30 }, { size: 36, color: "#1d3557", name: "title" }),
     { ...rectangleShape(BOX.left, BOX.top, BOX.width, BOX.height, COLOURS[i % COLOURS.length], "box"), hidden: true },
@@ -110,7 +122,7 @@ function presentationWalkSlide(i: number): SlideDescription {
     { background: { color: "#f8f9fa" }, elements },
     {
       title: `Slide ${i + 1}`,
-      steps: isSelfAdvancing(i) ? timedSteps(0, 1.2, 1.2) : video ? steps(2) : steps(...Array.from({ length: stepCount }, () => 0.8)),
+      steps: stepsOf(i),
       advanceAfterLastStep: isSelfAdvancing(i) || undefined,
       transition,
       branching: i === BRANCH_SLIDE ? { next: { type: "gotoSlide", slideIndex: BRANCH_NEXT }, previous: { type: "gotoSlide", slideIndex: BRANCH_PREVIOUS } } : undefined,
@@ -122,7 +134,7 @@ function presentationWalkSlide(i: number): SlideDescription {
         if (trigger) objects.push(animated(ids.button, BUTTON.left, BUTTON.top, BUTTON.width, BUTTON.height));
         const first: Array<Effect | Record<string, unknown>> = [entrance(i, ids.box)];
         if (video) first.push({ timing: { duration: 2 }, behaviors: [{ timing: { start: 0 }, operation: "play", video: "clip" }] });
-        const later = Array.from({ length: (isSelfAdvancing(i) ? 2 : stepCount) - 1 }, (_, k) => ({ effects: [emphasis(i + k, ids.box)] }));
+        const later = Array.from({ length: stepCount - 1 }, (_, k) => ({ effects: [emphasis(i + k, ids.box)] }));
         return {
           objects,
           mainSequence: { steps: [{ effects: first }, ...later] },
@@ -147,7 +159,7 @@ export function walkCourse(uniqueId: string): PackageDescription {
       };
     }
     if (i === BOOK_SLIDE) {
-      return { kind: "interaction", title: "Booklet", steps: steps(3), interaction: { book: demoBook() } };
+      return { kind: "interaction", title: "Booklet", steps: stepsOf(i), interaction: { book: demoBook() } };
     }
     return presentationWalkSlide(i);
   });
