@@ -246,6 +246,47 @@ describe("SlideLoader slide content", () => {
     expect(h.loaded).toEqual([1]);
   });
 
+  it.each([
+    [
+      "adding its data script",
+      (h: ReturnType<typeof harness>) => {
+        const add = h.loader["services"].loadScript;
+        h.loader["services"].loadScript = (address: string) => {
+          if (address === "data/slide0.js") throw new Error("no script today");
+          return add(address);
+        };
+      },
+    ],
+    [
+      "handing its content over",
+      (h: ReturnType<typeof harness>) => {
+        h.loader.contentHolder(0).follower = {
+          onContentLoaded() {
+            throw new Error("no script today");
+          },
+          onContentReleased() {},
+        };
+      },
+    ],
+  ])("a load that throws while %s is reported a moment later with its cause logged, and the slides after it still load", (_stage, breakLoad) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const h = harness([slide(0), slide(1)]);
+      breakLoad(h);
+      // The playback asks for the slide and then waits for it: the failure comes after that.
+      h.loader.setCurrentSlide(0);
+      if (h.scripts.length > 0) global["sl_" + UID](0, MARKUP);
+      expect(h.failed).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect([h.failed, h.loader.contentHolder(0).content]).toEqual([[0], null]);
+      expect(String(errors.mock.calls[0]?.[1])).toContain("no script today");
+      answerAll(h, 3);
+      expect(h.loaded).toEqual([1]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
   it("a data script that has run without handing its slide over fails the load; one that did is not failed by its load event", () => {
     const h = harness([slide(0), slide(1)]);
     h.loader.setCurrentSlide(0);

@@ -223,7 +223,14 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     };
     sequence.completeEvent.addHandler(onComplete);
     sequence.failedEvent.addHandler(onFailed);
-    sequence.start(context);
+    try {
+      sequence.start(context);
+    } catch (e) {
+      // Left running, the load would hold the loader for good: no later slide would load.
+      reportLoadFault(slide, e);
+      unsubscribe();
+      this.giveUpLoad(slide);
+    }
   }
 
   private contentTask(slide: LoadableSlide): LoadTask {
@@ -261,11 +268,20 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
       return;
     }
     slide.isLoaded = true;
-    // the player first, so that views reacting to the loaded event find it
-    if (holder instanceof QuizSlideContentHolder) holder.setQuizPlayer(context.quizPlayer);
-    else if (holder instanceof InteractionSlideContentHolder) holder.setInteractionPlayer(context.interactionPlayer);
-    else if (holder instanceof ScenarioSlideContentHolder) holder.setScenarioPlayer(context.scenarioPlayer);
-    holder.setContent(content, background);
+    try {
+      // the player first, so that views reacting to the loaded event find it
+      if (holder instanceof QuizSlideContentHolder) holder.setQuizPlayer(context.quizPlayer);
+      else if (holder instanceof InteractionSlideContentHolder) holder.setInteractionPlayer(context.interactionPlayer);
+      else if (holder instanceof ScenarioSlideContentHolder) holder.setScenarioPlayer(context.scenarioPlayer);
+      holder.setContent(content, background);
+    } catch (e) {
+      // Whoever took the content over could not: the slide counts as not loaded, and the loader goes on.
+      reportLoadFault(slide, e);
+      slide.isLoaded = false;
+      holder.release();
+      this.giveUpLoad(slide);
+      return;
+    }
     if (this.mayRelease(holder, slide)) this.releasable.set(slide.index, context.stylesheetLinks.slice());
     this.finishLoad(slide.index, true);
     this.slideLoadedEvent.dispatch(slide);
@@ -274,6 +290,15 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   // Hosted players keep their state, and page elements taken for a slide cannot be fetched again.
   private mayRelease(holder: SlideContentHolder, slide: S): boolean {
     return holder.constructor === SlideContentHolder && !!slide.src?.dataScriptUrl && !this.services.keepsContent?.(slide);
+  }
+
+  /**
+   * A load that broke off: told a moment later, as a fault met while the
+   * playback asks for the slide comes before it starts waiting for it.
+   */
+  private giveUpLoad(slide: S): void {
+    this.finishLoad(slide.index, false);
+    this.later(() => this.slideLoadFailedEvent.dispatch(slide), 0);
   }
 
   private finishLoad(index: number, success: boolean): void {
@@ -294,6 +319,12 @@ export class ContentLoader<S extends LoadableSlide = LoadableSlide> {
   ) {
     this.slideLoader = new SlideLoader(presentation, services);
   }
+}
+
+/** The cause of a load given up, for the author: the learner is told only that the slide could not be loaded. */
+function reportLoadFault(slide: LoadableSlide, e: unknown): void {
+  console.error(`Vantrel: slide ${slide.index + 1} could not be loaded:`, e);
+  reportCaughtException(e);
 }
 
 /** Finishes the reading the slide left for its first need; false when that part of the information is damaged. */

@@ -540,3 +540,42 @@ describe("released slides", () => {
     expect([shown.view.disposed, shown.active, h.controller.getSlidePlaybackController(1)]).toEqual([false, true, shown]);
   });
 });
+
+describe("a fault inside a slide switch", () => {
+  const four: SlideDef[] = [{ steps: [1] }, { steps: [1] }, { steps: [1] }, { steps: [1] }];
+
+  function withBrokenSlides(broken: number[]) {
+    const h = createHarness(buildPresentation(four));
+    const factory = (h.controller as any).factory;
+    const create = factory.createSlidePlaybackController.bind(factory);
+    factory.createSlidePlaybackController = (i: number) => {
+      if (broken.includes(i)) throw new Error(`slide ${i} is broken`);
+      return create(i);
+    };
+    const failed: number[] = [];
+    h.controller.slideLoadFailedEvent.addHandler((i) => failed.push(i));
+    return { h, failed };
+  }
+
+  it("gives the switch up, tells the learner, and goes on from the slide the learner was on, else the next one that works", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { h, failed } = withBrokenSlides([0, 2]);
+    h.controller.gotoSlide(0);
+    expect([h.at(), failed, h.clock.running]).toEqual([[1, 0, 0], [0], true]);
+    h.controller.gotoSlide(2);
+    expect([h.at(), failed]).toEqual([[1, 0, 0], [0, 2]]);
+    expect(String(errors.mock.calls[1][1])).toContain("slide 2 is broken");
+    // Next passes the broken slide by; the switches that were given up left the loader on.
+    h.controller.gotoNextSlide();
+    expect([h.at(), h.loader.enabledLog.at(-1)]).toEqual([[3, 0, 0], true]);
+    errors.mockRestore();
+  });
+
+  it("ends with every slide tried once when none can be shown", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { h, failed } = withBrokenSlides([0, 1, 2, 3]);
+    h.controller.gotoSlide(1);
+    expect([failed, h.controller.currentSlideIndex, h.loader.enabledLog.at(-1)]).toEqual([[1, 2, 3, 0], -1, true]);
+    errors.mockRestore();
+  });
+});

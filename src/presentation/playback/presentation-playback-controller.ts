@@ -1,3 +1,4 @@
+import { reportCaughtException } from "../../framework/debug-mode";
 import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FrameTimer } from "../../framework/frame-timer";
@@ -107,6 +108,8 @@ export class PresentationPlaybackController {
   private navigationEventsSuppressed = false;
   /** A switch has run its first half and waits for its completion. */
   private switchIncomplete = false;
+  /** Where the learner was when the running switch began: where a switch given up goes back to. */
+  private switchOrigin = -1;
   /** The clock is held at the transition's start while its effect prepares. */
   private heldForEffect = false;
   /** The transition's sound, to start with the effect's first drawing: from the transition's start timestamp. */
@@ -336,12 +339,19 @@ export class PresentationPlaybackController {
       // Any later navigation replaces a request that still waits for its slide.
       this.dropPendingRequest();
     }
-    const target = this.getSlidePlaybackController(slideIndex);
-    if (target instanceof StandardSlidePlaybackController) target.animationController.reset(step, offset * 1000);
+    if (slideIndex !== this._currentSlideIndex) {
+      const from = this._currentSlideIndex;
+      if (!this.guardSwitch(slideIndex, from, autoStart, () => this.resetAnimation(slideIndex, step, offset))) return;
+    } else this.resetAnimation(slideIndex, step, offset);
     this.clock.setClockTimestamp(slideIndex, step, offset);
     if (autoStart) this.clock.start();
     else this.clock.stop();
     this.notifyNavigation();
+  }
+
+  private resetAnimation(slideIndex: number, step: number, offset: number): void {
+    const target = this.getSlidePlaybackController(slideIndex);
+    if (target instanceof StandardSlidePlaybackController) target.animationController.reset(step, offset * 1000);
   }
 
   // ---- the slide switch
@@ -370,6 +380,20 @@ export class PresentationPlaybackController {
       return;
     }
     this.dropPendingRequest();
+    const from = this._currentSlideIndex;
+    this.switchOrigin = from;
+    this.guardSwitch(target, from, autoStart, () => this.runSwitch(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers));
+  }
+
+  private runSwitch(
+    target: number,
+    autoStart: boolean,
+    addToHistory: boolean,
+    backwards: boolean,
+    notify: boolean,
+    withTransition: boolean,
+    resetTriggers: boolean,
+  ): void {
     this.loader.setEnabled(false);
     this.autoStart = autoStart;
     this.backwards = backwards;
@@ -447,7 +471,70 @@ export class PresentationPlaybackController {
     // effect (completing now would leave that effect running with the clock past
     // it), or after a navigation has completed its switch already.
     if (this.slideTransitionController.state !== TRANSITION_IDLE || !this.switchIncomplete) return;
-    this.completeSlideTransition();
+    this.completeSwitchGuarded();
+  }
+
+  /** The completion of a switch outside the switch's own call: an effect's end, or a navigation cutting it short. */
+  private completeSwitchGuarded(): void {
+    this.guardSwitch(this._currentSlideIndex, this.switchOrigin, this.autoStart, () => this.completeSlideTransition());
+  }
+
+  /**
+   * Runs a part of a slide switch. A fault in it (building the slide's view
+   * or controller, starting its animation) would leave the player halfway,
+   * on no slide the learner can leave: the switch is given up instead, the
+   * learner told as for a slide that could not load, and the course goes on
+   * from the slide the learner was on, or else the next one that can be
+   * shown. False when the switch was given up.
+   */
+  private guardSwitch(target: number, from: number, autoStart: boolean, run: () => void): boolean {
+    try {
+      run();
+      return true;
+    } catch (error) {
+      this.abandonSwitch(target, from, autoStart, error);
+      return false;
+    }
+  }
+
+  private abandonSwitch(target: number, from: number, autoStart: boolean, error: unknown): void {
+    console.error(`Vantrel: slide ${target + 1} could not be shown:`, error);
+    reportCaughtException(error);
+    this.unavailable.add(target);
+    this.pendingTransitionSound = null;
+    this.switchIncomplete = false;
+    this.holdClockForEffect(false);
+    quietly(() => {
+      if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
+    });
+    // Whatever the switch had activated goes; the slide to go on with is switched to afresh.
+    const shown = this.currentController;
+    this.currentController = null;
+    this._currentSlideIndex = -1;
+    if (shown) {
+      quietly(() => shown.deactivateMedia());
+      quietly(() => shown.deactivate());
+    }
+    const broken = this.controllers.get(target);
+    if (broken) {
+      this.controllers.delete(target);
+      broken.stateChangedEvent.removeHandler(this.persistSlideState, this);
+      quietly(() => broken.dispose());
+    }
+    this.slideLoadFailedEvent.dispatch(target);
+    const next = from >= 0 && from !== target && !this.unavailable.has(from) ? from : this.nextShowableSlide(target);
+    if (next >= 0) this.switchToSlide(next, autoStart, false, false, true, false);
+    else this.loader.setEnabled(true);
+  }
+
+  /** The first visible slide after index (round to the start) that has not failed. */
+  private nextShowableSlide(index: number): number {
+    const count = this.slides.count;
+    for (let k = 1; k < count; k++) {
+      const i = (index + k) % count;
+      if (this.slides.getSlide(i).visible && !this.unavailable.has(i)) return i;
+    }
+    return -1;
   }
 
   private completeSlideTransition(): void {
@@ -481,7 +568,7 @@ export class PresentationPlaybackController {
     this.holdClockForEffect(false);
     // An effect that ended by itself may still hold back its completion for a timer
     // turn; arriving after this navigation it would undo it, so complete now.
-    if (this.switchIncomplete && this.slideTransitionController.state === TRANSITION_IDLE) this.completeSlideTransition();
+    if (this.switchIncomplete && this.slideTransitionController.state === TRANSITION_IDLE) this.completeSwitchGuarded();
   }
 
   private holdClockForEffect(hold: boolean): void {
@@ -547,9 +634,13 @@ export class PresentationPlaybackController {
     if (k < 0) {
       this.updateTransitionProgress(t);
     } else if (s !== this._currentSlideIndex) {
-      this.slideTransitionController.switchSlideWithoutEffect(s);
-      this.activateSlide(s, true);
-      this.currentController?.activateMedia();
+      const from = this._currentSlideIndex;
+      const entered = this.guardSwitch(s, from, this.clock.running, () => {
+        this.slideTransitionController.switchSlideWithoutEffect(s);
+        this.activateSlide(s, true);
+        this.currentController?.activateMedia();
+      });
+      if (!entered) return;
     }
     // An effect that ended on this progress completed the switch and moved the
     // clock inside the call; that newer tick has done the rest already.
@@ -784,5 +875,14 @@ export class PresentationPlaybackController {
   /** @internal for the slide order. */
   pinAtSlideEnd(): void {
     this.slideControl().gotoSlideEnd();
+  }
+}
+
+/** Tidying after a fault: what fails here as well changes nothing more. */
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // already given up
   }
 }
