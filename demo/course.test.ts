@@ -70,6 +70,28 @@ describe("demo course", () => {
     expect(copies.map((c) => c.to)).toContain("media/narration.mp3");
   });
 
+  it("animates every slide of its own markup: entrances, a motion path, emphasis, and a sequence that a button starts", () => {
+    const { json, slides } = buildPackage(demoDescription());
+    const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);
+    const own = slides.filter((s) => s.kind === "presentation");
+    const kinds = new Set<string>();
+    for (const written of own) {
+      const slide = p.slides.getSlide(written.index) as PresentationSlide;
+      const objects = slideAnimation(slide).animatedObjects;
+      // every animated object is an element of the slide's markup
+      const ids = new Set(Object.values(written.ids));
+      expect(objects.count, `slide ${written.index}`).toBeGreaterThan(0);
+      for (let i = 0; i < objects.count; i++) expect(ids.has(objects.at(i).id)).toBe(true);
+      const steps = ((json as any).s[written.index].i.m.s as any[]).flatMap((step) => step.a ?? []);
+      for (const effect of steps) for (const behavior of effect.b) kinds.add(behavior.y ?? (behavior.n ? "media" : "?"));
+    }
+    // colour, wipe mask, motion path, opacity, rotation, scale, visibility, and the video's start
+    expect([...kinds].sort()).toEqual(["c", "k", "m", "media", "o", "r", "s1", "s2", "v"]);
+    expect(own.length).toBeGreaterThan(p.slides.count / 2);
+    const shapes = p.slides.getSlide(1) as PresentationSlide;
+    expect(shapes.triggerIds).toEqual([slides[1].ids.spinButton]);
+  });
+
   it("ends on a booklet that the book player reads, its pictures among the copied media", () => {
     const { json, files, copies } = buildPackage(demoDescription());
     const p = new PresentationJsonLoader({ pageAddress: () => "http://127.0.0.1/" }).load(json);

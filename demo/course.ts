@@ -1,11 +1,14 @@
 // The demo course: a few slides with text, pictures, vector shapes, timed
 // steps, transitions, a narration track, a slide sound, a slide video and a
 // web page in a frame, a graded quiz and a survey, and a page-flip booklet
-// to end on.
+// to end on. Every slide of its own markup is animated: entrances (fade,
+// zoom, wipe, fly-in along a motion path), emphasis (spin, pulse, colour) and
+// a sequence that a button on the second slide starts.
 // No password.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { presentationDescription, presentationSlide, SANS_FONT, timedSteps } from "../tools/description-helpers";
+import { animated, fadeIn, flyIn, pulse, recolour, spin, wipeIn, zoomIn } from "../tools/animation-effects";
 import type { PackageDescription, SlideDescription } from "../tools/package-writer";
 import type { QuizDescription } from "../tools/quiz-writer";
 import type { SlideElement } from "../tools/slide-markup";
@@ -18,7 +21,7 @@ const media = path.join(path.dirname(fileURLToPath(import.meta.url)), "media");
 /** The same id every build, so a learner's saved state survives a rebuild. */
 export const DEMO_ID = "{5D3A7C1E-2B4F-4E6A-9C8D-0F1E2D3C4B5A}";
 
-const title = (text: string, color = "#1d3557"): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color });
+const title = (text: string, color = "#1d3557", name?: string): SlideElement => ({ kind: "text", left: 40, top: 36, lines: [text], font: "fnt0", size: 36, color, name });
 const banner: SlideElement = {
   kind: "shape",
   left: 0,
@@ -73,6 +76,7 @@ export function demoDescription(): PackageDescription {
               width: 280,
               height: 180,
               name: "card",
+              hidden: true,
               svg: '<rect x="2" y="2" width="276" height="176" rx="16" fill="#a8dadc" stroke="#1d3557" stroke-width="4"/><circle cx="70" cy="90" r="40" fill="#e63946"/><polygon points="150,130 190,50 230,130" fill="#457b9d"/>',
             },
           ],
@@ -84,15 +88,11 @@ export function demoDescription(): PackageDescription {
           advanceAfterLastStep: true,
           transition: { effect: "FadeSmoothly", duration: 1 },
           presenter: 0,
-          // The card turns once in the second step.
+          // The card grows in with the first step and turns once in the second, while the picture pulses.
           animation: (ids: Record<string, string>) => ({
-            // The matrices move the turning point to the card's centre.
-            objects: [{ id: ids.card, bbox: [40, 200, 280, 180], matrix: [1, 0, 0, 1, -140, -90], secondMatrix: [1, 0, 0, 1, 140, 90] }],
+            objects: [animated(ids.card, 40, 200, 280, 180), animated(ids.landscape, 360, 190, 320, 200)],
             mainSequence: {
-              steps: [
-                { effects: [] },
-                { effects: [{ object: ids.card, timing: { duration: 2 }, behaviors: [{ type: "rotation", timing: {}, by: 360 }] }] },
-              ],
+              steps: [{ effects: [zoomIn(ids.card, 1.2, 0.3)] }, { effects: [spin(ids.card, 360, 2), pulse(ids.landscape, 1.08, 1, 2)] }],
             },
           }),
         },
@@ -103,7 +103,7 @@ export function demoDescription(): PackageDescription {
           elements: [
             banner,
             title("Pictures and shapes"),
-            { kind: "picture", src: "media/chart.png", left: 40, top: 120, width: 240, height: 160, alt: "Bar chart", name: "chart" },
+            { kind: "picture", src: "media/chart.png", left: 40, top: 120, width: 240, height: 160, alt: "Bar chart", name: "chart", hidden: true },
             {
               kind: "shape",
               left: 340,
@@ -111,19 +111,37 @@ export function demoDescription(): PackageDescription {
               width: 340,
               height: 200,
               name: "shapes",
+              hidden: true,
               svg: '<circle cx="60" cy="100" r="55" fill="#f4a261"/><rect x="140" y="45" width="110" height="110" fill="#2a9d8f" transform="rotate(15 195 100)"/><polygon points="300,30 322,90 285,55 335,55 298,90" fill="#e9c46a"/>',
             },
             { kind: "text", left: 40, top: 330, lines: ["Pictures are PNG files; the shapes are inline SVG.", "A chime plays with this slide's transition."], font: "fnt0", size: 20, color: "#264653", lineHeight: 30 },
+            {
+              kind: "group",
+              name: "spinButton",
+              left: 480,
+              top: 410,
+              children: [
+                { kind: "shape", left: 0, top: 0, width: 200, height: 48, svg: '<rect x="1" y="1" width="198" height="46" rx="10" fill="#a8dadc" stroke="#1d3557" stroke-width="2"/>' },
+                { kind: "text", left: 22, top: 10, lines: ["Spin the shapes"], font: "fnt0", size: 20, color: "#1d3557" },
+              ],
+            },
             { kind: "audio", id: "chime1", sources: [{ src: "media/chime.mp3", type: "audio/mpeg" }] },
           ],
         },
         {
           title: "Pictures and shapes",
           thumbnail,
-          steps: timedSteps(0, 3),
+          steps: timedSteps(0, 6),
           advanceAfterLastStep: true,
           sounds: [{ id: "chime", audioId: "chime1", duration: 0.8, volume: 0.8 }],
           transition: { effect: "PushLeft", duration: 1, sound: "chime" },
+          // The chart flies in along its path and the shapes wipe in; the button spins them, shrunk so that
+          // their corners keep off the text, each click once more.
+          animation: (ids: Record<string, string>) => ({
+            objects: [animated(ids.chart, 40, 120, 240, 160), animated(ids.shapes, 340, 110, 340, 200), animated(ids.spinButton, 480, 410, 200, 48)],
+            mainSequence: { steps: [{ effects: [flyIn(ids.chart, -300, 80, 1.2), wipeIn(ids.shapes, 1, "l", 0.8)] }] },
+            interactiveSequences: [{ triggers: [ids.spinButton], steps: [{ duration: 2, effects: [spin(ids.shapes, 360, 2), pulse(ids.shapes, 0.6, 2), pulse(ids.spinButton, 1.1, 0.5)] }] }],
+          }),
         },
       ),
       presentationSlide(
@@ -148,24 +166,14 @@ export function demoDescription(): PackageDescription {
           steps: timedSteps(0.5, 1, 1, 1.5),
           advanceAfterLastStep: true,
           transition: { effect: "Dissolve", duration: 1 },
-          // Each step brings its own line in: hidden until then, it appears and fades in.
-          animation: (ids: Record<string, string>) => ({
-            objects: stepLines.map((_, i) => ({ id: ids[`line${i}`], bbox: [60, 120 + 44 * i, 400, 44] })),
-            mainSequence: {
-              steps: stepLines.map((_, i) => ({
-                effects: [
-                  {
-                    object: ids[`line${i}`],
-                    timing: { duration: 1 },
-                    behaviors: [
-                      { type: "visibility", timing: { start: 0, end: 0 }, to: true },
-                      { type: "opacity", timing: {}, from: 0, to: 1 },
-                    ],
-                  },
-                ],
-              })),
-            },
-          }),
+          // Each step brings its own line in, hidden until then: it fades in, flies in, or is wiped in.
+          animation: (ids: Record<string, string>) => {
+            const line = (i: number) => ids[`line${i}`];
+            return {
+              objects: stepLines.map((_, i) => animated(line(i), 60, 120 + 44 * i, 400, 44)),
+              mainSequence: { steps: [{ effects: [fadeIn(line(0))] }, { effects: [flyIn(line(1), 400, 0)] }, { effects: [wipeIn(line(2))] }] },
+            };
+          },
         },
       ),
       presentationSlide(
@@ -176,7 +184,7 @@ export function demoDescription(): PackageDescription {
             title("Video and a web page"),
             { kind: "placeholder", id: VIDEO_ID, left: 40, top: 130, width: 320, height: 180 },
             { kind: "placeholder", id: WEB_ID, left: 400, top: 130, width: 280, height: 180 },
-            { kind: "text", left: 40, top: 360, lines: ["The video plays with its step; the page shows", "in a frame a second after the slide starts."], font: "fnt0", size: 20, color: "#264653", lineHeight: 30 },
+            { kind: "text", name: "caption", left: 40, top: 360, lines: ["The video plays with its step; the page shows", "in a frame a second after the slide starts."], font: "fnt0", size: 20, color: "#264653", lineHeight: 30, hidden: true },
           ],
         },
         {
@@ -195,8 +203,13 @@ export function demoDescription(): PackageDescription {
             },
           ],
           webObjects: [{ placeholderId: WEB_ID, url: "media/page.html", width: 280, height: 180, timeout: 1, displayOnSlide: true }],
-          // The slide's one step plays the video from its start.
-          animation: { mainSequence: { steps: [{ effects: [{ timing: { duration: 4 }, behaviors: [{ timing: { start: 0 }, operation: "play", video: "clip" }] }] }] } },
+          // The slide's one step plays the video from its start while the caption fades in.
+          animation: (ids: Record<string, string>) => ({
+            objects: [animated(ids.caption, 40, 360, 440, 60)],
+            mainSequence: {
+              steps: [{ effects: [{ timing: { duration: 4 }, behaviors: [{ timing: { start: 0 }, operation: "play", video: "clip" }] }, fadeIn(ids.caption, 1, 0.5)] }],
+            },
+          }),
         },
       ),
       presentationSlide(
@@ -204,12 +217,25 @@ export function demoDescription(): PackageDescription {
           background: { color: "#1d3557" },
           elements: [
             // The dark slide needs a light title.
-            title("That's all", "#a8dadc"),
-            { kind: "text", left: 40, top: 120, lines: ["Thank you for watching."], font: "fnt0", size: 28, color: "#f1faee" },
-            { kind: "shape", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
+            title("That's all", "#a8dadc", "title"),
+            { kind: "text", name: "thanks", left: 40, top: 120, lines: ["Thank you for watching."], font: "fnt0", size: 28, color: "#f1faee", hidden: true },
+            { kind: "shape", name: "ring", left: 500, top: 300, width: 160, height: 160, svg: '<circle cx="80" cy="80" r="70" fill="none" stroke="#a8dadc" stroke-width="12"/>' },
           ],
         },
-        { title: "Summary", thumbnail, steps: timedSteps(0, 2), advanceAfterLastStep: true, transition: { effect: "CubeLeft", duration: 1.2 } },
+        {
+          title: "Summary",
+          thumbnail,
+          steps: timedSteps(0, 2),
+          advanceAfterLastStep: true,
+          transition: { effect: "CubeLeft", duration: 1.2 },
+          // The thanks fly up into place, the ring pulses and the title lights up once.
+          animation: (ids: Record<string, string>) => ({
+            objects: [animated(ids.title, 40, 36, 200, 44), animated(ids.thanks, 40, 120, 340, 36), animated(ids.ring, 500, 300, 160, 160)],
+            mainSequence: {
+              steps: [{ effects: [flyIn(ids.thanks, 0, 120, 1), pulse(ids.ring, 1.15, 0.6, 2), recolour(ids.title, [168, 218, 220], [255, 209, 102], "text", 0.8, true)] }],
+            },
+          }),
+        },
       ),
       // The quizzes wait for the learner; each goes on to the next slide when it ends.
       demoQuizSlide("Graded quiz", "data/quiz-graded.js", GRADED_QUIZ_ID, gradedDemoQuiz()),

@@ -188,6 +188,42 @@ describe("demo package", () => {
     await context.close();
   });
 
+  it("flies the chart in along its path, wipes the shapes in, and spins them when the button is clicked", async () => {
+    const { context, page, errors } = await newPage(browser);
+    await page.goto(`${server.url}/index.html?resume=0`);
+    const core = () => (document.getElementById("coreSpr_1") as any).getCore().playbackController;
+    await page.waitForFunction(`(${core})().currentSlideIndex === 0`);
+    const ids = pkg.slides[1].ids;
+    const inSlide = (id: string) =>
+      page.evaluate(
+        ([id, root]) => {
+          const slide = document.querySelector(`#playerView #${root}`)!.getBoundingClientRect();
+          const r = document.getElementById(id)!.getBoundingClientRect();
+          const scale = slide.width / 720;
+          return [(r.left - slide.left) / scale, (r.top - slide.top) / scale, r.width / scale].map(Math.round);
+        },
+        [id, `spr2_${pkg.slides[1].slideId}`],
+      );
+    await page.evaluate(`(${core})().gotoSlide(1)`);
+    // Mid-flight, a moment after the one-second push: the chart is on its way, left of and below its place.
+    await page.waitForFunction(`(() => { const t = (${core})().clock.timestamp; return t.slideIndex === 1 && t.stepIndex === 0 && t.timeOffset > 0.4; })()`);
+    const flying = await inSlide(ids.chart);
+    await page.screenshot({ path: screenshotPath("demo-shapes-mid-animation") });
+    expect(flying[0]).toBeLessThan(30);
+    expect(flying[1]).toBeGreaterThan(125);
+    await page.waitForFunction(`(${core})().clock.timestamp.timeOffset > 2`);
+    expect(await inSlide(ids.chart)).toEqual([40, 120, 240]);
+    await page.locator(`#${ids.spinButton} span`).click();
+    await page.waitForTimeout(700);
+    // Turned part way round: the shapes' matrix holds a rotation.
+    const [a, b] = await page.evaluate((id) => { const m = new DOMMatrix(getComputedStyle(document.getElementById(id)!).transform); return [m.a, m.b]; }, ids.shapes);
+    await page.screenshot({ path: screenshotPath("demo-shapes-spinning") });
+    expect(Math.abs(Math.atan2(b, a))).toBeGreaterThan(0.3);
+    expect(await page.evaluate(`(${core})().currentSlideIndex`)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("asks in words whether to resume when the course is opened again", async () => {
     const { context, page, errors } = await newPage(browser);
     await page.goto(`${server.url}/index.html`);

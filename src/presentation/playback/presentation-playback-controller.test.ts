@@ -303,6 +303,18 @@ describe("seeking", () => {
     expect(h.clock.started).toBe(false);
   });
 
+  it("back by a step onto a slide without steps (a quiz that holds none) ends paused at its start", () => {
+    const h = createHarness(buildPresentation([{ steps: [], kind: "quiz" }, { steps: [1], transition: 0.5 }]));
+    h.controller.gotoSlide(0);
+    h.controller.gotoSlide(1);
+    h.transitions.finishTransitionEffect();
+    h.controller.gotoPreviousStep();
+    h.transitions.finishTransitionEffect();
+    expect(h.at()).toEqual([0, 0, 0]);
+    expect(h.controller.currentSlideIndex).toBe(0);
+    expect(h.clock.started).toBe(false);
+  });
+
   it("entering the previous slide backwards with an effect ends paused at its end", () => {
     const h = createHarness(buildPresentation([{ steps: [1, 2] }, { steps: [1], transition: 0.5 }]));
     h.controller.gotoSlide(0);

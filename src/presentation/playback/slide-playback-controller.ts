@@ -76,7 +76,9 @@ export class SlidePlaybackController<V = unknown> {
   }
 
   gotoSlideEnd(): void {
-    this.gotoStepEnd(this.animationSteps.count - 1);
+    // A slide without steps (a hosted quiz may hold none) ends where it starts.
+    if (this.animationSteps.count === 0) this.gotoSlideStart();
+    else this.gotoStepEnd(this.animationSteps.count - 1);
   }
 
   gotoSlideStart(): void {

@@ -1,0 +1,419 @@
+// A seeded random walk through a course where the player's features meet,
+// as a learner would take it: keys for steps and slides, jumps as the slide
+// list makes them, clicks on buttons that start interactive sequences,
+// pauses, and reloads that resume where the learner was. After every action
+// the player must show, within a time limit, the slide the action leads to
+// (the walk's model of the course says which), with a step under way, its
+// title visible, no slide-load message and no page error.
+//
+// WALK_SEED sets the seed of the second walk (the first always walks the
+// fixed seed), WALK_ACTIONS the number of actions of each. A failure prints the line
+// that walks it again.
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, it } from "vitest";
+import { writePackage, type WrittenPackage } from "../../tools/package-writer";
+import { launchBrowser, newPage, screenshotPath, tapLaunchLayer } from "./support/browser";
+import { seededRandom } from "./support/mutations";
+import { startStaticServer, type StaticServer } from "./support/static-server";
+import { walkCourse, walkSlides, type WalkSlide } from "./support/walk-course";
+
+const FIXED_SEED = 20270102;
+const ACTIONS = Number(process.env.WALK_ACTIONS ?? 200);
+const OWN_SEED = process.env.WALK_SEED !== undefined ? Number(process.env.WALK_SEED) : Math.floor(Math.random() * 2 ** 31);
+/** How long the player may take to settle after an action: a slide load, a transition, a reload. */
+const SETTLE_MS = 8000;
+const COURSE_ID = "{3E7B9A51-6C2D-4F80-B1A4-5D9E0C7F2A13}";
+
+const slides = walkSlides();
+
+let browser: Browser;
+let server: StaticServer;
+let dir: string;
+let pkg: WrittenPackage;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), "navigation-walk-"));
+  pkg = writePackage(walkCourse(COURSE_ID), dir);
+  server = await startStaticServer({ "/": dir });
+  browser = await launchBrowser();
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The player as the walk reads it, in one go. */
+interface PlayerState {
+  slide: number;
+  clockSlide: number;
+  step: number;
+  offset: number;
+  clock: string;
+  running: boolean;
+  stepCount: number;
+  stepDuration: number;
+  stepAuto: boolean;
+  /** Slides switched to since the walk began watching (or since the page loaded). */
+  changes: number[];
+  titleShown: boolean;
+  /** Whether the slide's animated box is shown; null on slides without one. */
+  boxShown: boolean | null;
+  loadMessage: boolean;
+}
+
+/** Reads the player in the page; the title selectors are per slide kind, the boxes' per presentation slide. */
+function readPlayer(page: Page, titles: string[], boxes: Array<string | null>): Promise<PlayerState | null> {
+  return page.evaluate(([titles, boxes]) => {
+    const pc = (document.getElementById("coreSpr_1") as any)?.getCore?.()?.playbackController;
+    if (!pc) return null;
+    const w = window as any;
+    if (!w.__walkChanges) {
+      w.__walkChanges = [];
+      pc.slideChangeEvent.addHandler((i: number) => w.__walkChanges.push(i));
+    }
+    const ts = pc.clock.timestamp;
+    const slide = pc.currentSlideIndex;
+    const steps = slide >= 0 ? pc.currentSlide.animationSteps : null;
+    const step = steps && ts.stepIndex >= 0 && ts.stepIndex < steps.count ? steps.getStep(ts.stepIndex) : null;
+    const shown = (el: Element | null) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+    const title = slide >= 0 ? document.querySelector(titles[slide]) : null;
+    const box = slide >= 0 && boxes[slide] ? document.getElementById(boxes[slide]!) : null;
+    return {
+      slide,
+      clockSlide: ts.slideIndex,
+      step: ts.stepIndex,
+      offset: ts.timeOffset,
+      clock: pc.clock.state,
+      running: pc.clock.running,
+      stepCount: steps ? steps.count : 0,
+      stepDuration: step ? step.duration : 0,
+      stepAuto: step ? !!step.automaticAdvance : false,
+      changes: w.__walkChanges.slice(),
+      titleShown: shown(title),
+      boxShown: slide >= 0 && boxes[slide] ? shown(box) : null,
+      loadMessage: document.body.innerText.includes("could not be loaded"),
+    };
+  }, [titles, boxes] as const);
+}
+
+type ActionName = "nextStep" | "previousStep" | "nextSlide" | "previousSlide" | "jump" | "trigger" | "pause" | "reload";
+
+interface Expectation {
+  /** Slides the action may lead to (more than one where the outcome hangs on a step's last moments). */
+  targets: number[];
+  /** The learner paused: the clock must stand. */
+  paused?: boolean;
+  /** Slides on which the action leaves the clock standing by design. */
+  standsOn?: number[];
+  /** A switch that a hurried action after it may give up while it still waits for its slide. */
+  optional?: boolean;
+  /** The action changes nothing: the player stays wherever the action before it led. */
+  keep?: boolean;
+}
+
+const KEYS: Record<string, string> = { nextStep: "ArrowRight", previousStep: "ArrowLeft", nextSlide: "PageDown", previousSlide: "PageUp", pause: "Space" };
+/** Near a step's end the clock may pass it between the walk's look and the key. */
+const STEP_END_MARGIN = 0.2;
+
+/** Where the next step leads: the same slide, or the next one from the last step when it is played out or moves on by itself. */
+function afterNextStep(s: PlayerState, slide: WalkSlide): number[] {
+  const stay = [s.slide];
+  if (s.step < s.stepCount - 1) return stay;
+  const next = slide.next >= 0 ? [slide.next] : stay;
+  if (s.stepAuto || s.offset >= s.stepDuration) return next;
+  return s.running && s.offset > s.stepDuration - STEP_END_MARGIN ? [...stay, ...next] : stay;
+}
+
+/**
+ * An action while a switch is under way (the clock in the transition, the
+ * player already on the slide switched to): keys end the transition first.
+ * Going back, the transition is the slide left behind's, so the clock is on another slide.
+ */
+function duringTransition(action: ActionName, s: PlayerState, target: number): Expectation {
+  const slide = slides[s.slide];
+  const backwards = s.clockSlide !== s.slide;
+  const next = slide.next >= 0 ? slide.next : s.slide;
+  const previous = slide.previous >= 0 ? slide.previous : s.slide;
+  if (KEYS[action] && slide.kind !== "presentation") return { targets: [s.slide], keep: true };
+  switch (action) {
+    case "nextStep":
+      return { targets: [backwards ? next : s.slide] };
+    case "previousStep":
+      return backwards ? { targets: [s.slide] } : { targets: [previous], standsOn: [previous] };
+    case "nextSlide":
+      return { targets: [next] };
+    case "previousSlide":
+      return { targets: [previous] };
+    default:
+      return { targets: [target] };
+  }
+}
+
+function expectationOf(action: ActionName, s: PlayerState, target: number): Expectation {
+  const slide = slides[s.slide];
+  const stay: Expectation = { targets: [s.slide] };
+  if (s.step < 0) return duringTransition(action, s, target);
+  // Keys drive presentation slides only: a quiz or a book takes them for itself.
+  if (KEYS[action] && slide.kind !== "presentation") return { ...stay, keep: true };
+  switch (action) {
+    case "nextStep":
+      // On the last step, short of its end, the slide is held at its end.
+      return { targets: afterNextStep(s, slide), standsOn: s.step === s.stepCount - 1 ? [s.slide] : [] };
+    case "previousStep": {
+      const back = slide.previous >= 0 ? [slide.previous] : [s.slide];
+      // Back within the slide: to its start or to the end of the step before, held there.
+      if (s.step > 0 || s.offset > 0.2) return { ...stay, standsOn: [s.slide] };
+      // Back from the first moment of a slide: the previous slide, held at its end.
+      return s.offset <= 0.01 && !s.running ? { targets: back, paused: true } : { targets: [s.slide, ...back], standsOn: [s.slide, ...back] };
+    }
+    case "nextSlide":
+      return { targets: [slide.next >= 0 ? slide.next : s.slide] };
+    case "previousSlide":
+      return { targets: [slide.previous >= 0 ? slide.previous : s.slide] };
+    case "jump":
+      return { targets: [target] };
+    case "reload":
+      // Resumed where the learner was.
+      return { targets: [s.slide] };
+    case "trigger":
+      return stay;
+    case "pause": {
+      if (s.running) return { targets: [s.slide], paused: true };
+      // Play at a step's end goes on as the next step does.
+      const atEnd = s.clock === "suspended" || s.offset >= s.stepDuration;
+      return atEnd ? { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) } : stay;
+    }
+  }
+}
+
+function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; target: number } {
+  const r = rnd();
+  const target = Math.floor(rnd() * slides.length);
+  // On a slide with a button the learner often clicks it.
+  if (slides[s.slide].hasTrigger && rnd() < 0.3) return { action: "trigger", target };
+  const table: Array<[number, ActionName]> = [
+    [0.26, "nextStep"],
+    [0.37, "previousStep"],
+    [0.56, "nextSlide"],
+    [0.67, "previousSlide"],
+    [0.88, "jump"],
+    [0.975, "pause"],
+    [1, "reload"],
+  ];
+  return { action: table.find(([p]) => r < p)![1], target };
+}
+
+/**
+ * Whether the switches seen follow the actions' expectations in their order,
+ * and after them only the self-advancing slides passing on by themselves.
+ */
+function acceptedChanges(from: number, expectations: Expectation[], changes: number[]): string | null {
+  let at = from;
+  let i = 0;
+  for (const expected of expectations) {
+    if (i < changes.length && expected.targets.includes(changes[i])) {
+      at = changes[i];
+      i++;
+    } else if (!expected.targets.includes(at) && !expected.optional && !expected.keep) {
+      return `expected slide ${expected.targets.join(" or ")}, went to ${changes.slice(i).join(", ") || "none"}`;
+    }
+  }
+  for (; i < changes.length; i++) {
+    const slide = slides[at];
+    if (!slide.selfAdvancing || changes[i] !== slide.next) return `moved from slide ${at} to ${changes[i]} without being asked`;
+    at = changes[i];
+  }
+  return null;
+}
+
+interface Walk {
+  seed: number;
+  page: Page;
+  errors: string[];
+  titles: string[];
+  boxes: Array<string | null>;
+  history: string[];
+}
+
+const replayLine = (seed: number, actions: number) =>
+  `replay: WALK_SEED=${seed} WALK_ACTIONS=${actions} npx vitest run --config vitest.e2e.config.ts test/e2e/navigation-walk.test.ts -t "seed of its own"`;
+
+async function settle(walk: Walk, before: PlayerState, expectations: Expectation[], seen: number): Promise<PlayerState> {
+  const expected = expectations[expectations.length - 1];
+  const deadline = Date.now() + SETTLE_MS;
+  let last: PlayerState | null = null;
+  let problem = "no player";
+  for (;;) {
+    last = await readPlayer(walk.page, walk.titles, walk.boxes).catch(() => null);
+    if (last) {
+      const changes = last.changes.slice(seen);
+      problem = acceptedChanges(before.slide, expectations, changes) ?? "";
+      const landed = changes.length > 0 ? changes[changes.length - 1] : before.slide;
+      if (problem) {
+        if (last.step < 0) problem += `; the switch never finished: the clock stands on slide ${last.clockSlide} in its transition`;
+      } else if (last.slide !== landed || last.clockSlide !== last.slide) problem = `player on slide ${last.slide} (clock on ${last.clockSlide}), expected ${landed}`;
+      else if (last.step < 0) problem = `slide ${last.slide} stuck in its transition (step ${last.step})`;
+      else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
+      // Each slide's box enters in its first step's first 0.6 s and stays.
+      else if (last.boxShown === false && (last.step > 0 || last.offset >= 0.75)) problem = `the box of slide ${last.slide} is not shown at step ${last.step}, ${last.offset.toFixed(2)} s`;
+      else if (expected.paused && last.running) problem = "the clock runs after a pause";
+      else if (!expected.paused && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
+      else problem = "";
+      if (last.loadMessage) problem = `a slide-load message is shown on slide ${last.slide}`;
+      if (walk.errors.length > 0) problem = `page error: ${walk.errors.join(" | ")}`;
+      if (!problem && !(await standsStill(walk, last))) return last;
+      if (!problem) problem = `the clock of slide ${last.slide} runs but its time stands at step ${last.step}, ${last.offset.toFixed(2)} s`;
+    }
+    if (Date.now() > deadline) break;
+    await walk.page.waitForTimeout(50);
+  }
+  await walk.page.screenshot({ path: screenshotPath(`navigation-walk-${walk.seed}-failure`) }).catch(() => {});
+  throw new Error(`${problem}\nstate: ${JSON.stringify(last)}\nlast actions:\n  ${walk.history.slice(-8).join("\n  ")}`);
+}
+
+/** A clock that says it runs within a step must move on: a second look a moment later. */
+async function standsStill(walk: Walk, s: PlayerState): Promise<boolean> {
+  if (s.clock !== "started" || s.offset > s.stepDuration - 0.15) return false;
+  await walk.page.waitForTimeout(80);
+  const again = await readPlayer(walk.page, walk.titles, walk.boxes);
+  return !!again && again.slide === s.slide && again.step === s.step && again.offset === s.offset && again.clock === "started";
+}
+
+/** Waits until the player stands on a step it can be driven from: not in a transition, not waiting, nor about to move on by itself. */
+async function steady(walk: Walk): Promise<PlayerState> {
+  for (let tries = 0; ; tries++) {
+    const s = await readPlayer(walk.page, walk.titles, walk.boxes);
+    if (!s) throw new Error("the player went away");
+    const slide = slides[s.slide];
+    const aboutToMove = slide.selfAdvancing && s.running && s.step === s.stepCount - 1 && s.offset > s.stepDuration - 0.5;
+    // Buffering: a switch may still wait for its slide, or a medium for its data.
+    if ((s.step >= 0 && s.clockSlide === s.slide && !aboutToMove && s.clock !== "buffering") || tries > 100) return s;
+    await walk.page.waitForTimeout(50);
+  }
+}
+
+/** A course with sound waits for the learner's tap before it plays, on every opening of the page. */
+async function passLaunchLayer(page: Page): Promise<void> {
+  const layer = page.locator(".launch_layer");
+  await layer.waitFor({ timeout: 10000 });
+  await tapLaunchLayer(page);
+}
+
+async function act(walk: Walk, action: ActionName, target: number): Promise<void> {
+  const page = walk.page;
+  if (KEYS[action]) {
+    await page.keyboard.press(KEYS[action]);
+    // The player runs a key's action a timer turn after the key: the walk looks after that turn.
+    await page.evaluate(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)));
+  } else if (action === "jump") {
+    // As the slide list does: straight to the slide, playing.
+    await page.evaluate((i) => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoSlide(i), target);
+  } else if (action === "trigger") {
+    // The button's group has no box of its own: its shape has.
+    const button = page.locator(`#${pkg.slides[target].ids.button} svg`).first();
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`the trigger of slide ${target} has no box`);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  } else if (action === "reload") {
+    await page.reload();
+    await passLaunchLayer(page);
+  }
+}
+
+const boxMatrix = (page: Page, slide: number) =>
+  page.evaluate((id) => {
+    const box = document.getElementById(id);
+    return box ? getComputedStyle(box).transform : "none";
+  }, pkg.slides[slide].ids.box);
+
+/**
+ * A click on the button turns its slide's box: the box's matrix differs from
+ * the one before the click at once (a click during the turn ends it) or
+ * within the turn's time.
+ */
+async function expectTurning(walk: Walk, slide: number, before: string): Promise<void> {
+  const matrix = () => boxMatrix(walk.page, slide);
+  if ((await matrix()) !== before) return;
+  const first = before;
+  for (let i = 0; i < 20; i++) {
+    await walk.page.waitForTimeout(50);
+    if ((await matrix()) !== first) return;
+  }
+  throw new Error(`the box of slide ${slide} did not move after its trigger was clicked\nlast actions:\n  ${walk.history.slice(-8).join("\n  ")}`);
+}
+
+async function runWalk(seed: number, actions: number): Promise<void> {
+  const { context, page, errors } = await newPage(browser);
+  const titles = slides.map((s) => (s.kind === "quiz" ? ".quiz_universal" : s.kind === "book" ? ".book_view" : `#${pkg.slides[s.index].ids.title} span`));
+  const boxes = slides.map((s) => (s.kind === "presentation" ? pkg.slides[s.index].ids.box : null));
+  const walk: Walk = { seed, page, errors, titles, boxes, history: [] };
+  const rnd = seededRandom(seed);
+  console.log(`navigation walk: seed ${seed}, ${actions} actions (${replayLine(seed, actions)})`);
+  try {
+    // A fresh context holds no saved state: the course starts at its first slide.
+    await page.goto(`${server.url}/index.html`);
+    await passLaunchLayer(page);
+    let state = await settle(walk, (await readPlayer(page, titles, boxes))!, [{ targets: [0] }], 0);
+    const done: Record<string, number> = {};
+    const visited = new Set<number>();
+    const note = (n: number, action: ActionName, target: number, s: PlayerState, e: Expectation) =>
+      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${s.slide} step ${s.step} at ${s.offset.toFixed(2)} s (${s.clock}) -> ${e.targets.join("|")}`);
+    for (let n = 0; n < actions; n++) {
+      state = await steady(walk);
+      const { action, target: picked } = pickAction(rnd, state);
+      const target = action === "trigger" ? state.slide : action === "reload" ? state.slide : picked;
+      const expected = expectationOf(action, state, target);
+      note(n, action, target, state, expected);
+      // A reload starts the page's record of switches afresh.
+      const seen = action === "reload" ? 0 : state.changes.length;
+      const before = action === "trigger" ? await boxMatrix(page, target) : "";
+      await act(walk, action, target);
+      const expectations = [expected];
+      // Now and then the learner does not wait for the switch: a second key or jump follows at once.
+      if (action !== "trigger" && action !== "reload" && n + 1 < actions && rnd() < 0.15) {
+        n++;
+        const mid = (await readPlayer(page, titles, boxes))!;
+        const hurried = pickAction(rnd, mid);
+        const second: ActionName = hurried.action === "trigger" || hurried.action === "reload" || hurried.action === "pause" ? "nextSlide" : hurried.action;
+        let then = expectationOf(second, mid, hurried.target);
+        if (mid.step >= 0 && !expected.targets.includes(mid.slide)) {
+          // The first switch still waits for its slide: the second action gives it up, or, when the
+          // slide comes in before the key's turn, acts on it as it starts.
+          expected.optional = true;
+          const at = slides[expected.targets[0]];
+          const first = at.steps[0] ?? { playTime: 0, auto: false };
+          const started = { ...mid, slide: at.index, clockSlide: at.index, step: 0, offset: 0, clock: "started", running: true, stepCount: at.steps.length, stepDuration: first.playTime, stepAuto: first.auto };
+          const alt = expectationOf(second, started, hurried.target);
+          then = { targets: [...then.targets, ...alt.targets], standsOn: [...(then.standsOn ?? []), ...(alt.standsOn ?? [])], keep: then.keep && alt.keep };
+        }
+        note(n, second, hurried.target, mid, then);
+        await act(walk, second, hurried.target);
+        expectations.push(then);
+      }
+      state = await settle(walk, state, expectations, seen);
+      if (action === "trigger") await expectTurning(walk, target, before);
+      done[action] = (done[action] ?? 0) + 1;
+      visited.add(state.slide);
+    }
+    console.log(`navigation walk ${seed}: ${JSON.stringify(done)}, ${visited.size} slides seen`);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}\n${replayLine(seed, actions)}`);
+  } finally {
+    await context.close();
+  }
+}
+
+describe("a seeded walk through a course where the features meet", () => {
+  it.concurrent(`keeps the player on the slide each action leads to, on the fixed seed ${FIXED_SEED}`, async () => {
+    await runWalk(FIXED_SEED, ACTIONS);
+  }, 300000);
+
+  it.concurrent(`keeps the player on the slide each action leads to, on a seed of its own (${OWN_SEED})`, async () => {
+    await runWalk(OWN_SEED, ACTIONS);
+  }, 300000);
+});
