@@ -194,6 +194,24 @@ describe("MediaElementAdapter playing state and the stall watchdog", () => {
     expect(element.calls.at(-1)).toBe("pause");
   });
 
+  it("a watchdog tick between the end and its events reports the end and does not start the medium over", () => {
+    const { element, adapter, states } = playing();
+    element.advanceTo(100);
+    // the browser has already marked the element ended and paused; its events are still queued
+    element.ended = true;
+    element.paused = true;
+    const calls = element.calls.length;
+    vi.advanceTimersByTime(500);
+    expect(element.calls.slice(calls)).not.toContain("play");
+    expect(adapter.state).toBe("ended");
+    expect(adapter.playing).toBe(false);
+    element.emit("pause");
+    element.emit("ended");
+    vi.advanceTimersByTime(1500);
+    expect(element.calls.slice(calls)).not.toContain("play");
+    expect(states).toEqual(["playing", "ended"]);
+  });
+
   it("a play the browser refuses is not reported as playing", async () => {
     const { element, adapter } = setup();
     element.becomeReady();

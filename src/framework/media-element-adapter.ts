@@ -322,7 +322,15 @@ export class MediaElementAdapter {
   checkMediaStall(): void {
     const element = this.element;
     if (!element || this.readinessFlag !== true) return;
-    if (this.playRequest && element.paused && !this.controls) this.callElementPlay(false);
+    if (this.playRequest && element.paused && !this.controls) {
+      // The browser marks the end before its "pause" and "ended" arrive; a push in
+      // between would start the medium over with its end never reported (nor counted).
+      if (element.ended) {
+        this.onPlayback();
+        return;
+      }
+      this.callElementPlay(false);
+    }
     if (element.networkState === NETWORK_IDLE) {
       if (this.stalled) this.stalled = false;
       updateMediaState(this);

@@ -182,6 +182,45 @@ describe("how the pieces are made", () => {
     await close();
   });
 
+  it.each([0.3, 0.7])("ShredStripsIn copies its pieces at whole pixels (random %s): each pixel of a layer is clear or the slide's own", async (random) => {
+    // 1000 x 600: the strips' borders and notches fall between pixels
+    const { page, close } = await openTransitionStage(browser, server, { width: 1000, height: 600, random });
+    await beginEffect(page, "ShredStripsIn");
+    const found = await page.evaluate((slides) => {
+      const h = (window as any).harness;
+      const colour = (plan: (typeof slides)["from"], x: number, y: number) => {
+        const box = plan.boxes.find((b) => x >= b.left && x < b.left + b.width && y >= b.top && y < b.top + b.height);
+        const hex = box ? box.color : plan.background;
+        return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      };
+      const check = (layers: Array<{ canvas: HTMLCanvasElement }>, plan: (typeof slides)["from"]) => {
+        let partial = 0;
+        let wrong = 0;
+        let opaque = 0;
+        for (const { canvas } of layers) {
+          const left = parseFloat(canvas.style.left) || 0;
+          const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+          for (let y = 0; y < canvas.height; y++) {
+            for (let x = 0; x < canvas.width; x++) {
+              const at = (y * canvas.width + x) * 4;
+              const a = data[at + 3];
+              if (a === 0) continue;
+              if (a !== 255) partial++;
+              opaque++;
+              const want = colour(plan, x + left, y);
+              if (want.some((v, c) => v !== data[at + c])) wrong++;
+            }
+          }
+        }
+        return { partial, wrong, covered: opaque >= 1000 * 600 };
+      };
+      return { front: check(h.effectField("frontLayers"), slides.from), back: check(h.effectField("backLayers"), slides.to) };
+    }, STAGE_SLIDES);
+    const whole = { partial: 0, wrong: 0, covered: true };
+    expect(found).toEqual({ front: whole, back: whole });
+    await close();
+  });
+
   it.each(["GlitterHexagonDown", "GlitterDiamondRight"])("%s draws the same frames from its sheets of faces as from canvases cut for each piece", async (name) => {
     // each probe with four neighbours 2 pixels off: only probes amid one colour are compared
     const centres: Point[] = [];

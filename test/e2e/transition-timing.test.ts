@@ -162,7 +162,7 @@ describe("the transition's sound in a real package", () => {
       const core = document.getElementById("coreSpr_1")?.getCore?.();
       const stc = core?.playbackController?.slideTransitionController;
       const result = own.call(this);
-      const entry = { at: performance.now(), src: this.currentSrc || this.src, drawn: !!stc && !Number.isNaN(stc.initialProgress), refused: false };
+      const entry = { frame: window.frames_seen, at: performance.now(), src: this.currentSrc || this.src, drawn: !!stc && !Number.isNaN(stc.initialProgress), refused: false };
       window.plays.push(entry);
       result?.catch?.(() => (entry.refused = true));
       return result;
@@ -190,9 +190,16 @@ describe("the transition's sound in a real package", () => {
         const stc = (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController;
         const w = window as any;
         w.drawnAt = NaN;
+        // Counted in frames, not milliseconds: on a busy machine one frame of the effect's work lasts long.
+        w.frames_seen = 0;
+        w.drawnFrame = NaN;
         const frame = () => {
-          if (!Number.isNaN(stc.initialProgress)) w.drawnAt = performance.now();
-          else requestAnimationFrame(frame);
+          w.frames_seen++;
+          if (Number.isNaN(w.drawnAt) && !Number.isNaN(stc.initialProgress)) {
+            w.drawnAt = performance.now();
+            w.drawnFrame = w.frames_seen;
+          }
+          if (!(w.frames_seen > w.drawnFrame + 3)) requestAnimationFrame(frame);
         };
         w.askedAt = performance.now();
         requestAnimationFrame(frame);
@@ -200,15 +207,18 @@ describe("the transition's sound in a real package", () => {
       await page.mouse.click(640, 200);
       await page.waitForFunction(() => !Number.isNaN((window as any).drawnAt), undefined, { timeout: 10000 });
       await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.slideTransitionController.state === "idle");
-      const first = await page.evaluate(() => ({ plays: (window as any).plays, drawnAt: (window as any).drawnAt, askedAt: (window as any).askedAt }));
+      const first = await page.evaluate(() => ({ plays: (window as any).plays, drawnAt: (window as any).drawnAt, drawnFrame: (window as any).drawnFrame, askedAt: (window as any).askedAt }));
       const tones = first.plays.filter((p: { src: string }) => p.src.includes("tone-8s.ogg"));
       // The effect prepared for a while first, or this shows nothing.
       expect(first.drawnAt - first.askedAt).toBeGreaterThan(100);
       expect(tones.length).toBe(1);
       expect(tones[0].refused).toBe(false);
       // Started in the frame the effect first drew, or the one after: not while the picture stood still.
-      expect(tones[0].at).toBeGreaterThan(first.drawnAt - 40);
-      expect(tones[0].at).toBeLessThan(first.drawnAt + 60);
+      // The watcher sees the first drawing at its first frame after it, whichever of the two runs first
+      // in a frame: a start in the drawing's frame or the next comes after the watcher's frame before
+      // that one, and before the watcher's frame after it.
+      expect(tones[0].frame).toBeGreaterThanOrEqual(first.drawnFrame - 1);
+      expect(tones[0].frame).toBeLessThanOrEqual(first.drawnFrame);
 
       // Back to the first slide without an effect; again to slide 2, given up for slide 3 while its effect prepares.
       await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoSlide(0));

@@ -245,15 +245,20 @@ export class ShredTransition extends TransitionEffect {
   }
 }
 
-/** The strip's pieces, each one pixel larger on every side within the slide, onto a layer that starts at x = `origin`. */
+/**
+ * The strip's pieces, each grown to whole pixels and one pixel more on every
+ * side within the slide, onto a layer that starts at x = `origin`. A piece
+ * copied between pixels would be resampled: its edge pixels half clear and
+ * blended with the next ones, a seam on the flat slide.
+ */
 function copyStripPieces(strip: ShredStrip, image: HTMLCanvasElement, canvas: HTMLCanvasElement, origin: number, w: number, h: number): void {
   const g = canvas.getContext("2d");
   if (!g) return;
   for (const [x, y, pw, ph] of strip.pieces) {
-    const x0 = Math.max(0, x - 1);
-    const y0 = Math.max(0, y - 1);
-    const x1 = Math.min(w, x + pw + 1);
-    const y1 = Math.min(h, y + ph + 1);
+    const x0 = Math.max(0, Math.floor(x) - 1);
+    const y0 = Math.max(0, Math.floor(y) - 1);
+    const x1 = Math.min(Math.ceil(w), Math.ceil(x + pw) + 1);
+    const y1 = Math.min(Math.ceil(h), Math.ceil(y + ph) + 1);
     if (x1 <= x0 || y1 <= y0) continue;
     g.drawImage(image, x0, y0, x1 - x0, y1 - y0, x0 - origin, y0, x1 - x0, y1 - y0);
   }
