@@ -108,6 +108,8 @@ interface Expectation {
   targets: number[];
   /** The learner paused: the clock must stand. */
   paused?: boolean;
+  /** Slides on which the clock must stand when the action ends there (where its outcome hangs on timing). */
+  pausedOn?: number[];
   /** Slides on which the action leaves the clock standing by design. */
   standsOn?: number[];
   /** A switch that a hurried action after it may give up while it still waits for its slide. */
@@ -144,7 +146,8 @@ function duringTransition(action: ActionName, s: PlayerState, target: number): E
     case "nextStep":
       return { targets: [backwards ? next : s.slide] };
     case "previousStep":
-      return backwards ? { targets: [s.slide] } : { targets: [previous], standsOn: [previous] };
+      // Going back the switch was entered without playing: finished, it holds the slide at its end.
+      return backwards ? { targets: [s.slide], paused: true } : { targets: [previous], standsOn: [previous] };
     case "nextSlide":
       return { targets: [next] };
     case "previousSlide":
@@ -189,6 +192,20 @@ function expectationOf(action: ActionName, s: PlayerState, target: number): Expe
       return atEnd ? { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) } : stay;
     }
   }
+}
+
+const mustStand = (e: Expectation, slide: number) => !!e.paused || !!e.pausedOn?.includes(slide);
+
+/**
+ * One of two outcomes, as the timing decides: on a slide either may lead to,
+ * the clock must stand where every outcome that leads there makes it stand.
+ */
+function eitherOf(a: Expectation, b: Expectation): Expectation {
+  const targets = [...new Set([...a.targets, ...b.targets])];
+  const leadingTo = (slide: number) => [a, b].filter((e) => e.targets.includes(slide));
+  const pausedOn = targets.filter((slide) => leadingTo(slide).every((e) => mustStand(e, slide)));
+  const standsOn = targets.filter((slide) => leadingTo(slide).some((e) => mustStand(e, slide) || e.standsOn?.includes(slide)));
+  return { targets, pausedOn, standsOn, keep: a.keep && b.keep };
 }
 
 function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; target: number } {
@@ -261,8 +278,8 @@ async function settle(walk: Walk, before: PlayerState, expectations: Expectation
       else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
       // Each slide's box enters in its first step's first 0.6 s and stays.
       else if (last.boxShown === false && (last.step > 0 || last.offset >= 0.75)) problem = `the box of slide ${last.slide} is not shown at step ${last.step}, ${last.offset.toFixed(2)} s`;
-      else if (expected.paused && last.running) problem = "the clock runs after a pause";
-      else if (!expected.paused && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
+      else if (mustStand(expected, last.slide) && last.running) problem = "the clock runs after a pause";
+      else if (!mustStand(expected, last.slide) && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
       else problem = "";
       if (last.loadMessage) problem = `a slide-load message is shown on slide ${last.slide}`;
       if (walk.errors.length > 0) problem = `page error: ${walk.errors.join(" | ")}`;
@@ -388,8 +405,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
           const at = slides[expected.targets[0]];
           const first = at.steps[0] ?? { playTime: 0, auto: false };
           const started = { ...mid, slide: at.index, clockSlide: at.index, step: 0, offset: 0, clock: "started", running: true, stepCount: at.steps.length, stepDuration: first.playTime, stepAuto: first.auto };
-          const alt = expectationOf(second, started, hurried.target);
-          then = { targets: [...then.targets, ...alt.targets], standsOn: [...(then.standsOn ?? []), ...(alt.standsOn ?? [])], keep: then.keep && alt.keep };
+          then = eitherOf(then, expectationOf(second, started, hurried.target));
         }
         note(n, second, hurried.target, mid, then);
         await act(walk, second, hurried.target);
