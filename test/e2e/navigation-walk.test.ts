@@ -55,6 +55,8 @@ interface PlayerState {
   offset: number;
   clock: string;
   running: boolean;
+  /** Something holds the clock back (a medium catching up), also while it stands. */
+  buffering: boolean;
   stepCount: number;
   stepDuration: number;
   stepAuto: boolean;
@@ -90,6 +92,7 @@ function readPlayer(page: Page, titles: string[], boxes: Array<string | null>): 
       offset: ts.timeOffset,
       clock: pc.clock.state,
       running: pc.clock.running,
+      buffering: pc.clock.buffering,
       stepCount: steps ? steps.count : 0,
       stepDuration: step ? step.duration : 0,
       stepAuto: step ? !!step.automaticAdvance : false,
@@ -174,10 +177,11 @@ function expectationOf(action: ActionName, s: PlayerState, target: number): Expe
       // Back from the first moment of a slide: the previous slide, held at its end.
       return s.offset <= 0.01 && !s.running ? { targets: back, paused: true } : { targets: [s.slide, ...back], standsOn: [s.slide, ...back] };
     }
+    // With no slide that way the slide stays; a switch still waiting for its slide goes on.
     case "nextSlide":
-      return { targets: [slide.next >= 0 ? slide.next : s.slide] };
+      return slide.next >= 0 ? { targets: [slide.next] } : { ...stay, keep: true };
     case "previousSlide":
-      return { targets: [slide.previous >= 0 ? slide.previous : s.slide] };
+      return slide.previous >= 0 ? { targets: [slide.previous] } : { ...stay, keep: true };
     case "jump":
       return { targets: [target] };
     case "reload":
@@ -186,10 +190,17 @@ function expectationOf(action: ActionName, s: PlayerState, target: number): Expe
     case "trigger":
       return stay;
     case "pause": {
-      if (s.running) return { targets: [s.slide], paused: true };
+      if (s.running) {
+        // Close to a step's end the step may be played out before the key: then it plays on.
+        const late = s.offset > s.stepDuration - STEP_END_MARGIN;
+        return late ? eitherOf({ targets: [s.slide], paused: true }, { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) }) : { targets: [s.slide], paused: true };
+      }
       // Play at a step's end goes on as the next step does.
       const atEnd = s.clock === "suspended" || s.offset >= s.stepDuration;
-      return atEnd ? { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) } : stay;
+      if (!atEnd) return stay;
+      const onward: Expectation = { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) };
+      // While something holds the clock back, play only starts it: it waits at the step's end, unless the hold ends before the key.
+      return s.buffering ? eitherOf(stay, onward) : onward;
     }
   }
 }
@@ -205,7 +216,8 @@ function eitherOf(a: Expectation, b: Expectation): Expectation {
   const leadingTo = (slide: number) => [a, b].filter((e) => e.targets.includes(slide));
   const pausedOn = targets.filter((slide) => leadingTo(slide).every((e) => mustStand(e, slide)));
   const standsOn = targets.filter((slide) => leadingTo(slide).some((e) => mustStand(e, slide) || e.standsOn?.includes(slide)));
-  return { targets, pausedOn, standsOn, keep: a.keep && b.keep };
+  // Where either leaves the slide as it is, a switch still waiting for its slide may end the walk there.
+  return { targets, pausedOn, standsOn, keep: a.keep || b.keep };
 }
 
 function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; target: number } {
@@ -278,7 +290,8 @@ async function settle(walk: Walk, before: PlayerState, expectations: Expectation
       else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
       // Each slide's box enters in its first step's first 0.6 s and stays.
       else if (last.boxShown === false && (last.step > 0 || last.offset >= 0.75)) problem = `the box of slide ${last.slide} is not shown at step ${last.step}, ${last.offset.toFixed(2)} s`;
-      else if (mustStand(expected, last.slide) && last.running) problem = "the clock runs after a pause";
+      // Paused, the clock is stopped: a suspended one ran on to a step's end after the action.
+      else if (mustStand(expected, last.slide) && last.clock !== "stopped") problem = `the clock is ${last.clock} where it should be paused`;
       else if (!mustStand(expected, last.slide) && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
       else problem = "";
       if (last.loadMessage) problem = `a slide-load message is shown on slide ${last.slide}`;
@@ -379,7 +392,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
     const done: Record<string, number> = {};
     const visited = new Set<number>();
     const note = (n: number, action: ActionName, target: number, s: PlayerState, e: Expectation) =>
-      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${s.slide} step ${s.step} at ${s.offset.toFixed(2)} s (${s.clock}) -> ${e.targets.join("|")}`);
+      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${s.slide} step ${s.step} at ${s.offset.toFixed(2)} s (${s.clock}${s.buffering ? ", buffering" : ""}) -> ${e.targets.join("|")}`);
     for (let n = 0; n < actions; n++) {
       state = await steady(walk);
       const { action, target: picked } = pickAction(rnd, state);
