@@ -55,6 +55,8 @@ interface PlayerState {
   offset: number;
   clock: string;
   running: boolean;
+  /** Something holds the clock back (a medium catching up), also while it stands. */
+  buffering: boolean;
   stepCount: number;
   stepDuration: number;
   stepAuto: boolean;
@@ -90,6 +92,7 @@ function readPlayer(page: Page, titles: string[], boxes: Array<string | null>): 
       offset: ts.timeOffset,
       clock: pc.clock.state,
       running: pc.clock.running,
+      buffering: pc.clock.buffering,
       stepCount: steps ? steps.count : 0,
       stepDuration: step ? step.duration : 0,
       stepAuto: step ? !!step.automaticAdvance : false,
@@ -108,6 +111,8 @@ interface Expectation {
   targets: number[];
   /** The learner paused: the clock must stand. */
   paused?: boolean;
+  /** Slides on which the clock must stand when the action ends there (where its outcome hangs on timing). */
+  pausedOn?: number[];
   /** Slides on which the action leaves the clock standing by design. */
   standsOn?: number[];
   /** A switch that a hurried action after it may give up while it still waits for its slide. */
@@ -144,7 +149,8 @@ function duringTransition(action: ActionName, s: PlayerState, target: number): E
     case "nextStep":
       return { targets: [backwards ? next : s.slide] };
     case "previousStep":
-      return backwards ? { targets: [s.slide] } : { targets: [previous], standsOn: [previous] };
+      // Going back the switch was entered without playing: finished, it holds the slide at its end.
+      return backwards ? { targets: [s.slide], paused: true } : { targets: [previous], standsOn: [previous] };
     case "nextSlide":
       return { targets: [next] };
     case "previousSlide":
@@ -171,10 +177,11 @@ function expectationOf(action: ActionName, s: PlayerState, target: number): Expe
       // Back from the first moment of a slide: the previous slide, held at its end.
       return s.offset <= 0.01 && !s.running ? { targets: back, paused: true } : { targets: [s.slide, ...back], standsOn: [s.slide, ...back] };
     }
+    // With no slide that way the slide stays; a switch still waiting for its slide goes on.
     case "nextSlide":
-      return { targets: [slide.next >= 0 ? slide.next : s.slide] };
+      return slide.next >= 0 ? { targets: [slide.next] } : { ...stay, keep: true };
     case "previousSlide":
-      return { targets: [slide.previous >= 0 ? slide.previous : s.slide] };
+      return slide.previous >= 0 ? { targets: [slide.previous] } : { ...stay, keep: true };
     case "jump":
       return { targets: [target] };
     case "reload":
@@ -183,12 +190,34 @@ function expectationOf(action: ActionName, s: PlayerState, target: number): Expe
     case "trigger":
       return stay;
     case "pause": {
-      if (s.running) return { targets: [s.slide], paused: true };
+      if (s.running) {
+        // Close to a step's end the step may be played out before the key: then it plays on.
+        const late = s.offset > s.stepDuration - STEP_END_MARGIN;
+        return late ? eitherOf({ targets: [s.slide], paused: true }, { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) }) : { targets: [s.slide], paused: true };
+      }
       // Play at a step's end goes on as the next step does.
       const atEnd = s.clock === "suspended" || s.offset >= s.stepDuration;
-      return atEnd ? { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) } : stay;
+      if (!atEnd) return stay;
+      const onward: Expectation = { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) };
+      // While something holds the clock back, play only starts it: it waits at the step's end, unless the hold ends before the key.
+      return s.buffering ? eitherOf(stay, onward) : onward;
     }
   }
+}
+
+const mustStand = (e: Expectation, slide: number) => !!e.paused || !!e.pausedOn?.includes(slide);
+
+/**
+ * One of two outcomes, as the timing decides: on a slide either may lead to,
+ * the clock must stand where every outcome that leads there makes it stand.
+ */
+function eitherOf(a: Expectation, b: Expectation): Expectation {
+  const targets = [...new Set([...a.targets, ...b.targets])];
+  const leadingTo = (slide: number) => [a, b].filter((e) => e.targets.includes(slide));
+  const pausedOn = targets.filter((slide) => leadingTo(slide).every((e) => mustStand(e, slide)));
+  const standsOn = targets.filter((slide) => leadingTo(slide).some((e) => mustStand(e, slide) || e.standsOn?.includes(slide)));
+  // Where either leaves the slide as it is, a switch still waiting for its slide may end the walk there.
+  return { targets, pausedOn, standsOn, keep: a.keep || b.keep };
 }
 
 function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; target: number } {
@@ -261,8 +290,9 @@ async function settle(walk: Walk, before: PlayerState, expectations: Expectation
       else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
       // Each slide's box enters in its first step's first 0.6 s and stays.
       else if (last.boxShown === false && (last.step > 0 || last.offset >= 0.75)) problem = `the box of slide ${last.slide} is not shown at step ${last.step}, ${last.offset.toFixed(2)} s`;
-      else if (expected.paused && last.running) problem = "the clock runs after a pause";
-      else if (!expected.paused && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
+      // Paused, the clock is stopped: a suspended one ran on to a step's end after the action.
+      else if (mustStand(expected, last.slide) && last.clock !== "stopped") problem = `the clock is ${last.clock} where it should be paused`;
+      else if (!mustStand(expected, last.slide) && last.clock === "stopped" && changes.length > 0 && !expected.standsOn?.includes(last.slide)) problem = "the clock stands after a slide switch";
       else problem = "";
       if (last.loadMessage) problem = `a slide-load message is shown on slide ${last.slide}`;
       if (walk.errors.length > 0) problem = `page error: ${walk.errors.join(" | ")}`;
@@ -362,7 +392,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
     const done: Record<string, number> = {};
     const visited = new Set<number>();
     const note = (n: number, action: ActionName, target: number, s: PlayerState, e: Expectation) =>
-      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${s.slide} step ${s.step} at ${s.offset.toFixed(2)} s (${s.clock}) -> ${e.targets.join("|")}`);
+      walk.history.push(`#${n} ${action}${action === "jump" ? ` ${target}` : ""} from slide ${s.slide} step ${s.step} at ${s.offset.toFixed(2)} s (${s.clock}${s.buffering ? ", buffering" : ""}) -> ${e.targets.join("|")}`);
     for (let n = 0; n < actions; n++) {
       state = await steady(walk);
       const { action, target: picked } = pickAction(rnd, state);
@@ -388,8 +418,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
           const at = slides[expected.targets[0]];
           const first = at.steps[0] ?? { playTime: 0, auto: false };
           const started = { ...mid, slide: at.index, clockSlide: at.index, step: 0, offset: 0, clock: "started", running: true, stepCount: at.steps.length, stepDuration: first.playTime, stepAuto: first.auto };
-          const alt = expectationOf(second, started, hurried.target);
-          then = { targets: [...then.targets, ...alt.targets], standsOn: [...(then.standsOn ?? []), ...(alt.standsOn ?? [])], keep: then.keep && alt.keep };
+          then = eitherOf(then, expectationOf(second, started, hurried.target));
         }
         note(n, second, hurried.target, mid, then);
         await act(walk, second, hurried.target);
