@@ -5,9 +5,7 @@ import { FrameTimer } from "../../framework/frame-timer";
 import { PreventableAction } from "../../framework/preventable-action";
 import type { Timestamp } from "../model/timestamp";
 import { HostedPlayerEvents } from "./hosted-player-events";
-import { persistSlideState } from "./resume-state-store";
 import {
-  HostedSlidePlaybackController,
   InteractionSlidePlaybackController,
   QuizSlidePlaybackController,
   ScenarioSlidePlaybackController,
@@ -26,6 +24,7 @@ import {
 import { PresentationPlaybackState } from "./playback-state";
 import type { PresentationClock } from "./presentation-clock";
 import type { SlideActivationContext } from "./slide-activation-context";
+import { SlideControllerCache } from "./slide-controller-cache";
 import { SlideHistory } from "./slide-history";
 import { SlideOrder } from "./slide-order";
 import { SlidePlaybackController } from "./slide-playback-controller";
@@ -89,11 +88,7 @@ export class PresentationPlaybackController {
 
   private readonly slides: PlaybackSlides;
   private readonly order: SlideOrder;
-  private readonly controllers = new Map<number, SlidePlaybackController>();
-  /** Slides given back since their controller went; their interactive sequences are kept for their return. */
-  private readonly released = new Set<number>();
-  /** Released slides whose triggers were reset while they were away: reset when their new controller comes. */
-  private readonly triggersResetWhileReleased = new Set<number>();
+  private readonly slideControllers: SlideControllerCache;
   private readonly hostedEvents = new HostedPlayerEvents(this);
   private readonly now: () => number;
 
@@ -134,10 +129,11 @@ export class PresentationPlaybackController {
     this.slides = presentation.slides;
     this.lastSeen = clock.timestamp;
     this.order = new SlideOrder(this);
+    this.slideControllers = new SlideControllerCache(loader, factory, context, this.hostedEvents, () => this.currentController);
 
     loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
     loader.slideLoadFailedEvent?.addHandler(this.abandonPendingRequest, this);
-    loader.slideReleasedEvent?.addHandler(this.dropSlidePlaybackController, this);
+    loader.slideReleasedEvent?.addHandler(this.slideControllers.release, this.slideControllers);
     clock.tickEvent.addHandler(this.handleClockTick, this);
     slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
 
@@ -458,7 +454,7 @@ export class PresentationPlaybackController {
     if (addToHistory && store.lastViewedSlide !== index) store.setLastViewedSlide(index);
     this.currentController = this.getSlidePlaybackController(index);
     this.slideChangingEvent.dispatch(index);
-    this.persistSlideState(slide);
+    this.slideControllers.persistSlideState(slide);
     if (this.currentController) {
       this.currentController.setPresentationActive(this.active);
       this.currentController.activate(this.context);
@@ -515,12 +511,8 @@ export class PresentationPlaybackController {
       quietly(() => shown.deactivateMedia());
       quietly(() => shown.deactivate());
     }
-    const broken = this.controllers.get(target);
-    if (broken) {
-      this.controllers.delete(target);
-      broken.stateChangedEvent.removeHandler(this.persistSlideState, this);
-      quietly(() => broken.dispose());
-    }
+    const broken = this.slideControllers.remove(target);
+    if (broken) quietly(() => broken.dispose());
     this.slideLoadFailedEvent.dispatch(target);
     const next = from >= 0 && from !== target && !this.unavailable.has(from) ? from : this.nextShowableSlide(target);
     if (next >= 0) this.switchToSlide(next, autoStart, false, false, true, false);
@@ -652,7 +644,7 @@ export class PresentationPlaybackController {
       atEnd = k === steps.count - 1 && t >= steps.getStep(k).duration;
       if (atEnd && !slide.completed) {
         slide.completed = true;
-        this.persistSlideState(slide);
+        this.slideControllers.persistSlideState(slide);
       }
     }
     if (this.lastSeen.slideIndex === s && this.lastSeen.stepIndex !== k) this.stepChangeEvent.dispatch(k);
@@ -733,36 +725,7 @@ export class PresentationPlaybackController {
   // ---- per-slide controllers and their state
 
   getSlidePlaybackController(index: number): SlidePlaybackController | null {
-    if (this.loader.slideLoadState(index) !== SLIDE_LOADED) return null;
-    const cached = this.controllers.get(index);
-    if (cached) return cached;
-    const controller = this.factory.createSlidePlaybackController(index);
-    if (!controller) return null;
-    this.controllers.set(index, controller);
-    this.released.delete(index);
-    if (this.triggersResetWhileReleased.delete(index) && controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
-    controller.stateChangedEvent.addHandler(this.persistSlideState, this);
-    this.hostedEvents.follow(controller);
-    return controller;
-  }
-
-  /** The controller of a released slide goes with its content; a new one is made when the slide is loaded again. */
-  private dropSlidePlaybackController(slide: PlaybackSlide): void {
-    const controller = this.controllers.get(slide.index);
-    if (!controller || controller === this.currentController) return;
-    this.controllers.delete(slide.index);
-    this.released.add(slide.index);
-    controller.stateChangedEvent.removeHandler(this.persistSlideState, this);
-    controller.dispose();
-  }
-
-  private persistSlideState(slide: PlaybackSlide): void {
-    const store = this.context.resumeStateStore;
-    const controller = this.getSlidePlaybackController(slide.index);
-    const hosted = controller instanceof HostedSlidePlaybackController ? controller : null;
-    store.setSlideState(slide.index, persistSlideState(slide, hosted));
-    store.markChanged();
-    store.invalidate();
+    return this.slideControllers.get(index);
   }
 
   fireTriggerOnCurrentSlide(triggerId: string): void {
@@ -866,10 +829,7 @@ export class PresentationPlaybackController {
 
   /** @internal for the slide order. */
   resetAllSlideTriggers(): void {
-    for (const controller of this.controllers.values()) {
-      if (controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
-    }
-    for (const index of this.released) this.triggersResetWhileReleased.add(index);
+    this.slideControllers.resetAllSlideTriggers();
   }
 
   /** @internal for the slide order. */
