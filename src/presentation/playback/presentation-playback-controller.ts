@@ -13,6 +13,7 @@ import {
   type HostedQuizPlayer,
   type HostedScenarioPlayer,
 } from "./hosted-slide-controllers";
+import { PendingSlideRequest } from "./pending-slide-request";
 import {
   SLIDE_LOADED,
   type PlaybackPresentation,
@@ -55,11 +56,6 @@ export interface PlaybackControllerOptions {
   window?: Window;
 }
 
-interface PendingRequest {
-  slideIndex: number;
-  run: () => void;
-}
-
 const TRANSITION_IDLE = "idle";
 const NULL_EFFECT = "null";
 const ELAPSED_UPDATE_INTERVAL = 1000;
@@ -97,9 +93,7 @@ export class PresentationPlaybackController {
   private selectedTransition: PlaybackSlideTransition | null = null;
   private autoStart = true;
   private backwards = false;
-  private pending: PendingRequest | null = null;
-  /** Slides whose requested load failed: next and previous pass them by until one loads. */
-  private readonly unavailable = new Set<number>();
+  private readonly pending: PendingSlideRequest;
   private navigationEventsSuppressed = false;
   /** A switch has run its first half and waits for its completion. */
   private switchIncomplete = false;
@@ -129,10 +123,11 @@ export class PresentationPlaybackController {
     this.slides = presentation.slides;
     this.lastSeen = clock.timestamp;
     this.order = new SlideOrder(this);
+    this.pending = new PendingSlideRequest(clock, loader, () => this._currentSlideIndex, this.slideLoadFailedEvent);
     this.slideControllers = new SlideControllerCache(loader, factory, context, this.hostedEvents, () => this.currentController);
 
-    loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
-    loader.slideLoadFailedEvent?.addHandler(this.abandonPendingRequest, this);
+    loader.slideLoadedEvent.addHandler(this.pending.resume, this.pending);
+    loader.slideLoadFailedEvent?.addHandler(this.pending.abandon, this.pending);
     loader.slideReleasedEvent?.addHandler(this.slideControllers.release, this.slideControllers);
     clock.tickEvent.addHandler(this.handleClockTick, this);
     slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
@@ -274,7 +269,7 @@ export class PresentationPlaybackController {
       return;
     }
     // The learner moved on here: a switch still waiting for its slide is given up.
-    this.dropPendingRequest();
+    this.pending.drop();
     const suppressed = this.navigationEventsSuppressed;
     // A step that had been played out moves on without counting as a jump.
     if (t >= duration) this.navigationEventsSuppressed = true;
@@ -299,7 +294,7 @@ export class PresentationPlaybackController {
     // Before the first slide there is nothing to go back to.
     if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
-      this.dropPendingRequest();
+      this.pending.drop();
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
       this.notifyNavigation();
@@ -323,17 +318,17 @@ export class PresentationPlaybackController {
     if (slideIndex !== this._currentSlideIndex) {
       this.loader.setCurrentSlide(slideIndex);
       if (this.loader.slideLoadState(slideIndex) !== SLIDE_LOADED) {
-        this.waitFor(slideIndex, () => this.gotoTimestamp(slideIndex, stepIndex, timeOffset, autoStart));
+        this.pending.waitFor(slideIndex, () => this.gotoTimestamp(slideIndex, stepIndex, timeOffset, autoStart));
         return;
       }
-      this.dropPendingRequest();
+      this.pending.drop();
       if (step === 0 && offset === 0) {
         this.switchToSlide(slideIndex, autoStart, true, false, true, false);
         return;
       }
     } else {
       // Any later navigation replaces a request that still waits for its slide.
-      this.dropPendingRequest();
+      this.pending.drop();
     }
     if (slideIndex !== this._currentSlideIndex) {
       const from = this._currentSlideIndex;
@@ -370,12 +365,12 @@ export class PresentationPlaybackController {
     this.finishRunningEffect();
     this.loader.setCurrentSlide(target);
     if (this.loader.slideLoadState(target) !== SLIDE_LOADED) {
-      this.waitFor(target, () =>
+      this.pending.waitFor(target, () =>
         this.switchToSlide(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers),
       );
       return;
     }
-    this.dropPendingRequest();
+    this.pending.drop();
     const from = this._currentSlideIndex;
     this.switchOrigin = from;
     this.guardSwitch(target, from, autoStart, () => this.runSwitch(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers));
@@ -496,7 +491,7 @@ export class PresentationPlaybackController {
   private abandonSwitch(target: number, from: number, autoStart: boolean, error: unknown): void {
     console.error(`Vantrel: slide ${target + 1} could not be shown:`, error);
     reportCaughtException(error);
-    this.unavailable.add(target);
+    this.pending.markUnavailable(target);
     this.pendingTransitionSound = null;
     this.switchIncomplete = false;
     this.holdClockForEffect(false);
@@ -514,7 +509,7 @@ export class PresentationPlaybackController {
     const broken = this.slideControllers.remove(target);
     if (broken) quietly(() => broken.dispose());
     this.slideLoadFailedEvent.dispatch(target);
-    const next = from >= 0 && from !== target && !this.unavailable.has(from) ? from : this.nextShowableSlide(target);
+    const next = from >= 0 && from !== target && !this.pending.isUnavailable(from) ? from : this.nextShowableSlide(target);
     if (next >= 0) this.switchToSlide(next, autoStart, false, false, true, false);
     else this.loader.setEnabled(true);
   }
@@ -524,7 +519,7 @@ export class PresentationPlaybackController {
     const count = this.slides.count;
     for (let k = 1; k < count; k++) {
       const i = (index + k) % count;
-      if (this.slides.getSlide(i).visible && !this.unavailable.has(i)) return i;
+      if (this.slides.getSlide(i).visible && !this.pending.isUnavailable(i)) return i;
     }
     return -1;
   }
@@ -684,42 +679,9 @@ export class PresentationPlaybackController {
 
   // ---- slides that are still loading
 
-  private waitFor(slideIndex: number, run: () => void): void {
-    this.pending = { slideIndex, run };
-    this.clock.setBufferingObject(true, this.loader);
-  }
-
-  private dropPendingRequest(): void {
-    if (!this.pending) return;
-    this.pending = null;
-    this.clock.setBufferingObject(false, this.loader);
-  }
-
-  private resumePendingRequest(slide: PlaybackSlide): void {
-    this.unavailable.delete(slide.index);
-    const pending = this.pending;
-    if (!pending || pending.slideIndex !== slide.index) return;
-    this.dropPendingRequest();
-    pending.run();
-  }
-
-  /**
-   * The slide waited for will not come: the clock is let go, the loader goes
-   * back to prefetching around the current slide, and the learner is told.
-   * Asking for the slide again tries once more.
-   */
-  private abandonPendingRequest(slide: PlaybackSlide): void {
-    const pending = this.pending;
-    if (!pending || pending.slideIndex !== slide.index) return;
-    this.dropPendingRequest();
-    this.unavailable.add(slide.index);
-    if (this._currentSlideIndex >= 0) this.loader.setCurrentSlide(this._currentSlideIndex);
-    this.slideLoadFailedEvent.dispatch(slide.index);
-  }
-
   /** @internal for the slide order. */
   isSlideUnavailable(index: number): boolean {
-    return this.unavailable.has(index);
+    return this.pending.isUnavailable(index);
   }
 
   // ---- per-slide controllers and their state
