@@ -1,4 +1,3 @@
-import { reportCaughtException } from "../../framework/debug-mode";
 import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FrameTimer } from "../../framework/frame-timer";
@@ -28,6 +27,7 @@ import type { SlideActivationContext } from "./slide-activation-context";
 import { SlideControllerCache } from "./slide-controller-cache";
 import { SlideHistory } from "./slide-history";
 import { SlideOrder } from "./slide-order";
+import { SlideSwitchGuard } from "./slide-switch-guard";
 import { SlidePlaybackController } from "./slide-playback-controller";
 import { StandardSlidePlaybackController, resetSlideTriggers } from "./standard-slide-playback-controller";
 import type { TransitionClock } from "./transition-clock";
@@ -85,6 +85,7 @@ export class PresentationPlaybackController {
   private readonly slides: PlaybackSlides;
   private readonly order: SlideOrder;
   private readonly slideControllers: SlideControllerCache;
+  private readonly switchGuard: SlideSwitchGuard;
   private readonly hostedEvents = new HostedPlayerEvents(this);
   private readonly now: () => number;
 
@@ -125,6 +126,28 @@ export class PresentationPlaybackController {
     this.order = new SlideOrder(this);
     this.pending = new PendingSlideRequest(clock, loader, () => this._currentSlideIndex, this.slideLoadFailedEvent);
     this.slideControllers = new SlideControllerCache(loader, factory, context, this.hostedEvents, () => this.currentController);
+    this.switchGuard = new SlideSwitchGuard({
+      slides: this.slides,
+      loader,
+      pending: this.pending,
+      slideControllers: this.slideControllers,
+      slideLoadFailedEvent: this.slideLoadFailedEvent,
+      forgetSwitch: () => {
+        this.pendingTransitionSound = null;
+        this.switchIncomplete = false;
+        this.holdClockForEffect(false);
+      },
+      finishEffect: () => {
+        if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
+      },
+      leaveShownSlide: () => {
+        const shown = this.currentController;
+        this.currentController = null;
+        this._currentSlideIndex = -1;
+        return shown;
+      },
+      goOnWith: (index, autoStart) => this.switchToSlide(index, autoStart, false, false, true, false),
+    });
 
     loader.slideLoadedEvent.addHandler(this.pending.resume, this.pending);
     loader.slideLoadFailedEvent?.addHandler(this.pending.abandon, this.pending);
@@ -332,7 +355,7 @@ export class PresentationPlaybackController {
     }
     if (slideIndex !== this._currentSlideIndex) {
       const from = this._currentSlideIndex;
-      if (!this.guardSwitch(slideIndex, from, autoStart, () => this.resetAnimation(slideIndex, step, offset))) return;
+      if (!this.switchGuard.run(slideIndex, from, autoStart, () => this.resetAnimation(slideIndex, step, offset))) return;
     } else this.resetAnimation(slideIndex, step, offset);
     this.clock.setClockTimestamp(slideIndex, step, offset);
     if (autoStart) this.clock.start();
@@ -373,7 +396,7 @@ export class PresentationPlaybackController {
     this.pending.drop();
     const from = this._currentSlideIndex;
     this.switchOrigin = from;
-    this.guardSwitch(target, from, autoStart, () => this.runSwitch(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers));
+    this.switchGuard.run(target, from, autoStart, () => this.runSwitch(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers));
   }
 
   private runSwitch(
@@ -467,61 +490,7 @@ export class PresentationPlaybackController {
 
   /** The completion of a switch outside the switch's own call: an effect's end, or a navigation cutting it short. */
   private completeSwitchGuarded(): void {
-    this.guardSwitch(this._currentSlideIndex, this.switchOrigin, this.autoStart, () => this.completeSlideTransition());
-  }
-
-  /**
-   * Runs a part of a slide switch. A fault in it (building the slide's view
-   * or controller, starting its animation) would leave the player halfway,
-   * on no slide the learner can leave: the switch is given up instead, the
-   * learner told as for a slide that could not load, and the course goes on
-   * from the slide the learner was on, or else the next one that can be
-   * shown. False when the switch was given up.
-   */
-  private guardSwitch(target: number, from: number, autoStart: boolean, run: () => void): boolean {
-    try {
-      run();
-      return true;
-    } catch (error) {
-      this.abandonSwitch(target, from, autoStart, error);
-      return false;
-    }
-  }
-
-  private abandonSwitch(target: number, from: number, autoStart: boolean, error: unknown): void {
-    console.error(`Vantrel: slide ${target + 1} could not be shown:`, error);
-    reportCaughtException(error);
-    this.pending.markUnavailable(target);
-    this.pendingTransitionSound = null;
-    this.switchIncomplete = false;
-    this.holdClockForEffect(false);
-    quietly(() => {
-      if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
-    });
-    // Whatever the switch had activated goes; the slide to go on with is switched to afresh.
-    const shown = this.currentController;
-    this.currentController = null;
-    this._currentSlideIndex = -1;
-    if (shown) {
-      quietly(() => shown.deactivateMedia());
-      quietly(() => shown.deactivate());
-    }
-    const broken = this.slideControllers.remove(target);
-    if (broken) quietly(() => broken.dispose());
-    this.slideLoadFailedEvent.dispatch(target);
-    const next = from >= 0 && from !== target && !this.pending.isUnavailable(from) ? from : this.nextShowableSlide(target);
-    if (next >= 0) this.switchToSlide(next, autoStart, false, false, true, false);
-    else this.loader.setEnabled(true);
-  }
-
-  /** The first visible slide after index (round to the start) that has not failed. */
-  private nextShowableSlide(index: number): number {
-    const count = this.slides.count;
-    for (let k = 1; k < count; k++) {
-      const i = (index + k) % count;
-      if (this.slides.getSlide(i).visible && !this.pending.isUnavailable(i)) return i;
-    }
-    return -1;
+    this.switchGuard.run(this._currentSlideIndex, this.switchOrigin, this.autoStart, () => this.completeSlideTransition());
   }
 
   private completeSlideTransition(): void {
@@ -622,7 +591,7 @@ export class PresentationPlaybackController {
       this.updateTransitionProgress(t);
     } else if (s !== this._currentSlideIndex) {
       const from = this._currentSlideIndex;
-      const entered = this.guardSwitch(s, from, this.clock.running, () => {
+      const entered = this.switchGuard.run(s, from, this.clock.running, () => {
         this.slideTransitionController.switchSlideWithoutEffect(s);
         this.activateSlide(s, true);
         this.currentController?.activateMedia();
@@ -797,14 +766,5 @@ export class PresentationPlaybackController {
   /** @internal for the slide order. */
   pinAtSlideEnd(): void {
     this.slideControl().gotoSlideEnd();
-  }
-}
-
-/** Tidying after a fault: what fails here as well changes nothing more. */
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // already given up
   }
 }
