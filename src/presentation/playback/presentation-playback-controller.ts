@@ -31,6 +31,7 @@ import { SlideSwitchGuard } from "./slide-switch-guard";
 import { SlidePlaybackController } from "./slide-playback-controller";
 import { StandardSlidePlaybackController, resetSlideTriggers } from "./standard-slide-playback-controller";
 import type { TransitionClock } from "./transition-clock";
+import { TransitionEffectTiming } from "./transition-effect-timing";
 
 /** The transition controller as the slide switch drives it. */
 export interface PlaybackTransitionController {
@@ -57,7 +58,6 @@ export interface PlaybackControllerOptions {
 }
 
 const TRANSITION_IDLE = "idle";
-const NULL_EFFECT = "null";
 const ELAPSED_UPDATE_INTERVAL = 1000;
 /** Going back from step 0 this close to its start leaves the slide. */
 const STEP_START_TOLERANCE = 0.01;
@@ -86,12 +86,12 @@ export class PresentationPlaybackController {
   private readonly order: SlideOrder;
   private readonly slideControllers: SlideControllerCache;
   private readonly switchGuard: SlideSwitchGuard;
+  private readonly effectTiming: TransitionEffectTiming;
   private readonly hostedEvents = new HostedPlayerEvents(this);
   private readonly now: () => number;
 
   private _currentSlideIndex = -1;
   private currentController: SlidePlaybackController | null = null;
-  private selectedTransition: PlaybackSlideTransition | null = null;
   private autoStart = true;
   private backwards = false;
   private readonly pending: PendingSlideRequest;
@@ -100,10 +100,6 @@ export class PresentationPlaybackController {
   private switchIncomplete = false;
   /** Where the learner was when the running switch began: where a switch given up goes back to. */
   private switchOrigin = -1;
-  /** The clock is held at the transition's start while its effect prepares. */
-  private heldForEffect = false;
-  /** The transition's sound, to start with the effect's first drawing: from the transition's start timestamp. */
-  private pendingTransitionSound: { sound: unknown; from: Timestamp } | null = null;
   private playbackComplete = false;
   private lastSeen: Timestamp;
   private previousFrameTime: number;
@@ -117,13 +113,14 @@ export class PresentationPlaybackController {
     readonly clock: PresentationClock,
     private readonly context: SlideActivationContext,
     readonly slideTransitionController: PlaybackTransitionController,
-    private readonly transitionClock: TransitionClock,
+    transitionClock: TransitionClock,
     options: PlaybackControllerOptions = {},
   ) {
     this.now = options.now ?? (() => Date.now());
     this.slides = presentation.slides;
     this.lastSeen = clock.timestamp;
     this.order = new SlideOrder(this);
+    this.effectTiming = new TransitionEffectTiming(clock, slideTransitionController, transitionClock, context);
     this.pending = new PendingSlideRequest(clock, loader, () => this._currentSlideIndex, this.slideLoadFailedEvent);
     this.slideControllers = new SlideControllerCache(loader, factory, context, this.hostedEvents, () => this.currentController);
     this.switchGuard = new SlideSwitchGuard({
@@ -133,9 +130,9 @@ export class PresentationPlaybackController {
       slideControllers: this.slideControllers,
       slideLoadFailedEvent: this.slideLoadFailedEvent,
       forgetSwitch: () => {
-        this.pendingTransitionSound = null;
+        this.effectTiming.dropPendingTransitionSound();
         this.switchIncomplete = false;
-        this.holdClockForEffect(false);
+        this.effectTiming.holdClockForEffect(false);
       },
       finishEffect: () => {
         if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
@@ -415,7 +412,7 @@ export class PresentationPlaybackController {
 
     const transitionSlideIndex = backwards && this._currentSlideIndex >= 0 ? this._currentSlideIndex : target;
     const transition = this.slides.getSlide(transitionSlideIndex).transition.copy();
-    this.selectedTransition = transition;
+    this.effectTiming.selected = transition;
     this.transitionSelectEvent.dispatch(transition, this._currentSlideIndex, target);
     this.clock.setClockTimestamp(transitionSlideIndex, -1, 0);
 
@@ -436,7 +433,7 @@ export class PresentationPlaybackController {
       this.slideTransitionController.prepareTransitionEffect(target, transition.effectType, backwards);
       // The learner sees the slide being left while the effect prepares; the effect's
       // duration starts once it draws, so it is neither squeezed nor cut short.
-      if (this.slideTransitionController.effectPreparing) this.holdClockForEffect(true);
+      if (this.slideTransitionController.effectPreparing) this.effectTiming.holdClockForEffect(true);
     } else {
       this.slideTransitionController.switchSlideWithoutEffect(target);
     }
@@ -446,9 +443,7 @@ export class PresentationPlaybackController {
 
     if (withTransition) {
       if (transition.sound) {
-        // While the effect prepares, the picture stands still: the sound starts with its first drawing.
-        if (this.heldForEffect) this.pendingTransitionSound = { sound: transition.sound, from: this.clock.timestamp };
-        else this.context.mediaController.startTransitionSound(transition.sound, this.clock.timestamp, 0);
+        this.effectTiming.startTransitionSound(transition.sound, this.clock.timestamp);
       } else if (transition.stopSounds) {
         this.context.mediaController.stopEffectChannel();
       }
@@ -494,8 +489,8 @@ export class PresentationPlaybackController {
   }
 
   private completeSlideTransition(): void {
-    this.holdClockForEffect(false);
-    this.pendingTransitionSound = null;
+    this.effectTiming.holdClockForEffect(false);
+    this.effectTiming.dropPendingTransitionSound();
     this.switchIncomplete = false;
     if (this._currentSlideIndex < 0) return;
     this.loader.setEnabled(true);
@@ -519,39 +514,21 @@ export class PresentationPlaybackController {
 
   private finishRunningEffect(): void {
     // A change given up before its effect drew plays none of its sound.
-    this.pendingTransitionSound = null;
+    this.effectTiming.dropPendingTransitionSound();
     if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
-    this.holdClockForEffect(false);
+    this.effectTiming.holdClockForEffect(false);
     // An effect that ended by itself may still hold back its completion for a timer
     // turn; arriving after this navigation it would undo it, so complete now.
     if (this.switchIncomplete && this.slideTransitionController.state === TRANSITION_IDLE) this.completeSwitchGuarded();
-  }
-
-  private holdClockForEffect(hold: boolean): void {
-    if (this.heldForEffect === hold) return;
-    this.heldForEffect = hold;
-    this.clock.setBufferingObject(hold, this.slideTransitionController);
-  }
-
-  /**
-   * Starts the sound kept back while the effect prepared, once the clock runs
-   * the transition's time (paused, or held by a medium that loads, it waits),
-   * at the offset the clock has reached since the transition's start.
-   */
-  private startPendingTransitionSound(): void {
-    const pending = this.pendingTransitionSound;
-    if (!pending || this.heldForEffect || !this.clock.running) return;
-    this.pendingTransitionSound = null;
-    this.context.mediaController.startTransitionSound(pending.sound, pending.from, 0);
   }
 
   // ---- the frame drive
 
   private advanceClock(): void {
     // The effect became ready since the last frame but has not drawn yet: its time starts at this frame.
-    const effectReady = this.heldForEffect && !this.slideTransitionController.effectPreparing;
-    if (effectReady) this.holdClockForEffect(false);
-    this.startPendingTransitionSound();
+    const effectReady = this.effectTiming.held && !this.slideTransitionController.effectPreparing;
+    if (effectReady) this.effectTiming.holdClockForEffect(false);
+    this.effectTiming.startPendingTransitionSound();
     const now = this.now();
     const elapsed = (now - this.previousFrameTime) / 1000;
     this.previousFrameTime = now;
@@ -588,7 +565,7 @@ export class PresentationPlaybackController {
     const ts = this.clock.timestamp;
     const { slideIndex: s, stepIndex: k, timeOffset: t } = ts;
     if (k < 0) {
-      this.updateTransitionProgress(t);
+      this.effectTiming.updateTransitionProgress(t);
     } else if (s !== this._currentSlideIndex) {
       const from = this._currentSlideIndex;
       const entered = this.switchGuard.run(s, from, this.clock.running, () => {
@@ -620,19 +597,6 @@ export class PresentationPlaybackController {
     } else {
       this.playbackComplete = false;
     }
-  }
-
-  private updateTransitionProgress(t: number): void {
-    const transition = this.selectedTransition;
-    let h = 0;
-    let r = 0;
-    if (transition && transition.effectType !== NULL_EFFECT) {
-      const d = transition.duration;
-      const initial = this.slideTransitionController.initialProgress;
-      h = Number.isNaN(initial) ? 0 : initial * d;
-      r = Math.max(0, d - h);
-    }
-    this.transitionClock.setProgress(r > 0 ? (t - h) / r : 1);
   }
 
   /** @internal also for the slide order's loop. */
