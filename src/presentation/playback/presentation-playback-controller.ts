@@ -1,13 +1,10 @@
-import { reportCaughtException } from "../../framework/debug-mode";
 import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FrameTimer } from "../../framework/frame-timer";
 import { PreventableAction } from "../../framework/preventable-action";
 import type { Timestamp } from "../model/timestamp";
 import { HostedPlayerEvents } from "./hosted-player-events";
-import { persistSlideState } from "./resume-state-store";
 import {
-  HostedSlidePlaybackController,
   InteractionSlidePlaybackController,
   QuizSlidePlaybackController,
   ScenarioSlidePlaybackController,
@@ -15,6 +12,7 @@ import {
   type HostedQuizPlayer,
   type HostedScenarioPlayer,
 } from "./hosted-slide-controllers";
+import { PendingSlideRequest } from "./pending-slide-request";
 import {
   SLIDE_LOADED,
   type PlaybackPresentation,
@@ -26,11 +24,14 @@ import {
 import { PresentationPlaybackState } from "./playback-state";
 import type { PresentationClock } from "./presentation-clock";
 import type { SlideActivationContext } from "./slide-activation-context";
+import { SlideControllerCache } from "./slide-controller-cache";
 import { SlideHistory } from "./slide-history";
 import { SlideOrder } from "./slide-order";
+import { SlideSwitchGuard } from "./slide-switch-guard";
 import { SlidePlaybackController } from "./slide-playback-controller";
 import { StandardSlidePlaybackController, resetSlideTriggers } from "./standard-slide-playback-controller";
 import type { TransitionClock } from "./transition-clock";
+import { TransitionEffectTiming } from "./transition-effect-timing";
 
 /** The transition controller as the slide switch drives it. */
 export interface PlaybackTransitionController {
@@ -56,13 +57,7 @@ export interface PlaybackControllerOptions {
   window?: Window;
 }
 
-interface PendingRequest {
-  slideIndex: number;
-  run: () => void;
-}
-
 const TRANSITION_IDLE = "idle";
-const NULL_EFFECT = "null";
 const ELAPSED_UPDATE_INTERVAL = 1000;
 /** Going back from step 0 this close to its start leaves the slide. */
 const STEP_START_TOLERANCE = 0.01;
@@ -89,31 +84,22 @@ export class PresentationPlaybackController {
 
   private readonly slides: PlaybackSlides;
   private readonly order: SlideOrder;
-  private readonly controllers = new Map<number, SlidePlaybackController>();
-  /** Slides given back since their controller went; their interactive sequences are kept for their return. */
-  private readonly released = new Set<number>();
-  /** Released slides whose triggers were reset while they were away: reset when their new controller comes. */
-  private readonly triggersResetWhileReleased = new Set<number>();
+  private readonly slideControllers: SlideControllerCache;
+  private readonly switchGuard: SlideSwitchGuard;
+  private readonly effectTiming: TransitionEffectTiming;
   private readonly hostedEvents = new HostedPlayerEvents(this);
   private readonly now: () => number;
 
   private _currentSlideIndex = -1;
   private currentController: SlidePlaybackController | null = null;
-  private selectedTransition: PlaybackSlideTransition | null = null;
   private autoStart = true;
   private backwards = false;
-  private pending: PendingRequest | null = null;
-  /** Slides whose requested load failed: next and previous pass them by until one loads. */
-  private readonly unavailable = new Set<number>();
+  private readonly pending: PendingSlideRequest;
   private navigationEventsSuppressed = false;
   /** A switch has run its first half and waits for its completion. */
   private switchIncomplete = false;
   /** Where the learner was when the running switch began: where a switch given up goes back to. */
   private switchOrigin = -1;
-  /** The clock is held at the transition's start while its effect prepares. */
-  private heldForEffect = false;
-  /** The transition's sound, to start with the effect's first drawing: from the transition's start timestamp. */
-  private pendingTransitionSound: { sound: unknown; from: Timestamp } | null = null;
   private playbackComplete = false;
   private lastSeen: Timestamp;
   private previousFrameTime: number;
@@ -127,17 +113,42 @@ export class PresentationPlaybackController {
     readonly clock: PresentationClock,
     private readonly context: SlideActivationContext,
     readonly slideTransitionController: PlaybackTransitionController,
-    private readonly transitionClock: TransitionClock,
+    transitionClock: TransitionClock,
     options: PlaybackControllerOptions = {},
   ) {
     this.now = options.now ?? (() => Date.now());
     this.slides = presentation.slides;
     this.lastSeen = clock.timestamp;
     this.order = new SlideOrder(this);
+    this.effectTiming = new TransitionEffectTiming(clock, slideTransitionController, transitionClock, context);
+    this.pending = new PendingSlideRequest(clock, loader, () => this._currentSlideIndex, this.slideLoadFailedEvent);
+    this.slideControllers = new SlideControllerCache(loader, factory, context, this.hostedEvents, () => this.currentController);
+    this.switchGuard = new SlideSwitchGuard({
+      slides: this.slides,
+      loader,
+      pending: this.pending,
+      slideControllers: this.slideControllers,
+      slideLoadFailedEvent: this.slideLoadFailedEvent,
+      forgetSwitch: () => {
+        this.effectTiming.dropPendingTransitionSound();
+        this.switchIncomplete = false;
+        this.effectTiming.holdClockForEffect(false);
+      },
+      finishEffect: () => {
+        if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
+      },
+      leaveShownSlide: () => {
+        const shown = this.currentController;
+        this.currentController = null;
+        this._currentSlideIndex = -1;
+        return shown;
+      },
+      goOnWith: (index, autoStart) => this.switchToSlide(index, autoStart, false, false, true, false),
+    });
 
-    loader.slideLoadedEvent.addHandler(this.resumePendingRequest, this);
-    loader.slideLoadFailedEvent?.addHandler(this.abandonPendingRequest, this);
-    loader.slideReleasedEvent?.addHandler(this.dropSlidePlaybackController, this);
+    loader.slideLoadedEvent.addHandler(this.pending.resume, this.pending);
+    loader.slideLoadFailedEvent?.addHandler(this.pending.abandon, this.pending);
+    loader.slideReleasedEvent?.addHandler(this.slideControllers.release, this.slideControllers);
     clock.tickEvent.addHandler(this.handleClockTick, this);
     slideTransitionController.transitionEffectCompleteEvent.addHandler(this.onTransitionEffectComplete, this);
 
@@ -278,7 +289,7 @@ export class PresentationPlaybackController {
       return;
     }
     // The learner moved on here: a switch still waiting for its slide is given up.
-    this.dropPendingRequest();
+    this.pending.drop();
     const suppressed = this.navigationEventsSuppressed;
     // A step that had been played out moves on without counting as a jump.
     if (t >= duration) this.navigationEventsSuppressed = true;
@@ -303,7 +314,7 @@ export class PresentationPlaybackController {
     // Before the first slide there is nothing to go back to.
     if (this._currentSlideIndex < 0) return;
     if (k > 0 || t > STEP_START_TOLERANCE) {
-      this.dropPendingRequest();
+      this.pending.drop();
       if (k === 0) this.slideControl().gotoSlideStart();
       else this.slideControl().gotoStepEnd(k - 1);
       this.notifyNavigation();
@@ -327,21 +338,21 @@ export class PresentationPlaybackController {
     if (slideIndex !== this._currentSlideIndex) {
       this.loader.setCurrentSlide(slideIndex);
       if (this.loader.slideLoadState(slideIndex) !== SLIDE_LOADED) {
-        this.waitFor(slideIndex, () => this.gotoTimestamp(slideIndex, stepIndex, timeOffset, autoStart));
+        this.pending.waitFor(slideIndex, () => this.gotoTimestamp(slideIndex, stepIndex, timeOffset, autoStart));
         return;
       }
-      this.dropPendingRequest();
+      this.pending.drop();
       if (step === 0 && offset === 0) {
         this.switchToSlide(slideIndex, autoStart, true, false, true, false);
         return;
       }
     } else {
       // Any later navigation replaces a request that still waits for its slide.
-      this.dropPendingRequest();
+      this.pending.drop();
     }
     if (slideIndex !== this._currentSlideIndex) {
       const from = this._currentSlideIndex;
-      if (!this.guardSwitch(slideIndex, from, autoStart, () => this.resetAnimation(slideIndex, step, offset))) return;
+      if (!this.switchGuard.run(slideIndex, from, autoStart, () => this.resetAnimation(slideIndex, step, offset))) return;
     } else this.resetAnimation(slideIndex, step, offset);
     this.clock.setClockTimestamp(slideIndex, step, offset);
     if (autoStart) this.clock.start();
@@ -374,15 +385,15 @@ export class PresentationPlaybackController {
     this.finishRunningEffect();
     this.loader.setCurrentSlide(target);
     if (this.loader.slideLoadState(target) !== SLIDE_LOADED) {
-      this.waitFor(target, () =>
+      this.pending.waitFor(target, () =>
         this.switchToSlide(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers),
       );
       return;
     }
-    this.dropPendingRequest();
+    this.pending.drop();
     const from = this._currentSlideIndex;
     this.switchOrigin = from;
-    this.guardSwitch(target, from, autoStart, () => this.runSwitch(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers));
+    this.switchGuard.run(target, from, autoStart, () => this.runSwitch(target, autoStart, addToHistory, backwards, notify, withTransition, resetTriggers));
   }
 
   private runSwitch(
@@ -401,7 +412,7 @@ export class PresentationPlaybackController {
 
     const transitionSlideIndex = backwards && this._currentSlideIndex >= 0 ? this._currentSlideIndex : target;
     const transition = this.slides.getSlide(transitionSlideIndex).transition.copy();
-    this.selectedTransition = transition;
+    this.effectTiming.selected = transition;
     this.transitionSelectEvent.dispatch(transition, this._currentSlideIndex, target);
     this.clock.setClockTimestamp(transitionSlideIndex, -1, 0);
 
@@ -422,7 +433,7 @@ export class PresentationPlaybackController {
       this.slideTransitionController.prepareTransitionEffect(target, transition.effectType, backwards);
       // The learner sees the slide being left while the effect prepares; the effect's
       // duration starts once it draws, so it is neither squeezed nor cut short.
-      if (this.slideTransitionController.effectPreparing) this.holdClockForEffect(true);
+      if (this.slideTransitionController.effectPreparing) this.effectTiming.holdClockForEffect(true);
     } else {
       this.slideTransitionController.switchSlideWithoutEffect(target);
     }
@@ -432,9 +443,7 @@ export class PresentationPlaybackController {
 
     if (withTransition) {
       if (transition.sound) {
-        // While the effect prepares, the picture stands still: the sound starts with its first drawing.
-        if (this.heldForEffect) this.pendingTransitionSound = { sound: transition.sound, from: this.clock.timestamp };
-        else this.context.mediaController.startTransitionSound(transition.sound, this.clock.timestamp, 0);
+        this.effectTiming.startTransitionSound(transition.sound, this.clock.timestamp);
       } else if (transition.stopSounds) {
         this.context.mediaController.stopEffectChannel();
       }
@@ -458,7 +467,7 @@ export class PresentationPlaybackController {
     if (addToHistory && store.lastViewedSlide !== index) store.setLastViewedSlide(index);
     this.currentController = this.getSlidePlaybackController(index);
     this.slideChangingEvent.dispatch(index);
-    this.persistSlideState(slide);
+    this.slideControllers.persistSlideState(slide);
     if (this.currentController) {
       this.currentController.setPresentationActive(this.active);
       this.currentController.activate(this.context);
@@ -476,70 +485,12 @@ export class PresentationPlaybackController {
 
   /** The completion of a switch outside the switch's own call: an effect's end, or a navigation cutting it short. */
   private completeSwitchGuarded(): void {
-    this.guardSwitch(this._currentSlideIndex, this.switchOrigin, this.autoStart, () => this.completeSlideTransition());
-  }
-
-  /**
-   * Runs a part of a slide switch. A fault in it (building the slide's view
-   * or controller, starting its animation) would leave the player halfway,
-   * on no slide the learner can leave: the switch is given up instead, the
-   * learner told as for a slide that could not load, and the course goes on
-   * from the slide the learner was on, or else the next one that can be
-   * shown. False when the switch was given up.
-   */
-  private guardSwitch(target: number, from: number, autoStart: boolean, run: () => void): boolean {
-    try {
-      run();
-      return true;
-    } catch (error) {
-      this.abandonSwitch(target, from, autoStart, error);
-      return false;
-    }
-  }
-
-  private abandonSwitch(target: number, from: number, autoStart: boolean, error: unknown): void {
-    console.error(`Vantrel: slide ${target + 1} could not be shown:`, error);
-    reportCaughtException(error);
-    this.unavailable.add(target);
-    this.pendingTransitionSound = null;
-    this.switchIncomplete = false;
-    this.holdClockForEffect(false);
-    quietly(() => {
-      if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
-    });
-    // Whatever the switch had activated goes; the slide to go on with is switched to afresh.
-    const shown = this.currentController;
-    this.currentController = null;
-    this._currentSlideIndex = -1;
-    if (shown) {
-      quietly(() => shown.deactivateMedia());
-      quietly(() => shown.deactivate());
-    }
-    const broken = this.controllers.get(target);
-    if (broken) {
-      this.controllers.delete(target);
-      broken.stateChangedEvent.removeHandler(this.persistSlideState, this);
-      quietly(() => broken.dispose());
-    }
-    this.slideLoadFailedEvent.dispatch(target);
-    const next = from >= 0 && from !== target && !this.unavailable.has(from) ? from : this.nextShowableSlide(target);
-    if (next >= 0) this.switchToSlide(next, autoStart, false, false, true, false);
-    else this.loader.setEnabled(true);
-  }
-
-  /** The first visible slide after index (round to the start) that has not failed. */
-  private nextShowableSlide(index: number): number {
-    const count = this.slides.count;
-    for (let k = 1; k < count; k++) {
-      const i = (index + k) % count;
-      if (this.slides.getSlide(i).visible && !this.unavailable.has(i)) return i;
-    }
-    return -1;
+    this.switchGuard.run(this._currentSlideIndex, this.switchOrigin, this.autoStart, () => this.completeSlideTransition());
   }
 
   private completeSlideTransition(): void {
-    this.holdClockForEffect(false);
-    this.pendingTransitionSound = null;
+    this.effectTiming.holdClockForEffect(false);
+    this.effectTiming.dropPendingTransitionSound();
     this.switchIncomplete = false;
     if (this._currentSlideIndex < 0) return;
     this.loader.setEnabled(true);
@@ -563,39 +514,21 @@ export class PresentationPlaybackController {
 
   private finishRunningEffect(): void {
     // A change given up before its effect drew plays none of its sound.
-    this.pendingTransitionSound = null;
+    this.effectTiming.dropPendingTransitionSound();
     if (this.slideTransitionController.state !== TRANSITION_IDLE) this.slideTransitionController.finishTransitionEffect(false);
-    this.holdClockForEffect(false);
+    this.effectTiming.holdClockForEffect(false);
     // An effect that ended by itself may still hold back its completion for a timer
     // turn; arriving after this navigation it would undo it, so complete now.
     if (this.switchIncomplete && this.slideTransitionController.state === TRANSITION_IDLE) this.completeSwitchGuarded();
-  }
-
-  private holdClockForEffect(hold: boolean): void {
-    if (this.heldForEffect === hold) return;
-    this.heldForEffect = hold;
-    this.clock.setBufferingObject(hold, this.slideTransitionController);
-  }
-
-  /**
-   * Starts the sound kept back while the effect prepared, once the clock runs
-   * the transition's time (paused, or held by a medium that loads, it waits),
-   * at the offset the clock has reached since the transition's start.
-   */
-  private startPendingTransitionSound(): void {
-    const pending = this.pendingTransitionSound;
-    if (!pending || this.heldForEffect || !this.clock.running) return;
-    this.pendingTransitionSound = null;
-    this.context.mediaController.startTransitionSound(pending.sound, pending.from, 0);
   }
 
   // ---- the frame drive
 
   private advanceClock(): void {
     // The effect became ready since the last frame but has not drawn yet: its time starts at this frame.
-    const effectReady = this.heldForEffect && !this.slideTransitionController.effectPreparing;
-    if (effectReady) this.holdClockForEffect(false);
-    this.startPendingTransitionSound();
+    const effectReady = this.effectTiming.held && !this.slideTransitionController.effectPreparing;
+    if (effectReady) this.effectTiming.holdClockForEffect(false);
+    this.effectTiming.startPendingTransitionSound();
     const now = this.now();
     const elapsed = (now - this.previousFrameTime) / 1000;
     this.previousFrameTime = now;
@@ -632,10 +565,10 @@ export class PresentationPlaybackController {
     const ts = this.clock.timestamp;
     const { slideIndex: s, stepIndex: k, timeOffset: t } = ts;
     if (k < 0) {
-      this.updateTransitionProgress(t);
+      this.effectTiming.updateTransitionProgress(t);
     } else if (s !== this._currentSlideIndex) {
       const from = this._currentSlideIndex;
-      const entered = this.guardSwitch(s, from, this.clock.running, () => {
+      const entered = this.switchGuard.run(s, from, this.clock.running, () => {
         this.slideTransitionController.switchSlideWithoutEffect(s);
         this.activateSlide(s, true);
         this.currentController?.activateMedia();
@@ -652,7 +585,7 @@ export class PresentationPlaybackController {
       atEnd = k === steps.count - 1 && t >= steps.getStep(k).duration;
       if (atEnd && !slide.completed) {
         slide.completed = true;
-        this.persistSlideState(slide);
+        this.slideControllers.persistSlideState(slide);
       }
     }
     if (this.lastSeen.slideIndex === s && this.lastSeen.stepIndex !== k) this.stepChangeEvent.dispatch(k);
@@ -664,19 +597,6 @@ export class PresentationPlaybackController {
     } else {
       this.playbackComplete = false;
     }
-  }
-
-  private updateTransitionProgress(t: number): void {
-    const transition = this.selectedTransition;
-    let h = 0;
-    let r = 0;
-    if (transition && transition.effectType !== NULL_EFFECT) {
-      const d = transition.duration;
-      const initial = this.slideTransitionController.initialProgress;
-      h = Number.isNaN(initial) ? 0 : initial * d;
-      r = Math.max(0, d - h);
-    }
-    this.transitionClock.setProgress(r > 0 ? (t - h) / r : 1);
   }
 
   /** @internal also for the slide order's loop. */
@@ -692,77 +612,15 @@ export class PresentationPlaybackController {
 
   // ---- slides that are still loading
 
-  private waitFor(slideIndex: number, run: () => void): void {
-    this.pending = { slideIndex, run };
-    this.clock.setBufferingObject(true, this.loader);
-  }
-
-  private dropPendingRequest(): void {
-    if (!this.pending) return;
-    this.pending = null;
-    this.clock.setBufferingObject(false, this.loader);
-  }
-
-  private resumePendingRequest(slide: PlaybackSlide): void {
-    this.unavailable.delete(slide.index);
-    const pending = this.pending;
-    if (!pending || pending.slideIndex !== slide.index) return;
-    this.dropPendingRequest();
-    pending.run();
-  }
-
-  /**
-   * The slide waited for will not come: the clock is let go, the loader goes
-   * back to prefetching around the current slide, and the learner is told.
-   * Asking for the slide again tries once more.
-   */
-  private abandonPendingRequest(slide: PlaybackSlide): void {
-    const pending = this.pending;
-    if (!pending || pending.slideIndex !== slide.index) return;
-    this.dropPendingRequest();
-    this.unavailable.add(slide.index);
-    if (this._currentSlideIndex >= 0) this.loader.setCurrentSlide(this._currentSlideIndex);
-    this.slideLoadFailedEvent.dispatch(slide.index);
-  }
-
   /** @internal for the slide order. */
   isSlideUnavailable(index: number): boolean {
-    return this.unavailable.has(index);
+    return this.pending.isUnavailable(index);
   }
 
   // ---- per-slide controllers and their state
 
   getSlidePlaybackController(index: number): SlidePlaybackController | null {
-    if (this.loader.slideLoadState(index) !== SLIDE_LOADED) return null;
-    const cached = this.controllers.get(index);
-    if (cached) return cached;
-    const controller = this.factory.createSlidePlaybackController(index);
-    if (!controller) return null;
-    this.controllers.set(index, controller);
-    this.released.delete(index);
-    if (this.triggersResetWhileReleased.delete(index) && controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
-    controller.stateChangedEvent.addHandler(this.persistSlideState, this);
-    this.hostedEvents.follow(controller);
-    return controller;
-  }
-
-  /** The controller of a released slide goes with its content; a new one is made when the slide is loaded again. */
-  private dropSlidePlaybackController(slide: PlaybackSlide): void {
-    const controller = this.controllers.get(slide.index);
-    if (!controller || controller === this.currentController) return;
-    this.controllers.delete(slide.index);
-    this.released.add(slide.index);
-    controller.stateChangedEvent.removeHandler(this.persistSlideState, this);
-    controller.dispose();
-  }
-
-  private persistSlideState(slide: PlaybackSlide): void {
-    const store = this.context.resumeStateStore;
-    const controller = this.getSlidePlaybackController(slide.index);
-    const hosted = controller instanceof HostedSlidePlaybackController ? controller : null;
-    store.setSlideState(slide.index, persistSlideState(slide, hosted));
-    store.markChanged();
-    store.invalidate();
+    return this.slideControllers.get(index);
   }
 
   fireTriggerOnCurrentSlide(triggerId: string): void {
@@ -866,23 +724,11 @@ export class PresentationPlaybackController {
 
   /** @internal for the slide order. */
   resetAllSlideTriggers(): void {
-    for (const controller of this.controllers.values()) {
-      if (controller instanceof StandardSlidePlaybackController) resetSlideTriggers(controller);
-    }
-    for (const index of this.released) this.triggersResetWhileReleased.add(index);
+    this.slideControllers.resetAllSlideTriggers();
   }
 
   /** @internal for the slide order. */
   pinAtSlideEnd(): void {
     this.slideControl().gotoSlideEnd();
-  }
-}
-
-/** Tidying after a fault: what fails here as well changes nothing more. */
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // already given up
   }
 }
