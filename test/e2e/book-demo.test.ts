@@ -35,6 +35,12 @@ async function open(options: Parameters<Browser["newContext"]>[0]): Promise<{ co
   await page.goto(`${server.url}/index.html?resume=0`);
   await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
   await page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.gotoLastSlide());
+  // The booklet is looked at once the fade into its slide is over; during it the slide is still coming in.
+  await page.waitForFunction(() => {
+    const pc = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
+    const ts = pc.clock.timestamp;
+    return ts.slideIndex === pc.lastSlideIndex && ts.stepIndex >= 0;
+  });
   return { context, page, errors };
 }
 
