@@ -420,6 +420,11 @@ async function runWalk(seed: number, actions: number): Promise<void> {
           const started = { ...mid, slide: at.index, clockSlide: at.index, step: 0, offset: 0, clock: "started", running: true, stepCount: at.steps.length, stepDuration: first.playTime, stepAuto: first.auto };
           then = eitherOf(then, expectationOf(second, started, hurried.target));
         }
+        // A second action that leaves things as they are (a key a quiz or book slide ignores) keeps the clock where the first left it.
+        if (then.keep) {
+          const firstStands = expected.paused ? expected.targets : (expected.pausedOn ?? []);
+          then = { ...then, pausedOn: [...(then.pausedOn ?? []), ...firstStands], standsOn: [...(then.standsOn ?? []), ...(expected.standsOn ?? [])] };
+        }
         note(n, second, hurried.target, mid, then);
         await act(walk, second, hurried.target);
         expectations.push(then);
