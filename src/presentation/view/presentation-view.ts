@@ -6,6 +6,7 @@ import { forceReflow } from "../../framework/page-utils";
 import { dismissFirstSlidePreview, pageHasFontFaces } from "./first-slide-preview";
 import type { ClockLike, PlaybackControllerLike, RestrictedPlaybackControllerLike } from "./player-contracts";
 import { isHostedSlideType } from "../model/slide";
+import { hostBridgeCall } from "./player-skin";
 import { BadgeOverlay, OverlayPositioner, QuizBadgeOverlay, WatermarkImage, type Overlay } from "./view-overlays";
 
 
@@ -290,8 +291,7 @@ export class PresentationView<B extends ViewPlayback = ViewPlayback, L = unknown
     if (flag) this.gestures?.detachListeners();
     else this.gestures?.attachListeners();
     // A host app's bridge may lack the call: the overlay must still come and go with the player's own layers.
-    const bridge = (globalThis as any).VTPlayer;
-    if (typeof bridge?.showModalOverlay === "function") bridge.showModalOverlay(flag);
+    hostBridgeCall("showModalOverlay")?.(flag);
   }
 
   onSlideChange(): void {
