@@ -530,7 +530,7 @@ describe("learner input on the stage", () => {
     await context.close();
   });
 
-  it("a click on the slide area of a locked slide does not move on and raises the refusal's reason", async () => {
+  it("a click on the slide area of a locked slide leads on, while the arrow key is refused with the lock's reason", async () => {
     const { context, page, errors } = await newPage(browser);
     await capturePlayer(page);
     await page.goto(`${server.url}/${packages.lockedFirst}`);
@@ -541,19 +541,16 @@ describe("learner input on the stage", () => {
         (window as any).refusals.push({ action: r.navigationAction, reason: r.restrictionReason.type }),
       );
     });
-    const clock = () => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp);
-    // The first click plays; each later one would move on.
+    // The first click plays; the step then waits at its end for the next one.
     const at = await pageAt(page, 600, 450);
     await page.mouse.click(at.x, at.y);
     await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.clock.timestamp.timeOffset >= 0.2);
-    await page.mouse.click(at.x, at.y);
-    await page.mouse.click(at.x, at.y);
-    await expect.poll(() => page.evaluate(() => (window as any).refusals)).toEqual([
-      { action: "switchToNextStep", reason: "currentSlideIsLocked" },
-      { action: "switchToNextStep", reason: "currentSlideIsLocked" },
-    ]);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => page.evaluate(() => (window as any).refusals)).toEqual([{ action: "switchToNextSlide", reason: "currentSlideIsLocked" }]);
     expect(await currentSlide(page)).toBe(0);
-    expect(await clock()).toEqual({ slideIndex: 0, stepIndex: 0, timeOffset: 0.2 });
+    await page.mouse.click(at.x, at.y);
+    await waitForSlide(page, 1);
+    expect(await page.evaluate(() => (window as any).refusals)).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

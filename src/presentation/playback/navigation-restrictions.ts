@@ -284,6 +284,14 @@ function checkSlideSettings(host: RestrictionHost, action: string): NavigationRe
   return null;
 }
 
+export interface NavigationCheckOptions {
+  /**
+   * Leaves the current slide's lock out: a click, tap or small-screen next
+   * swipe on the slide area is the slide's own way on, which a lock never holds.
+   */
+  ignoreSlideLock?: boolean;
+}
+
 /**
  * Examines a learner's navigation. Every source is asked in order; the last
  * one that refuses gives the reason. Null when nothing restricts the action.
@@ -294,6 +302,7 @@ export function checkNavigationRestriction(
   slideIndex?: number | null,
   timestamp?: Timestamp | null,
   slideShow?: PlaybackSlideShow | null,
+  options: NavigationCheckOptions = {},
 ): NavigationRestriction | null {
   const withoutBranching = action === "quizSwitchToNextSlideWithoutBranching" || action === "scenarioSwitchToNextSlideWithoutBranching";
   const next = withoutBranching ? host.playback.nextSlideInSequence() : host.playback.nextSlideIndex;
@@ -305,7 +314,7 @@ export function checkNavigationRestriction(
     ],
     [QUIZ_NAVIGATION_SETTINGS, () => checkQuizRules(host, action, slideIndex, next)],
     [SCENARIO_NAVIGATION_SETTINGS, () => checkScenarioRules(host, action, slideIndex, next)],
-    [NavigationRestrictionSource.SLIDE_NAVIGATION_SETTINGS, () => checkSlideSettings(host, action)],
+    [NavigationRestrictionSource.SLIDE_NAVIGATION_SETTINGS, () => (options.ignoreSlideLock ? null : checkSlideSettings(host, action))],
   ];
   let result: NavigationRestriction | null = null;
   for (const [source, check] of sources) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MetaCommand } from "../model/presentation-records";
-import { GotoSlideBranchingAction } from "../model/slide-navigation";
+import { GotoSlideBranchingAction, NavigationActionType } from "../model/slide-navigation";
 import { NavigationRestriction } from "./navigation-restriction";
 import { NavigationRestrictionReason } from "./navigation-restrictions";
 import { RestrictedPresentationPlaybackController, type NavigationRestrictionCheck } from "./restricted-presentation-playback-controller";
@@ -137,6 +137,48 @@ describe("the restriction check on the live controller", () => {
     r.navigationRestrictedEvent.addHandler((x) => refused.push(x.restrictionSource));
     r.gotoNextSlide();
     expect([h.controller.currentSlideIndex, refused]).toEqual([1, ["quizNavigationSettings"]]);
+  });
+});
+
+describe("moving on from the slide area", () => {
+  function lockedAt(slide: number, navigationType = "free") {
+    const p = buildPresentation([{ steps: [1, 1] }, { steps: [1, 1] }, { steps: [1] }]);
+    p.settings.navigation.setNavigationType(navigationType as "free");
+    for (const action of NavigationActionType.all()) p.slides.getSlide(slide).navigationSettings.setNavigationActionEnabled(action, false);
+    const h = createHarness(p);
+    const r = new RestrictedPresentationPlaybackController(h.controller, p);
+    const refused: string[] = [];
+    r.navigationRestrictedEvent.addHandler((x) => refused.push(`${x.navigationAction} ${x.restrictionReason.type}`));
+    h.controller.gotoSlide(slide, false);
+    const at = () => [h.controller.currentSlideIndex, h.clock.timestamp.stepIndex];
+    return { h, r, refused, at };
+  }
+
+  it("a locked slide lets the slide area on, step by step and out at its end, while the keyboard's way stays shut", () => {
+    const { h, r, refused, at } = lockedAt(0);
+    r.gotoNextStep();
+    r.gotoNextSlide();
+    expect([at(), refused]).toEqual([[0, 0], ["switchToNextStep currentSlideIsLocked", "switchToNextSlide currentSlideIsLocked"]]);
+    r.gotoNextStepFromSlideArea();
+    expect(at()).toEqual([0, 1]);
+    h.controller.gotoTimestamp(0, 1, 1, false);
+    r.gotoNextStepFromSlideArea();
+    expect(at()[0]).toBe(1);
+    h.controller.gotoSlide(0, false);
+    r.gotoNextSlideFromSlideArea();
+    expect([at()[0], refused.length]).toEqual([1, 2]);
+  });
+
+  it("the navigation type still holds a slide-area click that would leave an unfinished slide, locked or not", () => {
+    const { h, r, refused, at } = lockedAt(0, "sequential");
+    // in its last step, which goes on by itself, but not yet through it
+    h.controller.gotoTimestamp(0, 1, 0.5, false);
+    r.gotoNextStepFromSlideArea();
+    r.gotoNextSlideFromSlideArea();
+    expect([at(), refused]).toEqual([
+      [0, 1],
+      ["switchToNextStep currentSlideIsNotCompleted", "switchToNextSlide currentSlideIsNotCompleted"],
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { Timestamp } from "../model/timestamp";
 import type { NavigationRestriction } from "./navigation-restriction";
+import type { NavigationCheckOptions } from "./navigation-restrictions";
 import type { PlaybackSlideShow } from "./playback-collaborators";
 import type { PresentationPlaybackController } from "./presentation-playback-controller";
 import { navigationRestrictionCheck } from "./restriction-host";
@@ -12,7 +13,10 @@ export type NavigationRestrictionCheck = (
   slideIndex?: number,
   timestamp?: Timestamp,
   slideShow?: PlaybackSlideShow,
+  options?: NavigationCheckOptions,
 ) => NavigationRestriction | null;
+
+const PAST_THE_LOCK: NavigationCheckOptions = { ignoreSlideLock: true };
 
 /**
  * The playback controller as learner input reaches it: every navigation is
@@ -33,8 +37,8 @@ export class RestrictedPresentationPlaybackController {
     return this.check(this, action, slideIndex);
   }
 
-  private allowed(action: string, slideIndex: number, timestamp?: Timestamp): boolean {
-    const restriction = this.check(this, action, slideIndex, timestamp);
+  private allowed(action: string, slideIndex: number, timestamp?: Timestamp, options?: NavigationCheckOptions): boolean {
+    const restriction = this.check(this, action, slideIndex, timestamp, undefined, options);
     if (!restriction) return true;
     this.navigationRestrictedEvent.dispatch(restriction);
     return false;
@@ -76,6 +80,19 @@ export class RestrictedPresentationPlaybackController {
 
   gotoNextStep(): void {
     if (this.allowed("switchToNextStep", this.currentSlideIndex)) this.playbackController.gotoNextStep();
+  }
+
+  /**
+   * Moving on from a click, tap or small-screen next swipe on the slide area:
+   * the slide's lock lets it through (the slide waits for exactly that), while
+   * the navigation type and the quiz and scenario rules still decide.
+   */
+  gotoNextStepFromSlideArea(): void {
+    if (this.allowed("switchToNextStep", this.currentSlideIndex, undefined, PAST_THE_LOCK)) this.playbackController.gotoNextStep();
+  }
+
+  gotoNextSlideFromSlideArea(): void {
+    if (this.allowed("switchToNextSlide", this.nextSlideIndex, undefined, PAST_THE_LOCK)) this.playbackController.gotoNextSlide();
   }
 
   gotoPreviousStep(): void {

@@ -76,5 +76,5 @@ export function restrictionHostOf(controller: RestrictedPresentationPlaybackCont
 }
 
 /** The check to build the restricted controller with. */
-export const navigationRestrictionCheck: NavigationRestrictionCheck = (controller, action, slideIndex, timestamp, slideShow) =>
-  checkNavigationRestriction(restrictionHostOf(controller), action, slideIndex, timestamp, slideShow);
+export const navigationRestrictionCheck: NavigationRestrictionCheck = (controller, action, slideIndex, timestamp, slideShow, options) =>
+  checkNavigationRestriction(restrictionHostOf(controller), action, slideIndex, timestamp, slideShow, options);

@@ -54,26 +54,27 @@ function make(s: Setup = {}) {
   handler.playbackController = controller;
   handler.restrictedController = {
     gotoNextSlide: log("restricted next slide"),
-    gotoNextStep: log("restricted next step"),
     gotoPreviousSlide: log("restricted previous slide"),
     gotoPreviousStep: log("restricted previous step"),
+    gotoNextStepFromSlideArea: log("next step past the lock"),
+    gotoNextSlideFromSlideArea: log("next slide past the lock"),
   };
   return { handler, calls };
 }
 
 describe("SlideAreaClickHandler", () => {
   it.each<[string, Setup, string[]]>([
-    ["a click advances by steps, through the restrictions", {}, ["restricted next step"]],
-    ["by slides in that mode", { mode: "bySlides" }, ["restricted next slide"]],
+    ["a click advances by steps, past a lock but not the other rules", {}, ["next step past the lock"]],
+    ["by slides in that mode", { mode: "bySlides" }, ["next slide past the lock"]],
     ["a stopped clock plays instead", { started: false }, ["play"]],
-    ["stopped at a step end, playing moves on: through the restrictions", { started: false, atStepEnd: true }, ["restricted next step"]],
+    ["stopped at a step end, playing moves on as a click does", { started: false, atStepEnd: true }, ["next step past the lock"]],
     ["unless the clock buffers, when it only plays", { started: false, atStepEnd: true, buffering: true }, ["play"]],
     ["the slide click link opens", { link: true }, ["open https://example.com/more _blank"]],
     ["but not on a quiz slide", { link: true, type: "quiz", advanceOnClick: false }, []],
     ["a slide that does not advance on click", { advanceOnClick: false }, []],
     ["never on small screens", { small: true }, []],
     ["at the end without loop the media stop", { ended: true, started: false }, ["stop media"]],
-    ["at the end with loop it goes on", { ended: true, loop: true, mode: "bySlides" }, ["restricted next slide"]],
+    ["at the end with loop it goes on", { ended: true, loop: true, mode: "bySlides" }, ["next slide past the lock"]],
   ])("%s", (_name, setup, expected) => {
     const { handler, calls } = make(setup);
     handler.handleSlideAreaClick();
@@ -91,8 +92,8 @@ describe("SlideAreaClickHandler", () => {
   });
 
   it.each<[string, Setup, boolean, string[]]>([
-    ["next swipe on a small screen advances like a click", { small: true }, true, ["restricted next step"]],
-    ["and from a stopped clock at a step end too", { small: true, started: false, atStepEnd: true }, true, ["restricted next step"]],
+    ["next swipe on a small screen advances like a click", { small: true }, true, ["next step past the lock"]],
+    ["and from a stopped clock at a step end too", { small: true, started: false, atStepEnd: true }, true, ["next step past the lock"]],
     ["previous swipe on a small screen goes a step back", { small: true }, false, ["restricted previous step"]],
     ["next swipe elsewhere goes to the next slide", {}, true, ["restricted next slide"]],
     ["previous swipe elsewhere", {}, false, ["restricted previous slide"]],

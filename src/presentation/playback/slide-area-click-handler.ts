@@ -27,9 +27,11 @@ export interface ClickPlaybackController {
 
 export interface ClickRestrictedController {
   gotoNextSlide(): void;
-  gotoNextStep(): void;
   gotoPreviousSlide(): void;
   gotoPreviousStep(): void;
+  /** Moving on from the slide area: a locked slide lets it through, the other rules may refuse it. */
+  gotoNextStepFromSlideArea(): void;
+  gotoNextSlideFromSlideArea(): void;
 }
 
 export interface ClickPresentation {
@@ -105,17 +107,21 @@ export class SlideAreaClickHandler {
     const ended = controller.isPlaybackComplete && controller.nextSlideIndex < 0;
     const restricted = this.restrictedController;
     if (!controller.clock.started && !ended) {
-      // From the end of a step, playing moves on just as a click on a waiting step does: the
-      // restrictions are asked alike, so a paused clock is no way past a locked slide.
-      if (restricted && controller.isAtStepEnd() && !controller.clock.buffering) restricted.gotoNextStep();
+      // From the end of a step, playing moves on just as a click on a waiting step does, and the
+      // same rules are asked, so a paused clock is no way past the navigation type.
+      if (restricted && controller.isAtStepEnd() && !controller.clock.buffering) restricted.gotoNextStepFromSlideArea();
       else controller.play();
     } else if (ended && !this.presentation.settings.playback.loopPlayback) {
       this.mediaController.stopSynchronizedMedia();
     } else {
-      // Moving on is a learner's navigation like any other: locked slides and the navigation type may refuse it.
-      const mover = restricted ?? controller;
-      if (this.presentation.settings.navigation.mouse.advanceMode === "bySlides") mover.gotoNextSlide();
-      else mover.gotoNextStep();
+      // A locked slide waits for this very click, so its lock lets it through; the navigation type and
+      // the quiz and scenario rules still decide whether the learner may leave the slide.
+      const bySlides = this.presentation.settings.navigation.mouse.advanceMode === "bySlides";
+      if (restricted) {
+        if (bySlides) restricted.gotoNextSlideFromSlideArea();
+        else restricted.gotoNextStepFromSlideArea();
+      } else if (bySlides) controller.gotoNextSlide();
+      else controller.gotoNextStep();
     }
   }
 

@@ -89,6 +89,38 @@ describe("trigger elements", () => {
   });
 });
 
+describe("a disposed slide controller", () => {
+  it.each([
+    ["tap mode: a tapped trigger fires nothing more and stops hearing the page scroll", true],
+    ["click mode: a trigger click fires nothing more", false],
+  ])("%s", (_name, tapMode) => {
+    const { slide, element } = slideWith([1], `<p id="t_1">go</p>`);
+    slide.triggerIds.push("t_1");
+    const scrollListeners = new Set<unknown>();
+    const add = vi.spyOn(window, "addEventListener").mockImplementation((type, l) => void (type === "scroll" && scrollListeners.add(l)));
+    const remove = vi.spyOn(window, "removeEventListener").mockImplementation((type, l) => void (type === "scroll" && scrollListeners.delete(l)));
+    try {
+      const { animation, controller } = controllerFor(slide, element, { tapMode });
+      controller.activate(makeContext());
+      const trigger = element.querySelector("p")!;
+      const press = () => {
+        for (const type of ["touchstart", "mousedown", "touchend", "mouseup", "click"]) trigger.dispatchEvent(new Event(type, { bubbles: true }));
+      };
+      press();
+      const heard = [scrollListeners.size, animation.log.filter((l) => l.startsWith("fire")).length];
+      controller.deactivate();
+      controller.dispose();
+      press();
+      expect([heard, [scrollListeners.size, animation.log.filter((l) => l.startsWith("fire")).length]]).toEqual(
+        [[tapMode ? 1 : 0, 1], [0, 1]],
+      );
+    } finally {
+      add.mockRestore();
+      remove.mockRestore();
+    }
+  });
+});
+
 describe("position on the slide", () => {
   it("reports step position and progress while active on its slide", () => {
     const { slide, element } = slideWith([2, 3, 4]);

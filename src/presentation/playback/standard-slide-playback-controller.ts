@@ -118,6 +118,7 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
   private videoRewindTimer: ReturnType<typeof setTimeout> | undefined;
   private swallowNextClick = false;
   private subscribedActivityEvent: EventDispatcher<any[]> | null = null;
+  private readonly unbindTriggers: () => void;
 
   constructor(
     slide: StandardSlide,
@@ -134,7 +135,7 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
     this.keepVideosAttached = !(services.isHandheld ?? environment.isHandheld);
     this.isChrome = services.isChrome ?? environment.isChrome;
     view.clickEvent.addHandler(this.onContentClick, this);
-    bindTriggerElements(view, slide.triggerIds, services.bindTapGesture ?? addTapHandler);
+    this.unbindTriggers = bindTriggerElements(view, slide.triggerIds, services.bindTapGesture ?? addTapHandler);
     view.triggerEffectEvent.addHandler(this.onElementAction, this);
   }
 
@@ -165,6 +166,7 @@ export class StandardSlidePlaybackController extends SlidePlaybackController<Sta
     this.cancelVideoRewind();
     this.view.clickEvent.removeHandler(this.onContentClick, this);
     this.view.triggerEffectEvent.removeHandler(this.onElementAction, this);
+    this.unbindTriggers();
     this.view.dispose?.();
     this.animationController.dispose?.();
   }

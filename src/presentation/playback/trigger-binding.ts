@@ -30,11 +30,17 @@ function triggerTarget(element: Element): Element {
   return anchor;
 }
 
+/**
+ * Makes the slide's trigger elements answer clicks (or taps in tap mode).
+ * Returns what undoes it: a tap handler hears the page scroll once tapped, so
+ * it must go with the slide's controller or every visit leaves one behind.
+ */
 export function bindTriggerElements(
   view: StandardSlideContentViewLike,
   ids: readonly string[],
   bindTapGesture: (element: HTMLElement, handler: (x: number, y: number, event: Event) => void) => unknown,
-): void {
+): () => void {
+  const undo: Array<() => void> = [];
   for (const id of ids) {
     const element = view.content.querySelector(idSelector(id));
     if (!element) continue;
@@ -42,10 +48,16 @@ export function bindTriggerElements(
     setTriggerId(target, id);
     for (const anchor of Array.from(target.getElementsByTagName("a"))) setTriggerId(anchor, id);
     if (view.tapMode) {
-      bindTapGesture(target as HTMLElement, view.onTriggerTap);
+      const binding = bindTapGesture(target as HTMLElement, view.onTriggerTap) as { dispose?(): void } | null | undefined;
+      if (typeof binding?.dispose === "function") undo.push(() => binding.dispose!());
     } else {
       (target as HTMLElement | SVGElement).style.cursor = "pointer";
-      target.addEventListener("click", view.onTriggerClick);
+      const onClick = view.onTriggerClick;
+      target.addEventListener("click", onClick);
+      undo.push(() => target.removeEventListener("click", onClick));
     }
   }
+  return () => {
+    for (const u of undo.splice(0)) u();
+  };
 }

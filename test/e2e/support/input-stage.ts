@@ -30,8 +30,8 @@ export function buildStage(options: { navigationType?: "free" | "restricted" | "
     f.slide(index).setVisited(true);
     show();
   };
-  const allowed = (action: string, index: number, ts?: Timestamp) => {
-    const r = checkNavigationRestriction(f, action, index, ts);
+  const allowed = (action: string, index: number, ts?: Timestamp, pastTheLock = false) => {
+    const r = checkNavigationRestriction(f, action, index, ts, null, { ignoreSlideLock: pastTheLock });
     if (r) navigationRestrictedEvent.dispatch(r);
     return !r;
   };
@@ -89,7 +89,13 @@ export function buildStage(options: { navigationType?: "free" | "restricted" | "
     gotoNextStep: controller.gotoNextStep,
   };
   clicks.playbackController = playbackView;
-  clicks.restrictedController = controller;
+  clicks.restrictedController = {
+    gotoNextSlide: controller.gotoNextSlide,
+    gotoPreviousSlide: controller.gotoPreviousSlide,
+    gotoPreviousStep: controller.gotoPreviousStep,
+    gotoNextStepFromSlideArea: () => {},
+    gotoNextSlideFromSlideArea: () => { if (allowed("switchToNextSlide", f.playback.nextSlideIndex, undefined, true)) goto(f.current + 1); },
+  };
   const left = new SwipeLeftRecognizer();
   const right = new SwipeRightRecognizer();
   left.swipeEvent.addHandler(() => clicks.handleSwipe(true));
