@@ -1,7 +1,8 @@
 // A page that draws no frames (a background tab, a web view off screen) over
 // a narrated course that moves on by itself through effects that prepare
 // frame by frame: the course must go on, and the narration with it. And an
-// effect that fails at any moment of its run ends its change as a cut.
+// effect that fails at any moment of its run ends its change as a cut. On a
+// phone, an effect that prepares shows no loading spinner: nothing loads.
 import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -48,7 +49,12 @@ beforeAll(async () => {
     path.join(root, "narrated"),
   );
   // Slides that wait for a click, for the faults: one effect waits for its snapshots, one starts at once.
-  const entering = [{ effect: "Cut", duration: 0 }, { effect: "Dissolve", duration: 0.6 }, { effect: "FadeSmoothly", duration: 0.6 }];
+  const entering = [
+    { effect: "Cut", duration: 0 },
+    { effect: "Dissolve", duration: 0.6 },
+    { effect: "FadeSmoothly", duration: 0.6 },
+    { effect: "GlitterHexagonLeft", duration: 0.6 },
+  ];
   const still = entering.map((transition, i) => presentationSlide(slideContent(i), { title: `Slide ${i + 1}`, transition }));
   writePackage(presentationDescription(still), path.join(root, "still"));
   server = await startStaticServer({ "/": root });
@@ -174,6 +180,64 @@ describe("an effect that fails", () => {
       await page.screenshot({ path: screenshotPath(`effect-fault-${fault}`) });
       expect(consoleErrors.filter((e) => e.includes(`effect fault in ${fault === "start" ? "its start" : fault === "frame" ? "a frame" : "its end"}`)).length).toBe(2);
       expect(await page.locator(".popup_layer .message_box").count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+});
+
+const PHONE = {
+  width: 390,
+  height: 844,
+  hasTouch: true,
+  isMobile: true,
+  userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+};
+
+interface Sampled {
+  frames: number;
+  /** Frames in which the effect was still making its pictures. */
+  preparing: number;
+  /** Frames in which the loading spinner was visible. */
+  spinner: number;
+  done: boolean;
+}
+
+describe("the loading spinner on a phone", () => {
+  it("never shows while the effect into a loaded slide prepares", async () => {
+    const { context, page, errors } = await newPage(browser, PHONE);
+    try {
+      await page.goto(`${server.url}/still/index.html?resume=0`);
+      await page.waitForFunction(() => document.querySelector(".none_mini"));
+      await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.getSlidePlaybackController(3));
+      for (const target of [1, 3]) {
+        // Asked for in a frame and looked at in every frame until the slide plays.
+        const sampled = await page.evaluate(
+          (t) =>
+            new Promise<Sampled>((resolve) => {
+              const pc = (document.getElementById("coreSpr_1") as any).getCore().playbackController;
+              const seen: Sampled = { frames: 0, preparing: 0, spinner: 0, done: false };
+              const started = performance.now();
+              const frame = () => {
+                if (seen.frames === 0) pc.gotoSlide(t);
+                seen.frames++;
+                if (pc.slideTransitionController.effectPreparing) seen.preparing++;
+                const spinner = document.querySelector(".none_mini .preloader");
+                if (spinner?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) seen.spinner++;
+                seen.done = pc.currentSlideIndex === t && pc.clock.timestamp.stepIndex >= 0;
+                if (seen.done || performance.now() - started > 10000) resolve(seen);
+                else requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            }),
+          target,
+        );
+        expect(sampled.done, `slide ${target + 1}`).toBe(true);
+        expect(sampled.preparing, `slide ${target + 1}: the effect waited for its pictures`).toBeGreaterThan(0);
+        expect(sampled.spinner, `slide ${target + 1}`).toBe(0);
+      }
+      await page.screenshot({ path: screenshotPath("phone-transition-no-spinner") });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
