@@ -58,7 +58,8 @@ describe("FramelessPageWatch", () => {
     expect(p.fired).toBe(0);
     vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS - 20);
     expect(p.fired).toBe(0);
-    vi.advanceTimersByTime(40);
+    // A second look a moment later confirms it.
+    vi.advanceTimersByTime(150);
     expect(p.fired).toBe(1);
     // Once, and with nothing left behind.
     vi.advanceTimersByTime(5000);
@@ -78,6 +79,17 @@ describe("FramelessPageWatch", () => {
     expect(p.fired).toBe(0);
     p.watch.stop();
     expect(p.pending()).toBe(0);
+  });
+
+  it("takes a long task that ends just before the check for busy: its frame comes a moment later", () => {
+    const p = page();
+    p.watch.start();
+    // Nothing drawn for the whole limit, the check on time, the frame right after it.
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS + 5);
+    p.frame(10);
+    for (let i = 0; i < 30; i++) p.frame(16);
+    expect(p.fired).toBe(0);
+    p.watch.stop();
   });
 
   it("goes on at once in a hidden page, and as soon as the page is hidden", () => {

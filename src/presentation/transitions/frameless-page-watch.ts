@@ -7,6 +7,11 @@
 export const FRAME_WAIT_LIMIT_MS = 400;
 /** A check this late says the page was busy rather than without frames. */
 const BUSY_LATENESS_MS = 150;
+/**
+ * A second look this much later: a long task that ended just before the
+ * check leaves its frame still to come, and the second look finds it.
+ */
+const CONFIRM_MS = 100;
 /** No frame for this long is frameless however busy the page is. */
 const FRAME_WAIT_CAP_MS = 2000;
 
@@ -45,6 +50,8 @@ export class FramelessPageWatch {
   private watching = false;
   private lastFrame = 0;
   private checkDue = 0;
+  /** The last check found no frame within the limit, on time. */
+  private stalled = false;
   private frame: unknown;
   private check: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | null = null;
@@ -66,6 +73,7 @@ export class FramelessPageWatch {
       return;
     }
     this.watching = true;
+    this.stalled = false;
     this.lastFrame = this.services.now();
     this.requestFrame();
     this.stopListening = this.services.onVisibilityChange(() => {
@@ -89,6 +97,7 @@ export class FramelessPageWatch {
     this.frame = this.services.requestFrame(() => {
       if (!this.watching) return;
       this.lastFrame = this.services.now();
+      this.stalled = false;
       this.requestFrame();
     });
   }
@@ -104,8 +113,13 @@ export class FramelessPageWatch {
     const now = this.services.now();
     const waited = now - this.lastFrame;
     const late = now - this.checkDue;
-    if (waited >= FRAME_WAIT_LIMIT_MS && (late < BUSY_LATENESS_MS || waited >= FRAME_WAIT_CAP_MS)) this.fire();
-    else this.arm(Math.max(this.lastFrame + FRAME_WAIT_LIMIT_MS, now + BUSY_LATENESS_MS));
+    const stalled = waited >= FRAME_WAIT_LIMIT_MS && late < BUSY_LATENESS_MS;
+    if (waited >= FRAME_WAIT_CAP_MS || (stalled && this.stalled)) {
+      this.fire();
+      return;
+    }
+    this.stalled = stalled;
+    this.arm(stalled ? now + CONFIRM_MS : Math.max(this.lastFrame + FRAME_WAIT_LIMIT_MS, now + BUSY_LATENESS_MS));
   }
 
   private fire(): void {

@@ -129,7 +129,7 @@ describe("SlideTransitionController", () => {
     controller.prepareTransitionEffect(1, "Dissolve", false);
     vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS - 50);
     expect([controller.effectPreparing, events]).toEqual([true, []]);
-    vi.advanceTimersByTime(100);
+    vi.advanceTimersByTime(200);
     expect([controller.state, events, front.childElementCount, effects[0].log]).toEqual(["idle", ["complete 1"], 0, []]);
     expect(stack.background.rootElement).toBeNull();
     effects[0].becomeReady();
