@@ -279,15 +279,26 @@ describe("SlideAnimationController seeking", () => {
   };
 
   it("stops at the last step a main timeline holds when the slide has more steps", () => {
-    const { slide, controller, clock, applied } = setup({ m: { s: [{ a: [move(100)] }, { a: [move(200)] }] } }, [1, 1]);
-    for (const d of [1, 1]) slide.animationSteps.add(new AnimationStep(d));
-    controller.reset(3, 500);
-    const main = controller.mainTimelinePlayback!;
-    // In its last step, played to the end: what the clock past it shows.
-    expect([main.stack.size - 2, applied.at(-1)]).toEqual([1, 200]);
-    controller.activate();
-    for (const [step, t] of [[2, 0.5], [0, 0.5], [3, 0], [1, 0.25]]) clock.tick(step, t);
-    expect([main.stack.size - 2, applied.at(-1)]).toEqual([1, 125]);
+    // A seek that starts the timeline over would go round for good: bounded, it fails instead of hanging.
+    const fire = TimelinePlayback.prototype.fire;
+    let fired = 0;
+    const bounded = vi.spyOn(TimelinePlayback.prototype, "fire").mockImplementation(function (this: TimelinePlayback, ...args) {
+      if (++fired > 50) throw new Error("the seek fires its step triggers round and round");
+      return fire.apply(this, args);
+    });
+    try {
+      const { slide, controller, clock, applied } = setup({ m: { s: [{ a: [move(100)] }, { a: [move(200)] }] } }, [1, 1]);
+      for (const d of [1, 1]) slide.animationSteps.add(new AnimationStep(d));
+      controller.reset(3, 500);
+      const main = controller.mainTimelinePlayback!;
+      // In its last step, played to the end: what the clock past it shows.
+      expect([main.stack.size - 2, applied.at(-1)]).toEqual([1, 200]);
+      controller.activate();
+      for (const [step, t] of [[2, 0.5], [0, 0.5], [3, 0], [1, 0.25]]) clock.tick(step, t);
+      expect([main.stack.size - 2, applied.at(-1)]).toEqual([1, 125]);
+    } finally {
+      bounded.mockRestore();
+    }
   });
 
   it("shows the same at every clock time played forwards, reset there, or sought backwards", () => {

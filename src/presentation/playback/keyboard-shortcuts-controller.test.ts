@@ -48,10 +48,14 @@ function setup(opts: { kinds?: SlideKind[]; keys?: typeof DEFAULT_KEYS; handheld
     presentation: f.presentation,
     get currentSlideController() {
       const ts = f.timestamp;
-      const position = (ts.stepIndex > 0 ? 2 : 0) + Math.max(0, ts.timeOffset);
+      // as the real one: no position on the slide while its transition plays
+      const position = () => {
+        if (ts.stepIndex < 0) throw new Error("playback controller not active");
+        return (ts.stepIndex > 0 ? 2 : 0) + Math.max(0, ts.timeOffset);
+      };
       return {
-        playbackPosition: position,
-        playbackProgress: position / slideLength,
+        get playbackPosition() { return position(); },
+        get playbackProgress() { return position() / slideLength; },
         gotoSlideStart: () => { calls.push("slide start"); moveTo(f.current, 0, 0); },
         gotoSlideEnd: () => { calls.push("slide end"); moveTo(f.current, 1, 3); },
       };
@@ -184,6 +188,23 @@ describe("KeyboardShortcutsController", () => {
     k.calls.length = 0;
     k.release();
     expect(k.calls).toEqual([]);
+  });
+
+  it("does nothing while a transition plays, held or not, and seeks again once it has ended", () => {
+    const k = make();
+    k.f.at(1, -1, 0.2);
+    for (let i = 0; i < 4; i++) {
+      k.press(RIGHT, { shiftKey: true });
+      vi.advanceTimersByTime(0);
+      vi.advanceTimersByTime(100);
+    }
+    expect(k.calls).toEqual([]);
+    // The change is over and the slide plays: the held key seeks from there.
+    k.f.at(1, 0, 0);
+    k.press(RIGHT, { shiftKey: true });
+    vi.advanceTimersByTime(0);
+    k.release();
+    expect(k.calls).toEqual(["pause", "seek 1/0/1", "play"]);
   });
 
   it("does not resume on release when the clock was stopped", () => {

@@ -243,6 +243,11 @@ export class KeyboardShortcutsController {
   }
 
   private seek(c: KeyboardPlaybackController, direction: 1 | -1): void {
+    // A transition has no place on the slide's own timeline to seek from. Its
+    // repeats wait for it to end, and it runs on: pausing here would hold the
+    // change until the key went up.
+    const at = c.clock.timestamp;
+    if (at.stepIndex < 0 || at.slideIndex !== c.currentSlideIndex) return;
     const now = this.now();
     if (this.seekStartTime < 0) {
       this.seekStartTime = now;

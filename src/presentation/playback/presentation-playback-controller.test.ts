@@ -185,6 +185,16 @@ describe("slide switch", () => {
     expect(started.at(-1)).toBe("from 1,-1,0 + 0 at 1,-1,0, ready");
   });
 
+  it("completes at once a switch whose effect ended as a cut while it was prepared", () => {
+    const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }]));
+    h.controller.gotoSlide(0);
+    h.transitions.effectsCut = true;
+    h.controller.gotoSlide(1);
+    expect([h.at(), h.clock.buffering, h.loader.enabledLog.at(-1)]).toEqual([[1, 0, 0], false, true]);
+    h.frames(FRAME_INTERVAL * 3);
+    expect(h.at()[2]).toBeGreaterThan(0.05);
+  });
+
   it("a late completion of an earlier effect does not cut a newer one short", () => {
     const h = createHarness(buildPresentation([{ steps: [1] }, { steps: [1], transition: 0.5 }, { steps: [1], transition: 0.5 }]));
     h.controller.gotoSlide(0);

@@ -428,9 +428,11 @@ export class PresentationPlaybackController {
       }
     }
 
-    const withEffect = withTransition && transition.duration > 0;
+    let withEffect = withTransition && transition.duration > 0;
     if (withEffect) {
       this.slideTransitionController.prepareTransitionEffect(target, transition.effectType, backwards);
+      // An effect that failed at once, or a page that shows none, leaves the change a cut.
+      withEffect = this.slideTransitionController.state !== TRANSITION_IDLE;
       // The learner sees the slide being left while the effect prepares; the effect's
       // duration starts once it draws, so it is neither squeezed nor cut short.
       if (this.slideTransitionController.effectPreparing) this.effectTiming.holdClockForEffect(true);

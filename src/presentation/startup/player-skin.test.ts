@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoneSkin } from "../view/none-skin";
 import { NoneMiniSkin } from "../view/small-screen-skin";
+import { PresentationClock } from "../playback/presentation-clock";
 import { PresentationStartup, StartupAction } from "./presentation-startup";
 import { platformClassNames, visibleSlideNumber } from "../view/player-skin";
 import { fakeSkinCore, testEnv } from "../view/test-support/player-fakes";
@@ -228,6 +229,27 @@ describe("small-screen skin", () => {
     expect(core.view.displayObject.contains(skin.preloader.displayObject)).toBe(true);
     core.controller.clock.setBufferingObject(false, "loader");
     expect(skin.preloader.visible).toBe(false);
+  });
+
+  it("keeps the preloader for loading: not while the clock waits on a transition effect alone", () => {
+    const core = fakeSkinCore(["slide"]);
+    const clock = new PresentationClock(-1);
+    const effects = {};
+    Object.assign(core.controller, { clock, slideTransitionController: effects });
+    clock.start();
+    clock.setBufferingObject(true, effects);
+    const skin = new NoneMiniSkin(core as any, null, testEnv({ isSmallScreen: true }));
+    const seen = [skin.preloader.visible];
+    clock.setBufferingObject(true, "loader");
+    seen.push(skin.preloader.visible);
+    clock.setBufferingObject(false, "loader");
+    seen.push(skin.preloader.visible);
+    clock.setSeekingObject(true, "narration");
+    seen.push(skin.preloader.visible);
+    clock.setSeekingObject(false, "narration");
+    clock.setBufferingObject(false, effects);
+    seen.push(skin.preloader.visible);
+    expect([clock.buffering, seen]).toEqual([false, [false, true, false, true, false]]);
   });
 
   it("lifts a hosted slide's content into the skin and puts it back on the next slide", () => {

@@ -9,6 +9,7 @@ import type { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
 import { configureTransitionPlatform, resetTransitionPlatform } from "./transition-platform";
 import { resolveTransitionName } from "./transition-effect-registry";
+import { FRAME_WAIT_LIMIT_MS, type FrameWatchServices } from "./frameless-page-watch";
 
 class FakeEffect {
   readonly readyChangedEvent = new EventDispatcher<[boolean]>();
@@ -40,7 +41,12 @@ class FakeEffect {
   }
 }
 
-function setup(options: { ready?: boolean; iOS8?: boolean; android?: boolean; ie9?: boolean; reflow?: () => void } = {}) {
+/** A page that draws no frames; hidden when asked. */
+function framelessPage(hidden = false): FrameWatchServices {
+  return { now: () => Date.now(), hidden: () => hidden, requestFrame: () => 0, cancelFrame: () => {}, onVisibilityChange: () => () => {} };
+}
+
+function setup(options: { ready?: boolean; iOS8?: boolean; android?: boolean; ie9?: boolean; reflow?: () => void; frames?: FrameWatchServices } = {}) {
   const stage = document.createElement("div");
   const stack = new SlideLayerStack(stage, 720, 540);
   stack.addSlideViews([0, 1, 2].map(() => new SlideContentHolder(new PresentationSlide())));
@@ -57,6 +63,7 @@ function setup(options: { ready?: boolean; iOS8?: boolean; android?: boolean; ie
   const controller = new SlideTransitionController(null, stack, clock, registry, 720, 540, front, {
     environment: { isAndroidStockBrowser: options.android ?? false, isIE9: options.ie9 ?? false, isIOS8OrNewer: options.iOS8 ?? false },
     forceReflow: options.reflow,
+    frames: options.frames,
   });
   const events: string[] = [];
   controller.transitionEffectStartEvent.addHandler((i) => events.push(`start ${i}`));
@@ -115,6 +122,41 @@ describe("SlideTransitionController", () => {
     expect(controller.effectPreparing).toBe(true);
     effects[1].becomeReady();
     expect([effects[1].log, events.at(-1), controller.effectPreparing]).toEqual([["start"], "start 2", false]);
+  });
+
+  it("goes on without an effect that waits for frames the page does not draw; a hidden page makes none", () => {
+    const { effects, controller, events, front, stack } = setup({ ready: false, frames: framelessPage() });
+    controller.prepareTransitionEffect(1, "Dissolve", false);
+    vi.advanceTimersByTime(FRAME_WAIT_LIMIT_MS - 50);
+    expect([controller.effectPreparing, events]).toEqual([true, []]);
+    vi.advanceTimersByTime(200);
+    expect([controller.state, events, front.childElementCount, effects[0].log]).toEqual(["idle", ["complete 1"], 0, []]);
+    expect(stack.background.rootElement).toBeNull();
+    effects[0].becomeReady();
+    expect(effects[0].log).toEqual([]);
+
+    // Hidden: the caller finds the controller idle and completes the change itself.
+    const hidden = setup({ frames: framelessPage(true) });
+    hidden.controller.prepareTransitionEffect(1, "Dissolve", false);
+    expect([hidden.effects.length, hidden.controller.state, hidden.events]).toEqual([0, "idle", []]);
+    expect(hidden.stack.slideViews[1].rootElement).not.toBeNull();
+  });
+
+  it.each<[string, (e: FakeEffect) => void, string[]]>([
+    ["its start", (e) => (e.start = () => { throw new Error("broken"); }), ["complete 1"]],
+    ["a frame", (e) => (e.setProgress = () => { throw new Error("broken"); }), ["start 1", "complete 1"]],
+    ["its end", (e) => (e.terminate = () => { throw new Error("broken"); }), ["start 1", "complete 1"]],
+  ])("ends the change as a cut when the effect fails in %s, the cause in the console", (_part, breakIt, announced) => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { clock, effects, controller, events, front } = setup({ ready: false });
+    controller.prepareTransitionEffect(1, "Dissolve", false);
+    breakIt(effects[0]);
+    effects[0].becomeReady();
+    for (const p of [0.2, 0.5, 1]) clock.setProgress(p);
+    expect([controller.state, events, front.childElementCount]).toEqual(["idle", announced, 0]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0][0])).toContain("the transition effect failed");
+    logged.mockRestore();
   });
 
   it("on iOS 8 or newer an effect that ends by itself completes after a zero-delay timer", () => {

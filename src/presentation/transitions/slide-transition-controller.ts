@@ -1,4 +1,5 @@
 import { transitionPlatform } from "./transition-platform";
+import { reportCaughtException } from "../../framework/debug-mode";
 import { environment } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { callLater } from "../../framework/frame-timer";
@@ -7,6 +8,7 @@ import type { TransitionClock } from "../playback/transition-clock";
 import { TransitionContext } from "./transition-context";
 import type { TransitionEffect } from "./transition-effect";
 import { attachSlideView, buildSlideViewLayers, type SlideView } from "../animation/slide-view";
+import { documentFrameWatchServices, FramelessPageWatch, type FrameWatchServices } from "./frameless-page-watch";
 
 export const TransitionPlaybackState = {
   PLAYING: "playing",
@@ -37,6 +39,8 @@ export interface SlideTransitionControllerOptions {
   random?: () => number;
   forceReflow?: (element: HTMLElement) => unknown;
   document?: Document;
+  /** Where the page's frames and visibility are read; the document's by default. */
+  frames?: FrameWatchServices;
 }
 
 /** What the playback controller and the skins may read of the transition controller. */
@@ -69,6 +73,9 @@ export class SlideTransitionController implements ISlideTransitionController {
   private readonly random: () => number;
   private readonly reflow: (element: HTMLElement) => unknown;
   private readonly doc: Document;
+  private readonly frameWatch: FramelessPageWatch;
+  /** Inside `prepareTransitionEffect`: a change cut short there is completed by its caller. */
+  private preparing = false;
 
   constructor(
     readonly presentation: unknown,
@@ -85,6 +92,7 @@ export class SlideTransitionController implements ISlideTransitionController {
     this.random = options.random ?? (() => transitionPlatform().random());
     this.reflow = options.forceReflow ?? forceReflow;
     this.doc = options.document ?? frontLayers.ownerDocument;
+    this.frameWatch = new FramelessPageWatch(options.frames ?? documentFrameWatchServices(this.doc), () => this.endAsCut());
   }
 
   get transitionProgress(): number {
@@ -127,14 +135,65 @@ export class SlideTransitionController implements ISlideTransitionController {
     attachSlideView(outgoing);
     buildSlideViewLayers(incoming);
     buildSlideViewLayers(outgoing);
-    const context = new TransitionContext(this.width, this.height, reversed, incoming, outgoing, this.frontLayers);
-    const effect = this.registry.createEffect(effectName, context, this.random);
-    this.effect = effect;
-    if (effect.isReady()) this.startTransitionEffect();
-    else effect.readyChangedEvent.addHandler(this.onEffectReadyChanged, this);
+    // A change cut short in here leaves the controller idle, and its caller completes it.
+    this.preparing = true;
+    try {
+      // A hidden page shows nothing and draws no frames to prepare in: the change is a cut.
+      if (this.frameWatch.pageHidden) {
+        this.endAsCut();
+        return;
+      }
+      const context = new TransitionContext(this.width, this.height, reversed, incoming, outgoing, this.frontLayers);
+      let made: TransitionEffect | null = null;
+      if (!this.runEffect("making", () => (made = this.registry.createEffect(effectName, context, this.random)))) return;
+      const effect = made as unknown as TransitionEffect;
+      this.effect = effect;
+      if (effect.isReady()) {
+        this.startTransitionEffect();
+      } else {
+        effect.readyChangedEvent.addHandler(this.onEffectReadyChanged, this);
+        this.frameWatch.start();
+      }
+    } finally {
+      this.preparing = false;
+    }
   }
 
   finishTransitionEffect(deferCompletion: boolean = this.env.isIOS8OrNewer): void {
+    const effect = this.dropEffect();
+    // A fault in its end leaves the change as good as done: it ends all the same.
+    if (effect) this.runEffect("end", () => effect.terminate(), false);
+    this.restoreViews();
+    if (deferCompletion) callLater(this.completeTransition, this, 0);
+    else this.completeTransition();
+  }
+
+  /**
+   * Ends the change at once without its effect, the entered slide shown as
+   * after any effect: for an effect that failed, or a page that gives it no
+   * frames to prepare in. In `prepareTransitionEffect` its caller completes
+   * the switch; elsewhere the completion is announced here.
+   */
+  private endAsCut(): void {
+    const effect = this.dropEffect();
+    if (effect) {
+      try {
+        effect.discard();
+      } catch {
+        // given up already: what it left in the container goes below
+      }
+    }
+    this.restoreViews();
+    if (this.preparing) {
+      while (this.frontLayers.firstChild) this.frontLayers.removeChild(this.frontLayers.firstChild);
+    } else {
+      this.completeTransition();
+    }
+  }
+
+  /** Stops everything that drives the current effect; the effect, if there was one. */
+  private dropEffect(): TransitionEffect | null {
+    this.frameWatch.stop();
     if (this.listening) {
       this.transitionClock.tickEvent.removeHandler(this.onTick, this);
       this.listening = false;
@@ -142,11 +201,30 @@ export class SlideTransitionController implements ISlideTransitionController {
     this.stopRepaintTimer();
     this.transitionClock.stop();
     const effect = this.effect;
-    if (effect) {
-      if (!effect.isReady()) effect.readyChangedEvent.removeHandler(this.onEffectReadyChanged, this);
-      this.effect = null;
-      effect.terminate();
+    if (!effect) return null;
+    effect.readyChangedEvent.removeHandler(this.onEffectReadyChanged, this);
+    this.effect = null;
+    return effect;
+  }
+
+  /**
+   * Runs a part of the effect's own code. A fault in it must not hold the
+   * change: the cause goes to the console and, unless `cut` is false, the
+   * change ends as a cut. False when it failed.
+   */
+  private runEffect(part: string, run: () => void, cut = true): boolean {
+    try {
+      run();
+      return true;
+    } catch (error) {
+      console.error(`Vantrel: the transition effect failed in its ${part}; the slide change goes on without it:`, error);
+      reportCaughtException(error);
+      if (cut) this.endAsCut();
+      return false;
     }
+  }
+
+  private restoreViews(): void {
     const outgoing = this.outgoing;
     const incoming = this.incoming;
     if (outgoing && incoming) {
@@ -157,8 +235,6 @@ export class SlideTransitionController implements ISlideTransitionController {
     }
     this.outgoing = null;
     this.incoming = null;
-    if (deferCompletion) callLater(this.completeTransition, this, 0);
-    else this.completeTransition();
   }
 
   private completeTransition(): void {
@@ -175,7 +251,8 @@ export class SlideTransitionController implements ISlideTransitionController {
   private startTransitionEffect(): void {
     const effect = this.effect;
     if (!effect) return;
-    effect.start();
+    this.frameWatch.stop();
+    if (!this.runEffect("start", () => effect.start())) return;
     // Nothing else runs the transition clock; without this `state` would never say "playing".
     this.transitionClock.start();
     this.transitionClock.tickEvent.addHandler(this.onTick, this);
@@ -197,8 +274,9 @@ export class SlideTransitionController implements ISlideTransitionController {
       this._initialProgress = p;
       p = 0;
     }
-    if (p < 1) this.effect?.setProgress(p);
-    else this.finishTransitionEffect();
+    const effect = this.effect;
+    if (!(p < 1)) this.finishTransitionEffect();
+    else if (effect) this.runEffect("frame", () => effect.setProgress(p));
   }
 
   private stopRepaintTimer(): void {

@@ -258,15 +258,20 @@ describe("preparation ahead of the start", () => {
     expect([effect.slices, effect.isReady(), ready, due.length]).toEqual([3, true, [true], 0]);
   });
 
-  it("a slice that fails is reported and the effect is ready all the same", () => {
+  it.each([
+    ["a slice", true],
+    ["the making of its slices", false],
+  ])("%s that fails is reported and the effect is ready all the same", (_what, inSlice) => {
     const { frame, snapshotsArrive } = frames();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     try {
       const effect = new (class extends SlicedEffect {
         protected override preparationAhead(): () => boolean {
-          return () => {
+          const fail = () => {
             throw new Error("cannot cut");
           };
+          if (!inSlice) fail();
+          return fail;
         }
       })(context());
       snapshotsArrive();

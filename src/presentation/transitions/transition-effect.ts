@@ -242,7 +242,14 @@ export class TransitionEffect {
 
   /** Runs the slices of preparation ahead, one per frame, then reports the effect ready. */
   private prepareAhead(): void {
-    const next = this.preparationAhead();
+    let next: (() => boolean) | null = null;
+    try {
+      next = this.preparationAhead();
+    } catch (error) {
+      // As for a slice that fails: the effect starts with what it has.
+      console.error("A transition effect failed to prepare ahead of its start:", error);
+      reportCaughtException(error);
+    }
     if (!next) {
       this.setReady(true);
       return;

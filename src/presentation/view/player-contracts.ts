@@ -9,6 +9,10 @@ export interface ClockLike {
   readonly buffering: boolean;
   readonly startEvent: EventDispatcher<any[]>;
   readonly bufferStateChangeEvent: EventDispatcher<any[]>;
+  /** Fired at every change of what the clock waits on. */
+  readonly bufferedObjectChangeEvent?: EventDispatcher<any[]>;
+  isBufferingExcept?(object: unknown): boolean;
+  isSeekingExcept?(object: unknown): boolean;
   setClockSuspended(flag: boolean): void;
   setBufferingObject(flag: boolean, object: unknown): void;
 }
@@ -33,6 +37,8 @@ export interface PlaybackControllerLike {
   readonly slideChangeEvent: EventDispatcher<any[]>;
   /** Fired with the index of a slide the learner asked for that could not be loaded. */
   readonly slideLoadFailedEvent?: EventDispatcher<[number]>;
+  /** The clock waits on it while a transition effect prepares: a wait that loads nothing. */
+  readonly slideTransitionController?: unknown;
   play(): void;
 }
 

@@ -108,10 +108,18 @@ export class NoneMiniSkin extends SmallScreenSkin {
   constructor(core: SkinCore, messageTable: MessageTable | null | undefined, env: EnvironmentFlags = environment) {
     super(core, "none_mini", messageTable, env);
     const clock = this.playbackController.clock;
+    // The clock also waits, for a few frames, on a transition effect making its
+    // pictures of two slides already here: nothing loads then.
+    const effectWait = this.playbackController.slideTransitionController;
+    const loading = () =>
+      effectWait !== undefined && clock.isBufferingExcept && clock.isSeekingExcept
+        ? clock.isBufferingExcept(effectWait) || clock.isSeekingExcept(effectWait)
+        : clock.buffering;
     this.preloader = new UiElement("preloader");
-    this.preloader.setVisible(clock.buffering);
+    this.preloader.setVisible(loading());
     this.view.displayObject.appendChild(this.preloader.displayObject);
-    clock.bufferStateChangeEvent.addHandler(() => this.preloader.setVisible(clock.buffering));
+    // Every change of what the clock waits on: a load can begin while the effect still holds it.
+    (clock.bufferedObjectChangeEvent ?? clock.bufferStateChangeEvent).addHandler(() => this.preloader.setVisible(loading()));
     this.showLaunchLayerWhenNeeded(() => this.displayObject);
   }
 }

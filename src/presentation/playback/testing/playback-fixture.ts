@@ -91,6 +91,8 @@ export class FakeTransitionController implements PlaybackTransitionController {
   /** Whether the next effect prepares before it draws; a test clears `effectPreparing` to make it ready. */
   effectsPrepare = false;
   effectPreparing = false;
+  /** The next effects end as a cut inside `prepareTransitionEffect` (a fault, a hidden page), leaving the controller idle. */
+  effectsCut = false;
   private index = -1;
 
   switchSlideWithoutEffect(index: number): void {
@@ -100,6 +102,7 @@ export class FakeTransitionController implements PlaybackTransitionController {
   prepareTransitionEffect(target: number, effectName: string, reversed: boolean): void {
     this.log.push(`effect ${target} ${effectName}${reversed ? " reversed" : ""}`);
     this.index = target;
+    if (this.effectsCut) return;
     this.state = "paused";
     this.effectPreparing = this.effectsPrepare;
   }
