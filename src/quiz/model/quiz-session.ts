@@ -210,7 +210,8 @@ export abstract class QuizSession {
     } else if (init === "reviewing") {
       this.sessionStarted = true;
       const current = this.navigator().getCurrentState();
-      if (current) this.enterSlideState(current);
+      // Entered as review enters it: a slide the branch skipped stays unvisited, so the grade stays.
+      if (current) this.enterSlideState(current, true);
       this.setQuizState("reviewing");
     } else if (this.state !== "authorizating") {
       this.begin();
@@ -458,10 +459,10 @@ export abstract class QuizSession {
 
   // --- slides, timers ---
 
-  private enterSlideState(state: NavigableSlideState): void {
+  private enterSlideState(state: NavigableSlideState, lookOnly = false): void {
     const previous = this.currentSlideState;
     // Review only looks: it changes neither view clocks nor visits (nor does the finished attempt before it).
-    if (this.state !== "reviewing" && this.state !== "completed") {
+    if (!lookOnly && this.state !== "reviewing" && this.state !== "completed") {
       if (previous instanceof NavigableSlideState) previous.setViewing(false);
       state.setViewing(true);
       state.setVisited(true);

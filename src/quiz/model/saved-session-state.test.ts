@@ -322,6 +322,69 @@ describe("records of a graded attempt past what an attempt can hold", () => {
   });
 });
 
+describe("a reload in review or before the start", () => {
+  // a right branches past b to c; c and d wrong; 10 points each, pass mark 30 %: 10 of 30, passed.
+  const branching = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, passingScore: { percent: 0.3 } }, defaults: { points: 10 } },
+      slides: [
+        { kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"], correctBranch: "c" },
+        ...["b", "c", "d"].map((id) => ({ kind: "typeInQuestion", id, description: id, acceptedTexts: ["x"] })),
+      ],
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+  const outcome = (s: GradedQuizSession) => [s.maxScore, Number(s.awardedPercent.toFixed(3)), s.quizPassed, s.resultSlideState?.slide.name, s.navigator().slides.map((st) => st.visited)];
+
+  it("looks at a skipped question in review without changing the grade, however often it reloads", () => {
+    const q = branching();
+    expect(q.settings.branchingEnabled).toBe(true);
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    for (const typed of ["x", "wrong", "wrong"]) {
+      const current = session.navigator().getCurrentState() as S.TypeInQuestionState;
+      current.setAnswer(typed);
+      current.submit();
+      // the answer's branch moves on by itself
+      if (session.navigator().getCurrentState() === current) session.navigateNext();
+    }
+    expect(session.quizState).toBe("completed");
+    const before = outcome(session);
+    expect(before).toEqual([30, 0.333, true, "passedResult", [true, false, true, true]]);
+    session.review();
+    // the question list opens b, which the branch skipped
+    session.navigator().gotoSlideState(session.navigator().slides[1]);
+    let record = session.persistState();
+    for (let reload = 0; reload < 2; reload++) {
+      const back = restore(q, record) as GradedQuizSession;
+      // the pass result that named the restored result slide is the one kept
+      expect([back.madeResultSlideState?.slide.name, back.storedPassResult]).toEqual(["passedResult", true]);
+      back.start();
+      expect([back.quizState, back.navigator().getCurrentState()?.slide.id]).toEqual(["reviewing", "b"]);
+      expect(outcome(back)).toEqual(before);
+      expect(back.persistState()).toEqual(record);
+      record = back.persistState();
+    }
+  });
+
+  it("writes the record it was restored from while it has not started, whatever the attempt's state", () => {
+    const q = branching();
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    const a = session.navigator().getCurrentState() as S.TypeInQuestionState;
+    a.setAnswer("x");
+    a.submit();
+    const records = [session.persistState()];
+    session.finish();
+    records.push(session.persistState());
+    session.review();
+    records.push(session.persistState());
+    expect(records.map((r) => [r[K.state], r[K.passed]])).toEqual([[2, 1], [4, 1], [3, 1]]);
+    for (const record of records) expect(restore(q, record).persistState()).toEqual(record);
+  });
+});
+
 describe("save indexes", () => {
   it("count the pool tree depth first, so slides of groups nested twice get their own", () => {
     const q = readDescribed({

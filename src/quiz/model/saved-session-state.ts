@@ -28,7 +28,7 @@ export interface PersistedSession {
   readonly initialQuizState: QuizState;
   readonly resultsSent: boolean;
   /** Graded sessions only. */
-  readonly quizPassed?: boolean;
+  readonly persistedPassResult?: boolean;
 }
 
 const saveState = (quiz: Quiz, state: SessionSlideState) => createSlideStateSaver(state.slide.type, quiz).save(state);
@@ -57,7 +57,7 @@ function persistRecord(session: PersistedSession): SavedQuizState {
   const state = session.quizState === "initializing" ? session.initialQuizState : session.quizState;
   out[K.state] = encodeQuizState(state);
   out[K.resultsSent] = session.resultsSent ? 1 : 0;
-  if (quiz.type === "graded") out[K.passed] = session.quizPassed ? 1 : 0;
+  if (quiz.type === "graded") out[K.passed] = session.persistedPassResult ? 1 : 0;
   return out;
 }
 
