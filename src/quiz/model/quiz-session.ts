@@ -3,7 +3,7 @@ import { AuthorizationModule } from "./authorization";
 import type { AuthorizationFormSlideState } from "./authorization-form-slide-state";
 import type { Feedback } from "./feedback";
 import { SubmitOptions } from "./question-review";
-import { QuestionState } from "./question-state";
+import { GradedQuestionState, QuestionState } from "./question-state";
 import { createInitialStates } from "./question-state-factory";
 import type { Quiz } from "./quiz";
 import type { QuizSettings } from "./quiz-settings";
@@ -18,6 +18,7 @@ import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules"
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
+import { saveAnswer } from "./slide-state-savers";
 import { preloadPictures, SlideNavigator, type SlidePreloader } from "./slide-navigator";
 import type { SlidePoolState } from "./slide-pool-state";
 import { getCurrentSlideState } from "./slide-pool-state";
@@ -94,6 +95,7 @@ export abstract class QuizSession {
   private senderAttached = false;
   private loadingPausedTimer = false;
   private listeningQuestion: QuestionState | null = null;
+  private watchedSubmits: GradedQuestionState[] = [];
   private quietSubmit = false;
 
   constructor(
@@ -591,6 +593,7 @@ export abstract class QuizSession {
    * states it listens to; for a session the shell replaces before its end.
    */
   dispose(): void {
+    this.watchSubmits(null);
     this.limits.drop();
     if (this.timer.running) this.timer.stop();
     this.loadingPausedTimer = false;
@@ -620,6 +623,22 @@ export abstract class QuizSession {
       const result = this.createResultSlideState();
       if (result) this.result = restored.loadResult(result.slide);
     }
+    this.watchSubmits(this.poolState);
+  }
+
+  /** Keeps the answer of every submit, which a reload grades again, whatever submitted it. */
+  private watchSubmits(pool: SlidePoolState | null): void {
+    for (const state of this.watchedSubmits) state.submitEvent.removeHandler(this.keepSubmittedAnswer, this);
+    this.watchedSubmits = [];
+    pool?.forEach((state) => {
+      if (!(state instanceof GradedQuestionState)) return;
+      state.submitEvent.addHandler(this.keepSubmittedAnswer, this, -1);
+      this.watchedSubmits.push(state);
+    });
+  }
+
+  private keepSubmittedAnswer(state: QuestionState): void {
+    if (state instanceof GradedQuestionState) state.submittedAnswer = saveAnswer(state);
   }
 
   private useInitialStates(): void {
@@ -627,6 +646,7 @@ export abstract class QuizSession {
     this.poolState = states.slidePoolState;
     this.intro = states.introSlideState;
     this.formState = states.authorizationFormSlideState;
+    this.watchSubmits(this.poolState);
   }
 
   private startFresh(): void {

@@ -385,6 +385,64 @@ describe("a reload in review or before the start", () => {
   });
 });
 
+describe("a question with attempts left", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { defaults: { points: 10, attempts: 3 } },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["right"] }, { kind: "multipleResponseQuestion", id: "b", description: "b", answers: [{ text: "x", correct: true }, { text: "y" }] }],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+  const grade = (st: GradedQuestionState) => [st.submitted, st.review?.status, (st.review?.awardedScore ?? NaN) + 0, st.usedAttempts, st.submitEnabled];
+
+  it("restores the answer the taker typed since the submit, graded as the submitted one", () => {
+    const q = quiz();
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const a = session.navigator().getCurrentState() as S.TypeInQuestionState;
+    a.setAnswer("wrong");
+    a.submit();
+    a.setAnswer("right");
+    expect(grade(a)).toEqual([true, "incorrect", 0, 1, true]);
+    const record = session.persistState();
+    const back = restore(q, record);
+    const b = back.navigator().slides[0] as S.TypeInQuestionState;
+    expect([b.answer, ...grade(b)]).toEqual(["right", true, "incorrect", 0, 1, true]);
+    expect(back.persistState()).toEqual(record);
+    // the next submit grades the answer as it stands
+    back.start();
+    b.submit();
+    expect(grade(b)).toEqual([true, "correct", 10, 2, false]);
+  });
+
+  it("keeps the submitted choices beside the changed ones, and reads records that have only the answer", () => {
+    const q = quiz();
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const pick = session.navigator().slides[1] as S.MultipleResponseQuestionState;
+    session.navigator().gotoSlideState(pick);
+    const choice = (st: S.MultipleResponseQuestionState, text: string) => st.responses.toArray().find((c) => c.choice.textRange?.text.trim() === text)!;
+    choice(pick, "y").setSelected(true);
+    pick.submit();
+    choice(pick, "y").setSelected(false);
+    choice(pick, "x").setSelected(true);
+    const record = session.persistState();
+    const back = restore(q, record);
+    const restored = back.navigator().slides[1] as S.MultipleResponseQuestionState;
+    const selected = (st: S.MultipleResponseQuestionState) => st.responses.toArray().filter((c) => c.selected).map((c) => c.choice.textRange?.text.trim());
+    expect([selected(restored), ...grade(restored)]).toEqual([["x"], ...grade(pick)]);
+    // a record written before the submitted answer was kept grades the answer it has
+    const slides = record[K.slides] as Record<string, Record<string, unknown>>;
+    const key = String(getSlideSaveIndex(q, "b"));
+    expect(slides[key][K.submittedAnswer]).toBeDefined();
+    delete slides[key][K.submittedAnswer];
+    const old = restore(q, record);
+    expect(old.savedStateRestored).toBe(true);
+    expect(grade(old.navigator().slides[1] as GradedQuestionState)).toEqual([true, "correct", 10, 1, false]);
+  });
+});
+
 describe("save indexes", () => {
   it("count the pool tree depth first, so slides of groups nested twice get their own", () => {
     const q = readDescribed({

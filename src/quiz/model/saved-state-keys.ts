@@ -33,6 +33,8 @@ export const savedStateKeys = {
   viewDuration: "vd",
   submitted: "sb",
   attempts: "at",
+  /** The answer fields of the last submit, when the taker has changed the answer since. */
+  submittedAnswer: "sa",
   currentIndex: "ci",
   children: "ch",
   // answers
