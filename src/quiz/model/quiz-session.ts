@@ -7,14 +7,14 @@ import { GradedQuestionState, QuestionState } from "./question-state";
 import { createInitialStates } from "./question-state-factory";
 import type { Quiz } from "./quiz";
 import type { QuizSettings } from "./quiz-settings";
-import { QuizResultsSender, type ResultsSenderOptions } from "./quiz-results-sender";
+import { QuizResultsSender, type ResultsSenderOptions, type UnconfirmedSending } from "./quiz-results-sender";
 import { platformRandom, type RandomSource } from "./random-source";
 import type { ResumeType } from "./resume-type";
 import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-executor";
 import type { ScriptVariableSession } from "./script-variables";
-import { evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
+import { evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
-import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules";
+import { SequencingAction, type QuizState, type RuleEvent } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
@@ -96,6 +96,8 @@ export abstract class QuizSession {
   private loadingPausedTimer = false;
   private listeningQuestion: QuestionState | null = null;
   private watchedSubmits: GradedQuestionState[] = [];
+  /** Sendings a reload interrupted, not yet sent again. */
+  private unsent: UnconfirmedSending[] = [];
   private quietSubmit = false;
 
   constructor(
@@ -209,12 +211,14 @@ export abstract class QuizSession {
     } else if (init === "completed") {
       this.sessionStarted = true;
       this.finishSession();
+      this.sendUnconfirmed();
     } else if (init === "reviewing") {
       this.sessionStarted = true;
       const current = this.navigator().getCurrentState();
       // Entered as review enters it: a slide the branch skipped stays unvisited, so the grade stays.
       if (current) this.enterSlideState(current, true);
       this.setQuizState("reviewing");
+      this.sendUnconfirmed();
     } else if (this.state !== "authorizating") {
       this.begin();
     }
@@ -242,6 +246,32 @@ export abstract class QuizSession {
     this.limits.start(this.currentSlideState);
     this.setQuizState("inProgress");
     this.timer.start();
+    this.sendUnconfirmed();
+  }
+
+  /** Sendings under way and those a reload interrupted, whose outcome has not come. */
+  get unconfirmedSendings(): UnconfirmedSending[] {
+    return [...this.resultsSender.unconfirmedSendings, ...this.unsent];
+  }
+
+  /**
+   * The page went away while results were on their way, so nobody knows
+   * whether they arrived: they go again, with the form built at the time, as
+   * actions of their own so that the shell can offer to retry a failure.
+   */
+  private sendUnconfirmed(): void {
+    if (this.unsent.length === 0) return;
+    this.attachToSender();
+    const actions = this.unsent.map((sending) => new ResendAction(sending));
+    this.currentActions = new SequencingActions(actions, {
+      execute: (action) => {
+        const sending = (action as ResendAction).sending;
+        const at = this.unsent.indexOf(sending);
+        if (at >= 0) this.unsent.splice(at, 1);
+        this.resultsSender.resend(sending);
+      },
+    });
+    this.runSequencingActions();
   }
 
   finish(): void {
@@ -618,6 +648,7 @@ export abstract class QuizSession {
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
+    this.unsent = restored.unconfirmedSendings;
     if (restored.quizState === "reviewing" || restored.quizState === "completed") this.finishTime = this.clock.date();
     if (restored.loadResult) {
       const result = this.createResultSlideState();
@@ -654,6 +685,7 @@ export abstract class QuizSession {
     this.timer = this.makeQuizTimer();
     this.timeOver = false;
     this.sent = true;
+    this.unsent = [];
     this.result = null;
     this.finishTime = null;
     this.initialQuizState = "initializing";
@@ -663,4 +695,11 @@ export abstract class QuizSession {
 
   /** Forgets an outcome a failed restore may have left. */
   protected resetOutcome(): void {}
+}
+
+/** Sends the form of a sending a reload interrupted; named as the action that sent it. */
+class ResendAction extends SequencingAction {
+  constructor(readonly sending: UnconfirmedSending) {
+    super(sending.kind === "email" ? "sendResultsToEmail" : "sendResultsToUrl");
+  }
 }

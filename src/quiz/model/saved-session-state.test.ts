@@ -443,6 +443,83 @@ describe("a question with attempts left", () => {
   });
 });
 
+describe("a reload while the finish sends the results", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: {
+        quiz: { passingScore: { percent: 0.5 } },
+        defaults: { points: 10 },
+        passedActions: { post: { url: "https://results.example.com/post" } },
+        failedActions: { post: { url: "https://results.example.com/post" } },
+      },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] }],
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+
+  function finishedWhileSending() {
+    const q = quiz();
+    const first = env();
+    first.transport.delayMs = 2000;
+    const session = q.createSession("always", false, "initializing", 0, null, first)!;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    vi.advanceTimersByTime(300);
+    expect(first.transport.requests).toHaveLength(1);
+    const record = JSON.parse(JSON.stringify(session.persistState()));
+    session.dispose();
+    // the page is away a while, and the report would now be built with another finish time
+    vi.advanceTimersByTime(60_000);
+    return { q, record, sentBody: first.transport.requests[0].body };
+  }
+
+  it("restores results that are not confirmed, and sends the form built at the finish again", () => {
+    const { q, record, sentBody } = finishedWhileSending();
+    expect(record[K.resultsSent]).toBe(0);
+    // the record carries the form as it went out, report included
+    const kept = (record[K.unconfirmedSendings] as Array<Record<string, unknown>>)[0];
+    expect([kept[K.sendingKind], kept[K.sendingAddress], kept[K.sendingFields]]).toEqual(["url", "https://results.example.com/post", [...new URLSearchParams(sentBody ?? "")]]);
+    expect(Object.fromEntries(kept[K.sendingFields] as string[][]).dr).toContain("<quizReport");
+    const second = env();
+    const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+    expect(back.persistState()).toEqual(record);
+    back.start();
+    expect(second.transport.requests.map((r) => [r.url, r.body])).toEqual([["https://results.example.com/post", sentBody]]);
+    expect(back.persistState()[K.resultsSent]).toBe(0);
+    vi.advanceTimersByTime(600);
+    const after = back.persistState();
+    expect([back.resultsSent, after[K.resultsSent], after[K.unconfirmedSendings], back.actionsPaused]).toEqual([true, 1, undefined, false]);
+  });
+
+  it("offers the retry when the sending again fails, and the retry sends the same form", () => {
+    const { q, record, sentBody } = finishedWhileSending();
+    const second = env();
+    second.transport.status = 500;
+    const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+    let offered = 0;
+    // as the shell does: hold the session and ask; the taker sends again
+    back.resultsSender.urlSentEvent.addHandler((ok, token) => {
+      if (ok) return;
+      offered++;
+      token.suspend();
+      if (offered === 1) {
+        second.transport.status = 200;
+        back.currentActions!.stepBackAction();
+        back.setActionsPaused(false);
+        back.runSequencingActions();
+      }
+    });
+    back.start();
+    vi.advanceTimersByTime(600);
+    expect([offered, back.resultsSent]).toEqual([1, false]);
+    vi.advanceTimersByTime(600);
+    expect([offered, back.resultsSent, back.persistState()[K.resultsSent]]).toEqual([1, true, 1]);
+    expect(second.transport.requests.map((r) => r.body)).toEqual([sentBody, sentBody]);
+  });
+});
+
 describe("save indexes", () => {
   it("count the pool tree depth first, so slides of groups nested twice get their own", () => {
     const q = readDescribed({

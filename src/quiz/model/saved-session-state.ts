@@ -11,6 +11,7 @@ import { SlidePoolState } from "./slide-pool-state";
 import type { IntroSlideState, ResultSlideState, SessionSlideState } from "./slide-states";
 import type { ResultSlide } from "./slides";
 import type { StateClock } from "./state-clock";
+import type { UnconfirmedSending } from "./quiz-results-sender";
 
 /** The plain record of an attempt, as the quiz player hands it to the presentation's store. */
 export type SavedQuizState = Record<string, unknown>;
@@ -27,6 +28,8 @@ export interface PersistedSession {
   readonly quizState: QuizState;
   readonly initialQuizState: QuizState;
   readonly resultsSent: boolean;
+  /** Sendings whose outcome has not come, to be sent again after a reload. */
+  readonly unconfirmedSendings: readonly UnconfirmedSending[];
   /** Graded sessions only. */
   readonly persistedPassResult?: boolean;
 }
@@ -56,7 +59,12 @@ function persistRecord(session: PersistedSession): SavedQuizState {
   // A restored attempt that has not started yet is still the attempt it was.
   const state = session.quizState === "initializing" ? session.initialQuizState : session.quizState;
   out[K.state] = encodeQuizState(state);
-  out[K.resultsSent] = session.resultsSent ? 1 : 0;
+  const unconfirmed = session.unconfirmedSendings;
+  // Results whose sending has not been confirmed were not sent.
+  out[K.resultsSent] = session.resultsSent && unconfirmed.length === 0 ? 1 : 0;
+  if (unconfirmed.length > 0) {
+    out[K.unconfirmedSendings] = unconfirmed.map((u) => ({ [K.sendingKind]: u.kind, [K.sendingAddress]: u.address, [K.sendingFields]: u.fields.map(([n, v]) => [n, v]) }));
+  }
   if (quiz.type === "graded") out[K.passed] = session.persistedPassResult ? 1 : 0;
   return out;
 }
@@ -71,6 +79,21 @@ export interface RestoredSession {
   timeOver: boolean;
   quizState: QuizState;
   resultsSent: boolean;
+  unconfirmedSendings: UnconfirmedSending[];
+}
+
+function sendings(value: unknown): UnconfirmedSending[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error("saved state does not fit the quiz");
+  return value.map((entry) => {
+    const e = object(entry);
+    const kind = e[K.sendingKind];
+    const address = e[K.sendingAddress];
+    const fields = e[K.sendingFields];
+    const pair = (f: unknown) => Array.isArray(f) && f.length === 2 && typeof f[0] === "string" && typeof f[1] === "string";
+    if ((kind !== "email" && kind !== "url") || typeof address !== "string" || !Array.isArray(fields) || !fields.every(pair)) throw new Error("saved state does not fit the quiz");
+    return { kind, address, fields: fields.map(([n, v]: [string, string]): [string, string] => [n, v]) };
+  });
 }
 
 function object(value: unknown): Record<string, unknown> {
@@ -115,5 +138,6 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     timeOver: saved[K.timeOver] === 1,
     quizState,
     resultsSent: saved[K.resultsSent] === 1,
+    unconfirmedSendings: sendings(saved[K.unconfirmedSendings]),
   };
 }

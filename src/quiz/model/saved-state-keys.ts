@@ -21,6 +21,11 @@ export const savedStateKeys = {
   state: "qs",
   resultsSent: "rs",
   passed: "qp",
+  /** Results sendings under way when the record was written: kind, address and form of each. */
+  unconfirmedSendings: "us",
+  sendingKind: "k",
+  sendingAddress: "a",
+  sendingFields: "f",
   /** Written by the quiz player: the attempts used before this one. */
   usedAttempts: "ua",
   // slide record layers

@@ -49,13 +49,18 @@ export class ActionExecutor {
   }
 }
 
+/** What carries out one action. */
+export interface ActionRunner {
+  execute(action: SequencingAction): void;
+}
+
 /** The actions of one matched rule and the cursor on the next one to run. */
 export class SequencingActions {
   private cursor = 0;
 
   constructor(
     private readonly actions: readonly SequencingAction[],
-    private readonly executor: ActionExecutor,
+    private readonly executor: ActionRunner,
   ) {}
 
   get hasNext(): boolean {
