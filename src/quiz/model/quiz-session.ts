@@ -12,7 +12,7 @@ import { platformRandom, type RandomSource } from "./random-source";
 import type { ResumeType } from "./resume-type";
 import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-executor";
 import type { ScriptVariableSession } from "./script-variables";
-import { evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
+import { ActionExecutor, evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
 import { SequencingAction, type QuizState, type RuleEvent } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
@@ -98,6 +98,10 @@ export abstract class QuizSession {
   private watchedSubmits: GradedQuestionState[] = [];
   /** Sendings a reload interrupted, not yet sent again. */
   private unsent: UnconfirmedSending[] = [];
+  /** The finish's actions, and how many actions of the finish rule precede their first. */
+  private finishActions: { actions: SequencingActions; before: number } | null = null;
+  /** How far a restored attempt's finish actions had gone, until they go on. */
+  private restoredFinishActionsDone: number | null = null;
   private quietSubmit = false;
 
   constructor(
@@ -243,9 +247,11 @@ export abstract class QuizSession {
       return;
     }
     this.enterSlideState(current);
-    this.limits.start(this.currentSlideState);
     this.setQuizState("inProgress");
+    // The quiz timer first, as after every slide change: when the question's time is the quiz's time left,
+    // both run out at one moment, and the quiz's time-out must come first however the attempt was resumed.
     this.timer.start();
+    this.limits.start(this.currentSlideState);
     this.sendUnconfirmed();
   }
 
@@ -254,23 +260,39 @@ export abstract class QuizSession {
     return [...this.resultsSender.unconfirmedSendings, ...this.unsent];
   }
 
+  /** How many of the finish rule's actions were taken up, while the finish's actions wait for a sending; else null. */
+  get finishActionsDone(): number | null {
+    if (this.restoredFinishActionsDone !== null) return this.restoredFinishActionsDone;
+    const finish = this.finishActions;
+    if (!finish || this.currentActions !== finish.actions || finish.before + finish.actions.position < 1) return null;
+    return finish.before + finish.actions.position;
+  }
+
   /**
    * The page went away while results were on their way, so nobody knows
    * whether they arrived: they go again, with the form built at the time, as
-   * actions of their own so that the shell can offer to retry a failure.
+   * actions of their own so that the shell can offer to retry a failure; the
+   * finish's actions after them then go on.
    */
   private sendUnconfirmed(): void {
+    const done = this.restoredFinishActionsDone;
+    this.restoredFinishActionsDone = null;
     if (this.unsent.length === 0) return;
     this.attachToSender();
-    const actions = this.unsent.map((sending) => new ResendAction(sending));
-    this.currentActions = new SequencingActions(actions, {
+    const resends = this.unsent.map((sending) => new ResendAction(sending));
+    const finish = done !== null ? this.getQuizRuleActions("finish") : null;
+    const rest = finish ? finish.actionsFrom(done!) : [];
+    const executor = new ActionExecutor(this.ruleEvaluator.context);
+    const actions = new SequencingActions([...resends, ...rest], {
       execute: (action) => {
-        const sending = (action as ResendAction).sending;
-        const at = this.unsent.indexOf(sending);
+        if (!(action instanceof ResendAction)) return executor.execute(action);
+        const at = this.unsent.indexOf(action.sending);
         if (at >= 0) this.unsent.splice(at, 1);
-        this.resultsSender.resend(sending);
+        this.resultsSender.resend(action.sending);
       },
     });
+    if (finish) this.finishActions = { actions, before: done! - resends.length };
+    this.currentActions = actions;
     this.runSequencingActions();
   }
 
@@ -289,7 +311,12 @@ export abstract class QuizSession {
       this.loadingPausedTimer = false;
       this.submitAll();
       this.beforeFinishRules();
-      this.runQuizRules("finish");
+      const actions = this.getQuizRuleActions("finish");
+      if (actions) {
+        this.finishActions = { actions, before: 0 };
+        this.currentActions = actions;
+        this.runSequencingActions();
+      }
       this.finishTime = this.clock.date();
     }
     this.finishHook();
@@ -649,6 +676,7 @@ export abstract class QuizSession {
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
     this.unsent = restored.unconfirmedSendings;
+    this.restoredFinishActionsDone = restored.unconfirmedSendings.length > 0 ? restored.finishActionsDone : null;
     if (restored.quizState === "reviewing" || restored.quizState === "completed") this.finishTime = this.clock.date();
     if (restored.loadResult) {
       const result = this.createResultSlideState();
@@ -686,6 +714,7 @@ export abstract class QuizSession {
     this.timeOver = false;
     this.sent = true;
     this.unsent = [];
+    this.restoredFinishActionsDone = null;
     this.result = null;
     this.finishTime = null;
     this.initialQuizState = "initializing";

@@ -30,6 +30,8 @@ export interface PersistedSession {
   readonly resultsSent: boolean;
   /** Sendings whose outcome has not come, to be sent again after a reload. */
   readonly unconfirmedSendings: readonly UnconfirmedSending[];
+  /** How many of the finish's actions were taken up when a sending of theirs is unconfirmed; null otherwise. */
+  readonly finishActionsDone: number | null;
   /** Graded sessions only. */
   readonly persistedPassResult?: boolean;
 }
@@ -64,6 +66,7 @@ function persistRecord(session: PersistedSession): SavedQuizState {
   out[K.resultsSent] = session.resultsSent && unconfirmed.length === 0 ? 1 : 0;
   if (unconfirmed.length > 0) {
     out[K.unconfirmedSendings] = unconfirmed.map((u) => ({ [K.sendingKind]: u.kind, [K.sendingAddress]: u.address, [K.sendingFields]: u.fields.map(([n, v]) => [n, v]) }));
+    if (session.finishActionsDone !== null) out[K.finishActionsDone] = session.finishActionsDone;
   }
   if (quiz.type === "graded") out[K.passed] = session.persistedPassResult ? 1 : 0;
   return out;
@@ -80,6 +83,13 @@ export interface RestoredSession {
   quizState: QuizState;
   resultsSent: boolean;
   unconfirmedSendings: UnconfirmedSending[];
+  finishActionsDone: number | null;
+}
+
+function actionsDone(value: unknown): number | null {
+  if (value === undefined) return null;
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > 1000) throw new Error("saved state does not fit the quiz");
+  return value;
 }
 
 function sendings(value: unknown): UnconfirmedSending[] {
@@ -139,5 +149,6 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     quizState,
     resultsSent: saved[K.resultsSent] === 1,
     unconfirmedSendings: sendings(saved[K.unconfirmedSendings]),
+    finishActionsDone: actionsDone(saved[K.finishActionsDone]),
   };
 }

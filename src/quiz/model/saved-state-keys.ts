@@ -26,6 +26,8 @@ export const savedStateKeys = {
   sendingKind: "k",
   sendingAddress: "a",
   sendingFields: "f",
+  /** How far the finish's actions had gone when a sending of theirs was interrupted. */
+  finishActionsDone: "fa",
   /** Written by the quiz player: the attempts used before this one. */
   usedAttempts: "ua",
   // slide record layers

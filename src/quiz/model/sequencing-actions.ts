@@ -74,6 +74,16 @@ export class SequencingActions {
     this.executor.execute(action);
   }
 
+  /** How many actions have been taken up so far. */
+  get position(): number {
+    return this.cursor;
+  }
+
+  /** The actions from `index` on. */
+  actionsFrom(index: number): SequencingAction[] {
+    return this.actions.slice(index);
+  }
+
   peekNextAction(): SequencingAction | null {
     return this.actions[this.cursor] ?? null;
   }
