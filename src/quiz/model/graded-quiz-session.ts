@@ -107,6 +107,11 @@ export class GradedQuizSession extends QuizSession {
     this.passResult = this.computeQuizPassed();
   }
 
+  protected override restoredOutcomeHook(): void {
+    // Decided here, from the states as restored, before anything can look at the attempt again.
+    this.passResult ??= this.computeQuizPassed();
+  }
+
   protected override resetOutcome(): void {
     this.passResult = null;
   }

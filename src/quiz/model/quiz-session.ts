@@ -677,7 +677,10 @@ export abstract class QuizSession {
     this.sent = restored.resultsSent;
     this.unsent = restored.unconfirmedSendings;
     this.restoredFinishActionsDone = restored.unconfirmedSendings.length > 0 ? restored.finishActionsDone : null;
-    if (restored.quizState === "reviewing" || restored.quizState === "completed") this.finishTime = this.clock.date();
+    if (restored.quizState === "reviewing" || restored.quizState === "completed") {
+      this.finishTime = this.clock.date();
+      this.restoredOutcomeHook();
+    }
     if (restored.loadResult) {
       const result = this.createResultSlideState();
       if (result) this.result = restored.loadResult(result.slide);
@@ -724,6 +727,9 @@ export abstract class QuizSession {
 
   /** Forgets an outcome a failed restore may have left. */
   protected resetOutcome(): void {}
+
+  /** Fixes the outcome of a restored finished attempt from its restored states, once. */
+  protected restoredOutcomeHook(): void {}
 }
 
 /** Sends the form of a sending a reload interrupted; named as the action that sent it. */

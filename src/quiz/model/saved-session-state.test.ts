@@ -493,6 +493,37 @@ describe("a reload while the finish sends the results", () => {
     expect([back.resultsSent, after[K.resultsSent], after[K.unconfirmedSendings], back.actionsPaused]).toEqual([true, 1, undefined, false]);
   });
 
+  it("goes on with the finish's other sendings after the one it sends again, also when the review had begun", () => {
+    const q = readDescribed({
+      type: "graded",
+      settings: {
+        defaults: { points: 10 },
+        passedActions: { email: { address: "boss@example.com", detailed: true }, post: { url: "https://results.example.com/post" } },
+        failedActions: { email: { address: "boss@example.com", detailed: true }, post: { url: "https://results.example.com/post" } },
+      },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] }],
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+    const first = env();
+    const session = q.createSession("always", false, "initializing", 0, null, first)!;
+    session.start();
+    session.finish();
+    session.review();
+    const record = JSON.parse(JSON.stringify(session.persistState()));
+    expect(record[K.finishActionsDone]).toBe(1);
+    expect(restore(q, record).persistState()).toEqual(record);
+    const second = env();
+    const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+    back.start();
+    expect(back.quizState).toBe("reviewing");
+    vi.advanceTimersByTime(1200);
+    const bodies = (e: ReturnType<typeof env>) => e.transport.requests.map((r) => [r.url, r.body]);
+    expect(bodies(first)).toHaveLength(2);
+    expect(bodies(second)).toEqual(bodies(first));
+    expect([back.resultsSent, back.persistState()[K.resultsSent], back.persistState()[K.finishActionsDone]]).toEqual([true, 1, undefined]);
+  });
+
   it("offers the retry when the sending again fails, and the retry sends the same form", () => {
     const { q, record, sentBody } = finishedWhileSending();
     const second = env();
