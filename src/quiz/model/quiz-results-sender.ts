@@ -107,6 +107,11 @@ export class QuizResultsSender {
     this.send(sending.kind, sending.address, () => sending.fields.map(([name, value]): [string, string] => [name, value]));
   }
 
+  /** Where e-mailed results go first. */
+  get emailServiceAddress(): string {
+    return this.emailService;
+  }
+
   /** The sendings under way whose outcome has not been reported, oldest first. */
   get unconfirmedSendings(): UnconfirmedSending[] {
     return this.inFlight.slice();

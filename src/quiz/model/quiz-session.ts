@@ -14,7 +14,7 @@ import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-execut
 import type { ScriptVariableSession } from "./script-variables";
 import { ActionExecutor, evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
-import { SequencingAction, type QuizState, type RuleEvent } from "./sequencing-rules";
+import { SendResultsToEmailAction, SendResultsToUrlAction, SequencingAction, type QuizState, type RuleEvent } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
@@ -675,6 +675,8 @@ export abstract class QuizSession {
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
+    // The record comes from outside: it may only send again what this quiz itself sends, where it sends it.
+    if (!restored.unconfirmedSendings.every((sending) => this.isOwnSending(sending))) throw new Error("saved state does not fit the quiz");
     this.unsent = restored.unconfirmedSendings;
     this.restoredFinishActionsDone = restored.unconfirmedSendings.length > 0 ? restored.finishActionsDone : null;
     if (restored.quizState === "reviewing" || restored.quizState === "completed") {
@@ -686,6 +688,14 @@ export abstract class QuizSession {
       if (result) this.result = restored.loadResult(result.slide);
     }
     this.watchSubmits(this.poolState);
+  }
+
+  /** Whether the quiz's own result actions send to that address (and, by e-mail, to that recipient). */
+  private isOwnSending(sending: UnconfirmedSending): boolean {
+    const actions = (["finish", "quit"] as const).flatMap((event) => this.quiz.rules.get(event)?.toArray().flatMap((rule) => rule.actions.toArray()) ?? []);
+    if (sending.kind === "url") return actions.some((a) => a instanceof SendResultsToUrlAction && a.url === sending.address);
+    const recipient = sending.fields.find(([name]) => name === "te")?.[1];
+    return sending.address === this.resultsSender.emailServiceAddress && actions.some((a) => a instanceof SendResultsToEmailAction && a.email === recipient);
   }
 
   /** Keeps the answer of every submit, which a reload grades again, whatever submitted it. */

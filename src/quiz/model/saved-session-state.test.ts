@@ -524,6 +524,30 @@ describe("a reload while the finish sends the results", () => {
     expect([back.resultsSent, back.persistState()[K.resultsSent], back.persistState()[K.finishActionsDone]]).toEqual([true, 1, undefined]);
   });
 
+  it("sends nothing a changed record names that the quiz does not send itself", () => {
+    const { q, record } = finishedWhileSending();
+    const cases: Array<[string, (sending: Record<string, unknown>) => void]> = [
+      ["another address", (sending) => (sending[K.sendingAddress] = "https://elsewhere.example.com/collect")],
+      [
+        "an e-mail to someone",
+        (sending) => {
+          sending[K.sendingKind] = "email";
+          sending[K.sendingAddress] = "https://results.vantrel.com/quiz_results";
+          (sending[K.sendingFields] as string[][]).push(["te", "someone@example.com"]);
+        },
+      ],
+    ];
+    for (const [what, change] of cases) {
+      const changed = JSON.parse(JSON.stringify(record));
+      change((changed[K.unconfirmedSendings] as Array<Record<string, unknown>>)[0]);
+      const second = env();
+      const back = q.createSession("always", false, decodeQuizState(changed), 0, changed, second)!;
+      back.start();
+      vi.advanceTimersByTime(600);
+      expect([what, back.savedStateError?.message, back.quizState, second.transport.requests.length]).toEqual([what, "saved state does not fit the quiz", "inProgress", 0]);
+    }
+  });
+
   it("offers the retry when the sending again fails, and the retry sends the same form", () => {
     const { q, record, sentBody } = finishedWhileSending();
     const second = env();
