@@ -12,13 +12,14 @@ import { platformRandom, type RandomSource } from "./random-source";
 import type { ResumeType } from "./resume-type";
 import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-executor";
 import type { ScriptVariableSession } from "./script-variables";
-import { ActionExecutor, evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
+import { ActionExecutor, evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
-import { SendResultsToEmailAction, SendResultsToUrlAction, SequencingAction, type QuizState, type RuleEvent } from "./sequencing-rules";
+import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
 import { saveAnswer } from "./slide-state-savers";
+import { InterruptedSendings } from "./interrupted-sendings";
 import { preloadPictures, SlideNavigator, type SlidePreloader } from "./slide-navigator";
 import type { SlidePoolState } from "./slide-pool-state";
 import { getCurrentSlideState } from "./slide-pool-state";
@@ -96,12 +97,7 @@ export abstract class QuizSession {
   private loadingPausedTimer = false;
   private listeningQuestion: QuestionState | null = null;
   private watchedSubmits: GradedQuestionState[] = [];
-  /** Sendings a reload interrupted, not yet sent again. */
-  private unsent: UnconfirmedSending[] = [];
-  /** The finish's actions, and how many actions of the finish rule precede their first. */
-  private finishActions: { actions: SequencingActions; before: number } | null = null;
-  /** How far a restored attempt's finish actions had gone, until they go on. */
-  private restoredFinishActionsDone: number | null = null;
+  private readonly interrupted: InterruptedSendings;
   private quietSubmit = false;
 
   constructor(
@@ -123,6 +119,7 @@ export abstract class QuizSession {
     this.limits = new QuestionTimeLimits(this, this.timers);
     this.module = new AuthorizationModule(quiz.settings.authorizationFormSettings);
     this.resultsSender = new QuizResultsSender(this, this.resultsTag, environment.results);
+    this.interrupted = new InterruptedSendings(quiz, this.resultsSender);
     this.scriptExecutor = new ScriptExecutor(this.scriptHost);
     this.timer = this.makeQuizTimer();
     if (hasEntries(savedState)) {
@@ -257,41 +254,22 @@ export abstract class QuizSession {
 
   /** Sendings under way and those a reload interrupted, whose outcome has not come. */
   get unconfirmedSendings(): UnconfirmedSending[] {
-    return [...this.resultsSender.unconfirmedSendings, ...this.unsent];
+    return this.interrupted.unconfirmed;
   }
 
-  /** How many of the finish rule's actions were taken up, while the finish's actions wait for a sending; else null. */
+  /** How many of the finish rule's actions were taken up, while they wait for a sending; else null. */
   get finishActionsDone(): number | null {
-    if (this.restoredFinishActionsDone !== null) return this.restoredFinishActionsDone;
-    const finish = this.finishActions;
-    if (!finish || this.currentActions !== finish.actions || finish.before + finish.actions.position < 1) return null;
-    return finish.before + finish.actions.position;
+    return this.interrupted.finishActionsDone(this.currentActions);
   }
 
   /**
    * The page went away while results were on their way, so nobody knows
-   * whether they arrived: they go again, with the form built at the time, as
-   * actions of their own so that the shell can offer to retry a failure; the
-   * finish's actions after them then go on.
+   * whether they arrived: they go again, and the finish's actions after them.
    */
   private sendUnconfirmed(): void {
-    const done = this.restoredFinishActionsDone;
-    this.restoredFinishActionsDone = null;
-    if (this.unsent.length === 0) return;
+    const actions = this.interrupted.takeResends(() => this.getQuizRuleActions("finish"), new ActionExecutor(this.ruleEvaluator.context));
+    if (!actions) return;
     this.attachToSender();
-    const resends = this.unsent.map((sending) => new ResendAction(sending));
-    const finish = done !== null ? this.getQuizRuleActions("finish") : null;
-    const rest = finish ? finish.actionsFrom(done!) : [];
-    const executor = new ActionExecutor(this.ruleEvaluator.context);
-    const actions = new SequencingActions([...resends, ...rest], {
-      execute: (action) => {
-        if (!(action instanceof ResendAction)) return executor.execute(action);
-        const at = this.unsent.indexOf(action.sending);
-        if (at >= 0) this.unsent.splice(at, 1);
-        this.resultsSender.resend(action.sending);
-      },
-    });
-    if (finish) this.finishActions = { actions, before: done! - resends.length };
     this.currentActions = actions;
     this.runSequencingActions();
   }
@@ -313,7 +291,7 @@ export abstract class QuizSession {
       this.beforeFinishRules();
       const actions = this.getQuizRuleActions("finish");
       if (actions) {
-        this.finishActions = { actions, before: 0 };
+        this.interrupted.finishStarted(actions);
         this.currentActions = actions;
         this.runSequencingActions();
       }
@@ -675,10 +653,7 @@ export abstract class QuizSession {
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
-    // The record comes from outside: it may only send again what this quiz itself sends, where it sends it.
-    if (!restored.unconfirmedSendings.every((sending) => this.isOwnSending(sending))) throw new Error("saved state does not fit the quiz");
-    this.unsent = restored.unconfirmedSendings;
-    this.restoredFinishActionsDone = restored.unconfirmedSendings.length > 0 ? restored.finishActionsDone : null;
+    this.interrupted.restore(restored.unconfirmedSendings, restored.finishActionsDone);
     if (restored.quizState === "reviewing" || restored.quizState === "completed") {
       this.finishTime = this.clock.date();
       this.restoredOutcomeHook();
@@ -688,14 +663,6 @@ export abstract class QuizSession {
       if (result) this.result = restored.loadResult(result.slide);
     }
     this.watchSubmits(this.poolState);
-  }
-
-  /** Whether the quiz's own result actions send to that address (and, by e-mail, to that recipient). */
-  private isOwnSending(sending: UnconfirmedSending): boolean {
-    const actions = (["finish", "quit"] as const).flatMap((event) => this.quiz.rules.get(event)?.toArray().flatMap((rule) => rule.actions.toArray()) ?? []);
-    if (sending.kind === "url") return actions.some((a) => a instanceof SendResultsToUrlAction && a.url === sending.address);
-    const recipient = sending.fields.find(([name]) => name === "te")?.[1];
-    return sending.address === this.resultsSender.emailServiceAddress && actions.some((a) => a instanceof SendResultsToEmailAction && a.email === recipient);
   }
 
   /** Keeps the answer of every submit, which a reload grades again, whatever submitted it. */
@@ -726,8 +693,7 @@ export abstract class QuizSession {
     this.timer = this.makeQuizTimer();
     this.timeOver = false;
     this.sent = true;
-    this.unsent = [];
-    this.restoredFinishActionsDone = null;
+    this.interrupted.reset();
     this.result = null;
     this.finishTime = null;
     this.initialQuizState = "initializing";
@@ -742,9 +708,3 @@ export abstract class QuizSession {
   protected restoredOutcomeHook(): void {}
 }
 
-/** Sends the form of a sending a reload interrupted; named as the action that sent it. */
-class ResendAction extends SequencingAction {
-  constructor(readonly sending: UnconfirmedSending) {
-    super(sending.kind === "email" ? "sendResultsToEmail" : "sendResultsToUrl");
-  }
-}
