@@ -164,7 +164,7 @@ type Random = () => number;
 interface Runner {
   session: GradedQuizSession;
   env: TestEnvironment;
-  /** Requests of the original session that were confirmed before this one was restored. */
+  /** How many of the original's requests were confirmed before this one was restored (from it or from a twin). */
   confirmedBefore: number;
   moment: number;
 }
@@ -338,21 +338,26 @@ function momentsOf(s: GradedQuizSession, attemptIndex: number): string[] {
 
 const MUST_SEE = ["retake", "mid-question", "changed after a wrong submit", "timed question", "question timed out", "quiz timed out", "finished", "sending", "review", "review of a skipped slide"];
 
-/** Restores the original's record into a new session, as a reload does, and checks what it holds. */
-function reload(quiz: GradedQuiz, main: Runner, attemptIndex: number, moment: number, transportStatus: number): Runner {
-  const record = JSON.parse(JSON.stringify(main.session.persistState()));
+/**
+ * Restores the record of `source` (the original, or a session restored
+ * before, as a second reload does) into a new session, as a reload does, and
+ * checks what it holds against the original.
+ */
+function reload(quiz: GradedQuiz, main: Runner, source: Runner, attemptIndex: number, moment: number, transportStatus: number): Runner {
+  const record = JSON.parse(JSON.stringify(source.session.persistState()));
   const env = testEnvironment(moment);
   env.transport.status = transportStatus;
   const session = quiz.createSession("always", false, decodeQuizState(record), attemptIndex, record, env) as GradedQuizSession;
   if (session.savedStateError) fail(`the record did not restore: ${session.savedStateError.message}`, record, null);
   const again = session.persistState();
   if (JSON.stringify(again) !== JSON.stringify(record)) fail("the restored session, not yet started, writes another record", record, again);
-  const unconfirmed = main.session.unconfirmedSendings.length;
+  const unconfirmed = source.session.unconfirmedSendings.length;
   session.start();
   const a = outcome(main.session);
   const b = outcome(session);
-  if (JSON.stringify(a) !== JSON.stringify(b)) fail("the reload changed the outcome", a, b);
-  return { session, env, confirmedBefore: main.env.transport.requests.length - unconfirmed, moment };
+  if (JSON.stringify(a) !== JSON.stringify(b)) fail(`the reload${source === main ? "" : ` of the session restored at moment ${source.moment}`} changed the outcome`, a, b);
+  // What the source had sent and had confirmed is not sent again.
+  return { session, env, confirmedBefore: source.confirmedBefore + source.env.transport.requests.length - unconfirmed, moment };
 }
 
 /** One attempt: the original and its restored twins take the same steps; twins are compared after each. */
@@ -377,7 +382,8 @@ function runAttempt(quiz: GradedQuiz, attemptIndex: number, random: Random, walk
         const kinds = momentsOf(session, attemptIndex);
         for (const kind of kinds) walk.seen[kind] = (walk.seen[kind] ?? 0) + 1;
         walk.trail.push(`${moment}: attempt ${walk.attempts} of "${quiz.title}" (${attemptIndex + 1}), step ${step}, ${kinds.join(", ") || session.quizState}`);
-        twins.push(reload(quiz, main, attemptIndex, moment, transportStatus));
+        const source = twins.length > 0 && random() < 0.3 ? twins[twins.length - 1] : main;
+        twins.push(reload(quiz, main, source, attemptIndex, moment, transportStatus));
       }
       const next = chooseStep(session, random);
       if (next === "end") break;
