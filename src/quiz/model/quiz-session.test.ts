@@ -194,6 +194,7 @@ describe("a graded attempt", () => {
     (current(session) as any).setAnswer("late");
     vi.advanceTimersByTime(60_000);
     expect([vi.getTimerCount(), answers, session.testDuration, current(session).slide.id]).toEqual([0, [], 0, "t"]);
+    expect([(current(session) as QuestionState).submitEvent.handlerCount, (current(session) as QuestionState).answerChangeEvent.handlerCount]).toEqual([0, 0]);
   });
 
   it("a quiz time limit of 0 is no limit", () => {

@@ -37,6 +37,9 @@ export interface QuizSessionEnvironment {
   results?: ResultsSenderOptions;
 }
 
+/** Before anyone else hears of a submit, while the answer is still the one submitted. */
+const KEEP_ANSWER_PRIORITY = -1;
+
 const hasEntries = (record: unknown): record is SavedQuizState => !!record && typeof record === "object" && Object.keys(record).length > 0;
 
 /**
@@ -667,11 +670,11 @@ export abstract class QuizSession {
 
   /** Keeps the answer of every submit, which a reload grades again, whatever submitted it. */
   private watchSubmits(pool: SlidePoolState | null): void {
-    for (const state of this.watchedSubmits) state.submitEvent.removeHandler(this.keepSubmittedAnswer, this);
+    for (const state of this.watchedSubmits) state.submitEvent.removeHandler(this.keepSubmittedAnswer, this, KEEP_ANSWER_PRIORITY);
     this.watchedSubmits = [];
     pool?.forEach((state) => {
       if (!(state instanceof GradedQuestionState)) return;
-      state.submitEvent.addHandler(this.keepSubmittedAnswer, this, -1);
+      state.submitEvent.addHandler(this.keepSubmittedAnswer, this, KEEP_ANSWER_PRIORITY);
       this.watchedSubmits.push(state);
     });
   }
