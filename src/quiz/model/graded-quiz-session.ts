@@ -15,7 +15,9 @@ export class GradedQuizSession extends QuizSession {
   /** Attempts at this quiz already used before this one. */
   readonly attemptIndex: number;
   readonly retakeAvailable: boolean;
-  private passResult: boolean | null = null;
+  // No initializer: a field initializer runs after super() returns and would throw away the
+  // pass result that restoring the saved attempt (inside the base constructor) decided.
+  declare private passResult: boolean | null | undefined;
 
   constructor(
     quiz: GradedQuiz,
@@ -66,6 +68,19 @@ export class GradedQuizSession extends QuizSession {
 
   /** The pass result stored by the finish, or null before it. */
   get storedPassResult(): boolean | null {
+    return this.passResult ?? null;
+  }
+
+  /**
+   * The pass result the saved record carries: a restored attempt not started
+   * yet is still the attempt it was, so it is judged in the state it was saved in.
+   */
+  get persistedPassResult(): boolean {
+    if (this.quizState !== "initializing" || this.initialQuizState === "initializing") return this.quizPassed;
+    if (this.maxScore === 0) return true;
+    if (this.initialQuizState === "authorizating") return false;
+    if (this.initialQuizState === "inProgress") return this.computeQuizPassed();
+    this.passResult ??= this.computeQuizPassed();
     return this.passResult;
   }
 
@@ -90,6 +105,11 @@ export class GradedQuizSession extends QuizSession {
 
   protected override finishHook(): void {
     this.passResult = this.computeQuizPassed();
+  }
+
+  protected override restoredOutcomeHook(): void {
+    // Decided here, from the states as restored, before anything can look at the attempt again.
+    this.passResult ??= this.computeQuizPassed();
   }
 
   protected override resetOutcome(): void {

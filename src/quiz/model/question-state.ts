@@ -69,6 +69,11 @@ export abstract class SurveyQuestionState<Q extends SurveyQuestion = SurveyQuest
 export abstract class GradedQuestionState<Q extends GradedQuestion = GradedQuestion, R extends QuestionReview = QuestionReview> extends QuestionState<Q> {
   usedAttempts = 0;
   review: R | null = null;
+  /**
+   * The saved answer fields of the last submit, kept so that a reload grades
+   * the answer the taker submitted, not one typed since; null before a submit.
+   */
+  submittedAnswer: Record<string, unknown> | null = null;
 
   get attemptsExceeded(): boolean {
     return this.slide.maxAttempts !== -1 && this.usedAttempts >= this.slide.maxAttempts;

@@ -69,12 +69,14 @@ export class QuestionTimeLimits {
    * one times out on the timer's first second, once the taker sees it.
    */
   start(state: SessionSlideState | null): void {
+    // A question's time is the time it is seen: the timer of a question left for another slide stops,
+    // else it would submit a question the taker is not on, which no restored attempt could repeat.
+    this.drop();
     if (!limited(state) || state.submitted) return;
     const outOfTime = state === this.outOfTime;
     this.outOfTime = null;
     const left = getQuestionTimeLeft(this.session, state);
     if (!outOfTime && (left === null || left <= 0)) return;
-    this.drop();
     const timer = new SessionTimer(outOfTime ? Number.MIN_VALUE : left, this.timers);
     timer.limitReachedEvent.addHandler(() => this.timeOver(state));
     this.timer = timer;

@@ -123,6 +123,28 @@ describe("a results address that never answers", () => {
   });
 });
 
+describe("the half second of a sending", () => {
+  it("is counted from after the form is built, so a long report still leaves the notice its time", () => {
+    const log: string[] = [];
+    const s = session({});
+    // Reading the used time is part of building the record.
+    Object.defineProperty(s, "testDuration", { get: () => (log.push("built"), 7) });
+    const transport: FormTransport = { send: (_r, _ok, failed) => (log.push("request"), failed()) };
+    const timers: Array<() => void> = [];
+    const sender = new QuizResultsSender(s, "", {
+      transport,
+      setTimeout: (fn, ms) => (log.push(`timer ${ms}`), timers.push(fn)),
+      clearTimeout: () => {},
+    });
+    sender.emailSentEvent.addHandler((ok) => log.push(`sent ${ok}`));
+    sender.sendToEmailService("a@example.com", false);
+    // the request failed at once: its outcome waits for the half second, armed after the build
+    expect(log).toEqual(["built", `timer ${SETTLE_MS}`, `timer ${SEND_TIMEOUT_MS}`, "request"]);
+    timers[0]();
+    expect(log.slice(4)).toEqual(["sent false"]);
+  });
+});
+
 describe("the cross-origin transport of old web views", () => {
   it("takes the page's scheme, unless the page is a file or the address has no scheme", () => {
     const cases: Array<[string, string, string]> = [

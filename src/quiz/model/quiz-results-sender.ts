@@ -1,7 +1,7 @@
 import { reportCaughtException } from "../../framework/debug-mode";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { FormRequest, xhrFormTransport, type CrossDomainTransport, type FormTransport } from "./form-request";
-import { buildResultsRecord, resultsFormFields, type ResultsRecord, type ResultsSession } from "./results-record";
+import { buildResultsRecord, resultsFormFields, type FormFields, type ResultsRecord, type ResultsSession } from "./results-record";
 import { SessionDetailsGenerator, type ReportOptions } from "./session-details-generator";
 import { SuspendToken } from "./suspend-token";
 
@@ -39,14 +39,29 @@ export class ResultsFormRequest {
   ) {}
 
   send(address: string, record: ResultsRecord, resultsTag: string): void {
+    this.sendFields(address, resultsFormFields(record, resultsTag));
+  }
+
+  /** Posts a form built before, as a sending whose outcome never came sends it again. */
+  sendFields(address: string, fields: FormFields): void {
     const request = new FormRequest(this.transport, this.crossDomain);
     const onComplete = (success: boolean) => {
       request.completeEvent.removeHandler(onComplete);
       this.completeEvent.dispatch(success);
     };
     request.completeEvent.addHandler(onComplete);
-    request.send(address, "POST", resultsFormFields(record, resultsTag));
+    request.send(address, "POST", fields);
   }
+}
+
+/**
+ * A sending whose outcome has not been reported yet, with its form as it
+ * was built (report included): a reload meanwhile sends it again.
+ */
+export interface UnconfirmedSending {
+  readonly kind: "email" | "url";
+  readonly address: string;
+  readonly fields: FormFields;
 }
 
 /** Sends the results of one session to the e-mail relay or to a results address and reports the outcome. */
@@ -61,6 +76,7 @@ export class QuizResultsSender {
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
   private readonly crossDomain: CrossDomainTransport | null;
+  private readonly inFlight: UnconfirmedSending[] = [];
 
   constructor(
     private readonly session: ResultsSession,
@@ -77,12 +93,32 @@ export class QuizResultsSender {
 
   sendToEmailService(recipient: string, detailed: boolean): void {
     this.emailSendingStartedEvent.dispatch();
-    this.send(this.emailService, () => buildResultsRecord(this.session, detailed ? () => this.report() : null, recipient), this.emailSentEvent);
+    this.send("email", this.emailService, () => this.formOf(buildResultsRecord(this.session, detailed ? () => this.report() : null, recipient)));
   }
 
   sendToUrl(address: string): void {
     this.urlSendingStartedEvent.dispatch();
-    this.send(address, () => buildResultsRecord(this.session, () => this.report()), this.urlSentEvent);
+    this.send("url", address, () => this.formOf(buildResultsRecord(this.session, () => this.report())));
+  }
+
+  /** Sends the form of a sending whose outcome a reload lost, as it was built then. */
+  resend(sending: UnconfirmedSending): void {
+    (sending.kind === "email" ? this.emailSendingStartedEvent : this.urlSendingStartedEvent).dispatch();
+    this.send(sending.kind, sending.address, () => sending.fields.map(([name, value]): [string, string] => [name, value]));
+  }
+
+  /** Where e-mailed results go first. */
+  get emailServiceAddress(): string {
+    return this.emailService;
+  }
+
+  /** The sendings under way whose outcome has not been reported, oldest first. */
+  get unconfirmedSendings(): UnconfirmedSending[] {
+    return this.inFlight.slice();
+  }
+
+  private formOf(record: ResultsRecord): FormFields {
+    return resultsFormFields(record, this.resultsTag);
   }
 
   private report(): string {
@@ -94,12 +130,19 @@ export class QuizResultsSender {
    * (its report) that cannot be built counts as a failed sending, so the
    * outcome still comes and the taker may retry or go on.
    */
-  private send(address: string, build: () => ResultsRecord, sent: EventDispatcher<[boolean, SuspendToken]>): void {
+  private send(kind: UnconfirmedSending["kind"], address: string, build: () => FormFields): void {
+    const sent = kind === "email" ? this.emailSentEvent : this.urlSentEvent;
     let settled = false;
     let completed = false;
     let outcome: boolean | null = null;
     let limit: unknown = null;
-    const report = (success: boolean) => sent.dispatch(success, new SuspendToken());
+    let sending: UnconfirmedSending | null = null;
+    const report = (success: boolean) => {
+      // Confirmed (or failed) from here on: a reload does not send it again.
+      if (sending) this.inFlight.splice(this.inFlight.indexOf(sending), 1);
+      sending = null;
+      sent.dispatch(success, new SuspendToken());
+    };
     const complete = (success: boolean) => {
       // The first of the answer and the time limit decides; what comes after is too late.
       if (completed) return;
@@ -108,9 +151,9 @@ export class QuizResultsSender {
       if (settled) report(success);
       else outcome = success;
     };
-    let record: ResultsRecord | null = null;
+    let fields: FormFields | null = null;
     try {
-      record = build();
+      fields = build();
     } catch (e) {
       reportCaughtException(e);
     }
@@ -119,16 +162,18 @@ export class QuizResultsSender {
       settled = true;
       if (outcome !== null) report(outcome);
     }, SETTLE_MS);
-    if (!record) {
+    if (!fields) {
       complete(false);
       return;
     }
+    sending = { kind, address, fields };
+    this.inFlight.push(sending);
     const request = new ResultsFormRequest(this.transport, this.crossDomain);
     request.completeEvent.addHandler(complete);
     limit = this.setTimer(() => {
       limit = null;
       complete(false);
     }, SEND_TIMEOUT_MS);
-    request.send(address, record, this.resultsTag);
+    request.sendFields(address, fields);
   }
 }

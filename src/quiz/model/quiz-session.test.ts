@@ -194,6 +194,7 @@ describe("a graded attempt", () => {
     (current(session) as any).setAnswer("late");
     vi.advanceTimersByTime(60_000);
     expect([vi.getTimerCount(), answers, session.testDuration, current(session).slide.id]).toEqual([0, [], 0, "t"]);
+    expect([(current(session) as QuestionState).submitEvent.handlerCount, (current(session) as QuestionState).answerChangeEvent.handlerCount]).toEqual([0, 0]);
   });
 
   it("a quiz time limit of 0 is no limit", () => {
@@ -201,6 +202,62 @@ describe("a graded attempt", () => {
     session.start();
     vi.advanceTimersByTime(3_600_000);
     expect([session.quizState, session.isTimeOver, session.testDuration, session.getQuestionTimeLeft()]).toEqual(["inProgress", false, 3600, null]);
+  });
+});
+
+describe("the clocks of an attempt", () => {
+  const timed = (quizLimit: number) =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, timeLimit: quizLimit }, defaults: { points: 10, attempts: 2 } },
+      slides: [
+        { kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"], ownTimeLimit: true, timeLimit: 30, incorrectBranch: "c" },
+        { kind: "informationSlide", id: "b", description: "b", content: "<p>b</p>" },
+        { kind: "typeInQuestion", id: "c", description: "c", acceptedTexts: ["x"] },
+      ],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+
+  it("lose no time to a pause for loading pictures", () => {
+    const session = timed(600).createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    session.start();
+    // ten pauses between the timer's ticks, each after 1.1 s
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(1100);
+      session.navigateTo(session.navigator().slides[i % 2 === 0 ? 1 : 0]);
+    }
+    expect(session.testDuration).toBe(11);
+  });
+
+  it("stop the clock of a question left for another slide, and go on with what is left when it is back", () => {
+    const session = timed(600).createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    session.start();
+    vi.advanceTimersByTime(10_000);
+    session.navigateTo(session.navigator().slides[1]);
+    vi.advanceTimersByTime(40_000);
+    const a = session.navigator().slides[0] as QuestionState;
+    expect([a.submitted, current(session).slide.id]).toEqual([false, "b"]);
+    session.navigateTo(a);
+    expect(session.getQuestionTimeLeft()).toBe(20);
+    vi.advanceTimersByTime(20_000);
+    expect([a.submitted, (a as GradedQuestionState).review?.status, current(session).slide.id]).toEqual([true, "incorrect", "c"]);
+  });
+
+  it("end in the quiz's time-out when the question's time is the quiz's time left, in a fresh and in a restored attempt", () => {
+    const quiz = timed(20);
+    const fresh = quiz.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    fresh.start();
+    vi.advanceTimersByTime(5000);
+    const record = JSON.parse(JSON.stringify(fresh.persistState()));
+    fresh.dispose();
+    for (const session of [quiz.createSession("never", false, "initializing", 0, null, testEnvironment())!, quiz.createSession("never", false, "inProgress", 0, record, testEnvironment())!]) {
+      session.start();
+      vi.advanceTimersByTime(40_000);
+      // no branch of the question's time-out ran: the attempt ended where it stood
+      expect([session.quizState, session.isTimeOver, current(session).slide.id]).toEqual(["completed", true, "a"]);
+      session.dispose();
+    }
   });
 });
 

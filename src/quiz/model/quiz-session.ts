@@ -3,21 +3,23 @@ import { AuthorizationModule } from "./authorization";
 import type { AuthorizationFormSlideState } from "./authorization-form-slide-state";
 import type { Feedback } from "./feedback";
 import { SubmitOptions } from "./question-review";
-import { QuestionState } from "./question-state";
+import { GradedQuestionState, QuestionState } from "./question-state";
 import { createInitialStates } from "./question-state-factory";
 import type { Quiz } from "./quiz";
 import type { QuizSettings } from "./quiz-settings";
-import { QuizResultsSender, type ResultsSenderOptions } from "./quiz-results-sender";
+import { QuizResultsSender, type ResultsSenderOptions, type UnconfirmedSending } from "./quiz-results-sender";
 import { platformRandom, type RandomSource } from "./random-source";
 import type { ResumeType } from "./resume-type";
 import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-executor";
 import type { ScriptVariableSession } from "./script-variables";
-import { evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
+import { ActionExecutor, evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
 import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
+import { saveAnswer } from "./slide-state-savers";
+import { InterruptedSendings } from "./interrupted-sendings";
 import { preloadPictures, SlideNavigator, type SlidePreloader } from "./slide-navigator";
 import type { SlidePoolState } from "./slide-pool-state";
 import { getCurrentSlideState } from "./slide-pool-state";
@@ -34,6 +36,9 @@ export interface QuizSessionEnvironment {
   scriptHost?: ScriptHost;
   results?: ResultsSenderOptions;
 }
+
+/** Before anyone else hears of a submit, while the answer is still the one submitted. */
+const KEEP_ANSWER_PRIORITY = -1;
 
 const hasEntries = (record: unknown): record is SavedQuizState => !!record && typeof record === "object" && Object.keys(record).length > 0;
 
@@ -94,6 +99,8 @@ export abstract class QuizSession {
   private senderAttached = false;
   private loadingPausedTimer = false;
   private listeningQuestion: QuestionState | null = null;
+  private watchedSubmits: GradedQuestionState[] = [];
+  private readonly interrupted: InterruptedSendings;
   private quietSubmit = false;
 
   constructor(
@@ -115,6 +122,7 @@ export abstract class QuizSession {
     this.limits = new QuestionTimeLimits(this, this.timers);
     this.module = new AuthorizationModule(quiz.settings.authorizationFormSettings);
     this.resultsSender = new QuizResultsSender(this, this.resultsTag, environment.results);
+    this.interrupted = new InterruptedSendings(quiz, this.resultsSender);
     this.scriptExecutor = new ScriptExecutor(this.scriptHost);
     this.timer = this.makeQuizTimer();
     if (hasEntries(savedState)) {
@@ -207,11 +215,14 @@ export abstract class QuizSession {
     } else if (init === "completed") {
       this.sessionStarted = true;
       this.finishSession();
+      this.sendUnconfirmed();
     } else if (init === "reviewing") {
       this.sessionStarted = true;
       const current = this.navigator().getCurrentState();
-      if (current) this.enterSlideState(current);
+      // Entered as review enters it: a slide the branch skipped stays unvisited, so the grade stays.
+      if (current) this.enterSlideState(current, true);
       this.setQuizState("reviewing");
+      this.sendUnconfirmed();
     } else if (this.state !== "authorizating") {
       this.begin();
     }
@@ -236,9 +247,34 @@ export abstract class QuizSession {
       return;
     }
     this.enterSlideState(current);
-    this.limits.start(this.currentSlideState);
     this.setQuizState("inProgress");
+    // The quiz timer first, as after every slide change: when the question's time is the quiz's time left,
+    // both run out at one moment, and the quiz's time-out must come first however the attempt was resumed.
     this.timer.start();
+    this.limits.start(this.currentSlideState);
+    this.sendUnconfirmed();
+  }
+
+  /** Sendings under way and those a reload interrupted, whose outcome has not come. */
+  get unconfirmedSendings(): UnconfirmedSending[] {
+    return this.interrupted.unconfirmed;
+  }
+
+  /** How many of the finish rule's actions were taken up, while they wait for a sending; else null. */
+  get finishActionsDone(): number | null {
+    return this.interrupted.finishActionsDone(this.currentActions);
+  }
+
+  /**
+   * The page went away while results were on their way, so nobody knows
+   * whether they arrived: they go again, and the finish's actions after them.
+   */
+  private sendUnconfirmed(): void {
+    const actions = this.interrupted.takeResends(() => this.getQuizRuleActions("finish"), new ActionExecutor(this.ruleEvaluator.context));
+    if (!actions) return;
+    this.attachToSender();
+    this.currentActions = actions;
+    this.runSequencingActions();
   }
 
   finish(): void {
@@ -256,7 +292,12 @@ export abstract class QuizSession {
       this.loadingPausedTimer = false;
       this.submitAll();
       this.beforeFinishRules();
-      this.runQuizRules("finish");
+      const actions = this.getQuizRuleActions("finish");
+      if (actions) {
+        this.interrupted.finishStarted(actions);
+        this.currentActions = actions;
+        this.runSequencingActions();
+      }
       this.finishTime = this.clock.date();
     }
     this.finishHook();
@@ -458,10 +499,10 @@ export abstract class QuizSession {
 
   // --- slides, timers ---
 
-  private enterSlideState(state: NavigableSlideState): void {
+  private enterSlideState(state: NavigableSlideState, lookOnly = false): void {
     const previous = this.currentSlideState;
     // Review only looks: it changes neither view clocks nor visits (nor does the finished attempt before it).
-    if (this.state !== "reviewing" && this.state !== "completed") {
+    if (!lookOnly && this.state !== "reviewing" && this.state !== "completed") {
       if (previous instanceof NavigableSlideState) previous.setViewing(false);
       state.setViewing(true);
       state.setVisited(true);
@@ -590,6 +631,7 @@ export abstract class QuizSession {
    * states it listens to; for a session the shell replaces before its end.
    */
   dispose(): void {
+    this.watchSubmits(null);
     this.limits.drop();
     if (this.timer.running) this.timer.stop();
     this.loadingPausedTimer = false;
@@ -614,11 +656,31 @@ export abstract class QuizSession {
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
-    if (restored.quizState === "reviewing" || restored.quizState === "completed") this.finishTime = this.clock.date();
+    this.interrupted.restore(restored.unconfirmedSendings, restored.finishActionsDone);
+    if (restored.quizState === "reviewing" || restored.quizState === "completed") {
+      this.finishTime = this.clock.date();
+      this.restoredOutcomeHook();
+    }
     if (restored.loadResult) {
       const result = this.createResultSlideState();
       if (result) this.result = restored.loadResult(result.slide);
     }
+    this.watchSubmits(this.poolState);
+  }
+
+  /** Keeps the answer of every submit, which a reload grades again, whatever submitted it. */
+  private watchSubmits(pool: SlidePoolState | null): void {
+    for (const state of this.watchedSubmits) state.submitEvent.removeHandler(this.keepSubmittedAnswer, this, KEEP_ANSWER_PRIORITY);
+    this.watchedSubmits = [];
+    pool?.forEach((state) => {
+      if (!(state instanceof GradedQuestionState)) return;
+      state.submitEvent.addHandler(this.keepSubmittedAnswer, this, KEEP_ANSWER_PRIORITY);
+      this.watchedSubmits.push(state);
+    });
+  }
+
+  private keepSubmittedAnswer(state: QuestionState): void {
+    if (state instanceof GradedQuestionState) state.submittedAnswer = saveAnswer(state);
   }
 
   private useInitialStates(): void {
@@ -626,6 +688,7 @@ export abstract class QuizSession {
     this.poolState = states.slidePoolState;
     this.intro = states.introSlideState;
     this.formState = states.authorizationFormSlideState;
+    this.watchSubmits(this.poolState);
   }
 
   private startFresh(): void {
@@ -633,6 +696,7 @@ export abstract class QuizSession {
     this.timer = this.makeQuizTimer();
     this.timeOver = false;
     this.sent = true;
+    this.interrupted.reset();
     this.result = null;
     this.finishTime = null;
     this.initialQuizState = "initializing";
@@ -642,4 +706,8 @@ export abstract class QuizSession {
 
   /** Forgets an outcome a failed restore may have left. */
   protected resetOutcome(): void {}
+
+  /** Fixes the outcome of a restored finished attempt from its restored states, once. */
+  protected restoredOutcomeHook(): void {}
 }
+

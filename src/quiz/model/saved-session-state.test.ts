@@ -322,6 +322,259 @@ describe("records of a graded attempt past what an attempt can hold", () => {
   });
 });
 
+describe("a reload in review or before the start", () => {
+  // a right branches past b to c; c and d wrong; 10 points each, pass mark 30 %: 10 of 30, passed.
+  const branching = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, passingScore: { percent: 0.3 } }, defaults: { points: 10 } },
+      slides: [
+        { kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"], correctBranch: "c" },
+        ...["b", "c", "d"].map((id) => ({ kind: "typeInQuestion", id, description: id, acceptedTexts: ["x"] })),
+      ],
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+  const outcome = (s: GradedQuizSession) => [s.maxScore, Number(s.awardedPercent.toFixed(3)), s.quizPassed, s.resultSlideState?.slide.name, s.navigator().slides.map((st) => st.visited)];
+
+  it("looks at a skipped question in review without changing the grade, however often it reloads", () => {
+    const q = branching();
+    expect(q.settings.branchingEnabled).toBe(true);
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    for (const typed of ["x", "wrong", "wrong"]) {
+      const current = session.navigator().getCurrentState() as S.TypeInQuestionState;
+      current.setAnswer(typed);
+      current.submit();
+      // the answer's branch moves on by itself
+      if (session.navigator().getCurrentState() === current) session.navigateNext();
+    }
+    expect(session.quizState).toBe("completed");
+    const before = outcome(session);
+    expect(before).toEqual([30, 0.333, true, "passedResult", [true, false, true, true]]);
+    session.review();
+    // the question list opens b, which the branch skipped
+    session.navigator().gotoSlideState(session.navigator().slides[1]);
+    let record = session.persistState();
+    for (let reload = 0; reload < 2; reload++) {
+      const back = restore(q, record) as GradedQuizSession;
+      // the pass result that named the restored result slide is the one kept
+      expect([back.madeResultSlideState?.slide.name, back.storedPassResult]).toEqual(["passedResult", true]);
+      back.start();
+      expect([back.quizState, back.navigator().getCurrentState()?.slide.id]).toEqual(["reviewing", "b"]);
+      expect(outcome(back)).toEqual(before);
+      expect(back.persistState()).toEqual(record);
+      record = back.persistState();
+    }
+  });
+
+  it("writes the record it was restored from while it has not started, whatever the attempt's state", () => {
+    const q = branching();
+    const session = q.createSession("always", false, "initializing", 0, null, env()) as GradedQuizSession;
+    session.start();
+    const a = session.navigator().getCurrentState() as S.TypeInQuestionState;
+    a.setAnswer("x");
+    a.submit();
+    const records = [session.persistState()];
+    session.finish();
+    records.push(session.persistState());
+    session.review();
+    records.push(session.persistState());
+    expect(records.map((r) => [r[K.state], r[K.passed]])).toEqual([[2, 1], [4, 1], [3, 1]]);
+    for (const record of records) expect(restore(q, record).persistState()).toEqual(record);
+  });
+});
+
+describe("a question with attempts left", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { defaults: { points: 10, attempts: 3 } },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["right"] }, { kind: "multipleResponseQuestion", id: "b", description: "b", answers: [{ text: "x", correct: true }, { text: "y" }] }],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+  const grade = (st: GradedQuestionState) => [st.submitted, st.review?.status, (st.review?.awardedScore ?? NaN) + 0, st.usedAttempts, st.submitEnabled];
+
+  it("restores the answer the taker typed since the submit, graded as the submitted one", () => {
+    const q = quiz();
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const a = session.navigator().getCurrentState() as S.TypeInQuestionState;
+    a.setAnswer("wrong");
+    a.submit();
+    a.setAnswer("right");
+    expect(grade(a)).toEqual([true, "incorrect", 0, 1, true]);
+    const record = session.persistState();
+    const back = restore(q, record);
+    const b = back.navigator().slides[0] as S.TypeInQuestionState;
+    expect([b.answer, ...grade(b)]).toEqual(["right", true, "incorrect", 0, 1, true]);
+    expect(back.persistState()).toEqual(record);
+    // the next submit grades the answer as it stands
+    back.start();
+    b.submit();
+    expect(grade(b)).toEqual([true, "correct", 10, 2, false]);
+  });
+
+  it("keeps the submitted choices beside the changed ones, and reads records that have only the answer", () => {
+    const q = quiz();
+    const session = q.createSession("always", false, "initializing", 0, null, env())!;
+    session.start();
+    const pick = session.navigator().slides[1] as S.MultipleResponseQuestionState;
+    session.navigator().gotoSlideState(pick);
+    const choice = (st: S.MultipleResponseQuestionState, text: string) => st.responses.toArray().find((c) => c.choice.textRange?.text.trim() === text)!;
+    choice(pick, "y").setSelected(true);
+    pick.submit();
+    choice(pick, "y").setSelected(false);
+    choice(pick, "x").setSelected(true);
+    const record = session.persistState();
+    const back = restore(q, record);
+    const restored = back.navigator().slides[1] as S.MultipleResponseQuestionState;
+    const selected = (st: S.MultipleResponseQuestionState) => st.responses.toArray().filter((c) => c.selected).map((c) => c.choice.textRange?.text.trim());
+    expect([selected(restored), ...grade(restored)]).toEqual([["x"], ...grade(pick)]);
+    // a record written before the submitted answer was kept grades the answer it has
+    const slides = record[K.slides] as Record<string, Record<string, unknown>>;
+    const key = String(getSlideSaveIndex(q, "b"));
+    expect(slides[key][K.submittedAnswer]).toBeDefined();
+    delete slides[key][K.submittedAnswer];
+    const old = restore(q, record);
+    expect(old.savedStateRestored).toBe(true);
+    expect(grade(old.navigator().slides[1] as GradedQuestionState)).toEqual([true, "correct", 10, 1, false]);
+  });
+});
+
+describe("a reload while the finish sends the results", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: {
+        quiz: { passingScore: { percent: 0.5 } },
+        defaults: { points: 10 },
+        passedActions: { post: { url: "https://results.example.com/post" } },
+        failedActions: { post: { url: "https://results.example.com/post" } },
+      },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] }],
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+
+  function finishedWhileSending() {
+    const q = quiz();
+    const first = env();
+    first.transport.delayMs = 2000;
+    const session = q.createSession("always", false, "initializing", 0, null, first)!;
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    vi.advanceTimersByTime(300);
+    expect(first.transport.requests).toHaveLength(1);
+    const record = JSON.parse(JSON.stringify(session.persistState()));
+    session.dispose();
+    // the page is away a while, and the report would now be built with another finish time
+    vi.advanceTimersByTime(60_000);
+    return { q, record, sentBody: first.transport.requests[0].body };
+  }
+
+  it("restores results that are not confirmed, and sends the form built at the finish again", () => {
+    const { q, record, sentBody } = finishedWhileSending();
+    expect(record[K.resultsSent]).toBe(0);
+    // the record carries the form as it went out, report included
+    const kept = (record[K.unconfirmedSendings] as Array<Record<string, unknown>>)[0];
+    expect([kept[K.sendingKind], kept[K.sendingAddress], kept[K.sendingFields]]).toEqual(["url", "https://results.example.com/post", [...new URLSearchParams(sentBody ?? "")]]);
+    expect(Object.fromEntries(kept[K.sendingFields] as string[][]).dr).toContain("<quizReport");
+    const second = env();
+    const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+    expect(back.persistState()).toEqual(record);
+    back.start();
+    expect(second.transport.requests.map((r) => [r.url, r.body])).toEqual([["https://results.example.com/post", sentBody]]);
+    expect(back.persistState()[K.resultsSent]).toBe(0);
+    vi.advanceTimersByTime(600);
+    const after = back.persistState();
+    expect([back.resultsSent, after[K.resultsSent], after[K.unconfirmedSendings], back.actionsPaused]).toEqual([true, 1, undefined, false]);
+  });
+
+  it("goes on with the finish's other sendings after the one it sends again, also when the review had begun", () => {
+    const q = readDescribed({
+      type: "graded",
+      settings: {
+        defaults: { points: 10 },
+        passedActions: { email: { address: "boss@example.com", detailed: true }, post: { url: "https://results.example.com/post" } },
+        failedActions: { email: { address: "boss@example.com", detailed: true }, post: { url: "https://results.example.com/post" } },
+      },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"] }],
+      passedResult: { description: "yes", enableQuizReview: true },
+      failedResult: { description: "no", enableQuizReview: true },
+    } as QuizDescription) as GradedQuiz;
+    const first = env();
+    const session = q.createSession("always", false, "initializing", 0, null, first)!;
+    session.start();
+    session.finish();
+    session.review();
+    const record = JSON.parse(JSON.stringify(session.persistState()));
+    expect(record[K.finishActionsDone]).toBe(1);
+    expect(restore(q, record).persistState()).toEqual(record);
+    const second = env();
+    const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+    back.start();
+    expect(back.quizState).toBe("reviewing");
+    vi.advanceTimersByTime(1200);
+    const bodies = (e: ReturnType<typeof env>) => e.transport.requests.map((r) => [r.url, r.body]);
+    expect(bodies(first)).toHaveLength(2);
+    expect(bodies(second)).toEqual(bodies(first));
+    expect([back.resultsSent, back.persistState()[K.resultsSent], back.persistState()[K.finishActionsDone]]).toEqual([true, 1, undefined]);
+  });
+
+  it("sends nothing a changed record names that the quiz does not send itself", () => {
+    const { q, record } = finishedWhileSending();
+    const cases: Array<[string, (sending: Record<string, unknown>) => void]> = [
+      ["another address", (sending) => (sending[K.sendingAddress] = "https://elsewhere.example.com/collect")],
+      [
+        "an e-mail to someone",
+        (sending) => {
+          sending[K.sendingKind] = "email";
+          sending[K.sendingAddress] = "https://results.vantrel.com/quiz_results";
+          (sending[K.sendingFields] as string[][]).push(["te", "someone@example.com"]);
+        },
+      ],
+    ];
+    for (const [what, change] of cases) {
+      const changed = JSON.parse(JSON.stringify(record));
+      change((changed[K.unconfirmedSendings] as Array<Record<string, unknown>>)[0]);
+      const second = env();
+      const back = q.createSession("always", false, decodeQuizState(changed), 0, changed, second)!;
+      back.start();
+      vi.advanceTimersByTime(600);
+      expect([what, back.savedStateError?.message, back.quizState, second.transport.requests.length]).toEqual([what, "saved state does not fit the quiz", "inProgress", 0]);
+    }
+  });
+
+  it("offers the retry when the sending again fails, and the retry sends the same form", () => {
+    const { q, record, sentBody } = finishedWhileSending();
+    const second = env();
+    second.transport.status = 500;
+    const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+    let offered = 0;
+    // as the shell does: hold the session and ask; the taker sends again
+    back.resultsSender.urlSentEvent.addHandler((ok, token) => {
+      if (ok) return;
+      offered++;
+      token.suspend();
+      if (offered === 1) {
+        second.transport.status = 200;
+        back.currentActions!.stepBackAction();
+        back.setActionsPaused(false);
+        back.runSequencingActions();
+      }
+    });
+    back.start();
+    vi.advanceTimersByTime(600);
+    expect([offered, back.resultsSent]).toEqual([1, false]);
+    vi.advanceTimersByTime(600);
+    expect([offered, back.resultsSent, back.persistState()[K.resultsSent]]).toEqual([1, true, 1]);
+    expect(second.transport.requests.map((r) => r.body)).toEqual([sentBody, sentBody]);
+  });
+});
+
 describe("save indexes", () => {
   it("count the pool tree depth first, so slides of groups nested twice get their own", () => {
     const q = readDescribed({

@@ -11,6 +11,7 @@ import { SlidePoolState } from "./slide-pool-state";
 import type { IntroSlideState, ResultSlideState, SessionSlideState } from "./slide-states";
 import type { ResultSlide } from "./slides";
 import type { StateClock } from "./state-clock";
+import type { UnconfirmedSending } from "./quiz-results-sender";
 
 /** The plain record of an attempt, as the quiz player hands it to the presentation's store. */
 export type SavedQuizState = Record<string, unknown>;
@@ -27,8 +28,12 @@ export interface PersistedSession {
   readonly quizState: QuizState;
   readonly initialQuizState: QuizState;
   readonly resultsSent: boolean;
+  /** Sendings whose outcome has not come, to be sent again after a reload. */
+  readonly unconfirmedSendings: readonly UnconfirmedSending[];
+  /** How many of the finish's actions were taken up when a sending of theirs is unconfirmed; null otherwise. */
+  readonly finishActionsDone: number | null;
   /** Graded sessions only. */
-  readonly quizPassed?: boolean;
+  readonly persistedPassResult?: boolean;
 }
 
 const saveState = (quiz: Quiz, state: SessionSlideState) => createSlideStateSaver(state.slide.type, quiz).save(state);
@@ -56,8 +61,14 @@ function persistRecord(session: PersistedSession): SavedQuizState {
   // A restored attempt that has not started yet is still the attempt it was.
   const state = session.quizState === "initializing" ? session.initialQuizState : session.quizState;
   out[K.state] = encodeQuizState(state);
-  out[K.resultsSent] = session.resultsSent ? 1 : 0;
-  if (quiz.type === "graded") out[K.passed] = session.quizPassed ? 1 : 0;
+  const unconfirmed = session.unconfirmedSendings;
+  // Results whose sending has not been confirmed were not sent.
+  out[K.resultsSent] = session.resultsSent && unconfirmed.length === 0 ? 1 : 0;
+  if (unconfirmed.length > 0) {
+    out[K.unconfirmedSendings] = unconfirmed.map((u) => ({ [K.sendingKind]: u.kind, [K.sendingAddress]: u.address, [K.sendingFields]: u.fields.map(([n, v]) => [n, v]) }));
+    if (session.finishActionsDone !== null) out[K.finishActionsDone] = session.finishActionsDone;
+  }
+  if (quiz.type === "graded") out[K.passed] = session.persistedPassResult ? 1 : 0;
   return out;
 }
 
@@ -71,6 +82,28 @@ export interface RestoredSession {
   timeOver: boolean;
   quizState: QuizState;
   resultsSent: boolean;
+  unconfirmedSendings: UnconfirmedSending[];
+  finishActionsDone: number | null;
+}
+
+function actionsDone(value: unknown): number | null {
+  if (value === undefined) return null;
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1 || value > 1000) throw new Error("saved state does not fit the quiz");
+  return value;
+}
+
+function sendings(value: unknown): UnconfirmedSending[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error("saved state does not fit the quiz");
+  return value.map((entry) => {
+    const e = object(entry);
+    const kind = e[K.sendingKind];
+    const address = e[K.sendingAddress];
+    const fields = e[K.sendingFields];
+    const pair = (f: unknown) => Array.isArray(f) && f.length === 2 && typeof f[0] === "string" && typeof f[1] === "string";
+    if ((kind !== "email" && kind !== "url") || typeof address !== "string" || !Array.isArray(fields) || !fields.every(pair)) throw new Error("saved state does not fit the quiz");
+    return { kind, address, fields: fields.map(([n, v]: [string, string]): [string, string] => [n, v]) };
+  });
 }
 
 function object(value: unknown): Record<string, unknown> {
@@ -115,5 +148,7 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     timeOver: saved[K.timeOver] === 1,
     quizState,
     resultsSent: saved[K.resultsSent] === 1,
+    unconfirmedSendings: sendings(saved[K.unconfirmedSendings]),
+    finishActionsDone: actionsDone(saved[K.finishActionsDone]),
   };
 }

@@ -21,6 +21,13 @@ export const savedStateKeys = {
   state: "qs",
   resultsSent: "rs",
   passed: "qp",
+  /** Results sendings under way when the record was written: kind, address and form of each. */
+  unconfirmedSendings: "us",
+  sendingKind: "k",
+  sendingAddress: "a",
+  sendingFields: "f",
+  /** How far the finish's actions had gone when a sending of theirs was interrupted. */
+  finishActionsDone: "fa",
   /** Written by the quiz player: the attempts used before this one. */
   usedAttempts: "ua",
   // slide record layers
@@ -33,6 +40,8 @@ export const savedStateKeys = {
   viewDuration: "vd",
   submitted: "sb",
   attempts: "at",
+  /** The answer fields of the last submit, when the taker has changed the answer since. */
+  submittedAnswer: "sa",
   currentIndex: "ci",
   children: "ch",
   // answers

@@ -49,13 +49,18 @@ export class ActionExecutor {
   }
 }
 
+/** What carries out one action. */
+export interface ActionRunner {
+  execute(action: SequencingAction): void;
+}
+
 /** The actions of one matched rule and the cursor on the next one to run. */
 export class SequencingActions {
   private cursor = 0;
 
   constructor(
     private readonly actions: readonly SequencingAction[],
-    private readonly executor: ActionExecutor,
+    private readonly executor: ActionRunner,
   ) {}
 
   get hasNext(): boolean {
@@ -67,6 +72,16 @@ export class SequencingActions {
     if (!action) throw new Error("next action is null");
     this.cursor++;
     this.executor.execute(action);
+  }
+
+  /** How many actions have been taken up so far. */
+  get position(): number {
+    return this.cursor;
+  }
+
+  /** The actions from `index` on. */
+  actionsFrom(index: number): SequencingAction[] {
+    return this.actions.slice(index);
   }
 
   peekNextAction(): SequencingAction | null {

@@ -57,6 +57,13 @@ export class SessionTimer {
     if (!this.running) throw new Error("not running");
     this.host.clearInterval(this.handle);
     this.handle = null;
+    // The time since the last tick counts too: a pause for loading pictures would lose up to a tick each time,
+    // and two timers stopped at the same moment would part by the order of their ticks.
+    const now = this.host.now();
+    const before = this.time;
+    this.elapsed += now - this.lastTick;
+    this.lastTick = now;
+    if (this.time !== before) this.secondElapsedEvent.dispatch();
   }
 
   /** Whole seconds. */

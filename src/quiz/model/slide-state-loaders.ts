@@ -23,7 +23,7 @@ import {
   WordPlaceholderState,
   WordPlaceholderStates,
 } from "./section-states";
-import { SAVED_SLIDE_TYPES, type SlideRecord } from "./slide-state-savers";
+import { SAVED_SLIDE_TYPES, saveAnswer, type SlideRecord } from "./slide-state-savers";
 import { SlidePool } from "./slide-pool";
 import { SlidePoolState } from "./slide-pool-state";
 import { InformationSlideState, IntroSlideState, MediaSlideState, NavigableSlideState, ResultSlideState, type SessionSlideState } from "./slide-states";
@@ -303,7 +303,14 @@ export class SlideStateLoader {
     if (state instanceof MediaSlideState) applyMedia(state, r);
     if (state instanceof NavigableSlideState) applyNavigable(state, r);
     made.apply?.();
-    if (state instanceof QuestionState && trueLike(r[K.submitted]) && state.submitEnabled) state.submit(this.context.submitOptions);
+    const submitted = trueLike(r[K.submitted]);
+    if (state instanceof GradedQuestionState && r[K.submittedAnswer] !== undefined) {
+      if (!submitted) throw misfit();
+      this.gradeSubmittedAnswer(slide, r, state);
+    } else if (state instanceof QuestionState && submitted && state.submitEnabled) {
+      state.submit(this.context.submitOptions);
+      if (state instanceof GradedQuestionState) state.submittedAnswer = saveAnswer(state);
+    }
     if (state instanceof GradedQuestionState && r[K.attempts] !== undefined) {
       const attempts = num(r[K.attempts]);
       // Attempts are used by submits only: used attempts on a question left open would shut it
@@ -312,6 +319,25 @@ export class SlideStateLoader {
       if (attempts !== state.usedAttempts) state.setUsedAttempts(attempts);
     }
     return state;
+  }
+
+  /**
+   * The taker changed the answer after its last submit: the review is made
+   * from the submitted answer, on a state of its own, and the state keeps
+   * the answer as it stands now.
+   */
+  private gradeSubmittedAnswer(slide: SlidePoolItem, r: SlideRecord, state: GradedQuestionState): void {
+    const answer = record(r[K.submittedAnswer]);
+    const graded = MAKERS[this.type]!(slide, { ...r, ...answer }, this.context.clock);
+    const gradedState = graded.state as GradedQuestionState;
+    applyNavigable(gradedState, r);
+    graded.apply?.();
+    if (!gradedState.submitEnabled) throw misfit();
+    gradedState.submit(this.context.submitOptions);
+    state.setSubmitted(true);
+    state.setUsedAttempts(gradedState.usedAttempts);
+    state.setReview(gradedState.review);
+    state.submittedAnswer = saveAnswer(gradedState);
   }
 
   private loadPool(pool: SlidePool, r: SlideRecord): SlidePoolState {

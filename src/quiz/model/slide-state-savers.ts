@@ -132,6 +132,15 @@ const ANSWER_SAVERS: Partial<Record<SlideType, AnswerSaver>> = {
   hotspotQuestion: hotspot,
 };
 
+/** The answer fields of a question state as they stand now. */
+export function saveAnswer(state: QuestionState): SlideRecord {
+  const r: SlideRecord = {};
+  ANSWER_SAVERS[state.slide.type as SlideType]!(state, r);
+  return r;
+}
+
+const sameFields = (a: SlideRecord, b: SlideRecord) => JSON.stringify(a) === JSON.stringify(b);
+
 /** The slide types that have a saved record. */
 export const SAVED_SLIDE_TYPES: ReadonlySet<string> = new Set([...Object.keys(ANSWER_SAVERS), "informationSlide", "introSlide", "resultSlide", "authorizationForm", "slidePool"]);
 
@@ -177,7 +186,12 @@ export class SlideStateSaver {
       ANSWER_SAVERS[this.type as SlideType]!(state, r);
       const ranOut = timeRanOut(state);
       r[K.submitted] = flag(state.submitted || ranOut);
-      if (state instanceof GradedQuestionState) r[K.attempts] = ranOut ? 1 : state.usedAttempts;
+      if (state instanceof GradedQuestionState) {
+        r[K.attempts] = ranOut ? 1 : state.usedAttempts;
+        // Only an answer changed since its submit needs the submitted one beside it.
+        const graded = state.submittedAnswer;
+        if (state.submitted && graded && !sameFields(graded, saveAnswer(state))) r[K.submittedAnswer] = graded;
+      }
     }
     return r;
   }

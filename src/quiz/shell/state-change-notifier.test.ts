@@ -51,6 +51,26 @@ describe("state change notifier", () => {
     expect(fired.map((t) => t - t0)).toEqual([16000, 31000]);
   });
 
+  it("fires when a results sending's outcome comes, after the session took it in, and not for a session replaced", () => {
+    const { p, fired } = started();
+    const sender = { emailSentEvent: new EventDispatcher<any[]>(), urlSentEvent: new EventDispatcher<any[]>() };
+    const s = { ...session(), resultsSender: sender };
+    p.currentSession = s;
+    p.currentSessionChangedEvent.dispatch(s, null);
+    fired.length = 0;
+    const order: string[] = [];
+    // the session's own handler, which stores the outcome
+    sender.urlSentEvent.addHandler(() => order.push("session"), undefined, 1);
+    sender.urlSentEvent.dispatch(true);
+    sender.emailSentEvent.dispatch(false);
+    expect(fired).toHaveLength(2);
+    p.currentSession = null;
+    p.currentSessionChangedEvent.dispatch(null, s);
+    fired.length = 0;
+    sender.urlSentEvent.dispatch(true);
+    expect([order, fired]).toEqual([["session", "session"], []]);
+  });
+
   it("an answer change fires at once and drops the pending delayed one", () => {
     const { s, fired, t0 } = started();
     vi.advanceTimersByTime(1000);

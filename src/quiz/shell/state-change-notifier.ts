@@ -49,7 +49,12 @@ export interface NotifyingSession {
   readonly answerChangeEvent: EventDispatcher<any[]>;
   readonly questionSubmittedEvent: EventDispatcher<any[]>;
   readonly secondTickEvent: EventDispatcher<any[]>;
+  /** Its results sender: a stored state must not keep a sending under way once its outcome came. */
+  readonly resultsSender?: { readonly emailSentEvent: EventDispatcher<any[]>; readonly urlSentEvent: EventDispatcher<any[]> };
 }
+
+/** After the session's own handlers (priority 1), which take the outcome in. */
+const SENT_PRIORITY = 2;
 
 /** What the notifier needs of the quiz player. */
 export interface NotifyingPlayer {
@@ -93,11 +98,15 @@ export class StateChangeNotifier {
   private bind(session: NotifyingSession): void {
     for (const name of IMMEDIATE_EVENTS) session[name].addHandler(this.notifyNow);
     session.secondTickEvent.addHandler(this.onTick);
+    session.resultsSender?.emailSentEvent.addHandler(this.notifyNow, undefined, SENT_PRIORITY);
+    session.resultsSender?.urlSentEvent.addHandler(this.notifyNow, undefined, SENT_PRIORITY);
   }
 
   private unbind(session: NotifyingSession): void {
     for (const name of IMMEDIATE_EVENTS) session[name].removeHandler(this.notifyNow);
     session.secondTickEvent.removeHandler(this.onTick);
+    session.resultsSender?.emailSentEvent.removeHandler(this.notifyNow, undefined, SENT_PRIORITY);
+    session.resultsSender?.urlSentEvent.removeHandler(this.notifyNow, undefined, SENT_PRIORITY);
   }
 
   private notify(): void {

@@ -1,0 +1,458 @@
+// @vitest-environment node
+// Attempts at graded quizzes with branches, shuffled and drawn groups, timed
+// questions, several attempts per question and per quiz, and results sent
+// to an address, driven step by step through the real session. At random
+// moments the attempt is saved and restored into a new session, as a reload
+// does: the new session must hold the same outcome, question by question.
+// Both then go on with the same steps; at every step they must agree, and at
+// the end of the attempt their reports and results forms must be the same.
+//
+// One run takes a fixed seed and a seed of its own, printed. To replay a
+// failure: RELOAD_SEED=<seed> RELOAD_MOMENTS=<moments> npx vitest run src/quiz/model/reload-walk.test.ts
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { gradedDemoQuiz } from "../../../demo/quizzes";
+import type { QuizDescription } from "../../../tools/quiz-writer";
+import { GradedQuizSession } from "./graded-quiz-session";
+import { GradedQuestionState, QuestionState } from "./question-state";
+import type { GradedQuiz } from "./quiz";
+import { seededRandom } from "./random-source";
+import { buildResultsRecord, resultsFormFields } from "./results-record";
+import { decodeQuizState, savedStateKeys as K } from "./saved-state-keys";
+import { saveAnswer } from "./slide-state-savers";
+import { SessionDetailsGenerator } from "./session-details-generator";
+import { readDescribed } from "./test-support/quiz-test-support";
+import { answer, nodeXmlPlatform, testEnvironment, type TestEnvironment } from "./test-support/session-test-support";
+
+const FIXED_SEED = 20270102;
+const RUN_SEED = Number(process.env.RELOAD_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** Reload moments per seed. */
+const MOMENTS = Number(process.env.RELOAD_MOMENTS ?? 320);
+const RESULTS_URL = "https://results.example.com/walk";
+
+/** The demo quiz with branches past a shuffled group, a drawn group, timed questions and results sent two ways. */
+function demoWithBranches(): QuizDescription {
+  const demo = gradedDemoQuiz();
+  const slides = (demo.slides as Array<Record<string, unknown>>).map((slide) => {
+    switch (slide.id) {
+      case "mc":
+        return { ...slide, correctBranch: "m" };
+      case "ti":
+        return { ...slide, attempts: 3, ownTimeLimit: true, timeLimit: 20, incorrectBranch: "mct" };
+      case "N":
+        return { ...slide, ownTimeLimit: true, timeLimit: 15 };
+      case "hs":
+        return { ...slide, ownTimeLimit: true, timeLimit: 25 };
+      case "mct":
+        return { ...slide, correctBranch: "hs" };
+      default:
+        return slide;
+    }
+  });
+  const settings = demo.settings as Record<string, any>;
+  return {
+    ...demo,
+    title: "Demo with branches",
+    settings: {
+      ...settings,
+      quiz: { ...settings.quiz, allowSkipping: true, attempts: 3 },
+      passedActions: { email: { address: "boss@example.com", detailed: true }, post: { url: RESULTS_URL } },
+      failedActions: { post: { url: RESULTS_URL } },
+    },
+    slides,
+    pool: {
+      settings: { selection: {} },
+      lockFirst: true,
+      items: [
+        { kind: "slide", id: "info" },
+        { kind: "slide", id: "mc" },
+        { kind: "group", id: "g1", settings: { selection: { shuffle: true } }, items: ["tf", "mr", "ti"].map((id) => ({ kind: "slide", id })) },
+        { kind: "slide", id: "m" },
+        { kind: "group", id: "g2", settings: { selection: { random: { count: 2 } } }, items: ["s", "N", "fb"].map((id) => ({ kind: "block", slides: [id] })) },
+        { kind: "slide", id: "mct" },
+        { kind: "slide", id: "wb" },
+        { kind: "slide", id: "hs" },
+      ],
+    },
+  };
+}
+
+/** A short quiz against the clock: per-answer branches, timed questions, skipping refused, retakes. */
+function againstTheClock(): QuizDescription {
+  return {
+    type: "graded",
+    title: "Against the clock",
+    resultsTag: "walk",
+    settings: {
+      quiz: { submitType: "eachQuestion", allowSkipping: false, timeLimit: 30, attempts: 3, passingScore: { percent: 0.5 } },
+      defaults: { attempts: 3, points: 5, penalty: 1, shuffleAnswers: true, partialAnswers: true },
+      passedActions: { post: { url: RESULTS_URL } },
+      failedActions: { post: { url: RESULTS_URL } },
+    },
+    slides: [
+      {
+        kind: "multipleChoiceQuestion",
+        id: "a",
+        description: "<p>Pick</p>",
+        pointsPerAnswer: true,
+        answers: [
+          { text: "Right", correct: true, points: 5, branch: "c" },
+          { text: "Wrong", points: 1, branch: "b" },
+          { text: "Other", points: 0, branch: "nextSlide" },
+        ],
+      },
+      { kind: "multipleResponseQuestion", id: "b", description: "<p>Several</p>", answers: [{ text: "x", correct: true }, { text: "y", correct: true }, { text: "z" }] },
+      { kind: "typeInQuestion", id: "c", description: "<p>Type</p>", acceptedTexts: ["word"], ownTimeLimit: true, timeLimit: 12 },
+      { kind: "numericQuestion", id: "d", description: "<p>Count</p>", numericAnswers: [{ equal: 5 }], ownTimeLimit: true, timeLimit: 8, incorrectBranch: "f" },
+      { kind: "informationSlide", id: "e", description: "<p>Note</p>", content: "<p>Between</p>" },
+      { kind: "sequenceQuestion", id: "f", description: "<p>Order</p>", answers: [{ text: "one" }, { text: "two" }, { text: "three" }] },
+    ],
+    pool: {
+      settings: { selection: {} },
+      lockFirst: true,
+      items: [
+        { kind: "slide", id: "a" },
+        { kind: "group", id: "g", settings: { selection: { shuffle: true } }, items: [{ kind: "block", slides: ["b", "c"] }, { kind: "slide", id: "d" }] },
+        { kind: "slide", id: "e" },
+        { kind: "slide", id: "f" },
+      ],
+    },
+    passedResult: { description: "<p>Passed</p>", enableQuizReview: true },
+    failedResult: { description: "<p>Failed</p>", enableQuizReview: true },
+  };
+}
+
+/** All questions submitted at once at the finish, from a drawn and shuffled group, with a timed question. */
+function allAtOnce(): QuizDescription {
+  const demo = gradedDemoQuiz();
+  const keep = new Set(["mc", "tf", "mr", "s", "ti", "N", "hs"]);
+  const slides = (demo.slides as Array<Record<string, unknown>>).filter((s) => keep.has(String(s.id))).map((s) => (s.id === "ti" ? { ...s, ownTimeLimit: true, timeLimit: 10 } : s));
+  const settings = demo.settings as Record<string, any>;
+  return {
+    ...demo,
+    title: "All at once",
+    settings: {
+      ...settings,
+      quiz: { ...settings.quiz, submitType: "allAtOnce", allowSkipping: true, timeLimit: 90, attempts: 2, form: { enabled: false, fields: [] } },
+      defaults: { ...settings.defaults, attempts: 1 },
+      passedActions: { post: { url: RESULTS_URL } },
+      failedActions: { email: { address: "boss@example.com", detailed: false } },
+    },
+    intro: undefined,
+    slides,
+    pool: {
+      settings: { selection: {} },
+      items: [
+        { kind: "slide", id: "mc" },
+        { kind: "group", id: "drawn", settings: { selection: { random: { count: 2 }, shuffle: true } }, items: ["tf", "mr", "s"].map((id) => ({ kind: "block", slides: [id] })) },
+        { kind: "slide", id: "ti" },
+        { kind: "slide", id: "N" },
+        { kind: "slide", id: "hs" },
+      ],
+    },
+  };
+}
+
+const QUIZZES: Array<[string, () => QuizDescription]> = [
+  ["demo with branches", demoWithBranches],
+  ["against the clock", againstTheClock],
+  ["all at once", allAtOnce],
+];
+
+type Random = () => number;
+
+/** A session and what it runs in; a twin also knows how much the session it came from had sent by then. */
+interface Runner {
+  session: GradedQuizSession;
+  env: TestEnvironment;
+  /** How many of the original's requests were confirmed before this one was restored (from it or from a twin). */
+  confirmedBefore: number;
+  moment: number;
+}
+
+class WalkFault extends Error {}
+
+/** Both texts from where they first differ, shortened. */
+function fail(what: string, a: unknown, b: unknown): never {
+  const ta = JSON.stringify(a) ?? "undefined";
+  const tb = JSON.stringify(b) ?? "undefined";
+  let at = 0;
+  while (at < ta.length && ta[at] === tb[at]) at++;
+  const cut = (t: string) => (t.length > 700 ? `${at > 200 ? "…" : ""}${t.slice(Math.max(0, at - 200), at + 500)}…` : t);
+  throw new WalkFault(`${what}\n    original: ${cut(ta)}\n    restored: ${cut(tb)}`);
+}
+
+/** Everything a reload must give back: the grade, the result slide, every question, and the path the branches took. */
+function outcome(s: GradedQuizSession): unknown {
+  const finished = s.isSessionFinished;
+  return {
+    state: s.quizState,
+    timeOver: s.isTimeOver,
+    time: s.testDuration,
+    grade: [s.maxScore, s.awardedScore, s.awardedPercent, s.quizPassed],
+    result: finished ? (s.resultSlideState?.slide.name ?? null) : null,
+    current: s.navigator().getCurrentState()?.slide.id ?? null,
+    slides: s.navigator().slides.map((st) => {
+      const base = [st.slide.id, st.visited, st.skipped];
+      if (!(st instanceof QuestionState)) return base;
+      const graded = st instanceof GradedQuestionState ? [st.review?.status ?? null, st.review ? st.review.awardedScore + 0 : null, st.usedAttempts] : [];
+      return [...base, st.submitted, st.submitEnabled, ...graded];
+    }),
+  };
+}
+
+function reportAndForm(s: GradedQuizSession): { report: string; form: Array<[string, string]> } {
+  const report = new SessionDetailsGenerator({ platform: nodeXmlPlatform }).generateSessionXml(s as never);
+  return { report, form: resultsFormFields(buildResultsRecord(s as never, () => report), s.quiz.resultsTag ?? "") };
+}
+
+function fillForm(session: GradedQuizSession): void {
+  const form = session.authorizationFormSlideState!;
+  for (const field of form.slide.settings.fields) {
+    if (field.usage === "disabled") continue;
+    form.editedUserInfo.putValue(field.variableName, field.values.length > 0 ? field.values[0] : /mail/i.test(field.variableName) ? "ann@example.com" : "Ann");
+  }
+  form.submit();
+}
+
+/**
+ * Answers as the views do: a choice among several that admits one takes the
+ * place of the one chosen before, a mark on the picture replaces the last,
+ * and a pair is matched on one row.
+ */
+function answerAsTheViews(state: QuestionState, right: boolean): void {
+  const s = state as any;
+  switch (state.slide.type) {
+    case "multipleChoiceQuestion":
+    case "trueFalseQuestion":
+      for (const c of s.choices.toArray()) c.setSelected(false);
+      break;
+    case "multipleChoiceTextQuestion":
+      for (const list of s.choices.toArray()) for (const c of list.choices.toArray()) c.setSelected(false);
+      break;
+    case "hotspotQuestion":
+      s.points.clear();
+      break;
+    case "matchingQuestion": {
+      // A pair made on the screen first parts both items from what they were matched with.
+      const pairs = s.slide.matches.toArray();
+      for (const pair of right ? pairs : pairs.slice(0, 1)) {
+        for (const m of s.matches.toArray()) if (m.premise === pair.premise || m.response === pair.response) s.matches.remove(m);
+        s.matches.alignMatch(pair.premise, pair.response, false);
+      }
+      return;
+    }
+  }
+  answer(state, right);
+}
+
+/** One step of the taker, chosen on the original and done alike in every session; a wait lets whole seconds pass. */
+type Step = { name: string; run(s: GradedQuizSession): void; seconds?: number };
+
+const current = (s: GradedQuizSession) => s.navigator().getCurrentState();
+
+function chooseStep(main: GradedQuizSession, random: Random): Step | "end" {
+  const pick = <T,>(options: Array<[number, T]>): T => {
+    const total = options.reduce((sum, [w]) => sum + w, 0);
+    let at = random() * total;
+    for (const [w, option] of options) if ((at -= w) < 0) return option;
+    return options[options.length - 1][1];
+  };
+  // Whole seconds only: the record keeps the quiz time in whole seconds, and so both sessions' clocks tick alike.
+  const wait = (): Step => {
+    const seconds = 1 + Math.floor(random() * 8);
+    return { name: `wait ${seconds} s`, run: () => {}, seconds };
+  };
+  const dawdle = (): Step => {
+    const seconds = 10 + Math.floor(random() * 20);
+    return { name: `wait ${seconds} s`, run: () => {}, seconds };
+  };
+  const slideCount = main.navigator().slides.length;
+  const goto = (): Step => {
+    const index = Math.floor(random() * slideCount);
+    return { name: `go to slide ${index}`, run: (s) => s.navigator().slides[index] && s.navigateTo(s.navigator().slides[index]) };
+  };
+  const moves: Array<[number, () => Step]> = [
+    [3, () => ({ name: "next", run: (s) => s.navigateNext() })],
+    [1, () => ({ name: "previous", run: (s) => s.navigatePrevious() })],
+    [1, goto],
+    [2, wait],
+    [0.5, dawdle],
+  ];
+  if (main.quizState === "inProgress") {
+    const state = current(main);
+    const open = state instanceof QuestionState && state.submitEnabled;
+    const eachQuestion = main.settings.questionsSubmitType === "eachQuestion";
+    const options: Array<[number, () => Step]> = [...moves];
+    if (open) {
+      const right = random() < 0.55;
+      options.push([4, () => ({ name: `answer ${right ? "right" : "wrong"}`, run: (s) => {
+        const st = current(s);
+        if (st instanceof QuestionState && st.submitEnabled) answerAsTheViews(st, right);
+      } })]);
+      if (eachQuestion) options.push([3, () => ({ name: "submit", run: (s) => {
+        const st = current(s);
+        if (st instanceof QuestionState && st.submitEnabled) st.submit();
+      } })]);
+    }
+    if (main.isFinishAvailable) options.push([1, () => ({ name: "finish", run: (s) => s.isFinishAvailable && s.finish() })]);
+    return pick(options)();
+  }
+  if (main.quizState === "completed") {
+    return pick<() => Step | "end">([
+      [main.isQuizReviewEnabled ? 3 : 0, () => ({ name: "review", run: (s) => s.review() })],
+      [1, wait],
+      [1, () => "end"],
+    ])();
+  }
+  if (main.quizState === "reviewing") return pick<() => Step | "end">([...moves, [1, () => "end" as const]])();
+  return "end";
+}
+
+interface Walk {
+  moments: number;
+  attempts: number;
+  /** Where each reload happened, for the report of a fault. */
+  trail: string[];
+  /** How many reloads happened in each of the moments that matter. */
+  seen: Record<string, number>;
+}
+
+/** The moments of an attempt a reload must survive, as far as this one is in them. */
+function momentsOf(s: GradedQuizSession, attemptIndex: number): string[] {
+  const found: string[] = [];
+  const states = s.navigator().slides;
+  const cur = s.navigator().getCurrentState();
+  if (attemptIndex > 0) found.push("retake");
+  if (s.quizState === "inProgress") {
+    if (cur instanceof QuestionState && !cur.submitted) found.push("mid-question");
+    if (states.some((st) => st instanceof GradedQuestionState && st.submitted && st.submitEnabled && st.submittedAnswer !== null && JSON.stringify(st.submittedAnswer) !== JSON.stringify(saveAnswer(st)))) found.push("changed after a wrong submit");
+    if (cur instanceof QuestionState && cur.slide.timeLimit) found.push("timed question");
+    if (states.some((st) => st instanceof QuestionState && st.slide.timeLimit && st.submitted && st.viewDuration >= st.slide.timeLimit * 1000)) found.push("question timed out");
+  }
+  if (s.isTimeOver) found.push("quiz timed out");
+  if (s.quizState === "completed") found.push("finished");
+  if (s.unconfirmedSendings.length > 0) found.push("sending");
+  if (s.quizState === "reviewing") found.push(cur && !cur.visited ? "review of a skipped slide" : "review");
+  return found;
+}
+
+const MUST_SEE = ["retake", "mid-question", "changed after a wrong submit", "timed question", "question timed out", "quiz timed out", "finished", "sending", "review", "review of a skipped slide"];
+
+/**
+ * Restores the record of `source` (the original, or a session restored
+ * before, as a second reload does) into a new session, as a reload does, and
+ * checks what it holds against the original.
+ */
+function reload(quiz: GradedQuiz, main: Runner, source: Runner, attemptIndex: number, moment: number, transportStatus: number): Runner {
+  const record = JSON.parse(JSON.stringify(source.session.persistState()));
+  const env = testEnvironment(moment);
+  env.transport.status = transportStatus;
+  const session = quiz.createSession("always", false, decodeQuizState(record), attemptIndex, record, env) as GradedQuizSession;
+  if (session.savedStateError) fail(`the record did not restore: ${session.savedStateError.message}`, record, null);
+  const again = session.persistState();
+  if (JSON.stringify(again) !== JSON.stringify(record)) fail("the restored session, not yet started, writes another record", record, again);
+  const unconfirmed = source.session.unconfirmedSendings.length;
+  session.start();
+  const a = outcome(main.session);
+  const b = outcome(session);
+  if (JSON.stringify(a) !== JSON.stringify(b)) fail(`the reload${source === main ? "" : ` of the session restored at moment ${source.moment}`} changed the outcome`, a, b);
+  // What the source had sent and had confirmed is not sent again.
+  return { session, env, confirmedBefore: source.confirmedBefore + source.env.transport.requests.length - unconfirmed, moment };
+}
+
+/** One attempt: the original and its restored twins take the same steps; twins are compared after each. */
+function runAttempt(quiz: GradedQuiz, attemptIndex: number, random: Random, walk: Walk): GradedQuizSession | null {
+  const env = testEnvironment(1 + Math.floor(random() * 1000));
+  const transportStatus = random() < 0.8 ? 200 : 500;
+  env.transport.status = transportStatus;
+  const session = quiz.createSession("always", false, "initializing", attemptIndex, null, env) as GradedQuizSession | null;
+  if (!session) return null;
+  const main: Runner = { session, env, confirmedBefore: 0, moment: -1 };
+  const twins: Runner[] = [];
+  walk.attempts++;
+  session.start();
+  if (session.quizState === "authorizating") fillForm(session);
+  try {
+    for (let step = 0; step < 80; step++) {
+      // The quiz player keeps no record before the attempt has begun.
+      const saveable = session.quizState !== "initializing" && session.quizState !== "authorizating";
+      const roll = random();
+      if (saveable && roll < 0.3 && walk.moments < MOMENTS) {
+        const moment = walk.moments++;
+        const kinds = momentsOf(session, attemptIndex);
+        for (const kind of kinds) walk.seen[kind] = (walk.seen[kind] ?? 0) + 1;
+        walk.trail.push(`${moment}: attempt ${walk.attempts} of "${quiz.title}" (${attemptIndex + 1}), step ${step}, ${kinds.join(", ") || session.quizState}`);
+        const source = twins.length > 0 && random() < 0.3 ? twins[twins.length - 1] : main;
+        twins.push(reload(quiz, main, source, attemptIndex, moment, transportStatus));
+      }
+      const next = chooseStep(session, random);
+      if (next === "end") break;
+      for (const r of [main, ...twins]) next.run(r.session);
+      if (next.seconds) vi.advanceTimersByTime(next.seconds * 1000);
+      const a = outcome(session);
+      for (const twin of twins) {
+        const b = outcome(twin.session);
+        if (JSON.stringify(a) !== JSON.stringify(b)) fail(`after "${next.name}", the session restored at moment ${twin.moment} went another way`, a, b);
+      }
+    }
+    if (session.quizState === "inProgress") for (const r of [main, ...twins]) r.session.finishSession();
+    // Sendings settle, a retry or not.
+    vi.advanceTimersByTime(3000);
+    const produced = reportAndForm(session);
+    const sent = env.transport.requests.map((r) => [r.url, r.body]);
+    for (const twin of twins) {
+      const theirs = reportAndForm(twin.session);
+      if (theirs.report !== produced.report) fail(`the report of the session restored at moment ${twin.moment} differs`, produced.report, theirs.report);
+      if (JSON.stringify(theirs.form) !== JSON.stringify(produced.form)) fail(`the results form of the session restored at moment ${twin.moment} differs`, produced.form, theirs.form);
+      // What the original had not had confirmed is sent again; nothing is lost, nothing sent twice.
+      const theirSent = twin.env.transport.requests.map((r) => [r.url, r.body]);
+      const expected = sent.slice(twin.confirmedBefore);
+      if (JSON.stringify(theirSent) !== JSON.stringify(expected)) fail(`the session restored at moment ${twin.moment} sent other results`, expected, theirSent);
+      const a = [session.resultsSent, session.persistState()[K.resultsSent]];
+      const b = [twin.session.resultsSent, twin.session.persistState()[K.resultsSent]];
+      if (JSON.stringify(a) !== JSON.stringify(b)) fail(`the session restored at moment ${twin.moment} tells another results sending`, a, b);
+    }
+  } finally {
+    for (const r of [main, ...twins]) r.session.dispose();
+  }
+  return session;
+}
+
+/** Attempts at the quizzes in turn, with retakes while the quiz offers them, until enough reload moments were tried. */
+function walkSeed(seed: number, walk: Walk): void {
+  const random = seededRandom(seed);
+  const quizzes = QUIZZES.map(([, make]) => readDescribed(make()) as GradedQuiz);
+  for (let round = 0; walk.moments < MOMENTS && round < 10_000; round++) {
+    const quiz = quizzes[Math.floor(random() * quizzes.length)];
+    for (let attemptIndex = 0; walk.moments < MOMENTS; attemptIndex++) {
+      const done = runAttempt(quiz, attemptIndex, random, walk);
+      if (!done || !done.allowRetakeQuiz || random() < 0.4) break;
+    }
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(Date.UTC(2027, 0, 2, 9, 0, 0)));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("a reload at any moment of an attempt", () => {
+  const seeds = process.env.RELOAD_SEED ? [RUN_SEED] : [FIXED_SEED, RUN_SEED];
+  it.each(seeds)("restores the same attempt, and both sessions go on alike (seed %i)", (seed) => {
+    const started = vi.getRealSystemTime();
+    const walk: Walk = { moments: 0, attempts: 0, trail: [], seen: {} };
+    try {
+      walkSeed(seed, walk);
+    } catch (e) {
+      const why = e instanceof WalkFault ? e.message : `the walk failed with ${e instanceof Error ? `${e.name}: ${e.message}\n${e.stack?.split("\n").slice(1, 6).join("\n")}` : String(e)}`;
+      const last = walk.trail.slice(-3).map((t) => `    reload ${t}`).join("\n");
+      throw new Error(`seed ${seed}, after ${walk.moments} reloads in ${walk.attempts} attempts: ${why}\n${last}\n    replay: RELOAD_SEED=${seed} RELOAD_MOMENTS=${walk.moments} npx vitest run src/quiz/model/reload-walk.test.ts`);
+    }
+    console.log(`reload walk, seed ${seed}${seed === RUN_SEED && !process.env.RELOAD_SEED ? " (this run's own)" : ""}: ${walk.moments} reloads in ${walk.attempts} attempts, ${((vi.getRealSystemTime() - started) / 1000).toFixed(1)} s`);
+    console.log(`  ${MUST_SEE.map((kind) => `${kind}: ${walk.seen[kind] ?? 0}`).join(", ")}`);
+    expect(walk.moments).toBeGreaterThanOrEqual(Math.min(MOMENTS, 300));
+    // A walk that never reloaded in one of these moments proves nothing about it.
+    if (seed === FIXED_SEED && MOMENTS >= 300) expect(MUST_SEE.filter((kind) => !walk.seen[kind])).toEqual([]);
+  }, 120_000);
+});
