@@ -177,6 +177,25 @@ describe("ImagesLoadTask", () => {
     vi.advanceTimersByTime(2000);
     expect(removed).not.toHaveBeenCalled();
   });
+  it("stops waiting at its limit for pictures still on their way, leaving them to come, and stops asking again", () => {
+    const { content, images } = contentWithImages(3);
+    images.forEach((img) => img.setAttribute("src", "pic.png"));
+    const task = new ImagesLoadTask(1, 10000);
+    const log = record(task);
+    task.start(context(content));
+    images[0].dispatchEvent(new Event("load"));
+    // one picture broken (asked for again), one that never answers
+    images[1].dispatchEvent(new Event("error"));
+    Object.defineProperty(images[1], "complete", { configurable: true, value: true });
+    vi.advanceTimersByTime(9999);
+    expect(log).toEqual(["progress 0.33"]);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(["progress 0.33", "progress 0.67", "complete"]);
+    const removed = vi.spyOn(images[1], "removeAttribute");
+    vi.advanceTimersByTime(5000);
+    images[2].dispatchEvent(new Event("load"));
+    expect([log.length, removed.mock.calls.length, images.map((i) => i.getAttribute("src"))]).toEqual([3, 0, ["pic.png", "pic.png", "pic.png"]]);
+  });
 });
 
 describe("FontsLoadTask", () => {

@@ -1,8 +1,9 @@
 import { LoadTask, type SlideLoadContext } from "./load-task";
+import { REQUEST_TIME_LIMITS } from "./request-time-limits";
 
 const POLL_INTERVAL_MS = 100;
 /** A stylesheet that has not arrived by then fails the load instead of holding it for ever. */
-export const STYLESHEET_TIMEOUT_MS = 15000;
+export const STYLESHEET_TIMEOUT_MS = REQUEST_TIME_LIMITS.stylesheet;
 
 const MAX_IMPORTS_PER_ELEMENT = 30;
 let sharedImportSheet: { element: HTMLStyleElement; count: number } | null = null;
@@ -35,7 +36,12 @@ export interface StylesheetLoadOptions {
   timeoutMs?: number;
 }
 
-/** A stylesheet link of the page for the address whose sheet is in, not yet taken by a slide's load. */
+/**
+ * A stylesheet link of the start page for the address whose sheet is in, not
+ * yet taken by a slide's load. The page links it for print only, so that it
+ * holds neither the page's scripts nor its drawing, and switches it to every
+ * medium once it is in.
+ */
 function loadedStylesheetLink(address: string): HTMLLinkElement | null {
   let wanted: string;
   try {
@@ -52,8 +58,12 @@ function loadedStylesheetLink(address: string): HTMLLinkElement | null {
     } catch {
       // a sheet that cannot be read: the slide loads its own
     }
-    if (ready) return link;
-    // The slide loads its own, which its release takes away again: the page's link would stay for good.
+    if (ready) {
+      link.media = "all";
+      return link;
+    }
+    // Still on its way, or failed: the slide loads its own (which joins a fetch still running), and its release
+    // takes that away again; the page's link would stay for good.
     link.remove();
     return null;
   }
@@ -105,7 +115,7 @@ export class StylesheetLoadTask extends LoadTask {
       document.head.appendChild(link);
     }
     this.poll = setInterval(() => this.check(), POLL_INTERVAL_MS);
-    this.deadline = setTimeout(() => this.giveUp(), this.options.timeoutMs ?? STYLESHEET_TIMEOUT_MS);
+    this.deadline = setTimeout(() => this.giveUp(), this.options.timeoutMs ?? REQUEST_TIME_LIMITS.stylesheet);
   }
 
   /** The sheet neither arrived nor failed in time: the network may have stalled rather than the file be missing. */
@@ -115,6 +125,7 @@ export class StylesheetLoadTask extends LoadTask {
 
   private giveUp(): void {
     this.timedOutValue = true;
+    this.context?.noteTimedOut(this.address);
     // A load that tries again adds a link of its own; this one would stay in the page for good.
     if (this.link) {
       this.link.remove();
