@@ -38,6 +38,10 @@ let written: WrittenPackage;
 /** A second package, whose second slide's stylesheet the server leaves unanswered the first time. */
 let stalled: WrittenPackage;
 let stallDir: string;
+/** A third, whose files the server leaves unanswered (each path once, the picture until told). */
+let never: WrittenPackage;
+const NEVER_PICTURE = "/never/data/never.svg";
+const NEVER_QUIZ_ID = "q_8D2E3F40-5B6C-4D7E-9F00-1B2C3D4E5F60";
 
 /** The package the tests load, written by the package writer: six slides around the cases at hand. */
 function writeTestPackage(dir: string): WrittenPackage {
@@ -108,9 +112,30 @@ beforeAll(async () => {
     stallDir,
     { playerScriptsDir: null, scriptToken: "1" },
   );
-  server = await startStaticServer({ "/pkg": dir, "/stall": stallDir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
+  const neverDir = mkdtempSync(path.join(os.tmpdir(), "slide-loading-never-"));
+  const quizOf = (id: string) => ({
+    kind: "quiz" as const,
+    quiz: { id, information: QUIZ_INFO, skin: QUIZ_SKIN },
+    playerScriptUrl: "test-quiz-player.js",
+    quizSettings: { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } },
+  });
+  never = writePackage(
+    presentationDescription([
+      presentationSlide({ elements: [textElement(["first"], { left: 40, top: 40 }, { size: 30 })] }),
+      presentationSlide({ elements: [pictureElement("data/never.svg", 40, 40, 200, 150, "picture"), textElement(["a picture that stalls"], { left: 40, top: 260 }, { size: 30 })] }),
+      presentationSlide({ elements: [textElement(["a data script that stalls"], { left: 40, top: 40 }, { size: 30 })] }),
+      quizOf(QUIZ_ID),
+      quizOf(NEVER_QUIZ_ID),
+      presentationSlide({ elements: [textElement(["after them"], { left: 40, top: 40 }, { size: 30 })] }),
+    ]),
+    neverDir,
+    { playerScriptsDir: null, scriptToken: "1" },
+  );
+  writeFileSync(path.join(neverDir, "data", "never.svg"), picture("#2a6fdb"));
+  writeFileSync(path.join(neverDir, "test-quiz-player.js"), TEST_QUIZ_PLAYER);
+  server = await startStaticServer({ "/pkg": dir, "/stall": stallDir, "/never": neverDir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
   server.setHook(async (_req, res, p) => {
-    if (p === "/pkg/harness.html" || p === "/stall/harness.html") {
+    if (p === "/pkg/harness.html" || p === "/stall/harness.html" || p === "/never/harness.html") {
       res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><html><head><style>#playerView { position: relative; } #playerView * { position: absolute; }</style></head><body style="margin:0"><script src="/harness/slide-loading-harness.js"></script></body></html>`);
       return true;
     }
@@ -258,6 +283,55 @@ describe("a stylesheet that stalls", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe("files that never answer", () => {
+  it("each fails its slide at the limit while the loader goes on; the next ask fetches anew under its own address; a stalled picture is left to come", async () => {
+    const dataScript = (i: number) => "/never/" + never.slides[i].dataScript;
+    const stalling = new Set([dataScript(2), "/never/test-quiz-player.js", dataScript(4)]);
+    server.hold((p) => p === NEVER_PICTURE || stalling.delete(p));
+    const { context, page: p, errors } = await newPage(browser, { width: 960, height: 600 });
+    await p.goto(`${server.url}/never/harness.html`);
+    const limits = { stylesheet: 2000, dataScript: 2000, playerScript: 2000, picture: 2000 };
+    await p.evaluate(
+      ({ information, limits }) => (window as any).slideLoadingHarness.start({ information, stage: { width: 960, height: 540 }, timeLimits: limits }),
+      { information: never.information, limits },
+    );
+    const events = () => p.evaluate(() => (window as any).slideLoadingHarness.log.map((e: any) => [e.event, e.index]));
+    await expect.poll(events, { timeout: 20000 }).toEqual([
+      ["loaded", 0],
+      // shown without its picture
+      ["loaded", 1],
+      ["failed", 2],
+      // the quiz player script stalled; the next quiz slide asks for it anew, and its own data script stalls
+      ["failed", 3],
+      ["failed", 4],
+      ["loaded", 5],
+    ]);
+    const picture = () =>
+      p.evaluate(() => {
+        const img = (window as any).slideLoadingHarness.loader.contentHolder(1).content.querySelector("img") as HTMLImageElement;
+        return { complete: img.complete, width: img.naturalWidth };
+      });
+    expect(await picture()).toEqual({ complete: false, width: 0 });
+    // The stalled picture comes late, into the slide's own element.
+    server.hold(null);
+    server.releaseHeld();
+    await expect.poll(picture, { timeout: 10000 }).toEqual({ complete: true, width: 200 });
+
+    for (const i of [2, 3, 4]) {
+      await p.evaluate((i) => (window as any).slideLoadingHarness.loader.setCurrentSlide(i), i);
+      await expect.poll(async () => (await events()).slice(6), { timeout: 10000 }).toContainEqual(["loaded", i]);
+    }
+    expect((await events()).slice(6)).toEqual([["loaded", 2], ["loaded", 3], ["loaded", 4]]);
+    const asked = await p.evaluate(() => performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname + new URL(e.name).search));
+    const stalled = [dataScript(2), "/never/test-quiz-player.js", dataScript(4)];
+    expect(asked.filter((a) => stalled.includes(a.split("?")[0])).sort()).toEqual(
+      [`${dataScript(2)}`, `${dataScript(2)}?retry=1`, "/never/test-quiz-player.js", "/never/test-quiz-player.js?retry=1", dataScript(4), `${dataScript(4)}?retry=1`].sort(),
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
 });
 
 const TRIGGER_SLIDE =
