@@ -7,7 +7,7 @@ import path from "node:path";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 import { writePackage, type WrittenPackage } from "../../tools/package-writer";
-import { pictureElement, presentationDescription, presentationSlide, textElement } from "../../tools/description-helpers";
+import { pictureElement, presentationDescription, presentationSlide, steps, textElement } from "../../tools/description-helpers";
 
 const UID = "{5E2F0C1A-7B3D-4C8E-9A10-22B4C6D8E0F2}";
 const FONT_FILE = "/usr/share/fonts/truetype/liberation/LiberationMono-Regular.ttf";
@@ -42,6 +42,14 @@ let stallDir: string;
 let never: WrittenPackage;
 const NEVER_PICTURE = "/never/data/never.svg";
 const NEVER_QUIZ_ID = "q_8D2E3F40-5B6C-4D7E-9F00-1B2C3D4E5F60";
+/** Courses for the real player: a long one whose far slides stall, and one whose first slide's files stall. */
+let course: WrittenPackage;
+let startCourse: WrittenPackage;
+const COURSE_PICTURE = "/course/data/late.svg";
+/** The course's picture is answered once this opens. */
+let openPictureGate: () => void = () => {};
+const pictureGate = new Promise<void>((resolve) => (openPictureGate = resolve));
+const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 
 /** The package the tests load, written by the package writer: six slides around the cases at hand. */
 function writeTestPackage(dir: string): WrittenPackage {
@@ -133,12 +141,27 @@ beforeAll(async () => {
   );
   writeFileSync(path.join(neverDir, "data", "never.svg"), picture("#2a6fdb"));
   writeFileSync(path.join(neverDir, "test-quiz-player.js"), TEST_QUIZ_PLAYER);
-  server = await startStaticServer({ "/pkg": dir, "/stall": stallDir, "/never": neverDir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
+  const courseDir = mkdtempSync(path.join(os.tmpdir(), "slide-loading-course-"));
+  const titled = (text: string, extra: any[] = []) =>
+    presentationSlide({ background: { color: "#ffffff" }, elements: [textElement([text], { left: 60, top: 40 }, { size: 40, name: "title" }), ...extra] }, { steps: steps(0.5) });
+  const keys = { navigation: { keyboard: { enabled: true, actions: [{ action: "nextSlide", shortcuts: [{ key: 34 }] }, { action: "previousSlide", shortcuts: [{ key: 33 }] }] } } };
+  course = writePackage(
+    presentationDescription(
+      Array.from({ length: 16 }, (_, i) => titled(`Slide ${i + 1}`, i === 13 ? [pictureElement("data/late.svg", 60, 160, 200, 150, "picture")] : [])),
+      { settings: keys },
+    ),
+    courseDir,
+  );
+  writeFileSync(path.join(courseDir, "data", "late.svg"), picture("#2a6fdb"));
+  const startDir = mkdtempSync(path.join(os.tmpdir(), "slide-loading-start-"));
+  startCourse = writePackage(presentationDescription(["Slide 1", "Slide 2", "Slide 3"].map((t) => titled(t)), { settings: keys }), startDir);
+  server = await startStaticServer({ "/pkg": dir, "/stall": stallDir, "/never": neverDir, "/course": courseDir, "/start": startDir, "/harness": harnessDir, "/fonts": path.dirname(FONT_FILE) });
   server.setHook(async (_req, res, p) => {
     if (p === "/pkg/harness.html" || p === "/stall/harness.html" || p === "/never/harness.html") {
       res.writeHead(200, { "content-type": "text/html" }).end(`<!doctype html><html><head><style>#playerView { position: relative; } #playerView * { position: absolute; }</style></head><body style="margin:0"><script src="/harness/slide-loading-harness.js"></script></body></html>`);
       return true;
     }
+    if (p === COURSE_PICTURE) await pictureGate;
     if (p === slide6) {
       res.writeHead(200, { "content-type": "text/javascript" }).end("(function(){ var nothing = 0; })();");
       return true;
@@ -332,6 +355,155 @@ describe("files that never answer", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60000);
+});
+
+describe("files that never answer, in the player", () => {
+  const core = "document.getElementById('coreSpr_1')?.getCore?.()";
+  const playback = (p: Page) =>
+    p.evaluate((core) => {
+      const c = new Function("return " + core)().playbackController;
+      return { slide: c.currentSlideIndex as number, buffering: c.clock.buffering as boolean };
+    }, core);
+  const titleShown = (p: Page, pkg: WrittenPackage, slide: number) =>
+    p.evaluate((selector) => {
+      const el = document.querySelector(selector);
+      return !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+    }, `#playerView #${pkg.slides[slide].ids.title} span`);
+  async function waitOn(p: Page, pkg: WrittenPackage, slide: number): Promise<void> {
+    await expect.poll(async () => {
+      const at = await playback(p);
+      return at.slide === slide && !at.buffering && (await titleShown(p, pkg, slide));
+    }, { timeout: 20000 }).toBe(true);
+  }
+  async function open(p: Page, query: string): Promise<void> {
+    await p.goto(`${server.url}/course/index.html?resume=0${query}`);
+    await p.waitForFunction((core) => new Function("return " + core)()?.playbackController?.currentSlideIndex === 0, core, { timeout: 20000 });
+    // Limits short enough for a test: the player's own are given in the README.
+    await p.evaluate((core) => Object.assign(new Function("return " + core)().playbackController.loader.timeLimits, { dataScript: 2000, picture: 2000 }), core);
+    await p.evaluate((core) => new Function("return " + core)().playbackController.gotoSlide(13), core);
+  }
+  const message = (p: Page) => p.locator(".popup_layer .message_box");
+  async function toldOf(p: Page, slideNumber: number): Promise<void> {
+    await message(p).waitFor({ timeout: 10000 });
+    expect(await message(p).locator(".message").textContent()).toBe(`Slide ${slideNumber} could not be loaded. You can go on with the other slides.`);
+    await p.keyboard.press("Enter");
+    await expect.poll(() => message(p).count()).toBe(0);
+  }
+  const script14 = () => "/course/" + course.slides[14].dataScript;
+  const asked = (p: Page, address: string) =>
+    p.evaluate((a) => performance.getEntriesByType("resource").map((e) => new URL(e.name)).filter((u) => u.pathname === a).map((u) => u.search), address);
+
+  it("a learner waiting for a slide whose data script stalls is told and stays; Next and Previous ask for it anew; a stalled picture is drawn when it comes", async () => {
+    let holds = 2;
+    const before = server.requests.length;
+    server.hold((p) => p === script14() && holds-- > 0);
+    const { context, page: p, errors } = await newPage(browser, { width: 960, height: 600 });
+    await open(p, "");
+    // The slide whose picture does not come is shown without it at the limit.
+    await waitOn(p, course, 13);
+    const picture = () =>
+      p.evaluate((id) => {
+        const img = document.querySelector(`#playerView #${id} img, #playerView img#${id}`) as HTMLImageElement | null;
+        return img ? { width: img.naturalWidth, shown: img.checkVisibility({ opacityProperty: true, visibilityProperty: true }) } : null;
+      }, course.slides[13].ids.picture);
+    expect(await picture()).toMatchObject({ width: 0 });
+    await p.screenshot({ path: screenshotPath("slide-loading-picture-stalled") });
+    openPictureGate();
+    await expect.poll(picture, { timeout: 10000 }).toEqual({ width: 200, shown: true });
+    await p.screenshot({ path: screenshotPath("slide-loading-picture-late") });
+
+    await p.keyboard.press("PageDown");
+    await toldOf(p, 15);
+    expect(await playback(p)).toEqual({ slide: 13, buffering: false });
+    // Next asks again, under an address of its own; it stalls once more.
+    await p.keyboard.press("PageDown");
+    await toldOf(p, 15);
+    expect(await playback(p)).toEqual({ slide: 13, buffering: false });
+    await p.evaluate((core) => new Function("return " + core)().playbackController.gotoSlide(15), core);
+    await waitOn(p, course, 15);
+    await p.keyboard.press("PageUp");
+    await waitOn(p, course, 14);
+    // three asks, each under an address of its own
+    expect([server.requests.slice(before).filter((r) => r === script14()).length, await asked(p, script14())]).toEqual([3, ["?retry=2"]]);
+    server.hold(null);
+    server.releaseHeld();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+
+  it("on the small screen, a swipe onto a slide that timed out tries it again", async () => {
+    let holds = 1;
+    const before = server.requests.length;
+    server.hold((p) => p === script14() && holds-- > 0);
+    const { context, page: p, errors } = await newPage(browser, { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: ANDROID });
+    await open(p, "&user_agent=Android&small_screen=1");
+    await waitOn(p, course, 13);
+    const cdp = await context.newCDPSession(p);
+    const swipe = async () => {
+      const area = await p.evaluate(() => {
+        const r = document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2, width: r.width };
+      });
+      const from = area.x + area.width * 0.35;
+      const to = area.x - area.width * 0.35;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y: area.y }] });
+      for (let i = 1; i <= 6; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * i) / 6, y: area.y }] });
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    // The step has played and waits for the learner, whose swipe leads on to the next slide.
+    await p.waitForTimeout(800);
+    await swipe();
+    await toldOf(p, 15);
+    expect(await playback(p)).toEqual({ slide: 13, buffering: false });
+    await p.waitForTimeout(300);
+    await swipe();
+    await waitOn(p, course, 14);
+    expect([server.requests.slice(before).filter((r) => r === script14()).length, await asked(p, script14())]).toEqual([2, ["?retry=1"]]);
+    await p.screenshot({ path: screenshotPath("slide-loading-small-screen-retried") });
+    server.hold(null);
+    server.releaseHeld();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+
+  describe("a start page whose first slide's files stall", () => {
+    const first = () => {
+      const script = "/start/" + startCourse.slides[0].dataScript;
+      return { script, stylesheet: script.replace(/\.js$/, ".css") };
+    };
+    const started = (p: Page) => p.waitForFunction((core) => !!new Function("return " + core)()?.playbackController, core, { timeout: 8000 });
+
+    it("starts the player meanwhile, and shows the slide once they come", async () => {
+      const { script, stylesheet } = first();
+      server.hold((p) => p === script || p === stylesheet);
+      const { context, page: p, errors } = await newPage(browser, { width: 960, height: 600 });
+      await p.goto(`${server.url}/start/index.html?resume=0`, { waitUntil: "commit" });
+      await started(p);
+      expect(server.heldCount()).toBeGreaterThanOrEqual(2);
+      server.hold(null);
+      server.releaseHeld();
+      await waitOn(p, startCourse, 0);
+      await p.screenshot({ path: screenshotPath("slide-loading-start-page-late-files") });
+      expect(errors).toEqual([]);
+      await context.close();
+    }, 60000);
+
+    it("tells the learner at the limit when the data script never comes, and goes on with the next slide", async () => {
+      const { script } = first();
+      server.hold((p) => p === script);
+      const { context, page: p, errors } = await newPage(browser, { width: 960, height: 600 });
+      await p.goto(`${server.url}/start/index.html?resume=0`, { waitUntil: "commit" });
+      await started(p);
+      await message(p).waitFor({ timeout: 20000 });
+      expect(await message(p).locator(".message").textContent()).toBe("Slide 1 could not be loaded. You can go on with the other slides.");
+      await p.keyboard.press("Enter");
+      await waitOn(p, startCourse, 1);
+      server.hold(null);
+      server.releaseHeld();
+      expect(errors).toEqual([]);
+      await context.close();
+    }, 60000);
+  });
 });
 
 const TRIGGER_SLIDE =
