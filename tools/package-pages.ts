@@ -235,7 +235,7 @@ export function startPage(o: StartPageOptions): string {
   // The call is kept under the handler's own name until the player takes it over; a handler already there is left alone.
   const earlyData = early
     ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}" async data-first-slide="" onload="${escapeHtml(earlyEnd(early.handler, early.index, false))}" onerror="${escapeHtml(earlyEnd(early.handler, early.index, true))}"></script>\n` +
-      (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" media="print" onload="this.media='all'" data-first-slide="">\n` : "")
+      (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" media="print" onload="this.media='all'" onerror="this.removeAttribute('data-first-slide')" data-first-slide="">\n` : "")
     : "";
   const preview = o.firstSlidePreview ? previewMarkup(o.firstSlidePreview) : "";
   const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";

@@ -352,7 +352,7 @@ describe("start page", () => {
     expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-base.js?7", "data/presentation-player.js?7", "data/slide0.js"]);
     // Neither file holds the bootstrap: the script runs when it comes, the sheet is for print until it is in.
     expect(page).toMatch(
-      /<script src="data\/slide0\.js" async data-first-slide="" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" media="print" onload="this.media='all'" data-first-slide="">\n<div id="content">/,
+      /<script src="data\/slide0\.js" async data-first-slide="" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" media="print" onload="this.media='all'" onerror="this.removeAttribute\('data-first-slide'\)" data-first-slide="">\n<div id="content">/,
     );
   });
 

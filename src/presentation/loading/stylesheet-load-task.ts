@@ -37,12 +37,13 @@ export interface StylesheetLoadOptions {
 }
 
 /**
- * A stylesheet link of the start page for the address whose sheet is in, not
- * yet taken by a slide's load. The page links it for print only, so that it
- * holds neither the page's scripts nor its drawing, and switches it to every
- * medium once it is in.
+ * The start page's link for the address, not yet taken by a slide's load: its
+ * sheet may be in already or still on its way (the page unmarks a link whose
+ * sheet failed). The page links it for print only, so that it holds neither
+ * the page's scripts nor its drawing, and switches it to every medium once it
+ * is in.
  */
-function loadedStylesheetLink(address: string): HTMLLinkElement | null {
+function startPageStylesheetLink(address: string): HTMLLinkElement | null {
   let wanted: string;
   try {
     wanted = new URL(address, document.baseURI).href;
@@ -52,22 +53,18 @@ function loadedStylesheetLink(address: string): HTMLLinkElement | null {
   for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-first-slide]'))) {
     if (link.href !== wanted) continue;
     link.removeAttribute("data-first-slide");
-    let ready = false;
-    try {
-      ready = link.sheet !== null;
-    } catch {
-      // a sheet that cannot be read: the slide loads its own
-    }
-    if (ready) {
-      link.media = "all";
-      return link;
-    }
-    // Still on its way, or failed: the slide loads its own (which joins a fetch still running), and its release
-    // takes that away again; the page's link would stay for good.
-    link.remove();
-    return null;
+    return link;
   }
   return null;
+}
+
+function sheetIn(link: HTMLLinkElement): boolean {
+  try {
+    return link.sheet !== null;
+  } catch {
+    // a sheet that cannot be read yet
+    return false;
+  }
 }
 
 /**
@@ -96,23 +93,24 @@ export class StylesheetLoadTask extends LoadTask {
     if (this.options.useImportRule) {
       this.importRule = importStylesheetRule(this.address);
     } else {
-      const ready = loadedStylesheetLink(this.address);
-      if (ready) {
-        // The start page linked the first slide's stylesheet itself: it is in, and the slide takes the link over.
-        this.link = ready;
-        context.stylesheetLinks.push(ready);
+      // The start page linked the first slide's stylesheet itself: the slide takes the link over, and its release
+      // takes it away; a second link would wait on the same fetch.
+      const pageLink = startPageStylesheetLink(this.address);
+      const link = pageLink ?? document.createElement("link");
+      this.link = link;
+      context.stylesheetLinks.push(link);
+      if (pageLink && sheetIn(pageLink)) {
         this.end(true);
         return;
       }
-      const link = document.createElement("link");
-      link.rel = "stylesheet";
-      link.type = "text/css";
-      link.href = this.address;
       link.addEventListener("load", () => this.end(true));
       link.addEventListener("error", () => this.end(false));
-      this.link = link;
-      context.stylesheetLinks.push(link);
-      document.head.appendChild(link);
+      if (!pageLink) {
+        link.rel = "stylesheet";
+        link.type = "text/css";
+        link.href = this.address;
+        document.head.appendChild(link);
+      }
     }
     this.poll = setInterval(() => this.check(), POLL_INTERVAL_MS);
     this.deadline = setTimeout(() => this.giveUp(), this.options.timeoutMs ?? REQUEST_TIME_LIMITS.stylesheet);
@@ -147,6 +145,8 @@ export class StylesheetLoadTask extends LoadTask {
   private end(success: boolean): void {
     if (this.ended) return;
     this.ended = true;
+    // The start page's link is for print until its sheet is in.
+    if (success && this.link?.media === "print") this.link.media = "all";
     if (this.poll !== null) clearInterval(this.poll);
     if (this.deadline !== null) clearTimeout(this.deadline);
     if (success) this.complete();
