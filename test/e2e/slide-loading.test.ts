@@ -475,14 +475,18 @@ describe("files that never answer, in the player", () => {
 
     it("starts the player meanwhile, and shows the slide once they come", async () => {
       const { script, stylesheet } = first();
-      server.hold((p) => p === script || p === stylesheet);
       const { context, page: p, errors } = await newPage(browser, { width: 960, height: 600 });
+      server.hold((p) => p === script || p === stylesheet);
+      const before = server.requests.length;
       await p.goto(`${server.url}/start/index.html?resume=0`, { waitUntil: "commit" });
       await started(p);
       expect(server.heldCount()).toBeGreaterThanOrEqual(2);
       server.hold(null);
       server.releaseHeld();
       await waitOn(p, startCourse, 0);
+      // The player waited on the page's own requests rather than asking again.
+      const asks = server.requests.slice(before);
+      expect([script, stylesheet].map((f) => asks.filter((r) => r === f).length)).toEqual([1, 1]);
       await p.screenshot({ path: screenshotPath("slide-loading-start-page-late-files") });
       expect(errors).toEqual([]);
       await context.close();
