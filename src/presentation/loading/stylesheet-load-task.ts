@@ -2,8 +2,6 @@ import { LoadTask, type SlideLoadContext } from "./load-task";
 import { REQUEST_TIME_LIMITS } from "./request-time-limits";
 
 const POLL_INTERVAL_MS = 100;
-/** A stylesheet that has not arrived by then fails the load instead of holding it for ever. */
-export const STYLESHEET_TIMEOUT_MS = REQUEST_TIME_LIMITS.stylesheet;
 
 const MAX_IMPORTS_PER_ELEMENT = 30;
 let sharedImportSheet: { element: HTMLStyleElement; count: number } | null = null;
