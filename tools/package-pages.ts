@@ -82,9 +82,13 @@ export const PRESENTATION_PLAYER_SCRIPT = "data/presentation-player.js";
 /** The player's base, named first so that the browser fetches and compiles the two scripts at once. */
 export const PRESENTATION_BASE_SCRIPT = "data/presentation-base.js";
 
-/** Notes on the keeper how the page's run of the first slide's data script ended, so the player does not fetch it again. */
+/**
+ * Notes on the keeper how the page's run of the first slide's data script
+ * ended, so the player does not fetch it again; and unmarks the element, which
+ * a player that started meanwhile would otherwise wait on.
+ */
 function earlyEnd(handler: string, index: number, failed: boolean): string {
-  return `var k = window[${scriptLiteral(handler)}]; if (k && k.earlyCalls) k.earlyScript = { index: ${index}, failed: ${failed} };`;
+  return `this.removeAttribute("data-first-slide"); var k = window[${scriptLiteral(handler)}]; if (k && k.earlyCalls) k.earlyScript = { index: ${index}, failed: ${failed} };`;
 }
 
 /** Where the page keeps the information it decodes early, for its bootstrap. */
@@ -219,6 +223,8 @@ function previewMarkup(o: FirstSlidePreview): string {
  * The start page: preloader, the first slide's preview where the package has
  * one, player script, the first slide's data script and stylesheet where the
  * page runs them itself, container, hidden first-slide root and the bootstrap.
+ * The first slide's files hold neither the bootstrap nor the page's drawing:
+ * should one stall, the player starts and waits for it as for any file.
  */
 export function startPage(o: StartPageOptions): string {
   const preloads = (o.preloads ?? [])
@@ -228,8 +234,8 @@ export function startPage(o: StartPageOptions): string {
   const early = o.firstSlideData ?? null;
   // The call is kept under the handler's own name until the player takes it over; a handler already there is left alone.
   const earlyData = early
-    ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}" onload="${escapeHtml(earlyEnd(early.handler, early.index, false))}" onerror="${escapeHtml(earlyEnd(early.handler, early.index, true))}"></script>\n` +
-      (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" data-first-slide="">\n` : "")
+    ? `<script>(function (name) { if (window[name]) return; var calls = []; var keep = function () { calls.push(Array.prototype.slice.call(arguments)); }; keep.earlyCalls = calls; window[name] = keep; })(${scriptLiteral(early.handler)});</script>\n<script src="${escapeHtml(early.script)}" async data-first-slide="" onload="${escapeHtml(earlyEnd(early.handler, early.index, false))}" onerror="${escapeHtml(earlyEnd(early.handler, early.index, true))}"></script>\n` +
+      (early.stylesheet ? `<link rel="stylesheet" href="${escapeHtml(early.stylesheet)}" media="print" onload="this.media='all'" onerror="this.removeAttribute('data-first-slide')" data-first-slide="">\n` : "")
     : "";
   const preview = o.firstSlidePreview ? previewMarkup(o.firstSlidePreview) : "";
   const hidden = o.firstSlideRootId ? `<div id="${escapeHtml(o.firstSlideRootId)}" class="hidden_slide_root"></div>\n` : "";

@@ -350,7 +350,10 @@ describe("start page", () => {
     // The first slide's preview and its script, the page's decoding of the information, the player's base and script, the keeper of the first slide's call and its data script, then the bootstrap.
     expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
     expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-base.js?7", "data/presentation-player.js?7", "data/slide0.js"]);
-    expect(page).toMatch(/<script src="data\/slide0\.js" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" data-first-slide="">\n<div id="content">/);
+    // Neither file holds the bootstrap: the script runs when it comes, the sheet is for print until it is in.
+    expect(page).toMatch(
+      /<script src="data\/slide0\.js" async data-first-slide="" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" media="print" onload="this.media='all'" onerror="this.removeAttribute\('data-first-slide'\)" data-first-slide="">\n<div id="content">/,
+    );
   });
 
   it("keeps the first slide's call for the player, which takes it over once", () => {
@@ -366,9 +369,11 @@ describe("start page", () => {
     expect(kept.earlyCalls[0][0]).toBe(0);
     // the script element notes how the page's run ended, for the player
     const script = doc.querySelector('script[src="data/slide0.js"]')!;
-    new Function(script.getAttribute("onerror")!)();
+    new Function(script.getAttribute("onerror")!).call(script);
     expect(kept.earlyScript).toEqual({ index: 0, failed: true });
-    new Function(script.getAttribute("onload")!)();
+    // once it has ended, a player that starts later takes the note, not the element
+    expect(script.hasAttribute("data-first-slide")).toBe(false);
+    new Function(script.getAttribute("onload")!).call(script);
     expect(kept.earlyScript).toEqual({ index: 0, failed: false });
     // a handler that is there already is left alone
     const own = () => {};

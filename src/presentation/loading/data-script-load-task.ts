@@ -10,6 +10,7 @@ import {
   takeEarlyData,
 } from "./data-script-handlers";
 import { onInteractionData, onQuizData, onScenarioData, preloadPlayerScript } from "./hosted-player-creation";
+import { REQUEST_TIME_LIMITS, type RequestTimeLimits } from "./request-time-limits";
 
 /** Adds a script element with the address and returns it (the caller removes it). */
 export type ScriptLoader = (address: string) => HTMLScriptElement;
@@ -26,9 +27,30 @@ function preloadHint(address: string): HTMLLinkElement | null {
 }
 
 /**
+ * The start page's own element for the data script while its fetch still
+ * runs (the page notes on the script's end how it went, and the player takes
+ * that over at once): a second element would wait on the same fetch.
+ */
+function startPageDataScript(address: string): HTMLScriptElement | null {
+  let wanted: string;
+  try {
+    wanted = new URL(address, document.baseURI).href;
+  } catch {
+    return null;
+  }
+  for (const script of Array.from(document.querySelectorAll<HTMLScriptElement>("script[data-first-slide]"))) {
+    if (script.src !== wanted) continue;
+    script.removeAttribute("data-first-slide");
+    return script;
+  }
+  return null;
+}
+
+/**
  * Runs one data script: installs the one-shot handler for the slide, adds the
  * script and completes with the content the script hands back. A script that
- * cannot be fetched fails the task instead of leaving the loader waiting.
+ * cannot be fetched, or does not hand its content over in time, fails the
+ * task instead of leaving the loader waiting.
  */
 export class DataScriptLoadTask extends LoadTask {
   private scriptElement: HTMLScriptElement | null = null;
@@ -37,6 +59,7 @@ export class DataScriptLoadTask extends LoadTask {
   private kind: DataScriptKind = "sl_";
   private delivered = false;
   private ended = false;
+  private deadline: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly uniqueId: string,
@@ -44,6 +67,7 @@ export class DataScriptLoadTask extends LoadTask {
     readonly address: string,
     weight: number,
     readonly loadScript: ScriptLoader,
+    readonly timeLimits: Pick<RequestTimeLimits, "dataScript" | "playerScript"> = REQUEST_TIME_LIMITS,
   ) {
     super(weight);
   }
@@ -80,7 +104,7 @@ export class DataScriptLoadTask extends LoadTask {
         registerSlideDataHandler(id, index, cb);
       }
     }
-    const playerScript = preloadPlayerScript(context.slide, this.loadScript);
+    const playerScript = preloadPlayerScript(context.slide, this.loadScript, this.timeLimits.playerScript);
     if (!playerScript) {
       this.addDataScript();
       return;
@@ -89,7 +113,13 @@ export class DataScriptLoadTask extends LoadTask {
     const hint = preloadHint(this.address);
     playerScript.whenSettled(() => {
       hint?.remove();
-      if (!this.ended) this.addDataScript();
+      if (this.ended) return;
+      if (playerScript.timedOut) {
+        context.noteTimedOut(playerScript.address);
+        this.fail();
+        return;
+      }
+      this.addDataScript();
     });
   }
 
@@ -105,19 +135,27 @@ export class DataScriptLoadTask extends LoadTask {
       });
       return;
     }
-    const script = this.loadScript(this.address);
+    // The start page may still be fetching the script itself: its run hands the content to the handler now installed.
+    const script = startPageDataScript(this.address) ?? this.loadScript(this.address);
     this.scriptElement = script;
     script.addEventListener("error", () => this.fail());
     // A data script hands its content over while it runs; one that has run without doing so never will.
     script.addEventListener("load", () => {
       if (!this.delivered) this.fail();
     });
+    this.deadline = setTimeout(() => {
+      this.deadline = null;
+      if (this.delivered || this.ended) return;
+      this.context?.noteTimedOut(this.address);
+      this.fail();
+    }, this.timeLimits.dataScript);
   }
 
   /** The callback as registered: it notes that the script has handed its data over. */
   private handover<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
     return (...args: A) => {
       this.delivered = true;
+      this.stopDeadline();
       callback(...args);
     };
   }
@@ -141,6 +179,11 @@ export class DataScriptLoadTask extends LoadTask {
     this.complete();
   }
 
+  private stopDeadline(): void {
+    if (this.deadline !== null) clearTimeout(this.deadline);
+    this.deadline = null;
+  }
+
   removeDataScript(): void {
     this.scriptElement?.remove();
     this.scriptElement = null;
@@ -149,12 +192,14 @@ export class DataScriptLoadTask extends LoadTask {
   override complete(): void {
     if (this.ended) return;
     this.ended = true;
+    this.stopDeadline();
     super.complete();
   }
 
   override fail(): void {
     if (this.ended) return;
     this.ended = true;
+    this.stopDeadline();
     if (this.registered) cancelDataCallback(this.slideIndex, this.registered);
     this.removeDataScript();
     super.fail();

@@ -1,5 +1,6 @@
 import type { DataScriptLoadTask, ScriptLoader } from "./data-script-load-task";
 import type { LoadableSlide } from "./load-task";
+import { RequestRetries } from "./request-time-limits";
 import {
   createHostedInteractionPlayer,
   createHostedQuizPlayer,
@@ -51,21 +52,40 @@ function prepareElements(task: DataScriptLoadTask, backgroundPicture: string | n
   return { container, frontLayer };
 }
 
-/** A player script on its way: the slides that wait on it hear once it has run or failed. */
+/** A player script on its way: the slides that wait on it hear once it has run, failed or run out of time. */
 export class PlayerScriptLoad {
   private settled = false;
+  private timedOutValue = false;
   private readonly waiting: Array<() => void> = [];
 
-  constructor(script: HTMLScriptElement, forget: () => void) {
-    const settle = () => {
+  constructor(
+    readonly address: string,
+    script: HTMLScriptElement,
+    limitMs: number,
+    forget: (timedOut: boolean) => void,
+  ) {
+    let deadline: ReturnType<typeof setTimeout> | null = null;
+    const settle = (timedOut: boolean) => {
       if (this.settled) return;
       this.settled = true;
+      this.timedOutValue = timedOut;
+      if (deadline !== null) clearTimeout(deadline);
+      script.removeEventListener("load", loaded);
+      script.removeEventListener("error", loaded);
       // A later slide that still finds no creator adds the script again, as it would have without this load.
-      forget();
+      forget(timedOut);
       for (const run of this.waiting.splice(0)) run();
     };
-    script.addEventListener("load", settle);
-    script.addEventListener("error", settle);
+    const loaded = () => settle(false);
+    script.addEventListener("load", loaded);
+    script.addEventListener("error", loaded);
+    // The script stays in the page: should it come late after all, its creator is welcome then.
+    deadline = setTimeout(() => settle(true), limitMs);
+  }
+
+  /** The script neither ran nor failed in time. */
+  get timedOut(): boolean {
+    return this.timedOutValue;
   }
 
   whenSettled(run: () => void): void {
@@ -74,16 +94,20 @@ export class PlayerScriptLoad {
   }
 }
 
-/** The loads in flight, per script loader (one per slide loader) and address. */
-const loadsInFlight = new WeakMap<ScriptLoader, Map<string, PlayerScriptLoad>>();
+/** The loads in flight per script loader (one per slide loader) and address, and the loader's retries. */
+const loadsInFlight = new WeakMap<ScriptLoader, { loads: Map<string, PlayerScriptLoad>; retries: RequestRetries }>();
 
-function requestPlayerScript(loadScript: ScriptLoader, address: string): PlayerScriptLoad {
-  let loads = loadsInFlight.get(loadScript);
-  if (!loads) loadsInFlight.set(loadScript, (loads = new Map()));
+function requestPlayerScript(loadScript: ScriptLoader, address: string, limitMs: number): PlayerScriptLoad {
+  let record = loadsInFlight.get(loadScript);
+  if (!record) loadsInFlight.set(loadScript, (record = { loads: new Map(), retries: new RequestRetries() }));
+  const { loads, retries } = record;
   let load = loads.get(address);
   if (!load) {
-    const inFlight = loads;
-    load = new PlayerScriptLoad(loadScript(address), () => inFlight.delete(address));
+    const asked = retries.addressFor(address);
+    load = new PlayerScriptLoad(asked, loadScript(asked), limitMs, (timedOut) => {
+      loads.delete(address);
+      if (timedOut) retries.noteTimedOut(asked);
+    });
     loads.set(address, load);
   }
   return load;
@@ -107,16 +131,16 @@ function hostedPlayerRegistered(slide: LoadableSlide): boolean | null {
  * it is fetched and compiled during the rest of the start-up; gives the load,
  * or none when the creator is there already or the slide names no script.
  */
-export function preloadPlayerScript(slide: LoadableSlide, loadScript: ScriptLoader): PlayerScriptLoad | null {
+export function preloadPlayerScript(slide: LoadableSlide, loadScript: ScriptLoader, limitMs: number): PlayerScriptLoad | null {
   if (hostedPlayerRegistered(slide) !== false || !slide.playerScriptUrl) return null;
-  return requestPlayerScript(loadScript, slide.playerScriptUrl);
+  return requestPlayerScript(loadScript, slide.playerScriptUrl, limitMs);
 }
 
 /**
  * Creates now when the creator is there, else loads the player script (or
  * waits on the load already started for it) and creates once it registers. A
- * player script that cannot be fetched or does not register, or a creator
- * that throws, fails the slide's load rather than hang it.
+ * player script that cannot be fetched, does not register or does not come in
+ * time, or a creator that throws, fails the slide's load rather than hang it.
  */
 function createWhenRegistered(
   task: DataScriptLoadTask,
@@ -142,9 +166,11 @@ function createWhenRegistered(
     const scriptUrl = task.context!.slide.playerScriptUrl;
     if (scriptUrl) {
       // A player script registers while it runs: one that failed, or ran without registering, never will.
-      requestPlayerScript(task.loadScript, scriptUrl).whenSettled(() => {
+      const load = requestPlayerScript(task.loadScript, scriptUrl, task.timeLimits.playerScript);
+      load.whenSettled(() => {
         if (!isRegistered()) {
           unsubscribe();
+          if (load.timedOut) task.context?.noteTimedOut(load.address);
           task.fail();
         }
       });

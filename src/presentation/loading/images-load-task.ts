@@ -1,16 +1,26 @@
 import { LoadTask, type SlideLoadContext } from "./load-task";
+import { REQUEST_TIME_LIMITS } from "./request-time-limits";
 
 const RETRY_INTERVAL_MS = 500;
 
-/** Waits for every picture of the content; a picture that errors twice counts as done. */
+/**
+ * Waits for every picture of the content; a picture that errors twice counts
+ * as done. At the time limit the pictures still on their way are left to
+ * come: the slide is shown without them, and the browser draws each once it
+ * is in.
+ */
 export class ImagesLoadTask extends LoadTask {
   private pending: HTMLImageElement[] = [];
   private imageCount = 0;
   private readonly errorsSeen = new Set<HTMLImageElement>();
   private readonly listeners = new Map<HTMLImageElement, { load: () => void; error: () => void }>();
   private timer: ReturnType<typeof setInterval> | null = null;
+  private deadline: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly weightPerImage: number) {
+  constructor(
+    private readonly weightPerImage: number,
+    private readonly limitMs: number = REQUEST_TIME_LIMITS.picture,
+  ) {
     super(0);
   }
 
@@ -33,7 +43,10 @@ export class ImagesLoadTask extends LoadTask {
       img.addEventListener("load", load);
       img.addEventListener("error", error);
     }
-    if (this.pending.length > 0) this.timer = setInterval(() => this.retryBroken(), RETRY_INTERVAL_MS);
+    if (this.pending.length > 0) {
+      this.timer = setInterval(() => this.retryBroken(), RETRY_INTERVAL_MS);
+      this.deadline = setTimeout(() => this.stopWaiting(), this.limitMs);
+    }
     this.evaluate();
   }
 
@@ -45,6 +58,11 @@ export class ImagesLoadTask extends LoadTask {
         if (src !== null) img.setAttribute("src", src);
       }
     }
+  }
+
+  private stopWaiting(): void {
+    this.deadline = null;
+    for (const img of this.pending.slice()) this.done(img);
   }
 
   private onError(img: HTMLImageElement): void {
@@ -70,7 +88,9 @@ export class ImagesLoadTask extends LoadTask {
     const loaded = this.imageCount - this.pending.length;
     if (loaded === this.imageCount) {
       if (this.timer !== null) clearInterval(this.timer);
+      if (this.deadline !== null) clearTimeout(this.deadline);
       this.timer = null;
+      this.deadline = null;
       this.complete();
     } else {
       this.setProgress(loaded / this.imageCount);

@@ -177,6 +177,25 @@ describe("ImagesLoadTask", () => {
     vi.advanceTimersByTime(2000);
     expect(removed).not.toHaveBeenCalled();
   });
+  it("stops waiting at its limit for pictures still on their way, leaving them to come, and stops asking again", () => {
+    const { content, images } = contentWithImages(3);
+    images.forEach((img) => img.setAttribute("src", "pic.png"));
+    const task = new ImagesLoadTask(1, 10000);
+    const log = record(task);
+    task.start(context(content));
+    images[0].dispatchEvent(new Event("load"));
+    // one picture broken (asked for again), one that never answers
+    images[1].dispatchEvent(new Event("error"));
+    Object.defineProperty(images[1], "complete", { configurable: true, value: true });
+    vi.advanceTimersByTime(9999);
+    expect(log).toEqual(["progress 0.33"]);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(["progress 0.33", "progress 0.67", "complete"]);
+    const removed = vi.spyOn(images[1], "removeAttribute");
+    vi.advanceTimersByTime(5000);
+    images[2].dispatchEvent(new Event("load"));
+    expect([log.length, removed.mock.calls.length, images.map((i) => i.getAttribute("src"))]).toEqual([3, 0, ["pic.png", "pic.png", "pic.png"]]);
+  });
 });
 
 describe("FontsLoadTask", () => {
@@ -360,12 +379,36 @@ describe("StylesheetLoadTask", () => {
     page.remove();
   });
 
-  it("loads its own sheet where the start page's link is not in yet, and takes the page's away", () => {
+  it("waits on the start page's link still on its way, for every medium once in, and on its time limit", () => {
     const page = pageLink(null);
+    page.media = "print";
     const task = new StylesheetLoadTask("data/slide0.css", 30);
     const log = record(task);
+    const ctx = context();
+    const appended = vi.spyOn(document.head, "appendChild");
+    task.start(ctx);
+    expect([log, ctx.stylesheetLinks, appended.mock.calls.length]).toEqual([[], [page], 0]);
+    Object.defineProperty(page, "sheet", { configurable: true, value: {} });
+    page.dispatchEvent(new Event("load"));
+    expect([log, page.media]).toEqual([["complete"], "all"]);
+    page.remove();
+
+    const stalled = pageLink(null);
+    const late = new StylesheetLoadTask("data/slide0.css", 30, { timeoutMs: 2000 });
+    const log2 = record(late);
+    const ctx2 = context();
+    late.start(ctx2);
+    vi.advanceTimersByTime(2000);
+    expect([log2, late.timedOut, stalled.isConnected, ctx2.stylesheetLinks]).toEqual([["failed"], true, false, []]);
+  });
+
+  it("loads its own sheet where the start page's link failed (the page unmarked it)", () => {
+    const page = pageLink(null);
+    page.removeAttribute("data-first-slide");
+    const task = new StylesheetLoadTask("data/slide0.css", 30);
     const own = startHeld(task);
-    expect([own === page, log, page.isConnected]).toEqual([false, [], false]);
+    expect(own === page).toBe(false);
+    page.remove();
   });
 
   it("fails on the link's error and when the sheet never arrives", () => {

@@ -30,6 +30,8 @@ export class SlideLoadContext {
   content: HTMLElement | null = null;
   /** The stylesheet links the load added to the page, which go again when the slide is released. */
   readonly stylesheetLinks: HTMLLinkElement[] = [];
+  /** The addresses of the requests that ran out of time: the load may be tried again, under new addresses. */
+  readonly timedOutRequests: string[] = [];
   private quizPlayerValue: unknown = null;
   private interactionPlayerValue: unknown = null;
   private scenarioPlayerValue: unknown = null;
@@ -41,6 +43,10 @@ export class SlideLoadContext {
     readonly height: number,
     private readonly frontLayersSource: HTMLElement | null | (() => HTMLElement | null),
   ) {}
+
+  noteTimedOut(address: string): void {
+    this.timedOutRequests.push(address);
+  }
 
   get frontLayers(): HTMLElement | null {
     const source = this.frontLayersSource;

@@ -537,6 +537,81 @@ describe("hosted slides", () => {
   });
 });
 
+describe("files that never answer", () => {
+  const quiz = (index: number) =>
+    slide(index, "quiz", { dataScriptUrl: `data/quiz/q${index}.js` }, { playerScriptUrl: "data/quiz-player.js" });
+  const creator: HostedPlayerCreator = (_id, _i, _s, container, _f, _w, _h, done) => {
+    container.innerHTML = "<div>quiz</div>";
+    done({});
+  };
+  const deliver: Record<string, (index: number) => void> = {
+    slide: (index) => global["sl_" + UID](index, MARKUP),
+    quiz: (index) => global["q_" + UID](index, "q_x", "info", {}),
+  };
+
+  it.each([
+    ["a slide's data script", () => slide(0), "data/slide0.js", 15000, "slide"],
+    ["a quiz's data script", () => (registerCreateQuizPlayerFunction(creator), quiz(0)), "data/quiz/q0.js", 15000, "quiz"],
+  ])("%s fails its load at the limit, the loader goes on, and the next ask fetches it under an address of its own", (_what, first, address, limit, kind) => {
+    const h = harness([first(), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(limit - 1);
+    expect(h.failed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([h.failed, h.loader.loadTimedOut(0)]).toEqual([[0], true]);
+    answerAll(h, 3);
+    expect(h.loaded).toEqual([1]);
+    // The stalled script's late call finds nothing waiting; the slide is not prefetched again either.
+    deliver[kind](0);
+    vi.advanceTimersByTime(60000);
+    expect([h.loaded, h.addresses()]).toEqual([[1], [address, "data/slide1.js"]]);
+
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect([h.addresses(), h.loader.loadTimedOut(0)]).toEqual([[address, "data/slide1.js", `${address}?retry=1`], false]);
+    deliver[kind](0);
+    expect([h.loaded, h.failed]).toEqual([[1, 0], [0]]);
+  });
+
+  it("a player script that never answers fails the load at its own limit without the data script; the next ask fetches it anew", () => {
+    document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove());
+    const h = harness([quiz(0), slide(1)]);
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    expect(h.addresses()).toEqual(["data/quiz-player.js"]);
+    // The data script waits on the player script, so only the player script's limit counts.
+    vi.advanceTimersByTime(29899);
+    expect(h.failed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect([h.failed, document.head.querySelector('link[rel="preload"]')]).toEqual([[0], null]);
+    answerAll(h, 3);
+    expect(h.loaded).toEqual([1]);
+
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    const retry = h.scripts.find((s) => s.getAttribute("data-address") === "data/quiz-player.js?retry=1")!;
+    registerCreateQuizPlayerFunction(creator);
+    retry.dispatchEvent(new Event("load"));
+    expect(h.addresses().slice(-1)).toEqual(["data/quiz/q0.js"]);
+    global["q_" + UID](0, "q_x", "info", {});
+    expect(h.loaded).toEqual([1, 0]);
+  });
+
+  it("a player script that stalls after the quiz's data arrived fails the load at its limit", () => {
+    const h = harness([slide(0, "quiz", { dataScriptUrl: "data/quiz/q0.js" }, { playerScriptUrl: "data/quiz-player.js" })]);
+    registerCreateQuizPlayerFunction(creator);
+    resetPlayerFactoryForTests();
+    h.loader.setCurrentSlide(0);
+    vi.advanceTimersByTime(100);
+    // the page asked for the data before the player: the data waits on the player script
+    h.scripts[0].dispatchEvent(new Event("error"));
+    global["q_" + UID](0, "q_x", "info", {});
+    expect(h.addresses()).toEqual(["data/quiz-player.js", "data/quiz/q0.js", "data/quiz-player.js"]);
+    vi.advanceTimersByTime(30000);
+    expect([h.failed, h.loader.loadTimedOut(0)]).toEqual([[0], true]);
+  });
+});
+
 describe("with the presentation model", () => {
   it("loads the model's slides and hands the real slide kinds to the loaded event", async () => {
     const { Presentation } = await import("../model/presentation");

@@ -24,6 +24,7 @@ import {
   SlideLoadState,
 } from "./slide-content-holder";
 import { StylesheetLoadTask } from "./stylesheet-load-task";
+import { RequestRetries, requestTimeLimits, type RequestTimeLimits } from "./request-time-limits";
 
 /** What the loader reads of the presentation model; `S` is the model's slide, handed back in the events. */
 export interface LoadablePresentation<S extends LoadableSlide = LoadableSlide> {
@@ -41,7 +42,8 @@ export interface SlideLoaderServices {
   fontsReady?: () => boolean;
   /** IE 9 adds stylesheets through shared import rules. */
   useImportRule?: boolean;
-  stylesheetTimeoutMs?: number;
+  /** Shorter or longer waits for the files of a load than the usual ones. */
+  timeLimits?: Partial<RequestTimeLimits>;
   /** Slides whose content must stay once loaded (media players or embedded objects placed in it). */
   keepsContent?: (slide: LoadableSlide) => boolean;
 }
@@ -60,8 +62,9 @@ const KEPT_AHEAD = Math.max(...PREFETCH_OFFSETS);
  * Loads slide content one slide at a time, in a fixed order around the
  * current slide. A load that fails is reported and never tried again;
  * pointing the loader at that slide again reports the failure again. A load
- * whose stylesheet only ran out of time is not prefetched again either, but
- * pointing the loader at that slide fetches it anew. Once a
+ * that failed only because a file ran out of time is not prefetched again
+ * either, but pointing the loader at that slide fetches it anew, each file
+ * that stalled under an address of its own. Once a
  * slide switch is over, ordinary slides outside the prefetch window give
  * their content and stylesheets back, so that a long walk through a
  * presentation holds no more than the window; they load again when the
@@ -80,8 +83,8 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   private readonly failed = new Set<number>();
   /** Slides whose last load ran out of time: they load again once the learner asks for them. */
   private readonly timedOut = new Set<number>();
-  /** How often each slide's stylesheet ran out of time. */
-  private readonly stylesheetTimeouts = new Map<number, number>();
+  private readonly retries = new RequestRetries();
+  private readonly timeLimits: RequestTimeLimits;
   private prefetchEnabled = true;
   private currentSlide: number | null = null;
   private loadingIndex: number | null = null;
@@ -94,6 +97,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     private readonly services: SlideLoaderServices = defaultSlideLoaderServices(),
     readonly baseAddress = "",
   ) {
+    this.timeLimits = requestTimeLimits(services.timeLimits);
     for (let i = 0; i < presentation.slides.count; i++) {
       const slide = presentation.slides.getSlide(i);
       this.slides.push(slide);
@@ -127,6 +131,11 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     // The delay spaces out prefetching; a slide the learner is waiting for (a released one too) loads at once.
     if (this.holders[index] && !this.holders[index].isLoaded && !this.attempted.has(index)) this.pickNextSlide();
     this.schedulePrefetch();
+  }
+
+  /** The slide's last load gave up only because a file did not come in time: asking for it again tries anew. */
+  loadTimedOut(index: number): boolean {
+    return this.timedOut.has(index);
   }
 
   slideLoadState(index: number): SlideLoadState {
@@ -222,11 +231,14 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
     };
     const onFailed = () => {
       unsubscribe();
-      // A failure seen first is for good, even if the stylesheet runs out of time after it.
-      if (stylesheet?.timedOut) {
+      // A failure seen first is for good, even if a file runs out of time after it.
+      const stalled = context.timedOutRequests;
+      if (stalled.length > 0) {
         this.timedOut.add(index);
-        this.stylesheetTimeouts.set(index, (this.stylesheetTimeouts.get(index) ?? 0) + 1);
+        for (const address of stalled) this.retries.noteTimedOut(address);
       }
+      // A load that tries again adds its own; these would pile up in the page.
+      for (const link of context.stylesheetLinks.splice(0)) link.remove();
       this.finishLoad(index, false);
       this.slideLoadFailedEvent.dispatch(slide);
     };
@@ -249,13 +261,9 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   private stylesheetTask(slide: LoadableSlide): StylesheetLoadTask | null {
     const source = slide.src!;
     if (!source.dataScriptUrl || !source.stylesheetUrl) return null;
-    let address = this.baseAddress + source.stylesheetUrl;
-    // The browser would join a new link to the request that stalled; an address of its own asks the server again.
-    const timeouts = this.stylesheetTimeouts.get(slide.index);
-    if (timeouts) address += `${address.includes("?") ? "&" : "?"}retry=${timeouts}`;
-    return new StylesheetLoadTask(address, 30, {
+    return new StylesheetLoadTask(this.retries.addressFor(this.baseAddress + source.stylesheetUrl), 30, {
       useImportRule: this.services.useImportRule,
-      timeoutMs: this.services.stylesheetTimeoutMs,
+      timeoutMs: this.timeLimits.stylesheet,
     });
   }
 
@@ -265,9 +273,10 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
       const dataScript = new DataScriptLoadTask(
         this.presentation.uniqueId,
         slide.index,
-        this.baseAddress + source.dataScriptUrl,
+        this.retries.addressFor(this.baseAddress + source.dataScriptUrl),
         70,
         this.services.loadScript,
+        this.timeLimits,
       );
       if (!stylesheet) return dataScript;
       return new ParallelLoadTask([stylesheet, dataScript], 20);
@@ -276,7 +285,7 @@ export class SlideLoader<S extends LoadableSlide = LoadableSlide> {
   }
 
   private picturesAndFontsTask(): LoadTask {
-    return new HiddenParallelLoadTask([new ImagesLoadTask(1), new FontsLoadTask(1, this.services.waitForFont, this.services.fontsReady)], 60);
+    return new HiddenParallelLoadTask([new ImagesLoadTask(1, this.timeLimits.picture), new FontsLoadTask(1, this.services.waitForFont, this.services.fontsReady)], 60);
   }
 
   private onLoaded(holder: SlideContentHolder, slide: S, context: SlideLoadContext): void {

@@ -1,8 +1,7 @@
 import { LoadTask, type SlideLoadContext } from "./load-task";
+import { REQUEST_TIME_LIMITS } from "./request-time-limits";
 
 const POLL_INTERVAL_MS = 100;
-/** A stylesheet that has not arrived by then fails the load instead of holding it for ever. */
-export const STYLESHEET_TIMEOUT_MS = 15000;
 
 const MAX_IMPORTS_PER_ELEMENT = 30;
 let sharedImportSheet: { element: HTMLStyleElement; count: number } | null = null;
@@ -35,8 +34,14 @@ export interface StylesheetLoadOptions {
   timeoutMs?: number;
 }
 
-/** A stylesheet link of the page for the address whose sheet is in, not yet taken by a slide's load. */
-function loadedStylesheetLink(address: string): HTMLLinkElement | null {
+/**
+ * The start page's link for the address, not yet taken by a slide's load: its
+ * sheet may be in already or still on its way (the page unmarks a link whose
+ * sheet failed). The page links it for print only, so that it holds neither
+ * the page's scripts nor its drawing, and switches it to every medium once it
+ * is in.
+ */
+function startPageStylesheetLink(address: string): HTMLLinkElement | null {
   let wanted: string;
   try {
     wanted = new URL(address, document.baseURI).href;
@@ -46,18 +51,18 @@ function loadedStylesheetLink(address: string): HTMLLinkElement | null {
   for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][data-first-slide]'))) {
     if (link.href !== wanted) continue;
     link.removeAttribute("data-first-slide");
-    let ready = false;
-    try {
-      ready = link.sheet !== null;
-    } catch {
-      // a sheet that cannot be read: the slide loads its own
-    }
-    if (ready) return link;
-    // The slide loads its own, which its release takes away again: the page's link would stay for good.
-    link.remove();
-    return null;
+    return link;
   }
   return null;
+}
+
+function sheetIn(link: HTMLLinkElement): boolean {
+  try {
+    return link.sheet !== null;
+  } catch {
+    // a sheet that cannot be read yet
+    return false;
+  }
 }
 
 /**
@@ -86,26 +91,27 @@ export class StylesheetLoadTask extends LoadTask {
     if (this.options.useImportRule) {
       this.importRule = importStylesheetRule(this.address);
     } else {
-      const ready = loadedStylesheetLink(this.address);
-      if (ready) {
-        // The start page linked the first slide's stylesheet itself: it is in, and the slide takes the link over.
-        this.link = ready;
-        context.stylesheetLinks.push(ready);
+      // The start page linked the first slide's stylesheet itself: the slide takes the link over, and its release
+      // takes it away; a second link would wait on the same fetch.
+      const pageLink = startPageStylesheetLink(this.address);
+      const link = pageLink ?? document.createElement("link");
+      this.link = link;
+      context.stylesheetLinks.push(link);
+      if (pageLink && sheetIn(pageLink)) {
         this.end(true);
         return;
       }
-      const link = document.createElement("link");
-      link.rel = "stylesheet";
-      link.type = "text/css";
-      link.href = this.address;
       link.addEventListener("load", () => this.end(true));
       link.addEventListener("error", () => this.end(false));
-      this.link = link;
-      context.stylesheetLinks.push(link);
-      document.head.appendChild(link);
+      if (!pageLink) {
+        link.rel = "stylesheet";
+        link.type = "text/css";
+        link.href = this.address;
+        document.head.appendChild(link);
+      }
     }
     this.poll = setInterval(() => this.check(), POLL_INTERVAL_MS);
-    this.deadline = setTimeout(() => this.giveUp(), this.options.timeoutMs ?? STYLESHEET_TIMEOUT_MS);
+    this.deadline = setTimeout(() => this.giveUp(), this.options.timeoutMs ?? REQUEST_TIME_LIMITS.stylesheet);
   }
 
   /** The sheet neither arrived nor failed in time: the network may have stalled rather than the file be missing. */
@@ -115,6 +121,7 @@ export class StylesheetLoadTask extends LoadTask {
 
   private giveUp(): void {
     this.timedOutValue = true;
+    this.context?.noteTimedOut(this.address);
     // A load that tries again adds a link of its own; this one would stay in the page for good.
     if (this.link) {
       this.link.remove();
@@ -136,6 +143,8 @@ export class StylesheetLoadTask extends LoadTask {
   private end(success: boolean): void {
     if (this.ended) return;
     this.ended = true;
+    // The start page's link is for print until its sheet is in.
+    if (success && this.link?.media === "print") this.link.media = "all";
     if (this.poll !== null) clearInterval(this.poll);
     if (this.deadline !== null) clearTimeout(this.deadline);
     if (success) this.complete();

@@ -14,7 +14,11 @@ interface PendingRequest {
  */
 export class PendingSlideRequest {
   private pending: PendingRequest | null = null;
-  /** Slides whose requested load failed: next and previous pass them by until one loads. */
+  /**
+   * Slides whose requested load failed: next and previous pass them by until
+   * one loads. A load that only ran out of time is not among them: moving to
+   * the slide asks for its files anew.
+   */
   private readonly unavailable = new Set<number>();
 
   constructor(
@@ -52,7 +56,7 @@ export class PendingSlideRequest {
     const pending = this.pending;
     if (!pending || pending.slideIndex !== slide.index) return;
     this.drop();
-    this.unavailable.add(slide.index);
+    if (!this.loader.loadTimedOut?.(slide.index)) this.unavailable.add(slide.index);
     const current = this.currentSlideIndex();
     if (current >= 0) this.loader.setCurrentSlide(current);
     this.slideLoadFailedEvent.dispatch(slide.index);

@@ -82,6 +82,8 @@ export interface PlaybackSlideLoader {
   setEnabled(enabled: boolean): void;
   readonly slideLoadedEvent: EventDispatcher<[PlaybackSlide]>;
   readonly slideLoadFailedEvent?: EventDispatcher<[PlaybackSlide]>;
+  /** The slide's last load gave up only because a file did not come in time. */
+  loadTimedOut?(index: number): boolean;
   /** A slide far from the current one gave its content back; it loads again when needed. */
   readonly slideReleasedEvent?: EventDispatcher<[PlaybackSlide]>;
 }

@@ -418,6 +418,25 @@ describe("a slide that fails to load", () => {
     h.controller.gotoNextSlide();
     expect(h.controller.currentSlideIndex).toBe(1);
   });
+
+  it("whose load only ran out of time is tried again by next and by previous", () => {
+    const h = createHarness(buildPresentation(four), { loaded: 1 });
+    const failed: number[] = [];
+    h.controller.slideLoadFailedEvent.addHandler((i) => failed.push(i));
+    h.loader.loaded.add(2);
+    h.controller.gotoSlide(0);
+    h.controller.gotoNextSlide();
+    h.loader.timeOutLoading(1);
+    expect([h.clock.buffering, h.controller.currentSlideIndex, failed]).toEqual([false, 0, [1]]);
+    h.controller.gotoNextSlide();
+    expect([h.clock.buffering, h.loader.current]).toEqual([true, 1]);
+    h.loader.timeOutLoading(1);
+    h.controller.gotoSlide(2);
+    h.controller.gotoPreviousSlide();
+    expect([h.clock.buffering, h.loader.current, failed]).toEqual([true, 1, [1, 1]]);
+    h.loader.finishLoading(1);
+    expect(h.controller.currentSlideIndex).toBe(1);
+  });
 });
 
 describe("playback complete", () => {

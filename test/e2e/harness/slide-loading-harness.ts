@@ -19,6 +19,8 @@ interface HarnessConfig {
   information: string;
   stage: { width: number; height: number };
   fontFamily?: string;
+  /** The loader's waits for files; the stylesheet's is 3 s unless given. */
+  timeLimits?: Record<string, number>;
 }
 
 interface LogEntry {
@@ -48,7 +50,7 @@ function start(config: HarnessConfig): void {
   const frontLayers = document.createElement("div");
   frontLayers.id = "front-layers";
   document.body.append(stage, frontLayers);
-  const loader = new SlideLoader(presentation, { loadScript, waitForFont, stylesheetTimeoutMs: 3000 });
+  const loader = new SlideLoader(presentation, { loadScript, waitForFont, timeLimits: config.timeLimits ?? { stylesheet: 3000 } });
   loader.frontLayers = frontLayers;
   const stack = new SlideLayerStack(stage, presentation.slideWidth, presentation.slideHeight, undefined, "#202040");
   stack.addSlideViews(loader.contentHolders);

@@ -80,6 +80,16 @@ export class FakeLoader {
   failLoading(index: number): void {
     this.slideLoadFailedEvent.dispatch(this.presentation.slides.getSlide(index));
   }
+  /** Slides whose last load only ran out of time. */
+  readonly timedOut = new Set<number>();
+  loadTimedOut(index: number): boolean {
+    return this.timedOut.has(index);
+  }
+  timeOutLoading(index: number): void {
+    this.timedOut.add(index);
+    this.failLoading(index);
+    this.timedOut.delete(index);
+  }
 }
 
 /** Stands for the stage's transition controller: effects run until finished. */
