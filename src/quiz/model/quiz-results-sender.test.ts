@@ -228,8 +228,9 @@ describe("sending to a results address", () => {
     const sender = new QuizResultsSender(s, "tag-1", { transport: nodeTransport, report: { platform: nodeXmlPlatform } });
     return new Promise((resolve) => {
       let started = 0;
-      sender.urlSendingStartedEvent.addHandler(() => (started = Date.now()));
-      sender.urlSentEvent.addHandler((ok) => resolve({ ok, after: Date.now() - started }));
+      sender.urlSendingStartedEvent.addHandler(() => (started = performance.now()));
+      // Node may run a 500 ms timer a fraction of a millisecond early by this clock
+      sender.urlSentEvent.addHandler((ok) => resolve({ ok, after: Math.ceil(performance.now() - started) }));
       sender.sendToUrl(address);
     });
   }
