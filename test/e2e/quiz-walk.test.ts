@@ -1,6 +1,7 @@
 // A learner's walk through the demo course's two quizzes in the real player,
 // with the skins' own stylesheets, on a desktop, a tablet and a phone (and a
-// phone whose browser gives a desktop user agent). Every slide is shown,
+// phone whose browser gives a desktop user agent, and an iPhone page that
+// holds the course in a frame and asks for the full-size skin). Every slide is shown,
 // answered and submitted, and the graded quiz is reviewed; at each screen
 // every text, answer control and button must be shown, inside what its
 // clipping boxes let through, at least as large as its text, clear of its
@@ -26,6 +27,8 @@ interface Device {
   name: string;
   page: PageOptions;
   skin: "universal" | "mini";
+  /** The course stands in a frame of the page that the browser opens, with the full-size skin asked for. */
+  framed?: boolean;
 }
 
 const DEVICES: Device[] = [
@@ -35,6 +38,45 @@ const DEVICES: Device[] = [
   // The screen's size alone brings the small-screen skin; the user agent says nothing of a phone.
   { name: "phone-desktop-ua", page: { width: 390, height: 844, hasTouch: true }, skin: "mini" },
 ];
+
+/**
+ * An iPhone page that holds the course in a frame and asks for the full-size
+ * skin: the presentation keeps its desktop skin, whose page rule places every
+ * element absolutely, and fits its slide to the frame; the quiz on it is the
+ * framed small-screen one. Walked only when QUIZ_WALK_DEVICES names it: the
+ * skin shows the slide, and the quiz with it, at half size, below the size a
+ * finger needs.
+ */
+const FRAMED_IPHONE: Device = { name: "framed-iphone", page: { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA }, skin: "mini", framed: true };
+
+/** The page that holds the course in a frame filling the window; the query goes on to the course. */
+const FRAME_PAGE = `<!DOCTYPE html>
+<html><head><meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; } iframe { display: block; border: 0; width: 100%; height: 100%; }</style>
+</head><body><iframe id="course" name="course"></iframe>
+<script>document.getElementById("course").src = "index.html" + location.search;</script></body></html>`;
+
+/** What the page calls reach: a framed course's elements and scripts are looked for in its frame; input, pictures and navigation stay with the page. */
+const FRAME_LOCATORS = new Set(["locator", "getByText", "getByRole"]);
+const FRAME_SCRIPTS = new Set(["evaluate", "waitForFunction"]);
+
+function framedPage(page: Page): Page {
+  // Locators are made before the course is loaded, so they go through the frame element lazily.
+  const frameLocator = page.frameLocator("#course");
+  const course = () => page.frames().find((f) => f.parentFrame() === page.mainFrame() && f.name() === "course");
+  return new Proxy(page, {
+    get(target, name, receiver) {
+      if (typeof name === "string" && FRAME_LOCATORS.has(name)) return (frameLocator as any)[name].bind(frameLocator);
+      if (typeof name === "string" && FRAME_SCRIPTS.has(name)) {
+        const frame = course();
+        if (!frame) throw new Error("the course frame is not there yet");
+        return (frame as any)[name].bind(frame);
+      }
+      const value = Reflect.get(target, name, receiver);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+}
 
 /** How the walk answers each demo question, by its id. */
 const MOVES: Record<string, AnswerMove> = {
@@ -122,6 +164,7 @@ let dir: string;
 beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), "quiz-walk-"));
   await buildDemo(dir);
+  writeFileSync(path.join(dir, "framed.html"), FRAME_PAGE);
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 });
@@ -241,7 +284,7 @@ async function openQuiz(page: Page, device: Device, quiz: QuizWalk): Promise<voi
   const launch = await watchLaunchLayer(page);
   let launchShown = false;
   void launch.shown.then(() => (launchShown = true));
-  await page.goto(`${server.url}/index.html?resume=0&startslide=${quiz.slideIndex}`);
+  await page.goto(`${server.url}/${device.framed ? "framed.html" : "index.html"}?resume=0&startslide=${quiz.slideIndex}`);
   const first = quiz.intro ?? quiz.slides[0].text;
   await Promise.race([launch.shown, page.getByText(first, { exact: false }).filter({ visible: true }).first().waitFor()]);
   if (!launchShown) return;
@@ -304,12 +347,17 @@ async function walkQuiz(walk: Walk, skin: QuizSkin, quiz: QuizWalk): Promise<voi
 describe("the demo quizzes as a learner sees them", () => {
   // QUIZ_WALK_DEVICES=phone,tablet walks only those.
   const only = process.env.QUIZ_WALK_DEVICES?.split(",");
-  for (const device of DEVICES.filter((d) => !only || only.includes(d.name))) {
+  for (const device of [...DEVICES, FRAMED_IPHONE].filter((d) => (only ? only.includes(d.name) : d !== FRAMED_IPHONE))) {
     it.concurrent(`${device.name}: every slide of both quizzes, answered, submitted and reviewed, keeps its texts, controls and buttons whole and apart`, async () => {
       const found: string[] = [];
       for (const quiz of QUIZZES) {
-        const { context, page, errors } = await newPage(browser, device.page);
-        page.setDefaultTimeout(15_000);
+        const opened = await newPage(browser, device.page);
+        const { context, errors } = opened;
+        opened.page.setDefaultTimeout(15_000);
+        if (device.framed) await context.addInitScript(() => {
+          if (window.top !== window) (window as any)._vantrelFullsizeSkin = true;
+        });
+        const page = device.framed ? framedPage(opened.page) : opened.page;
         const skin = device.skin === "universal" ? universalSkin(page, !!device.page.hasTouch) : miniSkin(page);
         const walk = new Walk(page, device, quiz, skin);
         // A walk that cannot go on still reports what it saw up to there.
@@ -330,4 +378,37 @@ describe("the demo quizzes as a learner sees them", () => {
       expect(found).toEqual([]);
     }, 240_000);
   }
+});
+
+describe("the demo quizzes on a framed iPhone page with the full-size skin", () => {
+  it("lay out each screen on the way to the first question: texts, controls and bars apart, none covering another", async () => {
+    const found: string[] = [];
+    for (const quiz of QUIZZES) {
+      const { context, page: top, errors } = await newPage(browser, FRAMED_IPHONE.page);
+      top.setDefaultTimeout(15_000);
+      await context.addInitScript(() => {
+        if (window.top !== window) (window as any)._vantrelFullsizeSkin = true;
+      });
+      const page = framedPage(top);
+      const skin = miniSkin(page);
+      const walk = new Walk(page, FRAMED_IPHONE, quiz, skin);
+      await openQuiz(page, FRAMED_IPHONE, quiz);
+      if (quiz.intro) {
+        await walk.shows(quiz.intro);
+        await walk.check("intro", "shown");
+        await walk.press("start");
+        await walk.shows(FORM_TITLE);
+        await walk.check("form", "shown");
+        await skin.fillForm("Ann");
+        await walk.press("submit");
+      }
+      await walk.advanceTo("form", quiz.slides[0].text);
+      await walk.check(quiz.slides[0].id, "shown");
+      await context.close();
+      // The scale of the full-size skin is the author's choice; what the page rule breaks is placement.
+      for (const { screen, violations } of walk.screens) for (const v of violations) if (!v.rule.startsWith("touch target")) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
+      for (const e of errors) found.push(`${quiz.name}: page error: ${e}`);
+    }
+    expect(found).toEqual([]);
+  }, 120_000);
 });

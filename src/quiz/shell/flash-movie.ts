@@ -16,12 +16,55 @@ export function isFlashPluginAvailable(nav: Navigator | undefined = typeof navig
   return !!type && !!type.enabledPlugin;
 }
 
+/** One embedded movie: its element in the page, resized with its frame and removed on disposal. */
+export interface QuizFlashComponent {
+  readonly element: HTMLElement;
+  setSize(width: number, height: number): void;
+  dispose(): void;
+}
+
+/** The page's Flash plugin: whether it is there, and how a movie is embedded. */
+export interface QuizFlashPlugin {
+  readonly available: boolean;
+  embed(url: string, windowMode: "transparent", doc: Document): QuizFlashComponent;
+}
+
+let flashPluginFound: boolean | undefined;
+
+/** Embeds a movie with an object element, the markup the plugin answers to. */
+export const objectElementFlashPlugin: QuizFlashPlugin = {
+  // Read once, when the first movie asks: the browser's type list does not change while the page lives.
+  get available() {
+    return (flashPluginFound ??= isFlashPluginAvailable());
+  },
+  embed(url, windowMode, doc) {
+    const movie = doc.createElement("object");
+    movie.type = FLASH_TYPE;
+    movie.data = url;
+    const wmode = doc.createElement("param");
+    wmode.name = "wmode";
+    wmode.value = windowMode;
+    movie.appendChild(wmode);
+    return {
+      element: movie,
+      setSize: (width, height) => {
+        movie.width = String(width);
+        movie.height = String(height);
+      },
+      dispose: () => movie.remove(),
+    };
+  },
+};
+
 /** Holds one embedded movie; the plug-in object exists only while the frame is active. */
 export class FlashFrame extends UiElement {
   active = false;
-  private movie: HTMLObjectElement | null = null;
+  private movie: QuizFlashComponent | null = null;
 
-  constructor(readonly src: string) {
+  constructor(
+    readonly src: string,
+    private readonly plugin: QuizFlashPlugin = objectElementFlashPlugin,
+  ) {
     super("flash_frame");
   }
 
@@ -29,24 +72,18 @@ export class FlashFrame extends UiElement {
     if (active === this.active) return;
     this.active = active;
     if (active) {
-      const movie = document.createElement("object");
-      movie.type = FLASH_TYPE;
-      movie.data = this.src;
-      const wmode = document.createElement("param");
-      wmode.name = "wmode";
-      wmode.value = "transparent";
-      movie.appendChild(wmode);
+      const movie = this.plugin.embed(this.src, "transparent", this.displayObject.ownerDocument);
       this.movie = movie;
-      this.displayObject.appendChild(movie);
+      this.displayObject.appendChild(movie.element);
       this.sizeMovie();
     } else {
-      this.movie?.remove();
+      this.movie?.dispose();
       this.movie = null;
     }
   }
 
-  get movieElement(): HTMLObjectElement | null {
-    return this.movie;
+  get movieElement(): HTMLElement | null {
+    return this.movie?.element ?? null;
   }
 
   override resize(width?: number, height?: number): void {
@@ -55,9 +92,7 @@ export class FlashFrame extends UiElement {
   }
 
   private sizeMovie(): void {
-    if (!this.movie) return;
-    this.movie.width = String(this.width);
-    this.movie.height = String(this.height);
+    this.movie?.setSize(this.width, this.height);
   }
 }
 
@@ -134,14 +169,14 @@ export class FlashMovieController {
     readonly attachment: FlashMovieAttachment,
     private readonly placement: FlashFramePlacement,
     makeHolder: (frame: FlashFrame) => Holder = () => new FlashFrameHolder(attachment.width, attachment.height),
-    flashAvailable: boolean = isFlashPluginAvailable(),
+    plugin: QuizFlashPlugin = objectElementFlashPlugin,
   ) {
-    this.flashAvailable = flashAvailable;
-    if (!flashAvailable) {
+    this.flashAvailable = plugin.available;
+    if (!this.flashAvailable) {
       this.unavailableView = new FlashUnavailableView(attachment.width, attachment.height);
       return;
     }
-    this.frame = new FlashFrame(attachment.src);
+    this.frame = new FlashFrame(attachment.src, plugin);
     this.frame.resize(attachment.width, attachment.height);
     this.poster = new FlashPoster(attachment.posterImage);
     this.poster.resize(attachment.width, attachment.height);
@@ -184,20 +219,38 @@ export class FlashMovieController {
 
 /** The universal skin's movie: it stands in the frames layer, above the scrolling slide. */
 export class UniversalFlashMovieController extends FlashMovieController {
-  constructor(attachment: FlashMovieAttachment, readonly framesLayer: FramesLayer | null, flashAvailable: boolean = isFlashPluginAvailable()) {
+  constructor(attachment: FlashMovieAttachment, readonly framesLayer: FramesLayer | null, plugin: QuizFlashPlugin = objectElementFlashPlugin) {
     super(
       attachment,
       { place: (frame, bounds) => framesLayer?.addFrame(frame, bounds), remove: (frame) => framesLayer?.removeFrame(frame) },
       (frame) => new FramePlaceholder(frame, framesLayer, attachment.width, attachment.height),
-      flashAvailable,
+      plugin,
     );
   }
 }
 
-/** The small-screen movie: its frame, or the unavailable view, goes into the slide view's movie layer. */
+/**
+ * The small-screen movie. Its view stands in the slide view's movie layer:
+ * the poster, or the notice that the plug-in is missing; a started movie's
+ * frame takes the poster's place there.
+ */
 export class QuestionFlashMovie extends FlashMovieController {
-  constructor(attachment: FlashMovieAttachment, readonly layer: UiComponent, flashAvailable: boolean = isFlashPluginAvailable()) {
-    super(attachment, { place: (frame) => layer.addChild(frame), remove: (frame) => layer.removeChild(frame) }, undefined, flashAvailable);
-    if (!this.flashAvailable) layer.addChild(this.unavailableView!);
+  constructor(attachment: FlashMovieAttachment, readonly layer: UiComponent, plugin: QuizFlashPlugin = objectElementFlashPlugin) {
+    super(
+      attachment,
+      { place: (frame) => layer.addChild(frame), remove: (frame) => layer.removeChild(frame) },
+      () => new PosterHolder(attachment.width, attachment.height),
+      plugin,
+    );
+    // The slide view shows only its movie layer, so the poster has to stand in it to be seen and tapped.
+    layer.addChild(this.view);
+  }
+}
+
+/** Holds the poster, and gives way to the movie's frame while it plays. */
+class PosterHolder extends FlashFrameHolder {
+  override setActive(active: boolean): void {
+    super.setActive(active);
+    this.setVisible(!active);
   }
 }

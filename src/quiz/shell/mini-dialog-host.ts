@@ -1,5 +1,5 @@
 import type { AlertDialog } from "./alert-dialog";
-import type { HostAppBridges } from "./host-app-bridges";
+import { type HostAppBridges, hostBridgeCall } from "./host-app-bridges";
 import { MiniMessageBox } from "./mini-message-box";
 import type { MiniPopupLayer } from "./popup-layer";
 
@@ -45,13 +45,13 @@ export class MiniDialogHost {
       this.pendingMessage = () => this.showMessageBox(message, buttonLabel, callback);
       return;
     }
-    const player = this.flags.isNativeMode ? this.bridges.player : null;
-    if (player) {
-      player.showMessageBoxWithcallback(JSON.stringify({ message, okLabel: buttonLabel }), () => {
+    // An app without its own message box gets the quiz's: a time-out must never wait on a box nobody sees.
+    const shownByApp =
+      this.flags.isNativeMode &&
+      this.bridges.showMessageBox(message, buttonLabel, () => {
         if (!this.closingDialogs) callback?.();
       });
-      return;
-    }
+    if (shownByApp) return;
     const box = new MiniMessageBox(message, buttonLabel);
     // After the popup's own bookkeeping: a box the callback asks for must find no popup open.
     this.onClosedOnce(box, 1, () => {
@@ -64,9 +64,9 @@ export class MiniDialogHost {
 
   /** The callback hears true when the second button was chosen. */
   showConfirmBox(message: string, first: string, second: string, callback: (secondChosen: boolean) => void): void {
-    const player = this.flags.isNativeMode ? this.bridges.player : null;
-    if (player) {
-      player.showConfirmWindowWithcallback(JSON.stringify({ message, yesLabel: first, noLabel: second }), (answer) => {
+    const confirmByApp = this.flags.isNativeMode ? hostBridgeCall(this.bridges.player, "showConfirmWindowWithcallback") : null;
+    if (confirmByApp) {
+      confirmByApp(JSON.stringify({ message, yesLabel: first, noLabel: second }), (answer: unknown) => {
         if (this.closingDialogs) return;
         const n = parseInt(String(answer), 10);
         callback(isNaN(n) || n === 0);

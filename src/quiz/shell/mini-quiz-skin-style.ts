@@ -13,7 +13,8 @@ textarea { resize: none; }
 @keyframes preloader_spin { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
 @keyframes animateHotspot { 0% { transform: scale(1); opacity: 1; } 38% { transform: scale(1.95); opacity: 0; } 100% { transform: scale(1.95); opacity: 0; } }
 #__quiz_id__ { font-family: Helvetica, Roboto, Arial, sans-serif; overflow: visible; top: 0; }
-#__quiz_id__ * { box-sizing: border-box; -webkit-user-select: none; user-select: none; }
+/* A page that places its elements absolutely (the full-size start page around a framed phone's quiz) stops at the quiz's root. */
+#__quiz_id__ * { position: static; box-sizing: border-box; -webkit-user-select: none; user-select: none; }
 /* The presentation's small-screen skin clips every div it holds; the quiz's own elements clip only where a rule here says so. */
 #__quiz_id__ div { overflow: visible; }
 #__quiz_id__ input, #__quiz_id__ textarea { -webkit-user-select: text; user-select: text; }

@@ -14,6 +14,8 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 .questions_list_content .item.question:before { counter-increment: question; content: counter(question) "."; position: absolute; left: 6px; }
 .questions_list_content .item.info:before { content: ""; position: absolute; left: 6px; width: 15px; height: 14px; background: url("{{slot 0}}") no-repeat; }
 .questions_list_content .item .icon { position: absolute; right: 14px; top: 50%; width: 20px; height: 16px; margin-top: -8px; }
+#__quiz_id__ .questions_list_content .item { position: relative; }
+#__quiz_id__ .questions_list_content .item .icon { position: absolute; }
 .questions_list_content .item.selected, .questions_list_content .item.active { background: #E0F1FB; }
 .questions_list_content .separator { height: 1px; background: #dcdcdc; }
 #__quiz_id__ .mini { position: absolute; overflow: hidden; background: #f7f7f7; }
@@ -129,6 +131,7 @@ body.quiz_scroll::-webkit-scrollbar-thumb { min-height: 20px; background: rgba(0
 #__quiz_id__ .mini .flash_poster .play_btn { position: absolute; left: 50%; top: 50%; width: 71px; height: 71px; margin: -35px 0 0 -35px; background: url("{{slot 14}}"); }
 #__quiz_id__ .mini .flash_poster .play_btn:hover { background-image: url("{{slot 15}}"); }
 #__quiz_id__ .mini .flash_poster .play_btn.active { background-image: url("{{slot 16}}"); }
+#__quiz_id__ .mini .flash_poster .play_btn > button { width: 100%; height: 100%; padding: 0; border: 0; background: transparent; }
 #__quiz_id__ .mini .flash_stub { background: #c00 url("{{slot 17}}") no-repeat center; }
 #__quiz_id__ .mini .flash_layer > * { width: 100%; height: 100%; }
 #__quiz_id__ .mini .video.iphone video { width: 1px; height: 1px; }

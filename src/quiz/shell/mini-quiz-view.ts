@@ -169,7 +169,8 @@ export class MiniQuizView extends QuizPlayerView {
     this.factory.init(session.slidePoolState, this.deps.createContext(this, session));
     if (this.banner) this.addContentChild(this.banner, true);
     this.addContentChild(this.contentArea, false);
-    const quizBridge = this.flags.hasHostAppBridge ? this.bridges.quiz : null;
+    // The app's bars are of use only when it can tell the quiz of a press; otherwise the quiz draws its own.
+    const quizBridge = this.flags.hasHostAppBridge && this.bridges.quizOffers("setButtonClickedcallback") ? this.bridges.quiz : null;
     if (quizBridge) {
       this.native = new NativeQuizMode(this, quizBridge);
       this.native.createNativeQuestionList();
@@ -269,7 +270,7 @@ export class MiniQuizView extends QuizPlayerView {
     }
     if (this.started) this.currentView?.setActive?.(true);
     this.titlePanel?.measureHeight();
-    this.native?.titlePanel?.updateForSlide(this.currentSlideState);
+    this.native?.updateForSlide(this.currentSlideState);
     this.updateContentMargin();
     this.updateBannerMargin();
     this.dialogs.runPendingMessage();
@@ -314,7 +315,7 @@ export class MiniQuizView extends QuizPlayerView {
 
   override setActionAvailability(availability: IActionAvailability | null): void {
     super.setActionAvailability(availability);
-    if (availability && !this.skipBound && !this.flags.hasHostAppBridge && this.bottomPanel) {
+    if (availability && !this.skipBound && !this.native && this.bottomPanel) {
       this.skipBound = true;
       this.bottomPanel.clickEventOf("skip").addHandler(() => this.skipQuizRequestedEvent.dispatch());
     }
@@ -348,7 +349,7 @@ export class MiniQuizView extends QuizPlayerView {
   override setCurrentSlideState(state: SessionSlideState): void {
     super.setCurrentSlideState(state);
     this.updateCurrentView();
-    if (this.native) this.native.titlePanel?.updateForSlide(state);
+    if (this.native) this.native.updateForSlide(state);
     else this.titlePanel?.updateForSlide(state);
   }
 
@@ -548,7 +549,7 @@ export class MiniQuizView extends QuizPlayerView {
 
   updateContentMargin(): void {
     let margin: number;
-    if (this.flags.hasHostAppBridge) margin = 45;
+    if (this.native) margin = 45;
     else margin = (this.bottomPanel && this.bottomPanel.visible ? this.bottomPanel.height : 0) * this.uiScale;
     this.contentArea.displayObject.style.marginBottom = `${margin}px`;
     this.fitMiniSlideView();
@@ -608,7 +609,7 @@ export class MiniQuizView extends QuizPlayerView {
     const e = (el.offsetHeight + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0)) * s;
     const scrollTop = this.scroller.getPageScrollTop();
     const y = el.getBoundingClientRect().top + scrollTop;
-    const bridge = this.flags.hasHostAppBridge;
+    const bridge = !!this.native;
     const title = this.titlePanel;
     const c = bridge ? 0 : title && title.shown ? title.height * s : 0;
     const d = bridge ? 45 : (this.bottomPanel?.height ?? 0) * s;

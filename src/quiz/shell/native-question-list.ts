@@ -29,6 +29,7 @@ export class NativeQuestionList {
   private readonly onStateChange = () => this.updateHostCallback();
   private readonly onSlideChange = () => this.updateCurrentSlideState();
   private readonly submitHandlers = new Map<QuestionState, () => void>();
+  private bound = false;
   /** Indexes come from the app: only a whole number within the list moves the quiz. */
   private readonly onHostPick = (index: unknown) => {
     const i = typeof index === "string" && index.trim() !== "" ? Number(index) : index;
@@ -45,13 +46,25 @@ export class NativeQuestionList {
       if (state instanceof NavigableSlideState) this.states.push(state);
     });
     this.states.forEach((state, index) => {
-      if (!(state instanceof QuestionState)) return;
-      const handler = () => this.updateIcon(index);
-      state.submitEvent.addHandler(handler);
-      this.submitHandlers.set(state, handler);
+      if (state instanceof QuestionState) this.submitHandlers.set(state, () => this.updateIcon(index));
     });
-    session.quizStateChangeEvent.addHandler(this.onStateChange);
-    session.currentSlideChangeEvent.addHandler(this.onSlideChange);
+  }
+
+  /** Follows the session (while the quiz's slide is the one the app shows). */
+  bind(): void {
+    if (this.bound) return;
+    this.bound = true;
+    for (const [state, handler] of this.submitHandlers) state.submitEvent.addHandler(handler);
+    this.session.quizStateChangeEvent.addHandler(this.onStateChange);
+    this.session.currentSlideChangeEvent.addHandler(this.onSlideChange);
+  }
+
+  unbind(): void {
+    if (!this.bound) return;
+    this.bound = false;
+    this.session.quizStateChangeEvent.removeHandler(this.onStateChange);
+    this.session.currentSlideChangeEvent.removeHandler(this.onSlideChange);
+    for (const [state, handler] of this.submitHandlers) state.submitEvent.removeHandler(handler);
   }
 
   /** Sends the whole list state again (on every activation). */
@@ -85,9 +98,7 @@ export class NativeQuestionList {
   }
 
   dispose(): void {
-    this.session.quizStateChangeEvent.removeHandler(this.onStateChange);
-    this.session.currentSlideChangeEvent.removeHandler(this.onSlideChange);
-    for (const [state, handler] of this.submitHandlers) state.submitEvent.removeHandler(handler);
+    this.unbind();
     this.submitHandlers.clear();
   }
 }

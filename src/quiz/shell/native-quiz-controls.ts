@@ -23,11 +23,15 @@ export class NativeButtonsBatch {
   }
 
   /** Closes an open batch at once. */
-  dispose(): void {
+  close(): void {
     if (this.timer === null) return;
     clearTimeout(this.timer);
     this.timer = null;
     this.bridge.setButtonsUpdating(false);
+  }
+
+  dispose(): void {
+    this.close();
   }
 }
 

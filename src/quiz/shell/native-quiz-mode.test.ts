@@ -5,6 +5,8 @@ import { NativeButton, NativeButtonsBatch, NativeTimer } from "./native-quiz-con
 import type { HostQuizBridge } from "./host-app-bridges";
 import { miniHarness, RecordingHostApp } from "./test-support/mini-view-harness";
 import type { MiniQuizView } from "./mini-quiz-view";
+import type { MiniMessageBox } from "./mini-message-box";
+import { TestSuspendToken } from "./test-support/scripted-session";
 
 const mc = (id: string, description = id) => ({ kind: "multipleChoiceQuestion", id, description, answers: [{ text: "a", correct: true }, { text: "b" }] });
 const info = (id: string, description = id) => ({ kind: "informationSlide", id, description });
@@ -146,5 +148,137 @@ describe("native quiz mode", () => {
     session.hasResultSlide = true;
     session.setQuizState("reviewing");
     expect(host.named("setChangeCurrentQuestionIndexCallback").at(-1)).toEqual(["function"]);
+  });
+});
+
+describe("a host app whose bridge lacks calls", () => {
+  const QUIZ_CALLS = [
+    "initQuiz",
+    "activateQuiz",
+    "setQuizState",
+    "setTopPanelText",
+    "showTimer",
+    "updateTimer",
+    "hideTimer",
+    "setButtonVisiblestate",
+    "setButtonEnabledstate",
+    "setButtontext",
+    "setButtonsUpdating",
+    "setChangeCurrentQuestionIndexCallback",
+    "setQuestionIcon",
+    "setCurrentQuestionIndex",
+    "setLayout",
+  ];
+
+  function partialQuiz(...missing: string[]) {
+    const host = new RecordingHostApp().without(...missing);
+    const quiz = readGraded({ title: "Native", slides: [mc("q1"), info("i1", "Read"), { ...mc("q2"), ownTimeLimit: true, timeLimit: 30 }] as any, settings: { quiz: { submitType: "allAtOnce" } } } as any);
+    const h = miniHarness(quiz, { host });
+    views.push(h.view);
+    return { ...h, host };
+  }
+  const boxTexts = (view: MiniQuizView) => view.popupLayer.openPopups.map((p) => (p as any).message?.displayObject.textContent);
+
+  it.each(QUIZ_CALLS)("without %s the app's bars still follow a whole walk", (missing) => {
+    const { view, host, session } = partialQuiz(missing);
+    view.start();
+    view.activate();
+    session.goTo(0);
+    view.miniModel.update();
+    host.press("nextQuestionButton");
+    expect(session.calls).toContain("next");
+    const q1 = session.states()[0] as GradedQuestionState;
+    q1.setVisited(true);
+    q1.submit();
+    session.goTo(2);
+    session.secondTickEvent.dispatch();
+    session.setQuizState("reviewing");
+    view.deactivate();
+    view.activate();
+    vi.advanceTimersByTime(200);
+    expect(host.named(missing)).toEqual([]);
+    expect(host.named("setButtonClickedcallback").length).toBeGreaterThan(0);
+    expect(host.named("setQuizState").at(-1) ?? ["reviewing"]).toEqual(["reviewing"]);
+  });
+
+  it("without the app's press callback the quiz draws its own bars", () => {
+    const { view, host } = partialQuiz("setButtonClickedcallback");
+    view.start();
+    view.activate();
+    expect([view.native, !!view.bottomPanel, !!view.titlePanel]).toEqual([null, true, true]);
+    expect(host.named("setButtonVisiblestate")).toEqual([]);
+    expect(view.contentArea.displayObject.style.marginBottom).not.toBe("45px");
+  });
+
+  it.each([
+    ["showMessageBoxWithcallback", "the quiz time-out", "PB_QUIZ_TIMEOUT", 0, "finish"],
+    ["showConfirmWindowWithcallback", "the submit-all confirmation", "PB_SUBMIT_ALL_QUESTIONS_MESSAGE_TEXT", 0, "finish"],
+  ] as const)("without %s %s shows the quiz's own box, whose button goes on", (missing, _what, messageId, button, call) => {
+    const { view, session } = partialQuiz(missing);
+    view.start();
+    view.activate();
+    session.goTo(0);
+    const token = new TestSuspendToken();
+    if (messageId === "PB_QUIZ_TIMEOUT") view.onQuizTimeOver(token);
+    else view.prompts.confirmSubmitAll();
+    expect(boxTexts(view)).toEqual([view.messages.getMessage(messageId)]);
+    (view.popupLayer.openPopups[0] as MiniMessageBox).buttons[button].dispatchClick();
+    expect(session.calls).toContain(call);
+    expect(view.popupLayer.openPopups).toEqual([]);
+  });
+
+  it("without the app's confirm window, its message box still serves the one-button boxes", () => {
+    const { view, host, session } = partialQuiz("showConfirmWindowWithcallback");
+    view.start();
+    view.activate();
+    session.goTo(0);
+    view.onGotoTargetMissing();
+    expect(host.named("showMessageBoxWithcallback")).toHaveLength(1);
+    expect(view.popupLayer.openPopups).toEqual([]);
+  });
+
+  it("without the app's modal overlay, popups open and close as usual", () => {
+    const { view, host, session } = partialQuiz("showModalOverlay", "showMessageBoxWithcallback");
+    view.start();
+    view.activate();
+    session.goTo(0);
+    view.onResultsSendingStarted();
+    expect(view.dialogs.currentPopup?.displayObject.classList.contains("send_report")).toBe(true);
+    view.onUrlSent(true, new TestSuspendToken());
+    view.onGotoTargetMissing();
+    (view.popupLayer.openPopups[0] as MiniMessageBox).buttons[0].dispatchClick();
+    expect([view.popupLayer.openPopups, view.dialogs.hostOverlayCount >= 0, host.named("showModalOverlay")]).toEqual([[], true, []]);
+  });
+});
+
+describe("a quiz whose slide was left", () => {
+  it("tells the app's bars nothing while the session moves, and all of it again on its return", () => {
+    const { view, host, session } = nativeQuiz({ submitType: "allAtOnce" });
+    view.start();
+    view.activate();
+    session.goTo(0);
+    view.miniModel.update();
+    view.setPresentationOutlineController({ showOutline: () => {} } as any);
+    vi.advanceTimersByTime(200);
+    view.deactivate();
+    host.clear();
+    session.goTo(2);
+    view.miniModel.update();
+    const q2 = session.states()[2] as GradedQuestionState;
+    q2.setVisited(true);
+    q2.submit();
+    session.secondTickEvent.dispatch();
+    session.setQuizState("reviewing");
+    view.setPresentationOutlineController(null);
+    view.native!.bottomPanel!.disableReview();
+    vi.advanceTimersByTime(200);
+    expect(host.calls).toEqual([]);
+    view.activate();
+    expect(host.named("setQuizState")).toEqual([["reviewing"]]);
+    expect(host.named("setCurrentQuestionIndex")).toEqual([[2]]);
+    expect(host.named("setQuestionIcon")).toContainEqual([2, "icon_incorrect"]);
+    expect(new Set(host.named("setTopPanelText").flat())).toEqual(new Set(["Review"]));
+    expect(host.named("setButtonEnabledstate")).toContainEqual(["showReviewButton", false]);
+    expect(host.named("setButtonVisiblestate")).toContainEqual(["exitReviewButton", true]);
   });
 });

@@ -8,13 +8,17 @@ import { buildNativeQuizInfo, NativeQuestionList } from "./native-question-list"
  * Inside the host app: the app draws the title bar, the buttons and the
  * question list, and the view drives them through the app's quiz bridge.
  * The panels are made once; each activation hands the app their whole
- * state again and each deactivation stops them following the quiz.
+ * state again and each deactivation stops them following the quiz: the
+ * app's bars belong to whichever slide is showing, so a quiz whose slide
+ * was left tells them nothing until it is back.
  */
 export class NativeQuizMode {
   readonly batch: NativeButtonsBatch;
   questionList: NativeQuestionList | null = null;
   titlePanel: NativeTitlePanel | null = null;
   bottomPanel: NativeBottomPanel | null = null;
+  /** The quiz's slide is the one the app shows (from activation to deactivation). */
+  live = false;
   private hostBindingsDone = false;
 
   constructor(
@@ -39,7 +43,9 @@ export class NativeQuizMode {
 
   activate(): void {
     const session = this.view.session!;
+    this.live = true;
     this.bridge.activateQuiz(session.quiz.id);
+    this.questionList?.bind();
     this.questionList?.invalidate();
     this.createNativePanels();
     this.bridge.setQuizState(session.quizState);
@@ -49,10 +55,18 @@ export class NativeQuizMode {
     this.titlePanel?.deactivate();
     this.titlePanel?.unbind();
     this.bottomPanel?.unbind();
+    this.questionList?.unbind();
+    // The batch of the last changes closes now, not after the next quiz has begun its own.
+    this.batch.close();
+    this.live = false;
   }
 
   onQuizStateChanged(): void {
-    this.bridge.setQuizState(this.view.session!.quizState);
+    if (this.live) this.bridge.setQuizState(this.view.session!.quizState);
+  }
+
+  updateForSlide(state: Parameters<NativeTitlePanel["updateForSlide"]>[0]): void {
+    if (this.live) this.titlePanel?.updateForSlide(state);
   }
 
   onActionAvailability(): void {

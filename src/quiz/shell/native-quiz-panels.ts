@@ -83,7 +83,8 @@ export class NativeTitlePanel {
 
   setPresentationOutlineController(controller: PresentationOutlineController | null): void {
     this.outlineController = controller;
-    this.updateListButton();
+    // An unbound bar is sent whole when it is bound again.
+    if (this.bound) this.updateListButton();
   }
 
   updateForSlide(state: SessionSlideState | null): void {
@@ -139,6 +140,8 @@ export class NativeBottomPanel {
   readonly previousRequestedEvent = new EventDispatcher<[]>();
   readonly backRequestEvent = new EventDispatcher<[]>();
   bound = false;
+  /** A failed sending the taker cancelled takes review away for good; the app hears it again on each binding. */
+  private reviewDisabled = false;
   private readonly unbinds: Unbind[] = [];
 
   constructor(
@@ -176,6 +179,7 @@ export class NativeBottomPanel {
     }
     listen(this.unbinds, this.session.quizStateChangeEvent, () => this.updateResultButtons());
     this.invalidate();
+    if (this.reviewDisabled) this.buttons.get("review")!.setEnabled(false);
   }
 
   unbind(): void {
@@ -216,7 +220,8 @@ export class NativeBottomPanel {
   }
 
   disableReview(): void {
-    this.buttons.get("review")!.setEnabled(false);
+    this.reviewDisabled = true;
+    if (this.bound) this.buttons.get("review")!.setEnabled(false);
   }
 
   private showModeButton(name: BottomButton, visible: boolean, label: () => string): void {

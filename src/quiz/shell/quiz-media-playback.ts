@@ -1,3 +1,4 @@
+import type { QuizFlashPlugin } from "./flash-movie";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import {
@@ -14,7 +15,11 @@ import { canPlayAttachment, type MediaAttachmentState } from "../model/slide-sta
 import { AudioWithControlsView, MiniAudioWithControlsView, QuizVideoView, TapToPlayVideoView, type QuizMediaView } from "./quiz-media-views";
 
 /** The flags the quiz media branch on; tests pass their own. */
-export type QuizMediaEnvironment = MediaEnvironment & Pick<EnvironmentFlags, "isHandheld" | "isAndroid" | "isIOS8OrNewer" | "isInlineVideoUnsupported" | "isWebKit">;
+export type QuizMediaEnvironment = MediaEnvironment &
+  Pick<EnvironmentFlags, "isHandheld" | "isAndroid" | "isIOS8OrNewer" | "isInlineVideoUnsupported" | "isWebKit"> & {
+    /** The page's Flash plugin; the browser's own when not given. */
+    readonly flashPlugin?: QuizFlashPlugin;
+  };
 
 function buildMediaElement(tag: "audio" | "video", sources: AttachmentSource | readonly AttachmentSource[]): HTMLMediaElement {
   const element = document.createElement(tag);

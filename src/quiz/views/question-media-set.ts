@@ -157,7 +157,7 @@ export class UniversalQuestionMediaSet extends SlideMediaSet {
     env: QuizMediaEnvironment = environment,
   ) {
     super(attachmentsState, review, soundController, env);
-    this.build(attachments, (a) => new UniversalFlashMovieController(a.flashMovie!, framesLayer));
+    this.build(attachments, (a) => new UniversalFlashMovieController(a.flashMovie!, framesLayer, env.flashPlugin));
   }
 
   protected makeAudio(state: MediaAttachmentState): QuizMediaPlayback {
@@ -200,7 +200,7 @@ export class QuestionMediaSet extends SlideMediaSet {
     env: QuizMediaEnvironment = environment,
   ) {
     super(attachmentsState, review, soundController, env);
-    this.build(attachments, (a) => new QuestionFlashMovie(a.flashMovie!, flashLayer));
+    this.build(attachments, (a) => new QuestionFlashMovie(a.flashMovie!, flashLayer, env.flashPlugin));
   }
 
   protected makeAudio(state: MediaAttachmentState): QuizMediaPlayback {

@@ -100,7 +100,7 @@ export class RecordingHostApp {
   readonly buttonCallbacks = new Map<string, () => void>();
   pickCallback: ((index: unknown) => void) | null = null;
   lastMessageCallback: ((answer?: string) => void) | null = null;
-  readonly VTPlayer = {
+  readonly VTPlayer: Record<string, (...args: any[]) => unknown> = {
     showMessageBoxWithcallback: (payload: string, done: () => void) => {
       this.calls.push(["showMessageBoxWithcallback", JSON.parse(payload)]);
       this.lastMessageCallback = done;
@@ -145,6 +145,15 @@ export class RecordingHostApp {
       this.pickCallback = fn;
     };
     this.VTPQuizPlayer = quiz;
+  }
+
+  /** An app of another version: the named calls are not there. */
+  without(...names: string[]): this {
+    for (const name of names) {
+      delete this.VTPlayer[name];
+      delete this.VTPQuizPlayer[name];
+    }
+    return this;
   }
 
   get bridges(): HostAppBridges {
