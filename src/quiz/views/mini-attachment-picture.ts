@@ -1,6 +1,7 @@
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { GestureController } from "../../framework/gesture-controller";
-import { cssUrl, openInNewWindow, type WindowOpener } from "../../framework/page-utils";
+import { openUrl } from "../../framework/mobile-app-command";
+import { cssUrl, type WindowOpener } from "../../framework/page-utils";
 import { ScaleRecognizer } from "../../framework/scale-recognizer";
 import { type UiComponent, UiElement } from "../../framework/ui-component";
 import type { PictureAttachment } from "../model/slide-attachments";
@@ -45,7 +46,8 @@ export class MiniAttachmentPicture extends UiElement {
 
   constructor(
     readonly attachment: PictureAttachment,
-    private readonly openWindow: WindowOpener = openInNewWindow,
+    // Through the host app inside it, with the address resolved against the page.
+    private readonly openWindow: WindowOpener = openUrl,
   ) {
     super("picture");
     const asset = attachment.getAsset(0);
