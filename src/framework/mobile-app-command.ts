@@ -1,8 +1,7 @@
 import { base64OfByteText } from "./base64";
 import { isInHostApp } from "./environment";
 import { openInNewWindow } from "./page-utils";
-import { SWIPE_MAX_DRIFT, SWIPE_MIN_DISTANCE } from "./swipe-recognizer";
-import { tapMoveLimit } from "./tap-recognizer";
+import { TouchTapWatch } from "./touch-tap-watch";
 
 /** How long a command frame stays in the page (ms). */
 export const COMMAND_FRAME_LIFETIME = 100;
@@ -98,113 +97,27 @@ export function openUrl(address: string, target?: string): void {
   openInNewWindow(resolvedAddress(address), target || "_blank");
 }
 
-/** How far (px) the link may be carried under a still finger (a scroll) and the touch still be a tap. */
-export const LINK_CARRY_LIMIT = 10;
-
-interface LinkTouch {
-  readonly id: number;
-  readonly start: { x: number; y: number };
-  readonly screenStart: { x: number; y: number };
-  readonly linkStart: { x: number; y: number };
-  last: { x: number; y: number };
-  farthest: number;
-}
-
-function firstTouchOf(e: Event): Touch | undefined {
-  const list = (e as TouchEvent).touches;
-  return list && list.length > 0 ? list[0] : undefined;
-}
-
-function changedTouchOf(e: Event, id: number): Touch | undefined {
-  const list = (e as TouchEvent).changedTouches;
-  if (!list) return undefined;
-  for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return list[i];
-  return list.length > 0 ? list[0] : undefined;
-}
-
-function cornerOf(link: Element): { x: number; y: number } {
-  const r = link.getBoundingClientRect();
-  return { x: r.left, y: r.top };
-}
-
-/**
- * Whether the stroke from start to end is one the swipe recognizers take:
- * a swipe that starts on a link moves the view and must not open it too.
- */
-function isSwipeStroke(start: { x: number; y: number }, end: { x: number; y: number }): boolean {
-  const dx = Math.abs(end.x - start.x);
-  return dx > SWIPE_MIN_DISTANCE && SWIPE_MAX_DRIFT * dx >= Math.abs(end.y - start.y);
-}
-
-/**
- * Follows one link's touches and opens it when one ends as a tap: one
- * finger, never farther from its start than a tap may wander, no swipe,
- * and the link not carried away under it by a scroll.
- */
+/** Follows one link's touches: it opens when one ends as a tap, and its click is cancelled. */
 class LinkTapWatch {
-  private touch: LinkTouch | null = null;
-  private readonly onStart = (e: Event) => this.start(e);
-  private readonly onMove = (e: Event) => this.move(e);
-  private readonly onEnd = (e: Event) => this.end(e);
-  private readonly onCancel = () => (this.touch = null);
+  private readonly taps: TouchTapWatch;
   private readonly onClick = (e: Event) => e.preventDefault();
 
   constructor(
     readonly link: Element,
-    private readonly open: (address: string, target: string) => void,
+    open: (address: string, target: string) => void,
   ) {
-    link.addEventListener("touchstart", this.onStart, { passive: true });
-    link.addEventListener("touchmove", this.onMove, { passive: true });
-    link.addEventListener("touchend", this.onEnd);
-    link.addEventListener("touchcancel", this.onCancel);
+    this.taps = new TouchTapWatch(link, () => {
+      const href = link.getAttribute("href");
+      if (!href) return;
+      const resolved = (link as Partial<HTMLAnchorElement>).href;
+      open(typeof resolved === "string" && resolved ? resolved : href, link.getAttribute("target") || "_blank");
+    });
     link.addEventListener("click", this.onClick);
   }
 
   detach(): void {
-    this.touch = null;
-    this.link.removeEventListener("touchstart", this.onStart);
-    this.link.removeEventListener("touchmove", this.onMove);
-    this.link.removeEventListener("touchend", this.onEnd);
-    this.link.removeEventListener("touchcancel", this.onCancel);
+    this.taps.detach();
     this.link.removeEventListener("click", this.onClick);
-  }
-
-  private start(e: Event): void {
-    const list = (e as TouchEvent).touches;
-    const t = firstTouchOf(e);
-    // A second finger makes it a pinch, never a tap.
-    if (!t || (list && list.length !== 1)) {
-      this.touch = null;
-      return;
-    }
-    const start = { x: t.clientX, y: t.clientY };
-    this.touch = { id: t.identifier, start, screenStart: { x: t.screenX, y: t.screenY }, linkStart: cornerOf(this.link), last: { x: t.screenX, y: t.screenY }, farthest: 0 };
-  }
-
-  private move(e: Event): void {
-    const touch = this.touch;
-    const t = firstTouchOf(e);
-    if (!touch || !t) return;
-    touch.farthest = Math.max(touch.farthest, Math.hypot(t.clientX - touch.start.x, t.clientY - touch.start.y));
-    touch.last = { x: t.screenX, y: t.screenY };
-  }
-
-  private end(e: Event): void {
-    const touch = this.touch;
-    this.touch = null;
-    if (!touch) return;
-    const remaining = (e as TouchEvent).touches;
-    if (remaining && remaining.length > 0) return;
-    const lifted = changedTouchOf(e, touch.id);
-    const last = lifted ? { x: lifted.screenX, y: lifted.screenY } : touch.last;
-    const farthest = lifted ? Math.max(touch.farthest, Math.hypot(lifted.clientX - touch.start.x, lifted.clientY - touch.start.y)) : touch.farthest;
-    if (farthest > tapMoveLimit() || isSwipeStroke(touch.screenStart, last)) return;
-    const corner = cornerOf(this.link);
-    if (Math.hypot(corner.x - touch.linkStart.x, corner.y - touch.linkStart.y) > LINK_CARRY_LIMIT) return;
-    const href = this.link.getAttribute("href");
-    if (!href) return;
-    const resolved = (this.link as Partial<HTMLAnchorElement>).href;
-    this.open(typeof resolved === "string" && resolved ? resolved : href, this.link.getAttribute("target") || "_blank");
   }
 }
 

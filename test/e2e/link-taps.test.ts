@@ -194,16 +194,20 @@ describe("the quiz's links", () => {
     await context.close();
   });
 
-  it.each(["Android phone", "iPhone"])("on an %s a sideways swipe that starts on a link moves to the next question and opens nothing; a scroll opens nothing either", async (name) => {
+  it.each([
+    ["Android phone", "text"],
+    ["iPhone", "text"],
+    ["iPhone", "picture"],
+  ] as const)("on an %s a sideways swipe that starts on the %s's link moves to the next question and opens nothing; a scroll opens nothing either", async (name, start) => {
     const { context, page, errors, cdp } = await device(name, false);
     await openQuiz(page, true);
     const slideText = () => page.locator(".mini .content > .visualizer").first().textContent();
     expect(await slideText()).toContain("Read the help page first.");
     // Short of 200 px, which is still a tap's wander outside Android.
-    await stroke(cdp, await centre(page, QUIZ_LINKS.phone.text), -150, 4);
+    await stroke(cdp, await centre(page, QUIZ_LINKS.phone[start]), -150, 4);
     await miniSettled(page);
     expect(await slideText()).toContain("Fill in the blank.");
-    await page.screenshot({ path: screenshotPath(`link-taps-swiped-${name.replace(/ /g, "-")}`) });
+    await page.screenshot({ path: screenshotPath(`link-taps-swiped-${name.replace(/ /g, "-")}-${start}`) });
     await stroke(cdp, await centre(page, QUIZ_LINKS.phone.gap), 0, -260);
     await pause(300);
     expect(await opened(page)).toEqual({ windows: [], commands: [] });
