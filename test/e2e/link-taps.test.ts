@@ -8,7 +8,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { presentationDescription } from "../../tools/description-helpers";
+import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "../../tools/description-helpers";
 import { writePackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath, type PageOptions } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
@@ -61,6 +61,19 @@ beforeAll(async () => {
   writePackage(presentationDescription([quiz as any], { title: "Linked" }), path.join(dir, "quiz"));
   mkdirSync(path.join(dir, "quiz", "media"), { recursive: true });
   copyFileSync(path.resolve("demo/media/landscape.png"), path.join(dir, "quiz", "media/landscape.png"));
+  const slides = ["#ffffff", "#ffeecc", "#ccffee"].map((colour, i) =>
+    presentationSlide(
+      {
+        background: { color: colour },
+        elements: [
+          textElement([`Slide ${i + 1}`], { left: 60, top: 300 }, { size: 48 }),
+          { kind: "link", name: "away", action: { method: "gotoURL", args: ["landing.html", "_blank"] }, children: [rectangleShape(160, 40, 400, 200, "#cc6633")] },
+        ],
+      },
+      { title: `Slide ${i + 1}`, steps: steps(0.2) },
+    ),
+  );
+  writePackage(presentationDescription(slides, { settings: { playback: { resumeMode: "never" } } }), path.join(dir, "slides"));
   server = await startStaticServer({ "/": dir });
   browser = await launchBrowser();
 });
@@ -220,3 +233,38 @@ describe("the quiz's links", () => {
   });
 });
 
+
+describe("the presentation's slide links", () => {
+  const slideIndex = (page: Page) => page.evaluate(() => (document.getElementById("coreSpr_1") as any).getCore().playbackController.currentSlideIndex as number);
+  /** Where a slide point (slide pixels) lies on the page. */
+  async function pagePoint(page: Page, x: number, y: number) {
+    const area = await page.evaluate(() => document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect().toJSON());
+    const scale = area.width / 720;
+    return { x: area.x + x * scale, y: area.y + y * scale };
+  }
+
+  it.each([
+    ["Android phone", false],
+    ["iPhone", false],
+    ["Android phone", true],
+  ])("on an %s (inside the host app: %s) a tap opens the link once; a swipe or a scroll that starts on it opens nothing", async (name, inApp) => {
+    const { context, page, errors, cdp } = await device(name, inApp);
+    await page.goto(`${server.url}/slides/index.html`);
+    await page.waitForFunction(() => (document.getElementById("coreSpr_1") as any)?.getCore()?.playbackController?.currentSlideIndex === 0);
+    await pause(500);
+    const link = await pagePoint(page, 360, 140);
+    await stroke(cdp, link, -150, 3);
+    await pause(400);
+    await stroke(cdp, link, 0, -260);
+    await pause(400);
+    expect(await opened(page)).toEqual({ windows: [], commands: [] });
+    await page.screenshot({ path: screenshotPath(`link-taps-slide-${name.replace(/ /g, "-")}`) });
+    await tapAt(cdp, link);
+    await pause(400);
+    // The browser resolves the window's address against the page; the host app is sent it resolved.
+    if (inApp) expect(await opened(page)).toEqual({ windows: [], commands: [["openWindow", `${server.url}/slides/landing.html`]] });
+    else expect(await opened(page)).toEqual({ windows: [["landing.html", "_blank", "noopener"]], commands: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
