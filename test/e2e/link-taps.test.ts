@@ -11,10 +11,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps, textElement } from "../../tools/description-helpers";
 import { writePackage } from "../../tools/package-writer";
 import { launchBrowser, newPage, screenshotPath, type PageOptions } from "./support/browser";
+import { startBookStageServer } from "./support/book-stage-server";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
 let browser: Browser;
 let server: StaticServer;
+let phoneBooks: StaticServer;
+let tabletBooks: StaticServer;
 let dir: string;
 
 const ANDROID_PHONE = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
@@ -75,12 +78,16 @@ beforeAll(async () => {
   );
   writePackage(presentationDescription(slides, { settings: { playback: { resumeMode: "never" } } }), path.join(dir, "slides"));
   server = await startStaticServer({ "/": dir });
+  phoneBooks = await startBookStageServer({ width: 390, height: 844 });
+  tabletBooks = await startBookStageServer({ width: 1000, height: 700 });
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await phoneBooks?.close();
+  await tabletBooks?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -264,6 +271,48 @@ describe("the presentation's slide links", () => {
     // The browser resolves the window's address against the page; the host app is sent it resolved.
     if (inApp) expect(await opened(page)).toEqual({ windows: [], commands: [["openWindow", `${server.url}/slides/landing.html`]] });
     else expect(await opened(page)).toEqual({ windows: [["landing.html", "_blank", "noopener"]], commands: [] });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the book's page links", () => {
+  const BOOK_LINK = '<a href="help/book.html" target="book" style="font: 40px sans-serif; color: #ffffff">Book help</a>';
+
+  it.each([
+    ["Android phone", false],
+    ["Android phone", true],
+    ["Android tablet", false],
+  ])("on an %s (inside the host app: %s) a tap opens the link once; a swipe or a scroll that starts on it opens nothing", async (name, inApp) => {
+    const phone = name.endsWith("phone");
+    const books = phone ? phoneBooks : tabletBooks;
+    const { context, page, errors, cdp } = await device(name, inApp);
+    await page.goto(`${books.url}/stage.html`);
+    await page.evaluate((html) => (window as any).bookStage.buildBook({ texts: { 1: html, 2: html, 3: html } }), BOOK_LINK);
+    const link = page.locator(".page_view a").first();
+    await link.waitFor({ state: "visible" });
+    await pause(400);
+    const pageIndex = () => page.evaluate(() => (window as any).stageBook.skin.pageIndexModel.currentPage as number);
+    const before = phone ? await pageIndex() : 0;
+    const at = await centre(page, ".page_view a");
+    await stroke(cdp, at, 0, -260);
+    await pause(300);
+    if (phone) {
+      await stroke(cdp, at, -240, 2);
+      await pause(600);
+      expect(await pageIndex()).toBe(before + 1);
+    }
+    expect(await opened(page)).toEqual({ windows: [], commands: [] });
+    await page.screenshot({ path: screenshotPath(`link-taps-book-${name.replace(/ /g, "-")}`) });
+    const popups: string[] = [];
+    context.on("page", (p) => popups.push(p.url()));
+    await link.waitFor({ state: "visible" });
+    await tapAt(cdp, await centre(page, ".page_view a:visible"));
+    await pause(400);
+    const address = `${books.url}/help/book.html`;
+    if (inApp) expect(await opened(page)).toEqual({ windows: [], commands: [["openWindow", address]] });
+    else expect(await opened(page)).toEqual({ windows: [[address, "book", "noopener"]], commands: [] });
+    expect(popups).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
