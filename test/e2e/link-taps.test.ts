@@ -56,6 +56,13 @@ beforeAll(async () => {
             description: "Fill in the blank.",
             inlineContent: ['<p>The <a href="help/gap.html" target="gap">guide</a> names the </p>', { accepted: ["river"] }, " first."],
           },
+          {
+            kind: "multipleChoiceQuestion",
+            id: "pick",
+            description: "Pick one.",
+            shuffleAnswers: false,
+            answers: [{ text: 'The <a href="help/choice.html" target="choice">map</a>', correct: true }, { text: "None" }],
+          },
         ],
       },
     },
@@ -163,11 +170,11 @@ async function openQuiz(page: Page, phone: boolean) {
 
 /** Where each of the quiz's links is, on the phone's skin and on the universal one. */
 const QUIZ_LINKS = {
-  phone: { text: ".mini .content .visualizer > .text a", picture: ".mini .content .visualizer .picture", gap: ".mini .content .visualizer .text_with_gaps a" },
-  tablet: { text: ".quiz_universal .visualizer a[href='help/text.html']", picture: ".quiz_universal a.slide_picture", gap: ".quiz_universal .text_with_gaps a" },
+  phone: { text: ".mini .content .visualizer > .text a", picture: ".mini .content .visualizer .picture", gap: ".mini .content .visualizer .text_with_gaps a", choice: ".mini .content .visualizer a[href='help/choice.html']" },
+  tablet: { text: ".quiz_universal .visualizer a[href='help/text.html']", picture: ".quiz_universal a.slide_picture", gap: ".quiz_universal .text_with_gaps a", choice: ".quiz_universal .visualizer a[href='help/choice.html']" },
 };
 
-async function nextQuestion(page: Page, cdp: CDPSession, phone: boolean) {
+async function nextQuestion(page: Page, cdp: CDPSession, phone: boolean, then: string) {
   if (phone) {
     // Inside the host app the app's own bars stand for the bottom panel: a swipe beside the links moves on.
     await stroke(cdp, { x: 300, y: 700 }, -220, 2);
@@ -176,7 +183,7 @@ async function nextQuestion(page: Page, cdp: CDPSession, phone: boolean) {
     await tapAt(cdp, await centre(page, ".quiz_universal .bottom_panel .next, .quiz_universal .quiz_bottom_panel .next"));
     await pause(600);
   }
-  await page.locator(QUIZ_LINKS[phone ? "phone" : "tablet"].gap).first().waitFor({ state: "visible" });
+  await page.locator(then).first().waitFor({ state: "visible" });
 }
 
 describe("the quiz's links", () => {
@@ -185,7 +192,7 @@ describe("the quiz's links", () => {
     ["Android phone", true],
     ["Android tablet", false],
     ["Android tablet", true],
-  ])("on an %s (inside the host app: %s), a tap on the text, the picture and the text with gaps opens each once through the shared opener", async (name, inApp) => {
+  ])("on an %s (inside the host app: %s), a tap on the text, the picture, the text with gaps and a choice opens each once through the shared opener", async (name, inApp) => {
     const phone = name.endsWith("phone");
     const { context, page, errors, cdp } = await device(name, inApp);
     await openQuiz(page, phone);
@@ -195,11 +202,13 @@ describe("the quiz's links", () => {
     for (const [link, address, target] of [
       [where.text, "help/text.html", "help"],
       [where.picture, "help/picture.html", "picture"],
-      ["next", "", ""],
+      ["next", where.gap, ""],
       [where.gap, "help/gap.html", "gap"],
+      ["next", where.choice, ""],
+      [where.choice, "help/choice.html", "choice"],
     ]) {
       if (link === "next") {
-        await nextQuestion(page, cdp, phone);
+        await nextQuestion(page, cdp, phone, address);
         continue;
       }
       await tapAt(cdp, await centre(page, link));
