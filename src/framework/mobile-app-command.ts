@@ -1,6 +1,7 @@
 import { base64OfByteText } from "./base64";
 import { isInHostApp } from "./environment";
 import { openInNewWindow } from "./page-utils";
+import { TouchTapWatch } from "./touch-tap-watch";
 
 /** How long a command frame stays in the page (ms). */
 export const COMMAND_FRAME_LIFETIME = 100;
@@ -74,29 +75,74 @@ export function openCommandFrame(address: string, doc: Document = document): boo
   }
 }
 
+/**
+ * The address as the page resolves it: the host app cannot resolve an
+ * address relative to the page. Left as it stands when it cannot be read.
+ */
+export function resolvedAddress(address: string, doc: Document | undefined = typeof document !== "undefined" ? document : undefined): string {
+  if (!doc) return address;
+  try {
+    return new URL(address, doc.baseURI).href;
+  } catch {
+    return address;
+  }
+}
+
 /** Inside the host app asks it to open the address; elsewhere opens a browser window (in the target when given). */
 export function openUrl(address: string, target?: string): void {
   if (isInHostApp) {
-    new MobileAppCommand("openWindow", [address]).execute();
+    new MobileAppCommand("openWindow", [resolvedAddress(address)]).execute();
     return;
   }
-  openInNewWindow(address, target || "_blank");
+  openInNewWindow(resolvedAddress(address), target || "_blank");
 }
 
-/**
- * Handheld devices: every link inside the element opens through `openUrl` on
- * touch end, and its click is cancelled, so the link is followed once.
- */
-export function openLinksOnTouchEnd(element: Element): void {
-  const links = element.querySelectorAll("a");
-  for (let i = 0; i < links.length; i++) {
-    const link = links[i];
-    link.addEventListener("touchend", () => {
+/** Follows one link's touches: it opens when one ends as a tap, and its click is cancelled. */
+class LinkTapWatch {
+  private readonly taps: TouchTapWatch;
+  private readonly onClick = (e: Event) => e.preventDefault();
+
+  constructor(
+    readonly link: Element,
+    open: (address: string, target: string) => void,
+  ) {
+    this.taps = new TouchTapWatch(link, () => {
       const href = link.getAttribute("href");
-      // Resolved against the page: the host app cannot resolve an address relative to it.
+      if (!href) return;
       const resolved = (link as Partial<HTMLAnchorElement>).href;
-      if (href) openUrl(typeof resolved === "string" ? resolved : href, link.getAttribute("target") || "_blank");
+      open(typeof resolved === "string" && resolved ? resolved : href, link.getAttribute("target") || "_blank");
     });
-    link.addEventListener("click", (e) => e.preventDefault());
+    link.addEventListener("click", this.onClick);
   }
+
+  detach(): void {
+    this.taps.detach();
+    this.link.removeEventListener("click", this.onClick);
+  }
+}
+
+/** Links already watched, so that binding an element again adds no second opening. */
+const watchedLinks = new WeakSet<Element>();
+
+/**
+ * Handheld devices: every link inside the element (and the element itself
+ * when it is one) opens through `openUrl` when a touch on it ends as a tap,
+ * and its click is cancelled, so the link is followed once. A swipe or a
+ * scroll that starts on a link opens nothing. Gives back what unbinds them.
+ */
+export function openLinksOnTouchEnd(element: Element, open: (address: string, target: string) => void = openUrl): () => void {
+  const links = Array.from(element.querySelectorAll("a"));
+  if (element.tagName.toLowerCase() === "a") links.unshift(element as HTMLAnchorElement);
+  const watches: LinkTapWatch[] = [];
+  for (const link of links) {
+    if (watchedLinks.has(link)) continue;
+    watchedLinks.add(link);
+    watches.push(new LinkTapWatch(link, open));
+  }
+  return () => {
+    for (const w of watches.splice(0)) {
+      w.detach();
+      watchedLinks.delete(w.link);
+    }
+  };
 }

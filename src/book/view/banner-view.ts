@@ -1,5 +1,5 @@
 import { isInHostApp } from "../../framework/environment";
-import { MobileAppCommand } from "../../framework/mobile-app-command";
+import { MobileAppCommand, resolvedAddress } from "../../framework/mobile-app-command";
 import { openInNewWindow } from "../../framework/page-utils";
 import { UiElement } from "../../framework/ui-component";
 import type { Banner } from "../model/book";
@@ -26,7 +26,7 @@ export class BannerView extends UiElement {
 
   openBannerLink(e?: Event): void {
     e?.stopPropagation();
-    if (this.inHostApp()) new MobileAppCommand("openWindow", [this.banner.url]).execute();
+    if (this.inHostApp()) new MobileAppCommand("openWindow", [resolvedAddress(this.banner.url)]).execute();
     else this.openWindow(this.banner.url);
   }
 

@@ -1,5 +1,6 @@
 import { setCssTransform, setCssTransformOrigin } from "../../framework/css-transforms";
-import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { environment, isHandheld, type EnvironmentFlags } from "../../framework/environment";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { cssTranslate, scaleText } from "../../framework/transform-texts";
 import { UiElement } from "../../framework/ui-component";
 import type { BookFont } from "../model/book";
@@ -66,12 +67,14 @@ export function needsFontCorrection(env: EnvironmentFlags = environment): boolea
 export class TextView extends ContentObjectView {
   /** The fonts to correct the spans by; none where the browser needs no correction. */
   private readonly correctionFonts: BookFontList | null;
+  private readonly unbindLinks: (() => void) | null;
 
   constructor(
     readonly text: TextObject,
     fonts?: BookFontList | readonly BookFont[] | null,
     /** Whether this browser makes such a face bold or italic twice. */
     correction = needsFontCorrection(),
+    handheld = isHandheld,
   ) {
     super("text", "P", text);
     // The scale first, then the translation (left × s, top × s), as the book's texts are written for.
@@ -81,8 +84,15 @@ export class TextView extends ContentObjectView {
     const holder = document.createElement("template");
     holder.innerHTML = text.htmlText;
     this.displayObject.appendChild(holder.content);
+    // A page's links leave the book through the host app inside it, and only on a tap: a swipe turns the page.
+    this.unbindLinks = handheld ? openLinksOnTouchEnd(this.displayObject) : null;
     const list = fonts instanceof BookFontList ? fonts : new BookFontList(fonts);
     this.correctionFonts = list.count > 0 && correction ? list : null;
+  }
+
+  override dispose(): void {
+    this.unbindLinks?.();
+    super.dispose();
   }
 
   get needsCorrection(): boolean {

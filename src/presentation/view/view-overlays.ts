@@ -1,5 +1,5 @@
 import { applyScaleTransform } from "../../framework/css-transforms";
-import { MobileAppCommand } from "../../framework/mobile-app-command";
+import { MobileAppCommand, resolvedAddress } from "../../framework/mobile-app-command";
 import { environment, type EnvironmentFlags } from "../../framework/environment";
 import { openInNewWindow } from "../../framework/page-utils";
 import type { EventDispatcher } from "../../framework/event-dispatcher";
@@ -56,7 +56,7 @@ export class BadgeOverlay implements Overlay {
     if (url) {
       el.addEventListener("click", (e) => {
         e.stopPropagation();
-        if (env.isInHostApp) new MobileAppCommand("openWindow", [url]).execute();
+        if (env.isInHostApp) new MobileAppCommand("openWindow", [resolvedAddress(url)]).execute();
         else openInNewWindow(url, "_blank");
       });
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { touchEvent } from "../../framework/test-support/input-events";
 import { FeedbackPanel } from "./feedback-panel";
 import { QuizMessageBox } from "./quiz-message-box";
 import { QuizSkinTemplates } from "./quiz-skin-settings";
@@ -37,7 +38,7 @@ describe("dialog sizes", () => {
 });
 
 describe("links in boxes and the feedback panel on handheld devices", () => {
-  it("open when the finger lifts, and their click is cancelled", () => {
+  it("open when a tap ends, and their click is cancelled", () => {
     const html = `<p>See <a href="https://example.org/help" target="_blank">help</a></p>`;
     const processor = { processHtml: (h: string) => h, processText: (t: string) => t, fixEmbeddedFontStyles: () => {} };
     const panel = new FeedbackPanel(new QuizSkinTemplates(UNIVERSAL_QUIZ_TEMPLATES, "q_1"), processor, true);
@@ -46,7 +47,9 @@ describe("links in boxes and the feedback panel on handheld devices", () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     for (const holder of holders) {
       const link = holder.querySelector("a")!;
-      link.dispatchEvent(new Event("touchend"));
+      // A tap: the finger lifts where it went down.
+      link.dispatchEvent(touchEvent("touchstart", [{ x: 5, y: 5 }]));
+      link.dispatchEvent(touchEvent("touchend", [], { changedTouches: [{ identifier: 0, clientX: 5, clientY: 5, screenX: 5, screenY: 5 }] }));
       const click = new MouseEvent("click", { cancelable: true });
       link.dispatchEvent(click);
       expect(click.defaultPrevented).toBe(true);

@@ -1,7 +1,10 @@
+import { isTouchDevice } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { GestureController } from "../../framework/gesture-controller";
-import { cssUrl, openInNewWindow, type WindowOpener } from "../../framework/page-utils";
+import { openUrl } from "../../framework/mobile-app-command";
+import { cssUrl, type WindowOpener } from "../../framework/page-utils";
 import { ScaleRecognizer } from "../../framework/scale-recognizer";
+import { TouchTapWatch } from "../../framework/touch-tap-watch";
 import { type UiComponent, UiElement } from "../../framework/ui-component";
 import type { PictureAttachment } from "../model/slide-attachments";
 
@@ -42,10 +45,13 @@ export class MiniAttachmentPicture extends UiElement {
   private readonly gestures: GestureController;
   /** When the last pinch moved: the fingers that end a pinch are no tap. */
   private lastPinch = -Infinity;
+  private readonly linkTaps: TouchTapWatch | null = null;
 
   constructor(
     readonly attachment: PictureAttachment,
-    private readonly openWindow: WindowOpener = openInNewWindow,
+    // Through the host app inside it, with the address resolved against the page.
+    private readonly openWindow: WindowOpener = openUrl,
+    touchDevice = isTouchDevice,
   ) {
     super("picture");
     const asset = attachment.getAsset(0);
@@ -57,7 +63,9 @@ export class MiniAttachmentPicture extends UiElement {
       Object.assign(this.displayObject.style, { backgroundImage: cssUrl(pathOf(attachment)), backgroundSize: "cover" });
     }
     if (attachment.isEquation) this.displayObject.classList.add("equation");
-    this.clickEvent.addHandler(() => this.onTap());
+    // The tap recognizer would take the touch from the quiz's swipes: a swipe that starts on a linked picture must still swipe, and open nothing.
+    if (attachment.url && touchDevice) this.linkTaps = new TouchTapWatch(this.displayObject, () => this.onTap());
+    else this.clickEvent.addHandler(() => this.onTap());
     this.gestures = new GestureController(this.displayObject, [this.pinch]);
     this.gestures.attachListeners();
     this.pinch.scaleEvent.addHandler(() => (this.lastPinch = Date.now()));
@@ -68,6 +76,7 @@ export class MiniAttachmentPicture extends UiElement {
   }
 
   override dispose(): void {
+    this.linkTaps?.detach();
     this.gestures.dispose();
     super.dispose();
   }

@@ -1,4 +1,5 @@
-import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { environment, isHandheld, type EnvironmentFlags } from "../../framework/environment";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { removeFontStyles } from "../../framework/html-text";
 import { browserFrameSource, easeOutCubic, PropertyAnimation, type FrameSource } from "../../framework/property-animation";
 import { UiElement } from "../../framework/ui-component";
@@ -10,12 +11,15 @@ import type { MiniPageScroll } from "./mini-quiz-view-context";
 export class MiniFeedbackView extends UiElement {
   readonly result = new UiElement("result");
   readonly text = new UiElement("text");
+  private readonly unbindLinks: (() => void) | null;
 
   constructor(i18n: QuizMessages, feedback: Feedback, icon: Node | null, remainingAttempts?: number | null) {
     super("feedback");
     if (icon) this.result.addChild(icon);
     // Authored feedback markup of the package.
     this.text.setHtml(removeFontStyles(feedback.textRange).htmlText);
+    // Its links open on a tap, through the host app inside it.
+    this.unbindLinks = isHandheld ? openLinksOnTouchEnd(this.text.displayObject) : null;
     if (remainingAttempts !== undefined && remainingAttempts !== null) {
       const count =
         remainingAttempts === Number.MAX_VALUE ? i18n.getMessage("PB_FEEDBACK_UNLIMITED_ATTEMPTS") : String(remainingAttempts);
@@ -26,6 +30,11 @@ export class MiniFeedbackView extends UiElement {
     }
     this.addChild(this.result);
     this.addChild(this.text);
+  }
+
+  override dispose(): void {
+    this.unbindLinks?.();
+    super.dispose();
   }
 
   /** Centres the text in a block that the stylesheet made taller than it. */

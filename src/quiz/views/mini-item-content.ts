@@ -1,4 +1,5 @@
-import { environment, type EnvironmentFlags } from "../../framework/environment";
+import { environment, isHandheld, type EnvironmentFlags } from "../../framework/environment";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { EventDispatcher } from "../../framework/event-dispatcher";
 import { type HtmlText, removeFontStyles } from "../../framework/html-text";
 import { pointerDownEventType } from "../../framework/gesture-controller";
@@ -50,6 +51,8 @@ export class MiniItemContent extends UiElement {
       this.textElement = this.createTextElement(removeFontStyles(text), textProcessor);
       this.addChild(this.textElement);
       if (textProcessor) textProcessor.fixEmbeddedFontStyles(this.textElement);
+      // A link in a choice opens on a tap, through the host app inside it, not in place of the quiz.
+      if (isHandheld) this.cleanups.push(openLinksOnTouchEnd(this.textElement));
     }
   }
 

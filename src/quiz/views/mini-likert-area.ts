@@ -1,4 +1,6 @@
+import { isHandheld } from "../../framework/environment";
 import { removeFontStyles } from "../../framework/html-text";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { createFromTemplate } from "../../framework/template-store";
 import { UiElement } from "../../framework/ui-component";
 import type { LikertScale, LikertScales } from "../model/matching-questions";
@@ -98,6 +100,7 @@ export class MiniLikertStatementRow extends UiElement {
   readonly separator: HTMLElement;
   readonly scalesView: MiniLikertScales;
   private readonly onChange = () => this.showChoice();
+  private readonly unbindLinks: (() => void) | null;
 
   constructor(
     templates: QuizSkinTemplates,
@@ -112,6 +115,8 @@ export class MiniLikertStatementRow extends UiElement {
     const template = document.createElement("template");
     template.innerHTML = state.statement.textRange ? removeFontStyles(state.statement.textRange).htmlText : "";
     this.text.appendChild(template.content);
+    // Its links open on a tap, through the host app inside it.
+    this.unbindLinks = isHandheld ? openLinksOnTouchEnd(this.text) : null;
     this.separator = document.createElement("div");
     this.separator.className = "separator";
     this.scalesView = new MiniLikertScales(templates, state, scales, numbers);
@@ -131,6 +136,7 @@ export class MiniLikertStatementRow extends UiElement {
 
   override dispose(): void {
     this.state.changeEvent.removeHandler(this.onChange);
+    this.unbindLinks?.();
     this.scalesView.dispose();
     super.dispose();
   }

@@ -1,4 +1,6 @@
+import { isHandheld } from "../../framework/environment";
 import { removeFontStyles, type HtmlText } from "../../framework/html-text";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { UiElement } from "../../framework/ui-component";
 import type { MiniGapControl } from "./mini-gap-controls";
 import type { TextProcessing } from "./quiz-view-context";
@@ -21,11 +23,13 @@ function parseNodes(html: string): Node[] {
 export class MiniTextWithGaps<D, C extends MiniGapControl = MiniGapControl> extends UiElement {
   readonly controls: C[] = [];
   private enabledFlag = true;
+  private readonly unbindLinks: (() => void) | null;
 
   constructor(
     private readonly textProcessor: TextProcessing,
     items: readonly MiniGapItem<D>[],
     createControl: (description: D) => C,
+    handheld = isHandheld,
   ) {
     super("text_with_gaps");
     for (const item of items) {
@@ -38,6 +42,8 @@ export class MiniTextWithGaps<D, C extends MiniGapControl = MiniGapControl> exte
       this.controls.push(control);
       this.addChild(control);
     }
+    // The swipes and taps of the quiz swallow a link's click: it opens when the finger lifts.
+    this.unbindLinks = handheld ? openLinksOnTouchEnd(this.displayObject) : null;
   }
 
   override get enabled(): boolean {
@@ -50,6 +56,7 @@ export class MiniTextWithGaps<D, C extends MiniGapControl = MiniGapControl> exte
   }
 
   override dispose(): void {
+    this.unbindLinks?.();
     for (const c of this.controls) c.dispose();
     super.dispose();
   }

@@ -19,6 +19,8 @@ export class NullTextProcessor implements TextProcessing {
 
 /** Authored rich text of the quiz, shown after the quiz's substitutions. */
 export class RichTextView extends Label {
+  private readonly unbindLinks: (() => void) | null;
+
   constructor(
     readonly htmlText: HtmlText,
     textProcessor: TextProcessing,
@@ -28,7 +30,12 @@ export class RichTextView extends Label {
     this.setHtml(textProcessor.processHtml(htmlText.htmlText));
     textProcessor.fixEmbeddedFontStyles(this.displayObject);
     // On handheld devices the tap recognisers swallow a link's click: it opens when the finger lifts.
-    if (isHandheld) openLinksOnTouchEnd(this.displayObject);
+    this.unbindLinks = isHandheld ? openLinksOnTouchEnd(this.displayObject) : null;
+  }
+
+  override dispose(): void {
+    this.unbindLinks?.();
+    super.dispose();
   }
 
   get hasOverflow(): boolean {

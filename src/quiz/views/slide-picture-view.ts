@@ -1,5 +1,6 @@
 import { isHandheld } from "../../framework/environment";
 import { EventDispatcher } from "../../framework/event-dispatcher";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { cssUrl } from "../../framework/page-utils";
 import { UiComponent } from "../../framework/ui-component";
 import type { PictureAttachment } from "../model/slide-attachments";
@@ -14,6 +15,7 @@ export class SlidePictureView extends UiComponent {
   readonly pictureClickEvent = new EventDispatcher<[PictureAttachment]>();
   readonly inner: HTMLElement;
   private zoomHandler: ((e: Event) => void) | null = null;
+  private unbindLink: (() => void) | null = null;
 
   constructor(
     readonly attachment: PictureAttachment,
@@ -37,6 +39,8 @@ export class SlidePictureView extends UiComponent {
       link.target = attachment.linkTarget ?? "_blank";
       // Authored links open, but the opened page gets no handle back on the quiz.
       link.rel = "noopener";
+      // A tablet's web view would follow it past the host app, and the slide's taps swallow its click.
+      if (handheld) this.unbindLink = openLinksOnTouchEnd(link);
     }
     const asset = attachment.getAsset(0);
     this.resize(asset.width(), asset.height());
@@ -67,6 +71,8 @@ export class SlidePictureView extends UiComponent {
   }
 
   override dispose(): void {
+    this.unbindLink?.();
+    this.unbindLink = null;
     this.setZoom(false);
     super.dispose();
   }

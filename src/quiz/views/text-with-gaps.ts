@@ -1,4 +1,6 @@
+import { isHandheld } from "../../framework/environment";
 import { HtmlText } from "../../framework/html-text";
+import { openLinksOnTouchEnd } from "../../framework/mobile-app-command";
 import { UiElement, type UiComponent } from "../../framework/ui-component";
 import type { TextProcessing } from "./quiz-view-context";
 
@@ -48,12 +50,14 @@ function sectionNodes(html: string, doc: Document): HTMLElement[] {
  */
 export class TextWithGaps<R = unknown, G extends UiComponent = UiComponent> extends UiElement {
   readonly gaps: G[] = [];
+  private readonly unbindLinks: (() => void) | null;
 
   constructor(
     sections: ReadonlyArray<HtmlText | R>,
     gapFactory: GapFactory<R, G>,
     textProcessor: TextProcessing,
     classes = "text_with_gaps",
+    handheld = isHandheld,
   ) {
     super(classes.split(" ").filter(Boolean));
     const el = this.displayObject;
@@ -76,6 +80,8 @@ export class TextWithGaps<R = unknown, G extends UiComponent = UiComponent> exte
       el.appendChild(gap.displayObject);
       this.gaps.push(gap);
     }
+    // The tap recognisers of the gaps and the slide swallow a link's click: it opens when the finger lifts.
+    this.unbindLinks = handheld ? openLinksOnTouchEnd(el) : null;
   }
 
   get gapCount(): number {
@@ -88,6 +94,7 @@ export class TextWithGaps<R = unknown, G extends UiComponent = UiComponent> exte
   }
 
   override dispose(): void {
+    this.unbindLinks?.();
     for (const gap of this.gaps) gap.dispose();
     super.dispose();
   }

@@ -23,6 +23,8 @@ export interface BookStageOptions {
   /** Whether the book is to undo a doubled bold or italic face, as on the browsers that double it. */
   fontCorrection?: boolean;
   banner?: { content: string; url: string; width: number; height: number };
+  /** A text holding this markup (a link, say) on some pages, by page number (from 1), under the page number. */
+  texts?: Record<number, string>;
 }
 
 const label = (n: number, family = "sans-serif") => ({
@@ -39,7 +41,9 @@ export function bookDescription(o: BookStageOptions = {}) {
     const i = n++;
     const picture = o.pictures?.[i + 1] === undefined ? "picture.svg" : o.pictures[i + 1];
     const pictures = picture === null ? [] : [{ picture, left: 100, top: 250, width: 200, height: 150 }];
-    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], pictures, [label(i + 1, o.fonts?.[0]?.id)]);
+    const extra = o.texts?.[i + 1];
+    const texts = [label(i + 1, o.fonts?.[0]?.id), ...(extra ? [{ html: extra, left: 40, top: 130, width: 320, height: 100 }] : [])];
+    return bookPage("thumb.svg", PAGE_COLOURS[i % PAGE_COLOURS.length], pictures, texts);
   };
   const leaf = () => ({ front: page(), back: page() });
   const frontCover = leaf();

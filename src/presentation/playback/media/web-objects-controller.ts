@@ -1,6 +1,6 @@
 import { applyScaleTransform, setCssTransformOrigin } from "../../../framework/css-transforms";
 import { environment } from "../../../framework/environment";
-import { MobileAppCommand } from "../../../framework/mobile-app-command";
+import { MobileAppCommand, resolvedAddress } from "../../../framework/mobile-app-command";
 import { forceReflow } from "../../../framework/page-utils";
 import type { WebObjectInfo } from "../../model/embedded-object-info";
 import { SlideType } from "../../model/slide";
@@ -43,7 +43,7 @@ export interface WebObjectPlatform {
 
 export const browserWebObjectPlatform: WebObjectPlatform = {
   openWindow: (features) => window.open("", "", features) as Popup | null,
-  sendOpenWindowCommand: (url) => new MobileAppCommand("openWindow", [url]).execute(),
+  sendOpenWindowCommand: (url) => new MobileAppCommand("openWindow", [resolvedAddress(url)]).execute(),
   availableScreen: () => ({ width: screen.availWidth, height: screen.availHeight }),
 };
 
@@ -242,7 +242,8 @@ export class AppUrlOpener {
   constructor(
     slideActionInterface: { readonly urlOpenRequestEvent: { addHandler(h: (url: unknown, r: UrlOpenRequest) => void, c?: unknown): void } },
     env: MediaEnvironment = environment,
-    private readonly send: (url: string) => boolean = (url) => new MobileAppCommand("openWindow", [url]).execute(),
+    // The app cannot resolve an address relative to the page.
+    private readonly send: (url: string) => boolean = (url) => new MobileAppCommand("openWindow", [resolvedAddress(url)]).execute(),
   ) {
     if (env.isInHostApp) slideActionInterface.urlOpenRequestEvent.addHandler(this.onUrlOpenRequest, this);
   }
