@@ -269,10 +269,12 @@ export default async function run(): Promise<void> {
     const key = (count: number, name: string) => `${count} ${name}`;
     // Starts of the player's pages whose slide was shown only after a frame more than the one that follows its placing.
     const lostFrames = new Map<string, number>();
-    // Interleaved, so that a busy moment of the machine falls on every page alike.
+    // Interleaved, so that a busy moment of the machine falls on every page alike;
+    // each run starts one page later, so that no page always follows the same one.
     for (let r = 0; r < RUNS; r++) {
       for (const count of SIZES) {
-        for (const s of subjects.get(count)!) {
+        const all = subjects.get(count)!;
+        for (const s of all.map((_, i) => all[(i + r) % all.length])) {
           const k = key(count, s.name);
           const frames = (n: number) => {
             if (n > 1) lostFrames.set(k, (lostFrames.get(k) ?? 0) + 1);
