@@ -11,24 +11,33 @@
 // first slide's preview (the authoring tool's start pages have none); beside
 // it, the learner's first look at a start page with the preview, and the
 // player's own view from the plain start page the authoring tool writes
-// (none of the writer's early fetches). A few traced starts of the headline
+// (none of the writer's early fetches). The same two start pages then come
+// with the font as a file beside the package, declared by its address as
+// authoring tools write it: the font arrives while the player prepares the
+// first slide. With STARTUP_REFERENCE=<commit> those two are also measured
+// on that commit's own writer and build, interleaved with the rest, so a
+// change of the player is seen against its past in one run (the commit is
+// taken out of the repository with git archive and built in a temporary
+// folder; nothing of the checkout changes). A few traced starts of the headline
 // page then show where its time goes, and one start of its readable build
 // which modules of the player script the first view never runs: the code a
 // smaller first script could leave to a later one.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, realpathSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
+import { execFileSync } from "node:child_process";
 import { gzipSync } from "node:zlib";
 import os from "node:os";
 import path from "node:path";
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
 import { presentationDescription, presentationSlide, rectangleShape, SANS_FONT, textElement } from "../tools/description-helpers";
-import { writePackage, type StartPageForm, type WrittenPackage } from "../tools/package-writer";
+import { writePackage, type PackageDescription, type StartPageForm, type WrittenPackage } from "../tools/package-writer";
 import { analyseStartupTrace, formatBreakdown, medianBreakdown, traceStartup, type StartupBreakdown } from "./support/startup-trace";
 import { firstViewCoverage, formatFirstViewCoverage, startCoverage } from "./support/first-view-coverage";
 import { launchBrowser, newPage } from "../test/e2e/support/browser";
 import { startStaticServer } from "../test/e2e/support/static-server";
 
-const RUNS = 9;
+// STARTUP_RUNS sets fewer for a quick look; the figures want the full count.
+const RUNS = Number(process.env.STARTUP_RUNS) || 9;
 const TRACED_RUNS = 3;
 const SIZES = [300, 2000];
 const PLAYER_SCRIPTS = ["presentation-base", "presentation-player", "presentation-effects", "quiz-player", "book-player"];
@@ -73,6 +82,10 @@ interface Subject {
 const slideText = (i: number) => ({ title: `Slide ${i + 1}`, line: `This is the text line of slide ${i + 1}.` });
 
 function playerPackage(dir: string, count: number, form: StartPageForm, readableScripts = false): WrittenPackage {
+  return writePackage(benchDescription(count, LOCAL_FONT), dir, { startPageForm: form, readableScripts });
+}
+
+function benchDescription(count: number, font: Record<string, unknown>): PackageDescription {
   const slides = Array.from({ length: count }, (_, i) =>
     presentationSlide(
       {
@@ -87,7 +100,37 @@ function playerPackage(dir: string, count: number, form: StartPageForm, readable
       { title: slideText(i).title, transition: { effect: "FadeSmoothly", duration: i === 0 ? 0 : 0.5 } },
     ),
   );
-  return writePackage(presentationDescription(slides, { fonts: [LOCAL_FONT] }), dir, { startPageForm: form, readableScripts });
+  return presentationDescription(slides, { fonts: [font] });
+}
+
+/** The package with its font as a file: the writer copies it into data/fonts/ and declares it by that address. */
+function fileFontPackage(dir: string, count: number, form: StartPageForm): WrittenPackage {
+  return writePackage(benchDescription(count, SANS_FONT), dir, { startPageForm: form });
+}
+
+/** The commit's sources, out of the repository, with this checkout's packages, and its player scripts built. */
+function referenceTree(commit: string, root: string): string {
+  const tree = path.join(root, "reference-tree");
+  mkdirSync(tree);
+  const archive = path.join(root, "reference.tar");
+  execFileSync("git", ["archive", "--format=tar", "-o", archive, commit]);
+  execFileSync("tar", ["-xf", archive, "-C", tree]);
+  symlinkSync(realpathSync("node_modules"), path.join(tree, "node_modules"));
+  execFileSync(process.execPath, ["scripts/build.mjs"], { cwd: tree, stdio: ["ignore", "ignore", "inherit"] });
+  return tree;
+}
+
+/** Writes the description with the reference's own package writer and player scripts. */
+function referencePackage(tree: string, description: PackageDescription, dir: string, form: StartPageForm): void {
+  const described = path.join(tree, `bench-description-${path.basename(dir)}.json`);
+  writeFileSync(described, JSON.stringify(description));
+  const writer = path.join(tree, "bench-write-package.ts");
+  writeFileSync(
+    writer,
+    `import { readFileSync } from "node:fs";\nimport { writePackage } from "./tools/package-writer";\n` +
+      `const [description, dir, form] = process.argv.slice(2);\nwritePackage(JSON.parse(readFileSync(description, "utf8")), dir, { startPageForm: form as never });\n`,
+  );
+  execFileSync(process.execPath, ["--import", "tsx", writer, described, dir, form], { cwd: tree, stdio: ["ignore", "ignore", "inherit"] });
 }
 
 // The slide font as the system has it: no page waits on a font file's download.
@@ -182,8 +225,10 @@ export default async function run(): Promise<void> {
   const root = mkdtempSync(path.join(os.tmpdir(), "startup-bench-"));
   const browser = await launchBrowser();
   const server = await startStaticServer({ "/": root });
+  const reference = process.env.STARTUP_REFERENCE;
   try {
     installReveal(path.join(root, "reveal"));
+    const tree = reference ? referenceTree(reference, root) : null;
     const subjects = new Map<number, Subject[]>();
     for (const count of SIZES) {
       const pkg = playerPackage(path.join(root, `p${count}`), count, "full");
@@ -204,17 +249,32 @@ export default async function run(): Promise<void> {
         { name: "preview", url: `${server.url}/p${count}/index.html?resume=0`, title, box },
         { name: "own view", url: `${server.url}/n${count}/index.html?resume=0`, ...own },
         { name: "plain page", url: `${server.url}/a${count}/index.html?resume=0`, ...own },
+        { name: "own view, file font", url: `${server.url}/nf${count}/index.html?resume=0`, ...own },
+        { name: "plain page, file font", url: `${server.url}/af${count}/index.html?resume=0`, ...own },
       ]);
+      fileFontPackage(path.join(root, `nf${count}`), count, "no-preview");
+      fileFontPackage(path.join(root, `af${count}`), count, "plain");
+      if (tree) {
+        // The same slides and ids: the element ids come from the slide index, as this writer makes them.
+        referencePackage(tree, benchDescription(count, SANS_FONT), path.join(root, `rnf${count}`), "no-preview");
+        referencePackage(tree, benchDescription(count, SANS_FONT), path.join(root, `raf${count}`), "plain");
+        subjects.get(count)!.push(
+          { name: "reference own view, file font", url: `${server.url}/rnf${count}/index.html?resume=0`, ...own },
+          { name: "reference plain page, file font", url: `${server.url}/raf${count}/index.html?resume=0`, ...own },
+        );
+      }
       if (count === SIZES[0]) printScriptSizes(path.join(pkg.outDir, "data"));
     }
     const times = new Map<string, number[]>();
     const key = (count: number, name: string) => `${count} ${name}`;
     // Starts of the player's pages whose slide was shown only after a frame more than the one that follows its placing.
     const lostFrames = new Map<string, number>();
-    // Interleaved, so that a busy moment of the machine falls on every page alike.
+    // Interleaved, so that a busy moment of the machine falls on every page alike;
+    // each run starts one page later, so that no page always follows the same one.
     for (let r = 0; r < RUNS; r++) {
       for (const count of SIZES) {
-        for (const s of subjects.get(count)!) {
+        const all = subjects.get(count)!;
+        for (const s of all.map((_, i) => all[(i + r) % all.length])) {
           const k = key(count, s.name);
           const frames = (n: number) => {
             if (n > 1) lostFrames.set(k, (lostFrames.get(k) ?? 0) + 1);
@@ -232,8 +292,21 @@ export default async function run(): Promise<void> {
         `${count} slides, median of ${RUNS}: static page ${stat.toFixed(0)} ms, reveal.js ${reveal.toFixed(0)} ms\n` +
           `  the player's own view, start page without the preview: ${ratios(own, stat, reveal)}; ${lost(count, "own view")}\n` +
           `  the learner's first look, start page with the preview: ${ratios(preview, stat, reveal)}\n` +
-          `  the player's own view, the authoring tool's plain start page: ${ratios(plain, stat, reveal)}; ${lost(count, "plain page")}`,
+          `  the player's own view, the authoring tool's plain start page: ${ratios(plain, stat, reveal)}; ${lost(count, "plain page")}\n` +
+          `  with the font as a file, start page without the preview: ${ratios(m(count, "own view, file font"), stat, reveal)}; ${lost(count, "own view, file font")}\n` +
+          `  with the font as a file, the authoring tool's plain start page: ${ratios(m(count, "plain page, file font"), stat, reveal)}; ${lost(count, "plain page, file font")}`,
       );
+      if (reference) {
+        const against = (name: string) => {
+          const now = m(count, name);
+          const then = m(count, `reference ${name}`);
+          return `${then.toFixed(0)} ms there, this build ${(now / then).toFixed(2)} x that (goal <= 1)`;
+        };
+        console.log(
+          `  at ${reference}, with the font as a file: start page without the preview ${against("own view, file font")}; ` +
+            `the plain start page ${against("plain page, file font")}`,
+        );
+      }
     }
     const [small, large] = SIZES;
     const growth = (name: string) => `${((m(large, name) / m(small, name) - 1) * 100).toFixed(0)} %`;

@@ -79,11 +79,11 @@ describe("waiting for a font", () => {
 
     // [case, faces at the start, when the set answers (ms), whether the faces arrive, outcome]
     it.each([
-      ["already loaded: at the first check, without a load", ["loaded"], null, true, [["loaded", 50]]],
-      ["arriving before the first check: at that check", ["loading"], 30, true, [["loaded", 50]]],
-      ["arriving after the first check: when the set says so", ["loading"], 80, true, [["loaded", 80]]],
-      ["failing before the first check: at that check", ["loading"], 30, false, [["failed", 50]]],
-      ["failing after the first check: when every face has failed", ["loading"], 120, false, [["failed", 120]]],
+      ["already loaded: once the wait has returned, without a load", ["loaded"], null, true, [["loaded", 0]]],
+      ["arriving before the first poll: when the set says so", ["loading"], 30, true, [["loaded", 30]]],
+      ["arriving after the first poll: when the set says so", ["loading"], 80, true, [["loaded", 80]]],
+      ["failing before the first poll: when every face has failed", ["loading"], 30, false, [["failed", 30]]],
+      ["failing after the first poll: when every face has failed", ["loading"], 120, false, [["failed", 120]]],
     ] as const)("answers %s", async (_name, initial, answersAt, arrives, expected) => {
       const states = [...initial] as string[];
       const { w, requests, settle } = fontSet(states);
@@ -92,24 +92,109 @@ describe("waiting for a font", () => {
       expect(o.log).toEqual([]);
       expect(requests).toEqual(answersAt === null ? [] : ['100px "Declared"']);
       if (answersAt !== null) {
-        vi.advanceTimersByTime(answersAt);
+        await vi.advanceTimersByTimeAsync(answersAt);
+        expect(o.log).toEqual([]);
         states[0] = arrives ? "loaded" : "error";
         settle(arrives);
-        await Promise.resolve();
-        await Promise.resolve();
       }
-      vi.advanceTimersByTime(50 - Math.min(answersAt ?? 0, 50));
+      await vi.advanceTimersByTimeAsync(0);
       expect([o.log, vi.getTimerCount()]).toEqual([expected, 0]);
     });
 
-    it("gives up at the first check after the wait limit when the set never settles", () => {
+    it("gives up at the first poll after the wait limit when the set never settles", async () => {
       const { w } = fontSet(["loading"]);
       const o = outcome();
       w.waitForFont("Declared", "abc", o.loaded, o.failed);
-      vi.advanceTimersByTime(5000);
+      await vi.advanceTimersByTimeAsync(5000);
       expect(o.log).toEqual([]);
-      vi.advanceTimersByTime(50);
+      await vi.advanceTimersByTimeAsync(50);
       expect([o.log, vi.getTimerCount()]).toEqual([[["failed", 5050]], 0]);
+    });
+
+    it("keeps polling when the set answers before its faces say so, and finds them at a poll", async () => {
+      const states = ["loading"];
+      const { w, settle } = fontSet(states);
+      const o = outcome();
+      w.waitForFont("Declared", "abc", o.loaded, o.failed);
+      await vi.advanceTimersByTimeAsync(20);
+      settle(true);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(o.log).toEqual([]);
+      states[0] = "loaded";
+      await vi.advanceTimersByTimeAsync(50);
+      expect([o.log, vi.getTimerCount()]).toEqual([[["loaded", 100]], 0]);
+    });
+  });
+
+  describe("with the page's font set telling when loads end", () => {
+    /** A font set that declares no faces, answers every load at once and calls its listeners as the test says. */
+    function eventSet(options: { eventsDuringLoad?: boolean; loadedAt?: number } = {}) {
+      const listeners = new Set<() => void>();
+      const tell = () => Array.from(listeners).forEach((l) => l());
+      const set = {
+        faceStates: () => [],
+        load: () => {
+          if (options.eventsDuringLoad) tell();
+          return Promise.resolve([]);
+        },
+        onLoadsSettled: (listener: () => void) => {
+          listeners.add(listener);
+          // An event delivered while the wait is being set up must not answer it yet.
+          if (options.eventsDuringLoad) listener();
+          return () => listeners.delete(listener);
+        },
+      };
+      const detectors: FakeDetector[] = [];
+      const now = () => Date.now();
+      const w = new FontWaiter({
+        now,
+        fontSet: set,
+        fontFailed: () => false,
+        createDetector: () => {
+          const d = new FakeDetector(now);
+          d.loadedAt = options.loadedAt ?? Infinity;
+          detectors.push(d);
+          return d;
+        },
+      });
+      return { w, detectors, listeners, tell };
+    }
+
+    it("answers at the event after which the detector sees the font, before the first poll, and stops listening", async () => {
+      const { w, detectors, listeners, tell } = eventSet();
+      const o = outcome();
+      w.waitForFont("F", "abc", o.loaded, o.failed);
+      expect(listeners.size).toBe(1);
+      await vi.advanceTimersByTimeAsync(10);
+      tell();
+      expect(o.log).toEqual([]);
+      detectors[0].loadedAt = Date.now() + 5;
+      await vi.advanceTimersByTimeAsync(5);
+      tell();
+      expect(o.log).toEqual([["loaded", 15]]);
+      expect([listeners.size, vi.getTimerCount(), detectors[0].finished]).toEqual([0, 0, true]);
+    });
+
+    it("never answers before the wait returns, even when the font is usable and the set tells so at once", async () => {
+      const { w, detectors, tell } = eventSet({ eventsDuringLoad: true, loadedAt: 0 });
+      const o = outcome();
+      w.waitForFont("F", "abc", o.loaded, o.failed);
+      expect([o.log, detectors[0].finished]).toEqual([[], false]);
+      tell();
+      expect(o.log).toEqual([["loaded", 0]]);
+    });
+
+    it("still gives up at the first poll after the limit when the events never bring the font, and stops listening", async () => {
+      const { w, listeners, tell } = eventSet();
+      const o = outcome();
+      w.waitForFont("Never", "0", o.loaded, o.failed);
+      for (let t = 0; t < 5000; t += 1000) {
+        await vi.advanceTimersByTimeAsync(1000);
+        tell();
+      }
+      expect(o.log).toEqual([]);
+      await vi.advanceTimersByTimeAsync(50);
+      expect([o.log, listeners.size, vi.getTimerCount()]).toEqual([[["failed", 5050]], 0, 0]);
     });
   });
 

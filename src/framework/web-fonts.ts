@@ -162,6 +162,8 @@ export interface FontLoadingSet {
   faceStates(family: string): string[];
   /** Loads the faces a font matches; settles when they have arrived or failed. */
   load(font: string, text?: string): Promise<unknown>;
+  /** Calls the listener whenever a round of font loads has ended, in success or failure; returns its removal. */
+  onLoadsSettled?(listener: () => void): () => void;
 }
 
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, "");
@@ -177,6 +179,15 @@ export function documentFontSet(doc: Document | undefined = typeof document !== 
       return states;
     },
     load: (font, text) => fonts.load(font, text),
+    onLoadsSettled: (listener) => {
+      if (typeof fonts.addEventListener !== "function") return () => {};
+      fonts.addEventListener("loadingdone", listener);
+      fonts.addEventListener("loadingerror", listener);
+      return () => {
+        fonts.removeEventListener("loadingdone", listener);
+        fonts.removeEventListener("loadingerror", listener);
+      };
+    },
   };
 }
 
@@ -223,11 +234,15 @@ type FontCheck = "loaded" | "failed" | "pending";
 /**
  * Waits for web fonts. A family the page declares faces for is asked of the
  * page's font set, which knows when they have arrived; drawing or measuring
- * to find out costs far more. Any other family goes to a detector. Either
- * way the first check comes one poll interval after the start, so a wait
- * never answers before it returns; the font set's own answer, once that
- * check has passed, is taken at once. Outcomes are kept per font name for
- * the life of the page, so a second wait answers at once.
+ * to find out costs far more. Any other family goes to a detector. Where the
+ * page has a font set, its answer to the load and its events at the end of
+ * each round of loads are checked at once: a slide held for its font is
+ * shown in the frame the font arrives, not up to a poll interval later. The
+ * poll stays, for platforms without a font set, for faces the set says
+ * nothing about and to end the wait at its limit. No check runs before the
+ * wait has returned, so a caller never hears of the outcome while still
+ * setting the wait up. Outcomes are kept per font name for the life of the
+ * page, so a second wait answers at once.
  */
 export class FontWaiter {
   private readonly results = new Map<string, boolean>();
@@ -257,29 +272,33 @@ export class FontWaiter {
     }
     const started = this.now();
     let timer: ReturnType<typeof setInterval> | undefined;
-    let polled = false;
+    let returned = false;
     let settled = false;
     let finish = () => {};
+    let stopListening = () => {};
     let look: () => FontCheck = () => "pending";
-    const check = () => {
-      if (settled || !polled) return;
+    const check = (atPoll: boolean) => {
+      if (settled || !returned) return;
       let found: FontCheck;
       try {
         found = look();
       } catch {
         found = "pending";
       }
-      if (found === "pending" && this.now() - started > FONT_WAIT_LIMIT) found = "failed";
+      // Only the poll ends a wait at its limit: an event never comes for a font that never loads.
+      if (found === "pending" && atPoll && this.now() - started > FONT_WAIT_LIMIT) found = "failed";
       if (found === "pending") return;
       settled = true;
       clearInterval(timer);
+      stopListening();
       finish();
       this.results.set(fontName, found === "loaded");
       if (found === "loaded") onLoaded();
       else onFailed?.();
     };
+    const soon = () => check(false);
     if ((this.fontSet?.faceStates(fontName) ?? []).length > 0) {
-      look = this.lookThroughFontSet(fontName, sample, check);
+      look = this.lookThroughFontSet(fontName, sample, soon);
     } else {
       const detector = this.createDetector();
       detector.start(fontName, sample);
@@ -295,13 +314,16 @@ export class FontWaiter {
         return loaded ? "loaded" : this.fontFailed(fontName) ? "failed" : "pending";
       };
     }
-    timer = setInterval(() => {
-      polled = true;
-      check();
-    }, FONT_POLL_INTERVAL);
+    try {
+      stopListening = this.fontSet?.onLoadsSettled?.(soon) ?? stopListening;
+    } catch {
+      // without the events the poll finds the font
+    }
+    timer = setInterval(() => check(true), FONT_POLL_INTERVAL);
+    returned = true;
   }
 
-  /** Starts the faces' load; `settled` runs when the set has answered it. */
+  /** Starts the faces' load; `settled` runs, never before the wait returns, when the set has answered it. */
   private lookThroughFontSet(fontName: string, sample: string, settled: () => void): () => FontCheck {
     const fontSet = this.fontSet!;
     const look = (): FontCheck => {
@@ -310,15 +332,18 @@ export class FontWaiter {
       if (states.some((state) => state === "loaded")) return "loaded";
       return states.every((state) => state === "error") ? "failed" : "pending";
     };
-    if (!fontSet.faceStates(fontName).every((state) => state === "loaded")) {
-      let loading: Promise<unknown>;
+    let loading: Promise<unknown>;
+    if (fontSet.faceStates(fontName).every((state) => state === "loaded")) {
+      loading = Promise.resolve();
+    } else {
       try {
         loading = fontSet.load(`100px ${quoteCssString(fontName)}`, sample);
       } catch (e) {
         loading = Promise.reject(e);
       }
-      loading.then(settled, settled);
     }
+    // A promise's reactions run only once the current script is done: the wait has returned by then.
+    Promise.resolve(loading).then(settled, settled);
     return look;
   }
 }

@@ -267,6 +267,66 @@ describe("the first slide's fonts", () => {
     }
   });
 
+  it("show the slide as soon as its font file arrives, never before, when the file comes while the player waits for it", async () => {
+    const name = "authored";
+    const { page, context, errors } = await newPage(browser);
+    // The font file is held until the player's wait for it has begun, then let through at once.
+    server.hold((p) => p.endsWith(".ttf"));
+    server.setHook((_req, res, urlPath) => {
+      if (urlPath !== "/release-font") return false;
+      server.hold(null);
+      server.releaseHeld();
+      res.writeHead(204).end();
+      return true;
+    });
+    try {
+      const title = `#playerView #${packages[name].slides[0].ids.title} span`;
+      // Sampled between tasks, not per frame: a start-up frame can come late for reasons of the browser's own.
+      await page.addInitScript(`(() => {
+        const log = (window.fontArrival = { waitAt: null, fontAt: null, shownAt: null, inFallback: 0 });
+        const fonts = document.fonts;
+        const load = fonts.load.bind(fonts);
+        // The player's wait asks for the font at the size it probes with; the early ask is at 16px.
+        fonts.load = (font, text) => {
+          if (log.waitAt === null && /^100px/.test(font)) {
+            log.waitAt = performance.now();
+            fetch("/release-font");
+          }
+          return load(font, text);
+        };
+        const face = () => [...fonts].find((f) => f.family.replace(/["']/g, "") === "fnt0");
+        fonts.addEventListener("loadingdone", () => {
+          if (log.fontAt === null && face() && face().status === "loaded") log.fontAt = performance.now();
+        });
+        const sample = () => {
+          const el = document.querySelector(${JSON.stringify(title)});
+          if (el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+            if (!face() || face().status !== "loaded") log.inFallback++;
+            if (log.shownAt === null) log.shownAt = performance.now();
+          }
+          if (log.shownAt === null || performance.now() - log.shownAt < 200) setTimeout(sample, 1);
+        };
+        sample();
+      })()`);
+      await page.goto(`${server.url}/${name}/index.html?resume=0`);
+      await page.waitForFunction(() => (window as any).fontArrival.shownAt !== null, undefined, { timeout: 20000 });
+      await page.screenshot({ path: screenshotPath("first-slide-fonts-file-arrives") });
+      const log = await page.evaluate(() => (window as any).fontArrival);
+      expect(log.waitAt, JSON.stringify(log)).not.toBeNull();
+      expect(log.fontAt, JSON.stringify(log)).not.toBeNull();
+      expect(log.fontAt).toBeGreaterThan(log.waitAt);
+      // Within a frame or two of the font being usable: not at the wait's next poll, 50 ms after it began.
+      expect(log.shownAt - log.fontAt, JSON.stringify(log)).toBeLessThan(34);
+      expect(log.inFallback, JSON.stringify(log)).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      server.setHook(null);
+      server.hold(null);
+      server.releaseHeld();
+      await context.close();
+    }
+  });
+
   it("hold the start no longer than the player's wait for a font when the font file never arrives", async () => {
     const { page, context } = await newPage(browser);
     server.hold((p) => p.endsWith(".ttf"));

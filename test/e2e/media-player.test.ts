@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { presentationDescription, presentationSlide, rectangleShape, steps } from "../../tools/description-helpers";
 import { writePackage } from "../../tools/package-writer";
-import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer } from "./support/browser";
+import { launchBrowser, newPage, screenshotPath, tapLaunchLayer, watchLaunchLayer, type PageOptions } from "./support/browser";
 import { serveMediaWithRanges } from "./support/range-requests";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
@@ -81,6 +81,15 @@ beforeAll(async () => {
     }),
     path.join(root, "missing"),
   );
+  writePackage(
+    presentationDescription([presentationSlide({ background: { color: "#ffffff" }, elements: [] }, { steps: steps(12) })], {
+      settings: { playback: { autoStart: true } },
+      videos: [{ id: "nv", html: '<video width="480" height="270"><source src="clip-6s.webm" type="video/webm"></video>' }],
+      narration: { video: [{ resourceId: "nv", start: { slide: 0, step: 0, offset: 0 }, end: { slide: 0, step: 0, offset: 6 } }] },
+      files: [{ from: path.join(FIXTURES, "clip-6s.webm"), to: "clip-6s.webm" }],
+    }),
+    path.join(root, "video-narrated"),
+  );
   server = await startStaticServer({ "/": root });
   serveMediaWithRanges(server, (urlPath) => path.join(root, path.normalize(urlPath).replace(/^([/\\])+/, "")));
   browser = await launchBrowser();
@@ -97,8 +106,8 @@ afterAll(async () => {
  * this browser: nothing is evaluated in the page until it is up, since an
  * evaluation would count as the learner's gesture.
  */
-async function open(name: string, startsWithSound = false): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { context, page, errors } = await newPage(browser);
+async function open(name: string, startsWithSound = false, device: PageOptions = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const { context, page, errors } = await newPage(browser, device);
   await page.addInitScript(CAPTURE_PLAYER);
   const layer = await watchLaunchLayer(page);
   await page.goto(`${server.url}/${name}/index.html`);
@@ -149,6 +158,48 @@ describe("narration in the player", () => {
     }
     expect(Math.max(...drift)).toBeLessThan(0.3);
     expect((await sample()).media).toBeGreaterThan(5.5);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe("narration video on a phone", () => {
+  const PHONE: PageOptions = {
+    width: 390,
+    height: 844,
+    hasTouch: true,
+    isMobile: true,
+    userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+  };
+
+  it("plays at the presentation's volume, and follows its changes and its mute", async () => {
+    const { page, errors, close } = await open("video-narrated", true, PHONE);
+    // Set before the narration video is made: it starts at that volume.
+    await page.evaluate(() => (window as any).__player.view.soundController.setVolume(0.5));
+    // A finger's tap, as the learner gives it on a touch screen.
+    const layer = page.locator(".launch_layer");
+    await page.waitForFunction(() => !document.querySelector(".launch_layer")?.hasAttribute("disabled"));
+    await layer.tap();
+    await layer.waitFor({ state: "detached" });
+    // The video the narration plays in: on a phone one element serves every track.
+    await page.waitForFunction(() => (window as any).__player.videoNarrationController.sharedView.videoElement.currentTime > 0.3, null, { timeout: 10000 });
+    expect(await page.evaluate(() => (window as any).__player.videoNarrationController.sharedView.videoElement.volume)).toBe(0.5);
+    const set = (volume: number, muted: boolean) =>
+      page.evaluate(
+        ([v, m]) => {
+          const p = (window as any).__player;
+          p.view.soundController.setVolume(v);
+          p.view.soundController.mute(m);
+          const video = p.videoNarrationController.sharedView.videoElement as HTMLVideoElement;
+          return { volume: video.volume, playing: !video.paused };
+        },
+        [volume, muted] as const,
+      );
+    expect(await set(0.4, false)).toEqual({ volume: 0.4, playing: true });
+    expect(await set(0.4, true)).toEqual({ volume: 0, playing: true });
+    expect(await set(0.7, true)).toEqual({ volume: 0, playing: true });
+    expect(await set(0.7, false)).toEqual({ volume: 0.7, playing: true });
+    await page.screenshot({ path: screenshotPath("media-player-phone-video-narration") });
     expect(errors).toEqual([]);
     await close();
   });

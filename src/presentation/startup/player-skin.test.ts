@@ -155,6 +155,22 @@ describe("refused navigation", () => {
     expect(core.view.overlayCalls.at(-1)).toBe(false);
   });
 
+  it("a message closed while the launch layer waits for its tap leaves the view covered, and the other way round", () => {
+    const { core, skin } = skinWith();
+    const layer = () => core.view.displayObject.querySelector(".launch_layer") as HTMLElement | null;
+    const ok = () => buttonOf(skin.displayObject.querySelector(".message_box") as HTMLElement, "btn_ok").click();
+    core.initialSlideShownEvent.dispatch(0, false, true);
+    vi.advanceTimersByTime(0);
+    core.view.restrictedPlaybackController.navigationRestrictedEvent.dispatch(restricted("forwardNavigationIsRestricted"));
+    ok();
+    expect([!!layer(), core.view.overlayCalls]).toEqual([true, [true]]);
+    core.view.restrictedPlaybackController.navigationRestrictedEvent.dispatch(restricted("forwardNavigationIsRestricted"));
+    layer()!.click();
+    expect([layer(), core.view.overlayCalls]).toEqual([null, [true]]);
+    ok();
+    expect(core.view.overlayCalls).toEqual([true, false]);
+  });
+
   it.each(["currentSlideIsLastSlide", "currentSlideIsLocked", "presentationSeekingDisabled"])("%s shows nothing", (type) => {
     const { core, skin } = skinWith();
     core.view.restrictedPlaybackController.navigationRestrictedEvent.dispatch(restricted(type));

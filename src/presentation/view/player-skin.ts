@@ -251,12 +251,12 @@ export class PlayerSkin extends UiElement {
     window_.resultEvent.addHandler((w: ConfirmWindow, yesAnswer: boolean) => {
       w.close();
       this.popupLayer.removePopup(w);
-      this.view.setOverlayDisplayed(false);
+      setViewCovered(this, w, false);
       answer(yesAnswer);
     });
     this.popupLayer.addPopup(window_);
     window_.open();
-    this.view.setOverlayDisplayed(true);
+    setViewCovered(this, window_, true);
   }
 
   protected onSlideLoadFailed(slideIndex: number): void {
@@ -303,11 +303,12 @@ export class PlayerSkin extends UiElement {
     let shown: LaunchLayer | null = null;
     const show = () => {
       if (shown?.isShown) return;
+      const cover = {};
       const layer = new LaunchLayer(
         {
           clock: this.playbackController.clock,
           viewElement: this.view.displayObject,
-          setOverlayDisplayed: (f) => this.view.setOverlayDisplayed(f),
+          setOverlayDisplayed: (f) => setViewCovered(this, cover, f),
         },
         new UiElement("launch_layer"),
         this.env,
@@ -328,6 +329,27 @@ export class PlayerSkin extends UiElement {
     this.core.initialSlideShownEvent.addHandler(onShown);
     this.core.launchLayerRequestEvent?.addHandler(show);
   }
+}
+
+/** What covers each skin's view now: message boxes, the resume prompt, the launch layer. */
+const viewCovers = new WeakMap<PlayerSkin, Set<object>>();
+
+/**
+ * Marks one layer as covering the view or gone. The view hears that nothing
+ * covers it only once the last layer is gone: a message closed while the
+ * launch layer still waits for its tap leaves the slide covered.
+ */
+export function setViewCovered(skin: PlayerSkin, cover: object, covered: boolean): void {
+  let covers = viewCovers.get(skin);
+  if (!covers) {
+    covers = new Set();
+    viewCovers.set(skin, covers);
+  }
+  const before = covers.size > 0;
+  if (covered) covers.add(cover);
+  else covers.delete(cover);
+  const after = covers.size > 0;
+  if (after !== before) skin.view.setOverlayDisplayed(after);
 }
 
 /** The messages a skin has open, and the clock's suspension from before the first of them. */
@@ -373,12 +395,12 @@ export function showMessage(skin: PlayerSkin, title: string, text: string): void
   box.closedEvent.addHandler(() => {
     state.boxes.splice(state.boxes.indexOf(box), 1);
     skin.popupLayer.removePopup(box);
-    if (state.texts.length === 1) skin.view.setOverlayDisplayed(false);
+    setViewCovered(skin, box, false);
     closed();
   });
   skin.popupLayer.addPopup(box);
   box.open();
-  skin.view.setOverlayDisplayed(true);
+  setViewCovered(skin, box, true);
 }
 
 /** Closes the skin's open message boxes, as their OK buttons would. */

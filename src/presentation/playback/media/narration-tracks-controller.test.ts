@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioNarrationTrack, NarrationTrackList, VideoNarrationTrack, type NarrationTrack } from "../../model/narration-tracks";
 import { EventDispatcher } from "../../../framework/event-dispatcher";
-import { MediaSource, SoundResource } from "../../model/slide-media";
+import { MediaSource, SoundResource, VideoResource } from "../../model/slide-media";
 import { Timestamp } from "../../model/timestamp";
 import { PresentationClock } from "../presentation-clock";
 import type { MediaEnvironment } from "../../../framework/media-element-adapter";
 import { MediaElementAdapter } from "../../../framework/media-element-adapter";
 import { MediaPlayer } from "./media-player";
 import { NarrationTrackPlayback } from "./narration-track-playback";
-import { NarrationTracksController, tracksCovering, VideoNarrationController, type MediaTimeline } from "./narration-tracks-controller";
+import { NarrationTracksController, tracksCovering, VideoNarrationController, VideoNarrationTrackPlayback, type MediaTimeline } from "./narration-tracks-controller";
 import { FakeMediaElement, mediaEnv } from "../../../framework/test-support/fake-media-element";
 
 /** Slides of one 10 s step each and no transitions. */
@@ -305,5 +305,29 @@ describe("VideoNarrationController's view", () => {
     sound.realVolume = 0.2;
     sound.realVolumeChangedEvent.dispatch();
     expect(view.currentView.volume).toBe(0.2);
+  });
+});
+
+describe("VideoNarrationController's volume on a handheld device", () => {
+  it("the shared view the tracks play in follows the presentation's volume and mute, though no skin asks for the view element", () => {
+    const doc = document.implementation.createHTMLDocument("");
+    const sound = { realVolume: 0.3, realVolumeChangedEvent: new EventDispatcher<[]>() };
+    const tracks = new NarrationTrackList<VideoNarrationTrack>();
+    tracks.add(new VideoNarrationTrack(new VideoResource("v", `<video><source src="v.webm" type="video/webm"></video>`), ts(0, 0), ts(0, 8)));
+    const clock = new PresentationClock(-1);
+    const controller = new VideoNarrationController(timeline, clock, tracks, sound, mediaEnv({ isHandheld: true }), doc);
+    controller.activate();
+    clock.start();
+    clock.setClockTimestamp(0, 0, 1);
+    vi.advanceTimersByTime(300);
+    const playing = controller.getTrackPlayback(controller.activeTracks[0]) as VideoNarrationTrackPlayback;
+    expect(playing.view).toBe(controller.sharedView);
+    const volume = () => controller.sharedView.videoElement.volume;
+    expect(volume()).toBe(0.3);
+    for (const real of [0.6, 0, 0.45]) {
+      sound.realVolume = real;
+      sound.realVolumeChangedEvent.dispatch();
+      expect(volume()).toBe(real);
+    }
   });
 });

@@ -431,6 +431,7 @@ export class NarrationVideoView {
 
 export class VideoNarrationController extends NarrationTracksController<VideoNarrationTrack> {
   private readonly sharedOf: () => VideoPlayerView;
+  private readonly sharedIfMade: () => VideoPlayerView | null;
   private videoView: NarrationVideoView | null = null;
   private posterTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -444,7 +445,14 @@ export class VideoNarrationController extends NarrationTracksController<VideoNar
   ) {
     // Made when first needed: most courses have no narration video, and the player builds its view before the first slide.
     let shared: VideoPlayerView | null = null;
-    const sharedOf = () => (shared ??= new VideoPlayerView(SHARED_VIDEO_HTML, [], env, doc));
+    // Until a track's own view takes over, the shared view is the current one: it starts at the presentation's volume.
+    const sharedOf = () => {
+      if (!shared) {
+        shared = new VideoPlayerView(SHARED_VIDEO_HTML, [], env, doc);
+        shared.setVolume(soundController.realVolume);
+      }
+      return shared;
+    };
     super(
       slides,
       clock,
@@ -453,6 +461,7 @@ export class VideoNarrationController extends NarrationTracksController<VideoNar
       env,
     );
     this.sharedOf = sharedOf;
+    this.sharedIfMade = () => shared;
     soundController.realVolumeChangedEvent.addHandler(this.applyVolume, this);
   }
 
@@ -493,7 +502,8 @@ export class VideoNarrationController extends NarrationTracksController<VideoNar
     }, POSTER_DELAY_MS);
   }
 
+  /** The current view: that of the view element a skin shows, else the shared one (the only one handheld devices play in). */
   private applyVolume(): void {
-    this.videoView?.currentView.setVolume(this.soundController.realVolume);
+    (this.videoView?.currentView ?? this.sharedIfMade())?.setVolume(this.soundController.realVolume);
   }
 }
