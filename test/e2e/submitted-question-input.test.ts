@@ -90,7 +90,7 @@ function quizOf(name: string, timed: boolean): QuizDescription {
       quiz: { submitType: "eachQuestion", allowSkipping: false, allowPostponing: true, ...(survey ? {} : { passingScore: { percent: 50 }, attempts: 1 }) },
       defaults: { shuffleAnswers: false, ...(survey ? {} : { points: 10, attempts: 1 }) },
     },
-    // A question after it, so that the submit leaves the view standing while the gesture goes on.
+    // No feedback: a submit goes straight on to the next slide, and whatever the gesture left open outlives the question.
     slides: [
       { ...QUESTIONS[name], id: "q", ...(survey || !timed ? {} : { ownTimeLimit: true, timeLimit: LIMIT }) } as never,
       { kind: "informationSlide", id: "end", description: "<p>The end</p>", content: "<p>That was all.</p>" } as never,
@@ -353,6 +353,15 @@ const UNIVERSAL: Record<string, Record<string, Gesture>> = {
   },
   hotspot: {
     "a press held on the picture": holdGesture((s) => first(s, ".hotspot_control img")),
+    "a mark dragged": {
+      setup: async (s) => {
+        const b = (await first(s, ".hotspot_control img").boundingBox())!;
+        await s.hand.down(b.x + b.width * 0.3, b.y + b.height * 0.5);
+        await s.hand.up();
+        await s.page.waitForTimeout(200);
+      },
+      ...dragGesture((s) => s.page.locator(".hotspot_control .hotspot").first(), (s) => first(s, ".hotspot_control img"), 0.5),
+    },
   },
   typeIn: { "typing on": typeGesture((s) => first(s, "input.textfield"), "circ", "le") },
   blanks: { "typing on": typeGesture((s) => first(s, ".text_with_gaps input"), "narr", "ation") },
