@@ -101,6 +101,8 @@ function quizOf(name: string, timed: boolean): QuizDescription {
   } as QuizDescription;
 }
 
+const BRACKETED = "<p>If 5 > 3 and 2 < 4, %USER_NAME%, name the shape.</p>";
+
 let browser: Browser;
 let server: StaticServer;
 let root: string;
@@ -115,6 +117,16 @@ beforeAll(async () => {
     mkdirSync(path.join(root, folder, "media"), { recursive: true });
     copyFileSync(path.resolve("demo/media/landscape.png"), path.join(root, folder, "media", "landscape.png"));
   }
+  // A question text with raw brackets beside a quiz-taker field filled from the page address.
+  const fields = [{ title: "Name", usage: "optional", variableName: "USER_NAME" }];
+  const bracketed: QuizDescription = {
+    type: "graded",
+    title: "Brackets",
+    settings: { quiz: { submitType: "eachQuestion", form: { enabled: false, fields } } },
+    slides: [{ kind: "typeInQuestion", id: "b", description: BRACKETED, acceptedTexts: ["circle"] } as never],
+  } as QuizDescription;
+  const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
+  writePackage(presentationDescription([{ kind: "quiz", quizSettings, quiz: { description: bracketed, skin: {} } } as never]), path.join(root, "brackets"));
   server = await startStaticServer({ "/": root });
   browser = await launchBrowser();
 });
@@ -548,6 +560,20 @@ describe.each(["desktop", "tablet", "phone"] as const)("on the %s", (device) => 
     await page.screenshot({ path: screenshotPath(`submitted-input-${kind}-${device}-${moment}`) });
     expect(await submitted(page)).toBe(true);
     expect(await answerRecord(page)).toEqual(graded);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a question text with raw brackets beside a quiz-taker field", () => {
+  it.each(["desktop", "phone"] as const)("shows on the %s as written, with the field filled", async (device) => {
+    const { page, context, errors } = await newPage(browser, DEVICES[device]);
+    await page.goto(`${server.url}/brackets/index.html?resume=0&USER_NAME=${encodeURIComponent("Ann <b>")}`);
+    const content = page.locator(device === "phone" ? ".mini .content" : ".quiz_universal .content");
+    const text = content.getByText("If 5 > 3 and 2 < 4, Ann <b>, name the shape.");
+    await text.waitFor({ state: "visible" });
+    expect(await text.evaluate((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))).toBe(true);
+    await page.screenshot({ path: screenshotPath(`quiz-text-brackets-${device}`) });
     expect(errors).toEqual([]);
     await context.close();
   });
