@@ -42,6 +42,24 @@ describe("save indexes", () => {
     expect(restored.persistState()).toEqual(record);
   });
 
+  it("a record written when two groups shared a key starts the attempt afresh instead of giving one group's answers to both", () => {
+    const quiz = survey([["g", ["b"]], ["g", ["c", "d"]]]);
+    const session = quiz.createSession("always", false, "initializing", 0, null, testEnvironment())!;
+    session.start();
+    for (const state of session.navigator().slides) (state as unknown as { setAnswer(t: string): void }).setAnswer(`answer of ${state.slide.id}`);
+    const record = JSON.parse(JSON.stringify(session.persistState()));
+    // as the players wrote it then: both groups under the first one's key, the second group's record kept there
+    const slides = record[K.slides];
+    record[K.pool][K.children] = [0, 1, 1];
+    slides["1"] = slides["3"];
+    delete slides["2"];
+    delete slides["3"];
+    const restored = quiz.createSession("always", false, decodeQuizState(record), 0, record, testEnvironment())!;
+    expect(restored.savedStateError?.message).toBe("unknown slide id");
+    restored.start();
+    expect(answers(restored)).toEqual(["a", "b", "c", "d"].map((id) => [id, ""]));
+  });
+
   it("are the ones records were written with when every id differs, so stored attempts still read", () => {
     const quiz = survey([["g", ["b"]], ["h", ["c", "d"]]]);
     const byItem: number[] = [];
