@@ -51,7 +51,7 @@ function persistRecord(session: PersistedSession): SavedQuizState {
   if (info) user[K.userFields] = info.toObject();
   const slides: SlideRecord = {};
   session.slidePoolState.forEach((state) => {
-    slides[String(getSlideSaveIndex(quiz, state.slide.id))] = saveState(quiz, state);
+    slides[String(getSlideSaveIndex(quiz, state.slide))] = saveState(quiz, state);
   });
   const out: SavedQuizState = { [K.user]: user, [K.slides]: slides, [K.pool]: saveState(quiz, session.slidePoolState) };
   if (session.introSlideState) out[K.intro] = saveState(quiz, session.introSlideState);

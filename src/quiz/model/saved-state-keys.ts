@@ -101,31 +101,43 @@ export function decodeQuizState(recordOrCode: unknown): QuizState {
 /**
  * The key of a slide or group in the saved slides: its place in the quiz's
  * pool tree, depth first, each group's children right after it. Every item
- * has its own, however deep its groups are nested; -1 when no item has the id.
+ * has its own, however deep its groups are nested, and whatever its id: two
+ * groups of one id, a group without one or a group named like a slide would
+ * otherwise write over each other's answers. For a quiz whose ids are all
+ * different the key is the same whether asked by item or by id, so records
+ * written before still read. An id gives the first item that has it; -1 when
+ * none has.
  */
-export function getSlideSaveIndex(quiz: Quiz, id: string): number {
-  if (indexes?.quiz === quiz) return indexes.byId.get(id) ?? -1;
-  return saveIndexesOf(quiz).get(id) ?? -1;
+export function getSlideSaveIndex(quiz: Quiz, item: SlidePoolItem | string): number {
+  const keys = indexes?.quiz === quiz ? indexes.keys : saveIndexesOf(quiz);
+  return (typeof item === "string" ? keys.byId.get(item) : keys.byItem.get(item)) ?? -1;
 }
 
-function saveIndexesOf(quiz: Quiz): Map<string, number> {
+interface SaveIndexes {
+  readonly byItem: Map<SlidePoolItem, number>;
+  readonly byId: Map<string, number>;
+}
+
+function saveIndexesOf(quiz: Quiz): SaveIndexes {
+  const byItem = new Map<SlidePoolItem, number>();
   const byId = new Map<string, number>();
   let at = 0;
   quiz.slidePool.forEach((item: SlidePoolItem) => {
+    byItem.set(item, at);
     if (!byId.has(item.id)) byId.set(item.id, at);
     at++;
   });
-  return byId;
+  return { byItem, byId };
 }
 
 // Storing or restoring a session asks the key of every slide: one walk of the pool serves them all.
-let indexes: { readonly quiz: Quiz; readonly byId: Map<string, number> } | null = null;
+let indexes: { readonly quiz: Quiz; readonly keys: SaveIndexes } | null = null;
 
 /** Runs `work` with the pool's keys worked out once; the pool must not change meanwhile. */
 export function withSlideSaveIndexes<T>(quiz: Quiz, work: () => T): T {
   if (indexes?.quiz === quiz) return work();
   const outer = indexes;
-  indexes = { quiz, byId: saveIndexesOf(quiz) };
+  indexes = { quiz, keys: saveIndexesOf(quiz) };
   try {
     return work();
   } finally {

@@ -9,6 +9,7 @@ import { SlidePool } from "./slide-pool";
 import { isEmptyGroup } from "./slide-pool-selection";
 import type { SlideNavigator } from "./slide-navigator";
 import { NavigableSlideState } from "./slide-states";
+import type { SlidePoolItem } from "./slides";
 
 type AnswerComparing = QuestionState & { answerEquals(answer: unknown): boolean };
 
@@ -84,11 +85,11 @@ export class SequencingContext {
   }
 
   /**
-   * A state of the attempt goes there; a group that can hold nothing, a
-   * group whose slides a shuffling pool mixed in among others, or any item
-   * of a mixed root pool, goes on to the next slide to answer; anything else
-   * (a slide or group the selection left out, an unknown id) is reported as
-   * missing.
+   * A state of the attempt goes there; a group whose slides a shuffling pool
+   * mixed in among others goes to the first of them in the attempt; a group
+   * that can hold nothing, or any other item of a mixed root pool, goes on to
+   * the next slide to answer; anything else (a slide or group the selection
+   * left out, an unknown id) is reported as missing.
    */
   gotoSlide(id: string): void {
     const nav = this.navigator;
@@ -100,18 +101,17 @@ export class SequencingContext {
     const item = nav.findModelItemById(id);
     const root = this.session.quiz.slidePool;
     const group = item instanceof SlidePool && item !== root ? item : null;
-    const goesOn = !!group && (isEmptyGroup(group) || this.hasStateIn(group));
-    if (item && (goesOn || (root.randomSelection && root.shuffleBlocks))) nav.gotoNextUnansweredSlide();
+    const mixedIn = group ? this.firstStateIn(group) : null;
+    if (mixedIn) nav.gotoSlideState(mixedIn);
+    else if (item && ((!!group && isEmptyGroup(group)) || (root.randomSelection && root.shuffleBlocks))) nav.gotoNextUnansweredSlide();
     else nav.gotoTargetMissingEvent.dispatch();
   }
 
-  /** Whether any slide of the group is in the attempt although the group itself has no state. */
-  private hasStateIn(group: SlidePool): boolean {
-    let found = false;
-    group.forEach((item) => {
-      if (!found && !(item instanceof SlidePool) && this.navigator.findSlideStateById(item.id)) found = true;
-    });
-    return found;
+  /** The first slide of the attempt, in navigation order, that comes from the group, though the group itself has no state. */
+  private firstStateIn(group: SlidePool): NavigableSlideState | null {
+    const items = new Set<SlidePoolItem>();
+    group.forEach((item) => items.add(item));
+    return this.navigator.slides.find((s) => items.has(s.slide)) ?? null;
   }
 
   finishQuiz(): void {

@@ -223,7 +223,7 @@ describe("going to a slide", () => {
     expect([at(session), missing]).toEqual([shown, [shown]]);
   });
 
-  it("a group whose slides a shuffling group mixed in among others goes on to the next slide to answer", () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])("seed %i: a group whose slides a shuffling group mixed in among others goes to its first slide in the attempt", (seed) => {
     const mixing = {
       settings: { selection: {} },
       items: [
@@ -232,19 +232,28 @@ describe("going to a slide", () => {
           kind: "group",
           id: "mixer",
           settings: { selection: { random: { count: 2 }, shuffle: true } },
-          items: ["g1", "g2"].map((id, i) => ({ kind: "group", id, settings: { selection: {} }, items: [{ kind: "slide", id: ["x", "y"][i] }] })),
+          items: [
+            { kind: "group", id: "g1", settings: { selection: {} }, items: ["x1", "x2"].map((id) => ({ kind: "slide", id })) },
+            { kind: "group", id: "g2", settings: { selection: {} }, items: ["y1", "y2"].map((id) => ({ kind: "slide", id })) },
+          ],
         },
       ],
     };
-    const session = start({ slides: ["a", "x", "y"].map(typeIn), pool: mixing });
+    const session = start({ slides: ["a", "x1", "x2", "y1", "y2"].map(typeIn), pool: mixing }, testEnvironment(seed));
     const missing: unknown[] = [];
     session.gotoTargetMissingEvent.addHandler(() => missing.push(at(session)));
     const ctx = (session as any).ruleEvaluator.context;
+    const order = session.navigator().slides.map((s) => s.slide.id);
     expect(session.navigator().findSlideStateById("g2")).toBeNull();
+    const firstOf = (group: string) => order.find((id) => id.startsWith(group === "g1" ? "x" : "y"));
     answer(session.navigator().getCurrentState()!, true);
     ctx.gotoSlide("g2");
-    expect(["x", "y"]).toContain(at(session));
-    expect(missing).toEqual([]);
+    expect([order, at(session)]).toEqual([order, firstOf("g2")]);
+    // answered already, it is still where the group begins
+    answer(session.navigator().getCurrentState()!, true);
+    ctx.gotoSlide("g1");
+    ctx.gotoSlide("g2");
+    expect([order, at(session), missing]).toEqual([order, firstOf("g2"), []]);
   });
 });
 

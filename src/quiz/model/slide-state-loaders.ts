@@ -342,9 +342,9 @@ export class SlideStateLoader {
 
   private loadPool(pool: SlidePool, r: SlideRecord): SlidePoolState {
     const { quiz, slides } = this.context;
-    // The last of the pool's items under a key, as a walk for each child would find it.
+    // Every item of the pool under its own key.
     const byKey = new Map<number, SlidePoolItem>();
-    pool.forEach((candidate) => byKey.set(getSlideSaveIndex(quiz, candidate.id), candidate));
+    pool.forEach((candidate) => byKey.set(getSlideSaveIndex(quiz, candidate), candidate));
     const children = list(r[K.children]).map((v) => {
       const saveIndex = num(v);
       const found = byKey.get(saveIndex);

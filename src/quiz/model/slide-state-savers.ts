@@ -177,7 +177,7 @@ export class SlideStateSaver {
     const r: SlideRecord = {};
     if (state instanceof SlidePoolState) {
       r[K.currentIndex] = state.slidesCount > 0 ? state.currentSlideIndex : 0;
-      r[K.children] = state.toArray().map((child) => getSlideSaveIndex(this.quiz, child.slide.id));
+      r[K.children] = state.toArray().map((child) => getSlideSaveIndex(this.quiz, child.slide));
       return r;
     }
     if (state instanceof MediaSlideState) saveMedia(state, r);

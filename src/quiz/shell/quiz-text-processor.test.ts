@@ -48,6 +48,29 @@ describe("quiz text processor", () => {
     holder.remove();
   });
 
+  it.each([
+    ["a raw '>'", "<p>a > b, %USER_NAME%</p>", "a > b, A<n>n", "p"],
+    ["a raw '<'", "<p>x < y, %USER_NAME%</p>", "x < y, A<n>n", "p"],
+    ["'<' before a digit", "<p>1<2 for <b>%USER_NAME%</b></p>", "1<2 for A<n>n", "p b"],
+    ["both, around the field", "<p><i>5 > 3</i> %USER_NAME% <u>3 < 5</u></p><p>and > again %USER_EMAIL%</p>", "5 > 3 A<n>n 3 < 5and > again a@b.c", "p i u p"],
+    ["a comment", "<p>a<!-- note > here -->b %USER_NAME%</p>", "ab A<n>n", "p"],
+    ["a '>' in an attribute", '<p><span title="a > b">%USER_NAME%</span> > c</p>', "A<n>n > c", "p span"],
+    ["a style sheet", "<style>p > b { color: red }</style><p>%USER_NAME% > x</p>", "p > b { color: red }A<n>n > x", "style p"],
+  ])("fills a field next to %s and leaves the author's text as it stands", (_name, html, text, tags) => {
+    const p = new QuizTextProcessor(form(true, FIELDS), { userInfo: info({ USER_NAME: "A<n>n", USER_EMAIL: "a@b.c" }) });
+    const parsed = (markup: string) => {
+      const holder = document.createElement("div");
+      holder.innerHTML = markup;
+      return holder;
+    };
+    let out = "";
+    expect(() => (out = p.processHtml(html))).not.toThrow();
+    const after = parsed(out);
+    expect(after.textContent).toBe(text);
+    expect([...after.querySelectorAll("*")].map((e) => e.localName).join(" ")).toBe(tags);
+    expect(after.querySelector("p")!.textContent).toContain("A<n>n");
+  });
+
   it("substitutes only fields the form has enabled or the taker's values contain, and gives unknown values as empty", () => {
     const off = new QuizTextProcessor(form(false, FIELDS), { userInfo: info({ USER_EMAIL: "a@b.c" }) });
     expect(off.fieldNames).toEqual(["user_email"]);

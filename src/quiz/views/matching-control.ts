@@ -129,7 +129,11 @@ export class MatchingControl extends UiElement {
     super.setEnabled(enabled);
     this.inputEnabled = enabled;
     for (const item of this.items) this.enableItem(item, enabled);
-    if (!enabled) this.cancelDrag();
+    // A finger that picked an item up before the question closed must not start a drag after it.
+    if (!enabled) {
+      this.clearPressed();
+      this.cancelDrag();
+    }
   }
 
   setLocked(locked: boolean): void {
@@ -250,8 +254,12 @@ export class MatchingControl extends UiElement {
     if (!on) this.itemListeners.clear();
   }
 
+  private get takesInput(): boolean {
+    return this.inputEnabled && !this.review && !this.locked;
+  }
+
   private press(item: MatchingItem, e: PointerEvent): void {
-    if (!this.inputEnabled || this.review || this.locked || !this.drag.accepts(e)) return;
+    if (!this.takesInput || !this.drag.accepts(e)) return;
     e.stopPropagation();
     e.preventDefault();
     if (!this.handheld) return this.startDrag(item, e);
@@ -272,7 +280,7 @@ export class MatchingControl extends UiElement {
   }
 
   private startDrag(item: MatchingItem, e: PointerEvent): void {
-    if (this.source || !this.drag.accepts(e)) return;
+    if (this.source || !this.takesInput || !this.drag.accepts(e)) return;
     this.clearPressed();
     this.dragHost.draggingChangedEvent.dispatch(true);
     this.source = item;
@@ -327,6 +335,7 @@ export class MatchingControl extends UiElement {
     const from = this.matchingRows.findIndex((r) => r.premise === source || r.response === source);
     const to = target ? this.matchingRows.findIndex((r) => r.premise === target || r.response === target) : null;
     this.endDrag();
+    if (!this.takesInput) return;
     dropOnRows(this.matchingRows, this.matches, from, source.premise, to);
     this.layout();
   }

@@ -121,7 +121,8 @@ export class MiniEssayQuestionView extends MiniSurveyQuestionSlideView<EssayQues
     if (this.flags.isIETouch) window.scrollTo(0, 0);
     const onClosed = () => {
       popup.closedEvent.removeHandler(onClosed);
-      this.state.setAnswer(popup.text());
+      // The popup closes with the question too: what was typed after its submit is not the answer.
+      if (this.essayArea?.enabled) this.state.setAnswer(popup.text());
     };
     popup.closedEvent.addHandler(onClosed);
     this.openPopupEvent.dispatch(popup, true, false);

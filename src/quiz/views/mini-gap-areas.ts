@@ -62,7 +62,8 @@ export class MiniBlanksArea extends MiniGapsArea<BlankAnswer, MiniBlankField> {
 
   /** Stores the text in the blank being edited and forgets it. */
   applyAnswer(text: string): void {
-    this.editedBlank?.setAnswer(text);
+    // A popup that closes with its question keeps its text to itself.
+    if (this.enabled) this.editedBlank?.setAnswer(text);
     this.editedBlank = null;
   }
 
@@ -132,7 +133,7 @@ export class MiniListsArea extends MiniGapsArea<readonly ChoiceState[], MiniText
 
   /** Selects the choice in the list being edited and forgets the list. */
   applyChoice(choice: Choice): void {
-    this.editedList?.selectChoice(choice);
+    if (this.enabled) this.editedList?.selectChoice(choice);
     this.editedList = null;
   }
 

@@ -58,11 +58,11 @@ class GapPopups {
     this.showCorrect(chosen ? plainChoiceText(chosen.textRange) : null, [plainChoiceText(correct.textRange)]);
   }
 
-  pickWord(words: MiniWordList, slots: readonly WordSlot[], index: number): void {
+  pickWord(area: MiniAnswerArea, words: MiniWordList, slots: readonly WordSlot[], index: number): void {
     const popup = new MiniWordsPopup(this.view.skinTemplates, this.view.i18n, this.view.textProcessor, words.words, slots[index].answer, words.usedWordIndexes);
     onFirst(popup.resultEvent, (word) => {
       popup.close();
-      if (word) words.place(word, index, slots);
+      if (word && area.enabled) words.place(word, index, slots);
     });
     this.view.openPopupEvent.dispatch(popup, false, false);
   }
@@ -156,7 +156,7 @@ export class MiniWordBankQuestionView extends MiniGradedQuestionSlideView<WordBa
     const slots = this.state.placeholders.toArray();
     const area = new MiniWordBankArea(this.skinTemplates, this.i18n, this.textProcessor, this.state.slide.content, slots, review && showCorrectAnswers);
     const popups = new GapPopups(this);
-    area.slotRequestEvent.addHandler((i) => popups.pickWord(this.wordList, slots, i));
+    area.slotRequestEvent.addHandler((i) => popups.pickWord(area, this.wordList, slots, i));
     area.correctAnswerRequestEvent.addHandler((word, right) => popups.showCorrectChoice(word, right));
     return area;
   }
@@ -184,7 +184,7 @@ export class MiniWhichWordQuestionView extends MiniSurveyQuestionSlideView<Which
     const slots = this.state.placeholders.toArray();
     const area = new MiniWhichWordArea(this.skinTemplates, this.i18n, this.textProcessor, this.state.slide.content, slots);
     const popups = new GapPopups(this);
-    area.slotRequestEvent.addHandler((i) => popups.pickWord(this.wordList, slots, i));
+    area.slotRequestEvent.addHandler((i) => popups.pickWord(area, this.wordList, slots, i));
     return area;
   }
 }

@@ -18,7 +18,7 @@ function matchingArea(view: MiniQuestionSlideView<AnyMatchingState>, state: AnyM
     const popup = new MiniResponsesPopup(view.skinTemplates, view.i18n, view.textProcessor, responses, state.matches.toArray(), current ? responses.indexOf(current) : -1);
     onFirst(popup.resultEvent, (response) => {
       popup.close();
-      if (response) area.setMatch(premise, response);
+      if (response && area.enabled) area.setMatch(premise, response);
     });
     view.openPopupEvent.dispatch(popup, false, false);
   });

@@ -7,6 +7,7 @@ import { QuestionState } from "../model/question-state";
 import type { PictureAttachment } from "../model/slide-attachments";
 import type { MediaSlideState } from "../model/slide-states";
 import type { ContentSlide } from "../model/slides";
+import { AlertDialog } from "../shell/alert-dialog";
 import type { QuizSkinTemplates } from "../shell/quiz-skin-settings";
 import { createFromTemplate } from "../../framework/template-store";
 import { fitAttachmentPicture, MiniAttachmentPicture, orientedScreenHeight } from "./mini-attachment-picture";
@@ -58,6 +59,17 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
   private scrollAnimation: FeedbackScrollAnimation | null = null;
   private deferredScroll: ReturnType<typeof setTimeout> | null = null;
   private readonly cleanups: Array<() => void> = [];
+  /** The answer popups this view opened that are still open: they close with the question. */
+  private readonly openPopups = new Set<AlertDialog>();
+  private readonly trackPopup = (popup: UiComponent) => {
+    if (!(popup instanceof AlertDialog)) return;
+    this.openPopups.add(popup);
+    const closed = () => {
+      popup.closedEvent.removeHandler(closed);
+      this.openPopups.delete(popup);
+    };
+    popup.closedEvent.addHandler(closed);
+  };
 
   constructor(
     readonly state: S,
@@ -67,6 +79,8 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
   ) {
     super();
     this.slide = state.slide;
+    this.openPopupEvent.addHandler(this.trackPopup);
+    this.cleanups.push(() => this.openPopupEvent.removeHandler(this.trackPopup));
   }
 
   /** Builds the column; the kinds call it once their own fields are set. */
@@ -209,7 +223,11 @@ export abstract class MiniQuestionSlideView<S extends MediaSlideState = MediaSli
     const classes = this.displayObject.classList;
     if (this.reviewMark) classes.remove(this.reviewMark);
     this.reviewMark = reviewMarkOf(state);
-    if (!state.submitEnabled) this.setEnabled(false);
+    if (!state.submitEnabled) {
+      this.setEnabled(false);
+      // A popup still open edits an answer that is no longer taken; the area is off first, so what it held is dropped.
+      for (const popup of [...this.openPopups]) if (popup.isOpen) popup.close();
+    }
     if (this.reviewMark) classes.add(this.reviewMark);
   }
 
