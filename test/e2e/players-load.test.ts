@@ -35,6 +35,8 @@ describe("player scripts", () => {
   it("share one vantrel object that holds the names of all three", async () => {
     const { page, errors, context } = await newPage(browser);
     await page.goto(`${server.url}/three.html`);
+    // The player's body runs once its base has come, which a page that names only the player fetches itself.
+    await page.waitForFunction(() => typeof (window as any).vantrel?.quiz?.player?.IActionAvailability === "function", null, { timeout: 10_000 });
     const names = await page.evaluate(() => {
       const v = (window as any).vantrel;
       return { pageOwn: v.pageOwn, presenter: !!v.presenter, quiz: !!v.quiz, book: !!v.book };
