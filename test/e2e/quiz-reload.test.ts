@@ -72,8 +72,8 @@ function writeCourse(folder: string, description: QuizDescription): void {
 /** The results posts the server took, with their bodies; those in `waiting` have no answer yet. */
 const posts: string[] = [];
 const waiting: ServerResponse[] = [];
-/** Whether the server answers the posts: the first one it never answers. */
-let answerPosts = false;
+/** The status the server answers the n-th post of a test with (from 1); null leaves it unanswered. */
+let answerFor: (n: number) => number | null = () => null;
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve) => {
@@ -94,8 +94,9 @@ beforeAll(async () => {
   server.setHook(async (req, res, urlPath) => {
     if (urlPath !== "/results") return false;
     posts.push(await readBody(req));
-    if (answerPosts) res.writeHead(200, { "Content-Type": "text/plain" }).end("ok");
-    else waiting.push(res);
+    const status = answerFor(posts.length);
+    if (status === null) waiting.push(res);
+    else res.writeHead(status, { "Content-Type": "text/plain" }).end(status === 200 ? "ok" : "down");
     return true;
   });
   browser = await launchBrowser();
@@ -113,7 +114,6 @@ const isShown = (page: Page, selector: string) =>
 const shown = (page: Page, selector: string) =>
   page.waitForFunction((s) => [...document.querySelectorAll(s)].some((el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })), selector);
 const text = (page: Page, selector: string) => page.evaluate((s) => document.querySelector(s)?.textContent ?? null, selector);
-const heading = (page: Page) => text(page, ".quiz_universal .top_panel .show_slides");
 
 /** The quiz slide's saved record and the presentation's summary of it, as the page stored them. */
 function stored(page: Page): Promise<{ quiz: Record<string, any>; info: Record<string, any> } | null> {
@@ -208,14 +208,17 @@ describe("a reload in a quiz", () => {
     await shown(page, ".slideslist");
     await page.click(".slideslist .data .row >> nth=1");
     await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 4");
+    await page.waitForFunction(() => !document.querySelector(".question_list_container")!.checkVisibility());
     await page.screenshot({ path: screenshotPath("quiz-reload-review-skipped") });
     const inReview = { ...finished, state: "reviewing" };
     expect(await grade(page)).toEqual(inReview);
+    const reviewButtons = await buttons(page);
+    expect(reviewButtons).toEqual(["Exit Review", "Next", "Previous"]);
 
     for (let n = 1; n <= 2; n++) {
       await reload(page);
       await page.waitForFunction(() => document.querySelector(".show_slides")?.textContent === "Question 2 of 4");
-      expect([n, await grade(page)]).toEqual([n, inReview]);
+      expect([n, await grade(page), await buttons(page)]).toEqual([n, inReview, reviewButtons]);
       const saved = await stored(page);
       expect([n, saved?.info.passed, saved?.quiz[K.passed]]).toEqual([n, true, 1]);
       await page.screenshot({ path: screenshotPath(`quiz-reload-review-after-reload-${n}`) });
@@ -266,6 +269,8 @@ describe("a reload in a quiz", () => {
   }, 60000);
 
   it("while the finish sends the results sends the form built at the finish again, and shows them sent only once the server took them", async () => {
+    posts.length = 0;
+    answerFor = () => null;
     const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
     await page.goto(`${server.url}/sending/index.html`);
     await shown(page, ".quiz_universal .top_panel .show_slides");
@@ -278,8 +283,10 @@ describe("a reload in a quiz", () => {
       const key = Object.keys(localStorage).find((k) => k.includes("{"));
       return !!key && JSON.parse(localStorage.getItem(key)!)?.slideStates?.["0"]?.quizState?.qs === 4;
     });
-    // The result shows meanwhile, its review offered.
+    // The result shows meanwhile, its review offered, under the notice of the sending.
     await shown(page, ".quiz_universal .content .visualizer.result.passed");
+    const sendingNotice = page.getByText("Sending the results...");
+    await sendingNotice.waitFor({ state: "visible" });
     const screen = await buttons(page);
     expect(screen).toEqual(["Review Quiz"]);
     const atFinish = await stored(page);
@@ -295,10 +302,11 @@ describe("a reload in a quiz", () => {
     const whileSending = await stored(page);
     expect([whileSending?.quiz[K.resultsSent], whileSending?.quiz[K.unconfirmedSendings]?.length]).toEqual([0, 1]);
     await shown(page, ".quiz_universal .content .visualizer.result.passed");
-    expect(await buttons(page)).toEqual(screen);
+    expect([await buttons(page), await sendingNotice.isVisible()]).toEqual([screen, true]);
     await page.screenshot({ path: screenshotPath("quiz-reload-while-sending") });
-    answerPosts = true;
+    answerFor = () => 200;
     waiting.pop()!.writeHead(200, { "Content-Type": "text/plain" }).end("ok");
+    await sendingNotice.waitFor({ state: "hidden" });
     await shown(page, ".quiz_universal .content .visualizer.result.passed");
     await page.waitForFunction(() => {
       const key = Object.keys(localStorage).find((k) => k.includes("{"));
@@ -310,7 +318,43 @@ describe("a reload in a quiz", () => {
     await reload(page);
     await shown(page, ".quiz_universal .content .visualizer.result.passed");
     await page.waitForTimeout(500);
-    expect(posts).toHaveLength(2);
+    expect([posts.length, await sendingNotice.isVisible()]).toEqual([2, false]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+
+  it("while the finish sends the results offers the retry when the sending again fails, and the retry sends the same form", async () => {
+    posts.length = 0;
+    // never answered, then refused, then taken
+    answerFor = (n) => (n === 1 ? null : n === 2 ? 500 : 200);
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/sending/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    await answerWith(page, "wrong");
+    await submit(page);
+    await closeBox(page);
+    await expect.poll(() => posts.length).toBe(1);
+    await page.getByText("Sending the results...").waitFor({ state: "visible" });
+    await page.waitForFunction(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"));
+      return !!key && JSON.parse(localStorage.getItem(key)!)?.slideStates?.["0"]?.quizState?.qs === 4;
+    });
+    await reload(page);
+    await page.waitForFunction(() => /could not be sent/.test(document.querySelector(".quiz_message_box .message")?.textContent ?? ""));
+    expect(await page.locator(".quiz_message_box button").allTextContents()).toEqual(["OK", "Cancel"]);
+    expect(posts).toEqual([posts[0], posts[0]]);
+    expect((await stored(page))?.quiz[K.resultsSent]).toBe(0);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".quiz_message_box")!).opacity === "1");
+    await page.screenshot({ path: screenshotPath("quiz-reload-resend-failed") });
+    await page.keyboard.press("Enter");
+    await shown(page, ".quiz_universal .content .visualizer.result.failed");
+    expect(posts).toEqual([posts[0], posts[0], posts[0]]);
+    await page.waitForFunction(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"));
+      return JSON.parse(localStorage.getItem(key!)!)?.slideStates?.["0"]?.quizState?.rs === 1;
+    });
+    expect(await page.locator(".quiz_message_box").count()).toBe(0);
+    await page.screenshot({ path: screenshotPath("quiz-reload-resent-result") });
     expect(errors).toEqual([]);
     await context.close();
   }, 60000);
