@@ -358,4 +358,46 @@ describe("a reload in a quiz", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60000);
+  it("at the retry offered for a failed sending sends the results again; once the learner went on without them, a reload sends nothing", async () => {
+    const failedPrompt = (page: Page) => page.waitForFunction(() => /could not be sent/.test(document.querySelector(".quiz_message_box .message")?.textContent ?? ""));
+    const finishRefused = async (page: Page) => {
+      await page.goto(`${server.url}/sending/index.html`);
+      await shown(page, ".quiz_universal .top_panel .show_slides");
+      await answerWith(page, "right");
+      await submit(page);
+      await closeBox(page);
+      await failedPrompt(page);
+      await page.waitForFunction(() => {
+        const key = Object.keys(localStorage).find((k) => k.includes("{"));
+        return !!key && JSON.parse(localStorage.getItem(key)!)?.slideStates?.["0"]?.quizState?.qs === 4;
+      });
+    };
+    posts.length = 0;
+    answerFor = (n) => (n === 1 ? 500 : 200);
+    const first = await newPage(browser, { width: 1000, height: 700 });
+    await finishRefused(first.page);
+    await reload(first.page);
+    await expect.poll(() => posts.length).toBe(2);
+    expect(posts[1]).toBe(posts[0]);
+    await first.page.waitForFunction(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"));
+      return JSON.parse(localStorage.getItem(key!)!)?.slideStates?.["0"]?.quizState?.rs === 1;
+    });
+    expect([await first.page.locator(".quiz_message_box").count(), await buttons(first.page)]).toEqual([0, ["Review Quiz"]]);
+    expect(first.errors).toEqual([]);
+    await first.context.close();
+
+    posts.length = 0;
+    const second = await newPage(browser, { width: 1000, height: 700 });
+    await finishRefused(second.page);
+    await second.page.locator(".quiz_message_box button", { hasText: "Cancel" }).click();
+    await second.page.waitForFunction(() => !document.querySelector(".quiz_message_box"));
+    await reload(second.page);
+    await shown(second.page, ".quiz_universal .content .visualizer.result.passed");
+    await second.page.waitForTimeout(800);
+    expect([posts.length, await second.page.locator(".quiz_message_box").count()]).toEqual([1, 0]);
+    expect(second.errors).toEqual([]);
+    await second.context.close();
+  }, 60000);
 });
+
