@@ -30,6 +30,8 @@ class ResendAction extends SequencingAction {
  */
 export class InterruptedSendings {
   private unsent: UnconfirmedSending[] = [];
+  /** A sending that failed while the taker is still to choose between its retry and going on. */
+  private awaitingTaker: UnconfirmedSending | null = null;
   /** How far a restored attempt's finish actions had gone, until they go on. */
   private restoredDone: number | null = null;
   /** The finish's actions, and how many actions of the finish rule come before their first. */
@@ -52,7 +54,22 @@ export class InterruptedSendings {
     this.restoredDone = unsent.length > 0 ? finishActionsDone : null;
   }
 
+  /**
+   * A sending failed and the session waits for the taker: until the taker
+   * retries or goes on, its results count as not sent, so a reload meanwhile
+   * sends them again and offers the retry once more.
+   */
+  sendingFailed(sending: UnconfirmedSending | null): void {
+    this.awaitingTaker = sending;
+  }
+
+  /** The taker chose (or the session went on by itself): the failed sending is left to that choice. */
+  takerChose(): void {
+    this.awaitingTaker = null;
+  }
+
   reset(): void {
+    this.awaitingTaker = null;
     this.unsent = [];
     this.restoredDone = null;
     this.finish = null;
@@ -60,7 +77,8 @@ export class InterruptedSendings {
 
   /** Sendings under way and those a reload interrupted, oldest first. */
   get unconfirmed(): UnconfirmedSending[] {
-    return [...this.sender.unconfirmedSendings, ...this.unsent];
+    const failed = this.awaitingTaker ? [this.awaitingTaker] : [];
+    return [...failed, ...this.sender.unconfirmedSendings, ...this.unsent];
   }
 
   /** How many of the finish rule's actions were taken up, while they wait (`current`) for a sending; else null. */

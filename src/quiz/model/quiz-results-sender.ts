@@ -77,6 +77,7 @@ export class QuizResultsSender {
   private readonly clearTimer: (handle: unknown) => void;
   private readonly crossDomain: CrossDomainTransport | null;
   private readonly inFlight: UnconfirmedSending[] = [];
+  private failed: UnconfirmedSending | null = null;
 
   constructor(
     private readonly session: ResultsSession,
@@ -92,24 +93,26 @@ export class QuizResultsSender {
   }
 
   sendToEmailService(recipient: string, detailed: boolean): void {
-    this.emailSendingStartedEvent.dispatch();
     this.send("email", this.emailService, () => this.formOf(buildResultsRecord(this.session, detailed ? () => this.report() : null, recipient)));
   }
 
   sendToUrl(address: string): void {
-    this.urlSendingStartedEvent.dispatch();
     this.send("url", address, () => this.formOf(buildResultsRecord(this.session, () => this.report())));
   }
 
   /** Sends the form of a sending whose outcome a reload lost, as it was built then. */
   resend(sending: UnconfirmedSending): void {
-    (sending.kind === "email" ? this.emailSendingStartedEvent : this.urlSendingStartedEvent).dispatch();
     this.send(sending.kind, sending.address, () => sending.fields.map(([name, value]): [string, string] => [name, value]));
   }
 
   /** Where e-mailed results go first. */
   get emailServiceAddress(): string {
     return this.emailService;
+  }
+
+  /** The last sending whose outcome was a failure, with its form; null once another sending starts. */
+  get lastFailedSending(): UnconfirmedSending | null {
+    return this.failed;
   }
 
   /** The sendings under way whose outcome has not been reported, oldest first. */
@@ -126,9 +129,10 @@ export class QuizResultsSender {
   }
 
   /**
-   * The started event has paused the session and put up the notice: a record
-   * (its report) that cannot be built counts as a failed sending, so the
-   * outcome still comes and the taker may retry or go on.
+   * The started event pauses the session and puts up the notice; it comes
+   * once the sending is under way, so a state stored on it keeps the form. A
+   * record (its report) that cannot be built counts as a failed sending, so
+   * the outcome still comes and the taker may retry or go on.
    */
   private send(kind: UnconfirmedSending["kind"], address: string, build: () => FormFields): void {
     const sent = kind === "email" ? this.emailSentEvent : this.urlSentEvent;
@@ -138,8 +142,9 @@ export class QuizResultsSender {
     let limit: unknown = null;
     let sending: UnconfirmedSending | null = null;
     const report = (success: boolean) => {
-      // Confirmed (or failed) from here on: a reload does not send it again.
+      // No longer under way; a failed one stays unsent only while the session waits for the taker's choice.
       if (sending) this.inFlight.splice(this.inFlight.indexOf(sending), 1);
+      if (!success) this.failed = sending;
       sending = null;
       sent.dispatch(success, new SuspendToken());
     };
@@ -151,12 +156,18 @@ export class QuizResultsSender {
       if (settled) report(success);
       else outcome = success;
     };
+    this.failed = null;
     let fields: FormFields | null = null;
     try {
       fields = build();
     } catch (e) {
       reportCaughtException(e);
     }
+    if (fields) {
+      sending = { kind, address, fields };
+      this.inFlight.push(sending);
+    }
+    (kind === "email" ? this.emailSendingStartedEvent : this.urlSendingStartedEvent).dispatch();
     // Timed from after the build, which a large report makes long: the notice still shows its half second.
     this.setTimer(() => {
       settled = true;
@@ -166,8 +177,6 @@ export class QuizResultsSender {
       complete(false);
       return;
     }
-    sending = { kind, address, fields };
-    this.inFlight.push(sending);
     const request = new ResultsFormRequest(this.transport, this.crossDomain);
     request.completeEvent.addHandler(complete);
     limit = this.setTimer(() => {

@@ -453,6 +453,7 @@ export abstract class QuizSession {
   }
 
   setActionsPaused(paused: boolean): void {
+    if (!paused) this.interrupted.takerChose();
     this.actionsPaused = paused;
     this.actionsPausedChangeEvent.dispatch();
   }
@@ -610,6 +611,7 @@ export abstract class QuizSession {
     const started = () => this.setActionsPaused(true);
     const sent = (success: boolean, token: SuspendToken) => {
       this.sent = success;
+      if (!success && token.suspended) this.interrupted.sendingFailed(rs.lastFailedSending);
       // A navigation meanwhile may have dropped the actions that waited for this outcome.
       if (!token.suspended && this.actionsPaused) this.resumeSequencing();
     };

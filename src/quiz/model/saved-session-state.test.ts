@@ -573,6 +573,74 @@ describe("a reload while the finish sends the results", () => {
     expect([offered, back.resultsSent, back.persistState()[K.resultsSent]]).toEqual([1, true, 1]);
     expect(second.transport.requests.map((r) => r.body)).toEqual([sentBody, sentBody]);
   });
+
+  it("a state stored as a sending starts, or starts again, keeps its form and does not call the results sent", () => {
+    const q = quiz();
+    const first = env();
+    first.transport.status = 500;
+    const session = q.createSession("always", false, "initializing", 0, null, first)!;
+    const stored: Array<[unknown, number]> = [];
+    // the player stores the state whenever the actions wait or go on
+    session.actionsPausedChangeEvent.addHandler(() => {
+      if (!session.actionsPaused) return;
+      const record = session.persistState();
+      stored.push([record[K.resultsSent], (record[K.unconfirmedSendings] as unknown[] | undefined)?.length ?? 0]);
+    });
+    session.resultsSender.urlSentEvent.addHandler((ok, token) => {
+      if (ok) return;
+      token.suspend();
+      // the taker retries
+      first.transport.status = 200;
+      session.currentActions!.stepBackAction();
+      session.setActionsPaused(false);
+      session.runSequencingActions();
+    });
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    vi.advanceTimersByTime(1200);
+    expect(first.transport.requests).toHaveLength(2);
+    expect(stored).toEqual([
+      [0, 1],
+      [0, 1],
+    ]);
+  });
+
+  it("keeps a failed sending unconfirmed while the retry is offered, and drops it once the taker goes on", () => {
+    const q = quiz();
+    const first = env();
+    first.transport.status = 500;
+    const session = q.createSession("always", false, "initializing", 0, null, first)!;
+    let ask: (() => void) | null = null;
+    // as the shell does: hold the session and ask the taker
+    session.resultsSender.urlSentEvent.addHandler((ok, token) => {
+      if (ok) return;
+      token.suspend();
+      ask = () => session.resumeSequencing();
+    });
+    session.start();
+    (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+    session.finish();
+    vi.advanceTimersByTime(600);
+    expect(ask).not.toBeNull();
+    const sentBody = first.transport.requests[0].body;
+    // the page reloads while the retry is offered: the results go again, with the same form
+    const atPrompt = JSON.parse(JSON.stringify(session.persistState()));
+    expect(atPrompt[K.resultsSent]).toBe(0);
+    const second = env();
+    const back = q.createSession("always", false, decodeQuizState(atPrompt), 0, atPrompt, second)!;
+    back.start();
+    vi.advanceTimersByTime(600);
+    expect([second.transport.requests.map((r) => r.body), back.persistState()[K.resultsSent], back.persistState()[K.unconfirmedSendings]]).toEqual([[sentBody], 1, undefined]);
+    // without the reload the taker goes on without the results: nothing is sent again after a later reload
+    ask!();
+    const after = session.persistState();
+    expect([after[K.resultsSent], after[K.unconfirmedSendings]]).toEqual([0, undefined]);
+    const third = env();
+    q.createSession("always", false, decodeQuizState(after), 0, after, third)!.start();
+    vi.advanceTimersByTime(600);
+    expect(third.transport.requests).toEqual([]);
+  });
 });
 
 describe("save indexes", () => {

@@ -71,6 +71,22 @@ describe("state change notifier", () => {
     expect([order, fired]).toEqual([["session", "session"], []]);
   });
 
+  it("fires when the session's actions wait or go on, as when the taker answers the retry of a failed sending", () => {
+    const { p, fired } = started();
+    const paused = new EventDispatcher<any[]>();
+    const s = { ...session(), actionsPausedChangeEvent: paused };
+    p.currentSession = s;
+    p.currentSessionChangedEvent.dispatch(s, null);
+    fired.length = 0;
+    paused.dispatch();
+    expect(fired).toHaveLength(1);
+    p.currentSession = null;
+    p.currentSessionChangedEvent.dispatch(null, s);
+    fired.length = 0;
+    paused.dispatch();
+    expect([fired, paused.handlerCount]).toEqual([[], 0]);
+  });
+
   it("an answer change fires at once and drops the pending delayed one", () => {
     const { s, fired, t0 } = started();
     vi.advanceTimersByTime(1000);

@@ -49,6 +49,8 @@ export interface NotifyingSession {
   readonly answerChangeEvent: EventDispatcher<any[]>;
   readonly questionSubmittedEvent: EventDispatcher<any[]>;
   readonly secondTickEvent: EventDispatcher<any[]>;
+  /** The actions wait or go on: a failed sending stops counting as unsent once the taker chose. */
+  readonly actionsPausedChangeEvent?: EventDispatcher<any[]>;
   /** Its results sender: a stored state must not keep a sending under way once its outcome came. */
   readonly resultsSender?: { readonly emailSentEvent: EventDispatcher<any[]>; readonly urlSentEvent: EventDispatcher<any[]> };
 }
@@ -98,6 +100,7 @@ export class StateChangeNotifier {
   private bind(session: NotifyingSession): void {
     for (const name of IMMEDIATE_EVENTS) session[name].addHandler(this.notifyNow);
     session.secondTickEvent.addHandler(this.onTick);
+    session.actionsPausedChangeEvent?.addHandler(this.notifyNow);
     session.resultsSender?.emailSentEvent.addHandler(this.notifyNow, undefined, SENT_PRIORITY);
     session.resultsSender?.urlSentEvent.addHandler(this.notifyNow, undefined, SENT_PRIORITY);
   }
@@ -105,6 +108,7 @@ export class StateChangeNotifier {
   private unbind(session: NotifyingSession): void {
     for (const name of IMMEDIATE_EVENTS) session[name].removeHandler(this.notifyNow);
     session.secondTickEvent.removeHandler(this.onTick);
+    session.actionsPausedChangeEvent?.removeHandler(this.notifyNow);
     session.resultsSender?.emailSentEvent.removeHandler(this.notifyNow, undefined, SENT_PRIORITY);
     session.resultsSender?.urlSentEvent.removeHandler(this.notifyNow, undefined, SENT_PRIORITY);
   }
