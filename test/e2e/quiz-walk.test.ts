@@ -418,8 +418,7 @@ describe("the demo quizzes on a framed iPhone page with the full-size skin", () 
       await walk.advanceTo("form", quiz.slides[0].text);
       await walk.check(quiz.slides[0].id, "shown");
       await context.close();
-      // The scale of the full-size skin is the author's choice; what the page rule breaks is placement.
-      for (const { screen, violations } of walk.screens) for (const v of violations) if (!v.rule.startsWith("touch target")) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
+      for (const { screen, violations } of walk.screens) for (const v of violations) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
       for (const e of errors) found.push(`${quiz.name}: page error: ${e}`);
     }
     expect(found).toEqual([]);
