@@ -173,6 +173,30 @@ describe("hotspot", () => {
     await context.close();
   });
 
+  it("records a tap and a drag where the finger is when the host scales the quiz", async () => {
+    const { page, context, errors } = await open(hotspotQuiz(2));
+    // A host page that shows the quiz at half size, as a full-size skin fits a slide to a phone.
+    await page.evaluate(() => Object.assign(document.getElementById("_q")!.style, { transform: "scale(0.5)", transformOrigin: "0 0" }));
+    await call(page, "show", 0);
+    await page.locator(".hotspot").tap();
+    const area = await box(page, ".hotspot_popup .points_area");
+    await page.touchscreen.tap(area.x + area.width * 0.25, area.y + area.height * 0.5);
+    const [point] = await call<number[][]>(page, "answer", 0);
+    const ratio = area.height / area.width;
+    expect([point[0], point[1] / ratio]).toEqual([expect.closeTo(0.25, 1), expect.closeTo(0.5, 1)]);
+    const mark = await box(page, ".hotspot_popup .point");
+    expect([mark.cx - area.x, mark.cy - area.y]).toEqual([expect.closeTo(area.width * 0.25, -1), expect.closeTo(area.height * 0.5, -1)]);
+    // A drag of the mark to three quarters of the picture's width ends there.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: mark.cx, y: mark.cy }] });
+    for (let i = 1; i <= 4; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: mark.cx + (i * area.width * 0.5) / 4, y: mark.cy }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    const [dragged] = await call<number[][]>(page, "answer", 0);
+    expect(dragged[0]).toBeCloseTo(0.75, 1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("opens read-only in review with the correct areas drawn", async () => {
     const { page, context, errors } = await open(hotspotQuiz());
     await call(page, "addPoint", 0, 0.8, 0.5);

@@ -31,23 +31,23 @@ interface Device {
   framed?: boolean;
 }
 
+/**
+ * An iPhone page that holds the course in a frame and asks for the full-size
+ * skin: the presentation keeps its desktop skin, whose page rule places every
+ * element absolutely, and fits its slide to the frame; the quiz on it is the
+ * framed small-screen one, shown over the stage at the frame's size.
+ */
+const FRAMED_IPHONE: Device = { name: "framed-iphone", page: { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA }, skin: "mini", framed: true };
+
 const DEVICES: Device[] = [
   { name: "desktop", page: { width: 1280, height: 720 }, skin: "universal" },
   { name: "tablet", page: { width: 1024, height: 768, hasTouch: true, userAgent: IPAD_UA }, skin: "universal" },
   { name: "phone", page: { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA }, skin: "mini" },
   // The screen's size alone brings the small-screen skin; the user agent says nothing of a phone.
   { name: "phone-desktop-ua", page: { width: 390, height: 844, hasTouch: true }, skin: "mini" },
+  FRAMED_IPHONE,
 ];
 
-/**
- * An iPhone page that holds the course in a frame and asks for the full-size
- * skin: the presentation keeps its desktop skin, whose page rule places every
- * element absolutely, and fits its slide to the frame; the quiz on it is the
- * framed small-screen one. Walked only when QUIZ_WALK_DEVICES names it: the
- * skin shows the slide, and the quiz with it, at half size, below the size a
- * finger needs.
- */
-const FRAMED_IPHONE: Device = { name: "framed-iphone", page: { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA }, skin: "mini", framed: true };
 
 /** The page that holds the course in a frame filling the window; the query goes on to the course. */
 const FRAME_PAGE = `<!DOCTYPE html>
@@ -334,6 +334,19 @@ async function walkQuiz(walk: Walk, skin: QuizSkin, quiz: QuizWalk): Promise<voi
   }
   await walk.advanceTo(quiz.slides[quiz.slides.length - 1].id, results);
   await walk.check("result", "shown");
+  if (walk.device.framed && !quiz.review) {
+    // The quiz over the stage gives the frame back to the course once it goes on.
+    await walk.press("exit");
+    await page.waitForFunction(() => !document.querySelector(".none.quiz_mode"));
+    // The slide after the survey is the course's booklet.
+    await page.getByText("Click or swipe to turn a page.").filter({ visible: true }).first().waitFor();
+    const stage = await page.evaluate(() => ({
+      shown: document.getElementById("playerView")!.checkVisibility({ visibilityProperty: true }),
+      quizLeft: !document.querySelector(".none > .hosted_content"),
+    }));
+    await page.screenshot({ path: screenshotPath(`quiz-walk-${walk.device.name}-${quiz.name}-left`) });
+    if (!stage.shown || !stage.quizLeft) walk.notes.push(`after the quiz the stage is ${stage.shown ? "shown" : "hidden"} and the quiz ${stage.quizLeft ? "gone" : "still over it"}`);
+  }
   if (quiz.review) {
     await walk.press("review");
     for (const [i, slide] of quiz.slides.entries()) {
@@ -347,7 +360,7 @@ async function walkQuiz(walk: Walk, skin: QuizSkin, quiz: QuizWalk): Promise<voi
 describe("the demo quizzes as a learner sees them", () => {
   // QUIZ_WALK_DEVICES=phone,tablet walks only those.
   const only = process.env.QUIZ_WALK_DEVICES?.split(",");
-  for (const device of [...DEVICES, FRAMED_IPHONE].filter((d) => (only ? only.includes(d.name) : d !== FRAMED_IPHONE))) {
+  for (const device of DEVICES.filter((d) => !only || only.includes(d.name))) {
     it.concurrent(`${device.name}: every slide of both quizzes, answered, submitted and reviewed, keeps its texts, controls and buttons whole and apart`, async () => {
       const found: string[] = [];
       for (const quiz of QUIZZES) {
@@ -405,8 +418,7 @@ describe("the demo quizzes on a framed iPhone page with the full-size skin", () 
       await walk.advanceTo("form", quiz.slides[0].text);
       await walk.check(quiz.slides[0].id, "shown");
       await context.close();
-      // The scale of the full-size skin is the author's choice; what the page rule breaks is placement.
-      for (const { screen, violations } of walk.screens) for (const v of violations) if (!v.rule.startsWith("touch target")) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
+      for (const { screen, violations } of walk.screens) for (const v of violations) found.push(`${screen}: ${v.element}: ${v.rule} (${v.numbers})`);
       for (const e of errors) found.push(`${quiz.name}: page error: ${e}`);
     }
     expect(found).toEqual([]);

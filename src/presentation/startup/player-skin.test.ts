@@ -228,6 +228,32 @@ describe("layout", () => {
     expect(core.view.height).toBe(document.documentElement.clientHeight);
   });
 
+  it.each([
+    ["on a framed iPhone, a quiz slide is lifted out of the stage and sized to the frame", { isIPhoneInFrame: true }, "quiz", true],
+    ["on a framed iPhone, an interaction slide stays in the stage", { isIPhoneInFrame: true }, "interaction", false],
+    ["elsewhere a quiz slide stays in the stage", {}, "quiz", false],
+  ])("%s", (_name, flags, type, lifted) => {
+    const core = fakeSkinCore(["slide", type, "slide"]);
+    const resized: number[][] = [];
+    const player = { resize: (w: number, h: number) => resized.push([w, h]) };
+    const moves: Array<HTMLElement | null> = [];
+    core.view.slideViews[1] = { quizPlayer: player, interactionPlayer: player, moveContentTo: (p: HTMLElement | null) => moves.push(p) };
+    const skin = new NoneSkin(core as any, null, testEnv({ isHandheld: true, isIPhone: true, ...flags }));
+    skin.applyWindowSize(390, 844);
+    core.controller.gotoSlide(1);
+    const seen = [moves.slice(), skin.displayObject.classList.contains("quiz_mode"), resized.slice()];
+    skin.applyWindowSize(844, 390);
+    core.controller.gotoSlide(2);
+    if (lifted) {
+      expect(seen).toEqual([[skin.displayObject], true, [[390, 844]]]);
+      expect([moves, resized.at(-1)]).toEqual([[skin.displayObject, null], [844, 390]]);
+    } else {
+      expect(seen).toEqual([[], false, []]);
+      expect([moves, resized]).toEqual([[], []]);
+    }
+    expect(skin.displayObject.classList.contains("quiz_mode")).toBe(false);
+  });
+
   it("names the platform in the skin's classes", () => {
     const core = fakeSkinCore(["slide"]);
     const skin = new NoneSkin(core as any, null, testEnv({ isWebKit: true, isHandheld: false }));

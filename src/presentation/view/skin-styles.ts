@@ -72,6 +72,10 @@ ${v} .controls .mute:hover > .component_base, ${v} .controls .component_base.mut
 const noneSkinCss = (img = pictures()) => `
 .none { position: absolute; }
 ${launchLayerRules(".none")}
+/* A framed iPhone's quiz, lifted out of the stage, takes the whole frame; the stage waits unseen beneath it. */
+.none.quiz_mode > .hosted_content { position: absolute; left: 0; top: 0; width: 100%; height: 100%; z-index: 1; }
+.none.quiz_mode #__player_view_id__ { visibility: hidden; }
+.none.quiz_mode #__player_view_id__ .launch_layer { visibility: visible; }
 .android_default * { text-rendering: auto !important; }
 body { margin: 0; padding: 0; overflow: hidden; cursor: default; -ms-touch-action: none; touch-action: none;
   -webkit-tap-highlight-color: rgba(0, 0, 0, 0); }

@@ -6,21 +6,21 @@ import { hostBridgeCall, PlayerSkin, type SkinCore } from "./player-skin";
 
 
 /** A hosted player as the small-screen skin lays it out. */
-interface HostedPlayerLike {
+export interface HostedPlayerLike {
   resize?(width: number, height: number): void;
   touchScrollAllowed?(): boolean;
   readonly changeAllowTouchScrollEvent?: { addHandler(h: any, c?: any): void; removeHandler(h: any, c?: any): void };
 }
 
 /** A quiz, interaction or scenario slide view. */
-interface HostedSlideViewLike {
+export interface HostedSlideViewLike {
   moveContentTo(parent: HTMLElement | null): void;
   readonly quizPlayer?: HostedPlayerLike | null;
   readonly interactionPlayer?: HostedPlayerLike | null;
   readonly scenarioPlayer?: HostedPlayerLike | null;
 }
 
-function hostedPlayerOf(view: HostedSlideViewLike): HostedPlayerLike | null {
+export function hostedPlayerOf(view: HostedSlideViewLike): HostedPlayerLike | null {
   return view.quizPlayer ?? view.interactionPlayer ?? view.scenarioPlayer ?? null;
 }
 

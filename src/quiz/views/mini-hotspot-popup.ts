@@ -147,10 +147,18 @@ export class HotspotPointEditor extends ZoomablePicture {
     points.add(p.x / w, p.y / w);
   }
 
+  /**
+   * The pointer in the points area's own pixels. The host may scale any
+   * ancestor with CSS, so client pixels are turned back by the area's drawn
+   * size over its laid-out size.
+   */
   private localPoint(e: Event): { x: number; y: number } {
     const c = clientPoint(e);
-    const rect = this.pointsArea.displayObject.getBoundingClientRect();
-    return { x: c.x - rect.left, y: c.y - rect.top };
+    const element = this.pointsArea.displayObject;
+    const rect = element.getBoundingClientRect();
+    const sx = element.offsetWidth > 0 && rect.width > 0 ? rect.width / element.offsetWidth : 1;
+    const sy = element.offsetHeight > 0 && rect.height > 0 ? rect.height / element.offsetHeight : sx;
+    return { x: (c.x - rect.left) / sx, y: (c.y - rect.top) / sy };
   }
 
   private startDrag(e: Event): void {
