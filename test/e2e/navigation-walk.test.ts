@@ -289,7 +289,7 @@ function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; ta
   // The page hidden for a while, most often where the course goes on by itself; or just after a key starts a change.
   const moment = rnd();
   const goesOn = slide.selfAdvancing || (NARRATED.includes(s.slide) && s.narration !== null);
-  if (moment < (goesOn ? 0.2 : 0.02)) return { action: "hide", target };
+  if (moment < (goesOn ? 0.12 : 0.015)) return { action: "hide", target };
   if (moment > 0.97 && canChangeByKey(s)) return { action: "nextHidden", target };
   if (moment > 0.92 && canChangeByKey(s)) return { action: "seekHeld", target };
   const table: Array<[number, ActionName]> = [
@@ -454,7 +454,7 @@ const walkFault = (walk: Walk, message: string) => new Error(`${message}\nlast a
 async function hideForAWhile(walk: Walk, before: PlayerState): Promise<void> {
   const page = walk.page;
   // On a slide that moves on by itself the learner leaves the page near its end, so that it moves on while hidden.
-  for (let tries = 0; slides[before.slide].selfAdvancing && before.running && before.step < before.stepCount - 1 && tries < 60; tries++) {
+  for (let tries = 0; slides[before.slide].selfAdvancing && before.running && (before.step < before.stepCount - 1 || before.offset < 0.3) && tries < 60; tries++) {
     await page.waitForTimeout(50);
     const now = await readPlayer(page, walk.titles, walk.boxes);
     if (!now || now.slide !== before.slide) break;
