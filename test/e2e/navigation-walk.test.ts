@@ -32,7 +32,7 @@ const COURSE_ID = "{3E7B9A51-6C2D-4F80-B1A4-5D9E0C7F2A13}";
 /** How long the page stays hidden: longer than a transition and a self-advancing step's end, short for the walk. */
 const HIDDEN_MS = 1500;
 /** A transition of the walk's course takes 0.4 s: hidden, it may not hold the course much longer. */
-const HIDDEN_TRANSITION_LIMIT_MS = 1000;
+const HIDDEN_TRANSITION_LIMIT_MS = 800;
 
 const slides = walkSlides();
 
@@ -290,7 +290,7 @@ function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; ta
   const moment = rnd();
   const goesOn = slide.selfAdvancing || (NARRATED.includes(s.slide) && s.narration !== null);
   if (moment < (goesOn ? 0.12 : 0.015)) return { action: "hide", target };
-  if (moment > 0.97 && canChangeByKey(s)) return { action: "nextHidden", target };
+  if (moment > (slides[slide.next]?.preparing ? 0.8 : 0.97) && canChangeByKey(s)) return { action: "nextHidden", target };
   if (moment > 0.92 && canChangeByKey(s)) return { action: "seekHeld", target };
   const table: Array<[number, ActionName]> = [
     [0.26, "nextStep"],
@@ -454,7 +454,7 @@ const walkFault = (walk: Walk, message: string) => new Error(`${message}\nlast a
 async function hideForAWhile(walk: Walk, before: PlayerState): Promise<void> {
   const page = walk.page;
   // On a slide that moves on by itself the learner leaves the page near its end, so that it moves on while hidden.
-  for (let tries = 0; slides[before.slide].selfAdvancing && before.running && (before.step < before.stepCount - 1 || before.offset < 0.3) && tries < 60; tries++) {
+  for (let tries = 0; slides[before.slide].selfAdvancing && before.running && (before.step < before.stepCount - 1 || before.offset < before.stepDuration - 0.6) && tries < 60; tries++) {
     await page.waitForTimeout(50);
     const now = await readPlayer(page, walk.titles, walk.boxes);
     if (!now || now.slide !== before.slide) break;
@@ -465,11 +465,11 @@ async function hideForAWhile(walk: Walk, before: PlayerState): Promise<void> {
   let last = before;
   let change = null as { at: number; key: string } | null;
   try {
-    while (Date.now() - start < HIDDEN_MS) {
+    // A change under way when the time is up must still end while hidden.
+    while (Date.now() - start < HIDDEN_MS || (change && Date.now() - start < HIDDEN_MS + HIDDEN_TRANSITION_LIMIT_MS + 200)) {
       await page.waitForTimeout(100);
       last = (await readPlayer(page, walk.titles, walk.boxes)) ?? last;
       if (last.step < 0) {
-        if (!change) count(walk, "changes while hidden");
         const key = `${last.clockSlide}>${last.slide}`;
         if (change?.key !== key) change = { at: Date.now(), key };
         else if (Date.now() - change.at > HIDDEN_TRANSITION_LIMIT_MS) throw walkFault(walk, `hidden, the change to slide ${last.slide} holds the course for ${Date.now() - change.at} ms`);
@@ -483,7 +483,8 @@ async function hideForAWhile(walk: Walk, before: PlayerState): Promise<void> {
     // The time left on a self-advancing slide, running: when it is up well within the hidden time, the slide must have moved on.
     if (slide.selfAdvancing && before.running && before.step >= 0 && !before.buffering) {
       const left = before.stepDuration - before.offset + slide.steps.slice(before.step + 1).reduce((t, step) => t + step.playTime, 0);
-      const due = left < HIDDEN_MS / 1000 - 0.5;
+      // Due early enough that its change, too, must have ended while hidden.
+      const due = left < (HIDDEN_MS - HIDDEN_TRANSITION_LIMIT_MS) / 1000 - 0.05;
       if (due) count(walk, "self-advances while hidden");
       if (due && last.changes.length === before.changes.length) {
         throw walkFault(walk, `hidden, self-advancing slide ${before.slide} did not move on (${left.toFixed(2)} s were left)`);
@@ -608,7 +609,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
     for (let n = 0; n < actions; n++) {
       state = await steady(walk);
       const { action, target: picked } = pickAction(rnd, state);
-      const target = action === "trigger" || action === "reload" || action === "tap" ? state.slide : picked;
+      const target = ["trigger", "reload", "tap", "nextHidden"].includes(action) ? state.slide : picked;
       const expected = expectationOf(action, state, target);
       note(n, action, target, state, expected);
       // A reload starts the page's record of switches afresh.
@@ -646,6 +647,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
       if (action === "trigger") await expectTurning(walk, target, before);
       if (expectations.some((e) => e.refused)) count(walk, "keys refused on the locked slide");
       if (action === "tap" && slides[target].locked) count(walk, "taps on the locked slide");
+      if (action === "nextHidden") count(walk, slides[slides[target].next]?.preparing ? "changes into a preparing effect while hidden" : "changes while hidden");
       if (action === "tap" && state.slide !== target) count(walk, "taps leading on");
       done[action] = (done[action] ?? 0) + 1;
       visited.add(state.slide);

@@ -40,6 +40,8 @@ export interface WalkSlide {
   locked: boolean;
   /** It is entered through a transition. */
   hasTransition: boolean;
+  /** It is entered through an effect that prepares frame by frame. */
+  preparing: boolean;
   /** Its steps: play time in s, and whether it moves on by itself. */
   steps: Array<{ playTime: number; auto: boolean }>;
   next: number;
@@ -49,8 +51,8 @@ export interface WalkSlide {
 const BOX = { left: 260, top: 200, width: 200, height: 140 };
 const BUTTON = { left: 520, top: 430, width: 160, height: 50 };
 const TRANSITIONS = ["FadeSmoothly", "PushLeft", "WipeLeft", "Dissolve"];
-/** A few effects that prepare their pictures frame by frame, which a hidden page must not hold. */
-const preparingEffect = (i: number) => (i % 10 === 4 ? "GlitterHexagonLeft" : i % 10 === 9 ? "VortexLeft" : null);
+/** Effects that prepare their pictures frame by frame, which a hidden page must not hold: into each slide a self-advancing one moves on to. */
+const preparingEffect = (i: number) => (kindOf(i) === "presentation" && i % 6 === 4 ? (i % 12 === 4 ? "GlitterHexagonLeft" : "VortexLeft") : null);
 const COLOURS = ["#e63946", "#457b9d", "#2a9d8f", "#f4a261", "#6a4c93"];
 
 function kindOf(i: number): WalkSlideKind {
@@ -76,6 +78,7 @@ export function walkSlides(): WalkSlide[] {
     selfAdvancing: isSelfAdvancing(i),
     hasTrigger: hasTrigger(i),
     locked: i === LOCKED_SLIDE,
+    preparing: preparingEffect(i) !== null,
     hasTransition: kindOf(i) === "quiz" || (kindOf(i) === "presentation" && i % 3 !== 2),
     steps: stepsOf(i).map((step) => ({ playTime: step.playTime, auto: step.advanceDelay !== undefined })),
     next: i === BRANCH_SLIDE ? BRANCH_NEXT : i + 1 < WALK_SLIDES ? i + 1 : -1,
