@@ -79,6 +79,8 @@ interface PlayerState {
   narration: number | null;
   /** Navigations the player refused since the walk began watching. */
   refusals: number;
+  /** The small-screen skin on a handheld: a swipe moves on, a tap does not, and hiding the page pauses. */
+  small: boolean;
 }
 
 /** Reads the player in the page; the title selectors are per slide kind, the boxes' per presentation slide. */
@@ -122,11 +124,12 @@ function readPlayer(page: Page, titles: string[], boxes: Array<string | null>): 
       loadMessage: document.body.innerText.includes("could not be loaded"),
       narration: narrator && narrator.state === "playing" ? narrator.currentTime : null,
       refusals: w.__walkRefusals?.length ?? 0,
+      small: new URLSearchParams(location.search).get("small_screen") === "1",
     };
   }, [titles, boxes] as const);
 }
 
-type ActionName = "nextStep" | "previousStep" | "nextSlide" | "previousSlide" | "jump" | "trigger" | "pause" | "reload" | "tap" | "hide" | "nextHidden" | "seekHeld";
+type ActionName = "nextStep" | "previousStep" | "nextSlide" | "previousSlide" | "jump" | "trigger" | "pause" | "reload" | "tap" | "hide" | "nextHidden" | "seekHeld" | "swipeNext" | "swipeBack";
 
 interface Expectation {
   /** Slides the action may lead to (more than one where the outcome hangs on a step's last moments). */
@@ -223,6 +226,8 @@ function expectationOf(action: ActionName, s: PlayerState, target: number, unloc
     case "trigger":
       return stay;
     case "hide":
+      // A handheld pauses when its page is hidden, and stays paused when it is shown again.
+      if (s.small) return s.started || (s.clock === "stopped" && !s.buffering) ? { ...stay, paused: true } : { ...stay, standsOn: [s.slide] };
       // While hidden the course goes on as it would shown (the walk checks that it did); paused, it stays.
       return s.clock === "stopped" && !s.buffering ? { ...stay, paused: true } : { ...stay, standsOn: [s.slide] };
     case "seekHeld":
@@ -230,6 +235,10 @@ function expectationOf(action: ActionName, s: PlayerState, target: number, unloc
       return { targets: [slide.next] };
     case "nextHidden":
       return { targets: [slide.next] };
+    case "swipeBack":
+      // Back a step, as the key does, and refused alike on a locked slide.
+      return expectationOf("previousStep", s, target);
+    case "swipeNext":
     case "tap": {
       // A tap is a click on the slide area, which a lock lets through: a started clock goes to the next step,
       // a paused one plays, or from a step's end goes on as the next step does.
@@ -284,14 +293,14 @@ function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; ta
   // On a slide with a button the learner often clicks it.
   const slide = slides[s.slide];
   if (slide.hasTrigger && rnd() < 0.3) return { action: "trigger", target };
-  // A tap on the slide, most often where a lock refuses the keys.
-  if (slide.kind === "presentation" && rnd() < (slide.locked ? 0.4 : 0.08)) return { action: "tap", target };
+  // A tap on the slide (a swipe on a small screen), most often where a lock refuses the keys.
+  if (slide.kind === "presentation" && rnd() < (slide.locked ? 0.4 : 0.08)) return { action: s.small ? (rnd() < 0.8 ? "swipeNext" : "swipeBack") : "tap", target };
   // The page hidden for a while, most often where the course goes on by itself; or just after a key starts a change.
   const moment = rnd();
   const goesOn = slide.selfAdvancing || (NARRATED.includes(s.slide) && s.narration !== null);
   if (moment < (goesOn ? 0.12 : 0.015)) return { action: "hide", target };
-  if (moment > (slides[slide.next]?.preparing ? 0.8 : 0.97) && canChangeByKey(s)) return { action: "nextHidden", target };
-  if (moment > 0.92 && canChangeByKey(s)) return { action: "seekHeld", target };
+  if (!s.small && moment > (slides[slide.next]?.preparing ? 0.8 : 0.97) && canChangeByKey(s)) return { action: "nextHidden", target };
+  if (!s.small && moment > 0.92 && canChangeByKey(s)) return { action: "seekHeld", target };
   const table: Array<[number, ActionName]> = [
     [0.26, "nextStep"],
     [0.37, "previousStep"],
@@ -301,7 +310,13 @@ function pickAction(rnd: () => number, s: PlayerState): { action: ActionName; ta
     [0.975, "pause"],
     [1, "reload"],
   ];
-  return { action: table.find(([p]) => r < p)![1], target };
+  const action = table.find(([p]) => r < p)![1];
+  // The small-screen walk moves by finger only: the keys there are not modelled.
+  if (s.small && KEYS[action]) {
+    if (slide.kind !== "presentation" || action === "pause") return { action: "jump", target };
+    return { action: action.startsWith("next") ? "swipeNext" : "swipeBack", target };
+  }
+  return { action, target };
 }
 
 /**
@@ -340,8 +355,11 @@ interface Walk {
 
 const count = (walk: Walk, moment: string) => (walk.moments[moment] = (walk.moments[moment] ?? 0) + 1);
 
-const replayLine = (seed: number, actions: number) =>
-  `replay: WALK_SEED=${seed} WALK_ACTIONS=${actions} npx vitest run --config vitest.e2e.config.ts test/e2e/navigation-walk.test.ts -t "seed of its own"`;
+/** The small-screen walk takes half the actions of the others. */
+const SMALL_SCREEN_SHARE = 2;
+
+const replayLine = (seed: number, actions: number, small: boolean) =>
+  `replay: WALK_SEED=${seed} WALK_ACTIONS=${small ? actions * SMALL_SCREEN_SHARE : actions} npx vitest run --config vitest.e2e.config.ts test/e2e/navigation-walk.test.ts -t "${small ? "small touch screen" : "seed of its own"}"`;
 
 async function settle(walk: Walk, before: PlayerState, expectations: Expectation[], seen: number): Promise<PlayerState> {
   const expected = expectations[expectations.length - 1];
@@ -404,7 +422,12 @@ async function steady(walk: Walk): Promise<PlayerState> {
 async function passLaunchLayer(page: Page): Promise<void> {
   const layer = page.locator(".launch_layer");
   await layer.waitFor({ timeout: 10000 });
-  await tapLaunchLayer(page);
+  if (!page.url().includes("small_screen=1")) return tapLaunchLayer(page);
+  // A handheld takes the finger's tap.
+  await page.waitForFunction(() => !document.querySelector(".launch_layer")?.hasAttribute("disabled"));
+  const box = (await layer.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await layer.waitFor({ state: "detached", timeout: 10000 });
 }
 
 /**
@@ -453,6 +476,13 @@ const walkFault = (walk: Walk, message: string) => new Error(`${message}\nlast a
  */
 async function hideForAWhile(walk: Walk, before: PlayerState): Promise<void> {
   const page = walk.page;
+  // A handheld pauses instead: the walk's settling checks that.
+  if (before.small) {
+    await page.evaluate(() => (window as any).__walkSetHidden(true));
+    await page.waitForTimeout(300);
+    await page.evaluate(() => (window as any).__walkSetHidden(false));
+    return;
+  }
   // On a slide that moves on by itself the learner leaves the page near its end, so that it moves on while hidden.
   for (let tries = 0; slides[before.slide].selfAdvancing && before.running && (before.step < before.stepCount - 1 || before.offset < before.stepDuration - 0.6) && tries < 60; tries++) {
     await page.waitForTimeout(50);
@@ -527,6 +557,26 @@ async function holdSeekDuringChange(walk: Walk, key: string): Promise<void> {
   }
 }
 
+/** A finger across the slide area, leftwards to go on, rightwards to go back. */
+async function swipe(walk: Walk, onward: boolean): Promise<void> {
+  const page = walk.page;
+  const at = await page.evaluate(() => {
+    const area = document.getElementById("frontLayers")!.parentElement!.getBoundingClientRect();
+    return { x: area.x + area.width / 2, y: area.y + area.height * 0.85, width: area.width };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const from = at.x + (onward ? 0.3 : -0.3) * at.width;
+    const to = at.x - (onward ? 0.3 : -0.3) * at.width;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from, y: at.y }] });
+    for (let i = 1; i <= 5; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: from + ((to - from) * i) / 5, y: at.y }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  await page.evaluate(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)));
+}
+
 /** A tap on the slide area, clear of its button, box and title. */
 async function tapSlide(page: Page): Promise<void> {
   const at = await page.evaluate(() => {
@@ -546,6 +596,7 @@ async function act(walk: Walk, action: ActionName, target: number, state: Player
   }
   else if (action === "seekHeld") await holdSeekDuringChange(walk, SEEK_KEYS[target % 2]);
   else if (action === "tap") await tapSlide(page);
+  else if (action === "swipeNext" || action === "swipeBack") await swipe(walk, action === "swipeNext");
   else if (KEYS[action]) {
     await page.keyboard.press(KEYS[action]);
     // The player runs a key's action a timer turn after the key: the walk looks after that turn.
@@ -587,19 +638,23 @@ async function expectTurning(walk: Walk, slide: number, before: string): Promise
   throw new Error(`the box of slide ${slide} did not move after its trigger was clicked\nlast actions:\n  ${walk.history.slice(-8).join("\n  ")}`);
 }
 
-async function runWalk(seed: number, actions: number): Promise<void> {
+/** Where the walk runs: a desktop with a touch screen, or a phone's small-screen skin. */
+const DESKTOP = { name: "desktop", width: 1280, height: 720, query: "" };
+const SMALL_SCREEN = { name: "small screen", width: 844, height: 390, query: "?small_screen=1" };
+
+async function runWalk(seed: number, actions: number, device = DESKTOP): Promise<void> {
   // A desktop with a touch screen: keys, the mouse and taps.
-  const { context, page, errors } = await newPage(browser, { hasTouch: true });
+  const { context, page, errors } = await newPage(browser, { hasTouch: true, width: device.width, height: device.height });
   await capturePlayer(page);
   await page.addInitScript(installVisibility);
-  const titles = slides.map((s) => (s.kind === "quiz" ? ".quiz_universal" : s.kind === "book" ? ".book_view" : `#${pkg.slides[s.index].ids.title} span`));
+  const titles = slides.map((s) => (s.kind === "quiz" ? (device === SMALL_SCREEN ? ".quiz_bottom_panel" : ".quiz_universal") : s.kind === "book" ? (device === SMALL_SCREEN ? ".open_book_view" : ".book_view") : `#${pkg.slides[s.index].ids.title} span`));
   const boxes = slides.map((s) => (s.kind === "presentation" ? pkg.slides[s.index].ids.box : null));
   const walk: Walk = { seed, page, errors, titles, boxes, history: [], moments: {} };
   const rnd = seededRandom(seed);
-  console.log(`navigation walk: seed ${seed}, ${actions} actions (${replayLine(seed, actions)})`);
+  console.log(`navigation walk (${device.name}): seed ${seed}, ${actions} actions (${replayLine(seed, actions, device === SMALL_SCREEN)})`);
   try {
     // A fresh context holds no saved state: the course starts at its first slide.
-    await page.goto(`${server.url}/index.html`);
+    await page.goto(`${server.url}/index.html${device.query}`);
     await passLaunchLayer(page);
     let state = await settle(walk, (await readPlayer(page, titles, boxes))!, [{ targets: [0] }], 0);
     const done: Record<string, number> = {};
@@ -609,7 +664,7 @@ async function runWalk(seed: number, actions: number): Promise<void> {
     for (let n = 0; n < actions; n++) {
       state = await steady(walk);
       const { action, target: picked } = pickAction(rnd, state);
-      const target = ["trigger", "reload", "tap", "nextHidden"].includes(action) ? state.slide : picked;
+      const target = ["trigger", "reload", "tap", "nextHidden", "swipeNext", "swipeBack"].includes(action) ? state.slide : picked;
       const expected = expectationOf(action, state, target);
       note(n, action, target, state, expected);
       // A reload starts the page's record of switches afresh.
@@ -618,11 +673,12 @@ async function runWalk(seed: number, actions: number): Promise<void> {
       await act(walk, action, target, state);
       const expectations = [expected];
       // Now and then the learner does not wait for the switch: a second key or jump follows at once.
-      if (!["trigger", "reload", "hide", "nextHidden", "seekHeld"].includes(action) && n + 1 < actions && rnd() < 0.15) {
+      // (Not on the small screen, where a key while a switch still waits for its slide is not modelled.)
+      if (!["trigger", "reload", "hide", "nextHidden", "seekHeld"].includes(action) && n + 1 < actions && rnd() < 0.15 && device !== SMALL_SCREEN) {
         n++;
         const mid = (await readPlayer(page, titles, boxes))!;
         const hurried = pickAction(rnd, mid);
-        const alone: ActionName[] = ["trigger", "reload", "pause", "tap", "hide", "nextHidden", "seekHeld"];
+        const alone: ActionName[] = ["trigger", "reload", "pause", "tap", "hide", "nextHidden", "seekHeld", "swipeNext", "swipeBack"];
         const second: ActionName = alone.includes(hurried.action) ? "nextSlide" : hurried.action;
         let then = expectationOf(second, mid, hurried.target);
         if (mid.step >= 0 && !expected.targets.includes(mid.slide)) {
@@ -645,16 +701,17 @@ async function runWalk(seed: number, actions: number): Promise<void> {
       }
       state = await settle(walk, state, expectations, seen);
       if (action === "trigger") await expectTurning(walk, target, before);
-      if (expectations.some((e) => e.refused)) count(walk, "keys refused on the locked slide");
+      if (expectations.some((e) => e.refused)) count(walk, "refused on the locked slide");
       if (action === "tap" && slides[target].locked) count(walk, "taps on the locked slide");
+      if (action.startsWith("swipe") && slides[target].locked) count(walk, "swipes on the locked slide");
       if (action === "nextHidden") count(walk, slides[slides[target].next]?.preparing ? "changes into a preparing effect while hidden" : "changes while hidden");
       if (action === "tap" && state.slide !== target) count(walk, "taps leading on");
       done[action] = (done[action] ?? 0) + 1;
       visited.add(state.slide);
     }
-    console.log(`navigation walk ${seed}: ${JSON.stringify(done)}, ${visited.size} slides seen; ${JSON.stringify(walk.moments)}`);
+    console.log(`navigation walk (${device.name}) ${seed}: ${JSON.stringify(done)}, ${visited.size} slides seen; ${JSON.stringify(walk.moments)}`);
   } catch (e) {
-    throw new Error(`${(e as Error).message}\n${replayLine(seed, actions)}`);
+    throw new Error(`${(e as Error).message}\n${replayLine(seed, actions, device === SMALL_SCREEN)}`);
   } finally {
     await context.close();
   }
@@ -667,5 +724,9 @@ describe("a seeded walk through a course where the features meet", () => {
 
   it.concurrent(`keeps the player on the slide each action leads to, on a seed of its own (${OWN_SEED})`, async () => {
     await runWalk(OWN_SEED, ACTIONS);
+  }, 300000);
+
+  it.concurrent(`keeps the player on the slide each action leads to, on a small touch screen, on a seed of its own (${OWN_SEED})`, async () => {
+    await runWalk(OWN_SEED, Math.ceil(ACTIONS / SMALL_SCREEN_SHARE), SMALL_SCREEN);
   }, 300000);
 });
