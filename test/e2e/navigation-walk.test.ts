@@ -146,6 +146,8 @@ interface Expectation {
   keep?: boolean;
   /** The player refuses the action (a key on a locked slide): it stays on this step, and says so. */
   refused?: { step: number };
+  /** Staying on this slide, the player must have come at least to this step (a tap that leads on within the slide). */
+  onTo?: { slide: number; step: number };
 }
 
 const KEYS: Record<string, string> = { nextStep: "ArrowRight", previousStep: "ArrowLeft", nextSlide: "PageDown", previousSlide: "PageUp", pause: "Space" };
@@ -242,9 +244,10 @@ function expectationOf(action: ActionName, s: PlayerState, target: number, unloc
     case "tap": {
       // A tap is a click on the slide area, which a lock lets through: a started clock goes to the next step,
       // a paused one plays, or from a step's end goes on as the next step does.
-      if (s.started) return expectationOf("nextStep", { ...s }, target, true);
+      const onTo = s.step < s.stepCount - 1 ? { onTo: { slide: s.slide, step: s.step + 1 } } : {};
+      if (s.started) return { ...expectationOf("nextStep", { ...s }, target, true), ...onTo };
       if (s.buffering) return eitherOf(stay, { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) });
-      if (s.offset >= s.stepDuration) return { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide) };
+      if (s.offset >= s.stepDuration) return { targets: afterNextStep({ ...s, offset: s.stepDuration }, slide), ...onTo };
       return stay;
     }
     case "pause": {
@@ -378,6 +381,7 @@ async function settle(walk: Walk, before: PlayerState, expectations: Expectation
       else if (last.step < 0) problem = `slide ${last.slide} stuck in its transition (step ${last.step})`;
       else if (!last.titleShown) problem = `the title of slide ${last.slide} is not shown`;
       else if (expected.refused && last.slide === before.slide && last.step !== expected.refused.step) problem = `the locked slide ${last.slide} moved to step ${last.step} on a refused key`;
+      else if (expected.onTo && last.slide === expected.onTo.slide && last.step < expected.onTo.step) problem = `slide ${last.slide} stayed at step ${last.step} after a tap or swipe that leads on`;
       else if (expected.refused && last.refusals <= before.refusals) problem = `the locked slide ${last.slide} did not refuse the key`;
       // Each slide's box enters in its first step's first 0.6 s and stays.
       else if (last.boxShown === false && (last.step > 0 || last.offset >= 0.75)) problem = `the box of slide ${last.slide} is not shown at step ${last.step}, ${last.offset.toFixed(2)} s`;
