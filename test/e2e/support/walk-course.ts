@@ -22,7 +22,9 @@ export const BOOK_SLIDE = 26;
 export const BRANCH_SLIDE = 17;
 export const BRANCH_NEXT = 23;
 export const BRANCH_PREVIOUS = 11;
-const NARRATED = [5, 6, 7];
+/** A locked slide: its keys are refused, while a click or a tap on it leads on. */
+export const LOCKED_SLIDE = 1;
+export const NARRATED = [5, 6, 7];
 
 export type WalkSlideKind = "presentation" | "quiz" | "book";
 
@@ -34,6 +36,12 @@ export interface WalkSlide {
   selfAdvancing: boolean;
   /** A button on it (element "button") starts a sequence that turns its "box". */
   hasTrigger: boolean;
+  /** Locked: the keyboard may not move it, a click or a tap on the slide may. */
+  locked: boolean;
+  /** It is entered through a transition. */
+  hasTransition: boolean;
+  /** It is entered through an effect that prepares frame by frame. */
+  preparing: boolean;
   /** Its steps: play time in s, and whether it moves on by itself. */
   steps: Array<{ playTime: number; auto: boolean }>;
   next: number;
@@ -43,6 +51,8 @@ export interface WalkSlide {
 const BOX = { left: 260, top: 200, width: 200, height: 140 };
 const BUTTON = { left: 520, top: 430, width: 160, height: 50 };
 const TRANSITIONS = ["FadeSmoothly", "PushLeft", "WipeLeft", "Dissolve"];
+/** Effects that prepare their pictures frame by frame, which a hidden page must not hold: into each slide a self-advancing one moves on to. */
+const preparingEffect = (i: number) => (kindOf(i) === "presentation" && i % 6 === 4 ? (i % 12 === 4 ? "GlitterHexagonLeft" : "VortexLeft") : null);
 const COLOURS = ["#e63946", "#457b9d", "#2a9d8f", "#f4a261", "#6a4c93"];
 
 function kindOf(i: number): WalkSlideKind {
@@ -67,6 +77,9 @@ export function walkSlides(): WalkSlide[] {
     kind: kindOf(i),
     selfAdvancing: isSelfAdvancing(i),
     hasTrigger: hasTrigger(i),
+    locked: i === LOCKED_SLIDE,
+    preparing: preparingEffect(i) !== null,
+    hasTransition: kindOf(i) === "quiz" || (kindOf(i) === "presentation" && i % 3 !== 2),
     steps: stepsOf(i).map((step) => ({ playTime: step.playTime, auto: step.advanceDelay !== undefined })),
     next: i === BRANCH_SLIDE ? BRANCH_NEXT : i + 1 < WALK_SLIDES ? i + 1 : -1,
     previous: i === BRANCH_SLIDE ? BRANCH_PREVIOUS : i - 1,
@@ -117,7 +130,7 @@ function presentationWalkSlide(i: number): SlideDescription {
       : []),
     ...(video ? [{ kind: "placeholder" as const, id: "walkVideo", left: 40, top: 100, width: 160, height: 90 }] : []),
   ];
-  const transition = i % 3 !== 2 ? { effect: TRANSITIONS[i % TRANSITIONS.length], duration: 0.4 } : undefined;
+  const transition = i % 3 !== 2 ? { effect: preparingEffect(i) ?? TRANSITIONS[i % TRANSITIONS.length], duration: 0.4 } : undefined;
   return presentationSlide(
     { background: { color: "#f8f9fa" }, elements },
     {
@@ -125,6 +138,7 @@ function presentationWalkSlide(i: number): SlideDescription {
       steps: stepsOf(i),
       advanceAfterLastStep: isSelfAdvancing(i) || undefined,
       transition,
+      lock: i === LOCKED_SLIDE ? { locked: true } : undefined,
       branching: i === BRANCH_SLIDE ? { next: { type: "gotoSlide", slideIndex: BRANCH_NEXT }, previous: { type: "gotoSlide", slideIndex: BRANCH_PREVIOUS } } : undefined,
       videos: video
         ? [{ id: "clip", videoId: "walkVideo", html: `<video width="160" height="90"><source src="media/clip.webm" type="video/webm"></video>`, duration: 2, slideCount: 1 }]
@@ -177,6 +191,8 @@ export function walkCourse(uniqueId: string): PackageDescription {
             { action: "previousStep", shortcuts: [{ key: 37 }] },
             { action: "nextSlide", shortcuts: [{ key: 34 }] },
             { action: "previousSlide", shortcuts: [{ key: 33 }] },
+            { action: "seekForward", shortcuts: [{ key: 70 }] },
+            { action: "seekBackward", shortcuts: [{ key: 66 }] },
           ],
         },
       },
