@@ -232,16 +232,17 @@ function branchesIntoGroups(): QuizDescription {
     },
     slides: [
       pickOf("start", ["g1", "inner", "none"]),
-      typeIn("x1", { incorrectBranch: "inner" }),
+      typeIn("x1", { incorrectBranch: "deep" }),
       typeIn("x2", { correctBranch: "none" }),
       typeIn("y1", { correctBranch: "none", ownTimeLimit: true, timeLimit: 9 }),
-      typeIn("y2"),
+      typeIn("y2", { correctBranch: "g1" }),
       typeIn("z1", { incorrectBranch: "g1", correctBranch: "none" }),
-      typeIn("n1", { correctBranch: "g3" }),
+      typeIn("n1", { correctBranch: "g1", incorrectBranch: "g3" }),
       typeIn("n2", { correctBranch: "none" }),
       typeIn("n3", { incorrectBranch: "mixer" }),
       typeIn("k1"),
-      pickOf("end", ["g2", "outer", "none"]),
+      typeIn("w1", { incorrectBranch: "inner" }),
+      pickOf("end", ["g1", "outer", "inner"]),
     ],
     pool: {
       settings: { selection: {} },
@@ -255,6 +256,7 @@ function branchesIntoGroups(): QuizDescription {
         ]),
         groupOf("outer", { shuffle: true }, [groupOf("inner", {}, slidesOf(["n1", "n2"])), { kind: "slide", id: "n3" }]),
         groupOf("none", { random: { count: 0 } }, slidesOf(["k1"])),
+        groupOf("wrapper", {}, [groupOf("deep", {}, slidesOf(["w1"]))]),
         { kind: "slide", id: "end" },
       ],
     },
@@ -302,13 +304,14 @@ function surveyByAnyName(): QuizDescription {
   };
 }
 
-const QUIZZES: Array<[string, () => QuizDescription]> = [
-  ["demo with branches", demoWithBranches],
-  ["against the clock", againstTheClock],
-  ["all at once", allAtOnce],
-  ["groups by any name", groupsByAnyName],
-  ["branches into groups", branchesIntoGroups],
-  ["survey by any name", surveyByAnyName],
+/** Each quiz with how often the walk takes it. */
+const QUIZZES: Array<[string, () => QuizDescription, number]> = [
+  ["demo with branches", demoWithBranches, 2],
+  ["against the clock", againstTheClock, 2],
+  ["all at once", allAtOnce, 2],
+  ["groups by any name", groupsByAnyName, 1],
+  ["branches into groups", branchesIntoGroups, 2],
+  ["survey by any name", surveyByAnyName, 1],
 ];
 
 type Random = () => number;
@@ -325,13 +328,13 @@ interface Runner {
 class WalkFault extends Error {}
 
 /** Both texts from where they first differ, shortened. */
-function fail(what: string, a: unknown, b: unknown): never {
+function fail(what: string, a: unknown, b: unknown, labels: [string, string] = ["original", "restored"]): never {
   const ta = JSON.stringify(a) ?? "undefined";
   const tb = JSON.stringify(b) ?? "undefined";
   let at = 0;
   while (at < ta.length && ta[at] === tb[at]) at++;
   const cut = (t: string) => (t.length > 700 ? `${at > 200 ? "…" : ""}${t.slice(Math.max(0, at - 200), at + 500)}…` : t);
-  throw new WalkFault(`${what}\n    original: ${cut(ta)}\n    restored: ${cut(tb)}`);
+  throw new WalkFault(`${what}\n    ${labels[0]}: ${cut(ta)}\n    ${labels[1]}: ${cut(tb)}`);
 }
 
 /** The tree of pools the attempt drew: each group's children in the order the attempt holds them, and where it stands. */
@@ -555,7 +558,7 @@ function targetKinds(quiz: Quiz, id: string): { kinds: string[]; group: SlidePoo
   return { kinds, group: item };
 }
 
-const MUST_BRANCH = ["group sharing an id", "nested group", "group a shuffling parent mixed in", "group that takes none"];
+const MUST_BRANCH = ["group sharing an id, drawn", "nested group, drawn", "group a shuffling parent mixed in, drawn", "group that takes none"];
 
 /** The go-tos of the original session: counted by the kind of target, and checked to land on the group's first slide of the attempt. */
 let watching: { session: QuizSession; walk: Walk } | null = null;
@@ -565,13 +568,13 @@ function watchedGoto(this: SequencingContext, id: string): void {
   const session = (this as unknown as { session: QuizSession }).session;
   if (!watching || watching.session !== session) return;
   const { kinds, group } = targetKinds(session.quiz, id);
-  for (const kind of kinds) watching.walk.branches[kind] = (watching.walk.branches[kind] ?? 0) + 1;
-  if (!group) return;
   const inGroup = new Set<SlidePoolItem>();
-  group.forEach((item) => inGroup.add(item));
+  group?.forEach((item) => inGroup.add(item));
   const first = session.navigator().slides.find((st) => inGroup.has(st.slide));
   const at = session.navigator().getCurrentState();
-  if (first && at !== first) fail(`a go-to to the group "${id}" (${kinds.join(", ")}) did not land on its first slide in the attempt`, first.slide.id, at?.slide.id ?? null);
+  // A group the selection left out has nothing to land on; the one drawn is what matters most.
+  for (const kind of first ? [...kinds, ...kinds.map((k) => `${k}, drawn`)] : kinds) watching.walk.branches[kind] = (watching.walk.branches[kind] ?? 0) + 1;
+  if (first && at !== first) fail(`a go-to to the group "${id}" (${kinds.join(", ")}) did not land on its first slide in the attempt`, first.slide.id, at?.slide.id ?? null, ["first slide", "landed on"]);
 }
 
 /** The moments of an attempt a reload must survive, as far as this one is in them. */
@@ -681,7 +684,7 @@ function runAttempt(quiz: Quiz, attemptIndex: number, random: Random, walk: Walk
 /** Attempts at the quizzes in turn, with retakes while the quiz offers them, until enough reload moments were tried. */
 function walkSeed(seed: number, walk: Walk): void {
   const random = seededRandom(seed);
-  const quizzes = QUIZZES.map(([, make]) => readDescribed(make()) as Quiz);
+  const quizzes = QUIZZES.flatMap(([, make, weight]) => Array<Quiz>(weight).fill(readDescribed(make())));
   for (let round = 0; walk.moments < MOMENTS && round < 10_000; round++) {
     const quiz = quizzes[Math.floor(random() * quizzes.length)];
     for (let attemptIndex = 0; walk.moments < MOMENTS; attemptIndex++) {
