@@ -451,6 +451,29 @@ function answerAsTheViews(state: QuestionState, right: boolean, variant: number)
   answer(state, right);
 }
 
+/** Empties what the taker typed or marked, as deleting it on the screen does: a number field left empty takes back the number. */
+function clearAnswer(state: QuestionState): void {
+  const s = state as any;
+  switch (state.slide.type) {
+    case "typeInQuestion":
+    case "shortAnswerQuestion":
+    case "essayQuestion":
+      s.setAnswer("");
+      break;
+    case "numericQuestion":
+    case "numericSurveyQuestion":
+      s.resetAnswer();
+      break;
+    case "hotspotQuestion":
+      s.points.clear();
+      break;
+    case "fillInTheBlankQuestion":
+    case "fillInTheBlankSurveyQuestion":
+      for (const blank of s.blanks.toArray()) blank.setAnswer("");
+      break;
+  }
+}
+
 /** One step of the taker, chosen on the original and done alike in every session; a wait lets whole seconds pass. */
 type Step = { name: string; run(s: QuizSession): void; seconds?: number };
 
@@ -507,6 +530,17 @@ function chooseStep(main: QuizSession, random: Random): Step | "end" {
       if (eachQuestion) options.push([3, () => ({ name: "submit", run: (s) => {
         const st = current(s);
         if (st instanceof QuestionState && st.submitEnabled) st.submit();
+      } })]);
+      options.push([1, () => ({ name: "clear the answer", run: (s) => {
+        const st = current(s);
+        if (st instanceof QuestionState && st.submitEnabled) clearAnswer(st);
+      } })]);
+      // As the shell's submit does with a skippable question left unanswered.
+      if (state.slide.skippable && !state.completed) options.push([2, () => ({ name: "skip", run: (s) => {
+        const st = current(s);
+        if (!(st instanceof QuestionState) || !st.submitEnabled || st.completed) return;
+        st.setSkipped(true);
+        s.navigateNext();
       } })]);
     }
     if (main.isFinishAvailable) options.push([1, () => ({ name: "finish", run: (s) => s.isFinishAvailable && s.finish() })]);
@@ -590,6 +624,7 @@ function momentsOf(s: QuizSession, attemptIndex: number): string[] {
     if (cur instanceof QuestionState && cur.slide.timeLimit) found.push("timed question");
     if (states.some((st) => st instanceof QuestionState && st.slide.timeLimit && st.submitted && st.viewDuration >= st.slide.timeLimit * 1000)) found.push("question timed out");
   }
+  if (states.some((st) => st.skipped)) found.push("skipped question");
   if (s.isTimeOver) found.push("quiz timed out");
   if (s.quizState === "completed") found.push("finished");
   if (s.unconfirmedSendings.length > 0) found.push("sending");
@@ -597,7 +632,7 @@ function momentsOf(s: QuizSession, attemptIndex: number): string[] {
   return found;
 }
 
-const MUST_SEE = ["survey", "retake", "mid-question", "changed after a wrong submit", "timed question", "question timed out", "quiz timed out", "finished", "sending", "review", "review of a skipped slide"];
+const MUST_SEE = ["survey", "retake", "mid-question", "changed after a wrong submit", "timed question", "question timed out", "skipped question", "quiz timed out", "finished", "sending", "review", "review of a skipped slide"];
 
 /**
  * Restores the record of `source` (the original, or a session restored
