@@ -50,7 +50,9 @@ export class QuestionTimeLimits {
   /**
    * Announces a timed question once, before it first shows; the token may hold
    * the change back. A question without time left (a reload after its time was
-   * spent) has nothing to warn of: it shows and times out instead.
+   * spent) has nothing to warn of: it shows and times out instead. A question
+   * the taker has seen was announced when it first showed: the record keeps no
+   * mark of that, but its visit tells it, so a reload does not warn again.
    */
   checkStart(state: NavigableSlideState, token: SuspendToken): void {
     if (!limited(state) || state.submitted || state.timeLimitStartAnnounced) return;
@@ -60,6 +62,7 @@ export class QuestionTimeLimits {
       this.outOfTime = state;
       return;
     }
+    if (state.visited) return;
     this.session.questionTimeLimitStartEvent.dispatch(state, token);
   }
 

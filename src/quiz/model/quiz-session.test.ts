@@ -261,6 +261,50 @@ describe("the clocks of an attempt", () => {
   });
 });
 
+describe("the warning before a timed question", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, timeLimit: 600 }, defaults: { points: 10, attempts: 2 } },
+      slides: [
+        { kind: "informationSlide", id: "i", description: "i", content: "<p>i</p>" },
+        { kind: "typeInQuestion", id: "t", description: "t", acceptedTexts: ["x"], ownTimeLimit: true, timeLimit: 30 },
+      ],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+
+  const warned = (session: QuizSession) => {
+    const seen: string[] = [];
+    session.questionTimeLimitStartEvent.addHandler((s) => void seen.push(s.slide.id));
+    return seen;
+  };
+
+  it.each([
+    ["back on the slide before it", 0],
+    ["on the timed question itself", 1],
+  ])("comes once per question: a reload %s does not warn of a question seen before, and its time goes on", (_name, at) => {
+    const q = quiz();
+    const first = q.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    const seen = warned(first);
+    first.start();
+    first.navigateNext();
+    vi.advanceTimersByTime(10_000);
+    first.navigateTo(first.navigator().slides[at]);
+    expect(seen).toEqual(["t"]);
+    const record = JSON.parse(JSON.stringify(first.persistState()));
+    first.dispose();
+
+    const restored = q.createSession("never", false, "inProgress", 0, record, testEnvironment())!;
+    const again = warned(restored);
+    restored.start();
+    restored.navigateTo(restored.navigator().slides[1]);
+    expect([again, current(restored).slide.id, restored.getQuestionTimeLeft()]).toEqual([[], "t", 20]);
+    vi.advanceTimersByTime(20_000);
+    expect((restored.navigator().slides[1] as QuestionState).submitted).toBe(true);
+  });
+});
+
 describe("submitting all at once", () => {
   it("counts a chosen custom answer only once typed, and submits every question silently at the finish", () => {
     const quiz = readDescribed({

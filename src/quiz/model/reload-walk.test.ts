@@ -20,6 +20,7 @@ import { createScriptVariables } from "./script-variables";
 import { SlidePoolState } from "./slide-pool-state";
 import { canPlayAttachment, NavigableSlideState, type SessionSlideState } from "./slide-states";
 import { SequencingContext } from "./sequencing-context";
+import type { SuspendToken } from "./suspend-token";
 import { SlidePool } from "./slide-pool";
 import { isEmptyGroup } from "./slide-pool-selection";
 import type { SlidePoolItem } from "./slides";
@@ -361,6 +362,7 @@ function outcome(s: QuizSession, settled: boolean): unknown {
   if (!settled) for (const key of [K.resultsSent, K.unconfirmedSendings, K.finishActionsDone]) delete record[key];
   return {
     state: s.quizState,
+    box: openBox(s),
     timeOver: s.isTimeOver,
     time: s.testDuration,
     resultsSent: settled ? s.resultsSent : null,
@@ -474,6 +476,48 @@ function clearAnswer(state: QuestionState): void {
   }
 }
 
+/**
+ * The boxes a shell shows over the session, as the desktop shell does: the
+ * quiz's and a question's time-out, feedback and the warning before a timed
+ * question each hold the session until the taker closes them. A walk without
+ * a shell lets the session go on by itself.
+ */
+type BoxKind = "quiz time-out" | "question time-out" | "feedback" | "timed question warning";
+interface Shell {
+  readonly boxes: boolean;
+  open: BoxKind | null;
+}
+const shells = new WeakMap<QuizSession, Shell>();
+
+function attachShell(session: QuizSession, boxes: boolean): void {
+  const shell: Shell = { boxes, open: null };
+  shells.set(session, shell);
+  const hold = (kind: BoxKind, token: SuspendToken) => {
+    if (!shell.boxes) return;
+    // A new box replaces the one open, as the shell closes every box first.
+    token.suspend();
+    shell.open = kind;
+  };
+  session.timeOverEvent.addHandler((token) => hold("quiz time-out", token));
+  session.questionTimeOverEvent.addHandler((token) => hold("question time-out", token));
+  session.showFeedbackEvent.addHandler((_feedback, token) => hold("feedback", token));
+  session.questionTimeLimitStartEvent.addHandler((_state, token) => hold("timed question warning", token));
+}
+
+const openBox = (s: QuizSession) => shells.get(s)?.open ?? null;
+
+/** The taker closes the box: the quiz finishes from a quiz time-out, anything else goes on. */
+function closeBox(s: QuizSession): void {
+  const shell = shells.get(s)!;
+  const kind = shell.open;
+  shell.open = null;
+  if (kind === "quiz time-out") {
+    if (s.isFinishAvailable) s.finish();
+  } else if (kind === "question time-out") {
+    if (s.quizState !== "completed") s.resumeSequencing();
+  } else if (kind) s.resumeSequencing();
+}
+
 /** One step of the taker, chosen on the original and done alike in every session; a wait lets whole seconds pass. */
 type Step = { name: string; run(s: QuizSession): void; seconds?: number };
 
@@ -515,6 +559,12 @@ function chooseStep(main: QuizSession, random: Random): Step | "end" {
     [2, wait],
     [0.5, dawdle],
   ];
+  if (openBox(main)) {
+    return pick<() => Step>([
+      [3, () => ({ name: `close the ${openBox(main)} box`, run: (s) => openBox(s) && closeBox(s) })],
+      [1, wait],
+    ])();
+  }
   if (main.quizState === "inProgress") {
     const state = current(main);
     const open = state instanceof QuestionState && state.submitEnabled;
@@ -648,6 +698,7 @@ function reload(quiz: Quiz, main: Runner, source: Runner, attemptIndex: number, 
   const again = session.persistState();
   if (JSON.stringify(again) !== JSON.stringify(record)) fail("the restored session, not yet started, writes another record", record, again);
   const unconfirmed = source.session.unconfirmedSendings.length;
+  attachShell(session, shells.get(main.session)!.boxes);
   session.start();
   const [a, b] = outcomes(main.session, session);
   if (JSON.stringify(a) !== JSON.stringify(b)) fail(`the reload${source === main ? "" : ` of the session restored at moment ${source.moment}`} changed the outcome`, a, b);
@@ -662,6 +713,8 @@ function runAttempt(quiz: Quiz, attemptIndex: number, random: Random, walk: Walk
   env.transport.status = transportStatus;
   const session = quiz.createSession("always", false, "initializing", attemptIndex, null, env) as QuizSession | null;
   if (!session) return null;
+  const boxes = random() < 0.5;
+  attachShell(session, boxes);
   const main: Runner = { session, env, confirmedBefore: 0, moment: -1 };
   watching = { session, walk };
   const twins: Runner[] = [];
@@ -673,7 +726,9 @@ function runAttempt(quiz: Quiz, attemptIndex: number, random: Random, walk: Walk
   try {
     for (let step = 0; step < 80; step++) {
       // The quiz player keeps no record before the attempt has begun.
-      const saveable = session.quizState !== "initializing" && session.quizState !== "authorizating";
+      // A box that holds the session is gone after a reload, and what it held with it, save the quiz's time-out, which shows again.
+      const box = openBox(session);
+      const saveable = session.quizState !== "initializing" && session.quizState !== "authorizating" && (box === null || box === "quiz time-out");
       const roll = random();
       if (saveable && roll < 0.3 && walk.moments < MOMENTS) {
         const moment = walk.moments++;
