@@ -80,6 +80,11 @@ export class QuestionTimeLimits {
     this.outOfTime = null;
     const left = getQuestionTimeLeft(this.session, state);
     if (!outOfTime && (left === null || left <= 0)) return;
+    // When the quiz's time runs out first, or with the question's, the quiz's time-out ends the question: two
+    // timers ending together would part by the order they were started in, which a restored attempt does not keep.
+    const quizLimit = this.session.settings.timeLimit;
+    const ownLeft = state.slide.timeLimit! - Math.floor(state.viewDuration / 1000);
+    if (quizLimit !== null && quizLimit > 0 && quizLimit - this.session.testDuration <= ownLeft) return;
     const timer = new SessionTimer(outOfTime ? Number.MIN_VALUE : left, this.timers);
     timer.limitReachedEvent.addHandler(() => this.timeOver(state));
     this.timer = timer;

@@ -261,6 +261,52 @@ describe("the clocks of an attempt", () => {
   });
 });
 
+describe("the quiz's time-out box over a timed question", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, timeLimit: 20 }, defaults: { points: 10, attempts: 2 } },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"], ownTimeLimit: true, timeLimit: 25, incorrectBranch: "b" }, { kind: "typeInQuestion", id: "b", description: "b", acceptedTexts: ["x"] }],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+
+  /** A session whose shell holds the time-outs in a box, as the desktop shell does, counting them. */
+  const held = (session: QuizSession) => {
+    const boxes: string[] = [];
+    session.timeOverEvent.addHandler((token) => void (token.suspend(), boxes.push("quiz")));
+    session.questionTimeOverEvent.addHandler((token) => void (token.suspend(), boxes.push("question")));
+    return boxes;
+  };
+  const outcome = (s: QuizSession) => {
+    const a = s.navigator().slides[0] as GradedQuestionState;
+    return [s.quizState, s.isTimeOver, a.submitted, a.usedAttempts, (s as GradedQuizSession).awardedScore, a.viewDuration];
+  };
+
+  it.each([
+    ["at once", 0],
+    ["after the box stood open past the question's own limit", 15_000],
+  ])("leaves the question as it was when a reload comes %s", (_name, open) => {
+    const q = quiz();
+    const first = q.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    const boxes = held(first);
+    first.start();
+    answer(current(first), true);
+    vi.advanceTimersByTime(20_000 + open);
+    expect([boxes, outcome(first)]).toEqual([["quiz"], ["inProgress", true, false, 0, 0, 20_000]]);
+    const record = JSON.parse(JSON.stringify(first.persistState()));
+
+    const restored = q.createSession("never", false, "inProgress", 0, record, testEnvironment())!;
+    const again = held(restored);
+    restored.start();
+    vi.advanceTimersByTime(2000);
+    // the box again, and only the quiz's: the question is not timed out under it
+    expect([again, outcome(restored)]).toEqual([["quiz"], outcome(first)]);
+    for (const s of [first, restored]) s.finish();
+    expect(outcome(restored)).toEqual(outcome(first));
+  });
+});
+
 describe("the warning before a timed question", () => {
   const quiz = () =>
     readDescribed({

@@ -655,7 +655,9 @@ function watchedGoto(this: SequencingContext, id: string): void {
   const inGroup = new Set<SlidePoolItem>();
   group?.forEach((item) => inGroup.add(item));
   const first = session.navigator().slides.find((st) => inGroup.has(st.slide));
-  const at = session.navigator().getCurrentState();
+  // A warning before a timed question holds the change: the slide it holds is where the go-to leads.
+  const held = openBox(session) === "timed question warning" ? (session as unknown as { heldSlideState: NavigableSlideState | null }).heldSlideState : null;
+  const at = held ?? session.navigator().getCurrentState();
   // A group the selection left out has nothing to land on; the one drawn is what matters most.
   for (const kind of first ? [...kinds, ...kinds.map((k) => `${k}, drawn`)] : kinds) watching.walk.branches[kind] = (watching.walk.branches[kind] ?? 0) + 1;
   if (first && at !== first) fail(`a go-to to the group "${id}" (${kinds.join(", ")}) did not land on its first slide in the attempt`, first.slide.id, at?.slide.id ?? null, ["first slide", "landed on"]);
