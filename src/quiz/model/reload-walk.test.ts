@@ -1,11 +1,15 @@
 // @vitest-environment node
-// Attempts at graded quizzes with branches, shuffled and drawn groups, timed
-// questions, several attempts per question and per quiz, and results sent
-// to an address, driven step by step through the real session. At random
-// moments the attempt is saved and restored into a new session, as a reload
-// does: the new session must hold the same outcome, question by question.
-// Both then go on with the same steps; at every step they must agree, and at
-// the end of the attempt their reports and results forms must be the same.
+// Attempts at graded quizzes with branches, shuffled, drawn and nested
+// groups, groups that share an id, lack one, are named like a slide or take
+// none, timed questions, several attempts per question and per quiz, and
+// results sent to an address, and at a survey beside them, driven step by
+// step through the real session, now and then under the shell's boxes. At
+// random moments the attempt is saved and restored into a new session, as a
+// reload does: the new session must hold the same outcome, question by
+// question, and the same record. Both then go on with the same steps; at
+// every step they must agree, and at the end of the attempt their reports
+// and results forms must be the same. Every go-to into a group must land on
+// the group's first slide of the attempt.
 //
 // One run takes a fixed seed and a seed of its own, printed. To replay a
 // failure: RELOAD_SEED=<seed> RELOAD_MOMENTS=<moments> npx vitest run src/quiz/model/reload-walk.test.ts
