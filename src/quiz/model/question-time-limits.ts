@@ -50,7 +50,9 @@ export class QuestionTimeLimits {
   /**
    * Announces a timed question once, before it first shows; the token may hold
    * the change back. A question without time left (a reload after its time was
-   * spent) has nothing to warn of: it shows and times out instead.
+   * spent) has nothing to warn of: it shows and times out instead. A question
+   * the taker has seen was announced when it first showed: the record keeps no
+   * mark of that, but its visit tells it, so a reload does not warn again.
    */
   checkStart(state: NavigableSlideState, token: SuspendToken): void {
     if (!limited(state) || state.submitted || state.timeLimitStartAnnounced) return;
@@ -60,6 +62,7 @@ export class QuestionTimeLimits {
       this.outOfTime = state;
       return;
     }
+    if (state.visited) return;
     this.session.questionTimeLimitStartEvent.dispatch(state, token);
   }
 
@@ -77,6 +80,11 @@ export class QuestionTimeLimits {
     this.outOfTime = null;
     const left = getQuestionTimeLeft(this.session, state);
     if (!outOfTime && (left === null || left <= 0)) return;
+    // When the quiz's time runs out first, or with the question's, the quiz's time-out ends the question: two
+    // timers ending together would part by the order they were started in, which a restored attempt does not keep.
+    const quizLimit = this.session.settings.timeLimit;
+    const ownLeft = state.slide.timeLimit! - Math.floor(state.viewDuration / 1000);
+    if (quizLimit !== null && quizLimit > 0 && quizLimit - this.session.testDuration <= ownLeft) return;
     const timer = new SessionTimer(outOfTime ? Number.MIN_VALUE : left, this.timers);
     timer.limitReachedEvent.addHandler(() => this.timeOver(state));
     this.timer = timer;

@@ -261,6 +261,96 @@ describe("the clocks of an attempt", () => {
   });
 });
 
+describe("the quiz's time-out box over a timed question", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, timeLimit: 20 }, defaults: { points: 10, attempts: 2 } },
+      slides: [{ kind: "typeInQuestion", id: "a", description: "a", acceptedTexts: ["x"], ownTimeLimit: true, timeLimit: 25, incorrectBranch: "b" }, { kind: "typeInQuestion", id: "b", description: "b", acceptedTexts: ["x"] }],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+
+  /** A session whose shell holds the time-outs in a box, as the desktop shell does, counting them. */
+  const held = (session: QuizSession) => {
+    const boxes: string[] = [];
+    session.timeOverEvent.addHandler((token) => void (token.suspend(), boxes.push("quiz")));
+    session.questionTimeOverEvent.addHandler((token) => void (token.suspend(), boxes.push("question")));
+    return boxes;
+  };
+  const outcome = (s: QuizSession) => {
+    const a = s.navigator().slides[0] as GradedQuestionState;
+    return [s.quizState, s.isTimeOver, a.submitted, a.usedAttempts, (s as GradedQuizSession).awardedScore, a.viewDuration];
+  };
+
+  it.each([
+    ["at once", 0],
+    ["after the box stood open past the question's own limit", 15_000],
+  ])("leaves the question as it was when a reload comes %s", (_name, open) => {
+    const q = quiz();
+    const first = q.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    const boxes = held(first);
+    first.start();
+    answer(current(first), true);
+    vi.advanceTimersByTime(20_000 + open);
+    expect([boxes, outcome(first)]).toEqual([["quiz"], ["inProgress", true, false, 0, 0, 20_000]]);
+    const record = JSON.parse(JSON.stringify(first.persistState()));
+
+    const restored = q.createSession("never", false, "inProgress", 0, record, testEnvironment())!;
+    const again = held(restored);
+    restored.start();
+    vi.advanceTimersByTime(2000);
+    // the box again, and only the quiz's: the question is not timed out under it
+    expect([again, outcome(restored)]).toEqual([["quiz"], outcome(first)]);
+    for (const s of [first, restored]) s.finish();
+    expect(outcome(restored)).toEqual(outcome(first));
+  });
+});
+
+describe("the warning before a timed question", () => {
+  const quiz = () =>
+    readDescribed({
+      type: "graded",
+      settings: { quiz: { allowSkipping: true, timeLimit: 600 }, defaults: { points: 10, attempts: 2 } },
+      slides: [
+        { kind: "informationSlide", id: "i", description: "i", content: "<p>i</p>" },
+        { kind: "typeInQuestion", id: "t", description: "t", acceptedTexts: ["x"], ownTimeLimit: true, timeLimit: 30 },
+      ],
+      passedResult: { description: "yes" },
+      failedResult: { description: "no" },
+    } as QuizDescription) as GradedQuiz;
+
+  const warned = (session: QuizSession) => {
+    const seen: string[] = [];
+    session.questionTimeLimitStartEvent.addHandler((s) => void seen.push(s.slide.id));
+    return seen;
+  };
+
+  it.each([
+    ["back on the slide before it", 0],
+    ["on the timed question itself", 1],
+  ])("comes once per question: a reload %s does not warn of a question seen before, and its time goes on", (_name, at) => {
+    const q = quiz();
+    const first = q.createSession("never", false, "initializing", 0, null, testEnvironment())!;
+    const seen = warned(first);
+    first.start();
+    first.navigateNext();
+    vi.advanceTimersByTime(10_000);
+    first.navigateTo(first.navigator().slides[at]);
+    expect(seen).toEqual(["t"]);
+    const record = JSON.parse(JSON.stringify(first.persistState()));
+    first.dispose();
+
+    const restored = q.createSession("never", false, "inProgress", 0, record, testEnvironment())!;
+    const again = warned(restored);
+    restored.start();
+    restored.navigateTo(restored.navigator().slides[1]);
+    expect([again, current(restored).slide.id, restored.getQuestionTimeLeft()]).toEqual([[], "t", 20]);
+    vi.advanceTimersByTime(20_000);
+    expect((restored.navigator().slides[1] as QuestionState).submitted).toBe(true);
+  });
+});
+
 describe("submitting all at once", () => {
   it("counts a chosen custom answer only once typed, and submits every question silently at the finish", () => {
     const quiz = readDescribed({

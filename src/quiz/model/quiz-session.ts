@@ -570,6 +570,10 @@ export abstract class QuizSession {
   private onQuizTimeOver(): void {
     this.limits.drop();
     this.timeOver = true;
+    // The attempt's time is spent: the box that tells so is no time on the question. Left running, a
+    // timed question would pass its limit under the box, and a reload would grade it as timed out.
+    const current = this.currentSlideState;
+    if (current instanceof NavigableSlideState) current.setViewing(false);
     const token = new SuspendToken();
     this.timeOverEvent.dispatch(token);
     if (!token.suspended) this.finish();
