@@ -108,6 +108,50 @@ describe("quiz player with quiz sessions", () => {
     expect(h.content.querySelector(".quiz_no_session .message")!.textContent).toBe("You have used every attempt at this quiz.");
     expect(h.player.persistState()).toEqual(saved);
   });
+
+  it("with its attempts used up the quiz offers Continue only while the host lets the learner skip it", () => {
+    let skipAllowed = false;
+    const asked: string[] = [];
+    const availability = {
+      actionAvailable: (action: string) => (asked.push(action), action === "skipQuiz" && skipAllowed),
+      gestureNavigationEnabled: false,
+    };
+    const h = realPlayer({ query: "?resume=1" }, { ...savedAttempt(), [usedAttemptsKey]: 2 });
+    const events: string[] = [];
+    h.player.quizPlayerEvent.addHandler((name: string) => events.push(name));
+    const button = h.content.querySelector<HTMLButtonElement>(".quiz_no_session button.quiz_button.continue")!;
+    const offered = () => [button.style.display !== "none", !button.disabled];
+    // Before the host has said anything the quiz keeps the learner where a skip button would.
+    expect(offered()).toEqual([false, false]);
+    button.click();
+    h.player.setActionAvailability(availability);
+    expect(asked).toContain("skipQuiz");
+    expect(offered()).toEqual([false, false]);
+    button.click();
+    expect(events).toEqual([]);
+    skipAllowed = true;
+    h.player.setActionAvailability(availability);
+    expect(offered()).toEqual([true, true]);
+    expect(button.textContent).toBe("Continue");
+    button.click();
+    expect(events).toEqual(["skipQuizSlide"]);
+    // A rule that comes into force after the button was shown still holds at the click.
+    skipAllowed = false;
+    button.click();
+    expect(events).toEqual(["skipQuizSlide"]);
+  });
+
+  it("an availability the host gave before the quiz turned out to have no attempts left reaches the button", () => {
+    const h = playerHarness({ query: "?resume=1" });
+    h.services.createSession = (q, mode, prompt, initial, used, state) => q.createSession(mode, prompt, initial, used, state, { preload: (_s, done) => done() });
+    h.services.decodeQuizState = decodeQuizState;
+    (h.services as { usedAttemptsKey: string }).usedAttemptsKey = usedAttemptsKey;
+    h.player.setActionAvailability({ actionAvailable: (action) => action === "skipQuiz", gestureNavigationEnabled: false });
+    h.init(quiz, {}, "prompt", { ...savedAttempt(), [usedAttemptsKey]: 2 });
+    vi.advanceTimersByTime(1);
+    const button = h.content.querySelector<HTMLButtonElement>(".quiz_no_session button.continue")!;
+    expect([button.style.display, button.disabled]).toEqual(["", false]);
+  });
 });
 
 describe("a timed question whose time is used up when it first shows", () => {

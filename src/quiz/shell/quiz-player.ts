@@ -228,6 +228,7 @@ export class QuizPlayer {
   setActionAvailability(availability: IActionAvailability): void {
     this.actionAvailability = availability;
     this.view?.setActionAvailability(availability);
+    this.noSessionView?.setActionAvailability(availability);
   }
 
   setPresentationOutlineController(controller: unknown): void {
@@ -399,6 +400,7 @@ export class QuizPlayer {
     this.session = null;
     this.view = null;
     const message = new NoSessionView(this.quiz, this.onSkip);
+    message.setActionAvailability(this.actionAvailability);
     this.noSessionView = message;
     this.contentElement!.insertBefore(message.displayObject, this.contentElement!.firstChild);
     if (this.size) message.resize(this.size.width, this.size.height);
