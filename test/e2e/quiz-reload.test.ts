@@ -62,6 +62,13 @@ function sendingQuiz(): QuizDescription {
   };
 }
 
+/** As `sendingQuiz`, and its result slides refuse the review when the results could not be sent. */
+function refusingQuiz(): QuizDescription {
+  const quiz = sendingQuiz();
+  const refuse = (result: unknown) => ({ ...(result as object), disableReviewIfSendReportFailed: true });
+  return { ...quiz, title: "Refusing", passedResult: refuse(quiz.passedResult), failedResult: refuse(quiz.failedResult) };
+}
+
 function writeCourse(folder: string, description: QuizDescription): void {
   const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
@@ -90,6 +97,7 @@ beforeAll(async () => {
   writeCourse("branching", branchingQuiz());
   writeCourse("attempts", attemptsQuiz());
   writeCourse("sending", sendingQuiz());
+  writeCourse("refusing", refusingQuiz());
   server = await startStaticServer({ "/": root });
   server.setHook(async (req, res, urlPath) => {
     if (urlPath !== "/results") return false;
@@ -398,6 +406,36 @@ describe("a reload in a quiz", () => {
     expect([posts.length, await second.page.locator(".quiz_message_box").count()]).toEqual([1, 0]);
     expect(second.errors).toEqual([]);
     await second.context.close();
+  }, 60000);
+
+  it("after the learner went on without results that could not be sent keeps the review refused", async () => {
+    posts.length = 0;
+    answerFor = () => 500;
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/refusing/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    await answerWith(page, "right");
+    await submit(page);
+    await closeBox(page);
+    await page.waitForFunction(() => /could not be sent/.test(document.querySelector(".quiz_message_box .message")?.textContent ?? ""));
+    await page.locator(".quiz_message_box button", { hasText: "Cancel" }).click();
+    await page.waitForFunction(() => !document.querySelector(".quiz_message_box"));
+    await shown(page, ".quiz_universal .content .visualizer.result.passed");
+    const review = page.locator(".quiz_universal .bottom_panel button.review");
+    expect([await buttons(page), await review.isDisabled()]).toEqual([["Review Quiz"], true]);
+    // the record is stored once the learner chose
+    await page.waitForTimeout(500);
+    for (let n = 1; n <= 2; n++) {
+      await reload(page);
+      await shown(page, ".quiz_universal .content .visualizer.result.passed");
+      await page.waitForTimeout(300);
+      expect([n, await buttons(page), await review.isDisabled(), posts.length]).toEqual([n, ["Review Quiz"], true, 1]);
+    }
+    await page.screenshot({ path: screenshotPath("quiz-reload-review-refused") });
+    const saved = (await stored(page))!.quiz;
+    expect([saved[K.resultsSent], saved[K.resultsGivenUp], saved[K.unconfirmedSendings]]).toEqual([0, 1, undefined]);
+    expect(errors).toEqual([]);
+    await context.close();
   }, 60000);
 });
 

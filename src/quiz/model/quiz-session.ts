@@ -96,6 +96,7 @@ export abstract class QuizSession {
   private result: ResultSlideState | null = null;
   private timeOver = false;
   private sent = true;
+  private givenUp = false;
   private senderAttached = false;
   private loadingPausedTimer = false;
   private listeningQuestion: QuestionState | null = null;
@@ -177,6 +178,25 @@ export abstract class QuizSession {
 
   get resultsSent(): boolean {
     return this.sent;
+  }
+
+  /** The taker went on without results whose sending failed. */
+  get resultsGivenUp(): boolean {
+    return this.givenUp;
+  }
+
+  /**
+   * The result slide refuses the review of an attempt whose results could
+   * not be sent; the attempt's record keeps that, so a reload refuses it too.
+   */
+  get isReviewRefused(): boolean {
+    return this.givenUp && !!this.resultSlideState?.slide.disableReviewIfSendReportFailed;
+  }
+
+  /** The taker dismissed the retry of a failed sending: the quiz goes on without those results. */
+  goOnWithoutResults(): void {
+    this.givenUp = true;
+    this.resumeSequencing();
   }
 
   get testDuration(): number {
@@ -658,6 +678,7 @@ export abstract class QuizSession {
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
+    this.givenUp = restored.resultsGivenUp;
     this.interrupted.restore(restored.unconfirmedSendings, restored.finishActionsDone);
     if (restored.quizState === "reviewing" || restored.quizState === "completed") {
       this.finishTime = this.clock.date();
@@ -698,6 +719,7 @@ export abstract class QuizSession {
     this.timer = this.makeQuizTimer();
     this.timeOver = false;
     this.sent = true;
+    this.givenUp = false;
     this.interrupted.reset();
     this.result = null;
     this.finishTime = null;
