@@ -16,6 +16,8 @@ import type { QuizDescription } from "../../tools/quiz-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
+const IPHONE_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+
 let browser: Browser;
 let server: StaticServer;
 let root: string;
@@ -406,6 +408,63 @@ describe("a reload in a quiz", () => {
     expect([posts.length, await second.page.locator(".quiz_message_box").count()]).toEqual([1, 0]);
     expect(second.errors).toEqual([]);
     await second.context.close();
+  }, 60000);
+
+  it("on the phone after a wrong submit with attempts left shows the feedback and Try Again again, and after Try Again and a new text shows Submit", async () => {
+    const phone = { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA };
+    const { page, context, errors } = await newPage(browser, phone);
+    const field = page.locator(".mini .content input").first();
+    const feedback = ".mini .content .feedback";
+    /** What the learner sees of the question: the field's text, the feedback and the bottom panel's buttons. */
+    const screen = async () => ({
+      typed: await field.inputValue(),
+      feedback: (await isShown(page, feedback)) ? await text(page, feedback) : null,
+      buttons: await page.evaluate(() =>
+        [...document.querySelectorAll(".quiz_bottom_panel .component_container")].filter((b) => b.checkVisibility({ opacityProperty: true, visibilityProperty: true })).map((b) => b.textContent ?? ""),
+      ),
+    });
+    const reloadPhone = async () => {
+      await page.reload();
+      await field.waitFor({ state: "visible" });
+      await page.waitForTimeout(500);
+    };
+    await page.goto(`${server.url}/attempts/index.html`);
+    await field.waitFor({ state: "visible" });
+    await field.fill("wrong");
+    await page.locator(".quiz_bottom_panel .component_container.submit").filter({ visible: true }).tap();
+    await shown(page, feedback);
+    await page.waitForTimeout(500);
+    const afterSubmit = await screen();
+    expect(afterSubmit).toEqual({ typed: "wrong", feedback: "Not right.Attempts left: 2", buttons: ["Try Again"] });
+    const graded = await question(page);
+    expect(graded).toEqual({ submitted: true, status: "incorrect", points: 0, attempts: 1, canSubmit: true });
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-feedback") });
+    for (let n = 1; n <= 2; n++) {
+      await reloadPhone();
+      expect([n, await screen(), await question(page)]).toEqual([n, afterSubmit, graded]);
+    }
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-feedback-after-reload") });
+
+    // Try Again takes the feedback away; a text typed since, not submitted, comes back with Submit.
+    await page.locator(".quiz_bottom_panel .component_container.feedback").filter({ visible: true }).tap();
+    await page.waitForFunction((s) => !document.querySelector(s), feedback);
+    await field.fill("other");
+    await page.waitForFunction(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"));
+      return (localStorage.getItem(key!) ?? "").includes('"other"');
+    });
+    const retrying = await screen();
+    expect(retrying).toEqual({ typed: "other", feedback: null, buttons: ["Submit"] });
+    await reloadPhone();
+    expect([await screen(), await question(page)]).toEqual([retrying, graded]);
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-retrying") });
+    // The attempt goes on as it would have: the right text now is correct.
+    await field.fill("right");
+    await page.locator(".quiz_bottom_panel .component_container.submit").filter({ visible: true }).tap();
+    await shown(page, feedback);
+    expect(await question(page)).toEqual({ submitted: true, status: "correct", points: 10, attempts: 2, canSubmit: false });
+    expect(errors).toEqual([]);
+    await context.close();
   }, 60000);
 
   it("after the learner went on without results that could not be sent keeps the review refused", async () => {

@@ -12,13 +12,13 @@ import { platformRandom, type RandomSource } from "./random-source";
 import type { ResumeType } from "./resume-type";
 import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-executor";
 import type { ScriptVariableSession } from "./script-variables";
-import { ActionExecutor, evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
+import { ActionExecutor, evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
-import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules";
+import { ShowFeedbackAction, type QuizState, type RuleEvent, type SequencingAction } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
-import { saveAnswer } from "./slide-state-savers";
+import { sameAnswer, saveAnswer } from "./slide-state-savers";
 import { InterruptedSendings } from "./interrupted-sendings";
 import { preloadPictures, SlideNavigator, type SlidePreloader } from "./slide-navigator";
 import type { SlidePoolState } from "./slide-pool-state";
@@ -452,6 +452,25 @@ export abstract class QuizSession {
 
   runQuizRules(event: RuleEvent): boolean {
     return this.runRules(this.quiz.rules.get(event));
+  }
+
+  /**
+   * Shows again the feedback of the current question's last submit when the
+   * question may be tried again and still holds the answer that submit
+   * graded: a skin that keeps such a feedback on the screen until the taker
+   * tries again shows it as it was before the page went. Only the feedback:
+   * the submit's other actions were taken then. False when there is none.
+   */
+  showFeedbackOfLastSubmit(): boolean {
+    if (this.state !== "inProgress" || this.actionsPaused) return false;
+    const cur = this.currentSlideState;
+    if (!(cur instanceof GradedQuestionState) || !cur.submitted || !cur.submitEnabled || !cur.submittedAnswer) return false;
+    if (!sameAnswer(cur.submittedAnswer, saveAnswer(cur))) return false;
+    const shown = evaluateRules(this.ruleEvaluator, cur.slide.rules.get("submit"))?.actionsFrom(0).filter((a) => a instanceof ShowFeedbackAction) ?? [];
+    if (shown.length === 0) return false;
+    this.currentActions = new SequencingActions(shown, new ActionExecutor(this.ruleEvaluator.context));
+    this.runSequencingActions();
+    return true;
   }
 
   getQuizRuleActions(event: RuleEvent): SequencingActions | null {

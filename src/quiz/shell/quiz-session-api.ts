@@ -58,6 +58,8 @@ export interface QuizSessionApi {
   /** Fires `resumePromptEvent` and gives true when the learner is to be asked whether to resume. */
   requestResumePrompt(): boolean;
   resumeSequencing(): void;
+  /** Shows again the feedback of the current question's last submit while it may be tried again with that answer. */
+  showFeedbackOfLastSubmit?(): boolean;
   /** The taker dismissed the retry of a failed sending. */
   goOnWithoutResults(): void;
   /** The form state while "authorizating", the current slide state once started, else none. */
