@@ -496,5 +496,32 @@ describe("a reload in a quiz", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60000);
+
+  it("on the phone after the learner went on without results that could not be sent keeps the review refused", async () => {
+    posts.length = 0;
+    answerFor = () => 500;
+    const { page, context, errors } = await newPage(browser, { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA });
+    const button = (name: string) => page.locator(`.quiz_bottom_panel .component_container.${name}`).filter({ visible: true });
+    await page.goto(`${server.url}/refusing/index.html`);
+    const field = page.locator(".mini .content input").first();
+    await field.waitFor({ state: "visible" });
+    await field.fill("right");
+    await button("submit").tap();
+    await button("feedback").tap();
+    const box = page.locator(".quiz_message_box").filter({ visible: true });
+    await box.filter({ hasText: "could not be sent" }).waitFor();
+    await box.locator(".component_container", { hasText: "Cancel" }).tap();
+    await box.waitFor({ state: "detached" });
+    await page.getByText("You passed.").waitFor();
+    expect([await button("review").count(), await button("review").evaluate((b) => b.classList.contains("disabled"))]).toEqual([1, true]);
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByText("You passed.").waitFor();
+    await page.waitForTimeout(500);
+    expect([await button("review").count(), await button("review").evaluate((b) => b.classList.contains("disabled")), posts.length]).toEqual([1, true, 1]);
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-review-refused") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
 });
 

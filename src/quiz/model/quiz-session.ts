@@ -190,7 +190,8 @@ export abstract class QuizSession {
    * not be sent; the attempt's record keeps that, so a reload refuses it too.
    */
   get isReviewRefused(): boolean {
-    return this.givenUp && !!this.resultSlideState?.slide.disableReviewIfSendReportFailed;
+    // Asked also before a restored attempt starts, when its outcome is not made yet.
+    return this.givenUp && this.isSessionFinished && !!this.resultSlideState?.slide.disableReviewIfSendReportFailed;
   }
 
   /** The taker dismissed the retry of a failed sending: the quiz goes on without those results. */
