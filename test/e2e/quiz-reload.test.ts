@@ -16,6 +16,8 @@ import type { QuizDescription } from "../../tools/quiz-writer";
 import { launchBrowser, newPage, screenshotPath } from "./support/browser";
 import { startStaticServer, type StaticServer } from "./support/static-server";
 
+const IPHONE_UA = "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+
 let browser: Browser;
 let server: StaticServer;
 let root: string;
@@ -62,6 +64,13 @@ function sendingQuiz(): QuizDescription {
   };
 }
 
+/** As `sendingQuiz`, and its result slides refuse the review when the results could not be sent. */
+function refusingQuiz(): QuizDescription {
+  const quiz = sendingQuiz();
+  const refuse = (result: unknown) => ({ ...(result as object), disableReviewIfSendReportFailed: true });
+  return { ...quiz, title: "Refusing", passedResult: refuse(quiz.passedResult), failedResult: refuse(quiz.failedResult) };
+}
+
 function writeCourse(folder: string, description: QuizDescription): void {
   const skin = { appearance: { questionList: { enabled: true, showStatusIcon: true, showScore: true } } };
   const quizSettings = { nextSlideRule: "atAnyTime", finishActions: { passed: { type: "gotoNextSlide" }, failed: { type: "gotoNextSlide" } } };
@@ -90,6 +99,7 @@ beforeAll(async () => {
   writeCourse("branching", branchingQuiz());
   writeCourse("attempts", attemptsQuiz());
   writeCourse("sending", sendingQuiz());
+  writeCourse("refusing", refusingQuiz());
   server = await startStaticServer({ "/": root });
   server.setHook(async (req, res, urlPath) => {
     if (urlPath !== "/results") return false;
@@ -398,6 +408,120 @@ describe("a reload in a quiz", () => {
     expect([posts.length, await second.page.locator(".quiz_message_box").count()]).toEqual([1, 0]);
     expect(second.errors).toEqual([]);
     await second.context.close();
+  }, 60000);
+
+  it("on the phone after a wrong submit with attempts left shows the feedback and Try Again again, and after Try Again and a new text shows Submit", async () => {
+    const phone = { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA };
+    const { page, context, errors } = await newPage(browser, phone);
+    const field = page.locator(".mini .content input").first();
+    const feedback = ".mini .content .feedback";
+    /** What the learner sees of the question: the field's text, the feedback and the bottom panel's buttons. */
+    const screen = async () => ({
+      typed: await field.inputValue(),
+      feedback: (await isShown(page, feedback)) ? await text(page, feedback) : null,
+      buttons: await page.evaluate(() =>
+        [...document.querySelectorAll(".quiz_bottom_panel .component_container")].filter((b) => b.checkVisibility({ opacityProperty: true, visibilityProperty: true })).map((b) => b.textContent ?? ""),
+      ),
+    });
+    const reloadPhone = async () => {
+      await page.reload();
+      await field.waitFor({ state: "visible" });
+      await page.waitForTimeout(500);
+    };
+    await page.goto(`${server.url}/attempts/index.html`);
+    await field.waitFor({ state: "visible" });
+    await field.fill("wrong");
+    await page.locator(".quiz_bottom_panel .component_container.submit").filter({ visible: true }).tap();
+    await shown(page, feedback);
+    await page.waitForTimeout(500);
+    const afterSubmit = await screen();
+    expect(afterSubmit).toEqual({ typed: "wrong", feedback: "Not right.Attempts left: 2", buttons: ["Try Again"] });
+    const graded = await question(page);
+    expect(graded).toEqual({ submitted: true, status: "incorrect", points: 0, attempts: 1, canSubmit: true });
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-feedback") });
+    for (let n = 1; n <= 2; n++) {
+      await reloadPhone();
+      expect([n, await screen(), await question(page)]).toEqual([n, afterSubmit, graded]);
+    }
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-feedback-after-reload") });
+
+    // Try Again takes the feedback away; a text typed since, not submitted, comes back with Submit.
+    await page.locator(".quiz_bottom_panel .component_container.feedback").filter({ visible: true }).tap();
+    await page.waitForFunction((s) => !document.querySelector(s), feedback);
+    await field.fill("other");
+    await page.waitForFunction(() => {
+      const key = Object.keys(localStorage).find((k) => k.includes("{"));
+      return (localStorage.getItem(key!) ?? "").includes('"other"');
+    });
+    const retrying = await screen();
+    expect(retrying).toEqual({ typed: "other", feedback: null, buttons: ["Submit"] });
+    await reloadPhone();
+    expect([await screen(), await question(page)]).toEqual([retrying, graded]);
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-retrying") });
+    // The attempt goes on as it would have: the right text now is correct.
+    await field.fill("right");
+    await page.locator(".quiz_bottom_panel .component_container.submit").filter({ visible: true }).tap();
+    await shown(page, feedback);
+    expect(await question(page)).toEqual({ submitted: true, status: "correct", points: 10, attempts: 2, canSubmit: false });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+
+  it("after the learner went on without results that could not be sent keeps the review refused", async () => {
+    posts.length = 0;
+    answerFor = () => 500;
+    const { page, context, errors } = await newPage(browser, { width: 1000, height: 700 });
+    await page.goto(`${server.url}/refusing/index.html`);
+    await shown(page, ".quiz_universal .top_panel .show_slides");
+    await answerWith(page, "right");
+    await submit(page);
+    await closeBox(page);
+    await page.waitForFunction(() => /could not be sent/.test(document.querySelector(".quiz_message_box .message")?.textContent ?? ""));
+    await page.locator(".quiz_message_box button", { hasText: "Cancel" }).click();
+    await page.waitForFunction(() => !document.querySelector(".quiz_message_box"));
+    await shown(page, ".quiz_universal .content .visualizer.result.passed");
+    const review = page.locator(".quiz_universal .bottom_panel button.review");
+    expect([await buttons(page), await review.isDisabled()]).toEqual([["Review Quiz"], true]);
+    // the record is stored once the learner chose
+    await page.waitForTimeout(500);
+    for (let n = 1; n <= 2; n++) {
+      await reload(page);
+      await shown(page, ".quiz_universal .content .visualizer.result.passed");
+      await page.waitForTimeout(300);
+      expect([n, await buttons(page), await review.isDisabled(), posts.length]).toEqual([n, ["Review Quiz"], true, 1]);
+    }
+    await page.screenshot({ path: screenshotPath("quiz-reload-review-refused") });
+    const saved = (await stored(page))!.quiz;
+    expect([saved[K.resultsSent], saved[K.resultsGivenUp], saved[K.unconfirmedSendings]]).toEqual([0, 1, undefined]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60000);
+
+  it("on the phone after the learner went on without results that could not be sent keeps the review refused", async () => {
+    posts.length = 0;
+    answerFor = () => 500;
+    const { page, context, errors } = await newPage(browser, { width: 390, height: 844, hasTouch: true, isMobile: true, userAgent: IPHONE_UA });
+    const button = (name: string) => page.locator(`.quiz_bottom_panel .component_container.${name}`).filter({ visible: true });
+    await page.goto(`${server.url}/refusing/index.html`);
+    const field = page.locator(".mini .content input").first();
+    await field.waitFor({ state: "visible" });
+    await field.fill("right");
+    await button("submit").tap();
+    await button("feedback").tap();
+    const box = page.locator(".quiz_message_box").filter({ visible: true });
+    await box.filter({ hasText: "could not be sent" }).waitFor();
+    await box.locator(".component_container", { hasText: "Cancel" }).tap();
+    await box.waitFor({ state: "detached" });
+    await page.getByText("You passed.").waitFor();
+    expect([await button("review").count(), await button("review").evaluate((b) => b.classList.contains("disabled"))]).toEqual([1, true]);
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByText("You passed.").waitFor();
+    await page.waitForTimeout(500);
+    expect([await button("review").count(), await button("review").evaluate((b) => b.classList.contains("disabled")), posts.length]).toEqual([1, true, 1]);
+    await page.screenshot({ path: screenshotPath("quiz-reload-phone-review-refused") });
+    expect(errors).toEqual([]);
+    await context.close();
   }, 60000);
 });
 

@@ -12,13 +12,13 @@ import { platformRandom, type RandomSource } from "./random-source";
 import type { ResumeType } from "./resume-type";
 import { pageScriptHost, ScriptExecutor, type ScriptHost } from "./script-executor";
 import type { ScriptVariableSession } from "./script-variables";
-import { ActionExecutor, evaluateRules, SequencingRuleEvaluator, type SequencingActions } from "./sequencing-actions";
+import { ActionExecutor, evaluateRules, SequencingActions, SequencingRuleEvaluator } from "./sequencing-actions";
 import { SequencingContext } from "./sequencing-context";
-import type { QuizState, RuleEvent, SequencingAction } from "./sequencing-rules";
+import { ShowFeedbackAction, type QuizState, type RuleEvent, type SequencingAction } from "./sequencing-rules";
 import { getQuestionTimeLeft, QuestionTimeLimits } from "./question-time-limits";
 import { platformTimerHost, SessionTimer, type TimerHost } from "./session-timer";
 import { restoreSessionRecord, persistSessionRecord, type SavedQuizState } from "./saved-session-state";
-import { saveAnswer } from "./slide-state-savers";
+import { sameAnswer, saveAnswer } from "./slide-state-savers";
 import { InterruptedSendings } from "./interrupted-sendings";
 import { preloadPictures, SlideNavigator, type SlidePreloader } from "./slide-navigator";
 import type { SlidePoolState } from "./slide-pool-state";
@@ -96,6 +96,7 @@ export abstract class QuizSession {
   private result: ResultSlideState | null = null;
   private timeOver = false;
   private sent = true;
+  private givenUp = false;
   private senderAttached = false;
   private loadingPausedTimer = false;
   private listeningQuestion: QuestionState | null = null;
@@ -177,6 +178,26 @@ export abstract class QuizSession {
 
   get resultsSent(): boolean {
     return this.sent;
+  }
+
+  /** The taker went on without results whose sending failed. */
+  get resultsGivenUp(): boolean {
+    return this.givenUp;
+  }
+
+  /**
+   * The result slide refuses the review of an attempt whose results could
+   * not be sent; the attempt's record keeps that, so a reload refuses it too.
+   */
+  get isReviewRefused(): boolean {
+    // Asked also before a restored attempt starts, when its outcome is not made yet.
+    return this.givenUp && this.isSessionFinished && !!this.resultSlideState?.slide.disableReviewIfSendReportFailed;
+  }
+
+  /** The taker dismissed the retry of a failed sending: the quiz goes on without those results. */
+  goOnWithoutResults(): void {
+    this.givenUp = true;
+    this.resumeSequencing();
   }
 
   get testDuration(): number {
@@ -434,6 +455,25 @@ export abstract class QuizSession {
     return this.runRules(this.quiz.rules.get(event));
   }
 
+  /**
+   * Shows again the feedback of the current question's last submit when the
+   * question may be tried again and still holds the answer that submit
+   * graded: a skin that keeps such a feedback on the screen until the taker
+   * tries again shows it as it was before the page went. Only the feedback:
+   * the submit's other actions were taken then. False when there is none.
+   */
+  showFeedbackOfLastSubmit(): boolean {
+    if (this.state !== "inProgress" || this.actionsPaused) return false;
+    const cur = this.currentSlideState;
+    if (!(cur instanceof GradedQuestionState) || !cur.submitted || !cur.submitEnabled || !cur.submittedAnswer) return false;
+    if (!sameAnswer(cur.submittedAnswer, saveAnswer(cur))) return false;
+    const shown = evaluateRules(this.ruleEvaluator, cur.slide.rules.get("submit"))?.actionsFrom(0).filter((a) => a instanceof ShowFeedbackAction) ?? [];
+    if (shown.length === 0) return false;
+    this.currentActions = new SequencingActions(shown, new ActionExecutor(this.ruleEvaluator.context));
+    this.runSequencingActions();
+    return true;
+  }
+
   getQuizRuleActions(event: RuleEvent): SequencingActions | null {
     return evaluateRules(this.ruleEvaluator, this.quiz.rules.get(event));
   }
@@ -662,6 +702,7 @@ export abstract class QuizSession {
     this.timeOver = restored.timeOver;
     this.initialQuizState = restored.quizState;
     this.sent = restored.resultsSent;
+    this.givenUp = restored.resultsGivenUp;
     this.interrupted.restore(restored.unconfirmedSendings, restored.finishActionsDone);
     if (restored.quizState === "reviewing" || restored.quizState === "completed") {
       this.finishTime = this.clock.date();
@@ -702,6 +743,7 @@ export abstract class QuizSession {
     this.timer = this.makeQuizTimer();
     this.timeOver = false;
     this.sent = true;
+    this.givenUp = false;
     this.interrupted.reset();
     this.result = null;
     this.finishTime = null;

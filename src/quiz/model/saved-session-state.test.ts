@@ -548,6 +548,40 @@ describe("a reload while the finish sends the results", () => {
     }
   });
 
+  it("keeps the review refused once the taker went on without results that could not be sent", () => {
+    for (const refuse of [true, false]) {
+      const q = quiz();
+      q.quizPassedResultSlide!.disableReviewIfSendReportFailed = refuse;
+      const first = env();
+      first.transport.status = 500;
+      const session = q.createSession("always", false, "initializing", 0, null, first)!;
+      // as the shell does: hold the session and ask; the taker goes on without them
+      session.resultsSender.urlSentEvent.addHandler((ok, token) => {
+        if (!ok) token.suspend();
+      });
+      session.start();
+      (session.navigator().getCurrentState() as S.TypeInQuestionState).setAnswer("x");
+      session.finish();
+      vi.advanceTimersByTime(600);
+      expect([refuse, session.resultsSent, session.isReviewRefused, session.persistState()[K.resultsGivenUp]]).toEqual([refuse, false, false, undefined]);
+      session.goOnWithoutResults();
+      const record = JSON.parse(JSON.stringify(session.persistState()));
+      expect([refuse, session.isReviewRefused, record[K.resultsSent], record[K.resultsGivenUp], record[K.unconfirmedSendings]]).toEqual([refuse, refuse, 0, 1, undefined]);
+      const second = env();
+      const back = q.createSession("always", false, decodeQuizState(record), 0, record, second)!;
+      expect(back.persistState()).toEqual(record);
+      back.start();
+      vi.advanceTimersByTime(600);
+      const after = back.persistState();
+      expect([refuse, back.quizState, back.isReviewRefused, second.transport.requests.length, after[K.resultsSent], after[K.resultsGivenUp]]).toEqual([refuse, "completed", refuse, 0, 0, 1]);
+      // A record without the mark (written before, or by an attempt whose results went) offers the review.
+      const { [K.resultsGivenUp]: _, ...unmarked } = record;
+      const old = q.createSession("always", false, decodeQuizState(unmarked), 0, unmarked, env())!;
+      old.start();
+      expect([old.savedStateRestored, old.isReviewRefused]).toEqual([true, false]);
+    }
+  });
+
   it("offers the retry when the sending again fails, and the retry sends the same form", () => {
     const { q, record, sentBody } = finishedWhileSending();
     const second = env();

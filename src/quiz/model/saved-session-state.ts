@@ -28,6 +28,8 @@ export interface PersistedSession {
   readonly quizState: QuizState;
   readonly initialQuizState: QuizState;
   readonly resultsSent: boolean;
+  /** The taker went on without results whose sending failed. */
+  readonly resultsGivenUp: boolean;
   /** Sendings whose outcome has not come, to be sent again after a reload. */
   readonly unconfirmedSendings: readonly UnconfirmedSending[];
   /** How many of the finish's actions were taken up when a sending of theirs is unconfirmed; null otherwise. */
@@ -64,6 +66,8 @@ function persistRecord(session: PersistedSession): SavedQuizState {
   const unconfirmed = session.unconfirmedSendings;
   // Results whose sending has not been confirmed were not sent.
   out[K.resultsSent] = session.resultsSent && unconfirmed.length === 0 ? 1 : 0;
+  // Only when it happened, so that every other record reads as it always did.
+  if (session.resultsGivenUp) out[K.resultsGivenUp] = 1;
   if (unconfirmed.length > 0) {
     out[K.unconfirmedSendings] = unconfirmed.map((u) => ({ [K.sendingKind]: u.kind, [K.sendingAddress]: u.address, [K.sendingFields]: u.fields.map(([n, v]) => [n, v]) }));
     if (session.finishActionsDone !== null) out[K.finishActionsDone] = session.finishActionsDone;
@@ -82,6 +86,7 @@ export interface RestoredSession {
   timeOver: boolean;
   quizState: QuizState;
   resultsSent: boolean;
+  resultsGivenUp: boolean;
   unconfirmedSendings: UnconfirmedSending[];
   finishActionsDone: number | null;
 }
@@ -148,6 +153,7 @@ export function restoreSessionRecord(session: AuthorizingSession & { readonly qu
     timeOver: saved[K.timeOver] === 1,
     quizState,
     resultsSent: saved[K.resultsSent] === 1,
+    resultsGivenUp: saved[K.resultsGivenUp] === 1,
     unconfirmedSendings: sendings(saved[K.unconfirmedSendings]),
     finishActionsDone: actionsDone(saved[K.finishActionsDone]),
   };

@@ -20,6 +20,8 @@ export const savedStateKeys = {
   timeOver: "to",
   state: "qs",
   resultsSent: "rs",
+  /** The taker went on without results whose sending failed. */
+  resultsGivenUp: "rg",
   passed: "qp",
   /** Results sendings under way when the record was written: kind, address and form of each. */
   unconfirmedSendings: "us",

@@ -141,6 +141,9 @@ export function saveAnswer(state: QuestionState): SlideRecord {
 
 const sameFields = (a: SlideRecord, b: SlideRecord) => JSON.stringify(a) === JSON.stringify(b);
 
+/** Whether two answers that `saveAnswer` wrote are the same answer. */
+export const sameAnswer = sameFields;
+
 /** The slide types that have a saved record. */
 export const SAVED_SLIDE_TYPES: ReadonlySet<string> = new Set([...Object.keys(ANSWER_SAVERS), "informationSlide", "introSlide", "resultSlide", "authorizationForm", "slidePool"]);
 

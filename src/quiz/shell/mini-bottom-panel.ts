@@ -71,6 +71,7 @@ export class MiniBottomPanel extends UiElement {
   updateResultButtons(): void {
     const wanted = resultButtonsWanted(this.session);
     this.place(this.buttons.get("review")!, wanted.review, true);
+    if (this.session.isReviewRefused) this.disableReview();
     this.place(this.buttons.get("retake")!, wanted.retake, true);
   }
 

@@ -128,11 +128,11 @@ export class MiniQuizPrompts {
       view.closeAllDialogs();
       const session = this.session;
       if (cancel) {
-        if (session.resultSlideState?.slide.disableReviewIfSendReportFailed) {
+        session.goOnWithoutResults();
+        if (session.isReviewRefused) {
           view.bottomPanel?.disableReview();
           view.native?.bottomPanel?.disableReview();
         }
-        session.resumeSequencing();
         return;
       }
       session.currentActions?.stepBackAction();

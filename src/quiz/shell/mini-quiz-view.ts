@@ -370,6 +370,11 @@ export class MiniQuizView extends QuizPlayerView {
     } else if (state === "inProgress") {
       // The first slide may have been current before the start.
       this.updateCurrentView();
+      // The feedback of a submit stays on the slide until the taker tries again: a resumed attempt shows it as it was.
+      if (session.initialQuizState === "inProgress" && !this.resumedFeedbackShown) {
+        this.resumedFeedbackShown = true;
+        session.showFeedbackOfLastSubmit?.();
+      }
     }
     this.updateContentMargin();
     if (this.native) this.native.onQuizStateChanged();
@@ -444,6 +449,7 @@ export class MiniQuizView extends QuizPlayerView {
   }
 
   private introView: MiniSlideView | null = null;
+  private resumedFeedbackShown = false;
   private readonly formViews = new Map<MiniSlideView, AuthorizationFormSlideState>();
 
   private currentSlideOf(view: MiniSlideView): SessionSlideState | undefined {

@@ -217,6 +217,7 @@ export class NativeBottomPanel {
     const wanted = resultButtonsWanted(this.session);
     this.buttons.get("review")!.setVisible(wanted.review);
     this.buttons.get("retake")!.setVisible(wanted.retake);
+    if (this.session.isReviewRefused) this.disableReview();
   }
 
   disableReview(): void {

@@ -100,6 +100,7 @@ export class QuizBottomPanel extends UiElement {
       const canRetake = session.settings.graded && !!flags.allowRetakeQuiz;
       retake.setVisible(canRetake);
       review.setVisible(!canRetake && !!flags.isQuizReviewEnabled && session.slidePoolState.slidesCount > 0);
+      if (session.isReviewRefused) review.setEnabled(false);
     } else {
       retake.setVisible(false);
       review.setVisible(false);

@@ -58,12 +58,18 @@ export interface QuizSessionApi {
   /** Fires `resumePromptEvent` and gives true when the learner is to be asked whether to resume. */
   requestResumePrompt(): boolean;
   resumeSequencing(): void;
+  /** Shows again the feedback of the current question's last submit while it may be tried again with that answer. */
+  showFeedbackOfLastSubmit?(): boolean;
+  /** The taker dismissed the retry of a failed sending. */
+  goOnWithoutResults(): void;
   /** The form state while "authorizating", the current slide state once started, else none. */
   getActiveSlideState(): SessionSlideState | null;
   areAllSlidesDone(strict: boolean): boolean;
   readonly isFinishAvailable: boolean;
   /** The result slide offers a review of the quiz. */
   readonly isQuizReviewEnabled?: boolean;
+  /** The result slide refuses the review: the results could not be sent and the taker went on. */
+  readonly isReviewRefused?: boolean;
   /** Graded sessions only: another attempt may be taken now. */
   readonly allowRetakeQuiz?: boolean;
   /** The actions of the quiz's rules for the event ("finish", "quit", ...); none when no rule applies. */

@@ -623,8 +623,8 @@ export class UniversalQuizView extends ScaledQuizView {
         session.runSequencingActions();
         return;
       }
-      if (session.resultSlideState?.slide.disableReviewIfSendReportFailed) this.buttons.get("review")?.setEnabled(false);
-      session.resumeSequencing();
+      session.goOnWithoutResults();
+      if (session.isReviewRefused) this.buttons.get("review")?.setEnabled(false);
     }, token);
   }
 

@@ -137,6 +137,11 @@ export class ScriptedSession implements QuizSessionApi {
   resumeSequencing(): void {
     this.calls.push("resume");
   }
+  isReviewRefused = false;
+  goOnWithoutResults(): void {
+    this.isReviewRefused = !!this.resultSlideState?.slide.disableReviewIfSendReportFailed;
+    this.resumeSequencing();
+  }
   getActiveSlideState(): SessionSlideState | null {
     if (this.quizState === "authorizating") return this.authorizationFormSlideState;
     return this.quizState === "initializing" ? null : this.current();
