@@ -300,7 +300,7 @@ export default async function run(): Promise<void> {
         const against = (name: string) => {
           const now = m(count, name);
           const then = m(count, `reference ${name}`);
-          return `${then.toFixed(0)} ms there, this build ${(now / then).toFixed(2)} x that (goal <= 1)`;
+          return `${then.toFixed(0)} ms there (${lost(count, `reference ${name}`)} there), this build ${(now / then).toFixed(2)} x that (goal <= 1)`;
         };
         console.log(
           `  at ${reference}, with the font as a file: start page without the preview ${against("own view, file font")}; ` +

@@ -221,10 +221,13 @@ function previewMarkup(o: FirstSlidePreview): string {
 
 /**
  * The start page: preloader, the first slide's preview where the package has
- * one, player script, the first slide's data script and stylesheet where the
- * page runs them itself, container, hidden first-slide root and the bootstrap.
+ * one, the first slide's data script and stylesheet where the page runs them
+ * itself, player scripts, container, hidden first-slide root and the bootstrap.
  * The first slide's files hold neither the bootstrap nor the page's drawing:
- * should one stall, the player starts and waits for it as for any file.
+ * should one stall, the player starts and waits for it as for any file. They
+ * come before the player scripts so that the parser meets them while it waits
+ * for those: the data script runs and the sheet is asked for meanwhile, and
+ * the player finds the slide in by its start instead of a task or a fetch later.
  */
 export function startPage(o: StartPageOptions): string {
   const preloads = (o.preloads ?? [])
@@ -265,9 +268,9 @@ html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden;
 </head>
 <body>
 <div id="preloader"><img src="data/preloader.svg" alt=""></div>
-${preview}${o.decodeEarly ? earlyDecodeScript(o.information) : ""}<script src="${PRESENTATION_BASE_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
+${preview}${o.decodeEarly ? earlyDecodeScript(o.information) : ""}${earlyData}<script src="${PRESENTATION_BASE_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
 <script src="${PRESENTATION_PLAYER_SCRIPT}?${escapeHtml(o.scriptToken)}"></script>
-${earlyData}<div id="content"></div>
+<div id="content"></div>
 ${hidden}<script>
 (function (startupHook) {
   ${o.decodeEarly ? `var early = window[${scriptLiteral(EARLY_INFORMATION)}] || null;

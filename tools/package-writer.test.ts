@@ -344,15 +344,16 @@ describe("start page", () => {
     (onInit as (p: unknown) => void)({});
     expect(document.getElementById("preloader")).toBeNull();
     expect(doc.title).toBe("A <b> course");
-    expect(doc.querySelector("script[src]")?.getAttribute("src")).toBe("data/presentation-base.js?7");
+    expect(doc.querySelector("script[src*=presentation-base]")?.getAttribute("src")).toBe("data/presentation-base.js?7");
     expect(doc.getElementById(`spr0_${pkg.slides[0].slideId}`)).not.toBeNull();
     const order = Array.from(doc.body.children).map((e) => e.id || e.tagName);
-    // The first slide's preview and its script, the page's decoding of the information, the player's base and script, the keeper of the first slide's call and its data script, then the bootstrap.
+    // The first slide's preview and its script, the page's decoding of the information, the keeper of the first slide's call and its data script, the player's base and script, then the bootstrap.
     expect(order).toEqual(["preloader", "firstSlidePreview", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "SCRIPT", "content", `spr0_${pkg.slides[0].slideId}`, "SCRIPT"]);
-    expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/presentation-base.js?7", "data/presentation-player.js?7", "data/slide0.js"]);
-    // Neither file holds the bootstrap: the script runs when it comes, the sheet is for print until it is in.
+    expect(Array.from(doc.querySelectorAll("body script[src]")).map((e) => e.getAttribute("src"))).toEqual(["data/slide0.js", "data/presentation-base.js?7", "data/presentation-player.js?7"]);
+    // Neither file holds the bootstrap: the script runs when it comes, the sheet is for print until it is in. Both come
+    // before the player's scripts, so that the data script can run while the page waits for those, not after the start.
     expect(page).toMatch(
-      /<script src="data\/slide0\.js" async data-first-slide="" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" media="print" onload="this.media='all'" onerror="this.removeAttribute\('data-first-slide'\)" data-first-slide="">\n<div id="content">/,
+      /<script src="data\/slide0\.js" async data-first-slide="" onload="[^"]*" onerror="[^"]*"><\/script>\n<link rel="stylesheet" href="data\/slide0\.css" media="print" onload="this.media='all'" onerror="this.removeAttribute\('data-first-slide'\)" data-first-slide="">\n<script src="data\/presentation-base\.js/,
     );
   });
 

@@ -267,6 +267,37 @@ describe("the first slide's fonts", () => {
     }
   });
 
+  it("are fetched and run while the page still waits for the player script", async () => {
+    const name = "no-preview";
+    const { page, context, errors } = await newPage(browser);
+    try {
+      server.hold((p) => p.includes("presentation-player.js"));
+      await page.goto(`${server.url}/${name}/index.html?resume=0`, { waitUntil: "commit" });
+      // The page notes on the keeper of the slide's call how its run of the data script ended.
+      const early = () =>
+        page.evaluate(() => ({
+          ran: Object.keys(window).some((k) => k.startsWith("sl_") && (window as any)[k]?.earlyScript?.failed === false),
+          stylesheet: (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).some((e) => e.name.endsWith("slide0.css") && e.responseEnd > 0),
+        }));
+      let seen = await early();
+      for (let i = 0; i < 40 && !(seen.ran && seen.stylesheet); i++) {
+        await page.waitForTimeout(50);
+        seen = await early();
+      }
+      expect(server.heldCount()).toBe(1);
+      expect(seen).toEqual({ ran: true, stylesheet: true });
+      server.hold(null);
+      server.releaseHeld();
+      const box = `#playerView #${packages[name].slides[0].ids.box}`;
+      await page.waitForFunction((sel) => document.querySelector(sel)?.checkVisibility({ opacityProperty: true, visibilityProperty: true }), box, { timeout: 20000 });
+      expect(errors).toEqual([]);
+    } finally {
+      server.hold(null);
+      server.releaseHeld();
+      await context.close();
+    }
+  });
+
   it("show the slide as soon as its font file arrives, never before, when the file comes while the player waits for it", async () => {
     const name = "authored";
     const { page, context, errors } = await newPage(browser);
