@@ -1,3 +1,4 @@
+import { hostBridgeCall as bridgeCall } from "../../framework/host-bridge-call";
 import { UiElement } from "../../framework/ui-component";
 import { callLater } from "../../framework/frame-timer";
 import { forceReflow } from "../../framework/page-utils";
@@ -137,9 +138,7 @@ function sequentialOrRestricted(skin: PlayerSkin): string {
  * work itself (or goes without) rather than stopping half-way.
  */
 export function hostBridgeCall(name: string): ((...args: any[]) => unknown) | null {
-  const bridge = (globalThis as any).VTPlayer;
-  const call = bridge?.[name];
-  return typeof call === "function" ? call.bind(bridge) : null;
+  return bridgeCall((globalThis as any).VTPlayer, name);
 }
 
 /**

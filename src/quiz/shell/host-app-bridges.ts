@@ -1,4 +1,5 @@
 import { MobileAppCommand } from "../../framework/mobile-app-command";
+import { hostBridgeCall } from "../../framework/host-bridge-call";
 
 /** The host phone app's message boxes and its modal overlay; its presence is the bridge test. */
 export interface HostPlayerBridge {
@@ -50,16 +51,6 @@ const QUIZ_BRIDGE_CALLS = [
   "setLayout",
 ] as const satisfies ReadonlyArray<keyof HostQuizBridge>;
 
-/**
- * One call of a bridge object, bound to it, or none when the app does not
- * offer it. Apps of other versions install only some of the calls, so each
- * is looked up when it is made.
- */
-export function hostBridgeCall(bridge: unknown, name: string): ((...args: any[]) => unknown) | null {
-  if (bridge === null || (typeof bridge !== "object" && typeof bridge !== "function")) return null;
-  const call = (bridge as Record<string, unknown>)[name];
-  return typeof call === "function" ? call.bind(bridge) : null;
-}
 
 /**
  * The quiz bridge as the panels use it: a call the app lacks is skipped,

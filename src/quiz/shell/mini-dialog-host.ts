@@ -1,5 +1,6 @@
 import type { AlertDialog } from "./alert-dialog";
-import { type HostAppBridges, hostBridgeCall } from "./host-app-bridges";
+import { hostBridgeCall } from "../../framework/host-bridge-call";
+import type { HostAppBridges } from "./host-app-bridges";
 import { MiniMessageBox } from "./mini-message-box";
 import type { MiniPopupLayer } from "./popup-layer";
 
